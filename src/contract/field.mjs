@@ -15,6 +15,7 @@ import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt,
 /** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
 /** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
 /** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
+/** @typedef {v.InferOutput<typeof FourPeriodSection>} FourPeriodSectionRecord */
 /** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
 /** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
 /** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
@@ -277,7 +278,7 @@ export const SysFeedbackPage = page(SysFeedback);
 // ---- four-period records -----------------------------------------------------------------------
 
 /** A record's form section and what it still lacks. */
-export const FourPeriodSection = record({ key: text(), name: text(), required: flag(), done: flag(), missing: list(v.string()) });
+export const FourPeriodSection = record({ key: text(), name: text(), required: flag(), done: flag(), missing: optList(text()) });
 
 export const PanicleCheck = record({
   id: int(),
@@ -313,6 +314,11 @@ export const FourPeriodRow = record({
 });
 
 export const FourPeriodRows = list(FourPeriodRow);
+
+const isObject = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The form sections a four-period record carries (an entry that is no object is none). */
+export const fourPeriodSectionsOf = (/** @type {unknown} */ rows) => v.parse(list(FourPeriodSection), Array.isArray(rows) ? rows.filter(isObject) : rows);
 
 export const FourPeriodYears = list(int());
 

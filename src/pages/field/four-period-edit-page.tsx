@@ -32,6 +32,7 @@ import {
   applyRosterRow,
   batchItems,
   batchesOf,
+  type StoredBatch,
   editorYearOptions,
   emptyForm,
   expectedTotalLine,
@@ -88,7 +89,7 @@ interface EditorState {
   varieties: Variety[];
   tie: Tie;
   form: EditorForm;
-  batches: JsonMap[];
+  batches: StoredBatch[];
   checks: PanicleCheckRecord[];
   /** Edits count as unsaved only once the loaded record has been filled in. */
   watching: boolean;
@@ -103,7 +104,7 @@ interface StartUp {
 
 /** A field's sowing batches; `listed` when the server gave a list, so the bound batch is checked against it. */
 interface FieldBatches {
-  batches: JsonMap[];
+  batches: StoredBatch[];
   listed: boolean;
 }
 
@@ -174,7 +175,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       if (!batchesAsked.current || fieldId == null) return remoteValue(null);
       try {
         const env = await fieldBatchList(api, fieldId);
-        return remoteValue({ batches: batchesOf(env), listed: isOk(env) && Array.isArray(env.data) });
+        return remoteValue({ batches: batchesOf(env), listed: env.ok });
       } catch {
         return remoteValue({ batches: [], listed: false });
       }
@@ -292,12 +293,12 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
     try {
       const env = e.id == null ? await addFourPeriod(api, record) : await updateFourPeriod(api, record);
-      if (!isOk(env)) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '保存失败'));
         if (submit) await refreshSections();
         return false;
       }
-      if (e.id == null && isJsonMap(env.data) && env.data.id != null) e.id = truncIntOrTextInt(env.data.id) ?? undefined;
+      if (e.id == null && env.data.id > 0) e.id = env.data.id;
       FormGuard.clear(kFormLabel);
       savedYear.current = e.form.year;
       AppToast.show(submit ? '已提交（送审核）' : '已保存草稿');
