@@ -22,6 +22,7 @@ import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt,
 /** @typedef {v.InferOutput<typeof BaseFarmer>} BaseFarmerRecord */
 /** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */
 /** @typedef {v.InferOutput<typeof VarietyProfile>} VarietyProfileRecord */
+/** @typedef {v.InferOutput<typeof VarietyChoice>} VarietyChoiceRecord */
 
 // ---- readers of this module --------------------------------------------------------------
 
@@ -90,6 +91,18 @@ export const optAmount = () =>
       const n = typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null;
       if (n === null && readingStrictly()) addIssue({ message: '数字', expected: '数字', received: typeof x });
       return n ?? 0;
+    }),
+  );
+
+/** A count of days: a number by its whole part, or a text of a whole number; null otherwise. */
+export const optDays = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset }) => {
+      const x = dataset.value;
+      if (typeof x === 'number') return Number.isFinite(x) ? Math.trunc(x) : null;
+      if (typeof x === 'string' && /^[+-]?\d+$/.test(x.trim())) return Number(x.trim());
+      return /** @type {number | null} */ (null);
     }),
   );
 
@@ -485,6 +498,8 @@ export const VarietyProfile = record({
   headingDate: optText(),
   daysSowingToHeading: optInt(),
   year: optInt(),
+  maleGrowthDays: optDays(),
+  femaleGrowthDays: optDays(),
   editable: optFlag(),
 });
 
@@ -499,13 +514,19 @@ export const VarietyLibraryRow = record({
   scope: optText(),
   femaleParent: optText(),
   maleParent: optText(),
-  maleGrowthDays: optInt(),
-  femaleGrowthDays: optInt(),
+  maleGrowthDays: optDays(),
+  femaleGrowthDays: optDays(),
   canEdit: optFlag(),
   profiles: optList(VarietyProfile),
 });
 
 export const VarietyLibraryRows = list(VarietyLibraryRow);
+
+/** A variety as the forms take it: a library row, or a combination just named (no id yet). */
+export const VarietyChoice = record({ id: optInt(), name: text() });
+
+/** A combination handed back by the library's creation dialog, read as a choice. */
+export const varietyChoiceOf = (/** @type {unknown} */ row) => v.parse(VarietyChoice, row);
 
 /** A variety of the plan forms' list; the model reads the rest. */
 export const VarietyListRow = record({ id: int(), name: text() });

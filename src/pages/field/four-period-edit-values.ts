@@ -212,7 +212,8 @@ export function sectionOf(record: FourPeriodRecord | null | undefined, key: stri
 /** The chip beside a section title: done, or what is still missing. */
 export function sectionChip(section: FourPeriodSectionRecord): { text: string; tone: Tone } {
   if (section.done) return { text: '已填完', tone: 'done' };
-  const text = section.missing.length === 0 ? '未填' : `还缺 ${section.missing.join('、')}`;
+  const missing = section.missing ?? [];
+  const text = missing.length === 0 ? '未填' : `还缺 ${missing.join('、')}`;
   return { text, tone: section.required ? 'required' : 'optional' };
 }
 
