@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { JsonMap } from '../../utils/json-map';
 import { kCheckDelayMs, kSearchDelayMs, useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
 import type { CycleApi } from './field-cycle';
 

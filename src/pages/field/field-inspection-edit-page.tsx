@@ -13,7 +13,7 @@ import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
-import { jsonInt, textInt } from '../../utils/int-value';
+import { jsonInt } from '../../utils/int-value';
 import { cnDate } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { debugLog, describeError } from '../../utils/debug-log';

@@ -210,7 +210,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     body = (
       <AppPullToRefresh onRefresh={reload}>
         <div className="fi-list">
-          {list.rows.map((row, i) => {
+          {list.rows.map((row) => {
             const mine = isMySheet(row, auth.user?.userId);
             const focused = props.focusId != null && row.id === props.focusId;
             return (

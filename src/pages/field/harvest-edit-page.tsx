@@ -14,7 +14,7 @@ import { harvestStatusName } from '../../models/harvest-module-item';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOf, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
