@@ -316,6 +316,9 @@ export const RegionProfile = record({
   timeDiff: optNum(),
   leafDiff: optNum(),
   g920Plan: optText(),
+  daysG920ToHarvest: optNum(),
+  maleSeedRate: optText(),
+  femaleSeedRate: optText(),
   scope: optText(),
   editable: optFlag(),
 });
@@ -373,6 +376,10 @@ export const LibraryItem = record({
   toleranceLowTemp: optText(),
   fertilityTolerance: optText(),
   lodgingResistance: optText(),
+  plantHeight: optNum(),
+  spikeLength: optNum(),
+  grainPerSpike: optNum(),
+  grantedByCode: optFlag(),
 });
 
 /** One item; null when the answer holds none. */
