@@ -609,7 +609,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         {open && (
           <div className="vdb-card__open">
             {shown.length === 0 && <p className="vdb-amber-note">还没有地区参数。点「+ 添加参数」，按「区域 + 播期」录入播种 / 始穗时间。</p>}
-            {shown.map((p, i) => (
+            {shown.map((p) => (
               <ProfileCard
                 key={idOf(p)}
                 profile={p}

@@ -1,6 +1,5 @@
 import { nothing } from '../../contract/read.mjs';
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
