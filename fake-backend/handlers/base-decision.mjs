@@ -8,6 +8,7 @@ import { varietyName, viewerOf } from './scheme-people.mjs';
 import { reachable, scopeOf } from './scheme-template.mjs';
 import { signedIn } from '../access.mjs';
 import { baselineYearsOk, dayOfYear, daysIn, kBaselineYearsRefusal, stationFor, yearWeather, ymdOf } from './weather-backfill.mjs';
+import { RegionRankingBody } from '../../src/contract/decision.mjs';
 
 /** The decision is a tool of every signed-in account, the grower's too; it reads his organisation's
  *  bases and the schemes he may reach. */
@@ -444,7 +445,7 @@ function registerEngine(router, ctx) {
     });
   }));
 
-  router.post('/base-decision/region-ranking', kTools, auth((req) => {
+  router.post('/base-decision/region-ranking', kTools, { body: RegionRankingBody }, auth((req) => {
     const b = req.body ?? {};
     const { params: p, error } = readParams(ctx, b);
     if (error) return ctx.fail(400, error);

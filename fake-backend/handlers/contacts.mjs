@@ -18,6 +18,8 @@ import { accountOf } from './org-tree.mjs';
 import { isLive, rosterRows } from './base-roster.mjs';
 import { producerUserId, rosterFarmerId } from './field-plots.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
+import { ContactBody } from '../../src/contract/roster.mjs';
+import { ContactEdit, ContactLinkNew } from '../../src/contract/team.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -194,7 +196,7 @@ export default function register(router, ctx) {
 
   // Contacts made from other screens too (the roster entry's paste import, the variety group's
   // "保存到通讯录"): one list per account.
-  router.post('/contact', signedIn('own'), (req) => {
+  router.post('/contact', signedIn('own'), { body: ContactBody }, (req) => {
     const name = trimmedText(req.body?.name);
     const phone = trimmedText(req.body?.phone);
     if (!name || !/^1\d{10}$/.test(phone)) return ctx.fail(400, '姓名或手机号不正确');
@@ -208,7 +210,7 @@ export default function register(router, ctx) {
     return ctx.ok(id);
   });
 
-  router.put('/contact/:id(int)', signedIn('own'), (req) => {
+  router.put('/contact/:id(int)', signedIn('own'), { body: ContactEdit }, (req) => {
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
     const b = req.body ?? {};
@@ -258,7 +260,7 @@ export default function register(router, ctx) {
     return ctx.ok({ inviteCode: c.inviteCode });
   });
 
-  router.post('/contact/invite-link', signedIn('own'), (req) => {
+  router.post('/contact/invite-link', signedIn('own'), { body: ContactLinkNew }, (req) => {
     const days = req.body?.validDays;
     if (!Number.isInteger(days) || days < 1) return ctx.fail(400, '参数错误');
     const seq = (data(ctx).linkSeq = (data(ctx).linkSeq ?? 0) + 1);

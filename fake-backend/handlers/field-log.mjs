@@ -8,6 +8,7 @@ import { serverToday } from '../server-time.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
 import { signedIn } from '../access.mjs';
 import { FieldLogUpdateBody } from '../../src/contract/field.mjs';
+import { FieldLogBody } from '../../src/contract/roster.mjs';
 
 // Every entry is the writer's own, on a field of his own: the routes' scope is the session's user.
 const kOwn = signedIn('own');
@@ -30,7 +31,7 @@ export default function register(router, ctx) {
     return null;
   };
 
-  router.post('/field-log/add', kOwn, (req) => {
+  router.post('/field-log/add', kOwn, { body: FieldLogBody }, (req) => {
     const b = req.body ?? {};
     const fieldId = intOf(b.fieldId);
     if (fieldId == null) return ctx.fail(400, '缺少田块ID');

@@ -18,13 +18,14 @@ import { rootTeamId, sessionRoles } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { kLedgerKindWords, kLedgerStatusWords, LedgerConfirmBody, LedgerSaveBody } from '../../src/contract/roster.mjs';
 
 /** The ledger module's: who writes and who confirms a row's bills is the row's scope, read below. */
 const kLedger = withCap(['ledger'], 'company');
 
 
-export const kKinds = { EXPENSE: '支出', INCOME: '入库', COMPENSATION: '补偿' };
-export const kStatuses = { DRAFT: '待确认', CONFIRMED: '已确认', DISPUTED: '有异议' };
+export const kKinds = kLedgerKindWords;
+export const kStatuses = kLedgerStatusWords;
 export const kUnits = ['公斤', '克', '升', '亩', '次', '件', '瓶', '袋', '桶', '包', '个', '张', '元'];
 const kItems = [
   { value: 'EXPENSE', items: ['种子', '亲本种子', '化肥', '农药', '人工', '机械', '灌溉', '其他'] },
@@ -257,7 +258,7 @@ export default function register(router, ctx) {
     return ctx.ok({ quality: ref?.quality ?? (quality || null), unitPrice: ref?.unitPrice ?? null, qualityOptions });
   });
 
-  router.post('/ledger/save', kLedger, (req) => {
+  router.post('/ledger/save', kLedger, { body: LedgerSaveBody }, (req) => {
     const b = req.body ?? {};
     const row = rowById(b.rosterId);
     if (!row) return ctx.fail(404, '田块不存在');
@@ -304,7 +305,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ids, batchNo }, all.length > 1 ? `已记一张单（${all.length} 项）` : '已记一笔');
   });
 
-  router.post('/ledger/batch-confirm', kLedger, (req) => {
+  router.post('/ledger/batch-confirm', kLedger, { body: LedgerConfirmBody }, (req) => {
     const { ids, agree, remark } = req.body ?? {};
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every(Number.isInteger) || typeof agree !== 'boolean') return ctx.fail(400, '参数错误');
     const entries = ids.map((id) => liveEntries(ctx).find((e) => e.id === id) ?? null);

@@ -10,6 +10,7 @@ import { addMembership, inviteExpiry, memberships, newTeamId, rootOf } from '../
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { notify } from '../notify.mjs';
+import { OrgIdentityChange, OrgNew, TeamNew } from '../../src/contract/team.mjs';
 
 
 /** The new organisation's first steps, left unread in its founder's message centre (the creation
@@ -25,7 +26,7 @@ const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd',
 
 export default function register(router, ctx) {
   // Anyone may found an organisation of his own, from wherever he works now.
-  router.post('/org/create', signedIn('own'), (req) => {
+  router.post('/org/create', signedIn('own'), { body: OrgNew }, (req) => {
     const name = String(req.body?.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
     const identity = ['a', 'b', 'c'].includes(req.body?.identity) ? req.body.identity : 'a';
@@ -39,7 +40,7 @@ export default function register(router, ctx) {
     return ctx.ok({ teamId: id, orgId: id, name, identity, chainMode, type }, '组织已创建');
   });
 
-  router.post('/team', manageAccess, (req) => {
+  router.post('/team', manageAccess, { body: TeamNew }, (req) => {
     const b = req.body ?? {};
     const parent = teams(ctx).find((t) => t.id === b.parentId);
     if (!parent) return ctx.fail(404, '上级组织不存在');
@@ -111,7 +112,7 @@ export default function register(router, ctx) {
     return ctx.ok({ orgName: name, teamId: ids.get(source.id), teamCount: ids.size, memberCount: people.size });
   });
 
-  router.put('/org/:id(int)/identity', withRole('MANAGER', 'company', { refusal: '仅组织负责人可操作' }), (req) => {
+  router.put('/org/:id(int)/identity', withRole('MANAGER', 'company', { refusal: '仅组织负责人可操作' }), { body: OrgIdentityChange }, (req) => {
     const team = teams(ctx).find((t) => t.id === Number(req.params.id));
     if (!team || team.parentId != null) return ctx.fail(404, '组织不存在');
     // Only the organisation's own lead raises it to the company layer.

@@ -11,6 +11,7 @@ import { nowMs, serverDateTime } from '../server-time.mjs';
 import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
 import { hasRole, signedIn, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { CHAIN_MODES, ChainModeSet, FlowSet, MergeApply, RoleAliasesSet, RosterEntrySet } from '../../src/contract/team.mjs';
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -95,7 +96,7 @@ export default function register(router, ctx) {
     return ctx.ok({ orgId: root.id, flow: root.flowMode ?? 'FULL' });
   });
 
-  router.put('/org/:id(int)/flow', rootAccess, (req) => {
+  router.put('/org/:id(int)/flow', rootAccess, { body: FlowSet }, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -108,12 +109,12 @@ export default function register(router, ctx) {
     return ctx.ok({ flow, sealedRows });
   });
 
-  router.put('/org/chain-mode', rootAccess, (req) => {
+  router.put('/org/chain-mode', rootAccess, { body: ChainModeSet }, (req) => {
     const id = int(req.body?.orgId);
     const refused = guard(req, id);
     if (refused) return refused;
     const code = String(req.body?.chainMode ?? '').toUpperCase();
-    if (!['A_B_C_D', 'A_C_D', 'A_B_D', 'B_C_D', 'B_D', 'A_D', 'C_D'].includes(code)) return ctx.fail(400, '未知的协作模式');
+    if (!/** @type {readonly string[]} */ (CHAIN_MODES).includes(code)) return ctx.fail(400, '未知的协作模式');
     const root = rootOf(ctx.store, id);
     // Plans and roster rows were made for the layers of the mode in force; only an empty
     // organisation may take other layers. Keeping the mode it has changes nothing.
@@ -130,7 +131,7 @@ export default function register(router, ctx) {
     return ctx.ok({ orgId: root.id, rosterEntry: settingsOf(ctx, root.id).rosterEntry, canEdit: hasRole(req.identity, 'MANAGER') && isRootManager(ctx, req, root.id), chainRole: own?.orgIdentity ?? null });
   });
 
-  router.put('/org/roster-entry', rootAccess, (req) => {
+  router.put('/org/roster-entry', rootAccess, { body: RosterEntrySet }, (req) => {
     const id = int(req.body?.orgId);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -140,7 +141,7 @@ export default function register(router, ctx) {
     return ctx.ok({ rosterEntry: mode });
   });
 
-  router.put('/org/role-aliases', rootAccess, (req) => {
+  router.put('/org/role-aliases', rootAccess, { body: RoleAliasesSet }, (req) => {
     const id = int(req.body?.orgId) ?? req.session.teamId ?? null;
     const refused = guard(req, id);
     if (refused) return refused;
@@ -215,7 +216,7 @@ export default function register(router, ctx) {
     return ctx.ok(cases().filter((c) => visible(req, c)).map(shown));
   });
 
-  router.post('/org-merge/apply', rootAccess, (req) => {
+  router.post('/org-merge/apply', rootAccess, { body: MergeApply }, (req) => {
     const source = int(req.body?.sourceTeamId);
     const target = int(req.body?.targetTeamId);
     const own = (req.identity.account.user.identities ?? []).find((i) => i.teamId === source);

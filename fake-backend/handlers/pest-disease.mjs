@@ -8,6 +8,7 @@
 import { intOf, textOf } from '../values.mjs';
 import { serverDateTime, serverStamp, serverToday } from '../server-time.mjs';
 import { signedIn, superAdmin } from '../access.mjs';
+import { kPestTypes, kRecognitionStatus, kSeverities, PestEntryForm, PestPickBody, RecognizeBody } from '../../src/contract/decision.mjs';
 
 
 export const dictOf = (ctx) => (ctx.store['pest-dict'] ??= []);
@@ -17,8 +18,10 @@ const logOf = (ctx) => (ctx.store['pest-recognize-log'] ??= []);
 /** Recognitions an account may ask for in a day. */
 export const kDailyLimit = 10;
 const kModel = 'qwen-vl';
-const kTypes = ['病害', '虫害', '生理性病害'];
-const kSeverities = ['轻度', '中度', '重度'];
+/** @type {readonly string[]} */
+const kTypes = kPestTypes;
+/** @type {readonly string[]} */
+const kSeverityWords = kSeverities;
 
 const listed = (e) => e.status !== 0;
 const ordered = (list) => [...list].sort((a, b) => (a.sortNo ?? 0) - (b.sortNo ?? 0) || a.id - b.id);
@@ -76,7 +79,7 @@ function recordFrom(ctx, session, entry, fields) {
     recognitionType: textOf(entry?.type) || textOf(fields.type),
     recognitionName: textOf(entry?.name) || textOf(fields.name),
     severity: textOf(fields.severity) || textOf(entry?.defaultSeverity) || '轻度',
-    status: 1,
+    status: kRecognitionStatus.fresh,
     recognitionTime: serverStamp(),
     symptoms: textOf(entry?.symptoms),
     preventionMethod: textOf(entry?.preventionMethod),
@@ -110,7 +113,7 @@ function entryFrom(body, old = {}) {
     type,
     alias: textOf(body.alias ?? old.alias),
     seasonHint: textOf(body.seasonHint ?? old.seasonHint),
-    defaultSeverity: kSeverities.includes(severity) ? severity : '中度',
+    defaultSeverity: kSeverityWords.includes(severity) ? severity : '中度',
     sortNo,
     status,
     coverImage: textOf(body.coverImage ?? old.coverImage),
@@ -138,7 +141,7 @@ export default function register(router, ctx) {
     return ctx.ok(pageOf(ordered(dictOf(ctx).filter((e) => matches(e, req.q))), req.q, 20));
   });
 
-  router.post('/pest-disease-dict/super', maintainer, (req) => {
+  router.post('/pest-disease-dict/super', maintainer, { body: PestEntryForm }, (req) => {
     const entry = entryFrom(req.body ?? {});
     if (typeof entry === 'string') return ctx.fail(400, entry);
     const saved = { id: ctx.nextId('pest-dict'), ...entry };
@@ -146,7 +149,7 @@ export default function register(router, ctx) {
     return ctx.ok(saved);
   });
 
-  router.put('/pest-disease-dict/super/:id(int)', maintainer, (req) => {
+  router.put('/pest-disease-dict/super/:id(int)', maintainer, { body: PestEntryForm }, (req) => {
     const list = dictOf(ctx);
     const at = list.findIndex((e) => e.id === Number(req.params.id));
     if (at < 0) return ctx.fail(404, '条目不存在');
@@ -166,7 +169,7 @@ export default function register(router, ctx) {
     return ctx.ok({ records: p.records.map((r) => shown(r)), total: p.total });
   });
 
-  router.post('/pest-disease-recognition/recognize', owner, (req) => {
+  router.post('/pest-disease-recognition/recognize', owner, { body: RecognizeBody }, (req) => {
     const imageUrl = textOf(req.body?.imageUrl);
     if (!imageUrl) return ctx.fail(400, '请先上传图片');
     const before = quotaOf(ctx, req.session);
@@ -204,7 +207,7 @@ export default function register(router, ctx) {
     return ctx.ok(shown(record, quota));
   });
 
-  router.post('/pest-disease-recognition/pick', owner, (req) => {
+  router.post('/pest-disease-recognition/pick', owner, { body: PestPickBody }, (req) => {
     const body = req.body ?? {};
     const name = textOf(body.name);
     if (!name) return ctx.fail(400, '请选择病虫害');
@@ -215,7 +218,7 @@ export default function register(router, ctx) {
     const record = recordFrom(ctx, req.session, entry, {
       name,
       type: kTypes.includes(type) ? type : '',
-      severity: kSeverities.includes(severity) ? severity : '',
+      severity: kSeverityWords.includes(severity) ? severity : '',
       extra: { aiSource: 'USER_PICK', remark: '人工选择', imageUrl: textOf(body.imageUrl), confidence: null, recognized: true },
     });
     if (!entry) record.dictId = null;
@@ -224,8 +227,8 @@ export default function register(router, ctx) {
   });
 
   for (const [verb, status] of [
-    ['confirm', 2],
-    ['ignore', 3],
+    ['confirm', kRecognitionStatus.confirmed],
+    ['ignore', kRecognitionStatus.ignored],
   ]) {
     router.put(`/pest-disease-recognition/:id(int)/${verb}`, owner, (req) => {
         const record = recognitionsOf(ctx).find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId);

@@ -14,6 +14,7 @@ import { DIMS, FACTS, appliedParams, dayDeductions, readParams, weatherText } fr
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn } from '../access.mjs';
+import { PlanMatchBody } from '../../src/contract/decision.mjs';
 
 /** A tool of every signed-in account: the organisation a request names is checked against the caller's. */
 const kTools = signedIn('company');
@@ -308,12 +309,12 @@ export default function register(router, ctx) {
     return ctx.ok(orgTowns(ctx, org.orgId));
   }));
 
-  router.post('/plan-match/run', kTools, auth((req, v) => {
+  router.post('/plan-match/run', kTools, { body: PlanMatchBody }, auth((req, v) => {
     const r = compute(v, req.body ?? {});
     return r.refusal ?? ctx.ok(r.match);
   }));
 
-  router.post('/plan-match/export', kTools, auth((req, v) => {
+  router.post('/plan-match/export', kTools, { body: PlanMatchBody }, auth((req, v) => {
     const r = compute(v, req.body ?? {});
     if (r.refusal) return r.refusal;
     return workbookReply(workbookOf(r.match));

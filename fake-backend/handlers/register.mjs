@@ -12,6 +12,7 @@ import { nowMs, serverStamp } from '../server-time.mjs';
 import { anyone, signedIn } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { JoinOrder } from '../../src/contract/inbox.mjs';
+import { CodeOnly, CodeRegistration, GrowerRegistration, Registration2 } from '../../src/contract/team.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -185,7 +186,7 @@ function growerCheck(ctx, { code, exp, sig }) {
 
 export default function register(router, ctx) {
   // Code accounts wait for the inviter's activation: no token.
-  router.post('/auth/register', anyone(), (req) => {
+  router.post('/auth/register', anyone(), { body: CodeRegistration }, (req) => {
     const { phone, password, name, code } = req.body ?? {};
     const c = registrationCode(ctx, code);
     if (!c) return ctx.fail(400, '邀请码无效');
@@ -210,7 +211,7 @@ export default function register(router, ctx) {
     return ctx.ok(inviterName ? { inviterName } : undefined);
   });
 
-  router.post('/auth/register2', anyone(), (req) => {
+  router.post('/auth/register2', anyone(), { body: Registration2 }, (req) => {
     const b = req.body ?? {};
     const code = typeof b.code === 'string' ? b.code : '';
     const l = links(ctx);
@@ -258,7 +259,7 @@ export default function register(router, ctx) {
   });
 
   // The link is verified again here: the precheck only decides whether the form is shown.
-  router.post('/auth/grower-register', anyone(), (req) => {
+  router.post('/auth/grower-register', anyone(), { body: GrowerRegistration }, (req) => {
     const b = req.body ?? {};
     const r = growerCheck(ctx, { code: b.code, exp: b.exp, sig: b.sig });
     if (!r.valid) return ctx.fail(400, r.reason);
@@ -300,7 +301,7 @@ export default function register(router, ctx) {
     return ctx.ok({ orgId: org.orgId, orgName: org.orgName, pending: !!org.pending, groupName: org.pending ? '' : org.groupName ?? '' });
   });
 
-  router.post('/contact/invite-link/accept', signedIn('own'), (req) => {
+  router.post('/contact/invite-link/accept', signedIn('own'), { body: CodeOnly }, (req) => {
     const c = findCode(links(ctx).contactInvites, req.body?.code);
     if (!c || c.valid === false || expired(c)) return ctx.fail(400, '邀请已失效');
     if (c.inviterUserId === req.session.userId) return ctx.fail(400, '不能添加自己为联系人');

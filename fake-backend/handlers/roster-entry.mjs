@@ -8,6 +8,7 @@ import { ensureRosterBase, rootTeamId } from './field-plots.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { hasCap, signedIn, withCap } from '../access.mjs';
 import { tellSubmitted } from './roster-notify.mjs';
+import { InvitationBody, RosterRowBody } from '../../src/contract/roster.mjs';
 
 
 // A row is recorded by a producer on the roster, or by a grower in his own books; a farmer
@@ -44,7 +45,7 @@ export default function register(router, ctx) {
     return b.status === 1 ? submissionGap(b) : null;
   };
 
-  router.post('/base-roster', kRecords, (req) => {
+  router.post('/base-roster', kRecords, { body: RosterRowBody }, (req) => {
     const why = refusal(req.body);
     if (why) return ctx.fail(400, why);
     const user = userOf(ctx, req.session.userId);
@@ -59,7 +60,7 @@ export default function register(router, ctx) {
     return ctx.ok(row.id);
   });
 
-  router.put('/base-roster', kCorrects, (req) => {
+  router.put('/base-roster', kCorrects, { body: RosterRowBody }, (req) => {
     const row = visibleRosterRows(ctx, req.session).find((r) => r.id === intOf(req.body?.id));
     if (!row) return ctx.fail(404, '花名册记录不存在');
     if (row.status === 1 || row.status === 2) return ctx.fail(400, '已提交送核查，此期间不可修改；如需改动请先撤回。');
@@ -80,7 +81,7 @@ export default function register(router, ctx) {
     return ctx.ok();
   });
 
-  router.post('/invitation/generate', kInvites, (req) => {
+  router.post('/invitation/generate', kInvites, { body: InvitationBody }, (req) => {
     const code = 'INV' + ctx.nextId('invitation');
     const days = Number.isInteger(req.body?.validDays) ? req.body.validDays : 7;
     const expireAt = serverStamp(nowMs() + days * 86400000);

@@ -10,6 +10,7 @@ import { intOf } from '../values.mjs';
 import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterFields, rosterRows, isLive, rowOut, submissionGap, userOf } from './base-roster.mjs';
 import { submitRows, tellSubmitted } from './roster-notify.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { RosterRowBody } from '../../src/contract/roster.mjs';
 
 // A group is read by whoever sees it; its plots are managed by its producer, a farmer who leads
 // it, or a lead above (the group's own check, below), so the route asks for the roster's rights.
@@ -138,7 +139,7 @@ export default function register(router, ctx) {
 
   // The tree's figures come from org-tree.mjs, which serves the list through `groupRows`.
 
-  router.post('/variety-group/:id(int)/farmer', kManages, (req) => {
+  router.post('/variety-group/:id(int)/farmer', kManages, { body: RosterRowBody }, (req) => {
     const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
     if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');

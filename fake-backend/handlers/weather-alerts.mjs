@@ -11,16 +11,17 @@ import { rootTeamId, rosterProducer, rosterRow, userName } from './field-plots.m
 import { checkedZones, warningText } from './weather-overview.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { AlertHandleBody, AlertRuleBody, AlertRuleToggleBody, kAlertLevelWords, kAlertTypeWords, kRuleOperators, kRulePriorities } from '../../src/contract/roster.mjs';
 
 const numOrNull = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 export const alertsOf = (ctx) => (ctx.store['weather-alerts'] ??= []);
 export const rulesOf = (ctx) => (ctx.store['weather-alert-rules'] ??= []);
 
-const kTypes = { HIGH_TEMP: '高温', LOW_TEMP: '低温', HEAVY_RAIN: '暴雨', STRONG_WIND: '大风', FROST: '霜冻', DROUGHT: '干旱', HAIL: '冰雹' };
-const kLevels = { BLUE: '蓝色', YELLOW: '黄色', ORANGE: '橙色', RED: '红色' };
-const kOperators = ['>=', '<=', '>', '<'];
-const kPriorities = ['LOW', 'NORMAL', 'HIGH', 'URGENT'];
+const kTypes = kAlertTypeWords;
+const kLevels = kAlertLevelWords;
+const kOperators = kRuleOperators;
+const kPriorities = kRulePriorities;
 const kRoles = ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'WAREHOUSE', 'QC'];
 
 function visibleTo(ctx, session) {
@@ -156,7 +157,7 @@ export default function register(router, ctx) {
   });
 
   for (const [action, status] of [['confirm', 'CONFIRMED'], ['ignore', 'IGNORED']]) {
-    router.put(`/weather-alert/:id(int)/${action}`, kAlerts, (req) => {
+    router.put(`/weather-alert/:id(int)/${action}`, kAlerts, { body: AlertHandleBody }, (req) => {
       const alert = findVisible(req);
       if (!alert) return ctx.fail(404, '预警不存在');
       if ((alert.handleStatus ?? 'PENDING') !== 'PENDING') return ctx.fail(409, '该预警已处理');
@@ -171,7 +172,7 @@ export default function register(router, ctx) {
   // ---- rules -----------------------------------------------------------------------------
   router.get('/weather-alert-rule/list', signedIn('platform'), () => ctx.ok(rulesOf(ctx).map((r) => ({ ...r }))));
 
-  router.post('/weather-alert-rule', kRuleKeepers, (req) => {
+  router.post('/weather-alert-rule', kRuleKeepers, { body: AlertRuleBody }, (req) => {
     const rule = ruleFrom(req.body ?? {});
     if (typeof rule === 'string') return ctx.fail(400, rule);
     const id = ctx.nextId('weather-alert-rule');
@@ -179,7 +180,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id }, '已新增');
   });
 
-  router.put('/weather-alert-rule', kRuleKeepers, (req) => {
+  router.put('/weather-alert-rule', kRuleKeepers, { body: AlertRuleBody }, (req) => {
     const existing = rulesOf(ctx).find((r) => r.id === intOf(req.body?.id));
     if (!existing) return ctx.fail(404, '规则不存在');
     const rule = ruleFrom(req.body ?? {});
@@ -188,7 +189,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已保存');
   });
 
-  router.put('/weather-alert-rule/:id(int)/toggle', kRuleKeepers, (req) => {
+  router.put('/weather-alert-rule/:id(int)/toggle', kRuleKeepers, { body: AlertRuleToggleBody }, (req) => {
     const rule = rulesOf(ctx).find((r) => r.id === intOf(req.params.id));
     if (!rule) return ctx.fail(404, '规则不存在');
     const status = req.body?.status;

@@ -2,7 +2,39 @@
 // The records of the to-do side of the app as the server sends them: the identities a user holds
 // and switches between, the work inbox and its counters, the farmer's own to-dos and portal, field
 // issues, farmer feedback, and the parent seed orders and stock.
-import { anyMap, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
+import { anyMap, code, flag, int, list as anyList, num, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, record, status, text, time, v } from './read.mjs';
+
+/** @param {unknown} x */
+const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** What a missing key reads as before the list reader sees it (given back as missing). */
+const kAbsent = Symbol('absent');
+
+/** @param {unknown} x */
+const mapsOnly = (x) => (x === kAbsent ? undefined : Array.isArray(x) ? x.filter(isMap) : x);
+
+/**
+ * A list of records: as `list`, but an item that is no map is left out, as the screens have
+ * always skipped one, rather than read as a record of empty fields.
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+function list(item) {
+  return v.pipe(v.optional(v.unknown(), /** @type {{}} */ (kAbsent)), v.transform(mapsOnly), anyList(item));
+}
+
+/**
+ * A page of records, its items that are no map left out (see `list`).
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+function page(item) {
+  return v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (kAbsent)),
+    v.transform((x) => (Array.isArray(x) || x === kAbsent ? mapsOnly(x) : isMap(x) ? { .../** @type {object} */ (x), records: mapsOnly(/** @type {{ records?: unknown }} */ (x).records) } : x)),
+    anyPage(item),
+  );
+}
 
 // ---- identities ----------------------------------------------------------------------------
 
@@ -25,7 +57,7 @@ export const SwitchReply = record({
   role: optText(),
   roleName: optText(),
   // Left out, the roles the session holds stay.
-  roles: v.nullish(list(v.string())),
+  roles: v.nullish(anyList(v.string())),
   currentTeamId: optInt(),
   teamName: optText(),
 });
@@ -36,10 +68,15 @@ export const JoinReply = record({ orgId: optInt(), orgName: text(), pending: fla
 /** What the move of personal libraries leaves behind, by kind. */
 export const NotMigratedRow = record({ label: text(), count: int(), reason: text() });
 
+/** How many records each personal library holds; a count may come under its key or its key
+ *  followed by "Count". */
 export const MigrationPreview = record({
-  parentSeed: int(),
-  scheme: int(),
-  variety: int(),
+  parentSeed: optInt(),
+  parentSeedCount: optInt(),
+  scheme: optInt(),
+  schemeCount: optInt(),
+  variety: optInt(),
+  varietyCount: optInt(),
   notMigrated: list(NotMigratedRow),
 });
 
@@ -77,8 +114,9 @@ export const MigrationOrder = v.looseObject({
 
 // ---- the work inbox and its counters -------------------------------------------------------
 
-/** The open to-dos of each identity the user holds. */
-export const TodoTotals = list(record({ teamId: int(), total: int() }));
+/** The open to-dos of each identity the user holds; a reply that is no list is a bad reply, so the
+ *  counts shown stay. */
+export const TodoTotals = v.array(record({ teamId: int(), total: int() }));
 
 /** A per-variety row of a next-step item. */
 export const NextStepDetail = record({
@@ -322,27 +360,31 @@ export const kDistributionStatuses = /** @type {const} */ ([
 ]);
 export const kDistributionSources = /** @type {const} */ (['SELF', 'STAFF_PROXY', 'OFFLINE']);
 
+/** A parent seed order. Its texts and times may be left out or null until the step that fills
+ *  them; the screens show a dash for one that is not there. */
 export const Distribution = record({
   id: int(),
-  distributionNo: text(),
+  distributionNo: optText(),
   status: code(kDistributionStatuses),
   source: code(kDistributionSources),
   assignmentId: optInt(),
   varietyId: optInt(),
-  varietyName: text(),
+  varietyName: optText(),
   maleSeedName: optText(),
   femaleSeedName: optText(),
   producerId: optInt(),
-  producerName: text(),
-  baseName: text(),
+  producerName: optText(),
+  baseName: optText(),
   area: optNum(),
+  appliedArea: optNum(),
+  assignedArea: optNum(),
   maleQuantity: optNum(),
   femaleQuantity: optNum(),
   suggestMaleQty: optNum(),
   suggestFemaleQty: optNum(),
   year: optInt(),
   remark: optText(),
-  createdAt: time(),
+  createdAt: optTime(),
   staffAuditTime: optTime(),
   staffAuditRemark: optText(),
   auditTime: optTime(),
@@ -354,8 +396,22 @@ export const Distribution = record({
   abnormalRemark: optText(),
 });
 
+/** How many orders stand in each state, by state code; a count that is no number counts 0. */
+const countsByCode = () =>
+  v.pipe(
+    anyMap(),
+    v.transform((m) =>
+      Object.fromEntries(
+        Object.entries(m).map(([k, n]) => {
+          const read = v.safeParse(int(), n);
+          return [k, read.success ? read.output : 0];
+        }),
+      ),
+    ),
+  );
+
 /** The orders and how many stand in each state. */
-export const DistributionBoard = record({ records: list(Distribution), counts: anyMap() });
+export const DistributionBoard = record({ records: list(Distribution), counts: countsByCode() });
 
 export const ProxyProducers = list(record({ id: int(), name: text() }));
 
@@ -367,10 +423,12 @@ export const kStockScopes = /** @type {const} */ (['TEAM', 'PERSONAL']);
 export const kSeedTypes = /** @type {const} */ (['MALE', 'FEMALE']);
 export const kStockStatuses = /** @type {const} */ (['NORMAL', 'LOW', 'EXPIRED']);
 
+/** A batch of parent seed. The form sends every field, blank ones as null, so any of them but
+ *  the id, scope and status may come back null. */
 export const ParentStock = record({
   id: int(),
   scope: code(kStockScopes),
-  seedName: text(),
+  seedName: optText(),
   seedCode: optText(),
   seedType: code(kSeedTypes),
   varietyName: optText(),
@@ -389,15 +447,15 @@ export const ParentStock = record({
 
 export const ParentStockPage = page(ParentStock);
 
-export const kStockMoves = /** @type {const} */ (['IN', 'OUT', 'CHECK']);
+export const kStockMoves = /** @type {const} */ (['IN', 'OUT', 'ADJUST', 'CHECK']);
 
 export const StockLog = record({
   id: int(),
   stockId: int(),
   operationType: code(kStockMoves),
-  changeQuantity: num(),
-  beforeQuantity: num(),
-  afterQuantity: num(),
+  changeQuantity: optNum(),
+  beforeQuantity: optNum(),
+  afterQuantity: optNum(),
   remark: optText(),
   operatorName: optText(),
   operationTime: time(),
@@ -453,3 +511,36 @@ export const StockEntry = v.looseObject({
   expireDate: optString,
   remark: optString,
 });
+
+/** @typedef {v.InferOutput<typeof IdentityType>} IdentityTypeRecord */
+/** @typedef {v.InferOutput<typeof NextStepItem>} NextStepItemRecord */
+/** @typedef {v.InferOutput<typeof NextStepDetail>} NextStepDetailRecord */
+/** @typedef {v.InferOutput<typeof NextStepItems>} NextStepItemsRecord */
+/** @typedef {v.InferOutput<typeof TodoTotals>} TodoTotalsRecord */
+/** @typedef {v.InferOutput<typeof SwitchReply>} SwitchReplyRecord */
+/** @typedef {v.InferOutput<typeof NotMigratedRow>} NotMigratedRecord */
+/** @typedef {v.InferOutput<typeof MigrationPreview>} MigrationPreviewRecord */
+/** @typedef {v.InferOutput<typeof MigrationResult>} MigrationResultRecord */
+/** @typedef {v.InferOutput<typeof FarmerTodo>} FarmerTodoRecord */
+/** @typedef {v.InferOutput<typeof FarmerTodoCount>} FarmerTodoCountRecord */
+/** @typedef {v.InferOutput<typeof FarmerPortal>} FarmerPortalRecord */
+/** @typedef {v.InferOutput<typeof PortalField>} PortalFieldRecord */
+/** @typedef {v.InferOutput<typeof FieldIssue>} FieldIssueRecord */
+/** @typedef {v.InferOutput<typeof FieldIssueEvent>} FieldIssueEventRecord */
+/** @typedef {v.InferOutput<typeof FarmerFeedback>} FarmerFeedbackRecord */
+/** @typedef {v.InferOutput<typeof FarmerListRow>} FarmerListRecord */
+/** @typedef {v.InferOutput<typeof Distribution>} DistributionRecord */
+/** @typedef {v.InferOutput<typeof DistributionBoard>} DistributionBoardRecord */
+/** @typedef {v.InferOutput<typeof ParentStock>} ParentStockRecord */
+/** @typedef {v.InferOutput<typeof StockLog>} StockLogRecord */
+/** @typedef {v.InferOutput<typeof ProxyProducers>[number]} ProducerRecord */
+/** @typedef {v.InferOutput<typeof NextBaseName>} NextBaseNameRecord */
+/** @typedef {v.InferInput<typeof NewDistribution>} NewDistributionBody */
+/** @typedef {v.InferInput<typeof DistributionEdit>} DistributionEditBody */
+/** @typedef {v.InferInput<typeof StockEntry>} StockEntryBody */
+/** @typedef {v.InferInput<typeof NewFieldIssue>} NewFieldIssueBody */
+/** @typedef {v.InferInput<typeof FieldIssueFix>} FieldIssueFixBody */
+/** @typedef {v.InferInput<typeof NewFeedback>} NewFeedbackBody */
+/** @typedef {v.InferInput<typeof FeedbackHandling>} FeedbackHandlingBody */
+/** @typedef {v.InferInput<typeof FeedbackEscalation>} FeedbackEscalationBody */
+/** @typedef {v.InferInput<typeof MigrationOrder>['scope']} MigrationScope */

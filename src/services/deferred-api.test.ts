@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferredApi } from './deferred-api';
 import type { ApiService } from './api-service';
+import { authMe } from './endpoints/auth';
 
 class FakeClient {
   token: string | null = 'T';
@@ -8,8 +9,8 @@ class FakeClient {
   calls: string[] = [];
   tokenLoaded = Promise.resolve();
   async get(path: string) {
-    this.calls.push('get:' + path);
-    return { code: 200 };
+    this.calls.push('get ' + path);
+    return { code: 200, message: '', data: { userId: 1 } };
   }
   setToken(t: string | null) {
     this.calls.push('setToken:' + t);
@@ -31,13 +32,13 @@ function deferred() {
 describe('deferredApi', () => {
   it('runs calls made before the client arrives, in order, once it is here', async () => {
     const { api, client, arrive } = deferred();
-    const me = api.get('/auth/me');
+    const me = authMe(api);
     void api.setToken('X');
     expect(client.calls).toEqual([]);
     arrive();
-    expect(await me).toEqual({ code: 200 });
+    expect(await me).toMatchObject({ ok: true, code: 200, data: { userId: 1 } });
     await api.tokenLoaded;
-    expect(client.calls).toEqual(['get:/auth/me', 'setToken:X']);
+    expect(client.calls).toEqual(['get /auth/me', 'setToken:X']);
   });
 
   it('hands values set early to the client, and reads the client itself afterwards', async () => {
@@ -59,7 +60,7 @@ describe('deferredApi', () => {
     api.onUnauthorized = () => undefined;
     expect(loads()).toBe(0);
     warm();
-    void api.get('/auth/me');
+    void authMe(api);
     expect(loads()).toBe(1);
     arrive();
     await api.tokenLoaded;
@@ -70,14 +71,14 @@ describe('deferredApi', () => {
     let loads = 0;
     const client = new FakeClient();
     const { api } = deferredApi(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(client as unknown as ApiService)));
-    await expect(api.get('/auth/me')).rejects.toThrow('offline');
-    expect(await api.get('/auth/me')).toEqual({ code: 200 });
+    await expect(authMe(api)).rejects.toThrow('offline');
+    expect(await authMe(api)).toMatchObject({ ok: true, code: 200 });
     expect(loads).toBe(2);
   });
 
   it('is not taken for a promise', async () => {
     const { api, arrive } = deferred();
-    void api.get('/auth/me');
+    void authMe(api);
     arrive();
     // awaiting the client itself must not wait for it to "resolve"
     expect(await Promise.resolve(api)).toBe(api);

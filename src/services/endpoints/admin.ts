@@ -6,6 +6,7 @@ import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-mo
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
 import { Done } from '../../contract/field.mjs';
 import { nothing } from '../../contract/read.mjs';
+import { TgmsRisk, TgmsSource } from '../../contract/roster.mjs';
 
 // The super-admin console, plus the review and overview calls business screens share.
 // Several POST/PUT/DELETE calls here carry their values in the query string and no body: the
@@ -156,7 +157,7 @@ export function getDashboardOverview(api: ApiBase, year: number) {
 
 /** Approves a submitted base; there is no rejecting variant. */
 export function auditBase(api: ApiBase, id: number) {
-  return api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } });
+  return readReply(Done, api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } }), 'auditBase');
 }
 
 /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given
@@ -178,7 +179,7 @@ export function auditQuotaRequest(api: ApiBase, action: string, id: number, rema
 }
 
 export function getTgmsRiskSource(api: ApiBase) {
-  return api.get('/weather/tgms-risk/source');
+  return readReply(TgmsSource, api.get('/weather/tgms-risk/source'), 'getTgmsRiskSource');
 }
 
 export function getTgmsRisk(api: ApiBase, 
@@ -188,13 +189,14 @@ export function getTgmsRisk(api: ApiBase,
   sensitiveStart?: string | null,
   threshold?: number | null,
 ) {
-  return api.get('/weather/tgms-risk', {
+  const query = {
     rosterId,
     sensitiveStart: nonEmptyTextOrNone(sensitiveStart),
     sensitiveEnd: nonEmptyTextOrNone(sensitiveEnd),
     threshold: givenOrNone(threshold),
     sensitiveDays: givenOrNone(sensitiveDays),
-  });
+  };
+  return readReply(TgmsRisk, api.get('/weather/tgms-risk', query), 'getTgmsRisk');
 }
 
 // Only the harvest chain's own modules take a yield decision.

@@ -1,9 +1,10 @@
 import { nothing } from '../../contract/read.mjs';
 import { type ApiBase, pathId } from '../api-base';
-import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 import { readReply } from '../reply';
+import { Done, IdentityTree, Register2Result, RegisterResult, UserRecord } from '../../contract/team.mjs';
+import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
-import { Done, type ProfileRequest } from '../../contract/scheme.mjs';
+import { type ProfileRequest } from '../../contract/scheme.mjs';
 import { ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
 import { AdminSignedIn } from '../../contract/admin.mjs';
 
@@ -12,7 +13,7 @@ import { AdminSignedIn } from '../../contract/admin.mjs';
 
 // Session endpoints
 export function authMe(api: ApiBase) {
-  return api.get('/auth/me');
+  return readReply(UserRecord, api.get('/auth/me'), 'authMe');
 }
 
 export function getIdentityList(api: ApiBase) {
@@ -26,7 +27,7 @@ export function switchIdentity(api: ApiBase, teamId: number) {
 
 // ---- sign-in and registration ------------------------------------------------------
 export function login(api: ApiBase, username: string, password: string) {
-  return api.post('/auth/login', { username, password });
+  return readReply(UserRecord, api.post('/auth/login', { username, password }), 'login');
 }
 
 export function adminLogin(api: ApiBase, username: string, password: string) {
@@ -35,7 +36,7 @@ export function adminLogin(api: ApiBase, username: string, password: string) {
 
 /** The caller trims the code and turns it to upper case; everything goes out unchanged. */
 export function register(api: ApiBase, code: string, name: string, password: string, phone: string) {
-  return api.post('/auth/register', { phone, password, name, code });
+  return readReply(RegisterResult, api.post('/auth/register', { phone, password, name, code }), 'register');
 }
 
 export function register2(api: ApiBase, 
@@ -46,14 +47,14 @@ export function register2(api: ApiBase,
   rosterCode: string | null | undefined,
   username: string,
 ) {
-  return api.post('/auth/register2', {
+  return readReply(Register2Result, api.post('/auth/register2', {
     username: username.trim(),
     realName: realName.trim(),
     password,
     phone: trimmedOrNone(phone),
     code: trimmedOrNone(code),
     rosterCode: trimmedOrNone(rosterCode),
-  });
+  }), 'register2');
 }
 
 /** The signed-link values `exp` and `sig` go out only when the link supplied them. */
@@ -66,7 +67,7 @@ export function growerRegister(api: ApiBase,
   sig: string | null | undefined,
   username: string,
 ) {
-  return api.post('/auth/grower-register', {
+  return readReply(UserRecord, api.post('/auth/grower-register', {
     username,
     password,
     phone,
@@ -74,7 +75,7 @@ export function growerRegister(api: ApiBase,
     exp: nonEmptyTextOrNone(exp),
     sig: nonEmptyTextOrNone(sig),
     code: nonEmptyTextOrNone(code),
-  });
+  }), 'growerRegister');
 }
 
 
@@ -104,12 +105,12 @@ export function leaveIdentity(api: ApiBase, teamId: number) {
 
 /** Moves the organisation to the company layer ("a"). */
 export function orgUpdateIdentity(api: ApiBase, teamId: number) {
-  return api.put(`/org/${pathId(teamId)}/identity`, { identity: 'a' });
+  return readReply(Done, api.put(`/org/${pathId(teamId)}/identity`, { identity: 'a' }), 'orgUpdateIdentity');
 }
 
 /** `year` -1 lists archived organisations of every year. */
 export function getMyIdentityTree(api: ApiBase, opts: { year?: number | null } = {}) {
-  return api.get('/team/my-tree', { year: givenOrNone(opts.year) });
+  return readReply(IdentityTree, api.get('/team/my-tree', { year: givenOrNone(opts.year) }), 'getMyIdentityTree');
 }
 
 

@@ -99,8 +99,9 @@ describe('misc endpoints', () => {
       const tb = backend();
       tb.script({ method: 'GET', path: '/base/list', body: { code: 200, data: { id: 1 } } });
       await expect(getBaseList(tb.api)).rejects.toThrow();
+      // A base that is no record is no base, never a throw.
       tb.script({ method: 'GET', path: '/base/4', body: { code: 200, data: [{ id: 4 }] } });
-      await expect(getBaseDetail(tb.api, 4)).rejects.toThrow();
+      expect(await getBaseDetail(tb.api, 4)).toBeNull();
     });
   });
 

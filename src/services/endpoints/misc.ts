@@ -3,7 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
-import { recordOf, recordsOf } from './replies';
+import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReply } from '../reply';
@@ -13,6 +13,8 @@ import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/
 import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools } from '../../contract/admin.mjs';
 import { nothing } from '../../contract/read.mjs';
 import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
+import { BaseDetail, BasePage, NewBaseId, PestEntry, PestEntryPage, Recognition, RecognitionPage, RegionRanking } from '../../contract/decision.mjs';
+import { InvitationCode } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -63,39 +65,46 @@ const pestPageQuery = (keyword: string, pageNum: number, type: Text) => ({ pageN
 
 // ---- bases -----------------------------------------------------------------------------
 export function getBasePage(api: ApiBase, pageNum: number, pageSize: number, { keyword, status, year, grade }: BasePageFilters = {}) {
-  return api.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) });
+  return readReply(BasePage, api.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) }), 'getBasePage');
 }
 
 export async function getBaseList(api: ApiBase): Promise<BaseInfo[]> {
   return recordsOf(await api.get('/base/list'), BaseInfo.fromJson);
 }
 
-export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo | null> {
-  return recordOf(await api.get(base(id)), BaseInfo.fromJson);
+export function getBaseDetailReply(api: ApiBase, id: number) {
+  return readReply(BaseDetail, api.get(base(id)), 'getBaseDetail');
 }
 
+/** None for a refusal, for no base and for an answer that is no base. */
+export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo | null> {
+  const reply = await getBaseDetailReply(api, id);
+  return reply.ok && reply.data ? BaseInfo.fromJson(reply.data) : null;
+}
+
+/** Answers the new base's id. */
 export function addBase(api: ApiBase, b: JsonMap) {
-  return api.post('/base', b);
+  return readReply(NewBaseId, api.post('/base', b), 'addBase');
 }
 
 export function updateBase(api: ApiBase, b: JsonMap) {
-  return api.put('/base', b);
+  return readReply(Done, api.put('/base', b), 'updateBase');
 }
 
 export function deleteBase(api: ApiBase, id: number) {
-  return api.del(base(id));
+  return readReply(Done, api.del(base(id)), 'deleteBase');
 }
 
 export function submitBase(api: ApiBase, id: number) {
-  return api.post(base(id, '/submit'));
+  return readReply(Done, api.post(base(id, '/submit')), 'submitBase');
 }
 
 export function startVerifyBase(api: ApiBase, id: number) {
-  return api.post(base(id, '/start-verify'));
+  return readReply(Done, api.post(base(id, '/start-verify')), 'startVerifyBase');
 }
 
 export function completeVerifyBase(api: ApiBase, id: number) {
-  return api.post(base(id, '/complete-verify'));
+  return readReply(Done, api.post(base(id, '/complete-verify')), 'completeVerifyBase');
 }
 
 
@@ -124,37 +133,37 @@ export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: num
 // ---- pest and disease library, recognition ---------------------------------------------
 /** The published library, 20 a page; empty keyword and type are left out. */
 export function getPestDiseaseDictPage(api: ApiBase, keyword: string, pageNum: number, type: Text) {
-  return api.get('/pest-disease-dict/list', pestPageQuery(keyword, pageNum, type));
+  return readReply(PestEntryPage, api.get('/pest-disease-dict/list', pestPageQuery(keyword, pageNum, type)), 'getPestDiseaseDictPage');
 }
 
 /** The maintainers' view with unlisted entries, 20 a page. */
 export function getPestDiseaseDictSuperPage(api: ApiBase, keyword: string, pageNum: number, type: Text) {
-  return api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type));
+  return readReply(PestEntryPage, api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type)), 'getPestDiseaseDictSuperPage');
 }
 
 export function createPestDiseaseDict(api: ApiBase, entry: JsonMap) {
-  return api.post('/pest-disease-dict/super', entry);
+  return readReply(PestEntry, api.post('/pest-disease-dict/super', entry), 'createPestDiseaseDict');
 }
 
 export function updatePestDiseaseDict(api: ApiBase, id: number, entry: JsonMap) {
-  return api.put(`/pest-disease-dict/super/${pathId(id)}`, entry);
+  return readReply(PestEntry, api.put(`/pest-disease-dict/super/${pathId(id)}`, entry), 'updatePestDiseaseDict');
 }
 
 export function getPestDiseaseRecognitionPage(api: ApiBase, pageNum: number, recognitionType: Text, status: number | null | undefined) {
-  return api.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) });
+  return readReply(RecognitionPage, api.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) }), 'getPestDiseaseRecognitionPage');
 }
 
 /** The recognition takes its time: a minute for the answer. */
 export function recognizePestDisease(api: ApiBase, imageUrl: string) {
-  return api.request('POST', '/pest-disease-recognition/recognize', { body: { imageUrl, baseId: null }, timeoutMs: RECOGNIZE_TIMEOUT_MS });
+  return readReply(Recognition, api.request('POST', '/pest-disease-recognition/recognize', { body: { imageUrl, baseId: null }, timeoutMs: RECOGNIZE_TIMEOUT_MS }), 'recognizePestDisease');
 }
 
 export function confirmPestDiseaseRecognition(api: ApiBase, id: number) {
-  return api.put(`/pest-disease-recognition/${pathId(id)}/confirm`);
+  return readReply(Recognition, api.put(`/pest-disease-recognition/${pathId(id)}/confirm`), 'confirmPestDiseaseRecognition');
 }
 
 export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
-  return api.put(`/pest-disease-recognition/${pathId(id)}/ignore`);
+  return readReply(Recognition, api.put(`/pest-disease-recognition/${pathId(id)}/ignore`), 'ignorePestDiseaseRecognition');
 }
 
 
@@ -221,7 +230,7 @@ export function getInvitationPage(api: ApiBase) {
 
 /** Always a week's code for a plain member, whichever screen asks. */
 export function generateInvitationCode(api: ApiBase, remark: string) {
-  return api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' });
+  return readReply(InvitationCode, api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }), 'generateInvitationCode');
 }
 
 export function getMySysFeedback(api: ApiBase) {
@@ -248,7 +257,7 @@ export function bizUrlList(api: ApiBase) {
 
 // ---- base decision, flow mode ----------------------------------------------------------
 export function getRegionRanking(api: ApiBase, { regions, year, ...params }: RegionRankingArgs) {
-  return api.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) });
+  return readReply(RegionRanking, api.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) }), 'getRegionRanking');
 }
 
 /** "FILING" or "FULL"; any failure counts as "FULL". */

@@ -46,6 +46,8 @@ const rows: ShapeRow[] = [
   ['TGMS risk at most 50', (a) => getTgmsRiskByPlan(a, 3), req('GET', '/weather/tgms-risk/by-plan', 'planId=3&limit=50')],
 ];
 
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
+
 describe('plan endpoints', () => {
   requestShapes(backend, rows);
 
@@ -75,6 +77,7 @@ describe('plan endpoints', () => {
   describe('list results', () => {
     it.each([
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
+      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
@@ -84,6 +87,15 @@ describe('plan endpoints', () => {
       expect(await call(tb.api)).toEqual([]);
       tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }, 2] } });
       await expect(call(tb.api)).rejects.toThrow();
+    });
+
+    it('roster plan options: the rows read as options, a row that is no record left out, none for a refusal', async () => {
+      const tb = backend();
+      const path = '/base-roster/plan-options';
+      tb.script({ method: 'GET', path, body: { code: 200, data: [{ planId: '3', planTitle: '春制', a: 1 }, 2] } });
+      expect(await getRosterPlanOptions(tb.api)).toEqual([{ planId: 3, planTitle: '春制', a: 1, total: 0, pending: 0, verified: 0, endDate: null, year: null, season: null, expired: false }]);
+      tb.script({ method: 'GET', path, status: 401, body: {} });
+      expect(await getRosterPlanOptions(tb.api)).toEqual([]);
     });
 
     it('area board: rows read through their schema, none for a refusal or a reply that is no list', async () => {
@@ -103,6 +115,16 @@ describe('plan endpoints', () => {
     });
   });
 
+  it('prepare board: each variety read through its record', async () => {
+    const tb = backend();
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', body: { code: 200, data: [{ groupTeamId: '7', varietyName: '甲', rosterCount: 2, canConfirm: true }] } });
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual([
+      { groupTeamId: 7, planId: null, varietyName: '甲', rosterRecorded: false, rosterConfirmed: false, rosterCount: 2, canConfirm: true },
+    ]);
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', status: 401, body: {} });
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual('refused');
+  });
+
   describe('merged plan options', () => {
     const options = (data: unknown) => backend().script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data } });
     const plans = (body: unknown, status = 200) => backend().script({ method: 'GET', path: '/production-plan/list', status, body });
@@ -114,7 +136,7 @@ describe('plan endpoints', () => {
       options([
         { planId: 2, planTitle: 'B again', endDate: '2025-01-01' },
         { planId: 3, planTitle: 'C', endDate: '2025-10-31', expired: true },
-        { planId: 4, planTitle: 'D', endDate: '2025-10-31', expired: 'true' },
+        { planId: 4, planTitle: 'D', endDate: '2025-10-31', expired: 'false' },
         { planId: 5.7, endDate: '25' },
         { planId: 6, planTitle: 'F', endDate: 'ab12-01-01' },
         { planTitle: 'no plan id' },

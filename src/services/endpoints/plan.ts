@@ -3,8 +3,7 @@ import { envCode, isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, mapListOf } from './replies';
-import { parse, safeParse } from 'valibot';
+import { safeParse, parse } from 'valibot';
 import { readEnvelope, readReply, type Reply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import {
@@ -18,6 +17,8 @@ import { AreaBoard } from '../../contract/admin.mjs';
 import { Done, GrantPlanOptions, SchemePlanOption, type SchemePlan } from '../../contract/scheme.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
+import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
+import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -56,14 +57,15 @@ export function yearOfDateText(text: string): number | null {
 
 // ---- plans -----------------------------------------------------------------------------
 export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: number, { year, status, producerId, baseProducerId }: PlanPageFilters = {}) {
-  return api.get('/production-plan/page', {
+  const query = {
     pageNum,
     pageSize,
     year: givenOrNone(year),
     status: givenOrNone(status),
     producerId: givenOrNone(producerId),
     baseProducerId: givenOrNone(baseProducerId),
-  });
+  };
+  return readReply(PlanRowPage, api.get('/production-plan/page', query), 'getProductionPlanPage');
 }
 
 /** Every plan the identity sees, unpaged. */
@@ -127,7 +129,7 @@ export function getAssignmentAreaStats(api: ApiBase, planId: number) {
 }
 
 export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id } = {}) {
-  return api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) });
+  return readReply(SeedTasks, api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }), 'getMySeedTasks');
 }
 
 export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
@@ -182,13 +184,14 @@ export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {
 }
 
 /** Roster preparation per variety group; empty for a refusal. */
-export async function getPlanPrepareBoard(api: ApiBase): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/prepare-board'));
+/** The user's variety groups to confirm. */
+export function getPlanPrepareBoard(api: ApiBase) {
+  return readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
 }
 
 /** Always confirms the roster item; `confirmed` false takes a confirmation back. */
 export function confirmPlanProgress(api: ApiBase, planId: number, varietyName: string, confirmed: boolean) {
-  return api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } });
+  return readReply(nothing(), api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } }), 'confirmPlanProgress');
 }
 
 export function planReconcile(api: ApiBase, planId: number) {
@@ -203,9 +206,14 @@ export function sealedPlanDetail(api: ApiBase, teamId: number, planId: number) {
   return readReply(SealedPlanDetail, api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`), 'sealedPlanDetail');
 }
 
-/** The roster's plan options (`planId`, `planTitle`, `endDate`, `expired`). */
-export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/plan-options'));
+export function getRosterPlanOptionsReply(api: ApiBase) {
+  return readReply(RosterPlanOptions, api.get('/base-roster/plan-options'), 'getRosterPlanOptions');
+}
+
+/** The roster's plan options; none for a refusal or an answer that is no list. */
+export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<typeof RosterPlanOption>[]> {
+  const reply = await getRosterPlanOptionsReply(api);
+  return reply.ok ? reply.data : [];
 }
 
 
@@ -293,11 +301,11 @@ export function exportPlanTaskBytes(api: ApiBase, planId: number): Promise<Uint8
 // ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
 /** Always over the last 10 years. */
 export function planMatchTowns(api: ApiBase, orgId: Id) {
-  return api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 });
+  return readReply(MatchTowns, api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }), 'planMatchTowns');
 }
 
 export function planMatchRun(api: ApiBase, params: JsonMap) {
-  return api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS });
+  return readReply(PlanMatch, api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }), 'planMatchRun');
 }
 
 /** The match as a workbook; the caller's object is copied, never changed. */
@@ -314,5 +322,5 @@ export function distributeProductionScheme(api: ApiBase, id: number, planId: Id,
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {
-  return api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 });
+  return readReply(TgmsRiskByPlan, api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 }), 'getTgmsRiskByPlan');
 }

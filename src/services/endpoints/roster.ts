@@ -3,16 +3,19 @@ import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { mapListOf, replyBytes, textListOf } from './replies';
+import { replyBytes } from './replies';
 import { exportFileName } from './upload';
-import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
+import { GrowerPrecheck } from '../../contract/team.mjs';
+import { fmtPlainDecimal } from '../../utils/number-text';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
 import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
 import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
+import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
+import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -123,7 +126,7 @@ export function fieldList(api: ApiBase, { pageNum = 1, pageSize = 20, showMigrat
 // ---- roster rows ---------------------------------------------------------------------
 /** An empty `keyword` is sent as an empty value; an empty `variety` is left out. */
 export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: number, f: RosterPageFilters = {}) {
-  return api.get('/base-roster/page', {
+  return readReply(RosterRowPage, api.get('/base-roster/page', {
     pageNum,
     pageSize,
     planId: givenOrNone(f.planId),
@@ -134,53 +137,58 @@ export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: numbe
     archived: givenOrNone(f.archived),
     variety: nonEmptyTextOrNone(f.variety),
     ledgerId: givenOrNone(f.ledgerId),
-  });
+  }), 'getBaseRosterPage');
 }
 
 export function getBaseRosterById(api: ApiBase, id: number) {
-  return api.get(`/base-roster/${pathId(id)}`);
+  return readReply(RosterRow, api.get(`/base-roster/${pathId(id)}`), 'getBaseRosterById');
 }
 
 /** `status` 1 submits the row, 0 keeps a draft. */
 export function addBaseRoster(api: ApiBase, row: JsonMap) {
-  return api.post('/base-roster', row);
+  return readReply(NewId, api.post('/base-roster', row), 'addBaseRoster');
 }
 
 export function updateBaseRoster(api: ApiBase, row: JsonMap) {
-  return api.put('/base-roster', row);
+  return readReply(nothing(), api.put('/base-roster', row), 'updateBaseRoster');
 }
 
 export function submitBaseRoster(api: ApiBase, id: number) {
-  return api.put(`/base-roster/${pathId(id)}/submit`);
+  return readReply(nothing(), api.put(`/base-roster/${pathId(id)}/submit`), 'submitBaseRoster');
 }
 
 export function withdrawRoster(api: ApiBase, id: number) {
-  return api.put(`/base-roster/${pathId(id)}/withdraw`);
+  return readReply(Done, api.put(`/base-roster/${pathId(id)}/withdraw`), 'withdrawRoster');
 }
 
 export function verifyBaseRoster(api: ApiBase, id: number, passed: boolean, remark?: Text) {
-  return api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } });
+  return readReply(Done, api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }), 'verifyBaseRoster');
 }
 
 export function locateBaseRoster(api: ApiBase, id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
-  return api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
+  const sent = api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
     query: { longitude: fmtPlainDecimal(longitude), latitude: fmtPlainDecimal(latitude), altitude: altitude == null ? undefined : fmtPlainDecimal(altitude) },
   });
+  return readReply(Done, sent, 'locateBaseRoster');
 }
 
 /** data holds `submitted` and `skipped`. */
 export function submitRosterAll(api: ApiBase, planId: Id, ids: number[]) {
-  return api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) });
+  return readReply(RosterSubmitAll, api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) }), 'submitRosterAll');
 }
 
 export function getBaseRosterCompleteness(api: ApiBase, planId: Id, { archived, variety, year }: { archived?: boolean | null; variety?: Text; year?: number | null } = {}) {
-  return api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) });
+  return readReply(RosterCompleteness, api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) }), 'getBaseRosterCompleteness');
 }
 
 /** The variety names of the roster rows; empty unless the code is 200. */
 export async function getRosterVarietyOptions(api: ApiBase, archived?: boolean | null, planId?: Id): Promise<string[]> {
-  const env = await api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) });
-  return Array.isArray(env.data) ? textListOf(env) : [];
+  const reply = await getRosterVarietyOptionsReply(api, archived, planId);
+  return reply.ok ? reply.data : [];
+}
+
+export function getRosterVarietyOptionsReply(api: ApiBase, archived?: boolean | null, planId?: Id) {
+  return readReply(RosterVarietyOptions, api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) }), 'getRosterVarietyOptions');
 }
 
 /** The change log rows; the code is not tested. */
@@ -210,15 +218,15 @@ export async function exportBaseRosterTemplateFile(api: ApiBase): Promise<{ byte
 // ---- farmer binding, view links, variety-group plots --------------------------------
 /** A message containing "未关联花名册" means no roster row is bound to the farmer yet. */
 export function rosterMine(api: ApiBase) {
-  return api.get('/org/roster/mine');
+  return readReply(RosterView, api.get('/org/roster/mine'), 'rosterMine');
 }
 
 export function bindRosterByCode(api: ApiBase, code: string) {
-  return api.post('/org/roster/bind', { code });
+  return readReply(RosterBound, api.post('/org/roster/bind', { code }), 'bindRosterByCode');
 }
 
 export function rosterView(api: ApiBase, code: string) {
-  return api.get('/org/roster/view', { code });
+  return readReply(RosterView, api.get('/org/roster/view', { code }), 'rosterView');
 }
 
 /** `orgId` 0 for a row of a personal ledger book. */
@@ -227,11 +235,11 @@ export function rosterViewLink(api: ApiBase, rosterId: number, orgId: number) {
 }
 
 export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: JsonMap) {
-  return api.post(`/variety-group/${pathId(groupId)}/farmer`, plot);
+  return readReply(NewId, api.post(`/variety-group/${pathId(groupId)}/farmer`, plot), 'addVarietyGroupFarmer');
 }
 
 export function removeVarietyGroupPlot(api: ApiBase, plotId: number) {
-  return api.del(`/variety-group/plot/${pathId(plotId)}`);
+  return readReply(nothing(), api.del(`/variety-group/plot/${pathId(plotId)}`), 'removeVarietyGroupPlot');
 }
 
 
@@ -312,7 +320,7 @@ export function fieldLogList(api: ApiBase, fieldId: number) {
 }
 
 export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldId: number, { opType, photoUrl }: { opType?: Text; photoUrl?: Text } = {}) {
-  return api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) });
+  return readReply(NewId, api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) }), 'fieldLogAdd');
 }
 
 export function fieldLogUpdate(api: ApiBase, bizDate: string, content: string, id: number) {
@@ -461,19 +469,20 @@ export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
 // ---- production ledger rosters and field expenses ------------------------------------
 /** Ten rows a page, whatever the caller wants. */
 export function getLedgerRosterPage(api: ApiBase, { keyword = '', kind = '', pageNum = 1, status = '' }: { keyword?: string; kind?: string; pageNum?: number; status?: string } = {}) {
-  return api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) });
+  return readReply(LedgerRosterPage, api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterPage');
 }
 
-export async function getLedgerRosterOptions(api: ApiBase, keyword?: Text): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }));
+/** The plots the user may book against. */
+export function getLedgerRosterOptions(api: ApiBase, keyword?: Text) {
+  return readReply(LedgerRosterOptions, api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterOptions');
 }
 
 export function getLedgerRosterDetail(api: ApiBase, rosterId: number) {
-  return api.get(`/ledger/roster/${pathId(rosterId)}`);
+  return readReply(LedgerRosterDetail, api.get(`/ledger/roster/${pathId(rosterId)}`), 'getLedgerRosterDetail');
 }
 
 export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { linkedFarmerIdList?: number[] | null }) {
-  return api.post('/expense/add', {
+  const body = {
     bizDate: a.bizDate,
     category: a.category,
     amount: a.amount,
@@ -481,12 +490,13 @@ export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { li
     remark: nonEmptyTextOrNone(a.remark),
     fieldId: givenOrNone(a.fieldId),
     linkedFarmerIdList: nonEmptyListOrNone(a.linkedFarmerIdList),
-  });
+  };
+  return readReply(ExpenseSaved, api.post('/expense/add', body), 'expenseAddWithField');
 }
 
 /** `removeField` (the stored expense had a field, none is chosen now) sends `fieldId` null. */
 export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & { id: number; removeField?: boolean }) {
-  return api.post('/expense/update', {
+  const body = {
     id: a.id,
     bizDate: a.bizDate,
     category: a.category,
@@ -494,7 +504,8 @@ export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & {
     remark: givenOrNull(a.remark),
     type: nonEmptyTextOrNone(a.type),
     fieldId: a.removeField === true ? null : givenOrNone(a.fieldId),
-  });
+  };
+  return readReply(nothing(), api.post('/expense/update', body), 'expenseUpdateWithField');
 }
 
 
@@ -510,7 +521,7 @@ export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseR
 
 /** The registration link's code, or its expiry and signature. */
 export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  return readReply(GrowerPrecheck, api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }), 'growerPrecheck');
 }
 
 export function adminGrowerRecords(api: ApiBase) {

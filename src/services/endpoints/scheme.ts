@@ -21,6 +21,7 @@ import {
 } from '../../contract/scheme.mjs';
 import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
 import { Created } from '../../contract/field.mjs';
+import { DecisionOptions, DecisionSchemes } from '../../contract/decision.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -201,12 +202,12 @@ export function revokeSchemeGrant(api: ApiBase, id: number) {
 
 // ---- reference lists -------------------------------------------------------------------
 export function getMySchemes(api: ApiBase) {
-  return api.get('/scheme-dual/my-schemes');
+  return readReply(DecisionSchemes, api.get('/scheme-dual/my-schemes'), 'getMySchemes');
 }
 
 /** The plan match reads its `agroDefaults`. */
 export function getBaseDecisionOptions(api: ApiBase) {
-  return api.get('/base-decision/options');
+  return readReply(DecisionOptions, api.get('/base-decision/options'), 'getBaseDecisionOptions');
 }
 
 export function getVarietyImportableSchemes(api: ApiBase) {

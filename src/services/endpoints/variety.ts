@@ -1,15 +1,16 @@
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, recordsOf } from './replies';
+import { recordsOf } from './replies';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
+import type { DistributionEditBody, NewDistributionBody, StockEntryBody } from '../../contract/inbox.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
 import { Done, LibraryItemDetail, MadeRecord, type ParentRequest } from '../../contract/scheme.mjs';
 import { VarietyLibraryRows } from '../../contract/field.mjs';
 import { VarietyGroups } from '../../contract/admin.mjs';
 import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
+import { VarietyGroupDetail, VarietyProgress } from '../../contract/roster.mjs';
 
 type Text = string | null | undefined;
 
@@ -93,11 +94,12 @@ export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolea
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
-  return api.get(`/variety-group/${pathId(teamId)}`);
+  return readReply(VarietyGroupDetail, api.get(`/variety-group/${pathId(teamId)}`), 'getVarietyGroupDetail');
 }
 
-export async function getVarietyProgress(api: ApiBase, planId: number): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/variety-progress', { planId }));
+/** Per variety of the plan, its planned and recorded areas. */
+export function getVarietyProgress(api: ApiBase, planId: number) {
+  return readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
@@ -123,11 +125,11 @@ export function getParentDistributionDetail(api: ApiBase, id: number) {
 }
 
 /** data is the new order with its `id`. */
-export function createParentDistribution(api: ApiBase, application: JsonMap) {
+export function createParentDistribution(api: ApiBase, application: NewDistributionBody) {
   return readReply(CreatedOrder, api.post('/parent-distribution', application), 'createParentDistribution');
 }
 
-export function updateParentDistribution(api: ApiBase, changes: JsonMap) {
+export function updateParentDistribution(api: ApiBase, changes: DistributionEditBody) {
   return readReply(nothing(), api.put('/parent-distribution', changes), 'updateParentDistribution');
 }
 
@@ -197,11 +199,11 @@ export function getParentStockPage(api: ApiBase, pageSize: number, { keyword, sc
   return readReply(ParentStockPage, api.get('/parent-stock/page', { pageNum: 1, pageSize, keyword: givenOrNone(keyword), seedType: givenOrNone(seedType), scope: givenOrNone(scope) }), 'getParentStockPage');
 }
 
-export function addParentStock(api: ApiBase, batch: JsonMap) {
+export function addParentStock(api: ApiBase, batch: StockEntryBody) {
   return readReply(CreatedOrder, api.post('/parent-stock', batch), 'addParentStock');
 }
 
-export function updateParentStock(api: ApiBase, batch: JsonMap) {
+export function updateParentStock(api: ApiBase, batch: StockEntryBody) {
   return readReply(nothing(), api.put('/parent-stock', batch), 'updateParentStock');
 }
 
