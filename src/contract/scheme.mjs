@@ -285,6 +285,10 @@ export const SchemePlanOption = record({
   status: v.pipe(v.optional(v.unknown(), null), v.transform((x) => (x == null ? '' : String(x)))),
 });
 
+/** What a plan choice needs of a plan or a seed task of the plan group's replies. */
+export const PlanChoiceRow = record({ id: optInt(), planId: optInt(), planTitle: optText(), planNo: optText() });
+export const PlanChoiceRows = list(PlanChoiceRow);
+
 // ---- people to grant to ------------------------------------------------------------------
 
 export const OrgMember = record({ id: optInt(), userId: optInt(), name: optText(), memberName: optText(), memberRole: optText(), role: optText(), phone: optText(), status: optText() });
@@ -469,6 +473,7 @@ export const ProfileBody = v.looseObject({ id: optId(), varietyId: optId('亲本
 /** @typedef {v.InferOutput<typeof TemplateUse>} TemplateUseRecord */
 /** @typedef {v.InferOutput<typeof GrantPlanOption>} GrantPlan */
 /** @typedef {v.InferOutput<typeof SchemePlanOption>} SchemePlan */
+/** @typedef {v.InferOutput<typeof PlanChoiceRow>} PlanChoiceRecord */
 /** @typedef {v.InferOutput<typeof RosterPlot>} RosterPlotRecord */
 /** @typedef {v.InferOutput<typeof SchemePreset>} SchemePresetRecord */
 /** @typedef {v.InferOutput<typeof OrgMember>} Member */

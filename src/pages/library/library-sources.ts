@@ -4,7 +4,6 @@ import type { ApiBase } from '../../services/api-base';
 import { getVarietyLibraryPage, getVarietyUsage } from '../../services/endpoints/variety';
 import type { LibraryPageSource } from '../../services/library-pager';
 import type { UsageSource } from '../../widgets/variety-usage-view';
-import type { JsonMap } from '../../utils/json-map';
 import { parse } from 'valibot';
 import { LibraryItem, type LibraryItemRecord } from '../../contract/scheme.mjs';
 
@@ -20,7 +19,7 @@ export function usageSource(api: ApiBase): UsageSource {
 // by the library item's schema once, and the same row reads as the same record after.
 const kRead = new WeakMap<object, LibraryItemRecord>();
 
-export function libraryItems(rows: readonly JsonMap[]): LibraryItemRecord[] {
+export function libraryItems(rows: readonly object[]): LibraryItemRecord[] {
   return rows.map((row) => {
     let item = kRead.get(row);
     if (!item) {

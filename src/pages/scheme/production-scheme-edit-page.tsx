@@ -10,6 +10,7 @@ import { useUnsavedForm } from '../../widgets/back-value';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { parse } from 'valibot';
+// the plan match hands its worked-out values on as a free map (read below by their schema)
 import type { JsonMap } from '../../utils/json-map';
 import { RosterPlot, SchemePreset, SchemeTemplate, type FarmerOption, type ProducerOption, type SchemePlan, type Template } from '../../contract/scheme.mjs';
 import { useMounted } from '../../utils/use-mounted';
