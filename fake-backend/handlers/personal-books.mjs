@@ -118,7 +118,7 @@ export default function register(router, ctx) {
     for (const row of ledgerRows(ctx, book.id)) {
       const before = { ...row };
       row.removed = 1;
-      logChange(ctx, req.session, 'DELETE', before, null);
+      logChange(ctx, req.session, 'REMOVE', before, null);
     }
     ledgersOf(ctx).splice(ledgersOf(ctx).indexOf(book), 1);
     return ctx.ok(undefined, '已删除');

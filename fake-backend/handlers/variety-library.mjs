@@ -193,6 +193,15 @@ export default function register(router, ctx) {
     return ctx.ok(out);
   }));
 
+  // A combination's own growth cycle, for the field book's stage line: none unless one was set
+  // on it (the parents' days in the library answer then).
+  router.get('/variety/cycle-days', kPickers, auth((req, v) => {
+    const name = trimmedText(req.q.name);
+    const combo = combosOf(ctx).find((c) => c.name === name && upper(c.type ?? c.kind ?? 'COMBO') !== 'PARENT' && comboVisible(ctx, v, c));
+    if (!combo) return ctx.fail(404, '品种不存在');
+    return ctx.ok({ days: intOf(combo.cycleDays) });
+  }));
+
   router.post('/variety/combo-save', kLibrary, { body: ComboBody }, auth((req, v) => {
     const b = req.body ?? {};
     const name = trimmedText(b.name);

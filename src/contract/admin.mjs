@@ -5,6 +5,25 @@ import { anyMap, anyValue, code, flag, int, list, nothing, num, optInt, optList,
 
 // ---- readers of this module's own ---------------------------------------------------------
 
+/** What a missing key reads as before a reader of this module sees it (then undefined). */
+const kAbsent = Symbol('absent');
+
+/**
+ * A reader of this module: `read` gets the value (undefined when missing) and `fail`, which
+ * makes the reply not fit.
+ * @template T
+ * @param {(x: unknown, fail: (message: string) => void) => T} read
+ */
+function own(read) {
+  return v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (/** @type {unknown} */ (kAbsent))),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value === kAbsent ? undefined : dataset.value;
+      return read(x, (message) => addIssue({ message, expected: message, received: typeof x }));
+    }),
+  );
+}
+
 /**
  * A map of names to records read by `item` (the system configurations' groups): missing, null or
  * no map reads as no entries (strictly a missing or wrong one fails).
@@ -13,24 +32,22 @@ import { anyMap, anyValue, code, flag, int, list, nothing, num, optInt, optList,
  */
 export function namedMap(item) {
   const rows = list(item);
-  return v.pipe(
-    v.optional(v.unknown()),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      /** @type {Record<string, v.InferOutput<S>[]>} */
-      const out = {};
-      if (typeof x !== 'object' || x === null || Array.isArray(x)) {
-        if (readingStrictly()) addIssue({ message: '缺少对象', expected: '对象', received: typeof x });
-        return out;
-      }
-      for (const [name, value] of Object.entries(x)) {
-        const parsed = v.safeParse(rows, value);
-        if (parsed.success) out[name] = parsed.output;
-        else addIssue({ message: `${name}: ${parsed.issues.map((i) => i.message).join('; ')}`, expected: '', received: '' });
-      }
+  /** @type {(x: unknown, fail: (message: string) => void) => Record<string, v.InferOutput<S>[]>} */
+  const read = (x, fail) => {
+    /** @type {Record<string, v.InferOutput<S>[]>} */
+    const out = {};
+    if (typeof x !== 'object' || x === null || Array.isArray(x)) {
+      if (readingStrictly()) fail('缺少对象');
       return out;
-    }),
-  );
+    }
+    for (const [name, value] of Object.entries(x)) {
+      const parsed = v.safeParse(rows, value);
+      if (parsed.success) out[name] = parsed.output;
+      else fail(`${name}: ${parsed.issues.map((i) => i.message).join('; ')}`);
+    }
+    return out;
+  };
+  return own(read);
 }
 
 /**
@@ -38,27 +55,83 @@ export function namedMap(item) {
  * it is one above 0 (a count sent as text shows, but is never a gap).
  */
 export const gapCount = () =>
-  v.pipe(
-    v.optional(v.unknown()),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (readingStrictly() && (typeof x !== 'number' || !Number.isInteger(x))) addIssue({ message: '整数', expected: '整数', received: typeof x });
-      return { shown: typeof x === 'number' || typeof x === 'string' ? String(x) : '', gap: typeof x === 'number' && x > 0 };
-    }),
-  );
+  own((x, fail) => {
+    if (readingStrictly() && (typeof x !== 'number' || !Number.isInteger(x))) fail('整数');
+    return { shown: typeof x === 'number' || typeof x === 'string' ? String(x) : '', gap: typeof x === 'number' && x > 0 };
+  });
 
 /** A text the server may leave out: null when missing or null, else as sent (a blank too). */
 export const sentText = () =>
-  v.pipe(
-    v.optional(v.unknown()),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (x === undefined || x === null) return null;
-      if (typeof x === 'string') return x;
-      if (readingStrictly()) addIssue({ message: '文本', expected: '文本', received: typeof x });
-      return typeof x === 'number' || typeof x === 'boolean' ? String(x) : JSON.stringify(x);
-    }),
-  );
+  own((x, fail) => {
+    if (x === undefined || x === null) return null;
+    if (typeof x === 'string') return x;
+    if (readingStrictly()) fail('文本');
+    return typeof x === 'number' || typeof x === 'boolean' ? String(x) : JSON.stringify(x);
+  });
+
+/** A JSON integer as sent; anything else (a number as text too) is null. */
+export const exactInt = () =>
+  own((x, fail) => {
+    if (typeof x === 'number' && Number.isInteger(x)) return x;
+    if (readingStrictly()) fail('整数');
+    return null;
+  });
+
+/** An issued code's state (0 unused, 1 used, 2 expired): missing or null is unused; anything but
+ *  a JSON integer reads -1, a state the console shows as cancelled. */
+export const codeState = () =>
+  own((x, fail) => {
+    if (x === undefined || x === null) return 0;
+    if (typeof x === 'number' && Number.isInteger(x)) return x;
+    if (readingStrictly()) fail('整数');
+    return -1;
+  });
+
+/** Yes only for a JSON true; anything else (the text "true" too) is no. */
+export const exactTrue = () =>
+  own((x, fail) => {
+    if (readingStrictly() && typeof x !== 'boolean') fail('是否');
+    return x === true;
+  });
+
+/** A count the flow tab reads: a number cut towards zero; missing or anything else (a count as
+ *  text too) is 0. The server leaves out the counts a step has none of. */
+export const wholeCount = () =>
+  own((x, fail) => {
+    if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
+    if (readingStrictly() && x !== undefined) fail('数字');
+    return 0;
+  });
+
+/** A figure as sent when it is a number; missing or anything else is 0. */
+export const finite = () =>
+  own((x, fail) => {
+    if (typeof x === 'number' && Number.isFinite(x)) return x;
+    if (readingStrictly() && x !== undefined) fail('数字');
+    return 0;
+  });
+
+/** A text as sent; missing or anything that is no text is the empty text. */
+export const plainText = () =>
+  own((x, fail) => {
+    if (typeof x === 'string') return x;
+    if (readingStrictly() && x !== undefined) fail('文本');
+    return '';
+  });
+
+/** Yes only for a JSON true; missing is no, strictly too. */
+export const optTrue = () =>
+  own((x, fail) => {
+    if (readingStrictly() && x !== undefined && typeof x !== 'boolean') fail('是否');
+    return x === true;
+  });
+
+/** A switch that is on unless it reads 0 ("0" too); missing is on. */
+export const onUnlessZero = () =>
+  own((x, fail) => {
+    if (readingStrictly() && x !== 0 && x !== 1) fail('0 或 1');
+    return !((typeof x === 'number' || typeof x === 'string') && String(x).trim() === '0');
+  });
 
 // ---- overview and system info -------------------------------------------------------------
 
@@ -96,8 +169,25 @@ export const AdminSystemInfo = record({
   note: text(),
 });
 
-/** The console's splash as the system configurations set it. */
-export const PublicSplash = record({ enabled: flag(), seconds: num(), title: text(), imageUrl: text(), link: text() });
+/** How long the splash stays: whole seconds from 1 to 10, 3 when not set; anything but a
+ *  number is a broken configuration, and the reply does not fit. */
+const splashSeconds = () =>
+  own((x, fail) => {
+    if (x === undefined || x === null) return 3;
+    if (typeof x !== 'number' || !Number.isFinite(x)) {
+      fail('开屏秒数不是数字');
+      return 3;
+    }
+    return Math.min(10, Math.max(1, Math.trunc(x)));
+  });
+
+/** The console's splash as the system configurations set it: shown only when "enabled" is
+ *  exactly true; data that is no map is a broken configuration. */
+export const PublicSplash = v.pipe(
+  v.optional(v.unknown()),
+  v.check((x) => x === undefined || x === null || (typeof x === 'object' && !Array.isArray(x)), '开屏配置不是对象'),
+  record({ enabled: exactTrue(), seconds: splashSeconds(), title: text(), imageUrl: text(), link: text() }),
+);
 
 // ---- runtime parameters, configurations, AI services, weather audience ---------------------
 
@@ -118,9 +208,18 @@ export const RuntimeParam = record({
   note: text(),
   updatedBy: optText(),
   updatedAt: optTime(),
+  // Today's use of a parameter that caps calls a day, when the server counts it.
+  usage: v.optional(record({ usedToday: optInt(), blockedToday: optInt() })),
 });
 
-export const RuntimeParams = record({ groups: list(RuntimeParamGroup), params: list(RuntimeParam) });
+export const RuntimeParams = record({
+  groups: list(RuntimeParamGroup),
+  params: list(RuntimeParam),
+  maxHourlyDays: optInt(),
+  maxForecastDays: optInt(),
+  maxEnsembleDays: optInt(),
+  note: text(),
+});
 
 /** What a stored parameter answers: its key and the value now in force. */
 export const RuntimeParamSaved = record({ key: text(), value: text() });
@@ -149,7 +248,7 @@ export const PlanMatchAiConfig = record({ enabled: flag(), baseUrl: text(), mode
 export const kWeatherAudienceModes = /** @type {const} */ (['all', 'whitelist']);
 
 /** Who reads the weather overview; a reply without the list says nothing of it (undefined). */
-export const WeatherAudience = record({ mode: code(kWeatherAudienceModes), whitelist: v.optional(list(v.number())) });
+export const WeatherAudience = record({ mode: code(kWeatherAudienceModes), whitelist: v.optional(list(int())) });
 
 // ---- accounts -------------------------------------------------------------------------------
 
@@ -160,7 +259,8 @@ export const AdminUser = record({
   phone: text(),
   userNo: text(),
   role: text(),
-  status: int(),
+  // Enabled only when the integer 1.
+  status: exactInt(),
   superAdmin: flag(),
   createdAt: optTime(),
 });
@@ -170,7 +270,7 @@ export const AdminUserPage = v.intersect([page(AdminUser), record({ roleOptions:
 export const AdminUserIdentity = record({
   teamId: int(),
   teamName: optText(),
-  memberRole: text(),
+  memberRole: optText(),
   manager: flag(),
   status: text(),
   memberRoles: optText(),
@@ -183,13 +283,19 @@ export const AdminUserIdentities = list(AdminUserIdentity);
 /** 0 unused, 1 used, 2 expired. */
 export const kCodeStatuses = /** @type {const} */ ([0, 1, 2]);
 
-export const IssuedCode = record({ code: text(), status: optInt(), expireAt: optTime(), usedByName: optText(), usedAt: optTime() });
+/** An invitation or team-creation code. */
+export const IssuedCode = record({ code: text(), status: codeState(), expireAt: optTime() });
 
 export const IssuedCodePage = page(IssuedCode);
 
+/** A grower registration code: its state a number or a text holding one (anything else unused). */
+export const GrowerCode = record({ code: text(), status: int(), expireAt: text(), usedByName: optText(), usedAt: optText() });
+
+export const GrowerCodePage = page(GrowerCode);
+
 export const NewCode = record({ code: text() });
 
-export const NewCodes = list(IssuedCode);
+export const NewCodes = list(GrowerCode);
 
 export const InviteKeyFingerprint = record({ configured: flag(), fingerprint: text() });
 
@@ -204,7 +310,7 @@ export const AdminOrgRow = record({
   type: text(),
   teamNo: text(),
   tier: code(['ORG', 'PERSONAL']),
-  archived: flag(),
+  archived: exactTrue(),
   memberCount: int(),
   managerName: optText(),
 });
@@ -232,7 +338,7 @@ export const AdminOrgDetail = record({
   memberCount: int(),
   childCount: int(),
   treeSize: int(),
-  archived: flag(),
+  archived: exactTrue(),
   archivedReason: optText(),
 });
 
@@ -240,11 +346,12 @@ export const AdminOrgNewYearDone = record({ teamId: int(), name: text(), year: i
 
 // ---- business links and notices -----------------------------------------------------------
 
-export const BizLink = record({ id: int(), name: text(), url: text(), sortNo: int(), enabled: int() });
+export const BizLink = record({ id: int(), name: text(), url: text(), sortNo: int(), enabled: onUnlessZero() });
 
 export const BizLinks = list(BizLink);
 
-export const RecipientCount = record({ count: int() });
+/** The recipients a notice would reach now; a reply without a count has none to tell. */
+export const RecipientCount = record({ count: optInt() });
 
 export const NoticeSent = record({ sent: int() });
 
@@ -260,9 +367,10 @@ export const SysFeedbackItem = record({
   contact: text(),
   userName: optText(),
   identityRole: optText(),
-  createdAt: optTime(),
+  // Times as sent: one that is no time still shows as written.
+  createdAt: sentText(),
   reply: optText(),
-  handledAt: optTime(),
+  handledAt: sentText(),
 });
 
 export const SysFeedbackPage = page(SysFeedbackItem);
@@ -277,7 +385,8 @@ export const Notification = record({
   relatedType: optText(),
   relatedId: optInt(),
   isRead: int(),
-  createdAt: time(),
+  // As sent: a time that is no time still shows as written.
+  createdAt: sentText(),
   senderName: optText(),
   priority: optText(),
   link: optText(),
@@ -296,50 +405,63 @@ export const TodoStats = record({
 
 /** The number of unread business alerts: a number cut towards zero; anything else (a count sent
  *  as text too) is none. */
-export const AlertCount = v.pipe(
-  v.unknown(),
-  v.rawTransform(({ dataset, addIssue }) => {
-    const x = dataset.value;
-    if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
-    if (readingStrictly()) addIssue({ message: '整数', expected: '整数', received: typeof x });
-    return 0;
-  }),
-);
+export const AlertCount = own((x, fail) => {
+  if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
+  if (readingStrictly()) fail('整数');
+  return 0;
+});
 
 // ---- boards of the production flow --------------------------------------------------------
 
+export const kFlowNodeStatuses = /** @type {const} */ (['TODO', 'ACTIVE', 'DONE']);
+
+/** A step of the workflow overview as the flow tab and the next steps read it: every field may be
+ *  left out; its state is "TODO" then. */
 export const FlowNode = record({
-  key: text(),
-  name: text(),
-  status: code(['TODO', 'ACTIVE', 'DONE']),
-  total: optInt(),
-  done: optInt(),
-  pending: optInt(),
-  todo: optInt(),
-  draft: optInt(),
-  hint: optText(),
-  enabled: v.optional(flag()),
+  key: plainText(),
+  /** The server's label; empty when it sent none. */
+  name: plainText(),
+  status: own((x, fail) => {
+    if (typeof x === 'string') {
+      if (readingStrictly() && !(/** @type {readonly string[]} */ (kFlowNodeStatuses)).includes(x)) fail(`未知状态 ${x}`);
+      return x;
+    }
+    if (readingStrictly() && x !== undefined) fail('状态');
+    return 'TODO';
+  }),
+  total: wholeCount(),
+  done: wholeCount(),
+  todo: wholeCount(),
+  pending: wholeCount(),
+  draft: wholeCount(),
+  enabled: optTrue(),
+  hint: plainText(),
 });
 
+/** A plan's line of the flow tab's focus; one without a whole-number plan id has a null one. */
 export const PlanFocus = record({
-  planId: int(),
-  title: text(),
-  groups: int(),
-  area: num(),
-  done: int(),
-  total: int(),
-  pending: int(),
-  overdue: int(),
-  todo: int(),
+  planId: exactInt(),
+  title: plainText(),
+  groups: finite(),
+  area: finite(),
+  done: finite(),
+  total: finite(),
+  pending: finite(),
+  overdue: finite(),
+  todo: finite(),
 });
+
+/** The identity's own counters (none in the personal space). */
+export const FlowSummary = record({ myTodo: wholeCount(), myDraft: wholeCount(), myPendingReceive: wholeCount(), myUndistributedArea: finite() });
 
 export const WorkflowOverview = record({
-  summary: record({ myTodo: optInt(), myDraft: optInt(), myPendingReceive: optInt(), myUndistributedArea: optNum() }),
-  groups: list(record({ title: text(), nodes: list(FlowNode) })),
+  summary: FlowSummary,
+  groups: list(record({ title: plainText(), nodes: list(FlowNode) })),
   planFocus: list(PlanFocus),
 });
 
-export const AreaSummary = record({ total: num(), done: num() });
+/** What the identity holds and how much of it is in force, in whole mu. */
+export const AreaSummary = record({ total: wholeCount(), done: wholeCount() });
 
 export const NegotiationEvent = record({ time: time(), text: text(), planTitle: text(), variety: text(), producerName: text() });
 
@@ -361,7 +483,8 @@ export const AreaBoardRow = record({
   status: int(),
   statusLabel: text(),
   confirmed: flag(),
-  pending: flag(),
+  // Waiting on someone only when a JSON true.
+  pending: exactTrue(),
   roundNo: int(),
   roundResult: optText(),
   receiverTeamName: optText(),
@@ -428,8 +551,13 @@ export const DashboardOverview = record({
 
 // ---- the console's sign-in --------------------------------------------------------------
 
-/** The signed-in administrator: the token beside the user record the session model reads. */
-export const AdminSignedIn = record({ token: text() });
+/** The signed-in administrator: the token beside the user record the session model reads (a
+ *  reply whose data is no map does not fit). */
+export const AdminSignedIn = v.pipe(
+  v.unknown(),
+  v.check((x) => typeof x === 'object' && x !== null && !Array.isArray(x), '登录响应不是对象'),
+  record({ token: text() }),
+);
 
 // ---- what the console sends -----------------------------------------------------------------
 
@@ -484,3 +612,38 @@ export const TeamCreateCodeAsk = v.looseObject({ validDays: v.optional(v.number(
 export const AdminSignIn = v.looseObject({ username: v.string('用户名或密码错误'), password: v.string('用户名或密码错误') });
 
 export { anyValue, nothing };
+
+// ---- the records as the app's modules name them ---------------------------------------------
+
+/** @typedef {v.InferOutput<typeof AdminOverview>} AdminOverviewRecord */
+/** @typedef {v.InferOutput<typeof AdminSystemInfo>} AdminSystemInfoRecord */
+/** @typedef {v.InferOutput<typeof PublicSplash>} SplashRecord */
+/** @typedef {v.InferOutput<typeof RuntimeParams>} RuntimeParamsRecord */
+/** @typedef {v.InferOutput<typeof RuntimeParam>} RuntimeParamRecord */
+/** @typedef {v.InferOutput<typeof RuntimeParamGroup>} RuntimeParamGroupRecord */
+/** @typedef {v.InferOutput<typeof ConfigItem>} ConfigItemRecord */
+/** @typedef {v.InferOutput<typeof SuperConfigs>} SuperConfigsRecord */
+/** @typedef {v.InferOutput<typeof PestAiConfig>} PestAiRecord */
+/** @typedef {v.InferOutput<typeof PlanMatchAiConfig>} PlanMatchAiRecord */
+/** @typedef {v.InferOutput<typeof WeatherAudience>} WeatherAudienceRecord */
+/** @typedef {v.InferOutput<typeof AdminUser>} AdminUserRecord */
+/** @typedef {v.InferOutput<typeof AdminUserIdentity>} AdminUserIdentityRecord */
+/** @typedef {v.InferOutput<typeof IssuedCode>} IssuedCodeRecord */
+/** @typedef {v.InferOutput<typeof GrowerCode>} GrowerCodeRecord */
+/** @typedef {v.InferOutput<typeof AdminOrgRow>} AdminOrgRowRecord */
+/** @typedef {v.InferOutput<typeof AdminOrgTree>} AdminOrgTreeRecord */
+/** @typedef {v.InferOutput<typeof AdminOrgDetail>} AdminOrgDetailRecord */
+/** @typedef {v.InferOutput<typeof BizLink>} BizLinkRecord */
+/** @typedef {v.InferOutput<typeof SysFeedbackItem>} SysFeedbackRecord */
+/** @typedef {v.InferOutput<typeof TodoStats>} TodoStatsRecord */
+/** @typedef {v.InferOutput<typeof FlowNode>} FlowNodeRecord */
+/** @typedef {v.InferOutput<typeof PlanFocus>} PlanFocusRecord */
+/** @typedef {v.InferOutput<typeof WorkflowOverview>} WorkflowOverviewRecord */
+/** @typedef {v.InferOutput<typeof FlowSummary>} FlowSummaryRecord */
+/** @typedef {WorkflowOverviewRecord['groups'][number]} FlowGroupRecord */
+/** @typedef {v.InferOutput<typeof AreaSummary>} AreaSummaryRecord */
+/** @typedef {v.InferOutput<typeof NegotiationEvent>} NegotiationEventRecord */
+/** @typedef {v.InferOutput<typeof AreaBoardRow>} AreaBoardRecord */
+/** @typedef {v.InferOutput<typeof QuotaPool>} QuotaPoolRecord */
+/** @typedef {v.InferOutput<typeof VarietyGroup>} VarietyGroupRecord */
+/** @typedef {v.InferOutput<typeof DashboardOverview>} DashboardOverviewRecord */

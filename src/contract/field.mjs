@@ -2,7 +2,27 @@
 // The grower's side as the server sends it: personal fields and their sowing batches, farm logs,
 // personal books, four-period records, field inspection sheets, the harvest chain's records, the
 // variety pickers, and the account's own odds and ends.
-import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, numberOfText, page, readingStrictly, record, status, text, time, v } from './read.mjs';
+
+/** @typedef {v.InferOutput<typeof FieldBatch>} FieldBatchRecord */
+/** @typedef {v.InferOutput<typeof PersonalField>} PersonalFieldRecord */
+/** @typedef {v.InferOutput<typeof FieldTimelineEntry>} FieldTimelineRecord */
+/** @typedef {v.InferOutput<typeof FieldLog>} FieldLogRecord */
+/** @typedef {v.InferOutput<typeof PersonalLedger>} PersonalLedgerRecord */
+/** @typedef {v.InferOutput<typeof PersonalLedgerSummary>} LedgerSummaryRecord */
+/** @typedef {v.InferOutput<typeof MigrationRecord>} MigrationRecordRecord */
+/** @typedef {v.InferOutput<typeof RosterChange>} RosterChangeRecord */
+/** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
+/** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
+/** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
+/** @typedef {v.InferOutput<typeof FourPeriodSection>} FourPeriodSectionRecord */
+/** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
+/** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
+/** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
+/** @typedef {v.InferOutput<typeof BaseFarmer>} BaseFarmerRecord */
+/** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */
+/** @typedef {v.InferOutput<typeof VarietyProfile>} VarietyProfileRecord */
+/** @typedef {v.InferOutput<typeof VarietyChoice>} VarietyChoiceRecord */
 
 // ---- readers of this module --------------------------------------------------------------
 
@@ -61,6 +81,31 @@ export const sentText = () =>
     }),
   );
 
+/** An amount that may be absent: null when missing or null; present but not a number, 0. */
+export const optAmount = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === null || x === undefined) return /** @type {number | null} */ (null);
+      const n = typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null;
+      if (n === null && readingStrictly()) addIssue({ message: '数字', expected: '数字', received: typeof x });
+      return n ?? 0;
+    }),
+  );
+
+/** A count of days: a number by its whole part, or a text of a whole number; null otherwise. */
+export const optDays = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset }) => {
+      const x = dataset.value;
+      if (typeof x === 'number') return Number.isFinite(x) ? Math.trunc(x) : null;
+      if (typeof x === 'string' && /^[+-]?\d+$/.test(x.trim())) return Number(x.trim());
+      return /** @type {number | null} */ (null);
+    }),
+  );
+
 /** A count of days sent either as a number or as a map holding it under `days`; null when none. */
 export const daysOrMap = () =>
   v.pipe(
@@ -91,12 +136,15 @@ export const kRectificationStatuses = /** @type {const} */ (['PENDING', 'PENDING
 /** The two kinds of inspection sheet. */
 export const kInspectionTypes = /** @type {const} */ (['SEEDLING', 'FLOWERING']);
 
+/** What a change of a roster row was, as its log records it. */
+export const kRosterChangeTypes = /** @type {const} */ (['ADD', 'REMOVE', 'CHANGE_FARMER', 'ADJUST_AREA', 'EDIT']);
+
 /** A harvest record's over-production state: none, waiting for a lead, let through, turned down. */
 export const kOverStatuses = /** @type {const} */ ([0, 1, 2, 3]);
 
 /** The kinds of the app's own feedback, and its states. */
 export const kSysFeedbackCategories = /** @type {const} */ (['SUGGEST', 'PROBLEM', 'DATA', 'OTHER']);
-export const kSysFeedbackStatuses = /** @type {const} */ (['PENDING', 'DONE']);
+export const kSysFeedbackStatuses = /** @type {const} */ (['PENDING', 'PROCESSING', 'DONE']);
 
 // ---- personal fields -------------------------------------------------------------------------
 
@@ -141,6 +189,7 @@ const kPersonalField = {
   schemeName: optText(),
   sowDate: optTime(),
   area: optNum(),
+  growthStage: optText(),
   migratedBatchNo: optText(),
   farmLogCount: int(),
   batchCount: optInt(),
@@ -161,7 +210,7 @@ export const FieldTimelineEntry = record({
   summary: optText(),
   type: optText(),
   operator: optText(),
-  amount: num(),
+  amount: optAmount(),
   bizId: optInt(),
   ledgerId: optInt(),
 });
@@ -171,6 +220,7 @@ export const FieldTimeline = record({ fieldId: int(), timeline: list(FieldTimeli
 export const FieldLog = record({
   id: int(),
   fieldId: int(),
+  userId: int(),
   content: text(),
   bizDate: optTime(),
   opType: optText(),
@@ -214,13 +264,15 @@ export const MigrationRecord = record({
   variety: int(),
 });
 
-export const MigrationRecords = list(MigrationRecord);
+/** The moves, sent as a list (a page of them reads the same). */
+export const MigrationRecords = page(MigrationRecord);
 
-export const TodoReminder = record({ title: text(), fieldName: text(), batchNo: text(), daysLeft: int() });
+export const TodoReminder = record({ title: text(), fieldName: text(), batchNo: text(), daysLeft: optInt() });
 
 export const TodoReminders = list(TodoReminder);
 
-export const ProfileSaved = record({ realName: text(), phone: text() });
+/** The profile as stored; a reply without it leaves the values that were sent. */
+export const ProfileSaved = record({ realName: optText(), phone: optText() });
 
 export const UnreadCount = record({ total: int() });
 
@@ -239,11 +291,11 @@ export const SysFeedbackPage = page(SysFeedback);
 // ---- four-period records -----------------------------------------------------------------------
 
 /** A record's form section and what it still lacks. */
-export const FourPeriodSection = record({ key: text(), name: text(), required: flag(), done: flag(), missing: list(v.string()) });
+export const FourPeriodSection = record({ key: text(), name: text(), required: flag(), done: flag(), missing: optList(text()) });
 
 export const PanicleCheck = record({
   id: int(),
-  checkDate: optTime(),
+  checkDate: sentText(),
   maleStage: sentText(),
   maleLeaf: optNum(),
   femaleStage: sentText(),
@@ -252,6 +304,9 @@ export const PanicleCheck = record({
 });
 
 export const PanicleChecks = list(PanicleCheck);
+
+/** The checks a four-period record carries, read as the list reply reads them. */
+export const panicleChecksOf = (/** @type {unknown} */ rows) => v.parse(PanicleChecks, rows);
 
 /** A four-period record; its many dates and figures are the model's to read. */
 export const FourPeriodRow = record({
@@ -273,6 +328,11 @@ export const FourPeriodRow = record({
 
 export const FourPeriodRows = list(FourPeriodRow);
 
+const isObject = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The form sections a four-period record carries (an entry that is no object is none). */
+export const fourPeriodSectionsOf = (/** @type {unknown} */ rows) => v.parse(list(FourPeriodSection), Array.isArray(rows) ? rows.filter(isObject) : rows);
+
 export const FourPeriodYears = list(int());
 
 // ---- field inspection sheets -------------------------------------------------------------------
@@ -288,7 +348,20 @@ export const InspectionItem = record({
   femaleMixed: optNum(),
 });
 
-/** A sheet's head, with what the reader may do with it. */
+/** Yes or no where the Part falls back on other rules without it: null when missing or null. */
+export const optYesNo = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'boolean') return x;
+      if (x !== null && x !== undefined && readingStrictly()) addIssue({ message: '是否', expected: '是否', received: typeof x });
+      return /** @type {boolean | null} */ (null);
+    }),
+  );
+
+/** A sheet's head, with what the reader may do with it (the server's checks; a reply without
+ *  them leaves the app to the sheet's states), and the figures its form shows. */
 export const InspectionHead = record({
   id: int(),
   inspectionNo: text(),
@@ -300,15 +373,40 @@ export const InspectionHead = record({
   varietyId: optInt(),
   varietyName: optText(),
   staffName: optText(),
-  inspectionDate: optTime(),
+  inspectionDate: sentText(),
   abnormalFlag: int(),
   fourPeriodId: optInt(),
   fourPeriodTitle: optText(),
-  canEdit: flag(),
-  canDelete: flag(),
-  canAnswer: flag(),
-  canRectify: flag(),
-  canAudit: flag(),
+  canEdit: optYesNo(),
+  canDelete: optYesNo(),
+  canAnswer: optYesNo(),
+  canRectify: optYesNo(),
+  canAudit: optYesNo(),
+  inspectorName: sentText(),
+  area: optNum(),
+  altitude: optNum(),
+  latitude: optNum(),
+  longitude: optNum(),
+  technician: sentText(),
+  technicianPhone: sentText(),
+  maleQuantity: optNum(),
+  femaleQuantity: optNum(),
+  parentQuality: sentText(),
+  maleSowingDate: sentText(),
+  femaleSowingDate: sentText(),
+  timeDiff: optNum(),
+  leafDiff: optNum(),
+  maleTransplantDate: sentText(),
+  femaleTransplantDate: sentText(),
+  youngPanicleProgress: sentText(),
+  youngPanicleDate: sentText(),
+  maleHeadingDate: sentText(),
+  femaleHeadingDate: sentText(),
+  pestStatus: sentText(),
+  lodgingStatus: sentText(),
+  growthStatus: sentText(),
+  isolationStatus: sentText(),
+  isolationNote: sentText(),
 });
 
 export const InspectionPage = page(InspectionHead);
@@ -375,12 +473,12 @@ export const PlanListRows = list(PlanListRow);
 export const RosterChange = record({
   id: int(),
   rosterId: optInt(),
-  changeType: text(),
+  changeType: code(kRosterChangeTypes),
   farmerName: text(),
   baseName: text(),
   producerName: text(),
   createdBy: text(),
-  createdAt: time(),
+  createdAt: text(),
   oldValue: optText(),
   newValue: optText(),
 });
@@ -400,6 +498,8 @@ export const VarietyProfile = record({
   headingDate: optText(),
   daysSowingToHeading: optInt(),
   year: optInt(),
+  maleGrowthDays: optDays(),
+  femaleGrowthDays: optDays(),
   editable: optFlag(),
 });
 
@@ -414,13 +514,19 @@ export const VarietyLibraryRow = record({
   scope: optText(),
   femaleParent: optText(),
   maleParent: optText(),
-  maleGrowthDays: optInt(),
-  femaleGrowthDays: optInt(),
+  maleGrowthDays: optDays(),
+  femaleGrowthDays: optDays(),
   canEdit: optFlag(),
   profiles: optList(VarietyProfile),
 });
 
 export const VarietyLibraryRows = list(VarietyLibraryRow);
+
+/** A variety as the forms take it: a library row, or a combination just named (no id yet). */
+export const VarietyChoice = record({ id: optInt(), name: text() });
+
+/** A combination handed back by the library's creation dialog, read as a choice. */
+export const varietyChoiceOf = (/** @type {unknown} */ row) => v.parse(VarietyChoice, row);
 
 /** A variety of the plan forms' list; the model reads the rest. */
 export const VarietyListRow = record({ id: int(), name: text() });

@@ -2,7 +2,7 @@
 // The plan chain's records as the server sends them: plans, the assignment rows that hand a
 // plan's areas down, negotiation rounds, quota requests, revisions, the task sheet, the
 // reconciliation, the sealed archive and the teams a plan is handed to; and what the app sends.
-import { code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, v } from './read.mjs';
+import { code, flag, int, list, num, optFlag, optInt, optNum, optText, optTime, page, readingStrictly, record, status, text, v } from './read.mjs';
 
 /** A text kept as sent, the empty text too; null when missing or null. The plan editor shows an
  *  empty season as empty and a missing one as its default, so the two must stay apart. */
@@ -100,7 +100,7 @@ export const PlanRecord = record({
   publishTime: optTime(),
   distributeTime: optTime(),
   createdAt: optTime(),
-  varieties: optList(PlanVarietyLine),
+  varieties: list(PlanVarietyLine),
 });
 
 /** What saving a plan answers: the plan as stored. */

@@ -206,8 +206,8 @@ const issueText = (issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`.tri
 
 /**
  * A record: the named fields read by their readers; other fields are kept as sent, so a record
- * handed back to the server loses nothing. Missing or null reads as if all its fields were
- * missing (strictly it fails); a value of another kind fails (in a list it is left out).
+ * handed back to the server loses nothing. A value that is no object reads as if all its fields
+ * were missing, as the screens always read such a row (strictly it fails).
  * @template {v.ObjectEntries} E
  * @param {E} entries
  */
@@ -219,8 +219,7 @@ export function record(entries) {
     v.rawTransform(({ dataset, addIssue }) => {
       const x = dataset.value;
       const isMap = typeof x === 'object' && x !== null && !Array.isArray(x);
-      // Missing or null reads as a record of empty fields; a value of another kind is no record.
-      if (!isMap && (mode.strict || (x !== null && x !== kMissing))) {
+      if (!isMap && mode.strict) {
         addIssue({ message: x === kMissing ? '缺少对象' : '对象', expected: '对象', received: typeof x });
         return /** @type {v.InferOutput<typeof shape>} */ (/** @type {unknown} */ (undefined));
       }

@@ -54,11 +54,11 @@ describe('readers, leniently and strictly', () => {
     ['time', null, '', '', time()],
     ['optTime', '', null, null, optTime()],
     ['list', [1, '2', 'x'], [1, 2, 0], 'fails', list(int())],
-    ['list', [{ id: 1 }, 'x', { id: '2' }], [{ id: 1 }, { id: 2 }], 'fails', list(record({ id: int() }))],
+    ['list', [{ id: 1 }, 'x', { id: '2' }], [{ id: 1 }, { id: 0 }, { id: 2 }], 'fails', list(record({ id: int() }))],
     ['list', null, [], [], list(int())],
     ['list', kAbsent, [], 'fails', list(int())],
     ['optList', kAbsent, [], [], optList(int())],
-    ['record', 'x', 'fails', 'fails', record({ a: text() })],
+    ['record', 'x', { a: '' }, 'fails', record({ a: text() })],
     ['record', null, { a: '' }, 'fails', record({ a: text() })],
     ['record', { a: 'y', extra: 1 }, { a: 'y', extra: 1 }, { a: 'y', extra: 1 }, record({ a: text() })],
   ] as const)('%s reads %j as %j, strictly %j', (_name, sent, lenient, strict, schema) => {

@@ -95,7 +95,7 @@ describe('the variety picker', () => {
   });
 
   it('creates the searched combination and closes with the dialog’s map; a cancelled dialog leaves the sheet', async () => {
-    const answers: Array<JsonMap | undefined> = [undefined, { name: '丰两优' }];
+    const answers: Array<{ id: number | null; name: string } | undefined> = [undefined, { id: null, name: '丰两优' }];
     const createCombo = vi.fn(async () => answers.shift());
     const { result } = open(async () => list([]), { createCombo });
     await empty();
@@ -108,7 +108,7 @@ describe('the variety picker', () => {
     expect(screen.getByTestId('variety-picker-sheet')).toBeInTheDocument();
     expect(input()).toHaveValue(' 丰两优 ');
     fireEvent.click(screen.getByRole('button', { name: /新建「丰两优」/ }));
-    await expect(result).resolves.toEqual({ name: '丰两优' });
+    await expect(result).resolves.toEqual({ id: null, name: '丰两优' });
     expect(screen.queryByTestId('variety-picker-sheet')).toBeNull();
   });
 

@@ -1,11 +1,10 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { InferInput } from 'valibot';
 import { readReply } from '../reply';
-import { AdminOrgDetail, AdminOrgNewYearDone, AdminOrgTree, AdminOverview, AdminSystemInfo, AdminUserIdentities, AdminUserPage, BizLink, BizLinks, DashboardOverview, NoticeSent, PestAiConfig, PlanMatchAiConfig, RecipientCount, RuntimeParamSaved, RuntimeParams, SuperConfigs, WorkflowOverview, type BizLinkSave, type NoticeSend } from '../../contract/admin.mjs';
+import { AdminOrgDetail, AdminOrgNewYearDone, AdminOrgTree, AdminOverview, AdminSystemInfo, AdminUserIdentities, AdminUserPage, BizLink, BizLinks, DashboardOverview, NoticeSent, PestAiConfig, PlanMatchAiConfig, RecipientCount, RuntimeParamSaved, RuntimeParams, SuperConfigs, WorkflowOverview, type BizLinkSave, type NoticeSend, nothing } from '../../contract/admin.mjs';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
 import { Done } from '../../contract/field.mjs';
-import { nothing } from '../../contract/read.mjs';
 import { TgmsRisk, TgmsSource } from '../../contract/roster.mjs';
 
 // The super-admin console, plus the review and overview calls business screens share.

@@ -12,10 +12,12 @@ import { nothing } from '../../contract/read.mjs';
 import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
 import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
-import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
-import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
+import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink, RosterChanges } from '../../contract/field.mjs';
+import { GrowerLink, NewCodes, GrowerCodePage } from '../../contract/admin.mjs';
 import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
 import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
+import { parse } from 'valibot';
+import type { RosterChangeRecord } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -192,11 +194,12 @@ export function getRosterVarietyOptionsReply(api: ApiBase, archived?: boolean | 
 }
 
 /** The change log rows; the code is not tested. */
-export async function getBaseRosterChanges(api: ApiBase): Promise<unknown[]> {
+/** The log is read whatever the code; data that is there but no list is an error for the caller. */
+export async function getBaseRosterChanges(api: ApiBase): Promise<RosterChangeRecord[]> {
   const data = (await api.get('/base-roster/changes')).data;
   if (data == null) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  return data;
+  return parse(RosterChanges, data);
 }
 
 /** The roster spreadsheet; empty when the server answered anything but a file. */
@@ -525,7 +528,7 @@ export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return readReply(IssuedCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
+  return readReply(GrowerCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
 }
 
 /** data holds `exp` and `sig`. */
