@@ -1,6 +1,6 @@
 import { type ApiBase, pathId } from '../api-base';
-import { envCode, isOk } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { envCode } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { type Reply, readReplyOf, readDone, fitOf, mustFit } from '../reply';
@@ -224,14 +224,9 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<ty
 export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
   const byId = new Map<number, JsonMap>();
   try {
-    const env = await getProductionPlanList(api);
-    if (isOk(env) && Array.isArray(env.data)) {
-      for (const e of env.data) {
-        if (!isJsonMap(e)) throw new TypeError('plan is not an object');
-        const id = intOrNone(e.id);
-        if (id !== undefined) byId.set(id, { ...e });
-      }
-    }
+    const reply = await getProductionPlanList(api);
+    // a plan whose id does not read is no choice
+    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { ...e });
   } catch (e) {
     debugLog('[plan options] plan list failed:', describeError(e));
   }
