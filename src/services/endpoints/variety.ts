@@ -151,8 +151,7 @@ export function auditParentDistribution(api: ApiBase, id: number, { auditRemark,
   return readDone(
     api.request('POST', order(id, '/audit'), {
       query: { passed: givenOrNull(passed), auditRemark: givenOrNull(auditRemark), rejectReason: givenOrNull(rejectReason) },
-    }),
-  );
+    }));
 }
 
 export function exportParentDistribution(api: ApiBase, id: number) {
