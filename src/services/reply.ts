@@ -70,3 +70,13 @@ export async function readDone(sent: Promise<Envelope>): Promise<Reply<unknown>>
   const code = envCode(env);
   return code === 200 ? { ok: true, code: 200, message: messageOf(env), data: env.data } : { ok: false, code, message: messageOf(env) };
 }
+
+/**
+ * The list of a reply for the functions that answer a bare list: a refusal gives none, a reply
+ * that does not fit fails the call, so the screen's own error handling applies.
+ */
+export function listOrNone<T>(reply: Reply<readonly T[]>, label: string): T[] {
+  if (reply.ok) return [...reply.data];
+  if (reply.code === null) throw new TypeError(`reply of ${label} does not fit`);
+  return [];
+}

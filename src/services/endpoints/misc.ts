@@ -6,9 +6,8 @@ import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values
 import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
-import { readReplyOf, readDone } from '../reply';
+import { readReplyOf, readDone, listOrNone } from '../reply';
 import type { ComboRequest, TemplateRequest } from '../../contract/scheme.mjs';
-import { listOrNone } from './scheme';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const decisionSchemas = () => import('../../contract/decision.mjs');

@@ -4,11 +4,10 @@ import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { replyBytes } from './replies';
-import { exportFileName } from './upload';
-import { readReplyOf, readDone, mustFit } from '../reply';
+import { exportFileName } from './replies';
+import { readReplyOf, readDone, mustFit, listOrNone } from '../reply';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import type { ReuseRequest } from '../../contract/scheme.mjs';
-import { listOrNone } from './scheme';
 import type { RosterChangeRecord } from '../../contract/field.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');

@@ -2,7 +2,7 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
-import { type Reply, readReplyOf } from '../reply';
+import { readReplyOf, listOrNone } from '../reply';
 import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
 
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -16,16 +16,6 @@ export interface SchemeTemplatePageFilters {
   keyword?: Text;
   scope?: Text;
   mine?: boolean | null;
-}
-
-/**
- * The list of a reply for the functions that answer a bare list: a refusal gives none, a reply
- * that does not fit fails the call, so the screen's own error handling applies.
- */
-export function listOrNone<T>(reply: Reply<readonly T[]>, label: string): T[] {
-  if (reply.ok) return [...reply.data];
-  if (reply.code === null) throw new TypeError(`reply of ${label} does not fit`);
-  return [];
 }
 
 const scheme = (id: number, action = '') => `/production-scheme/${pathId(id)}${action}`;

@@ -1,8 +1,7 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { QueryParams } from '../query';
 import type { JsonMap } from '../../utils/json-map';
-import { safeFileName } from '../../utils/download';
-import { replyBytes } from './replies';
+import { exportFileName, replyBytes } from './replies';
 import { readReplyOf } from '../reply';
 
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -35,25 +34,6 @@ const kMimeByExtension: Record<string, string> = {
 export function mimeTypeOf(fileName: string): string {
   const m = /\.([^.]+)$/.exec(fileName.trim());
   return (m && kMimeByExtension[m[1].toLowerCase()]) || 'application/octet-stream';
-}
-
-/**
- * The download's file name from a content-disposition value: the RFC 5987 form
- * `filename*=utf-8''…` first, then a plain `filename=…`; "导出" when there is none or it
- * cannot be read. The name is cleaned for the device and always ends in ".xlsx".
- */
-export function exportFileName(disposition: unknown): string {
-  let name = '导出';
-  try {
-    if (Array.isArray(disposition)) throw new Error('several content-disposition values');
-    const text = disposition == null ? '' : String(disposition);
-    const m = /filename\*=utf-8''([^;]+)/i.exec(text) ?? /filename=([^;]+)/i.exec(text);
-    if (m) name = decodeURIComponent(m[1].trim().replace(/"/g, ''));
-  } catch {
-    name = '导出';
-  }
-  name = safeFileName(name);
-  return name.toLowerCase().endsWith('.xlsx') ? name : name + '.xlsx';
 }
 
 // Photo uploads, spreadsheet downloads and the calls that sit beside them.
