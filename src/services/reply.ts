@@ -6,10 +6,23 @@ import { envCode, type Envelope } from './envelope';
 
 export type Reply<T> =
   | { readonly ok: true; readonly code: 200; readonly message: string; readonly data: T }
-  | { readonly ok: false; readonly code: number | null; readonly message: string; readonly data?: undefined; /** What did not fit, by field (for the console and the contract test; never shown). */ readonly problem?: string };
+  | {
+      readonly ok: false;
+      readonly code: number | null;
+      readonly message: string;
+      /** The words of a refusal that carries them in its data instead of its message (see `replyText`'s `fromData`). */
+      readonly data?: string | number;
+      /** What did not fit, by field (for the console and the contract test; never shown). */
+      readonly problem?: string;
+    };
 
 /** The failure of a reply whose data does not fit its schema. */
 export const kBadReplyCode = null;
+
+function refusalOf(env: Envelope, code: number | null): Reply<never> {
+  const d = env.data;
+  return typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d)) ? { ok: false, code, message: messageOf(env), data: d } : { ok: false, code, message: messageOf(env) };
+}
 
 function messageOf(env: Envelope): string {
   const m = env.message;
@@ -42,7 +55,7 @@ export function mustFit<S extends GenericSchema>(schema: S, value: unknown): Inf
 /** Reads an envelope's data with `schema`; see `Reply`. */
 export function readEnvelope<S extends GenericSchema>(schema: S, env: Envelope, label = ''): Reply<InferOutput<S>> {
   const code = envCode(env);
-  if (code !== 200) return { ok: false, code, message: messageOf(env) };
+  if (code !== 200) return refusalOf(env, code);
   const parsed = fitOf(schema, env.data);
   if (parsed.ok) return { ok: true, code: 200, message: messageOf(env), data: parsed.value };
   const { problem } = parsed;
@@ -68,7 +81,7 @@ export async function readReplyOf<M, K extends keyof M & string>(schemas: () => 
 export async function readDone(sent: Promise<Envelope>): Promise<Reply<unknown>> {
   const env = await sent;
   const code = envCode(env);
-  return code === 200 ? { ok: true, code: 200, message: messageOf(env), data: env.data } : { ok: false, code, message: messageOf(env) };
+  return code === 200 ? { ok: true, code: 200, message: messageOf(env), data: env.data } : refusalOf(env, code);
 }
 
 /**

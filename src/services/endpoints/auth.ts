@@ -17,7 +17,7 @@ export function authMe(api: ApiBase) {
 }
 
 export function getIdentityList(api: ApiBase) {
-  return api.get('/identity/list');
+  return readReplyOf(teamSchemas, 'IdentityList', api.get('/identity/list'));
 }
 
 export function switchIdentity(api: ApiBase, teamId: number) {
