@@ -35,11 +35,11 @@ import {
   planRowsOf,
   planTitle,
   selectedPlanIds,
-  statGroup,
   statNumber,
   statRate,
   statText,
   statWhole,
+  type Figure,
   toggledSelection,
   yearChoices,
 } from './data-overview-values';
@@ -52,6 +52,8 @@ import { getProductionPlanById, getProductionPlanList } from '../../services/end
 import { getDashboardOverview } from '../../services/endpoints/admin';
 import { getBizAlertPendingCount } from '../../services/endpoints/stat';
 import { getFlowMode } from '../../services/endpoints/misc';
+import { kBadReplyCode } from '../../services/reply';
+import type { DashboardOverviewRecord } from '../../contract/admin.mjs';
 
 /** How long a snack bar stays. */
 const kSnackMs = 4000;
@@ -59,13 +61,16 @@ const kSnackMs = 4000;
 /** A reply whose "data" has the wrong shape; its text is what the snack bar shows. */
 class ReplyShapeError extends Error {}
 
+/** The figures of an overview that is not there: each reads as missing. */
+const kNoFigures: Readonly<Record<string, undefined>> = {};
+
 function failureText(e: unknown): string {
   return e instanceof ReplyShapeError ? e.message : errorText(e);
 }
 
 /** What one load of the year brings: the overview, then the year's plans. */
 interface YearLoad {
-  overview: JsonMap | null;
+  overview: DashboardOverviewRecord | null;
   /** The year the shown overview belongs to. */
   overviewYear: number | null;
   plans: JsonMap[];
@@ -185,7 +190,7 @@ export function DataOverviewPage(): ReactElement {
         let env;
         try {
           env = await getDashboardOverview(api, year);
-          if (env.data != null && !isJsonMap(env.data)) throw new ReplyShapeError('数据格式错误');
+          if (!env.ok && env.code === kBadReplyCode) throw new ReplyShapeError('数据格式错误');
         } catch (e) {
           // The plan list is not asked for then: the overview, the plans and the selection stay.
           return remoteFailure('加载失败： ' + failureText(e));
@@ -198,8 +203,8 @@ export function DataOverviewPage(): ReactElement {
           plansCame: false,
           notices: [],
         };
-        if (isOk(env)) {
-          next.overview = isJsonMap(env.data) ? env.data : null;
+        if (env.ok) {
+          next.overview = env.data;
           next.overviewYear = year;
         } else {
           next.notices.push(replyText(env, '加载失败'));
@@ -376,18 +381,18 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function topOverview(): ReactElement {
-    const task = statGroup(s.overview, 'taskStat');
-    const area = statGroup(s.overview, 'areaStat');
-    const stock = statGroup(s.overview, 'stockStat');
-    const todo = statGroup(s.overview, 'todoStat');
+    const task = s.overview?.taskStat;
+    const area = s.overview?.areaStat;
+    const stock = s.overview?.stockStat;
+    const todo = s.overview?.todoStat;
     return (
       <div className="dov__tiles">
-        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brandDark} pale={palette.emerald100} />
-        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color={palette.amber800} pale={palette.amber100} />
-        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brandDark} pale={palette.emerald100} />
+        <Tile label="生产任务" value={statText(task?.total)} unit="个" sub={'完成' + statText(task?.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brandDark} pale={palette.emerald100} />
+        <Tile label="制种面积" value={statWhole(area?.total)} unit="亩" sub={'核查' + statWhole(area?.audited) + '亩'} icon={<TextOutline />} color={palette.amber800} pale={palette.amber100} />
+        <Tile label="亲本库存" value={statWhole(stock?.total)} unit="kg" sub={statText(stock?.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brandDark} pale={palette.emerald100} />
         <Tile
           label="待办"
-          value={statText(todo.total)}
+          value={statText(todo?.total)}
           unit="项"
           sub={s.alertPending < 1 ? '需及时处理' : `预警 ${s.alertPending} 条`}
           icon={<BellOutline />}
@@ -400,7 +405,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function taskStat(): ReactElement {
-    const g = statGroup(s.overview, 'taskStat');
+    const g = s.overview?.taskStat ?? kNoFigures;
     return (
       <SectionCard title="生产任务统计" testId="task-stat">
         <RateLine label="完成率" rate={statRate(g.completionRate)} share={barShare(statNumber(g.completed), statNumber(g.total))} tone="green" />
@@ -415,7 +420,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function areaStat(): ReactElement {
-    const g = statGroup(s.overview, 'areaStat');
+    const g = s.overview?.areaStat ?? kNoFigures;
     const unaudited = statNumber(g.baseCount) - statNumber(g.auditedCount);
     return (
       <SectionCard title="基地面积核查" testId="area-stat">
@@ -436,7 +441,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function rectificationStat(): ReactElement {
-    const g = statGroup(s.overview, 'rectificationStat');
+    const g = s.overview?.rectificationStat ?? kNoFigures;
     return (
       <SectionCard title="异常整改统计" testId="rect-stat">
         <div className="dov__stats">
@@ -462,7 +467,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function stockStat(): ReactElement {
-    const g = statGroup(s.overview, 'stockStat');
+    const g = s.overview?.stockStat ?? kNoFigures;
     return (
       <SectionCard title="亲本库存统计" testId="stock-stat">
         <div className="dov__stats">
@@ -479,8 +484,8 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function todoStat(): ReactElement {
-    const g = statGroup(s.overview, 'todoStat');
-    const rows: [string, unknown, string][] = [
+    const g = s.overview?.todoStat ?? kNoFigures;
+    const rows: [string, Figure, string][] = [
       ['待审核计划', g.pendingPlan, palette.amber600],
       ['待审核方案', g.pendingScheme, palette.cyan600],
       ['待审核发放', g.pendingDistribution, palette.amber600],

@@ -4,36 +4,33 @@ import { fmtWhole, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/
 import { textOf, textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
+/** A figure of the overview as the schema reads it: a number, a text as sent, or none. */
+export type Figure = number | string | null | undefined;
+
 /** A figure as the server sent it: a number's shortest text (a whole one without ".0"), a text
  *  unchanged, a missing one 0. */
-export function statText(v: unknown): string {
+export function statText(v: Figure): string {
   if (v === undefined || v === null) return '0';
   return textOf(v);
 }
 
 /** A figure brought to the nearest whole number, halves away from zero; a text shows as it is. */
-export function statWhole(v: unknown): string {
+export function statWhole(v: Figure): string {
   if (v === undefined || v === null) return '0';
   if (typeof v === 'number') return fmtWhole(v);
   return textOf(v);
 }
 
 /** A percentage the server computed; a missing one reads as the decimal zero. */
-export function statRate(v: unknown): string {
+export function statRate(v: Figure): string {
   return v === undefined || v === null ? '0.0%' : `${statText(v)}%`;
 }
 
 /** A figure as a number for the bars: a number, or a text holding one; anything else 0. */
-export function statNumber(v: unknown): number {
+export function statNumber(v: Figure): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'string') return tryParseNumberText(v) ?? 0;
   return 0;
-}
-
-/** A group of the overview record; a missing one is empty. */
-export function statGroup(overview: JsonMap | null, key: string): JsonMap {
-  const g = overview?.[key];
-  return isJsonMap(g) ? g : {};
 }
 
 /** Filled share of a bar: part ÷ whole, empty unless whole is above 0. */
