@@ -1,31 +1,11 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { InferInput } from 'valibot';
 import { readReply } from '../reply';
-import {
-  AdminOrgDetail,
-  AdminOrgNewYearDone,
-  AdminOrgTree,
-  AdminOverview,
-  AdminSystemInfo,
-  AdminUserIdentities,
-  AdminUserPage,
-  BizLink,
-  BizLinks,
-  DashboardOverview,
-  NoticeSent,
-  PestAiConfig,
-  PlanMatchAiConfig,
-  RecipientCount,
-  RuntimeParamSaved,
-  RuntimeParams,
-  SuperConfigs,
-  WorkflowOverview,
-  nothing,
-  type BizLinkSave,
-  type NoticeSend,
-} from '../../contract/admin.mjs';
+import { AdminOrgDetail, AdminOrgNewYearDone, AdminOrgTree, AdminOverview, AdminSystemInfo, AdminUserIdentities, AdminUserPage, BizLink, BizLinks, DashboardOverview, NoticeSent, PestAiConfig, PlanMatchAiConfig, RecipientCount, RuntimeParamSaved, RuntimeParams, SuperConfigs, WorkflowOverview, type BizLinkSave, type NoticeSend, nothing } from '../../contract/admin.mjs';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
+import { Done } from '../../contract/field.mjs';
+import { TgmsRisk, TgmsSource } from '../../contract/roster.mjs';
 
 // The super-admin console, plus the review and overview calls business screens share.
 // Several POST/PUT/DELETE calls here carry their values in the query string and no body: the
@@ -176,29 +156,29 @@ export function getDashboardOverview(api: ApiBase, year: number) {
 
 /** Approves a submitted base; there is no rejecting variant. */
 export function auditBase(api: ApiBase, id: number) {
-  return api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } });
+  return readReply(Done, api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } }), 'auditBase');
 }
 
 /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given
  *  remark (even an empty one) goes beside the action. */
 export function yieldAudit(api: ApiBase, module: HarvestModulePath, id: number, action: string, { remark }: { remark?: string | null } = {}) {
-  return api.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) });
+  return readReply(Done, api.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) }), 'yieldAudit');
 }
 
 export function auditRectification(api: ApiBase, id: number, auditRemark: string, passed: boolean) {
-  return api.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } });
+  return readReply(Done, api.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } }), 'auditRectification');
 }
 
 export function finalAudit(api: ApiBase, action: string, baseProducerId: number, planId: number, remark: string) {
-  return api.post('/production-plan-assignment/final-audit', { planId, baseProducerId, action, remark });
+  return readReply(nothing(), api.post('/production-plan-assignment/final-audit', { planId, baseProducerId, action, remark }), 'finalAudit');
 }
 
 export function auditQuotaRequest(api: ApiBase, action: string, id: number, remark: string) {
-  return api.post('/quota/request/audit', { id, action, remark });
+  return readReply(nothing(), api.post('/quota/request/audit', { id, action, remark }), 'auditQuotaRequest');
 }
 
 export function getTgmsRiskSource(api: ApiBase) {
-  return api.get('/weather/tgms-risk/source');
+  return readReply(TgmsSource, api.get('/weather/tgms-risk/source'), 'getTgmsRiskSource');
 }
 
 export function getTgmsRisk(api: ApiBase, 
@@ -208,13 +188,14 @@ export function getTgmsRisk(api: ApiBase,
   sensitiveStart?: string | null,
   threshold?: number | null,
 ) {
-  return api.get('/weather/tgms-risk', {
+  const query = {
     rosterId,
     sensitiveStart: nonEmptyTextOrNone(sensitiveStart),
     sensitiveEnd: nonEmptyTextOrNone(sensitiveEnd),
     threshold: givenOrNone(threshold),
     sensitiveDays: givenOrNone(sensitiveDays),
-  });
+  };
+  return readReply(TgmsRisk, api.get('/weather/tgms-risk', query), 'getTgmsRisk');
 }
 
 // Only the harvest chain's own modules take a yield decision.

@@ -1,16 +1,19 @@
 import { type ApiBase, pathId } from '../api-base';
 import { givenOrNone } from './sent-values';
 import { readReply } from '../reply';
-import { NotificationPage, TodoStats, nothing } from '../../contract/admin.mjs';
+import { nothing } from '../../contract/read.mjs';
+import { TodoTotals } from '../../contract/inbox.mjs';
+import { TodoReminders, UnreadCount } from '../../contract/field.mjs';
+import { NotificationPage, TodoStats } from '../../contract/admin.mjs';
 
 // The message centre and the to-do badges.
 
 export function getNotificationUnreadCount(api: ApiBase) {
-  return api.get('/notification/unread-count');
+  return readReply(UnreadCount, api.get('/notification/unread-count'), 'getNotificationUnreadCount');
 }
 
 export function getAgriTodoReminders(api: ApiBase) {
-  return api.get('/agri/todo-reminders');
+  return readReply(TodoReminders, api.get('/agri/todo-reminders'), 'getAgriTodoReminders');
 }
 
 /** `isRead` 0 asks for unread notifications only. */
@@ -23,11 +26,11 @@ export function markNotificationAsRead(api: ApiBase, id: number) {
 }
 
 export function markAllNotificationsAsRead(api: ApiBase) {
-  return api.put('/notification/read-all');
+  return readReply(nothing(), api.put('/notification/read-all'), 'markAllNotificationsAsRead');
 }
 
 export function deleteNotification(api: ApiBase, id: number) {
-  return api.del(`/notification/${pathId(id)}`);
+  return readReply(nothing(), api.del(`/notification/${pathId(id)}`), 'deleteNotification');
 }
 
 export function getTodoStats(api: ApiBase) {
@@ -36,9 +39,9 @@ export function getTodoStats(api: ApiBase) {
 
 /** Per identity: its `teamId` and its to-do count `total`. */
 export function getTodoStatsAll(api: ApiBase) {
-  return api.get('/user/todo-stats-all');
+  return readReply(TodoTotals, api.get('/user/todo-stats-all'), 'getTodoStatsAll');
 }
 
 export function convertReminderToTodo(api: ApiBase, id: number) {
-  return api.post(`/reminder/${pathId(id)}/to-todo`);
+  return readReply(nothing(), api.post(`/reminder/${pathId(id)}/to-todo`), 'convertReminderToTodo');
 }

@@ -1,8 +1,9 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
-import { safeParse } from 'valibot';
 import { readReply } from '../reply';
+import { Done } from '../../contract/field.mjs';
+import { safeParse } from 'valibot';
 import { AlertCount, AreaSummary, SysFeedbackPage } from '../../contract/admin.mjs';
 
 // Figures and state changes of the boards and record screens.
@@ -26,7 +27,7 @@ export function getAreaSummary(api: ApiBase) {
 
 /** `module` is the harvest module's path segment, such as "harvest-record". */
 export function updateHarvestModuleStatus(api: ApiBase, module: string, id: number, status: string) {
-  return api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status });
+  return readReply(Done, api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }), 'updateHarvestModuleStatus');
 }
 
 /** "ALL" or an empty filter asks for every state. */
