@@ -16,7 +16,6 @@ import {
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
@@ -32,7 +31,6 @@ import { ReconcileReportPage } from '../registry';
 import {
   barShare,
   planIdOf,
-  planRowsOf,
   planTitle,
   selectedPlanIds,
   statNumber,
@@ -40,13 +38,13 @@ import {
   statText,
   statWhole,
   type Figure,
+  type PlanRow,
   toggledSelection,
   yearChoices,
 } from './data-overview-values';
 import { showReconcilePlanSheet } from './reconcile-plan-sheet';
 import { VarietyPieCard } from './variety-pie-card';
 import './data-overview-page.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
 import { getProductionPlanById, getProductionPlanList } from '../../services/endpoints/plan';
 import { getDashboardOverview } from '../../services/endpoints/admin';
@@ -54,6 +52,7 @@ import { getBizAlertPendingCount } from '../../services/endpoints/stat';
 import { getFlowMode } from '../../services/endpoints/misc';
 import { kBadReplyCode } from '../../services/reply';
 import type { DashboardOverviewRecord } from '../../contract/admin.mjs';
+import type { VarietyLine } from './variety-pie-values';
 
 /** How long a snack bar stays. */
 const kSnackMs = 4000;
@@ -73,7 +72,7 @@ interface YearLoad {
   overview: DashboardOverviewRecord | null;
   /** The year the shown overview belongs to. */
   overviewYear: number | null;
-  plans: JsonMap[];
+  plans: PlanRow[];
   plansYear: number | null;
   /** The plan list came (the selection goes back to every plan). */
   plansCame: boolean;
@@ -146,7 +145,7 @@ export function DataOverviewPage(): ReactElement {
   const [year, setYear] = useState(() => new Date().getFullYear());
   /** The explicit plan selection in the order ticked; null means every plan. */
   const [selection, setSelection] = useState<number[] | null>(null);
-  const varietiesByPlan = useRef(new Map<number, JsonMap[]>());
+  const varietiesByPlan = useRef(new Map<number, readonly VarietyLine[]>());
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   /** Plan details being fetched, so a chip tap during a fetch does not ask twice. */
@@ -163,13 +162,9 @@ export function DataOverviewPage(): ReactElement {
       for (const id of ids) {
         fetching.current.add(id);
         try {
-          const env = await getProductionPlanById(ownApi, id);
-          const data = env.data;
+          const plan = await getProductionPlanById(ownApi, id);
           // Only a plan read in full is kept: a refused or failed one is asked for again later.
-          if (isOk(env) && isJsonMap(data)) {
-            if (Array.isArray(data.varieties)) varietiesByPlan.current.set(id, data.varieties.filter(isJsonMap).map((v) => ({ ...v })));
-            else if (data.varieties == null) varietiesByPlan.current.set(id, []);
-          }
+          if (plan.ok) varietiesByPlan.current.set(id, plan.data.varieties);
         } catch {
           // not kept: the next load asks again
         } finally {
@@ -215,13 +210,11 @@ export function DataOverviewPage(): ReactElement {
           }
         }
         try {
-          const plansEnv = await getProductionPlanList(api, { year });
-          const data = plansEnv.data;
-          if (data != null && !Array.isArray(data)) throw new ReplyShapeError('数据格式错误');
-          if (isOk(plansEnv)) {
-            next.plans = planRowsOf(data ?? []);
+          const plans = await getProductionPlanList(api, { year });
+          if (plans.ok) {
+            next.plans = plans.data;
           } else {
-            next.notices.push(replyText(plansEnv, '计划列表加载失败'));
+            next.notices.push(replyText(plans, '计划列表加载失败'));
             // Another year's plans are never shown under this year's chip.
             if (next.plansYear !== year) next.plans = [];
           }
