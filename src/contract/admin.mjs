@@ -578,32 +578,36 @@ export const AdminSignedIn = v.pipe(
 );
 
 // ---- what the console sends -----------------------------------------------------------------
+// A field left out reaches the handler, which refuses it in its own words; a schema refuses only a
+// field of the wrong kind, in the words the handler would have used.
 
 /** Stored over the configuration file's default; the handler checks range and decimals. */
-export const RuntimeParamChange = v.looseObject({ key: v.string('没有这个参数'), value: v.union([v.string(), v.number()], '参数格式错误') });
+export const RuntimeParamChange = v.looseObject({ key: v.optional(v.string('没有这个参数')), value: v.optional(v.union([v.string(), v.number()], '参数格式错误')) });
 
-export const ConfigChange = v.looseObject({ value: v.string('配置值要是文本') });
+export const ConfigChange = v.looseObject({ value: v.optional(v.string('配置值要是文本')) });
 
 const aiText = v.optional(v.string('参数格式错误'));
 
 /** Each field only when typed; a missing one keeps what is stored. */
 export const AiConfigChange = v.looseObject({ baseUrl: aiText, model: aiText, apiKey: aiText });
 
+const kWhitelistWords = '白名单要是账号 id 列表';
+
 export const WeatherAudienceChange = v.looseObject({
-  mode: v.picklist(kWeatherAudienceModes, '模式只能是 all 或 whitelist'),
-  whitelist: v.optional(v.nullable(v.array(v.pipe(v.number('白名单要是账号 id 列表'), v.integer('白名单要是账号 id 列表')), '白名单要是账号 id 列表'))),
+  mode: v.optional(v.picklist(kWeatherAudienceModes, '模式只能是 all 或 whitelist')),
+  whitelist: v.optional(v.nullable(v.array(v.pipe(v.number(kWhitelistWords), v.integer(kWhitelistWords)), kWhitelistWords))),
 });
 
-export const RoleChange = v.looseObject({ role: v.string('角色不存在') });
+export const RoleChange = v.looseObject({ role: v.optional(v.string('角色不存在')) });
 
 export const PasswordReset = v.looseObject({ password: v.optional(v.string('密码至少 6 位')) });
 
-export const OrgNewYear = v.looseObject({ year: v.optional(v.nullable(v.number('年度需为整数'))), maxDepth: v.number('复制深度需为 1–3') });
+export const OrgNewYear = v.looseObject({ year: v.optional(v.nullable(v.number('年度需为整数'))), maxDepth: v.optional(v.number('复制深度需为 1–3')) });
 
 export const BizLinkSave = v.looseObject({
   id: v.optional(v.nullable(v.number('网址不存在'))),
-  name: v.string('请填网址名称'),
-  url: v.string('链接要以 http:// 或 https:// 开头'),
+  name: v.optional(v.string('请填网址名称')),
+  url: v.optional(v.string('链接要以 http:// 或 https:// 开头')),
   sortNo: v.optional(v.nullable(v.number())),
   enabled: v.optional(v.nullable(v.number())),
 });
@@ -611,23 +615,25 @@ export const BizLinkSave = v.looseObject({
 export const kNoticeScopes = /** @type {const} */ (['ALL', 'ORG', 'USER']);
 
 export const NoticeSend = v.looseObject({
-  scope: v.picklist(kNoticeScopes, '接收对象不正确'),
-  title: v.string('请填写标题'),
+  scope: v.optional(v.picklist(kNoticeScopes, '接收对象不正确')),
+  title: v.optional(v.string('请填写标题')),
   content: v.optional(v.nullable(v.string('正文须为文本'))),
   priority: v.optional(v.nullable(v.picklist(['NORMAL', 'HIGH'], '优先级不正确'))),
   targetIds: v.optional(v.array(v.number('投递对象不正确'), '投递对象不正确')),
   link: v.optional(v.nullable(v.string())),
 });
 
-export const SysFeedbackReply = v.looseObject({ id: v.number('参数错误'), reply: v.string('请填写回复内容') });
+export const SysFeedbackReply = v.looseObject({ id: v.optional(v.number('参数错误')), reply: v.optional(v.string('请填写回复内容')) });
 
-export const GrowerLinkAsk = v.looseObject({ validDays: v.number('有效期只能是 3、7 或 30 天') });
+const kTermWords = '有效期只能是 3、7 或 30 天';
 
-export const GrowerCodesAsk = v.looseObject({ count: v.number('数量为 1 到 10 个'), validDays: v.number('有效期只能是 3、7 或 30 天') });
+export const GrowerLinkAsk = v.looseObject({ validDays: v.optional(v.number(kTermWords)) });
+
+export const GrowerCodesAsk = v.looseObject({ count: v.optional(v.number('数量为 1 到 10 个')), validDays: v.optional(v.number(kTermWords)) });
 
 export const TeamCreateCodeAsk = v.looseObject({ validDays: v.optional(v.number()), remark: v.optional(v.string()) });
 
-export const AdminSignIn = v.looseObject({ username: v.string('用户名或密码错误'), password: v.string('用户名或密码错误') });
+export const AdminSignIn = v.looseObject({ username: v.optional(v.string('用户名或密码错误')), password: v.optional(v.string('用户名或密码错误')) });
 
 export { anyValue, nothing };
 
