@@ -137,12 +137,22 @@ export const onUnlessZero = () =>
     return !((typeof x === 'number' || typeof x === 'string') && String(x).trim() === '0');
   }));
 
+/** A figure of the data overview as sent: a number, or a text shown as it is; null when missing
+ *  (strictly a number). */
+export const figure = () =>
+  own(/** @type {OwnRead<number | string | null>} */ ((x, fail) => {
+    if (typeof x === 'number' && Number.isFinite(x)) return x;
+    if (readingStrictly()) fail('数字');
+    return typeof x === 'string' ? x : null;
+  }));
+
 // ---- overview and system info -------------------------------------------------------------
 
 export const IntegrityCheck = record({ label: text(), count: gapCount(), hint: text() });
 
 export const AdminOverview = record({
-  warningCount: int(),
+  // As sent: only the number 0 reads as all clear ("0" as text does not).
+  warningCount: figure(),
   generatedAt: time(),
   operator: text(),
   counts: record({ teams: int(), users: int(), plans: int(), rosters: int(), varieties: int(), fourPeriods: int(), notifications: int() }),
@@ -164,7 +174,7 @@ export const AdminSystemInfo = record({
   // The weather service's own figures, shown as the service words them.
   weather: record({
     provider: text(),
-    qweatherConfigured: flag(),
+    qweatherConfigured: exactTrue(),
     httpTotal: optNum(),
     qWeatherCallsToday: optNum(),
     cacheEntries: optNum(),
@@ -269,7 +279,8 @@ export const AdminUser = record({
   createdAt: optTime(),
 });
 
-export const AdminUserPage = v.intersect([page(AdminUser), record({ roleOptions: optList(v.string()) })]);
+/** A page of accounts; one without its total counts its records. */
+export const AdminUserPage = record({ records: list(AdminUser), total: optInt(), roleOptions: optList(v.string()) });
 
 export const AdminUserIdentity = record({
   teamId: int(),
@@ -288,7 +299,7 @@ export const AdminUserIdentities = list(AdminUserIdentity);
 export const kCodeStatuses = /** @type {const} */ ([0, 1, 2]);
 
 /** An invitation or team-creation code. */
-export const IssuedCode = record({ code: text(), status: codeState(), expireAt: optTime() });
+export const IssuedCode = record({ code: text(), status: codeState(), expireAt: sentText() });
 
 export const IssuedCodePage = page(IssuedCode);
 
@@ -525,15 +536,6 @@ export const VarietyGroup = record({
 export const VarietyGroups = list(VarietyGroup);
 
 // ---- the data overview of a year --------------------------------------------------------
-
-/** A figure of the data overview as sent: a number, or a text shown as it is; null when missing
- *  (strictly a number). */
-export const figure = () =>
-  own(/** @type {OwnRead<number | string | null>} */ ((x, fail) => {
-    if (typeof x === 'number' && Number.isFinite(x)) return x;
-    if (readingStrictly()) fail('数字');
-    return typeof x === 'string' ? x : null;
-  }));
 
 /** The overview of a year; data that is no map does not fit. */
 export const DashboardOverview = v.pipe(

@@ -78,7 +78,8 @@ function CodeSection(props: {
       return;
     }
     if (!props.shown()) return;
-    if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
+    // A reply without a code has nothing to hand out.
+    if (!reply.ok || reply.data.code === '') return AppToast.show(replyText(reply, '生成失败'));
     await showIssuedCode(props.issuedTitle, reply.data.code);
     await props.reload();
   }

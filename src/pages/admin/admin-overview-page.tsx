@@ -234,7 +234,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
 
   const ov = overview.data ?? null;
   if ((overview.loading || systemInfo.loading) && !ov) return <AppSkeleton type="card" count={4} />;
-  const w = ov?.warningCount ?? 0;
+  const w = ov ? ov.warningCount ?? 0 : 0;
   const clean = w === 0;
   const shownW = adminText(w, '0');
   const counts = ov?.counts ?? null;
