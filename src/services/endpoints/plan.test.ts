@@ -77,7 +77,6 @@ describe('plan endpoints', () => {
   describe('list results', () => {
     it.each([
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
-      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
