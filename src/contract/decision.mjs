@@ -369,7 +369,9 @@ export const PestCandidate = record({
 export const Recognition = record({
   id: optInt(),
   dictId: optInt(),
-  recognized: flag(),
+  // Null when the answer does not say: its name then decides.
+  recognized: v.optional(v.nullable(flag()), null),
+  quotaExceeded: optFlag(),
   recognitionType: optText(),
   recognitionName: text(),
   severity: optText(),
@@ -389,6 +391,11 @@ export const Recognition = record({
 });
 
 export const RecognitionPage = page(Recognition);
+
+/** @typedef {v.InferOutput<typeof PestEntry>} PestEntryRecord */
+/** @typedef {v.InferOutput<typeof Recognition>} RecognitionRecord */
+/** @typedef {v.InferOutput<typeof PestCandidate>} PestCandidateRecord */
+/** @typedef {v.InferOutput<typeof PestQuota>} PestQuotaRecord */
 
 /** An upload answers the stored path of the file. */
 export const Uploaded = record({ url: text() });

@@ -1,10 +1,10 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { QueryParams } from '../query';
-import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
 import { readReply } from '../reply';
-import { Recognition, Uploaded } from '../../contract/decision.mjs';
+import type { InferInput } from 'valibot';
+import { PestPickBody, Recognition, Uploaded } from '../../contract/decision.mjs';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -98,7 +98,7 @@ export async function exportLibraryExcel(api: ApiBase, path: string, query: Quer
 
 
 /** The user's pick among a recognition's candidates. */
-export function pickPestDisease(api: ApiBase, pick: JsonMap) {
+export function pickPestDisease(api: ApiBase, pick: InferInput<typeof PestPickBody>) {
   return readReply(Recognition, api.post('/pest-disease-recognition/pick', pick), 'pickPestDisease');
 }
 
