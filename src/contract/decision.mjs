@@ -99,9 +99,14 @@ export const BaseRecord = record({
   id: optInt(),
   name: text(),
   year: optInt(),
+  season: text(),
+  varietyName: text(),
+  area: optNum(),
   status: code(kBaseStatuses),
   verifiedRosterCount: int(),
 });
+
+/** @typedef {v.InferOutput<typeof BaseRecord>} BaseRecordT */
 
 export const BasePage = page(BaseRecord);
 
@@ -113,7 +118,8 @@ export const NewBaseId = optInt();
 
 /** The base's weather card: the current reading and a few days ahead. */
 export const CurrentWeather = record({
-  current: record({
+  // Left out when the service has no reading of the place.
+  current: maybe(record({
     temperature: optNum(),
     weatherDesc: text(),
     apparentTemperature: optNum(),
@@ -121,9 +127,11 @@ export const CurrentWeather = record({
     windDirectionDesc: text(),
     windSpeed: optNum(),
     precipitation: optNum(),
-  }),
-  forecast: list(record({ date: time(), weatherCode: optInt(), maxTemp: optNum(), minTemp: optNum() })),
+  })),
+  forecast: optList(record({ date: time(), weatherCode: optInt(), maxTemp: optNum(), minTemp: optNum() })),
 });
+
+/** @typedef {v.InferOutput<typeof CurrentWeather>} CurrentWeatherT */
 
 // ---- the decision's reference data -------------------------------------------------------
 

@@ -16,6 +16,8 @@ import {
   weatherIconOf,
   workflowButtonOf,
 } from './base-values';
+import { parse } from 'valibot';
+import { BasePage, BaseRecord } from '../../contract/decision.mjs';
 
 describe('weather icons', () => {
   it.each([
@@ -143,7 +145,7 @@ describe('history', () => {
   ];
 
   it('leaves out the base itself and other names, and lists the latest year first', () => {
-    const rows = historyRows(records, base);
+    const rows = historyRows(parse(BasePage, { records, total: records.length }).records, base);
     expect(rows.map((r) => r.id)).toEqual([3, 2, 5]);
     expect(rows.map((r) => r.statusText)).toEqual(['', '已审核', '']);
   });
@@ -151,8 +153,10 @@ describe('history', () => {
   it.each([
     [{ year: 2023, season: '早稻', varietyName: 'V', area: 12.5 }, '2023年 · 早稻季 · V · 12.5亩'],
     [{ year: 2023, varietyName: 'V', area: 12 }, '2023年 · V · 12亩'],
-    [{ year: 2023, area: '12' }, '2023年 · - · -'],
-  ])('%j reads %s', (row, text) => expect(historyRowText(row)).toBe(text));
+    // An area sent as text reads as the number.
+    [{ year: 2023, area: '12' }, '2023年 · - · 12亩'],
+    [{ area: null }, '- · -'],
+  ])('%j reads %s', (row, text) => expect(historyRowText(parse(BaseRecord, row))).toBe(text));
 });
 
 describe('roster archive', () => {

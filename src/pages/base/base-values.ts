@@ -5,6 +5,7 @@ import { joinParts } from '../../utils/scheme-text';
 import { kOtherLabel } from '../../utils/code-label';
 import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
+import type { BaseRecordT } from '../../contract/decision.mjs';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { AppBtnStyle } from '../../widgets/app-button';
@@ -220,18 +221,20 @@ export function pageRecordsOf(env: Envelope): unknown[] {
   return isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
 }
 
+/** A base of the same name, with its status label. */
+export type HistoryRow = BaseRecordT & { statusText: string };
+
 /** The other bases of the same name, with their status label, latest year first. */
-export function historyRows(records: unknown[], base: BaseInfo): JsonMap[] {
+export function historyRows(records: readonly BaseRecordT[], base: BaseInfo): HistoryRow[] {
   const name = (base.name ?? '').trim();
   return records
-    .filter(isJsonMap)
-    .filter((r) => trimmedText(r.name) === name && (base.id == null || r.id !== base.id))
-    .map((r): JsonMap => ({ ...r, statusText: historyStatusText(r.status) }))
-    .sort((a, b) => numberOr0(b.year) - numberOr0(a.year));
+    .filter((r) => r.name.trim() === name && (base.id == null || r.id !== base.id))
+    .map((r) => ({ ...r, statusText: historyStatusText(r.status) }))
+    .sort((a, b) => (b.year ?? 0) - (a.year ?? 0));
 }
 
 /** A history row's line: year, season, variety and area joined by " · ". */
-export function historyRowText(row: JsonMap): string {
+export function historyRowText(row: Pick<BaseRecordT, 'year' | 'season' | 'varietyName' | 'area'>): string {
   const parts: string[] = [];
   if (row.year != null) parts.push(`${textOrBlank(row.year)}年`);
   const season = textOrBlank(row.season);
