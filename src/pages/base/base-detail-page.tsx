@@ -17,8 +17,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Envelope } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
