@@ -58,6 +58,19 @@ export function optCode(codes) {
   );
 }
 
+/** A text that may be null: null when missing or null, else as sent (a blank text stays blank). */
+export const nullText = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === null || typeof x === 'string') return x;
+      if (typeof x === 'number') return String(x);
+      if (readingStrictly()) addIssue({ message: '文本' });
+      return null;
+    }),
+  );
+
 /** @param {unknown} x */
 const numberIn = (x) => (typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null);
 
@@ -99,8 +112,8 @@ export const BaseRecord = record({
   id: optInt(),
   name: text(),
   year: optInt(),
-  season: text(),
-  varietyName: text(),
+  season: optText(),
+  varietyName: optText(),
   area: optNum(),
   status: code(kBaseStatuses),
   verifiedRosterCount: int(),
@@ -258,12 +271,20 @@ export const MatchTown = record({
   id: int(),
   name: text(),
   fullName: text(),
-  province: optText(),
-  city: optText(),
-  county: optText(),
+  province: nullText(),
+  city: nullText(),
+  // A blank county names no area; only a missing one gives way to the city.
+  county: nullText(),
   lat: optNum(),
   lng: optNum(),
-  hasWeather: flag(),
+  // Only an explicit false means the server holds no weather history for the town.
+  hasWeather: v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawCheck(({ dataset, addIssue }) => {
+      if (readingStrictly() && typeof dataset.value !== 'boolean') addIssue({ message: '是否' });
+    }),
+    v.transform((x) => x !== false),
+  ),
   cachedYears: int(),
   rosterCount: int(),
   countLabel: optText(),
@@ -272,6 +293,8 @@ export const MatchTown = record({
 
 // A row that is no record is left out.
 export const MatchTowns = listOf(mapOf(MatchTown));
+
+/** @typedef {v.InferOutput<typeof MatchTown>} MatchTownT */
 
 export const MatchPlan = record({
   name: text(),
