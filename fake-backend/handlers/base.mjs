@@ -7,14 +7,9 @@
 // deleted and audited bases are not edited. A base is written from its form's fields alone: its
 // id, company, status and times are the server's.
 
-function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-
+import { rootOf } from '../org-model.mjs';
+import { intOf } from '../values.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { producerUserId } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
@@ -48,8 +43,7 @@ function bases(ctx) {
 
 /** The company the session works in. */
 function scope(ctx, session) {
-  const teams = ctx.store.teams ?? [];
-  const root = session.teamId == null ? null : rootOf(teams, session.teamId);
+  const root = session.teamId == null ? null : rootOf(ctx.store, session.teamId);
   return { rootId: root?.id ?? null };
 }
 
@@ -133,7 +127,7 @@ export default function register(router, ctx) {
   router.get('/production-scheme/producer-options', signedIn('company'), (req) => {
     const teams = ctx.store.teams ?? [];
     const { rootId } = scope(ctx, req.session);
-    const groups = teams.filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL' && rootOf(teams, t.id)?.id === rootId);
+    const groups = teams.filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL' && rootOf(ctx.store, t.id)?.id === rootId);
     // Each group with the producer who records for it: the roster rows name him, not the group.
     return ctx.ok(groups.map((t) => ({ id: t.id, name: t.name, producerUserId: producerUserId(ctx, t.id) })));
   });

@@ -111,8 +111,8 @@ describe('misc endpoints', () => {
     expect(await getTemplateRegions(tb.api)).toEqual(['湖南', '3']);
     tb.script({ method: 'GET', path: '/scheme-template/6/uses', body: { code: 401 } });
     expect(await getTemplateUses(tb.api, 6, 200)).toEqual([]);
-    tb.script({ method: 'GET', path: '/scheme-template/6/uses', body: { code: 200, data: [1] } });
-    await expect(getTemplateUses(tb.api, 6, 200)).rejects.toThrow();
+    tb.script({ method: 'GET', path: '/scheme-template/6/uses', body: { code: 200, data: [{ userName: '张三', schemeId: '7', usedAt: '2025-03-01', applyMode: 'USE' }] } });
+    expect(await getTemplateUses(tb.api, 6, 200)).toEqual([{ userName: '张三', roleLabel: '', teamName: '', usedAt: '2025-03-01', schemeId: 7, applyMode: 'USE' }]);
   });
 
   describe('flow mode', () => {

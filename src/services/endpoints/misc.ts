@@ -1,15 +1,19 @@
 import { pathId, type ApiBase } from '../api-base';
-import { isOk } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
-import { mapListOf, recordsOf, textListOf } from './replies';
+import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
-import { getCurrentMode } from './org';
 import { readReply } from '../reply';
-import { BaseDetail, BasePage, Done, NewBaseId, PestEntry, PestEntryPage, Recognition, RecognitionPage, RegionRanking } from '../../contract/decision.mjs';
+import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
+import { listOrNone } from './scheme';
+import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
+import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
+import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
+import { BaseDetail, BasePage, NewBaseId, PestEntry, PestEntryPage, Recognition, RecognitionPage, RegionRanking } from '../../contract/decision.mjs';
+import { InvitationCode } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -105,23 +109,23 @@ export function completeVerifyBase(api: ApiBase, id: number) {
 
 // ---- post-harvest chain modules --------------------------------------------------------
 export function getHarvestModulePage(api: ApiBase, module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
-  return api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
+  return readReply(HarvestPage, api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) }), 'getHarvestModulePage');
 }
 
 export function getHarvestModuleById(api: ApiBase, module: HarvestModule, id: number) {
-  return api.get(harvest(module, `/${pathId(id)}`));
+  return readReply(HarvestRow, api.get(harvest(module, `/${pathId(id)}`)), 'getHarvestModuleById');
 }
 
 export function createHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.post(harvest(module), record);
+  return readReply(NewId, api.post(harvest(module), record), 'createHarvestModule');
 }
 
 export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.put(harvest(module), record);
+  return readReply(Done, api.put(harvest(module), record), 'updateHarvestModule');
 }
 
 export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: number) {
-  return api.del(harvest(module, `/${pathId(id)}`));
+  return readReply(Done, api.del(harvest(module, `/${pathId(id)}`)), 'deleteHarvestModule');
 }
 
 
@@ -164,89 +168,89 @@ export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
 
 // ---- quotas, rounds, the final-audit queue ---------------------------------------------
 export function getQuotaPool(api: ApiBase, planId: number) {
-  return api.get('/quota/pool', { planId });
+  return readReply(QuotaPools, api.get('/quota/pool', { planId }), 'getQuotaPool');
 }
 
 /** `scope` "mine" or "all". */
 export function getQuotaRequests(api: ApiBase, planId: number, scope: string) {
-  return api.get('/quota/request/list', { planId, scope });
+  return readReply(QuotaRequests, api.get('/quota/request/list', { planId, scope }), 'getQuotaRequests');
 }
 
 /** `reqType` "INCREASE" or "DECREASE"; `reqArea` in mu. */
 export function createQuotaRequest(api: ApiBase, planId: number, reason: string, reqArea: number, reqType: string, varietyName: string) {
-  return api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason });
+  return readReply(nothing(), api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason }), 'createQuotaRequest');
 }
 
 export function getWaitFinalSubmits(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/wait-final', { planId });
+  return readReply(WaitFinals, api.get('/production-plan-assignment/wait-final', { planId }), 'getWaitFinalSubmits');
 }
 
 export function getRoundList(api: ApiBase, planId: number, { staffId }: { staffId?: Id } = {}) {
-  return api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) });
+  return readReply(RoundGroups, api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) }), 'getRoundList');
 }
 
 
 // ---- template extras, grants, combinations ---------------------------------------------
 export async function getTemplateRegions(api: ApiBase): Promise<string[]> {
-  return textListOf(await api.get('/scheme-template/regions'));
+  return listOrNone(await readReply(TextList, api.get('/scheme-template/regions'), 'getTemplateRegions'), 'getTemplateRegions');
 }
 
-export async function getTemplateUses(api: ApiBase, id: number, limit: number): Promise<JsonMap[]> {
-  return mapListOf(await api.get(`/scheme-template/${pathId(id)}/uses`, { limit }));
+export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
+  return listOrNone(await readReply(TemplateUses, api.get(`/scheme-template/${pathId(id)}/uses`, { limit }), 'getTemplateUses'), 'getTemplateUses');
 }
 
-export function updateTemplateFull(api: ApiBase, id: number, template: JsonMap) {
-  return api.put(`/scheme-template/${pathId(id)}/full`, template);
+export function updateTemplateFull(api: ApiBase, id: number, template: TemplateRequest) {
+  return readReply(Done, api.put(`/scheme-template/${pathId(id)}/full`, template), 'updateTemplateFull');
 }
 
 /** Copies a granted scheme, parent or combination into the user's own library. */
 export function saveGrantToMine(api: ApiBase, grantId: number) {
-  return api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`);
+  return readReply(MadeId, api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`), 'saveGrantToMine');
 }
 
 /** Creates, or updates when the object holds an `id`. */
-export function comboSave(api: ApiBase, combo: JsonMap) {
-  return api.post('/variety/combo-save', combo);
+export function comboSave(api: ApiBase, combo: ComboRequest) {
+  return readReply(MadeId, api.post('/variety/combo-save', combo), 'comboSave');
 }
 
 export function comboToggle(api: ApiBase, id: number) {
-  return api.post(`/variety/${pathId(id)}/combo-toggle`);
+  return readReply(Done, api.post(`/variety/${pathId(id)}/combo-toggle`), 'comboToggle');
 }
 
 export function getCreatableScopes(api: ApiBase) {
-  return api.get('/variety/creatable-scopes');
+  return readReply(CreatableScopes, api.get('/variety/creatable-scopes'), 'getCreatableScopes');
 }
 
 
 // ---- invitations, feedback, rectification, feed, links ---------------------------------
 export function getInvitationPage(api: ApiBase) {
-  return api.get('/invitation/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/page', { pageNum: 1, pageSize: 50 }), 'getInvitationPage');
 }
 
 /** Always a week's code for a plain member, whichever screen asks. */
 export function generateInvitationCode(api: ApiBase, remark: string) {
-  return api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' });
+  return readReply(InvitationCode, api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }), 'generateInvitationCode');
 }
 
 export function getMySysFeedback(api: ApiBase) {
-  return api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 });
+  return readReply(SysFeedbackPage, api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 }), 'getMySysFeedback');
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
-  return api.post('/sys-feedback/reply', { id, reply });
+  return readReply(nothing(), api.post('/sys-feedback/reply', { id, reply }), 'replySysFeedback');
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
-  return api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } });
+  return readReply(Done, api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }), 'submitRectification');
 }
 
 /** The last two weeks of negotiation events. */
 export function getNegotiationFeed(api: ApiBase) {
-  return api.get('/plan-progress/negotiation-feed', { days: 14 });
+  return readReply(NegotiationFeed, api.get('/plan-progress/negotiation-feed', { days: 14 }), 'getNegotiationFeed');
 }
 
 export function bizUrlList(api: ApiBase) {
-  return api.get('/biz-url/list');
+  return readReply(BizLinks, api.get('/biz-url/list'), 'bizUrlList');
 }
 
 
@@ -258,8 +262,8 @@ export function getRegionRanking(api: ApiBase, { regions, year, ...params }: Reg
 /** "FILING" or "FULL"; any failure counts as "FULL". */
 export async function getFlowMode(api: ApiBase): Promise<'FILING' | 'FULL'> {
   try {
-    const env = await getCurrentMode(api);
-    if (isOk(env) && isJsonMap(env.data) && String(env.data.flow ?? 'FULL').toUpperCase() === 'FILING') return 'FILING';
+    const reply = await readReply(FlowMode, api.get('/mode/current'), 'getFlowMode');
+    if (reply.ok && reply.data.flow.toUpperCase() === 'FILING') return 'FILING';
   } catch {
     // the organisation's mode is unknown: the full flow applies
   }

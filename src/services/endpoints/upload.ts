@@ -4,6 +4,7 @@ import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
 import { readReply } from '../reply';
 import type { InferInput } from 'valibot';
+import { MadeId } from '../../contract/scheme.mjs';
 import { PestPickBody, Recognition, Uploaded } from '../../contract/decision.mjs';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
@@ -103,9 +104,9 @@ export function pickPestDisease(api: ApiBase, pick: InferInput<typeof PestPickBo
 }
 
 export function importTemplateToCompany(api: ApiBase, templateId: number) {
-  return api.post(`/scheme-template/${pathId(templateId)}/import-to-company`);
+  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-company`), 'importTemplateToCompany');
 }
 
 export function importTemplateToMine(api: ApiBase, templateId: number) {
-  return api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`);
+  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`), 'importTemplateToMine');
 }
