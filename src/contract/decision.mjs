@@ -359,8 +359,6 @@ export const RosterVarietyOptions = list(text());
 
 export const RosterSubmitAll = record({ submitted: int(), skipped: list(record({ id: optInt(), reason: text() })) });
 
-/** One roster row as the verifier's detail reads it; its other fields are kept as sent. */
-export const RosterRow = record({ id: int(), status: status([0, 1, 2, 3, 4]), planId: optInt(), planTitle: optText() });
 
 // ---- the pest library and recognition ------------------------------------------------------
 

@@ -14,8 +14,8 @@ import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/s
 import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink, RosterChanges } from '../../contract/field.mjs';
 import { GrowerLink, NewCodes, GrowerCodePage } from '../../contract/admin.mjs';
-import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
-import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
+import { RosterCompleteness, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
+import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRow, RosterRowPage, RosterView } from '../../contract/roster.mjs';
 import { parse } from 'valibot';
 import type { RosterChangeRecord } from '../../contract/field.mjs';
 
