@@ -17,7 +17,8 @@ import {
   workflowButtonOf,
 } from './base-values';
 import { parse } from 'valibot';
-import { BasePage, BaseRecord } from '../../contract/decision.mjs';
+import { BasePage, BaseRecord, Done } from '../../contract/decision.mjs';
+import { readEnvelope } from '../../services/reply';
 
 describe('weather icons', () => {
   it.each([
@@ -100,11 +101,12 @@ describe('workflow', () => {
   });
 
   it.each([
-    [{ code: 400, msg: '无权操作' }, '无权操作'],
+    // The envelope carries its words under "message"; a "msg" is no field of it.
+    [{ code: 400, msg: '无权操作' }, '操作失败'],
     [{ code: 400, message: '状态不对', msg: '无权操作' }, '状态不对'],
     [{ code: 400, message: ' ' }, '操作失败'],
     [{ code: 500 }, '操作失败'],
-  ])('refusal %j → %s', (env, text) => expect(actionRefusalText(env)).toBe(text));
+  ])('refusal %j → %s', (env, text) => expect(actionRefusalText(readEnvelope(Done, env))).toBe(text));
 
   it('a base submitted but never verified has two steps done, with their times cut to the minute', () => {
     const steps = progressSteps(new BaseInfo({ createdAt: '2025-03-01 08:30:00', submitTime: '2025-03-02 09:00:00' }));

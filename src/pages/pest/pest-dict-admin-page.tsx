@@ -77,7 +77,8 @@ export function PestDictAdminPage(): ReactElement {
   }
 
   async function toggleShelf(row: PestEntryRecord) {
-    if (typeof row.id !== 'number' || !Number.isInteger(row.id)) return;
+    // An entry read without a whole-number id (0) cannot be switched.
+    if (!row.id) return;
     const listed = row.status !== 0;
     const name = text(row.name);
     const yes = await appConfirm(
