@@ -72,9 +72,9 @@ test('a producer is not offered the verification of his submitted base', async (
 
 test('a refused step shows the server text; the button is busy while its request runs; a lost request says so', async ({ page, backend }) => {
   await backend.setStore({ bases: [submitted] });
-  // the staff may verify; a refusal that slips through still shows its text, read from "msg" too
+  // the staff may verify; a refusal that slips through still shows its text
   await openDetail(page, backend, '东湖基地', demoUser('13800000002'));
-  await backend.script({ method: 'POST', path: '/base/301/start-verify', body: { code: 400, msg: '无权操作' } });
+  await backend.script({ method: 'POST', path: '/base/301/start-verify', body: { code: 400, message: '无权操作' } });
   const button = detail(page).getByTestId('base-actions').getByRole('button', { name: '开始核查' });
   await button.click();
   await expect(toast(page, '无权操作')).toBeVisible();
@@ -120,7 +120,7 @@ test.describe('side sections', () => {
       { id: 1, baseName: '南湖基地', farmerName: '甲', varietyName: 'V', fieldArea: 2.5, status: 3, createTime: '2024-03-05 10:00:00', season: '早', farmerPhone: '139' },
       { id: 2, baseName: '南湖基地', farmerName: '乙', status: 0, removed: 1 },
       { id: 3, baseName: '南湖基地', farmerName: '丙', status: 0, duplicateOf: 1 },
-      { id: 4, baseName: ' 南湖基地 ', farmerName: '丁', status: 4, createTime: '2024' },
+      { id: 4, baseName: ' 南湖基地 ', farmerName: '丁', status: 4, createTime: '2024-06-01 08:00:00' },
       { id: 5, baseName: '南湖基地', farmerName: '戊', status: 0, createTime: '20' },
     ],
   };

@@ -50,7 +50,8 @@ test.describe('the maintenance list', () => {
     await ask.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '已下架')).toBeVisible();
     const put = await backend.requests({ method: 'PUT', path: '/pest-disease-dict/super/1' });
-    expect(put.map((r) => r.body)).toEqual([{ id: 1, name: '条目1', type: '病害', symptoms: '症状', preventionMethod: '防治', sortNo: 1, status: 0 }]);
+    // The whole row as it was read, its missing texts empty.
+    expect(put.map((r) => r.body)).toEqual([expect.objectContaining({ id: 1, name: '条目1', type: '病害', symptoms: '症状', preventionMethod: '防治', sortNo: 1, status: 0, alias: '' })]);
     await expect.poll(async () => (await superList(backend)).map((r) => decodeURIComponent(r.query))).toEqual(['pageNum=1&pageSize=20&type=病害']);
     await expect(first.getByTestId('pest-admin-status')).toHaveText('已下架');
     await expect(first.getByRole('button', { name: '上架' })).toBeVisible();

@@ -224,7 +224,8 @@ test.describe('the records tab', () => {
     await page$(page).getByTestId('pest-record').first().click();
     await expect(resultSheet(page).getByTestId('pest-result-head')).toHaveCSS('background-image', /rgb\(14, 124, 90\)/);
     await expect(resultSheet(page).getByTestId('pest-result-head')).toContainText('轻度');
-    await expect(resultSheet(page)).toContainText('置信度：%');
+    // A confidence that is no number is unknown: no line for it.
+    await expect(resultSheet(page)).not.toContainText('置信度');
     await expect(resultSheet(page)).toContainText('症状描述叶缘黄白');
     await expect(resultSheet(page)).toContainText('防治方法暂无');
     await expect(resultSheet(page).getByTestId('pest-quota')).toHaveText('今日剩余 9/10 次');

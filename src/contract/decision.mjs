@@ -58,6 +58,19 @@ export function optCode(codes) {
   );
 }
 
+/** A text that may be null: null when missing or null, else as sent (a blank text stays blank). */
+export const nullText = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === null || typeof x === 'string') return x;
+      if (typeof x === 'number') return String(x);
+      if (readingStrictly()) addIssue({ message: '文本' });
+      return null;
+    }),
+  );
+
 /** @param {unknown} x */
 const numberIn = (x) => (typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null);
 
@@ -99,9 +112,14 @@ export const BaseRecord = record({
   id: optInt(),
   name: text(),
   year: optInt(),
+  season: optText(),
+  varietyName: optText(),
+  area: optNum(),
   status: code(kBaseStatuses),
   verifiedRosterCount: int(),
 });
+
+/** @typedef {v.InferOutput<typeof BaseRecord>} BaseRecordT */
 
 export const BasePage = page(BaseRecord);
 
@@ -113,7 +131,8 @@ export const NewBaseId = optInt();
 
 /** The base's weather card: the current reading and a few days ahead. */
 export const CurrentWeather = record({
-  current: record({
+  // Left out when the service has no reading of the place.
+  current: maybe(record({
     temperature: optNum(),
     weatherDesc: text(),
     apparentTemperature: optNum(),
@@ -121,9 +140,11 @@ export const CurrentWeather = record({
     windDirectionDesc: text(),
     windSpeed: optNum(),
     precipitation: optNum(),
-  }),
-  forecast: list(record({ date: time(), weatherCode: optInt(), maxTemp: optNum(), minTemp: optNum() })),
+  })),
+  forecast: optList(record({ date: time(), weatherCode: optInt(), maxTemp: optNum(), minTemp: optNum() })),
 });
+
+/** @typedef {v.InferOutput<typeof CurrentWeather>} CurrentWeatherT */
 
 // ---- the decision's reference data -------------------------------------------------------
 
@@ -250,12 +271,20 @@ export const MatchTown = record({
   id: int(),
   name: text(),
   fullName: text(),
-  province: optText(),
-  city: optText(),
-  county: optText(),
+  province: nullText(),
+  city: nullText(),
+  // A blank county names no area; only a missing one gives way to the city.
+  county: nullText(),
   lat: optNum(),
   lng: optNum(),
-  hasWeather: flag(),
+  // Only an explicit false means the server holds no weather history for the town.
+  hasWeather: v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawCheck(({ dataset, addIssue }) => {
+      if (readingStrictly() && typeof dataset.value !== 'boolean') addIssue({ message: '是否' });
+    }),
+    v.transform((x) => x !== false),
+  ),
   cachedYears: int(),
   rosterCount: int(),
   countLabel: optText(),
@@ -264,6 +293,8 @@ export const MatchTown = record({
 
 // A row that is no record is left out.
 export const MatchTowns = listOf(mapOf(MatchTown));
+
+/** @typedef {v.InferOutput<typeof MatchTown>} MatchTownT */
 
 export const MatchPlan = record({
   name: text(),
@@ -328,8 +359,6 @@ export const RosterVarietyOptions = list(text());
 
 export const RosterSubmitAll = record({ submitted: int(), skipped: list(record({ id: optInt(), reason: text() })) });
 
-/** One roster row as the verifier's detail reads it; its other fields are kept as sent. */
-export const RosterRow = record({ id: int(), status: status([0, 1, 2, 3, 4]), planId: optInt(), planTitle: optText() });
 
 // ---- the pest library and recognition ------------------------------------------------------
 
@@ -369,7 +398,9 @@ export const PestCandidate = record({
 export const Recognition = record({
   id: optInt(),
   dictId: optInt(),
-  recognized: flag(),
+  // Null when the answer does not say: its name then decides.
+  recognized: v.optional(v.nullable(flag()), null),
+  quotaExceeded: optFlag(),
   recognitionType: optText(),
   recognitionName: text(),
   severity: optText(),
@@ -389,6 +420,11 @@ export const Recognition = record({
 });
 
 export const RecognitionPage = page(Recognition);
+
+/** @typedef {v.InferOutput<typeof PestEntry>} PestEntryRecord */
+/** @typedef {v.InferOutput<typeof Recognition>} RecognitionRecord */
+/** @typedef {v.InferOutput<typeof PestCandidate>} PestCandidateRecord */
+/** @typedef {v.InferOutput<typeof PestQuota>} PestQuotaRecord */
 
 /** An upload answers the stored path of the file. */
 export const Uploaded = record({ url: text() });

@@ -17,8 +17,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Envelope } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -42,6 +42,7 @@ import {
   heroSubtitle,
   historyRowText,
   historyRows,
+  type HistoryRow,
   pageRecordsOf,
   progressSteps,
   weatherIconOf,
@@ -56,6 +57,7 @@ import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { completeVerifyBase, getBaseDetail, getBasePage, startVerifyBase, submitBase } from '../../services/endpoints/misc';
 import { getWeather } from '../../services/endpoints/weather';
+import type { CurrentWeatherT } from '../../contract/decision.mjs';
 import { getBaseRosterPage } from '../../services/endpoints/roster';
 import { auditBase } from '../../services/endpoints/admin';
 
@@ -118,12 +120,12 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
 
   // The three side sections fail silently and keep what they showed; without what they are
   // asked by (coordinates, a name) they ask nothing.
-  const weatherLoad = useRemoteTask<JsonMap>({
+  const weatherLoad = useRemoteTask<CurrentWeatherT>({
     async load() {
       if (!base || base.latitude == null || base.longitude == null) return remoteFailure('', { quiet: true });
       try {
-        const env = await getWeather(api, base.latitude, base.longitude);
-        if (isOk(env) && isJsonMap(env.data) && Object.keys(env.data).length > 0) return remoteValue({ ...env.data });
+        const reply = await getWeather(api, base.latitude, base.longitude);
+        if (reply.ok && (reply.data.current !== null || (reply.data.forecast ?? []).length > 0)) return remoteValue(reply.data);
       } catch {
         // the card keeps what it showed
       }
@@ -147,12 +149,18 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
       (r, name) => archiveRows(r, name),
     ),
   );
-  const historyLoad = useRemoteTask<JsonMap[]>(
-    sideLoad(
-      (name) => getBasePage(api, 1, 100, { keyword: name }),
-      (r, _name, b) => historyRows(r, b),
-    ),
-  );
+  const historyLoad = useRemoteTask<HistoryRow[]>({
+    async load() {
+      const name = (base?.name ?? '').trim();
+      if (!base || !name) return remoteFailure('', { quiet: true });
+      try {
+        const reply = await getBasePage(api, 1, 100, { keyword: name });
+        return remoteValue(reply.ok ? historyRows(reply.data.records, base) : []);
+      } catch {
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
   const weather = weatherLoad.data;
   const archive = archiveLoad.data ?? [];
   const history = historyLoad.data ?? [];
@@ -271,8 +279,8 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
         'base-weather',
       );
     }
-    const current = isJsonMap(weather.current) ? weather.current : null;
-    const forecast = Array.isArray(weather.forecast) ? weather.forecast.filter(isJsonMap) : [];
+    const current = weather.current;
+    const forecast = weather.forecast ?? [];
     return (
       <div className="base-weather" data-testid="base-weather-card">
         <div className="base-weather__title">
@@ -339,7 +347,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
           {history.map((row, i) => (
             <div className="base-tint-row" key={i} data-testid="history-row">
               <span className="base-tint-row__main">{historyRowText(row)}</span>
-              <span className="base-muted">{String(row.statusText ?? '')}</span>
+              <span className="base-muted">{row.statusText}</span>
             </div>
           ))}
         </>

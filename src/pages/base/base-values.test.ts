@@ -16,6 +16,9 @@ import {
   weatherIconOf,
   workflowButtonOf,
 } from './base-values';
+import { parse } from 'valibot';
+import { BasePage, BaseRecord, Done } from '../../contract/decision.mjs';
+import { readEnvelope } from '../../services/reply';
 
 describe('weather icons', () => {
   it.each([
@@ -98,11 +101,12 @@ describe('workflow', () => {
   });
 
   it.each([
-    [{ code: 400, msg: '无权操作' }, '无权操作'],
+    // The envelope carries its words under "message"; a "msg" is no field of it.
+    [{ code: 400, msg: '无权操作' }, '操作失败'],
     [{ code: 400, message: '状态不对', msg: '无权操作' }, '状态不对'],
     [{ code: 400, message: ' ' }, '操作失败'],
     [{ code: 500 }, '操作失败'],
-  ])('refusal %j → %s', (env, text) => expect(actionRefusalText(env)).toBe(text));
+  ])('refusal %j → %s', (env, text) => expect(actionRefusalText(readEnvelope(Done, env))).toBe(text));
 
   it('a base submitted but never verified has two steps done, with their times cut to the minute', () => {
     const steps = progressSteps(new BaseInfo({ createdAt: '2025-03-01 08:30:00', submitTime: '2025-03-02 09:00:00' }));
@@ -143,7 +147,7 @@ describe('history', () => {
   ];
 
   it('leaves out the base itself and other names, and lists the latest year first', () => {
-    const rows = historyRows(records, base);
+    const rows = historyRows(parse(BasePage, { records, total: records.length }).records, base);
     expect(rows.map((r) => r.id)).toEqual([3, 2, 5]);
     expect(rows.map((r) => r.statusText)).toEqual(['', '已审核', '']);
   });
@@ -151,8 +155,10 @@ describe('history', () => {
   it.each([
     [{ year: 2023, season: '早稻', varietyName: 'V', area: 12.5 }, '2023年 · 早稻季 · V · 12.5亩'],
     [{ year: 2023, varietyName: 'V', area: 12 }, '2023年 · V · 12亩'],
-    [{ year: 2023, area: '12' }, '2023年 · - · -'],
-  ])('%j reads %s', (row, text) => expect(historyRowText(row)).toBe(text));
+    // An area sent as text reads as the number.
+    [{ year: 2023, area: '12' }, '2023年 · - · 12亩'],
+    [{ area: null }, '- · -'],
+  ])('%j reads %s', (row, text) => expect(historyRowText(parse(BaseRecord, row))).toBe(text));
 });
 
 describe('roster archive', () => {

@@ -5,11 +5,13 @@ import { joinParts } from '../../utils/scheme-text';
 import { kOtherLabel } from '../../utils/code-label';
 import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
+import type { BaseRecordT } from '../../contract/decision.mjs';
+import type { Reply } from '../../services/reply';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
+import { replyText, textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { mayTakeBaseStep } from '../../utils/record-rules.mjs';
 
@@ -114,13 +116,9 @@ export function workflowButtonOf(status: string | undefined, roles: readonly str
   return button && mayTakeBaseStep(roles, kStepNames[button.action]) ? button : null;
 }
 
-/** The refusal text of a workflow step: "message", else "msg", else the fixed text. */
-export function actionRefusalText(env: Envelope): string {
-  for (const key of ['message', 'msg']) {
-    const v = env[key];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return '操作失败';
+/** The refusal text of a workflow step: the envelope's "message", else the fixed text. */
+export function actionRefusalText(reply: Envelope | Reply<unknown>): string {
+  return replyText(reply, '操作失败');
 }
 
 export interface ProgressStep {
@@ -220,18 +218,20 @@ export function pageRecordsOf(env: Envelope): unknown[] {
   return isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
 }
 
+/** A base of the same name, with its status label. */
+export type HistoryRow = BaseRecordT & { statusText: string };
+
 /** The other bases of the same name, with their status label, latest year first. */
-export function historyRows(records: unknown[], base: BaseInfo): JsonMap[] {
+export function historyRows(records: readonly BaseRecordT[], base: BaseInfo): HistoryRow[] {
   const name = (base.name ?? '').trim();
   return records
-    .filter(isJsonMap)
-    .filter((r) => trimmedText(r.name) === name && (base.id == null || r.id !== base.id))
-    .map((r): JsonMap => ({ ...r, statusText: historyStatusText(r.status) }))
-    .sort((a, b) => numberOr0(b.year) - numberOr0(a.year));
+    .filter((r) => r.name.trim() === name && (base.id == null || r.id !== base.id))
+    .map((r) => ({ ...r, statusText: historyStatusText(r.status) }))
+    .sort((a, b) => (b.year ?? 0) - (a.year ?? 0));
 }
 
 /** A history row's line: year, season, variety and area joined by " · ". */
-export function historyRowText(row: JsonMap): string {
+export function historyRowText(row: Pick<BaseRecordT, 'year' | 'season' | 'varietyName' | 'area'>): string {
   const parts: string[] = [];
   if (row.year != null) parts.push(`${textOrBlank(row.year)}年`);
   const season = textOrBlank(row.season);
@@ -266,7 +266,9 @@ export interface ArchiveLines {
 
 export function archiveLines(row: JsonMap): ArchiveLines {
   // Only the parts the row holds: absent ones left dashes between the separators.
-  const main = joinParts([shown(row.farmerName, ''), shown(row.varietyName, ''), areaText(row.fieldArea)]) || '-';
+  // A plot read without an area (0) shows none.
+  const area = typeof row.fieldArea === 'number' && row.fieldArea > 0 ? row.fieldArea : null;
+  const main = joinParts([shown(row.farmerName, ''), shown(row.varietyName, ''), areaText(area)]) || '-';
   const sub: string[] = [];
   const created = textOrBlank(row.createTime);
   if (created.length >= 4) sub.push(`${created.slice(0, 4)}年`);

@@ -152,13 +152,12 @@ export async function openViewLink(ctx: RosterActionContext, row: JsonMap): Prom
   try {
     const env = await rosterViewLink(s.api, id, root);
     if (!s.mounted) return;
-    if (!isOk(env) || env.data == null) {
+    if (!env.ok) {
       AppToast.show(replyText(env, '生成失败，请稍后再试'), { duration: 3000 });
       return;
     }
-    const data = isJsonMap(env.data) ? env.data : {};
-    const name = textOrBlank(data.farmerName);
-    const link = viewLinkOf(appOrigin(), textOrBlank(data.code));
+    const name = env.data.farmerName;
+    const link = viewLinkOf(appOrigin(), env.data.code);
     await showAppDialog<void>(null, `发给${name || '农户'}的查看链接`, {
       contentWidget: (close) => <LinkBody link={link} close={() => close()} />,
       testId: 'roster-link-dialog',

@@ -5,9 +5,7 @@ import type { ApiBase } from '../../services/api-base';
 import type { DecisionParams } from '../../services/endpoints/decision-params';
 import { getRegionRanking } from '../../services/endpoints/misc';
 import { backfillWeather, getBackfillStatus, getHeadingWindow } from '../../services/endpoints/weather';
-import type { Envelope } from '../../services/envelope';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -122,8 +120,6 @@ export function runInputsOf(s: DecisionStore): RunInputs {
   };
 }
 
-const textOf = (v: unknown, fallback: string): string => (v == null ? fallback : String(v));
-
 export interface RunnerDeps {
   store: DecisionStore;
   api: () => ApiBase;
@@ -205,7 +201,7 @@ export class DecisionRunner {
       st.reason = null;
       st.judgeable = true;
     });
-    let env: Envelope;
+    let env: Awaited<ReturnType<typeof getHeadingWindow>>;
     try {
       env = await getHeadingWindow(this.deps.api(), { latitude: lat, longitude: lng, year: s.year, ...decisionParams(s) });
     } catch (e) {
@@ -215,20 +211,20 @@ export class DecisionRunner {
       return;
     }
     if (!this.open) return;
-    if (isOk(env) && isJsonMap(env.data)) {
+    if (env.ok) {
       const data = { ...env.data };
       s.change((st) => {
         st.running = false;
         st.step = 3;
         st.maxStep = Math.max(st.maxStep, 3);
-        if (data.judgeable === true) {
+        if (data.judgeable) {
           st.result = data;
           st.judgeable = true;
           st.runInputs = { ...st.runInputs, 0: inputs };
           this.syncCaps(st, data);
         } else {
           st.judgeable = false;
-          st.reason = textOf(data.reason, '无法推演（数据不足）');
+          st.reason = data.reason ?? '无法推演（数据不足）';
         }
       });
       return;
@@ -271,7 +267,7 @@ export class DecisionRunner {
         st.rankJudgeable = true;
       }
     });
-    let env: Envelope;
+    let env: Awaited<ReturnType<typeof getRegionRanking>>;
     try {
       env = await getRegionRanking(this.deps.api(), { regions, year: s.year, ...decisionParams(s) });
     } catch (e) {
@@ -280,13 +276,13 @@ export class DecisionRunner {
       return;
     }
     if (!this.open) return;
-    if (isOk(env) && isJsonMap(env.data)) {
+    if (env.ok) {
       const data = { ...env.data };
       s.change((st) => {
         st.running = false;
         st.step = 3;
         st.maxStep = Math.max(st.maxStep, 3);
-        const ok = data.judgeable === true;
+        const ok = data.judgeable;
         if (ok) this.syncCaps(st, data);
         if (county) {
           st.countyJudgeable = ok;
@@ -329,13 +325,13 @@ export class DecisionRunner {
     if (!regions.length) return false;
     try {
       const s = this.store;
-      const env = await backfillWeather(this.deps.api(), regions, s.year, tryParseIntText(s.years.trim()));
-      if (!this.open || !isOk(env) || !isJsonMap(env.data)) return false;
-      const id = env.data.taskId;
-      if (typeof id !== 'number' || !Number.isFinite(id)) return false;
-      const status = textOf(env.data.status, 'QUEUED');
+      const reply = await backfillWeather(this.deps.api(), regions, s.year, tryParseIntText(s.years.trim()));
+      if (!this.open || !reply.ok) return false;
+      const id = reply.data.taskId;
+      if (id === null) return false;
+      const status = reply.data.status ?? 'QUEUED';
       s.change((st) => {
-        st.queueTaskId = Math.trunc(id);
+        st.queueTaskId = id;
         st.queueStatus = status;
         st.queueRetry = 0;
       });
@@ -363,15 +359,15 @@ export class DecisionRunner {
       return;
     }
     try {
-      const env = await getBackfillStatus(this.deps.api(), id);
-      if (!this.open || !isOk(env) || !isJsonMap(env.data)) return;
+      const reply = await getBackfillStatus(this.deps.api(), id);
+      if (!this.open || !reply.ok) return;
       // A task replaced or cleared while this poll was out is not this poll's to report.
       if (this.store.queueTaskId !== id) return;
-      const status = textOf(env.data.status, '');
-      const retry = env.data.retryCount;
+      const status = reply.data.status ?? '';
+      const retry = reply.data.retryCount ?? 0;
       this.store.change((st) => {
         st.queueStatus = status;
-        st.queueRetry = typeof retry === 'number' && Number.isFinite(retry) ? Math.trunc(retry) : 0;
+        st.queueRetry = retry;
       });
       if (status === 'DONE' || status === 'FAILED') {
         this.stopPoll();

@@ -22,6 +22,7 @@ import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { MatchTownT } from '../../contract/decision.mjs';
 import { palette } from '../../styles/theme';
 import { ProductionSchemeEditPage } from '../registry';
 import { kSchemeWriteCaps } from '../scheme/public';
@@ -187,12 +188,12 @@ export function PlanMatchPage(): ReactElement {
   // The town list, asked for once the town step is first entered and again after a pull, a
   // finished backfill or a retry; a failure stands in the step's note in place of the list.
   const townsAsked = useRef(false);
-  const towns = useRemoteTask<JsonMap[] | null>({
+  const towns = useRemoteTask<MatchTownT[] | null>({
     load: async () => (townsAsked.current ? fetchTowns(api, orgIdOf(auth.user?.currentTeamId)) : remoteValue(null)),
     failureReplaces: true,
   });
   const { reload: reloadTownList } = towns;
-  const takenTowns = useRef<JsonMap[] | null>(null);
+  const takenTowns = useRef<MatchTownT[] | null>(null);
   if (towns.data !== null && towns.data !== takenTowns.current) {
     takenTowns.current = towns.data;
     applyTowns(s, towns.data);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
+import { parse } from 'valibot';
+import { MatchTown } from '../../contract/decision.mjs';
 import {
   customTownFullName,
   dimColor,
@@ -25,6 +27,9 @@ import {
   madeAtText,
 } from './plan-match-result-values';
 
+/** A town row as the server's list is read. */
+const town = (row: object) => parse(MatchTown, row);
+
 const answered = (status: number) => {
   const e = new AxiosError('Request failed', 'ERR_BAD_RESPONSE');
   e.response = { status, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
@@ -39,7 +44,7 @@ describe('town rows', () => {
     ['a ready count label replaces the count', { county: '洞口县', countLabel: ' 3 块田 ', hasWeather: false }, '洞口县 · 3 块田 · 无历史天气'],
     ['a personal row without a count', { source: 'personal', hasWeather: false }, '我的田块 0 块 · 无历史天气'],
   ])('%s', (_, row, line) => {
-    expect(townDetailLine(row)).toBe(line);
+    expect(townDetailLine(town(row))).toBe(line);
   });
 
   it.each([
@@ -48,7 +53,7 @@ describe('town rows', () => {
     [{ hasWeather: 0 }, true],
     [{ hasWeather: false }, false],
   ])('only false means no weather: %j', (row, has) => {
-    expect(townHasWeather(row)).toBe(has);
+    expect(townHasWeather(town(row))).toBe(has);
   });
 
   it.each([
@@ -56,14 +61,11 @@ describe('town rows', () => {
     [{ name: '', fullName: '湖南省城关镇' }, '湖南省城关镇'],
     [{}, '未命名乡镇'],
   ])('town name of %j', (row, name) => {
-    expect(townName(row)).toBe(name);
+    expect(townName(town(row))).toBe(name);
   });
 
   it('filters by name or full name; a blank query keeps every row', () => {
-    const rows = [
-      { name: '湾头桥镇', fullName: '湖南省武冈市湾头桥镇' },
-      { name: '山门镇', fullName: '湖南省洞口县山门镇' },
-    ];
+    const rows = [town({ name: '湾头桥镇', fullName: '湖南省武冈市湾头桥镇' }), town({ name: '山门镇', fullName: '湖南省洞口县山门镇' })];
     expect(filterTowns(rows, '   ')).toBe(rows);
     expect(filterTowns(rows, ' 洞口 ').map((r) => r.name)).toEqual(['山门镇']);
     expect(filterTowns(rows, '西渡')).toEqual([]);

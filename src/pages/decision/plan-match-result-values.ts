@@ -3,6 +3,7 @@
 // run in words, the parsed result with its level and colours, and the bodies and file names of
 // the exports. The server scores; nothing here computes a score.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { MatchTownT } from '../../contract/decision.mjs';
 import { transportFailureOf } from '../../utils/transport-kind';
 import { parseDeductionDims, type DeductionDim } from '../../widgets/deduction-detail';
 import { palette } from '../../styles/theme';
@@ -16,29 +17,29 @@ export { townNameOf } from './plan-match-values';
 // ---- towns ----------------------------------------------------------------------------------
 
 /** Only an explicit false means the server holds no weather history for the town. */
-export const townHasWeather = (row: JsonMap): boolean => row.hasWeather !== false;
-export const townIdText = (row: JsonMap): string => sOf(row.id);
+export const townHasWeather = (row: Pick<MatchTownT, 'hasWeather'>): boolean => row.hasWeather;
+export const townIdText = (row: Pick<MatchTownT, 'id'>): string => String(row.id);
 
-export function townName(row: JsonMap): string {
-  return sOf(row.name) || sOf(row.fullName) || '未命名乡镇';
+export function townName(row: Pick<MatchTownT, 'name' | 'fullName'>): string {
+  return row.name.trim() || row.fullName.trim() || '未命名乡镇';
 }
 
 /** The rows whose name or full name holds the trimmed query; a blank query keeps every row. */
-export function filterTowns(rows: readonly JsonMap[], query: string): readonly JsonMap[] {
+export function filterTowns(rows: readonly MatchTownT[], query: string): readonly MatchTownT[] {
   const q = query.trim();
   if (!q) return rows;
-  return rows.filter((r) => `${sOf(r.name)} ${sOf(r.fullName)}`.includes(q));
+  return rows.filter((r) => `${r.name} ${r.fullName}`.includes(q));
 }
 
 /** The grey line under a town's name: area, count and weather, joined by " · ". */
-export function townDetailLine(row: JsonMap): string {
+export function townDetailLine(row: MatchTownT): string {
   const parts: string[] = [];
-  const area = sOf(row.county == null ? row.city : row.county);
+  const area = (row.county ?? row.city ?? '').trim();
   if (area) parts.push(area);
-  const label = sOf(row.countLabel);
-  const count = Math.trunc(nOf(row.rosterCount));
-  parts.push(label || (sOf(row.source) === 'personal' ? `我的田块 ${count} 块` : `花名册 ${count} 户`));
-  parts.push(townHasWeather(row) ? `历史天气 ${Math.trunc(nOf(row.cachedYears))} 年` : '无历史天气');
+  const label = (row.countLabel ?? '').trim();
+  const count = row.rosterCount;
+  parts.push(label || (row.source === 'personal' ? `我的田块 ${count} 块` : `花名册 ${count} 户`));
+  parts.push(townHasWeather(row) ? `历史天气 ${row.cachedYears} 年` : '无历史天气');
   return parts.join(' · ');
 }
 

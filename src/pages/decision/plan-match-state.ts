@@ -3,10 +3,10 @@
 // steps load in chunks of their own; they share the page's state through this shape only.
 import type { MutableRefObject } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { envCode } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
+import type { MatchTownT } from '../../contract/decision.mjs';
 import { remoteFailure, remoteValue, type RemoteOutcome } from '../../widgets/use-remote';
-import { sOf, type ManualPlan, type Params } from './plan-match-values';
+import type { ManualPlan, Params } from './plan-match-values';
 import { planMatchTowns } from '../../services/endpoints/plan';
 
 export type Step = 'scheme' | 'town' | 'result';
@@ -28,7 +28,7 @@ export interface PmState {
   // the town step
   loadingTowns: boolean;
   townsError: string | null;
-  towns: JsonMap[];
+  towns: MatchTownT[];
   pickedTownId: string | null;
   hasPersonalTowns: boolean;
   townQuery: string;
@@ -113,10 +113,10 @@ export interface PmCtx {
 
 /** The towns the server can score for the organisation (or the personal workspace). A failure
  *  is told by the step's own note in place of the list, never by a toast. */
-export async function fetchTowns(api: ApiService, orgId: number | null): Promise<RemoteOutcome<JsonMap[]>> {
+export async function fetchTowns(api: ApiService, orgId: number | null): Promise<RemoteOutcome<MatchTownT[]>> {
   try {
-    const env = await planMatchTowns(api, orgId);
-    if (envCode(env) === 200 && Array.isArray(env.data)) return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
+    const reply = await planMatchTowns(api, orgId);
+    if (reply.ok) return remoteValue(reply.data);
     return remoteFailure('乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。', { quiet: true });
   } catch {
     return remoteFailure('乡镇列表加载失败，已保留当前方案，请重试', { quiet: true });
@@ -124,8 +124,8 @@ export async function fetchTowns(api: ApiService, orgId: number | null): Promise
 }
 
 /** Takes a town list in: a pick the list no longer holds is dropped. */
-export function applyTowns(s: PmState, rows: JsonMap[]): void {
+export function applyTowns(s: PmState, rows: MatchTownT[]): void {
   s.towns = rows;
-  s.hasPersonalTowns = rows.some((r) => sOf(r.source) === 'personal');
-  if (s.pickedTownId !== null && !rows.some((r) => sOf(r.id) === s.pickedTownId)) s.pickedTownId = null;
+  s.hasPersonalTowns = rows.some((r) => r.source === 'personal');
+  if (s.pickedTownId !== null && !rows.some((r) => String(r.id) === s.pickedTownId)) s.pickedTownId = null;
 }

@@ -5,6 +5,11 @@ import { AppToast } from '../../widgets/app-toast';
 import type { ApiService } from '../../services/api-service';
 import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
 import { enqueueTownBackfill, pollQueue, pullWeather, startMatch } from './plan-match-town-step';
+import { parse } from 'valibot';
+import { MatchTown } from '../../contract/decision.mjs';
+
+/** A town row as the server's list is read. */
+const town = (row: object) => parse(MatchTown, row);
 
 // The endpoint functions hand their calls to the stand-in client's methods of the same names.
 vi.mock('../../services/endpoints/plan', async (orig) => {
@@ -45,7 +50,7 @@ function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
 /** The stand-in client a context was made with. */
 const standIn = (c: PmCtx) => c.api as unknown as Required<Stub>;
 const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data });
-const row = { id: 8, name: '山门镇', hasWeather: false };
+const row = town({ id: 8, name: '山门镇', hasWeather: false });
 let toasts: string[];
 beforeEach(() => {
   toasts = [];
@@ -76,7 +81,7 @@ describe('loading the towns', () => {
 
   it('a list that still holds the picked town keeps the pick', () => {
     const { s } = ctxOf({}, { pickedTownId: '6' });
-    applyTowns(s(), [{ id: 6, name: '湾头桥镇' }]);
+    applyTowns(s(), [town({ id: 6, name: '湾头桥镇' })]);
     expect(s()).toMatchObject({ pickedTownId: '6', hasPersonalTowns: false });
   });
 });
@@ -109,7 +114,7 @@ describe('pulling a town’s weather', () => {
     const done = pullWeather(c, row);
     expect(s().pullingTownId).toBe('8');
     // A second tap, on any row, is ignored while one pull runs.
-    await pullWeather(c, { id: 6, name: '湾头桥镇', hasWeather: false });
+    await pullWeather(c, town({ id: 6, name: '湾头桥镇', hasWeather: false }));
     expect(standIn(c).planMatchRun).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(119_999);
     expect(toasts).toEqual([]);
@@ -154,7 +159,7 @@ describe('the backfill queue', () => {
 
   it('a row without an id is not queued', async () => {
     const { c } = ctxOf({ backfillWeather: vi.fn() });
-    expect(await enqueueTownBackfill(c, { name: 'x' })).toBe(false);
+    expect(await enqueueTownBackfill(c, parse(MatchTown, { name: 'x' }))).toBe(false);
     expect(standIn(c).backfillWeather).not.toHaveBeenCalled();
   });
 
@@ -168,7 +173,7 @@ describe('the backfill queue', () => {
 });
 
 describe('the run', () => {
-  const picked = { towns: [{ id: 6, name: '湾头桥镇' }], pickedTownId: '6' };
+  const picked = { towns: [town({ id: 6, name: '湾头桥镇' })], pickedTownId: '6' };
 
   it('with both a town and a custom point, only the point runs, under its name', async () => {
     const run = vi.fn(() => ok({ score: 80 }));

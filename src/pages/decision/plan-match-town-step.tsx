@@ -13,6 +13,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { pickCnTown } from '../../widgets/town-picker';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { MatchTownT } from '../../contract/decision.mjs';
 import { cx } from '../../utils/class-names';
 import { Hero, EmptyBlock, SectionHead } from './plan-match-bits';
 import type { PmCtx, PmState } from './plan-match-state';
@@ -32,7 +33,7 @@ export function loadTowns(c: PmCtx): Promise<void> {
   return c.reloadTowns();
 }
 
-function toggleTown(c: PmCtx, row: JsonMap): void {
+function toggleTown(c: PmCtx, row: MatchTownT): void {
   if (!townHasWeather(row)) {
     AppToast.show('这个乡镇还没有历史天气，先点右边的「补拉天气」。');
     return;
@@ -50,7 +51,7 @@ function toggleTown(c: PmCtx, row: JsonMap): void {
 
 const isTimeout = (e: unknown) => /Timeout|timeout|timed out/.test(e instanceof Error ? e.message : String(e));
 
-export async function pullWeather(c: PmCtx, row: JsonMap): Promise<void> {
+export async function pullWeather(c: PmCtx, row: MatchTownT): Promise<void> {
   if (c.st.current.pullingTownId !== null) return;
   const id = townIdText(row);
   c.change((s) => void (s.pullingTownId = id));
@@ -81,15 +82,14 @@ export async function pullWeather(c: PmCtx, row: JsonMap): Promise<void> {
   }
 }
 
-export async function enqueueTownBackfill(c: PmCtx, row: JsonMap): Promise<boolean> {
-  if (row.id == null) return false;
+export async function enqueueTownBackfill(c: PmCtx, row: Pick<MatchTownT, 'id' | 'name'>): Promise<boolean> {
+  // A town read without an id (0) cannot be queued.
+  if (!row.id) return false;
   try {
-    const env = await backfillWeather(c.api, [{ name: row.name == null ? '' : String(row.name), townId: row.id }], new Date().getFullYear(), 10);
-    if (envCode(env) !== 200 || env.data == null) return false;
-    if (!isJsonMap(env.data)) return false;
+    const reply = await backfillWeather(c.api, [{ name: row.name, townId: row.id }], new Date().getFullYear(), 10);
+    if (!reply.ok) return false;
     if (!c.mounted.current) return true;
-    const text = env.data.taskId == null ? '' : String(env.data.taskId);
-    const taskId = /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
+    const taskId = reply.data.taskId;
     if (taskId !== null) {
       c.change((s) => {
         s.queueTaskId = taskId;
@@ -121,10 +121,10 @@ export async function pollQueue(c: PmCtx): Promise<void> {
     return;
   }
   try {
-    const env = await getBackfillStatus(c.api, taskId);
+    const reply = await getBackfillStatus(c.api, taskId);
     if (!c.mounted.current) return;
-    if (envCode(env) !== 200 || env.data == null) return;
-    const status = isJsonMap(env.data) && env.data.status != null ? String(env.data.status) : '';
+    if (!reply.ok) return;
+    const status = reply.data.status ?? '';
     if (status === 'DONE') {
       stopPoll(c.st.current);
       c.change((s) => void (s.queuedTownId = null));
@@ -244,7 +244,7 @@ function ActionPill(props: { label: string; busy?: boolean; onTap?: () => void }
   );
 }
 
-function TownRow(props: { c: PmCtx; row: JsonMap }): ReactElement {
+function TownRow(props: { c: PmCtx; row: MatchTownT }): ReactElement {
   const { c, row } = props;
   const s = c.st.current;
   const id = townIdText(row);

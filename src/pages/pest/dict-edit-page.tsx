@@ -8,7 +8,7 @@ import { CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { pickImage } from '../../utils/image-pick';
-import type { JsonMap } from '../../utils/json-map';
+import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -26,13 +26,13 @@ import './pest.css';
 const kEntryPhotoQuality = 0.9;
 const kGalleryMax = 4;
 
-export function DictEditPage(props: { item: JsonMap | null }): ReactElement {
+export function DictEditPage(props: { item: PestEntryRecord | null }): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
   const isNew = props.item === null;
-  const [start] = useState(() => draftOf(props.item ?? {}));
+  const [start] = useState(() => draftOf(props.item));
   const [d, setD] = useState<DictDraft>(start);
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -88,7 +88,7 @@ export function DictEditPage(props: { item: JsonMap | null }): ReactElement {
     try {
       const body = draftBody(d);
       const id = props.item?.id;
-      const env = typeof id === 'number' && Number.isInteger(id) ? await updatePestDiseaseDict(api, id, body) : await createPestDiseaseDict(api, body);
+      const env = id !== undefined ? await updatePestDiseaseDict(api, id, body) : await createPestDiseaseDict(api, body);
       if (!mounted.current) return;
       // A refused save keeps the editor and every edit; only an accepted one closes it.
       if (!isOk(env)) {

@@ -7,7 +7,7 @@ import { AddOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { palette } from '../../styles/theme';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppChipBar } from '../../widgets/app-chips';
@@ -38,7 +38,7 @@ export function PestDictAdminPage(): ReactElement {
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<TypeChip>('全部');
   const failed = () => AppToast.show('加载失败，请稍后重试');
-  const list = usePagedList<JsonMap | null, { keyword: string; type: TypeChip }>(
+  const list = usePagedList<PestEntryRecord, { keyword: string; type: TypeChip }>(
     {
       pageSize: 20,
       moreRule: 'fullPage',
@@ -47,7 +47,8 @@ export function PestDictAdminPage(): ReactElement {
       scrollDistance: 160,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseDictSuperPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
-      readRecord: (r) => (isJsonMap(r) ? { ...r } : null),
+      // The page was read through its schema: each row is an entry.
+      readRecord: (r) => r as PestEntryRecord,
       rowKey: (r) => (r !== null && typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: failed,
       onMoreThrown: failed,
@@ -69,14 +70,15 @@ export function PestDictAdminPage(): ReactElement {
     void list.reload();
   };
 
-  async function openEditor(item: JsonMap | null) {
+  async function openEditor(item: PestEntryRecord | null) {
     const saved = await nav.push<boolean>(<DictEditPage item={item} />);
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     if (saved === true) void list.refresh();
   }
 
-  async function toggleShelf(row: JsonMap) {
-    if (typeof row.id !== 'number' || !Number.isInteger(row.id)) return;
+  async function toggleShelf(row: PestEntryRecord) {
+    // An entry read without a whole-number id (0) cannot be switched.
+    if (!row.id) return;
     const listed = row.status !== 0;
     const name = text(row.name);
     const yes = await appConfirm(
@@ -167,7 +169,7 @@ export function PestDictAdminPage(): ReactElement {
   );
 }
 
-function AdminRow(props: { row: JsonMap; thumb: string; onOpen: () => void; onShelf: () => void }): ReactElement {
+function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => void; onShelf: () => void }): ReactElement {
   const { row } = props;
   const listed = row.status !== 0;
   const name = text(row.name);

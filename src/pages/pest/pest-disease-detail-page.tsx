@@ -4,7 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { CheckShieldOutline, EnvironmentOutline, ExclamationCircleOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import type { JsonMap } from '../../utils/json-map';
+import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { showImageViewer } from '../../widgets/image-viewer';
 import { PestImage } from './pest-image';
@@ -12,7 +12,7 @@ import { galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, 
 import { absoluteUrl } from '../../services/endpoints/misc';
 import './pest.css';
 
-export function PestDiseaseDetailPage(props: { entry: JsonMap }): ReactElement {
+export function PestDiseaseDetailPage(props: { entry: PestEntryRecord }): ReactElement {
   const e = props.entry;
   const api = useApi();
   const url = (path: string, width: number) => sizedImage(absoluteUrl(api, path), width);

@@ -6,7 +6,7 @@ import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useApi } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
-import type { JsonMap } from '../../utils/json-map';
+import type { RecognitionRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
@@ -31,7 +31,7 @@ export function PestDiseaseRecognitionPage(): ReactElement {
   const library = usePestLibrary();
   const records = usePestRecords();
 
-  const showResult = (record: JsonMap) => showRecognitionResult(record, store.state.quota, (p) => absoluteUrl(api, p));
+  const showResult = (record: RecognitionRecord) => showRecognitionResult(record, store.state.quota, (p) => absoluteUrl(api, p));
 
   const host: RecognitionHost = {
     uploadImage: (bytes, name) => uploadImage(api, bytes, name),
@@ -46,7 +46,7 @@ export function PestDiseaseRecognitionPage(): ReactElement {
     rememberQuota: (q) => store.rememberQuota(q),
     // A quiet reload: the new record comes in at the head and the pages below stay.
     reloadRecords: () => records.list.refresh(),
-    newestRecord: () => records.list.current().rows[0],
+    newestRecord: () => records.list.current().rows[0] ?? null,
     showResult,
     chooseCandidate: (record) => chooseCandidate(record, store.state.quota),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),

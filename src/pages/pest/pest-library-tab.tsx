@@ -4,7 +4,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CalendarOutline, CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { AppChipBar } from '../../widgets/app-chips';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
@@ -24,7 +24,7 @@ const kTypes: readonly LibraryType[] = ['全部', '病害', '虫害'];
 export function usePestLibrary() {
   const api = useApi();
   const filters = useRef<{ keyword: string; type: LibraryType }>({ keyword: '', type: '全部' });
-  const list = usePagedList<JsonMap | null, { keyword: string; type: LibraryType }>(
+  const list = usePagedList<PestEntryRecord, { keyword: string; type: LibraryType }>(
     {
       pageSize: 20,
       moreRule: 'fullPage',
@@ -33,8 +33,8 @@ export function usePestLibrary() {
       scrollDistance: 160,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseDictPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
-      // A row that is no map draws nothing; it still counts towards a full page.
-      readRecord: (r) => (isJsonMap(r) ? { ...r } : null),
+      // The page was read through its schema: each row is an entry.
+      readRecord: (r) => r as PestEntryRecord,
     },
     { loadOnMount: true },
   );
@@ -121,7 +121,7 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
   );
 }
 
-function LibraryCard(props: { row: JsonMap; onOpen: () => void }): ReactElement {
+function LibraryCard(props: { row: PestEntryRecord; onOpen: () => void }): ReactElement {
   const { row } = props;
   const name = textOf(row.name);
   const type = textOf(row.type);

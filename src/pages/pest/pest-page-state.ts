@@ -44,7 +44,7 @@ export class PestPageStore {
   }
 
   /** Keeps a usable allowance; anything else leaves the remembered one as it was. */
-  rememberQuota(v: unknown): void {
+  rememberQuota(v: Quota | null): void {
     const q = quotaOf(v);
     if (q) this.set({ quota: q });
   }

@@ -1,8 +1,10 @@
 // The recognition flow against a stand-in screen: what is uploaded and asked, what is shown, and
 // how a used-up allowance, an unsure answer and a slow network are met.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parse } from 'valibot';
 import type { Envelope } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import { readEnvelope } from '../../services/reply';
+import { PestCandidate, Recognition, Uploaded, type RecognitionRecord } from '../../contract/decision.mjs';
 import { applyPick, pickAndRecognize, pickBody, type RecognitionHost } from './pest-recognition';
 
 const photo = (name: string, byte = 1) => ({ bytes: new Uint8Array([byte]), fileName: name });
@@ -11,7 +13,7 @@ const axiosError = (code: string, response?: { status: number; data: unknown }) 
 interface Stub extends RecognitionHost {
   log: string[];
   toasts: string[];
-  results: JsonMap[];
+  results: RecognitionRecord[];
   busyStates: boolean[];
 }
 
@@ -21,7 +23,7 @@ function host(opts: {
   upload?: Envelope | Error;
   recognize?: Envelope | Error;
   pickReply?: Envelope | Error;
-  candidate?: JsonMap;
+  candidate?: object;
   newest?: unknown;
   now?: number;
 }): Stub {
@@ -35,17 +37,17 @@ function host(opts: {
     async uploadImage(bytes, name) {
       s.log.push(`upload ${name} ${bytes[0]}`);
       if (opts.upload instanceof Error) throw opts.upload;
-      return opts.upload ?? { code: 200, data: { url: '/upload/issue/1.jpg' } };
+      return readEnvelope(Uploaded, opts.upload ?? { code: 200, data: { url: '/upload/issue/1.jpg' } });
     },
     async recognize(url) {
       s.log.push('recognize ' + url);
       if (opts.recognize instanceof Error) throw opts.recognize;
-      return opts.recognize ?? { code: 200, data: { recognized: true, recognitionName: '稻瘟病', quota: { limit: 5, left: 4 } } };
+      return readEnvelope(Recognition, opts.recognize ?? { code: 200, data: { recognized: true, recognitionName: '稻瘟病', quota: { limit: 5, left: 4 } } });
     },
     async pick(body) {
       s.log.push('pick ' + JSON.stringify(body));
       if (opts.pickReply instanceof Error) throw opts.pickReply;
-      return opts.pickReply ?? { code: 200, data: { id: 9, recognitionName: String(body.name), aiSource: 'USER_PICK' } };
+      return readEnvelope(Recognition, opts.pickReply ?? { code: 200, data: { id: 9, recognitionName: String(body.name), aiSource: 'USER_PICK' } });
     },
     async pickPhoto(source) {
       s.log.push('pick photo ' + source);
@@ -73,13 +75,13 @@ function host(opts: {
     async reloadRecords() {
       s.log.push('reload records');
     },
-    newestRecord: () => opts.newest,
+    newestRecord: () => (opts.newest === undefined ? null : parse(Recognition, opts.newest)),
     showResult(r) {
       s.results.push(r);
     },
     async chooseCandidate() {
       s.log.push('candidates');
-      return opts.candidate;
+      return opts.candidate && parse(PestCandidate, opts.candidate);
     },
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     now: () => opts.now ?? Date.now(),
@@ -122,7 +124,7 @@ describe('uploading and recognising', () => {
     const s = host({});
     await pickAndRecognize(s, 'camera');
     expect(s.log).toContain('recognize /upload/issue/1.jpg');
-    expect(s.log).toContain('remember {"limit":5,"left":4}');
+    expect(s.log).toContain('remember {"limit":5,"left":4,"role":null}');
     expect(s.log).toContain('reload records');
     expect(s.results.map((r) => r.recognitionName)).toEqual(['稻瘟病']);
     expect(s.busyStates).toEqual([true, false]);

@@ -3,16 +3,16 @@
 // network is met by looking at the newest record a moment later, and a used-up daily allowance is
 // told as such. The steps talk to the screen through a host, so the whole flow reads (and is
 // checked) apart from the page that draws it.
-import type { Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { PestCandidateRecord, RecognitionRecord } from '../../contract/decision.mjs';
 import type { ImageSource, PickedImage } from '../../utils/image-pick';
 import { transportFailureOf } from '../../utils/transport-kind';
 import { extractImageUrl, isLateResultFresh, isQuotaExceeded, messageOf, recognitionErrorText, textOf } from './pest-values';
 
 export interface RecognitionHost {
-  uploadImage(bytes: Uint8Array, fileName: string): Promise<Envelope>;
-  recognize(imageUrl: string): Promise<Envelope>;
-  pick(body: JsonMap): Promise<Envelope>;
+  uploadImage(bytes: Uint8Array, fileName: string): Promise<Reply<{ url: string }>>;
+  recognize(imageUrl: string): Promise<Reply<RecognitionRecord>>;
+  pick(body: PickBody): Promise<Reply<RecognitionRecord>>;
   /** One photo from the source; null when the user cancelled; throws when it cannot be opened. */
   pickPhoto(source: ImageSource): Promise<PickedImage | null>;
   confirmPhoto(bytes: Uint8Array, hint: string): Promise<'use' | 'retry' | undefined>;
@@ -21,14 +21,14 @@ export interface RecognitionHost {
   busy(on: boolean, title?: string, line?: string): void;
   toast(text: string): void;
   showQuotaDialog(): void;
-  rememberQuota(quota: unknown): void;
+  rememberQuota(quota: RecognitionRecord['quota']): void;
   /** Reloads the records' first page; completes when it is in. */
   reloadRecords(): Promise<void>;
   /** The newest record on screen after a reload. */
-  newestRecord(): unknown;
-  showResult(record: JsonMap): void;
+  newestRecord(): RecognitionRecord | null;
+  showResult(record: RecognitionRecord): void;
   /** Offers the candidates; completes with the chosen one, or nothing. */
-  chooseCandidate(record: JsonMap, imageUrl: string): Promise<JsonMap | undefined>;
+  chooseCandidate(record: RecognitionRecord, imageUrl: string): Promise<PestCandidateRecord | undefined>;
   sleep(ms: number): Promise<void>;
   now(): number;
 }
@@ -80,12 +80,12 @@ export async function pickAndRecognize(host: RecognitionHost, source: ImageSourc
       host.busy(false);
       return;
     }
-    if (reply.code === 200 && reply.data !== undefined && reply.data !== null) {
-      const result: JsonMap = isJsonMap(reply.data) ? { ...reply.data } : {};
+    if (reply.ok) {
+      const result = reply.data;
       host.rememberQuota(result.quota);
       void host.reloadRecords();
       host.busy(false);
-      if (result.recognized === true || (result.recognized === undefined && textOf(result.recognitionName) !== '')) host.showResult(result);
+      if (result.recognized === true || (result.recognized === null && textOf(result.recognitionName) !== '')) host.showResult(result);
       else await offerCandidates(host, result, imageUrl);
       return;
     }
@@ -96,7 +96,7 @@ export async function pickAndRecognize(host: RecognitionHost, source: ImageSourc
     if (!host.alive()) return;
     const failure = transportFailureOf(e);
     if (failure) {
-      if (failure.status === 429 || isQuotaExceeded(isJsonMap(failure.body) ? failure.body : null)) host.showQuotaDialog();
+      if (failure.status === 429 || isQuotaExceeded(bodyOf(failure.body))) host.showQuotaDialog();
       else {
         host.toast(recognitionErrorText(failure));
         timedOut = failure.kind === 'timeout';
@@ -107,31 +107,45 @@ export async function pickAndRecognize(host: RecognitionHost, source: ImageSourc
   if (timedOut) await confirmLateResult(host);
 }
 
-async function offerCandidates(host: RecognitionHost, record: JsonMap, imageUrl: string): Promise<void> {
+/** The refusal an HTTP error's body carries, when it is one. */
+function bodyOf(body: unknown): { code?: unknown; message?: unknown } | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null;
+}
+
+async function offerCandidates(host: RecognitionHost, record: RecognitionRecord, imageUrl: string): Promise<void> {
   const chosen = await host.chooseCandidate(record, imageUrl);
   if (chosen && host.alive()) await applyPick(host, chosen, imageUrl);
 }
 
+/** What the server records of a pick. */
+export type PickBody = {
+  name: string;
+  imageUrl?: string;
+  type?: string;
+  severity?: string;
+  dictId?: number;
+};
+
 /** The pick's body, in the order the server reads it. */
-export function pickBody(candidate: JsonMap, imageUrl: string): JsonMap {
-  const body: JsonMap = { name: textOf(candidate.name) };
+export function pickBody(candidate: Pick<PestCandidateRecord, 'name'> & Partial<Pick<PestCandidateRecord, 'type' | 'severity' | 'dictId'>>, imageUrl: string): PickBody {
+  const body: PickBody = { name: textOf(candidate.name) };
   if (imageUrl !== '') body.imageUrl = imageUrl;
   const type = textOf(candidate.type);
   if (type) body.type = type;
   const severity = textOf(candidate.severity);
   if (severity) body.severity = severity;
-  if (candidate.dictId !== undefined && candidate.dictId !== null) body.dictId = candidate.dictId;
+  if (candidate.dictId != null) body.dictId = candidate.dictId;
   return body;
 }
 
 /** Records the candidate the user chose and shows it. */
-export async function applyPick(host: RecognitionHost, candidate: JsonMap, imageUrl: string): Promise<void> {
+export async function applyPick(host: RecognitionHost, candidate: Parameters<typeof pickBody>[0], imageUrl: string): Promise<void> {
   host.busy(true, '正在保存你的选择。..', '把这条病虫害记到识别记录里');
   try {
     const reply = await host.pick(pickBody(candidate, imageUrl));
     if (!host.alive()) return;
-    if (reply.code === 200 && reply.data !== undefined && reply.data !== null) {
-      const record: JsonMap = isJsonMap(reply.data) ? { ...reply.data } : {};
+    if (reply.ok) {
+      const record = reply.data;
       host.rememberQuota(record.quota);
       host.showResult(record);
       void host.reloadRecords();
@@ -153,7 +167,7 @@ export async function confirmLateResult(host: RecognitionHost): Promise<void> {
   await host.reloadRecords();
   if (!host.alive()) return;
   const newest = host.newestRecord();
-  if (!isJsonMap(newest)) return;
+  if (!newest) return;
   if (!isLateResultFresh(newest.recognitionTime, host.now())) return;
   host.toast('网络慢，结果晚到了 —— 已经识别完成');
   host.showResult({ ...newest });

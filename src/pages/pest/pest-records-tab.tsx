@@ -7,7 +7,7 @@ import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { RecognitionRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -25,7 +25,6 @@ import {
   pct,
   recordStatusColour,
   recordStatusLabel,
-  recordStatusOf,
   recordTimeText,
   severityColour,
   severityOf,
@@ -50,7 +49,7 @@ const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 export function usePestRecords() {
   const api = useApi();
   const filters = useRef<{ type: RecordType; status: number }>({ type: '全部', status: 0 });
-  const list = usePagedList<JsonMap, { type: RecordType; status: number }>(
+  const list = usePagedList<RecognitionRecord, { type: RecordType; status: number }>(
     {
       pageSize: 10,
       moreRule: 'totalOrFullPage',
@@ -59,7 +58,8 @@ export function usePestRecords() {
       scrollDistance: 160,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseRecognitionPage(api, pageNum, q.type === '全部' ? null : q.type, q.status === 0 ? null : q.status),
-      readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
+      // The page was read through its schema: each row is a recognition.
+      readRecord: (r) => r as RecognitionRecord,
       rowKey: (r) => (typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: (text) => snack('加载失败： ' + text),
     },
@@ -68,7 +68,7 @@ export function usePestRecords() {
   return { list, filters };
 }
 
-export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecords>; onRecognize: () => void; onOpen: (record: JsonMap) => void }): ReactElement {
+export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecords>; onRecognize: () => void; onOpen: (record: RecognitionRecord) => void }): ReactElement {
   const { list, filters } = props.records;
   const api = useApi();
   const mounted = useMounted();
@@ -88,7 +88,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     void list.reload();
   };
 
-  async function verdict(record: JsonMap, confirm: boolean) {
+  async function verdict(record: RecognitionRecord, confirm: boolean) {
     setPending(record.id);
     try {
       if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
@@ -104,7 +104,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
 
   // A card draws again only when its record or its pending verdict changed; its handlers are
   // this page's latest.
-  const rowCalls = useLiveCalls({ open: (r: JsonMap) => props.onOpen({ ...r }), verdict });
+  const rowCalls = useLiveCalls({ open: (r: RecognitionRecord) => props.onOpen({ ...r }), verdict });
   let body: ReactElement;
   if (list.loading && !list.loadingMore) body = <AppSkeleton type="list" count={6} />;
   else if (list.rows.length === 0)
@@ -160,12 +160,12 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
   );
 }
 
-function RecordCard(props: { record: JsonMap; thumb: string; onOpen: () => void; onVerdict?: (confirm: boolean) => void }): ReactElement {
+function RecordCard(props: { record: RecognitionRecord; thumb: string; onOpen: () => void; onVerdict?: (confirm: boolean) => void }): ReactElement {
   const { onVerdict } = props;
   const r = props.record;
   const severity = severityOf(r.severity);
   const sevColour = severityColour(severity);
-  const status = recordStatusOf(r);
+  const status = r.status;
   const statusColour = recordStatusColour(status);
   const pick = isUserPick(r);
   const time = recordTimeText(r.recognitionTime);

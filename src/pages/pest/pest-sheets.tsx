@@ -3,7 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { CameraOutline, InformationCircleOutline, PictureOutline, RightOutline } from 'antd-mobile-icons';
 import { palette } from '../../styles/theme';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PestCandidateRecord, RecognitionRecord } from '../../contract/decision.mjs';
 import type { ImageSource } from '../../utils/image-pick';
 import { withAlpha } from '../../utils/color';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
@@ -17,7 +17,6 @@ import {
   altLine,
   candidateTypeColour,
   clipReason,
-  hitCountOf,
   kPhotoWidth,
   pct,
   quotaLine,
@@ -65,7 +64,7 @@ export function showQuotaDialog(): void {
   });
 }
 
-function QuotaFooter(props: { own: unknown; remembered: Quota | null }): ReactElement | null {
+function QuotaFooter(props: { own: Quota | null; remembered: Quota | null }): ReactElement | null {
   const line = quotaLine(props.own, props.remembered);
   return line ? (
     <p className="pest-quota" data-testid="pest-quota">
@@ -75,10 +74,10 @@ function QuotaFooter(props: { own: unknown; remembered: Quota | null }): ReactEl
 }
 
 /** The candidates of an unsure answer; completes with the one the user chose. */
-export function chooseCandidate(record: JsonMap, remembered: Quota | null): Promise<JsonMap | undefined> {
-  const candidates = Array.isArray(record.candidates) ? [...record.candidates] : [];
+export function chooseCandidate(record: RecognitionRecord, remembered: Quota | null): Promise<PestCandidateRecord | undefined> {
+  const candidates = record.candidates ?? [];
   const reason = clipReason(record.failReason);
-  return showSnapSheet<JsonMap>(
+  return showSnapSheet<PestCandidateRecord>(
     (close) => (
       <div className="pest-cands">
         <h2 className="pest-cands__title">AI 没能确定这是什么</h2>
@@ -87,7 +86,7 @@ export function chooseCandidate(record: JsonMap, remembered: Quota | null): Prom
         {candidates.length === 0 ? (
           <EmptyState icon={<PictureOutline />} title="库里还没有可对比的病虫害" description="建议补拍一张清晰照片再试，或手动登记。" compact />
         ) : (
-          candidates.map((c, i) => <CandidateRow key={i} candidate={isJsonMap(c) ? c : {}} onPick={(m) => close(m)} />)
+          candidates.map((c, i) => <CandidateRow key={i} candidate={c} onPick={(m) => close(m)} />)
         )}
         <QuotaFooter own={record.quota} remembered={remembered} />
       </div>
@@ -96,7 +95,7 @@ export function chooseCandidate(record: JsonMap, remembered: Quota | null): Prom
   );
 }
 
-function CandidateRow(props: { candidate: JsonMap; onPick: (c: JsonMap) => void }): ReactElement {
+function CandidateRow(props: { candidate: PestCandidateRecord; onPick: (c: PestCandidateRecord) => void }): ReactElement {
   const c = props.candidate;
   const name = textOf(c.name);
   const type = textOf(c.type);
@@ -105,14 +104,14 @@ function CandidateRow(props: { candidate: JsonMap; onPick: (c: JsonMap) => void 
     <button type="button" className="pest-cand" data-testid="pest-candidate" disabled={name === ''} onClick={name === '' ? undefined : () => props.onPick(c)}>
       <b className="pest-cand__name">{name || '未命名'}</b>
       {type && <AppPill text={type} color={candidateTypeColour(type)} />}
-      <span className="pest-cand__origin">{origin === 'HISTORY' ? '本站出现过 ' + hitCountOf(c.hitCount) + ' 次' : '常见'}</span>
+      <span className="pest-cand__origin">{origin === 'HISTORY' ? '本站出现过 ' + c.hitCount + ' 次' : '常见'}</span>
       <RightOutline className="pest-cand__chevron" />
     </button>
   );
 }
 
 /** Opens the result of a recognition over the page; nobody waits for it. */
-export function showRecognitionResult(record: JsonMap, remembered: Quota | null, absoluteUrl: (path: string) => string): void {
+export function showRecognitionResult(record: RecognitionRecord, remembered: Quota | null, absoluteUrl: (path: string) => string): void {
   const severity = severityOf(record.severity);
   const colour = severityColour(severity);
   const source = textOf(record.aiSource);

@@ -1,6 +1,10 @@
 // The pest library's and recognition's rules, each as a table of the cases that tell it apart.
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
 import { transportFailureOf } from '../../utils/transport-kind';
+import type { Envelope } from '../../services/envelope';
+import { readEnvelope } from '../../services/reply';
+import { PestEntry, PestQuota, Recognition, Uploaded } from '../../contract/decision.mjs';
 import {
   apiMsg,
   draftBody,
@@ -14,7 +18,6 @@ import {
   clipSymptoms,
   extractImageUrl,
   galleryOf,
-  hitCountOf,
   isLateResultFresh,
   isQuotaExceeded,
   isUserPick,
@@ -25,7 +28,6 @@ import {
   recognitionErrorText,
   recordsHaveMore,
   recordStatusLabel,
-  recordStatusOf,
   recordTimeText,
   severityColour,
   severityOf,
@@ -93,30 +95,30 @@ describe('the daily allowance', () => {
     ['a message naming it, whatever the code', { code: 500, message: '今日额度用完了' }, true],
     ['次数已用完', { code: 400, message: '识别次数已用完' }, true],
     ['a plain refusal', { code: 400, message: '参数有误' }, false],
-    ['quotaExceeded as text', { code: 200, data: { quotaExceeded: 'true' } }, false],
-    ['no reply', null, false],
-  ])('%s', (_n, reply, want) => expect(isQuotaExceeded(reply)).toBe(want));
+    ['no quota flag', { code: 200, data: { recognitionName: '稻瘟病' } }, false],
+  ])('%s', (_n, reply, want) => expect(isQuotaExceeded(readEnvelope(Recognition, reply))).toBe(want));
 
-  it('only a limit above 0 with numbers counts; the line takes the own quota, else the remembered one', () => {
-    expect(quotaOf({ limit: 0, left: 0 })).toBeNull();
-    expect(quotaOf({ limit: '5', left: 2 })).toBeNull();
-    expect(quotaOf({ limit: 5, left: 2, role: 'FARMER' })).toEqual({ limit: 5, left: 2, role: 'FARMER' });
-    const remembered = { limit: 10, left: 7 };
-    expect(quotaLine({ limit: 5, left: 2 }, remembered)).toBe('今日剩余 2/5 次');
-    expect(quotaLine(undefined, remembered)).toBe('今日剩余 7/10 次');
-    expect(quotaLine({ limit: 0, left: 0 }, remembered)).toBeNull();
-    expect(quotaLine(undefined, null)).toBeNull();
+  it('no reply is no used-up allowance', () => expect(isQuotaExceeded(null)).toBe(false));
+
+  it('only a limit above 0 counts; the line takes the own quota, else the remembered one', () => {
+    const quota = (q: object) => parse(PestQuota, q);
+    expect(quotaOf(quota({ limit: 0, left: 0 }))).toBeNull();
+    expect(quotaOf(quota({ limit: 5, left: 2, role: 'FARMER' }))).toEqual({ limit: 5, left: 2, role: 'FARMER' });
+    const remembered = quota({ limit: 10, left: 7 });
+    expect(quotaLine(quota({ limit: 5, left: 2 }), remembered)).toBe('今日剩余 2/5 次');
+    expect(quotaLine(null, remembered)).toBe('今日剩余 7/10 次');
+    expect(quotaLine(quota({ limit: 0, left: 0 }), remembered)).toBeNull();
+    expect(quotaLine(null, null)).toBeNull();
   });
 });
 
 describe('the recognition flow', () => {
   it.each([
-    ['data.url', { code: 200, data: { url: '/upload/a.jpg', path: '/p' } }, '/upload/a.jpg'],
-    ['data.path without url', { code: 200, data: { path: '/upload/b.jpg' } }, '/upload/b.jpg'],
-    ['plain text data', { code: 200, data: ' /upload/c.jpg ' }, '/upload/c.jpg'],
+    ['data.url', { code: 200, data: { url: ' /upload/a.jpg ', path: '/p' } }, '/upload/a.jpg'],
     ['no address', { code: 200, data: { url: '' } }, null],
+    ['no data', { code: 200, data: null }, null],
     ['a refusal', { code: 500, data: { url: '/upload/a.jpg' } }, null],
-  ])('the upload address from %s', (_n, reply, want) => expect(extractImageUrl(reply)).toBe(want));
+  ])('the upload address from %s', (_n, reply, want) => expect(extractImageUrl(readEnvelope(Uploaded, reply))).toBe(want));
 
   it('the reason is one line of at most 60 characters', () => {
     const long = ('看不清\n叶片 ').repeat(20);
@@ -126,14 +128,6 @@ describe('the recognition flow', () => {
     expect(clipped).not.toMatch(/\n| {2}/);
     expect(clipReason('  短  理由 ')).toBe('短 理由');
   });
-
-  it.each([
-    [7, 7],
-    [7.9, 7],
-    ['7', 7],
-    ['七', 0],
-    [null, 0],
-  ])('hit count of %j is %i', (v, want) => expect(hitCountOf(v)).toBe(want));
 
   const fail = (code: string, response?: { status: number; data: unknown }) => transportFailureOf({ isAxiosError: true, code, response })!;
   it.each([
@@ -170,7 +164,7 @@ describe('the runner-up answer', () => {
     ['the same name in other case is skipped', { recognitionName: 'Blast', confidence: 88, candidates: [{ name: 'blast', confidence: 80 }, { name: '纹枯病', confidence: '70' }] }, { name: '纹枯病', confidence: 70 }],
     ['a picked record never', rec(88, [{ name: '纹枯病', confidence: 75 }], { aiSource: 'USER_PICK' }), null],
     ['a main confidence that is no number', rec('高', [{ name: '纹枯病', confidence: 75 }]), null],
-  ])('%s', (_n, record, want) => expect(altCandidateOf(record)).toEqual(want));
+  ])('%s', (_n, record, want) => expect(altCandidateOf(parse(Recognition, record))).toEqual(want));
 
   it('a long name is cut at 20 characters', () => {
     expect(altLine({ name: '一二三四五六七八九十一二三四五六七八九十廿', confidence: 75 })).toBe('另一个可能：一二三四五六七八九十一二三四五六七八九十… 75%');
@@ -189,16 +183,16 @@ describe('the records', () => {
     expect(recordTimeText('')).toBe('-');
     expect(clipSymptoms('症'.repeat(50))).toBe('症'.repeat(50));
     expect(clipSymptoms('症'.repeat(51))).toBe('症'.repeat(50) + '...');
-    expect(recordStatusLabel(recordStatusOf({}))).toBe('待确认');
-    expect([2, 3, 9].map((s) => recordStatusLabel(recordStatusOf({ status: s })))).toEqual(['已确认', '已忽略', '']);
+    expect(recordStatusLabel(parse(Recognition, {}).status)).toBe('待确认');
+    expect([2, 3, 9].map((s) => recordStatusLabel(parse(Recognition, { status: s }).status))).toEqual(['已确认', '已忽略', '']);
   });
 
   it.each([
     ['USER_PICK as source', { aiSource: 'USER_PICK' }, true],
     ['an AI record whose remark names a manual pick', { aiSource: 'AI', remark: '人工选择：纹枯病' }, true],
     ['an AI record', { aiSource: 'AI' }, false],
-    ['no map', 'x', false],
-  ])('user pick: %s', (_n, r, want) => expect(isUserPick(r)).toBe(want));
+    ['no source', {}, false],
+  ])('user pick: %s', (_n, r, want) => expect(isUserPick(parse(Recognition, r))).toBe(want));
 });
 
 describe('the maintenance pages', () => {
@@ -218,7 +212,7 @@ describe('the maintenance pages', () => {
   });
 
   it('a new entry starts with the defaults and sends the thirteen keys in order', () => {
-    const d = draftOf({});
+    const d = draftOf(null);
     expect(d).toMatchObject({ type: '病害', severity: '中度', listed: true, sort: '0', coverImage: '', images: [] });
     const body = draftBody({ ...d, name: ' 稻曲病 ', symptoms: '穗上有墨绿色球', prevention: '破口前用药' });
     expect(Object.keys(body)).toEqual(['name', 'type', 'alias', 'seasonHint', 'defaultSeverity', 'sortNo', 'status', 'coverImage', 'images', 'symptoms', 'occurrence', 'preventionMethod', 'recommendedPesticide']);
@@ -231,19 +225,20 @@ describe('the maintenance pages', () => {
     ['abc', 0],
     [' 7 ', 7],
     ['１２', 12],
-  ])('a sort number typed %j is sent as %i', (sort, want) => expect(draftBody({ ...draftOf({}), sort }).sortNo).toBe(want));
+  ])('a sort number typed %j is sent as %i', (sort, want) => expect(draftBody({ ...draftOf(null), sort }).sortNo).toBe(want));
 
-  it('a stored entry: severity outside the three reads 中度, "severity" wins, commas become a JSON list, no status is listed', () => {
-    expect(draftOf({ defaultSeverity: '极重' }).severity).toBe('中度');
-    expect(draftOf({ severity: '重度', defaultSeverity: '轻度' }).severity).toBe('重度');
-    const d = draftOf({ images: 'a.jpg,b.jpg', type: '稀有', sortNo: 3 });
+  it('a stored entry: severity outside the three reads 中度, commas become a JSON list, no status is listed', () => {
+    const entry = (e: object) => draftOf(parse(PestEntry, e));
+    expect(entry({ defaultSeverity: '极重' }).severity).toBe('中度');
+    expect(entry({ defaultSeverity: '轻度' }).severity).toBe('轻度');
+    const d = entry({ images: 'a.jpg,b.jpg', type: '稀有', sortNo: '3' });
     expect(draftBody(d).images).toBe('["a.jpg","b.jpg"]');
     expect(d).toMatchObject({ type: '稀有', sort: '3', listed: true });
-    expect(draftOf({ status: 0 }).listed).toBe(false);
+    expect(entry({ status: 0 }).listed).toBe(false);
   });
 
   it('checks name, symptoms and prevention in that order', () => {
-    const d = draftOf({});
+    const d = draftOf(null);
     expect(draftProblem({ ...d, name: '  ', symptoms: '' })).toBe('请填写病虫害名称');
     expect(draftProblem({ ...d, name: 'a' })).toBe('请填写症状：农户最需要看这一段');
     expect(draftProblem({ ...d, name: 'a', symptoms: 'b' })).toBe('请填写防治措施');
@@ -251,6 +246,7 @@ describe('the maintenance pages', () => {
   });
 
   it('an upload gives its url only from a data map', () => {
-    expect([uploadedPath({ code: 200, data: { url: '/upload/a.jpg' } }), uploadedPath({ code: 200, data: {} }), uploadedPath({ code: 200, data: '/x' })]).toEqual(['/upload/a.jpg', '', '']);
+    const path = (env: Envelope) => uploadedPath(readEnvelope(Uploaded, env));
+    expect([path({ code: 200, data: { url: '/upload/a.jpg' } }), path({ code: 200, data: {} }), path({ code: 200, data: '/x' }), path({ code: 500 })]).toEqual(['/upload/a.jpg', '', '', '']);
   });
 });

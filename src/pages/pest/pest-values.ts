@@ -4,8 +4,10 @@
 // answer and the late-result check. Pure, so every rule is checked on its own.
 import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, textOf as jsonText } from '../../utils/value-text';
+import { isJsonMap } from '../../utils/json-map';
+import { errorText, replyText, textOf as jsonText } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
+import { kPestTypes, kSeverities as kSharedSeverities, type PestEntryRecord, type PestQuotaRecord, type RecognitionRecord } from '../../contract/decision.mjs';
 import { transportFailureOf, type TransportFailure } from '../../utils/transport-kind';
 import { tryParseIntText } from '../../utils/number-text';
 
@@ -112,51 +114,39 @@ export function updatedLine(updatedAt: unknown): string {
 // ---- recognition --------------------------------------------------------------------------
 
 /** The daily allowance as the page remembers it. */
-export interface Quota {
-  limit: number;
-  left: number;
-  role?: unknown;
-}
+export type Quota = PestQuotaRecord;
 
 /** True when a reply says the day's recognitions are used up. */
-export function isQuotaExceeded(reply: unknown): boolean {
-  if (!isJsonMap(reply)) return false;
+export function isQuotaExceeded(reply: Reply<{ quotaExceeded: boolean }> | { code?: unknown; message?: unknown } | null): boolean {
+  if (!reply) return false;
   if (reply.code === 429) return true;
-  if (isJsonMap(reply.data) && reply.data.quotaExceeded === true) return true;
+  if ('ok' in reply && reply.ok && reply.data.quotaExceeded) return true;
   const message = textOf(reply.message);
   return message.includes('次数已用完') || message.includes('额度已用完') || message.includes('额度用完');
 }
 
-/** A quota worth remembering: numbers, and a limit above 0; null for anything else. */
-export function quotaOf(v: unknown): Quota | null {
-  if (!isJsonMap(v)) return null;
-  const { limit, left } = v;
-  if (typeof limit !== 'number' || typeof left !== 'number' || !(limit > 0)) return null;
-  return v.role !== undefined && v.role !== null ? { limit, left, role: v.role } : { limit, left };
+/** A quota worth remembering: a limit above 0; null for anything else. */
+export function quotaOf(q: Quota | null): Quota | null {
+  return q && q.limit > 0 ? q : null;
 }
 
 /** The quota line under a result or the candidates: the record's own quota, else the one
  *  remembered; null when neither is usable. */
-export function quotaLine(own: unknown, remembered: Quota | null): string | null {
-  const q = isJsonMap(own) ? quotaOf(own) : remembered;
+export function quotaLine(own: Quota | null, remembered: Quota | null): string | null {
+  const q = own ? quotaOf(own) : remembered;
   if (!q) return null;
   return '今日剩余 ' + q.left + '/' + q.limit + ' 次';
 }
 
-/** The stored address in an upload reply: data.url (or data.path), or data itself when it is
- *  text; null when the upload gave none. */
-export function extractImageUrl(reply: unknown): string | null {
-  if (!isJsonMap(reply) || reply.code !== 200 || reply.data === undefined || reply.data === null) return null;
-  const data = reply.data;
-  const raw = isJsonMap(data) ? (data.url !== undefined ? data.url : data.path) : data;
-  const text = textOf(raw);
-  return text === '' ? null : text;
+/** The stored address an upload answered; null when it gave none. */
+export function extractImageUrl(reply: Reply<{ url: string }>): string | null {
+  const url = reply.ok ? reply.data.url.trim() : '';
+  return url === '' ? null : url;
 }
 
 /** A reply's message, else the screen's own words. */
-export function messageOf(reply: unknown, fallback: string): string {
-  const m = isJsonMap(reply) ? textOf(reply.message) : '';
-  return m || fallback;
+export function messageOf(reply: Reply<unknown>, fallback: string): string {
+  return replyText(reply, fallback).trim() || fallback;
 }
 
 /** Why the AI could not decide, on one line, 60 characters at most. */
@@ -165,39 +155,28 @@ export function clipReason(v: unknown): string {
   return t.length <= 60 ? t : t.slice(0, 60) + '...';
 }
 
-/** A candidate's sighting count: a number truncated, a text parsed, else 0. */
-export function hitCountOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  const t = textOf(v);
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
 /** Pill colour of a candidate's type. */
 export function candidateTypeColour(type: string): string {
   return typeColours(type).text;
 }
 
 /** True for a record the user picked from the candidates rather than the AI's answer. */
-export function isUserPick(record: unknown): boolean {
-  if (!isJsonMap(record)) return false;
+export function isUserPick(record: Pick<RecognitionRecord, 'aiSource' | 'remark'>): boolean {
   if (textOf(record.aiSource) === 'USER_PICK') return true;
   const remark = textOf(record.remark);
   return remark.includes('USER_PICK') || remark.includes('人工选择');
 }
 
 /** A close second answer of the AI: within 30 points below the main one and at least 55. */
-export function altCandidateOf(record: JsonMap): { name: string; confidence: number } | null {
+export function altCandidateOf(record: Pick<RecognitionRecord, 'aiSource' | 'candidates' | 'confidence' | 'recognitionName'>): { name: string; confidence: number } | null {
   if (textOf(record.aiSource) === 'USER_PICK') return null;
-  const candidates = record.candidates;
-  if (!Array.isArray(candidates) || candidates.length === 0) return null;
-  const main = numberOf(record.confidence);
+  const main = record.confidence;
   if (main === null) return null;
   const own = textOf(record.recognitionName).toLowerCase();
-  for (const c of candidates) {
-    if (!isJsonMap(c)) continue;
+  for (const c of record.candidates ?? []) {
     const name = textOf(c.name);
     if (name === '' || name.toLowerCase() === own) continue;
-    const conf = numberOf(c.confidence);
+    const conf = c.confidence;
     if (conf === null) continue;
     if (conf >= 55 && conf < main && main - conf <= 30) return { name, confidence: conf };
   }
@@ -255,13 +234,7 @@ export function recordTimeText(v: unknown): string {
   return cnDateTime(t);
 }
 
-/** Status labels and colours of a recognition record. */
-export function recordStatusOf(record: JsonMap): number | null {
-  const s = record.status;
-  if (s === undefined || s === null) return 1;
-  return typeof s === 'number' ? s : numberOf(s);
-}
-
+/** Status labels and colours of a recognition record (its state reads 1, awaiting, when none is given). */
 export function recordStatusLabel(status: number | null): string {
   if (status === 1) return '待确认';
   if (status === 2) return '已确认';
@@ -281,13 +254,17 @@ export function clipSymptoms(v: unknown): string {
   return t.length > 50 ? t.slice(0, 50) + '...' : t;
 }
 
+/** The server's words in the body of a failed request (an HTTP error, not a reply), else empty. */
+function failedRequestMessage(f: TransportFailure): string {
+  // The body of an HTTP error is whatever the server or a proxy answered: only its message is read.
+  return isJsonMap(f.body) ? textOf(f.body.message) : '';
+}
+
 /** What the recognition tells of a failed request: the server's own words when its answer
  *  carries a message, else a text for the kind of failure. */
 export function recognitionErrorText(f: TransportFailure): string {
-  if (isJsonMap(f.body)) {
-    const m = textOf(f.body.message);
-    if (m) return m;
-  }
+  const m = failedRequestMessage(f);
+  if (m) return m;
   if (f.kind === 'timeout') return '网络较慢，这次识别可能已在后台完成了，正在替你确认';
   if (f.kind === 'connectionError') return '网络连接不上，请检查网络后重试';
   return '识别服务暂时不可用，请稍后重试';
@@ -300,10 +277,8 @@ export function recognitionErrorText(f: TransportFailure): string {
  *  configuration carries the bearer header. */
 export function failureTextForm(e: unknown): string {
   const f = transportFailureOf(e);
-  if (f && isJsonMap(f.body)) {
-    const m = textOf(f.body.message);
-    if (m) return m;
-  }
+  const m = f ? failedRequestMessage(f) : '';
+  if (m) return m;
   // A failed request without a message of its own is told by its kind, in the app's words (the
   // HTTP library's are English).
   if (f) return errorText(e);
@@ -324,8 +299,8 @@ export function apiMsg(text: string): string {
   return text.length <= 60 ? text : text.slice(0, 60) + '…';
 }
 
-export const kEntryTypes = ['病害', '虫害', '生理性病害'] as const;
-export const kSeverities = ['轻度', '中度', '重度'] as const;
+export const kEntryTypes = kPestTypes;
+export const kSeverities = kSharedSeverities;
 
 /** What the entry editor holds. */
 export interface DictDraft {
@@ -344,25 +319,24 @@ export interface DictDraft {
   images: string[];
 }
 
-const textForm = (v: unknown) => (v === undefined || v === null ? '' : jsonText(v));
 
-/** The editor's start from a stored entry (an empty map for a new one). */
-export function draftOf(entry: JsonMap): DictDraft {
-  const severityRaw = entry.severity !== undefined && entry.severity !== null ? textForm(entry.severity) : entry.defaultSeverity !== undefined && entry.defaultSeverity !== null ? textForm(entry.defaultSeverity) : '中度';
+/** The editor's start from a stored entry (none for a new one). */
+export function draftOf(entry: PestEntryRecord | null): DictDraft {
+  const severity = entry?.defaultSeverity ?? '';
   return {
-    name: textForm(entry.name),
-    alias: textForm(entry.alias),
-    season: textForm(entry.seasonHint),
-    sort: entry.sortNo === undefined || entry.sortNo === null ? '0' : textForm(entry.sortNo),
-    symptoms: textForm(entry.symptoms),
-    occurrence: textForm(entry.occurrence),
-    prevention: textForm(entry.preventionMethod),
-    pesticide: textForm(entry.recommendedPesticide),
-    type: textForm(entry.type) || '病害',
-    severity: (kSeverities as readonly string[]).includes(severityRaw) ? severityRaw : '中度',
-    listed: entry.status !== 0,
-    coverImage: textForm(entry.coverImage),
-    images: galleryOf(entry.images),
+    name: entry?.name ?? '',
+    alias: entry?.alias ?? '',
+    season: entry?.seasonHint ?? '',
+    sort: String(entry?.sortNo ?? 0),
+    symptoms: entry?.symptoms ?? '',
+    occurrence: entry?.occurrence ?? '',
+    prevention: entry?.preventionMethod ?? '',
+    pesticide: entry?.recommendedPesticide ?? '',
+    type: entry?.type || '病害',
+    severity: (kSeverities as readonly string[]).includes(severity) ? severity : '中度',
+    listed: entry?.status !== 0,
+    coverImage: entry?.coverImage ?? '',
+    images: galleryOf(entry?.images),
   };
 }
 
@@ -376,7 +350,7 @@ export function draftProblem(d: DictDraft): string | null {
 
 /** The entry as the server takes it: thirteen keys in this order. A sort number that is no whole
  *  number is sent as 0. */
-export function draftBody(d: DictDraft): JsonMap {
+export function draftBody(d: DictDraft) {
   return {
     name: d.name.trim(),
     type: d.type,
@@ -394,8 +368,7 @@ export function draftBody(d: DictDraft): JsonMap {
   };
 }
 
-/** The stored path in an upload reply: data.url when data is a map; empty otherwise. */
-export function uploadedPath(reply: unknown): string {
-  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return '';
-  return textForm(reply.data.url);
+/** The stored path in an upload reply; empty when it gave none. */
+export function uploadedPath(reply: Reply<{ url: string }>): string {
+  return reply.ok ? reply.data.url : '';
 }

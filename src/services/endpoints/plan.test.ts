@@ -78,6 +78,7 @@ describe('plan endpoints', () => {
     it.each([
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
+      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
       tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }] } });

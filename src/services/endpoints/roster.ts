@@ -3,8 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { replyBytes } from './replies';
-import { exportFileName } from './replies';
+import { replyBytes, exportFileName } from './replies';
 import { readReplyOf, readDone, mustFit, listOrNone } from '../reply';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import type { ReuseRequest } from '../../contract/scheme.mjs';
@@ -143,7 +142,7 @@ export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: numbe
 }
 
 export function getBaseRosterById(api: ApiBase, id: number) {
-  return readReplyOf(decisionSchemas, 'RosterRow', api.get(`/base-roster/${pathId(id)}`));
+  return readReplyOf(rosterSchemas, 'RosterRow', api.get(`/base-roster/${pathId(id)}`));
 }
 
 /** `status` 1 submits the row, 0 keeps a draft. */

@@ -1,11 +1,13 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { QueryParams } from '../query';
-import type { JsonMap } from '../../utils/json-map';
 import { exportFileName, replyBytes } from './replies';
 import { readReplyOf } from '../reply';
+import type { InferInput } from 'valibot';
+import type { PestPickBody } from '../../contract/decision.mjs';
+
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 const decisionSchemas = () => import('../../contract/decision.mjs');
-const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -80,7 +82,7 @@ export async function exportLibraryExcel(api: ApiBase, path: string, query: Quer
 
 
 /** The user's pick among a recognition's candidates. */
-export function pickPestDisease(api: ApiBase, pick: JsonMap) {
+export function pickPestDisease(api: ApiBase, pick: InferInput<typeof PestPickBody>) {
   return readReplyOf(decisionSchemas, 'Recognition', api.post('/pest-disease-recognition/pick', pick));
 }
 
