@@ -2,7 +2,7 @@
 // The records of the to-do side of the app as the server sends them: the identities a user holds
 // and switches between, the work inbox and its counters, the farmer's own to-dos and portal, field
 // issues, farmer feedback, and the parent seed orders and stock.
-import { anyMap, code, flag, int, list as anyList, num, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, record, status, text, time, v } from './read.mjs';
+import { anyMap, code, flag, int, list as anyList, num, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @param {unknown} x */
 const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -22,6 +22,56 @@ const mapsOnly = (x) => (x === kAbsent ? undefined : Array.isArray(x) ? x.filter
 function list(item) {
   return v.pipe(v.optional(v.unknown(), /** @type {{}} */ (kAbsent)), v.transform(mapsOnly), anyList(item));
 }
+
+/**
+ * A record the server may leave out: null when missing, null or no map (strictly, no map fails).
+ * @template {v.ObjectEntries} E
+ * @param {E} entries
+ */
+function optRecord(entries) {
+  const shape = record(entries);
+  return v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (!isMap(x)) {
+        if (x !== null && readingStrictly()) addIssue({ message: '对象', expected: '对象', received: typeof x });
+        return null;
+      }
+      const read = v.safeParse(shape, x);
+      if (!read.success) for (const issue of read.issues) addIssue({ message: issue.message, expected: '', received: '' });
+      return read.success ? read.output : null;
+    }),
+  );
+}
+
+/**
+ * A counter as the farmer's screens read one: a number's whole part, a text of a whole number,
+ * anything else 0 (strictly, only a number or such a text, and not missing).
+ */
+const counter = () =>
+  v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (kAbsent)),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
+      if (typeof x === 'string' && /^\s*[+-]?\d+\s*$/.test(x)) return Number(x.trim());
+      if (readingStrictly()) addIssue({ message: x === kAbsent ? '缺少数字' : '数字', expected: '数字', received: typeof x });
+      return 0;
+    }),
+  );
+
+/** An id the farmer's to-dos act on: a JSON whole number only; anything else reads 0, no id. */
+const wholeId = () =>
+  v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (kAbsent)),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'number' && Number.isInteger(x)) return x;
+      if (readingStrictly()) addIssue({ message: x === kAbsent ? '缺少整数' : '整数', expected: '整数', received: typeof x });
+      return 0;
+    }),
+  );
 
 /**
  * A page of records, its items that are no map left out (see `list`).
@@ -176,10 +226,11 @@ export const NextStepItems = record({ items: list(NextStepItem), actionCount: op
 export const kFarmerTodoStatuses = /** @type {const} */ ([0, 1, 2, 3]);
 export const kFarmerTodoTypes = /** @type {const} */ (['FARMER_CHECK', 'FARMER_LEDGER']);
 
-export const FarmerTodoCount = record({ total: int(), check: optInt(), ledger: optInt(), overdue: optInt() });
+/** The farmer's open to-dos; one who is no farmer gets the total alone. */
+export const FarmerTodoCount = record({ total: counter(), check: v.nullish(counter(), null), ledger: v.nullish(counter(), null), overdue: v.nullish(counter(), null) });
 
 export const FarmerTodo = record({
-  id: int(),
+  id: wholeId(),
   type: code(kFarmerTodoTypes),
   status: status(kFarmerTodoStatuses),
   title: text(),
@@ -187,8 +238,8 @@ export const FarmerTodo = record({
   planTime: optText(),
   assistNote: optText(),
   plotRef: optText(),
-  roster: v.optional(v.nullable(record({ id: int(), baseName: text(), fieldName: text() })), null),
-  ledger: v.optional(v.nullable(record({ category: optText(), amount: optNum(), bizDate: optTime(), remark: optText() })), null),
+  roster: optRecord({ id: int(), baseName: text(), fieldName: text() }),
+  ledger: optRecord({ category: optText(), amount: optNum(), bizDate: optTime(), remark: optText() }),
   bizId: optInt(),
 });
 
