@@ -245,23 +245,28 @@ export const FarmerTodo = record({
 
 export const FarmerTodoPage = page(FarmerTodo);
 
+/** A plot of the farmer's portal. Its figures are shown as sent (a number as its digits); only
+ *  the number 3 is a verified roster row, a text "3" is not. */
 export const PortalField = record({
   id: int(),
-  baseName: text(),
-  fieldName: text(),
-  status: optInt(),
-  fieldArea: num(),
-  varietyName: text(),
-  longitude: optNum(),
-  latitude: optNum(),
-  altitude: optNum(),
+  baseName: optText(),
+  fieldName: optText(),
+  status: v.pipe(
+    v.optional(v.unknown(), null),
+    v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : null)),
+  ),
+  fieldArea: optText(),
+  varietyName: optText(),
+  longitude: optText(),
+  latitude: optText(),
+  altitude: optText(),
 });
 
 export const FarmerPortal = record({
   farmerName: optText(),
   phone: optText(),
-  fieldCount: int(),
-  totalArea: num(),
+  fieldCount: optText(),
+  totalArea: optText(),
   fields: list(PortalField),
 });
 
