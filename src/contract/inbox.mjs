@@ -280,7 +280,7 @@ export const kFieldIssueStatuses = /** @type {const} */ ([0, 1, 2]);
 
 export const FieldIssue = record({
   id: int(),
-  rosterId: int(),
+  rosterId: optInt(),
   planId: optInt(),
   status: status(kFieldIssueStatuses),
   category: optText(),
@@ -305,9 +305,10 @@ export const FieldIssue = record({
   confirmTime: optTime(),
   confirmRemark: optText(),
   confirmUserName: optText(),
-  canFix: flag(),
-  canConfirm: flag(),
-  canDelete: flag(),
+  // The server's word on each right; left out, the screens decide by the viewer's standing.
+  canFix: v.nullish(flag(), null),
+  canConfirm: v.nullish(flag(), null),
+  canDelete: v.nullish(flag(), null),
 });
 
 export const FieldIssuePage = page(FieldIssue);
@@ -316,8 +317,8 @@ export const kFieldIssueEventKinds = /** @type {const} */ (['FOUND', 'FIX', 'CON
 
 export const FieldIssueEvent = record({
   id: int(),
-  issueId: int(),
-  rosterId: int(),
+  issueId: optInt(),
+  rosterId: optInt(),
   kind: code(kFieldIssueEventKinds),
   actorRole: optText(),
   actorName: optText(),
