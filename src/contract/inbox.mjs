@@ -2,7 +2,7 @@
 // The records of the to-do side of the app as the server sends them: the identities a user holds
 // and switches between, the work inbox and its counters, the farmer's own to-dos and portal, field
 // issues, farmer feedback, and the parent seed orders and stock.
-import { anyMap, code, flag, int, list as anyList, num, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, readingStrictly, record, status, text, time, v } from './read.mjs';
+import { anyMap, code, flag, int, list as anyList, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @param {unknown} x */
 const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);

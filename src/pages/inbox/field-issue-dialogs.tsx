@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
-import { textOrEmpty, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
