@@ -2,6 +2,8 @@
 import { isPersonalSpace } from '../org-model.mjs';
 import { anyone, signedIn } from '../access.mjs';
 import { SwitchOrder } from '../../src/contract/inbox.mjs';
+import { AdminSignIn } from '../../src/contract/admin.mjs';
+import { SignIn } from '../../src/contract/team.mjs';
 
 /** The account as the session in `teamId` reads it (a session only lives while the account holds
  *  its team; the fallback serves a record read for a team the caller names). */
@@ -36,7 +38,7 @@ function findAccount(store, username) {
 }
 
 export default function register(router, ctx) {
-  router.post('/auth/login', anyone(), (req) => {
+  router.post('/auth/login', anyone(), { body: SignIn }, (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
@@ -49,7 +51,7 @@ export default function register(router, ctx) {
   });
 
   // The console sign-in: only super administrators get a token.
-  router.post('/auth/admin-login', anyone(), (req) => {
+  router.post('/auth/admin-login', anyone(), { body: AdminSignIn }, (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');

@@ -9,6 +9,7 @@
 // farmer see the issues of their plots and may fix them; whoever registered an issue may confirm,
 // send back and delete it. The page answers each issue with what the reader may do with it
 // (`canFix`, `canConfirm`, `canDelete`), read from the same standing the routes check.
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { isFarmerOf, isReviewer, oversees, rootTeamId, rosterCompany, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
 import { withCap } from '../access.mjs';
@@ -21,7 +22,6 @@ const kIssues = withCap(['my_base', 'production_manage'], 'unit');
 /** The fields of an issue its registration writes; its status, times and people are the server's. */
 export const ISSUE_FIELDS = Object.freeze(['rosterId', 'planId', 'category', 'title', 'content', 'location', 'measure', 'images', 'source']);
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 const issuesOf = (ctx) => (ctx.store['field-issues'] ??= []);
 const eventsOf = (ctx) => (ctx.store['field-issue-events'] ??= []);

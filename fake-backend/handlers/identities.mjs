@@ -10,7 +10,6 @@ import { workbookReply } from '../workbook.mjs';
 import { signedIn } from '../access.mjs';
 import { MigrationOrder, MigrationTarget, NewIdentity } from '../../src/contract/inbox.mjs';
 
-const now = () => serverStamp();
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 
@@ -50,7 +49,7 @@ export default function register(router, ctx) {
     const id = newTeamId(ctx.store);
     const teamType = TEAM_TYPE_OF[identityType];
     teams.push({ id, name: name.trim(), type: teamType, parentId: parent ? parent.id : null });
-    addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
+    addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: serverStamp() });
     return ctx.ok({ id }, '新增成功');
   });
 
@@ -98,7 +97,7 @@ export default function register(router, ctx) {
     for (const c of org.children ?? []) teams.push({ id: c.id, name: c.name, type: c.type, parentId: org.id, lifecycleStatus: 'ACTIVE' });
     const acc = accountOf(ctx, req);
     if (acc && !(acc.user.identities ?? []).some((i) => i.teamId === org.id)) {
-      addMembership(ctx.store, { teamId: org.id, userId: acc.user.userId, memberRole: org.memberRole ?? 'MANAGER', head: true, joinTime: now() });
+      addMembership(ctx.store, { teamId: org.id, userId: acc.user.userId, memberRole: org.memberRole ?? 'MANAGER', head: true, joinTime: serverStamp() });
     }
     return ctx.ok(undefined, '已恢复');
   });

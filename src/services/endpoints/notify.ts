@@ -3,24 +3,26 @@ import { givenOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { TodoTotals } from '../../contract/inbox.mjs';
+import { TodoReminders, UnreadCount } from '../../contract/field.mjs';
+import { NotificationPage, TodoStats } from '../../contract/admin.mjs';
 
 // The message centre and the to-do badges.
 
 export function getNotificationUnreadCount(api: ApiBase) {
-  return api.get('/notification/unread-count');
+  return readReply(UnreadCount, api.get('/notification/unread-count'), 'getNotificationUnreadCount');
 }
 
 export function getAgriTodoReminders(api: ApiBase) {
-  return api.get('/agri/todo-reminders');
+  return readReply(TodoReminders, api.get('/agri/todo-reminders'), 'getAgriTodoReminders');
 }
 
 /** `isRead` 0 asks for unread notifications only. */
 export function getNotificationPage(api: ApiBase, pageNum: number, pageSize: number, { type, isRead }: { type?: string | null; isRead?: number | null } = {}) {
-  return api.get('/notification/page', { pageNum, pageSize, type: givenOrNone(type), isRead: givenOrNone(isRead) });
+  return readReply(NotificationPage, api.get('/notification/page', { pageNum, pageSize, type: givenOrNone(type), isRead: givenOrNone(isRead) }), 'getNotificationPage');
 }
 
 export function markNotificationAsRead(api: ApiBase, id: number) {
-  return api.put(`/notification/${pathId(id)}/read`);
+  return readReply(nothing(), api.put(`/notification/${pathId(id)}/read`), 'markNotificationAsRead');
 }
 
 export function markAllNotificationsAsRead(api: ApiBase) {
@@ -32,7 +34,7 @@ export function deleteNotification(api: ApiBase, id: number) {
 }
 
 export function getTodoStats(api: ApiBase) {
-  return api.get('/user/todo-stats');
+  return readReply(TodoStats, api.get('/user/todo-stats'), 'getTodoStats');
 }
 
 /** Per identity: its `teamId` and its to-do count `total`. */

@@ -1,12 +1,16 @@
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, recordsOf } from './replies';
+import { recordsOf } from './replies';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import type { DistributionEditBody, NewDistributionBody, StockEntryBody } from '../../contract/inbox.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
+import { Done, LibraryItemDetail, MadeRecord, type ParentRequest } from '../../contract/scheme.mjs';
+import { VarietyLibraryRows } from '../../contract/field.mjs';
+import { VarietyGroups } from '../../contract/admin.mjs';
+import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
+import { VarietyGroupDetail, VarietyProgress } from '../../contract/roster.mjs';
 
 type Text = string | null | undefined;
 
@@ -51,7 +55,7 @@ export function getVarietyLibraryPage(api: ApiBase, { kind, pageNum, keyword, sc
 }
 
 export function getVarietyLibrary(api: ApiBase, { keyword, kind }: { keyword?: Text; kind?: Text } = {}) {
-  return api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false });
+  return readReply(VarietyLibraryRows, api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false }), 'getVarietyLibrary');
 }
 
 export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
@@ -59,23 +63,23 @@ export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
 }
 
 export function getVarietyById(api: ApiBase, id: number) {
-  return api.get(item(id));
+  return readReply(LibraryItemDetail, api.get(item(id)), 'getVarietyById');
 }
 
-export function addVariety(api: ApiBase, v: JsonMap) {
-  return api.post('/variety', v);
+export function addVariety(api: ApiBase, v: ParentRequest) {
+  return readReply(MadeRecord, api.post('/variety', v), 'addVariety');
 }
 
-export function updateVariety(api: ApiBase, v: JsonMap) {
-  return api.put('/variety', v);
+export function updateVariety(api: ApiBase, v: ParentRequest) {
+  return readReply(Done, api.put('/variety', v), 'updateVariety');
 }
 
 export function deleteVariety(api: ApiBase, id: number) {
-  return api.del(item(id));
+  return readReply(Done, api.del(item(id)), 'deleteVariety');
 }
 
 export function varietyToggle(api: ApiBase, id: number) {
-  return api.post(item(id, '/toggle'));
+  return readReply(Done, api.post(item(id, '/toggle')), 'varietyToggle');
 }
 
 /** Schemes, plans and combinations using the item, at most 50 of each. */
@@ -86,27 +90,28 @@ export function getVarietyUsage(api: ApiBase, id: number) {
 
 // ---- variety groups and per-variety figures ------------------------------------------
 export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolean | null } = {}) {
-  return api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) });
+  return readReply(VarietyGroups, api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) }), 'getVarietyGroups');
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
-  return api.get(`/variety-group/${pathId(teamId)}`);
+  return readReply(VarietyGroupDetail, api.get(`/variety-group/${pathId(teamId)}`), 'getVarietyGroupDetail');
 }
 
-export async function getVarietyProgress(api: ApiBase, planId: number): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/variety-progress', { planId }));
+/** Per variety of the plan, its planned and recorded areas. */
+export function getVarietyProgress(api: ApiBase, planId: number) {
+  return readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/annual-variety-stats', { planId });
+  return readReply(AnnualVarietyStats, api.get('/production-plan-assignment/annual-variety-stats', { planId }), 'getAnnualVarietyStats');
 }
 
 export function getVarietyAlloc(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/variety-alloc', { planId });
+  return readReply(VarietyAllocs, api.get('/production-plan-assignment/variety-alloc', { planId }), 'getVarietyAlloc');
 }
 
 export function setTemplateVarietyCode(api: ApiBase, templateId: number, code: string) {
-  return api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code });
+  return readReply(Done, api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code }), 'setTemplateVarietyCode');
 }
 
 
