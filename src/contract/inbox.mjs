@@ -73,6 +73,28 @@ const wholeId = () =>
     }),
   );
 
+/** A whole number as JSON sends one, or null: a fraction, a text or nothing is none (strictly, only
+ *  a fraction or a text fails). */
+const optWhole = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'number' && Number.isInteger(x)) return x;
+      if (x !== null && readingStrictly()) addIssue({ message: '整数', expected: '整数', received: typeof x });
+      return null;
+    }),
+  );
+
+/**
+ * A list the server may leave out, its items that are no map left out.
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+function optMapList(item) {
+  return v.pipe(v.optional(v.unknown(), null), v.transform(mapsOnly), optList(item));
+}
+
 /**
  * A page of records, its items that are no map left out (see `list`).
  * @template {v.GenericSchema} S
@@ -205,20 +227,21 @@ export const NextStepItem = record({
   itemId: text(),
   kind: code(kNextStepKinds),
   route: optText(),
-  planId: optInt(),
+  // Only a whole number leads to a plan; a plan id sent as text leads nowhere.
+  planId: optWhole(),
   planTitle: optText(),
-  planVersion: optInt(),
+  planVersion: optWhole(),
   title: optText(),
   label: optText(),
   actor: optText(),
-  varietyCount: optInt(),
+  varietyCount: optWhole(),
   areaSum: optNum(),
   lastEventAt: optTime(),
-  compare: v.optional(v.unknown()),
-  items: optList(NextStepDetail),
+  compare: optText(),
+  items: optMapList(NextStepDetail),
 });
 
-export const NextStepItems = record({ items: list(NextStepItem), actionCount: optInt(), todoCount: optInt() });
+export const NextStepItems = record({ items: list(NextStepItem), actionCount: optInt(), todoCount: optWhole() });
 
 // ---- the farmer's own to-dos and portal ----------------------------------------------------
 
