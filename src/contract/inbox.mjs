@@ -384,11 +384,12 @@ export const kFeedbackStatuses = /** @type {const} */ (['PENDING', 'PROCESSING',
 export const FarmerFeedback = record({
   id: int(),
   status: code(kFeedbackStatuses),
-  escalateLevel: int(),
-  onBehalf: optInt(),
-  farmerName: text(),
+  // Levels and the on-behalf mark as whole numbers only: a level sent as text is the producer's.
+  escalateLevel: optWhole(),
+  onBehalf: optWhole(),
+  farmerName: optText(),
   farmerPhone: optText(),
-  feedbackType: text(),
+  feedbackType: optText(),
   content: text(),
   baseName: optText(),
   varietyName: optText(),
@@ -398,8 +399,9 @@ export const FarmerFeedback = record({
   handledByName: optText(),
   handleNote: optText(),
   photos: optList(v.string()),
-  canHandle: flag(),
-  canEscalate: flag(),
+  // The server's word on who may act; left out, the screen decides by the viewer.
+  canHandle: v.nullish(flag(), null),
+  canEscalate: v.nullish(flag(), null),
 });
 
 export const FarmerFeedbackList = list(FarmerFeedback);
