@@ -11,7 +11,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { useSendOnce } from '../../widgets/use-send-once';
 import { cx } from '../../utils/class-names';
 import type { FarmerListRecord } from '../../contract/inbox.mjs';
-import { replyText, textOrEmpty } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { kFeedbackTypes, submitBody, submitProblem, type SubmitForm } from './farmer-feedback-values';
 import { handleFarmerFeedback, submitFarmerFeedback } from '../../services/endpoints/roster';
 
