@@ -134,8 +134,12 @@ export const SwitchReply = record({
   teamName: optText(),
 });
 
-/** A joined organisation: where the code led, and whether a role still waits. */
-export const JoinReply = record({ orgId: optInt(), orgName: text(), pending: flag(), groupName: text() });
+/** A joined organisation: where the code led, and whether a role still waits. A success that
+ *  carries no map is no join. */
+export const JoinReply = v.pipe(
+  v.custom((x) => isMap(x), '加入结果'),
+  record({ orgId: optInt(), orgName: text(), pending: flag(), groupName: text() }),
+);
 
 /** What the move of personal libraries leaves behind, by kind. */
 export const NotMigratedRow = record({ label: text(), count: int(), reason: text() });
@@ -186,9 +190,31 @@ export const MigrationOrder = v.looseObject({
 
 // ---- the work inbox and its counters -------------------------------------------------------
 
+const TodoTotalFields = record({ teamId: optInt(), total: int() });
+
+/**
+ * One identity's open to-dos. The selector reads a total sent as text; the account page sums only
+ * the totals sent as numbers, so the row says which it was. A row without a team adds to no
+ * identity.
+ * @type {v.GenericSchema<unknown, v.InferOutput<typeof TodoTotalFields> & { numeric: boolean }>}
+ */
+const TodoTotalRow = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue }) => {
+    const x = dataset.value;
+    const read = v.safeParse(TodoTotalFields, x);
+    if (!read.success) {
+      for (const issue of read.issues) addIssue({ message: issue.message, expected: '', received: '' });
+      return /** @type {never} */ (undefined);
+    }
+    const total = isMap(x) ? /** @type {{ total?: unknown }} */ (x).total : undefined;
+    return { ...read.output, numeric: typeof total === 'number' && Number.isFinite(total) };
+  }),
+);
+
 /** The open to-dos of each identity the user holds; a reply that is no list is a bad reply, so the
  *  counts shown stay. */
-export const TodoTotals = v.array(record({ teamId: int(), total: int() }));
+export const TodoTotals = v.array(TodoTotalRow);
 
 /** A per-variety row of a next-step item. */
 export const NextStepDetail = record({

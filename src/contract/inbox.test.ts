@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { safeParse, parse } from 'valibot';
 import { readStrictly } from './read.mjs';
-import { DistributionBoard, FarmerTodo, FarmerTodoCount, FieldIssuePage, MigrationPreview, NextStepItems, ParentStock, SwitchReply, TodoTotals } from './inbox.mjs';
+import { DistributionBoard, FarmerTodo, JoinReply, FarmerTodoCount, FieldIssuePage, MigrationPreview, NextStepItems, ParentStock, SwitchReply, TodoTotals } from './inbox.mjs';
 
 afterEach(() => readStrictly(false));
 
@@ -78,7 +78,10 @@ describe('lists and pages of records', () => {
   it('take a to-do statistics reply that is no list for a bad reply', () => {
     expect(fits(TodoTotals, { x: 1 })).toBe(false);
     expect(fits(TodoTotals, undefined)).toBe(false);
-    expect(parse(TodoTotals, [{ teamId: '11', total: '2' }])).toEqual([{ teamId: 11, total: 2 }]);
+    expect(parse(TodoTotals, [{ teamId: '11', total: '2' }, { total: 3 }])).toEqual([
+      { teamId: 11, total: 2, numeric: false },
+      { teamId: null, total: 3, numeric: true },
+    ]);
   });
 });
 
@@ -115,6 +118,12 @@ describe('dates, numbers and blanks of a batch', () => {
 });
 
 describe('replies of identities', () => {
+  it('take a joined organisation only from a map', () => {
+    expect(fits(JoinReply, undefined)).toBe(false);
+    expect(fits(JoinReply, null)).toBe(false);
+    expect(parse(JoinReply, { orgId: '10', orgName: '禾丰种业' })).toEqual({ orgId: 10, orgName: '禾丰种业', pending: false, groupName: '' });
+  });
+
   it('keep the roles the session holds when the switch leaves them out', () => {
     expect(parse(SwitchReply, { token: 't' }).roles).toBeUndefined();
     expect(parse(SwitchReply, { token: 't', roles: null }).roles).toBeNull();

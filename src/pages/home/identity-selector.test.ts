@@ -30,6 +30,7 @@ describe('to-do totals per identity', () => {
         { teamId: '11', total: '7' },
         { teamId: 12 },
         { teamId: 13, total: null },
+        { total: 9 },
         { teamId: 10, total: 4 },
       ]),
     );
