@@ -190,7 +190,22 @@ export const MigrationOrder = v.looseObject({
 
 // ---- the work inbox and its counters -------------------------------------------------------
 
-const TodoTotalFields = record({ teamId: optInt(), total: int() });
+/** The team of a to-do row: a team id that does not read is kept under -1 (it still counts among
+ *  the other identities); none when missing or null. Strictly only a whole number fits. */
+const teamOfRow = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === null) return null;
+      const read = v.safeParse(optInt(), x);
+      if (read.success && read.output !== null) return read.output;
+      if (readingStrictly()) addIssue({ message: '整数', expected: '整数', received: typeof x });
+      return -1;
+    }),
+  );
+
+const TodoTotalFields = record({ teamId: teamOfRow(), total: int() });
 
 /**
  * One identity's open to-dos. The selector reads a total sent as text; the account page sums only

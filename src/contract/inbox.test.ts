@@ -78,9 +78,10 @@ describe('lists and pages of records', () => {
   it('take a to-do statistics reply that is no list for a bad reply', () => {
     expect(fits(TodoTotals, { x: 1 })).toBe(false);
     expect(fits(TodoTotals, undefined)).toBe(false);
-    expect(parse(TodoTotals, [{ teamId: '11', total: '2' }, { total: 3 }])).toEqual([
+    expect(parse(TodoTotals, [{ teamId: '11', total: '2' }, { total: 3 }, { teamId: 'x', total: 1 }])).toEqual([
       { teamId: 11, total: 2, numeric: false },
       { teamId: null, total: 3, numeric: true },
+      { teamId: -1, total: 1, numeric: true },
     ]);
   });
 });
