@@ -2,11 +2,12 @@
 // The forum's records as the server sends them.
 import { code, flag, int, list, optText, page, record, text, time, v } from './read.mjs';
 
+// A post's and a reply's time as sent: the board shows a short one unchanged.
 export const ForumReply = record({
   id: int(),
   authorName: text(),
   content: text(),
-  createdAt: time(),
+  createdAt: text(),
   likedByMe: flag(),
   likeCount: int(),
 });
@@ -15,7 +16,7 @@ export const ForumPost = record({
   id: int(),
   authorId: int(),
   authorName: text(),
-  createdAt: time(),
+  createdAt: text(),
   content: text(),
   images: list(v.string()),
   mine: flag(),

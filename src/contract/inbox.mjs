@@ -2,7 +2,7 @@
 // The records of the to-do side of the app as the server sends them: the identities a user holds
 // and switches between, the work inbox and its counters, the farmer's own to-dos and portal, field
 // issues, farmer feedback, and the parent seed orders and stock.
-import { anyMap, code, flag, int, list as anyList, num, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, record, status, text, time, v } from './read.mjs';
+import { anyMap, code, flag, int, list as anyList, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @param {unknown} x */
 const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -21,6 +21,78 @@ const mapsOnly = (x) => (x === kAbsent ? undefined : Array.isArray(x) ? x.filter
  */
 function list(item) {
   return v.pipe(v.optional(v.unknown(), /** @type {{}} */ (kAbsent)), v.transform(mapsOnly), anyList(item));
+}
+
+/**
+ * A record the server may leave out: null when missing, null or no map (strictly, no map fails).
+ * @template {v.ObjectEntries} E
+ * @param {E} entries
+ */
+function optRecord(entries) {
+  const shape = record(entries);
+  return v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (!isMap(x)) {
+        if (x !== null && readingStrictly()) addIssue({ message: '对象', expected: '对象', received: typeof x });
+        return null;
+      }
+      const read = v.safeParse(shape, x);
+      if (!read.success) for (const issue of read.issues) addIssue({ message: issue.message, expected: '', received: '' });
+      return read.success ? read.output : null;
+    }),
+  );
+}
+
+/**
+ * A counter as the farmer's screens read one: a number's whole part, a text of a whole number,
+ * anything else 0 (strictly, only a number or such a text, and not missing).
+ */
+const counter = () =>
+  v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (kAbsent)),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
+      if (typeof x === 'string' && /^\s*[+-]?\d+\s*$/.test(x)) return Number(x.trim());
+      if (readingStrictly()) addIssue({ message: x === kAbsent ? '缺少数字' : '数字', expected: '数字', received: typeof x });
+      return 0;
+    }),
+  );
+
+/** An id the farmer's to-dos act on: a JSON whole number only; anything else reads 0, no id. */
+const wholeId = () =>
+  v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (kAbsent)),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'number' && Number.isInteger(x)) return x;
+      if (readingStrictly()) addIssue({ message: x === kAbsent ? '缺少整数' : '整数', expected: '整数', received: typeof x });
+      return 0;
+    }),
+  );
+
+/** A whole number as JSON sends one, or null: a fraction, a text or nothing is none (strictly, only
+ *  a fraction or a text fails). */
+const optWhole = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'number' && Number.isInteger(x)) return x;
+      if (x !== null && readingStrictly()) addIssue({ message: '整数', expected: '整数', received: typeof x });
+      return null;
+    }),
+  );
+
+/**
+ * A list the server may leave out, its items that are no map left out.
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+function optMapList(item) {
+  return v.pipe(v.optional(v.unknown(), null), v.transform(mapsOnly), optList(item));
 }
 
 /**
@@ -62,8 +134,12 @@ export const SwitchReply = record({
   teamName: optText(),
 });
 
-/** A joined organisation: where the code led, and whether a role still waits. */
-export const JoinReply = record({ orgId: optInt(), orgName: text(), pending: flag(), groupName: text() });
+/** A joined organisation: where the code led, and whether a role still waits. A success that
+ *  carries no map is no join. */
+export const JoinReply = v.pipe(
+  v.custom((x) => isMap(x), '加入结果'),
+  record({ orgId: optInt(), orgName: text(), pending: flag(), groupName: text() }),
+);
 
 /** What the move of personal libraries leaves behind, by kind. */
 export const NotMigratedRow = record({ label: text(), count: int(), reason: text() });
@@ -114,9 +190,46 @@ export const MigrationOrder = v.looseObject({
 
 // ---- the work inbox and its counters -------------------------------------------------------
 
+/** The team of a to-do row: a team id that does not read is kept under -1 (it still counts among
+ *  the other identities); none when missing or null. Strictly only a whole number fits. */
+const teamOfRow = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === null) return null;
+      const read = v.safeParse(optInt(), x);
+      if (read.success && read.output !== null) return read.output;
+      if (readingStrictly()) addIssue({ message: '整数', expected: '整数', received: typeof x });
+      return -1;
+    }),
+  );
+
+const TodoTotalFields = record({ teamId: teamOfRow(), total: int() });
+
+/**
+ * One identity's open to-dos. The selector reads a total sent as text; the account page sums only
+ * the totals sent as numbers, so the row says which it was. A row without a team adds to no
+ * identity.
+ * @type {v.GenericSchema<unknown, v.InferOutput<typeof TodoTotalFields> & { numeric: boolean }>}
+ */
+const TodoTotalRow = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue }) => {
+    const x = dataset.value;
+    const read = v.safeParse(TodoTotalFields, x);
+    if (!read.success) {
+      for (const issue of read.issues) addIssue({ message: issue.message, expected: '', received: '' });
+      return /** @type {never} */ (undefined);
+    }
+    const total = isMap(x) ? /** @type {{ total?: unknown }} */ (x).total : undefined;
+    return { ...read.output, numeric: typeof total === 'number' && Number.isFinite(total) };
+  }),
+);
+
 /** The open to-dos of each identity the user holds; a reply that is no list is a bad reply, so the
  *  counts shown stay. */
-export const TodoTotals = v.array(record({ teamId: int(), total: int() }));
+export const TodoTotals = v.array(TodoTotalRow);
 
 /** A per-variety row of a next-step item. */
 export const NextStepDetail = record({
@@ -155,20 +268,21 @@ export const NextStepItem = record({
   itemId: text(),
   kind: code(kNextStepKinds),
   route: optText(),
-  planId: optInt(),
+  // Only a whole number leads to a plan; a plan id sent as text leads nowhere.
+  planId: optWhole(),
   planTitle: optText(),
-  planVersion: optInt(),
+  planVersion: optWhole(),
   title: optText(),
   label: optText(),
   actor: optText(),
-  varietyCount: optInt(),
+  varietyCount: optWhole(),
   areaSum: optNum(),
   lastEventAt: optTime(),
-  compare: v.optional(v.unknown()),
-  items: optList(NextStepDetail),
+  compare: optText(),
+  items: optMapList(NextStepDetail),
 });
 
-export const NextStepItems = record({ items: list(NextStepItem), actionCount: optInt(), todoCount: optInt() });
+export const NextStepItems = record({ items: list(NextStepItem), actionCount: optInt(), todoCount: optWhole() });
 
 // ---- the farmer's own to-dos and portal ----------------------------------------------------
 
@@ -176,10 +290,11 @@ export const NextStepItems = record({ items: list(NextStepItem), actionCount: op
 export const kFarmerTodoStatuses = /** @type {const} */ ([0, 1, 2, 3]);
 export const kFarmerTodoTypes = /** @type {const} */ (['FARMER_CHECK', 'FARMER_LEDGER']);
 
-export const FarmerTodoCount = record({ total: int(), check: optInt(), ledger: optInt(), overdue: optInt() });
+/** The farmer's open to-dos; one who is no farmer gets the total alone. */
+export const FarmerTodoCount = record({ total: counter(), check: v.nullish(counter(), null), ledger: v.nullish(counter(), null), overdue: v.nullish(counter(), null) });
 
 export const FarmerTodo = record({
-  id: int(),
+  id: wholeId(),
   type: code(kFarmerTodoTypes),
   status: status(kFarmerTodoStatuses),
   title: text(),
@@ -187,30 +302,35 @@ export const FarmerTodo = record({
   planTime: optText(),
   assistNote: optText(),
   plotRef: optText(),
-  roster: v.optional(v.nullable(record({ id: int(), baseName: text(), fieldName: text() })), null),
-  ledger: v.optional(v.nullable(record({ category: optText(), amount: optNum(), bizDate: optTime(), remark: optText() })), null),
+  roster: optRecord({ id: int(), baseName: text(), fieldName: text() }),
+  ledger: optRecord({ category: optText(), amount: optNum(), bizDate: optTime(), remark: optText() }),
   bizId: optInt(),
 });
 
 export const FarmerTodoPage = page(FarmerTodo);
 
+/** A plot of the farmer's portal. Its figures are shown as sent (a number as its digits); only
+ *  the number 3 is a verified roster row, a text "3" is not. */
 export const PortalField = record({
   id: int(),
-  baseName: text(),
-  fieldName: text(),
-  status: optInt(),
-  fieldArea: num(),
-  varietyName: text(),
-  longitude: optNum(),
-  latitude: optNum(),
-  altitude: optNum(),
+  baseName: optText(),
+  fieldName: optText(),
+  status: v.pipe(
+    v.optional(v.unknown(), null),
+    v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : null)),
+  ),
+  fieldArea: optText(),
+  varietyName: optText(),
+  longitude: optText(),
+  latitude: optText(),
+  altitude: optText(),
 });
 
 export const FarmerPortal = record({
   farmerName: optText(),
   phone: optText(),
-  fieldCount: int(),
-  totalArea: num(),
+  fieldCount: optText(),
+  totalArea: optText(),
   fields: list(PortalField),
 });
 
@@ -224,7 +344,7 @@ export const kFieldIssueStatuses = /** @type {const} */ ([0, 1, 2]);
 
 export const FieldIssue = record({
   id: int(),
-  rosterId: int(),
+  rosterId: optInt(),
   planId: optInt(),
   status: status(kFieldIssueStatuses),
   category: optText(),
@@ -249,9 +369,10 @@ export const FieldIssue = record({
   confirmTime: optTime(),
   confirmRemark: optText(),
   confirmUserName: optText(),
-  canFix: flag(),
-  canConfirm: flag(),
-  canDelete: flag(),
+  // The server's word on each right; left out, the screens decide by the viewer's standing.
+  canFix: v.nullish(flag(), null),
+  canConfirm: v.nullish(flag(), null),
+  canDelete: v.nullish(flag(), null),
 });
 
 export const FieldIssuePage = page(FieldIssue);
@@ -260,8 +381,8 @@ export const kFieldIssueEventKinds = /** @type {const} */ (['FOUND', 'FIX', 'CON
 
 export const FieldIssueEvent = record({
   id: int(),
-  issueId: int(),
-  rosterId: int(),
+  issueId: optInt(),
+  rosterId: optInt(),
   kind: code(kFieldIssueEventKinds),
   actorRole: optText(),
   actorName: optText(),
@@ -304,11 +425,12 @@ export const kFeedbackStatuses = /** @type {const} */ (['PENDING', 'PROCESSING',
 export const FarmerFeedback = record({
   id: int(),
   status: code(kFeedbackStatuses),
-  escalateLevel: int(),
-  onBehalf: optInt(),
-  farmerName: text(),
+  // Levels and the on-behalf mark as whole numbers only: a level sent as text is the producer's.
+  escalateLevel: optWhole(),
+  onBehalf: optWhole(),
+  farmerName: optText(),
   farmerPhone: optText(),
-  feedbackType: text(),
+  feedbackType: optText(),
   content: text(),
   baseName: optText(),
   varietyName: optText(),
@@ -318,8 +440,9 @@ export const FarmerFeedback = record({
   handledByName: optText(),
   handleNote: optText(),
   photos: optList(v.string()),
-  canHandle: flag(),
-  canEscalate: flag(),
+  // The server's word on who may act; left out, the screen decides by the viewer.
+  canHandle: v.nullish(flag(), null),
+  canEscalate: v.nullish(flag(), null),
 });
 
 export const FarmerFeedbackList = list(FarmerFeedback);

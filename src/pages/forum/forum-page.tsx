@@ -11,8 +11,7 @@ import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
 import { useAuth } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
-import { replyText, textOrEmpty } from '../../utils/value-text';
-import { isJsonMap } from '../../utils/json-map';
+import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
@@ -328,13 +327,13 @@ function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> 
     if (!picked || !open.current) return;
     setUploading(true);
     try {
-      const env = await uploadImage(props.api, picked.bytes, picked.fileName);
+      const reply = await uploadImage(props.api, picked.bytes, picked.fileName);
       // An upload that ends after the composer closed is not part of any post.
       if (!open.current) return;
-      if (env.code === 200 && env.data !== undefined && env.data !== null) {
-        const url = isJsonMap(env.data) ? textOrEmpty(env.data.url) : '';
+      if (reply.ok) {
+        const url = reply.data.url;
         if (url !== '') setPhotos((list) => (list.length < kMaxPhotos ? [...list, url] : list));
-      } else AppToast.show(replyText(env, '图片上传失败'));
+      } else AppToast.show(replyText(reply, '图片上传失败'));
     } catch {
       if (open.current) AppToast.show('图片上传失败');
     } finally {

@@ -30,6 +30,8 @@ describe('to-do totals per identity', () => {
         { teamId: '11', total: '7' },
         { teamId: 12 },
         { teamId: 13, total: null },
+        { total: 9 },
+        { teamId: 'abc', total: 2 },
         { teamId: 10, total: 4 },
       ]),
     );
@@ -38,6 +40,7 @@ describe('to-do totals per identity', () => {
       [11, 7],
       [12, 0],
       [13, 0],
+      [-1, 2],
     ]);
   });
 

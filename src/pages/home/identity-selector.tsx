@@ -36,9 +36,12 @@ export function isPersonalTier(tier: string | null | undefined): boolean {
   return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
 }
 
-/** The rows of GET "/user/todo-stats-all" as team id → open to-dos; a later row of the same team wins. */
+/** The rows of GET "/user/todo-stats-all" as team id → open to-dos; a row without a team is left
+ *  out, a later row of the same team wins. */
 export function parseTodoTotals(rows: TodoTotalsRecord): Map<number, number> {
-  return new Map(rows.map((r) => [r.teamId, r.total]));
+  const out = new Map<number, number>();
+  for (const r of rows) if (r.teamId !== null) out.set(r.teamId, r.total);
+  return out;
 }
 
 /** "待办 " and the count, "待办 99+" from 100. */

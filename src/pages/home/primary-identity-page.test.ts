@@ -16,7 +16,8 @@ describe('account page counts', () => {
   });
 
   it.each([
-    [{ code: 200, data: [{ teamId: 1, total: 2 }, { teamId: 2, total: '4' }, { teamId: 3, total: null }, { teamId: 4, total: 1 }] }, 7],
+    // only the totals sent as numbers count; a row without a team counts too
+    [{ code: 200, data: [{ teamId: 1, total: 2 }, { teamId: 2, total: '4' }, { teamId: 3, total: null }, { total: 1 }] }, 3],
     [{ code: 200, data: [] }, null],
     [{ code: 200, data: { total: 3 } }, null],
     [{ code: 401, data: [{ total: 2 }] }, null],

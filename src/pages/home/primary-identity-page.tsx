@@ -49,10 +49,10 @@ export function listCountOf(env: Envelope): number | null {
   return Array.isArray(d) ? d.length : null;
 }
 
-/** The sum of the to-do statistics' totals; none when refused or without a row. */
+/** The sum of the to-do statistics' totals sent as numbers; none when refused or without a row. */
 export function todoSumOf(reply: Reply<TodoTotalsRecord>): number | null {
   if (!reply.ok || reply.data.length === 0) return null;
-  return reply.data.reduce((sum, row) => sum + row.total, 0);
+  return reply.data.reduce((sum, row) => sum + (row.numeric ? row.total : 0), 0);
 }
 
 /** The top-level organisations of the identity tree that are archived. */

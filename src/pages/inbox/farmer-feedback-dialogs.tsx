@@ -10,8 +10,8 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { useSendOnce } from '../../widgets/use-send-once';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
-import { replyText, textOrEmpty } from '../../utils/value-text';
+import type { FarmerListRecord } from '../../contract/inbox.mjs';
+import { replyText } from '../../utils/value-text';
 import { kFeedbackTypes, submitBody, submitProblem, type SubmitForm } from './farmer-feedback-values';
 import { handleFarmerFeedback, submitFarmerFeedback } from '../../services/endpoints/roster';
 
@@ -35,7 +35,7 @@ function Chips<T>(props: { items: readonly T[]; label: (item: T) => string; sele
 interface SubmitProps {
   api: FeedbackApi;
   isFarmer: boolean;
-  farmers: JsonMap[];
+  farmers: FarmerListRecord[];
   myVarieties: string[];
   close: CloseFn<string>;
 }
@@ -69,7 +69,7 @@ function SubmitBody(props: SubmitProps): ReactElement {
           {farmers.length === 0 ? (
             <div className="ff-none">未找到农户</div>
           ) : (
-            <Chips name="农户" items={farmers} label={(f) => textOrEmpty(f.name)} selected={(f) => form.farmerId != null && f.id === form.farmerId} onTap={(f) => set({ farmerId: f.id })} />
+            <Chips name="农户" items={farmers} label={(f) => f.name} selected={(f) => form.farmerId != null && f.id === form.farmerId} onTap={(f) => set({ farmerId: f.id })} />
           )}
         </>
       )}
@@ -100,7 +100,7 @@ function SubmitBody(props: SubmitProps): ReactElement {
 }
 
 /** The server's words for an accepted report; nothing when the dialog was left. */
-export function showSubmitDialog(api: FeedbackApi, isFarmer: boolean, farmers: JsonMap[], myVarieties: string[]): Promise<string | undefined> {
+export function showSubmitDialog(api: FeedbackApi, isFarmer: boolean, farmers: FarmerListRecord[], myVarieties: string[]): Promise<string | undefined> {
   return showAppDialog<string>(null, '提交反馈', {
     contentWidget: (close) => <SubmitBody api={api} isFarmer={isFarmer} farmers={farmers} myVarieties={myVarieties} close={close} />,
   });

@@ -6,24 +6,22 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MessageOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { FarmerListRecord } from '../../contract/inbox.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
-import { isOk } from '../../services/envelope';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { remoteFailure, remoteValue, useRemote, useRemoteTask } from '../../widgets/use-remote';
+import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { RefreshIcon } from '../../widgets/icons';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
-import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
+import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames, type FarmerFeedback } from './farmer-feedback-values';
 import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
-import { truncInt } from '../../utils/int-value';
 import { escalateFarmerFeedback, getBaseRosterPage, getFarmerFeedbackList, getFarmerList } from '../../services/endpoints/roster';
 import './farmer-feedback.css';
 
@@ -47,15 +45,17 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   const mounted = useMounted();
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
   // A refusal is not an empty list: the records on screen stay and the reason is shown.
-  const list = useRemote<JsonMap[]>({
-    fetch: () => getFarmerFeedbackList(api),
-    read: (env) => (Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []),
+  const list = useRemoteTask<FarmerFeedback[]>({
+    async load() {
+      const reply = await getFarmerFeedbackList(api);
+      return reply.ok ? remoteValue(reply.data) : remoteRefusal(reply);
+    },
     logLabel: '加载农户反馈失败',
   });
   const { loading, firstFailure, reload: load } = list;
   const items = list.data ?? [];
-  const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
-  const escalatingRef = useRef(new Set<unknown>());
+  const [escalating, setEscalating] = useState<ReadonlySet<number>>(new Set());
+  const escalatingRef = useRef(new Set<number>());
   const opening = useRef(false);
   const focusRef = useFocusRef();
   // A farmer's own varieties prefill the submit dialog; others send nothing. A refused or failed
@@ -64,9 +64,8 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
     async load() {
       if (!isFarmer) return remoteValue([]);
       try {
-        const env = await getBaseRosterPage(appApi, 1, 50);
-        const data = env.data;
-        if (isOk(env) && isJsonMap(data) && Array.isArray(data.records)) return remoteValue(varietyNames(data.records));
+        const rows = await getBaseRosterPage(appApi, 1, 50);
+        if (rows.ok) return remoteValue(varietyNames(rows.data.records));
       } catch (e) {
         debugLog('加载我的品种失败', describeError(e));
       }
@@ -75,10 +74,10 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   });
   const myVarieties = varieties.data ?? kNoVarieties;
 
-  const loadFarmers = async (): Promise<JsonMap[]> => {
+  const loadFarmers = async (): Promise<FarmerListRecord[]> => {
     try {
-      const env = await getFarmerList(api);
-      return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : [];
+      const reply = await getFarmerList(api);
+      return reply.ok ? reply.data : [];
     } catch (e) {
       debugLog('加载农户列表失败', describeError(e));
       return [];
@@ -100,23 +99,23 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
     }
   }
 
-  async function handle(record: JsonMap) {
+  async function handle(record: FarmerFeedback) {
     const done = await showHandleDialog(api, record.id);
     if (!done || !mounted.current) return;
     AppToast.show('已处理');
     await load();
   }
 
-  async function escalate(record: JsonMap) {
+  async function escalate(record: FarmerFeedback) {
     const key = record.id;
     if (escalatingRef.current.has(key)) return;
     escalatingRef.current.add(key);
     setEscalating(new Set(escalatingRef.current));
     try {
-      const env = await escalateFarmerFeedback(api, { id: record.id });
+      const reply = await escalateFarmerFeedback(api, { id: record.id });
       if (!mounted.current) return;
-      if (!isOk(env)) {
-        AppToast.show(replyText(env, '提级失败'));
+      if (!reply.ok) {
+        AppToast.show(replyText(reply, '提级失败'));
         return;
       }
       AppToast.show('已提级');
@@ -130,21 +129,21 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
     }
   }
 
-  function card(record: JsonMap, index: number): ReactElement {
+  function card(record: FarmerFeedback, index: number): ReactElement {
     const look = statusLook(record.status);
-    const base = textOrEmpty(record.baseName);
+    const base = record.baseName ?? '';
     const top = levelOf(record) >= 2;
     // the server says who may end a report at its level; a farmer never may
-    const mayHandle = typeof record.canHandle === 'boolean' ? record.canHandle : !isFarmer;
-    const focused = props.focusId != null && truncInt(record.id) === props.focusId;
+    const mayHandle = record.canHandle ?? !isFarmer;
+    const focused = props.focusId != null && record.id === props.focusId;
     return (
       <div key={index} ref={focused ? focusRef : undefined} className={focused ? `ff-card ${kFocusClass}` : 'ff-card'} data-testid="ff-card" data-focused={focused || undefined}>
         <div className="ff-card__top">
-          <span className="ff-card__name">{record.farmerName == null ? '农户' : textOrEmpty(record.farmerName)}</span>
-          <Tag text={record.feedbackType == null ? '其他' : textOrEmpty(record.feedbackType)} color={kCyan} />
+          <span className="ff-card__name">{record.farmerName ?? '农户'}</span>
+          <Tag text={record.feedbackType ?? '其他'} color={kCyan} />
           <Tag text={look.text} color={look.color} />
         </div>
-        <div className="ff-card__content">{textOrEmpty(record.content)}</div>
+        <div className="ff-card__content">{record.content}</div>
         {base !== '' && <div className="ff-card__base">{'基地：' + base}</div>}
         <div className={look.open ? 'ff-strip ff-strip--open' : 'ff-strip ff-strip--done'} data-testid="ff-strip">
           {handlingText(record, Date.now())}

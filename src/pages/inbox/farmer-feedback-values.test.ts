@@ -13,6 +13,12 @@ import {
   varietyNames,
   type SubmitForm,
 } from './farmer-feedback-values';
+import { parse } from 'valibot';
+import { FarmerFeedback } from '../../contract/inbox.mjs';
+import { RosterRowPage } from '../../contract/roster.mjs';
+
+// A report as the server may send it, read as the list reads it.
+const report = (row: Record<string, unknown>) => parse(FarmerFeedback, row);
 
 // A frozen clock: noon of 10 June 2026, local time, as the deadlines without a zone are read.
 const kNow = new Date(2026, 5, 10, 12, 0, 0).getTime();
@@ -28,7 +34,7 @@ describe('record texts', () => {
     ['REOPENED', 'REOPENED', '#64748B', true],
     ['toString', 'toString', '#64748B', true],
   ])('status %s reads %s in %s, open %s', (status, text, color, open) => {
-    expect(statusLook(status)).toEqual({ text, color, open });
+    expect(statusLook(report({ status }).status)).toEqual({ text, color, open });
   });
 
   it.each<[unknown, number, string]>([
@@ -39,8 +45,8 @@ describe('record texts', () => {
     [3, 0, '生产商'],
     ['2', 0, '生产商'],
   ])('level %s is %s (%s)', (escalateLevel, level, label) => {
-    expect(levelOf({ escalateLevel })).toBe(level);
-    expect(levelLabel(levelOf({ escalateLevel }))).toBe(label);
+    expect(levelOf(report({ escalateLevel }))).toBe(level);
+    expect(levelLabel(levelOf(report({ escalateLevel })))).toBe(label);
   });
 
   it.each<[unknown, string]>([
@@ -49,7 +55,7 @@ describe('record texts', () => {
     [undefined, '本人'],
     ['1', '本人'],
   ])('onBehalf %s reads %s', (onBehalf, text) => {
-    expect(reporterText(onBehalf)).toBe(text);
+    expect(reporterText(report({ onBehalf }).onBehalf)).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -58,7 +64,7 @@ describe('record texts', () => {
     ['2025-03-07', '2025年3月7日'],
     [undefined, ''],
   ])('createdAt %s shows %s', (at, shown) => {
-    expect(minuteText(at)).toBe(shown);
+    expect(minuteText(report({ createdAt: at }).createdAt)).toBe(shown);
   });
 });
 
@@ -78,7 +84,7 @@ describe('deadline texts against a frozen clock', () => {
     [null, ''],
     ['明天', ''],
   ])('%s gives "%s"', (deadline, text) => {
-    expect(deadlineText(deadline, kNow)).toBe(text);
+    expect(deadlineText(report({ deadline }).deadline, kNow)).toBe(text);
   });
 
   it('reads a deadline with a zone as that moment', () => {
@@ -97,22 +103,22 @@ describe('the handling strip and the footer', () => {
     ['a handled record with a blank note', { status: 'HANDLED', handleNote: '' }, '已处理 · 无说明'],
     ['a handled record with its note', { status: 'HANDLED', handleNote: '已补水', deadline: '2026-06-09 11:00:00' }, '已处理 · 已补水'],
   ])('%s', (_, record, text) => {
-    expect(handlingText(record, kNow)).toBe(text);
+    expect(handlingText(report(record), kNow)).toBe(text);
   });
 
   it.each<[Record<string, unknown>, string]>([
     [{}, '本人 · - · '],
     [{ onBehalf: 1, submitByName: '王制种', createdAt: '2026-06-10 18:00:00' }, '代报 · 王制种 · 2026年6月10日 18:00'],
-    [{ submitByName: '赵大伯', createdAt: '06-10' }, '本人 · 赵大伯 · 06-10'],
+    [{ submitByName: '赵大伯', createdAt: '2026-06-10' }, '本人 · 赵大伯 · 2026年6月10日'],
   ])('footer of %j', (record, text) => {
-    expect(footerText(record)).toBe(text);
+    expect(footerText(report(record))).toBe(text);
   });
 });
 
 describe('the farmer\'s varieties', () => {
   it('trims names, drops blanks and repeats, and sorts by character code', () => {
     const rows = [{ varietyName: ' 泰优390 ' }, { varietyName: '隆两优华占' }, { varietyName: '' }, { varietyName: '泰优390' }, {}, null, { varietyName: 'Y两优1号' }];
-    expect(varietyNames(rows)).toEqual(['Y两优1号', '泰优390', '隆两优华占']);
+    expect(varietyNames(parse(RosterRowPage, { records: rows, total: rows.length }).records)).toEqual(['Y两优1号', '泰优390', '隆两优华占']);
   });
 });
 

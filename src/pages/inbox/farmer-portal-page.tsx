@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { FarmerPortalRecord, PortalFieldRecord } from '../../contract/inbox.mjs';
+import { replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useRemote } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LeafIcon, RefreshIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
 import { getFarmerPortalOverview } from '../../services/endpoints/roster';
@@ -24,7 +25,7 @@ function HeaderStat(props: { label: string; value: string; unit?: string; testId
   );
 }
 
-function FieldCard(props: { field: JsonMap }): ReactElement {
+function FieldCard(props: { field: PortalFieldRecord }): ReactElement {
   const { field } = props;
   const tag = plotTag(field);
   const position = positionLine(field);
@@ -46,18 +47,21 @@ function FieldCard(props: { field: JsonMap }): ReactElement {
   );
 }
 
+const kNoPortal: FarmerPortalRecord = { farmerName: null, phone: null, fieldCount: null, totalArea: null, fields: [] };
+
 export function FarmerPortalPage(): ReactElement {
   // A client of the page's own: an expired sign-in here shows the expiry toast and leaves the
   // page open instead of signing the user out.
   const api = useOwnApi();
-  const portal = useRemote<{ overview: JsonMap; fields: JsonMap[] }>({
-    fetch: () => getFarmerPortalOverview(api),
-    read: (env) =>
-      isJsonMap(env.data) ? { overview: { ...env.data }, fields: Array.isArray(env.data.fields) ? env.data.fields.filter(isJsonMap).map((f) => ({ ...f })) : [] } : null,
+  const portal = useRemoteTask<FarmerPortalRecord>({
+    async load() {
+      const reply = await getFarmerPortalOverview(api);
+      return reply.ok ? remoteValue(reply.data) : remoteFailure(replyText(reply, '加载失败'), { quiet: reply.code === null });
+    },
   });
   const { loading, firstFailure } = portal;
-  const overview = portal.data?.overview ?? {};
-  const fields = portal.data?.fields ?? [];
+  const overview = portal.data ?? kNoPortal;
+  const fields = overview.fields;
   const load = portal.reload;
 
   let body: ReactElement;

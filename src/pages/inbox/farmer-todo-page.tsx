@@ -5,11 +5,10 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, CheckCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { FarmerTodoCountRecord } from '../../contract/inbox.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
 import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -26,9 +25,8 @@ import {
   kActionDone,
   kCounterTiles,
   kTodoSegments,
-  numOf,
-  statusOf,
   statusPill,
+  type FarmerTodo,
   type TodoAction,
 } from './farmer-todo-values';
 import { farmerTodoCount, farmerTodoFinish, farmerTodoList, farmerTodoReceive } from '../../services/endpoints/roster';
@@ -40,15 +38,15 @@ const kSnackMs = 4000;
 const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 
 /** The expense entry a ledger to-do acts on; NaN (refused by the client) when it has none. */
-const bizIdOf = (item: JsonMap) => truncInt(item.bizId) ?? Number.NaN;
+const bizIdOf = (item: FarmerTodo) => item.bizId ?? Number.NaN;
 
 interface TodoLoad {
-  counts: JsonMap;
-  items: JsonMap[];
+  counts: FarmerTodoCountRecord;
+  items: FarmerTodo[];
   error: string | null;
 }
 
-const kNoTodo: TodoLoad = { counts: {}, items: [], error: null };
+const kNoTodo: TodoLoad = { counts: { total: 0, check: null, ledger: null, overdue: null }, items: [], error: null };
 
 export function FarmerTodoPage(): ReactElement {
   const api = useApi();
@@ -66,13 +64,11 @@ export function FarmerTodoPage(): ReactElement {
       async load() {
         const last = shown.current ?? kNoTodo;
         try {
-          const [countEnv, listEnv] = await Promise.all([farmerTodoCount(api), farmerTodoList(api, kTodoSegments[segIndex].type)]);
+          const [count, list] = await Promise.all([farmerTodoCount(api), farmerTodoList(api, kTodoSegments[segIndex].type)]);
           const next: TodoLoad = { ...last, error: null };
-          if (isOk(countEnv) && isJsonMap(countEnv.data)) next.counts = { ...countEnv.data };
-          if (isOk(listEnv)) {
-            const data = listEnv.data;
-            if (isJsonMap(data)) next.items = Array.isArray(data.records) ? data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
-          } else next.error = replyText(listEnv, '加载失败');
+          if (count.ok) next.counts = count.data;
+          if (list.ok) next.items = list.data.records;
+          else next.error = replyText(list, '加载失败');
           return remoteValue(next);
         } catch (e) {
           return remoteValue({ ...last, error: '加载失败：' + errorText(e) });
@@ -94,18 +90,18 @@ export function FarmerTodoPage(): ReactElement {
   }
 
   /** Sends one action and reloads the whole tab after it; `failed` words the snack bars. */
-  async function send(request: () => Promise<Envelope>, done: string, failed: string) {
+  async function send(request: () => Promise<Reply<unknown>>, done: string, failed: string) {
     if (acting.current) return;
     acting.current = true;
     try {
-      const env = await request();
+      const reply = await request();
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show(done);
         void load();
         // The shell's tab badge counts the same to-dos.
         noteTodosChanged();
-      } else snack(replyText(env, failed));
+      } else snack(replyText(reply, failed));
     } catch (e) {
       if (mounted.current) snack(failed + '：' + errorText(e));
     } finally {
@@ -113,27 +109,27 @@ export function FarmerTodoPage(): ReactElement {
     }
   }
 
-  function act(item: JsonMap, action: TodoAction) {
-    const id = truncInt(item.id);
-    if (id == null) return;
+  function act(item: FarmerTodo, action: TodoAction) {
+    const id = item.id;
+    if (id <= 0) return;
     const request = () => (action === 'receive' ? farmerTodoReceive(api, id) : action === 'finish' ? farmerTodoFinish(api, id) : expenseConfirm(api, bizIdOf(item)));
     return send(request, kActionDone[action], '操作失败');
   }
 
-  async function reject(item: JsonMap) {
+  async function reject(item: FarmerTodo) {
     const reason = await showDisputeSheet();
     if (reason == null || !mounted.current) return;
     await send(() => expenseReject(api, bizIdOf(item), reason), '已提交异议，发起人会收到通知', '提交失败');
   }
 
-  async function openDetail(item: JsonMap) {
+  async function openDetail(item: FarmerTodo) {
     const choice = await showTodoDetail(item);
     if (choice == null || !mounted.current) return;
     if (choice === 'reject') await reject(item);
     else await act(item, choice);
   }
 
-  function card(item: JsonMap, index: number): ReactElement {
+  function card(item: FarmerTodo, index: number): ReactElement {
     const open = isPending(item);
     const check = isCheck(item);
     return (
@@ -152,7 +148,7 @@ export function FarmerTodoPage(): ReactElement {
             <span className="ft-card__title" data-testid="ft-card-title">
               {cardTitle(item)}
             </span>
-            <span className={cx('ft-pill', [2, 3].includes(statusOf(item)) && 'ft-pill--done')} data-testid="ft-pill">
+            <span className={cx('ft-pill', [2, 3].includes(item.status) && 'ft-pill--done')} data-testid="ft-pill">
               {statusPill(item)}
             </span>
           </div>
@@ -206,7 +202,7 @@ export function FarmerTodoPage(): ReactElement {
             <div className="ft-hero__tiles">
               {kCounterTiles.map((t) => (
                 <div key={t.key} className="ft-hero__tile" data-testid={`ft-count-${t.key}`}>
-                  <span className="ft-hero__num">{numOf(counts[t.key])}</span>
+                  <span className="ft-hero__num">{counts[t.key] ?? 0}</span>
                   <span className="ft-hero__label">{t.label}</span>
                 </div>
               ))}

@@ -1,14 +1,13 @@
 // The two sheets of the farmer's to-dos: a to-do's facts with the actions it still allows, and
 // the reason for disputing an expense entry. Both only say what was chosen; the tab sends it.
 import { useState, type ReactElement } from 'react';
-import type { JsonMap } from '../../utils/json-map';
 import { charCount, clipChars } from '../../utils/text-length';
 import { AppButton } from '../../widgets/app-button';
 import { FieldError } from '../../widgets/field-error';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { detailRows, isCheck, kDoneNote, kQuickReasons, kReasonMax, sheetActions, type TodoAction } from './farmer-todo-values';
+import { detailRows, isCheck, kDoneNote, kQuickReasons, kReasonMax, sheetActions, type FarmerTodo, type TodoAction } from './farmer-todo-values';
 import { textOrBlank } from '../../utils/value-text';
 
 export type DetailChoice = TodoAction | 'reject';
@@ -22,7 +21,7 @@ function Kv(props: { label: string; value: string }): ReactElement {
   );
 }
 
-function DetailBody(props: { item: JsonMap; close: CloseFn<DetailChoice> }): ReactElement {
+function DetailBody(props: { item: FarmerTodo; close: CloseFn<DetailChoice> }): ReactElement {
   const { item, close } = props;
   const actions = sheetActions(item);
   const pending = actions.length > 0;
@@ -49,7 +48,7 @@ function DetailBody(props: { item: JsonMap; close: CloseFn<DetailChoice> }): Rea
 }
 
 /** Opens a to-do's sheet; completes with the action tapped (the sheet has closed by then). */
-export function showTodoDetail(item: JsonMap): Promise<DetailChoice | undefined> {
+export function showTodoDetail(item: FarmerTodo): Promise<DetailChoice | undefined> {
   return AppSheet.show<DetailChoice>((close) => <DetailBody item={item} close={close} />, textOrBlank(item.title), { testId: 'ft-detail' });
 }
 

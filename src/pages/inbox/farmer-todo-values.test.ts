@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cardSummary, cardTitle, detailRows, fmtMoney, isPending, numOf, sheetActions, statusPill } from './farmer-todo-values';
+import { parse } from 'valibot';
+import { FarmerTodo } from '../../contract/inbox.mjs';
+import { cardSummary, cardTitle, detailRows, fmtMoney, isPending, sheetActions, statusPill } from './farmer-todo-values';
 
 describe('farmer to-do values', () => {
-  it.each([
-    [3, 3],
-    ['3', 3],
-    [' 7 ', 7],
-    [2.9, 2],
-    [-2.9, -2],
-    ['x', 0],
-    ['2.5', 0],
-    [null, 0],
-    [undefined, 0],
-    [{}, 0],
-  ])('a counter %j reads as %d', (value, want) => {
-    expect(numOf(value)).toBe(want);
-  });
+  // A to-do as the server may send it, read as the tab reads it.
+  const todo = (row: Record<string, unknown>) => parse(FarmerTodo, row);
+  const check = (extra: Record<string, unknown>) => todo({ id: 5, type: 'FARMER_CHECK', ...extra });
+  const ledger = (extra: Record<string, unknown>) => todo({ id: 6, type: 'FARMER_LEDGER', bizId: 9, ...extra });
 
   it.each([
     [120, '120'],
@@ -27,12 +19,9 @@ describe('farmer to-do values', () => {
     ['abc', '0'],
     [undefined, '0'],
     [null, '0'],
-  ])('money %j reads %s', (value, want) => {
-    expect(fmtMoney(value)).toBe(want);
+  ])('money %j reads %s', (amount, want) => {
+    expect(fmtMoney(ledger({ ledger: { amount } }).ledger?.amount ?? null)).toBe(want);
   });
-
-  const check = (extra: Record<string, unknown>) => ({ id: 5, type: 'FARMER_CHECK', ...extra });
-  const ledger = (extra: Record<string, unknown>) => ({ id: 6, type: 'FARMER_LEDGER', bizId: 9, ...extra });
 
   it.each([
     ['check, status 0, no time', check({ status: 0 }), '待确认收到', true, ['receive', 'finish']],
@@ -42,7 +31,7 @@ describe('farmer to-do values', () => {
     ['check with a server time', check({ status: 0, planTime: '2025-06-12T09:30:00' }), '2025年6月12日 09:30', true, ['receive', 'finish']],
     ['ledger closed', ledger({ status: 3 }), '已关闭', false, []],
     ['ledger open', ledger({ status: 1 }), '待确认', true, ['confirm', 'reject']],
-    ['an unknown type is a ledger', { id: 7, type: 'OTHER', status: 0 }, '待确认', true, ['confirm', 'reject']],
+    ['an unknown type is a ledger', todo({ id: 7, type: 'OTHER', status: 0 }), '待确认', true, ['confirm', 'reject']],
     ['an unknown status looks open but allows nothing', check({ status: 9 }), '待确认收到', false, []],
     ['an unreadable status is 0', check({ status: 'x' }), '待确认收到', true, ['receive', 'finish']],
   ])('%s: pill, open and actions', (_, item, pill, open, actions) => {

@@ -2,28 +2,26 @@
 // confirming it, and sending it back with a reason.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
-import { textOrEmpty, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { useBusyRun } from '../../widgets/use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { FieldIssue } from './field-issue-values';
 import { fixFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
 
 export type FixApi = ApiService;
 
-function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }): ReactElement {
+function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean> }): ReactElement {
   const { api, issue } = props;
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
   const { busy, open, run } = useBusyRun();
-  const measure = textOrEmpty(issue.measure);
+  const measure = issue.measure ?? '';
 
 
   const addPhoto = () =>
@@ -37,14 +35,14 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
       AppToast.show('请写整改情况');
       return;
     }
-    const id = truncInt(issue.id);
-    if (id == null) return;
+    const id = issue.id;
+    if (id <= 0) return;
     void run(async () => {
       try {
-        const env = await fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') });
+        const reply = await fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') });
         if (!open.current) return;
-        if (isOk(env)) props.close(true);
-        else AppToast.show(replyText(env, '提交失败'));
+        if (reply.ok) props.close(true);
+        else AppToast.show(replyText(reply, '提交失败'));
       } catch {
         debugLog('提交整改失败');
         if (open.current) AppToast.show('提交失败');
@@ -70,7 +68,7 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
 }
 
 /** True once the fix was accepted (the dialog has closed then). */
-export async function showFixDialog(api: FixApi, issue: JsonMap): Promise<boolean> {
+export async function showFixDialog(api: FixApi, issue: FieldIssue): Promise<boolean> {
   const v = await showAppDialog<boolean>(null, '整改情况', { contentWidget: (close) => <FixBody api={api} issue={issue} close={close} /> });
   return v === true;
 }

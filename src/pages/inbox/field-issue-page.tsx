@@ -3,7 +3,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
@@ -12,7 +11,7 @@ import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useRemote } from '../../widgets/use-remote';
+import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
@@ -35,10 +34,9 @@ import {
   statusOf,
   type PlotGroup,
   type Viewer,
+  type FieldIssue,
 } from './field-issue-values';
 import './field-issue.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
 import { deleteFieldIssue, getFieldIssuePage } from '../../services/endpoints/roster';
 
 export function FieldIssuePage(): ReactElement {
@@ -51,10 +49,12 @@ export function FieldIssuePage(): ReactElement {
   const [status, setStatus] = useState<number | null>(null);
   const statusRef = useRef<number | null>(null);
   const deletingRef = useRef(false);
-  const list = useRemote<JsonMap[]>(
+  const list = useRemoteTask<FieldIssue[]>(
     {
-      fetch: () => getFieldIssuePage(api, 100, null, { status: statusRef.current }),
-      read: (env) => (isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((r) => ({ ...r })) : []),
+      async load() {
+        const reply = await getFieldIssuePage(api, 100, null, { status: statusRef.current });
+        return reply.ok ? remoteValue(reply.data.records) : remoteRefusal(reply);
+      },
       logLabel: '加载过程记录失败',
     },
     [status],
@@ -85,12 +85,12 @@ export function FieldIssuePage(): ReactElement {
       let failure: string | null = null;
       for (const issue of closed) {
         // A record without an id cannot be addressed; the others still go.
-        const id = truncInt(issue.id);
-        if (id == null) continue;
+        const id = issue.id;
+        if (id <= 0) continue;
         if (!mounted.current) return;
-        const env = await deleteFieldIssue(api, id);
-        if (!isOk(env)) {
-          failure = replyText(env, '删除失败');
+        const reply = await deleteFieldIssue(api, id);
+        if (!reply.ok) {
+          failure = replyText(reply, '删除失败');
           break;
         }
         deleted++;
@@ -115,7 +115,9 @@ export function FieldIssuePage(): ReactElement {
     const row = await PlotPicker.show(api);
     if (!row) return;
     const rosterId = rosterIdOf(row);
-    const label = joinNames(row.varietyName, row.baseName, row.farmerName);
+    // The picked roster row is the plot picker's, read here for its names alone.
+    const nameOf = (v: unknown) => (typeof v === 'string' ? v : null);
+    const label = joinNames(nameOf(row.varietyName), nameOf(row.baseName), nameOf(row.farmerName));
     if (rosterId == null) {
       AppToast.show('这块田没有有效编号，请换一块');
       return;

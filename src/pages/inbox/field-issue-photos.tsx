@@ -3,15 +3,13 @@
 import { useState, type ReactElement } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
 import { pickImage } from '../../utils/image-pick';
-import { textOrEmpty, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { BrokenImageIcon } from '../../widgets/icons';
 import { showImageConfirm, showImageViewer } from '../../widgets/image-viewer';
 import { thumbUrl } from './field-issue-values';
-import { isJsonMap } from '../../utils/json-map';
 import { uploadImage } from '../../services/endpoints/upload';
 
 type UploadApi = ApiService;
@@ -31,10 +29,10 @@ export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<
       if (answer !== 'retry') return null;
       picked = await pickImage();
     }
-    const env = await uploadImage(api, picked.bytes, picked.fileName);
+    const reply = await uploadImage(api, picked.bytes, picked.fileName);
     if (!alive()) return null;
-    if (isOk(env) && isJsonMap(env.data)) return textOrEmpty(env.data.url);
-    AppToast.show(replyText(env, '图片上传失败'));
+    if (reply.ok) return reply.data.url;
+    AppToast.show(replyText(reply, '图片上传失败'));
     return null;
   } catch {
     debugLog('图片上传失败');

@@ -2,7 +2,6 @@
 // picked) or from the plot's own timeline, which words a few texts differently.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -85,12 +84,12 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
     }
     void run(async () => {
       try {
-        const env = await createFieldIssue(api, issueBody(props.rosterId, form));
+        const reply = await createFieldIssue(api, issueBody(props.rosterId, form));
         if (!open.current) return;
-        if (isOk(env)) {
+        if (reply.ok) {
           open.current = false;
           props.close(true);
-        } else AppToast.show(replyText(env, '登记失败'));
+        } else AppToast.show(replyText(reply, '登记失败'));
       } catch {
         debugLog('登记问题失败');
         if (open.current) AppToast.show('登记失败');

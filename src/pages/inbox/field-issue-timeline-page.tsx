@@ -3,7 +3,6 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -34,11 +33,11 @@ import {
   type AxisNode,
   type NodeKind,
   type Viewer,
+  type FieldIssue,
+  type FieldIssueEvent,
 } from './field-issue-values';
 import './field-issue.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { tinted } from '../../utils/readable-color';
-import { truncInt } from '../../utils/int-value';
 import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
 
@@ -49,7 +48,7 @@ const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
   confirm: { color: kGreen, icon: <CheckShieldOutline /> },
 };
 
-const kNoIssues: JsonMap[] = [];
+const kNoIssues: FieldIssue[] = [];
 
 export function FieldIssueTimelinePage(props: {
   rosterId: number;
@@ -67,31 +66,27 @@ export function FieldIssueTimelinePage(props: {
 
   // The plot's issues, then their events; without events each issue shows the history its own
   // record tells, and events that fail to come keep those already shown.
-  const shownEvents = useRef<Map<number, JsonMap[]>>(new Map());
-  const timeline = useRemoteTask<{ issues: JsonMap[]; events: Map<number, JsonMap[]> }>(
+  const shownEvents = useRef<Map<number, FieldIssueEvent[]>>(new Map());
+  const timeline = useRemoteTask<{ issues: FieldIssue[]; events: Map<number, FieldIssueEvent[]> }>(
     {
       async load() {
-        let env;
+        let reply;
         try {
-          env = await getFieldIssuePage(api, 100, null, { rosterId });
+          reply = await getFieldIssuePage(api, 100, null, { rosterId });
         } catch {
           debugLog('加载过程记录失败');
           return remoteFailure('加载失败');
         }
-        if (!isOk(env)) return remoteRefusal(env, '加载失败');
-        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-        const issues = records
-          .filter(isJsonMap)
-          .map((r) => ({ ...r }))
-          .sort((a, b) => {
-            const ta = textOrEmpty(a.reportTime);
-            const tb = textOrEmpty(b.reportTime);
-            return ta < tb ? -1 : ta > tb ? 1 : 0;
-          });
+        if (!reply.ok) return remoteRefusal(reply, '加载失败');
+        const issues = [...reply.data.records].sort((a, b) => {
+          const ta = a.reportTime ?? '';
+          const tb = b.reportTime ?? '';
+          return ta < tb ? -1 : ta > tb ? 1 : 0;
+        });
         let events = shownEvents.current;
         try {
           const ev = await getFieldIssueEvents(api, rosterId);
-          if (isOk(ev)) events = eventsByIssue(Array.isArray(ev.data) ? ev.data : []);
+          if (ev.ok) events = eventsByIssue(ev.data);
         } catch {
           debugLog('加载时间轴事件失败');
         }
@@ -105,8 +100,8 @@ export function FieldIssueTimelinePage(props: {
   const events = timeline.data?.events ?? shownEvents.current;
   shownEvents.current = events;
   // Opened from a message, the page knows only the plot: its names come with its issues.
-  const first = issues[0] ?? {};
-  const nameOf = (given: string | null | undefined, key: string) => textOrEmpty(given) || textOrEmpty(first[key]);
+  const first: Partial<FieldIssue> = issues[0] ?? {};
+  const nameOf = (given: string | null | undefined, key: 'baseName' | 'varietyName' | 'producerName' | 'farmerName') => textOrEmpty(given) || (first[key] ?? '');
   const names = {
     baseName: nameOf(props.baseName, 'baseName'),
     varietyName: nameOf(props.varietyName, 'varietyName'),
@@ -121,24 +116,24 @@ export function FieldIssueTimelinePage(props: {
     void load();
   }
 
-  async function openFix(issue: JsonMap) {
+  async function openFix(issue: FieldIssue) {
     const done = await showFixDialog(api, issue);
     if (!done || !mounted.current) return;
     AppToast.show('已提交，等生产人员核实');
     void load();
   }
 
-  async function decide(issue: JsonMap, step: 'confirm' | 'reject') {
+  async function decide(issue: FieldIssue, step: 'confirm' | 'reject') {
     const remark = step === 'confirm' ? await showConfirmDialog() : await showRejectDialog();
-    const id = truncInt(issue.id);
-    if (remark === undefined || id == null || !mounted.current) return;
+    const id = issue.id;
+    if (remark === undefined || id <= 0 || !mounted.current) return;
     try {
-      const env = step === 'confirm' ? await confirmFieldIssue(api, id, remark) : await rejectFieldIssue(api, id, remark);
+      const reply = step === 'confirm' ? await confirmFieldIssue(api, id, remark) : await rejectFieldIssue(api, id, remark);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show(step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改');
         void load();
-      } else AppToast.show(replyText(env, '操作失败'));
+      } else AppToast.show(replyText(reply, '操作失败'));
     } catch {
       debugLog('核实整改失败');
       if (mounted.current) AppToast.show('操作失败');
@@ -176,12 +171,12 @@ export function FieldIssueTimelinePage(props: {
     );
   }
 
-  function issueSection(issue: JsonMap, index: number): ReactElement {
+  function issueSection(issue: FieldIssue, index: number): ReactElement {
     const status = statusOf(issue);
     const look = statusLook(status);
     const can = issueActions(issue, viewer);
     return (
-      <div key={`${textOrEmpty(issue.id)}-${index}`} className="fis-issue" data-testid="fi-issue">
+      <div key={`${issue.id}-${index}`} className="fis-issue" data-testid="fi-issue">
         <div className="fis-issue__head">
           <span className="fis-cat">{categoryLabel(issue.category)}</span>
           <span className="fis-issue__title">{issueSummary(issue)}</span>

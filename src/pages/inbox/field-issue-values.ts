@@ -2,9 +2,7 @@
 // records: categories, photo lists and their addresses, times, plot groups, the registration
 // body, the history nodes and who may act on an issue.
 import { cnDateTime } from '../../utils/cn-date';
-import { textOrEmpty } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { FieldIssueEventRecord, FieldIssueRecord, NewFieldIssueBody } from '../../contract/inbox.mjs';
 import { palette } from '../../styles/theme';
 import { reviews } from '../../utils/record-rules.mjs';
 
@@ -28,16 +26,19 @@ export const kRed = palette.red600;
 export const kAmber = palette.amber600;
 export const kCyan = palette.cyan600;
 
-export function statusOf(issue: JsonMap): number {
-  return truncInt(issue.status) ?? 0;
+export type FieldIssue = FieldIssueRecord;
+export type FieldIssueEvent = FieldIssueEventRecord;
+
+export function statusOf(issue: Pick<FieldIssue, 'status'>): number {
+  return issue.status;
 }
 
-export function isOpen(issue: JsonMap): boolean {
+export function isOpen(issue: Pick<FieldIssue, 'status'>): boolean {
   return statusOf(issue) !== 2;
 }
 
-export function categoryLabel(key: unknown): string {
-  const k = key == null ? 'OTHER' : textOrEmpty(key);
+export function categoryLabel(key: string | null): string {
+  const k = key ?? 'OTHER';
   return kFieldIssueCategories.find((c) => c.key === k)?.label ?? '问题';
 }
 
@@ -48,8 +49,8 @@ export function statusLook(status: number): { text: string; color: string } {
 }
 
 /** Stored photo paths: pieces between commas that are not blank (kept as they are). */
-export function photoList(text: unknown): string[] {
-  return textOrEmpty(text)
+export function photoList(text: string | null): string[] {
+  return (text ?? '')
     .split(',')
     .filter((p) => p.trim() !== '');
 }
@@ -61,18 +62,18 @@ export function thumbUrl(url: string, width: number): string {
 }
 
 /** A server time for display, in the app's Chinese form to the minute; a text that is no time as it is. */
-export function shortTime(value: unknown): string {
-  return cnDateTime(textOrEmpty(value), { fallback: '' });
+export function shortTime(value: string | null): string {
+  return cnDateTime(value ?? '', { fallback: '' });
 }
 
 /** The card's time: the same Chinese form as everywhere else. */
-export function cardTime(value: unknown): string {
+export function cardTime(value: string | null): string {
   return shortTime(value);
 }
 
-export function joinNames(...names: unknown[]): string {
+export function joinNames(...names: (string | null)[]): string {
   return names
-    .map((n) => textOrEmpty(n))
+    .map((n) => n ?? '')
     .filter((n) => n !== '')
     .join(' · ');
 }
@@ -83,51 +84,51 @@ export interface PlotGroup {
   varietyName: string;
   baseName: string;
   farmerName: string;
-  items: JsonMap[];
+  items: FieldIssue[];
   last: string;
 }
 
 /** The issues by plot, the plot with the newest issue first; an issue without a plot stands alone. */
-export function groupByPlot(items: readonly JsonMap[]): PlotGroup[] {
+export function groupByPlot(items: readonly FieldIssue[]): PlotGroup[] {
   const groups = new Map<string, PlotGroup>();
   for (const issue of items) {
-    const rosterId = truncInt(issue.rosterId);
-    const key = rosterId != null ? 'r' + rosterId : 'n' + textOrEmpty(issue.id);
+    const rosterId = issue.rosterId;
+    const key = rosterId != null ? 'r' + rosterId : 'n' + String(issue.id);
     let g = groups.get(key);
     if (!g) {
       g = {
         rosterId,
-        producerName: textOrEmpty(issue.producerName),
-        varietyName: textOrEmpty(issue.varietyName),
-        baseName: textOrEmpty(issue.baseName),
-        farmerName: textOrEmpty(issue.farmerName),
+        producerName: (issue.producerName ?? ''),
+        varietyName: (issue.varietyName ?? ''),
+        baseName: (issue.baseName ?? ''),
+        farmerName: (issue.farmerName ?? ''),
         items: [],
         last: '',
       };
       groups.set(key, g);
     }
     g.items.push(issue);
-    const t = textOrEmpty(issue.reportTime);
+    const t = (issue.reportTime ?? '');
     if (t > g.last) g.last = t;
   }
   return [...groups.values()].sort((a, b) => (a.last < b.last ? 1 : a.last > b.last ? -1 : 0));
 }
 
 /** The issue with the greatest report time; of equal times the earlier one. */
-export function latestIssue(items: readonly JsonMap[]): JsonMap | null {
-  let best: JsonMap | null = null;
-  for (const i of items) if (best == null || textOrEmpty(i.reportTime) > textOrEmpty(best.reportTime)) best = i;
+export function latestIssue(items: readonly FieldIssue[]): FieldIssue | null {
+  let best: FieldIssue | null = null;
+  for (const i of items) if (best == null || (i.reportTime ?? '') > (best.reportTime ?? '')) best = i;
   return best;
 }
 
 /** One line that sums an issue up: its title, or what was found when there is none. */
-export function issueSummary(issue: JsonMap): string {
-  const title = textOrEmpty(issue.title);
-  return title !== '' ? title : textOrEmpty(issue.content);
+export function issueSummary(issue: FieldIssue): string {
+  const title = (issue.title ?? '');
+  return title !== '' ? title : (issue.content ?? '');
 }
 
 /** The roster id of a picked row: an integer, or a text that holds one. */
-export function rosterIdOf(row: JsonMap): number | null {
+export function rosterIdOf(row: { readonly id?: unknown }): number | null {
   const id = row.id;
   if (typeof id === 'number') return Number.isInteger(id) ? id : null;
   if (typeof id === 'string' && /^\s*-?\d+\s*$/.test(id)) return Number(id);
@@ -144,7 +145,7 @@ export interface IssueForm {
 }
 
 /** The registration body; the server reads the keys in this order. */
-export function issueBody(rosterId: number, form: IssueForm): JsonMap {
+export function issueBody(rosterId: number, form: IssueForm): NewFieldIssueBody {
   return {
     rosterId,
     planId: null,
@@ -175,17 +176,17 @@ export interface AxisNode {
 
 const kNodeLabels: Record<NodeKind, string> = { finding: '发现问题', fix: '整改提交', reject: '退回重改', confirm: '核实通过' };
 
-function eventNode(event: JsonMap, last: boolean, place: string): AxisNode {
+function eventNode(event: FieldIssueEvent, last: boolean, place: string): AxisNode {
   const kind: NodeKind = event.kind === 'FIX' ? 'fix' : event.kind === 'REJECT' ? 'reject' : event.kind === 'CONFIRM' ? 'confirm' : 'finding';
-  const role = textOrEmpty(event.actorRole);
-  const name = textOrEmpty(event.actorName);
+  const role = (event.actorRole ?? '');
+  const name = (event.actorName ?? '');
   const actor = role === 'FARMER' ? '农户 · ' + name : role === 'BASE_PRODUCER' ? '生产商 · ' + name : name;
   return {
     kind,
     label: kind === 'fix' && role === 'FARMER' ? '农户整改' : kNodeLabels[kind],
     time: shortTime(event.createdAt),
     actor,
-    text: textOrEmpty(event.content),
+    text: (event.content ?? ''),
     photos: photoList(event.images),
     measure: '',
     place: kind === 'finding' ? place : '',
@@ -194,56 +195,55 @@ function eventNode(event: JsonMap, last: boolean, place: string): AxisNode {
 }
 
 /** The events of the last events load by issue id; an event without one counts as -1. */
-export function eventsByIssue(events: readonly unknown[]): Map<number, JsonMap[]> {
-  const out = new Map<number, JsonMap[]>();
-  for (const e of events) {
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
-    const ev = { ...(e as JsonMap) };
-    const id = truncInt(ev.issueId) ?? -1;
+export function eventsByIssue(events: readonly FieldIssueEvent[]): Map<number, FieldIssueEvent[]> {
+  const out = new Map<number, FieldIssueEvent[]>();
+  for (const ev of events) {
+    const id = ev.issueId ?? -1;
     out.set(id, [...(out.get(id) ?? []), ev]);
   }
   return out;
 }
 
 /** An issue's history: its events when the server has any, else what its own record tells. */
-export function axisNodes(issue: JsonMap, events: ReadonlyMap<number, JsonMap[]>): AxisNode[] {
-  const own = events.get(truncInt(issue.id) ?? -1);
-  const place = textOrEmpty(issue.location).trim();
+export function axisNodes(issue: FieldIssue, events: ReadonlyMap<number, FieldIssueEvent[]>): AxisNode[] {
+  // An issue read without an id (0) takes the events that name none.
+  const own = events.get(issue.id > 0 ? issue.id : -1);
+  const place = (issue.location ?? '').trim();
   if (own && own.length > 0) return own.map((e, i) => eventNode(e, i === own.length - 1, place));
   const nodes: AxisNode[] = [
     {
       kind: 'finding',
       label: kNodeLabels.finding,
       time: shortTime(issue.reportTime),
-      actor: textOrEmpty(issue.reporterName),
-      text: textOrEmpty(issue.content),
+      actor: (issue.reporterName ?? ''),
+      text: (issue.content ?? ''),
       photos: photoList(issue.images),
-      measure: textOrEmpty(issue.measure),
+      measure: (issue.measure ?? ''),
       place,
       last: false,
     },
   ];
-  if (textOrEmpty(issue.fixTime) !== '') {
+  if ((issue.fixTime ?? '') !== '') {
     nodes.push({
       kind: 'fix',
       label: kNodeLabels.fix,
       time: shortTime(issue.fixTime),
-      actor: textOrEmpty(issue.fixUserName),
-      text: textOrEmpty(issue.fixContent),
+      actor: (issue.fixUserName ?? ''),
+      text: (issue.fixContent ?? ''),
       photos: photoList(issue.fixImages),
       measure: '',
       place: '',
       last: false,
     });
   }
-  if (textOrEmpty(issue.confirmTime) !== '') {
+  if ((issue.confirmTime ?? '') !== '') {
     const kind: NodeKind = statusOf(issue) === 2 ? 'confirm' : 'reject';
     nodes.push({
       kind,
       label: kNodeLabels[kind],
       time: shortTime(issue.confirmTime),
-      actor: textOrEmpty(issue.confirmUserName),
-      text: textOrEmpty(issue.confirmRemark),
+      actor: (issue.confirmUserName ?? ''),
+      text: (issue.confirmRemark ?? ''),
       photos: [],
       measure: '',
       place: '',
@@ -263,29 +263,28 @@ export function canVerify(v: Viewer): boolean {
   return reviews(v.roles);
 }
 
-function isUser(id: unknown, v: Viewer): boolean {
-  const n = truncInt(id);
-  return n != null && n === v.userId;
+function isUser(id: number | null, v: Viewer): boolean {
+  return id != null && id === v.userId;
 }
 
 /** A verifying role, or the registrant of the issue. */
-export function canConfirm(issue: JsonMap, v: Viewer): boolean {
+export function canConfirm(issue: FieldIssue, v: Viewer): boolean {
   return canVerify(v) || isUser(issue.reporterId, v);
 }
 
 /** A verifying role, the plot's farmer by name, its producer or the registrant. */
-export function canFix(issue: JsonMap, v: Viewer): boolean {
+export function canFix(issue: FieldIssue, v: Viewer): boolean {
   if (canVerify(v)) return true;
-  if (v.name !== '' && v.name === textOrEmpty(issue.farmerName)) return true;
+  if (v.name !== '' && v.name === (issue.farmerName ?? '')) return true;
   return isUser(issue.producerId, v) || isUser(issue.reporterId, v);
 }
 
 /** The server's word on a right when it sent one ("canFix", "canConfirm", "canDelete"): it checks
  *  the same standing the step's request is checked against. */
-const serverSays = (issue: JsonMap, key: string): boolean | null => (typeof issue[key] === 'boolean' ? (issue[key] as boolean) : null);
+const serverSays = (issue: FieldIssue, key: 'canFix' | 'canConfirm' | 'canDelete'): boolean | null => issue[key];
 
 /** Which actions an issue offers the viewer. */
-export function issueActions(issue: JsonMap, v: Viewer): { fix: boolean; confirm: boolean } {
+export function issueActions(issue: FieldIssue, v: Viewer): { fix: boolean; confirm: boolean } {
   const status = statusOf(issue);
   return {
     fix: serverSays(issue, 'canFix') ?? (canFix(issue, v) && status !== 2),
@@ -294,6 +293,6 @@ export function issueActions(issue: JsonMap, v: Viewer): { fix: boolean; confirm
 }
 
 /** Whether the viewer may delete a closed issue's records: who may confirm it. */
-export function canDeleteIssue(issue: JsonMap, v: Viewer): boolean {
+export function canDeleteIssue(issue: FieldIssue, v: Viewer): boolean {
   return serverSays(issue, 'canDelete') ?? (canConfirm(issue, v) && statusOf(issue) === 2);
 }

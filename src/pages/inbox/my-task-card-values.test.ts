@@ -13,7 +13,14 @@ import {
   versionPillOf,
   type CardContext,
 } from './my-task-card-values';
-import { type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { NextStepDetail, NextStepItem } from '../../contract/inbox.mjs';
+import { Reconcile } from '../../contract/plan.mjs';
+import { readEnvelope } from '../../services/reply';
+
+// An item and a variety row as the server may send them, read as the inbox reads them.
+const read = (raw: Record<string, unknown>) => parse(NextStepItem, { itemId: 'i', ...raw });
+const row = (raw: Record<string, unknown>) => parse(NextStepDetail, raw);
 
 const fullFlow: CardContext = { isFiling: false, hasC: true, reviewOwner: null };
 
@@ -28,7 +35,7 @@ describe('the card\'s heading and lines', () => {
     ['REVIEW', { isFiling: false, hasC: true, reviewOwner: null }, '公司审核'],
     ['APPLY', { isFiling: false, hasC: true, reviewOwner: 'b' }, '服务器标题'],
   ] as const)('%s in %j is headed %s', (kind, ctx, heading) => {
-    expect(headingOf({ kind, title: '服务器标题' }, ctx)).toBe(heading);
+    expect(headingOf(read({ kind, title: '服务器标题' }), ctx)).toBe(heading);
   });
 
   it.each([
@@ -36,12 +43,12 @@ describe('the card\'s heading and lines', () => {
     [12.5, '12.50'],
     [3.456, '3.46'],
   ])('an area sum of %s reads %s', (areaSum, text) => {
-    expect(summaryLineOf({ kind: 'APPLY', title: '申报面积', varietyCount: 2, areaSum }, fullFlow)).toBe(`申报面积 · 2 个品种 · ${text}亩`);
+    expect(summaryLineOf(read({ kind: 'APPLY', title: '申报面积', varietyCount: 2, areaSum }), fullFlow)).toBe(`申报面积 · 2 个品种 · ${text}亩`);
   });
 
   it('leaves out a zero count, a zero area and an empty heading', () => {
-    expect(summaryLineOf({ kind: 'APPLY', title: '申报面积', varietyCount: 0, areaSum: 0 }, fullFlow)).toBe('申报面积');
-    expect(summaryLineOf({ kind: 'APPLY', areaSum: 5 }, fullFlow)).toBe('5亩');
+    expect(summaryLineOf(read({ kind: 'APPLY', title: '申报面积', varietyCount: 0, areaSum: 0 }), fullFlow)).toBe('申报面积');
+    expect(summaryLineOf(read({ kind: 'APPLY', areaSum: 5 }), fullFlow)).toBe('5亩');
   });
 
   it.each([
@@ -50,17 +57,17 @@ describe('the card\'s heading and lines', () => {
     [{ planTitle: '早稻计划' }, null],
     [{ planVersion: 3 }, null],
   ])('version pill of %j: %s', (item, pill) => {
-    expect(versionPillOf(item)).toBe(pill);
+    expect(versionPillOf(read(item))).toBe(pill);
   });
 
   it('joins the actor and the comparison when not blank', () => {
-    expect(actorLineOf({ actor: ' 制种一部 ', compare: '超配 2 行' })).toBe('制种一部 超配 2 行');
-    expect(actorLineOf({ actor: '  ', compare: '对比上年' })).toBe('对比上年');
-    expect(actorLineOf({})).toBe('');
+    expect(actorLineOf(read({ actor: ' 制种一部 ', compare: '超配 2 行' }))).toBe('制种一部 超配 2 行');
+    expect(actorLineOf(read({ actor: '  ', compare: '对比上年' }))).toBe('对比上年');
+    expect(actorLineOf(read({}))).toBe('');
   });
 
   it('makes review and approval buttons amber and every other action green', () => {
-    expect(['REVIEW', 'REVIEW_A', 'QUOTA', 'QUOTA_A', 'APPLY', 'CHECK', 'PLAN'].map((kind) => buttonStyleOf({ kind }))).toEqual([
+    expect(['REVIEW', 'REVIEW_A', 'QUOTA', 'QUOTA_A', 'APPLY', 'CHECK', 'PLAN'].map((kind) => buttonStyleOf(read({ kind })))).toEqual([
       'amber',
       'amber',
       'amber',
@@ -83,14 +90,14 @@ describe('a variety row', () => {
     [{ assignedArea: 10, shortfall: 0, quotaAdjust: -3.5 }, '10亩', null, { text: '减量3.50亩', up: false }],
     [{ assignedArea: 10, quotaAdjust: 2 }, '10亩', null, { text: '增量2亩', up: true }],
     [{ assignedArea: 10, quotaAdjust: 0 }, '10亩', null, null],
-  ])('%j', (row, area, shortfall, adjust) => {
-    const t = detailRowText(row);
+  ])('%j', (raw, area, shortfall, adjust) => {
+    const t = detailRowText(row(raw));
     expect([t.area, t.shortfall, t.adjust]).toEqual([area, shortfall, adjust]);
   });
 
   it('marks an applied row and keeps its name and status', () => {
-    expect(detailRowText({ varietyName: '甲优1号', applied: true, statusText: '待批' })).toMatchObject({ name: '甲优1号', applied: true, status: '待批' });
-    expect(detailRowText({ applied: 'yes' }).applied).toBe(false);
+    expect(detailRowText(row({ varietyName: '甲优1号', applied: true, statusText: '待批' }))).toMatchObject({ name: '甲优1号', applied: true, status: '待批' });
+    expect(detailRowText(row({ applied: 'yes' })).applied).toBe(false);
   });
 });
 
@@ -119,7 +126,7 @@ describe('the date of the last event', () => {
 
 describe('where the button leads', () => {
   it('fills the quota request with the rows still short, a later row of a name winning', () => {
-    const item: JsonMap = {
+    const item = read({
       items: [
         { varietyName: '甲优1号', shortfall: 2 },
         { varietyName: '乙优2号', shortfall: 0 },
@@ -129,9 +136,9 @@ describe('where the button leads', () => {
         { varietyName: '丙优3号', shortfall: 1.25 },
         { varietyName: '甲优1号', shortfall: 3.5 },
       ],
-    };
+    });
     expect(quotaPrefillOf(item)).toEqual({ 甲优1号: 3.5, 丙优3号: 1.25 });
-    expect(quotaPrefillOf({})).toEqual({});
+    expect(quotaPrefillOf(read({}))).toEqual({});
   });
 
   it.each([
@@ -146,10 +153,11 @@ describe('where the button leads', () => {
   });
 
   it('reads the pending over-allocation of a reconciliation reply, none for a refusal', () => {
-    expect(pendingOverOf({ code: 200, data: { totals: { pendingOver: 4.5 } } })).toBe(4.5);
-    expect(pendingOverOf({ code: 200, data: { totals: {} } })).toBe(0);
-    expect(pendingOverOf({ code: 200, data: {} })).toBe(0);
-    expect(pendingOverOf({ code: 500, message: 'boom' })).toBeNull();
-    expect(pendingOverOf({ code: 200, data: null })).toBeNull();
+    const over = (env: Record<string, unknown>) => pendingOverOf(readEnvelope(Reconcile, env));
+    expect(over({ code: 200, data: { totals: { pendingOver: 4.5 } } })).toBe(4.5);
+    expect(over({ code: 200, data: { totals: { pendingOver: '2.5' } } })).toBe(2.5);
+    expect(over({ code: 200, data: { totals: {} } })).toBe(0);
+    expect(over({ code: 200, data: {} })).toBe(0);
+    expect(over({ code: 500, message: 'boom' })).toBeNull();
   });
 });

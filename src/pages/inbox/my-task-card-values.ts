@@ -1,10 +1,11 @@
 // The texts of one work-inbox card: its heading and summary, the plan line, the per-variety rows,
 // the date of its last event, its button's look, and where its button leads.
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { NextStepDetailRecord } from '../../contract/inbox.mjs';
+import type { InferOutput } from 'valibot';
+import type { Reconcile } from '../../contract/plan.mjs';
 import { fmtNumber } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { areaSumOf, detailRowsOf, kindOf, planVersionOf, varietyCountOf } from './next-step-item';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { areaSumOf, detailRowsOf, kindOf, planVersionOf, varietyCountOf, type NextStepItem } from './next-step-item';
 
 export interface CardContext {
   isFiling: boolean;
@@ -16,18 +17,18 @@ export interface CardContext {
 
 /** The action's heading: the server's title, except for distributions and reviews, which are
  *  named after who they go to or who decides in this chain. */
-export function headingOf(item: JsonMap, ctx: CardContext): string {
+export function headingOf(item: NextStepItem, ctx: CardContext): string {
   const kind = kindOf(item);
   if (kind === 'DISTRIBUTE') {
     if (ctx.isFiling) return '分配给生产商小组（品种+面积，即时生效）';
     return ctx.hasC ? '分给生产商' : '分给农户';
   }
   if (kind === 'REVIEW' && !ctx.isFiling) return ctx.reviewOwner === 'b' ? '负责人审核' : '公司审核';
-  return textOrBlank(item.title);
+  return (item.title ?? '');
 }
 
 /** Heading · "N 个品种" · area "亩", each part only when there is something to say. */
-export function summaryLineOf(item: JsonMap, ctx: CardContext): string {
+export function summaryLineOf(item: NextStepItem, ctx: CardContext): string {
   const parts = [headingOf(item, ctx)];
   const count = varietyCountOf(item);
   if (count > 0) parts.push(`${count} 个品种`);
@@ -37,19 +38,19 @@ export function summaryLineOf(item: JsonMap, ctx: CardContext): string {
 }
 
 /** Who acts or asked, and the comparison, each only when not blank. */
-export function actorLineOf(item: JsonMap): string {
-  return [textOrBlank(item.actor).trim(), textOrBlank(item.compare).trim()].filter((p) => p !== '').join(' ');
+export function actorLineOf(item: NextStepItem): string {
+  return [(item.actor ?? '').trim(), (item.compare ?? '').trim()].filter((p) => p !== '').join(' ');
 }
 
 /** "第N版" beside a plan title from the second version on; nothing without a title. */
-export function versionPillOf(item: JsonMap): string | null {
-  if (textOrBlank(item.planTitle) === '') return null;
+export function versionPillOf(item: NextStepItem): string | null {
+  if ((item.planTitle ?? '') === '') return null;
   const v = planVersionOf(item);
   return v > 1 ? `第${v}版` : null;
 }
 
-export function isOverAllocated(item: JsonMap): boolean {
-  return textOrBlank(item.compare).includes('超配');
+export function isOverAllocated(item: NextStepItem): boolean {
+  return (item.compare ?? '').includes('超配');
 }
 
 export interface DetailRowText {
@@ -61,24 +62,20 @@ export interface DetailRowText {
   status: string;
 }
 
-function num(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-export function detailRowText(row: JsonMap): DetailRowText {
-  const assigned = num(row.assignedArea) ?? 0;
-  const completed = num(row.completedArea);
+export function detailRowText(row: NextStepDetailRecord): DetailRowText {
+  const assigned = row.assignedArea ?? 0;
+  const completed = row.completedArea;
   const area =
     completed !== null && completed !== assigned ? `报${fmtNumber(completed)}/下达${fmtNumber(assigned)}亩` : `${fmtNumber(assigned)}亩`;
-  const shortfall = num(row.shortfall) ?? 0;
-  const adjust = num(row.quotaAdjust) ?? 0;
+  const shortfall = row.shortfall ?? 0;
+  const adjust = row.quotaAdjust ?? 0;
   return {
-    name: textOrBlank(row.varietyName),
+    name: row.varietyName ?? '',
     area,
     shortfall: shortfall > 0 ? `差${fmtNumber(shortfall)}亩` : null,
-    applied: row.applied === true,
+    applied: row.applied,
     adjust: adjust === 0 ? null : { text: `${adjust > 0 ? '增量' : '减量'}${fmtNumber(Math.abs(adjust))}亩`, up: adjust > 0 },
-    status: textOrBlank(row.statusText),
+    status: row.statusText ?? '',
   };
 }
 
@@ -118,22 +115,22 @@ export function eventTimeOf(value: unknown, now: Date): { text: string; today: b
 const kAmberKinds = new Set(['REVIEW', 'REVIEW_A', 'QUOTA', 'QUOTA_A']);
 
 /** Reviews and approvals are amber, every other action the main green. */
-export function buttonStyleOf(item: JsonMap): 'amber' | 'main' {
+export function buttonStyleOf(item: NextStepItem): 'amber' | 'main' {
   return kAmberKinds.has(kindOf(item)) ? 'amber' : 'main';
 }
 
-export function buttonLabelOf(item: JsonMap): string {
-  const l = textOrBlank(item.label);
+export function buttonLabelOf(item: NextStepItem): string {
+  const l = (item.label ?? '');
   return l === '' ? '去处理' : l;
 }
 
 /** What a new quota request is filled in with: each variety still short, by name (a later row
  *  of the same name wins). */
-export function quotaPrefillOf(item: JsonMap): Record<string, number> {
+export function quotaPrefillOf(item: NextStepItem): Record<string, number> {
   const prefill: Record<string, number> = {};
   for (const row of detailRowsOf(item)) {
-    const name = typeof row.varietyName === 'string' ? row.varietyName : '';
-    const short = num(row.shortfall) ?? 0;
+    const name = row.varietyName ?? '';
+    const short = row.shortfall ?? 0;
     if (name !== '' && short > 0) prefill[name] = short;
   }
   return prefill;
@@ -150,8 +147,6 @@ export function targetOfRoute(route: string): ItemTarget {
 
 /** The reply of GET "/plan/{id}/reconcile" read as the plan's pending over-allocated area; null
  *  when the reply is not a usable answer. */
-export function pendingOverOf(env: Envelope): number | null {
-  if (!isOk(env) || !isJsonMap(env.data)) return null;
-  const totals = env.data.totals;
-  return isJsonMap(totals) ? num(totals.pendingOver) ?? 0 : 0;
+export function pendingOverOf(reply: Reply<InferOutput<typeof Reconcile>>): number | null {
+  return reply.ok ? reply.data.totals.pendingOver : null;
 }

@@ -19,23 +19,24 @@ import {
   versionPillOf,
   type CardContext,
 } from './my-task-card-values';
-import { type JsonMap } from '../../utils/json-map';
+import type { NextStepItem } from './next-step-item';
+import type { NextStepDetailRecord } from '../../contract/inbox.mjs';
 
 /** Up to this many variety rows show at full height; more scroll inside a fixed block. */
 const kRowsAtFullHeight = 10;
 
 export interface MyTaskCardProps {
-  item: JsonMap;
+  item: NextStepItem;
   ctx: CardContext;
   expanded: boolean;
   /** The plan's pending over-allocation once known (filing "CHECK" cards only). */
   pendingOver: number | undefined;
   now: Date;
   onToggle: () => void;
-  onGo: (item: JsonMap) => void;
+  onGo: (item: NextStepItem) => void;
 }
 
-function DetailRows(props: { rows: JsonMap[] }): ReactElement | null {
+function DetailRows(props: { rows: readonly NextStepDetailRecord[] }): ReactElement | null {
   if (props.rows.length === 0) return null;
   const scrolls = props.rows.length > kRowsAtFullHeight;
   return (

@@ -36,7 +36,7 @@ import {
   type OtherTodoRow,
 } from './next-step-item';
 import './my-task-page.css';
-import { type JsonMap } from '../../utils/json-map';
+import type { NextStepItem } from './next-step-item';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
@@ -158,7 +158,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
     );
   }
 
-  function buildPlanOnlyCard(list: JsonMap[]): ReactElement {
+  function buildPlanOnlyCard(list: NextStepItem[]): ReactElement {
     return (
       <AppCard className="mytask-plans" testId="plan-only-card">
         {list.map((item, i) => {

@@ -19,7 +19,7 @@ import {
 import { kindOf, planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
 import type { MyTaskStore } from './my-task-store';
-import { type JsonMap } from '../../utils/json-map';
+import type { NextStepItem } from './next-step-item';
 
 type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
 
@@ -46,7 +46,7 @@ function reloadAll(store: MyTaskStore): () => void {
   };
 }
 
-function pageFor(item: JsonMap, planId: number, auth: Session): [page: ReactElement, name: string] | null {
+function pageFor(item: NextStepItem, planId: number, auth: Session): [page: ReactElement, name: string] | null {
   switch (targetOfRoute(routeOf(item))) {
     case 'review':
       return [<AssignmentActionPage planId={planId} mode="review" />, 'AssignmentActionPage'];
@@ -75,7 +75,7 @@ export function openDetail(store: MyTaskStore, nav: NavigatorState, planId: numb
 }
 
 /** Opens the target of an item's route; an item without a plan leads nowhere. */
-export function goItem(store: MyTaskStore, nav: NavigatorState, auth: Session, item: JsonMap): Promise<void> {
+export function goItem(store: MyTaskStore, nav: NavigatorState, auth: Session, item: NextStepItem): Promise<void> {
   const planId = planIdOf(item);
   if (planId === null) return Promise.resolve();
   if (targetOfRoute(routeOf(item)) === 'receive') return openThen(store, () => showReceiveAssignmentsDialog({ auth, api: store.api }, planId), reloadAll(store));

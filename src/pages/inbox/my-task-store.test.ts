@@ -159,7 +159,7 @@ describe('MyTaskStore loads', () => {
     expect(done).not.toHaveBeenCalled();
     await answer('tree', { code: 500 });
     expect(done).toHaveBeenCalled();
-    expect([store.error, store.todoStats, store.isFiling]).toEqual([null, { pendingIssue: 2 }, true]);
+    expect([store.error, store.todoStats?.pendingIssue, store.isFiling]).toEqual([null, 2, true]);
     store.close();
     await store.refresh();
     expect(calls('items')).toHaveLength(1);

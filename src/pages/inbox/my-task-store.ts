@@ -4,7 +4,6 @@
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import { noteNotificationsMarkedRead } from './read-state';
-import { isOk } from '../../services/envelope';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog, describeError } from '../../utils/debug-log';
 import type { ValueNotifier } from '../../utils/form-guard';
@@ -13,9 +12,9 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { myTaskTodoBadge } from './my-task-page-state';
 import { noteTodosChanged, todosChanged } from './todo-change';
-import { badgeCount, itemsOfReply, orgArchivedOf, todoCountOfReply, type Segment, type Visibility } from './next-step-item';
+import { badgeCount, orgArchivedOf, todoCountOfReply, type NextStepItem, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { TodoStatsRecord } from '../../contract/admin.mjs';
 import { getNextStepItems, planReconcile } from '../../services/endpoints/plan';
 import { getTodoStats, markAllNotificationsAsRead } from '../../services/endpoints/notify';
 import { getFlowMode } from '../../services/endpoints/misc';
@@ -57,7 +56,7 @@ export class MyTaskStore extends ChangeNotifier {
   /** False once the page has closed: late replies are dropped and nothing is published. */
   mounted = false;
 
-  items: JsonMap[] = [];
+  items: NextStepItem[] = [];
   /** The server's count of the whole list the tab badges, once a reply carried it. */
   private todoCount: number | null = null;
   /** A list has arrived: until then the page knows no count to publish. */
@@ -66,7 +65,7 @@ export class MyTaskStore extends ChangeNotifier {
   error: string | null = null;
   segment: Segment = '全部';
   orgArchived = false;
-  todoStats: JsonMap | null = null;
+  todoStats: TodoStatsRecord | null = null;
   isFiling = false;
   /** Item ids of the cards whose variety rows are open. */
   readonly expanded = new Set<string>();
@@ -158,12 +157,12 @@ export class MyTaskStore extends ChangeNotifier {
       this.changed();
     }
     try {
-      const env = await getNextStepItems(this.api);
+      const reply = await getNextStepItems(this.api);
       if (!this.mounted) return;
-      if (isOk(env) && isJsonMap(env.data)) {
+      if (reply.ok) {
         if (!this.order.items.take(seq)) return;
-        this.items = itemsOfReply(env.data);
-        this.todoCount = todoCountOfReply(env.data);
+        this.items = reply.data.items;
+        this.todoCount = todoCountOfReply(reply.data);
         this.itemsLoaded = true;
         this.loading = false;
         this.error = null;
@@ -174,7 +173,7 @@ export class MyTaskStore extends ChangeNotifier {
       if (!this.order.items.current(seq)) return;
       this.loading = false;
       if (!silent) {
-        this.error = replyText(env, '待办加载失败');
+        this.error = replyText(reply, '待办加载失败');
         AppToast.show(this.error);
       }
       this.changed();
@@ -193,10 +192,10 @@ export class MyTaskStore extends ChangeNotifier {
   async loadTodoStats(): Promise<void> {
     const seq = this.order.stats.next();
     try {
-      const env = await getTodoStats(this.api);
+      const reply = await getTodoStats(this.api);
       if (!this.mounted) return;
-      if (isOk(env) && isJsonMap(env.data) && this.order.stats.take(seq)) {
-        this.todoStats = { ...env.data };
+      if (reply.ok && this.order.stats.take(seq)) {
+        this.todoStats = reply.data;
         this.changed();
         this.publishBadge();
       }
@@ -223,9 +222,9 @@ export class MyTaskStore extends ChangeNotifier {
   async checkOrgArchived(): Promise<void> {
     const seq = this.order.tree.next();
     try {
-      const env = await getMyIdentityTree(this.api);
-      if (!this.mounted || !isOk(env) || !Array.isArray(env.data) || !this.order.tree.take(seq)) return;
-      const archived = orgArchivedOf(env.data);
+      const reply = await getMyIdentityTree(this.api);
+      if (!this.mounted || !reply.ok || !this.order.tree.take(seq)) return;
+      const archived = orgArchivedOf(reply.data);
       if (archived === this.orgArchived) return;
       this.orgArchived = archived;
       this.changed();
@@ -291,9 +290,9 @@ export class MyTaskStore extends ChangeNotifier {
     this.marking = true;
     this.changed();
     try {
-      const env = await markAllNotificationsAsRead(this.api);
-      AppToast.show(isOk(env) ? '已全部标记为已读' : replyText(env, '操作失败'));
-      if (isOk(env)) noteNotificationsMarkedRead();
+      const reply = await markAllNotificationsAsRead(this.api);
+      AppToast.show(reply.ok ? '已全部标记为已读' : replyText(reply, '操作失败'));
+      if (reply.ok) noteNotificationsMarkedRead();
     } catch (e) {
       debugLog('全部已读失败： ', describeError(e));
       AppToast.show('操作失败： ' + errorText(e));

@@ -5,7 +5,6 @@ import {
   chipLabel,
   emptyStateOf,
   filteredActionItems,
-  itemsOfReply,
   orgArchivedOf,
   otherTodoRows,
   participatingPlans,
@@ -15,15 +14,21 @@ import {
   segmentCounts,
   type Visibility,
 } from './next-step-item';
-import { type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { NextStepItem, NextStepItems } from '../../contract/inbox.mjs';
+import { TodoStats } from '../../contract/admin.mjs';
+import { IdentityTree } from '../../contract/team.mjs';
+
+// An item as the server may send it, read as the inbox reads it.
+const read = (raw: Record<string, unknown>) => parse(NextStepItem, raw);
 
 const full: Visibility = { chainLoaded: true, hasB: true, isFiling: false };
 const noB: Visibility = { chainLoaded: true, hasB: false, isFiling: false };
 const noBLoading: Visibility = { chainLoaded: false, hasB: false, isFiling: false };
 const filing: Visibility = { chainLoaded: true, hasB: true, isFiling: true };
 
-const item = (kind: string, extra: JsonMap = {}): JsonMap => ({ itemId: kind, kind, planId: 1, ...extra });
-const kinds = (list: JsonMap[]) => list.map((i) => i.kind);
+const item = (kind: string, extra: Record<string, unknown> = {}) => read({ itemId: kind, kind, planId: 1, ...extra });
+const kinds = (list: { kind: string }[]) => list.map((i) => i.kind);
 
 const every = ['RECEIVE', 'DISTRIBUTE', 'APPLY', 'REVIEW', 'REVIEW_A', 'QUOTA', 'QUOTA_A', 'APPLY_QUOTA', 'QUOTA_WAITING', 'CHECK', 'RECONCILE', 'FEEDBACK', 'OTHER', 'PLAN'].map((k) =>
   item(k),
@@ -70,8 +75,8 @@ describe('which items show, in which segment, and what the badge counts', () => 
   it("badges the server's count of the whole list when the reply carries it, none for an archived organisation", () => {
     expect(badgeCount([item('RECEIVE'), item('PLAN')], full, false, 3)).toBe(3);
     expect(badgeCount([item('RECEIVE')], full, true, 3)).toBe(0);
-    expect(todoCountOfReply({ todoCount: 3 })).toBe(3);
-    for (const v of [undefined, '3', 2.5, -1]) expect(todoCountOfReply({ todoCount: v })).toBeNull();
+    expect(todoCountOfReply(parse(NextStepItems, { items: [], todoCount: 3 }))).toBe(3);
+    for (const v of [undefined, '3', 2.5, -1]) expect(todoCountOfReply(parse(NextStepItems, { items: [], todoCount: v }))).toBeNull();
   });
 });
 
@@ -82,17 +87,14 @@ describe('reading an item', () => {
     [{ planId: '7' }, null],
     [{}, null],
   ])('plan id of %j is %s', (raw, id) => {
-    expect(planIdOf(raw)).toBe(id);
+    expect(planIdOf(read(raw))).toBe(id);
   });
 
-  it('takes a missing route as the detail and copies each item of a reply', () => {
-    expect(routeOf({})).toBe('detail');
-    expect(routeOf({ route: 'quota' })).toBe('quota');
-    const server = { items: [{ kind: 'APPLY' }, 'junk', null] };
-    const copies = itemsOfReply(server);
-    expect(copies).toEqual([{ kind: 'APPLY' }]);
-    expect(copies[0]).not.toBe(server.items[0]);
-    expect(itemsOfReply({})).toEqual([]);
+  it('takes a missing route as the detail and keeps the items of a reply that are maps', () => {
+    expect(routeOf(read({}))).toBe('detail');
+    expect(routeOf(read({ route: 'quota' }))).toBe('quota');
+    expect(parse(NextStepItems, { items: [{ itemId: 'a', kind: 'APPLY' }, 'junk', null] }).items.map((i) => i.kind)).toEqual(['APPLY']);
+    expect(parse(NextStepItems, {}).items).toEqual([]);
   });
 
   it.each([
@@ -102,7 +104,7 @@ describe('reading an item', () => {
     [' 生产计划执行中 ', '执行中'],
     ['待分发', '待分发'],
   ])('status pill of the title %j is %j', (title, status) => {
-    expect(planStatusOf({ title })).toBe(status);
+    expect(planStatusOf(read({ title }))).toBe(status);
   });
 });
 
@@ -115,16 +117,17 @@ describe('the organisation and the other to-dos', () => {
     [[{ lifecycleStatus: 'ARCHIVED' }, {}], false],
     [[], false],
   ])('my-tree rows %j: archived %s', (rows, archived) => {
-    expect(orgArchivedOf(rows)).toBe(archived);
+    expect(orgArchivedOf(parse(IdentityTree, rows))).toBe(archived);
   });
 
   it('shows each counter above 0 in a fixed order and nothing for zeros or no counters', () => {
-    expect(otherTodoRows({ pendingSysReply: 1, pendingIssue: 2 }).map((r) => [r.label, r.count])).toEqual([
+    const stats = (raw: Record<string, unknown>) => parse(TodoStats, raw);
+    expect(otherTodoRows(stats({ pendingSysReply: 1, pendingIssue: '2' })).map((r) => [r.label, r.count])).toEqual([
       ['现场问题待整改核查', 2],
       ['用户反馈待回复', 1],
     ]);
-    expect(otherTodoRows({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0 })).toEqual([]);
-    expect(otherTodoRows({ pendingIssueConfirm: 1.5 })).toEqual([]);
+    expect(otherTodoRows(stats({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0 }))).toEqual([]);
+    expect(otherTodoRows(stats({ pendingIssueConfirm: 'x' }))).toEqual([]);
     expect(otherTodoRows(null)).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 // The next-step item the server computes for the current identity (one pending action on a plan,
 // or a plan the user only takes part in), and the work inbox's rules over a list of them: which
 // items show, how they fall into segments, what the badge counts, and the other to-do counters.
-import { textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { NextStepDetailRecord, NextStepItemRecord, NextStepItemsRecord } from '../../contract/inbox.mjs';
+import type { TodoStatsRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 
 export type Segment = '全部' | '生产任务' | '审批' | '协同';
@@ -30,54 +30,41 @@ export const kPlanKind = 'PLAN';
 
 // ---- one item ---------------------------------------------------------------------------------
 
-export function kindOf(item: JsonMap): string {
-  return textOrBlank(item.kind);
+export type NextStepItem = NextStepItemRecord;
+
+export function kindOf(item: Pick<NextStepItem, 'kind'>): string {
+  return item.kind;
 }
 
 /** The card's identity for its open state; items without one share the empty text. */
-export function itemIdOf(item: JsonMap): string {
-  return textOrBlank(item.itemId);
+export function itemIdOf(item: Pick<NextStepItem, 'itemId'>): string {
+  return item.itemId;
 }
 
-export function routeOf(item: JsonMap): string {
-  const r = item.route;
-  return r === undefined || r === null ? 'detail' : textOrBlank(r);
-}
-
-function intOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
-}
-
-function numOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+export function routeOf(item: Pick<NextStepItem, 'route'>): string {
+  return item.route ?? 'detail';
 }
 
 /** The plan concerned, or null: an item without a whole-number plan id leads nowhere. */
-export function planIdOf(item: JsonMap): number | null {
-  const v = item.planId;
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+export function planIdOf(item: Pick<NextStepItem, 'planId'>): number | null {
+  return item.planId;
 }
 
-export function planVersionOf(item: JsonMap): number {
-  return intOr(item.planVersion, 1);
+export function planVersionOf(item: Pick<NextStepItem, 'planVersion'>): number {
+  return item.planVersion ?? 1;
 }
 
-export function varietyCountOf(item: JsonMap): number {
-  return intOr(item.varietyCount, 0);
+export function varietyCountOf(item: Pick<NextStepItem, 'varietyCount'>): number {
+  return item.varietyCount ?? 0;
 }
 
-export function areaSumOf(item: JsonMap): number {
-  return numOr0(item.areaSum);
+export function areaSumOf(item: Pick<NextStepItem, 'areaSum'>): number {
+  return item.areaSum ?? 0;
 }
 
-/** The per-variety rows of an item, objects only. */
-export function detailRowsOf(item: JsonMap): JsonMap[] {
-  return Array.isArray(item.items) ? item.items.filter(isJsonMap) : [];
-}
-
-/** The items of a reply's "data": each a copy of the server's object; none when "items" is missing. */
-export function itemsOfReply(data: JsonMap): JsonMap[] {
-  return Array.isArray(data.items) ? data.items.filter(isJsonMap).map((o) => ({ ...o })) : [];
+/** The per-variety rows of an item. */
+export function detailRowsOf(item: Pick<NextStepItem, 'items'>): NextStepDetailRecord[] {
+  return item.items ?? [];
 }
 
 // ---- visibility, segments, badge --------------------------------------------------------------
@@ -89,28 +76,28 @@ export interface Visibility {
   isFiling: boolean;
 }
 
-export function isVisible(item: JsonMap, v: Visibility): boolean {
+export function isVisible(item: NextStepItem, v: Visibility): boolean {
   const kind = kindOf(item);
   if (v.chainLoaded && !v.hasB && kNeedLayerB.has(kind)) return false;
   if (v.isFiling && kFullFlowOnly.has(kind)) return false;
   return true;
 }
 
-export function visibleItems(items: readonly JsonMap[], v: Visibility): JsonMap[] {
+export function visibleItems(items: readonly NextStepItem[], v: Visibility): NextStepItem[] {
   return items.filter((i) => isVisible(i, v));
 }
 
-export function actionItems(items: readonly JsonMap[]): JsonMap[] {
+export function actionItems(items: readonly NextStepItem[]): NextStepItem[] {
   return items.filter((i) => kindOf(i) !== kPlanKind);
 }
 
 /** The plans taken part in without an action: listed under "全部" only. */
-export function participatingPlans(items: readonly JsonMap[], segment: Segment, v: Visibility): JsonMap[] {
+export function participatingPlans(items: readonly NextStepItem[], segment: Segment, v: Visibility): NextStepItem[] {
   if (segment !== '全部') return [];
   return visibleItems(items, v).filter((i) => kindOf(i) === kPlanKind);
 }
 
-export function filteredActionItems(items: readonly JsonMap[], segment: Segment, v: Visibility): JsonMap[] {
+export function filteredActionItems(items: readonly NextStepItem[], segment: Segment, v: Visibility): NextStepItem[] {
   const actions = actionItems(visibleItems(items, v));
   if (segment === '全部') return actions;
   return actions.filter((i) => kSegmentOfKind[kindOf(i)] === segment);
@@ -118,7 +105,7 @@ export function filteredActionItems(items: readonly JsonMap[], segment: Segment,
 
 /** Each chip's count. A kind without a segment of its own still counts under "生产任务", though it
  *  is listed under "全部" only. */
-export function segmentCounts(items: readonly JsonMap[], v: Visibility): Record<Segment, number> {
+export function segmentCounts(items: readonly NextStepItem[], v: Visibility): Record<Segment, number> {
   const counts: Record<Segment, number> = { 全部: 0, 生产任务: 0, 审批: 0, 协同: 0 };
   for (const i of actionItems(visibleItems(items, v))) {
     counts['全部']++;
@@ -134,20 +121,20 @@ export function chipLabel(segment: Segment, count: number): string {
 /** The app-wide count: the server's count of the whole list (the cards and the other to-dos'
  *  rows under them) when the reply carries it, else every visible action item whatever the
  *  segment; none for an archived organisation. */
-export function badgeCount(items: readonly JsonMap[], v: Visibility, archived: boolean, todoCount: number | null = null): number {
+export function badgeCount(items: readonly NextStepItem[], v: Visibility, archived: boolean, todoCount: number | null = null): number {
   if (archived) return 0;
   return todoCount ?? actionItems(visibleItems(items, v)).length;
 }
 
 /** The reply's count of the whole to-do list, or null when it carries none. */
-export function todoCountOfReply(data: JsonMap): number | null {
+export function todoCountOfReply(data: Pick<NextStepItemsRecord, 'todoCount'>): number | null {
   const n = data.todoCount;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+  return n !== null && n >= 0 ? n : null;
 }
 
 /** The status pill of a participating plan: its title without the leading "生产计划". */
-export function planStatusOf(item: JsonMap): string {
-  const title = textOrBlank(item.title).trim();
+export function planStatusOf(item: Pick<NextStepItem, 'title'>): string {
+  const title = (item.title ?? '').trim();
   if (title === '') return '进行中';
   return title.startsWith('生产计划') ? title.slice('生产计划'.length) : title;
 }
@@ -156,11 +143,10 @@ export function planStatusOf(item: JsonMap): string {
 
 /** Whether GET "/team/my-tree" says the current organisation is archived: the current rows when
  *  any are marked, else all rows, each "ARCHIVED" in any letter case. */
-export function orgArchivedOf(rows: readonly unknown[]): boolean {
-  const all = rows.filter(isJsonMap);
-  const current = all.filter((r) => r.current === true);
-  const chosen = current.length > 0 ? current : all;
-  return chosen.length > 0 && chosen.every((r) => textOrBlank(r.lifecycleStatus).toUpperCase() === 'ARCHIVED');
+export function orgArchivedOf(rows: readonly { readonly current: boolean; readonly lifecycleStatus: string }[]): boolean {
+  const current = rows.filter((r) => r.current);
+  const chosen = current.length > 0 ? current : rows;
+  return chosen.length > 0 && chosen.every((r) => r.lifecycleStatus.toUpperCase() === 'ARCHIVED');
 }
 
 // ---- the other to-dos -------------------------------------------------------------------------
@@ -182,9 +168,9 @@ const kOtherTodos: readonly Omit<OtherTodoRow, 'count'>[] = [
 ];
 
 /** The rows of the other-to-do bar: each counter above 0, in a fixed order. */
-export function otherTodoRows(stats: JsonMap | null): OtherTodoRow[] {
+export function otherTodoRows(stats: Pick<TodoStatsRecord, OtherTodoRow['key']> | null): OtherTodoRow[] {
   if (!stats) return [];
-  return kOtherTodos.map((t) => ({ ...t, count: intOr(stats[t.key], 0) })).filter((r) => r.count > 0);
+  return kOtherTodos.map((t) => ({ ...t, count: stats[t.key] })).filter((r) => r.count > 0);
 }
 
 // ---- the empty list ---------------------------------------------------------------------------

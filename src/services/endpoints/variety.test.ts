@@ -73,21 +73,15 @@ describe('variety endpoints', () => {
     });
   });
 
-  describe.each([
-    ['proxy producers', '/parent-distribution/proxy-candidates', (a: ReturnType<typeof backend>['api']) => getProxyParentProducers(a)],
-  ])('%s', (_name, path, call) => {
+  describe('proxy producers', () => {
     it.each([
-      ['a list of objects', { code: 200, data: [{ a: 1 }, { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
+      ['a list of producers, an id as text', { code: 200, data: [{ id: 3, name: '张师傅' }, { id: '6', name: '孙多面' }] }, [{ id: 3, name: '张师傅' }, { id: 6, name: '孙多面' }]],
+      ['an element that is no object, left out', { code: 200, data: [{ id: 3, name: '张师傅' }, 'x'] }, [{ id: 3, name: '张师傅' }]],
       ['a refusal', { code: 401, message: 'x' }, []],
       ['data that is not a list', { code: 200, data: { a: 1 } }, []],
-    ])('gives the rows for %s', async (_l, body, want) => {
-      backend().script({ method: 'GET', path, body });
-      expect(await call(backend().api)).toEqual(want);
-    });
-
-    it('fails for an element that is not an object', async () => {
-      backend().script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }, 'x'] } });
-      await expect(call(backend().api)).rejects.toThrow();
+    ])('gives the producers for %s', async (_l, body, want) => {
+      backend().script({ method: 'GET', path: '/parent-distribution/proxy-candidates', body });
+      expect(await getProxyParentProducers(backend().api)).toEqual(want);
     });
   });
 
