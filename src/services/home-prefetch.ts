@@ -6,10 +6,6 @@ import { isOk, type Envelope } from './envelope';
 import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
 import { truncInt } from '../utils/int-value';
-import { getAgriTodoReminders, getNotificationUnreadCount } from './endpoints/notify';
-import { getWeatherOverview } from './endpoints/weather';
-import { fieldList } from './endpoints/roster';
-import { getMyInvites } from './endpoints/org';
 
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -59,7 +55,15 @@ export const HomePrefetch = {
       }
       if (userId == null) return;
       const key = HomePrefetch.keyOf(userId, teamId);
-      const api = await HomePrefetch.makeApi();
+      // The endpoint groups come with the client, not with the start-up chunk: their replies'
+      // schemas are the home pages' weight, not the sign-in screen's.
+      const [api, { getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
+        HomePrefetch.makeApi(),
+        import('./endpoints/notify'),
+        import('./endpoints/weather'),
+        import('./endpoints/roster'),
+        import('./endpoints/org'),
+      ]);
       await api.loadToken();
       const replies = await Promise.all([
         safe(() => getNotificationUnreadCount(api)),

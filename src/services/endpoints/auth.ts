@@ -1,8 +1,10 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
-import { readReply } from '../reply';
-import { Done, ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
+
+// The sign-in screen loads this group: the schemas of the account's later calls are fetched
+// when one is made, so they never weigh on it.
+const schemasOf = () => Promise.all([import('../reply'), import('../../contract/field.mjs')]);
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -76,11 +78,13 @@ export function growerRegister(api: ApiBase,
 
 
 // ---- the signed-in account ---------------------------------------------------------
-export function changePassword(api: ApiBase, oldPassword: string, newPassword: string) {
+export async function changePassword(api: ApiBase, oldPassword: string, newPassword: string) {
+  const [{ readReply }, { Done }] = await schemasOf();
   return readReply(Done, api.post('/auth/change-password', { oldPassword, newPassword }), 'changePassword');
 }
 
-export function updateMyProfile(api: ApiBase, phone: string, realName: string) {
+export async function updateMyProfile(api: ApiBase, phone: string, realName: string) {
+  const [{ readReply }, { ProfileSaved }] = await schemasOf();
   return readReply(ProfileSaved, api.put('/user/profile', { realName, phone }), 'updateMyProfile');
 }
 
@@ -117,7 +121,8 @@ export function adminResetUserPassword(api: ApiBase, userId: number, password: s
 
 
 // ---- variety region profiles -------------------------------------------------------
-export function getVarietyProfiles(api: ApiBase, varietyId: number) {
+export async function getVarietyProfiles(api: ApiBase, varietyId: number) {
+  const [{ readReply }, { VarietyProfiles }] = await schemasOf();
   return readReply(VarietyProfiles, api.get(`/variety/${pathId(varietyId)}/profiles`), 'getVarietyProfiles');
 }
 
