@@ -6,6 +6,7 @@
 // production staff see every record of the company and approve; a producer or farmer sees the
 // records of his own plots and those he wrote. Settled templates go to the store key
 // "scheme-templates".
+import { intOf } from '../values.mjs';
 import { isFarmerOf, isReviewer, rootTeamId, rosterRow, rosterProducer, userName, varietyOf } from './field-plots.mjs';
 import { personalFieldArea } from './field-book.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
@@ -29,7 +30,6 @@ export const SCHEME_FIELDS = Object.freeze([
   'expectedHarvestDate', 'technicalPoints', 'conversionType', 'criticalLow', 'conversionHigh', 'criticalDays', 'source',
 ]);
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const filled = (v) => typeof v === 'string' && v.trim() !== '';
 
 /** Keys of the record a client writes; the rest are the server's. */
@@ -173,6 +173,7 @@ export default function register(router, ctx) {
     if (req.body.rosterId != null && !roster) return ctx.fail(400, '田块不存在');
     const written = Object.fromEntries(WRITTEN.map((k) => [k, req.body[k]]));
     if (written.status === '已审核' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核');
+    /** @type {Record<string, any>} */ 
     const r = { ...written, id: ctx.nextId('four-period'), teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId };
     // the plot's producer is the record's producer, whoever writes it
     if (roster) r.producerId = rosterProducer(ctx, roster).id ?? r.producerId ?? null;

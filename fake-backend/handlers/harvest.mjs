@@ -10,6 +10,7 @@
 // is what "CONFIRMED" means), and only a lead decides an over-production. A quality inspection's
 // result is read from its figures once it is completed, and an unqualified lot is never
 // distributed.
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { baseOf, isReviewer, planName, producerUserId, rootTeamId, userName, varietyByName, varietyOf } from './field-plots.mjs';
 import { baseFarmerOf } from './harvest-lookups.mjs';
@@ -36,7 +37,6 @@ const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehous
 // The weight each module adds to a plan's actual yield; the others add none.
 const CHECK_WEIGHT = { 'harvest-record': 'estimatedNetWeight', shipment: 'shipmentWeight' };
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function rowsOf(ctx, module) {
@@ -54,6 +54,7 @@ function targetOf(ctx, planId, varietyName) {
 const nameOfVariety = (ctx, row) => varietyOf(ctx, row.varietyId)?.name ?? row.varietyName ?? null;
 
 /** The national floor of hybrid rice seed: purity, cleanliness, germination and moisture. */
+/** @type {Record<string, [number, 'min' | 'max']>} */
 const kSeedStandard = { purity: [96, 'min'], clarity: [98, 'min'], germinationRate: [80, 'min'], moisture: [13, 'max'] };
 export function qualityResult(row) {
   const ok = Object.entries(kSeedStandard).every(([k, [line, side]]) => typeof row[k] === 'number' && (side === 'min' ? row[k] >= line : row[k] <= line));
@@ -156,6 +157,7 @@ export default function register(router, ctx) {
       const variety = varietyOf(ctx, b.varietyId) ?? varietyByName(ctx, varietyName);
       const plot = baseFarmerOf(ctx, b.baseId, b.baseFarmerId);
       const farmerKnown = plot != null;
+      /** @type {Record<string, any>} */
       const row = {
         ...own,
         status: b.status,
