@@ -8,10 +8,10 @@ import type { FieldLogRecord, VarietyLibraryRecord } from '../../contract/field.
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** The templates of a "/scheme-template/page" reply's data, in the server's order: only those
- *  with a numeric id, since the batch form links a template by that id. */
+ *  with an id, since the batch form links a template by that id (an id that reads as none is 0). */
 export function schemeRowsOf(data: unknown): JsonMap[] {
   const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-  return records.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => isNumber(r.id));
+  return records.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => isNumber(r.id) && r.id > 0);
 }
 
 /** A template's line: its name (else its template name), and its variety after " · " when it has one. */
