@@ -7,7 +7,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { HomePrefetch, type PrefetchSlot } from '../../services/home-prefetch';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
