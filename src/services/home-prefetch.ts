@@ -65,6 +65,12 @@ export const HomePrefetch = {
         import('./endpoints/org'),
       ]);
       await api.loadToken();
+      const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
+        import('./endpoints/notify'),
+        import('./endpoints/weather'),
+        import('./endpoints/roster'),
+        import('./endpoints/org'),
+      ]);
       const replies = await Promise.all([
         safe(() => getNotificationUnreadCount(api)),
         safe(() => getWeatherOverview(api)),

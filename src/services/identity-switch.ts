@@ -13,7 +13,6 @@ import { platformToast } from '../utils/platform-toast';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
 import { replyText } from '../utils/value-text';
-import { getIdentityList, switchIdentity } from './endpoints/auth';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {
@@ -41,6 +40,7 @@ export interface SwitchOptions {
 export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: SwitchOptions = {}): Promise<boolean> {
   const say = opts.announce === false ? () => undefined : platformToast;
   try {
+    const { switchIdentity } = await import('./endpoints/auth');
     const reply = await switchIdentity(ctx.api, teamId);
     if (!reply.ok) {
       say(replyText(reply, '切换失败'));
@@ -73,6 +73,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
 
 export async function refreshIdentities(ctx: Pick<IdentityContext, 'auth' | 'api'>): Promise<void> {
   try {
+    const { getIdentityList } = await import('./endpoints/auth');
     const env = await getIdentityList(ctx.api);
     if (!isOk(env) || !Array.isArray(env.data)) return;
     const list = env.data.filter(isJsonMap).map((j) => Identity.fromJson(j));

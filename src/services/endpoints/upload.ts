@@ -3,9 +3,10 @@ import type { QueryParams } from '../query';
 import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
-import { readReply } from '../reply';
-import { MadeId } from '../../contract/scheme.mjs';
-import { Recognition, Uploaded } from '../../contract/decision.mjs';
+import { readReplyOf } from '../reply';
+
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -69,7 +70,7 @@ export async function uploadImage(api: ApiBase, bytes: Uint8Array, fileName: str
   const form = new FormData();
   form.append('file', new Blob([data as BlobPart], { type: mimeTypeOf(fileName) }), fileName);
   // A multipart type keeps the JSON default off; the client then adds the form's boundary.
-  return readReply(Uploaded, api.post('/file/upload', form, { contentType: 'multipart/form-data' }), 'uploadImage');
+  return readReplyOf(decisionSchemas, 'Uploaded', api.post('/file/upload', form, { contentType: 'multipart/form-data' }));
 }
 
 
@@ -100,13 +101,13 @@ export async function exportLibraryExcel(api: ApiBase, path: string, query: Quer
 
 /** The user's pick among a recognition's candidates. */
 export function pickPestDisease(api: ApiBase, pick: JsonMap) {
-  return readReply(Recognition, api.post('/pest-disease-recognition/pick', pick), 'pickPestDisease');
+  return readReplyOf(decisionSchemas, 'Recognition', api.post('/pest-disease-recognition/pick', pick));
 }
 
 export function importTemplateToCompany(api: ApiBase, templateId: number) {
-  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-company`), 'importTemplateToCompany');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/scheme-template/${pathId(templateId)}/import-to-company`));
 }
 
 export function importTemplateToMine(api: ApiBase, templateId: number) {
-  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`), 'importTemplateToMine');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`));
 }
