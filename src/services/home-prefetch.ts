@@ -55,15 +55,7 @@ export const HomePrefetch = {
       }
       if (userId == null) return;
       const key = HomePrefetch.keyOf(userId, teamId);
-      // The endpoint groups come with the client, not with the start-up chunk: their replies'
-      // schemas are the home pages' weight, not the sign-in screen's.
-      const [api, { getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
-        HomePrefetch.makeApi(),
-        import('./endpoints/notify'),
-        import('./endpoints/weather'),
-        import('./endpoints/roster'),
-        import('./endpoints/org'),
-      ]);
+      const api = await HomePrefetch.makeApi();
       await api.loadToken();
       const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
         import('./endpoints/notify'),
