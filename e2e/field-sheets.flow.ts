@@ -47,7 +47,7 @@ test.describe('the scheme picker', () => {
         data: {
           records: [
             { id: 11, name: '两优早稻方案', varietyName: '隆两优华占' },
-            { id: '12', name: '编号是文字' },
+            { name: '没有编号' },
             { id: 13, templateName: '两优晚稻', season: '晚稻', applicableRegion: '湖南·武冈' },
           ],
           total: 3,
@@ -76,7 +76,8 @@ test.describe('the scheme picker', () => {
 
     await sheet.getByText('两优晚稻').click();
     await expect(sheet).toHaveCount(0);
-    expect(JSON.parse(await result(page).innerText())).toEqual({ id: 13, templateName: '两优晚稻', season: '晚稻', applicableRegion: '湖南·武冈' });
+    // The tapped row as the reply reads it: its own fields, and the others of a template empty.
+    expect(JSON.parse(await result(page).innerText())).toMatchObject({ id: 13, templateName: '两优晚稻', season: '晚稻', applicableRegion: '湖南·武冈' });
   });
 
   test('a keyword without match offers nothing to add, and a refusal shows its message in red', async ({ page, backend }) => {
@@ -137,7 +138,8 @@ test.describe('the variety picker', () => {
     ]);
     await sheet.getByRole('button', { name: /新建「丰两优」/ }).click();
     await expect(sheet).toHaveCount(0);
-    expect(JSON.parse(await result(page).innerText())).toEqual({ name: '丰两优' });
+    // A combination only just named has no id yet.
+    expect(JSON.parse(await result(page).innerText())).toEqual({ id: null, name: '丰两优' });
   });
 
   test('an organisation member who is not its root manager only finds the way to the library', async ({ page, backend }) => {

@@ -18,6 +18,7 @@ import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt,
 /** @typedef {v.InferOutput<typeof FourPeriodSection>} FourPeriodSectionRecord */
 /** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
 /** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
+/** @typedef {v.InferOutput<typeof InspectionSheetFound>} InspectionSheetFoundRecord */
 /** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
 /** @typedef {v.InferOutput<typeof BaseFarmer>} BaseFarmerRecord */
 /** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */

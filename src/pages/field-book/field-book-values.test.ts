@@ -1,13 +1,12 @@
 // The field book sheets' readings of their replies and the values they send.
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
-import { VarietyLibraryRow, VarietyLibraryRows } from '../../contract/field.mjs';
+import { FieldLog, VarietyLibraryRow, VarietyLibraryRows } from '../../contract/field.mjs';
 import {
   canCreateCombo,
   logDateBounds,
   logDateOf,
   logDateText,
-  logIdOf,
   schemeRowTitle,
   schemeRowsOf,
   varietyEmptyState,
@@ -102,10 +101,9 @@ describe('farm log dates', () => {
     ['no date', {}, '2026-05-20'],
     ['an unreadable text', { bizDate: '昨天' }, '2026-05-20'],
     ['a day outside the calendar', { bizDate: '2025-02-30' }, '2026-05-20'],
-    ['a number', { bizDate: 20250307 }, '2026-05-20'],
     ['a new entry', null, '2026-05-20'],
   ])('%s opens on the right day', (_label, log, text) => {
-    expect(logDateText(logDateOf(log, today))).toBe(text);
+    expect(logDateText(logDateOf(log && parse(FieldLog, log), today))).toBe(text);
   });
 
   it('opens on the start of today, so a later pick compares by day', () => {
@@ -126,13 +124,4 @@ describe('farm log dates', () => {
     expect(last.getTime() - today.getTime()).toBe(86_400_000);
   });
 
-  it.each([
-    [{ id: 12 }, 12],
-    [{ id: 12.9 }, 12],
-  ])('takes the id of %j', (log, id) => {
-    expect(logIdOf(log)).toBe(id);
-  });
-  it.each([[{}], [{ id: '12' }], [{ id: null }]])('refuses to correct %j', (log) => {
-    expect(() => logIdOf(log)).toThrow();
-  });
 });

@@ -3,15 +3,15 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { readYmd, dateOf, ymdText } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
-import type { VarietyLibraryRecord } from '../../contract/field.mjs';
+import type { FieldLogRecord, VarietyLibraryRecord } from '../../contract/field.mjs';
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** The templates of a "/scheme-template/page" reply's data, in the server's order: only those
- *  with a numeric id, since the batch form links a template by that id. */
+ *  with an id, since the batch form links a template by that id (an id that reads as none is 0). */
 export function schemeRowsOf(data: unknown): JsonMap[] {
   const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-  return records.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => isNumber(r.id));
+  return records.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => isNumber(r.id) && r.id > 0);
 }
 
 /** A template's line: its name (else its template name), and its variety after " · " when it has one. */
@@ -78,8 +78,8 @@ export function varietyEmptyState(keyword: string, canCreate: boolean): VarietyE
 }
 
 /** The day a farm log entry opens on: its "bizDate" when that reads as a date, else today. */
-export function logDateOf(log: JsonMap | null | undefined, today: Date): Date {
-  const text = log && typeof log.bizDate === 'string' ? log.bizDate : '';
+export function logDateOf(log: Pick<FieldLogRecord, 'bizDate'> | null | undefined, today: Date): Date {
+  const text = log?.bizDate ?? '';
   const ymd = readYmd(text, { iso8601: true });
   return ymd ? dateOf(ymd) : new Date(today.getFullYear(), today.getMonth(), today.getDate());
 }
@@ -95,10 +95,3 @@ export function logDateBounds(now: Date): { first: Date; last: Date } {
   return { first: new Date(2020, 0, 1), last: new Date(now.getTime() + 86_400_000) };
 }
 
-/** The id of an entry to correct, as the update takes it; throws when it has none, so the save
- *  fails like any failed call instead of sending an update the server cannot place. */
-export function logIdOf(log: JsonMap): number {
-  const id = log.id;
-  if (!isNumber(id)) throw new Error('农事记录缺少编号');
-  return Math.trunc(id);
-}

@@ -246,7 +246,7 @@ describe('the full-cycle timeline', () => {
     await openTimeline(items);
     const before = asked('/field/71/timeline').length;
     fireEvent.click(within(screen.getAllByTestId('timeline-tile')[1]).getByRole('button'));
-    await waitFor(() => expect(expenseForm.calls).toEqual([[{ id: 7, amount: 35.5 }, 71]]));
+    await waitFor(() => expect(expenseForm.calls).toMatchObject([[{ id: 7, amount: 35.5 }, 71]]));
     expect(asked('/expense/list').map((r) => r.query)).toEqual(['pageNum=1&pageSize=100']);
     await waitFor(() => expect(asked('/field/71/timeline').length).toBe(before + 1));
   });

@@ -16,7 +16,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import type { FieldBatchRecord, FieldLogRecord, FieldTimelineRecord, PersonalFieldRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
@@ -25,7 +25,6 @@ import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
 import { showExpenseFormSheet } from './expense-form';
 import { deriveStageText, resolveVarietyCycleDays } from './field-cycle';
-import { isNum } from './field-form-values';
 import {
   areaChipText,
   batchAreaSchemeLine,
@@ -169,14 +168,15 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   }
   async function openLedgerEntry(item: FieldTimelineRecord) {
     const id = ledgerEntryIdOf(item);
+    // The entry as the expense book lists it, handed to its form.
     let entry: JsonMap | null = null;
     let looked = false;
     if (id !== null) {
       try {
         const env = await expenseList(api);
-        if (mounted.current && env.code === 200 && isJsonMap(env.data) && Array.isArray(env.data.records)) {
+        if (mounted.current && env.ok) {
           looked = true;
-          entry = env.data.records.filter(isJsonMap).find((r) => isNum(r.id) && Math.trunc(r.id) === id) ?? null;
+          entry = env.data.records.find((r) => r.id === id) ?? null;
         }
       } catch {
         // A failed lookup finds nothing.

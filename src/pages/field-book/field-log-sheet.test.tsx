@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { FieldLog } from '../../contract/field.mjs';
 import { showFieldLogSheet, type FieldLogApi } from './field-log-sheet';
 
 // The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
@@ -30,7 +31,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(reply: () => Promise<Reply>, log?: JsonMap) {
+function open(reply: () => Promise<Reply>, json?: Record<string, unknown>) {
+  // The entry as the server lists it, read as the field page reads it.
+  const log = json && parse(FieldLog, json);
   const api = { fieldLogAdd: vi.fn((..._args: unknown[]) => reply()), fieldLogUpdate: vi.fn((..._args: unknown[]) => reply()) };
   render(<AppOverlayHost />);
   let result!: Promise<true | undefined>;
@@ -123,13 +126,6 @@ describe('correcting a farm log entry', () => {
     expect(screen.getByTestId('field-log-sheet')).toBeInTheDocument();
     expect(box()).toHaveValue('追肥两次');
     expect(dateShown()).toBe('2026年3月7日');
-  });
-
-  it('cannot correct an entry without a numeric id, and says so without sending', async () => {
-    const { api } = open(async () => ({ code: 200 }), { id: '5', content: '追肥' });
-    save();
-    await waitFor(() => expect(toasts()).toEqual(['保存失败： 请求失败']));
-    expect(api.fieldLogUpdate).not.toHaveBeenCalled();
   });
 
   it('is busy while saving, so a second tap sends nothing more', async () => {

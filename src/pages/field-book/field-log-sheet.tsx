@@ -11,17 +11,17 @@ import { pickAppDate } from '../../widgets/app-date-picker';
 import { cnDate } from '../../utils/cn-date';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useSendOnce } from '../../widgets/use-send-once';
-import type { JsonMap } from '../../utils/json-map';
+import type { FieldLogRecord } from '../../contract/field.mjs';
 import { textOrBlank } from '../../utils/value-text';
 import { FieldBookSheet } from './field-book-sheet';
-import { logDateBounds, logDateOf, logDateText, logIdOf } from './field-book-values';
+import { logDateBounds, logDateOf, logDateText } from './field-book-values';
 import { fieldLogAdd, fieldLogUpdate } from '../../services/endpoints/roster';
 
 export type FieldLogApi = ApiService;
 
 const MAX_CONTENT = 255;
 
-function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap | null; close: CloseFn<true> }): ReactElement {
+function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: FieldLogRecord | null; close: CloseFn<true> }): ReactElement {
   const { api, fieldId, log, close } = props;
   const [date, setDate] = useState(() => logDateOf(log, new Date()));
   const [content, setContent] = useState(() => (log ? textOrBlank(log.content) : ''));
@@ -44,7 +44,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap 
     }
     void send(
       // An entry without a numeric id fails here like a failed call, before anything is sent.
-      async () => (log ? fieldLogUpdate(api, dateText, text, logIdOf(log)) : fieldLogAdd(api, dateText, text, fieldId)),
+      async () => (log ? fieldLogUpdate(api, dateText, text, log.id) : fieldLogAdd(api, dateText, text, fieldId)),
       '保存失败',
       () => close(true),
       log ? 'field-log.update' : 'field-log.add',
@@ -86,6 +86,6 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap 
 
 /** Opens the farm log sheet for a new entry of the field (`log` absent) or to correct `log`;
  *  completes with true after a save, or nothing when dismissed. */
-export function showFieldLogSheet(api: FieldLogApi, fieldId: number, log?: JsonMap | null): Promise<true | undefined> {
+export function showFieldLogSheet(api: FieldLogApi, fieldId: number, log?: FieldLogRecord | null): Promise<true | undefined> {
   return openOverlay<true>((close) => <FieldLogSheet api={api} fieldId={fieldId} log={log ?? null} close={close} />);
 }

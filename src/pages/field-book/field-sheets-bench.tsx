@@ -3,13 +3,15 @@
 import { useState, type ReactElement } from 'react';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { FieldLog } from '../../contract/field.mjs';
 import { showCreateComboDialog } from './create-combo-dialog';
 import { showFieldLogSheet } from './field-log-sheet';
 import { schemeLibraryOpener, showSchemePickerSheet } from './scheme-picker-sheet';
 import { showVarietyPickerSheet, varietyLibraryOpener } from './variety-picker-sheet';
 
-export function FieldSheetsBenchPage(props: { fieldId?: number; log?: JsonMap }): ReactElement {
+/** `log`: an entry as the server lists it, read as the field page reads it. */
+export function FieldSheetsBenchPage(props: { fieldId?: number; log?: Record<string, unknown> }): ReactElement {
   const api = useApi();
   const auth = useAuth();
   const nav = useNavigator();
@@ -31,7 +33,7 @@ export function FieldSheetsBenchPage(props: { fieldId?: number; log?: JsonMap })
         新农事
       </button>
       {props.log && (
-        <button type="button" onClick={() => show(showFieldLogSheet(api, fieldId, props.log))}>
+        <button type="button" onClick={() => show(showFieldLogSheet(api, fieldId, parse(FieldLog, props.log)))}>
           改这条
         </button>
       )}

@@ -49,15 +49,15 @@ describe('the scheme picker', () => {
   it('lists only rows with a numeric id, named by name else template name, with the variety', async () => {
     const records = [
       { id: 1, name: '早稻方案', varietyName: '泰优390' },
-      { id: '2', name: '编号是文字' },
       { name: '没有编号' },
+      { id: null, name: '编号为空' },
       { id: 3, templateName: '隆两优华占-武冈', varietyName: ' ' },
     ];
     const { result } = open(async () => page(records));
     await screen.findByText('早稻方案 · 泰优390');
     expect(screen.getAllByTestId('scheme-picker-row').map((r) => r.textContent)).toEqual(['早稻方案 · 泰优390', '隆两优华占-武冈']);
     fireEvent.click(screen.getByText('隆两优华占-武冈'));
-    await expect(result).resolves.toEqual(records[3]);
+    await expect(result).resolves.toMatchObject(records[3]);
     expect(screen.queryByTestId('scheme-picker-sheet')).toBeNull();
   });
 
@@ -80,7 +80,8 @@ describe('the scheme picker', () => {
     expect(input()).toHaveValue('  ');
     expect(keywordsSent(getSchemeTemplatePage)).toEqual(['', '', '']);
     fireEvent.click(screen.getByText('新方案'));
-    await expect(result).resolves.toEqual({ id: 9, name: '新方案' });
+    // the row as the reply reads it: its own fields, a template's others empty
+    await expect(result).resolves.toMatchObject({ id: 9, name: '新方案' });
   });
 
   it('offers no action when a keyword matches nothing', async () => {

@@ -41,8 +41,10 @@ function tick(ms: number) {
   });
 }
 
+// A reply is read once its schemas have come: those imports settle before the answer applies.
 const flush = async () => {
   await act(async () => {
+    await vi.dynamicImportSettled();
     await Promise.resolve();
   });
 };

@@ -12,6 +12,7 @@ import { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { InspectionSheetFoundRecord } from '../../contract/field.mjs';
 import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
 import { jsonInt } from '../../utils/int-value';
 import { cnDate } from '../../utils/cn-date';
@@ -273,13 +274,13 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     load: async () => remoteValue(sourcesAsked.current ? await fetchSources(st.current.producerId, st.current.rosters) : null),
   });
 
-  const existing = useRemoteTask<JsonMap | null>({
+  const existing = useRemoteTask<InspectionSheetFoundRecord | null>({
     async load() {
       const { producerId, varietyId } = st.current;
       if (producerId === null || varietyId === null) return remoteValue(null);
       try {
         const env = await findInspectionSheet(api, producerId, props.inspectionType, varietyId);
-        return remoteValue(env.ok && env.data.exists ? { ...env.data } : null);
+        return remoteValue(env.ok && env.data.exists ? env.data : null);
       } catch (err) {
         // The notice keeps the last check that came through.
         debugLog('查询检验单失败：', describeError(err));
@@ -526,7 +527,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       );
   } else {
     const kindWord = seedling ? '苗检' : '花检';
-    const existingNo = textOrBlank(existing.data?.inspectionNo);
+    const existingNo = existing.data?.inspectionNo ?? '';
     body = (
       <div className="fi-form">
         <Section title="基本信息" />

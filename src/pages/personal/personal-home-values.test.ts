@@ -1,6 +1,8 @@
 // The personal home's readings of its replies: badge, zones, labels, weather line, reminders and
 // the month's figures.
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { WeatherOverview, WeatherZone } from '../../contract/roster.mjs';
 import type { JsonMap } from '../../utils/json-map';
 import {
   currentZone,
@@ -32,6 +34,8 @@ describe('the bell', () => {
 
 describe('zones', () => {
   const days = [{ tempMax: 30 }];
+  // zones as the server sends them, read as the weather reply reads them
+  const zone = (json: JsonMap) => parse(WeatherZone, json);
   it.each<[string, JsonMap, number]>([
     ['bases with fieldCount 0 count the bases', { bases: [{ fieldCount: 0 }, { fieldCount: 0 }] }, 2],
     ['bases sum their counts', { bases: [{ fieldCount: 2 }, { fieldCount: 3 }] }, 5],
@@ -39,10 +43,10 @@ describe('zones', () => {
     ['without bases the distinct key-window fields', { keyWindows: [{ fieldId: 7 }, { fieldId: 7 }, { fieldId: 9 }] }, 2],
     ['key windows without a numeric field id count nothing', { keyWindows: [{ fieldId: '7' }, {}] }, 0],
     ['nothing at all', {}, 0],
-  ])('%s', (_name, zone, n) => expect(zoneFieldCount(zone)).toBe(n));
+  ])('%s', (_name, json, n) => expect(zoneFieldCount(zone(json))).toBe(n));
 
-  const zoneOf = (key: string, fields: number, withDays: boolean): JsonMap => ({ key, bases: [{ fieldCount: fields }], days: withDays ? days : [] });
-  it.each<[string, JsonMap[], string | null]>([
+  const zoneOf = (key: string, fields: number, withDays: boolean) => zone({ key, bases: [{ fieldCount: fields }], days: withDays ? days : [] });
+  it.each<[string, ReturnType<typeof zoneOf>[], string | null]>([
     ['equal counts: the later one with days wins over one without', [zoneOf('A', 2, false), zoneOf('B', 2, true)], 'B'],
     ['equal counts, both with days: the first stays', [zoneOf('A', 3, true), zoneOf('B', 3, true)], 'A'],
     ['the highest count wins', [zoneOf('A', 1, true), zoneOf('B', 4, false)], 'B'],
@@ -50,10 +54,10 @@ describe('zones', () => {
   ])('default zone: %s', (_name, zones, key) => expect(pickDefaultZone(zones)?.key ?? null).toBe(key));
 
   it('keeps a selected key while its zone is there and falls back on the default otherwise', () => {
-    const overview = { zones: [zoneOf('A', 1, true), zoneOf('B', 5, true), 'not a zone'] };
+    const overview = parse(WeatherOverview, { zones: [zoneOf('A', 1, true), zoneOf('B', 5, true)], summary: {} });
     expect(resolveZoneKey(overview, 'A')).toBe('A');
     expect(resolveZoneKey(overview, 'gone')).toBe('B');
-    expect(resolveZoneKey({ zones: [] }, 'A')).toBeNull();
+    expect(resolveZoneKey(parse(WeatherOverview, { zones: [], summary: {} }), 'A')).toBeNull();
     expect(currentZone([zoneOf('A', 1, true), zoneOf('B', 5, true)], 'gone')?.key).toBe('B');
   });
 
@@ -73,7 +77,7 @@ describe('zones', () => {
     [{ town: '花石镇' }, '花石'],
     [{ name: '东片' }, '东片'],
     [{}, '未定位'],
-  ])('zoneLabel(%j) = %s', (zone, label) => expect(zoneLabel(zone)).toBe(label));
+  ])('zoneLabel(%j) = %s', (json, label) => expect(zoneLabel(zone(json))).toBe(label));
 });
 
 describe('the weather line', () => {
@@ -92,7 +96,7 @@ describe('the weather line', () => {
     ["today's max with the summary's min", { days: [{ tempMax: 31.6, textDay: '多云' }] }, { tempMin: 24 }, { range: '24°~32°', condition: '多云' }],
     ['nothing known', { days: [] }, null, { range: '--', condition: '' }],
     ['the condition falls back on the summary', { days: [{ tempMax: 30, tempMin: 20 }] }, { cond: ' 晴 ' }, { range: '20°~30°', condition: '晴' }],
-  ])('%s', (_name, zone, summary, line) => expect(zoneWeather(zone, summary)).toEqual(line));
+  ])('%s', (_name, json, summary, line) => expect(zoneWeather(parse(WeatherZone, json), summary)).toEqual(line));
 
   const fields = (n: number) => ({ unlocatedFields: ['一号田', '二号田', '三号田', '四号田', '五号田'].slice(0, n).map((name, i) => ({ id: i + 1, name })) });
   it.each<[JsonMap | null, string]>([

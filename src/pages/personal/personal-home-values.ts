@@ -1,7 +1,9 @@
 // What the personal home and its workbench tab make of the server's replies: the bell's badge,
 // the weather zones (which one is shown first, how a zone is named and counted), the compact
 // weather line, the farm reminders and the month's figures.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { InferOutput } from 'valibot';
+import { isJsonMap } from '../../utils/json-map';
+import type { WeatherOverview, WeatherZone } from '../../contract/roster.mjs';
 import { fmtWholeOrOneDecimal, roundHalfAwayFromZero } from '../../utils/number-text';
 import { truncInt } from '../../utils/int-value';
 import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
@@ -19,19 +21,23 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 // ---- zones --------------------------------------------------------------------------------
 
-export function zoneList(overview: JsonMap | null): JsonMap[] {
-  const zones = overview?.zones;
-  return Array.isArray(zones) ? zones.filter(isJsonMap) : [];
+export type WeatherZoneRecord = InferOutput<typeof WeatherZone>;
+export type WeatherOverviewRecord = InferOutput<typeof WeatherOverview>;
+type Zone = Pick<WeatherZoneRecord, 'key' | 'bases' | 'keyWindows' | 'days'>;
+/** A free-form part of the weather reply (a base, a day, the headline), as the server sent it. */
+type Figures = Readonly<Record<string, unknown>>;
+
+export function zoneList(overview: WeatherOverviewRecord | null): WeatherZoneRecord[] {
+  return overview?.zones ?? [];
 }
 
 /** How many fields a zone covers: its bases' counts (or field lists), the number of bases when
  *  those sum to nothing, else the distinct fields of its key windows. */
-export function zoneFieldCount(zone: JsonMap): number {
+export function zoneFieldCount(zone: Pick<Zone, 'bases' | 'keyWindows'>): number {
   const bases = zone.bases;
-  if (Array.isArray(bases) && bases.length > 0) {
+  if (bases.length > 0) {
     let sum = 0;
     for (const b of bases) {
-      if (!isJsonMap(b)) continue;
       const n = truncInt(b.fieldCount);
       if (n !== null) sum += n;
       else if (Array.isArray(b.fields)) sum += b.fields.length;
@@ -39,19 +45,18 @@ export function zoneFieldCount(zone: JsonMap): number {
     return sum > 0 ? sum : bases.length;
   }
   const ids = new Set<number>();
-  const windows = zone.keyWindows;
-  if (Array.isArray(windows)) for (const w of windows) if (isJsonMap(w) && typeof w.fieldId === 'number') ids.add(Math.trunc(w.fieldId));
+  for (const w of zone.keyWindows ?? []) if (typeof w.fieldId === 'number') ids.add(Math.trunc(w.fieldId));
   return ids.size;
 }
 
-export function zoneHasDays(zone: JsonMap): boolean {
-  return Array.isArray(zone.days) && zone.days.length > 0;
+export function zoneHasDays(zone: Pick<Zone, 'days'>): boolean {
+  return zone.days.length > 0;
 }
 
 /** The zone with the most fields; of equal counts the first, unless it has no days and a later
  *  one has. */
-export function pickDefaultZone(zones: JsonMap[]): JsonMap | null {
-  let best: JsonMap | null = null;
+export function pickDefaultZone<Z extends Zone>(zones: readonly Z[]): Z | null {
+  let best: Z | null = null;
   let bestCount = -1;
   for (const z of zones) {
     const n = zoneFieldCount(z);
@@ -64,17 +69,16 @@ export function pickDefaultZone(zones: JsonMap[]): JsonMap | null {
 }
 
 /** The key to select after a load: the old one while a zone still has it, else the default's. */
-export function resolveZoneKey(overview: JsonMap | null, old: string | null): string | null {
+export function resolveZoneKey(overview: WeatherOverviewRecord | null, old: string | null): string | null {
   const zones = zoneList(overview);
   if (zones.length === 0) return null;
-  if (old !== null && zones.some((z) => text(z.key) === old)) return old;
-  const d = pickDefaultZone(zones);
-  return d ? text(d.key) : null;
+  if (old !== null && zones.some((z) => z.key === old)) return old;
+  return pickDefaultZone(zones)?.key ?? null;
 }
 
-export function currentZone(zones: JsonMap[], selected: string | null): JsonMap | null {
+export function currentZone<Z extends Zone>(zones: readonly Z[], selected: string | null): Z | null {
   if (zones.length === 0) return null;
-  return zones.find((z) => selected !== null && text(z.key) === selected) ?? pickDefaultZone(zones) ?? zones[0];
+  return zones.find((z) => selected !== null && z.key === selected) ?? pickDefaultZone(zones) ?? zones[0];
 }
 
 const kRegionSuffixes = ['街道', '自治县', '自治州', '自治区', '县', '市', '区', '镇', '乡'];
@@ -86,11 +90,11 @@ export function shortRegion(name: string): string {
   return t;
 }
 
-export function zoneLabel(zone: JsonMap): string {
-  const county = text(zone.county).trim();
-  const town = text(zone.town).trim();
+export function zoneLabel(zone: Pick<WeatherZoneRecord, 'county' | 'town' | 'name'>): string {
+  const county = zone.county.trim();
+  const town = zone.town.trim();
   if (county && town) return shortRegion(county) + '·' + shortRegion(town);
-  const name = text(zone.name).trim();
+  const name = zone.name.trim();
   const parts = name.split('·');
   if (parts.length >= 2) return shortRegion(parts[0]) + '·' + shortRegion(parts[1]);
   if (county) return shortRegion(county);
@@ -112,9 +116,8 @@ export function deg(value: unknown): string {
 
 /** The compact weather line of a zone: today's range (falling back on the summary's figures)
  *  and condition. */
-export function zoneWeather(zone: JsonMap, summary: JsonMap | null): { range: string; condition: string } {
-  const days = zone.days;
-  const today = Array.isArray(days) && isJsonMap(days[0]) ? days[0] : null;
+export function zoneWeather(zone: Pick<Zone, 'days'>, summary: Figures | null): { range: string; condition: string } {
+  const today: Figures | null = zone.days[0] ?? null;
   const pick = (key: string) => deg(today?.[key] ?? summary?.[key]);
   const max = pick('tempMax');
   const min = pick('tempMin');
@@ -123,8 +126,9 @@ export function zoneWeather(zone: JsonMap, summary: JsonMap | null): { range: st
 }
 
 /** Why there is no weather, naming the fields that lack a place; empty when none is listed. */
-export function unlocatedHint(summary: JsonMap | null): string {
+export function unlocatedHint(summary: Figures | null): string {
   const list = summary?.unlocatedFields;
+  // The headline's fields without a place are free-form maps of it.
   const names = (Array.isArray(list) ? list : [])
     .filter(isJsonMap)
     .map((f) => text(f.name).trim())

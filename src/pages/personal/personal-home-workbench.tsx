@@ -7,7 +7,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { HomePrefetch, type PrefetchSlot } from '../../services/home-prefetch';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
@@ -37,6 +37,7 @@ import {
   zoneLabel,
   zoneList,
   zoneWeather,
+  type WeatherOverviewRecord,
 } from './personal-home-values';
 import { getAgriTodoReminders, getNotificationUnreadCount } from '../../services/endpoints/notify';
 import { getWeatherOverview } from '../../services/endpoints/weather';
@@ -55,7 +56,7 @@ export interface PersonalWorkbenchProps {
 }
 
 interface Slots {
-  overview: JsonMap | null;
+  overview: WeatherOverviewRecord | null;
   fields: PersonalFieldRecord[];
   /** The farm work logged on all the fields, as the server counts their timelines. */
   farmLogs: number;
@@ -114,8 +115,8 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
       ]);
       const prev = shownRef.current ?? kNoSlots;
       const next: Slots = { ...prev, unreadAnswered: unread !== null, zoneKey: undefined };
-      if (weather && isOk(weather)) {
-        next.overview = isJsonMap(weather.data) ? weather.data : null;
+      if (weather?.ok) {
+        next.overview = weather.data;
         next.zoneKey = resolveZoneKey(next.overview, zoneKeyRef.current);
       }
       if (fields?.ok) {
@@ -175,7 +176,9 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
           <span>正在获取今日气象…</span>
         </div>
       );
-    const summary = isJsonMap(overview.summary) ? overview.summary : null;
+    // The headline is a free-form map of the weather reply: its fields differ between an empty
+    // and a full one.
+    const summary: JsonMap = overview.summary;
     const zones = zoneList(overview);
     if (zones.length === 0) return wxHero(summary);
     const zone = currentZone(zones, zoneKey)!;
@@ -196,7 +199,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
           <div className="ph-wx__chips" data-testid="zone-chips">
             {zones.map((z) => {
               const n = zoneFieldCount(z);
-              const on = text(z.key) === text(zone.key);
+              const on = z.key === zone.key;
               return (
                 <button type="button" key={text(z.key)} className={'ph-chip' + (on ? ' ph-chip--on' : '')} onClick={() => setZoneKey(text(z.key))}>
                   {zoneLabel(z) + (n >= 1 ? ' · ' + n + ' 块' : '')}

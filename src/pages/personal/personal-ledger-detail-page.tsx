@@ -46,7 +46,8 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   const api = useOwnApi();
   const nav = useNavigator();
   const mounted = useMounted();
-  const ledgerId: number | null = props.ledger.id;
+  // A book whose id reads as none (0) is asked nothing.
+  const ledgerId: number | null = props.ledger.id > 0 ? props.ledger.id : null;
   const name = props.ledger.ledgerName;
   const held = useRef<Detail>(kEmpty);
 
