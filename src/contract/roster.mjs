@@ -28,6 +28,10 @@ const kRiskLevels = ['NONE', 'BLUE', 'YELLOW', 'ORANGE', 'RED'];
 /** An expense-book entry's confirmation: 1 pending, 2 confirmed, 3 objected, 4 withdrawn. */
 export const kExpenseConfirmStatuses = Object.freeze([1, 2, 3, 4]);
 
+/** A user id as the server writes it, a JSON number; an id sent as text is no id (0). */
+const accountId = () =>
+  /** @type {v.GenericSchema<unknown, number>} */ (v.pipe(v.optional(v.unknown()), v.transform((x) => (typeof x === 'string' ? false : x)), int()));
+
 // ---- roster rows -----------------------------------------------------------------------------
 
 /** A farmer's plot on the roster. The place and the verification are there once known. */
@@ -40,6 +44,8 @@ export const RosterRow = record({
   producerName: text(),
   farmerName: text(),
   farmerPhone: text(),
+  /** The farmer's account, 0 while none has his phone. */
+  rosterUserId: accountId(),
   baseName: text(),
   fieldName: text(),
   fieldId: optInt(),
@@ -325,10 +331,13 @@ export const ExpenseEntry = record({
   id: int(),
   bizDate: time(),
   type: entrySide(),
-  category: text(),
+  // An entry without a category is shown under "其他".
+  category: optText(),
   amount: num(),
   remark: text(),
   fieldId: optInt(),
+  /** An organisation's entry; none for one's own. */
+  teamId: optInt(),
   migratedBatchNo: optText(),
   // None (null) when nobody is asked to confirm the entry: read as 0.
   confirmStatus: status(kExpenseConfirmStatuses),
@@ -551,3 +560,12 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferOutput<typeof AlertRule>} AlertRuleRecord */
 /** @typedef {v.InferOutput<typeof TgmsRisk>} TgmsRiskRecord */
 /** @typedef {v.InferOutput<typeof VarietyProgress>[number]} VarietyProgressRecord */
+/** @typedef {v.InferOutput<typeof LedgerRosterPage>} LedgerRosterPageRecord */
+/** @typedef {v.InferOutput<typeof LedgerTotals>} LedgerTotalsRecord */
+/** @typedef {v.InferOutput<typeof LedgerRosterDetail>} LedgerRosterDetailRecord */
+/** @typedef {v.InferInput<typeof LedgerSaveBody>} LedgerSaveInput */
+/** @typedef {v.InferInput<typeof RosterRowBody>} RosterRowInput */
+/** @typedef {v.InferInput<typeof AlertRuleBody>} AlertRuleInput */
+/** @typedef {v.InferInput<typeof ContactBody>} ContactInput */
+/** @typedef {v.InferOutput<typeof LedgerPriceHint>['qualityOptions'][number]} PriceHintOptionRecord */
+/** @typedef {v.InferOutput<typeof LedgerStats>} LedgerStatsRecord */

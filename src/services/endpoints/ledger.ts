@@ -3,7 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
-import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList } from '../../contract/roster.mjs';
+import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList, type LedgerSaveInput } from '../../contract/roster.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Text = string | null | undefined;
@@ -22,7 +22,7 @@ export function getLedgerSummary(api: ApiBase) {
 }
 
 /** `id` only when editing an entry. */
-export function saveLedgerEntry(api: ApiBase, entry: JsonMap) {
+export function saveLedgerEntry(api: ApiBase, entry: LedgerSaveInput) {
   return readReply(LedgerSaved, api.post('/ledger/save', entry), 'saveLedgerEntry');
 }
 
