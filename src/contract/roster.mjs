@@ -459,6 +459,9 @@ export const WeatherAlertStats = record({ total: int(), pending: int(), confirme
 
 export const AlertCheck = record({ checkedBases: int(), generatedAlerts: int() });
 
+/** The readings behind an alert: its "alertData", a text holding a JSON object of figures. */
+export const AlertReadings = v.pipe(v.record(v.string(), v.unknown()), v.check((m) => !Array.isArray(m)));
+
 export const AlertRule = record({
   id: int(),
   ruleName: text(),
@@ -569,3 +572,5 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferInput<typeof ContactBody>} ContactInput */
 /** @typedef {v.InferOutput<typeof LedgerPriceHint>['qualityOptions'][number]} PriceHintOptionRecord */
 /** @typedef {v.InferOutput<typeof LedgerStats>} LedgerStatsRecord */
+/** @typedef {v.InferOutput<typeof WeatherAlertStats>} WeatherAlertStatsRecord */
+/** @typedef {v.InferOutput<typeof AlertCheck>} AlertCheckRecord */
