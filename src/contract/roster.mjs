@@ -460,7 +460,7 @@ export const WeatherAlertStats = record({ total: int(), pending: int(), confirme
 export const AlertCheck = record({ checkedBases: int(), generatedAlerts: int() });
 
 /** The readings behind an alert: its "alertData", a text holding a JSON object of figures. */
-export const AlertReadings = v.pipe(v.record(v.string(), v.unknown()), v.check((m) => !Array.isArray(m)));
+export const AlertReadings = v.pipe(v.unknown(), v.check((m) => !Array.isArray(m)), v.record(v.string(), v.unknown()));
 
 export const AlertRule = record({
   id: int(),
