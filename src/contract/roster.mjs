@@ -116,8 +116,9 @@ export const RosterView = record({
       status: status(kRosterStatuses),
     }),
   ),
-  fields: list(record({ id: int(), name: text(), area: num() })),
-  weather: PlaceWeather,
+  // A field's growth stage is the empty text while nobody recorded one.
+  fields: list(record({ id: int(), name: text(), growthStage: text(), area: num() })),
+  weather: v.optional(PlaceWeather),
   viewCode: text(),
 });
 
