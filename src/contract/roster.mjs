@@ -390,7 +390,57 @@ export const AccumTemp = anyMap();
 
 export const TgmsSource = record({ weatherProvider: text(), qweatherConfigured: flag() });
 
-const RiskWindow = record({ start: time(), end: time(), source: optText() });
+const RiskWindow = record({ start: time(), end: time(), source: optText(), days: optInt() });
+
+/** A day of a judged window: its level and the figures of the basis it was judged on. */
+export const TgmsRiskDay = record({
+  date: time(),
+  offsetDays: optInt(),
+  level: code(kRiskLevels),
+  basis: text(),
+  meanTemp: optNum(),
+  minTemp: optNum(),
+  maxTemp: optNum(),
+  maxRunHours: optNum(),
+  ensembleBreachCount: optInt(),
+  ensembleMembers: optInt(),
+  ensembleProb: optNum(),
+  tagText: optText(),
+});
+
+/** The pollination period's judgement. */
+export const TgmsFlowering = record({
+  judgeable: flag(),
+  reason: optText(),
+  overallLevel: v.optional(code(kRiskLevels)),
+  riskDayCount: optInt(),
+  mode: optText(),
+  window: v.nullish(RiskWindow),
+  days: optList(TgmsRiskDay),
+  notes: optList(text()),
+});
+
+/** The thresholds the judgement used, shown on the rules card. */
+const RiskParams = record({
+  sensitiveDays: optInt(),
+  gapYellow: optNum(),
+  gapOrange: optNum(),
+  gapRed: optNum(),
+  hoursYellow: optNum(),
+  hoursOrange: optNum(),
+  hoursRed: optNum(),
+  rainYellow: optNum(),
+  rainOrange: optNum(),
+  rainRed: optNum(),
+  windYellow: optNum(),
+  windOrange: optNum(),
+  windRed: optNum(),
+  dryHotTemp: optNum(),
+  dryHotRh: optNum(),
+  dryHotWind: optNum(),
+  flowerHourStart: optNum(),
+  flowerHourEnd: optNum(),
+});
 
 /** The fertility risk of one plot. A plot that cannot be judged says why. */
 export const TgmsRisk = record({
@@ -400,7 +450,7 @@ export const TgmsRisk = record({
   threshold: optNum(),
   latitude: optNum(),
   longitude: optNum(),
-  params: anyMap(),
+  params: RiskParams,
   notes: list(text()),
   judgeable: flag(),
   reason: optText(),
@@ -408,25 +458,26 @@ export const TgmsRisk = record({
   riskDayCount: optInt(),
   mode: optText(),
   window: v.nullish(RiskWindow),
-  worstDay: v.optional(anyMap()),
-  // The day rows are read field by field as sent (a missing figure shows "-").
-  days: list(anyMap()),
-  flowering: anyMap(),
+  // The worst day is an empty map when no day is at risk.
+  worstDay: v.optional(record({ date: optTime(), level: v.optional(code(kRiskLevels)), meanTemp: optNum(), maxRunHours: optNum() })),
+  days: list(TgmsRiskDay),
+  // None before the page had an answer: no pollination card then.
+  flowering: v.optional(TgmsFlowering),
 });
 
 /** The risk of each plot of a plan, and what fetching their weather cost. */
+export const TgmsRiskPeer = record({
+  rosterId: int(),
+  rosterName: text(),
+  varietyName: text(),
+  judgeable: flag(),
+  overallLevel: v.optional(code(kRiskLevels)),
+  window: v.optional(RiskWindow),
+  reason: optText(),
+});
+
 export const TgmsRiskByPlan = record({
-  items: list(
-    record({
-      rosterId: int(),
-      rosterName: text(),
-      varietyName: text(),
-      judgeable: flag(),
-      overallLevel: v.optional(code(kRiskLevels)),
-      window: v.optional(RiskWindow),
-      reason: optText(),
-    }),
-  ),
+  items: list(TgmsRiskPeer),
   weatherFetch: record({ inputFields: int(), distinctAreas: int(), httpRequests: int(), naiveRequests: int(), savedRequests: int() }),
 });
 
@@ -575,3 +626,5 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferOutput<typeof LedgerStats>} LedgerStatsRecord */
 /** @typedef {v.InferOutput<typeof WeatherAlertStats>} WeatherAlertStatsRecord */
 /** @typedef {v.InferOutput<typeof AlertCheck>} AlertCheckRecord */
+/** @typedef {v.InferOutput<typeof TgmsRiskByPlan>} TgmsRiskByPlanRecord */
+/** @typedef {v.InferOutput<typeof TgmsSource>} TgmsSourceRecord */
