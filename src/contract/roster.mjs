@@ -357,31 +357,67 @@ export const LedgerStats = record({
 
 // ---- weather ---------------------------------------------------------------------------------
 
+/** A forecast day of a zone: its figures as the server has them, any of them possibly unknown. */
+export const WeatherDay = record({
+  date: time(),
+  cond: optText(),
+  textDay: optText(),
+  tempMin: optNum(),
+  tempMax: optNum(),
+  precip: optNum(),
+  windScale: optNum(),
+  windDir: optText(),
+});
+
+/** A base of a zone, the plan it belongs to (0: none) and the plot it was read from. */
+export const ZoneBase = record({ baseName: text(), farmerName: text(), fieldArea: optNum(), planId: int(), rosterId: optInt() });
+
 /** A weather zone of the overview: its place, its forecast days, its tags and advice, its bases. */
 export const WeatherZone = record({
   key: text(),
   name: text(),
   county: text(),
   town: text(),
-  baseCount: int(),
+  // Without a count the bases' list counts them.
+  baseCount: optInt(),
   totalArea: num(),
   empty: flag(),
-  emptyReason: optText(),
+  // An empty reason is shown as sent, even blank; a missing one has the screen's words.
+  emptyReason: v.optional(text()),
   source: optText(),
   stale: optFlag(),
-  updatedAt: optTime(),
-  // Each day's figures are shown as sent, a missing one as "—": handed on unread here.
-  days: list(anyMap()),
+  // As sent: a clock time alone is shown as it is.
+  updatedAt: optText(),
+  days: list(WeatherDay),
   tags: optList(WeatherTag),
   advice: v.optional(record({ icon: optText(), text: text(), sub: text() })),
-  bases: list(anyMap()),
+  bases: list(ZoneBase),
   keyWindows: optList(anyMap()),
+});
+
+/** The headline of the overview: the figures of the zone with the most bases, or why there are none. */
+export const WeatherSummary = record({
+  empty: flag(),
+  emptyReason: v.optional(text()),
+  needLocation: optFlag(),
+  unlocatedFields: optList(record({ id: optInt(), name: text() })),
+  tempMax: optNum(),
+  tempMin: optNum(),
+  cond: optText(),
+  textDay: optText(),
+  windScale: optNum(),
+  windDir: optText(),
+  zoneName: optText(),
+  updatedAt: optText(),
+  source: optText(),
+  stale: optFlag(),
+  tags: optList(WeatherTag),
+  tomorrow: v.optional(record({ tempMin: optNum(), tempMax: optNum(), cond: optText() })),
 });
 
 export const WeatherOverview = record({
   zones: list(WeatherZone),
-  // The headline's figures are shown as sent; its fields differ between an empty and a full one.
-  summary: anyMap(),
+  summary: v.optional(WeatherSummary),
   degradedToCounty: optFlag(),
 });
 
@@ -628,3 +664,5 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferOutput<typeof AlertCheck>} AlertCheckRecord */
 /** @typedef {v.InferOutput<typeof TgmsRiskByPlan>} TgmsRiskByPlanRecord */
 /** @typedef {v.InferOutput<typeof TgmsSource>} TgmsSourceRecord */
+/** @typedef {v.InferOutput<typeof WeatherOverview>} WeatherOverviewRecord */
+/** @typedef {v.InferOutput<typeof WeatherZone>} WeatherZoneRecord */
