@@ -666,3 +666,4 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferOutput<typeof TgmsSource>} TgmsSourceRecord */
 /** @typedef {v.InferOutput<typeof WeatherOverview>} WeatherOverviewRecord */
 /** @typedef {v.InferOutput<typeof WeatherZone>} WeatherZoneRecord */
+/** @typedef {v.InferOutput<typeof VarietyGroupDetail>} VarietyGroupDetailRecord */

@@ -6,7 +6,9 @@ import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
+// The groups are another area's records, read as they come.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PrepareRowRecord } from '../../contract/roster.mjs';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -24,8 +26,8 @@ export function MyVarietyGroupsPage(): ReactElement {
   const nav = useNavigator();
   // The list keeps its summary and shows the last failure's text in place of the cards, so a
   // failure is part of what a load brings: the groups and rows of the last good load stay.
-  const lastGood = useRef<{ groups: JsonMap[]; prepareRows: JsonMap[] }>({ groups: [], prepareRows: [] });
-  const groupsLoad = useRemoteTask<{ groups: JsonMap[]; prepareRows: JsonMap[]; error: string | null }>({
+  const lastGood = useRef<{ groups: JsonMap[]; prepareRows: PrepareRowRecord[] }>({ groups: [], prepareRows: [] });
+  const groupsLoad = useRemoteTask<{ groups: JsonMap[]; prepareRows: PrepareRowRecord[]; error: string | null }>({
     async load() {
       try {
         const env = await getVarietyGroups(api, { mineOnly: true });
@@ -42,8 +44,8 @@ export function MyVarietyGroupsPage(): ReactElement {
   const { groups, prepareRows, error } = groupsLoad.data ?? { groups: [], prepareRows: [], error: null };
   lastGood.current = { groups, prepareRows };
 
-  const recorded = prepareRows.filter((r) => r.rosterRecorded === true);
-  const unconfirmed = recorded.filter((r) => r.rosterConfirmed !== true).length;
+  const recorded = prepareRows.filter((r) => r.rosterRecorded);
+  const unconfirmed = recorded.filter((r) => !r.rosterConfirmed).length;
   const open = (g: JsonMap) =>
     void pushAndReload(
       nav,
@@ -86,15 +88,15 @@ export function MyVarietyGroupsPage(): ReactElement {
   );
 }
 
-function GroupCard(props: { g: JsonMap; prep: JsonMap | null; onOpen: () => void }): ReactElement {
+function GroupCard(props: { g: JsonMap; prep: PrepareRowRecord | null; onOpen: () => void }): ReactElement {
   const { g, prep } = props;
   const short = num(g.effectiveArea) - num(g.plotArea);
   const lacking = short > 0.01 + 1e-9;
   const figures = Math.trunc(num(g.plotCount)) + ' 块田 · ' + fmt(g.plotArea) + ' 亩' + (lacking ? ' · 还差 ' + fmt(short) + ' 亩' : '');
   let status: [string, string] | null = null;
   if (prep) {
-    if (prep.rosterConfirmed === true) status = ['✔ 花名册已确认录完', palette.brand];
-    else if (prep.rosterRecorded === true) status = ['⚠ 已录 ' + Math.trunc(num(prep.rosterCount)) + ' 块田 · 还没确认录完', palette.amber700];
+    if (prep.rosterConfirmed) status = ['✔ 花名册已确认录完', palette.brand];
+    else if (prep.rosterRecorded) status = ['⚠ 已录 ' + prep.rosterCount + ' 块田 · 还没确认录完', palette.amber700];
     else status = ['⊖ 还没录花名册', palette.slate500];
   }
   return (
