@@ -9,6 +9,7 @@
 // "migratedBatchNo" (moved into an organisation), "deleted" (kept, out of every list). A seed
 // entry may give its day as "monthsAgo" and "day" instead of "bizDate": the demo's "this month"
 // then stays this month whenever the server starts.
+import { intOf } from '../values.mjs';
 import { serverStamp, serverToday } from '../server-time.mjs';
 import { userOf } from './base-roster.mjs';
 import { signedIn } from '../access.mjs';
@@ -19,7 +20,6 @@ const kOwn = signedIn('own');
 import { sumYuan } from '../money.mjs';
 import { ExpenseBody, ExpenseEditBody } from '../../src/contract/roster.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const kMaxRemark = 255;
 const kTypes = ['EXPENSE', 'INCOME'];
 

@@ -6,14 +6,13 @@
 // pending. The rules are one list for the whole system, kept by those holding the weather module.
 // An alert raised for a plot of a roster book keeps the plot's id ("rosterId"): its producer is
 // the plot's, read at reply time.
+import { intOf, textOf } from '../values.mjs';
 import { rootTeamId, rosterProducer, rosterRow, userName } from './field-plots.mjs';
 import { checkedZones, warningText } from './weather-overview.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { AlertHandleBody, AlertRuleBody, AlertRuleToggleBody, kAlertLevelWords, kAlertTypeWords, kRuleOperators, kRulePriorities } from '../../src/contract/roster.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (v == null ? '' : String(v).trim());
 const numOrNull = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 export const alertsOf = (ctx) => (ctx.store['weather-alerts'] ??= []);
@@ -40,7 +39,7 @@ function shown(ctx, alert) {
     const book = bookOf(ctx, row);
     // A plot of a grower's roster book is a farmer's plot he records, not a field of his own:
     // the alert names the book and the farmer with it.
-    if (book) rest.baseName = [text(book.ledgerName), [text(row.farmerName), text(row.fieldName) || text(alert.baseName)].filter(Boolean).join(' ')].filter(Boolean).join(' · ');
+    if (book) rest.baseName = [textOf(book.ledgerName), [textOf(row.farmerName), textOf(row.fieldName) || textOf(alert.baseName)].filter(Boolean).join(' ')].filter(Boolean).join(' · ');
   }
   return handledBy == null ? rest : { ...rest, handledByName: userName(ctx, handledBy) ?? '' };
 }
@@ -53,12 +52,12 @@ function bookOf(ctx, row) {
 
 /** Validates a rule's body; a text is the refusal. */
 function ruleFrom(body) {
-  const ruleName = text(body.ruleName);
+  const ruleName = textOf(body.ruleName);
   if (!ruleName) return '请填写规则名称';
-  const alertType = text(body.alertType) || 'HIGH_TEMP';
-  const alertLevel = text(body.alertLevel) || 'YELLOW';
-  const thresholdOperator = text(body.thresholdOperator) || '>=';
-  const priority = text(body.priority) || 'NORMAL';
+  const alertType = textOf(body.alertType) || 'HIGH_TEMP';
+  const alertLevel = textOf(body.alertLevel) || 'YELLOW';
+  const thresholdOperator = textOf(body.thresholdOperator) || '>=';
+  const priority = textOf(body.priority) || 'NORMAL';
   if (!kTypes[alertType]) return '预警类型不正确';
   if (!kLevels[alertLevel]) return '预警级别不正确';
   if (!kOperators.includes(thresholdOperator)) return '阈值运算符不正确';
@@ -67,9 +66,9 @@ function ruleFrom(body) {
   if (body.thresholdValue != null && thresholdValue === null) return '阈值须为数字';
   const durationHours = body.durationHours == null ? null : Number.isInteger(body.durationHours) && body.durationHours >= 0 ? body.durationHours : undefined;
   if (durationHours === undefined) return '持续时长须为整数小时';
-  const roles = text(body.targetRoles).split(',').map((r) => r.trim()).filter(Boolean);
+  const roles = textOf(body.targetRoles).split(',').map((r) => r.trim()).filter(Boolean);
   if (roles.some((r) => !kRoles.includes(r))) return '接收角色不正确';
-  return { ruleName, alertType, alertLevel, thresholdOperator, thresholdValue, durationHours, priority, targetRoles: roles.join(','), remark: text(body.remark) || null };
+  return { ruleName, alertType, alertLevel, thresholdOperator, thresholdValue, durationHours, priority, targetRoles: roles.join(','), remark: textOf(body.remark) || null };
 }
 
 /** The alerts are their account's or their organisation's; the rules are read by all and changed by
@@ -165,7 +164,7 @@ export default function register(router, ctx) {
       alert.handleStatus = status;
       alert.handledBy = req.session.userId;
       alert.handledAt = serverDateTime();
-      alert.handleRemark = text(req.body?.remark) || null;
+      alert.handleRemark = textOf(req.body?.remark) || null;
       return ctx.ok(undefined, '处理成功');
     });
   }

@@ -56,12 +56,12 @@ describe('expired session', () => {
     tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, times: 11 });
     const envs = await Promise.all(Array.from({ length: 10 }, () => authMe(api)));
     await tick();
-    expect(envs).toEqual(Array(10).fill({ code: 401, message: EXPIRED_MESSAGE }));
+    expect(envs).toEqual(Array(10).fill({ ok: false, code: 401, message: EXPIRED_MESSAGE }));
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
 
     vi.setSystemTime(new Date('2025-06-01T08:00:05Z'));
-    expect(await authMe(api)).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    expect(await authMe(api)).toEqual({ ok: false, code: 401, message: EXPIRED_MESSAGE });
     await tick();
     expect(toasts).toHaveLength(2);
     expect(signOut).toHaveBeenCalledTimes(2);
@@ -157,7 +157,7 @@ describe('answers that are not envelopes', () => {
 
   it('a text body holding an object is the envelope; a list fails the call', async () => {
     tb.script({ method: 'GET', path: '/auth/me', body: '{"code":200,"data":{"userId":1}}' });
-    expect(await authMe(tb.newApi())).toEqual({ code: 200, data: { userId: 1 } });
+    expect(await authMe(tb.newApi())).toMatchObject({ ok: true, code: 200, data: { userId: 1 } });
     tb.script({ method: 'GET', path: '/auth/me', body: '[1,2]' });
     await expect(authMe(tb.newApi())).rejects.toThrow();
   });

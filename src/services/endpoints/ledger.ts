@@ -5,12 +5,13 @@ import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList, type LedgerSaveInput } from '../../contract/roster.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { Created, Done, PersonalLedgerPage, PersonalLedgerSummary } from '../../contract/field.mjs';
 
 type Text = string | null | undefined;
 
 /** A stock operation carries its values in the query of a POST, with no body. */
 function stockMove(api: ApiBase, action: 'stock-in' | 'stock-out' | 'adjust', query: Record<string, string | number | undefined>) {
-  return api.request('POST', `/parent-stock-log/${action}`, { query });
+  return readReply(nothing(), api.request('POST', `/parent-stock-log/${action}`, { query }), 'stock ' + action);
 }
 
 // The money books and the stock log: the organisation's production ledger, the expense book,
@@ -75,30 +76,30 @@ export function expenseDelete(api: ApiBase, id: number) {
 }
 
 export function expenseConfirm(api: ApiBase, id: number) {
-  return api.post(`/expense/${pathId(id)}/confirm`);
+  return readReply(nothing(), api.post(`/expense/${pathId(id)}/confirm`), 'expenseConfirm');
 }
 
 export function expenseReject(api: ApiBase, id: number, remark: string) {
-  return api.post(`/expense/${pathId(id)}/reject`, { remark });
+  return readReply(nothing(), api.post(`/expense/${pathId(id)}/reject`, { remark }), 'expenseReject');
 }
 
 
 // ---- personal ledger books -----------------------------------------------------------
 export function personalLedgerPage(api: ApiBase) {
-  return api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true });
+  return readReply(PersonalLedgerPage, api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true }), 'personalLedgerPage');
 }
 
 export function personalLedgerSummary(api: ApiBase, id: number) {
-  return api.get('/personalLedger/summary', { id });
+  return readReply(PersonalLedgerSummary, api.get('/personalLedger/summary', { id }), 'personalLedgerSummary');
 }
 
 /** The year goes out as text, as typed. */
 export function personalLedgerAdd(api: ApiBase, { crop, ledgerName, remark, year }: { crop?: Text; ledgerName: string; remark?: Text; year?: Text }) {
-  return api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) });
+  return readReply(Created, api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) }), 'personalLedgerAdd');
 }
 
 export function personalLedgerDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/personalLedger/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/personalLedger/delete', { query: { id } }), 'personalLedgerDelete');
 }
 
 

@@ -124,7 +124,7 @@ describe('roster endpoints', () => {
     it('changes: the list whatever the code, none for absent data, an error for a non-list', async () => {
       const tb = backend();
       tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 403, data: [{ changeType: 'ADD' }] } });
-      expect(await getBaseRosterChanges(tb.api)).toEqual([{ changeType: 'ADD' }]);
+      expect(await getBaseRosterChanges(tb.api)).toMatchObject([{ changeType: 'ADD' }]);
       tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 200 } });
       expect(await getBaseRosterChanges(tb.api)).toEqual([]);
       tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 200, data: { a: 1 } } });

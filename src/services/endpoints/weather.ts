@@ -4,6 +4,8 @@ import { givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './
 import { decisionQueryValues, type DecisionParams } from './decision-params';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
+import { WeatherAudience } from '../../contract/admin.mjs';
+import { BackfillTask, CurrentWeather, HeadingWindowResult } from '../../contract/decision.mjs';
 import { nothing } from '../../contract/read.mjs';
 import { AccumTemp, AlertCheck, AlertRules, SavedId, WeatherAlert, WeatherAlertPage, WeatherAlertStats, WeatherOverview } from '../../contract/roster.mjs';
 
@@ -47,7 +49,7 @@ export function getWeatherOverview(api: ApiBase) {
 
 // ---- weather ---------------------------------------------------------------------------
 export function getWeather(api: ApiBase, latitude: number, longitude: number) {
-  return api.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) });
+  return readReply(CurrentWeather, api.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) }), 'getWeather');
 }
 
 export function getAccumTemp(api: ApiBase, { latitude, longitude, startDate, endDate, lowerTemp, upperTemp, mode, varietyNeed, windowDays }: AccumTempArgs) {
@@ -68,23 +70,24 @@ export function getAccumTemp(api: ApiBase, { latitude, longitude, startDate, end
 
 /** Queues a fetch of historical weather; data holds `taskId` and `status`. */
 export function backfillWeather(api: ApiBase, regions: BackfillRegion[], year: number, years: Num) {
-  return api.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year });
+  return readReply(BackfillTask, api.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year }), 'backfillWeather');
 }
 
 /** data holds `status` ("DONE" and "FAILED" end the polling) and `retryCount`. */
 export function getBackfillStatus(api: ApiBase, taskId: number) {
-  return api.get(`/weather/backfill/${pathId(taskId)}`);
+  return readReply(BackfillTask, api.get(`/weather/backfill/${pathId(taskId)}`), 'getBackfillStatus');
 }
 
 /** Everything travels in the query: seasons and caps joined with ",", seasonStth as JSON text. */
 export function getHeadingWindow(api: ApiBase, { latitude, longitude, year, ...params }: HeadingWindowArgs) {
-  return api.get('/base-decision/heading-window', {
+  const sent = api.get('/base-decision/heading-window', {
     latitude: fmtPlainDecimal(latitude),
     longitude: fmtPlainDecimal(longitude),
     varietyId: givenOrNone(params.varietyId),
     year,
     ...decisionQueryValues(params),
   });
+  return readReply(HeadingWindowResult, sent, 'getHeadingWindow');
 }
 
 
@@ -144,10 +147,10 @@ export function adminWeatherSource(api: ApiBase) {
 
 /** data holds `mode` and `whitelist`. */
 export function adminGetWeatherOverviewConfig(api: ApiBase) {
-  return api.get('/admin/weather-overview');
+  return readReply(WeatherAudience, api.get('/admin/weather-overview'), 'adminGetWeatherOverviewConfig');
 }
 
 /** `mode` "all" or "whitelist"; the whitelist is a list of account ids. */
 export function adminUpdateWeatherOverviewConfig(api: ApiBase, mode: string, whitelist: number[] | null | undefined) {
-  return api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) });
+  return readReply(WeatherAudience, api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) }), 'adminUpdateWeatherOverviewConfig');
 }
