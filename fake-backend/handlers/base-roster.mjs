@@ -78,7 +78,7 @@ export function rowOut(ctx, row) {
   const { teamId: _team, ...out } = row;
   const plan = planOf(ctx, row.planId);
   if (plan) out.planTitle = planName(plan);
-  const phone = text(row.farmerPhone);
+  const phone = textOf(row.farmerPhone);
   out.rosterUserId = phone === '' ? null : ((ctx.store.accounts ?? []).find((a) => a.user?.phone === phone)?.user.userId ?? null);
   return out;
 }
