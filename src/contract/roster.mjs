@@ -71,6 +71,10 @@ export const RosterRow = record({
   verifyRemark: optText(),
   groupTeamId: optInt(),
   archived: optFlag(),
+  // Who entered the row and how, once the farmer corrected it himself.
+  enteredByName: optText(),
+  entryMode: optText(),
+  updatedAt: optTime(),
   createTime: time(),
 });
 

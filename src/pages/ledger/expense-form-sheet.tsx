@@ -5,9 +5,8 @@
 import { useState, type ReactElement } from 'react';
 import { CalendarOutline, CheckOutline, DownOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { intOrTextInt } from '../../utils/json-number';
+import type { InferOutput } from 'valibot';
+import type { PersonalField } from '../../contract/field.mjs';
 import { readDate, ymdText } from '../../utils/date-text';
 import { cnDate } from '../../utils/cn-date';
 import { tryParseNumberText } from '../../utils/number-text';
@@ -60,11 +59,11 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const dateStr = ymdText(date);
 
   // Both lists are offers only: a failure leaves "不关联" and no farmer section, and says nothing.
-  const fieldsRemote = useRemoteTask<JsonMap[]>({
+  const fieldsRemote = useRemoteTask<InferOutput<typeof PersonalField>[]>({
     async load() {
       try {
         const env = await fieldList(api, { pageNum: 1, pageSize: 100 });
-        if (isOk(env) && isJsonMap(env.data)) return remoteValue((Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap).map((r) => ({ ...r })));
+        if (env.ok) return remoteValue(env.data.records);
       } catch {
         // silent
       }
@@ -101,7 +100,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
 
   function fieldName(id: number | null): string {
     if (id === null) return '';
-    const f = fields.find((x) => intOrTextInt(x.id) === id);
+    const f = fields.find((x) => x.id === id);
     return f ? fieldLabel(f) : `田块 #${id}`;
   }
 
@@ -236,9 +235,9 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             onChange={(e) => setFieldId(e.target.value === '' ? null : Number(e.target.value))}
           >
             <option value="">不关联</option>
-            {fieldId !== null && !fields.some((f) => intOrTextInt(f.id) === fieldId) && <option value={String(fieldId)}>{`田块 #${fieldId}`}</option>}
+            {fieldId !== null && !fields.some((f) => f.id === fieldId) && <option value={String(fieldId)}>{`田块 #${fieldId}`}</option>}
             {fields.map((f) => {
-              const id = intOrTextInt(f.id);
+              const { id } = f;
               return id === null ? null : (
                 <option key={id} value={String(id)}>
                   {fieldLabel(f)}

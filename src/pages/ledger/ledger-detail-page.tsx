@@ -11,7 +11,6 @@ import type { LedgerEntryRecord, LedgerRosterDetailRecord } from '../../contract
 import { cnDate } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
-import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { yuanText } from '../../utils/money';

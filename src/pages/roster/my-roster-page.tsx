@@ -4,12 +4,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-// The own row is another area's record, read as it comes.
-import type { JsonMap } from '../../utils/json-map';
-import type { RosterViewRecord } from '../../contract/roster.mjs';
+import * as v from 'valibot';
+import { RosterRow, type RosterRowRecord, type RosterViewRecord } from '../../contract/roster.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, textOrBlank } from '../../utils/value-text';
@@ -36,7 +34,7 @@ const kNoView: RosterViewRecord = { farmerName: '', orgName: '', contactName: ''
 interface Loaded {
   view: RosterViewRecord | null;
   entryMode: string;
-  ownRow: JsonMap | null;
+  ownRow: RosterRowRecord | null;
   farmer: boolean;
 }
 
@@ -58,14 +56,15 @@ export function MyRosterPage(): ReactElement {
   const [lat, setLat] = useState('');
 
   const resolveOwnRow = useCallback(
-    async (view: RosterViewRecord): Promise<JsonMap | null> => {
+    async (view: RosterViewRecord): Promise<RosterRowRecord | null> => {
       const code = view.viewCode.trim();
       if (!code) return null;
       try {
         const bound = await bindRosterByCode(api, code);
         if (!bound.ok) return null;
         const env = await getBaseRosterById(api, bound.data.rosterId);
-        return isOk(env) && env.data !== null && typeof env.data === 'object' ? { ...env.data } : null;
+        // The row as the roster screens read it, with the place and area the farmer corrects.
+        return env.ok ? v.parse(RosterRow, env.data) : null;
       } catch {
         return null;
       }
@@ -110,7 +109,7 @@ export function MyRosterPage(): ReactElement {
     const row = outcome?.kind === 'bound' ? outcome.loaded.ownRow : null;
     if (!row) return;
     setArea(viewArea(row.fieldArea, ''));
-    setLocation(text(row.location));
+    setLocation(row.location);
     setLng(coordText(row.longitude));
     setLat(coordText(row.latitude));
   }, [outcome]);
@@ -293,16 +292,16 @@ function NotBound(props: { onBind: () => void; onReload: () => void }): ReactEle
   );
 }
 
-function seasonVariety(view: RosterViewRecord, row: JsonMap): string {
+function seasonVariety(view: RosterViewRecord, row: RosterRowRecord): string {
   const first = view.plots[0];
-  const pick = (k: 'season' | 'varietyName') => (first?.[k] ?? '').trim() || text(row[k]).trim();
+  const pick = (k: 'season' | 'varietyName') => (first?.[k] ?? '').trim() || (row[k] ?? '').trim();
   return [pick('season'), pick('varietyName')].filter((t) => t).join(' · ');
 }
 
-function SelfHero(props: { view: RosterViewRecord; row: JsonMap }): ReactElement {
+function SelfHero(props: { view: RosterViewRecord; row: RosterRowRecord }): ReactElement {
   const { view, row } = props;
   const plots = view.plots.length;
-  const third = [view.orgName.trim(), text(row.baseName).trim()].filter((t) => t).join(' · ');
+  const third = [view.orgName.trim(), row.baseName.trim()].filter((t) => t).join(' · ');
   return (
     <div className="rp-hero rp-hero--card" data-testid="self-hero">
       <div className="rp-hero__sub">{seasonVariety(view, row) || '我的登记'}</div>
@@ -337,11 +336,11 @@ const kModeTags: Record<string, [string, string, string]> = {
   AGENT: ['代录', palette.cyan700, palette.cyan100],
 };
 
-function LockedCard(props: { view: RosterViewRecord; row: JsonMap }): ReactElement {
+function LockedCard(props: { view: RosterViewRecord; row: RosterRowRecord }): ReactElement {
   const { view, row } = props;
-  const by = (text(row.enteredByName).trim() || view.enteredByName.trim()) || '本人';
+  const by = ((row.enteredByName ?? '').trim() || view.enteredByName.trim()) || '本人';
   const time = shortTime(row.updatedAt);
-  const mode = (text(row.entryMode) || view.entryMode).toUpperCase();
+  const mode = (row.entryMode || view.entryMode).toUpperCase();
   const [label, color, fill] = kModeTags[mode] ?? ['未录入', palette.slate600, palette.slate100];
   const lock = (l: string, v: string) => (
     <div className="rp-lock">
@@ -356,7 +355,7 @@ function LockedCard(props: { view: RosterViewRecord; row: JsonMap }): ReactEleme
     <AppCard padding={12}>
       <div data-testid="locked-card">
         {lock('计划 / 品种', seasonVariety(view, row) || '—')}
-        {lock('片区 / 基地', text(row.baseName).trim() || '—')}
+        {lock('片区 / 基地', row.baseName.trim() || '—')}
         {lock('状态', rosterStatusText(row.status))}
         <hr className="rp-rule" />
         <div className="rp-lock">

@@ -9,7 +9,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { tinted } from '../../utils/readable-color';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
