@@ -3,7 +3,6 @@
 // recorded area), the plan's title, the variety progress, the flow mode and the user's assigned
 // area. Every loader here answers with what it found and never fails: the wizard stays usable
 // with fewer suggestions and checks, so no loading failure is ever reported.
-import { isOk } from '../../services/envelope';
 import { kBadReplyCode } from '../../services/reply';
 import type { JsonMap } from '../../utils/json-map';
 import { truncIntOrTextInt } from '../../utils/json-number';
@@ -36,7 +35,8 @@ export interface PlanFigures {
  */
 export async function loadVarietySuggestions(api: EntryApi, planId: number, shown: () => boolean): Promise<string[]> {
   try {
-    const names = taskVarieties((await getMySeedTasks(api)).data);
+    const tasks = await getMySeedTasks(api);
+    const names = tasks.ok ? taskVarieties(tasks.data) : [];
     if (names.length) return names;
   } catch {
     // the plan's own varieties are suggested instead
@@ -44,7 +44,7 @@ export async function loadVarietySuggestions(api: EntryApi, planId: number, show
   if (shown()) return [];
   try {
     const env = await getProductionPlanById(api, planId);
-    return isOk(env) ? planVarieties(env.data) : [];
+    return env.ok ? planVarieties(env.data) : [];
   } catch {
     // no suggestions: the user types the variety
     return [];
@@ -66,7 +66,8 @@ export async function loadPlanRows(api: EntryApi, planId: number | null): Promis
 /** The plan's title, asked for only when the opener gave none; empty when none is found. */
 export async function loadPlanTitle(api: EntryApi, planId: number): Promise<string> {
   try {
-    return planTitleOf(await getProductionPlanById(api, planId));
+    const env = await getProductionPlanById(api, planId);
+    return env.ok ? planTitleOf(env.data) : '';
   } catch {
     // the card names the plan by its id
     return '';
@@ -99,7 +100,7 @@ export async function loadPlanFigures(
   if (!isFiling) return { progress, isFiling, quota: null };
   try {
     const env = await getAssignmentListByPlan(api, planId);
-    return { progress, isFiling, quota: quotaTableOf(env.data, userId()) };
+    return { progress, isFiling, quota: env.ok ? quotaTableOf(env.data, userId()) : new Map() };
   } catch {
     // no quota: no over-quota check
     return { progress, isFiling, quota: null };

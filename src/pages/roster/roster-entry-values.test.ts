@@ -13,6 +13,9 @@ import {
   type OverInput,
   type RowValues,
 } from './roster-entry-values';
+import * as v from 'valibot';
+import { SeedTasks } from '../../contract/roster.mjs';
+import { AssignmentRows } from '../../contract/plan.mjs';
 
 describe('pasted contact lines', () => {
   it.each([
@@ -65,19 +68,21 @@ describe('the loaded rows: villages and the usual county', () => {
 describe('variety suggestions and the quota table', () => {
   it('takes confirmed and excess-approved tasks only, each name once', () => {
     expect(
-      taskVarieties([
-        { status: 4, varietyName: ' V1 ' },
-        { status: 5.7, varietyName: 'V2' },
-        { status: 3, varietyName: 'V3' },
-        { status: 4, varietyName: 'V1' },
-        { status: 4 },
-      ]),
+      taskVarieties(
+        v.parse(SeedTasks, [
+          { status: 4, varietyName: ' V1 ' },
+          { status: 5.7, varietyName: 'V2' },
+          { status: 3, varietyName: 'V3' },
+          { status: 4, varietyName: 'V1' },
+          { status: 4 },
+        ]),
+      ),
     ).toEqual(['V1', 'V2']);
   });
 
   it('splits an assignment evenly over its varieties, only the user’s confirmed rows', () => {
     const q = quotaTableOf(
-      [
+      v.parse(AssignmentRows, [
         { baseProducerId: 3, status: 4, assignedArea: 10, varietyNames: 'A、B' },
         { baseProducerId: 3, status: 5, assignedArea: 10, varietyNames: 'A,A' },
         { baseProducerId: 3, status: 3, assignedArea: 99, varietyNames: 'A' },
@@ -85,7 +90,7 @@ describe('variety suggestions and the quota table', () => {
         { status: 4, assignedArea: 99, varietyNames: 'A' },
         { baseProducerId: 3, status: 4, assignedArea: 99, varietyNames: ' / ' },
         'not a row',
-      ],
+      ]),
       3,
     );
     expect([...q]).toEqual([
