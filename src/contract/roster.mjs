@@ -28,9 +28,18 @@ const kRiskLevels = ['NONE', 'BLUE', 'YELLOW', 'ORANGE', 'RED'];
 /** An expense-book entry's confirmation: 1 pending, 2 confirmed, 3 objected, 4 withdrawn. */
 export const kExpenseConfirmStatuses = Object.freeze([1, 2, 3, 4]);
 
-/** A user id as the server writes it, a JSON number; an id sent as text is no id (0). */
+const kNoKey = Symbol('no key');
+
+/** A user id as the server writes it, a JSON number; an id sent as text is no id (0). A missing
+ *  key reaches the whole-number reader as missing, so strictly it fails. */
 const accountId = () =>
-  /** @type {v.GenericSchema<unknown, number>} */ (v.pipe(v.optional(v.unknown()), v.transform((x) => (typeof x === 'string' ? false : x)), int()));
+  /** @type {v.GenericSchema<unknown, number>} */ (
+    v.pipe(
+      v.optional(v.unknown(), /** @type {{}} */ (kNoKey)),
+      v.transform((x) => (x === kNoKey ? undefined : typeof x === 'string' ? false : x)),
+      int(),
+    )
+  );
 
 // ---- roster rows -----------------------------------------------------------------------------
 
