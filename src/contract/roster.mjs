@@ -434,8 +434,25 @@ export const WeatherOverview = record({
   degradedToCounty: optFlag(),
 });
 
-/** Accumulated temperatures: the figures and the daily rows the curve draws, as sent. */
-export const AccumTemp = anyMap();
+/** Accumulated temperatures over a window: the sums, the days counted, below and above the
+ *  thresholds, and each day's mean and running sum for the curve. The reverse reckonings name the
+ *  heading day and the window's length only once the need is met. */
+export const AccumTemp = record({
+  daily: list(record({ date: time(), meanTemp: optNum(), above: num(), cum: num() })),
+  activeAccum: num(),
+  effectiveAccum: num(),
+  countedDays: int(),
+  belowDays: int(),
+  cappedDays: int(),
+  lowerTemp: num(),
+  upperTemp: num(),
+  startDate: time(),
+  endDate: time(),
+  days: optInt(),
+  actualDays: optInt(),
+  varietyNeed: optNum(),
+  headingDate: optTime(),
+});
 
 export const TgmsSource = record({ weatherProvider: text(), qweatherConfigured: flag() });
 
@@ -680,3 +697,4 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferOutput<typeof WeatherOverview>} WeatherOverviewRecord */
 /** @typedef {v.InferOutput<typeof WeatherZone>} WeatherZoneRecord */
 /** @typedef {v.InferOutput<typeof VarietyGroupDetail>} VarietyGroupDetailRecord */
+/** @typedef {v.InferOutput<typeof AccumTemp>} AccumTempRecord */
