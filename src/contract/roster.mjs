@@ -30,6 +30,18 @@ export const kExpenseConfirmStatuses = Object.freeze([1, 2, 3, 4]);
 
 const kNoKey = Symbol('no key');
 
+/** @param {unknown} x */
+const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** An id that is a JSON integer, else none (a text, a fraction, missing or null). */
+const wholeIdOrNone = () =>
+  /** @type {v.GenericSchema<unknown, number | null>} */ (
+    v.pipe(
+      v.optional(v.unknown(), null),
+      v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : null)),
+    )
+  );
+
 /** A user id as the server writes it, a JSON number; an id sent as text is no id (0). A missing
  *  key reaches the whole-number reader as missing, so strictly it fails. */
 const accountId = () =>
@@ -122,7 +134,8 @@ export const RosterView = record({
       id: int(),
       plotName: text(),
       location: text(),
-      area: num(),
+      // A plot without an area shows "-".
+      area: optNum(),
       varietyName: text(),
       season: text(),
       baseName: text(),
@@ -130,7 +143,7 @@ export const RosterView = record({
     }),
   ),
   // A field's growth stage is the empty text while nobody recorded one.
-  fields: list(record({ id: int(), name: text(), growthStage: text(), area: num() })),
+  fields: list(record({ id: int(), name: text(), growthStage: text(), area: optNum() })),
   weather: v.optional(PlaceWeather),
   viewCode: text(),
 });
@@ -429,7 +442,8 @@ export const WeatherSummary = record({
 });
 
 export const WeatherOverview = record({
-  zones: list(WeatherZone),
+  // An entry that is no map is no zone: the list passes over it.
+  zones: v.pipe(list(v.unknown()), v.transform((xs) => xs.filter(isMap)), v.array(WeatherZone)),
   summary: v.optional(WeatherSummary),
   degradedToCounty: optFlag(),
 });
@@ -533,7 +547,8 @@ export const TgmsRisk = record({
 
 /** The risk of each plot of a plan, and what fetching their weather cost. */
 export const TgmsRiskPeer = record({
-  rosterId: int(),
+  // Only a JSON integer opens the plot's page: a peer without one is listed, not tappable.
+  rosterId: wholeIdOrNone(),
   rosterName: text(),
   varietyName: text(),
   judgeable: flag(),

@@ -237,7 +237,7 @@ export function MyRosterPage(): ReactElement {
                 <span aria-hidden>🌾</span>
                 <span className="rp-field__text">
                   <b>{f.name}</b>
-                  <span className="rp-grey">{(f.growthStage !== '' ? f.growthStage : '未填生育期') + ' · ' + f.area + ' 亩'}</span>
+                  <span className="rp-grey">{(f.growthStage !== '' ? f.growthStage : '未填生育期') + (f.area !== null ? ' · ' + f.area + ' 亩' : '')}</span>
                 </span>
                 <AppButton label="记农事" small onTap={() => void logWork(f)} />
               </div>

@@ -45,7 +45,7 @@ export function RosterReadonlyBody(props: { view: View; foot?: ReactNode }): Rea
           <h3 className="rp-card__title">田块（只读）</h3>
           {fields.map((f, i) => (
             <div className="rp-line" key={i}>
-              {f.name + (f.growthStage !== '' ? ' · ' + f.growthStage : '') + ' · ' + viewArea(f.area, '') + ' 亩'}
+              {f.name + (f.growthStage !== '' ? ' · ' + f.growthStage : '') + (f.area !== null ? ' · ' + viewArea(f.area, '') + ' 亩' : '')}
             </div>
           ))}
         </section>

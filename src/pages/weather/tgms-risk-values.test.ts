@@ -111,7 +111,9 @@ describe('the plan\'s plots and the footer lines', () => {
   it.each([
     [{ rosterId: 31, rosterName: '赵大伯' }, { title: '赵大伯', self: true, opens: null }],
     [{ rosterId: 32 }, { title: '田块 #32', self: false, opens: 32 }],
-    [{ rosterId: '33', rosterName: '钱二婶' }, { title: '钱二婶', self: false, opens: 33 }],
+    [{ rosterId: '33', rosterName: '钱二婶' }, { title: '钱二婶', self: false, opens: null }],
+    [{}, { title: '田块', self: false, opens: null }],
+    [{ rosterId: 34.5 }, { title: '田块', self: false, opens: null }],
   ])('the peer %j on the page of plot 31', (p, read) => {
     expect(peerOf(peer(p), 31)).toEqual(read);
   });

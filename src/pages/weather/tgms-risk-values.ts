@@ -117,9 +117,9 @@ export function floweringHeadline(fl: Pick<RiskFlowering, 'mode' | 'riskDayCount
 /** A peer's title (without the mark of this page) and the plot it opens, null when it opens none. */
 export function peerOf(peer: Pick<RiskPeer, 'rosterId' | 'rosterName'>, pageRosterId: number): { title: string; self: boolean; opens: number | null } {
   const id = peer.rosterId;
-  const title = valueText(peer.rosterName, '田块 #' + id);
-  const self = id === pageRosterId;
-  return { title, self, opens: !self ? id : null };
+  const title = valueText(peer.rosterName, id === null ? '田块' : '田块 #' + id);
+  const self = id !== null && id === pageRosterId;
+  return { title, self, opens: id !== null && !self ? id : null };
 }
 
 export function peerSub(peer: Pick<RiskPeer, 'judgeable' | 'varietyName' | 'window' | 'reason'>): string {

@@ -43,8 +43,8 @@ describe('which zones a filter lets through', () => {
     expect(passesFilter(zone(z), filter)).toBe(passes);
   });
 
-  it('reads a tag that is no map as one without a level', () => {
-    expect(zonesOf(v.parse(WeatherOverview, { zones: [{ name: 'a' }, { name: 'b' }] })).map((z) => z.name)).toEqual(['a', 'b']);
+  it('passes over zones that are no maps, and reads a tag that is no map as one without a level', () => {
+    expect(zonesOf(v.parse(WeatherOverview, { zones: ['x', { name: 'a' }, null, { name: 'b' }] })).map((z) => z.name)).toEqual(['a', 'b']);
     expect(hasWarning(zone({ tags: ['r', { level: 'a' }] }))).toBe(true);
   });
 });
