@@ -92,6 +92,8 @@ export const RosterRow = record({
   verifyRemark: optText(),
   groupTeamId: optInt(),
   archived: optFlag(),
+  /** 1 once the row was taken out of every list (kept for its bills and its history). */
+  removed: optInt(),
   // Who entered the row and how, once the farmer corrected it himself.
   enteredByName: optText(),
   entryMode: optText(),

@@ -4,7 +4,7 @@
 // area. Every loader here answers with what it found and never fails: the wizard stays usable
 // with fewer suggestions and checks, so no loading failure is ever reported.
 import { kBadReplyCode } from '../../services/reply';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord, VarietyProgressRecord } from '../../contract/roster.mjs';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import type { EntryApi } from './roster-entry-shared';
 import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
@@ -15,7 +15,7 @@ import { getFlowMode } from '../../services/endpoints/misc';
 
 /** What the plan's roster rows came to. */
 export type RowsOutcome =
-  | { readonly kind: 'rows'; readonly rows: JsonMap[] }
+  | { readonly kind: 'rows'; readonly rows: RosterRowRecord[] }
   /** The request threw or its data had another shape: the load is over, with nothing learnt. */
   | { readonly kind: 'unread' }
   /** A refused reply: nothing changes, not even the end of the load. */
@@ -23,7 +23,7 @@ export type RowsOutcome =
 
 /** What the progress chain learnt; none where it learnt nothing. */
 export interface PlanFigures {
-  readonly progress: JsonMap[] | null;
+  readonly progress: VarietyProgressRecord[] | null;
   /** The flow mode was read: whether it is "FILING". */
   readonly isFiling: boolean | null;
   readonly quota: Map<string, number> | null;
@@ -81,7 +81,7 @@ export async function loadPlanFigures(
   ledgerMode: boolean,
   userId: () => number | null,
 ): Promise<PlanFigures> {
-  let progress: JsonMap[] | null = null;
+  let progress: VarietyProgressRecord[] | null = null;
   try {
     const reply = await getVarietyProgress(api, planId);
     progress = reply.ok ? reply.data : [];
@@ -110,12 +110,12 @@ export async function loadPlanFigures(
 /** What the loaders brought, as the steps read it. */
 export class EntryContext {
   /** The loaded roster rows (at most 200). */
-  planRows: JsonMap[] = [];
+  planRows: RosterRowRecord[] = [];
   villages: string[] = [];
   /** The roster-row load has ended. */
   ctxLoaded = false;
   loadedTitle: string | null = null;
-  varietyProgress: JsonMap[] = [];
+  varietyProgress: VarietyProgressRecord[] = [];
   isFiling = false;
   myQuota = new Map<string, number>();
 
@@ -130,14 +130,14 @@ export class EntryContext {
   }
 
   /** The farmer's earlier row of the plan, which his plot form starts from. */
-  historyOf(phone: string): JsonMap | null {
+  historyOf(phone: string): RosterRowRecord | null {
     const p = phone.trim();
     if (!p) return null;
     return this.planRows.find((r) => trimmed(r.farmerPhone) === p) ?? null;
   }
 
   /** A row of the same farmer, variety, sowing batch and base, other than the one edited. */
-  duplicateOf(key: { phone: string; variety: string; sowingBatch: string; baseName: string }, editId: number | null): JsonMap | null {
+  duplicateOf(key: { phone: string; variety: string; sowingBatch: string; baseName: string }, editId: number | null): RosterRowRecord | null {
     const p = key.phone.trim();
     if (!p) return null;
     const b = key.sowingBatch.trim();

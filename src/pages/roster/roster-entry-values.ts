@@ -2,7 +2,7 @@
 // the usual county), the assigned area per variety, the over-quota figures, the plot checks, the
 // pasted contact lines and the roster row as it is sent.
 import type { JsonMap } from '../../utils/json-map';
-import type { SeedTaskRecord } from '../../contract/roster.mjs';
+import type { RosterRowRecord, SeedTaskRecord } from '../../contract/roster.mjs';
 
 /** An assignment as the quota table reads it. */
 export interface QuotaRow {
@@ -71,7 +71,7 @@ export interface RosterContext {
  * go to the one met first), or null when no location names both. A producer's plots stay in his
  * own region, so a new plot opens there rather than at the form's fixed default.
  */
-export function usualRegionOf(rows: readonly JsonMap[], parse: RegionKit['parseLocation']): { province: string; city: string } | null {
+export function usualRegionOf(rows: readonly Pick<RosterRowRecord, 'location'>[], parse: RegionKit['parseLocation']): { province: string; city: string } | null {
   const counts = new Map<string, { province: string; city: string; n: number }>();
   for (const row of rows) {
     const [province, city] = parse(numText(row.location));
@@ -90,7 +90,7 @@ export function usualRegionOf(rows: readonly JsonMap[], parse: RegionKit['parseL
  * Villages and the usual county of the loaded rows. A row without a county gives its county from
  * a location like "江西省赣州市 信丰县 大塘埠镇": the second-to-last token when it ends in 县 (or 区).
  */
-export function rosterContextOf(rows: readonly JsonMap[]): RosterContext {
+export function rosterContextOf(rows: readonly Pick<RosterRowRecord, 'village' | 'county' | 'location'>[]): RosterContext {
   const counts = new Map<string, number>();
   const villages = new Set<string>();
   const count = (k: string) => counts.set(k, (counts.get(k) ?? 0) + 1);
@@ -180,7 +180,7 @@ export interface OverInput {
   ledgerMode: boolean;
   variety: string;
   quota: ReadonlyMap<string, number>;
-  planRows: readonly JsonMap[];
+  planRows: readonly RosterRowRecord[];
   userId: number | null | undefined;
   /** The edited row's id, so that row is not counted twice. */
   editId: number | null;
