@@ -1,5 +1,4 @@
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
