@@ -72,11 +72,14 @@ export function planName(plan) {
 
 export { userOf };
 
-/** A row as the screens get it: with the plan's current name beside the plan id. */
+/** A row as the screens get it: with the plan's current name beside the plan id, and the account
+ *  of the farmer it names ("rosterUserId", null while no account has his phone). */
 export function rowOut(ctx, row) {
   const { teamId: _team, ...out } = row;
   const plan = planOf(ctx, row.planId);
   if (plan) out.planTitle = planName(plan);
+  const phone = textOf(row.farmerPhone);
+  out.rosterUserId = phone === '' ? null : ((ctx.store.accounts ?? []).find((a) => a.user?.phone === phone)?.user.userId ?? null);
   return out;
 }
 

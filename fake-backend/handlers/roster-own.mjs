@@ -73,7 +73,7 @@ export function viewOf(ctx, rows, viewCode) {
       status: r.status,
     })),
     // A row recorded on one of the farmer's own field records names it; its farm logs go there.
-    fields: rows.map((r) => ({ id: r.fieldId ?? r.id, name: r.fieldName || r.baseName || '', area: numOf(r.fieldArea) })),
+    fields: rows.map((r) => ({ id: r.fieldId ?? r.id, name: r.fieldName || r.baseName || '', growthStage: r.growthStage ?? null, area: numOf(r.fieldArea) })),
     // The weather of the place of the first row that names one, as the weather overview has it.
     weather: rows.map((r) => weatherOfRow(ctx, r)).find((w) => w) ?? { name: first.baseName ?? '', days: [] },
     viewCode: viewCode ?? '',

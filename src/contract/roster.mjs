@@ -28,6 +28,31 @@ const kRiskLevels = ['NONE', 'BLUE', 'YELLOW', 'ORANGE', 'RED'];
 /** An expense-book entry's confirmation: 1 pending, 2 confirmed, 3 objected, 4 withdrawn. */
 export const kExpenseConfirmStatuses = Object.freeze([1, 2, 3, 4]);
 
+const kNoKey = Symbol('no key');
+
+/** @param {unknown} x */
+const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** An id that is a JSON integer, else none (a text, a fraction, missing or null). */
+const wholeIdOrNone = () =>
+  /** @type {v.GenericSchema<unknown, number | null>} */ (
+    v.pipe(
+      v.optional(v.unknown(), null),
+      v.transform((x) => (typeof x === 'number' && Number.isInteger(x) ? x : null)),
+    )
+  );
+
+/** A user id as the server writes it, a JSON number; an id sent as text is no id (0). A missing
+ *  key reaches the whole-number reader as missing, so strictly it fails. */
+const accountId = () =>
+  /** @type {v.GenericSchema<unknown, number>} */ (
+    v.pipe(
+      v.optional(v.unknown(), /** @type {{}} */ (kNoKey)),
+      v.transform((x) => (x === kNoKey ? undefined : typeof x === 'string' ? false : x)),
+      int(),
+    )
+  );
+
 // ---- roster rows -----------------------------------------------------------------------------
 
 /** A farmer's plot on the roster. The place and the verification are there once known. */
@@ -40,6 +65,8 @@ export const RosterRow = record({
   producerName: text(),
   farmerName: text(),
   farmerPhone: text(),
+  /** The farmer's account, 0 while none has his phone. */
+  rosterUserId: accountId(),
   baseName: text(),
   fieldName: text(),
   fieldId: optInt(),
@@ -65,6 +92,12 @@ export const RosterRow = record({
   verifyRemark: optText(),
   groupTeamId: optInt(),
   archived: optFlag(),
+  /** 1 once the row was taken out of every list (kept for its bills and its history). */
+  removed: optInt(),
+  // Who entered the row and how, once the farmer corrected it himself.
+  enteredByName: optText(),
+  entryMode: optText(),
+  updatedAt: optTime(),
   createTime: time(),
 });
 
@@ -103,15 +136,17 @@ export const RosterView = record({
       id: int(),
       plotName: text(),
       location: text(),
-      area: num(),
+      // A plot without an area shows "-".
+      area: optNum(),
       varietyName: text(),
       season: text(),
       baseName: text(),
       status: status(kRosterStatuses),
     }),
   ),
-  fields: list(record({ id: int(), name: text(), area: num() })),
-  weather: PlaceWeather,
+  // A field's growth stage is the empty text while nobody recorded one.
+  fields: list(record({ id: int(), name: text(), growthStage: text(), area: optNum() })),
+  weather: v.optional(PlaceWeather),
   viewCode: text(),
 });
 
@@ -325,10 +360,13 @@ export const ExpenseEntry = record({
   id: int(),
   bizDate: time(),
   type: entrySide(),
-  category: text(),
+  // An entry without a category is shown under "其他".
+  category: optText(),
   amount: num(),
   remark: text(),
   fieldId: optInt(),
+  /** An organisation's entry; none for one's own. */
+  teamId: optInt(),
   migratedBatchNo: optText(),
   // None (null) when nobody is asked to confirm the entry: read as 0.
   confirmStatus: status(kExpenseConfirmStatuses),
@@ -347,40 +385,144 @@ export const LedgerStats = record({
 
 // ---- weather ---------------------------------------------------------------------------------
 
+/** A forecast day of a zone: its figures as the server has them, any of them possibly unknown. */
+export const WeatherDay = record({
+  date: time(),
+  cond: optText(),
+  textDay: optText(),
+  tempMin: optNum(),
+  tempMax: optNum(),
+  precip: optNum(),
+  windScale: optNum(),
+  windDir: optText(),
+});
+
+/** A base of a zone, the plan it belongs to (0: none) and the plot it was read from. */
+export const ZoneBase = record({ baseName: text(), farmerName: text(), fieldArea: optNum(), planId: int(), rosterId: optInt() });
+
 /** A weather zone of the overview: its place, its forecast days, its tags and advice, its bases. */
 export const WeatherZone = record({
   key: text(),
   name: text(),
   county: text(),
   town: text(),
-  baseCount: int(),
+  // Without a count the bases' list counts them.
+  baseCount: optInt(),
   totalArea: num(),
   empty: flag(),
-  emptyReason: optText(),
+  // An empty reason is shown as sent, even blank; a missing one has the screen's words.
+  emptyReason: v.optional(text()),
   source: optText(),
   stale: optFlag(),
-  updatedAt: optTime(),
-  // Each day's figures are shown as sent, a missing one as "—": handed on unread here.
-  days: list(anyMap()),
+  // As sent: a clock time alone is shown as it is.
+  updatedAt: optText(),
+  days: list(WeatherDay),
   tags: optList(WeatherTag),
   advice: v.optional(record({ icon: optText(), text: text(), sub: text() })),
-  bases: list(anyMap()),
+  bases: list(ZoneBase),
   keyWindows: optList(anyMap()),
 });
 
+/** The headline of the overview: the figures of the zone with the most bases, or why there are none. */
+export const WeatherSummary = record({
+  empty: flag(),
+  emptyReason: v.optional(text()),
+  needLocation: optFlag(),
+  unlocatedFields: optList(record({ id: optInt(), name: text() })),
+  tempMax: optNum(),
+  tempMin: optNum(),
+  cond: optText(),
+  textDay: optText(),
+  windScale: optNum(),
+  windDir: optText(),
+  zoneName: optText(),
+  updatedAt: optText(),
+  source: optText(),
+  stale: optFlag(),
+  tags: optList(WeatherTag),
+  tomorrow: v.optional(record({ tempMin: optNum(), tempMax: optNum(), cond: optText() })),
+});
+
 export const WeatherOverview = record({
-  zones: list(WeatherZone),
-  // The headline's figures are shown as sent; its fields differ between an empty and a full one.
-  summary: anyMap(),
+  // An entry that is no map is no zone: the list passes over it.
+  zones: v.pipe(list(v.unknown()), v.transform((xs) => xs.filter(isMap)), v.array(WeatherZone)),
+  summary: v.optional(WeatherSummary),
   degradedToCounty: optFlag(),
 });
 
-/** Accumulated temperatures: the figures and the daily rows the curve draws, as sent. */
-export const AccumTemp = anyMap();
+/** Accumulated temperatures over a window: the sums, the days counted, below and above the
+ *  thresholds, and each day's mean and running sum for the curve. The reverse reckonings name the
+ *  heading day and the window's length only once the need is met. */
+export const AccumTemp = record({
+  daily: list(record({ date: time(), meanTemp: optNum(), above: num(), cum: num() })),
+  activeAccum: num(),
+  effectiveAccum: num(),
+  countedDays: int(),
+  belowDays: int(),
+  cappedDays: int(),
+  lowerTemp: num(),
+  upperTemp: num(),
+  startDate: time(),
+  endDate: time(),
+  days: optInt(),
+  actualDays: optInt(),
+  varietyNeed: optNum(),
+  headingDate: optTime(),
+});
 
 export const TgmsSource = record({ weatherProvider: text(), qweatherConfigured: flag() });
 
-const RiskWindow = record({ start: time(), end: time(), source: optText() });
+const RiskWindow = record({ start: time(), end: time(), source: optText(), days: optInt() });
+
+/** A day of a judged window: its level and the figures of the basis it was judged on. */
+export const TgmsRiskDay = record({
+  date: time(),
+  offsetDays: optInt(),
+  level: code(kRiskLevels),
+  basis: text(),
+  meanTemp: optNum(),
+  minTemp: optNum(),
+  maxTemp: optNum(),
+  maxRunHours: optNum(),
+  ensembleBreachCount: optInt(),
+  ensembleMembers: optInt(),
+  ensembleProb: optNum(),
+  tagText: optText(),
+});
+
+/** The pollination period's judgement. */
+export const TgmsFlowering = record({
+  judgeable: flag(),
+  reason: optText(),
+  overallLevel: v.optional(code(kRiskLevels)),
+  riskDayCount: optInt(),
+  mode: optText(),
+  window: v.nullish(RiskWindow),
+  days: optList(TgmsRiskDay),
+  notes: optList(text()),
+});
+
+/** The thresholds the judgement used, shown on the rules card. */
+const RiskParams = record({
+  sensitiveDays: optInt(),
+  gapYellow: optNum(),
+  gapOrange: optNum(),
+  gapRed: optNum(),
+  hoursYellow: optNum(),
+  hoursOrange: optNum(),
+  hoursRed: optNum(),
+  rainYellow: optNum(),
+  rainOrange: optNum(),
+  rainRed: optNum(),
+  windYellow: optNum(),
+  windOrange: optNum(),
+  windRed: optNum(),
+  dryHotTemp: optNum(),
+  dryHotRh: optNum(),
+  dryHotWind: optNum(),
+  flowerHourStart: optNum(),
+  flowerHourEnd: optNum(),
+});
 
 /** The fertility risk of one plot. A plot that cannot be judged says why. */
 export const TgmsRisk = record({
@@ -390,7 +532,7 @@ export const TgmsRisk = record({
   threshold: optNum(),
   latitude: optNum(),
   longitude: optNum(),
-  params: anyMap(),
+  params: RiskParams,
   notes: list(text()),
   judgeable: flag(),
   reason: optText(),
@@ -398,25 +540,27 @@ export const TgmsRisk = record({
   riskDayCount: optInt(),
   mode: optText(),
   window: v.nullish(RiskWindow),
-  worstDay: v.optional(anyMap()),
-  // The day rows are read field by field as sent (a missing figure shows "-").
-  days: list(anyMap()),
-  flowering: anyMap(),
+  // The worst day is an empty map when no day is at risk.
+  worstDay: v.optional(record({ date: optTime(), level: v.optional(code(kRiskLevels)), meanTemp: optNum(), maxRunHours: optNum() })),
+  days: list(TgmsRiskDay),
+  // None before the page had an answer: no pollination card then.
+  flowering: v.optional(TgmsFlowering),
 });
 
 /** The risk of each plot of a plan, and what fetching their weather cost. */
+export const TgmsRiskPeer = record({
+  // Only a JSON integer opens the plot's page: a peer without one is listed, not tappable.
+  rosterId: wholeIdOrNone(),
+  rosterName: text(),
+  varietyName: text(),
+  judgeable: flag(),
+  overallLevel: v.optional(code(kRiskLevels)),
+  window: v.optional(RiskWindow),
+  reason: optText(),
+});
+
 export const TgmsRiskByPlan = record({
-  items: list(
-    record({
-      rosterId: int(),
-      rosterName: text(),
-      varietyName: text(),
-      judgeable: flag(),
-      overallLevel: v.optional(code(kRiskLevels)),
-      window: v.optional(RiskWindow),
-      reason: optText(),
-    }),
-  ),
+  items: list(TgmsRiskPeer),
   weatherFetch: record({ inputFields: int(), distinctAreas: int(), httpRequests: int(), naiveRequests: int(), savedRequests: int() }),
 });
 
@@ -449,6 +593,9 @@ export const WeatherAlertPage = page(WeatherAlert);
 export const WeatherAlertStats = record({ total: int(), pending: int(), confirmed: int(), ignored: int() });
 
 export const AlertCheck = record({ checkedBases: int(), generatedAlerts: int() });
+
+/** The readings behind an alert: its "alertData", a text holding a JSON object of figures. */
+export const AlertReadings = v.pipe(v.unknown(), v.check((m) => !Array.isArray(m)), v.record(v.string(), v.unknown()));
 
 export const AlertRule = record({
   id: int(),
@@ -551,3 +698,20 @@ export const InvitationBody = v.looseObject({
 /** @typedef {v.InferOutput<typeof AlertRule>} AlertRuleRecord */
 /** @typedef {v.InferOutput<typeof TgmsRisk>} TgmsRiskRecord */
 /** @typedef {v.InferOutput<typeof VarietyProgress>[number]} VarietyProgressRecord */
+/** @typedef {v.InferOutput<typeof LedgerRosterPage>} LedgerRosterPageRecord */
+/** @typedef {v.InferOutput<typeof LedgerTotals>} LedgerTotalsRecord */
+/** @typedef {v.InferOutput<typeof LedgerRosterDetail>} LedgerRosterDetailRecord */
+/** @typedef {v.InferInput<typeof LedgerSaveBody>} LedgerSaveInput */
+/** @typedef {v.InferInput<typeof RosterRowBody>} RosterRowInput */
+/** @typedef {v.InferInput<typeof AlertRuleBody>} AlertRuleInput */
+/** @typedef {v.InferInput<typeof ContactBody>} ContactInput */
+/** @typedef {v.InferOutput<typeof LedgerPriceHint>['qualityOptions'][number]} PriceHintOptionRecord */
+/** @typedef {v.InferOutput<typeof LedgerStats>} LedgerStatsRecord */
+/** @typedef {v.InferOutput<typeof WeatherAlertStats>} WeatherAlertStatsRecord */
+/** @typedef {v.InferOutput<typeof AlertCheck>} AlertCheckRecord */
+/** @typedef {v.InferOutput<typeof TgmsRiskByPlan>} TgmsRiskByPlanRecord */
+/** @typedef {v.InferOutput<typeof TgmsSource>} TgmsSourceRecord */
+/** @typedef {v.InferOutput<typeof WeatherOverview>} WeatherOverviewRecord */
+/** @typedef {v.InferOutput<typeof WeatherZone>} WeatherZoneRecord */
+/** @typedef {v.InferOutput<typeof VarietyGroupDetail>} VarietyGroupDetailRecord */
+/** @typedef {v.InferOutput<typeof AccumTemp>} AccumTempRecord */

@@ -18,14 +18,12 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { cnDate, cnMonth } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { intOrTextInt } from '../../utils/json-number';
+import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
 import { MigratedUi } from '../../utils/migrated-ui';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -41,7 +39,6 @@ import { ExpenseBookContext, type ExpenseBookLink } from './expense-book-context
 import { showExpenseFormSheet } from './expense-form-sheet';
 import { ExpenseStatsView } from './expense-stats-view';
 import {
-  amountOf,
   categoryGlyph,
   categoryOf,
   confirmTagOf,
@@ -61,11 +58,11 @@ const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 const kLongPressMs = 500;
 
 /** The rows the list holds: every row with the switch on, else those not moved away. */
-function migratedFiltered(records: readonly JsonMap[], showMigrated: boolean): JsonMap[] {
+function migratedFiltered(records: readonly ExpenseEntryRecord[], showMigrated: boolean): ExpenseEntryRecord[] {
   return showMigrated ? [...records] : records.filter((r) => !MigratedUi.of(r));
 }
 
-const migratedCount = (records: readonly JsonMap[]) => records.filter((r) => MigratedUi.of(r)).length;
+const migratedCount = (records: readonly ExpenseEntryRecord[]) => records.filter((r) => MigratedUi.of(r)).length;
 
 function DropIcon(): ReactElement {
   return (
@@ -132,13 +129,13 @@ function usePress(onTap: () => void, onLongPress: () => void) {
   };
 }
 
-function EntryTile(props: { row: JsonMap; onOpen: () => void; onDelete: () => void }): ReactElement {
+function EntryTile(props: { row: ExpenseEntryRecord; onOpen: () => void; onDelete: () => void }): ReactElement {
   const { row } = props;
   const moved = MigratedUi.of(row);
   const category = categoryOf(row);
-  const remark = textOrBlank(row.remark);
+  const { remark } = row;
   const tag = confirmTagOf(row);
-  const date = cnDate(textOrBlank(row.bizDate), { fallback: '' });
+  const date = cnDate(row.bizDate, { fallback: '' });
   const batch = MigratedUi.batchOf(row);
   const press = usePress(props.onOpen, props.onDelete);
   return (
@@ -161,7 +158,7 @@ function EntryTile(props: { row: JsonMap; onOpen: () => void; onDelete: () => vo
         <p className="xb-tile__date">{moved ? `${date} · 批次 ${batch === '' ? '-' : batch}` : date}</p>
       </div>
       <b className="xb-tile__amount" data-testid="expense-amount">
-        {(isIncome(row) ? '+' : '') + '¥ ' + fmtMoney(amountOf(row))}
+        {(isIncome(row) ? '+' : '') + '¥ ' + fmtMoney(row.amount)}
       </b>
     </div>
   );
@@ -177,7 +174,7 @@ export function ExpenseBookPage(): ReactElement {
   const [categoryFilter, setCategoryFilter] = useState<string | null>(null);
 
   // A newer month's load drops the reply of any earlier one still on its way.
-  const remote = useRemoteTask<JsonMap[]>(
+  const remote = useRemoteTask<ExpenseEntryRecord[]>(
     {
       async load() {
         let env;
@@ -186,10 +183,7 @@ export function ExpenseBookPage(): ReactElement {
         } catch (e) {
           return remoteFailure(errorText(e), { quiet: true });
         }
-        if (isOk(env) && isJsonMap(env.data)) {
-          const records = Array.isArray(env.data.records) ? env.data.records : [];
-          return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));
-        }
+        if (env.ok) return remoteValue(env.data.records);
         return remoteFailure(replyText(env, '加载失败'), { quiet: true });
       },
       failureReplaces: true,
@@ -201,18 +195,18 @@ export function ExpenseBookPage(): ReactElement {
   const shown = shownRows(rows, categoryFilter, disputedOnly);
   const movedCount = migratedCount(records);
 
-  async function openForm(old?: JsonMap) {
+  async function openForm(old?: ExpenseEntryRecord) {
     const saved = await showExpenseFormSheet(api, { entry: old ?? null });
     if (saved === true) void remote.reload();
   }
 
-  async function confirmDelete(row: JsonMap) {
+  async function confirmDelete(row: ExpenseEntryRecord) {
     const yes = await appConfirm({ title: '删除这笔账？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'expense-delete-dialog' });
     if (!yes) return;
     try {
-      const env = await expenseDelete(api, intOrTextInt(row.id) ?? 0);
+      const env = await expenseDelete(api, row.id);
       if (!mounted.current) return;
-      if (isOk(env)) void remote.reload();
+      if (env.ok) void remote.reload();
       else snack(replyText(env, '删除失败'));
     } catch (e) {
       if (mounted.current) snack('删除失败：' + errorText(e));
@@ -266,7 +260,7 @@ export function ExpenseBookPage(): ReactElement {
         {filterBar}
         <div className="xb-tiles">
           {shown.map((row, i) => (
-            <EntryTile key={textOrBlank(row.id) || i} row={row} onOpen={() => void openForm(row)} onDelete={() => void confirmDelete(row)} />
+            <EntryTile key={row.id || i} row={row} onOpen={() => void openForm(row)} onDelete={() => void confirmDelete(row)} />
           ))}
         </div>
       </>

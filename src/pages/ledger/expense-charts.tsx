@@ -1,7 +1,7 @@
 // The statistics' two drawings as SVG: the category ring and the months' bar pairs. Their
 // geometry comes from expense-values.ts, so what is drawn can be read back from the attributes.
 import { useRef, type ReactElement } from 'react';
-import type { JsonMap } from '../../utils/json-map';
+import type { StatsData } from './expense-values';
 import { useElementWidth } from '../../utils/use-element-width';
 import { palette } from '../../styles/theme';
 import { kRingBox, kRingRadius, kRingStroke, kTrendHeight, ringArcPath, ringArcs, trendPairs } from './expense-values';
@@ -24,7 +24,7 @@ export function DonutChart(props: { values: readonly number[] }): ReactElement {
 }
 
 /** Draws into `width`; the page measures its card for it. */
-export function TrendBarsSvg(props: { rows: readonly JsonMap[]; highlight: string; width: number }): ReactElement {
+export function TrendBarsSvg(props: { rows: readonly StatsData['trend'][number][]; highlight: string; width: number }): ReactElement {
   const pairs = trendPairs(props.rows, props.width, props.highlight);
   return (
     <svg className="xb-bars" width={props.width} height={kTrendHeight} data-testid="expense-bars" aria-hidden>
@@ -55,7 +55,7 @@ export function TrendBarsSvg(props: { rows: readonly JsonMap[]; highlight: strin
 }
 
 /** The bars across the whole inner width of the block it stands in. */
-export function TrendBars(props: { rows: readonly JsonMap[]; highlight: string }): ReactElement {
+export function TrendBars(props: { rows: readonly StatsData['trend'][number][]; highlight: string }): ReactElement {
   const ref = useRef<HTMLDivElement | null>(null);
   const width = useElementWidth(ref);
   return (

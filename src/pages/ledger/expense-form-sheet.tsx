@@ -5,13 +5,13 @@
 import { useState, type ReactElement } from 'react';
 import { CalendarOutline, CheckOutline, DownOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { intOrTextInt } from '../../utils/json-number';
+import type { InferOutput } from 'valibot';
+import type { PersonalField } from '../../contract/field.mjs';
 import { readDate, ymdText } from '../../utils/date-text';
 import { cnDate } from '../../utils/cn-date';
 import { tryParseNumberText } from '../../utils/number-text';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
+import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
@@ -21,7 +21,7 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { LeafIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { amountError, amountFieldText, categoriesOf, farmerOptions, fieldLabel, isIncome, keptAmountText, type EntryType } from './expense-values';
+import { amountError, categoriesOf, farmerOptions, fieldLabel, isIncome, keptAmountText, type EntryType } from './expense-values';
 import { expenseAddWithField, expenseUpdateWithField, fieldList, getBaseRosterPage } from '../../services/endpoints/roster';
 import './expense-book.css';
 
@@ -34,7 +34,7 @@ const kFirstDay = new Date(2020, 0, 1);
 
 interface Props {
   api: ExpenseFormApi;
-  entry: JsonMap | null;
+  entry: ExpenseEntryRecord | null;
   presetFieldId: number | null;
   close: CloseFn<true>;
 }
@@ -43,14 +43,14 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const editing = entry !== null;
   const [type, setType] = useState<EntryType>(() => (entry && isIncome(entry) ? 'INCOME' : 'EXPENSE'));
   const [category, setCategory] = useState(() => {
-    if (!entry || entry.category === undefined || entry.category === null) return categoriesOf(entry && isIncome(entry) ? 'INCOME' : 'EXPENSE')[0];
-    return textOrBlank(entry.category);
+    if (!entry || entry.category === null) return categoriesOf(entry && isIncome(entry) ? 'INCOME' : 'EXPENSE')[0];
+    return entry.category;
   });
-  const [date, setDate] = useState<Date>(() => (entry ? readDate(textOrBlank(entry.bizDate)) : null) ?? new Date());
-  const [fieldId, setFieldId] = useState<number | null>(() => (entry && typeof entry.fieldId === 'number' ? entry.fieldId : presetFieldId));
-  const [amount, setAmount] = useState(() => (entry ? amountFieldText(entry.amount) : ''));
+  const [date, setDate] = useState<Date>(() => (entry ? readDate(entry.bizDate) : null) ?? new Date());
+  const [fieldId, setFieldId] = useState<number | null>(() => (entry && entry.fieldId !== null ? entry.fieldId : presetFieldId));
+  const [amount, setAmount] = useState(() => (entry ? String(entry.amount) : ''));
   const [amountTouched, setAmountTouched] = useState(false);
-  const [remark, setRemark] = useState(() => (entry ? textOrBlank(entry.remark) : ''));
+  const [remark, setRemark] = useState(() => entry?.remark ?? '');
   const [selected, setSelected] = useState<number[]>([]);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -59,11 +59,11 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const dateStr = ymdText(date);
 
   // Both lists are offers only: a failure leaves "不关联" and no farmer section, and says nothing.
-  const fieldsRemote = useRemoteTask<JsonMap[]>({
+  const fieldsRemote = useRemoteTask<InferOutput<typeof PersonalField>[]>({
     async load() {
       try {
         const env = await fieldList(api, { pageNum: 1, pageSize: 100 });
-        if (isOk(env) && isJsonMap(env.data)) return remoteValue((Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap).map((r) => ({ ...r })));
+        if (env.ok) return remoteValue(env.data.records);
       } catch {
         // silent
       }
@@ -75,7 +75,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
       if (editing) return remoteValue([]);
       try {
         const env = await getBaseRosterPage(api, 1, 200);
-        if (isOk(env) && isJsonMap(env.data)) return remoteValue(farmerOptions(Array.isArray(env.data.records) ? env.data.records : []));
+        if (env.ok) return remoteValue(farmerOptions(env.data.records));
       } catch {
         // silent
       }
@@ -100,7 +100,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
 
   function fieldName(id: number | null): string {
     if (id === null) return '';
-    const f = fields.find((x) => intOrTextInt(x.id) === id);
+    const f = fields.find((x) => x.id === id);
     return f ? fieldLabel(f) : `田块 #${id}`;
   }
 
@@ -117,14 +117,14 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
     try {
       const env = editing
         ? await expenseUpdateWithField(api, {
-            id: intOrTextInt(entry.id) ?? 0,
+            id: entry.id,
             bizDate: dateStr,
             category,
             amount: value,
             remark: remark.trim(),
             type,
             fieldId: fieldId ?? undefined,
-            removeField: fieldId === null && typeof entry.fieldId === 'number',
+            removeField: fieldId === null && entry.fieldId !== null,
           })
         : await expenseAddWithField(api, {
             bizDate: dateStr,
@@ -136,7 +136,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             linkedFarmerIdList: selected,
           });
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         close(true);
         return;
       }
@@ -235,9 +235,9 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             onChange={(e) => setFieldId(e.target.value === '' ? null : Number(e.target.value))}
           >
             <option value="">不关联</option>
-            {fieldId !== null && !fields.some((f) => intOrTextInt(f.id) === fieldId) && <option value={String(fieldId)}>{`田块 #${fieldId}`}</option>}
+            {fieldId !== null && !fields.some((f) => f.id === fieldId) && <option value={String(fieldId)}>{`田块 #${fieldId}`}</option>}
             {fields.map((f) => {
-              const id = intOrTextInt(f.id);
+              const { id } = f;
               return id === null ? null : (
                 <option key={id} value={String(id)}>
                   {fieldLabel(f)}
@@ -279,7 +279,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
 
 /** Shows the form to add an entry (no `entry`; `presetFieldId` links it to that field) or to edit
  *  `entry`; completes with true after a save, with nothing when dismissed. */
-export function showExpenseFormSheet(api: ExpenseFormApi, { entry = null, presetFieldId = null }: { entry?: JsonMap | null; presetFieldId?: number | null } = {}): Promise<true | undefined> {
+export function showExpenseFormSheet(api: ExpenseFormApi, { entry = null, presetFieldId = null }: { entry?: ExpenseEntryRecord | null; presetFieldId?: number | null } = {}): Promise<true | undefined> {
   return AppSheet.show<true>((close) => <ExpenseForm api={api} entry={entry} presetFieldId={presetFieldId} close={close} />, entry ? '改账' : '记一笔', {
     testId: 'expense-form-sheet',
   });

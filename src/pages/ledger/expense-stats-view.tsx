@@ -5,8 +5,6 @@ import { useContext, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { HistogramOutline, LeftOutline, PieOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText } from '../../utils/value-text';
 import { moneyText } from '../../utils/number-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -16,10 +14,10 @@ import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { ExpenseBookContext } from './expense-book-context';
 import { DonutChart, TrendBars } from './expense-charts';
-import { categoryEntries, fmtMoney, monthText, paletteAt, ratioOf, statNum, statsDataOf, type EntryType } from './expense-values';
+import { categoryEntries, fmtMoney, monthText, paletteAt, ratioOf, type EntryType, type StatsData } from './expense-values';
 import { ledgerStats } from '../../services/endpoints/ledger';
 
-type StatsReply = { kind: 'data'; data: JsonMap } | { kind: 'unavailable' };
+type StatsReply = { kind: 'data'; data: StatsData } | { kind: 'unavailable' };
 
 function httpStatusOf(e: unknown): number | null {
   const s = (e as { response?: { status?: unknown } } | null)?.response?.status;
@@ -50,7 +48,7 @@ export function ExpenseStatsView(): ReactElement {
       async load() {
         try {
           const env = await ledgerStats(api, month.month, month.year);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ kind: 'data', data: { ...env.data } });
+          if (env.ok) return remoteValue({ kind: 'data', data: env.data });
           return remoteValue({ kind: 'unavailable' });
         } catch (e) {
           const status = httpStatusOf(e);
@@ -88,7 +86,7 @@ export function ExpenseStatsView(): ReactElement {
     );
   }
 
-  const { summary, byCategory, trend } = statsDataOf(reply.data);
+  const { summary, byCategory, trend } = reply.data;
   const entries = categoryEntries(byCategory, side);
   const sideChip = (label: string, value: EntryType, color: string) => {
     const on = side === value;
@@ -119,9 +117,9 @@ export function ExpenseStatsView(): ReactElement {
           </button>
         </div>
         <div className="xb-stats">
-          <StatCard label="收入" amount={statNum(summary.incomeTotal)} color={palette.brandDark} />
-          <StatCard label="支出" amount={statNum(summary.expenseTotal)} color={palette.amber700} />
-          <StatCard label="结余" amount={statNum(summary.balance)} color={palette.amber700} />
+          <StatCard label="收入" amount={summary.incomeTotal} color={palette.brandDark} />
+          <StatCard label="支出" amount={summary.expenseTotal} color={palette.amber700} />
+          <StatCard label="结余" amount={summary.balance} color={palette.amber700} />
         </div>
         <div className="xb-sides" role="tablist">
           {sideChip('支出', 'EXPENSE', palette.amber700)}

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   amountError,
-  amountFieldText,
-  amountOf,
   categoryEntries,
   confirmTagOf,
   farmerOptions,
@@ -19,47 +17,46 @@ import {
   trendPairs,
 } from './expense-values';
 
+/** An entry as the expense book's record reads it. */
+const row = (r: { type?: string; amount?: number; category?: string | null; confirmStatus?: number; id?: number }) => ({ type: 'EXPENSE', amount: 0, category: null, confirmStatus: 0, id: 0, ...r });
+
 describe('expense rows', () => {
   it.each([
-    ['12.00', '12'],
+    [12, '12'],
     [12.5, '12.50'],
-    ['x', '0'],
-    [null, '0'],
+    [0, '0'],
     [1234.567, '1234.57'],
   ])('the amount %j shows ¥ %s', (amount, text) => {
-    expect(fmtMoney(amountOf({ amount }))).toBe(text);
+    expect(fmtMoney(amount)).toBe(text);
   });
 
   it.each([
     [{ type: 'income' }, true],
     [{ type: 'INCOME' }, true],
-    [{}, false],
     [{ type: 'EXPENSE' }, false],
-  ])('%j counts as income: %s', (row, want) => {
-    expect(isIncome(row)).toBe(want);
+  ])('%j counts as income: %s', (r, want) => {
+    expect(isIncome(r)).toBe(want);
   });
 
   it('an income of 10 and an expense of 40 give a balance of -30', () => {
-    const t = totalsOf([{ type: 'INCOME', amount: 10 }, { amount: '40' }]);
+    const t = totalsOf([row({ type: 'INCOME', amount: 10 }), row({ amount: 40 })]);
     expect(t).toEqual({ income: 10, expense: 40, balance: -30, count: 2 });
     expect(fmtMoney(t.balance)).toBe('-30');
   });
 
   it('adds up in whole fen: ten entries of 0.1 are 1, and 0.3 less 0.1 and 0.2 is nothing', () => {
-    expect(totalsOf(Array.from({ length: 10 }, () => ({ type: 'INCOME', amount: 0.1 }))).income).toBe(1);
-    const t = totalsOf([{ type: 'INCOME', amount: 0.3 }, { amount: 0.1 }, { amount: '0.2' }]);
+    expect(totalsOf(Array.from({ length: 10 }, () => row({ type: 'INCOME', amount: 0.1 }))).income).toBe(1);
+    const t = totalsOf([row({ type: 'INCOME', amount: 0.3 }), row({ amount: 0.1 }), row({ amount: 0.2 })]);
     expect(t.balance).toBe(0);
     expect(fmtMoney(t.balance)).toBe('0');
   });
 
   it.each([
-    ['3', '农户有异议'],
-    [3.9, '农户有异议'],
+    [3, '农户有异议'],
     [1, '待确认'],
     [2, '已确认'],
     [4, '已撤回'],
-    ['x', null],
-    [undefined, null],
+    [0, null],
     [7, null],
   ])('confirmStatus %j tags %s', (confirmStatus, text) => {
     expect(confirmTagOf({ confirmStatus })?.text ?? null).toBe(text);
@@ -67,11 +64,11 @@ describe('expense rows', () => {
 
   it('filters by exact category, then keeps only objected rows', () => {
     const rows = [
-      { id: 1, category: '人工', confirmStatus: 3 },
-      { id: 2, category: '人工 ', confirmStatus: '3' },
-      { id: 3, category: '农资', confirmStatus: 3 },
-      { id: 4, category: '人工', confirmStatus: 1 },
-      { id: 5 },
+      row({ id: 1, category: '人工', confirmStatus: 3 }),
+      row({ id: 2, category: '人工 ', confirmStatus: 3 }),
+      row({ id: 3, category: '农资', confirmStatus: 3 }),
+      row({ id: 4, category: '人工', confirmStatus: 1 }),
+      row({ id: 5 }),
     ];
     expect(shownRows(rows, '人工', false).map((r) => r.id)).toEqual([1, 4]);
     expect(shownRows(rows, '人工', true).map((r) => r.id)).toEqual([1]);
@@ -112,23 +109,12 @@ describe('the amount field', () => {
     expect(amountError(text)).toBe(message);
   });
 
-  it.each([
-    [12.5, '12.5'],
-    [300, '300'],
-    ['12.00', '12.00'],
-    [undefined, ''],
-  ])('an edited amount %j first reads %s', (v, text) => {
-    expect(amountFieldText(v)).toBe(text);
-  });
-
-  it('offers each roster farmer once, skipping rows without a numeric user id', () => {
+  it('offers each roster farmer once, skipping rows without an account (text ids read as none)', () => {
     const rows = [
       { rosterUserId: 4, farmerName: '赵大伯', baseName: '东湖' },
       { rosterUserId: 4, farmerName: '赵大伯', baseName: '西湖' },
-      { rosterUserId: 0, farmerName: 'a' },
-      { rosterUserId: '7', farmerName: 'b' },
-      { farmerName: 'c' },
-      { rosterUserId: 9 },
+      { rosterUserId: 0, farmerName: 'a', baseName: '' },
+      { rosterUserId: 9, farmerName: '', baseName: '' },
     ];
     expect(farmerOptions(rows)).toEqual([
       { uid: 4, name: '赵大伯', base: '东湖' },
@@ -138,11 +124,11 @@ describe('the amount field', () => {
 });
 
 describe('statistics', () => {
-  it('splits the sides, names a blank category and sorts largest first; a row without a type is an expense only', () => {
+  it('splits the sides, names a blank category and sorts largest first', () => {
     const rows = [
       { type: 'EXPENSE', category: '农资', amount: 10 },
-      { type: 'EXPENSE', category: '  ', amount: '30' },
-      { category: '人工', amount: 20 },
+      { type: 'EXPENSE', category: '  ', amount: 30 },
+      { type: 'EXPENSE', category: '人工', amount: 20 },
       { type: 'INCOME', category: '售种', amount: 5 },
     ];
     expect(categoryEntries(rows, 'EXPENSE')).toEqual([

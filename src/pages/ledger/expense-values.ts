@@ -1,9 +1,7 @@
 // What the expense book reads from its rows and replies, and the texts and figures it draws:
 // amounts, totals, filters, the month menu, the confirmation tags, the form's amount field and
 // the statistics' shares and chart geometry. No request and no view here.
-import type { JsonMap } from '../../utils/json-map';
-import { isJsonMap } from '../../utils/json-map';
-import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
+import type { ExpenseEntryRecord, LedgerStatsRecord, RosterRowRecord } from '../../contract/roster.mjs';
 import { asciiNumberText, roundHalfAwayFromZero, tryParseNumberText } from '../../utils/number-text';
 import { fenOf, yuanOf, yuanTrimText } from '../../utils/money';
 import { textOrBlank } from '../../utils/value-text';
@@ -12,23 +10,16 @@ import { palette } from '../../styles/theme';
 
 // ---- list rows --------------------------------------------------------------------------
 
-/** A number, or a text that reads as one; anything else counts as 0. */
-export function amountOf(row: JsonMap): number {
-  return numOrTextNum(row.amount) ?? 0;
-}
+type Entry = Pick<ExpenseEntryRecord, 'type' | 'amount' | 'category' | 'confirmStatus'>;
 
-/** A missing type is an expense; any type holding "INCOME" (any case) is income. */
-export function isIncome(row: JsonMap): boolean {
-  return textOrBlank(row.type ?? 'EXPENSE').toUpperCase().includes('INCOME');
+/** Any type holding "INCOME" (any case) is income; the record reads a missing one as an expense. */
+export function isIncome(row: Pick<ExpenseEntryRecord, 'type'>): boolean {
+  return row.type.toUpperCase().includes('INCOME');
 }
 
 /** Two decimals without a trailing ".00", no grouping (12 → "12", 12.5 → "12.50", −30 → "-30"). */
 export const fmtMoney = (x: number): string => yuanTrimText(fenOf(x) ?? 0);
 
-/** The farmers' confirmation state: a number taken as an integer, or a text holding one; else 0. */
-export function confirmStatusOf(row: JsonMap): number {
-  return truncIntOrTextInt(row.confirmStatus) ?? 0;
-}
 
 export interface ConfirmTag {
   text: string;
@@ -43,12 +34,12 @@ const kConfirmTags: Readonly<Record<number, ConfirmTag>> = {
   4: { text: '已撤回', fill: palette.page, color: palette.slate600 },
 };
 
-export function confirmTagOf(row: JsonMap): ConfirmTag | null {
-  return kConfirmTags[confirmStatusOf(row)] ?? null;
+export function confirmTagOf(row: Pick<ExpenseEntryRecord, 'confirmStatus'>): ConfirmTag | null {
+  return kConfirmTags[row.confirmStatus] ?? null;
 }
 
-export function categoryOf(row: JsonMap): string {
-  return row.category === undefined || row.category === null ? '其他' : textOrBlank(row.category);
+export function categoryOf(row: Pick<ExpenseEntryRecord, 'category'>): string {
+  return row.category ?? '其他';
 }
 
 export type CategoryGlyph = 'tractor' | 'worker' | 'drop' | 'box' | 'shop' | 'gift' | 'arrow';
@@ -59,19 +50,19 @@ export function categoryGlyph(category: string): CategoryGlyph {
 
 /** The rows on screen: a category filter matches the text exactly (a missing one is ""), then the
  *  objection filter keeps the rows a farmer objected to. */
-export function shownRows(rows: readonly JsonMap[], categoryFilter: string | null, disputedOnly: boolean): JsonMap[] {
+export function shownRows<R extends Entry>(rows: readonly R[], categoryFilter: string | null, disputedOnly: boolean): R[] {
   let out = [...rows];
-  if (categoryFilter !== null) out = out.filter((r) => textOrBlank(r.category) === categoryFilter);
-  if (disputedOnly) out = out.filter((r) => confirmStatusOf(r) === 3);
+  if (categoryFilter !== null) out = out.filter((r) => (r.category ?? '') === categoryFilter);
+  if (disputedOnly) out = out.filter((r) => r.confirmStatus === 3);
   return out;
 }
 
 /** The shown rows' income, expense and balance in yuan, added up in whole fen. */
-export function totalsOf(rows: readonly JsonMap[]): { income: number; expense: number; balance: number; count: number } {
+export function totalsOf(rows: readonly Entry[]): { income: number; expense: number; balance: number; count: number } {
   let income = 0;
   let expense = 0;
   for (const r of rows) {
-    const fen = fenOf(amountOf(r)) ?? 0;
+    const fen = fenOf(r.amount) ?? 0;
     if (isIncome(r)) income += fen;
     else expense += fen;
   }
@@ -119,28 +110,20 @@ export function amountError(text: string): string | null {
   return null;
 }
 
-/** An edited entry's amount as the field first shows it: a number in its plain form, a text as
- *  it came, nothing when missing. */
-export function amountFieldText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
-  return textOrBlank(v);
-}
-
-/** The farmers offered for confirmation: each roster user id of 1 or more once, in roster order. */
-export function farmerOptions(records: readonly unknown[]): { uid: number; name: string; base: string }[] {
+/** The farmers offered for confirmation: each roster user id of 1 or more once, in roster order;
+ *  a farmer without a name reads "农户#" and his id. */
+export function farmerOptions(records: readonly Pick<RosterRowRecord, 'rosterUserId' | 'farmerName' | 'baseName'>[]): { uid: number; name: string; base: string }[] {
   const out: { uid: number; name: string; base: string }[] = [];
   for (const r of records) {
-    if (!isJsonMap(r)) continue;
     const uid = r.rosterUserId;
-    if (typeof uid !== 'number' || !Number.isInteger(uid) || uid < 1 || out.some((f) => f.uid === uid)) continue;
-    const name = r.farmerName === undefined || r.farmerName === null ? `农户#${uid}` : textOrBlank(r.farmerName);
-    out.push({ uid, name, base: textOrBlank(r.baseName) });
+    if (uid < 1 || out.some((f) => f.uid === uid)) continue;
+    out.push({ uid, name: r.farmerName.trim() === '' ? `农户#${uid}` : r.farmerName, base: r.baseName });
   }
   return out;
 }
 
 /** A field's name with its place in full-width brackets when it has one. */
-export function fieldLabel(field: JsonMap): string {
+export function fieldLabel(field: { name?: unknown; location?: unknown }): string {
   const loc = textOrBlank(field.location);
   return textOrBlank(field.name) + (loc !== '' ? `（${loc}）` : '');
 }
@@ -150,18 +133,7 @@ export function fieldLabel(field: JsonMap): string {
 export const kChartPalette = [palette.brandDark, palette.amber600, palette.brand, palette.slate500, palette.emerald100] as const;
 export const paletteAt = (i: number): string => kChartPalette[Math.min(i, kChartPalette.length - 1)];
 
-export const statNum = (v: unknown): number => numOrTextNum(v) ?? 0;
-
-export interface StatsData {
-  summary: JsonMap;
-  byCategory: JsonMap[];
-  trend: JsonMap[];
-}
-
-export function statsDataOf(data: JsonMap): StatsData {
-  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonMap) : []);
-  return { summary: isJsonMap(data.summary) ? data.summary : {}, byCategory: list(data.byCategory), trend: list(data.trend) };
-}
+export type StatsData = LedgerStatsRecord;
 
 export interface CategoryEntry {
   name: string;
@@ -170,10 +142,8 @@ export interface CategoryEntry {
 
 /** One side's categories, largest first; a blank name is "未分类". A row without a type counts
  *  on the expense side only. */
-export function categoryEntries(rows: readonly JsonMap[], side: EntryType): CategoryEntry[] {
-  const out = rows
-    .filter((r) => textOrBlank(r.type ?? (side === 'EXPENSE' ? 'EXPENSE' : '')).toUpperCase().includes(side))
-    .map((r) => ({ name: textOrBlank(r.category).trim() || '未分类', amount: statNum(r.amount) }));
+export function categoryEntries(rows: readonly StatsData['byCategory'][number][], side: EntryType): CategoryEntry[] {
+  const out = rows.filter((r) => r.type.toUpperCase().includes(side)).map((r) => ({ name: r.category.trim() || '未分类', amount: r.amount }));
   return out.sort((a, b) => b.amount - a.amount);
 }
 
@@ -248,10 +218,10 @@ const kLabelBand = 18;
 
 /** The bar pairs in a box `width` wide and 120 high; none when there is no row or no value
  *  above zero. */
-export function trendPairs(rows: readonly JsonMap[], width: number, highlight: string): TrendPair[] {
+export function trendPairs(rows: readonly StatsData['trend'][number][], width: number, highlight: string): TrendPair[] {
   const n = rows.length;
-  const incomes = rows.map((r) => statNum(r.income));
-  const expenses = rows.map((r) => statNum(r.expense));
+  const incomes = rows.map((r) => r.income);
+  const expenses = rows.map((r) => r.expense);
   const max = Math.max(0, ...incomes, ...expenses);
   if (n === 0 || max <= 0) return [];
   const slot = width / n;
@@ -265,7 +235,7 @@ export function trendPairs(rows: readonly JsonMap[], width: number, highlight: s
   return rows.map((r, i) => {
     const centre = slot * i + slot / 2;
     const income = rect(centre - 1.5 - bar, incomes[i]);
-    const month = textOrBlank(r.month);
+    const { month } = r;
     return {
       centre,
       income,

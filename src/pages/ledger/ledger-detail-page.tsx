@@ -6,12 +6,11 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EnvironmentOutline, MoreOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { LedgerEntryRecord, LedgerRosterDetailRecord } from '../../contract/roster.mjs';
 import { cnDate } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
-import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { yuanText } from '../../utils/money';
@@ -32,7 +31,6 @@ import {
   groupCount,
   groupEntries,
   groupStatus,
-  intCount,
   kindColor,
   ledgerMoney,
   plain,
@@ -46,24 +44,7 @@ import './ledger.css';
 
 const kNetworkError = '网络错误，请检查服务器连接';
 
-interface DetailData {
-  roster: JsonMap;
-  entries: JsonMap[];
-  summary: JsonMap;
-  canWrite: boolean;
-  canConfirm: boolean;
-}
-
-function detailOf(data: JsonMap): DetailData {
-  const map = (v: unknown) => (isJsonMap(v) ? v : {});
-  return {
-    roster: map(data.roster),
-    entries: Array.isArray(data.entries) ? data.entries.filter(isJsonMap).map((e) => ({ ...e })) : [],
-    summary: map(data.summary),
-    canWrite: data.canWrite === true,
-    canConfirm: data.canConfirm === true,
-  };
-}
+type DetailData = LedgerRosterDetailRecord;
 
 /** The farmer's reason for a dispute, or null when he let it be. */
 async function askDisputeReason(): Promise<string | null> {
@@ -88,7 +69,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     {
       async load() {
         const env = await getLedgerRosterDetail(api, rosterId);
-        if (isOk(env) && isJsonMap(env.data)) return remoteValue(detailOf(env.data));
+        if (env.ok) return remoteValue(env.data);
         return remoteRefusal(env);
       },
     },
@@ -109,25 +90,25 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     if (remote.firstFailure !== null) autoOpened.current = true;
   }, [remote.firstFailure]);
 
-  async function openEntrySheet(entry?: JsonMap) {
-    const saved = await showLedgerEntrySheet(api, entry ?? null, rosterId, plain(d?.roster.varietyName, ''));
+  async function openEntrySheet(entry?: LedgerEntryRecord) {
+    const saved = await showLedgerEntrySheet(api, entry ?? null, rosterId, d?.roster.varietyName.trim() ?? '');
     if (saved === true) void remote.reload();
   }
 
   /** One action's reply: its message, and the page read again after a success. */
-  async function act(request: () => Promise<Envelope>) {
+  async function act(request: () => Promise<Reply<unknown>>) {
     try {
-      const env = await request();
+      const reply = await request();
       if (!mounted.current) return;
-      AppToast.show(textOrBlank(env.message));
-      if (isOk(env)) void remote.reload();
+      AppToast.show(reply.message);
+      if (reply.ok) void remote.reload();
     } catch {
       // A dropped connection changes nothing, and says so.
       if (mounted.current) AppToast.show(kNetworkError);
     }
   }
 
-  async function confirmGroup(bill: JsonMap[], agree: boolean) {
+  async function confirmGroup(bill: LedgerEntryRecord[], agree: boolean) {
     let remark = '';
     if (!agree) {
       const reason = await askDisputeReason();
@@ -141,15 +122,15 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     await act(() => confirmLedgerBatch(api, billIds(bill), agree, remark));
   }
 
-  async function onMenu(entry: JsonMap, key: string) {
-    const id = typeof entry.id === 'number' ? entry.id : Number(entry.id);
+  async function onMenu(entry: LedgerEntryRecord, key: string) {
+    const { id } = entry;
     if (key === 'edit') return openEntrySheet(entry);
     if (key === 'unlock') return act(() => unlockLedgerEntry(api, id));
     const yes = await appConfirm({ title: '删除这笔账？', body: `${entryTitle(entry)} ￥${ledgerMoney(entry.amount)}`, confirmText: '删除', danger: true, testId: 'ledger-delete-dialog' });
     if (yes) await act(() => deleteLedgerEntry(api, id));
   }
 
-  const entryMenu = (entry: JsonMap) => (
+  const entryMenu = (entry: LedgerEntryRecord) => (
     <MenuButton
       label="这笔账的操作"
       icon={<MoreOutline />}
@@ -166,7 +147,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     />
   );
 
-  const notes = (first: JsonMap) => (
+  const notes = (first: LedgerEntryRecord) => (
     <>
       {plain(first.remark, '') !== '' && <p className="lg-note">{'备注：' + plain(first.remark, '')}</p>}
       {plain(first.confirmRemark, '') !== '' && <p className="lg-note lg-note--red">{'农户留言：' + plain(first.confirmRemark, '')}</p>}
@@ -179,7 +160,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     </span>
   );
 
-  function billCard(bill: JsonMap[], data: DetailData, i: number): ReactElement {
+  function billCard(bill: LedgerEntryRecord[], data: DetailData, i: number): ReactElement {
     const status = groupStatus(bill);
     const confirmButtons = (agreeLabel: string) =>
       data.canConfirm &&
@@ -192,12 +173,12 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     if (bill.length === 1) {
       const e = bill[0];
       const color = kindColor(e.kind);
-      const greys = [cnDate(textOrBlank(e.occurredOn)), qtyLine(e), plain(e.payee, '') !== '' ? '收款：' + plain(e.payee, '') : '', '录入：' + plain(e.createdByName)].filter((t) => t !== '');
+      const greys = [cnDate(e.occurredOn), qtyLine(e), plain(e.payee, '') !== '' ? '收款：' + plain(e.payee, '') : '', '录入：' + plain(e.createdByName)].filter((t) => t !== '');
       return (
         <div key={i} className="lg-card" data-testid="entry-card">
           <div className="lg-card__top">
             <span className="lg-tag" style={tinted(color, 0.12)}>
-              {textOrBlank(e.kindLabel)}
+              {e.kindLabel}
             </span>
             <b className="lg-grow lg-ellipsis">{entryTitle(e)}</b>
             <b style={{ color }}>{'￥' + ledgerMoney(e.amount)}</b>
@@ -205,7 +186,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
           <p className="lg-greys">{greys.join('  ')}</p>
           {notes(e)}
           <div className="lg-card__foot">
-            {statusTag(textOrBlank(e.statusLabel), e.status)}
+            {statusTag(e.statusLabel, e.status)}
             <span className="lg-grow" />
             {confirmButtons('确认')}
             {data.canWrite && entryMenu(e)}
@@ -217,7 +198,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
       <div key={i} className="lg-card lg-card--bill" data-testid="bill-card">
         <div className="lg-card__top">
           <span className="lg-tag" style={tinted(palette.cyan600, 0.1)}>{`一张单 · ${bill.length} 项`}</span>
-          <span className="lg-grey">{cnDate(textOrBlank(bill[0].occurredOn))}</span>
+          <span className="lg-grey">{cnDate(bill[0].occurredOn)}</span>
           <span className="lg-grow" />
           <b>{'合计 ￥' + yuanText(billTotalFen(bill))}</b>
         </div>
@@ -297,7 +278,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
             ))}
           </div>
           <p className="lg-counts" data-testid="detail-counts">
-            <span>{`共 ${intCount(d.summary.entryCount)} 笔 · ${bills.length} 张单`}</span>
+            <span>{`共 ${d.summary.entryCount} 笔 · ${bills.length} 张单`}</span>
             <span style={{ color: palette.slate500 }}>{`待确认 ${groupCount(bills, 'DRAFT')} 单`}</span>
             <span style={{ color: palette.brand }}>{`已确认 ${groupCount(bills, 'CONFIRMED')} 单`}</span>
             <span style={{ color: palette.red600 }}>{`有异议 ${groupCount(bills, 'DISPUTED')} 单`}</span>

@@ -6,15 +6,14 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import type { LedgerEntryRecord, LedgerItemOptionRecord, LedgerSaveInput, PriceHintOptionRecord } from '../../contract/roster.mjs';
 import { FormGuard, ValueNotifier } from '../../utils/form-guard';
 import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { yuanText } from '../../utils/money';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -39,21 +38,16 @@ const kKinds = [
 type TextKey = 'qty' | 'price' | 'amount' | 'payee' | 'remark' | 'name' | 'unit';
 const kTextKeys: readonly TextKey[] = ['qty', 'price', 'amount', 'payee', 'remark', 'name', 'unit'];
 
-const orNone = (v: unknown): string | null => {
-  const t = textOrBlank(v);
-  return t === '' ? null : t;
-};
-
 /** The answer of a reference-price ask. */
 interface PriceHint {
-  readonly options: JsonMap[];
-  readonly unitPrice: unknown;
-  readonly quality: unknown;
+  readonly options: PriceHintOptionRecord[];
+  readonly unitPrice: number | null;
+  readonly quality: string | null;
 }
 
 interface SheetProps {
   api: LedgerEntryApi;
-  entry: JsonMap | null;
+  entry: LedgerEntryRecord | null;
   rosterId: number;
   varietyName: string;
   close: CloseFn<boolean>;
@@ -64,27 +58,27 @@ interface SheetProps {
 function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }: SheetProps): ReactElement {
   const editing = entry !== null;
   const mounted = useMounted();
-  const [kind, setKind] = useState(() => (entry ? orNone(entry.kind) ?? 'EXPENSE' : 'EXPENSE'));
-  const [item, setItem] = useState<string | null>(() => (entry ? orNone(entry.item) : null));
-  const [parentRole, setParentRole] = useState<string | null>(() => (entry ? orNone(entry.parentRole) : null));
-  const [unit, setUnit] = useState(() => (entry ? orNone(entry.unit) ?? '公斤' : '公斤'));
-  const [customUnit, setCustomUnit] = useState(() => editing && !(kBuiltInUnits as readonly string[]).includes(orNone(entry.unit) ?? '公斤'));
-  const [quality, setQuality] = useState<string | null>(() => (entry ? orNone(entry.quality) : null));
-  const [occurredOn, setOccurredOn] = useState(() => (entry ? textOrBlank(entry.occurredOn) : ymdText(new Date())));
+  const [kind, setKind] = useState<string>(() => entry?.kind || 'EXPENSE');
+  const [item, setItem] = useState<string | null>(() => entry?.item ?? null);
+  const [parentRole, setParentRole] = useState<string | null>(() => entry?.parentRole ?? null);
+  const [unit, setUnit] = useState(() => entry?.unit || '公斤');
+  const [customUnit, setCustomUnit] = useState(() => editing && !(kBuiltInUnits as readonly string[]).includes(entry.unit || '公斤'));
+  const [quality, setQuality] = useState<string | null>(() => entry?.quality ?? null);
+  const [occurredOn, setOccurredOn] = useState(() => (entry ? entry.occurredOn : ymdText(new Date())));
   const [saving, setSaving] = useState(false);
   const [amountTyped, setAmountTyped] = useState(editing);
   const [texts, setTexts] = useState<Record<TextKey, string>>(() => ({
-    qty: entry ? textOrBlank(entry.quantity) : '',
-    price: entry ? textOrBlank(entry.unitPrice) : '',
-    amount: entry ? textOrBlank(entry.amount) : '',
-    payee: entry ? textOrBlank(entry.payee) : '',
-    remark: entry ? textOrBlank(entry.remark) : '',
-    name: entry ? textOrBlank(entry.itemName) : '',
-    unit: editing && !(kBuiltInUnits as readonly string[]).includes(orNone(entry.unit) ?? '公斤') ? textOrBlank(entry.unit) : '',
+    qty: entry?.quantity == null ? '' : String(entry.quantity),
+    price: entry?.unitPrice == null ? '' : String(entry.unitPrice),
+    amount: entry ? String(entry.amount) : '',
+    payee: entry?.payee ?? '',
+    remark: entry?.remark ?? '',
+    name: entry?.itemName ?? '',
+    unit: editing && !(kBuiltInUnits as readonly string[]).includes(entry.unit || '公斤') ? entry.unit : '',
   }));
   // The item, grade and unit lists, asked one after the other; any failure leaves the built-in
   // units and empty lists, silently.
-  const dict = useRemoteTask<{ items: JsonMap[]; qualities: string[]; units: string[] }>({
+  const dict = useRemoteTask<{ items: LedgerItemOptionRecord[]; qualities: string[]; units: string[] }>({
     async load() {
       try {
         const items = await getLedgerItemOptions(api);
@@ -150,13 +144,13 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
     hint.data === null
       ? ''
       : hintOptions.length > 0
-        ? `参考价来自同品种最近一笔入库（${textOrBlank(hint.data.quality) || '-'}）：￥${hint.data.unitPrice === null ? '-' : textOrBlank(hint.data.unitPrice)}`
+        ? `参考价来自同品种最近一笔入库（${hint.data.quality ?? '-'}）：￥${hint.data.unitPrice === null ? '-' : String(hint.data.unitPrice)}`
         : '该品种还没有入库记录，第一次录入的单价会成为后续参考价。';
   useEffect(() => {
     // A reference price fills the price only while none was typed.
     const ref = hint.data?.unitPrice ?? null;
     if (ref !== null && textsRef.current.price.trim() === '') {
-      setText('price', textOrBlank(ref));
+      setText('price', String(ref));
       recalc();
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per answer
@@ -209,11 +203,11 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
     if (picked && mounted.current) setOccurredOn(picked);
   }
 
-  async function runSave(body: JsonMap): Promise<boolean> {
+  async function runSave(body: LedgerSaveInput): Promise<boolean> {
     try {
       const env = await saveLedgerEntry(api, body);
-      AppToast.show(textOrBlank(env.message));
-      if (isOk(env)) {
+      AppToast.show(env.message);
+      if (env.ok) {
         FormGuard.clear(kEntryFormLabel);
         return true;
       }
@@ -236,7 +230,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
       return;
     }
     const t = textsRef.current;
-    const body: JsonMap = {
+    const body: LedgerSaveInput = {
       rosterId,
       kind,
       item,
@@ -385,12 +379,12 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
                   type="button"
                   className="lg-link"
                   onClick={() => {
-                    setQuality(orNone(o.quality));
-                    setText('price', textOrBlank(o.unitPrice));
+                    setQuality(o.quality || null);
+                    setText('price', o.unitPrice === null ? '' : String(o.unitPrice));
                     recalc();
                   }}
                 >
-                  {`${textOrBlank(o.quality)} ￥${textOrBlank(o.unitPrice)} `}
+                  {`${o.quality} ￥${o.unitPrice ?? ''} `}
                 </button>
               ))}
             </p>
@@ -451,7 +445,7 @@ function LedgerEntryDialog(props: Omit<SheetProps, 'onSaving'> & { onSaving: She
  * meanwhile (the back action), the save's answer still decides what it completes with, so a
  * booked bill is never left unseen.
  */
-export async function showLedgerEntrySheet(api: LedgerEntryApi, entry: JsonMap | null, rosterId: number, varietyName: string): Promise<boolean | undefined> {
+export async function showLedgerEntrySheet(api: LedgerEntryApi, entry: LedgerEntryRecord | null, rosterId: number, varietyName: string): Promise<boolean | undefined> {
   let pending: Promise<boolean> | null = null;
   const result = await openOverlay<boolean>((close) => (
     <LedgerEntryDialog

@@ -8,12 +8,10 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import type { ApiBase } from '../../services/api-base';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { cnDate } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -27,7 +25,8 @@ import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { LedgerDetailPage } from '../registry';
-import { cardStatusTag, intCount, ledgerListOf, ledgerMoney, plain, planLineName, settlementLine, settlementTotals, type LedgerListData } from './ledger-values';
+import { cardStatusTag, ledgerMoney, plain, planLineName, settlementLine, settlementTotals } from './ledger-values';
+import type { LedgerCardRecord, LedgerRosterOptionRecord, LedgerRosterPageRecord, LedgerTotalsRecord } from '../../contract/roster.mjs';
 import { getLedgerRosterOptions, getLedgerRosterPage } from '../../services/endpoints/roster';
 import { getLedgerSummary } from '../../services/endpoints/ledger';
 import './ledger.css';
@@ -54,12 +53,12 @@ interface Query {
 }
 
 /** The picker's body: its own search and result list; a tapped option closes it with that row. */
-function RosterPicker(props: { api: ApiBase; close: CloseFn<JsonMap> }): ReactElement {
+function RosterPicker(props: { api: ApiBase; close: CloseFn<LedgerRosterOptionRecord> }): ReactElement {
   const { api, close } = props;
   const [keyword, setKeyword] = useState('');
   const [asked, setAsked] = useState({ keyword: '', nonce: 0 });
   // A failed search says nothing: a refusal offers nothing, a throw keeps the previous options.
-  const remote = useRemoteTask<JsonMap[]>(
+  const remote = useRemoteTask<LedgerRosterOptionRecord[]>(
     {
       async load() {
         try {
@@ -112,11 +111,11 @@ export function LedgerPage(): ReactElement {
   const [query, setQuery] = useState<Query>({ pageNum: 1, kind: '', status: '', nonce: 0 });
   const ask = (change: Partial<Query>) => setQuery((q) => ({ ...q, ...change, nonce: q.nonce + 1 }));
 
-  const remote = useRemoteTask<LedgerListData>(
+  const remote = useRemoteTask<LedgerRosterPageRecord>(
     {
       async load() {
         const env = await getLedgerRosterPage(api, { pageNum: query.pageNum, keyword: searchRef.current.trim(), kind: query.kind, status: query.status });
-        if (isOk(env) && isJsonMap(env.data)) return remoteValue(ledgerListOf(env.data));
+        if (env.ok) return remoteValue({ ...env.data, pages: Math.max(1, env.data.pages) });
         return remoteRefusal(env);
       },
     },
@@ -128,9 +127,8 @@ export function LedgerPage(): ReactElement {
   // scrolled) up while it runs; every other load gives way to the skeleton.
   const [quietLoad, setQuietLoad] = useState(false);
 
-  async function openDetail(rosterId: unknown, autoOpenEntry: boolean) {
-    const id = typeof rosterId === 'number' ? rosterId : Number(rosterId);
-    await nav.push(<LedgerDetailPage rosterId={id} autoOpenEntry={autoOpenEntry} />, { name: 'LedgerDetailPage' });
+  async function openDetail(rosterId: number, autoOpenEntry: boolean) {
+    await nav.push(<LedgerDetailPage rosterId={rosterId} autoOpenEntry={autoOpenEntry} />, { name: 'LedgerDetailPage' });
     if (!mounted.current) return;
     setQuietLoad(true);
     try {
@@ -162,14 +160,14 @@ export function LedgerPage(): ReactElement {
           <h4>按计划</h4>
           {byPlan.length === 0 ? <p className="lg-grey">（无）</p> : byPlan.map((p, i) => <p key={i}>{settlementLine(planLineName(p), p)}</p>)}
           <h4>按农户</h4>
-          {byFarmer.length === 0 ? <p className="lg-grey">（无）</p> : byFarmer.map((f, i) => <p key={i}>{settlementLine(textOrBlank(f.farmerName), f)}</p>)}
+          {byFarmer.length === 0 ? <p className="lg-grey">（无）</p> : byFarmer.map((f, i) => <p key={i}>{settlementLine(f.farmerName, f)}</p>)}
         </div>
       ),
     });
   }
 
   async function pickRosterAndAdd() {
-    const picked = await showAppDialog<JsonMap>('取消', '选一块田记账', {
+    const picked = await showAppDialog<LedgerRosterOptionRecord>('取消', '选一块田记账', {
       testId: 'roster-picker-dialog',
       contentWidget: (close) => <RosterPicker api={api} close={close} />,
     });
@@ -186,7 +184,7 @@ export function LedgerPage(): ReactElement {
     </div>
   );
 
-  function summaryCard(s: JsonMap): ReactElement {
+  function summaryCard(s: LedgerTotalsRecord): ReactElement {
     const cols = [
       ['支出', s.expenseSum, palette.red600],
       ['入库', s.incomeSum, palette.brand],
@@ -204,10 +202,10 @@ export function LedgerPage(): ReactElement {
           ))}
         </div>
         <p className="lg-counts" data-testid="ledger-counts">
-          <span style={{ color: palette.slate500 }}>{`账本 ${intCount(s.rosterCount)} 块田 / ${intCount(s.entryCount)} 笔`}</span>
-          <span style={{ color: palette.slate500 }}>{`待确认 ${intCount(s.draftCount)}`}</span>
-          <span style={{ color: palette.brand }}>{`已确认 ${intCount(s.confirmedCount)}`}</span>
-          <span style={{ color: palette.red600 }}>{`有异议 ${intCount(s.disputedCount)}`}</span>
+          <span style={{ color: palette.slate500 }}>{`账本 ${s.rosterCount} 块田 / ${s.entryCount} 笔`}</span>
+          <span style={{ color: palette.slate500 }}>{`待确认 ${s.draftCount}`}</span>
+          <span style={{ color: palette.brand }}>{`已确认 ${s.confirmedCount}`}</span>
+          <span style={{ color: palette.red600 }}>{`有异议 ${s.disputedCount}`}</span>
         </p>
         {canWrite ? (
           <p className="lg-grey">说明：支出 / 补偿是成本，入库是收成；「应结 = 入库 − 支出 + 补偿」。农户确认后该笔锁定。</p>
@@ -223,11 +221,11 @@ export function LedgerPage(): ReactElement {
   // A card draws again only when its row changed; its handler is this page's latest.
   const rowCalls = useLiveCalls({ openDetail });
 
-  function rosterCard(row: JsonMap, i: number): ReactElement {
-    return <ListRow key={typeof row.rosterId === 'number' ? String(row.rosterId) : `i${i}`} inputs={[row]} draw={() => rosterCardBody(row)} />;
+  function rosterCard(row: LedgerCardRecord): ReactElement {
+    return <ListRow key={String(row.rosterId)} inputs={[row]} draw={() => rosterCardBody(row)} />;
   }
 
-  function rosterCardBody(row: JsonMap): ReactElement {
+  function rosterCardBody(row: LedgerCardRecord): ReactElement {
     const { openDetail } = rowCalls;
     const tag = cardStatusTag(row);
     const last = plain(row.lastOccurredOn, '');
@@ -248,7 +246,7 @@ export function LedgerPage(): ReactElement {
           <span style={{ color: palette.brand }}>{'入库 ￥' + ledgerMoney(row.incomeSum)}</span>
           <span style={{ color: palette.amber600 }}>{'补偿 ' + moneyText('￥', ledgerMoney(row.compensationSum))}</span>
           <b style={{ color: palette.cyan700 }}>{'应结 ' + moneyText('￥', ledgerMoney(row.netAmount))}</b>
-          <span style={{ color: palette.slate500 }}>{`${intCount(row.entryCount)} 笔`}</span>
+          <span style={{ color: palette.slate500 }}>{`${row.entryCount} 笔`}</span>
         </p>
       </div>
     );

@@ -23,44 +23,45 @@ describe('ledger texts', () => {
     expect(plain(v, fallback)).toBe(text);
   });
 
+  const line = (e: { kind: string; quantity?: number; unit?: string; unitPrice?: number; quality?: string }) => ({ quantity: null, unit: '', unitPrice: null, quality: null, ...e });
   it.each([
-    [{ kind: 'INCOME', quantity: 20, unit: '袋', unitPrice: 5, quality: '二等' }, '20袋 × ￥5.00（二等）'],
-    [{ kind: 'INCOME', quantity: 500, unit: '公斤', unitPrice: 6.4 }, '500公斤 × ￥6.40'],
-    [{ kind: 'INCOME', unitPrice: '3' }, ' × ￥3.00'],
-    [{ kind: 'INCOME' }, ''],
-    [{ kind: 'EXPENSE', quantity: 2, unitPrice: 5 }, ''],
+    [line({ kind: 'INCOME', quantity: 20, unit: '袋', unitPrice: 5, quality: '二等' }), '20袋 × ￥5.00（二等）'],
+    [line({ kind: 'INCOME', quantity: 500, unit: '公斤', unitPrice: 6.4 }), '500公斤 × ￥6.40'],
+    [line({ kind: 'INCOME', unitPrice: 3 }), ' × ￥3.00'],
+    [line({ kind: 'INCOME' }), ''],
+    [line({ kind: 'EXPENSE', quantity: 2, unitPrice: 5 }), ''],
   ])('the quantity line of %j', (e, text) => {
     expect(qtyLine(e)).toBe(text);
   });
 
   it.each([
     [{ item: '亲本种子', itemName: '母本包', parentRole: 'FEMALE' }, '亲本种子 · 母本包 · 母本'],
-    [{ itemName: '' }, '（未填项目）'],
-    [{ item: '化肥', parentRole: 'MALE' }, '化肥 · 父本'],
+    [{ item: null, itemName: '', parentRole: null }, '（未填项目）'],
+    [{ item: '化肥', itemName: '', parentRole: 'MALE' }, '化肥 · 父本'],
   ])('the title of %j', (e, text) => {
     expect(entryTitle(e)).toBe(text);
   });
 
   it.each([
     [{ disputedCount: 2, pendingCount: 3 }, '异议 2'],
-    [{ pendingCount: 3 }, '待确认 3'],
-    [{}, null],
+    [{ disputedCount: 0, pendingCount: 3 }, '待确认 3'],
+    [{ disputedCount: 0, pendingCount: 0 }, null],
   ])('the card tag of %j', (row, text) => {
     expect(cardStatusTag(row)?.text ?? null).toBe(text);
   });
 
   it('a settlement line', () => {
-    expect(settlementLine('赵大伯', { expenseSum: 10, incomeSum: '20.5', netAmount: 10.5, rosterCount: 2 })).toBe('赵大伯：支出 ￥10.00 / 入库 ￥20.50 / 应结 ￥10.50（2 块田）');
+    expect(settlementLine('赵大伯', { expenseSum: 10, incomeSum: 20.5, netAmount: 10.5, rosterCount: 2 })).toBe('赵大伯：支出 ￥10.00 / 入库 ￥20.50 / 应结 ￥10.50（2 块田）');
   });
 });
 
 describe('bills', () => {
-  const A = { id: 1, batchNo: 'B1', status: 'DRAFT', amount: '10' };
+  const A = { id: 1, batchNo: 'B1', status: 'DRAFT', amount: 10 };
   const C = { id: 3, batchNo: '  ', status: 'CONFIRMED', amount: 5 };
-  const B = { id: 2, batchNo: ' B1 ', status: 'CONFIRMED', amount: 'x' };
+  const B = { id: 2, batchNo: ' B1 ', status: 'CONFIRMED', amount: 0 };
 
   it('groups by trimmed batch number at the first entry\'s place; a blank one is a bill alone', () => {
-    const bills = groupEntries([A, C, B, { id: 4 }]);
+    const bills = groupEntries([A, C, B, { id: 4, batchNo: null, status: 'DRAFT', amount: 0 }]);
     expect(bills.map((b) => b.map((e) => e.id))).toEqual([[1, 2], [3], [4]]);
     expect(billTotalFen(bills[0])).toBe(1000);
   });
@@ -69,7 +70,6 @@ describe('bills', () => {
     [[{ status: 'DRAFT' }, { status: 'CONFIRMED' }], 'DRAFT'],
     [[{ status: 'DRAFT' }, { status: 'DISPUTED' }], 'DISPUTED'],
     [[{ status: 'CONFIRMED' }, { status: 'CONFIRMED' }], 'CONFIRMED'],
-    [[{}], 'DRAFT'],
   ])('the state of %j is %s', (bill, status) => {
     expect(groupStatus(bill)).toBe(status);
   });

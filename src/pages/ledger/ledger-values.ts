@@ -2,7 +2,8 @@
 // money with "￥" (worked out in whole fen, written in yuan), plain texts with their fallbacks,
 // the grouping of entries into bills and their states, and the entry form's amount and lines.
 // No request and no view here.
-import type { JsonMap } from '../../utils/json-map';
+import type { LedgerCardRecord, LedgerEntryRecord, LedgerItemOptionRecord } from '../../contract/roster.mjs';
+import { kLedgerKindWords, kLedgerStatusWords } from '../../contract/roster.mjs';
 import { fenOf, productFen, sumFen, yuanText } from '../../utils/money';
 import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
@@ -18,8 +19,8 @@ export function ledgerMoney(v: unknown): string {
   return yuanText(fenOf(v) ?? 0);
 }
 
-export const kKindLabels: Readonly<Record<string, string>> = { EXPENSE: '支出', INCOME: '入库', COMPENSATION: '补偿' };
-export const kStatusLabels: Readonly<Record<string, string>> = { DRAFT: '待确认', CONFIRMED: '已确认', DISPUTED: '有异议' };
+export const kKindLabels: Readonly<Record<string, string>> = kLedgerKindWords;
+export const kStatusLabels: Readonly<Record<string, string>> = kLedgerStatusWords;
 
 export function kindColor(kind: unknown): string {
   if (kind === 'INCOME') return palette.brand;
@@ -42,57 +43,43 @@ export function statusText(status: unknown): string {
 // ---- the list ---------------------------------------------------------------------------
 
 /** The status tag of a record card: a dispute wins over pending bills; none without either. */
-export function cardStatusTag(row: JsonMap): { text: string; color: string; fill: string } | null {
-  const disputed = intCount(row.disputedCount);
-  if (disputed > 0) return { text: `异议 ${disputed}`, color: palette.red700, fill: palette.red100 };
-  const pending = intCount(row.pendingCount);
-  if (pending > 0) return { text: `待确认 ${pending}`, color: palette.slate600, fill: palette.slate100 };
+export function cardStatusTag(row: Pick<LedgerCardRecord, 'disputedCount' | 'pendingCount'>): { text: string; color: string; fill: string } | null {
+  if (row.disputedCount > 0) return { text: `异议 ${row.disputedCount}`, color: palette.red700, fill: palette.red100 };
+  if (row.pendingCount > 0) return { text: `待确认 ${row.pendingCount}`, color: palette.slate600, fill: palette.slate100 };
   return null;
 }
 
-/** A count as the server sends it; missing (or not a number) is 0. */
-export function intCount(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
-/** The reply of the record list as the page keeps it. */
-export interface LedgerListData {
-  records: JsonMap[];
-  total: number;
-  pages: number;
-  summary: JsonMap;
-  canWrite: boolean;
-}
-
-export function ledgerListOf(data: JsonMap): LedgerListData {
-  const records = Array.isArray(data.records) ? data.records.filter((r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r)).map((r) => ({ ...r })) : [];
-  const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) ? v : d);
-  const summary = typeof data.summary === 'object' && data.summary !== null && !Array.isArray(data.summary) ? (data.summary as JsonMap) : {};
-  return { records, total: num(data.total, 0), pages: Math.max(1, num(data.pages, 1)), summary, canWrite: data.canWrite === true };
+interface Sums {
+  expenseSum: number;
+  incomeSum: number;
+  compensationSum: number;
+  netAmount: number;
 }
 
 /** One settlement line: its name, then expense, income and net, and the number of fields. */
-export function settlementLine(name: string, row: JsonMap): string {
-  return `${name}：支出 ￥${ledgerMoney(row.expenseSum)} / 入库 ￥${ledgerMoney(row.incomeSum)} / 应结 ￥${ledgerMoney(row.netAmount)}（${textOrBlank(row.rosterCount)} 块田）`;
+export function settlementLine(name: string, row: Omit<Sums, 'compensationSum'> & { rosterCount: number }): string {
+  return `${name}：支出 ￥${ledgerMoney(row.expenseSum)} / 入库 ￥${ledgerMoney(row.incomeSum)} / 应结 ￥${ledgerMoney(row.netAmount)}（${row.rosterCount} 块田）`;
 }
 
-export function settlementTotals(t: JsonMap): string {
+export function settlementTotals(t: Sums): string {
   return `总：支出 ￥${ledgerMoney(t.expenseSum)} ｜ 入库 ￥${ledgerMoney(t.incomeSum)} ｜ 补偿 ￥${ledgerMoney(t.compensationSum)} ｜ 应结 ￥${ledgerMoney(t.netAmount)}`;
 }
 
-export function planLineName(row: JsonMap): string {
-  return plain(row.planTitle, `计划 #${textOrBlank(row.planId)}`);
+export function planLineName(row: { planTitle: string; planId: number | null }): string {
+  return plain(row.planTitle, `计划 #${row.planId ?? ''}`);
 }
 
 // ---- bills ------------------------------------------------------------------------------
 
 /** Bills in the order of their first entry; entries keep their order inside a bill, and an entry
  *  without a batch number is a bill by itself. */
-export function groupEntries(entries: readonly JsonMap[]): JsonMap[][] {
-  const bills: JsonMap[][] = [];
+type Billed = Pick<LedgerEntryRecord, 'batchNo'>;
+
+export function groupEntries<E extends Billed>(entries: readonly E[]): E[][] {
+  const bills: E[][] = [];
   const at = new Map<string, number>();
   for (const e of entries) {
-    const key = textOrBlank(e.batchNo).trim();
+    const key = (e.batchNo ?? '').trim();
     if (key === '') {
       bills.push([e]);
       continue;
@@ -106,36 +93,35 @@ export function groupEntries(entries: readonly JsonMap[]): JsonMap[][] {
   return bills;
 }
 
-export function groupStatus(bill: readonly JsonMap[]): 'CONFIRMED' | 'DISPUTED' | 'DRAFT' {
+export function groupStatus(bill: readonly Pick<LedgerEntryRecord, 'status'>[]): 'CONFIRMED' | 'DISPUTED' | 'DRAFT' {
   if (bill.every((e) => e.status === 'CONFIRMED')) return 'CONFIRMED';
   if (bill.some((e) => e.status === 'DISPUTED')) return 'DISPUTED';
   return 'DRAFT';
 }
 
-export function groupCount(bills: readonly (readonly JsonMap[])[], status: string): number {
+export function groupCount(bills: readonly (readonly Pick<LedgerEntryRecord, 'status'>[])[], status: string): number {
   return bills.filter((b) => groupStatus(b) === status).length;
 }
 
 /** A bill's total in fen. */
-export function billTotalFen(bill: readonly JsonMap[]): number {
+export function billTotalFen(bill: readonly Pick<LedgerEntryRecord, 'amount'>[]): number {
   return sumFen(bill.map((e) => e.amount));
 }
 
-export function billIds(bill: readonly JsonMap[]): number[] {
-  return bill.map((e) => e.id).filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
+export function billIds(bill: readonly Pick<LedgerEntryRecord, 'id'>[]): number[] {
+  return bill.map((e) => e.id);
 }
 
 const parentName = (role: unknown) => (role === 'MALE' ? '父本' : role === 'FEMALE' ? '母本' : '');
 
-export function entryTitle(e: JsonMap): string {
+export function entryTitle(e: Pick<LedgerEntryRecord, 'item' | 'itemName' | 'parentRole'>): string {
   return [plain(e.item, '（未填项目）'), plain(e.itemName, ''), parentName(e.parentRole)].filter((p) => p !== '').join(' · ');
 }
 
 /** An income's quantity and price: "500公斤 × ￥6.40（一等）"; empty for other kinds or without
  *  either figure. */
-export function qtyLine(e: JsonMap): string {
-  const has = (v: unknown) => v !== undefined && v !== null && textOrBlank(v).trim() !== '';
-  if (e.kind !== 'INCOME' || (!has(e.quantity) && !has(e.unitPrice))) return '';
+export function qtyLine(e: Pick<LedgerEntryRecord, 'kind' | 'quantity' | 'unit' | 'unitPrice' | 'quality'>): string {
+  if (e.kind !== 'INCOME' || (e.quantity === null && e.unitPrice === null)) return '';
   const quality = plain(e.quality, '');
   return `${plain(e.quantity, '')}${plain(e.unit, '')} × ￥${ledgerMoney(e.unitPrice)}${quality !== '' ? `（${quality}）` : ''}`;
 }
@@ -157,9 +143,8 @@ export function needParentRole(item: string | null): boolean {
   return item !== null && ['亲本', '父本', '母本'].some((w) => item.includes(w));
 }
 
-export function itemNamesOf(options: readonly JsonMap[], kind: string): string[] {
-  const hit = options.find((o) => textOrBlank(o.value) === kind);
-  return hit && Array.isArray(hit.items) ? hit.items.map((i) => textOrBlank(i)) : [];
+export function itemNamesOf(options: readonly LedgerItemOptionRecord[], kind: string): string[] {
+  return options.find((o) => o.value === kind)?.items ?? [];
 }
 
 export interface EntryLine {

@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
+import { RosterRow, type RosterRowRecord, type RosterViewRecord } from '../../contract/roster.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, textOrBlank } from '../../utils/value-text';
@@ -28,10 +28,13 @@ import { orgSettings } from '../../services/endpoints/org';
 
 const text = textOrBlank;
 
+/** The view before any was read. */
+const kNoView: RosterViewRecord = { farmerName: '', orgName: '', contactName: '', enteredByName: '', entryMode: '', totalArea: 0, plots: [], fields: [], weather: undefined, viewCode: '' };
+
 interface Loaded {
-  view: JsonMap | null;
+  view: RosterViewRecord | null;
   entryMode: string;
-  ownRow: JsonMap | null;
+  ownRow: RosterRowRecord | null;
   farmer: boolean;
 }
 
@@ -53,15 +56,15 @@ export function MyRosterPage(): ReactElement {
   const [lat, setLat] = useState('');
 
   const resolveOwnRow = useCallback(
-    async (view: JsonMap): Promise<JsonMap | null> => {
-      const code = text(view.viewCode).trim();
+    async (view: RosterViewRecord): Promise<RosterRowRecord | null> => {
+      const code = view.viewCode.trim();
       if (!code) return null;
       try {
         const bound = await bindRosterByCode(api, code);
-        const id = isOk(bound) && isJsonMap(bound.data) ? bound.data.rosterId : null;
-        if (typeof id !== 'number' || !Number.isFinite(id)) return null;
-        const env = await getBaseRosterById(api, Math.trunc(id));
-        return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
+        if (!bound.ok) return null;
+        const env = await getBaseRosterById(api, bound.data.rosterId);
+        // The row as the roster screens read it, with the place and area the farmer corrects.
+        return env.ok ? v.parse(RosterRow, env.data) : null;
       } catch {
         return null;
       }
@@ -77,19 +80,19 @@ export function MyRosterPage(): ReactElement {
       } catch {
         return remoteValue({ kind: 'error', text: '网络错误，请检查网络后重试' });
       }
-      if (!isOk(env) || env.data == null) {
-        const message = text(env.message);
+      if (!env.ok) {
+        const { message } = env;
         return remoteValue(message.includes('未关联花名册') ? { kind: 'notBound' } : { kind: 'error', text: message || '加载失败' });
       }
-      const view = isJsonMap(env.data) ? { ...env.data } : {};
-      let settings: JsonMap | null = null;
+      const view = env.data;
+      // Unread settings leave the producer entering the rows.
+      let entryMode = 'AGENT';
       try {
         const s = await orgSettings(api);
-        if (isOk(s) && isJsonMap(s.data)) settings = { ...s.data };
+        if (s.ok && s.data.rosterEntry !== '') entryMode = s.data.rosterEntry;
       } catch {
         // the producer enters the rows
       }
-      const entryMode = settings && settings.rosterEntry != null ? text(settings.rosterEntry) : 'AGENT';
       const farmer = (auth.user?.role ?? '') === 'FARMER';
       const ownRow = entryMode === 'SELF' && farmer ? await resolveOwnRow(view) : null;
       return remoteValue({ kind: 'bound', loaded: { view, entryMode, ownRow, farmer } });
@@ -106,7 +109,7 @@ export function MyRosterPage(): ReactElement {
     const row = outcome?.kind === 'bound' ? outcome.loaded.ownRow : null;
     if (!row) return;
     setArea(viewArea(row.fieldArea, ''));
-    setLocation(text(row.location));
+    setLocation(row.location);
     setLng(coordText(row.longitude));
     setLat(coordText(row.latitude));
   }, [outcome]);
@@ -118,8 +121,8 @@ export function MyRosterPage(): ReactElement {
     try {
       const env = await bindRosterByCode(api, code);
       if (!mounted.current) return;
-      AppToast.show(text(env.message) || '已关联', { duration: 4000 });
-      if (isOk(env)) void load();
+      AppToast.show(env.message || '已关联', { duration: 4000 });
+      if (env.ok) void load();
     } catch (e) {
       if (mounted.current) AppToast.show('关联失败：' + errorText(e), { duration: 4000 });
     }
@@ -138,10 +141,10 @@ export function MyRosterPage(): ReactElement {
     try {
       const env = await updateBaseRoster(api, built.body);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show('已保存 · 记录为本人自录');
         await load();
-      } else AppToast.show(text(env.message) || '保存失败');
+      } else AppToast.show(env.message || '保存失败');
     } catch (e) {
       if (mounted.current) AppToast.show('保存失败：' + errorText(e));
     } finally {
@@ -150,16 +153,15 @@ export function MyRosterPage(): ReactElement {
     }
   };
 
-  const logWork = async (field: JsonMap) => {
-    const id = field.id;
-    if (typeof id !== 'number' || !Number.isFinite(id)) return;
-    const form = await showFarmLogForm(text(field.name));
+  const logWork = async (field: RosterViewRecord['fields'][number]) => {
+    const { id } = field;
+    const form = await showFarmLogForm(field.name);
     if (!form || !mounted.current) return;
     try {
-      const env = await fieldLogAdd(api, form.bizDate, form.content, Math.trunc(id), { opType: form.opType, photoUrl: form.photoUrl || null });
+      const env = await fieldLogAdd(api, form.bizDate, form.content, id, { opType: form.opType, photoUrl: form.photoUrl || null });
       if (!mounted.current) return;
-      AppToast.show(isOk(env) ? '已记录' : text(env.message) || '记录失败', { duration: 4000 });
-      if (isOk(env)) void load();
+      AppToast.show(env.ok ? '已记录' : env.message || '记录失败', { duration: 4000 });
+      if (env.ok) void load();
     } catch (e) {
       if (mounted.current) AppToast.show('记录失败：' + errorText(e), { duration: 4000 });
     }
@@ -180,8 +182,8 @@ export function MyRosterPage(): ReactElement {
       </div>
     );
   else {
-    const view = state.view ?? {};
-    const fields = Array.isArray(view.fields) ? view.fields.filter(isJsonMap) : [];
+    const view = state.view ?? kNoView;
+    const { fields } = view;
     body = (
       <AppPullToRefresh onRefresh={load}>
       <div className="rp-bound">
@@ -198,7 +200,7 @@ export function MyRosterPage(): ReactElement {
                   <EditField label="经度" value={lng} onChange={setLng} decimal />
                   <EditField label="纬度" value={lat} onChange={setLat} decimal />
                 </div>
-                {Array.isArray(view.plots) && view.plots.length > 1 && <p className="rp-grey">本页编辑主登记行；其余田块如需调整请联系生产商。</p>}
+                {view.plots.length > 1 && <p className="rp-grey">本页编辑主登记行；其余田块如需调整请联系生产商。</p>}
               </div>
             </AppCard>
             <SectionHeader label="归属信息" tag="不可改" color={palette.slate500} />
@@ -212,14 +214,14 @@ export function MyRosterPage(): ReactElement {
         ) : (
           <>
             <div className="rp-agent" data-testid="agent-banner">
-              <b>{'🔒 ' + (text(view.enteredByName).trim() ? '由 ' + text(view.enteredByName).trim() + ' 代录' : '由生产商代录')}</b>
+              <b>{'🔒 ' + (view.enteredByName.trim() ? '由 ' + view.enteredByName.trim() + ' 代录' : '由生产商代录')}</b>
               <span>本组织由生产商统一录入，你对本页内容只读。</span>
             </div>
             <RosterReadonlyBody view={view} />
             <div className="rp-notify" data-testid="notify-card">
               <b>需要修改？</b>
               <p>
-                {(text(view.enteredByName).trim() ? '本行由 ' + text(view.enteredByName).trim() + ' 代录' : '本组织由生产商统一录入') +
+                {(view.enteredByName.trim() ? '本行由 ' + view.enteredByName.trim() + ' 代录' : '本组织由生产商统一录入') +
                   '。发现面积不对，请联系生产商核对修改。'}
               </p>
             </div>
@@ -234,8 +236,8 @@ export function MyRosterPage(): ReactElement {
               <div className="rp-field" key={i} data-testid="my-field">
                 <span aria-hidden>🌾</span>
                 <span className="rp-field__text">
-                  <b>{text(f.name)}</b>
-                  <span className="rp-grey">{(f.growthStage != null ? text(f.growthStage) : '未填生育期') + (f.area != null ? ' · ' + text(f.area) + ' 亩' : '')}</span>
+                  <b>{f.name}</b>
+                  <span className="rp-grey">{(f.growthStage !== '' ? f.growthStage : '未填生育期') + (f.area !== null ? ' · ' + f.area + ' 亩' : '')}</span>
                 </span>
                 <AppButton label="记农事" small onTap={() => void logWork(f)} />
               </div>
@@ -290,16 +292,16 @@ function NotBound(props: { onBind: () => void; onReload: () => void }): ReactEle
   );
 }
 
-function seasonVariety(view: JsonMap, row: JsonMap): string {
-  const first = Array.isArray(view.plots) && isJsonMap(view.plots[0]) ? view.plots[0] : {};
-  const pick = (k: string) => text(first[k]).trim() || text(row[k]).trim();
+function seasonVariety(view: RosterViewRecord, row: RosterRowRecord): string {
+  const first = view.plots[0];
+  const pick = (k: 'season' | 'varietyName') => (first?.[k] ?? '').trim() || (row[k] ?? '').trim();
   return [pick('season'), pick('varietyName')].filter((t) => t).join(' · ');
 }
 
-function SelfHero(props: { view: JsonMap; row: JsonMap }): ReactElement {
+function SelfHero(props: { view: RosterViewRecord; row: RosterRowRecord }): ReactElement {
   const { view, row } = props;
-  const plots = Array.isArray(view.plots) ? view.plots.length : 0;
-  const third = [text(view.orgName).trim(), text(row.baseName).trim()].filter((t) => t).join(' · ');
+  const plots = view.plots.length;
+  const third = [view.orgName.trim(), row.baseName.trim()].filter((t) => t).join(' · ');
   return (
     <div className="rp-hero rp-hero--card" data-testid="self-hero">
       <div className="rp-hero__sub">{seasonVariety(view, row) || '我的登记'}</div>
@@ -334,11 +336,11 @@ const kModeTags: Record<string, [string, string, string]> = {
   AGENT: ['代录', palette.cyan700, palette.cyan100],
 };
 
-function LockedCard(props: { view: JsonMap; row: JsonMap }): ReactElement {
+function LockedCard(props: { view: RosterViewRecord; row: RosterRowRecord }): ReactElement {
   const { view, row } = props;
-  const by = (text(row.enteredByName).trim() || text(view.enteredByName).trim()) || '本人';
+  const by = ((row.enteredByName ?? '').trim() || view.enteredByName.trim()) || '本人';
   const time = shortTime(row.updatedAt);
-  const mode = (text(row.entryMode) || text(view.entryMode)).toUpperCase();
+  const mode = (row.entryMode || view.entryMode).toUpperCase();
   const [label, color, fill] = kModeTags[mode] ?? ['未录入', palette.slate600, palette.slate100];
   const lock = (l: string, v: string) => (
     <div className="rp-lock">
@@ -353,7 +355,7 @@ function LockedCard(props: { view: JsonMap; row: JsonMap }): ReactElement {
     <AppCard padding={12}>
       <div data-testid="locked-card">
         {lock('计划 / 品种', seasonVariety(view, row) || '—')}
-        {lock('片区 / 基地', text(row.baseName).trim() || '—')}
+        {lock('片区 / 基地', row.baseName.trim() || '—')}
         {lock('状态', rosterStatusText(row.status))}
         <hr className="rp-rule" />
         <div className="rp-lock">

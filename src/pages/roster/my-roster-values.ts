@@ -1,6 +1,6 @@
 // The farmer's own roster screen's texts and the correction it sends.
 import { cnDateTime } from '../../utils/cn-date';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowInput, RosterRowRecord } from '../../contract/roster.mjs';
 import { textInt } from '../../utils/int-value';
 import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -32,7 +32,7 @@ export interface OwnRowTexts {
 
 /** The correction as sent (id, area, location, then the coordinates that are filled in), or the
  *  reason nothing can be sent. */
-export function ownRowBody(row: JsonMap, t: OwnRowTexts): { body: JsonMap } | { error: string } {
+export function ownRowBody(row: Pick<RosterRowRecord, 'id'>, t: OwnRowTexts): { body: RosterRowInput } | { error: string } {
   const area = tryParseNumberText(t.area);
   if (area === null || area <= 0) return { error: '请填写正确的面积' };
   const lngText = t.lng.trim();
@@ -43,7 +43,7 @@ export function ownRowBody(row: JsonMap, t: OwnRowTexts): { body: JsonMap } | { 
   const lat = latText ? tryParseNumberText(latText) : null;
   if (latText && lat === null) return { error: '纬度格式不正确' };
   if (typedNumberError(latText, LATITUDE_RULE)) return { error: '纬度应在 -90 到 90 之间' };
-  const body: JsonMap = { id: row.id, fieldArea: area, location: t.location.trim() };
+  const body: RosterRowInput = { id: row.id, fieldArea: area, location: t.location.trim() };
   if (lng !== null) body.longitude = lng;
   if (lat !== null) body.latitude = lat;
   return { body };

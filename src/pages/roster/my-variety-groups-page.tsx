@@ -3,17 +3,20 @@
 import { useRef, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { InferOutput } from 'valibot';
+import type { VarietyGroup } from '../../contract/admin.mjs';
+import type { PrepareRowRecord } from '../../contract/roster.mjs';
+
+type Group = InferOutput<typeof VarietyGroup>;
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { VarietyGroupPage } from '../registry';
-import { fmt, groupTitle, num } from './variety-group-values';
+import { fmt, groupTitle } from './variety-group-values';
 import './variety-group.css';
 import { palette } from '../../styles/theme';
 import { getVarietyGroups } from '../../services/endpoints/variety';
@@ -24,12 +27,12 @@ export function MyVarietyGroupsPage(): ReactElement {
   const nav = useNavigator();
   // The list keeps its summary and shows the last failure's text in place of the cards, so a
   // failure is part of what a load brings: the groups and rows of the last good load stay.
-  const lastGood = useRef<{ groups: JsonMap[]; prepareRows: JsonMap[] }>({ groups: [], prepareRows: [] });
-  const groupsLoad = useRemoteTask<{ groups: JsonMap[]; prepareRows: JsonMap[]; error: string | null }>({
+  const lastGood = useRef<{ groups: Group[]; prepareRows: PrepareRowRecord[] }>({ groups: [], prepareRows: [] });
+  const groupsLoad = useRemoteTask<{ groups: Group[]; prepareRows: PrepareRowRecord[]; error: string | null }>({
     async load() {
       try {
         const env = await getVarietyGroups(api, { mineOnly: true });
-        const groups = isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((g) => ({ ...g })) : [];
+        const groups = env.ok ? env.data : [];
         const board = await getPlanPrepareBoard(api);
         const prepareRows = board.ok ? board.data : [];
         return remoteValue({ groups, prepareRows, error: null });
@@ -42,12 +45,12 @@ export function MyVarietyGroupsPage(): ReactElement {
   const { groups, prepareRows, error } = groupsLoad.data ?? { groups: [], prepareRows: [], error: null };
   lastGood.current = { groups, prepareRows };
 
-  const recorded = prepareRows.filter((r) => r.rosterRecorded === true);
-  const unconfirmed = recorded.filter((r) => r.rosterConfirmed !== true).length;
-  const open = (g: JsonMap) =>
+  const recorded = prepareRows.filter((r) => r.rosterRecorded);
+  const unconfirmed = recorded.filter((r) => !r.rosterConfirmed).length;
+  const open = (g: Group) =>
     void pushAndReload(
       nav,
-      <VarietyGroupPage teamId={Math.trunc(num(g.id))} title={groupTitle(g)} manageable={g.manageable !== false} />,
+      <VarietyGroupPage teamId={g.id} title={groupTitle(g)} manageable={g.manageable} />,
       () => load(),
       { name: 'VarietyGroupPage' },
     );
@@ -86,15 +89,15 @@ export function MyVarietyGroupsPage(): ReactElement {
   );
 }
 
-function GroupCard(props: { g: JsonMap; prep: JsonMap | null; onOpen: () => void }): ReactElement {
+function GroupCard(props: { g: Group; prep: PrepareRowRecord | null; onOpen: () => void }): ReactElement {
   const { g, prep } = props;
-  const short = num(g.effectiveArea) - num(g.plotArea);
+  const short = g.effectiveArea - g.plotArea;
   const lacking = short > 0.01 + 1e-9;
-  const figures = Math.trunc(num(g.plotCount)) + ' 块田 · ' + fmt(g.plotArea) + ' 亩' + (lacking ? ' · 还差 ' + fmt(short) + ' 亩' : '');
+  const figures = g.plotCount + ' 块田 · ' + fmt(g.plotArea) + ' 亩' + (lacking ? ' · 还差 ' + fmt(short) + ' 亩' : '');
   let status: [string, string] | null = null;
   if (prep) {
-    if (prep.rosterConfirmed === true) status = ['✔ 花名册已确认录完', palette.brand];
-    else if (prep.rosterRecorded === true) status = ['⚠ 已录 ' + Math.trunc(num(prep.rosterCount)) + ' 块田 · 还没确认录完', palette.amber700];
+    if (prep.rosterConfirmed) status = ['✔ 花名册已确认录完', palette.brand];
+    else if (prep.rosterRecorded) status = ['⚠ 已录 ' + prep.rosterCount + ' 块田 · 还没确认录完', palette.amber700];
     else status = ['⊖ 还没录花名册', palette.slate500];
   }
   return (
@@ -104,11 +107,11 @@ function GroupCard(props: { g: JsonMap; prep: JsonMap | null; onOpen: () => void
           🧪
         </span>
         <span className="vg-group__main">
-          <b>{g.varietyName == null ? '-' : textOrBlank(g.varietyName)}</b>
+          <b>{g.varietyName || '-'}</b>
           <span data-testid="group-figures" style={{ color: lacking ? palette.amber700 : palette.slate500 }}>
             {figures}
           </span>
-          <span className="vg-grey vg-ellipsis">{textOrBlank(g.planLabel)}</span>
+          <span className="vg-grey vg-ellipsis">{g.planLabel}</span>
         </span>
         <span aria-hidden>›</span>
       </button>

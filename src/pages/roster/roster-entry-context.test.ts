@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json-map';
 import { kEntryRoutes, wizard } from '../../test-support/roster-entry-wizard';
 import { ScriptedApi } from '../../test-support/scripted-api';
 import { EntryContext, loadPlanFigures, loadPlanRows, loadVarietySuggestions, type RowsOutcome } from './roster-entry-context';
@@ -82,7 +81,7 @@ describe('the plan figures', () => {
     const figures = await loadPlanFigures(f.api, 5, false, () => 3);
     expect(f.asked).toEqual(['getVarietyProgress', 'getFlowMode', 'getAssignmentListByPlan']);
     const ctx = new EntryContext();
-    const progress: JsonMap[] = [{ varietyName: '甲', plannedArea: 10, recordedArea: 2 }];
+    const progress = [{ varietyName: '甲', plannedArea: 10, recordedArea: 2 }];
     ctx.varietyProgress = progress;
     ctx.myQuota = new Map([['甲', 4]]);
     ctx.useFigures(figures);

@@ -3,9 +3,8 @@
 // recorded area), the plan's title, the variety progress, the flow mode and the user's assigned
 // area. Every loader here answers with what it found and never fails: the wizard stays usable
 // with fewer suggestions and checks, so no loading failure is ever reported.
-import { isOk } from '../../services/envelope';
 import { kBadReplyCode } from '../../services/reply';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord, VarietyProgressRecord } from '../../contract/roster.mjs';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import type { EntryApi } from './roster-entry-shared';
 import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
@@ -16,7 +15,7 @@ import { getFlowMode } from '../../services/endpoints/misc';
 
 /** What the plan's roster rows came to. */
 export type RowsOutcome =
-  | { readonly kind: 'rows'; readonly rows: JsonMap[] }
+  | { readonly kind: 'rows'; readonly rows: RosterRowRecord[] }
   /** The request threw or its data had another shape: the load is over, with nothing learnt. */
   | { readonly kind: 'unread' }
   /** A refused reply: nothing changes, not even the end of the load. */
@@ -24,7 +23,7 @@ export type RowsOutcome =
 
 /** What the progress chain learnt; none where it learnt nothing. */
 export interface PlanFigures {
-  readonly progress: JsonMap[] | null;
+  readonly progress: VarietyProgressRecord[] | null;
   /** The flow mode was read: whether it is "FILING". */
   readonly isFiling: boolean | null;
   readonly quota: Map<string, number> | null;
@@ -36,7 +35,8 @@ export interface PlanFigures {
  */
 export async function loadVarietySuggestions(api: EntryApi, planId: number, shown: () => boolean): Promise<string[]> {
   try {
-    const names = taskVarieties((await getMySeedTasks(api)).data);
+    const tasks = await getMySeedTasks(api);
+    const names = tasks.ok ? taskVarieties(tasks.data) : [];
     if (names.length) return names;
   } catch {
     // the plan's own varieties are suggested instead
@@ -44,7 +44,7 @@ export async function loadVarietySuggestions(api: EntryApi, planId: number, show
   if (shown()) return [];
   try {
     const env = await getProductionPlanById(api, planId);
-    return isOk(env) ? planVarieties(env.data) : [];
+    return env.ok ? planVarieties(env.data) : [];
   } catch {
     // no suggestions: the user types the variety
     return [];
@@ -66,7 +66,8 @@ export async function loadPlanRows(api: EntryApi, planId: number | null): Promis
 /** The plan's title, asked for only when the opener gave none; empty when none is found. */
 export async function loadPlanTitle(api: EntryApi, planId: number): Promise<string> {
   try {
-    return planTitleOf(await getProductionPlanById(api, planId));
+    const env = await getProductionPlanById(api, planId);
+    return env.ok ? planTitleOf(env.data) : '';
   } catch {
     // the card names the plan by its id
     return '';
@@ -80,7 +81,7 @@ export async function loadPlanFigures(
   ledgerMode: boolean,
   userId: () => number | null,
 ): Promise<PlanFigures> {
-  let progress: JsonMap[] | null = null;
+  let progress: VarietyProgressRecord[] | null = null;
   try {
     const reply = await getVarietyProgress(api, planId);
     progress = reply.ok ? reply.data : [];
@@ -99,7 +100,7 @@ export async function loadPlanFigures(
   if (!isFiling) return { progress, isFiling, quota: null };
   try {
     const env = await getAssignmentListByPlan(api, planId);
-    return { progress, isFiling, quota: quotaTableOf(env.data, userId()) };
+    return { progress, isFiling, quota: env.ok ? quotaTableOf(env.data, userId()) : new Map() };
   } catch {
     // no quota: no over-quota check
     return { progress, isFiling, quota: null };
@@ -109,12 +110,12 @@ export async function loadPlanFigures(
 /** What the loaders brought, as the steps read it. */
 export class EntryContext {
   /** The loaded roster rows (at most 200). */
-  planRows: JsonMap[] = [];
+  planRows: RosterRowRecord[] = [];
   villages: string[] = [];
   /** The roster-row load has ended. */
   ctxLoaded = false;
   loadedTitle: string | null = null;
-  varietyProgress: JsonMap[] = [];
+  varietyProgress: VarietyProgressRecord[] = [];
   isFiling = false;
   myQuota = new Map<string, number>();
 
@@ -129,14 +130,14 @@ export class EntryContext {
   }
 
   /** The farmer's earlier row of the plan, which his plot form starts from. */
-  historyOf(phone: string): JsonMap | null {
+  historyOf(phone: string): RosterRowRecord | null {
     const p = phone.trim();
     if (!p) return null;
     return this.planRows.find((r) => trimmed(r.farmerPhone) === p) ?? null;
   }
 
   /** A row of the same farmer, variety, sowing batch and base, other than the one edited. */
-  duplicateOf(key: { phone: string; variety: string; sowingBatch: string; baseName: string }, editId: number | null): JsonMap | null {
+  duplicateOf(key: { phone: string; variety: string; sowingBatch: string; baseName: string }, editId: number | null): RosterRowRecord | null {
     const p = key.phone.trim();
     if (!p) return null;
     const b = key.sowingBatch.trim();

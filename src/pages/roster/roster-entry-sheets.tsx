@@ -2,14 +2,13 @@
 // bulk import of pasted contacts, and the farmer invitation with its link dialog.
 import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { publicWebOrigin } from '../../services/app-origin';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { ContactRecord } from '../../contract/roster.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { copyText } from '../../utils/clipboard';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
@@ -35,12 +34,7 @@ export function openMemberPicker(api: ContactApi, me: FarmerPick): Promise<Farme
   });
 }
 
-function contactsOf(data: unknown): JsonMap[] | null {
-  const list = isJsonMap(data) && data.records != null ? data.records : data == null ? [] : data;
-  return Array.isArray(list) ? list.filter(isJsonMap).map((c) => ({ ...c })) : null;
-}
-
-const kNoContacts: JsonMap[] = [];
+const kNoContacts: ContactRecord[] = [];
 
 function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<FarmerPick[]> }): ReactElement {
   const { api, me, close } = props;
@@ -54,11 +48,13 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
   const importingRef = useRef(false);
 
   // Once, when the sheet opens; a list that does not come leaves the picker without contacts.
-  const contactsLoad = useRemoteTask<JsonMap[]>({
+  const contactsLoad = useRemoteTask<ContactRecord[]>({
     async load() {
       try {
-        const list = contactsOf((await getContactPage(api, 200)).data);
-        if (list) return remoteValue(list);
+        const reply = await getContactPage(api, 200);
+        // A refusal offers no contacts; only a reply that does not fit keeps the list as it was.
+        if (reply.ok) return remoteValue(reply.data.records);
+        if (reply.code !== null) return remoteValue(kNoContacts);
       } catch {
         // the list stays as it was
       }
@@ -97,7 +93,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
       }
       try {
         const env = await createContact(api, { name: hit.name, phone: hit.phone, status: 'PENDING' });
-        if (isOk(env)) {
+        if (env.ok) {
           added++;
           if (mounted.current) addPick(hit.name, hit.phone);
         } else skipped++;
@@ -115,7 +111,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
   const meName = me.name.trim();
   const mePhone = me.phone.trim();
   const q = search.trim();
-  const shown = q ? contacts.filter((c) => textOrBlank(c.name).includes(q) || textOrBlank(c.phone).includes(q)) : contacts;
+  const shown = q ? contacts.filter((c) => c.name.includes(q) || c.phone.includes(q)) : contacts;
 
   return (
     <div className="re-picker">
@@ -150,7 +146,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
           ) : (
             <ul className="re-list" data-testid="contact-list">
               {shown.map((c, i) => {
-                const phone = textOrBlank(c.phone).trim();
+                const phone = c.phone.trim();
                 const on = phone !== '' && picks.has(phone);
                 return (
                   <li key={i}>
@@ -158,13 +154,13 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
                       type="button"
                       className="re-picker__row"
                       aria-pressed={on}
-                      onClick={() => (on ? unpick(phone) : addPick(textOrBlank(c.name), textOrBlank(c.phone)))}
+                      onClick={() => (on ? unpick(phone) : addPick(c.name, c.phone))}
                     >
                       <span className={cx('re-mark', on && 're-mark--on')} aria-hidden>
                         {on ? '✓' : ''}
                       </span>
                       <span className="re-picker__who">
-                        <b>{textOrBlank(c.name)}</b>
+                        <b>{c.name}</b>
                         <span className="re-grey">{phone}</span>
                       </span>
                       {c.status === 'PENDING' && <span className="re-pending">待邀请</span>}
@@ -239,10 +235,9 @@ function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string)
     const n = name.trim();
     try {
       const env = await generateInvitationCode(api, n ? '花名册农户邀请 · ' + n : '花名册农户邀请');
-      if (isOk(env) && env.data != null) {
+      if (env.ok) {
         if (!mounted.current) return;
-        const code = isJsonMap(env.data) ? textOrBlank(env.data.code) : '';
-        close({ code, name: n });
+        close({ code: env.data.code, name: n });
         return;
       }
       if (mounted.current) AppToast.show(replyText(env, '生成失败'));

@@ -13,6 +13,13 @@ import {
   type OverInput,
   type RowValues,
 } from './roster-entry-values';
+import * as v from 'valibot';
+import { RosterRow, SeedTasks } from '../../contract/roster.mjs';
+
+/** Plan rows as the wizard's load reads them. */
+const rows = (sent: Record<string, unknown>[]) => v.parse(v.array(RosterRow), sent);
+const rowsOf = (sent: readonly Record<string, unknown>[]) => rows([...sent]);
+import { AssignmentRows } from '../../contract/plan.mjs';
 
 describe('pasted contact lines', () => {
   it.each([
@@ -41,13 +48,15 @@ describe('pasted contact lines', () => {
 
 describe('the loaded rows: villages and the usual county', () => {
   it('counts counties, and a county read from a location of three tokens', () => {
-    const ctx = rosterContextOf([
-      { county: 'A', village: ' 枫树下 ' },
-      { county: 'B', village: '枫树下' },
-      { county: 'A', village: '' },
-      { location: '江西省赣州市，B县 某镇' },
-      { location: '江西省赣州市 C县 某镇 某村' },
-    ]);
+    const ctx = rosterContextOf(
+      rows([
+        { county: 'A', village: ' 枫树下 ' },
+        { county: 'B', village: '枫树下' },
+        { county: 'A', village: '' },
+        { location: '江西省赣州市，B县 某镇' },
+        { location: '江西省赣州市 C县 某镇 某村' },
+      ]),
+    );
     expect(ctx.villages).toEqual(['枫树下']);
     expect(ctx.defaultCounty).toBe('A');
   });
@@ -57,27 +66,29 @@ describe('the loaded rows: villages and the usual county', () => {
     [[{ location: '江西省赣州市 南康区 某镇' }], '南康区'],
     [[{ location: '江西省赣州市 某镇 某村' }], null],
     [[], null],
-  ])('%j gives %s', (rows, want) => {
-    expect(rosterContextOf(rows).defaultCounty).toBe(want);
+  ])('%j gives %s', (sent, want) => {
+    expect(rosterContextOf(rowsOf(sent)).defaultCounty).toBe(want);
   });
 });
 
 describe('variety suggestions and the quota table', () => {
   it('takes confirmed and excess-approved tasks only, each name once', () => {
     expect(
-      taskVarieties([
-        { status: 4, varietyName: ' V1 ' },
-        { status: 5.7, varietyName: 'V2' },
-        { status: 3, varietyName: 'V3' },
-        { status: 4, varietyName: 'V1' },
-        { status: 4 },
-      ]),
+      taskVarieties(
+        v.parse(SeedTasks, [
+          { status: 4, varietyName: ' V1 ' },
+          { status: 5.7, varietyName: 'V2' },
+          { status: 3, varietyName: 'V3' },
+          { status: 4, varietyName: 'V1' },
+          { status: 4 },
+        ]),
+      ),
     ).toEqual(['V1', 'V2']);
   });
 
   it('splits an assignment evenly over its varieties, only the user’s confirmed rows', () => {
     const q = quotaTableOf(
-      [
+      v.parse(AssignmentRows, [
         { baseProducerId: 3, status: 4, assignedArea: 10, varietyNames: 'A、B' },
         { baseProducerId: 3, status: 5, assignedArea: 10, varietyNames: 'A,A' },
         { baseProducerId: 3, status: 3, assignedArea: 99, varietyNames: 'A' },
@@ -85,7 +96,7 @@ describe('variety suggestions and the quota table', () => {
         { status: 4, assignedArea: 99, varietyNames: 'A' },
         { baseProducerId: 3, status: 4, assignedArea: 99, varietyNames: ' / ' },
         'not a row',
-      ],
+      ]),
       3,
     );
     expect([...q]).toEqual([
@@ -101,12 +112,12 @@ describe('over quota', () => {
     ledgerMode: false,
     variety: 'V',
     quota: new Map([['V', 10]]),
-    planRows: [
+    planRows: rows([
       { id: 1, producerId: 3, varietyName: 'V', fieldArea: 6, removed: 0 },
       { id: 2, producerId: 3, varietyName: 'V', fieldArea: 3, removed: 1 },
       { id: 3, producerId: 4, varietyName: 'V', fieldArea: 50 },
       { id: 4, producerId: 3, varietyName: 'W', fieldArea: 50 },
-    ],
+    ]),
     userId: 3,
     editId: null,
     batchAreas: ['4.5'],

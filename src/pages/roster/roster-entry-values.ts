@@ -1,8 +1,16 @@
 // The roster entry wizard's rules that need no screen: what the loaded rows suggest (villages,
 // the usual county), the assigned area per variety, the over-quota figures, the plot checks, the
 // pasted contact lines and the roster row as it is sent.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord, SeedTaskRecord } from '../../contract/roster.mjs';
+
+/** An assignment as the quota table reads it. */
+export interface QuotaRow {
+  baseProducerId: number | null;
+  status: number;
+  varietyNames: string | null;
+  assignedArea: number;
+}
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -63,7 +71,7 @@ export interface RosterContext {
  * go to the one met first), or null when no location names both. A producer's plots stay in his
  * own region, so a new plot opens there rather than at the form's fixed default.
  */
-export function usualRegionOf(rows: readonly JsonMap[], parse: RegionKit['parseLocation']): { province: string; city: string } | null {
+export function usualRegionOf(rows: readonly Pick<RosterRowRecord, 'location'>[], parse: RegionKit['parseLocation']): { province: string; city: string } | null {
   const counts = new Map<string, { province: string; city: string; n: number }>();
   for (const row of rows) {
     const [province, city] = parse(numText(row.location));
@@ -82,7 +90,7 @@ export function usualRegionOf(rows: readonly JsonMap[], parse: RegionKit['parseL
  * Villages and the usual county of the loaded rows. A row without a county gives its county from
  * a location like "江西省赣州市 信丰县 大塘埠镇": the second-to-last token when it ends in 县 (or 区).
  */
-export function rosterContextOf(rows: readonly JsonMap[]): RosterContext {
+export function rosterContextOf(rows: readonly Pick<RosterRowRecord, 'village' | 'county' | 'location'>[]): RosterContext {
   const counts = new Map<string, number>();
   const villages = new Set<string>();
   const count = (k: string) => counts.set(k, (counts.get(k) ?? 0) + 1);
@@ -112,31 +120,25 @@ export function rosterContextOf(rows: readonly JsonMap[]): RosterContext {
 }
 
 /** Variety names of the user's received tasks (confirmed or excess approved), first seen first. */
-export function taskVarieties(data: unknown): string[] {
+export function taskVarieties(tasks: readonly Pick<SeedTaskRecord, 'status' | 'varietyName'>[]): string[] {
   const out: string[] = [];
-  if (!Array.isArray(data)) return out;
-  for (const row of data) {
-    if (!isJsonMap(row)) continue;
-    const status = truncInt(row.status) ?? 0;
-    if (status !== 4 && status !== 5) continue;
-    const name = trimmed(row.varietyName);
+  for (const row of tasks) {
+    if (row.status !== 4 && row.status !== 5) continue;
+    const name = row.varietyName.trim();
     if (name && !out.includes(name)) out.push(name);
   }
   return out;
 }
 
 /** The plan's own variety names in plan order, a name listed twice kept twice. */
-export function planVarieties(plan: unknown): string[] {
-  if (!isJsonMap(plan) || !Array.isArray(plan.varieties)) return [];
-  return plan.varieties.map((v) => (isJsonMap(v) ? trimmed(v.varietyName) : '')).filter((n) => n.length > 0);
+export function planVarieties(plan: { varieties: readonly { varietyName?: unknown }[] }): string[] {
+  return plan.varieties.map((v) => trimmed(v.varietyName)).filter((n) => n.length > 0);
 }
 
 /** The plan's title under any of the keys the plan answers use. */
-export function planTitleOf(reply: unknown): string {
-  const m = isJsonMap(reply) ? (isJsonMap(reply.data) ? reply.data : reply) : null;
-  if (!m) return '';
-  for (const k of ['planTitle', 'title', 'planName']) {
-    const t = trimmed(m[k]);
+export function planTitleOf(plan: { planTitle?: unknown; title?: unknown; planName?: unknown }): string {
+  for (const k of ['planTitle', 'title', 'planName'] as const) {
+    const t = trimmed(plan[k]);
     if (t) return t;
   }
   return '';
@@ -146,20 +148,18 @@ export function planTitleOf(reply: unknown): string {
  * The area assigned to the user per variety: the user's confirmed (4) and excess-approved (5)
  * assignments, each split evenly over the varieties it names.
  */
-export function quotaTableOf(data: unknown, userId: number | null | undefined): Map<string, number> {
+export function quotaTableOf(rows: readonly QuotaRow[], userId: number | null | undefined): Map<string, number> {
   const out = new Map<string, number>();
-  if (!Array.isArray(data) || userId == null) return out;
-  for (const row of data) {
-    if (!isJsonMap(row)) continue;
-    if (row.baseProducerId == null || truncIntOrTextInt(row.baseProducerId) !== userId) continue;
-    const status = truncInt(row.status) ?? -1;
-    if (status !== 4 && status !== 5) continue;
-    const names = textOrBlank(row.varietyNames)
+  if (userId == null) return out;
+  for (const row of rows) {
+    if (row.baseProducerId !== userId) continue;
+    if (row.status !== 4 && row.status !== 5) continue;
+    const names = (row.varietyNames ?? '')
       .split(/[,，、/]+/)
       .map((s) => s.trim())
       .filter((s) => s.length > 0);
     if (names.length === 0) continue;
-    const share = realOf(row.assignedArea) / names.length;
+    const share = row.assignedArea / names.length;
     for (const n of names) out.set(n, (out.get(n) ?? 0) + share);
   }
   return out;
@@ -180,7 +180,7 @@ export interface OverInput {
   ledgerMode: boolean;
   variety: string;
   quota: ReadonlyMap<string, number>;
-  planRows: readonly JsonMap[];
+  planRows: readonly RosterRowRecord[];
   userId: number | null | undefined;
   /** The edited row's id, so that row is not counted twice. */
   editId: number | null;

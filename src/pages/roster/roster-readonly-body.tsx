@@ -1,7 +1,7 @@
 // One farmer's roster registration read-only: who and where, the plots with their total, the
 // weather, the fields and whom to ask. The public view link and the farmer's own screen show it.
 import type { ReactElement, ReactNode } from 'react';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { RosterViewRecord } from '../../contract/roster.mjs';
 import { textOrBlank } from '../../utils/value-text';
 import { cnDateTime } from '../../utils/cn-date';
 import { AppEmpty } from '../../widgets/empty-state';
@@ -13,20 +13,17 @@ export function viewArea(v: unknown, fallback: string): string {
   return v === undefined || v === null ? fallback : textOrBlank(v);
 }
 
-function text(v: unknown): string {
-  return textOrBlank(v);
-}
+type View = RosterViewRecord;
 
-export function RosterReadonlyBody(props: { view: JsonMap; foot?: ReactNode }): ReactElement {
+export function RosterReadonlyBody(props: { view: View; foot?: ReactNode }): ReactElement {
   const v = props.view;
-  const plots = Array.isArray(v.plots) ? v.plots : [];
-  const fields = Array.isArray(v.fields) ? v.fields : [];
-  const contact = text(v.contactName);
+  const { plots, fields } = v;
+  const contact = v.contactName;
   return (
     <div className="rp-body" data-testid="roster-readonly">
       <header className="rp-body__head">
         <div className="rp-body__who">
-          <span aria-hidden>🌾</span> {text(v.farmerName) + ' · ' + text(v.orgName)}
+          <span aria-hidden>🌾</span> {v.farmerName + ' · ' + v.orgName}
         </div>
         <div className="rp-body__note">本页面只读 · 只显示你自己的登记</div>
       </header>
@@ -35,20 +32,20 @@ export function RosterReadonlyBody(props: { view: JsonMap; foot?: ReactNode }): 
         {plots.length === 0 ? (
           <AppEmpty title="暂无登记记录" />
         ) : (
-          plots.map((p, i) => <PlotRow key={i} plot={isJsonMap(p) ? p : {}} />)
+          plots.map((p, i) => <PlotRow key={i} plot={p} />)
         )}
         <div className="rp-total">
           <span>合计</span>
           <b data-testid="roster-total">{viewArea(v.totalArea, '0') + ' 亩'}</b>
         </div>
       </section>
-      {isJsonMap(v.weather) && <WeatherCard w={v.weather} />}
+      {v.weather && <WeatherCard w={v.weather} />}
       {fields.length > 0 && (
         <section className="rp-card" aria-label="田块（只读）">
           <h3 className="rp-card__title">田块（只读）</h3>
-          {fields.filter(isJsonMap).map((f, i) => (
+          {fields.map((f, i) => (
             <div className="rp-line" key={i}>
-              {text(f.name) + (f.growthStage != null ? ' · ' + text(f.growthStage) : '') + (f.area != null ? ' · ' + viewArea(f.area, '') + ' 亩' : '')}
+              {f.name + (f.growthStage !== '' ? ' · ' + f.growthStage : '') + (f.area !== null ? ' · ' + viewArea(f.area, '') + ' 亩' : '')}
             </div>
           ))}
         </section>
@@ -59,30 +56,30 @@ export function RosterReadonlyBody(props: { view: JsonMap; foot?: ReactNode }): 
   );
 }
 
-function PlotRow(props: { plot: JsonMap }): ReactElement {
+function PlotRow(props: { plot: View['plots'][number] }): ReactElement {
   const p = props.plot;
-  const right = [text(p.varietyName), text(p.season)].filter((t) => t).join(' · ') || '-';
+  const right = [p.varietyName, p.season].filter((t) => t).join(' · ') || '-';
   return (
     <div className="rp-plot" data-testid="roster-plot">
-      <b>{text(p.location) + ' ' + viewArea(p.area, '-') + ' 亩'}</b>
+      <b>{p.location + ' ' + viewArea(p.area, '-') + ' 亩'}</b>
       <span className="rp-green">{right}</span>
     </div>
   );
 }
 
-function WeatherCard(props: { w: JsonMap }): ReactElement {
+function WeatherCard(props: { w: NonNullable<View['weather']> }): ReactElement {
   const w = props.w;
-  const or = (x: unknown) => (x == null ? '--' : text(x));
-  const tags = Array.isArray(w.tags) ? w.tags.filter(isJsonMap) : [];
+  const or = (x: number | string | null) => (x == null ? '--' : String(x));
+  const tags = w.tags ?? [];
   return (
     <section className="rp-weather" data-testid="roster-weather">
       <div className="rp-weather__temp">{or(w.tempMax) + '° / ' + or(w.tempMin) + '~' + or(w.tempMax) + '°'}</div>
-      <div>{or(w.cond) + ' · 更新于 ' + cnDateTime(textOrBlank(w.updatedAt), { fallback: '--' })}</div>
+      <div>{or(w.cond) + ' · 更新于 ' + cnDateTime(w.updatedAt ?? '', { fallback: '--' })}</div>
       {tags.length > 0 && (
         <div className="rp-weather__tags">
           {tags.map((t, i) => (
             <span key={i} className={t.level === 'r' ? 'rp-wtag rp-wtag--r' : t.level === 'a' ? 'rp-wtag rp-wtag--a' : 'rp-wtag'}>
-              {text(t.text)}
+              {t.text}
             </span>
           ))}
         </div>

@@ -2,11 +2,9 @@
 // registration the code names, and an offer to register an account bound to it.
 import { useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { RosterViewRecord } from '../../contract/roster.mjs';
 import { parseLinkParams } from '../../utils/link-params';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -21,13 +19,13 @@ export function RosterViewPage(): ReactElement {
   const [code] = useState(() => (parseLinkParams().code ?? '').trim());
   // A bad link and a failed load have the screen's own view after every load, so both are
   // outcomes of the load rather than failures told once.
-  const viewLoad = useRemoteTask<{ view: JsonMap } | { error: string }>({
+  const viewLoad = useRemoteTask<{ view: RosterViewRecord } | { error: string }>({
     async load() {
       if (!code) return remoteValue({ error: '链接缺少查看码，请让对方重新发一次' });
       try {
         const env = await rosterView(api, code);
-        if (isOk(env) && env.data != null && isJsonMap(env.data)) return remoteValue({ view: { ...env.data } });
-        return remoteValue({ error: textOrBlank(env.message) || '链接无效或已失效，请联系你的对接人' });
+        if (env.ok) return remoteValue({ view: env.data });
+        return remoteValue({ error: env.message || '链接无效或已失效，请联系你的对接人' });
       } catch {
         return remoteValue({ error: '网络错误，请稍后再试' });
       }
@@ -53,7 +51,7 @@ export function RosterViewPage(): ReactElement {
             <AppButton label="重新加载" onTap={() => void load()} />
           </div>
         ) : view ? (
-          <RosterReadonlyBody view={view} foot={textOrBlank(view.viewCode) ? <UpgradeSection code={textOrBlank(view.viewCode)} /> : null} />
+          <RosterReadonlyBody view={view} foot={view.viewCode ? <UpgradeSection code={view.viewCode} /> : null} />
         ) : null}
       </main>
     </div>

@@ -4,7 +4,7 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { ContactRecord, RosterRowInput } from '../../contract/roster.mjs';
 import { buildLocation, citiesOf, countiesOf, joinIsolation, kOtherManual, kProvinces } from '../../utils/cn-region';
 import { LATITUDE_RULE, LONGITUDE_RULE, optionalPhoneError, readPhoneText, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
@@ -109,7 +109,7 @@ function phoneSent(text: string): string {
   return r.ok ? r.value : text.trim();
 }
 
-export function addFormBody(f: AddForm): JsonMap {
+export function addFormBody(f: AddForm): RosterRowInput {
   return {
     farmerName: f.name.trim(),
     farmerPhone: phoneSent(f.phone),
@@ -165,7 +165,7 @@ async function maybeSaveContact(args: AddDialogArgs, name: string, phone: string
   if (save !== true) return;
   try {
     const env = await createContact(args.api, { name, phone, teamId: Math.trunc(args.parentId), role: 'FARMER' });
-    args.toast(isOk(env) ? '已保存到通讯录' : textOrBlank(env.message) || '保存失败');
+    args.toast(env.ok ? '已保存到通讯录' : env.message || '保存失败');
   } catch {
     args.toast('保存到通讯录失败');
   }
@@ -216,9 +216,9 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
   };
 
   const pickContact = async () => {
-    const c = await showAppDialog<JsonMap>(null, '从通讯录选择', { testId: 'contact-picker', contentWidget: (c) => <ContactPicker api={args.api} close={c} /> });
+    const c = await showAppDialog<ContactRecord>(null, '从通讯录选择', { testId: 'contact-picker', contentWidget: (c) => <ContactPicker api={args.api} close={c} /> });
     if (!c || !mounted.current) return;
-    set({ name: textOrBlank(c.name), phone: textOrBlank(c.phone) });
+    set({ name: c.name, phone: c.phone });
     setPicked(true);
   };
 
@@ -305,17 +305,17 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
   );
 }
 
-function ContactPicker(props: { api: AddApi; close: CloseFn<JsonMap> }): ReactElement {
+function ContactPicker(props: { api: AddApi; close: CloseFn<ContactRecord> }): ReactElement {
   const { api, close } = props;
   const [q, setQ] = useState('');
   // Each keystroke searches again; only the newest search is shown. A failed search finds nobody.
-  const found = useRemoteTask<JsonMap[]>(
+  const found = useRemoteTask<ContactRecord[]>(
     {
       async load() {
         const k = q.trim();
         try {
           const env = await getContactPage(api, 200, k ? { keyword: k } : {});
-          return remoteValue(isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((c) => ({ ...c })) : []);
+          return remoteValue(env.ok ? env.data.records : []);
         } catch {
           return remoteValue([]);
         }

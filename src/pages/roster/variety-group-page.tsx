@@ -4,14 +4,12 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncIntOrTextInt } from '../../utils/json-number';
+import type { PrepareRowRecord, RosterRowRecord, VarietyGroupDetailRecord } from '../../contract/roster.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { tinted } from '../../utils/readable-color';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -31,7 +29,7 @@ export interface VarietyGroupPageProps {
   manageable: boolean;
 }
 
-const kNoPlots: JsonMap[] = [];
+const kNoPlots: RosterRowRecord[] = [];
 
 export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   const api = useApi();
@@ -44,8 +42,8 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   };
 
   // The group, then its row of the preparation board; a board that fails keeps the row shown.
-  const lastPrepare = useRef<JsonMap | null>(null);
-  const group = useRemoteTask<{ detail: JsonMap; plots: JsonMap[]; prepare: JsonMap | null }>(
+  const lastPrepare = useRef<PrepareRowRecord | null>(null);
+  const group = useRemoteTask<{ detail: VarietyGroupDetailRecord; plots: RosterRowRecord[]; prepare: PrepareRowRecord | null }>(
     {
       async load() {
         let env;
@@ -54,9 +52,9 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
         } catch {
           return remoteFailure('加载失败');
         }
-        if (!isOk(env) || !isJsonMap(env.data)) return remoteRefusal(env, '加载失败');
-        const detail = { ...env.data };
-        const plots = Array.isArray(detail.plots) ? detail.plots.filter(isJsonMap).map((p) => ({ ...p })) : [];
+        if (!env.ok) return remoteRefusal(env, '加载失败');
+        const detail = env.data;
+        const { plots } = detail;
         let prepare = lastPrepare.current;
         try {
           const board = await getPlanPrepareBoard(api);
@@ -77,14 +75,13 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   const prepare = group.data?.prepare ?? null;
   lastPrepare.current = prepare;
 
-  const assignment = detail && isJsonMap(detail.assignment) ? detail.assignment : null;
-  const varietyName =
-    textOrBlank(detail?.varietyName ?? assignment?.varietyNames ?? '').trim() || props.title;
+  const assignment = detail?.assignment ?? null;
+  const varietyName = (detail?.varietyName || assignment?.varietyNames || '').trim() || props.title;
   const confirmed = prepare?.rosterConfirmed === true;
 
-  const onRow = async (row: JsonMap, run: (id: number) => Promise<void>) => {
-    const id = truncIntOrTextInt(row.id);
-    if (id === null || busyRows.has(id)) return;
+  const onRow = async (row: RosterRowRecord, run: (id: number) => Promise<void>) => {
+    const { id } = row;
+    if (busyRows.has(id)) return;
     setBusyRows((s) => new Set(s).add(id));
     try {
       await run(id);
@@ -98,14 +95,14 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
     }
   };
 
-  const removePlot = (row: JsonMap) =>
+  const removePlot = (row: RosterRowRecord) =>
     onRow(row, async (id) => {
-      const text = textOrBlank(row.farmerName) + ' · ' + textOrBlank(row.location) + ' · ' + fmt(row.fieldArea) + ' 亩\n花名册只追加变更，不会物理删除，核查记录仍可追溯。';
+      const text = row.farmerName + ' · ' + row.location + ' · ' + fmt(row.fieldArea) + ' 亩\n花名册只追加变更，不会物理删除，核查记录仍可追溯。';
       const go = await appConfirm({ title: '移除这块田？', body: text, confirmText: '移除', danger: true, testId: 'remove-plot-dialog' });
       if (go !== true) return;
       try {
         const env = await removeVarietyGroupPlot(api, id);
-        toast(msgOf(env, isOk(env) ? '已移除' : '移除失败'));
+        toast(msgOf(env, env.ok ? '已移除' : '移除失败'));
       } catch {
         toast('移除失败');
         return;
@@ -113,11 +110,11 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
       await load();
     });
 
-  const submit = (row: JsonMap) =>
+  const submit = (row: RosterRowRecord) =>
     onRow(row, async (id) => {
       try {
         const env = await submitBaseRoster(api, id);
-        toast(msgOf(env, isOk(env) ? '已提交送核查' : '提交失败'));
+        toast(msgOf(env, env.ok ? '已提交送核查' : '提交失败'));
       } catch {
         toast('提交失败');
         return;
@@ -126,19 +123,19 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
     });
 
   const toggleConfirm = async (want: boolean) => {
-    const planId = truncIntOrTextInt(prepare?.planId);
+    const planId = prepare?.planId ?? null;
     if (planId === null) {
       toast('这条记录没关联计划，无法确认');
       return;
     }
     setConfirming(true);
     try {
-      const env = await confirmPlanProgress(api, planId, textOrBlank(prepare?.varietyName ?? varietyName), want);
+      const env = await confirmPlanProgress(api, planId, prepare?.varietyName || varietyName, want);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         toast(msgOf(env, want ? '已确认录完' : '已撤销确认'));
         await load();
-      } else toast(textOrBlank(env.message) || '操作失败');
+      } else toast(env.message || '操作失败');
     } catch (e) {
       toast('操作失败：' + errorText(e));
     } finally {
@@ -153,10 +150,10 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
 
   const f = groupFigures(plots, assignment);
   const note = differenceNote(f);
-  const sub = [textOrBlank(detail?.planLabel), detail?.managerName ? '生产商 ' + textOrBlank(detail.managerName) : '']
+  const sub = [detail?.planLabel ?? '', detail?.managerName ? '生产商 ' + detail.managerName : '']
     .filter((t) => t)
     .join(' · ');
-  const count = truncIntOrTextInt(prepare?.rosterCount) ?? plots.length;
+  const count = prepare?.rosterCount ?? plots.length;
   const mayConfirm = prepare?.canConfirm !== false;
 
   return (
@@ -214,11 +211,11 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
                 plots.map((p, i) => {
                   const status = plotStatus(p);
                   const [label, color] = statusLook(status);
-                  const name = p.farmerName == null ? '未填姓名' : textOrBlank(p.farmerName);
-                  const line = [textOrBlank(p.location), textOrBlank(p.farmerPhone)].filter((t) => t).join(' · ');
-                  const id = truncIntOrTextInt(p.id);
+                  const name = p.farmerName.trim() === '' ? '未填姓名' : p.farmerName;
+                  const line = [p.location, p.farmerPhone].filter((t) => t).join(' · ');
+                  const { id } = p;
                   const menu = props.manageable && (!confirmed || status === 4);
-                  const busy = id !== null && busyRows.has(id);
+                  const busy = busyRows.has(id);
                   return (
                     <div key={i} className="vg-plot" data-testid="plot-row">
                       <span className="vg-avatar">{name.charAt(0) || '?'}</span>

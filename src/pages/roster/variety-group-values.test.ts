@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { differenceNote, fmt, groupFigures, msgOf, num, plotStatus, statusLook } from './variety-group-values';
+import * as v from 'valibot';
+import { RosterRow } from '../../contract/roster.mjs';
+
+/** A plot as the group's reply reads it. */
+const plot = (p: Record<string, unknown>) => v.parse(RosterRow, p);
 
 describe('variety group figures', () => {
   it.each<[unknown, number, string]>([
@@ -14,7 +19,7 @@ describe('variety group figures', () => {
   });
 
   it('adds plots of numbers and numeric text; rejected rows count as inspected', () => {
-    const f = groupFigures([{ fieldArea: 2.5, status: 3 }, { fieldArea: '1.2', status: '4' }, { fieldArea: 'x', status: 1 }], { effectiveArea: 10 });
+    const f = groupFigures([plot({ fieldArea: 2.5, status: 3 }), plot({ fieldArea: '1.2', status: '4' }), plot({ fieldArea: 'x', status: 1 })], { effectiveArea: 10 });
     expect(f).toMatchObject({ inspected: 2, issued: 10 });
     expect(fmt(f.recorded)).toBe('3.7');
     expect(differenceNote(f)).toBe('还有 6.3 亩没录到农户（下发 10 亩，已录 3.7 亩）');
@@ -25,7 +30,7 @@ describe('variety group figures', () => {
     [10, 9.98, '还有 0.0 亩没录到农户（下发 10 亩，已录 10.0 亩）'],
     [0, 3, '已录面积比下发多 3 亩，请核对'],
   ])('issued %s, recorded %s', (issued, recorded, note) => {
-    expect(differenceNote(groupFigures([{ fieldArea: recorded }], { effectiveArea: issued }))).toBe(note);
+    expect(differenceNote(groupFigures([plot({ fieldArea: recorded })], { effectiveArea: issued }))).toBe(note);
   });
 
   it.each<[unknown, string, string]>([
@@ -36,7 +41,7 @@ describe('variety group figures', () => {
     [5, '草稿', '#64748B'],
     [undefined, '草稿', '#64748B'],
   ])('status %j', (status, label, color) => {
-    expect(statusLook(plotStatus({ status }))).toEqual([label, color]);
+    expect(statusLook(plotStatus(plot({ status })))).toEqual([label, color]);
   });
 
   it.each<[Record<string, unknown>, string]>([

@@ -3,7 +3,7 @@
 import { numOrTextNum } from '../../utils/json-number';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord, VarietyGroupDetailRecord } from '../../contract/roster.mjs';
 import { palette } from '../../styles/theme';
 
 /** A number, or the number a text writes; 0 for anything else. */
@@ -25,8 +25,8 @@ const kStatus: Record<number, [string, string]> = {
 };
 
 /** A plot's status as a whole number. */
-export function plotStatus(row: JsonMap): number {
-  return Math.trunc(num(row.status));
+export function plotStatus(row: Pick<RosterRowRecord, 'status'>): number {
+  return row.status;
 }
 
 export function statusLook(status: number): [label: string, color: string] {
@@ -47,10 +47,10 @@ export interface GroupFigures {
   difference: number;
 }
 
-export function groupFigures(plots: readonly JsonMap[], assignment: JsonMap | null): GroupFigures {
-  const recorded = plots.reduce((s, p) => s + num(p.fieldArea), 0);
-  const inspected = plots.filter((p) => num(p.status) >= 3).length;
-  const issued = assignment ? num(assignment.effectiveArea) : 0;
+export function groupFigures(plots: readonly Pick<RosterRowRecord, 'fieldArea' | 'status'>[], assignment: Pick<VarietyGroupDetailRecord['assignment'], 'effectiveArea'> | null): GroupFigures {
+  const recorded = plots.reduce((s, p) => s + p.fieldArea, 0);
+  const inspected = plots.filter((p) => p.status >= 3).length;
+  const issued = assignment ? assignment.effectiveArea : 0;
   return { recorded, inspected, issued, difference: issued - recorded };
 }
 
@@ -62,7 +62,7 @@ export function differenceNote(f: GroupFigures): string | null {
 }
 
 /** The title a group page is opened with: the variety, and the plan's label when there is one. */
-export function groupTitle(row: JsonMap): string {
+export function groupTitle(row: { varietyName?: unknown; planLabel?: unknown }): string {
   const label = textOrBlank(row.planLabel);
   return textOrBlank(row.varietyName) + (label ? ' · ' + label : '');
 }

@@ -4,9 +4,8 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import type { CnTown } from '../../utils/cn-town';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { AccumTempRecord } from '../../contract/roster.mjs';
 import { cnDate } from '../../utils/cn-date';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -63,7 +62,7 @@ function Legend(props: { color: string; text: string }): ReactElement {
   );
 }
 
-function ReadingCard(props: { data: JsonMap; subtitle: string }): ReactElement {
+function ReadingCard(props: { data: AccumTempRecord; subtitle: string }): ReactElement {
   const d = props.data;
   return (
     <CalcCard testId="accum-reading">
@@ -108,7 +107,7 @@ function useRun(fallback: string) {
   const api = useApi();
   // Each run is its own ask (the same query run twice asks twice); its answer stands only for it.
   const [asked, setAsked] = useState<{ query: AccumTempArgs } | null>(null);
-  const remote = useRemoteTask<{ ask: { query: AccumTempArgs }; data: JsonMap } | null>(
+  const remote = useRemoteTask<{ ask: { query: AccumTempArgs }; data: AccumTempRecord } | null>(
     {
       load: async () => {
         if (asked === null) return remoteValue(null);
@@ -118,7 +117,7 @@ function useRun(fallback: string) {
         } catch (e) {
           return remoteFailure(errorText(e));
         }
-        return isOk(env) && isJsonMap(env.data) ? remoteValue({ ask: asked, data: { ...env.data } }) : remoteRefusal(env, fallback);
+        return env.ok ? remoteValue({ ask: asked, data: env.data }) : remoteRefusal(env, fallback);
       },
     },
     [asked],

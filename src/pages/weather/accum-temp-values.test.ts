@@ -14,6 +14,8 @@ import {
   shortDate,
   townLabel,
 } from './accum-temp-values';
+import * as v from 'valibot';
+import { AccumTemp } from '../../contract/roster.mjs';
 
 describe('texts of the accumulated-temperature page', () => {
   it.each([
@@ -67,7 +69,7 @@ describe('texts of the accumulated-temperature page', () => {
   });
 
   it('day rows keep a missing mean as none', () => {
-    expect(dailyRows({ daily: [{ date: '2025-04-01', cum: '3.5' }, 'x', { date: '2025-04-02', meanTemp: 9, above: 0, cum: 3.5 }] })).toEqual([
+    expect(dailyRows(v.parse(AccumTemp, { daily: [{ date: '2025-04-01', cum: '3.5' }, { date: '2025-04-02', meanTemp: 9, above: 0, cum: 3.5 }] }))).toEqual([
       { date: '2025-04-01', meanTemp: null, above: 0, cum: 3.5 },
       { date: '2025-04-02', meanTemp: 9, above: 0, cum: 3.5 },
     ]);

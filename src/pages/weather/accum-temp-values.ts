@@ -3,7 +3,6 @@
 // the cumulative curve. The server does all the temperature work.
 import type { AccumTempArgs } from '../../services/endpoints/weather';
 import type { CnTown } from '../../utils/cn-town';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtPlainDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { daysApart, readYmd } from '../../utils/date-text';
 import { fmtNum } from './calc-values';
@@ -89,14 +88,8 @@ export interface DayRow {
 }
 
 /** The reply's day rows; a row without a mean keeps none. */
-export function dailyRows(data: JsonMap): DayRow[] {
-  const list = Array.isArray(data.daily) ? data.daily : [];
-  return list.filter(isJsonMap).map((r) => ({
-    date: str(r.date),
-    meanTemp: r.meanTemp === undefined || r.meanTemp === null || r.meanTemp === '' ? null : num(r.meanTemp),
-    above: num(r.above),
-    cum: num(r.cum),
-  }));
+export function dailyRows(data: { daily: readonly DayRow[] }): DayRow[] {
+  return [...data.daily];
 }
 
 // ---- the curve ------------------------------------------------------------------------------

@@ -9,7 +9,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleOutline, CheckShieldOutline, ClockCircleOutline, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { WeatherOverviewRecord } from '../../contract/roster.mjs';
 import { errorText, textOrEmpty } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
@@ -52,6 +52,11 @@ import {
   zonesOf,
   type AdviceKind,
   type CondIconKind,
+  type Summary,
+  type WeatherTag,
+  type Zone,
+  type ZoneBase,
+  type ZoneDay,
   type ZoneFilter,
 } from './weather-overview-values';
 import { getWeatherOverview } from '../../services/endpoints/weather';
@@ -61,7 +66,7 @@ const kSnackMs = 4000;
 
 /** What one load came to: the overview of a good reply, or the audience's refusal. */
 interface Loaded {
-  overview: JsonMap | null;
+  overview: WeatherOverviewRecord | null;
   notOpen: boolean;
 }
 
@@ -77,7 +82,7 @@ export function DashboardPage(): ReactElement {
     async load() {
       try {
         const env = await getWeatherOverview(new ApiService({ baseUrl: appApi.baseUrl }));
-        if (env.code === 200) return remoteValue({ overview: isJsonMap(env.data) ? env.data : null, notOpen: false });
+        if (env.ok) return remoteValue({ overview: env.data, notOpen: false });
         if (env.code === 403) return remoteValue({ overview: null, notOpen: true });
         return remoteFailure(textOrEmpty(env.message), { quiet: true });
       } catch (e) {
@@ -90,14 +95,14 @@ export function DashboardPage(): ReactElement {
   const overview = remote.data?.overview ?? null;
   const failed = !remote.loading && remote.firstFailure !== null;
 
-  function openBase(base: JsonMap) {
+  function openBase(base: ZoneBase) {
     const planId = basePlanId(base);
     if (planId < 1) AppToast.show('该基地暂未挂生产计划', { duration: kSnackMs });
     else void nav.push(<ProductionPlanDetailPage planId={planId} taskMode={false} />, { name: 'ProductionPlanDetailPage' });
   }
 
-  async function showZoneBases(zone: JsonMap) {
-    const picked = await showAppSheet<JsonMap>((close) => <BasesSheet zone={zone} onPick={close} />, basesTitle(zone), { testId: 'wx-bases-sheet' });
+  async function showZoneBases(zone: Zone) {
+    const picked = await showAppSheet<ZoneBase>((close) => <BasesSheet zone={zone} onPick={close} />, basesTitle(zone), { testId: 'wx-bases-sheet' });
     if (picked) openBase(picked);
   }
 
@@ -129,12 +134,12 @@ export function DashboardPage(): ReactElement {
       const passed = zones.filter((z) => passesFilter(z, filter));
       content = (
         <>
-          <WxHero summary={isJsonMap(overview.summary) ? overview.summary : null} retry={retry} />
+          <WxHero summary={overview.summary ?? null} retry={retry} />
           {overview.degradedToCounty === true && <WxNote colour={palette.amber600} icon={<InformationCircleOutline />} text="气象区较多，已自动按县级聚合以节省今日额度" />}
           <WxChips count={zones.length} filter={filter} onPick={setFilter} />
           {passed.length === 0 && <WxEmptyCard title="该筛选下暂无气象区" description="查看全部" />}
           {passed.map((z, i) => (
-            <WxZone key={textOrEmpty(z.name) + ':' + i} zone={z} onBases={() => void showZoneBases(z)} />
+            <WxZone key={z.name + ':' + i} zone={z} onBases={() => void showZoneBases(z)} />
           ))}
         </>
       );
@@ -199,19 +204,19 @@ function WxChips(props: { count: number; filter: ZoneFilter; onPick: (f: ZoneFil
   );
 }
 
-function WxTag(props: { tag: JsonMap }): ReactElement {
+function WxTag(props: { tag: WeatherTag }): ReactElement {
   const look = heroTagLook(props.tag.level);
   return (
     <span className="wxo-hero__tag" style={{ background: look.background, border: look.border ? `1px solid ${look.border}` : undefined }} data-testid="wx-hero-tag">
-      {textOrEmpty(props.tag.text)}
+      {props.tag.text}
     </span>
   );
 }
 
-function WxHero(props: { summary: JsonMap | null; retry: () => void }): ReactElement {
+function WxHero(props: { summary: Summary | null; retry: () => void }): ReactElement {
   const s = props.summary;
-  if (!s || s.empty === true) {
-    const reason = s && s.emptyReason !== undefined && s.emptyReason !== null ? String(s.emptyReason) : '天气数据暂不可用';
+  if (!s || s.empty) {
+    const reason = s?.emptyReason ?? '天气数据暂不可用';
     return <WxEmptyCard title={reason} description="可稍后重试" retry={props.retry} />;
   }
   const temps = heroTemps(s);
@@ -304,7 +309,7 @@ function CloudTickIcon(): ReactElement {
   );
 }
 
-function DayCell(props: { day: JsonMap; index: number; source: unknown }): ReactElement {
+function DayCell(props: { day: ZoneDay; index: number; source: unknown }): ReactElement {
   const cell = dayCell(props.day, props.source);
   return (
     <div className="wxo-day" data-testid="wx-day">
@@ -320,12 +325,12 @@ function DayCell(props: { day: JsonMap; index: number; source: unknown }): React
   );
 }
 
-function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
+function WxZone(props: { zone: Zone; onBases: () => void }): ReactElement {
   const z = props.zone;
-  const empty = z.empty === true;
+  const { empty } = z;
   const warned = hasWarning(z);
   const first = tagsOf(z)[0];
-  const advice = isJsonMap(z.advice) ? z.advice : null;
+  const advice = z.advice ?? null;
   const kind = adviceKind(advice?.icon);
   const colour = adviceColour(kind);
   return (
@@ -334,10 +339,10 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
         <span className="wxo-zone__pin" style={{ color: empty ? palette.slate400 : palette.brand }} data-testid={empty ? 'wx-pin-off' : 'wx-pin'} aria-hidden>
           {empty ? <NoPinIcon /> : <EnvironmentOutline />}
         </span>
-        <span className="wxo-zone__name">{textOrEmpty(z.name)}</span>
+        <span className="wxo-zone__name">{z.name}</span>
         {first && (
           <span className="wxo-zone__tag" style={tinted(zoneTagColour(first.level), 0.1)} data-testid="wx-zone-tag">
-            {textOrEmpty(first.text)}
+            {first.text}
           </span>
         )}
         <span className="wxo-zone__figures" data-testid="wx-zone-figures">
@@ -345,7 +350,7 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
         </span>
       </div>
       {empty ? (
-        <p className="wxo-zone__reason">{z.emptyReason === undefined || z.emptyReason === null ? '暂无数据' : String(z.emptyReason)}</p>
+        <p className="wxo-zone__reason">{z.emptyReason ?? '暂无数据'}</p>
       ) : (
         <>
           <div className="wxo-days">
@@ -359,8 +364,8 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
                 <AdviceIcon kind={kind} />
               </span>
               <div className="wxo-advice__text">
-                <b>{textOrEmpty(advice.text)}</b>
-                <small>{textOrEmpty(advice.sub)}</small>
+                <b>{advice.text}</b>
+                <small>{advice.sub}</small>
               </div>
             </div>
           )}
@@ -375,7 +380,7 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
   );
 }
 
-function BasesSheet(props: { zone: JsonMap; onPick: (base: JsonMap) => void }): ReactElement {
+function BasesSheet(props: { zone: Zone; onPick: (base: ZoneBase) => void }): ReactElement {
   return (
     <div className="wxo-bases">
       <p className="wxo-bases__total">{basesTotal(props.zone)}</p>
@@ -385,7 +390,7 @@ function BasesSheet(props: { zone: JsonMap; onPick: (base: JsonMap) => void }): 
             <LeafIcon />
           </span>
           <span className="wxo-base__text">
-            <b>{textOrEmpty(b.baseName)}</b>
+            <b>{b.baseName}</b>
             <small>{baseSubLine(b)}</small>
           </span>
           {basePlanId(b) >= 1 && <span className="wxo-base__more">详情 ›</span>}

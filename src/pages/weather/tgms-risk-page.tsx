@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
+import { TgmsRisk, type TgmsRiskRecord } from '../../contract/roster.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
@@ -40,8 +41,6 @@ import {
   levelColour,
   levelOf,
   levelText,
-  mapOf,
-  mapsOf,
   notesOf,
   offsetText,
   peerOf,
@@ -56,6 +55,9 @@ import {
   verdictHeadline,
   windowText,
   worstDayLine,
+  type RiskDay,
+  type RiskFlowering,
+  type RiskPeer,
   type TrialValues,
 } from './tgms-risk-values';
 import { getTgmsRisk, getTgmsRiskSource } from '../../services/endpoints/admin';
@@ -69,15 +71,19 @@ const kGrey = palette.slate500;
 
 /** What the page shows: the last good risk, the plan's plots and the two footer lines. */
 interface Shown {
-  risk: JsonMap;
-  peers: JsonMap[];
+  risk: TgmsRiskRecord;
+  peers: RiskPeer[];
   sourceLine: string;
   fetchLine: string;
   /** The load's toast, told once its reply is the one applied. */
   notice: string | null;
 }
 
-const kEmpty: Shown = { risk: {}, peers: [], sourceLine: '', fetchLine: '', notice: null };
+/** A worst day none was named for. */
+const kNoWorstDay = { date: null, meanTemp: null, maxRunHours: null };
+
+/** Before any answer: a risk with none of its fields, which the cards show by their fallbacks. */
+const kEmpty: Shown = { risk: v.parse(TgmsRisk, {}), peers: [], sourceLine: '', fetchLine: '', notice: null };
 
 export function TgmsRiskPage(props: { rosterId: number; farmerName: string; planId?: number | null }): ReactElement {
   const api = useApi();
@@ -96,17 +102,17 @@ export function TgmsRiskPage(props: { rosterId: number; farmerName: string; plan
       const next: Shown = { ...shownRef.current, notice: null };
       try {
         const env = await getTgmsRisk(api, rosterId, t.sensitiveDays, t.end, t.start, t.threshold);
-        if (env.code === 200 && isJsonMap(env.data)) next.risk = { ...env.data };
+        if (env.ok) next.risk = env.data;
         else next.notice = replyText(env, '加载失败');
         if (planId > 0) {
           const plan = await getTgmsRiskByPlan(api, planId);
-          if (plan.code === 200 && isJsonMap(plan.data)) {
-            next.peers = mapsOf(plan.data.items).map((p) => ({ ...p }));
+          if (plan.ok) {
+            next.peers = plan.data.items;
             next.fetchLine = fetchLine(plan.data);
           }
         }
         const src = await getTgmsRiskSource(api);
-        if (src.code === 200 && isJsonMap(src.data)) next.sourceLine = sourceLine(src.data);
+        if (src.ok) next.sourceLine = sourceLine(src.data);
       } catch (e) {
         next.notice = '加载失败：' + errorText(e);
       }
@@ -148,7 +154,7 @@ export function TgmsRiskPage(props: { rosterId: number; farmerName: string; plan
               <SecTitle text="育性敏感期风险" />
               <Verdict risk={risk} trial={trial} />
               <Days risk={risk} />
-              <Flowering fl={mapOf(risk.flowering)} />
+              <Flowering fl={risk.flowering} />
               {shown.peers.length >= 2 && <Peers peers={shown.peers} rosterId={rosterId} onOpen={openPeer} />}
               <Foot risk={risk} sourceLine={shown.sourceLine} fetchLine={shown.fetchLine} />
             </div>
@@ -216,9 +222,9 @@ function LevelBox(props: { level: string; caption: string }): ReactElement {
 
 // ---- sections ----------------------------------------------------------------------------
 
-function Verdict(props: { risk: JsonMap; trial: TrialValues }): ReactElement {
+function Verdict(props: { risk: TgmsRiskRecord; trial: TrialValues }): ReactElement {
   const r = props.risk;
-  if (r.judgeable !== true) {
+  if (!r.judgeable) {
     return (
       <Card accent={kAmber} testId="tgr-verdict">
         <div className="tgr-row">
@@ -236,7 +242,7 @@ function Verdict(props: { risk: JsonMap; trial: TrialValues }): ReactElement {
     );
   }
   const level = levelOf(r.overallLevel);
-  const worst = mapOf(r.worstDay);
+  const worst = r.worstDay ?? kNoWorstDay;
   const worstLine = Object.keys(worst).length > 0 ? worstDayLine(worst) : null;
   return (
     <Card accent={levelColour(level)} testId="tgr-verdict">
@@ -253,7 +259,7 @@ function Verdict(props: { risk: JsonMap; trial: TrialValues }): ReactElement {
       </div>
       <hr className="tgr-divider" />
       <Kv label="敏感期窗口" value={windowText(r.window)} />
-      <Kv label="窗口来源" value={valueText(mapOf(r.window).source, '—')} />
+      <Kv label="窗口来源" value={valueText(r.window?.source, '—')} />
       <Kv label="判定方向" value={directionRow(r)} />
       <Kv label="品种" value={varietyRow(r)} />
       {worstLine && <Kv label="最危险的一天" value={worstLine.text} colour={worstLine.colour} />}
@@ -266,7 +272,7 @@ function Verdict(props: { risk: JsonMap; trial: TrialValues }): ReactElement {
   );
 }
 
-function DayBox(props: { day: JsonMap; text: string; colour: string }): ReactElement {
+function DayBox(props: { day: RiskDay; text: string; colour: string }): ReactElement {
   const level = levelOf(props.day.level);
   const c = levelColour(level);
   return (
@@ -283,9 +289,9 @@ function DayBox(props: { day: JsonMap; text: string; colour: string }): ReactEle
   );
 }
 
-function Days(props: { risk: JsonMap }): ReactElement | null {
+function Days(props: { risk: TgmsRiskRecord }): ReactElement | null {
   const r = props.risk;
-  const days = mapsOf(r.days);
+  const { days } = r;
   if (days.length > 0)
     return (
       <Card testId="tgr-days">
@@ -304,7 +310,7 @@ function Days(props: { risk: JsonMap }): ReactElement | null {
         <p className="tgr-grey">本页不做历史回算（历史天气要另接实测气象数据）。要用它复盘，请在「试算」里把窗口改到敏感期当年的日期——但当前取的是预报接口，已过去的日期不会返回数据。</p>
       </Card>
     );
-  if (r.judgeable === true)
+  if (r.judgeable)
     return (
       <Card testId="tgr-days">
         <EmptyState compact icon={<ThermometerIcon />} title="还没有逐日判定结果" description="敏感期窗口还没进入预报范围，或天气接口没返回数据。下拉刷新重试。" />
@@ -322,10 +328,10 @@ function ThermometerIcon(): ReactElement {
   );
 }
 
-function Flowering(props: { fl: JsonMap }): ReactElement | null {
+function Flowering(props: { fl: RiskFlowering | undefined }): ReactElement | null {
   const fl = props.fl;
-  if (Object.keys(fl).length === 0) return null;
-  if (fl.judgeable !== true)
+  if (!fl) return null;
+  if (!fl.judgeable)
     return (
       <Card accent={kAmber} testId="tgr-flowering">
         <SecTitle text="赶粉期风险（抽穗扬花期）" />
@@ -333,8 +339,8 @@ function Flowering(props: { fl: JsonMap }): ReactElement | null {
       </Card>
     );
   const level = levelOf(fl.overallLevel);
-  const window = mapOf(fl.window);
-  const days = mapsOf(fl.days);
+  const window = fl.window;
+  const days = fl.days ?? [];
   return (
     <Card accent={levelColour(level)} testId="tgr-flowering">
       <SecTitle text="赶粉期风险（抽穗扬花期）" />
@@ -344,13 +350,13 @@ function Flowering(props: { fl: JsonMap }): ReactElement | null {
           <b className="tgr-headline">{floweringHeadline(fl)}</b>
           <div className="tgr-chips">
             {isEnsemble(fl) ? <Chip text="集合概率（仅三温）" colour={kPurple} /> : <Chip text="确定性预报" colour={palette.brand} />}
-            <Chip text={'赶粉期' + valueText(window.days) + '天'} colour={kCyan} />
+            <Chip text={'赶粉期' + valueText(window?.days) + '天'} colour={kCyan} />
           </div>
         </div>
       </div>
       <hr className="tgr-divider" />
       <Kv label="赶粉期窗口" value={windowText(window)} />
-      <Kv label="窗口来源" value={valueText(window.source, '—')} />
+      <Kv label="窗口来源" value={valueText(window?.source, '—')} />
       {days.length > 0 && <b className="tgr-heading">逐日（降水 / 风 / 干热风）</b>}
       {days.map((d, i) => {
         const t = floweringDayText(d);
@@ -365,13 +371,13 @@ function Flowering(props: { fl: JsonMap }): ReactElement | null {
   );
 }
 
-function Peers(props: { peers: JsonMap[]; rosterId: number; onOpen: (id: number, title: string) => void }): ReactElement {
+function Peers(props: { peers: RiskPeer[]; rosterId: number; onOpen: (id: number, title: string) => void }): ReactElement {
   return (
     <Card testId="tgr-peers">
       <b className="tgr-heading">同计划其他田块</b>
       {props.peers.map((p, i) => {
         const peer = peerOf(p, props.rosterId);
-        const judgeable = p.judgeable === true;
+        const { judgeable } = p;
         const body = (
           <>
             <span className="tgr-peer__text">
@@ -397,8 +403,8 @@ function Peers(props: { peers: JsonMap[]; rosterId: number; onOpen: (id: number,
   );
 }
 
-function Foot(props: { risk: JsonMap; sourceLine: string; fetchLine: string }): ReactElement {
-  const params = mapOf(props.risk.params);
+function Foot(props: { risk: TgmsRiskRecord; sourceLine: string; fetchLine: string }): ReactElement {
+  const { params } = props.risk;
   return (
     <Card accent={kGrey} testId="tgr-foot">
       <b className="tgr-heading">判定口径</b>

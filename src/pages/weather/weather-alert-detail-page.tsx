@@ -6,8 +6,7 @@ import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
 import { ClockCircleOutline, EnvironmentOutline, ExclamationTriangleOutline, FileOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { WeatherAlertRecord } from '../../contract/roster.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -36,12 +35,12 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
 
   // A refusal or a reply without the alert keeps what was shown (nothing at first) without a
   // word; only a failed request is told.
-  const alert = useRemoteTask<JsonMap>(
+  const alert = useRemoteTask<WeatherAlertRecord>(
     {
       async load() {
         try {
           const env = await getWeatherAlertById(api, alertId);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+          if (env.ok) return remoteValue(env.data);
         } catch (e) {
           if (mounted.current) snack('加载失败： ' + errorText(e));
         }
@@ -65,7 +64,7 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
     try {
       const env = action === 'confirm' ? await confirmWeatherAlert(api, alertId, text) : await ignoreWeatherAlert(api, alertId, text);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         snack('处理成功');
         void alert.reload();
       } else snack(replyText(env, '处理失败'));

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { palette } from '../../styles/theme';
 import { alertBadgeText, alertLevelColour, alertTimeText, handleStatusColour, handleStatusText } from './weather-alert-labels';
 import { checkDoneText, countOf } from './weather-alert-values';
+import * as v from 'valibot';
+import { WeatherAlertStats } from '../../contract/roster.mjs';
 
 describe('the alert vocabulary', () => {
   it.each([
@@ -52,7 +54,8 @@ describe('the list\'s figures', () => {
     [{ total: 80, pending: 50 }, ['80', '50', '0']],
     [{ total: 0, pending: null, confirmed: 3 }, ['0', '0', '3']],
   ])('the counts %j show %j', (counts, shown) => {
-    expect(['total', 'pending', 'confirmed'].map((k) => countOf(counts, k))).toEqual(shown);
+    const read = v.parse(WeatherAlertStats, counts);
+    expect((['total', 'pending', 'confirmed'] as const).map((k) => countOf(read, k))).toEqual(shown);
   });
 
   it('writes a check\'s figures as sent', () => {

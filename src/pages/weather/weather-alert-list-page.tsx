@@ -6,8 +6,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ClockCircleOutline, EnvironmentOutline, RedoOutline, SetOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { WeatherAlertRecord, WeatherAlertStatsRecord } from '../../contract/roster.mjs';
 import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
@@ -45,24 +44,25 @@ export function WeatherAlertListPage(): ReactElement {
 
   // A newer row load drops the reply of an older one, so the rows always belong to the tab shown;
   // a refusal keeps the rows as they were, without a word.
-  const list = usePagedList<JsonMap>(
+  const list = usePagedList<WeatherAlertRecord>(
     {
       pageSize: kAlertPageSize,
       keepRowsOnReload: true,
       fetchPage: (_pageNum, pageSize) => getWeatherAlertPage(api, kAlertTabs.find((t) => t.key === tabRef.current)?.status ?? null, pageSize),
-      readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
-      rowKey: (r) => (typeof r.id === 'number' ? r.id : null),
+      // The page's records were read by its schema already.
+      readRecord: (r) => r as WeatherAlertRecord,
+      rowKey: (r) => r.id,
       onFirstPageThrown: (text) => snack('加载失败： ' + text),
     },
     { loadOnMount: true },
   );
 
   // The counts fail in silence: the card keeps its last figures, or stays away until one load came through.
-  const stats = useRemoteTask<JsonMap>({
+  const stats = useRemoteTask<WeatherAlertStatsRecord>({
     async load() {
       try {
         const env = await getWeatherAlertStats(api);
-        if (isOk(env) && env.data != null) return remoteValue(isJsonMap(env.data) ? env.data : {});
+        if (env.ok) return remoteValue(env.data);
       } catch {
         // passed over, as a refusal is
       }
@@ -94,7 +94,7 @@ export function WeatherAlertListPage(): ReactElement {
     try {
       const env = await triggerWeatherAlertCheck(api);
       if (!mounted.current) return;
-      if (!isOk(env) || env.data == null) return;
+      if (!env.ok) return;
       snack(checkDoneText(env.data));
       reloadAll();
     } catch (e) {
@@ -102,8 +102,8 @@ export function WeatherAlertListPage(): ReactElement {
     }
   }
 
-  function openAlert(row: JsonMap) {
-    const id = typeof row.id === 'number' ? row.id : Number(row.id);
+  function openAlert(row: WeatherAlertRecord) {
+    const { id } = row;
     // Coming back reads the rows again quietly, the reader's place kept, and the counts.
     void nav.push(<WeatherAlertDetailPage alertId={id} />).then(() => {
       void list.refresh();
@@ -184,26 +184,25 @@ function StatItem(props: { label: string; value: string; colour: string }): Reac
   );
 }
 
-function AlertCard(props: { row: JsonMap; onOpen: () => void }): ReactElement {
+function AlertCard(props: { row: WeatherAlertRecord; onOpen: () => void }): ReactElement {
   const { row } = props;
   const level = alertLevelColour(alertLevelOf(row));
   const status = handleStatusOf(row);
   const statusColour = handleStatusColour(status);
-  const text = (v: unknown) => (v == null ? '' : String(v));
-  const base = text(row.baseName) || '-';
+  const base = row.baseName || '-';
   return (
     <button type="button" className="wal-card" data-testid="alert-card" onClick={props.onOpen}>
       <div className="wal-card__strip" style={{ background: tintOf(level, 10) }}>
         <span className="wal-badge" data-testid="alert-badge" style={{ background: level }}>
           {alertBadgeText(row)}
         </span>
-        <span className="wal-card__title">{text(row.alertTitle)}</span>
+        <span className="wal-card__title">{row.alertTitle}</span>
         <span className="wal-chip" data-testid="alert-status" style={{ color: statusColour, background: tintOf(statusColour, 10) }}>
           {handleStatusText(status)}
         </span>
       </div>
       <div className="wal-card__body">
-        <p className="wal-card__content">{text(row.alertContent)}</p>
+        <p className="wal-card__content">{row.alertContent}</p>
         <div className="wal-card__meta">
           <span>
             <EnvironmentOutline /> {base}

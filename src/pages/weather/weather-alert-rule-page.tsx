@@ -8,8 +8,7 @@ import { Switch } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddCircleOutline, AddOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useCapabilities } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { AlertRuleRecord } from '../../contract/roster.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
@@ -29,8 +28,6 @@ import { durationText, entriesOf, formatRoles, kOperators, kRuleKeeperCaps, kPri
 import { createWeatherAlertRule, deleteWeatherAlertRule, getWeatherAlertRuleList, toggleWeatherAlertRule, updateWeatherAlertRule } from '../../services/endpoints/weather';
 import './weather-alerts.css';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export function WeatherAlertRulePage(): ReactElement {
   const api = useApi();
   const mounted = useMounted();
@@ -38,14 +35,11 @@ export function WeatherAlertRulePage(): ReactElement {
 
   // A refusal leaves the rows as they were without a word; a failed request, or a list that is
   // not one, is told.
-  const rules = useRemoteTask<JsonMap[]>({
+  const rules = useRemoteTask<AlertRuleRecord[]>({
     async load() {
       try {
         const env = await getWeatherAlertRuleList(api);
-        if (isOk(env) && env.data != null) {
-          if (!Array.isArray(env.data)) throw new Error('not a list');
-          return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
-        }
+        if (env.ok) return remoteValue(env.data);
       } catch (e) {
         if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
       }
@@ -54,7 +48,7 @@ export function WeatherAlertRulePage(): ReactElement {
   });
   const rows = rules.data ?? [];
 
-  async function showForm(rule: JsonMap | null) {
+  async function showForm(rule: AlertRuleRecord | null) {
     const saved = await showAppDialog<boolean>(null, rule ? '编辑预警规则' : '新增预警规则', {
       contentWidget: (close: CloseFn<boolean>) => <RuleForm rule={rule} close={close} />,
       testId: 'rule-form',
@@ -62,9 +56,9 @@ export function WeatherAlertRulePage(): ReactElement {
     if (saved === true) void rules.reload();
   }
 
-  async function toggle(rule: JsonMap) {
+  async function toggle(rule: AlertRuleRecord) {
     try {
-      await toggleWeatherAlertRule(api, Number(rule.id), rule.status === 1 ? 0 : 1);
+      await toggleWeatherAlertRule(api, rule.id, rule.status === 1 ? 0 : 1);
       // The reply is not read: the list read again shows the server's state.
       void rules.reload();
     } catch (e) {
@@ -72,13 +66,13 @@ export function WeatherAlertRulePage(): ReactElement {
     }
   }
 
-  async function remove(rule: JsonMap) {
-    const yes = await appConfirm({ title: '删除规则', body: '确定删除「' + text(rule.ruleName) + '」吗？', confirmText: '删除', danger: true, testId: 'rule-delete-dialog' });
+  async function remove(rule: AlertRuleRecord) {
+    const yes = await appConfirm({ title: '删除规则', body: '确定删除「' + rule.ruleName + '」吗？', confirmText: '删除', danger: true, testId: 'rule-delete-dialog' });
     if (!yes) return;
     try {
-      const env = await deleteWeatherAlertRule(api, Number(rule.id));
+      const env = await deleteWeatherAlertRule(api, rule.id);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show('已删除');
         void rules.reload();
       } else AppToast.show(replyText(env, '删除失败'));
@@ -105,7 +99,7 @@ export function WeatherAlertRulePage(): ReactElement {
         <div className="wal-rows">
           {!keeper && <AppNote kind="neutral" title="规则由负责人和生产经理维护，这里只能查看" testId="rule-readonly" />}
           {rows.map((r, i) => (
-            <RuleCard key={text(r.id) || 'rule-' + i} rule={r} editable={keeper} onToggle={() => void toggle(r)} onEdit={() => void showForm(r)} onDelete={() => void remove(r)} />
+            <RuleCard key={r.id || 'rule-' + i} rule={r} editable={keeper} onToggle={() => void toggle(r)} onEdit={() => void showForm(r)} onDelete={() => void remove(r)} />
           ))}
         </div>
       </AppPullToRefresh>
@@ -135,17 +129,17 @@ export function WeatherAlertRulePage(): ReactElement {
   );
 }
 
-function RuleCard(props: { rule: JsonMap; editable: boolean; onToggle: () => void; onEdit: () => void; onDelete: () => void }): ReactElement {
+function RuleCard(props: { rule: AlertRuleRecord; editable: boolean; onToggle: () => void; onEdit: () => void; onDelete: () => void }): ReactElement {
   const { rule } = props;
   const colour = alertLevelColour(alertLevelOf(rule));
-  const remark = text(rule.remark);
+  const remark = rule.remark ?? '';
   return (
     <div className="wal-card war-card" data-testid="rule-card">
       <div className="wal-card__strip" style={{ background: tintOf(colour, 8) }}>
         <span className="wal-badge" data-testid="rule-badge" style={{ background: colour }}>
           {alertBadgeText(rule)}
         </span>
-        <span className="wal-card__title">{text(rule.ruleName)}</span>
+        <span className="wal-card__title">{rule.ruleName}</span>
         <Switch checked={rule.status === 1} onChange={props.onToggle} disabled={!props.editable} aria-label="启用规则" />
         {props.editable && <EditDeleteMenu label="规则操作" className="war-menu" onEdit={props.onEdit} onDelete={props.onDelete} testId="rule-menu" />}
       </div>
@@ -169,7 +163,7 @@ function RuleRow(props: { label: string; value: string }): ReactElement {
   );
 }
 
-function RuleForm(props: { rule: JsonMap | null; close: CloseFn<boolean> }): ReactElement {
+function RuleForm(props: { rule: AlertRuleRecord | null; close: CloseFn<boolean> }): ReactElement {
   const { rule, close } = props;
   const api = useApi();
   const mounted = useMounted();
@@ -192,7 +186,7 @@ function RuleForm(props: { rule: JsonMap | null; close: CloseFn<boolean> }): Rea
     setBusy(true);
     try {
       const env = rule ? await updateWeatherAlertRule(api, body) : await createWeatherAlertRule(api, body);
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show(rule ? '已保存' : '已新增规则');
         close(true);
         return;
@@ -251,8 +245,8 @@ function TextField(props: { label: string; value: string; onChange: (v: string) 
 }
 
 /** A value outside the options shows no choice but stays as it is until another is picked. */
-function DropDown(props: { label: string; value: unknown; options: readonly (readonly [string, string])[]; onChange: (v: string) => void }): ReactElement {
-  const current = text(props.value);
+function DropDown(props: { label: string; value: string; options: readonly (readonly [string, string])[]; onChange: (v: string) => void }): ReactElement {
+  const current = props.value;
   const known = props.options.some(([code]) => code === current);
   return (
     <label className="war-field">

@@ -1,6 +1,7 @@
 // A rule as its card reads it, as its form starts and as a save sends it.
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
+import { AlertRule } from '../../contract/roster.mjs';
 import { durationText, entriesOf, formatRoles, numberErrorsOf, prefillText, priorityText, ruleBody, thresholdText, toggleRole } from './weather-alert-rule-values';
 
 describe('a rule on its card', () => {
@@ -18,7 +19,8 @@ describe('a rule on its card', () => {
     [{ thresholdValue: 35 }, '>= 35', '- 小时', '-'],
     [{ priority: 'ASAP' }, '>= -', '- 小时', 'ASAP'],
   ])('%j reads %s, %s, %s', (rule, threshold, hours, priority) => {
-    expect([thresholdText(rule), durationText(rule), priorityText((rule as JsonMap).priority)]).toEqual([threshold, hours, priority]);
+    const read = v.parse(AlertRule, rule);
+    expect([thresholdText(read), durationText(read), priorityText(read.priority)]).toEqual([threshold, hours, priority]);
   });
 });
 
@@ -55,7 +57,7 @@ describe('a rule in its form', () => {
   });
 
   it('an edit keeps the rule\'s own codes and roles in the order they entered, and sends its id without a status', () => {
-    const entries = entriesOf({ id: 9, ruleName: '霜', alertType: 'FOG', alertLevel: 'RED', thresholdValue: 2.0, targetRoles: 'QC, MANAGER,', status: 0 });
+    const entries = entriesOf(v.parse(AlertRule, { id: 9, ruleName: '霜', alertType: 'FOG', alertLevel: 'RED', thresholdValue: 2.0, targetRoles: 'QC, MANAGER,', status: 0 }));
     expect(entries).toMatchObject({ threshold: '2', roles: ['QC', 'MANAGER'] });
     // Tapped off and on again, a role moves to the end.
     const roles = toggleRole(toggleRole(toggleRole(entries.roles, 'WAREHOUSE'), 'QC'), 'QC');

@@ -1,6 +1,6 @@
 // What the alert rules page makes of a rule: the card's texts, the form's first entries and the
 // body a save sends.
-import type { JsonMap } from '../../utils/json-map';
+import type { AlertRuleInput, AlertRuleRecord } from '../../contract/roster.mjs';
 import { typedNumberError, typedNumberValue } from '../../utils/number-text';
 
 export const kOperators = ['>=', '<=', '>', '<'] as const;
@@ -42,16 +42,14 @@ export function priorityText(priority: unknown): string {
 }
 
 /** The card's "预警阈值": the operator (">=" when missing), a space and the value as sent ("-" when missing). */
-export function thresholdText(rule: JsonMap): string {
-  const op = given(rule.thresholdOperator) || '>=';
-  const value = given(rule.thresholdValue);
-  return op + ' ' + (value === '' ? '-' : value);
+export function thresholdText(rule: Pick<AlertRuleRecord, 'thresholdOperator' | 'thresholdValue'>): string {
+  const op = rule.thresholdOperator || '>=';
+  return op + ' ' + (rule.thresholdValue === null ? '-' : String(rule.thresholdValue));
 }
 
 /** The card's "持续时间": the hours as sent ("-" when missing) and " 小时". */
-export function durationText(rule: JsonMap): string {
-  const h = given(rule.durationHours);
-  return (h === '' ? '-' : h) + ' 小时';
+export function durationText(rule: Pick<AlertRuleRecord, 'durationHours'>): string {
+  return (rule.durationHours === null ? '-' : String(rule.durationHours)) + ' 小时';
 }
 
 /** A stored value as the text a form field starts with: a whole number without decimals (35.0
@@ -96,39 +94,35 @@ export function numberErrorsOf(e: Pick<RuleEntries, 'threshold' | 'hours'>): { t
 
 export interface RuleEntries {
   name: string;
-  alertType: unknown;
-  alertLevel: unknown;
-  thresholdOperator: unknown;
+  alertType: string;
+  alertLevel: string;
+  thresholdOperator: string;
   threshold: string;
   hours: string;
-  priority: unknown;
+  priority: string;
   roles: readonly string[];
   remark: string;
 }
 
 /** The form's first entries, from the rule as listed or the defaults of a new one. */
-export function entriesOf(rule: JsonMap | null): RuleEntries {
-  const r = rule ?? {};
-  const or = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : v);
+export function entriesOf(rule: AlertRuleRecord | null): RuleEntries {
   return {
-    name: prefillText(r.ruleName),
-    alertType: or(r.alertType, 'HIGH_TEMP'),
-    alertLevel: or(r.alertLevel, 'YELLOW'),
-    thresholdOperator: or(r.thresholdOperator, '>='),
-    threshold: prefillText(r.thresholdValue),
-    hours: prefillText(r.durationHours),
-    priority: or(r.priority, 'NORMAL'),
-    roles: rolesOf(r.targetRoles),
-    remark: prefillText(r.remark),
+    name: rule?.ruleName ?? '',
+    alertType: rule?.alertType || 'HIGH_TEMP',
+    alertLevel: rule?.alertLevel || 'YELLOW',
+    thresholdOperator: rule?.thresholdOperator || '>=',
+    threshold: prefillText(rule?.thresholdValue),
+    hours: prefillText(rule?.durationHours),
+    priority: rule?.priority || 'NORMAL',
+    roles: rolesOf(rule?.targetRoles),
+    remark: rule?.remark ?? '',
   };
 }
 
 /** The body of a save, keys in their order: "id" only when editing, "status" 1 only when creating.
  *  A drop-down's value the user left alone goes back unchanged. */
-export function ruleBody(e: RuleEntries, editingId: unknown): JsonMap {
-  const body: JsonMap = {};
-  if (editingId !== undefined) body.id = editingId;
-  body.ruleName = e.name.trim();
+export function ruleBody(e: RuleEntries, editingId: number | undefined): AlertRuleInput {
+  const body: AlertRuleInput = editingId !== undefined ? { id: editingId, ruleName: e.name.trim() } : { ruleName: e.name.trim() };
   body.alertType = e.alertType;
   body.alertLevel = e.alertLevel;
   body.thresholdOperator = e.thresholdOperator;

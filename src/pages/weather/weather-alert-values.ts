@@ -1,5 +1,6 @@
 // What the alert screens make of the server's replies, apart from drawing them.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
+import { AlertReadings, type AlertCheckRecord, type WeatherAlertStatsRecord } from '../../contract/roster.mjs';
 
 export type AlertTabKey = 'ALL' | 'PENDING' | 'CONFIRMED' | 'IGNORED';
 
@@ -13,16 +14,14 @@ export const kAlertTabs: readonly { key: AlertTabKey; label: string; status: str
 
 const given = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
-/** One figure of the counts card: the number as sent, 0 when it is missing. */
-export function countOf(counts: JsonMap, key: string): string {
-  const v = counts[key];
-  return v === undefined || v === null || v === '' ? '0' : given(v);
+/** One figure of the counts card. */
+export function countOf(counts: WeatherAlertStatsRecord, key: keyof WeatherAlertStatsRecord): string {
+  return String(counts[key]);
 }
 
-/** The snack bar after a check: the two figures as the server sent them. */
-export function checkDoneText(data: unknown): string {
-  const d = isJsonMap(data) ? data : {};
-  return '检测完成：检查' + given(d.checkedBases) + '个基地，生成' + given(d.generatedAlerts) + '条预警';
+/** The snack bar after a check: its two figures. */
+export function checkDoneText(d: AlertCheckRecord): string {
+  return '检测完成：检查' + d.checkedBases + '个基地，生成' + d.generatedAlerts + '条预警';
 }
 
 const kReadings: readonly (readonly [key: string, label: string, unit: string])[] = [
@@ -50,12 +49,13 @@ export function readingsOf(alertData: unknown): { label: string; value: string }
   } catch {
     return null;
   }
-  if (!isJsonMap(decoded) || Object.keys(decoded).length === 0) return null;
+  const readings = v.safeParse(AlertReadings, decoded);
+  if (!readings.success || Object.keys(readings.output).length === 0) return null;
   const out: { label: string; value: string }[] = [];
   for (const [key, label, unit] of kReadings) {
-    const v = decoded[key];
-    if (v === undefined || v === null) continue;
-    out.push({ label, value: given(v) + unit });
+    const value = readings.output[key];
+    if (value === undefined || value === null) continue;
+    out.push({ label, value: given(value) + unit });
   }
   return out;
 }

@@ -19,6 +19,14 @@ import {
   zonesOf,
   type ZoneFilter,
 } from './weather-overview-values';
+import * as v from 'valibot';
+import { WeatherDay, WeatherOverview, WeatherSummary, WeatherZone, ZoneBase } from '../../contract/roster.mjs';
+
+// Fixtures are read as the screen reads the server's replies: through their schemas.
+const zone = (z: Record<string, unknown>) => v.parse(WeatherZone, z);
+const summary = (x: Record<string, unknown>) => v.parse(WeatherSummary, x);
+const day = (d: Record<string, unknown>) => v.parse(WeatherDay, d);
+const base = (b: Record<string, unknown>) => v.parse(ZoneBase, b);
 
 const tags = (...levels: (string | undefined)[]) => ({ tags: levels.map((level) => ({ level, text: 't' })) });
 
@@ -31,13 +39,13 @@ describe('which zones a filter lets through', () => {
     ['workable takes a suitable tag', tags('r', 'g'), 2, true],
     ['workable leaves a zone without tags', {}, 2, false],
     ['workable leaves a zone whose tags are not a list', { tags: 'g' }, 2, false],
-  ])('%s', (_label, zone, filter, passes) => {
-    expect(passesFilter(zone, filter)).toBe(passes);
+  ])('%s', (_label, z, filter, passes) => {
+    expect(passesFilter(zone(z), filter)).toBe(passes);
   });
 
-  it('passes over entries that are not maps', () => {
-    expect(zonesOf({ zones: ['x', { name: 'a' }, null, { name: 'b' }] })).toEqual([{ name: 'a' }, { name: 'b' }]);
-    expect(hasWarning({ tags: ['r', { level: 'a' }] })).toBe(true);
+  it('passes over zones that are no maps, and reads a tag that is no map as one without a level', () => {
+    expect(zonesOf(v.parse(WeatherOverview, { zones: ['x', { name: 'a' }, null, { name: 'b' }] })).map((z) => z.name)).toEqual(['a', 'b']);
+    expect(hasWarning(zone({ tags: ['r', { level: 'a' }] }))).toBe(true);
   });
 });
 
@@ -69,12 +77,12 @@ describe('icons and colours', () => {
 
 describe('the hero texts', () => {
   it('writes what is missing as "--" and leaves out missing wind', () => {
-    expect(heroTemps({})).toEqual({ big: '--°', small: ' / --~--°' });
-    expect(heroTemps({ tempMax: 31, tempMin: '22' })).toEqual({ big: '31°', small: ' / 22~31°' });
-    expect(heroCondLine({})).toBe('--');
-    expect(heroCondLine({ cond: '多云', windScale: 3, windDir: '东南风' })).toBe('多云 · 风 3 级 东南风');
-    expect(heroTomorrow({ tomorrow: 'x' })).toBeNull();
-    expect(heroTomorrow({ tomorrow: { tempMax: 30 } })).toEqual({ temps: '--~30°', cond: '' });
+    expect(heroTemps(summary({}))).toEqual({ big: '--°', small: ' / --~--°' });
+    expect(heroTemps(summary({ tempMax: 31, tempMin: '22' }))).toEqual({ big: '31°', small: ' / 22~31°' });
+    expect(heroCondLine(summary({}))).toBe('--');
+    expect(heroCondLine(summary({ cond: '多云', windScale: 3, windDir: '东南风' }))).toBe('多云 · 风 3 级 东南风');
+    expect(heroTomorrow(summary({}))).toBeNull();
+    expect(heroTomorrow(summary({ tomorrow: { tempMax: 30 } }))).toEqual({ temps: '--~30°', cond: '' });
   });
 
   it.each([
@@ -83,40 +91,40 @@ describe('the hero texts', () => {
     [{ updatedAt: '08:00', source: 'backup' }, ' · 更新于 08:00 · 备用源'],
     [{ zoneName: 'z', source: 'cache' }, 'z · 更新于 -- · 缓存'],
     [{ zoneName: 'z', updatedAt: '08:00', source: 'live', stale: true }, 'z · 更新于 08:00 · 缓存'],
-  ])('the zone line of %j', (summary, line) => {
-    expect(heroZoneLine(summary)).toBe(line);
+  ])('the zone line of %j', (s, line) => {
+    expect(heroZoneLine(summary(s))).toBe(line);
   });
 
   it('names the cached time in the quota note', () => {
-    expect(quotaNote({ updatedAt: '12-27 08:00' })).toBe('今日天气额度已用尽，以上为 12-27 08:00 的缓存，明日 00:00 自动恢复');
-    expect(quotaNote({})).toBe('今日天气额度已用尽，以上为  的缓存，明日 00:00 自动恢复');
+    expect(quotaNote(summary({ updatedAt: '12-27 08:00' }))).toBe('今日天气额度已用尽，以上为 12-27 08:00 的缓存，明日 00:00 自动恢复');
+    expect(quotaNote(summary({}))).toBe('今日天气额度已用尽，以上为  的缓存，明日 00:00 自动恢复');
   });
 });
 
 describe('zone cards and day cells', () => {
   it('shows at most three days', () => {
-    expect(shownDays({ days: [1, 2, 3, 4, 5].map((n) => ({ n })) })).toHaveLength(3);
-    expect(shownDays({ days: [{ n: 1 }] })).toHaveLength(1);
+    expect(shownDays(zone({ days: [1, 2, 3, 4, 5].map((n) => ({ date: `2026-07-0${n}` })) }))).toHaveLength(3);
+    expect(shownDays(zone({ days: [{ date: '2026-07-01' }] }))).toHaveLength(1);
   });
 
   it.each([
     [{ cond: '小雨', precip: 0.05 }, 'live', '小雨', false],
     [{ cond: '小雨', precip: 0.1 }, 'live', '小雨 0.1mm', true],
-    [{ cond: '小雨', precip: '3' }, 'live', '小雨', false],
+    [{ cond: '小雨', precip: '3' }, 'live', '小雨 3mm', true],
     [{ precip: 12.5 }, 'cache', ' 12.5mm · 缓存', true],
     [{ cond: '晴' }, 'cache', '晴 · 缓存', false],
-  ])('the day %j from a %s source', (day, source, line, wet) => {
-    expect(dayCell(day, source)).toMatchObject({ line, wet });
+  ])('the day %j from a %s source', (d, source, line, wet) => {
+    expect(dayCell(day(d), source)).toMatchObject({ line, wet });
   });
 
   it('counts bases by "baseCount" on the card and by the list in the sheet when it is missing', () => {
-    const zone = { name: '花石镇', bases: [{}, {}, {}], totalArea: 12.5 };
-    expect(zoneFigures(zone)).toBe('0 基地 · 12.5 亩');
-    expect(zoneFooter(zone)).toBe('区内基地 0 家 · 点开清单');
-    expect(basesTitle(zone)).toBe('花石镇 · 3 基地');
-    expect(basesTitle({ ...zone, baseCount: 2 })).toBe('花石镇 · 2 基地');
-    expect(zoneFooter({ baseCount: 2, source: 'cache' })).toBe('区内基地 2 家 · 点开清单 · 数据为缓存，不消耗今日额度');
-    expect(zoneFigures({})).toBe('0 基地 · 0 亩');
+    const z = { name: '花石镇', bases: [{}, {}, {}], totalArea: 12.5 };
+    expect(zoneFigures(zone(z))).toBe('0 基地 · 12.5 亩');
+    expect(zoneFooter(zone(z))).toBe('区内基地 0 家 · 点开清单');
+    expect(basesTitle(zone(z))).toBe('花石镇 · 3 基地');
+    expect(basesTitle(zone({ ...z, baseCount: 2 }))).toBe('花石镇 · 2 基地');
+    expect(zoneFooter(zone({ baseCount: 2, source: 'cache' }))).toBe('区内基地 2 家 · 点开清单 · 数据为缓存，不消耗今日额度');
+    expect(zoneFigures(zone({}))).toBe('0 基地 · 0 亩');
   });
 
   it.each([
@@ -127,12 +135,12 @@ describe('zone cards and day cells', () => {
     [undefined, 0],
     ['abc', 0],
   ])('reads the plan id %j as %j', (planId, id) => {
-    expect(basePlanId({ planId })).toBe(id);
+    expect(basePlanId(base({ planId }))).toBe(id);
   });
 
   it('writes a base\'s farmer and area', () => {
-    expect(baseSubLine({ farmerName: '赵大伯', fieldArea: 8 })).toBe('赵大伯 · 8 亩');
-    expect(baseSubLine({ farmerName: '赵大伯' })).toBe('赵大伯');
-    expect(baseSubLine({ fieldArea: 2.5 })).toBe(' · 2.5 亩');
+    expect(baseSubLine(base({ farmerName: '赵大伯', fieldArea: 8 }))).toBe('赵大伯 · 8 亩');
+    expect(baseSubLine(base({ farmerName: '赵大伯' }))).toBe('赵大伯');
+    expect(baseSubLine(base({ fieldArea: 2.5 }))).toBe(' · 2.5 亩');
   });
 });

@@ -2,26 +2,27 @@
 // the colours of the warning levels, the icon of a condition or a piece of advice, and the texts
 // of the hero, the zone cards, the day cells and the bases sheet. Every figure is the server's.
 import { cnDateTime } from '../../utils/cn-date';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { numOrTextNum } from '../../utils/json-number';
+import type { WeatherOverviewRecord, WeatherZoneRecord } from '../../contract/roster.mjs';
 import { palette } from '../../styles/theme';
 
 /** 0 all zones, 1 those with warnings, 2 those workable. */
 export type ZoneFilter = 0 | 1 | 2;
 
-/** The map entries of a list; anything else in it is passed over. */
-export const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
+export type Zone = WeatherZoneRecord;
+export type Summary = NonNullable<WeatherOverviewRecord['summary']>;
+export type ZoneDay = Zone['days'][number];
+export type ZoneBase = Zone['bases'][number];
+export type WeatherTag = NonNullable<Zone['tags']>[number];
 
-export const zonesOf = (overview: JsonMap | null): JsonMap[] => mapsOf(overview?.zones);
-export const tagsOf = (owner: JsonMap | null | undefined): JsonMap[] => mapsOf(owner?.tags);
+export const zonesOf = (overview: WeatherOverviewRecord | null): Zone[] => overview?.zones ?? [];
+export const tagsOf = (owner: { tags?: WeatherTag[] } | null | undefined): WeatherTag[] => owner?.tags ?? [];
 
-const levelOf = (tag: JsonMap): unknown => tag.level;
+const levelOf = (tag: WeatherTag): unknown => tag.level;
 
 /** Whether any tag warns ("r") or asks for attention ("a"): the filter and the amber border. */
-export const hasWarning = (zone: JsonMap): boolean => tagsOf(zone).some((t) => levelOf(t) === 'r' || levelOf(t) === 'a');
+export const hasWarning = (zone: Zone): boolean => tagsOf(zone).some((t) => levelOf(t) === 'r' || levelOf(t) === 'a');
 
-export function passesFilter(zone: JsonMap, filter: ZoneFilter): boolean {
+export function passesFilter(zone: Zone, filter: ZoneFilter): boolean {
   if (filter === 1) return hasWarning(zone);
   if (filter === 2) return tagsOf(zone).some((t) => levelOf(t) === 'g');
   return true;
@@ -34,7 +35,7 @@ export const shown = (v: unknown, fallback = '--'): string => (v === undefined |
 const plain = (v: unknown): string => shown(v, '');
 
 /** When the figures were fetched, in the app's Chinese time; a bare clock time ("08:00") as sent. */
-const updatedText = (s: JsonMap, fallback: string): string => cnDateTime(plain(s.updatedAt), { fallback });
+const updatedText = (s: Pick<Summary, 'updatedAt'>, fallback: string): string => cnDateTime(plain(s.updatedAt), { fallback });
 
 // ---- tags --------------------------------------------------------------------------------
 
@@ -100,20 +101,20 @@ export function adviceColour(kind: AdviceKind): string {
 // ---- hero --------------------------------------------------------------------------------
 
 /** Whether the summary speaks of a cached copy. */
-export const summaryCached = (s: JsonMap): boolean => s.source === 'cache' || s.stale === true;
+export const summaryCached = (s: Summary): boolean => s.source === 'cache' || s.stale === true;
 
-export function heroTemps(s: JsonMap): { big: string; small: string } {
+export function heroTemps(s: Summary): { big: string; small: string } {
   return { big: shown(s.tempMax) + '°', small: ' / ' + shown(s.tempMin) + '~' + shown(s.tempMax) + '°' };
 }
 
-export function heroCondLine(s: JsonMap): string {
+export function heroCondLine(s: Summary): string {
   let line = shown(s.cond);
-  if (s.windScale !== undefined && s.windScale !== null) line += ' · 风 ' + String(s.windScale) + ' 级';
-  if (s.windDir !== undefined && s.windDir !== null) line += ' ' + String(s.windDir);
+  if (s.windScale !== null) line += ' · 风 ' + String(s.windScale) + ' 级';
+  if (s.windDir !== null) line += ' ' + s.windDir;
   return line;
 }
 
-export function heroZoneLine(s: JsonMap): string {
+export function heroZoneLine(s: Summary): string {
   let line = plain(s.zoneName) + ' · 更新于 ' + updatedText(s, '--');
   if (s.source === 'backup') line += ' · 备用源';
   if (summaryCached(s)) line += ' · 缓存';
@@ -121,23 +122,20 @@ export function heroZoneLine(s: JsonMap): string {
 }
 
 /** The next day at the hero's right: its temperatures and condition; null without one. */
-export function heroTomorrow(s: JsonMap): { temps: string; cond: string } | null {
+export function heroTomorrow(s: Summary): { temps: string; cond: string } | null {
   const t = s.tomorrow;
-  if (!isJsonMap(t)) return null;
+  if (!t) return null;
   return { temps: shown(t.tempMin) + '~' + shown(t.tempMax) + '°', cond: plain(t.cond) };
 }
 
-export const quotaNote = (s: JsonMap): string => '今日天气额度已用尽，以上为 ' + updatedText(s, '') + ' 的缓存，明日 00:00 自动恢复';
+export const quotaNote = (s: Summary): string => '今日天气额度已用尽，以上为 ' + updatedText(s, '') + ' 的缓存，明日 00:00 自动恢复';
 
 // ---- zones -------------------------------------------------------------------------------
 
-/** The zone's count of bases as the server gives it; 0 when missing. */
-export const baseCountOf = (zone: JsonMap): number => truncInt(zone.baseCount) ?? 0;
+export const zoneFigures = (zone: Zone): string => (zone.baseCount ?? 0) + ' 基地 · ' + zone.totalArea + ' 亩';
 
-export const zoneFigures = (zone: JsonMap): string => baseCountOf(zone) + ' 基地 · ' + shown(zone.totalArea ?? 0) + ' 亩';
-
-export function zoneFooter(zone: JsonMap): string {
-  let line = '区内基地 ' + baseCountOf(zone) + ' 家 · 点开清单';
+export function zoneFooter(zone: Zone): string {
+  let line = '区内基地 ' + (zone.baseCount ?? 0) + ' 家 · 点开清单';
   if (zone.source === 'cache') line += ' · 数据为缓存，不消耗今日额度';
   return line;
 }
@@ -145,13 +143,13 @@ export function zoneFooter(zone: JsonMap): string {
 export const kDayLabels = ['今天', '明天', '后天'] as const;
 
 /** The first three days of a zone. */
-export const shownDays = (zone: JsonMap): JsonMap[] => mapsOf(zone.days).slice(0, 3);
+export const shownDays = (zone: Zone): ZoneDay[] => zone.days.slice(0, 3);
 
 /** A day cell's temperatures and its line under them: the condition, the rain from 0.1 mm and
  *  the cache mark; `wet` when the rain is shown. */
-export function dayCell(day: JsonMap, source: unknown): { temps: string; line: string; wet: boolean } {
+export function dayCell(day: ZoneDay, source: unknown): { temps: string; line: string; wet: boolean } {
   const precip = day.precip;
-  const wet = typeof precip === 'number' && precip >= 0.1;
+  const wet = precip !== null && precip >= 0.1;
   let line = plain(day.cond);
   if (wet) line += ' ' + String(precip) + 'mm';
   if (source === 'cache') line += ' · 缓存';
@@ -160,24 +158,21 @@ export function dayCell(day: JsonMap, source: unknown): { temps: string; line: s
 
 // ---- bases -------------------------------------------------------------------------------
 
-export const basesOf = (zone: JsonMap): JsonMap[] => mapsOf(zone.bases);
+export const basesOf = (zone: Zone): ZoneBase[] => zone.bases;
 
-export function basesTitle(zone: JsonMap): string {
-  const count = zone.baseCount === undefined || zone.baseCount === null ? basesOf(zone).length : baseCountOf(zone);
-  return plain(zone.name) + ' · ' + count + ' 基地';
+export function basesTitle(zone: Zone): string {
+  return zone.name + ' · ' + (zone.baseCount ?? zone.bases.length) + ' 基地';
 }
 
-export const basesTotal = (zone: JsonMap): string => '合计 ' + shown(zone.totalArea ?? 0) + ' 亩 · 天气同源（本区共享一份数据）';
+export const basesTotal = (zone: Zone): string => '合计 ' + zone.totalArea + ' 亩 · 天气同源（本区共享一份数据）';
 
-export function baseSubLine(base: JsonMap): string {
-  let line = plain(base.farmerName);
-  if (base.fieldArea !== undefined && base.fieldArea !== null) line += ' · ' + String(base.fieldArea) + ' 亩';
+export function baseSubLine(base: ZoneBase): string {
+  let line = base.farmerName;
+  if (base.fieldArea !== null) line += ' · ' + String(base.fieldArea) + ' 亩';
   return line;
 }
 
-/** The plan a base belongs to, read as a number and cut to a whole one; 0 when missing or
- *  unreadable (below 1 means no plan). */
-export function basePlanId(base: JsonMap): number {
-  const n = numOrTextNum(base.planId);
-  return n === null ? 0 : Math.trunc(n);
+/** The plan a base belongs to; below 1 means no plan. */
+export function basePlanId(base: ZoneBase): number {
+  return base.planId;
 }

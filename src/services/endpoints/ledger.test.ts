@@ -7,7 +7,7 @@ const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused
 const enc = encodeURIComponent;
 
 const rows: ShapeRow[] = [
-  ['save entry passes the object', (a) => saveLedgerEntry(a, { rosterId: 3, kind: 'PAY', amount: 100 }), req('POST', '/ledger/save', '', { rosterId: 3, kind: 'PAY', amount: 100 })],
+  ['save entry passes the object', (a) => saveLedgerEntry(a, { rosterId: 3, occurredOn: '2025-05-01', kind: 'PAY', amount: 100 }), req('POST', '/ledger/save', '', { rosterId: 3, occurredOn: '2025-05-01', kind: 'PAY', amount: 100 })],
   ['unlock is a POST without body', (a) => unlockLedgerEntry(a, 4), req('POST', '/ledger/4/unlock')],
   ['batch confirm with an empty remark', (a) => confirmLedgerBatch(a, [1, 2], true, ''), req('POST', '/ledger/batch-confirm', '', { ids: [1, 2], agree: true })],
   ['batch dispute with a remark', (a) => confirmLedgerBatch(a, [1], false, '单价不对'), req('POST', '/ledger/batch-confirm', '', { ids: [1], agree: false, remark: '单价不对' })],

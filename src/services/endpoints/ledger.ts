@@ -1,7 +1,7 @@
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { readReplyOf, readDone } from '../reply';
+import type { LedgerSaveInput } from '../../contract/roster.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 
 const fieldSchemas = () => import('../../contract/field.mjs');
@@ -23,7 +23,7 @@ export function getLedgerSummary(api: ApiBase) {
 }
 
 /** `id` only when editing an entry. */
-export function saveLedgerEntry(api: ApiBase, entry: JsonMap) {
+export function saveLedgerEntry(api: ApiBase, entry: LedgerSaveInput) {
   return readReplyOf(rosterSchemas, 'LedgerSaved', api.post('/ledger/save', entry));
 }
 

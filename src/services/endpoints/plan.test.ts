@@ -75,20 +75,6 @@ describe('plan endpoints', () => {
   });
 
   describe('list results', () => {
-    it.each([
-      ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
-      ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
-      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
-    ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
-      const tb = backend();
-      tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }] } });
-      expect(await call(tb.api)).toEqual([{ a: 1 }]);
-      tb.script({ method: 'GET', path, status: 401, body: {} });
-      expect(await call(tb.api)).toEqual([]);
-      tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }, 2] } });
-      await expect(call(tb.api)).rejects.toThrow();
-    });
-
     it('roster plan options: the rows read as options, a row that is no record left out, none for a refusal', async () => {
       const tb = backend();
       const path = '/base-roster/plan-options';
@@ -108,7 +94,7 @@ describe('plan endpoints', () => {
       expect(await getAreaBoard(tb.api)).toEqual([]);
     });
 
-    it('data that is no list fails the prepare board and empties the plan options', async () => {
+    it('data that is no list empties the plan options', async () => {
       const tb = backend();
       tb.script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data: { a: 1 } } });
       expect(await getRosterPlanOptions(tb.api)).toEqual([]);
