@@ -2,7 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyMap, anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, record, text, time, v } from './read.mjs';
+import { anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
 
 /**
  * A list the reply must be: anything else is a bad reply (the screen says it could not load),
@@ -51,7 +51,7 @@ export const MEMBERSHIP_STATUSES = /** @type {const} */ (['ACTIVE', 'PENDING', '
 export const CONTACT_STATUSES = /** @type {const} */ (['PENDING', 'INVITED', 'ACTIVE']);
 
 /** A merge case from asking to rolling back. */
-export const MERGE_STATUSES = /** @type {const} */ (['PENDING', 'EXECUTED', 'ROLLED_BACK', 'REJECTED', 'CANCELLED']);
+export const MERGE_STATUSES = /** @type {const} */ (['PENDING', 'EXECUTED', 'ROLLED_BACK', 'ARCHIVED']);
 
 /** The posts a manager gives a member in a unit. */
 export const POSTS = /** @type {const} */ (['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER']);
@@ -330,6 +330,14 @@ export const InviteInfo = wholeRecord({
 
 // ---- merge cases ---------------------------------------------------------------------------
 
+/** A side's confirmation: only the number 1 is one (a true or a "1" is not). */
+const confirmation = () =>
+  v.pipe(
+    v.optional(v.unknown(), 0),
+    v.check((x) => !readingStrictly() || x === 0 || x === 1, '确认标记'),
+    v.transform((x) => x === 1),
+  );
+
 export const MergeCase = wholeRecord({
   caseId: int(),
   sourceTeamId: int(),
@@ -337,8 +345,8 @@ export const MergeCase = wholeRecord({
   targetTeamId: int(),
   targetName: text(),
   status: code(MERGE_STATUSES),
-  sourceConfirmed: int(),
-  targetConfirmed: int(),
+  sourceConfirmed: confirmation(),
+  targetConfirmed: confirmation(),
   freezeUntil: optTime(),
 });
 
@@ -346,13 +354,16 @@ export const MergeCases = list(MergeCase);
 
 export const MergeApplied = wholeRecord({ caseId: int() });
 
+/** A number both sides hold: its accounts become one. */
+export const MergeConflict = wholeRecord({ phone: text(), sourceName: text() });
+
 export const MergePreview = wholeRecord({
   memberCount: int(),
   rosterCount: int(),
   fieldCount: int(),
-  /** The numbers both sides hold; the page lists them as sent. */
-  conflicts: list(anyMap()),
-  freezeDays: int(),
+  conflicts: list(MergeConflict),
+  /** How long the moved organisation stays frozen; 7 days unless the server says. */
+  freezeDays: optInt(),
 });
 
 // ---- contacts ------------------------------------------------------------------------------
