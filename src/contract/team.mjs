@@ -498,3 +498,18 @@ export const ContactEdit = v.looseObject({
 export const ContactLinkNew = v.looseObject({ validDays: wholeId(kBadParams), contactId: v.optional(v.nullable(wholeId(kBadParams))) });
 
 export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
+
+// ---- the records as the pages type them ----------------------------------------------------
+/** @typedef {v.InferOutput<typeof UserRecord>} UserRecordOut */
+/** @typedef {v.InferOutput<typeof MemberRow>} MemberRowRecord */
+/** @typedef {v.InferOutput<typeof TreeRoot>} TreeRootRecord */
+/** @typedef {v.InferOutput<typeof PoolRow>} PoolRowRecord */
+/** @typedef {v.InferOutput<typeof InvitationRow>} InvitationRecord */
+/** @typedef {v.InferOutput<typeof ActivationRow>} ActivationRecord */
+/** @typedef {v.InferOutput<typeof MyInvite>} MyInviteRecord */
+/** @typedef {v.InferOutput<typeof InviteInfo>} InviteInfoRecord */
+/** @typedef {v.InferOutput<typeof MergeCase>} MergeCaseRecord */
+/** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
+/** @typedef {v.InferOutput<typeof Contact>} ContactRecord */
+/** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
+/** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */
