@@ -6,18 +6,17 @@
 //
 // An assignment row goes from a sending team ("sourceTeamId") to a receiving team
 // ("receiverTeamId"). A row without "baseProducerId" is a hand-down to production staff
-// ("staffId"); a row with one is a producer's share. Its status: 0 draft, 1 waiting for receipt,
-// 2 received, 3 under negotiation, 4 in force, 5 excess approved, 6 excess refused, 7 returned by
-// the staff, 8 refused by the producer, 9 sent back, 10 round submitted, 11 variety rejected.
+// ("staffId"); a row with one is a producer's share. Its status is one of `kAssignment`, the
+// table the app reads too.
 // A rejected variety either goes back to the producer for a new declaration (roundResult
 // "REJECTED") or is closed for him (roundResult "CLOSED"); the reason is its "approveRemark".
 
-import { allUnits, subtreeIds } from './org-model.mjs';
+import { allUnits, rootOf, subtreeIds } from './org-model.mjs';
+import { kAssignment as S, kAssignmentStatusText, isReturnedStatus } from '../src/contract/plan.mjs';
 import { nowMs, wallTimeMs } from './server-time.mjs';
 
 export const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : 0);
-export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const round2 = (v) => Math.round(v * 100) / 100;
+export const round2 = (v) => Math.round(v * 100) / 100;
 
 export const plansOf = (ctx) => (ctx.store.plans ??= []);
 export const rowsOf = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -28,15 +27,15 @@ export const teamsOf = (ctx) => allUnits(ctx.store);
 export const planById = (ctx, id) => plansOf(ctx).find((p) => p.id === id) ?? null;
 export const rowsOfPlan = (ctx, planId) => rowsOf(ctx).filter((r) => r.planId === planId);
 
-export const isReturned = (s) => s === 7 || s === 8 || s === 9;
+export const isReturned = isReturnedStatus;
 /** A row that holds area: sent, not returned, not voided. */
-export const holdsArea = (r) => r.status !== 0 && !isReturned(r.status) && r.voidStatus !== 1;
-export const inForce = (r) => (r.status === 4 || r.status === 5) && r.voidStatus !== 1;
+export const holdsArea = (r) => r.status !== S.DRAFT && !isReturned(r.status) && r.voidStatus !== 1;
+export const inForce = (r) => (r.status === S.IN_FORCE || r.status === S.EXCESS_APPROVED) && r.voidStatus !== 1;
 export const isProducerRow = (r) => r.baseProducerId != null;
 /** A producer's share that waits for his declaration: under negotiation, or sent back by a review. */
-export const awaitsDeclaration = (r) => r.status === 3 || (r.status === 11 && r.roundResult === 'REJECTED');
+export const awaitsDeclaration = (r) => r.status === S.NEGOTIATING || (r.status === S.VARIETY_REJECTED && r.roundResult === 'REJECTED');
 /** A variety a review closed for its producer: nothing more is asked of anyone on it. */
-export const isClosed = (r) => r.status === 11 && r.roundResult === 'CLOSED';
+export const isClosed = (r) => r.status === S.VARIETY_REJECTED && r.roundResult === 'CLOSED';
 /** What a row settles at: the producer's confirmed area when there is one, else its share. */
 export const settledOf = (r) => (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea));
 
@@ -45,12 +44,6 @@ export function varietyNamesOf(row) {
     .split(/[,，、/]+/)
     .map((s) => s.trim())
     .filter(Boolean);
-}
-
-export function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
 }
 
 export function teamName(ctx, id) {
@@ -75,7 +68,7 @@ export function identitiesOf(ctx, userId) {
 }
 
 export function flowModeOf(ctx, teamId) {
-  return (teamId == null ? null : rootOf(teamsOf(ctx), teamId)?.flowMode) ?? 'FULL';
+  return (teamId == null ? null : rootOf(ctx.store, teamId)?.flowMode) ?? 'FULL';
 }
 
 /** The registered accounts that hold MANAGER in the team: the people a review or an approval of
@@ -96,7 +89,7 @@ const reviewTeamOf = (r, teamId) => r.sourceTeamId == null || r.sourceTeamId ===
  */
 export function awaitingReviewOf(ctx, rows, userId, teamId) {
   if (!rolesIn(ctx, userId, teamId).includes('MANAGER') || flowModeOf(ctx, teamId) === 'FILING') return [];
-  return rows.filter((r) => isProducerRow(r) && r.status === 10 && r.voidStatus !== 1 && r.roundResult !== 'OVER_TO_A' && reviewTeamOf(r, teamId));
+  return rows.filter((r) => isProducerRow(r) && r.status === S.ROUND_SUBMITTED && r.voidStatus !== 1 && r.roundResult !== 'OVER_TO_A' && reviewTeamOf(r, teamId));
 }
 
 /** Who reviews a declared share: the managers of the team that handed it down (of the plan's own
@@ -181,7 +174,7 @@ export function planFigures(ctx, plan) {
     settledArea: settled,
     rejectedCount: rows.filter((r) => isReturned(r.status) && r.voidStatus !== 1).length,
     voidCount: rows.filter((r) => r.voidStatus === 1).length,
-    pendingApprove: rows.filter((r) => r.status === 10 && r.voidStatus !== 1).length,
+    pendingApprove: rows.filter((r) => r.status === S.ROUND_SUBMITTED && r.voidStatus !== 1).length,
   };
 }
 
@@ -202,7 +195,7 @@ export function planView(ctx, plan, session) {
   const userId = session?.userId ?? null;
   const teamId = session?.teamId ?? null;
   const owner = plan.teamId === teamId;
-  const mine = owner ? [] : myRows(rows, userId, teamId).filter((r) => r.status !== 0);
+  const mine = owner ? [] : myRows(rows, userId, teamId).filter((r) => r.status !== S.DRAFT);
   const published = plan.status != null && plan.status !== 'DRAFT' && !plan.adjustmentClosed;
   let pendingLevel = null;
   if (published && f.distributedArea < f.totalArea) pendingLevel = 'UNASSIGNED';
@@ -217,7 +210,7 @@ export function planView(ctx, plan, session) {
     settledArea: f.settledArea,
     pendingLevel,
     stagePendingApprove: awaitingReviewOf(ctx, rows, userId, teamId).length,
-    draftCount: rows.filter((r) => r.status === 0 && r.sourceTeamId === teamId).length,
+    draftCount: rows.filter((r) => r.status === S.DRAFT && r.sourceTeamId === teamId).length,
     myAssignment: mine[0] ? { ...mine[0] } : null,
   };
   if (mine.length) {
@@ -231,8 +224,7 @@ export function planView(ctx, plan, session) {
 /** Whether the plan reaches the user's current team: its own organisation's plans. */
 export function planVisibleTo(ctx, plan, teamId) {
   if (teamId == null || plan.teamId == null) return false;
-  const teams = teamsOf(ctx);
-  return rootOf(teams, plan.teamId)?.id === rootOf(teams, teamId)?.id;
+  return rootOf(ctx.store, plan.teamId)?.id === rootOf(ctx.store, teamId)?.id;
 }
 
 /** Whether the plan is listed for the team: a plan of its organisation, except another team's
@@ -327,7 +319,7 @@ const lastAt = (rows, ...keys) =>
 
 /** What a share waiting for the producer stands at: a sent-back one tells him why. */
 function declarationStateOf(r) {
-  if (r.status !== 11) return '协商中';
+  if (r.status !== S.VARIETY_REJECTED) return '协商中';
   const reason = typeof r.approveRemark === 'string' ? r.approveRemark.trim() : '';
   return reason ? `被驳回 · 原因：${reason}` : '被驳回';
 }
@@ -365,7 +357,7 @@ function item(plan, kind, route, title, label, actor, rows, statusText, extra = 
 export function undistributedOf(ctx, plan, userId, teamId) {
   if (plan.adjustmentClosed) return [];
   const rows = rowsOfPlan(ctx, plan.id);
-  const held = rows.filter((r) => !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId && r.status === 2 && r.voidStatus !== 1);
+  const held = rows.filter((r) => !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId && r.status === S.RECEIVED && r.voidStatus !== 1);
   const out = [];
   for (const name of [...new Set(held.flatMap(varietyNamesOf))]) {
     const got = held.filter((r) => varietyNamesOf(r).includes(name)).reduce((a, r) => a + num(r.assignedArea), 0);
@@ -397,7 +389,7 @@ export function nextStepItems(ctx, userId, teamId) {
     const owner = plan.teamId === teamId;
     const actions = [];
     if (P) {
-      const waiting = rows.filter((r) => r.status === 1 && !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId);
+      const waiting = rows.filter((r) => r.status === S.WAITING && !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId);
       if (waiting.length) actions.push(item(plan, 'RECEIVE', 'receive', '承接上级下达的任务', '去承接', waiting[0].sourceTeamName ?? teamName(ctx, plan.teamId), waiting, '待接收'));
       const left = undistributedOf(ctx, plan, userId, teamId);
       if (left.length) {
@@ -424,7 +416,7 @@ export function nextStepItems(ctx, userId, teamId) {
         const details = pendingQuota.map((q) => ({ varietyName: q.varietyName, assignedArea: num(q.reqArea), applied: true, quotaAdjust: q.reqType === 'DECREASE' ? -num(q.reqArea) : num(q.reqArea), statusText: '待审批' }));
         actions.push({ ...qItem, varietyCount: new Set(pendingQuota.map((q) => q.varietyName)).size, areaSum: round2(pendingQuota.reduce((a, q) => a + num(q.reqArea), 0)), items: details, lastEventAt: lastAt(pendingQuota, 'createdAt') });
       }
-      const finals = rows.filter((r) => r.status === 10 && r.roundResult === 'OVER_TO_A');
+      const finals = rows.filter((r) => r.status === S.ROUND_SUBMITTED && r.roundResult === 'OVER_TO_A');
       if (owner && finals.length) actions.push(item(plan, 'REVIEW_A', 'quota', '终审：超额申报', '去终审', teamName(ctx, finals[0].sourceTeamId), finals, '超上呈公司', { itemId: `final-${plan.id}` }));
     }
     // A harvest or shipment weighed past the plan's target waits for the company lead's decision
@@ -494,7 +486,7 @@ export function boardRowsOf(ctx, userId, teamId) {
   const plans = plansOf(ctx).filter((p) => planVisibleTo(ctx, p, teamId));
   for (const plan of plans) {
     for (const r of rowsOfPlan(ctx, plan.id)) {
-      if (r.status === 0 || r.voidStatus === 1) continue;
+      if (r.status === S.DRAFT || r.voidStatus === 1) continue;
       const inbound = r.receiverTeamId === teamId && (isProducerRow(r) ? r.baseProducerId === userId : r.staffId === userId);
       const outbound = r.sourceTeamId === teamId && (M || r.staffId === userId);
       if (!inbound && !outbound) continue;
@@ -542,7 +534,7 @@ const timeMsOf = (t) => {
   return Number.isFinite(wall) ? wall : Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(String(t ?? '')) ? t : '');
 };
 /** Waiting on the other side: its receipt, the producer's declaration or its review. */
-const waitsOnSomeone = (r) => r.status === 1 || awaitsDeclaration(r) || r.status === 10;
+const waitsOnSomeone = (r) => r.status === S.WAITING || awaitsDeclaration(r) || r.status === S.ROUND_SUBMITTED;
 
 /**
  * The shares of a plan the identity answers for: the producers' shares in its reach (every one for
@@ -590,10 +582,8 @@ export function planFocusOf(ctx, userId, teamId, others = [], at = nowMs()) {
   return out.sort((a, b) => b.todo - a.todo || b.pending - a.pending);
 }
 
-export const STATUS_TEXT = {
-  0: '草稿', 1: '待接收', 2: '已接收', 3: '协商中', 4: '已确认生效', 5: '超额已批准', 6: '超额已驳回',
-  7: '生产人员已退回', 8: '生产商不做', 9: '退回修改', 10: '本轮已提交', 11: '品种被驳回',
-};
+/** A row's state as the full flow words it. */
+export const STATUS_TEXT = kAssignmentStatusText;
 
 /** What the identity holds and how much of it is in force. */
 export function areaSummaryOf(ctx, userId, teamId) {

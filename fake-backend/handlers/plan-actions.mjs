@@ -3,6 +3,7 @@
 // in data/plan-assignments.json.
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { withCap } from '../access.mjs';
+import { AssignmentEditBody } from '../../src/contract/plan.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -72,7 +73,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '删除成功');
   });
 
-  router.put('/production-plan-assignment', handsDown, (req) => {
+  router.put('/production-plan-assignment', handsDown, { body: AssignmentEditBody }, (req) => {
     const b = req.body ?? {};
     const { row, refusal } = ownRow(ctx, req, b.id);
     if (refusal) return refusal;

@@ -1,13 +1,15 @@
 // The plan list and a plan's task sheet. Plans live in data/plans.json (each with the "teamId" of
 // the team that made it), tasks in data/plan-tasks.json (each with its "planId"). The list sends
 // each plan with the figures its rows give it (../plan-model.mjs).
-import { planById, planListedFor, planView, planVisibleTo, rootOf } from '../plan-model.mjs';
+import { rootOf } from '../org-model.mjs';
+import { intOf } from '../values.mjs';
+import { planById, planListedFor, planView, planVisibleTo } from '../plan-model.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { PlanTaskBody } from '../../src/contract/plan.mjs';
 
 export { rootOf };
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 function tasks(ctx) {
   ctx.store['plan-tasks'] ??= [];
@@ -116,7 +118,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...t, planTitle: t.planTitle ?? plan?.planTitle ?? undefined });
   });
 
-  router.post('/production-plan-task', keepsTasks, (req) => {
+  router.post('/production-plan-task', keepsTasks, { body: PlanTaskBody }, (req) => {
     const why = taskRefusal(req.body, false);
     if (why) return ctx.fail(400, why);
     if (!planById(ctx, req.body.planId) || !planVisibleTo(ctx, planById(ctx, req.body.planId), req.session.teamId)) return ctx.fail(404, '计划不存在');
@@ -125,7 +127,7 @@ export default function register(router, ctx) {
     return ctx.ok(record.id);
   });
 
-  router.put('/production-plan-task', keepsTasks, (req) => {
+  router.put('/production-plan-task', keepsTasks, { body: PlanTaskBody }, (req) => {
     const why = taskRefusal(req.body, true);
     if (why) return ctx.fail(400, why);
     const t = taskOf(req, req.body.id);

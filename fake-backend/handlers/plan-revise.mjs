@@ -2,9 +2,10 @@
 // organisation switched flow mode, worked out from the sealed records (../sealed-model.mjs). Refusals, the question before voiding effective rows included, come back as envelopes
 // of an HTTP 200 answer.
 
+import { rootOf } from '../org-model.mjs';
 import { sealedArchiveOf } from '../sealed-model.mjs';
-import { rootOf, teamsOf } from '../plan-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { PlanRevisionBody } from '../../src/contract/plan.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -12,7 +13,7 @@ const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
 export default function register(router, ctx) {
   // A revision is the plan's own lead's, as its writing is.
-  router.post('/production-plan/:id(int)/revise', withCap('production_plan', 'unit'), (req) => {
+  router.post('/production-plan/:id(int)/revise', withCap('production_plan', 'unit'), { body: PlanRevisionBody }, (req) => {
     const plan = plans(ctx).find((p) => p.id === Number(req.params.id));
     if (!plan) return ctx.fail(404, '计划不存在');
     if (plan.teamId !== req.session.teamId) return ctx.fail(403, '只有发布该计划的团队可以操作');
@@ -50,8 +51,7 @@ export default function register(router, ctx) {
 
   router.get('/org/:orgId(int)/sealed/plans/:planId(int)/detail', signedIn('company'), (req) => {
     // Another organisation's archive reads as one with nothing sealed.
-    const teams = teamsOf(ctx);
-    const own = req.session.teamId != null && rootOf(teams, Number(req.params.orgId))?.id === rootOf(teams, req.session.teamId)?.id;
+    const own = req.session.teamId != null && rootOf(ctx.store, Number(req.params.orgId))?.id === rootOf(ctx.store, req.session.teamId)?.id;
     return ctx.ok(sealedArchiveOf(ctx, own ? Number(req.params.orgId) : null, Number(req.params.planId)));
   });
 }

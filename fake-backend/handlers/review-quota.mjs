@@ -3,28 +3,12 @@
 // mark the producer's round in data/plan-rounds.json; quota requests live in
 // data/quota-requests.json. Pools, annual figures and the final-audit queue are computed from
 // those records (../plan-model.mjs).
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
-import {
-  inForce,
-  intOf,
-  isProducerRow,
-  mayReviewRow,
-  num,
-  planById,
-  plansOf,
-  planVisibleTo,
-  quotaPools,
-  quotaRequestsOf,
-  roundsOf,
-  rowsOf,
-  rowsOfPlan,
-  settledOf,
-  userOf,
-  varietyAreaOf,
-  varietyNamesOf,
-} from '../plan-model.mjs';
+import { inForce, isProducerRow, mayReviewRow, num, planById, plansOf, planVisibleTo, quotaPools, quotaRequestsOf, roundsOf, rowsOf, rowsOfPlan, settledOf, userOf, varietyAreaOf, varietyNamesOf } from '../plan-model.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { FinalAuditBody, QuotaAuditBody, QuotaRequestBody, RoundReviewBody } from '../../src/contract/plan.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
@@ -143,7 +127,7 @@ export default function register(router, ctx) {
   // pass and adjust settle a row (status 4) within the variety's free pool; beyond it the row
   // waits for the company lead's final audit. A reject marks the variety rejected (11) with its
   // reason: sent back to the producer in a new round ("REJECTED"), or closed for him ("CLOSED").
-  router.post('/production-plan-assignment/review-round', withRole('MANAGER', 'unit', { refusal: kReviewerOnly }), (req) => {
+  router.post('/production-plan-assignment/review-round', withRole('MANAGER', 'unit', { refusal: kReviewerOnly }), { body: RoundReviewBody }, (req) => {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || !Array.isArray(b.items)) return ctx.fail(400, '参数错误');
     const plan = planById(ctx, b.planId);
@@ -188,7 +172,7 @@ export default function register(router, ctx) {
   router.get('/quota/pool', signedIn('company'), (req) => ctx.ok(quotaPools(ctx, planIdOf(req))));
 
   // Every reader of the pool may ask for more or less of it; the managers of the plan's chain decide.
-  router.post('/quota/request', signedIn('company'), (req) => {
+  router.post('/quota/request', signedIn('company'), { body: QuotaRequestBody }, (req) => {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || typeof b.varietyName !== 'string' || !isNum(b.reqArea) || b.reqArea <= 0) return ctx.fail(400, '参数错误');
     if (b.reqType !== 'INCREASE' && b.reqType !== 'DECREASE') return ctx.fail(400, '类型不正确');
@@ -212,7 +196,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '申请单已提交');
   });
 
-  router.post('/quota/request/audit', audits, (req) => {
+  router.post('/quota/request/audit', audits, { body: QuotaAuditBody }, (req) => {
     const b = req.body;
     const row = quotaRequestsOf(ctx).find((r) => r.id === b?.id);
     if (!row || !Number.isInteger(b.id)) return ctx.fail(404, '申请单不存在');
@@ -226,7 +210,7 @@ export default function register(router, ctx) {
 
   router.get('/production-plan-assignment/wait-final', signedIn('company'), (req) => ctx.ok(waitFinal(ctx, planIdOf(req))));
 
-  router.post('/production-plan-assignment/final-audit', audits, (req) => {
+  router.post('/production-plan-assignment/final-audit', audits, { body: FinalAuditBody }, (req) => {
     const b = req.body;
     const entry = Number.isInteger(b?.baseProducerId) ? waitFinal(ctx, b.planId).find((e) => e.baseProducerId === b.baseProducerId) : null;
     if (!entry) return ctx.fail(404, '提交不存在');

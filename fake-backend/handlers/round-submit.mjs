@@ -5,12 +5,13 @@ import { serverDateTime } from '../server-time.mjs';
 import { addRound, awaitsDeclaration, identitiesOf, nextRoundNo, num, planById, rowsOf, userOf, varietyNamesOf } from '../plan-model.mjs';
 import { withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { RoundSubmitBody } from '../../src/contract/plan.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
 export default function register(router, ctx) {
   // Declaring is a to-do of whoever the shares were handed to: his own rows only.
-  router.post('/production-plan-assignment/submit-round', withCap('tasks', 'own'), (req) => {
+  router.post('/production-plan-assignment/submit-round', withCap('tasks', 'own'), { body: RoundSubmitBody }, (req) => {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || !Array.isArray(b.items) || b.items.length === 0) return ctx.fail(400, '参数错误');
     const rows = rowsOf(ctx);

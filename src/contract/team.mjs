@@ -194,8 +194,9 @@ const unitFields = () => ({
   children: list(TreeUnit),
 });
 
+// Typed by hand: a schema that holds itself has no type the checker can infer.
 /** @type {import('valibot').GenericSchema<unknown, TreeNodeRecord>} */
-const TreeUnit = v.lazy(() => wholeRecord(unitFields()));
+const TreeUnit = /** @type {any} */ (v.lazy(() => wholeRecord(unitFields())));
 
 /** A root of the identity tree: a unit, with the account's identity in that organisation. */
 export const TreeRoot = wholeRecord({

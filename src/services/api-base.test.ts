@@ -71,7 +71,7 @@ describe('expired session', () => {
     const api = tb.newApi();
     await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/weather/overview', status: 403, body: { code: 403, message: '无权限' } });
-    expect(await getWeatherOverview(api)).toEqual({ code: 403, message: EXPIRED_MESSAGE });
+    expect(await getWeatherOverview(api)).toEqual({ ok: false, code: 403, message: EXPIRED_MESSAGE });
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     // another instance has its own throttle
     tb.script({ method: 'GET', path: '/weather/overview', status: 401 });
@@ -96,7 +96,7 @@ describe('expired session', () => {
       await new Promise((r) => setTimeout(r, 30));
       await leave(api);
     }
-    expect(await pending).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    expect(await pending).toEqual({ ok: false, code: 401, message: EXPIRED_MESSAGE });
     expect(tb.last()!.headers.authorization).toBe(when === 'none' ? undefined : 'Bearer tok-old');
     await tick();
     expect(toasts).toEqual([]);

@@ -7,6 +7,7 @@ import { textInt, truncInt } from '../../utils/int-value';
 import { fmtWholeOrOneDecimal, readTypedNumber, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
+import { kAssignment } from '../../contract/plan.mjs';
 
 export const kLaneB = palette.cyan600;
 export const kLaneC = palette.violet600;
@@ -65,23 +66,23 @@ export function gotOf(row: JsonMap): string {
 /** The producer has answered the row: confirmed, in force, declared or sent back. */
 export function played(row: JsonMap): boolean {
   const s = statusOf(row);
-  if (s === 4 || s === 5 || s === 10 || s === 11) return true;
+  if (s === kAssignment.IN_FORCE || s === kAssignment.EXCESS_APPROVED || s === kAssignment.ROUND_SUBMITTED || s === kAssignment.VARIETY_REJECTED) return true;
   return textOrBlank(row.confirmTime) !== '';
 }
 
 /** The status word of a producer's row. */
 export function stText(row: JsonMap): string {
   switch (statusOf(row)) {
-    case 2:
+    case kAssignment.RECEIVED:
       return textOrBlank(row.confirmTime) !== '' ? '已确认' : '未确认';
-    case 3:
+    case kAssignment.NEGOTIATING:
       return '未确认';
-    case 4:
-    case 5:
+    case kAssignment.IN_FORCE:
+    case kAssignment.EXCESS_APPROVED:
       return '已生效';
-    case 10:
+    case kAssignment.ROUND_SUBMITTED:
       return '已申报·待审核';
-    case 11:
+    case kAssignment.VARIETY_REJECTED:
       return '被驳回';
     default:
       return '协商中';
@@ -236,7 +237,7 @@ export interface Turn {
 /** Whose turn it is: declared rows wait for the manager first, then unanswered rows for the producers. */
 export function turnOf(cards: readonly CCard[]): Turn {
   const rows = cards.flatMap((c) => c.rows);
-  const declared = rows.filter((r) => statusOf(r) === 10).length;
+  const declared = rows.filter((r) => statusOf(r) === kAssignment.ROUND_SUBMITTED).length;
   // The review is a manager's (its opening check admits no other identity): the producer is told so.
   if (declared > 0) return { who: 'B', text: `待负责人审核：${declared} 个品种待审`, review: true };
   const open = rows.filter((r) => !played(r)).length;
@@ -254,8 +255,8 @@ export function appBarSub(groups: readonly unknown[], turn: Turn): string {
 
 /** One word per producer on the compact board. */
 export function summaryOf(card: CCard): string {
-  if (card.rows.some((r) => statusOf(r) === 11)) return '有驳回';
-  if (card.rows.some((r) => statusOf(r) === 10)) return '待审核';
+  if (card.rows.some((r) => statusOf(r) === kAssignment.VARIETY_REJECTED)) return '有驳回';
+  if (card.rows.some((r) => statusOf(r) === kAssignment.ROUND_SUBMITTED)) return '待审核';
   if (card.rows.some((r) => !played(r))) return '待确认';
   return '已闭环';
 }
@@ -277,7 +278,7 @@ export function summaryColor(text: string): string {
 export function pickableRows(rows: readonly unknown[], myId: number | null): JsonMap[] {
   return rows.filter(isJsonMap).filter((r) => {
     const s = statusOf(r);
-    const open = s === 3 || (s === 11 && textOrBlank(r.roundResult) === 'REJECTED');
+    const open = s === kAssignment.NEGOTIATING || (s === kAssignment.VARIETY_REJECTED && textOrBlank(r.roundResult) === 'REJECTED');
     const named = r.baseProducerId !== undefined && r.baseProducerId !== null;
     const mine = named ? myId !== null && truncInt(r.baseProducerId) === myId : r.receiverTeamId !== undefined && r.receiverTeamId !== null;
     return open && mine;
@@ -288,7 +289,7 @@ export function pickableRows(rows: readonly unknown[], myId: number | null): Jso
 /** Why a review sent the producer's share back (or closed it): its reason, trimmed; the empty
  *  text for a share the review did not turn down. */
 export function rejectionReasonOf(row: JsonMap): string {
-  return statusOf(row) === 11 ? textOrBlank(row.approveRemark).trim() : '';
+  return statusOf(row) === kAssignment.VARIETY_REJECTED ? textOrBlank(row.approveRemark).trim() : '';
 }
 
 export function givenLabelOf(row: JsonMap): string {

@@ -98,7 +98,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       onAnswered: reload,
     });
 
-  const finalAudit = (row: JsonMap, action: 'approve' | 'reject') =>
+  const askFinalAudit = (row: JsonMap, action: 'approve' | 'reject') =>
     void showVerdictDialog({
       title: action === 'approve' ? '终审通过' : '终审驳回（打回生产负责人）',
       danger: action === 'reject',
@@ -180,8 +180,8 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
             <p className="quota-card__name">{`生产商 #${textOrBlank(row.baseProducerId)}`}</p>
             <p className="quota-card__line">{textOrBlank(row.snapshot)}</p>
             <div className="quota-card__btns">
-              <AppButton label="驳回打回" style="danger" small fullWidth onTap={() => finalAudit(row, 'reject')} />
-              <AppButton label="终审通过" style="main" small fullWidth onTap={() => finalAudit(row, 'approve')} />
+              <AppButton label="驳回打回" style="danger" small fullWidth onTap={() => askFinalAudit(row, 'reject')} />
+              <AppButton label="终审通过" style="main" small fullWidth onTap={() => askFinalAudit(row, 'approve')} />
             </div>
           </AppCard>
         ))

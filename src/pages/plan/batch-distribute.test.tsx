@@ -1,30 +1,32 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
-import type { Envelope } from '../../services/envelope';
+import type { DistributeReply } from '../../services/endpoints/plan';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { batchDistributeWithConfirm } from './batch-distribute';
 import { type JsonMap } from '../../utils/json-map';
+import { withTestBackend } from '../../test-support/backend';
+
+const tb = withTestBackend();
 
 afterEach(() => {
   act(() => closeAllOverlays());
 });
 
-/** A client that answers the batch requests in turn with the given replies. */
-function scripted(...replies: Envelope[]) {
-  const sent: JsonMap[] = [];
-  const batchDistributeAssignment = vi.fn(async (body: JsonMap) => {
-    sent.push(structuredClone(body));
-    return replies[sent.length - 1] ?? { code: 200 };
-  });
-  return { api: { batchDistributeAssignment } as unknown as ApiService, sent };
+const kPath = '/production-plan-assignment/batch-distribute';
+
+/** The server answers the batch requests in turn with the given envelopes; `sent` reads the bodies. */
+function scripted(...replies: unknown[]) {
+  for (const body of replies) tb.script({ method: 'POST', path: kPath, body });
+  const sent = () => tb.requests().filter((r) => r.path.endsWith(kPath)).map((r) => r.body as JsonMap);
+  return { api: tb.api, sent };
 }
 
 const body = (): JsonMap => ({ planId: 5, submit: true, items: [{ receiverTeamId: 12, varietyName: '甲优1号', assignedArea: 10 }] });
 
 function start(api: ApiService, b: JsonMap, mounted?: () => boolean) {
   render(<AppOverlayHost />);
-  let done!: Promise<Envelope | null>;
+  let done!: Promise<DistributeReply | null>;
   act(() => {
     done = batchDistributeWithConfirm({ mounted }, api, b);
   });
@@ -35,10 +37,14 @@ const dialog = () => screen.findByTestId('self-loop-dialog');
 
 describe('batchDistributeWithConfirm', () => {
   it('passes any reply but 1001 back after one request, without a question', async () => {
-    for (const reply of [{ code: 200, message: 'ok' }, { code: 500, message: '面积超限' }]) {
+    for (const [reply, read] of [
+      [{ code: 200, message: 'ok' }, { ok: true, code: 200, message: 'ok', data: undefined }],
+      [{ code: 500, message: '面积超限' }, { ok: false, code: 500, message: '面积超限' }],
+    ] as const) {
+      tb.clear();
       const { api, sent } = scripted(reply);
-      expect(await start(api, body())).toEqual(reply);
-      expect(sent).toHaveLength(1);
+      expect(await start(api, body())).toEqual(read);
+      expect(sent()).toHaveLength(1);
       expect(screen.queryByTestId('self-loop-dialog')).toBeNull();
     }
   });
@@ -62,8 +68,8 @@ describe('batchDistributeWithConfirm', () => {
     const done = start(api, b);
     await dialog();
     fireEvent.click(screen.getByRole('button', { name: '继续' }));
-    expect(await done).toEqual(again);
-    expect(sent).toEqual([body(), { ...body(), force: true }]);
+    expect(await done).toEqual({ ok: false, code: 1001, message: '仍是本人团队', selfLoopTeams: ['A'] });
+    expect(sent()).toEqual([body(), { ...body(), force: true }]);
     expect(b).toEqual(body());
     // the second refusal asks nothing
     expect(screen.queryByTestId('self-loop-dialog')).toBeNull();
@@ -78,15 +84,14 @@ describe('batchDistributeWithConfirm', () => {
     await dialog();
     decline();
     expect(await done).toBeNull();
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     await waitFor(() => expect(screen.queryByTestId('self-loop-dialog')).toBeNull());
   });
 
   it('a refusal that arrives after the screen closed comes back without a question', async () => {
-    const refusal = { code: 1001, data: { selfLoopTeams: ['A'] } };
-    const { api, sent } = scripted(refusal);
-    expect(await start(api, body(), () => false)).toEqual(refusal);
-    expect(sent).toHaveLength(1);
+    const { api, sent } = scripted({ code: 1001, message: '接收团队的负责人是你本人', data: { selfLoopTeams: ['A'] } });
+    expect(await start(api, body(), () => false)).toEqual({ ok: false, code: 1001, message: '接收团队的负责人是你本人', selfLoopTeams: ['A'] });
+    expect(sent()).toHaveLength(1);
     expect(screen.queryByTestId('self-loop-dialog')).toBeNull();
   });
 });

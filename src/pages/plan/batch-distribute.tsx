@@ -4,27 +4,21 @@
 // again with "force". Every screen that distributes a batch sends it through here.
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { envCode, type Envelope } from '../../services/envelope';
-import { textOf } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
-import { batchDistributeAssignment } from '../../services/endpoints/plan';
-
-/** The code of a batch refused because a receiving team is the sender's own. */
-export const SELF_LOOP_CODE = 1001;
+import { batchDistributeAssignment, kSelfLoopCode, type DistributeReply } from '../../services/endpoints/plan';
 
 export interface DistributeContext {
   /** False once the calling screen has left; absent means it is still shown. */
   mounted?: () => boolean;
 }
 
-/** The names the question shows: the reply's "selfLoopTeams" joined with "、", or "目标团队". */
-export function selfLoopNames(data: JsonMap): string {
-  const list = Array.isArray(data.selfLoopTeams) ? data.selfLoopTeams : [];
-  return list.length === 0 ? '目标团队' : list.map((n) => textOf(n)).join('、');
+/** The names the question shows: the teams joined with "、", or "目标团队". */
+export function selfLoopNames(teams: readonly string[]): string {
+  return teams.length === 0 ? '目标团队' : teams.join('、');
 }
 
 function SelfLoopBody(props: { names: string; close: CloseFn<boolean> }): ReactElement {
@@ -43,8 +37,8 @@ function SelfLoopBody(props: { names: string; close: CloseFn<boolean> }): ReactE
 
 /** Asks whether to send tasks to the user's own teams: true for "继续", false for "取消", null when
  *  the dialog was dismissed without an answer. */
-export async function selfLoopConfirmDialog(data: JsonMap): Promise<boolean | null> {
-  const names = selfLoopNames(data);
+export async function selfLoopConfirmDialog(teams: readonly string[]): Promise<boolean | null> {
+  const names = selfLoopNames(teams);
   const answer = await showAppDialog<boolean>(null, '这批任务会派给你自己的团队', {
     contentWidget: (close) => <SelfLoopBody names={names} close={close} />,
   });
@@ -61,10 +55,9 @@ export async function batchDistributeWithConfirm(
   ctx: DistributeContext,
   api: ApiService,
   body: JsonMap,
-): Promise<Envelope | null> {
+): Promise<DistributeReply | null> {
   const first = await batchDistributeAssignment(api, body);
-  if (envCode(first) !== SELF_LOOP_CODE || ctx.mounted?.() === false) return first;
-  const data = isJsonMap(first.data) ? { ...first.data } : {};
-  if ((await selfLoopConfirmDialog(data)) !== true) return null;
+  if (first.code !== kSelfLoopCode || !('selfLoopTeams' in first) || ctx.mounted?.() === false) return first;
+  if ((await selfLoopConfirmDialog(first.selfLoopTeams)) !== true) return null;
   return batchDistributeAssignment(api, { ...body, force: true });
 }

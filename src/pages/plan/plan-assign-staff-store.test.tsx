@@ -8,6 +8,16 @@ import type { NavigatorState } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { PlanAssignStaffStore } from './plan-assign-staff-store';
 import { type JsonMap } from '../../utils/json-map';
+import { readEnvelope } from '../../services/reply';
+import { nothing } from '../../contract/read.mjs';
+import { ManageableTeams, VarietyAllocs } from '../../contract/plan.mjs';
+
+// The endpoints answer through the fakes of the test at hand, each envelope read as its endpoint reads it.
+const fakes = vi.hoisted(() => ({ api: {} as Record<string, (...a: unknown[]) => unknown> }));
+vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getFlowMode: () => fakes.api.getFlowMode() }));
+vi.mock('../../services/endpoints/org', async (actual) => ({ ...(await actual<object>()), getManageableTeams: () => fakes.api.getManageableTeams() }));
+vi.mock('../../services/endpoints/variety', async (actual) => ({ ...(await actual<object>()), getVarietyAlloc: () => fakes.api.getVarietyAlloc() }));
+vi.mock('../../services/endpoints/plan', async (actual) => ({ ...(await actual<object>()), batchAssignStaff: (_api: unknown, body: unknown) => fakes.api.batchAssignStaff(body) }));
 
 beforeEach(() => {
   render(<AppOverlayHost />);
@@ -30,10 +40,11 @@ function makeStore(replies: { teams?: Reply[]; alloc?: Reply[]; assign?: Reply }
   const allocs = [...(replies.alloc ?? [ok(alloc)])];
   const api = {
     getFlowMode: vi.fn(async () => 'FULL'),
-    getManageableTeams: vi.fn(() => answer(teams.length > 1 ? teams.shift()! : teams[0])),
-    getVarietyAlloc: vi.fn(() => answer(allocs.length > 1 ? allocs.shift()! : allocs[0])),
-    batchAssignStaff: vi.fn(() => answer(replies.assign ?? ok(undefined))),
+    getManageableTeams: vi.fn(async () => readEnvelope(ManageableTeams, await answer(teams.length > 1 ? teams.shift()! : teams[0]))),
+    getVarietyAlloc: vi.fn(async () => readEnvelope(VarietyAllocs, await answer(allocs.length > 1 ? allocs.shift()! : allocs[0]))),
+    batchAssignStaff: vi.fn(async (_body: unknown) => readEnvelope(nothing(), await answer(replies.assign ?? ok(undefined)))),
   };
+  fakes.api = api;
   const auth = { user: { userId: 9 }, usesStaffAssign: true, isBaseProducer: false, currentChainRole: 'a', chainModeCode: 'A_B_C_D' } as unknown as AuthProvider;
   const close = vi.fn();
   const store = new PlanAssignStaffStore({ planId: 5, plan: null, api: api as unknown as ApiService, auth, nav: {} as NavigatorState, close, onDistributed });

@@ -4,9 +4,9 @@ import { planDetailActions } from './plan-detail-core-ui';
 
 const dialogs = () => import('./plan-detail-dialogs');
 
-planDetailActions.closePlanAdjustment = async (store, close) => (await dialogs()).closePlanAdjustment(store, close);
+planDetailActions.askCloseAdjustment = async (store, close) => (await dialogs()).askCloseAdjustment(store, close);
 planDetailActions.confirmDeletePlan = async (store) => (await dialogs()).confirmDeletePlan(store);
-planDetailActions.withdrawPlan = async (store, planId) => (await dialogs()).withdrawPlan(store, planId);
+planDetailActions.askWithdrawPlan = async (store, planId) => (await dialogs()).askWithdrawPlan(store, planId);
 planDetailActions.confirmDeleteAssignment = async (store, row) => (await dialogs()).confirmDeleteAssignment(store, row);
 planDetailActions.showRedistributeDialog = async (store, rows) => (await dialogs()).showRedistributeDialog(store, rows);
 planDetailActions.showEditAssignmentDialog = async (store, row) => (await dialogs()).showEditAssignmentDialog(store, row);

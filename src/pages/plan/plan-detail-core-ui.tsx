@@ -23,9 +23,9 @@ import { getPlanRevisions } from '../../services/endpoints/plan';
  * set does nothing.
  */
 export interface PlanDetailActions {
-  withdrawPlan?(store: PlanDetailStore, planId: number): Promise<void>;
+  askWithdrawPlan?(store: PlanDetailStore, planId: number): Promise<void>;
   confirmDeletePlan?(store: PlanDetailStore): Promise<void>;
-  closePlanAdjustment?(store: PlanDetailStore, close: boolean): Promise<void>;
+  askCloseAdjustment?(store: PlanDetailStore, close: boolean): Promise<void>;
   showEditAssignmentDialog?(store: PlanDetailStore, row: Row): Promise<void>;
   showRedistributeDialog?(store: PlanDetailStore, rows: Row[]): Promise<void>;
   confirmDeleteAssignment?(store: PlanDetailStore, row: Row): Promise<void>;
@@ -51,10 +51,10 @@ export function planMenuEntries(store: PlanDetailStore): MenuEntry[] {
 
 export function onPlanMenu(store: PlanDetailStore, key: string): void {
   const a = planDetailActions;
-  if (key === 'withdraw') void a.withdrawPlan?.(store, store.planId);
+  if (key === 'withdraw') void a.askWithdrawPlan?.(store, store.planId);
   else if (key === 'delete') void a.confirmDeletePlan?.(store);
-  else if (key === 'closeAdjust') void a.closePlanAdjustment?.(store, true);
-  else if (key === 'reopenAdjust') void a.closePlanAdjustment?.(store, false);
+  else if (key === 'closeAdjust') void a.askCloseAdjustment?.(store, true);
+  else if (key === 'reopenAdjust') void a.askCloseAdjustment?.(store, false);
 }
 
 /** A producer line's menu: a returned row may also be handed out again. */

@@ -86,11 +86,11 @@ describe('plan detail loading', () => {
     expect(store.loadError).toBeNull();
   });
 
-  it('area figures of the wrong shape end the load before the view is worked out', async () => {
+  it('area figures of the wrong shape read as none and the load goes on', async () => {
     tb.script({ method: 'GET', path: '/production-plan-assignment/area-stats', body: { code: 200, data: [1, 2] } });
     await loadDetail(store);
-    expect(store.loadError).not.toBeNull();
-    expect(store.viewAssignments).toEqual([]);
+    expect(store.loadError).toBeNull();
+    expect(store.areaStats).toMatchObject({ totalArea: 0, distributedArea: 0, remainingArea: 0 });
   });
 
   it('the load started last wins: a slower earlier load cannot overwrite it', async () => {

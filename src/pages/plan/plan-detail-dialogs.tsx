@@ -52,7 +52,7 @@ function AskBody(props: { text: ReactElement; no: string; yes: string; yesStyle:
 }
 
 /** Ends the distribution and locks the plan (close), or opens it again. */
-export async function closePlanAdjustment(store: PlanDetailStore, close: boolean): Promise<void> {
+export async function askCloseAdjustment(store: PlanDetailStore, close: boolean): Promise<void> {
   const yes = await showAppDialog<boolean>(null, close ? '结束分发并锁定本计划？' : '重新打开分发？', {
     contentWidget: (c) => (
       <AskBody
@@ -96,7 +96,7 @@ export async function confirmDeletePlan(store: PlanDetailStore): Promise<void> {
   }
 }
 
-export async function withdrawPlan(store: PlanDetailStore, planId: number): Promise<void> {
+export async function askWithdrawPlan(store: PlanDetailStore, planId: number): Promise<void> {
   const box = { reason: '' };
   const yes = await showAppDialog<boolean>(null, '撤回任务', {
     contentWidget: (c) => (

@@ -6,15 +6,28 @@ import type { Envelope } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { showTaskForm } from './plan-task-form';
+import { readEnvelope } from '../../services/reply';
+import { nothing } from '../../contract/read.mjs';
+import { PlanTaskId } from '../../contract/plan.mjs';
+
+// The task endpoints answer through the test's fakes, each envelope read as its endpoint reads it.
+const fakes = vi.hoisted(() => ({ add: (_b: unknown): unknown => undefined, update: (_b: unknown): unknown => undefined }));
+vi.mock('../../services/endpoints/plan', async (actual) => ({
+  ...(await actual<object>()),
+  addPlanTask: (_api: unknown, body: unknown) => fakes.add(body),
+  updatePlanTask: (_api: unknown, body: unknown) => fakes.update(body),
+}));
 
 afterEach(() => {
   act(() => closeAllOverlays());
 });
 
 function fakeApi(reply: () => Promise<Envelope>) {
-  const addPlanTask = vi.fn((_body: JsonMap) => reply());
-  const updatePlanTask = vi.fn((_body: JsonMap) => reply());
-  return { api: { addPlanTask, updatePlanTask } as unknown as ApiService, addPlanTask, updatePlanTask };
+  const addPlanTask = vi.fn(async (_body: JsonMap) => readEnvelope(PlanTaskId, await reply()));
+  const updatePlanTask = vi.fn(async (_body: JsonMap) => readEnvelope(nothing(), await reply()));
+  fakes.add = (b) => addPlanTask(b as JsonMap);
+  fakes.update = (b) => updatePlanTask(b as JsonMap);
+  return { api: {} as ApiService, addPlanTask, updatePlanTask };
 }
 
 function open(api: ApiService, task: Record<string, unknown> | null = null, onSaved = vi.fn()) {

@@ -1,18 +1,33 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadProducerDistributeState, type DistributeApi } from './producer-distribute-io';
 import { Variety } from '../../models/variety';
+import { getManageableTeams } from '../../services/endpoints/org';
+import { getAssignmentListByPlan } from '../../services/endpoints/plan';
+import { getVarietyList } from '../../services/endpoints/variety';
+
+vi.mock('../../services/endpoints/org', async (actual) => ({ ...(await actual<object>()), getManageableTeams: vi.fn() }));
+vi.mock('../../services/endpoints/plan', async (actual) => ({ ...(await actual<object>()), getAssignmentListByPlan: vi.fn() }));
+vi.mock('../../services/endpoints/variety', async (actual) => ({ ...(await actual<object>()), getVarietyList: vi.fn() }));
+vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getQuotaRequests: vi.fn(async () => ({ code: 200, data: [] })) }));
 
 const ok = (data: unknown) => ({ code: 200, data });
 const networkDown = () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' }));
 
-function api(over: Partial<Record<keyof DistributeApi, () => Promise<unknown>>> = {}): DistributeApi {
-  return {
-    getManageableTeams: vi.fn(over.getManageableTeams ?? (async () => ok([{ id: 21, name: '一组', type: 'GROUP' }, { id: 3, type: 'COMPANY' }]))),
-    getAssignmentListByPlan: vi.fn(over.getAssignmentListByPlan ?? (async () => ok([{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]))),
-    getVarietyList: vi.fn(over.getVarietyList ?? (async () => [new Variety({ name: 'A', code: ' HX-1 ' }), new Variety({ name: 'B', code: '' })])),
-    batchDistributeAssignment: vi.fn(),
-  } as unknown as DistributeApi;
+interface Over {
+  getManageableTeams?: () => Promise<unknown>;
+  getAssignmentListByPlan?: () => Promise<unknown>;
+  getVarietyList?: () => Promise<unknown>;
 }
+
+/** The endpoints answer as `over` says, else a group, a received row and the variety codes. */
+function api(over: Over = {}): DistributeApi {
+  vi.mocked(getManageableTeams).mockImplementation((over.getManageableTeams ?? (async () => ok([{ id: 21, name: '一组', type: 'GROUP' }, { id: 3, type: 'COMPANY' }]))) as never);
+  vi.mocked(getAssignmentListByPlan).mockImplementation((over.getAssignmentListByPlan ?? (async () => ok([{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]))) as never);
+  vi.mocked(getVarietyList).mockImplementation((over.getVarietyList ?? (async () => [new Variety({ name: 'A', code: ' HX-1 ' }), new Variety({ name: 'B', code: '' })])) as never);
+  return {} as DistributeApi;
+}
+
+beforeEach(() => vi.clearAllMocks());
 
 describe('loadProducerDistributeState', () => {
   it('keeps the groups, the rows and the codes it read', async () => {

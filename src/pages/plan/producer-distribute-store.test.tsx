@@ -3,20 +3,25 @@ import { FormGuard } from '../../utils/form-guard';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../widgets/navigator';
 import { DISTRIBUTE_FORM_LABEL, ProducerDistributeStore, type ProducerDistributeStoreOptions } from './producer-distribute-store';
+import { getManageableTeams } from '../../services/endpoints/org';
+import { getAssignmentListByPlan } from '../../services/endpoints/plan';
+
+vi.mock('../../services/endpoints/org', async (actual) => ({ ...(await actual<object>()), getManageableTeams: vi.fn() }));
+vi.mock('../../services/endpoints/plan', async (actual) => ({ ...(await actual<object>()), getAssignmentListByPlan: vi.fn() }));
+vi.mock('../../services/endpoints/variety', async (actual) => ({ ...(await actual<object>()), getVarietyList: vi.fn(async () => []) }));
+vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getQuotaRequests: vi.fn(async () => ({ code: 200, data: [] })) }));
 
 afterEach(() => FormGuard.clearAll());
 
 function storeWith(rows: unknown[] = [{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]) {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const api = {
-    getManageableTeams: vi.fn(async () => {
-      await gate;
-      return { code: 200, data: [{ id: 21, name: '一组', type: 'GROUP' }] };
-    }),
-    getAssignmentListByPlan: vi.fn(async () => ({ code: 200, data: rows })),
-    getVarietyList: vi.fn(async () => []),
-  } as unknown as ProducerDistributeStoreOptions['api'];
+  vi.mocked(getManageableTeams).mockReset().mockImplementation((async () => {
+    await gate;
+    return { code: 200, data: [{ id: 21, name: '一组', type: 'GROUP' }] };
+  }) as never);
+  vi.mocked(getAssignmentListByPlan).mockReset().mockImplementation((async () => ({ code: 200, data: rows })) as never);
+  const api = {} as ProducerDistributeStoreOptions['api'];
   const auth = { user: { userId: 7 } } as unknown as AuthProvider;
   const store = new ProducerDistributeStore({ planId: 5, plan: null, api, auth, nav: {} as NavigatorState });
   return { store, release };
@@ -50,7 +55,7 @@ describe('ProducerDistributeStore', () => {
     release();
     store.close();
     await store.load();
-    expect(vi.mocked(store.api.getManageableTeams)).not.toHaveBeenCalled();
+    expect(vi.mocked(getManageableTeams)).not.toHaveBeenCalled();
     expect([store.st, store.loading]).toEqual([null, true]);
   });
 

@@ -30,8 +30,11 @@ export interface ReceiveContext {
 
 export type ReceiveAction = 'receive' | 'reject';
 
-/** A row's id, when it has one that can be sent. */
-const idOf = (row: JsonMap): number | null => jsonInt(row.id);
+/** A row's id, when it has one that can be sent (ids are positive; a row read without one has 0). */
+const idOf = (row: JsonMap): number | null => {
+  const id = jsonInt(row.id);
+  return id !== null && id > 0 ? id : null;
+};
 
 /**
  * The user's rows that wait for receipt (status 1), in the server's order: handed to the user as

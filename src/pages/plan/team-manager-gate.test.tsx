@@ -12,6 +12,18 @@ import {
   type TakeOverApi,
 } from './team-manager-gate';
 import { type JsonMap } from '../../utils/json-map';
+import { readEnvelope } from '../../services/reply';
+import { nothing } from '../../contract/read.mjs';
+import { TeamRecord } from '../../contract/plan.mjs';
+
+// The team endpoints answer through the test's fakes (the api argument left out).
+const fakes = vi.hoisted(() => ({ api: {} as Record<string, (...a: unknown[]) => unknown> }));
+vi.mock('../../services/endpoints/org', async (actual) => ({
+  ...(await actual<object>()),
+  addTeamMember: (_api: unknown, ...a: unknown[]) => fakes.api.addTeamMember(...a),
+  updateTeamSettings: (_api: unknown, ...a: unknown[]) => fakes.api.updateTeamSettings(...a),
+  getTeamById: (_api: unknown, ...a: unknown[]) => fakes.api.getTeamById(...a),
+}));
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -47,10 +59,11 @@ function client(member: Envelope | null, settings: Envelope | null = { code: 200
   };
   const api = {
     addTeamMember: vi.fn(reply('member', member)),
-    updateTeamSettings: vi.fn(reply('settings', settings)),
-    getTeamById: vi.fn(reply('check', check)),
+    updateTeamSettings: vi.fn(async (..._a: unknown[]) => readEnvelope(nothing(), await reply('settings', settings)())),
+    getTeamById: vi.fn(async (..._a: unknown[]) => readEnvelope(TeamRecord, await reply('check', check)())),
   };
-  return { api: api as unknown as TakeOverApi, calls, raw: api };
+  fakes.api = api;
+  return { api: {} as TakeOverApi, calls, raw: api };
 }
 
 describe('takeOverTeamAsManager', () => {

@@ -4,6 +4,11 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
 import { readReply } from '../reply';
+import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
+import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
+import { InviteKeyFingerprint, IssuedCodePage, NewCode, nothing } from '../../contract/admin.mjs';
+import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
+import { ContactPage, NewId, OrgSettings } from '../../contract/roster.mjs';
 import { Activations, ChainModeChange, ChainModeRecord, ContactInviteLink, ContactInvited, ContactLookup, CurrentMode, DissolveAnswer, Done, Invitations, InviteCode, InviteInfo, MemberAdded, MemberLog, MergeApplied, MergeCases, MergePreview, MyInvites, MyTeams, NewYearTeams, OrgCloned, OrgCreated, OrgFlow, OrgFlowChange, RoleAliases, RosterEntryChange, SessionHandover, TeamCreated, TeamMembers, TeamPool, TeamTree, UnitList } from '../../contract/team.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
@@ -42,7 +47,7 @@ export function getCurrentMode(api: ApiBase) {
 }
 
 export function orgSettings(api: ApiBase, opts: { orgId?: number | null } = {}) {
-  return api.get('/org/settings', { orgId: givenOrNone(opts.orgId) });
+  return readReply(OrgSettings, api.get('/org/settings', { orgId: givenOrNone(opts.orgId) }), 'orgSettings');
 }
 
 /** `mode` is "AGENT" or "SELF". */
@@ -61,11 +66,11 @@ export function orgResetRoleAliases(api: ApiBase) {
 
 // ---- members, archive state and the user's memberships -----------------------------
 export function orgMembers(api: ApiBase, orgId: number) {
-  return api.get(`/org/${pathId(orgId)}/members`);
+  return readReply(OrgMembers, api.get(`/org/${pathId(orgId)}/members`), 'orgMembers');
 }
 
 export function orgRosterMembers(api: ApiBase, orgId: number) {
-  return api.get(`/org/${pathId(orgId)}/roster/members`);
+  return readReply(RosterMembers, api.get(`/org/${pathId(orgId)}/roster/members`), 'orgRosterMembers');
 }
 
 export function orgArchive(api: ApiBase, orgId: number) {
@@ -120,16 +125,16 @@ export function orgInviteInfo(api: ApiBase, code: string) {
 }
 
 export function orgJoin(api: ApiBase, code: string) {
-  return api.post('/org/join', { code: code.trim() });
+  return readReply(JoinReply, api.post('/org/join', { code: code.trim() }), 'orgJoin');
 }
 
 export function migrationPreview(api: ApiBase, targetOrgId: number) {
-  return api.post('/migration/preview', { targetOrgId });
+  return readReply(MigrationPreview, api.post('/migration/preview', { targetOrgId }), 'migrationPreview');
 }
 
 /** `scope` says which personal libraries to copy: `parentSeed`, `scheme`, `variety`. */
 export function migrationExecute(api: ApiBase, targetOrgId: number, scope: JsonMap) {
-  return api.post('/migration/execute', { targetOrgId, scope });
+  return readReply(MigrationResult, api.post('/migration/execute', { targetOrgId, scope }), 'migrationExecute');
 }
 
 
@@ -165,19 +170,19 @@ function mergeStep(api: ApiBase, caseId: number, step: 'confirm' | 'execute' | '
 
 // ---- super-administrator operations ------------------------------------------------
 export function teamCreateCodePage(api: ApiBase) {
-  return api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 }), 'teamCreateCodePage');
 }
 
 export function generateTeamCreateCode(api: ApiBase) {
-  return api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' });
+  return readReply(NewCode, api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' }), 'generateTeamCreateCode');
 }
 
 export function adminInviteKeyFingerprint(api: ApiBase) {
-  return api.get('/admin/invite/key-fingerprint');
+  return readReply(InviteKeyFingerprint, api.get('/admin/invite/key-fingerprint'), 'adminInviteKeyFingerprint');
 }
 
 export function adminUpdateUserRole(api: ApiBase, userId: number, role: string) {
-  return api.put(`/admin/users/${pathId(userId)}/role`, { role });
+  return readReply(nothing(), api.put(`/admin/users/${pathId(userId)}/role`, { role }), 'adminUpdateUserRole');
 }
 
 
@@ -187,7 +192,7 @@ export function getMyTeams(api: ApiBase) {
 }
 
 export function getManageableTeams(api: ApiBase) {
-  return api.get('/team/manageable');
+  return readReply(ManageableTeams, api.get('/team/manageable'), 'getManageableTeams');
 }
 
 /** The tree of teams (GET /team/tree), not the identity tree of `getMyIdentityTree`. */
@@ -196,7 +201,7 @@ export function getMyTeamTree(api: ApiBase) {
 }
 
 export function getTeamById(api: ApiBase, teamId: number) {
-  return api.get(`/team/${pathId(teamId)}`);
+  return readReply(TeamRecord, api.get(`/team/${pathId(teamId)}`), 'getTeamById');
 }
 
 export function getTeamChildren(api: ApiBase, teamId: number) {
@@ -205,7 +210,7 @@ export function getTeamChildren(api: ApiBase, teamId: number) {
 
 /** Callers send `managerUserId` to hand the manager post over or to take it over. */
 export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
-  return api.put(`/team/${pathId(teamId)}/settings`, settings);
+  return readReply(nothing(), api.put(`/team/${pathId(teamId)}/settings`, settings), 'updateTeamSettings');
 }
 
 export function revokeTeamTransfer(api: ApiBase, teamId: number) {
@@ -310,7 +315,7 @@ export function orgTeamDelete(api: ApiBase, confirm: boolean | null | undefined,
 // ---- contacts and contact invitation links -----------------------------------------
 /** An empty keyword is sent too; only an absent one is left out. */
 export function getContactPage(api: ApiBase, pageSize: number, opts: { keyword?: string | null } = {}) {
-  return api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) });
+  return readReply(ContactPage, api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) }), 'getContactPage');
 }
 
 export function getAllContacts(api: ApiBase) {
@@ -323,7 +328,7 @@ export function getContactLookup(api: ApiBase, phone: string) {
 }
 
 export function createContact(api: ApiBase, contact: JsonMap) {
-  return api.post('/contact', contact);
+  return readReply(NewId, api.post('/contact', contact), 'createContact');
 }
 
 export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {

@@ -1,9 +1,24 @@
 import { type ApiBase, pathId } from '../api-base';
-import { isOk } from '../envelope';
+import { envCode, isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, mapListOf } from './replies';
+import { safeParse, parse } from 'valibot';
+import { readEnvelope, readReply, type Reply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
+import {
+  AreaStats, AssignmentRow, AssignmentRows, PlanRecord, PlanRevised, PlanRevisions, PlanSaved, PlanTask, PlanTaskId, PlanTaskPage, PlanTaskStats,
+  Reconcile, SealedPlanDetail, SelfLoopQuestion,
+} from '../../contract/plan.mjs';
+import { NextStepItems } from '../../contract/inbox.mjs';
+import { PlanListRows } from '../../contract/field.mjs';
+import type { InferOutput } from 'valibot';
+import { AreaBoard } from '../../contract/admin.mjs';
+import { Done, GrantPlanOptions, SchemePlanOption, type SchemePlan } from '../../contract/scheme.mjs';
+
+type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
+import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
+import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -42,39 +57,40 @@ export function yearOfDateText(text: string): number | null {
 
 // ---- plans -----------------------------------------------------------------------------
 export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: number, { year, status, producerId, baseProducerId }: PlanPageFilters = {}) {
-  return api.get('/production-plan/page', {
+  const query = {
     pageNum,
     pageSize,
     year: givenOrNone(year),
     status: givenOrNone(status),
     producerId: givenOrNone(producerId),
     baseProducerId: givenOrNone(baseProducerId),
-  });
+  };
+  return readReply(PlanRowPage, api.get('/production-plan/page', query), 'getProductionPlanPage');
 }
 
 /** Every plan the identity sees, unpaged. */
 export function getProductionPlanList(api: ApiBase, { year }: { year?: number | null } = {}) {
-  return api.get('/production-plan/list', { year: givenOrNone(year) });
+  return readReply(PlanListRows, api.get('/production-plan/list', { year: givenOrNone(year) }), 'getProductionPlanList');
 }
 
 export function getProductionPlanById(api: ApiBase, id: number) {
-  return api.get(plan(id));
+  return readReply(PlanRecord, api.get(plan(id)), 'getProductionPlanById');
 }
 
 export function addProductionPlan(api: ApiBase, p: JsonMap) {
-  return api.post('/production-plan', p);
+  return readReply(PlanSaved, api.post('/production-plan', p), 'addProductionPlan');
 }
 
 export function updateProductionPlan(api: ApiBase, p: JsonMap) {
-  return api.put('/production-plan', p);
+  return readReply(PlanSaved, api.put('/production-plan', p), 'updateProductionPlan');
 }
 
 export function deleteProductionPlan(api: ApiBase, id: number) {
-  return api.del(plan(id));
+  return readReply(nothing(), api.del(plan(id)), 'deleteProductionPlan');
 }
 
 export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
-  return api.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: givenOrNone(reason) } });
+  return readReply(nothing(), api.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: givenOrNone(reason) } }), 'withdrawPlan');
 }
 
 /**
@@ -82,105 +98,122 @@ export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
  * sends the same body again with `confirmVoids` true.
  */
 export function revisePlan(api: ApiBase, id: number, revision: JsonMap) {
-  return api.post(plan(id, '/revise'), revision);
+  return readReply(PlanRevised, api.post(plan(id, '/revise'), revision), 'revisePlan');
 }
 
 export function closePlanAdjustment(api: ApiBase, id: number) {
-  return api.post(plan(id, '/close-adjustment'));
+  return readReply(nothing(), api.post(plan(id, '/close-adjustment')), 'closePlanAdjustment');
 }
 
 export function reopenPlanAdjustment(api: ApiBase, id: number) {
-  return api.post(plan(id, '/reopen-adjustment'));
+  return readReply(nothing(), api.post(plan(id, '/reopen-adjustment')), 'reopenPlanAdjustment');
 }
 
 /** data holds `items` and `actionCount`. */
 export function getNextStepItems(api: ApiBase) {
-  return api.get('/production-plan/next-step-items');
+  return readReply(NextStepItems, api.get('/production-plan/next-step-items'), 'getNextStepItems');
 }
 
 export function getGrantPlanOptions(api: ApiBase) {
-  return api.get('/production-plan/grant-options');
+  return readReply(GrantPlanOptions, api.get('/production-plan/grant-options'), 'getGrantPlanOptions');
 }
 
 
 // ---- assignments and negotiation rounds ------------------------------------------------
 export function getAssignmentListByPlan(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/list-by-plan', { planId });
+  return readReply(AssignmentRows, api.get('/production-plan-assignment/list-by-plan', { planId }), 'getAssignmentListByPlan');
 }
 
 export function getAssignmentAreaStats(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/area-stats', { planId });
+  return readReply(AreaStats, api.get('/production-plan-assignment/area-stats', { planId }), 'getAssignmentAreaStats');
 }
 
 export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id } = {}) {
-  return api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) });
+  return readReply(SeedTasks, api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }), 'getMySeedTasks');
 }
 
 export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
-  return api.post('/production-plan-assignment/batch-assign-staff', allocation);
+  return readReply(nothing(), api.post('/production-plan-assignment/batch-assign-staff', allocation), 'batchAssignStaff');
 }
 
+/** The code of a distribution that asks first: it hands tasks to the sender's own teams. */
+export const kSelfLoopCode = 1001;
+
+/** A distribution's reply; the question names the sender's own teams. */
+export type DistributeReply = Reply<unknown> | { readonly ok: false; readonly code: typeof kSelfLoopCode; readonly message: string; readonly data?: undefined; readonly selfLoopTeams: string[] };
+
 /**
- * Code 1001 with `selfLoopTeams` in data asks for confirmation; the caller then sends the
- * same body again with `force` true.
+ * Code 1001 names in `selfLoopTeams` the teams the sender manages himself and asks for
+ * confirmation; the caller then sends the same body again with `force` true.
  */
-export function batchDistributeAssignment(api: ApiBase, distribution: JsonMap) {
-  return api.post('/production-plan-assignment/batch-distribute', distribution);
+export async function batchDistributeAssignment(api: ApiBase, distribution: JsonMap): Promise<DistributeReply> {
+  const env = await api.post('/production-plan-assignment/batch-distribute', distribution);
+  if (envCode(env) !== kSelfLoopCode) return readEnvelope(nothing(), env, 'batchDistributeAssignment');
+  const asked = safeParse(SelfLoopQuestion, env.data);
+  const message = typeof env.message === 'string' ? env.message : '';
+  return { ok: false, code: kSelfLoopCode, message, selfLoopTeams: asked.success ? asked.output.selfLoopTeams : [] };
 }
 
 /** `action` is "receive" or "reject"; an empty reason is left out. */
 export function batchReceiveAssignments(api: ApiBase, ids: number[], action: string, reason: Text) {
-  return api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) });
+  return readReply(nothing(), api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) }), 'batchReceiveAssignments');
 }
 
 export function submitPlanRound(api: ApiBase, round: JsonMap) {
-  return api.post('/production-plan-assignment/submit-round', round);
+  return readReply(nothing(), api.post('/production-plan-assignment/submit-round', round), 'submitPlanRound');
 }
 
 export function reviewPlanRound(api: ApiBase, review: JsonMap) {
-  return api.post('/production-plan-assignment/review-round', review);
+  return readReply(nothing(), api.post('/production-plan-assignment/review-round', review), 'reviewPlanRound');
 }
 
 export function updateAssignment(api: ApiBase, assignment: JsonMap) {
-  return api.put('/production-plan-assignment', assignment);
+  return readReply(AssignmentRow, api.put('/production-plan-assignment', assignment), 'updateAssignment');
 }
 
 export function deleteAssignment(api: ApiBase, id: number) {
-  return api.del(`/production-plan-assignment/${pathId(id)}`);
+  return readReply(nothing(), api.del(`/production-plan-assignment/${pathId(id)}`), 'deleteAssignment');
 }
 
 
 // ---- boards, reconciliation, revisions, the sealed archive -----------------------------
 /** Area confirmation rows; empty for a refusal. */
-export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
+export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<AreaBoardRow[]> {
+  const reply = await readReply(AreaBoard, api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }), 'getAreaBoard');
+  return reply.ok ? reply.data : [];
 }
 
 /** Roster preparation per variety group; empty for a refusal. */
-export async function getPlanPrepareBoard(api: ApiBase): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/prepare-board'));
+/** The user's variety groups to confirm. */
+export function getPlanPrepareBoard(api: ApiBase) {
+  return readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
 }
 
 /** Always confirms the roster item; `confirmed` false takes a confirmation back. */
 export function confirmPlanProgress(api: ApiBase, planId: number, varietyName: string, confirmed: boolean) {
-  return api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } });
+  return readReply(nothing(), api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } }), 'confirmPlanProgress');
 }
 
 export function planReconcile(api: ApiBase, planId: number) {
-  return api.get(`/plan/${pathId(planId)}/reconcile`);
+  return readReply(Reconcile, api.get(`/plan/${pathId(planId)}/reconcile`), 'planReconcile');
 }
 
 export function getPlanRevisions(api: ApiBase, planId: number) {
-  return api.get('/plan-change-log/list-by-plan', { planId });
+  return readReply(PlanRevisions, api.get('/plan-change-log/list-by-plan', { planId }), 'getPlanRevisions');
 }
 
 export function sealedPlanDetail(api: ApiBase, teamId: number, planId: number) {
-  return api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`);
+  return readReply(SealedPlanDetail, api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`), 'sealedPlanDetail');
 }
 
-/** The roster's plan options (`planId`, `planTitle`, `endDate`, `expired`). */
-export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/plan-options'));
+export function getRosterPlanOptionsReply(api: ApiBase) {
+  return readReply(RosterPlanOptions, api.get('/base-roster/plan-options'), 'getRosterPlanOptions');
+}
+
+/** The roster's plan options; none for a refusal or an answer that is no list. */
+export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<typeof RosterPlanOption>[]> {
+  const reply = await getRosterPlanOptionsReply(api);
+  return reply.ok ? reply.data : [];
 }
 
 
@@ -188,7 +221,7 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
  * Every plan a scheme can be tied to: the identity's own plans first, then the unexpired
  * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
  */
-export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
+export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
   const byId = new Map<number, JsonMap>();
   try {
     const env = await getProductionPlanList(api);
@@ -212,47 +245,51 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
   } catch (e) {
     debugLog('[plan options] roster options failed:', describeError(e));
   }
-  return [...byId.values()];
+  return [...byId.values()].map((p) => parse(SchemePlanOption, p));
 }
 
 
 // ---- task sheet ------------------------------------------------------------------------
 /** Always 20 a page. */
 export function getPlanTaskPage(api: ApiBase, pageNum: number, keyword: Text, planId: number, season: Text, seedType: Text, status: number | null | undefined) {
-  return api.get('/production-plan-task/page', {
-    pageNum,
-    pageSize: 20,
-    planId,
-    season: givenOrNone(season),
-    seedType: givenOrNone(seedType),
-    status: givenOrNone(status),
-    keyword: givenOrNone(keyword),
-  });
+  return readReply(
+    PlanTaskPage,
+    api.get('/production-plan-task/page', {
+      pageNum,
+      pageSize: 20,
+      planId,
+      season: givenOrNone(season),
+      seedType: givenOrNone(seedType),
+      status: givenOrNone(status),
+      keyword: givenOrNone(keyword),
+    }),
+    'getPlanTaskPage',
+  );
 }
 
 export function getPlanTaskStats(api: ApiBase, planId: number) {
-  return api.get('/production-plan-task/stats', { planId });
+  return readReply(PlanTaskStats, api.get('/production-plan-task/stats', { planId }), 'getPlanTaskStats');
 }
 
 export function getPlanTaskById(api: ApiBase, id: number) {
-  return api.get(task(id));
+  return readReply(PlanTask, api.get(task(id)), 'getPlanTaskById');
 }
 
 export function addPlanTask(api: ApiBase, t: JsonMap) {
-  return api.post('/production-plan-task', t);
+  return readReply(PlanTaskId, api.post('/production-plan-task', t), 'addPlanTask');
 }
 
 export function updatePlanTask(api: ApiBase, t: JsonMap) {
-  return api.put('/production-plan-task', t);
+  return readReply(nothing(), api.put('/production-plan-task', t), 'updatePlanTask');
 }
 
 /** `progress` is a whole percentage. */
 export function updatePlanTaskProgress(api: ApiBase, id: number, progress: number, status: number) {
-  return api.request('PUT', task(id, '/progress'), { query: { progress, status } });
+  return readReply(nothing(), api.request('PUT', task(id, '/progress'), { query: { progress, status } }), 'updatePlanTaskProgress');
 }
 
 export function deletePlanTask(api: ApiBase, id: number) {
-  return api.del(task(id));
+  return readReply(nothing(), api.del(task(id)), 'deletePlanTask');
 }
 
 /** The task sheet as bytes; empty when the server answered no file. */
@@ -264,11 +301,11 @@ export function exportPlanTaskBytes(api: ApiBase, planId: number): Promise<Uint8
 // ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
 /** Always over the last 10 years. */
 export function planMatchTowns(api: ApiBase, orgId: Id) {
-  return api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 });
+  return readReply(MatchTowns, api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }), 'planMatchTowns');
 }
 
 export function planMatchRun(api: ApiBase, params: JsonMap) {
-  return api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS });
+  return readReply(PlanMatch, api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }), 'planMatchRun');
 }
 
 /** The match as a workbook; the caller's object is copied, never changed. */
@@ -277,12 +314,13 @@ export function planMatchExport(api: ApiBase, params: JsonMap): Promise<Uint8Arr
 }
 
 export function distributeProductionScheme(api: ApiBase, id: number, planId: Id, planTitle: Text, useCode: boolean | null | undefined) {
-  return api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
+  const sent = api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
     query: { useCode: givenOrNone(useCode) },
     body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
   });
+  return readReply(Done, sent, 'distributeProductionScheme');
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {
-  return api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 });
+  return readReply(TgmsRiskByPlan, api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 }), 'getTgmsRiskByPlan');
 }
