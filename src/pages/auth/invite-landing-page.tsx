@@ -11,8 +11,6 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { Register2Form } from './register2-form';
 import { useApi, useSession } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
 import { useNavigator } from '../../widgets/navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -73,16 +71,15 @@ export function InviteLandingPage(): ReactElement {
     try {
       const env = await orgJoin(api, (code ?? '').trim());
       if (!mounted.current) return;
-      if (isOk(env)) {
-        const d = isJsonMap(env.data) ? env.data : {};
-        const group = text(d.groupName);
-        if (d.pending === true) AppToast.show('已登记，待负责人安排，安排后会通知你');
+      if (env.ok) {
+        const { groupName: group, pending } = env.data;
+        if (pending) AppToast.show('已登记，待负责人安排，安排后会通知你');
         else if (group) AppToast.show('已加入「' + group + '」，重新登录后即可使用新身份');
         else AppToast.show('已加入组织，重新登录后即可使用新身份');
         if (mounted.current) nav.popToFirst();
         return;
       }
-      setJoinError(text(env.message) || '加入失败');
+      setJoinError(env.message || '加入失败');
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
       if (mounted.current) setJoinError('「用老账号加入组织」正在联调上线中，请先用本页注册一个新账号加入，或稍后再试');
