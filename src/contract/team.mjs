@@ -140,11 +140,26 @@ export const CurrentMode = wholeRecord({ flow: code(FLOW_MODES), chainMode: code
 
 export const RosterEntryChange = wholeRecord({ rosterEntry: code(['AGENT', 'SELF']) });
 
+/** Role key to a name: a value sent as a number reads as its digits, a null as the empty name;
+ *  missing is no names (strictly it fails). */
+const nameTable = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.check((x) => !readingStrictly() || (typeof x === 'object' && x !== null && !Array.isArray(x) && Object.values(x).every((n) => typeof n === 'string')), '称谓表'),
+    v.transform((x) => {
+      /** @type {Record<string, string>} */
+      const out = {};
+      if (typeof x !== 'object' || x === null || Array.isArray(x)) return out;
+      for (const [k, n] of Object.entries(x)) out[k] = n == null ? '' : String(n);
+      return out;
+    }),
+  );
+
 export const RoleAliases = wholeRecord({
   /** Role key to its default name. */
-  defaults: v.record(v.string(), v.string()),
+  defaults: nameTable(),
   /** Role key to the name in force: the organisation's own over the default. */
-  merged: v.record(v.string(), v.string()),
+  merged: nameTable(),
   canEdit: flag(),
   lockedKeys: list(v.string()),
   companyRootId: optInt(),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
 import { chainModeLabel } from '../utils/chain-mode';
-import { ChainModeRecord, Contact, IdentityTree, InvitationRow, Invitations, MemberPlacement, MemberRow, TeamTree, TreeRoot, UserRecord } from './team.mjs';
+import { ChainModeRecord, Contact, RoleAliases, IdentityTree, InvitationRow, Invitations, MemberPlacement, MemberRow, TeamTree, TreeRoot, UserRecord } from './team.mjs';
 
 const lenient = <S extends v.GenericSchema>(schema: S, value: unknown) => v.parse(schema, value);
 const strictly = <S extends v.GenericSchema>(schema: S, value: unknown) => {
@@ -111,6 +111,14 @@ describe('the account', () => {
 
   it('a contact of an unknown state keeps it', () => {
     expect(lenient(Contact, { id: 1, status: 'BLOCKED' }).status).toBe('BLOCKED');
+  });
+});
+
+describe('the role names', () => {
+  it('reads a name table as texts: a number as its digits, a null as empty; anything else as no names', () => {
+    expect(lenient(RoleAliases, { defaults: { QC: '品控', X: 3, Y: null }, merged: ['a'] })).toMatchObject({ defaults: { QC: '品控', X: '3', Y: '' }, merged: {} });
+    expect(lenient(RoleAliases, {}).merged).toEqual({});
+    expect(strictly(RoleAliases, { defaults: { QC: 3 }, merged: {}, canEdit: true, lockedKeys: [], companyRootId: 10 })).toBe(false);
   });
 });
 
