@@ -5,7 +5,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { replyBytes } from './replies';
 import { exportFileName } from './upload';
-import { readReply } from '../reply';
+import { readEnvelope, readReply } from '../reply';
 import { GrowerPrecheck } from '../../contract/team.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { nothing } from '../../contract/read.mjs';
@@ -523,8 +523,11 @@ export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseR
 }
 
 /** The registration link's code, or its expiry and signature. */
-export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return readReply(GrowerPrecheck, api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }), 'growerPrecheck');
+/** A refused check still carries the check with its reason, and the gate reads it whatever the
+ *  code: such a reply reads as the check, its message kept. One without a check is the refusal. */
+export async function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
+  const env = await api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  return readEnvelope(GrowerPrecheck, isJsonMap(env.data) ? { ...env, code: 200 } : env, 'growerPrecheck');
 }
 
 export function adminGrowerRecords(api: ApiBase) {

@@ -117,7 +117,8 @@ export const cases: ContractCase[] = [
   { name: 'an invitation code that is not there', as: lead, kind: 'read', call: (api) => orgInviteInfo(api, 'NO-SUCH-CODE') },
   { name: 'a phone lookup of a registered number', as: lead, kind: 'read', call: (api) => getContactLookup(api, '13800000002') },
   { name: 'a phone lookup of a new number', as: lead, kind: 'read', call: (api) => getContactLookup(api, '13912345678') },
-  { name: 'a grower link without its signature', as: lead, kind: 'read', refused: true, call: (api) => growerPrecheck(api, null, '1', null) },
+  { name: 'a grower link without its signature: the check says why', as: lead, kind: 'read', call: (api) => growerPrecheck(api, null, '1', null) },
+  { name: 'a grower code that is not there', as: lead, kind: 'read', call: (api) => growerPrecheck(api, 'NO-SUCH', null, null) },
 
   // ---- merge cases ----
   { name: 'the merge cases', as: lead, kind: 'read', call: (api) => orgMergeMyCases(api) },
