@@ -47,9 +47,6 @@ export const LIFECYCLE_STATUSES = /** @type {const} */ (['ACTIVE', 'ARCHIVED']);
 /** A membership: standing in the unit, waiting for consent, or waiting in the company's pool. */
 export const MEMBERSHIP_STATUSES = /** @type {const} */ (['ACTIVE', 'PENDING', 'POOL']);
 
-/** A contact: filed only, invited, or with an account of his own. */
-export const CONTACT_STATUSES = /** @type {const} */ (['PENDING', 'INVITED', 'ACTIVE']);
-
 /** A merge case from asking to rolling back. */
 export const MERGE_STATUSES = /** @type {const} */ (['PENDING', 'EXECUTED', 'ROLLED_BACK', 'ARCHIVED']);
 
@@ -384,18 +381,6 @@ export const MergePreview = wholeRecord({
 
 // ---- contacts ------------------------------------------------------------------------------
 
-export const Contact = wholeRecord({
-  id: int(),
-  name: text(),
-  phone: text(),
-  remark: text(),
-  teamId: optInt(),
-  role: optText(),
-  status: code(CONTACT_STATUSES),
-  userId: optInt(),
-  inviteCode: optText(),
-});
-
 export const ContactLookup = wholeRecord({
   registered: flag(),
   isSelf: flag(),
@@ -526,6 +511,5 @@ export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
 /** @typedef {v.InferOutput<typeof InviteInfo>} InviteInfoRecord */
 /** @typedef {v.InferOutput<typeof MergeCase>} MergeCaseRecord */
 /** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
-/** @typedef {v.InferOutput<typeof Contact>} ContactRecord */
 /** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
 /** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */

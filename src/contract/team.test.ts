@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
 import { chainModeLabel } from '../utils/chain-mode';
-import { ChainModeRecord, Contact, RoleAliases, IdentityTree, InvitationRow, Invitations, MemberPlacement, MemberRow, TeamTree, TreeRoot, UserRecord } from './team.mjs';
+import { ChainModeRecord, RoleAliases, IdentityTree, InvitationRow, Invitations, MemberPlacement, MemberRow, TeamTree, TreeRoot, UserRecord } from './team.mjs';
 
 const lenient = <S extends v.GenericSchema>(schema: S, value: unknown) => v.parse(schema, value);
 const strictly = <S extends v.GenericSchema>(schema: S, value: unknown) => {
@@ -109,9 +109,6 @@ describe('the account', () => {
     });
   });
 
-  it('a contact of an unknown state keeps it', () => {
-    expect(lenient(Contact, { id: 1, status: 'BLOCKED' }).status).toBe('BLOCKED');
-  });
 });
 
 describe('the role names', () => {
