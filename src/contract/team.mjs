@@ -387,6 +387,8 @@ export const ContactLookup = wholeRecord({
   alreadyContact: flag(),
   inCurrentOrg: flag(),
   userId: optInt(),
+  /** The account's name, where the server lets it be shown; else the masked one. */
+  name: optText(),
   nameMasked: optText(),
   maskedName: optText(),
   maskedPhone: optText(),
