@@ -295,6 +295,8 @@ export const MyInvites = wholeRecord({ items: list(MyInvite) });
 
 export const MemberLogRow = wholeRecord({
   action: text(),
+  /** The action's own name, where the server gives one. */
+  actionName: optText(),
   userName: text(),
   operatorName: text(),
   remark: text(),
