@@ -17,8 +17,10 @@ import { loadSessionRoles, sessionRules, tierIsPersonal } from './session-rules'
 import * as identities from './session-identities';
 import * as capabilities from './session-capabilities';
 import * as chain from './session-chain-mode';
-import { authMe } from './endpoints/auth';
-import { orgChainMode, orgRoleAliases } from './endpoints/org';
+// The endpoint groups and their reply schemas are no part of the first frame: each load below
+// fetches them when it first runs.
+const accountEndpoints = () => import('./endpoints/auth');
+const orgEndpoints = () => import('./endpoints/org');
 
 export { loadSessionRoles } from './session-rules';
 
@@ -163,6 +165,7 @@ export class AuthProvider extends ChangeNotifier {
   async healOnStartup(api: SessionApi): Promise<void> {
     try {
       if (!this.isLoggedIn || !this.user) return;
+      const { authMe } = await accountEndpoints();
       const reply = await authMe(api);
       if (!reply.ok) return;
       const { User } = await loadSessionRoles();
@@ -182,6 +185,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this.chainMode !== null || this.chainModeLoading || teamId == null) return;
     this.chainModeLoading = true;
     try {
+      const { orgChainMode } = await orgEndpoints();
       const reply = await orgChainMode(api, teamId);
       if (reply.ok) {
         // A reply for a team the user has left meanwhile is dropped.
@@ -208,6 +212,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!need || this.aliasesLoading) return;
     this.aliasesLoading = true;
     try {
+      const { orgRoleAliases } = await orgEndpoints();
       const reply = await orgRoleAliases(api, teamId);
       if (reply.ok) {
         if (this.user?.currentTeamId !== teamId) return;

@@ -6,10 +6,9 @@ import { isOk, type Envelope } from './envelope';
 import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
 import { truncInt } from '../utils/int-value';
-import { getAgriTodoReminders, getNotificationUnreadCount } from './endpoints/notify';
-import { getWeatherOverview } from './endpoints/weather';
-import { fieldList } from './endpoints/roster';
-import { getMyInvites } from './endpoints/org';
+
+/** The endpoint groups (and their reply schemas) arrive with the client, not in the first frame. */
+const endpoints = () => Promise.all([import('./endpoints/notify'), import('./endpoints/weather'), import('./endpoints/roster'), import('./endpoints/org')]);
 
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -60,6 +59,7 @@ export const HomePrefetch = {
       if (userId == null) return;
       const key = HomePrefetch.keyOf(userId, teamId);
       const api = await HomePrefetch.makeApi();
+      const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await endpoints();
       await api.loadToken();
       const replies = await Promise.all([
         safe(() => getNotificationUnreadCount(api)),
