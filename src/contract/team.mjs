@@ -2,7 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyMap, anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, record, text, time, v } from './read.mjs';
+import { anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
 
 /**
  * A list the reply must be: anything else is a bad reply (the screen says it could not load),
@@ -47,11 +47,8 @@ export const LIFECYCLE_STATUSES = /** @type {const} */ (['ACTIVE', 'ARCHIVED']);
 /** A membership: standing in the unit, waiting for consent, or waiting in the company's pool. */
 export const MEMBERSHIP_STATUSES = /** @type {const} */ (['ACTIVE', 'PENDING', 'POOL']);
 
-/** A contact: filed only, invited, or with an account of his own. */
-export const CONTACT_STATUSES = /** @type {const} */ (['PENDING', 'INVITED', 'ACTIVE']);
-
 /** A merge case from asking to rolling back. */
-export const MERGE_STATUSES = /** @type {const} */ (['PENDING', 'EXECUTED', 'ROLLED_BACK', 'REJECTED', 'CANCELLED']);
+export const MERGE_STATUSES = /** @type {const} */ (['PENDING', 'EXECUTED', 'ROLLED_BACK', 'ARCHIVED']);
 
 /** The posts a manager gives a member in a unit. */
 export const POSTS = /** @type {const} */ (['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER']);
@@ -140,11 +137,26 @@ export const CurrentMode = wholeRecord({ flow: code(FLOW_MODES), chainMode: code
 
 export const RosterEntryChange = wholeRecord({ rosterEntry: code(['AGENT', 'SELF']) });
 
+/** Role key to a name: a value sent as a number reads as its digits, a null as the empty name;
+ *  missing is no names (strictly it fails). */
+const nameTable = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.check((x) => !readingStrictly() || (typeof x === 'object' && x !== null && !Array.isArray(x) && Object.values(x).every((n) => typeof n === 'string')), '称谓表'),
+    v.transform((x) => {
+      /** @type {Record<string, string>} */
+      const out = {};
+      if (typeof x !== 'object' || x === null || Array.isArray(x)) return out;
+      for (const [k, n] of Object.entries(x)) out[k] = n == null ? '' : String(n);
+      return out;
+    }),
+  );
+
 export const RoleAliases = wholeRecord({
   /** Role key to its default name. */
-  defaults: v.record(v.string(), v.string()),
+  defaults: nameTable(),
   /** Role key to the name in force: the organisation's own over the default. */
-  merged: v.record(v.string(), v.string()),
+  merged: nameTable(),
   canEdit: flag(),
   lockedKeys: list(v.string()),
   companyRootId: optInt(),
@@ -283,6 +295,8 @@ export const MyInvites = wholeRecord({ items: list(MyInvite) });
 
 export const MemberLogRow = wholeRecord({
   action: text(),
+  /** The action's own name, where the server gives one. */
+  actionName: optText(),
   userName: text(),
   operatorName: text(),
   remark: text(),
@@ -331,6 +345,14 @@ export const InviteInfo = wholeRecord({
 
 // ---- merge cases ---------------------------------------------------------------------------
 
+/** A side's confirmation: only the number 1 is one (a true or a "1" is not). */
+const confirmation = () =>
+  v.pipe(
+    v.optional(v.unknown(), 0),
+    v.check((x) => !readingStrictly() || x === 0 || x === 1, '确认标记'),
+    v.transform((x) => x === 1),
+  );
+
 export const MergeCase = wholeRecord({
   caseId: int(),
   sourceTeamId: int(),
@@ -338,8 +360,8 @@ export const MergeCase = wholeRecord({
   targetTeamId: int(),
   targetName: text(),
   status: code(MERGE_STATUSES),
-  sourceConfirmed: int(),
-  targetConfirmed: int(),
+  sourceConfirmed: confirmation(),
+  targetConfirmed: confirmation(),
   freezeUntil: optTime(),
 });
 
@@ -347,28 +369,19 @@ export const MergeCases = list(MergeCase);
 
 export const MergeApplied = wholeRecord({ caseId: int() });
 
+/** A number both sides hold: its accounts become one. */
+export const MergeConflict = wholeRecord({ phone: text(), sourceName: text() });
+
 export const MergePreview = wholeRecord({
   memberCount: int(),
   rosterCount: int(),
   fieldCount: int(),
-  /** The numbers both sides hold; the page lists them as sent. */
-  conflicts: list(anyMap()),
-  freezeDays: int(),
+  conflicts: list(MergeConflict),
+  /** How long the moved organisation stays frozen; 7 days unless the server says. */
+  freezeDays: optInt(),
 });
 
 // ---- contacts ------------------------------------------------------------------------------
-
-export const Contact = wholeRecord({
-  id: int(),
-  name: text(),
-  phone: text(),
-  remark: text(),
-  teamId: optInt(),
-  role: optText(),
-  status: code(CONTACT_STATUSES),
-  userId: optInt(),
-  inviteCode: optText(),
-});
 
 export const ContactLookup = wholeRecord({
   registered: flag(),
@@ -376,6 +389,8 @@ export const ContactLookup = wholeRecord({
   alreadyContact: flag(),
   inCurrentOrg: flag(),
   userId: optInt(),
+  /** The account's name, where the server lets it be shown; else the masked one. */
+  name: optText(),
   nameMasked: optText(),
   maskedName: optText(),
   maskedPhone: optText(),
@@ -489,5 +504,16 @@ export const ContactLinkNew = v.looseObject({ validDays: wholeId(kBadParams), co
 
 export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
 
-/** The signed-in account's identities, as the identity list answers them. */
-export const IdentityList = wholeList(IdentityRecord);
+// ---- the records as the pages type them ----------------------------------------------------
+/** @typedef {v.InferOutput<typeof UserRecord>} UserRecordOut */
+/** @typedef {v.InferOutput<typeof MemberRow>} MemberRowRecord */
+/** @typedef {v.InferOutput<typeof TreeRoot>} TreeRootRecord */
+/** @typedef {v.InferOutput<typeof PoolRow>} PoolRowRecord */
+/** @typedef {v.InferOutput<typeof InvitationRow>} InvitationRecord */
+/** @typedef {v.InferOutput<typeof ActivationRow>} ActivationRecord */
+/** @typedef {v.InferOutput<typeof MyInvite>} MyInviteRecord */
+/** @typedef {v.InferOutput<typeof InviteInfo>} InviteInfoRecord */
+/** @typedef {v.InferOutput<typeof MergeCase>} MergeCaseRecord */
+/** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
+/** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
+/** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */

@@ -16,14 +16,10 @@ import { loadSessionRoles, sessionRules, tierIsPersonal } from './session-rules'
 import * as identities from './session-identities';
 import * as capabilities from './session-capabilities';
 import * as chain from './session-chain-mode';
-
-/** The start-up replies belong to the session that asked; a new one must not read them. */
-function forgetPrefetch(): void {
-  void import('./home-prefetch').then(
-    ({ HomePrefetch }) => HomePrefetch.clear(),
-    () => undefined,
-  );
-}
+// The endpoint groups and their reply schemas are no part of the first frame: each load below
+// fetches them when it first runs.
+const accountEndpoints = () => import('./endpoints/auth');
+const orgEndpoints = () => import('./endpoints/org');
 
 export { loadSessionRoles } from './session-rules';
 
@@ -168,8 +164,7 @@ export class AuthProvider extends ChangeNotifier {
   async healOnStartup(api: SessionApi): Promise<void> {
     try {
       if (!this.isLoggedIn || !this.user) return;
-      // The endpoint functions come with the client's code, after the first screen.
-      const { authMe } = await import('./endpoints/auth');
+      const { authMe } = await accountEndpoints();
       const reply = await authMe(api);
       if (!reply.ok) return;
       const { User } = await loadSessionRoles();
@@ -189,7 +184,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this.chainMode !== null || this.chainModeLoading || teamId == null) return;
     this.chainModeLoading = true;
     try {
-      const { orgChainMode } = await import('./endpoints/org');
+      const { orgChainMode } = await orgEndpoints();
       const reply = await orgChainMode(api, teamId);
       if (reply.ok) {
         // A reply for a team the user has left meanwhile is dropped.
@@ -216,7 +211,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!need || this.aliasesLoading) return;
     this.aliasesLoading = true;
     try {
-      const { orgRoleAliases } = await import('./endpoints/org');
+      const { orgRoleAliases } = await orgEndpoints();
       const reply = await orgRoleAliases(api, teamId);
       if (reply.ok) {
         if (this.user?.currentTeamId !== teamId) return;

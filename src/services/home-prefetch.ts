@@ -7,6 +7,9 @@ import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
 import { truncInt } from '../utils/int-value';
 
+/** The endpoint groups (and their reply schemas) arrive with the client, not in the first frame. */
+const endpoints = () => Promise.all([import('./endpoints/notify'), import('./endpoints/weather'), import('./endpoints/roster'), import('./endpoints/org')]);
+
 export const PREFETCH_TTL_MS = 20_000;
 
 export type PrefetchSlot = 'unread' | 'weather' | 'fields' | 'reminders' | 'invites';
@@ -56,6 +59,7 @@ export const HomePrefetch = {
       if (userId == null) return;
       const key = HomePrefetch.keyOf(userId, teamId);
       const api = await HomePrefetch.makeApi();
+      const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await endpoints();
       await api.loadToken();
       const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
         import('./endpoints/notify'),

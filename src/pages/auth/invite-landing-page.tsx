@@ -11,8 +11,6 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { Register2Form } from './register2-form';
 import { useApi, useSession } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator } from '../../widgets/navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -26,6 +24,7 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
 import { orgInviteInfo, orgJoin } from '../../services/endpoints/org';
+import type { InviteInfoRecord } from '../../contract/team.mjs';
 
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {
@@ -47,7 +46,7 @@ export function InviteLandingPage(): ReactElement {
 
   // A link that names no valid invitation has the page's own view after any load, so the reason
   // is an outcome of the load, not a failure told once.
-  const invite = useRemoteTask<{ info: JsonMap } | { invalidReason: string }>({
+  const invite = useRemoteTask<{ info: InviteInfoRecord } | { invalidReason: string }>({
     async load() {
       if (!code || !code.trim()) return remoteValue({ invalidReason: '链接缺少邀请码，请让管理员重新发一次' });
       try {
@@ -72,16 +71,15 @@ export function InviteLandingPage(): ReactElement {
     try {
       const env = await orgJoin(api, (code ?? '').trim());
       if (!mounted.current) return;
-      if (isOk(env)) {
-        const d = isJsonMap(env.data) ? env.data : {};
-        const group = text(d.groupName);
-        if (d.pending === true) AppToast.show('已登记，待负责人安排，安排后会通知你');
+      if (env.ok) {
+        const { groupName: group, pending } = env.data;
+        if (pending) AppToast.show('已登记，待负责人安排，安排后会通知你');
         else if (group) AppToast.show('已加入「' + group + '」，重新登录后即可使用新身份');
         else AppToast.show('已加入组织，重新登录后即可使用新身份');
         if (mounted.current) nav.popToFirst();
         return;
       }
-      setJoinError(text(env.message) || '加入失败');
+      setJoinError(env.message || '加入失败');
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
       if (mounted.current) setJoinError('「用老账号加入组织」正在联调上线中，请先用本页注册一个新账号加入，或稍后再试');
@@ -187,23 +185,23 @@ export function InviteLandingPage(): ReactElement {
   );
 
   const buildValid = (pending: boolean) => {
-    const i = info ?? {};
-    const roleName = text(i.roleName);
-    const inviter = text(i.inviterName);
+    const i: Partial<InviteInfoRecord> = info ?? {};
+    const roleName = i.roleName ?? '';
+    const inviter = i.inviterName ?? '';
     let title: string;
     let sub: string;
     if (i.userInvite === true) {
       title = inviter ? inviter + ' 邀请你注册' : '欢迎注册加入';
       sub = roleName ? '岗位：' + roleName + ' · 注册后自动加入团队' : '注册后由管理员安排岗位';
     } else {
-      title = text(i.orgName);
-      sub = '管理员：' + text(i.managerName) + ' · 当前 ' + countText(i.memberCount) + ' 人';
+      title = i.orgName ?? '';
+      sub = '管理员：' + (i.managerName ?? '') + ' · 当前 ' + countText(i.memberCount) + ' 人';
     }
-    const masked = text(i.inviteePhoneMasked).trim();
+    const masked = (i.inviteePhoneMasked ?? '').trim();
     // Where the invitation places the person: the organisation and the unit, whenever the card
     // does not name them already.
-    const org = text(i.orgName).trim();
-    const group = text(i.groupName).trim();
+    const org = (i.orgName ?? '').trim();
+    const group = (i.groupName ?? '').trim();
     const placedIn = i.userInvite === true ? [org, group].filter((t) => t !== '') : group !== '' ? [group] : [];
     return (
       <div className="reg-body" data-testid="invite-valid">

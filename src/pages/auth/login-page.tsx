@@ -137,27 +137,24 @@ export function LoginPage() {
     busyRef.current = true;
     setBusy(true);
     try {
-      let env: Envelope;
+      let reply: Awaited<ReturnType<typeof login>> | null = null;
+      let refusal: Envelope | null = null;
       try {
-        // Fetched with the first sign-in, so the sign-in screen's own code stays small.
-        const { login } = await import('../../services/endpoints/auth');
-        env = await login(api, username, pass);
+        reply = await login(api, username, pass);
       } catch (e) {
-        const refusal = refusalOfError(e);
+        refusal = refusalOfError(e);
         if (!refusal) throw e;
-        env = refusal;
       }
-      if (!isOk(env) || env.data === undefined || env.data === null) {
+      if (!reply?.ok) {
         if (!mounted.current) return;
-        const message = loginRefusalMessage(env);
+        const message = loginRefusalMessage(refusal ?? reply ?? {});
         setErrors({ ...NO_ERRORS, [loginErrorField(message)]: message });
         AppToast.show(message);
         return;
       }
-      if (!isJsonMap(env.data)) throw new Error('登录响应格式错误');
       // The user record's rules are not part of the sign-in screen; they arrive while it is idle.
       const { User } = await loadSessionRoles();
-      const user = User.fromJson(env.data);
+      const user = User.fromJson(reply.data);
       const token = user.token;
       if (!token) throw new Error('登录响应缺少 token');
       await api.saveToken(token);

@@ -22,8 +22,6 @@ import { openOverlay } from '../../widgets/app-overlay';
 import { RegField, Register2Form, useEyeToggle } from './register2-form';
 import { ApiService } from '../../services/api-service';
 import { useApi, useSession } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { User } from '../../models/user';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { readLinkParams } from '../../utils/link-params';
@@ -42,7 +40,6 @@ import {
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
 import './register.css';
-import { textOrBlank as text } from '../../utils/value-text';
 import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -52,15 +49,6 @@ import { growerPrecheck } from '../../services/endpoints/roster';
 import { growerRegister, register } from '../../services/endpoints/auth';
 
 type RegTrack = 'user' | 'grower';
-
-
-/** "data" as a map: absent is an empty map, anything else than a map a failure. */
-function dataMap(env: Envelope): JsonMap {
-  const d = env.data;
-  if (d === undefined || d === null) return {};
-  if (!isJsonMap(d)) throw new Error('响应数据格式错误');
-  return d;
-}
 
 const CONTACT_REASON_FALLBACK = '这个邀请链接暂时用不了，请让对方重新发一个。';
 
@@ -160,14 +148,13 @@ export function RegisterPage(): ReactElement {
       if (!hasLink) return remoteValue(last);
       if (checkMode.current === 'resolve' && linkCode) {
         try {
-          const data = dataMap(await orgInviteInfo(api, linkCode));
-          if (data.contactInvite === true) {
-            const valid = data.valid === true;
-            const reason = text(data.reason).trim();
+          const info = await orgInviteInfo(api, linkCode);
+          if (info.ok && info.data.contactInvite) {
+            const { valid, reason, inviterName, inviteePhoneMasked } = info.data;
             return remoteValue({
-              contact: { valid, inviterName: text(data.inviterName), reason: reason || CONTACT_REASON_FALLBACK },
+              contact: { valid, inviterName: inviterName ?? '', reason: reason.trim() || CONTACT_REASON_FALLBACK },
               gate: { ...last.gate, result: valid },
-              maskedPhone: text(data.inviteePhoneMasked),
+              maskedPhone: inviteePhoneMasked ?? '',
             });
           }
         } catch (err) {
@@ -175,12 +162,13 @@ export function RegisterPage(): ReactElement {
         }
       }
       try {
-        const env = await growerPrecheck(api, linkCode, linkExp, linkSig);
-        const data = dataMap(env);
+        const reply = await growerPrecheck(api, linkCode, linkExp, linkSig);
+        // A refused link says why in the message; its data is not read.
+        const data = reply.ok ? reply.data : null;
         return remoteValue({
           ...last,
-          gate: { result: data.valid === true, reason: text(data.reason) || text(env.message) || '预检失败', track: text(data.track) },
-          maskedPhone: text(data.inviteePhoneMasked),
+          gate: { result: data?.valid === true, reason: data?.reason || reply.message || '预检失败', track: data?.track ?? '' },
+          maskedPhone: data?.inviteePhoneMasked ?? '',
         });
       } catch (err) {
         debugLog('制种户预检失败', describeError(err));
@@ -218,9 +206,8 @@ export function RegisterPage(): ReactElement {
       const sentCode = typed || linkCode || '';
       const env = await register(api, sentCode, name.trim(), passwordAsSent(password), phone.trim());
       if (!mounted.current) return;
-      if (isOk(env)) {
-        const data = isJsonMap(env.data) ? env.data : null;
-        const inviter = data && data.inviterName != null ? text(data.inviterName) : '邀请人';
+      if (env.ok) {
+        const inviter = env.data?.inviterName ?? '邀请人';
         const dialog = showRegisteredDialog(inviter);
         busyRef.current = false;
         setBusy(false);
@@ -229,7 +216,7 @@ export function RegisterPage(): ReactElement {
         if (!leavePage(nav, route)) void nav.replaceAll(<LoginPage />, { name: '/login' });
         return;
       }
-      AppToast.show(text(env.message) || '注册失败');
+      AppToast.show(env.message || '注册失败');
     } catch (err) {
       debugLog('注册失败', describeError(err));
       if (mounted.current) AppToast.show('注册失败： ' + errorText(err));
@@ -304,8 +291,7 @@ export function RegisterPage(): ReactElement {
       // precheck only decided whether to show this form.
       const env = await growerRegister(api, linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
       if (!mounted.current) return;
-      if (isOk(env) && env.data !== undefined && env.data !== null) {
-        if (!isJsonMap(env.data)) throw new Error('注册结果格式错误');
+      if (env.ok) {
         const user = User.fromJson(env.data);
         if (!user.token) throw new Error('注册结果缺少登录凭证');
         await api.saveToken(user.token);
@@ -315,7 +301,7 @@ export function RegisterPage(): ReactElement {
         void nav.replaceAll(<PersonalHomePage />, { name: '/home' });
         return;
       }
-      AppToast.show(text(env.message) || '注册失败');
+      AppToast.show(env.message || '注册失败');
     } catch (err) {
       debugLog('制种户注册失败', describeError(err));
       if (mounted.current) AppToast.show('注册失败： ' + errorText(err));
@@ -403,12 +389,12 @@ export function RegisterPage(): ReactElement {
     try {
       const env = await acceptContactInvite(api, c);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show('已添加为联系人');
         void nav.replaceTop(<ContactPage embedded={false} />);
         return;
       }
-      AppToast.show(text(env.message) || '添加失败，请稍后重试');
+      AppToast.show(env.message || '添加失败，请稍后重试');
     } catch (err) {
       debugLog('添加联系人失败', describeError(err));
       if (mounted.current) AppToast.show('网络错误，请稍后重试');

@@ -3,6 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { showAddContactSheet } from './add-contact-sheet';
+import { clearServed, type ServedFakes } from '../../test-support/served-endpoints';
+
+// The endpoint functions run as they are; the test hands out what the server answers them.
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../../services/endpoints/org', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 type Reply = { code: number; message?: string; data?: unknown };
 
@@ -15,14 +20,12 @@ afterEach(() => {
 });
 
 function open(lookup: (phone: string) => Promise<Reply>, link: () => Promise<Reply> = async () => ({ code: 200, data: { url: '/#/register?code=CL1' } })) {
-  const api = { getContactLookup: vi.fn(lookup), createContactInviteLink: vi.fn(link) } as unknown as ApiService & {
-    getContactLookup: ReturnType<typeof vi.fn>;
-    createContactInviteLink: ReturnType<typeof vi.fn>;
-  };
+  clearServed(served);
+  const api = Object.assign(served, { getContactLookup: vi.fn(lookup), createContactInviteLink: vi.fn(link) });
   render(<AppOverlayHost />);
   let done!: Promise<void>;
   act(() => {
-    done = showAddContactSheet(api);
+    done = showAddContactSheet({} as ApiService);
   });
   return { api, done };
 }

@@ -5,15 +5,14 @@
 // again 3 s later. Both timers end with the sheet.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { ContactLookupRecord } from '../../contract/team.mjs';
 import { useMounted } from '../../utils/use-mounted';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { absUrl } from './contact-values';
 import { showLinkDialog } from './contact-link-dialog';
@@ -31,15 +30,16 @@ const TOO_OFTEN = '查得太频繁了，歇一会';
 
 const BUTTON: Readonly<Record<LookupState, string>> = { 0: '发送邀请', 1: '发送邀请', 2: '发送邀请', 3: '已添加', 4: '这是你的号', 5: '生成注册链接', 6: '稍后再试' };
 
-export function shownNameOf(result: JsonMap): string {
-  const name = result.name;
-  return typeof name === 'string' && name !== '' ? name : textOrBlank(result.nameMasked);
+type Lookup = Partial<ContactLookupRecord>;
+
+export function shownNameOf(result: Lookup): string {
+  return result.name || (result.nameMasked ?? '');
 }
 
-export function stateOfLookup(data: JsonMap): LookupState {
-  if (data.registered !== true) return 5;
-  if (data.isSelf === true) return 4;
-  return data.alreadyContact === true ? 3 : 2;
+export function stateOfLookup(data: Lookup): LookupState {
+  if (!data.registered) return 5;
+  if (data.isSelf) return 4;
+  return data.alreadyContact ? 3 : 2;
 }
 
 /** The link made for the sheet: a path on the app's origin or absolute; empty on any failure. */
@@ -55,10 +55,10 @@ async function generateLink(api: ApiService): Promise<string> {
 
 type Outcome = { title: string; message: string; link: string };
 
-const kNoResult: JsonMap = {};
+const kNoResult: Lookup = {};
 
 /** What one lookup came to, for the question it answered. */
-type Answer = { asked: Question } & ({ kind: 'found'; data: JsonMap } | { kind: 'failed'; text: string } | { kind: 'tooOften'; text: string });
+type Answer = { asked: Question } & ({ kind: 'found'; data: Lookup } | { kind: 'failed'; text: string } | { kind: 'tooOften'; text: string });
 /** A number to look up; a new round asks the same number again. */
 type Question = { phone: string; round: number };
 
@@ -85,8 +85,8 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
         try {
           const env = await getContactLookup(props.api, q.phone);
           if (env.code === 429) return remoteValue({ asked: q, kind: 'tooOften', text: replyText(env, TOO_OFTEN) });
-          if (!isOk(env) || !isJsonMap(env.data)) return remoteValue({ asked: q, kind: 'failed', text: replyText(env, '查不了，稍后再试') });
-          return remoteValue({ asked: q, kind: 'found', data: { ...env.data } });
+          if (!env.ok) return remoteValue({ asked: q, kind: 'failed', text: replyText(env, '查不了，稍后再试') });
+          return remoteValue({ asked: q, kind: 'found', data: env.data });
         } catch (e) {
           const text = describeError(e);
           debugLog('contact lookup', text);

@@ -6,6 +6,11 @@ import { SessionProviders } from '../../services/session-context';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { appOrigin } from '../../services/app-origin';
 import { showAddMemberFlow } from './add-member-flow';
+import { clearServed, type ServedFakes } from '../../test-support/served-endpoints';
+
+// The endpoint functions run as they are; the test hands out what the server answers them.
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../../services/endpoints/org', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: '', data });
@@ -15,14 +20,15 @@ afterEach(() => {
 });
 
 function open(over: Record<string, unknown> = {}, onDone = vi.fn(async () => undefined)) {
-  const api = {
+  clearServed(served);
+  const api = Object.assign(served, {
     getManageableTeams: vi.fn(async () => ok([{ id: 7, name: '一组' }])),
     getContactLookup: vi.fn(async () => ok({ registered: false })),
     addTeamMember: vi.fn(async () => ok({ inviteCode: 'K+1' })),
     ...over,
-  } as Record<string, ReturnType<typeof vi.fn>>;
+  }) as unknown as Record<string, ReturnType<typeof vi.fn>>;
   render(
-    <SessionProviders auth={new AuthProvider()} api={api as unknown as ApiService}>
+    <SessionProviders auth={new AuthProvider()} api={{} as ApiService}>
       <AppOverlayHost />
     </SessionProviders>,
   );

@@ -6,7 +6,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
@@ -16,10 +15,11 @@ import { FieldError } from '../../widgets/field-error';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
+import type { ContactLookupRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
 import { useMounted } from '../../utils/use-mounted';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { inviteLinkOf } from './invite-link';
 import { phoneFieldText } from '../../utils/number-text';
@@ -41,9 +41,13 @@ type Stage = 'input' | 'registered' | 'unregistered' | 'invited';
 
 /** The number as the checks read it: digits only. */
 export const phoneDigits = (text: string) => text.trim().replace(/[^0-9]/g, '');
-const intOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
-const kNoTeams: JsonMap[] = [];
-const shownName = (r: JsonMap | null) => textOrBlank(r?.name) || textOrBlank(r?.maskedName);
+/** A unit the sheet may add to. */
+type TeamOption = { readonly id: number; readonly name: string };
+/** What the sheet knows of the number: the lookup, then the placeholder's invitation code. */
+type Result = Partial<ContactLookupRecord> & { code?: string };
+
+const kNoTeams: TeamOption[] = [];
+const shownName = (r: Result | null) => r?.name || r?.maskedName || '';
 
 function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Promise<void>> }): ReactElement {
   const api: ApiService = useApi();
@@ -55,7 +59,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   const [error, setError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
   const [stage, setStage] = useState<Stage>('input');
-  const [result, setResult] = useState<JsonMap | null>(null);
+  const [result, setResult] = useState<Result | null>(null);
   const [tid, setTid] = useState(props.opts.teamId);
   const [role, setRole] = useState('MEMBER');
   const busyRef = useRef(false);
@@ -65,15 +69,12 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   const phone = phoneDigits(phoneText);
 
   // Without the list (or with an empty one) the sheet offers the opener's unit alone, saying nothing.
-  const teamList = useRemoteTask<JsonMap[]>(
+  const teamList = useRemoteTask<TeamOption[]>(
     {
       async load() {
         try {
           const env = await getManageableTeams(api);
-          if (isOk(env) && Array.isArray(env.data)) {
-            const list = env.data.filter(isJsonMap).map((t) => ({ ...t }));
-            if (list.length > 0) return remoteValue(list);
-          }
+          if (env.ok && env.data.length > 0) return remoteValue(env.data);
         } catch (e) {
           debugLog('manageable teams', describeError(e));
         }
@@ -84,10 +85,10 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   );
   const listed = teamList.data;
   const teams = teamList.data ?? kNoTeams;
-  const teamName = textOrBlank(teams.find((t) => intOf(t.id) === tid)?.name) || textOrBlank(props.opts.teamName);
+  const teamName = teams.find((t) => t.id === tid)?.name || (props.opts.teamName ?? '');
   useEffect(() => {
     // A unit the list does not hold cannot be picked: the list's first one stands in.
-    if (listed) setTid((cur) => (listed.some((t) => intOf(t.id) === cur) ? cur : intOf(listed[0].id) ?? cur));
+    if (listed) setTid((cur) => (listed.some((t) => t.id === cur) ? cur : listed[0].id));
   }, [listed]);
 
   /** One request at a time; false when one already runs. */
@@ -121,11 +122,12 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     await after;
   };
 
+  // The body goes out as the route reads it: an account and its post, or a name alone.
   const add = async (body: JsonMap, done: string, refused: string) => {
     try {
       const env = await addTeamMember(api, tid, body);
       if (!mounted.current) return;
-      if (isOk(env)) await finish(done);
+      if (env.ok) await finish(done);
       else end(replyText(env, refused));
     } catch (e) {
       debugLog('add member', describeError(e));
@@ -147,8 +149,8 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     try {
       const env = await addTeamMember(api, tid, body);
       if (!mounted.current) return;
-      if (!isOk(env)) return end(replyText(env, '添加失败'));
-      const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
+      if (!env.ok) return end(replyText(env, '添加失败'));
+      const code = env.data?.inviteCode ?? '';
       if (!code) return end('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
       setResult((r) => ({ ...(r ?? {}), code, registered: false }));
       setStage('invited');
@@ -168,9 +170,9 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     try {
       const env = await getContactLookup(api, phone);
       if (!mounted.current) return;
-      if (!isOk(env)) return end(replyText(env, '查询失败'));
-      const data: JsonMap = isJsonMap(env.data) ? { ...env.data } : {};
-      if (data.registered === true && data.userId != null) {
+      if (!env.ok) return end(replyText(env, '查询失败'));
+      const data: Result = env.data;
+      if (data.registered && data.userId != null) {
         setResult(data);
         setStage('registered');
         const shown = shownName(data).trim();
@@ -189,7 +191,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   };
 
   const addRegistered = async () => {
-    const userId = intOf(result?.userId);
+    const userId = result?.userId ?? null;
     if (userId === null || !begin()) return;
     await add({ userId, memberRole: role }, `已发出邀请，对方同意后以「${roleLabelOf(role)}」加入`, '添加失败');
   };
@@ -209,7 +211,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   };
 
   const copyLink = async () => {
-    const copied = await copyText(inviteLinkOf(textOrBlank(result?.code)));
+    const copied = await copyText(inviteLinkOf(result?.code ?? ''));
     if (mounted.current) AppToast.show(copied ? '邀请链接已复制，发给对方点开即可加入' : '复制失败，请长按链接手动复制');
   };
 
@@ -227,8 +229,8 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
           <span className="amf-label">加入哪个团队</span>
           <select className="amf-input" aria-label="加入哪个团队" title="本级或直接下级" value={tid} disabled={stage !== 'input'} onChange={(e) => e.target.value && setTid(Number(e.target.value))}>
             {teams.map((t) => (
-              <option key={textOrBlank(t.id)} value={intOf(t.id) ?? ''}>
-                {textOrBlank(t.name)}
+              <option key={t.id} value={t.id}>
+                {t.name}
               </option>
             ))}
           </select>
@@ -300,7 +302,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
             <span className="amf-avatar">{personName ? [...personName][0] : '?'}</span>
             <div>
               <div className="amf-card__title">已注册 · {personName || '用户'}</div>
-              <div className="amf-card__sub">手机号 {textOrBlank(result?.maskedPhone) || textOrBlank(result?.phone) || phone}</div>
+              <div className="amf-card__sub">手机号 {result?.maskedPhone || result?.phone || phone}</div>
             </div>
           </div>
           <AppButton label="添加入组" fullWidth loading={busy} onTap={busy ? undefined : () => void addRegistered()} />
@@ -323,7 +325,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
             <div className="amf-card__title amf-amber">该手机号尚未注册，已生成邀请链接</div>
             <div className="amf-link">
               <span className="amf-link__text" data-testid="member-invite-link">
-                {inviteLinkOf(textOrBlank(result?.code))}
+                {inviteLinkOf(result?.code ?? '')}
               </span>
               <button type="button" className="amf-link__copy" onClick={() => void copyLink()}>
                 复制

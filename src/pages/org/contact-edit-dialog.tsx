@@ -8,25 +8,27 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
+// The body goes out as a map of the fields the route reads.
 import type { JsonMap } from '../../utils/json-map';
+import type { ContactFields } from './contact-values';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { optionalPhoneError, readPhoneText } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
 import { updateContact } from '../../services/endpoints/org';
 import './contact-page.css';
 
 /** The body PUT /contact/{id} receives: the row's own team and account stay linked. */
-export function contactEditBody(row: JsonMap, name: string, phone: string, remark: string): JsonMap {
+export function contactEditBody(row: ContactFields, name: string, phone: string, remark: string): JsonMap {
   const read = readPhoneText(phone);
   return { name: name.trim(), phone: read.ok ? read.value : phone.trim(), teamId: row.teamId ?? null, role: 'OTHER', remark: remark.trim(), userId: row.userId ?? null };
 }
 
-function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean> }): ReactElement {
+function EditBody(props: { api: ApiService; row: ContactFields; close: CloseFn<boolean> }): ReactElement {
   const { row } = props;
-  const [name, setName] = useState(textOrBlank(row.name));
-  const [phone, setPhone] = useState(textOrBlank(row.phone));
-  const [remark, setRemark] = useState(textOrBlank(row.remark));
+  const [name, setName] = useState(row.name ?? '');
+  const [phone, setPhone] = useState(row.phone ?? '');
+  const [remark, setRemark] = useState(row.remark ?? '');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   // a phone that is not one would be saved and shown as "修改成功"; an empty one is allowed
@@ -83,7 +85,7 @@ function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean
 }
 
 /** True once the edit was saved (the dialog has closed); nothing when it was left. */
-export async function showContactEditDialog(api: ApiService, row: JsonMap): Promise<boolean> {
+export async function showContactEditDialog(api: ApiService, row: ContactFields): Promise<boolean> {
   const saved = await showAppDialog<boolean>(null, '编辑联系人', { contentWidget: (close) => <EditBody api={api} row={row} close={close} /> });
   return saved === true;
 }

@@ -8,6 +8,13 @@ import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { createPageHandle } from '../../widgets/page-handle';
 import { ContactPage, type ContactPageHandle } from './contact-page';
+import type { ApiBase } from '../../services/api-base';
+import { getContactPage, getMyTeams } from '../../services/endpoints/org';
+
+// The endpoint functions run as they are, on a client that answers the test's envelopes.
+vi.mock('../../services/endpoints/org', async (original) => ({ ...(await original<typeof import('../../services/endpoints/org')>()), getContactPage: vi.fn(), getMyTeams: vi.fn() }));
+const real = await vi.importActual<typeof import('../../services/endpoints/org')>('../../services/endpoints/org');
+const answering = (env: Promise<unknown>) => ({ get: () => env }) as unknown as ApiBase;
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
@@ -21,8 +28,10 @@ function controlledContacts() {
   return { pending, getContactPage };
 }
 
-function mount(getContactPage: () => Promise<Reply>) {
-  const api = { getMyTeams: vi.fn(async () => ok([])), getContactPage: vi.fn(getContactPage) } as unknown as ApiService;
+function mount(serve: () => Promise<Reply>) {
+  vi.mocked(getMyTeams).mockImplementation(() => real.getMyTeams(answering(Promise.resolve(ok([])))));
+  vi.mocked(getContactPage).mockImplementation((_api, size, opts) => real.getContactPage(answering(serve()), size, opts));
+  const api = {} as ApiService;
   const handle = createPageHandle<ContactPageHandle>();
   render(
     <SessionProviders auth={new AuthProvider()} api={api}>

@@ -8,7 +8,6 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EditSOutline, LinkOutline, RightOutline, UserAddOutline } from 'antd-mobile-icons';
 import { ClearIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
-import { isOk } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
 import { AppButton } from '../../widgets/app-button';
 import { AppSectionHeader } from '../../widgets/app-card';
@@ -23,13 +22,13 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { showContactEditDialog } from './contact-edit-dialog';
 import { showLinkDialog } from './contact-link-dialog';
-import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, telUriOf } from './contact-values';
+import { absUrl, contactDisplayName, contactSecondLine, contactStatusLook, filterContacts, telUriOf, type ContactFields } from './contact-values';
+import type { UnitRefRecord } from '../../contract/team.mjs';
 import './contact-page.css';
 import { palette } from '../../styles/theme';
 import { createContactInviteLink, deleteContact, getContactPage, getMyTeams, inviteContact } from '../../services/endpoints/org';
@@ -72,19 +71,19 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   const api = useApi();
   const mounted = useMounted();
   const [query, setQuery] = useState('');
-  const teamsRef = useRef<JsonMap[]>([]);
+  const teamsRef = useRef<UnitRefRecord[]>([]);
   /** The load on its way is the shell's refresh: no placeholder, and no sign when it fails. */
   const silentRef = useRef(false);
-  const contacts = useRemoteTask<JsonMap[]>(
+  const contacts = useRemoteTask<ContactFields[]>(
     {
       async load() {
         const silent = silentRef.current;
         try {
           const teams = await getMyTeams(api);
-          if (isOk(teams) && Array.isArray(teams.data)) teamsRef.current = teams.data.filter(isJsonMap).map((t) => ({ ...t }));
+          if (teams.ok) teamsRef.current = teams.data;
           const env = await getContactPage(api, PAGE_SIZE);
-          if (isOk(env) && env.data != null) {
-            return remoteValue(contactRowsOf(env.data).map((r) => ({ ...r, teamName: textOrBlank(teamsRef.current.find((t) => t.id === r.teamId)?.name) })));
+          if (env.ok) {
+            return remoteValue(env.data.records.map((r): ContactFields => ({ ...r, teamName: teamsRef.current.find((t) => t.id === r.teamId)?.name ?? '' })));
           }
           // A refusal stands in the error view in place of the list (a silent load's leaves
           // everything as it was), without a toast.
@@ -130,7 +129,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     await m.showAddContactSheet(api);
   };
 
-  const replaceRow = (id: unknown, patch: JsonMap) => {
+  const replaceRow = (id: unknown, patch: Partial<ContactFields>) => {
     update((rows) => {
       if (rows === null) return rows;
       const i = rows.findIndex((r) => r.id === id);
@@ -138,14 +137,14 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     });
   };
 
-  const invite = async (row: JsonMap) => {
+  const invite = async (row: ContactFields) => {
     try {
       const env = await inviteContact(api, row.id as number);
       if (!mounted.current) return;
-      if (isOk(env) && env.data != null) {
-        const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
+      if (env.ok) {
+        const code = env.data.inviteCode;
         replaceRow(row.id, { status: 'INVITED', inviteCode: code });
-        const name = textOrBlank(row.name);
+        const name = row.name ?? '';
         // Shared with the organisation tree's actions; fetched with the first invitation.
         const { inviteLinkOf } = await import('./invite-link');
         await showLinkDialog({
@@ -164,7 +163,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     }
   };
 
-  const inviteForContact = async (row: JsonMap) => {
+  const inviteForContact = async (row: ContactFields) => {
     let link = '';
     let expireAt = '';
     try {
@@ -191,20 +190,20 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     });
   };
 
-  const editContact = async (row: JsonMap) => {
+  const editContact = async (row: ContactFields) => {
     if (await showContactEditDialog(api, row)) {
       AppToast.show('修改成功');
       void loadData();
     }
   };
 
-  const confirmDelete = async (row: JsonMap) => {
-    const ok = await appConfirm({ title: '删除联系人', body: `确定要删除联系人「${textOrBlank(row.name)}」吗？`, confirmText: '删除', danger: true });
+  const confirmDelete = async (row: ContactFields) => {
+    const ok = await appConfirm({ title: '删除联系人', body: `确定要删除联系人「${row.name ?? ''}」吗？`, confirmText: '删除', danger: true });
     if (ok !== true || !mounted.current) return;
     try {
       const env = await deleteContact(api, row.id as number);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         update((rows) => rows && rows.filter((r) => r.id !== row.id));
         AppToast.show('删除成功');
       } else AppToast.show(replyText(env, '删除失败'));
@@ -215,19 +214,19 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   };
 
   type DetailAction = 'register' | 'invite' | 'call' | 'edit' | 'delete';
-  const showDetail = async (row: JsonMap) => {
-    const phone = textOrBlank(row.phone);
-    const remark = textOrBlank(row.remark);
+  const showDetail = async (row: ContactFields) => {
+    const phone = row.phone ?? '';
+    const remark = row.remark ?? '';
     const pick = await AppSheet.show<DetailAction>(
       (close: CloseFn<DetailAction>) => (
         <div className="cp-detail" data-testid="contact-detail">
           <div className="cp-detail__head">
             <AppAvatar name={contactDisplayName(row)} size={56} />
-            <div className="cp-detail__name">{textOrBlank(row.name)}</div>
+            <div className="cp-detail__name">{row.name ?? ''}</div>
             <StatusBadge status={row.status} />
           </div>
           {phone !== '' && <DetailLine label="电话" value={phone} />}
-          {row.inviteCode != null && textOrBlank(row.inviteCode) !== '' && <DetailLine label="邀请码" value={textOrBlank(row.inviteCode)} />}
+          {row.inviteCode ? <DetailLine label="邀请码" value={row.inviteCode} /> : null}
           {remark !== '' && <DetailLine label="备注" value={remark} />}
           {row.userId == null && <AppButton label="发链接给他注册" style="ghost" fullWidth onTap={() => close('register')} />}
           <div className="cp-detail__btns">
@@ -250,7 +249,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     else if (pick === 'delete') await confirmDelete(row);
   };
 
-  const showMore = async (row: JsonMap) => {
+  const showMore = async (row: ContactFields) => {
     const pick = await AppSheet.show<'register' | 'edit'>(
       (close) => (
         <div data-testid="contact-more">
@@ -281,7 +280,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
       <AppPullToRefresh onRefresh={() => loadData()}>
         <AppSectionHeader title={query ? '搜索结果' : '全部联系人'} padding="10px 14px 4px" />
         {shown.map((row, i) => (
-          <ContactRow key={textOrBlank(row.id) || i} row={row} teams={teamsRef.current} onOpen={() => void showDetail(row)} onMore={() => void showMore(row)} />
+          <ContactRow key={row.id ?? i} row={row} teams={teamsRef.current} onOpen={() => void showDetail(row)} onMore={() => void showMore(row)} />
         ))}
       </AppPullToRefresh>
     );
@@ -339,7 +338,7 @@ function DetailLine(props: { label: string; value: string }): ReactElement {
   );
 }
 
-function ContactRow(props: { row: JsonMap; teams: readonly JsonMap[]; onOpen: () => void; onMore: () => void }): ReactElement {
+function ContactRow(props: { row: ContactFields; teams: readonly UnitRefRecord[]; onOpen: () => void; onMore: () => void }): ReactElement {
   const { row } = props;
   const name = contactDisplayName(row);
   const second = contactSecondLine(row, props.teams);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../services/app-origin';
-import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, maskContactPhone, telUriOf } from './contact-values';
+import { absUrl, contactDisplayName, contactSecondLine, contactStatusLook, filterContacts, maskContactPhone, telUriOf } from './contact-values';
 import { contactEditBody } from './contact-edit-dialog';
 
 describe('contact texts', () => {
@@ -74,12 +74,6 @@ describe('links and the dialler', () => {
     expect(telUriOf(phone)).toBe(uri);
   });
 
-  it('reads rows under records, list or rows, or a plain list', () => {
-    expect(contactRowsOf({ records: [{ id: 1 }, 'x'] })).toEqual([{ id: 1 }]);
-    expect(contactRowsOf({ list: [{ id: 2 }] })).toEqual([{ id: 2 }]);
-    expect(contactRowsOf([{ id: 3 }])).toEqual([{ id: 3 }]);
-    expect(contactRowsOf(null)).toEqual([]);
-  });
 });
 
 describe('the edit body', () => {

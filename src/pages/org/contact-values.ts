@@ -2,14 +2,28 @@
 // activation status look, the search, absolute links from the server's paths, and the dialler
 // address of a typed phone number.
 import { appOrigin } from '../../services/app-origin';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 
-export function contactDisplayName(row: JsonMap): string {
-  const name = textOrBlank(row.name).trim();
+/** What the tab reads of a contact: the server's row, its team's name, and its invitation code
+ *  once one was made. */
+export interface ContactFields {
+  readonly id?: number;
+  readonly name?: string | null;
+  readonly phone?: string | null;
+  readonly remark?: string | null;
+  readonly teamId?: number | null;
+  readonly status?: string | null;
+  readonly userId?: number | null;
+  readonly inviteCode?: string | null;
+  readonly teamName?: string;
+}
+
+const textOf = (t: string | null | undefined) => t ?? '';
+
+export function contactDisplayName(row: ContactFields): string {
+  const name = textOf(row.name).trim();
   if (name) return name;
-  const phone = textOrBlank(row.phone).trim();
+  const phone = textOf(row.phone).trim();
   if (!phone) return '未命名';
   return '联系人' + (phone.length < 4 ? phone : phone.slice(-4));
 }
@@ -37,28 +51,22 @@ export function contactStatusLook(status: unknown): StatusLook {
 }
 
 /** The rows whose name, phone or remark holds the query (any letter case), in their order. */
-export function filterContacts(rows: readonly JsonMap[], query: string): JsonMap[] {
+export function filterContacts<R extends ContactFields>(rows: readonly R[], query: string): R[] {
   const q = query.toLowerCase();
   if (!q) return [...rows];
-  return rows.filter((r) => [r.name, r.phone, r.remark].some((v) => textOrBlank(v).toLowerCase().includes(q)));
+  return rows.filter((r) => [r.name, r.phone, r.remark].some((v) => textOf(v).toLowerCase().includes(q)));
 }
 
 /** The line under a contact's name: its team, masked phone and remark, where present. */
-export function contactSecondLine(row: JsonMap, teams: readonly JsonMap[]): string {
+export function contactSecondLine(row: ContactFields, teams: readonly { id: number; name: string }[]): string {
   const parts: string[] = [];
   const team = row.teamId != null ? teams.find((t) => t.id === row.teamId) : undefined;
-  if (team) parts.push(textOrBlank(team.name));
-  const phone = textOrBlank(row.phone);
+  if (team) parts.push(team.name);
+  const phone = textOf(row.phone);
   if (phone) parts.push(maskContactPhone(phone));
-  const remark = textOrBlank(row.remark);
+  const remark = textOf(row.remark);
   if (remark) parts.push(remark);
   return parts.filter((p) => p !== '').join(' · ');
-}
-
-/** The rows of a contact page reply: "records", else "list" or "rows", else a plain list. */
-export function contactRowsOf(data: unknown): JsonMap[] {
-  const list = Array.isArray(data) ? data : isJsonMap(data) ? (data.records ?? data.list ?? data.rows) : null;
-  return Array.isArray(list) ? list.filter(isJsonMap).map((r) => ({ ...r })) : [];
 }
 
 /** A link the server gives as a path on the app's origin, or already absolute. */

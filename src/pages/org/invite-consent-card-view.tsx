@@ -2,13 +2,13 @@
 // tapping it opens the sheet of those invitations. Hidden while there is none.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { isOk } from '../../services/envelope';
 import { HomePrefetch } from '../../services/home-prefetch';
 import { useApi, useAuth } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
-import type { JsonMap } from '../../utils/json-map';
+import { readEnvelope } from '../../services/reply';
+import { MyInvites, type MyInviteRecord } from '../../contract/team.mjs';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { consentCardTexts, invitesOf } from './invite-values';
+import { consentCardTexts } from './invite-values';
 import { onDemand } from '../page-loader';
 import type { InviteConsentCardProps } from './invite-consent-card';
 import './invite-sheet.css';
@@ -24,14 +24,15 @@ export default function InviteConsentCardView(props: InviteConsentCardProps): Re
   const auth = useAuth();
   const accent = props.accent ?? palette.brand;
   // The card says nothing of a failure: it stays as it was, hidden while it has nothing to show.
-  const list = useRemoteTask<JsonMap[]>(
+  const list = useRemoteTask<MyInviteRecord[]>(
     {
       async load() {
         try {
           const key = HomePrefetch.keyOf(auth.user?.userId, auth.user?.currentTeamId);
           // The start-up fetch serves the first card; later ones ask the server.
-          const env = HomePrefetch.take('invites', key) ?? (await getMyInvites(api));
-          if (isOk(env)) return remoteValue(invitesOf(env.data));
+          const early = HomePrefetch.take('invites', key);
+          const reply = early ? readEnvelope(MyInvites, early) : await getMyInvites(api);
+          if (reply.ok) return remoteValue(reply.data.items);
         } catch (e) {
           debugLog('my invitations', describeError(e));
         }

@@ -8,6 +8,14 @@ import { User } from '../../models/user';
 import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { openInviteSheet } from './invite-sheet-body';
+import { readEnvelope } from '../../services/reply';
+import { MyInvites } from '../../contract/team.mjs';
+import { getMyInvites as myInvites } from '../../services/endpoints/org';
+
+// The invitations answer the faked envelopes through their real schema.
+vi.mock('../../services/endpoints/org', async (original) => ({ ...(await original<typeof import('../../services/endpoints/org')>()), getMyInvites: vi.fn() }));
+const asked = vi.mocked(myInvites);
+const answering = (reply: () => Promise<Reply>) => asked.mockReset().mockImplementation(async () => readEnvelope(MyInvites, await reply()));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
@@ -18,15 +26,15 @@ async function openWith(getMyInvites: () => Promise<Reply>) {
   const auth = new AuthProvider();
   await auth.ready;
   await auth.login(new User({ userId: 1, name: '王农', identities: [], token: 't' }));
-  const api = { getMyInvites: vi.fn(getMyInvites) };
+  answering(getMyInvites);
   render(
-    <SessionProviders auth={auth} api={api as unknown as ApiService}>
+    <SessionProviders auth={auth} api={{} as ApiService}>
       <AppNavigator home={<div />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );
   act(() => void openInviteSheet());
   await settle();
-  return api.getMyInvites;
+  return { mockResolvedValue: (env: Reply) => answering(async () => env) };
 }
 
 afterEach(() => {
@@ -63,7 +71,8 @@ describe('the invitation card', () => {
     await auth.ready;
     await auth.login(new User({ userId: 1, name: '王农', identities: [], token: 't' }));
     const replies: Array<{ resolve: (r: Reply) => void; reject: (e: unknown) => void }> = [];
-    const api = { getMyInvites: vi.fn(() => new Promise<Reply>((resolve, reject) => replies.push({ resolve, reject }))) } as unknown as ApiService;
+    answering(() => new Promise<Reply>((resolve, reject) => replies.push({ resolve, reject })));
+    const api = {} as ApiService;
     const card = (tick: number) => (
       <SessionProviders auth={auth} api={api}>
         <InviteConsentCardView refreshCounter={tick} />

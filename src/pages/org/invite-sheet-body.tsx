@@ -2,26 +2,25 @@
 // time: while it is sent every button waits. Joining refreshes the signed-in account (its new
 // identity); the sheet closes itself once the last invitation is answered.
 import { useRef, useState, type ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
 import { useApi, useSession } from '../../services/session-context';
 import { User } from '../../models/user';
 import { AppSheet, confirmInviteRejection } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useBusyRun } from '../../widgets/use-busy-run';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useRemote } from '../../widgets/use-remote';
-import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
+import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { roleNameOf, teamNameOf } from './invite-values';
+import type { MyInviteRecord } from '../../contract/team.mjs';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
 import { acceptInvite, getMyInvites, rejectInvite } from '../../services/endpoints/org';
 import { authMe } from '../../services/endpoints/auth';
 
-const idOf = (inv: JsonMap): number | null => (typeof inv.memberId === 'number' && Number.isFinite(inv.memberId) ? Math.trunc(inv.memberId) : null);
+const idOf = (inv: MyInviteRecord): number | null => (inv.memberId >= 1 ? inv.memberId : null);
 
 function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): ReactElement {
   const api = useApi();
@@ -30,7 +29,16 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const [busyId, setBusyId] = useState<number | null>(null);
   const { busy, run } = useBusyRun();
   // A list that could not be read is not "no invitations": it says so, with a retry.
-  const list = useRemote<JsonMap[]>({ fetch: () => getMyInvites(api), read: (env) => invitesOf(env.data), logLabel: 'my invitations' }, [api]);
+  const list = useRemoteTask<MyInviteRecord[]>(
+    {
+      async load() {
+        const reply = await getMyInvites(api);
+        return reply.ok ? remoteValue(reply.data.items) : remoteRefusal(reply);
+      },
+      logLabel: 'my invitations',
+    },
+    [api],
+  );
   const { loading, firstFailure, reload, update } = list;
   const invites = list.data ?? [];
 
@@ -55,13 +63,13 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
       }
     });
 
-  const accept = (inv: JsonMap) => {
+  const accept = (inv: MyInviteRecord) => {
     const id = idOf(inv);
     if (id === null) return;
     void answer(id, async () => {
       try {
         const env = await acceptInvite(api, id);
-        if (!isOk(env)) {
+        if (!env.ok) {
           if (mounted.current) AppToast.show(replyText(env, '加入失败'));
           return;
         }
@@ -78,7 +86,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const refreshAccount = async () => {
     try {
       const me = await authMe(api);
-      if (!isOk(me) || !isJsonMap(me.data) || !mounted.current) return;
+      if (!me.ok || !mounted.current) return;
       const fresh = User.fromJson({ ...me.data });
       // The account record may come without the session's token: keep the one in use.
       const token = auth.user?.token;
@@ -88,7 +96,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     }
   };
 
-  const reject = async (inv: JsonMap) => {
+  const reject = async (inv: MyInviteRecord) => {
     const id = idOf(inv);
     if (id === null || busy) return;
     if (!(await confirmInviteRejection()) || !mounted.current) return;
@@ -96,7 +104,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
       try {
         const env = await rejectInvite(api, id);
         if (!mounted.current) return;
-        if (isOk(env)) {
+        if (env.ok) {
           AppToast.show('已拒绝邀请');
           removeRow(id);
         } else AppToast.show(replyText(env, '操作失败'));

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { MyInvite } from '../../contract/team.mjs';
 import { consentCardTexts, receivedAt } from './invite-values';
 
 const now = new Date(2025, 2, 7, 18, 0);
@@ -17,7 +19,7 @@ describe('receivedAt', () => {
 });
 
 describe('consentCardTexts', () => {
-  const inv = (over: Record<string, unknown> = {}) => ({ memberId: 1, teamName: '禾丰种业', roleName: '技术员', createdAt: '2025-03-07 09:05:00', ...over });
+  const inv = (over: Record<string, unknown> = {}) => v.parse(MyInvite, { memberId: 1, teamName: '禾丰种业', roleName: '技术员', createdAt: '2025-03-07 09:05:00', ...over });
 
   it('speaks of the only invitation', () => {
     expect(consentCardTexts([inv()], now)).toEqual({ badge: '1', title: '「禾丰种业」邀请你加入', subtitle: '以 技术员 身份 · 09:05 收到' });

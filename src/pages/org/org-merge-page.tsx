@@ -8,7 +8,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useSession } from '../../services/session-context';
 import { errorText, replyText } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -16,7 +15,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useRemote } from '../../widgets/use-remote';
+import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { MergeIcon } from './org-settings-icons';
 import {
   caseCommands,
@@ -29,6 +28,7 @@ import {
   myMergeOrgs,
   previewCountsLine,
   targetTeamIdOf,
+  type MergeCaseRecord,
   type MergeCommand,
   type MergePreview,
 } from './org-merge-values';
@@ -75,10 +75,12 @@ export function OrgMergePage(): ReactElement {
   const busyRef = useRef(new Set<number>());
   // Commands start reloads without waiting: only the newest answer is shown. A list that could
   // not be read is not an empty one: before any list the error view says so, with its retry.
-  const list = useRemote<JsonMap[]>(
+  const list = useRemoteTask<MergeCaseRecord[]>(
     {
-      fetch: () => orgMergeMyCases(api),
-      read: (env) => (Array.isArray(env.data) ? env.data.filter(isJsonMap).map((c) => ({ ...c })) : env.data == null ? [] : null),
+      async load() {
+        const reply = await orgMergeMyCases(api);
+        return reply.ok ? remoteValue(reply.data) : remoteRefusal(reply);
+      },
     },
     [api],
   );
@@ -149,7 +151,7 @@ export function OrgMergePage(): ReactElement {
       const env = await orgMergePreview(api, caseId);
       if (!mounted.current) return;
       // A refused preview would read as an empty move without conflicts.
-      if (isOk(env)) preview = mergePreviewOf(env.data);
+      if (env.ok) preview = mergePreviewOf(env.data);
       else snack(replyText(env, '预览失败'));
     } catch (e) {
       if (mounted.current) snack('预览失败：' + errorText(e));
@@ -159,9 +161,9 @@ export function OrgMergePage(): ReactElement {
     if (preview && mounted.current) await AppSheet.show(<PreviewSheet preview={preview} />, '搬迁预览');
   }
 
-  function caseCard(c: JsonMap, index: number): ReactElement {
+  function caseCard(c: MergeCaseRecord, index: number): ReactElement {
     const look = mergeStatusLook(c.status);
-    const caseId = typeof c.caseId === 'number' && Number.isInteger(c.caseId) ? c.caseId : null;
+    const caseId = c.caseId >= 1 ? c.caseId : null;
     const busy = caseId !== null && busyCases.has(caseId);
     return (
       <div className="omp-case" key={caseId ?? `i${index}`} data-testid="merge-case">

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { MergeCase, MergePreview } from '../../contract/team.mjs';
 import { caseCommands, caseProgress, caseTitle, conflictLine, mergePreviewOf, mergeStatusLook, myCompanyNumbers, myMergeOrgs, previewCountsLine, targetTeamIdOf } from './org-merge-values';
+
+/** A case or a preview as the page gets it: the server's fields read through the reply schema. */
+const read = (raw: Record<string, unknown>) => v.parse(MergeCase, raw);
+const preview = (raw: Record<string, unknown>) => mergePreviewOf(v.parse(MergePreview, raw));
 
 describe('merge case', () => {
   it.each([
@@ -20,15 +26,15 @@ describe('merge case', () => {
     ['rolled back', { status: 'ROLLED_BACK' }, []],
     ['unknown', { status: 'X' }, []],
   ])('%s offers %j', (_what, c, commands) => {
-    expect(caseCommands(c)).toEqual(commands);
+    expect(caseCommands(read(c))).toEqual(commands);
   });
 
   it('titles by names, else team ids, and shows progress with the freeze end when sent', () => {
-    expect(caseTitle({ sourceName: '甲', targetName: '乙', sourceTeamId: 1, targetTeamId: 2 })).toBe('甲 → 乙');
-    expect(caseTitle({ sourceTeamId: 31, targetTeamId: 88 })).toBe('31 → 88');
-    expect(caseProgress({ sourceConfirmed: 1, targetConfirmed: '1' })).toBe('确认进度：源 ✓ / 目标 …');
-    expect(caseProgress({ sourceConfirmed: 1, targetConfirmed: 1, freezeUntil: '2025-06-08' })).toBe('确认进度：源 ✓ / 目标 ✓ · 冻结至 2025年6月8日');
-    expect(caseProgress({ freezeUntil: null })).toBe('确认进度：源 … / 目标 …');
+    expect(caseTitle(read({ sourceName: '甲', targetName: '乙', sourceTeamId: 1, targetTeamId: 2 }))).toBe('甲 → 乙');
+    expect(caseTitle(read({ sourceTeamId: 31, targetTeamId: 88 }))).toBe('31 → 88');
+    expect(caseProgress(read({ sourceConfirmed: 1, targetConfirmed: '1' }))).toBe('确认进度：源 ✓ / 目标 …');
+    expect(caseProgress(read({ sourceConfirmed: 1, targetConfirmed: 1, freezeUntil: '2025-06-08' }))).toBe('确认进度：源 ✓ / 目标 ✓ · 冻结至 2025年6月8日');
+    expect(caseProgress(read({ freezeUntil: null }))).toBe('确认进度：源 … / 目标 …');
   });
 });
 
@@ -68,10 +74,10 @@ describe('merge application and preview', () => {
   });
 
   it('reads the preview with its defaults and skips conflicts that are not maps', () => {
-    const p = mergePreviewOf({ memberCount: 3, rosterCount: 10, fieldCount: 5, conflicts: [{ phone: '138', sourceName: '张三' }, 'x', { phone: '139' }] });
+    const p = preview({ memberCount: 3, rosterCount: 10, fieldCount: 5, conflicts: [{ phone: '138', sourceName: '张三' }, 'x', { phone: '139' }] });
     expect(previewCountsLine(p)).toBe('成员 3 人 · 花名册 10 行 ·田块 5 块');
     expect(p.freezeDays).toBe('7');
     expect(p.conflicts.map(conflictLine)).toEqual(['· 138 张三 → 合一到目标账号', '· 139  → 合一到目标账号']);
-    expect(previewCountsLine(mergePreviewOf(null))).toBe('成员 0 人 · 花名册 0 行 ·田块 0 块');
+    expect(previewCountsLine(preview({}))).toBe('成员 0 人 · 花名册 0 行 ·田块 0 块');
   });
 });

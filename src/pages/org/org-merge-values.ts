@@ -1,5 +1,6 @@
 // How the merge page reads a merge case and a move preview, and which commands a case offers.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { InferOutput } from 'valibot';
+import type { MergeCase, MergeConflict, MergePreview as MergePreviewReply } from '../../contract/team.mjs';
 import { textInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
 import { cnDateTime } from '../../utils/cn-date';
@@ -28,28 +29,28 @@ export function mergeStatusLook(status: unknown): StatusLook {
   }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
-const side = (name: unknown, id: unknown) => (present(name) ? String(name) : id == null ? '' : String(id));
+export type MergeCaseRecord = InferOutput<typeof MergeCase>;
+type Side = Pick<MergeCaseRecord, 'sourceName' | 'sourceTeamId' | 'targetName' | 'targetTeamId'>;
 
-export function caseTitle(c: JsonMap): string {
+/** A side by its name, else its team number. */
+const side = (name: string, id: number) => name || (id ? String(id) : '');
+
+export function caseTitle(c: Side): string {
   return `${side(c.sourceName, c.sourceTeamId)} → ${side(c.targetName, c.targetTeamId)}`;
 }
 
-/** Only 1 counts as confirmed; true, "1" and anything else do not. */
-const confirmed = (v: unknown) => v === 1;
-
-export function caseProgress(c: JsonMap): string {
-  const base = `确认进度：源 ${confirmed(c.sourceConfirmed) ? '✓' : '…'} / 目标 ${confirmed(c.targetConfirmed) ? '✓' : '…'}`;
-  return c.freezeUntil !== undefined && c.freezeUntil !== null ? `${base} · 冻结至 ${cnDateTime(String(c.freezeUntil))}` : base;
+export function caseProgress(c: Pick<MergeCaseRecord, 'sourceConfirmed' | 'targetConfirmed' | 'freezeUntil'>): string {
+  const base = `确认进度：源 ${c.sourceConfirmed ? '✓' : '…'} / 目标 ${c.targetConfirmed ? '✓' : '…'}`;
+  return c.freezeUntil !== null ? `${base} · 冻结至 ${cnDateTime(c.freezeUntil)}` : base;
 }
 
 export type MergeCommand = 'confirm' | 'preview' | 'execute' | 'rollback';
 
 /** The case's buttons, in display order. */
-export function caseCommands(c: JsonMap): MergeCommand[] {
+export function caseCommands(c: Pick<MergeCaseRecord, 'status' | 'sourceConfirmed' | 'targetConfirmed'>): MergeCommand[] {
   if (c.status === 'PENDING') {
     const out: MergeCommand[] = ['confirm', 'preview'];
-    if (confirmed(c.sourceConfirmed) && confirmed(c.targetConfirmed)) out.push('execute');
+    if (c.sourceConfirmed && c.targetConfirmed) out.push('execute');
     return out;
   }
   if (c.status === 'EXECUTED') return ['rollback'];
@@ -62,24 +63,23 @@ export function targetTeamIdOf(text: string): number | null {
   return n !== null && n >= 1 ? n : null;
 }
 
+type ConflictRecord = InferOutput<typeof MergeConflict>;
+
 export interface MergePreview {
   memberCount: string;
   rosterCount: string;
   fieldCount: string;
-  conflicts: JsonMap[];
+  conflicts: ConflictRecord[];
   freezeDays: string;
 }
 
-const shown = (v: unknown, absent: string) => (v === undefined || v === null ? absent : String(v));
-
-export function mergePreviewOf(data: unknown): MergePreview {
-  const d = isJsonMap(data) ? data : {};
+export function mergePreviewOf(d: InferOutput<typeof MergePreviewReply>): MergePreview {
   return {
-    memberCount: shown(d.memberCount, '0'),
-    rosterCount: shown(d.rosterCount, '0'),
-    fieldCount: shown(d.fieldCount, '0'),
-    conflicts: Array.isArray(d.conflicts) ? d.conflicts.filter(isJsonMap).map((x) => ({ ...x })) : [],
-    freezeDays: shown(d.freezeDays, '7'),
+    memberCount: String(d.memberCount),
+    rosterCount: String(d.rosterCount),
+    fieldCount: String(d.fieldCount),
+    conflicts: d.conflicts,
+    freezeDays: String(d.freezeDays ?? 7),
   };
 }
 
@@ -87,8 +87,8 @@ export function previewCountsLine(p: MergePreview): string {
   return `成员 ${p.memberCount} 人 · 花名册 ${p.rosterCount} 行 ·田块 ${p.fieldCount} 块`;
 }
 
-export function conflictLine(c: JsonMap): string {
-  return `· ${c.phone == null ? '' : String(c.phone)} ${c.sourceName == null ? '' : String(c.sourceName)} → 合一到目标账号`;
+export function conflictLine(c: ConflictRecord): string {
+  return `· ${c.phone} ${c.sourceName} → 合一到目标账号`;
 }
 
 /** The number to hand the other side's lead: the user's company organisations (a target must be

@@ -7,6 +7,11 @@ import type { ApiService } from '../../services/api-service';
 import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { RoleAliasSettingsPage } from './role-alias-settings-page';
+import { clearServed, type ServedFakes } from '../../test-support/served-endpoints';
+
+// The endpoint functions run as they are; the test hands out what the server answers them.
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../../services/endpoints/org', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
@@ -14,11 +19,12 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const names = (farmer: string) => ok({ defaults: { FARMER: '农户', TECHNICIAN: '技术员' }, merged: { FARMER: farmer, TECHNICIAN: '技术员' }, canEdit: true });
 
 function mount(orgRoleAliases: () => Promise<Reply>, over: Record<string, unknown> = {}) {
-  const api = { orgRoleAliases: vi.fn(orgRoleAliases), ...over } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
+  clearServed(served);
+  const api = Object.assign(served, { orgRoleAliases: vi.fn(orgRoleAliases), ...over }) as unknown as Record<string, ReturnType<typeof vi.fn>>;
   const auth = new AuthProvider();
   vi.spyOn(auth, 'ensureRoleAliases').mockResolvedValue(undefined as never);
   render(
-    <SessionProviders auth={auth} api={api}>
+    <SessionProviders auth={auth} api={{} as ApiService}>
       <AppNavigator home={<RoleAliasSettingsPage />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );

@@ -4,20 +4,18 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
-import { isOk } from '../../services/envelope';
 import type { Reply } from '../../services/reply';
 import { useApi, useChainMode } from '../../services/session-context';
 import { RoleAliasStore } from '../../utils/role-alias';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
-import { isJsonMap } from '../../utils/json-map';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, kAliasMaxLength, nameTableOf, tooLongText, type AliasKey } from './role-alias-values';
+import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, kAliasMaxLength, tooLongText, type AliasKey } from './role-alias-values';
 import { orgResetRoleAliases, orgRoleAliases, orgSaveRoleAliases } from '../../services/endpoints/org';
 import './org-settings.css';
 
@@ -50,14 +48,14 @@ export function RoleAliasSettingsPage(): ReactElement {
         } catch {
           return remoteFailure(kNetwork, { quiet: true });
         }
-        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '读取失败'), { quiet: true });
-        let defaults = nameTableOf(env.data.defaults);
-        let merged = nameTableOf(env.data.merged);
+        if (!env.ok) return remoteFailure(replyText(env, '读取失败'), { quiet: true });
+        let defaults = env.data.defaults;
+        let merged = env.data.merged;
         // Without the server's tables the names in force app-wide stand in.
         if (Object.keys(defaults).length === 0) defaults = { ...RoleAliasStore.instance.merged };
         if (Object.keys(merged).length === 0) merged = { ...RoleAliasStore.instance.merged };
         const texts = Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, merged[k.key] ?? defaults[k.key] ?? '']));
-        return remoteValue({ defaults, merged, canEdit: env.data.canEdit === true, texts });
+        return remoteValue({ defaults, merged, canEdit: env.data.canEdit, texts });
       },
     },
     [api],
@@ -74,7 +72,7 @@ export function RoleAliasSettingsPage(): ReactElement {
     try {
       const env = await send();
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         await auth.ensureRoleAliases(api, { force: true });
         await load();
         if (mounted.current) AppToast.show(done);

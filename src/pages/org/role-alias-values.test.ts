@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, nameTableOf, tooLongText } from './role-alias-values';
+import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, tooLongText } from './role-alias-values';
 
 const defaults = { TECHNICIAN: '技术员', QC: '质检', FARMER: '农户' };
 
@@ -53,9 +53,4 @@ describe('role alias rules', () => {
     expect(tooLongText({ QC: '🌾'.repeat(7) })).toBe('「质检」不超过 12 字');
   });
 
-  it('reads a reply table as texts and anything else as empty', () => {
-    expect(nameTableOf({ QC: '品控', X: 3, Y: null })).toEqual({ QC: '品控', X: '3', Y: '' });
-    expect(nameTableOf(null)).toEqual({});
-    expect(nameTableOf(['a'])).toEqual({});
-  });
 });

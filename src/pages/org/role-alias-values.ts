@@ -67,10 +67,3 @@ export function tooLongText(changes: Record<string, string>): string | null {
   return null;
 }
 
-/** Every entry of a reply's name table, keys and values as text; empty when it is not a map. */
-export function nameTableOf(value: unknown): Record<string, string> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = v == null ? '' : String(v);
-  return out;
-}

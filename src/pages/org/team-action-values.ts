@@ -157,17 +157,27 @@ export function logWhen(text: string): string {
   return t ? `${monthDayText(t.month, t.day)} ${clockText(t.hour, t.minute)}` : '';
 }
 
-export function logRowTexts(entry: JsonMap): { headline: string; detail: string } {
+/** What a line of the member log reads of its entry. */
+export interface LogEntry {
+  readonly action?: string;
+  readonly actionName?: string | null;
+  readonly userName?: string;
+  readonly createdAt?: string;
+  readonly operatorName?: string;
+  readonly remark?: string;
+}
+
+export function logRowTexts(entry: LogEntry): { headline: string; detail: string } {
   const code = upper(entry.action);
-  const actionName = textOrBlank(entry.actionName) || ACTION_NAMES[code] || textOrBlank(entry.action);
-  const user = textOrBlank(entry.userName);
+  const actionName = entry.actionName || ACTION_NAMES[code] || (entry.action ?? '');
+  const user = entry.userName ?? '';
   const headline = user ? (actionName ? `${user} ${actionName}` : user) : actionName || '变更';
   const parts: string[] = [];
-  const when = logWhen(textOrBlank(entry.createdAt));
+  const when = logWhen(entry.createdAt ?? '');
   if (when) parts.push(when);
-  const operator = textOrBlank(entry.operatorName);
+  const operator = entry.operatorName ?? '';
   if (operator) parts.push('由 ' + operator);
-  const remark = textOrBlank(entry.remark).trim();
+  const remark = (entry.remark ?? '').trim();
   if (remark) parts.push(remark);
   return { headline, detail: parts.join(' · ') };
 }

@@ -11,7 +11,7 @@ import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isJsonMap } from '../../utils/json-map';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { confirmAction } from './team-action-parts';
@@ -20,6 +20,7 @@ import type { TeamTreeHost } from './team-tree-actions';
 import { revokeTransfer } from './team-transfer-actions';
 import { idOf, type TreeNode } from './team-tree-values';
 import { getMemberLog, getTeamById, orgUnarchive } from '../../services/endpoints/org';
+import type { MemberLogRecord } from '../../contract/team.mjs';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';
 
@@ -27,7 +28,7 @@ const NETWORK_ERROR = '网络错误，请稍后重试';
 
 function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boolean; onRevoke: () => void }): ReactElement {
   // The sheet's own block tells a failure; a toast over it would say it twice.
-  const log = useRemoteTask<JsonMap[]>(
+  const log = useRemoteTask<MemberLogRecord[]>(
     {
       async load() {
         try {
@@ -145,7 +146,7 @@ async function restore(host: TeamTreeHost, root: TreeNode, content: string, done
   try {
     const env = await orgUnarchive(host.api, id);
     if (!host.mounted()) return;
-    if (isOk(env)) {
+    if (env.ok) {
       onDone();
       AppToast.show(done);
       void host.loadTree();

@@ -6,6 +6,12 @@ import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { TeamFlowModeTab } from './team-flow-mode-tab';
+import { clearServed, direct, type ServedFakes } from '../../test-support/served-endpoints';
+
+// The endpoint functions run as they are; the test hands out what the server answers them.
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../../services/endpoints/org', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
+vi.mock('../../services/endpoints/misc', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
@@ -15,7 +21,9 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 function controlledFlows() {
   const pending = new Map<number, (r: Reply) => void>();
   const getOrgFlow = vi.fn((orgId: number) => new Promise<Reply>((resolve) => pending.set(orgId, resolve)));
-  const api = { getOrgFlow, getFlowMode: vi.fn(async () => 'FULL') } as unknown as ApiService;
+  clearServed(served);
+  Object.assign(served, { getOrgFlow, getFlowMode: direct(vi.fn(async () => 'FULL')) });
+  const api = {} as ApiService;
   return { api, getOrgFlow, answer: (orgId: number, flow: string) => act(async () => pending.get(orgId)!(ok({ flow }))) };
 }
 

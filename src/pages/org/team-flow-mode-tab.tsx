@@ -3,11 +3,8 @@
 // to the other tab; it reads the mode again when it is given another organisation.
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { isOk } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
 import { chainModeName } from '../../utils/chain-mode';
-import { jsonInt } from '../../utils/int-value';
-import { isJsonMap } from '../../utils/json-map';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
@@ -82,7 +79,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
         if (isRootManager) {
           try {
             const env = await getOrgFlow(api, orgId);
-            if (isOk(env) && isJsonMap(env.data)) result = flowOfData(env.data);
+            if (env.ok) result = flowOfData(env.data);
             else await fallback();
           } catch {
             await fallback();
@@ -110,8 +107,8 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
     try {
       const env = await changeOrgFlow(api, orgId, value);
       if (!mounted.current) return;
-      if (isOk(env)) {
-        const sealed = (isJsonMap(env.data) ? jsonInt(env.data.sealedRows) : null) ?? 0;
+      if (env.ok) {
+        const sealed = env.data.sealedRows;
         mode.update(() => ({ orgId, flow: value }));
         flowRef.current = value;
         await load();

@@ -8,6 +8,13 @@ import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { TeamManagementPage } from './team-management-page';
+import { clearServed, direct, type ServedFakes } from '../../test-support/served-endpoints';
+
+// The endpoint functions run as they are; the test hands out what the server answers them.
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../../services/endpoints/org', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
+vi.mock('../../services/endpoints/roster', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
+vi.mock('../../services/endpoints/misc', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
@@ -15,18 +22,20 @@ const refused: Reply = { code: 500, message: '服务繁忙' };
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 function fakeApi(over: Record<string, unknown> = {}) {
-  return {
+  clearServed(served);
+  return Object.assign(served, {
     orgMembers: vi.fn(async () => ok({ orgName: '禾丰种业', lifecycleStatus: 'ACTIVE' })),
     orgChainMode: vi.fn(async () => ok({ chainMode: 'A_B_C_D' })),
     orgSettings: vi.fn(async () => ok({ rosterEntry: 'PROXY', canEdit: true, chainRole: 'a' })),
     getBaseRosterPage: vi.fn(async () => ok({ total: 12 })),
     getOrgFlow: vi.fn(async () => ok({ flowMode: 'FULL' })),
-    getFlowMode: vi.fn(async () => 'FULL'),
+    getFlowMode: direct(vi.fn(async () => 'FULL')),
     ...over,
-  } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
+  }) as unknown as Record<string, ReturnType<typeof vi.fn>>;
 }
 
-async function mount(api: ApiService) {
+async function mount(_fakes: unknown) {
+  const api = {} as ApiService;
   const auth = new AuthProvider();
   await auth.ready;
   const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', roles: ['MANAGER'], tier: 'ORG' });

@@ -8,23 +8,31 @@ import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { TeamPeoplePage } from './team-people-page';
+import { clearServed, type ServedFakes } from '../../test-support/served-endpoints';
+
+// The endpoint functions run as they are; the test hands out what the server answers them.
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../../services/endpoints/org', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
+vi.mock('../../services/endpoints/auth', async (original) => (await import('../../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 function fakeApi(over: Record<string, unknown> = {}) {
-  return {
+  clearServed(served);
+  return Object.assign(served, {
     getInvitations: vi.fn(async (_id: number, o: { status: string }) => ok({ items: o.status === 'PENDING' ? [{ memberId: 114, memberName: '刘受邀', status: 'INVITED', teamId: 11 }] : [] })),
     getMyIdentityTree: vi.fn(async () => ok([{ id: 10, name: '禾丰种业', managerId: 1 }])),
     getTeamPool: vi.fn(async () => ok([])),
     getTeamMembers: vi.fn(async () => ok([{ id: 1, userId: 1, memberName: '李总' }])),
     getAwaitingActivations: vi.fn(async () => ok({ items: [] })),
     ...over,
-  } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
+  }) as unknown as Record<string, ReturnType<typeof vi.fn>>;
 }
 
-async function mount(api: ApiService, role: string) {
+async function mount(_fakes: unknown, role: string) {
+  const api = {} as ApiService;
   const auth = new AuthProvider();
   await auth.ready;
   const ident = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: role, roles: [role], tier: 'ORG' });

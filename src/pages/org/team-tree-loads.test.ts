@@ -85,15 +85,17 @@ describe('the tree request', () => {
 });
 
 describe('variety statistics', () => {
-  it('keeps the rows read before a row that is not a record', async () => {
+  it('keeps the rows by id, the last of an id standing', async () => {
     serve({ '/variety-group/list': ok([{ id: 1, plotCount: 1 }, { id: 1, plotCount: 2 }, { plotCount: 9 }, 'junk', { id: 3 }]) });
     const stats = await fetchVarietyStats(tb.api);
-    expect([...stats.entries()]).toEqual([[1, { id: 1, plotCount: 2 }]]);
+    // the last row of an id stands; a row without an id (a row that is no record reads as one) names no group
+    expect([...stats.keys()]).toEqual([1, 3]);
+    expect(stats.get(1)?.plotCount).toBe(2);
   });
 
-  it('reads the rows whatever the code, and none after a failure', async () => {
+  it('reads no rows of a refusal, and none after a failure', async () => {
     tb.script({ method: 'GET', path: '/variety-group/list', body: { code: 500, data: [{ id: 4 }] } });
-    expect((await fetchVarietyStats(tb.api)).size).toBe(1);
+    expect((await fetchVarietyStats(tb.api)).size).toBe(0);
     tb.script({ method: 'GET', path: '/variety-group/list', status: 500, body: {} });
     expect((await fetchVarietyStats(tb.api)).size).toBe(0);
   });

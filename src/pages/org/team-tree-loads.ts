@@ -4,7 +4,7 @@
 import type { ApiBase } from '../../services/api-base';
 import { isOk } from '../../services/envelope';
 import { errorText, replyText } from '../../utils/value-text';
-import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, varietyStatsOf, type IdentityTodo, type TreeSplit } from './team-tree-values';
+import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, type IdentityTodo, type TreeSplit, type VarietyStat } from './team-tree-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
@@ -46,14 +46,18 @@ export async function fetchAlertPending(api: TreeApi): Promise<number | null> {
   }
 }
 
-/** Variety-group rows by id; after a failure, the rows read before it. */
-export async function fetchVarietyStats(api: TreeApi): Promise<Map<number, JsonMap>> {
-  const out = new Map<number, JsonMap>();
+/** Variety-group rows by id (the last row of an id stands); none after a failure. */
+export async function fetchVarietyStats(api: TreeApi): Promise<Map<number, VarietyStat>> {
+  const out = new Map<number, VarietyStat>();
   try {
-    const env = await getVarietyGroups(api);
-    varietyStatsOf(env.data, out);
+    const reply = await getVarietyGroups(api);
+    if (!reply.ok) return out;
+    for (const row of reply.data) {
+      const id = idOf(row.id);
+      if (id !== null) out.set(id, row);
+    }
   } catch {
-    // what was collected stays
+    // the tree shows its hint in place of the figures
   }
   return out;
 }

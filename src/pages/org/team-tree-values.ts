@@ -191,7 +191,7 @@ export function expandAllIds(root: TreeNode, expanded: ReadonlySet<number>, expa
 // ---- unit rows --------------------------------------------------------------------------------
 
 /** The grey second line of a unit row. */
-export function unitSubtitle(node: TreeNode, varietyStats: ReadonlyMap<number, JsonMap>): string {
+export function unitSubtitle(node: TreeNode, varietyStats: ReadonlyMap<number, VarietyStat>): string {
   if (node.type === 'VARIETY') {
     const id = idOf(node.id) ?? 0;
     const stat = varietyStats.get(id);
@@ -298,15 +298,10 @@ export function todoText(todos: number, alerts: number): string {
 }
 
 /** Variety-group rows by id, a later row replacing an earlier one. */
-export function varietyStatsOf(data: unknown, into: Map<number, JsonMap>): void {
-  const list = data == null ? [] : data;
-  if (!Array.isArray(list)) throw new Error('品种小组格式错误');
-  for (const row of list) {
-    // A row that is not a record ends the reading; what came before it is kept.
-    if (!isJsonMap(row)) throw new Error('品种小组格式错误');
-    const id = idOf(row.id);
-    if (id !== null) into.set(id, { ...row });
-  }
+/** A variety group's figures beside its row in the tree (a row may lack them). */
+export interface VarietyStat {
+  readonly plotCount?: number | null;
+  readonly plotArea?: number | null;
 }
 
 export interface CompanyCardView {

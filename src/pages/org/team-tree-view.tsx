@@ -52,6 +52,7 @@ import {
   type IdentityTodo,
   type TreeNode,
   type TreeSplit,
+  type VarietyStat,
 } from './team-tree-values';
 import './team-tree-view.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -89,7 +90,7 @@ interface TreeState {
   activeMemberCount: number;
   dutyWaitCount: number;
   manageableIds: Set<number>;
-  varietyStats: Map<number, JsonMap>;
+  varietyStats: Map<number, VarietyStat>;
 }
 
 const initialState = (): TreeState => ({
@@ -162,7 +163,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   // The side loads go once a tree reply (good or not) is in; their answers never say a failure:
   // a count that could not be read keeps its value. The newest round wins.
   const treeAnswered = useRef(false);
-  const side = useRemoteTask<{ todos: IdentityTodo[] | null; alerts: number | null; stats: Map<number, JsonMap> }>({
+  const side = useRemoteTask<{ todos: IdentityTodo[] | null; alerts: number | null; stats: Map<number, VarietyStat> }>({
     async load() {
       if (!treeAnswered.current) return remoteFailure('', { quiet: true });
       const [todos, alerts, stats] = await Promise.all([fetchIdentityTodos(api), fetchAlertPending(api), fetchVarietyStats(api)]);

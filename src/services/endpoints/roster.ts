@@ -4,7 +4,8 @@ import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { replyBytes, exportFileName } from './replies';
-import { readReplyOf, readDone, mustFit, listOrNone } from '../reply';
+import { readReplyOf, readDone, mustFit, listOrNone, readEnvelope } from '../reply';
+import { GrowerPrecheck } from '../../contract/team.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import type { ReuseRequest } from '../../contract/scheme.mjs';
 import type { RosterChangeRecord } from '../../contract/field.mjs';
@@ -526,8 +527,11 @@ export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseR
 }
 
 /** The registration link's code, or its expiry and signature. */
-export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return readReplyOf(teamSchemas, 'GrowerPrecheck', api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }));
+/** A refused check still carries the check with its reason, and the gate reads it whatever the
+ *  code: such a reply reads as the check, its message kept. One without a check is the refusal. */
+export async function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
+  const env = await api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  return readEnvelope(GrowerPrecheck, isJsonMap(env.data) ? { ...env, code: 200 } : env, 'growerPrecheck');
 }
 
 export function adminGrowerRecords(api: ApiBase) {
