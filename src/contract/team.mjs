@@ -517,3 +517,6 @@ export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
 /** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
 /** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
 /** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */
+
+/** The signed-in account's identities, as the identity list answers them. */
+export const IdentityList = wholeList(IdentityRecord);

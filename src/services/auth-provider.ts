@@ -16,6 +16,14 @@ import { loadSessionRoles, sessionRules, tierIsPersonal } from './session-rules'
 import * as identities from './session-identities';
 import * as capabilities from './session-capabilities';
 import * as chain from './session-chain-mode';
+
+/** The start-up replies belong to the session that asked; a new one must not read them. */
+function forgetPrefetch(): void {
+  void import('./home-prefetch').then(
+    ({ HomePrefetch }) => HomePrefetch.clear(),
+    () => undefined,
+  );
+}
 // The endpoint groups and their reply schemas are no part of the first frame: each load below
 // fetches them when it first runs.
 const accountEndpoints = () => import('./endpoints/auth');

@@ -61,12 +61,6 @@ export const HomePrefetch = {
       const api = await HomePrefetch.makeApi();
       const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await endpoints();
       await api.loadToken();
-      const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
-        import('./endpoints/notify'),
-        import('./endpoints/weather'),
-        import('./endpoints/roster'),
-        import('./endpoints/org'),
-      ]);
       const replies = await Promise.all([
         safe(() => getNotificationUnreadCount(api)),
         safe(() => getWeatherOverview(api)),

@@ -137,9 +137,11 @@ export function LoginPage() {
     busyRef.current = true;
     setBusy(true);
     try {
-      let reply: Awaited<ReturnType<typeof login>> | null = null;
+      let reply: Awaited<ReturnType<typeof import('../../services/endpoints/auth').login>> | null = null;
       let refusal: Envelope | null = null;
       try {
+        // Fetched with the first sign-in, so the sign-in screen's own code stays small.
+        const { login } = await import('../../services/endpoints/auth');
         reply = await login(api, username, pass);
       } catch (e) {
         refusal = refusalOfError(e);

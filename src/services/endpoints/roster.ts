@@ -5,7 +5,6 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { replyBytes, exportFileName } from './replies';
 import { readReplyOf, readDone, mustFit, listOrNone, readEnvelope } from '../reply';
-import { GrowerPrecheck } from '../../contract/team.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import type { ReuseRequest } from '../../contract/scheme.mjs';
 import type { RosterChangeRecord } from '../../contract/field.mjs';
@@ -531,6 +530,7 @@ export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseR
  *  code: such a reply reads as the check, its message kept. One without a check is the refusal. */
 export async function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
   const env = await api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  const { GrowerPrecheck } = await teamSchemas();
   return readEnvelope(GrowerPrecheck, isJsonMap(env.data) ? { ...env, code: 200 } : env, 'growerPrecheck');
 }
 
