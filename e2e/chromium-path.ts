@@ -1,4 +1,3 @@
-// @ts-expect-error plain JS tooling module, shared with the first-screen benchmark
 import { chromiumPath as find } from '../scripts/chromium-path.mjs';
 
 /** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */

@@ -1,6 +1,5 @@
 // Browser-flow fixtures: one fake backend per worker on a free port, reset before every test.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-// @ts-expect-error plain JS tooling module
 import { createFakeBackend } from '../fake-backend/server.mjs';
 import { fileURLToPath } from 'node:url';
 

@@ -3,7 +3,6 @@
 // spreadsheets. Opened through the e2e hook.
 import { readFile } from 'node:fs/promises';
 import { test, expect, type Backend } from './fixtures';
-// @ts-expect-error plain JS tooling module
 import { readWorkbook } from '../fake-backend/workbook.mjs';
 import type { Page } from '@playwright/test';
 import { setServerUser } from './identity-helpers';

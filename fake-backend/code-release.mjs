@@ -4,6 +4,7 @@
 // of the plan chain (plans, their assignments, rounds, quotas, boards and next steps); a variety
 // without a code keeps its name. What that reader sends back by code is read as the name again,
 // so the records always hold the real names.
+import { intOf } from './values.mjs';
 import { allUnits, rootOf } from './org-model.mjs';
 
 const kLayers = ['a', 'b', 'c', 'd'];
@@ -11,7 +12,6 @@ const kLayers = ['a', 'b', 'c', 'd'];
  *  board is the groups' own, which keep the real names. */
 const kChainPaths = [/^\/production-plan(\/|$)/, /^\/production-plan-assignment\//, /^\/quota\//, /^\/plan-progress\/(?!prepare-board)/, /^\/plan-change-log\//, /^\/workflow\//];
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const escaped = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**

@@ -15,7 +15,7 @@ import schemeEvents from './events/scheme.mjs';
  */
 export const EVENTS = Object.freeze({ ...planEvents, ...accountEvents, ...fieldEvents, ...schemeEvents });
 
-const text = (v, facts) => (typeof v === 'function' ? v(facts) : v);
+const wordsOf = (v, facts) => (typeof v === 'function' ? v(facts) : v);
 
 /** Writes the hand-off's messages; answers the users told. An unknown kind is a fault in the caller. */
 export function handOff(ctx, kind, facts = {}) {
@@ -23,7 +23,7 @@ export function handOff(ctx, kind, facts = {}) {
   if (!ev) throw new Error(`unknown hand-off ${kind}`);
   const told = [...new Set((ev.to(ctx, facts) ?? []).filter((id) => id != null))].filter((id) => id !== facts.actorUserId || ev.toActor);
   for (const userId of told) {
-    notify(ctx, userId, { title: text(ev.title, facts), content: text(ev.content, facts), type: ev.type ?? 'TASK', event: kind, ...(ev.target?.(facts, userId) ?? {}) });
+    notify(ctx, userId, { title: wordsOf(ev.title, facts), content: wordsOf(ev.content, facts), type: ev.type ?? 'TASK', event: kind, ...(ev.target?.(facts, userId) ?? {}) });
   }
   return told;
 }

@@ -45,6 +45,14 @@ export function unitOf(store, id) {
   return allUnits(store).find((u) => u.id === id) ?? null;
 }
 
+/** The id of the organisation a unit belongs to (its top unit); an id the store holds no unit
+ *  of stands for itself. */
+export function rootIdOf(store, id) {
+  if (id == null) return null;
+  return rootOf(store, id)?.id ?? id;
+}
+
+/** The top unit above a unit (the unit itself at the top), or null for an unknown id. */
 export function rootOf(store, id) {
   const units = allUnits(store);
   let t = units.find((x) => x.id === id);
@@ -305,7 +313,12 @@ export function memberRow(store, m) {
 }
 
 /** Makes (or re-points) the account's membership in a unit. */
+/**
+ * @param {any} store
+ * @param {Record<string, any>} m
+ */
 export function addMembership(store, { teamId, userId = null, name = null, phone = null, memberRole, memberType, status = 'ACTIVE', ...rest }) {
+  /** @type {Record<string, any>} */ 
   const row = { id: nextMembershipId(store), teamId, userId, memberRole, status, ...rest };
   if (name) row.name = name;
   if (phone) row.phone = phone;
@@ -356,6 +369,7 @@ export function findByInviteCode(store, code) {
 export function installModel(ctx) {
   const desc = Object.getOwnPropertyDescriptor(ctx, 'store');
   if (!desc?.get || desc.get[VIEW]) return;
+  /** @this {unknown} */
   const get = function () {
     return ensureModel(desc.get.call(this));
   };

@@ -11,13 +11,12 @@
 // A rejected variety either goes back to the producer for a new declaration (roundResult
 // "REJECTED") or is closed for him (roundResult "CLOSED"); the reason is its "approveRemark".
 
-import { allUnits, subtreeIds } from './org-model.mjs';
+import { allUnits, rootOf, subtreeIds } from './org-model.mjs';
 import { kAssignment as S, kAssignmentStatusText, isReturnedStatus } from '../src/contract/plan.mjs';
 import { nowMs, wallTimeMs } from './server-time.mjs';
 
 export const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : 0);
-export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const round2 = (v) => Math.round(v * 100) / 100;
+export const round2 = (v) => Math.round(v * 100) / 100;
 
 export const plansOf = (ctx) => (ctx.store.plans ??= []);
 export const rowsOf = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -47,12 +46,6 @@ export function varietyNamesOf(row) {
     .filter(Boolean);
 }
 
-export function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
-
 export function teamName(ctx, id) {
   return teamsOf(ctx).find((t) => t.id === id)?.name ?? null;
 }
@@ -75,7 +68,7 @@ export function identitiesOf(ctx, userId) {
 }
 
 export function flowModeOf(ctx, teamId) {
-  return (teamId == null ? null : rootOf(teamsOf(ctx), teamId)?.flowMode) ?? 'FULL';
+  return (teamId == null ? null : rootOf(ctx.store, teamId)?.flowMode) ?? 'FULL';
 }
 
 /** The registered accounts that hold MANAGER in the team: the people a review or an approval of
@@ -231,8 +224,7 @@ export function planView(ctx, plan, session) {
 /** Whether the plan reaches the user's current team: its own organisation's plans. */
 export function planVisibleTo(ctx, plan, teamId) {
   if (teamId == null || plan.teamId == null) return false;
-  const teams = teamsOf(ctx);
-  return rootOf(teams, plan.teamId)?.id === rootOf(teams, teamId)?.id;
+  return rootOf(ctx.store, plan.teamId)?.id === rootOf(ctx.store, teamId)?.id;
 }
 
 /** Whether the plan is listed for the team: a plan of its organisation, except another team's

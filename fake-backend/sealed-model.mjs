@@ -4,7 +4,8 @@
 // and quota request of the plan not yet sealed gets its "sealedAt". Rows in force, drafts and rows
 // already settled stay as they are: the new mode reconciles against them. The archive of a plan
 // is worked out from those marks on each request, so it always shows what the records hold.
-import { num, planById, planTitleOf, quotaRequestsOf, rootOf, roundsOf, rowsOf, teamName, teamsOf, varietyNamesOf } from './plan-model.mjs';
+import { rootOf } from './org-model.mjs';
+import { num, planById, planTitleOf, quotaRequestsOf, roundsOf, rowsOf, teamName, varietyNamesOf } from './plan-model.mjs';
 
 export const kFlowSwitch = 'FLOW_SWITCH';
 
@@ -13,7 +14,7 @@ export const kFlowSwitch = 'FLOW_SWITCH';
 export const isOpenRow = (r) => r.voidStatus !== 1 && [1, 3, 7, 8, 9, 10, 11].includes(r.status);
 export const isSealedRow = (r) => r.voidStatus === 1 && r.voidReason === kFlowSwitch;
 
-const planIdsOfOrg = (ctx, rootId) => new Set((ctx.store.plans ?? []).filter((p) => p.teamId != null && rootOf(teamsOf(ctx), p.teamId)?.id === rootId).map((p) => p.id));
+const planIdsOfOrg = (ctx, rootId) => new Set((ctx.store.plans ?? []).filter((p) => p.teamId != null && rootOf(ctx.store, p.teamId)?.id === rootId).map((p) => p.id));
 
 /** Seals every plan of the organisation at `at`; answers how many open rows it sealed. */
 export function sealOrganisation(ctx, rootId, at) {
@@ -45,10 +46,9 @@ function snapshotOf(round, rows) {
 /** The archive of one plan of the organisation; a plan of another organisation, or one never sealed, has an empty archive. */
 export function sealedArchiveOf(ctx, orgId, planId) {
   const plan = planById(ctx, planId);
-  const teams = teamsOf(ctx);
-  const root = rootOf(teams, orgId);
+  const root = rootOf(ctx.store, orgId);
   const empty = { sealTime: null, sealedRows: 0, rounds: [], assignments: [], quotaRequests: [] };
-  if (!plan || !root || rootOf(teams, plan.teamId)?.id !== root.id) return empty;
+  if (!plan || !root || rootOf(ctx.store, plan.teamId)?.id !== root.id) return empty;
   const rows = rowsOf(ctx).filter((r) => r.planId === planId);
   const sealedRows = rows.filter(isSealedRow);
   const rounds = roundsOf(ctx).filter((r) => r.planId === planId && r.sealedAt != null && !Array.isArray(r.rounds));

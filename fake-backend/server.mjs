@@ -257,6 +257,7 @@ export function controlWanted(option, env = process.env) {
  * loopback origins call the API across origins (the unit tests' jsdom page); the request log
  * then keeps whole requests, headers included, for the tests to read. The demo of `npm start`
  * needs none of it.
+ * @param {{ distDir?: string, dataDir?: string, handlersDir?: string, control?: boolean }} [options]
  */
 export async function createFakeBackend({
   distDir = path.join(here, '..', 'dist'),
@@ -269,6 +270,7 @@ export async function createFakeBackend({
   const state = {
     store: loadData(dataDir),
     requests: [],
+    /** @type {Record<string, any>[]} */
     scripted: [],
     /** token -> { userId, teamId } */
     sessions: new Map(),
@@ -495,7 +497,9 @@ export async function createFakeBackend({
     /** Every route as declared: method, path pattern and access (null while undeclared). */
     routes: () => router.routes.map(({ method, pattern, access }) => ({ method, pattern, access })),
     listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolve) => server.listen(port, host, () => resolve(`http://${host}:${server.address().port}`)));
+      /** @type {Promise<string>} */
+      const listening = new Promise((resolve) => server.listen(port, host, () => resolve(`http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`)));
+      return listening;
     },
     close() {
       return new Promise((resolve) => {

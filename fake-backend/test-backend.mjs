@@ -13,6 +13,7 @@ export function useFakeBackend({ reset = false } = {}) {
     url: undefined,
     /** One JSON call to the API, with a bearer token when given; answers status and body (null
      *  for an answer that is no JSON, such as a spreadsheet's bytes). */
+    /** @param {string} method @param {string} path @param {{ token?: string, body?: unknown }} [sent] */
     async call(method, path, { token, body } = {}) {
       const res = await fetch(backend.url + path, {
         method,

@@ -113,13 +113,14 @@ describe('onGenerateRoute', () => {
   it('hands the negotiation page the ids of the name', async () => {
     const auth = await session(lead());
     const client = api();
-    const asked = vi.spyOn(client, 'getRoundList').mockResolvedValue({ code: 200, data: [] });
+    const get = client.get.bind(client);
+    const asked = vi.spyOn(client, 'get').mockImplementation((path, query, opts) => (path === '/production-plan-assignment/round-list' ? Promise.resolve({ code: 200, data: [] }) : get(path, query, opts)));
     render(
       <SessionProviders auth={auth} api={client}>
         <AppNavigator home={onGenerateRoute({ name: '/negotiation/15/27' })!} />
       </SessionProviders>,
     );
-    await waitFor(() => expect(asked).toHaveBeenCalledWith(15, { staffId: 27 }));
+    await waitFor(() => expect(asked).toHaveBeenCalledWith('/production-plan-assignment/round-list', { planId: 15, staffId: 27 }));
   });
 
   it.each([['/settings'], [''], [undefined], ['/'], ['/Login'], ['register'], ['/home/x'], ['/admin?x=1'], ['/constructor'], ['/toString']])(

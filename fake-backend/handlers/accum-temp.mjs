@@ -4,6 +4,7 @@
 // only days before today count as history. Three modes: the sums of a period ("forward"), the
 // day a target effective sum is reached from a start ("rev_end"), and the latest start that still
 // reaches the target by a given end ("rev_start").
+import { textOf } from '../values.mjs';
 import { serverToday } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
 
@@ -19,23 +20,22 @@ const kMaxWindow = 730;
 const kDefaultLower = 10;
 const kDefaultUpper = 35;
 
-const text = (v) => (v == null ? '' : String(v).trim());
 const round1 = (x) => Math.round(x * 10) / 10;
 
 function numberOf(v) {
-  const t = text(v);
+  const t = textOf(v);
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
   return Number(t);
 }
 
-function intOf(v) {
-  const t = text(v);
+function digitsOf(v) {
+  const t = textOf(v);
   return /^\d+$/.test(t) ? Number(t) : null;
 }
 
 /** Day number (days since 1970-01-01) of a yyyy-MM-dd text that is a calendar day, else null. */
 function dayOf(v) {
-  const t = text(v);
+  const t = textOf(v);
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
   if (!m) return null;
   const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
@@ -105,10 +105,10 @@ export default function register(router, ctx) {
     const lat = numberOf(q.latitude);
     const lng = numberOf(q.longitude);
     if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return refuse(400, '请先选择有坐标的地点');
-    const mode = text(q.mode) || 'forward';
+    const mode = textOf(q.mode) || 'forward';
     if (!['forward', 'rev_end', 'rev_start'].includes(mode)) return refuse(400, '计算方式不正确');
-    const lower = text(q.lowerTemp) === '' ? kDefaultLower : numberOf(q.lowerTemp);
-    const upper = text(q.upperTemp) === '' ? kDefaultUpper : numberOf(q.upperTemp);
+    const lower = textOf(q.lowerTemp) === '' ? kDefaultLower : numberOf(q.lowerTemp);
+    const upper = textOf(q.upperTemp) === '' ? kDefaultUpper : numberOf(q.upperTemp);
     if (lower === null || upper === null) return refuse(400, '温度阈值不正确');
     if (lower >= upper) return refuse(400, '下限温度须低于上限温度');
     const station = nearestStation(ctx, lat, lng);
@@ -158,8 +158,8 @@ export default function register(router, ctx) {
 
     const end = dayOf(q.endDate);
     if (end === null) return refuse(400, '请填写结束日期');
-    const windowText = text(q.windowDays);
-    const window = windowText === '' ? kDefaultWindow : intOf(windowText);
+    const windowText = textOf(q.windowDays);
+    const window = windowText === '' ? kDefaultWindow : digitsOf(windowText);
     if (window === null || window < 1 || window > kMaxWindow) return refuse(400, `回溯窗口须为 1~${kMaxWindow} 天`);
     // Walk back from the end: the first day at which the sum up to the end reaches the target is
     // the latest start that still gets there.

@@ -10,6 +10,7 @@ import { asAdmin, consoleAccess } from './admin.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
 import { activateAccount } from './register.mjs';
+import { BizLinkSave, GrowerCodesAsk, GrowerLinkAsk, PasswordReset, RoleChange, TeamCreateCodeAsk } from '../../src/contract/admin.mjs';
 
 /** The account roles the console may hand out; the super administrator's is not one of them. */
 export const ROLE_OPTIONS = ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'CO_MANAGER', 'FARMER', 'WAREHOUSE', 'QC', 'MEMBER', 'GROWER', 'USER'];
@@ -123,7 +124,7 @@ export default function register(router, ctx) {
     );
   }));
 
-  router.put('/admin/users/:id(int)/role', consoleAccess, asAdmin((req) => {
+  router.put('/admin/users/:id(int)/role', consoleAccess, { body: RoleChange }, asAdmin((req) => {
     const acc = accountOf(ctx, Number(req.params.id));
     if (!acc) return ctx.fail(404, '账号不存在');
     if (isSuper(acc)) return ctx.fail(400, '系统唯一账号不能改角色');
@@ -149,7 +150,7 @@ export default function register(router, ctx) {
     return ctx.ok();
   }));
 
-  router.put('/admin/users/:id(int)/reset-password', consoleAccess, asAdmin((req) => {
+  router.put('/admin/users/:id(int)/reset-password', consoleAccess, { body: PasswordReset }, asAdmin((req) => {
     const acc = accountOf(ctx, Number(req.params.id));
     if (!acc) return ctx.fail(404, '账号不存在');
     const password = req.body?.password;
@@ -167,7 +168,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(mine.slice(0, 50).map((i) => ({ code: i.code, status: codeStatus(i), expireAt: i.expireAt ?? '' })), mine.length));
   });
 
-  router.post('/invitation/generate-team-create', consoleAccess, asAdmin((req, admin) => {
+  router.post('/invitation/generate-team-create', consoleAccess, { body: TeamCreateCodeAsk }, asAdmin((req, admin) => {
     const days = intParam(req.body?.validDays) ?? 30;
     const list = (ctx.store['team-create-codes'] ??= []);
     const code = 'TC' + freshCode(new Set(list.map((c) => c.code)), 6);
@@ -183,7 +184,7 @@ export default function register(router, ctx) {
   // ---- grower registration links and codes -------------------------------------------------
   router.get('/admin/invite/key-fingerprint', consoleAccess, asAdmin(() => ctx.ok({ configured: true, fingerprint })));
 
-  router.post('/admin/invite/grower-link', consoleAccess, asAdmin((req) => {
+  router.post('/admin/invite/grower-link', consoleAccess, { body: GrowerLinkAsk }, asAdmin((req) => {
     const days = intParam(req.body?.validDays);
     if (![3, 7, 30].includes(days)) return ctx.fail(400, '有效期只能是 3、7 或 30 天');
     const exp = String(nowMs() + days * DAY_MS);
@@ -192,7 +193,7 @@ export default function register(router, ctx) {
     return ctx.ok({ exp, sig });
   }));
 
-  router.post('/admin/invite/grower-code', consoleAccess, asAdmin((req, admin) => {
+  router.post('/admin/invite/grower-code', consoleAccess, { body: GrowerCodesAsk }, asAdmin((req, admin) => {
     const count = intParam(req.body?.count);
     const days = intParam(req.body?.validDays);
     if (count == null || count < 1 || count > 10) return ctx.fail(400, '数量为 1 到 10 个');
@@ -223,7 +224,7 @@ export default function register(router, ctx) {
   // ---- business links ----------------------------------------------------------------------
   router.get('/admin/biz-url/list', consoleAccess, asAdmin(() => ctx.ok(bizLinks(ctx.store).map(linkRow))));
 
-  router.post('/admin/biz-url/save', consoleAccess, asAdmin((req) => {
+  router.post('/admin/biz-url/save', consoleAccess, { body: BizLinkSave }, asAdmin((req) => {
     const b = req.body ?? {};
     const name = String(b.name ?? '').trim();
     const url = String(b.url ?? '').trim();

@@ -3,14 +3,15 @@
 // company with everything below it; or chosen accounts), the sender always left out, and stores
 // one message per recipient in the notification store, where each recipient's message centre
 // lists it under its system tab.
+import { trimmedText } from '../values.mjs';
 import { asAdmin, consoleAccess } from './admin.mjs';
 import { accountEnabled } from './admin-accounts.mjs';
 import { activeMembers, subtreeIds, unitOf } from '../org-model.mjs';
 import { notificationTime, notify } from '../notify.mjs';
+import { NoticeSend } from '../../src/contract/admin.mjs';
 
 const SCOPES = ['ALL', 'ORG', 'USER'];
 const PRIORITIES = ['NORMAL', 'HIGH'];
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 /** The account ids a notice goes to, in account order. */
 export function noticeRecipients(store, senderId, scope, targetIds) {
@@ -53,10 +54,10 @@ export default function register(router, ctx) {
 
   router.post(
     '/admin/notify/send',
-    consoleAccess, asAdmin((req, admin) => {
+    consoleAccess, { body: NoticeSend }, asAdmin((req, admin) => {
       const b = req.body ?? {};
-      const title = text(b.title);
-      const content = text(b.content);
+      const title = trimmedText(b.title);
+      const content = trimmedText(b.content);
       if (!SCOPES.includes(b.scope)) return ctx.fail(400, '接收对象不正确');
       if (title === '') return ctx.fail(400, '请填写标题');
       if (title.length > 30) return ctx.fail(400, '标题不超过 30 字');
@@ -69,7 +70,7 @@ export default function register(router, ctx) {
       if (b.scope === 'USER' && ids.length === 0) return ctx.fail(400, '请选择要投递的账号');
       const to = noticeRecipients(ctx.store, admin.user.userId, b.scope, ids);
       const createdAt = notificationTime();
-      const message = { title, content, type: 'SYSTEM', relatedType: 'SYSTEM', relatedId: null, priority, link: text(b.link), senderName: admin.user.name ?? '系统管理员' };
+      const message = { title, content, type: 'SYSTEM', relatedType: 'SYSTEM', relatedId: null, priority, link: trimmedText(b.link), senderName: admin.user.name ?? '系统管理员' };
       for (const userId of to) notify(ctx, userId, message, createdAt);
       return ctx.ok({ sent: to.length }, '');
     }),

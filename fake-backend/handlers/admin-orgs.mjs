@@ -8,6 +8,7 @@
 import { asAdmin, consoleAccess } from './admin.mjs';
 import { activeMembers, addMembership, allUnits, headOf, nameOf, newTeamId, subtreeIds, unitOf } from '../org-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { OrgNewYear } from '../../src/contract/admin.mjs';
 
 const isPersonal = (u) => String(u?.tier ?? '').toUpperCase() === 'PERSONAL';
 const LAYER = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', FARMER: 'd' };
@@ -143,7 +144,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/admin/orgs/:id(int)/new-year',
-    consoleAccess, asAdmin((req) => {
+    consoleAccess, { body: OrgNewYear }, asAdmin((req) => {
       const { unit, refused } = found(req);
       if (refused) return refused;
       if (isPersonal(unit) || unit.type !== 'COMPANY') return ctx.fail(400, '只能为公司开启新年度');

@@ -6,6 +6,7 @@
 // GET /weather/overview).
 import { asAdmin, consoleAccess } from './admin.mjs';
 import { serverStamp } from '../server-time.mjs';
+import { AiConfigChange, ConfigChange, RuntimeParamChange, WeatherAudienceChange } from '../../src/contract/admin.mjs';
 
 /** Every configuration item, in its group's order. */
 export function configItems(store) {
@@ -84,7 +85,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...structuredClone(r), params: (r.params ?? []).map(paramRow) });
   }));
 
-  router.put('/admin/runtime-params', consoleAccess, asAdmin((req, admin) => {
+  router.put('/admin/runtime-params', consoleAccess, { body: RuntimeParamChange }, asAdmin((req, admin) => {
     const { key, value } = req.body ?? {};
     const p = (runtime(ctx.store).params ?? []).find((x) => x.key === key);
     if (!p) return ctx.fail(404, '没有这个参数');
@@ -108,7 +109,7 @@ export default function register(router, ctx) {
   // ---- system configurations ---------------------------------------------------------------
   router.get('/super/configs', consoleAccess, asAdmin(() => ctx.ok({ groups: structuredClone(ctx.store['super-configs']?.groups ?? {}) })));
 
-  router.put('/super/configs/:key', consoleAccess, asAdmin((req) => {
+  router.put('/super/configs/:key', consoleAccess, { body: ConfigChange }, asAdmin((req) => {
     const item = configItems(ctx.store).find((i) => i.key === req.params.key);
     if (!item) return ctx.fail(404, '没有这个配置');
     const value = req.body?.value;
@@ -132,8 +133,8 @@ export default function register(router, ctx) {
     const s = aiServices(ctx.store).planMatch;
     return ctx.ok({ enabled: s.enabled === true, baseUrl: s.baseUrl, model: s.model, apiKey: masked(s.apiKey), apiKeySet: !!s.apiKey });
   }));
-  router.put('/pest-disease-recognition/ai-config', consoleAccess, asAdmin((req) => saveAi(ctx, aiServices(ctx.store).pest, req.body)));
-  router.put('/plan-match/ai-config', consoleAccess, asAdmin((req) => saveAi(ctx, aiServices(ctx.store).planMatch, req.body)));
+  router.put('/pest-disease-recognition/ai-config', consoleAccess, { body: AiConfigChange }, asAdmin((req) => saveAi(ctx, aiServices(ctx.store).pest, req.body)));
+  router.put('/plan-match/ai-config', consoleAccess, { body: AiConfigChange }, asAdmin((req) => saveAi(ctx, aiServices(ctx.store).planMatch, req.body)));
 
   // ---- weather overview audience -----------------------------------------------------------
   router.get('/admin/weather-overview', consoleAccess, asAdmin(() => {
@@ -141,7 +142,7 @@ export default function register(router, ctx) {
     return ctx.ok({ mode: a.mode, whitelist: [...(a.whitelist ?? [])] });
   }));
 
-  router.put('/admin/weather-overview', consoleAccess, asAdmin((req) => {
+  router.put('/admin/weather-overview', consoleAccess, { body: WeatherAudienceChange }, asAdmin((req) => {
     const { mode, whitelist } = req.body ?? {};
     if (mode !== 'all' && mode !== 'whitelist') return ctx.fail(400, '模式只能是 all 或 whitelist');
     if (whitelist !== undefined && !(Array.isArray(whitelist) && whitelist.every(Number.isInteger))) return ctx.fail(400, '白名单要是账号 id 列表');

@@ -1,6 +1,9 @@
 // Sign-in and the signed-in account.
 import { isPersonalSpace } from '../org-model.mjs';
 import { anyone, signedIn } from '../access.mjs';
+import { SwitchOrder } from '../../src/contract/inbox.mjs';
+import { AdminSignIn } from '../../src/contract/admin.mjs';
+import { SignIn } from '../../src/contract/team.mjs';
 
 /** The account as the session in `teamId` reads it (a session only lives while the account holds
  *  its team; the fallback serves a record read for a team the caller names). */
@@ -35,7 +38,7 @@ function findAccount(store, username) {
 }
 
 export default function register(router, ctx) {
-  router.post('/auth/login', anyone(), (req) => {
+  router.post('/auth/login', anyone(), { body: SignIn }, (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
@@ -48,7 +51,7 @@ export default function register(router, ctx) {
   });
 
   // The console sign-in: only super administrators get a token.
-  router.post('/auth/admin-login', anyone(), (req) => {
+  router.post('/auth/admin-login', anyone(), { body: AdminSignIn }, (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
@@ -66,7 +69,7 @@ export default function register(router, ctx) {
     return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId)?.identities ?? []);
   });
 
-  router.put('/user/switch-identity', signedIn('own'), (req) => {
+  router.put('/user/switch-identity', signedIn('own'), { body: SwitchOrder }, (req) => {
     const teamId = req.body?.teamId;
     if (!Number.isInteger(teamId)) return ctx.fail(400, '参数错误');
     const user = userRecord(ctx.store, req.session.userId, teamId);

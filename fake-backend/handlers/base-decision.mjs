@@ -3,10 +3,12 @@
 // coordinates, the suitability engine's default parameters, and the reader's schemes of the three
 // library tabs, worked out from the scheme templates he may reach (his own, his organisation's
 // and those granted to him).
-import { chainUp, varietyName, viewerOf } from './scheme-people.mjs';
+import { rootIdOf } from '../org-model.mjs';
+import { varietyName, viewerOf } from './scheme-people.mjs';
 import { reachable, scopeOf } from './scheme-template.mjs';
 import { signedIn } from '../access.mjs';
 import { baselineYearsOk, dayOfYear, daysIn, kBaselineYearsRefusal, stationFor, yearWeather, ymdOf } from './weather-backfill.mjs';
+import { RegionRankingBody } from '../../src/contract/decision.mjs';
 
 /** The decision is a tool of every signed-in account, the grower's too; it reads his organisation's
  *  bases and the schemes he may reach. */
@@ -34,15 +36,14 @@ const AGRO_DEFAULTS = {
   maxScoreGap: 3,
 };
 
-const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
 /** A scheme row of the reader: its tab by who owns the template. */
 function schemeRow(ctx, t, v) {
   const variety = (ctx.store.varieties ?? []).find((x) => x.id === t.varietyId) ?? null;
   const company = scopeOf(t) === 'COMPANY';
-  const org = rootOf(ctx, v.teamId);
-  const tplOrg = t.orgId ?? rootOf(ctx, t.teamId);
+  const org = rootIdOf(ctx.store, v.teamId);
+  const tplOrg = t.orgId ?? rootIdOf(ctx.store, t.teamId);
   return {
     id: t.id,
     schemeName: t.templateName ?? null,
@@ -68,8 +69,8 @@ export default function register(router, ctx) {
   const auth = (h) => (req) => h(req, viewerOf(ctx, req.session));
 
   router.get('/base-decision/options', kTools, auth((req, v) => {
-    const org = rootOf(ctx, v.teamId);
-    const bases = (ctx.store.bases ?? []).filter((b) => org != null && rootOf(ctx, b.teamId) === org && isNum(b.latitude) && isNum(b.longitude));
+    const org = rootIdOf(ctx.store, v.teamId);
+    const bases = (ctx.store.bases ?? []).filter((b) => org != null && rootIdOf(ctx.store, b.teamId) === org && isNum(b.latitude) && isNum(b.longitude));
     return ctx.ok({
       varieties: (ctx.store.varieties ?? []).filter((x) => x.type !== 'PARENT'),
       parentSeeds: ctx.store['parent-seeds'] ?? [],
@@ -133,6 +134,7 @@ function numIn(v) {
  * with its key rather than replaced by a default behind the user's back.
  */
 export function readParams(ctx, src) {
+  /** @type {Record<string, any>} */ 
   const p = { ...AGRO_DEFAULTS, years: 10 };
   const given = {};
   for (const key of [...Object.keys(AGRO_DEFAULTS), 'years', 'varietyId', 'isThermosensitive']) {
@@ -443,7 +445,7 @@ function registerEngine(router, ctx) {
     });
   }));
 
-  router.post('/base-decision/region-ranking', kTools, auth((req) => {
+  router.post('/base-decision/region-ranking', kTools, { body: RegionRankingBody }, auth((req) => {
     const b = req.body ?? {};
     const { params: p, error } = readParams(ctx, b);
     if (error) return ctx.fail(400, error);
@@ -457,6 +459,7 @@ function registerEngine(router, ctx) {
       const earliest = typeof r.earliestSowing === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(r.earliestSowing) ? r.earliestSowing : undefined;
       places.push({ name: String(r.name ?? '未命名区域'), latitude: r.latitude, longitude: r.longitude, seasons, earliestSowing: earliest });
     }
+    /** @type {Record<string, any>[]} */
     const rows = places.map((pl) => {
       const r = decide(ctx, p, pl);
       const base = { name: pl.name, latitude: pl.latitude, longitude: pl.longitude, earliestSowing: pl.earliestSowing ?? (p.earliestSowing || null) };

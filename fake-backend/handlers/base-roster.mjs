@@ -8,14 +8,13 @@
 // 4 rejected) and, once verified or rejected, "verifyUserName", "verifyTime" and "verifyRemark"
 // (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
+import { intOf, textOf } from '../values.mjs';
 import { ensureRosterBase, isFarmerOf, oversees, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 export const numOf = (v) => (typeof v === 'number' ? v : Number.parseFloat(v) || 0);
-const text = (v) => (v == null ? '' : String(v).trim());
 
 export function rosterRows(ctx) {
   return (ctx.store['base-rosters'] ??= []);
@@ -38,10 +37,10 @@ export function visibleRosterRows(ctx, session) {
 /** County and township of a roster row: its own "county"/"town" when it has them, else read from
  *  its location ("湖南省邵阳市 武冈市 湾头桥镇 东湖村"); empty texts when neither names one. */
 export function placeOf(row) {
-  const county = text(row.county);
-  const town = text(row.town);
+  const county = textOf(row.county);
+  const town = textOf(row.town);
   if (county || town) return { county, town };
-  const loc = text(row.location).replace(/\s+/g, '');
+  const loc = textOf(row.location).replace(/\s+/g, '');
   const m = /^(?:[^省]+?(?:省|自治区))?(?:[^市]+?(?:市|自治州|地区|盟))?([^县市区旗]+?(?:县|市|区|旗))([^镇乡]+?(?:镇|乡|街道))?/.exec(loc);
   if (!m) return { county: '', town: '' };
   return { county: m[1], town: m[2] ?? '' };

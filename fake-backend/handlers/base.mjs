@@ -7,19 +7,15 @@
 // deleted and audited bases are not edited. A base is written from its form's fields alone: its
 // id, company, status and times are the server's.
 
-function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-
+import { rootOf } from '../org-model.mjs';
+import { intOf } from '../values.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { producerUserId } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
 import { BASE_STEP_ROLES } from '../../src/utils/record-rules.mjs';
+import { BaseForm, kBaseStatuses } from '../../src/contract/decision.mjs';
 
 /** The fields of a base its form writes; everything else of the record is the server's. */
 export const BASE_FIELDS = Object.freeze([
@@ -47,16 +43,17 @@ function bases(ctx) {
 
 /** The company the session works in. */
 function scope(ctx, session) {
-  const teams = ctx.store.teams ?? [];
-  const root = session.teamId == null ? null : rootOf(teams, session.teamId);
+  const root = session.teamId == null ? null : rootOf(ctx.store, session.teamId);
   return { rootId: root?.id ?? null };
 }
 
+// Each step moves a base one status on, in the order of the shared table.
+const [DRAFT, SUBMITTED, VERIFYING, VERIFIED, AUDITED] = kBaseStatuses;
 const STEPS = {
-  submit: { from: 'DRAFT', to: 'SUBMITTED', time: 'submitTime' },
-  'start-verify': { from: 'SUBMITTED', to: 'VERIFYING' },
-  'complete-verify': { from: 'VERIFYING', to: 'VERIFIED', time: 'verifyTime' },
-  audit: { from: 'VERIFIED', to: 'AUDITED', time: 'auditTime' },
+  submit: { from: DRAFT, to: SUBMITTED, time: 'submitTime' },
+  'start-verify': { from: SUBMITTED, to: VERIFYING },
+  'complete-verify': { from: VERIFYING, to: VERIFIED, time: 'verifyTime' },
+  audit: { from: VERIFIED, to: AUDITED, time: 'auditTime' },
 };
 
 const kBases = withCap('base_mgmt', 'company');
@@ -85,21 +82,21 @@ export default function register(router, ctx) {
     return b ? ctx.ok(baseOut(ctx, req.session, b)) : ctx.fail(404, '基地不存在');
   });
 
-  router.post('/base', kBases, (req) => {
+  router.post('/base', kBases, { body: BaseForm }, (req) => {
     const body = req.body;
     if (body == null || typeof body !== 'object' || typeof body.name !== 'string' || !body.name.trim()) return ctx.fail(400, '基地名称不能为空');
     const { rootId } = scope(ctx, req.session);
     if (mine(req).some((b) => b.name === body.name && b.year === body.year)) return ctx.fail(409, '同年度已有同名基地');
-    const record = { ...formFields(body), id: ctx.nextId('base'), teamId: rootId, status: 'DRAFT', createdBy: req.session.userId, createdAt: serverStamp() };
+    const record = { ...formFields(body), id: ctx.nextId('base'), teamId: rootId, status: DRAFT, createdBy: req.session.userId, createdAt: serverStamp() };
     bases(ctx).push(record);
     return ctx.ok(record.id);
   });
 
-  router.put('/base', kBases, (req) => {
+  router.put('/base', kBases, { body: BaseForm }, (req) => {
     const body = req.body;
     const b = body && mine(req).find((x) => x.id === body.id);
     if (!b) return ctx.fail(404, '基地不存在');
-    if (b.status === 'AUDITED') return ctx.fail(400, '已审核的基地不能修改');
+    if (b.status === AUDITED) return ctx.fail(400, '已审核的基地不能修改');
     // The form's fields replace the base's; its place in the workflow and its times stay the server's.
     Object.assign(b, formFields(body), { updatedAt: serverStamp() });
     return ctx.ok();
@@ -108,7 +105,7 @@ export default function register(router, ctx) {
   router.delete('/base/:id(int)', kBases, (req) => {
     const b = one(req);
     if (!b) return ctx.fail(404, '基地不存在');
-    if (b.status !== 'DRAFT') return ctx.fail(400, '仅草稿状态的基地可删除');
+    if (b.status !== DRAFT) return ctx.fail(400, '仅草稿状态的基地可删除');
     ctx.store.bases = bases(ctx).filter((x) => x !== b);
     return ctx.ok();
   });
@@ -130,7 +127,7 @@ export default function register(router, ctx) {
   router.get('/production-scheme/producer-options', signedIn('company'), (req) => {
     const teams = ctx.store.teams ?? [];
     const { rootId } = scope(ctx, req.session);
-    const groups = teams.filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL' && rootOf(teams, t.id)?.id === rootId);
+    const groups = teams.filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL' && rootOf(ctx.store, t.id)?.id === rootId);
     // Each group with the producer who records for it: the roster rows name him, not the group.
     return ctx.ok(groups.map((t) => ({ id: t.id, name: t.name, producerUserId: producerUserId(ctx, t.id) })));
   });

@@ -10,6 +10,7 @@
 // registered farmer is there, and a farmer entered by hand is filed that way. Such a farmer gets a
 // contact id of his own, kept in the same store; editing or inviting him files him like any other
 // contact, and deleting him keeps him off the list although his rows stay.
+import { trimmedText } from '../values.mjs';
 import { nowMs, serverDateTime, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
 import { handOff } from '../events.mjs';
@@ -17,6 +18,8 @@ import { accountOf } from './org-tree.mjs';
 import { isLive, rosterRows } from './base-roster.mjs';
 import { producerUserId, rosterFarmerId } from './field-plots.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
+import { ContactBody } from '../../src/contract/roster.mjs';
+import { ContactEdit, ContactLinkNew } from '../../src/contract/team.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -134,7 +137,6 @@ function allContacts(ctx, userId) {
   return [...filed, ...farmers];
 }
 
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export default function register(router, ctx) {
   const lookups = new Map();
@@ -147,7 +149,7 @@ export default function register(router, ctx) {
   router.get('/contact/page', signedIn('own'), (req) => {
     const size = Number(req.q.pageSize) || 10;
     const page = Math.max(1, Number(req.q.pageNum) || 1);
-    const keyword = text(req.q.keyword).toLowerCase();
+    const keyword = trimmedText(req.q.keyword).toLowerCase();
     const rows = allContacts(ctx, req.session.userId).filter((c) => !keyword || [c.name, c.phone, c.remark].some((v) => String(v ?? '').toLowerCase().includes(keyword)));
     return ctx.ok({ records: rows.slice((page - 1) * size, page * size), total: rows.length });
   });
@@ -157,7 +159,7 @@ export default function register(router, ctx) {
     const recent = (lookups.get(req.session.userId) ?? []).filter((t) => now - t < 60_000);
     if (recent.length >= LOOKUPS_PER_MINUTE) return ctx.fail(429, '查得太频繁了，歇一会');
     lookups.set(req.session.userId, [...recent, now]);
-    const phone = text(req.q.phone);
+    const phone = trimmedText(req.q.phone);
     if (!/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不对');
     const me = accountOf(ctx, req)?.user;
     const acc = (ctx.store.accounts ?? []).find((a) => a.user.phone === phone)?.user ?? null;
@@ -194,9 +196,9 @@ export default function register(router, ctx) {
 
   // Contacts made from other screens too (the roster entry's paste import, the variety group's
   // "保存到通讯录"): one list per account.
-  router.post('/contact', signedIn('own'), (req) => {
-    const name = text(req.body?.name);
-    const phone = text(req.body?.phone);
+  router.post('/contact', signedIn('own'), { body: ContactBody }, (req) => {
+    const name = trimmedText(req.body?.name);
+    const phone = trimmedText(req.body?.phone);
     if (!name || !/^1\d{10}$/.test(phone)) return ctx.fail(400, '姓名或手机号不正确');
     const rows = contactsOf(ctx, req.session.userId);
     if (rows.some((c) => c.phone === phone)) return ctx.fail(409, '该手机号已在联系人中');
@@ -204,16 +206,16 @@ export default function register(router, ctx) {
     // Only what the forms declare: the id, state and account are the server's.
     const teamId = Number.isInteger(req.body?.teamId) ? req.body.teamId : null;
     const role = req.body?.role === 'FARMER' ? { role: 'FARMER' } : {};
-    rows.push({ id, name, phone, remark: text(req.body?.remark), teamId, ...role, status: 'PENDING', userId: null, inviteCode: null });
+    rows.push({ id, name, phone, remark: trimmedText(req.body?.remark), teamId, ...role, status: 'PENDING', userId: null, inviteCode: null });
     return ctx.ok(id);
   });
 
-  router.put('/contact/:id(int)', signedIn('own'), (req) => {
+  router.put('/contact/:id(int)', signedIn('own'), { body: ContactEdit }, (req) => {
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
     const b = req.body ?? {};
-    if (!text(b.name) && !text(b.phone)) return ctx.fail(400, '姓名、手机号至少保留一项');
-    Object.assign(c, { name: text(b.name), phone: text(b.phone), remark: text(b.remark), teamId: Number.isInteger(b.teamId) ? b.teamId : null });
+    if (!trimmedText(b.name) && !trimmedText(b.phone)) return ctx.fail(400, '姓名、手机号至少保留一项');
+    Object.assign(c, { name: trimmedText(b.name), phone: trimmedText(b.phone), remark: trimmedText(b.remark), teamId: Number.isInteger(b.teamId) ? b.teamId : null });
     // a name the user wrote himself is his, and stays when the person registers
     delete c.autoFiled;
     return ctx.ok(null);
@@ -258,7 +260,7 @@ export default function register(router, ctx) {
     return ctx.ok({ inviteCode: c.inviteCode });
   });
 
-  router.post('/contact/invite-link', signedIn('own'), (req) => {
+  router.post('/contact/invite-link', signedIn('own'), { body: ContactLinkNew }, (req) => {
     const days = req.body?.validDays;
     if (!Number.isInteger(days) || days < 1) return ctx.fail(400, '参数错误');
     const seq = (data(ctx).linkSeq = (data(ctx).linkSeq ?? 0) + 1);

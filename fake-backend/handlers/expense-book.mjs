@@ -9,6 +9,7 @@
 // "migratedBatchNo" (moved into an organisation), "deleted" (kept, out of every list). A seed
 // entry may give its day as "monthsAgo" and "day" instead of "bizDate": the demo's "this month"
 // then stays this month whenever the server starts.
+import { intOf } from '../values.mjs';
 import { serverStamp, serverToday } from '../server-time.mjs';
 import { userOf } from './base-roster.mjs';
 import { signedIn } from '../access.mjs';
@@ -17,8 +18,8 @@ import { handOff } from '../events.mjs';
 /** Each account's own book: what it books and the statistics of it. */
 const kOwn = signedIn('own');
 import { sumYuan } from '../money.mjs';
+import { ExpenseBody, ExpenseEditBody } from '../../src/contract/roster.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const kMaxRemark = 255;
 const kTypes = ['EXPENSE', 'INCOME'];
 
@@ -118,7 +119,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(records, rows.length));
   });
 
-  router.post('/expense/add', kOwn, (req) => {
+  router.post('/expense/add', kOwn, { body: ExpenseBody }, (req) => {
     const read = readEntry(req.body, { editing: false });
     if (read.error) return ctx.fail(400, read.error);
     const entry = read.value;
@@ -147,7 +148,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: row.id }, '已记一笔');
   });
 
-  router.post('/expense/update', kOwn, (req) => {
+  router.post('/expense/update', kOwn, { body: ExpenseEditBody }, (req) => {
     const id = req.body?.id;
     if (!Number.isInteger(id)) return ctx.fail(400, '缺少账目ID');
     const row = entriesOf(ctx, req.session.userId).find((e) => e.id === id);

@@ -9,6 +9,7 @@ import { rosterRow } from './field-plots.mjs';
 import { expenseEntries } from './expense-book.mjs';
 import { notify } from '../notify.mjs';
 import { signedIn } from '../access.mjs';
+import { ExpenseDispute } from '../../src/contract/inbox.mjs';
 
 // A farmer's to-dos and portal are his own; any account asks for its count (none for a non-farmer).
 const kOwn = signedIn('own');
@@ -81,7 +82,7 @@ export default function register(router, ctx) {
     todo.status = 2;
     return ctx.ok(null);
   });
-  router.post('/expense/:id(int)/reject', kOwn, (req) => {
+  router.post('/expense/:id(int)/reject', kOwn, { body: ExpenseDispute }, (req) => {
     const todo = ledgerTodo(req);
     if (!todo) return ctx.fail(404, '账目不存在');
     if (!isOpen(todo)) return ctx.fail(400, '这笔账已处理');

@@ -6,10 +6,13 @@
 // level or above ends it. Who reads a report, who may
 // handle it and the farmers a user may report for are worked out from the accounts, teams and
 // roster rows at each request; names come from the accounts when the reply is made.
+import { trimmedText } from '../values.mjs';
 import { nowMs, serverDateTime, serverStamp } from '../server-time.mjs';
 import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, rosterFarmers, rosterRows, rowGroup, teamById, userById, viewerOf } from './scheme-people.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { FeedbackEscalation, FeedbackHandling, NewFeedback } from '../../src/contract/inbox.mjs';
+import { SysFeedbackBody } from '../../src/contract/field.mjs';
 
 // Farmer reports are the feedback module's (the farmer's own and the handlers'); feedback to the
 // platform is every account's own.
@@ -24,7 +27,6 @@ const LEAD_ROLES = ['MANAGER', 'CO_MANAGER'];
 
 /** A deadline as the Chinese wall time with its zone, so a client anywhere reads the same moment. */
 const deadlineIn = (hours) => serverDateTime(nowMs() + hours * HOUR) + '+08:00';
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const feedbackOf = (ctx) => (ctx.store['farmer-feedback'] ??= []);
 const sysFeedbackOf = (ctx) => (ctx.store['sys-feedback'] ??= []);
 
@@ -35,7 +37,7 @@ export function farmersFor(ctx, v) {
 
 /** Where a farmer's report goes: the group and plan of his roster rows, else the group above his team. */
 function placeOf(ctx, farmer, { name, phone }) {
-  const rows = rosterRows(ctx).filter((r) => text(r.farmerName) === name || (phone && text(r.farmerPhone ?? r.phone) === phone));
+  const rows = rosterRows(ctx).filter((r) => trimmedText(r.farmerName) === name || (phone && trimmedText(r.farmerPhone ?? r.phone) === phone));
   const row = rows.find((r) => rowGroup(ctx, r) != null);
   if (row) return { groupId: rowGroup(ctx, row), planId: row.planId ?? null };
   for (const i of farmer?.identities ?? []) {
@@ -119,9 +121,9 @@ export default function register(router, ctx) {
 
   router.get('/farmer/list', kReports, auth((req, v) => ctx.ok(isFarmerUser(v.user) ? [] : farmersFor(ctx, v).map(({ id, name, phone }) => ({ id, name, phone })))));
 
-  router.post('/farmer-feedback/submit', kReports, auth((req, v) => {
+  router.post('/farmer-feedback/submit', kReports, { body: NewFeedback }, auth((req, v) => {
     const b = req.body ?? {};
-    const content = text(b.content);
+    const content = trimmedText(b.content);
     if (content === '') return ctx.fail(400, '请填写反馈内容');
     const farmer = isFarmerUser(v.user);
     if (!farmer && !Number.isInteger(b.farmerId)) return ctx.fail(400, '请选择农户');
@@ -141,10 +143,10 @@ export default function register(router, ctx) {
       farmerPhone: phone,
       groupId: place.groupId,
       planId: place.planId,
-      feedbackType: text(b.feedbackType) || '其他',
+      feedbackType: trimmedText(b.feedbackType) || '其他',
       content,
-      baseName: text(b.baseName) || null,
-      varietyName: text(b.varietyName) || null,
+      baseName: trimmedText(b.baseName) || null,
+      varietyName: trimmedText(b.varietyName) || null,
       deadline: deadlineIn(48),
       submittedBy: v.userId,
       createdAt: serverStamp(),
@@ -154,7 +156,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: row.id }, '已提交，生产商会尽快处理');
   }));
 
-  router.post('/farmer-feedback/handle', kReports, auth((req, v) => {
+  router.post('/farmer-feedback/handle', kReports, { body: FeedbackHandling }, auth((req, v) => {
     const row = findFeedback(req, v);
     if (!row) return ctx.fail(404, '反馈不存在');
     if (DONE.includes(row.status)) return ctx.fail(409, '该反馈已处理');
@@ -162,14 +164,14 @@ export default function register(router, ctx) {
     if (level < 0) return ctx.fail(403, '请等负责的生产商处理');
     if (level < levelOf(row)) return ctx.fail(403, '已提级，由上级处理');
     row.status = 'HANDLED';
-    row.handleNote = text(req.body.handleNote);
+    row.handleNote = trimmedText(req.body.handleNote);
     row.handledBy = v.userId;
     row.handledAt = serverStamp();
     handOff(ctx, 'feedback.handled', { report: row, actorUserId: v.userId, handlerName: v.user?.name ?? '' });
     return ctx.ok(undefined);
   }));
 
-  router.post('/farmer-feedback/escalate', kReports, auth((req, v) => {
+  router.post('/farmer-feedback/escalate', kReports, { body: FeedbackEscalation }, auth((req, v) => {
     const row = findFeedback(req, v);
     if (!row) return ctx.fail(404, '反馈不存在');
     if (DONE.includes(row.status)) return ctx.fail(409, '该反馈已处理');
@@ -192,12 +194,12 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize), mine.length));
   }));
 
-  router.post('/sys-feedback/submit', kOwn, auth((req) => {
+  router.post('/sys-feedback/submit', kOwn, { body: SysFeedbackBody }, auth((req) => {
     const b = req.body ?? {};
-    const content = text(b.content);
+    const content = trimmedText(b.content);
     if (content === '') return ctx.fail(400, '请填写问题或建议');
     if (!CATEGORIES.includes(b.category)) return ctx.fail(400, '反馈类别不正确');
-    const row = { id: ctx.nextId('sys-feedback'), userId: req.session.userId, category: b.category, content, contact: text(b.contact), status: 'PENDING', reply: null, createdAt: serverStamp() };
+    const row = { id: ctx.nextId('sys-feedback'), userId: req.session.userId, category: b.category, content, contact: trimmedText(b.contact), status: 'PENDING', reply: null, createdAt: serverStamp() };
     sysFeedbackOf(ctx).push(row);
     return ctx.ok({ id: row.id });
   }));

@@ -5,16 +5,16 @@
 // with its new batches, all of them or nothing. Areas, batch counts, intervals, scheme uses, next
 // headings and the full-cycle timeline are worked out from these records (and the farm logs of
 // "field-logs") on every request.
+import { intOf, trimmedText } from '../values.mjs';
 import { entriesOf } from './expense-book.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { charCount } from '../text-length.mjs';
 import { signedIn } from '../access.mjs';
+import { FieldBatchBody, FieldSaveBody } from '../../src/contract/field.mjs';
 
 // Every field and batch is the grower's own: the routes' scope is the session's user.
 const kOwn = signedIn('own');
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
@@ -22,7 +22,7 @@ const kShared = '这套方案还被其它批次用着，请到方案库修改';
 
 /** The day number of a "YYYY-MM-DD" text (days since 1970-01-01), or null. */
 export function dayOf(v) {
-  const m = DAY.exec(text(v));
+  const m = DAY.exec(trimmedText(v));
   if (!m) return null;
   const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   const d = new Date(ms);
@@ -109,7 +109,7 @@ export default function register(router, ctx) {
 
   /** The field's legacy single sowing, listed as its first batch. */
   const fallbackOf = (field) =>
-    text(field.sowDate) ? { fallback: true, batchNo: '第1批', varietyName: text(field.varietyName) || null, maleSowDate: null, femaleSowDate: text(field.sowDate), sowInterval: null } : null;
+    trimmedText(field.sowDate) ? { fallback: true, batchNo: '第1批', varietyName: trimmedText(field.varietyName) || null, maleSowDate: null, femaleSowDate: trimmedText(field.sowDate), sowInterval: null } : null;
 
   function batchRows(field) {
     const rows = batchesOf(field.id).map(batchView);
@@ -134,10 +134,10 @@ export default function register(router, ctx) {
 
   /** The checks a field's values pass before they are kept; a text of what is wrong, or null. */
   function fieldProblem(b) {
-    const name = text(b.name);
+    const name = trimmedText(b.name);
     if (!name) return '田块名称不能为空';
     if (charCount(name) > 32) return '田块名称最多32字';
-    const variety = text(b.varietyName);
+    const variety = trimmedText(b.varietyName);
     if (variety && !varietyNamed(variety)) return '品种不在品种库';
     const lat = b.latitude ?? null;
     const lng = b.longitude ?? null;
@@ -149,7 +149,7 @@ export default function register(router, ctx) {
 
   router.get('/field/list', kOwn, (req) => {
     const withMigrated = req.q.showMigrated === 'true';
-    const mine = fieldsOf(req.session.userId).filter((f) => withMigrated || !text(f.migratedBatchNo));
+    const mine = fieldsOf(req.session.userId).filter((f) => withMigrated || !trimmedText(f.migratedBatchNo));
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     // The workbench's "条农事" is the farm work of every listed field, as their timelines list it.
@@ -162,19 +162,19 @@ export default function register(router, ctx) {
     return field ? ctx.ok(fieldView(field)) : ctx.fail(404, '田块不存在');
   });
 
-  router.post('/field/add', kOwn, (req) => {
+  router.post('/field/add', kOwn, { body: FieldSaveBody }, (req) => {
     const b = req.body ?? {};
     const problem = fieldProblem(b) ?? newBatchesProblem(b.batches, req.session.userId);
     if (problem) return ctx.fail(400, problem);
     const field = {
       id: ctx.nextId('personal-field'),
-      name: text(b.name),
-      location: text(b.location) || null,
-      county: text(b.county) || null,
-      town: text(b.town) || null,
+      name: trimmedText(b.name),
+      location: trimmedText(b.location) || null,
+      county: trimmedText(b.county) || null,
+      town: trimmedText(b.town) || null,
       latitude: b.latitude ?? null,
       longitude: b.longitude ?? null,
-      varietyName: text(b.varietyName) || null,
+      varietyName: trimmedText(b.varietyName) || null,
       schemeId: intOf(b.schemeId),
       createdAt: serverStamp(),
     };
@@ -183,23 +183,23 @@ export default function register(router, ctx) {
     return ctx.ok({ ...fieldView(field), schemesCreated });
   });
 
-  router.post('/field/update', kOwn, (req) => {
+  router.post('/field/update', kOwn, { body: FieldSaveBody }, (req) => {
     const b = req.body ?? {};
     const field = ownField(req.session, b.id);
     if (!field) return ctx.fail(404, '田块不存在');
-    const problem = fieldProblem(b) ?? (text(b.sowDate) && dayOf(b.sowDate) == null ? '日期格式不正确' : null) ?? newBatchesProblem(b.batches, req.session.userId);
+    const problem = fieldProblem(b) ?? (trimmedText(b.sowDate) && dayOf(b.sowDate) == null ? '日期格式不正确' : null) ?? newBatchesProblem(b.batches, req.session.userId);
     if (problem) return ctx.fail(400, problem);
     Object.assign(field, {
-      name: text(b.name),
-      varietyName: text(b.varietyName) || null,
+      name: trimmedText(b.name),
+      varietyName: trimmedText(b.varietyName) || null,
       schemeId: intOf(b.schemeId),
-      county: text(b.county) || null,
-      town: text(b.town) || null,
+      county: trimmedText(b.county) || null,
+      town: trimmedText(b.town) || null,
       latitude: b.latitude ?? null,
       longitude: b.longitude ?? null,
     });
-    if (b.location !== undefined) field.location = text(b.location) || null;
-    if (text(b.sowDate)) field.sowDate = text(b.sowDate);
+    if (b.location !== undefined) field.location = trimmedText(b.location) || null;
+    if (trimmedText(b.sowDate)) field.sowDate = trimmedText(b.sowDate);
     const schemesCreated = keepNewBatches(field, b.batches, req.session.userId);
     return ctx.ok({ ...fieldView(field), schemesCreated });
   });
@@ -223,11 +223,11 @@ export default function register(router, ctx) {
 
   /** Checks a batch's values; a text of what is wrong, or null. */
   function batchProblem(b, userId) {
-    if (b.batchNo != null && charCount(text(b.batchNo)) > 20) return '批次名最多20字';
+    if (b.batchNo != null && charCount(trimmedText(b.batchNo)) > 20) return '批次名最多20字';
     if (b.varietyId != null && !varietyOf(b.varietyId)) return '品种不在品种库';
-    for (const k of ['maleSowDate', 'femaleSowDate']) if (text(b[k]) && dayOf(b[k]) == null) return '日期格式不正确';
+    for (const k of ['maleSowDate', 'femaleSowDate']) if (trimmedText(b[k]) && dayOf(b[k]) == null) return '日期格式不正确';
     if (b.area != null && (!isNum(b.area) || b.area < 0)) return '面积不正确';
-    if (b.remark != null && charCount(text(b.remark)) > 100) return '备注最多100字';
+    if (b.remark != null && charCount(trimmedText(b.remark)) > 100) return '备注最多100字';
     if (b.schemeId != null && b.unlinkScheme !== true) {
       const t = templateOf(b.schemeId);
       if (!t || (t.scope !== 'COMPANY' && t.ownerId !== undefined && t.ownerId !== null && t.ownerId !== userId)) return '方案不存在';
@@ -239,13 +239,13 @@ export default function register(router, ctx) {
    *  a linked scheme other batches follow is not changed from one of them. */
   function applyScheme(batch, field, scheme, userId) {
     const values = {
-      templateName: text(scheme.templateName) || null,
-      male1ExpectedHeading: text(scheme.male1ExpectedHeading) || null,
-      femaleExpectedHeading: text(scheme.femaleExpectedHeading) || null,
+      templateName: trimmedText(scheme.templateName) || null,
+      male1ExpectedHeading: trimmedText(scheme.male1ExpectedHeading) || null,
+      femaleExpectedHeading: trimmedText(scheme.femaleExpectedHeading) || null,
       leafDifference: isNum(scheme.leafDifference) ? scheme.leafDifference : null,
       maleSeedlingAge: Number.isInteger(scheme.maleSeedlingAge) ? scheme.maleSeedlingAge : null,
       femaleSeedlingAge: Number.isInteger(scheme.femaleSeedlingAge) ? scheme.femaleSeedlingAge : null,
-      rowRatio: text(scheme.rowRatio) || null,
+      rowRatio: trimmedText(scheme.rowRatio) || null,
       varietyId: batch.varietyId ?? null,
       maleSowingDate: batch.maleSowDate ?? null,
       femaleSowingDate: batch.femaleSowDate ?? null,
@@ -262,7 +262,7 @@ export default function register(router, ctx) {
       id: ctx.nextId('scheme-template'),
       ...values,
       templateName: values.templateName ?? `${varietyOf(batch.varietyId)?.name ?? '批次'}方案`,
-      applicableRegion: text(field.county).replace(/(县|区|市)$/, '') || null,
+      applicableRegion: trimmedText(field.county).replace(/(县|区|市)$/, '') || null,
       season: female == null ? null : seasonOf(female),
       year: female == null ? null : new Date(female * DAY_MS).getUTCFullYear(),
       sowingInterval: dayOf(batch.femaleSowDate) != null && dayOf(batch.maleSowDate) != null ? dayOf(batch.femaleSowDate) - dayOf(batch.maleSowDate) : null,
@@ -296,7 +296,7 @@ export default function register(router, ctx) {
     if (!Array.isArray(list) || list.some((b) => !b || typeof b !== 'object')) return '批次格式不对';
     for (let i = 0; i < list.length; i++) {
       const problem = newBatchProblem(list[i], userId, list.slice(0, i));
-      if (problem) return `「${text(list[i].batchNo) || `第${i + 1}个新批次`}」${problem}`;
+      if (problem) return `「${trimmedText(list[i].batchNo) || `第${i + 1}个新批次`}」${problem}`;
     }
     return null;
   }
@@ -306,13 +306,13 @@ export default function register(router, ctx) {
     const batch = {
       id: ctx.nextId('field-batch'),
       fieldId: field.id,
-      batchNo: text(b.batchNo) || `第${batchesOf(field.id).length + (fallbackOf(field) ? 1 : 0) + 1}批`,
+      batchNo: trimmedText(b.batchNo) || `第${batchesOf(field.id).length + (fallbackOf(field) ? 1 : 0) + 1}批`,
       varietyId: intOf(b.varietyId),
-      maleSowDate: text(b.maleSowDate) || null,
-      femaleSowDate: text(b.femaleSowDate) || null,
+      maleSowDate: trimmedText(b.maleSowDate) || null,
+      femaleSowDate: trimmedText(b.femaleSowDate) || null,
       area: isNum(b.area) ? b.area : null,
       schemeId: b.unlinkScheme === true ? null : intOf(b.schemeId),
-      remark: text(b.remark),
+      remark: trimmedText(b.remark),
     };
     const created = b.scheme && typeof b.scheme === 'object' && b.unlinkScheme !== true ? applyScheme(batch, field, b.scheme, userId).created === true : false;
     (batchesByField()[String(field.id)] ??= []).push(batch);
@@ -332,7 +332,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...batchView(batch), schemeCreated: created });
   });
 
-  router.put('/field/batch/:id(int)', kOwn, (req) => {
+  router.put('/field/batch/:id(int)', kOwn, { body: FieldBatchBody }, (req) => {
     const found = ownBatch(req.session, req.params.id);
     if (!found) return ctx.fail(404, '批次不存在');
     const b = req.body ?? {};
@@ -342,12 +342,12 @@ export default function register(router, ctx) {
     // A refused scheme leaves the batch as it was: both are kept together or not at all.
     const next = {
       ...found.batch,
-      batchNo: text(b.batchNo) || found.batch.batchNo,
+      batchNo: trimmedText(b.batchNo) || found.batch.batchNo,
       varietyId: intOf(b.varietyId),
-      maleSowDate: text(b.maleSowDate) || null,
-      femaleSowDate: text(b.femaleSowDate) || null,
+      maleSowDate: trimmedText(b.maleSowDate) || null,
+      femaleSowDate: trimmedText(b.femaleSowDate) || null,
       area: isNum(b.area) ? b.area : null,
-      remark: text(b.remark),
+      remark: trimmedText(b.remark),
       schemeId: b.unlinkScheme === true ? null : intOf(b.schemeId),
     };
     let created = false;

@@ -8,10 +8,12 @@
 // plot whose off-type hills pass the purity line. Submitting such a sheet asks its producer for a
 // rectification; leads and production staff audit what he reports. Leads and staff see every
 // sheet of the company, a producer the sheets made out to him.
+import { intOf } from '../values.mjs';
 import { isReviewer, producerUserId, rootTeamId, rosterRow, userName, varietyOf } from './field-plots.mjs';
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+import { InspectionSaveBody, ProducerConfirmBody } from '../../src/contract/field.mjs';
 
 /** The fields of a sheet its form writes; its number, company, maker, states and names are the server's. */
 export const SHEET_FIELDS = Object.freeze([
@@ -28,7 +30,6 @@ const kSheetLabels = { SEEDLING: '苗检单', FLOWERING: '花检单' };
 const kSheets = withCap('inspection', 'unit');
 const kAudits = withRole(REVIEW_ROLES, 'unit', { refusal: '只有负责人或生产经理可以审核整改' });
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const sheets = (ctx) => (ctx.store['field-inspections'] ??= []);
 const kImportKeys = [
   ['maleSowingDate', 'male1SowingDate'],
@@ -175,9 +176,10 @@ export default function register(router, ctx) {
   });
 
   // A new sheet is merged into the one of the same producer × variety × type.
-  router.post('/field-inspection/save', kSheets, (req) => {
+  router.post('/field-inspection/save', kSheets, { body: InspectionSaveBody }, (req) => {
     const body = req.body ?? {};
     // What the form writes; a save asks for a draft at most, the later states are the steps'.
+    /** @type {Record<string, any>} */ 
     const b = { ...Object.fromEntries(SHEET_FIELDS.filter((k) => k in body).map((k) => [k, body[k]])), id: body.id, status: body.status === '草稿' ? '草稿' : undefined };
     if (Array.isArray(b.items)) b.items = b.items.map((i) => Object.fromEntries(kItemFields.filter((k) => i != null && k in i).map((k) => [k, i[k]])));
     if (!Number.isInteger(b.producerId) || !Number.isInteger(b.varietyId)) return ctx.fail(400, '请选择生产商和品种');
@@ -230,7 +232,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已送生产商确认');
   });
 
-  router.post('/field-inspection/:id(int)/producer-confirm', kSheets, (req) => {
+  router.post('/field-inspection/:id(int)/producer-confirm', kSheets, { body: ProducerConfirmBody }, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '已提交' || s.producerId !== req.session.userId) return ctx.fail(403, '只有本单的生产商可以确认');

@@ -9,10 +9,12 @@
 // farmer see the issues of their plots and may fix them; whoever registered an issue may confirm,
 // send back and delete it. The page answers each issue with what the reader may do with it
 // (`canFix`, `canConfirm`, `canDelete`), read from the same standing the routes check.
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { isFarmerOf, isReviewer, oversees, rootTeamId, rosterCompany, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
 import { withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { FieldIssueFix, FieldIssueVerdict, NewFieldIssue } from '../../src/contract/inbox.mjs';
 
 // The issues are the 过程管理 module's: the farmer's own plots and the production side's.
 const kIssues = withCap(['my_base', 'production_manage'], 'unit');
@@ -20,7 +22,6 @@ const kIssues = withCap(['my_base', 'production_manage'], 'unit');
 /** The fields of an issue its registration writes; its status, times and people are the server's. */
 export const ISSUE_FIELDS = Object.freeze(['rosterId', 'planId', 'category', 'title', 'content', 'location', 'measure', 'images', 'source']);
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 const issuesOf = (ctx) => (ctx.store['field-issues'] ??= []);
 const eventsOf = (ctx) => (ctx.store['field-issue-events'] ??= []);
@@ -118,7 +119,7 @@ export default function register(router, ctx) {
     );
   });
 
-  router.post('/field-issue', kIssues, (req) => {
+  router.post('/field-issue', kIssues, { body: NewFieldIssue }, (req) => {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !Number.isInteger(b.rosterId)) return ctx.fail(400, '请选择田块');
     if (!String(b.title ?? '').trim() && !String(b.content ?? '').trim()) return ctx.fail(400, '请填写问题描述');
@@ -140,7 +141,7 @@ export default function register(router, ctx) {
     return ctx.ok(issue.id, '已登记');
   });
 
-  router.post('/field-issue/:id/fix', kIssues, (req) => {
+  router.post('/field-issue/:id/fix', kIssues, { body: FieldIssueFix }, (req) => {
     const issue = find(req);
     if (!issue) return ctx.fail(404, '记录不存在');
     if (!standing(req, issue).fix) return ctx.fail(403001, '无权整改');
@@ -155,7 +156,7 @@ export default function register(router, ctx) {
   });
 
   for (const step of ['confirm', 'reject']) {
-    router.post(`/field-issue/:id/${step}`, kIssues, (req) => {
+    router.post(`/field-issue/:id/${step}`, kIssues, { body: FieldIssueVerdict }, (req) => {
       const issue = find(req);
       if (!issue) return ctx.fail(404, '记录不存在');
       if (!standing(req, issue).verify) return ctx.fail(403001, '无权核实');

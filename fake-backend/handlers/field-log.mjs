@@ -3,14 +3,16 @@
 // written only on a field of the writer's own (a personal field of his, or a roster plot that is
 // his as its farmer), only its author may correct or remove it, and a removed entry keeps its
 // record (marked "deleted") while no list shows it.
+import { intOf } from '../values.mjs';
 import { serverToday } from '../server-time.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
 import { signedIn } from '../access.mjs';
+import { FieldLogUpdateBody } from '../../src/contract/field.mjs';
+import { FieldLogBody } from '../../src/contract/roster.mjs';
 
 // Every entry is the writer's own, on a field of his own: the routes' scope is the session's user.
 const kOwn = signedIn('own');
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const DAY = /^\d{1,4}-\d{2}-\d{2}$/;
 const MAX_CONTENT = 255;
 
@@ -29,7 +31,7 @@ export default function register(router, ctx) {
     return null;
   };
 
-  router.post('/field-log/add', kOwn, (req) => {
+  router.post('/field-log/add', kOwn, { body: FieldLogBody }, (req) => {
     const b = req.body ?? {};
     const fieldId = intOf(b.fieldId);
     if (fieldId == null) return ctx.fail(400, '缺少田块ID');
@@ -53,7 +55,7 @@ export default function register(router, ctx) {
     return ctx.ok(true);
   });
 
-  router.post('/field-log/update', kOwn, (req) => {
+  router.post('/field-log/update', kOwn, { body: FieldLogUpdateBody }, (req) => {
     const b = req.body ?? {};
     const entry = logs().find((l) => l.id === intOf(b.id) && !l.deleted);
     if (!entry) return ctx.fail(404, '农事记录不存在');

@@ -1,17 +1,17 @@
 // The company whose records a session sees, and the lookups every field record answers with: a record keeps
 // ids only (roster row, producer, variety, base, plan), and the names that go with them are read
 // here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
-import { planTitleOf, rootOf, teamsOf, userOf } from '../plan-model.mjs';
-import { subtreeIds } from '../org-model.mjs';
+import { intOf } from '../values.mjs';
+import { planTitleOf, userOf } from '../plan-model.mjs';
+import { rootOf, subtreeIds } from '../org-model.mjs';
 import { serverStamp } from '../server-time.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 /** The id of the company whose records the session sees, or null without a team. */
 export function rootTeamId(ctx, session) {
   if (!session || session.teamId == null) return null;
   // Every unit of the tree: a farm team such as 直营一队 stands among the tree's own units.
-  return rootOf(teamsOf(ctx), session.teamId)?.id ?? null;
+  return rootOf(ctx.store, session.teamId)?.id ?? null;
 }
 
 export { userOf };
@@ -34,10 +34,9 @@ export function sessionRoles(ctx, session) {
  * its own producers recorded, so a newly founded unit holds nothing until work is handed to it.
  */
 export function oversees(ctx, session, producerRef) {
-  const teams = teamsOf(ctx);
   const unit = session?.teamId;
   if (unit == null) return false;
-  if (rootOf(teams, unit)?.id === unit) return true;
+  if (rootOf(ctx.store, unit)?.id === unit) return true;
   const ref = intOf(producerRef);
   // A record that names no producer was never handed to a unit: it stays the whole company's.
   if (ref == null) return true;
@@ -62,9 +61,9 @@ export function rosterRow(ctx, id) {
 /** The company of a roster row: its own "teamId", else the company of its plan. */
 export function rosterCompany(ctx, row) {
   if (!row) return null;
-  if (row.teamId != null) return rootOf(ctx.store.teams ?? [], row.teamId)?.id ?? null;
+  if (row.teamId != null) return rootOf(ctx.store, row.teamId)?.id ?? null;
   const plan = planOf(ctx, row.planId);
-  return plan?.teamId == null ? null : rootOf(ctx.store.teams ?? [], plan.teamId)?.id ?? null;
+  return plan?.teamId == null ? null : rootOf(ctx.store, plan.teamId)?.id ?? null;
 }
 
 /** The producer of a roster row (the producer who recorded it) by user id, and his name. */
@@ -92,12 +91,11 @@ export function rosterFarmerId(ctx, row) {
 /** The users who review a company's field records (its leads and production staff), by id. */
 export function reviewersOf(ctx, companyId) {
   if (companyId == null) return [];
-  const teams = teamsOf(ctx);
   const out = [];
   for (const a of ctx.store.accounts ?? []) {
     const u = a.user;
     if (a.status === 0 || u?.userId == null || out.includes(u.userId)) continue;
-    const reviews = (u.identities ?? []).some((i) => (i.roles ?? []).some((r) => REVIEW_ROLES.includes(r)) && rootOf(teams, i.teamId)?.id === companyId);
+    const reviews = (u.identities ?? []).some((i) => (i.roles ?? []).some((r) => REVIEW_ROLES.includes(r)) && rootOf(ctx.store, i.teamId)?.id === companyId);
     if (reviews) out.push(u.userId);
   }
   return out;

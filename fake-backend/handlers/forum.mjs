@@ -8,14 +8,12 @@
 // The forum's moderators (a company's lead, and an account whose own role is an administrator's:
 // src/utils/forum-moderators.mjs, the rule the forum's menus read too) take any post down, restore
 // it and mute accounts. Authors take down their own posts.
+import { intOf, plainText } from '../values.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { FORUM_MODERATORS, isForumModerator } from '../../src/utils/forum-moderators.mjs';
-import { ForumNewPost, ForumNewReply } from '../../src/contract/forum.mjs';
+import { ForumMuteOrder, ForumNewPost, ForumNewReply, ForumNewReport, ForumRemoval } from '../../src/contract/forum.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (v == null ? '' : String(v));
-const now = () => serverStamp();
 
 const kDefaultRules = { dailyPosts: 5, dailyReplies: 20, hideAfterReports: 3, bannedWords: [], maxPostLength: 2000, maxReplyLength: 500, maxImages: 3 };
 const kModeratorRefusal = '仅交流圈管理员可操作';
@@ -33,7 +31,7 @@ const rulesOf = (ctx) => ({ ...kDefaultRules, ...(ctx.store['forum-rules'] ?? {}
 function userOf(ctx, userId) {
   return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId) ?? null;
 }
-const nameOf = (ctx, userId) => text(userOf(ctx, userId)?.user?.name);
+const nameOf = (ctx, userId) => plainText(userOf(ctx, userId)?.user?.name);
 
 /** Whether the session's identity moderates the forum. */
 const moderates = (identity) => !!identity && isForumModerator(identity);
@@ -50,8 +48,8 @@ export function isForumAdmin(ctx, userId) {
 
 /** The account's mute now in force, or null. */
 export function activeMute(ctx, userId) {
-  const at = now();
-  return mutes(ctx).find((m) => m.userId === userId && text(m.untilAt) > at) ?? null;
+  const at = serverStamp();
+  return mutes(ctx).find((m) => m.userId === userId && plainText(m.untilAt) > at) ?? null;
 }
 
 const likeOf = (ctx, kind, targetId, userId) => likes(ctx).find((l) => l.kind === kind && l.targetId === targetId && l.userId === userId) ?? null;
@@ -66,7 +64,7 @@ function postOut(ctx, post, userId) {
     authorId: post.authorId,
     authorName: nameOf(ctx, post.authorId),
     createdAt: post.createdAt,
-    content: text(post.content),
+    content: plainText(post.content),
     images: [...(post.images ?? [])],
     mine: post.authorId === userId,
     likedByMe: likeOf(ctx, 'post', post.id, userId) != null,
@@ -79,7 +77,7 @@ function replyOut(ctx, reply, userId) {
   return {
     id: reply.id,
     authorName: nameOf(ctx, reply.authorId),
-    content: text(reply.content),
+    content: plainText(reply.content),
     createdAt: reply.createdAt,
     likedByMe: likeOf(ctx, 'reply', reply.id, userId) != null,
     likeCount: likeCount(ctx, 'reply', reply.id),
@@ -87,7 +85,7 @@ function replyOut(ctx, reply, userId) {
 }
 
 const newestFirst = (a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id);
-const today = () => now().slice(0, 10);
+const today = () => serverStamp().slice(0, 10);
 
 /** The first banned word the text holds, or null. */
 function bannedIn(ctx, content) {
@@ -96,13 +94,13 @@ function bannedIn(ctx, content) {
 
 function muteRefusal(ctx, userId) {
   const m = activeMute(ctx, userId);
-  return m ? { code: 403, message: `你已被禁言至 ${text(m.untilAt).slice(0, 16)}，期间不能发帖或回复` } : null;
+  return m ? { code: 403, message: `你已被禁言至 ${plainText(m.untilAt).slice(0, 16)}，期间不能发帖或回复` } : null;
 }
 
 function toggleLike(ctx, kind, targetId, userId) {
   const had = likeOf(ctx, kind, targetId, userId);
   if (had) likes(ctx).splice(likes(ctx).indexOf(had), 1);
-  else likes(ctx).push({ kind, targetId, userId, createdAt: now() });
+  else likes(ctx).push({ kind, targetId, userId, createdAt: serverStamp() });
   return { liked: !had, likeCount: likeCount(ctx, kind, targetId) };
 }
 
@@ -139,7 +137,7 @@ export default function register(router, ctx) {
   router.post('/forum/post', board, { body: ForumNewPost }, asMe((req, me) => {
     const body = req.body ?? {};
     const r = rulesOf(ctx);
-    const content = text(body.content).trim();
+    const content = plainText(body.content).trim();
     const images = Array.isArray(body.images) ? body.images : [];
     if (images.some((i) => typeof i !== 'string' || i.trim() === '')) return ctx.fail(400, '图片地址不正确');
     if (images.length > r.maxImages) return ctx.fail(400, `每帖最多 ${r.maxImages} 张图`);
@@ -149,8 +147,8 @@ export default function register(router, ctx) {
     if (muted) return muted;
     const word = bannedIn(ctx, content);
     if (word) return ctx.fail(400, `内容含违规词「${word}」，请修改后再发`);
-    if (posts(ctx).filter((p) => p.authorId === me && text(p.createdAt).slice(0, 10) === today()).length >= r.dailyPosts) return ctx.fail(429, '今日发帖已达上限');
-    const post = { id: ctx.nextId('forum-post'), authorId: me, content, images: images.map((i) => i.trim()), createdAt: now(), status: 'PUBLISHED' };
+    if (posts(ctx).filter((p) => p.authorId === me && plainText(p.createdAt).slice(0, 10) === today()).length >= r.dailyPosts) return ctx.fail(429, '今日发帖已达上限');
+    const post = { id: ctx.nextId('forum-post'), authorId: me, content, images: images.map((i) => i.trim()), createdAt: serverStamp(), status: 'PUBLISHED' };
     posts(ctx).push(post);
     return ctx.ok({ id: post.id }, '发布成功');
   }));
@@ -159,15 +157,15 @@ export default function register(router, ctx) {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     const r = rulesOf(ctx);
-    const content = text(req.body?.content).trim();
+    const content = plainText(req.body?.content).trim();
     if (!content) return ctx.fail(400, '回复内容不能为空');
     if (content.length > r.maxReplyLength) return ctx.fail(400, `回复不能超过 ${r.maxReplyLength} 字`);
     const muted = muteRefusal(ctx, me);
     if (muted) return muted;
     const word = bannedIn(ctx, content);
     if (word) return ctx.fail(400, `内容含违规词「${word}」，请修改后再发`);
-    if (replies(ctx).filter((x) => x.authorId === me && text(x.createdAt).slice(0, 10) === today()).length >= r.dailyReplies) return ctx.fail(429, '今日回复已达上限');
-    const reply = { id: ctx.nextId('forum-reply'), postId: post.id, authorId: me, content, createdAt: now() };
+    if (replies(ctx).filter((x) => x.authorId === me && plainText(x.createdAt).slice(0, 10) === today()).length >= r.dailyReplies) return ctx.fail(429, '今日回复已达上限');
+    const reply = { id: ctx.nextId('forum-reply'), postId: post.id, authorId: me, content, createdAt: serverStamp() };
     replies(ctx).push(reply);
     return ctx.ok({ id: reply.id }, '回复成功');
   }));
@@ -184,29 +182,29 @@ export default function register(router, ctx) {
     return ctx.ok(toggleLike(ctx, 'reply', reply.id, me));
   }));
 
-  router.post('/forum/post/:id(int)/report', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/report', board, { body: ForumNewReport }, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     if (post.authorId === me) return ctx.fail(400, '不能举报自己的帖子');
-    const reason = text(req.body?.reason).trim();
+    const reason = plainText(req.body?.reason).trim();
     if (!reason) return ctx.fail(400, '请选择举报原因');
     if (reason.length > 50) return ctx.fail(400, '举报原因过长');
     if (reports(ctx).some((x) => x.postId === post.id && x.userId === me && !x.handled)) return ctx.fail(409, '你已举报过这条内容');
-    reports(ctx).push({ id: ctx.nextId('forum-report'), postId: post.id, userId: me, reason, createdAt: now() });
+    reports(ctx).push({ id: ctx.nextId('forum-report'), postId: post.id, userId: me, reason, createdAt: serverStamp() });
     // Enough reports from different accounts hide the post until an administrator looks at it.
     if (new Set(openReports(ctx, post.id).map((x) => x.userId)).size >= rulesOf(ctx).hideAfterReports) post.status = 'HIDDEN';
     return ctx.ok(undefined, '已收到举报');
   }));
 
-  router.post('/forum/post/:id(int)/remove', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/remove', board, { body: ForumRemoval }, asMe((req, me) => {
     const post = posts(ctx).find((p) => p.id === intOf(req.params.id));
     if (!post) return ctx.fail(404, '帖子不存在');
     if (post.authorId !== me && !moderates(req.identity)) return ctx.fail(403, '只能删除自己的帖子');
     if (post.status === 'REMOVED') return ctx.fail(409, '帖子已下架');
     post.status = 'REMOVED';
-    post.removedReason = text(req.body?.reason).trim().slice(0, 200);
+    post.removedReason = plainText(req.body?.reason).trim().slice(0, 200);
     post.removedBy = me;
-    post.removedAt = now();
+    post.removedAt = serverStamp();
     return ctx.ok(undefined, post.authorId === me ? '已删除' : '已下架');
   }));
 
@@ -224,7 +222,7 @@ export default function register(router, ctx) {
   }));
 
   router.get('/forum/admin/posts', moderators, asMe((req) => {
-    const status = text(req.q.status).trim();
+    const status = plainText(req.q.status).trim();
     const shown = posts(ctx).filter((p) => !status || p.status === status).sort(newestFirst);
     return ctx.ok(
       shown.map((p) => ({
@@ -232,27 +230,27 @@ export default function register(router, ctx) {
         authorId: p.authorId,
         authorName: nameOf(ctx, p.authorId),
         createdAt: p.createdAt,
-        content: text(p.content),
+        content: plainText(p.content),
         images: [...(p.images ?? [])],
         status: p.status,
         reportCount: reports(ctx).filter((x) => x.postId === p.id).length,
-        removedReason: text(p.removedReason),
+        removedReason: plainText(p.removedReason),
       })),
     );
   }));
 
   router.get('/forum/admin/mutes', moderators, asMe(() => {
-    const at = now();
-    const active = mutes(ctx).filter((m) => text(m.untilAt) > at).sort((a, b) => (a.untilAt < b.untilAt ? -1 : 1));
+    const at = serverStamp();
+    const active = mutes(ctx).filter((m) => plainText(m.untilAt) > at).sort((a, b) => (a.untilAt < b.untilAt ? -1 : 1));
     return ctx.ok(
       active.map((m) => {
         const account = userOf(ctx, m.userId);
-        return { userId: m.userId, userName: text(account?.username), realName: text(account?.user?.name), untilAt: m.untilAt, reason: text(m.reason), byName: nameOf(ctx, m.byId) };
+        return { userId: m.userId, userName: plainText(account?.username), realName: plainText(account?.user?.name), untilAt: m.untilAt, reason: plainText(m.reason), byName: nameOf(ctx, m.byId) };
       }),
     );
   }));
 
-  router.post('/forum/admin/mute', moderators, asMe((req, me) => {
+  router.post('/forum/admin/mute', moderators, { body: ForumMuteOrder }, asMe((req, me) => {
     const body = req.body ?? {};
     const userId = typeof body.userId === 'number' && Number.isInteger(body.userId) ? body.userId : null;
     const days = typeof body.days === 'number' && Number.isInteger(body.days) ? body.days : null;
@@ -262,16 +260,16 @@ export default function register(router, ctx) {
     const current = activeMute(ctx, userId);
     if (days === 0) {
       if (!current) return ctx.fail(400, '该账号未被禁言');
-      current.untilAt = now();
+      current.untilAt = serverStamp();
       current.liftedBy = me;
       return ctx.ok(undefined, '已解除禁言');
     }
     if (userId === me) return ctx.fail(400, '不能禁言自己');
     if (isForumAdmin(ctx, userId)) return ctx.fail(403, '不能禁言管理员');
     const until = serverStamp(nowMs() + days * 86400000);
-    const reason = text(body.reason).trim().slice(0, 200);
+    const reason = plainText(body.reason).trim().slice(0, 200);
     if (current) Object.assign(current, { untilAt: until, reason, byId: me });
-    else mutes(ctx).push({ userId, untilAt: until, reason, byId: me, createdAt: now() });
+    else mutes(ctx).push({ userId, untilAt: until, reason, byId: me, createdAt: serverStamp() });
     return ctx.ok(undefined, `已禁言 ${days} 天`);
   }));
 }

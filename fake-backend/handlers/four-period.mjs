@@ -6,11 +6,13 @@
 // production staff see every record of the company and approve; a producer or farmer sees the
 // records of his own plots and those he wrote. Settled templates go to the store key
 // "scheme-templates".
+import { intOf } from '../values.mjs';
 import { isFarmerOf, isReviewer, rootTeamId, rosterRow, rosterProducer, userName, varietyOf } from './field-plots.mjs';
 import { personalFieldArea } from './field-book.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+import { FourPeriodBody, PanicleCheckBody, SchemeTemplateBody } from '../../src/contract/field.mjs';
 
 // The records are read and written in the record's own scope (a grower's personal space, a
 // company's plots); approving one is the leads' and production staff's.
@@ -28,7 +30,6 @@ export const SCHEME_FIELDS = Object.freeze([
   'expectedHarvestDate', 'technicalPoints', 'conversionType', 'criticalLow', 'conversionHigh', 'criticalDays', 'source',
 ]);
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const filled = (v) => typeof v === 'string' && v.trim() !== '';
 
 /** Keys of the record a client writes; the rest are the server's. */
@@ -165,13 +166,14 @@ export default function register(router, ctx) {
     return r ? ctx.ok(view(r, true)) : ctx.fail(404, '记录不存在');
   });
 
-  router.post('/four-period', kRecords, (req) => {
+  router.post('/four-period', kRecords, { body: FourPeriodBody }, (req) => {
     const why = refusal(req.body, false);
     if (why) return ctx.fail(400, why);
     const roster = rosterRow(ctx, req.body.rosterId);
     if (req.body.rosterId != null && !roster) return ctx.fail(400, '田块不存在');
     const written = Object.fromEntries(WRITTEN.map((k) => [k, req.body[k]]));
     if (written.status === '已审核' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核');
+    /** @type {Record<string, any>} */ 
     const r = { ...written, id: ctx.nextId('four-period'), teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId };
     // the plot's producer is the record's producer, whoever writes it
     if (roster) r.producerId = rosterProducer(ctx, roster).id ?? r.producerId ?? null;
@@ -182,7 +184,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: r.id }, '保存成功');
   });
 
-  router.put('/four-period', kRecords, (req) => {
+  router.put('/four-period', kRecords, { body: FourPeriodBody }, (req) => {
     const why = refusal(req.body, true);
     if (why) return ctx.fail(400, why);
     const r = mine(req).find((x) => x.id === req.body.id);
@@ -221,7 +223,7 @@ export default function register(router, ctx) {
     return r ? ctx.ok(checksOf(r.id)) : ctx.fail(404, '记录不存在');
   });
 
-  router.post('/four-period/:id/panicle-checks', kRecords, (req) => {
+  router.post('/four-period/:id/panicle-checks', kRecords, { body: PanicleCheckBody }, (req) => {
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
     const b = req.body ?? {};
@@ -240,7 +242,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '删除成功');
   });
 
-  router.post('/scheme-template', kSchemes, (req) => {
+  router.post('/scheme-template', kSchemes, { body: SchemeTemplateBody }, (req) => {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !filled(b.templateName)) return ctx.fail(400, '请填写方案名称');
     // A scheme settled from a record enters its writer's personal library; one for the company

@@ -10,10 +10,12 @@
 // is what "CONFIRMED" means), and only a lead decides an over-production. A quality inspection's
 // result is read from its figures once it is completed, and an unqualified lot is never
 // distributed.
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { baseOf, isReviewer, planName, producerUserId, rootTeamId, userName, varietyByName, varietyOf } from './field-plots.mjs';
 import { baseFarmerOf } from './harvest-lookups.mjs';
 import { withCap, withRole } from '../access.mjs';
+import { HarvestNewBody, HarvestStatusBody, HarvestUpdateBody, YieldAuditBody } from '../../src/contract/field.mjs';
 
 // The chain is the harvest module's; an over-production is decided by a lead alone.
 const kChain = withCap('harvest', 'unit');
@@ -35,7 +37,6 @@ const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehous
 // The weight each module adds to a plan's actual yield; the others add none.
 const CHECK_WEIGHT = { 'harvest-record': 'estimatedNetWeight', shipment: 'shipmentWeight' };
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function rowsOf(ctx, module) {
@@ -53,6 +54,7 @@ function targetOf(ctx, planId, varietyName) {
 const nameOfVariety = (ctx, row) => varietyOf(ctx, row.varietyId)?.name ?? row.varietyName ?? null;
 
 /** The national floor of hybrid rice seed: purity, cleanliness, germination and moisture. */
+/** @type {Record<string, [number, 'min' | 'max']>} */
 const kSeedStandard = { purity: [96, 'min'], clarity: [98, 'min'], germinationRate: [80, 'min'], moisture: [13, 'max'] };
 export function qualityResult(row) {
   const ok = Object.entries(kSeedStandard).every(([k, [line, side]]) => typeof row[k] === 'number' && (side === 'min' ? row[k] >= line : row[k] <= line));
@@ -141,7 +143,7 @@ export default function register(router, ctx) {
       return row ? ctx.ok(view(module, row)) : ctx.fail(404, '记录不存在');
     });
 
-    router.post(`/${module}`, kChain, (req) => {
+    router.post(`/${module}`, kChain, { body: HarvestNewBody }, (req) => {
       const b = req.body;
       if (b == null || typeof b !== 'object' || Array.isArray(b)) return ctx.fail(400, '参数错误');
       if (!Number.isInteger(b.baseId)) return ctx.fail(400, '请选择基地');
@@ -155,6 +157,7 @@ export default function register(router, ctx) {
       const variety = varietyOf(ctx, b.varietyId) ?? varietyByName(ctx, varietyName);
       const plot = baseFarmerOf(ctx, b.baseId, b.baseFarmerId);
       const farmerKnown = plot != null;
+      /** @type {Record<string, any>} */
       const row = {
         ...own,
         status: b.status,
@@ -176,7 +179,7 @@ export default function register(router, ctx) {
       return ctx.ok(row.id, '已新增');
     });
 
-    router.put(`/${module}`, kChain, (req) => {
+    router.put(`/${module}`, kChain, { body: HarvestUpdateBody }, (req) => {
       const row = visible(req).find((r) => Number.isInteger(req.body?.id) && r.id === req.body.id);
       if (!row) return ctx.fail(404, '记录不存在');
       // the status moves by its own route; a key left out keeps its value
@@ -195,7 +198,7 @@ export default function register(router, ctx) {
       return ctx.ok(undefined, '已删除');
     });
 
-    router.put(`/${module}/:id/status`, kChain, (req) => {
+    router.put(`/${module}/:id/status`, kChain, { body: HarvestStatusBody }, (req) => {
       const row = find(req);
       if (!row) return ctx.fail(404, '记录不存在');
       if (typeof req.body?.status !== 'string') return ctx.fail(400, '状态不正确');
@@ -206,7 +209,7 @@ export default function register(router, ctx) {
       return ctx.ok(undefined, '状态已更新');
     });
 
-    router.post(`/${module}/:id/yield-audit`, kLeads, (req) => {
+    router.post(`/${module}/:id/yield-audit`, kLeads, { body: YieldAuditBody }, (req) => {
       const row = find(req);
       if (!row) return ctx.fail(404, '记录不存在');
       if (row.overStatus !== 1) return ctx.fail(409, '该记录不在超产待终批状态');

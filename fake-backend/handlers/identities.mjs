@@ -8,8 +8,8 @@ import { addMembership, memberships, newTeamId } from '../org-model.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn } from '../access.mjs';
+import { MigrationOrder, MigrationTarget, NewIdentity } from '../../src/contract/inbox.mjs';
 
-const now = () => serverStamp();
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 
@@ -36,7 +36,7 @@ export default function register(router, ctx) {
     return ctx.ok(data(ctx).identityTypes ?? []);
   });
 
-  router.post('/identity/create', signedIn('own'), (req) => {
+  router.post('/identity/create', signedIn('own'), { body: NewIdentity }, (req) => {
     const acc = accountOf(ctx, req);
     const { identityType, name, parentId } = req.body ?? {};
     if (typeof identityType !== 'string' || !TEAM_TYPE_OF[identityType]) return ctx.fail(400, '身份类型无效');
@@ -49,7 +49,7 @@ export default function register(router, ctx) {
     const id = newTeamId(ctx.store);
     const teamType = TEAM_TYPE_OF[identityType];
     teams.push({ id, name: name.trim(), type: teamType, parentId: parent ? parent.id : null });
-    addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
+    addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: serverStamp() });
     return ctx.ok({ id }, '新增成功');
   });
 
@@ -97,19 +97,19 @@ export default function register(router, ctx) {
     for (const c of org.children ?? []) teams.push({ id: c.id, name: c.name, type: c.type, parentId: org.id, lifecycleStatus: 'ACTIVE' });
     const acc = accountOf(ctx, req);
     if (acc && !(acc.user.identities ?? []).some((i) => i.teamId === org.id)) {
-      addMembership(ctx.store, { teamId: org.id, userId: acc.user.userId, memberRole: org.memberRole ?? 'MANAGER', head: true, joinTime: now() });
+      addMembership(ctx.store, { teamId: org.id, userId: acc.user.userId, memberRole: org.memberRole ?? 'MANAGER', head: true, joinTime: serverStamp() });
     }
     return ctx.ok(undefined, '已恢复');
   });
 
-  router.post('/migration/preview', signedIn('own'), (req) => {
+  router.post('/migration/preview', signedIn('own'), { body: MigrationTarget }, (req) => {
     const targetOrgId = req.body?.targetOrgId;
     if (!Number.isInteger(targetOrgId)) return ctx.fail(400, '参数错误');
     const libs = data(ctx).personalLibraries?.[String(req.session.userId)] ?? { parentSeed: 0, scheme: 0, variety: 0 };
     return ctx.ok({ ...libs, notMigrated: data(ctx).notMigrated ?? [] });
   });
 
-  router.post('/migration/execute', signedIn('own'), (req) => {
+  router.post('/migration/execute', signedIn('own'), { body: MigrationOrder }, (req) => {
     const { targetOrgId, scope } = req.body ?? {};
     if (!Number.isInteger(targetOrgId)) return ctx.fail(400, '参数错误');
     const keys = ['parentSeed', 'scheme', 'variety'];

@@ -11,21 +11,21 @@
 //
 // Who writes: a lead, co-lead or production staff of the row's company, and the producer who
 // recorded the row. Who confirms: the farmer whose account phone the row names.
+import { intOf, textOf } from '../values.mjs';
 import { rosterRows, numOf, planOf, planName, userOf } from './base-roster.mjs';
 import { roundYuan, sumYuan } from '../money.mjs';
 import { rootTeamId, sessionRoles } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { kLedgerKindWords, kLedgerStatusWords, LedgerConfirmBody, LedgerSaveBody } from '../../src/contract/roster.mjs';
 
 /** The ledger module's: who writes and who confirms a row's bills is the row's scope, read below. */
 const kLedger = withCap(['ledger'], 'company');
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
-const text = (v) => (v == null ? '' : String(v).trim());
 
-export const kKinds = { EXPENSE: '支出', INCOME: '入库', COMPENSATION: '补偿' };
-export const kStatuses = { DRAFT: '待确认', CONFIRMED: '已确认', DISPUTED: '有异议' };
+export const kKinds = kLedgerKindWords;
+export const kStatuses = kLedgerStatusWords;
 export const kUnits = ['公斤', '克', '升', '亩', '次', '件', '瓶', '袋', '桶', '包', '个', '张', '元'];
 const kItems = [
   { value: 'EXPENSE', items: ['种子', '亲本种子', '化肥', '农药', '人工', '机械', '灌溉', '其他'] },
@@ -53,8 +53,8 @@ function writableRows(ctx, session) {
 
 /** The rows that name the session's own phone: the plots whose bills it confirms. */
 function ownRows(ctx, session) {
-  const phone = text(userOf(ctx, session?.userId)?.phone);
-  return phone === '' ? [] : rosterRows(ctx).filter((r) => text(r.farmerPhone) === phone);
+  const phone = textOf(userOf(ctx, session?.userId)?.phone);
+  return phone === '' ? [] : rosterRows(ctx).filter((r) => textOf(r.farmerPhone) === phone);
 }
 
 export function rightsOn(ctx, session, row) {
@@ -131,31 +131,31 @@ function summaryOf(ctx, rows) {
 /** An amount, quantity or price as the form sends it: a number, or text that reads as one. */
 function decimal(v) {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = text(v);
+  const t = textOf(v);
   return t !== '' && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
 }
 
 /** One line of a save: its cleaned values, or why it cannot be booked. */
 function readLine(b) {
-  const kind = text(b.kind);
+  const kind = textOf(b.kind);
   if (!(kind in kKinds)) return { error: '类型不对' };
   const amount = decimal(b.amount);
   if (amount === null || amount <= 0) return { error: '金额必须大于 0' };
-  const quality = text(b.quality);
+  const quality = textOf(b.quality);
   if (kind === 'INCOME' && quality === '') return { error: '入库请选择质量等级' };
-  const parentRole = text(b.parentRole);
+  const parentRole = textOf(b.parentRole);
   if (parentRole !== '' && parentRole !== 'MALE' && parentRole !== 'FEMALE') return { error: '亲本类型不对' };
   const quantity = decimal(b.quantity);
   const unitPrice = decimal(b.unitPrice);
-  if ((text(b.quantity) !== '' && quantity === null) || (text(b.unitPrice) !== '' && unitPrice === null)) return { error: '数量或单价请填写数字' };
+  if ((textOf(b.quantity) !== '' && quantity === null) || (textOf(b.unitPrice) !== '' && unitPrice === null)) return { error: '数量或单价请填写数字' };
   return {
     value: {
       kind,
-      item: text(b.item) || null,
-      itemName: text(b.itemName),
+      item: textOf(b.item) || null,
+      itemName: textOf(b.itemName),
       parentRole: parentRole || null,
       quantity,
-      unit: text(b.unit) || '公斤',
+      unit: textOf(b.unit) || '公斤',
       unitPrice,
       amount: roundYuan(amount),
       quality: quality || null,
@@ -171,11 +171,11 @@ export default function register(router, ctx) {
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 10);
     const { canWrite, rows: all } = ledgerOf(ctx, req.session);
     let rows = all;
-    const kind = text(req.q.kind);
+    const kind = textOf(req.q.kind);
     if (kind !== '') rows = rows.filter((r) => entriesOfRow(ctx, r).some((e) => e.kind === kind));
-    const status = text(req.q.status);
+    const status = textOf(req.q.status);
     if (status !== '') rows = rows.filter((r) => entriesOfRow(ctx, r).some((e) => e.status === status));
-    const k = text(req.q.keyword);
+    const k = textOf(req.q.keyword);
     if (k !== '') {
       const hit = (v) => typeof v === 'string' && v.includes(k);
       rows = rows.filter((r) => [r.farmerName, r.varietyName].some(hit) || entriesOfRow(ctx, r).some((e) => [e.item, e.itemName, e.remark].some(hit)));
@@ -201,14 +201,14 @@ export default function register(router, ctx) {
       (r) => ({ planId: r.planId ?? null, planTitle: planName(planOf(ctx, r.planId)) }),
     );
     const byFarmer = group(
-      (r) => text(r.farmerPhone) || `name:${text(r.farmerName)}`,
+      (r) => textOf(r.farmerPhone) || `name:${textOf(r.farmerName)}`,
       (r) => ({ farmerName: r.farmerName ?? '' }),
     );
     return ctx.ok({ totals: summaryOf(ctx, rows), byPlan, byFarmer });
   });
 
   router.get('/ledger/roster-options', kLedger, (req) => {
-    const k = text(req.q.keyword);
+    const k = textOf(req.q.keyword);
     let rows = writableRows(ctx, req.session).filter(rosterAlive);
     if (k !== '') rows = rows.filter((r) => [r.farmerName, r.baseName, r.location].some((v) => typeof v === 'string' && v.includes(k)));
     return ctx.ok(rows.slice(0, 50).map((r) => ({ rosterId: r.id, farmerName: r.farmerName ?? '', baseName: r.baseName ?? '', varietyName: r.varietyName ?? '', fieldArea: r.fieldArea ?? null, location: r.location ?? '' })));
@@ -244,10 +244,10 @@ export default function register(router, ctx) {
 
   // The reference price: the variety's latest delivery into store, by grade.
   router.get('/ledger/price-hint', kLedger, (req) => {
-    const variety = text(req.q.varietyName);
-    const quality = text(req.q.quality);
+    const variety = textOf(req.q.varietyName);
+    const quality = textOf(req.q.quality);
     const incomes = liveEntries(ctx)
-      .filter((e) => e.kind === 'INCOME' && variety !== '' && text(e.varietyName || rowById(e.rosterId)?.varietyName) === variety && e.unitPrice != null)
+      .filter((e) => e.kind === 'INCOME' && variety !== '' && textOf(e.varietyName || rowById(e.rosterId)?.varietyName) === variety && e.unitPrice != null)
       .sort(byOccurred);
     const latest = incomes[0];
     if (!latest) return ctx.ok({ quality: null, unitPrice: null, qualityOptions: [] });
@@ -258,15 +258,15 @@ export default function register(router, ctx) {
     return ctx.ok({ quality: ref?.quality ?? (quality || null), unitPrice: ref?.unitPrice ?? null, qualityOptions });
   });
 
-  router.post('/ledger/save', kLedger, (req) => {
+  router.post('/ledger/save', kLedger, { body: LedgerSaveBody }, (req) => {
     const b = req.body ?? {};
     const row = rowById(b.rosterId);
     if (!row) return ctx.fail(404, '田块不存在');
     if (!rightsOn(ctx, req.session, row).canWrite) return ctx.fail(403, '你不能给这块田记账');
     if (!rosterAlive(row)) return ctx.fail(400, '田块已移除，不能再记账');
-    const occurredOn = text(b.occurredOn);
+    const occurredOn = textOf(b.occurredOn);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(occurredOn)) return ctx.fail(400, '请选择发生日期');
-    const shared = { occurredOn, payee: text(b.payee), remark: text(b.remark), varietyName: text(b.varietyName) || row.varietyName || '' };
+    const shared = { occurredOn, payee: textOf(b.payee), remark: textOf(b.remark), varietyName: textOf(b.varietyName) || row.varietyName || '' };
     const lines = [];
     if (Array.isArray(b.items) && b.items.length > 0) {
       for (const item of b.items) {
@@ -305,13 +305,13 @@ export default function register(router, ctx) {
     return ctx.ok({ ids, batchNo }, all.length > 1 ? `已记一张单（${all.length} 项）` : '已记一笔');
   });
 
-  router.post('/ledger/batch-confirm', kLedger, (req) => {
+  router.post('/ledger/batch-confirm', kLedger, { body: LedgerConfirmBody }, (req) => {
     const { ids, agree, remark } = req.body ?? {};
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every(Number.isInteger) || typeof agree !== 'boolean') return ctx.fail(400, '参数错误');
     const entries = ids.map((id) => liveEntries(ctx).find((e) => e.id === id) ?? null);
     if (entries.includes(null)) return ctx.fail(404, '这张单已变动，请刷新');
     if (!entries.every((e) => rightsOn(ctx, req.session, rowById(e.rosterId)).canConfirm)) return ctx.fail(403, '只有这块田的农户能确认');
-    const reason = text(remark);
+    const reason = textOf(remark);
     if (!agree && reason === '') return ctx.fail(400, '请填写异议原因');
     // Confirmed entries are locked: a dispute leaves them as they are.
     for (const e of entries) {

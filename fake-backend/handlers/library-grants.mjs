@@ -9,18 +9,18 @@
 // A plan whose owner turned on "grantToSub" grants its varieties to its lower levels as well:
 // those grants are not stored but read from the plan and its shares on each request (see
 // planGrantsTo), so they follow the setting, the hand-downs and the plan's end as they are now.
+import { rootIdOf } from '../org-model.mjs';
+import { intOf, trimmedText } from '../values.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { handOff } from '../events.mjs';
 import { withCap } from '../access.mjs';
 import { holdsArea, isProducerRow, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
-import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, usersOf, viewerOf } from './scheme-people.mjs';
+import { isAtOrAbove, planName, teamById, userById, usersOf, viewerOf } from './scheme-people.mjs';
 import { comboEditable, comboScope, comboView } from './variety-library.mjs';
 
 export const kLibraryKinds = ['PARENT', 'COMBO'];
 const grants = (ctx) => (ctx.store['scheme-grants'] ??= []);
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const upper = (v) => (v == null ? '' : String(v).trim().toUpperCase());
-const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 /** The kind a grant shares: a parent, a combination, or (no type) a scheme template. */
 export const grantKind = (g) => (kLibraryKinds.includes(upper(g.resourceType)) ? upper(g.resourceType) : 'SCHEME');
 export const isLibraryGrant = (g) => grantKind(g) !== 'SCHEME';
@@ -76,7 +76,7 @@ function comboOfPlanVariety(ctx, plan, name) {
   const byId = line?.varietyId == null ? null : comboOf(ctx, line.varietyId);
   if (byId) return byId;
   const named = (ctx.store.varieties ?? []).filter((c) => c.name === name && upper(c.scope) !== 'PERSONAL');
-  return named.find((c) => c.orgId != null && c.orgId === rootOf(ctx, plan.teamId)) ?? named.find((c) => upper(c.scope) === 'PUBLIC') ?? null;
+  return named.find((c) => c.orgId != null && c.orgId === rootIdOf(ctx.store, plan.teamId)) ?? named.find((c) => upper(c.scope) === 'PUBLIC') ?? null;
 }
 
 /** Whether a share of the plan was handed down to the reader: to him by name, as the staff member
@@ -95,7 +95,7 @@ function handedTo(ctx, v, r) {
 function planGrantsTo(ctx, v) {
   const out = [];
   for (const plan of ctx.store.plans ?? []) {
-    if (plan.grantToSub !== 1 || plan.status === 'DRAFT' || rootOf(ctx, plan.teamId) == null || rootOf(ctx, plan.teamId) !== rootOf(ctx, v.teamId)) continue;
+    if (plan.grantToSub !== 1 || plan.status === 'DRAFT' || rootIdOf(ctx.store, plan.teamId) == null || rootIdOf(ctx.store, plan.teamId) !== rootIdOf(ctx.store, v.teamId)) continue;
     const names = new Set(rowsOfPlan(ctx, plan.id).filter((r) => holdsArea(r) && handedTo(ctx, v, r)).flatMap(varietyNamesOf));
     for (const name of names) {
       const combo = comboOfPlanVariety(ctx, plan, name);
@@ -122,7 +122,7 @@ export function libraryGrantById(ctx, v, id) {
 
 const kParentKeys = ['parentType', 'plantType', 'maleParent', 'femaleParent', 'timeDiff', 'leafDiff', 'maleGrowthDays', 'femaleGrowthDays', 'g920SpikeRate', 'g920Dosage', 'maleSeedRate', 'femaleSeedRate', 'stigmaExsertionTotal', 'remark'];
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
-const isLeaderOf = (ctx, v, orgId) => orgId != null && v.teamId === orgId && rootOf(ctx, v.teamId) === orgId && v.roles.some((r) => LEADER_ROLES.includes(r));
+const isLeaderOf = (ctx, v, orgId) => orgId != null && v.teamId === orgId && rootIdOf(ctx.store, v.teamId) === orgId && v.roles.some((r) => LEADER_ROLES.includes(r));
 
 /** A grant as its readers get it: the item's, the plan's and the people's values as they are now. */
 export function libraryGrantView(ctx, v, g) {
@@ -188,14 +188,14 @@ export function createLibraryGrant(ctx, v, b) {
   const planId = b.planId == null ? null : b.planId;
   if (planId != null && !Number.isInteger(planId)) return ctx.fail(400, '参数错误');
   if (right.planRequired && planId == null) return ctx.fail(400, '请关联生产计划');
-  if (planId != null && rootOf(ctx, planOf(ctx, planId)?.teamId ?? null) !== rootOf(ctx, v.teamId)) return ctx.fail(404, '计划不存在');
+  if (planId != null && rootIdOf(ctx.store, planOf(ctx, planId)?.teamId ?? null) !== rootIdOf(ctx.store, v.teamId)) return ctx.fail(404, '计划不存在');
   const grantType = b.grantType === 'TEAM' ? 'TEAM' : 'USER';
   if (grantType === 'USER' ? !isPerson(ctx, b.granteeId) && teamById(ctx, b.granteeId) == null : teamById(ctx, b.granteeId) == null) return ctx.fail(404, '授权对象不存在');
   if (grantType === 'USER' && b.granteeId === v.userId) return ctx.fail(400, '不能授权给自己');
   const same = (g) => grantKind(g) === kind && g.templateId === item.id && g.grantType === grantType && g.granteeId === b.granteeId && (g.planId ?? null) === planId;
   if (grants(ctx).some(same)) return ctx.fail(409, '已授权给该对象');
   const id = ctx.nextId('scheme-grant');
-  const grant = { id, templateId: item.id, resourceType: kind, grantType, granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId, grantedBy: v.userId, createdAt: serverDateTime() };
+  const grant = { id, templateId: item.id, resourceType: kind, grantType, granteeId: b.granteeId, granteeName: trimmedText(b.granteeName) || null, planId, grantedBy: v.userId, createdAt: serverDateTime() };
   grants(ctx).push(grant);
   handOff(ctx, 'libraryGrant.granted', { grant, kind, itemName: item.name ?? null, planTitle: planId == null ? null : planName(ctx, planId) || null, actorUserId: v.userId });
   return ctx.ok(id, '授权成功');
@@ -223,9 +223,9 @@ export default function register(router, ctx) {
   // The organisation's roster people who have an account: a parent may be granted to them.
   router.get('/org/:id(int)/roster/members', withCap(['parent_lib'], 'company'), (req) => {
     const v = viewerOf(ctx, req.session);
-    const org = rootOf(ctx, intOf(req.params.id));
-    if (org == null || org !== rootOf(ctx, v.teamId)) return ctx.fail(403, '无权查看该组织');
-    const teams = new Set((ctx.store.teams ?? []).filter((t) => rootOf(ctx, t.id) === org).map((t) => t.id));
+    const org = rootIdOf(ctx.store, intOf(req.params.id));
+    if (org == null || org !== rootIdOf(ctx.store, v.teamId)) return ctx.fail(403, '无权查看该组织');
+    const teams = new Set((ctx.store.teams ?? []).filter((t) => rootIdOf(ctx.store, t.id) === org).map((t) => t.id));
     const out = [];
     // A roster row names its farmer by phone; the account of that phone is the person.
     for (const r of ctx.store['base-rosters'] ?? []) {

@@ -13,9 +13,9 @@ import { nowMs, serverStamp } from '../server-time.mjs';
 import { fileContact } from './contacts.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { MemberNew, MemberPlacement, MemberPostSet, POSTS, TeamQuit, TeamRename } from '../../src/contract/team.mjs';
 
 const GRACE_MS = 5 * 24 * 60 * 60 * 1000;
-const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'];
 
 function tree(ctx) {
   return (ctx.store['org-tree'] ??= {});
@@ -108,7 +108,7 @@ export default function register(router, ctx) {
   };
 
   // Served here rather than with the distribution teams: a member added is a membership.
-  router.post('/team/:id(int)/members', manageAccess, (req) => {
+  router.post('/team/:id(int)/members', manageAccess, { body: MemberNew }, (req) => {
     const team = unitOf(ctx, Number(req.params.id));
     if (!team) return ctx.fail(404, '团队不存在');
     const { userId, memberRole } = req.body ?? {};
@@ -165,7 +165,7 @@ export default function register(router, ctx) {
     return ctx.ok({ records: rows.slice(0, size).map((r) => ({ ...r })), total: rows.length });
   });
 
-  router.put('/org/team/:id(int)/rename', manageAccess, (req) => {
+  router.put('/org/team/:id(int)/rename', manageAccess, { body: TeamRename }, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -188,7 +188,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已撤销转让');
   });
 
-  router.post('/org/team/:id(int)/quit', withRole(['MANAGER', 'CO_MANAGER'], 'unit', { refusal: '仅组织负责人可执行退出' }), (req) => {
+  router.post('/org/team/:id(int)/quit', withRole(['MANAGER', 'CO_MANAGER'], 'unit', { refusal: '仅组织负责人可执行退出' }), { body: TeamQuit }, (req) => {
     const id = Number(req.params.id);
     const rows = unitMemberships(ctx.store, id);
     const mine = rows.find((m) => m.userId === req.session.userId && m.status === 'ACTIVE');
@@ -231,7 +231,7 @@ export default function register(router, ctx) {
     return { found };
   };
 
-  router.put('/team/member/:id(int)', manageAccess, (req) => {
+  router.put('/team/member/:id(int)', manageAccess, { body: MemberPostSet }, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
     const role = req.body?.memberRole;
@@ -267,7 +267,7 @@ export default function register(router, ctx) {
 
   // A move to another unit in one step: the member leaves his unit for the post in the other one,
   // and each unit's log says where he went or where he came from.
-  router.post('/team/member/:id(int)/move', manageAccess, (req) => {
+  router.post('/team/member/:id(int)/move', manageAccess, { body: MemberPlacement }, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
     const teamId = req.body?.teamId;
@@ -299,7 +299,7 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.post('/team-join/pool/:id(int)/assign', poolAccess, (req) => {
+  router.post('/team-join/pool/:id(int)/assign', poolAccess, { body: MemberPlacement }, (req) => {
     const memberId = Number(req.params.id);
     const teamId = req.body?.teamId;
     const role = req.body?.memberRole;

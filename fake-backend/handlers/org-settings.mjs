@@ -5,12 +5,13 @@
 // roster-entry mode reads it here. A merge case's preview is counted from the source
 // organisation's records when asked for.
 import { joinSamePhones, mergeConflicts, undoJoin } from '../merge-model.mjs';
-import { activeMembers, ensureModel, memberRow, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
+import { activeMembers, ensureModel, memberRow, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { sealOrganisation } from '../sealed-model.mjs';
 import { nowMs, serverDateTime } from '../server-time.mjs';
 import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
 import { hasRole, signedIn, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { CHAIN_MODES, ChainModeSet, FlowSet, MergeApply, RoleAliasesSet, RosterEntrySet } from '../../src/contract/team.mjs';
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -20,12 +21,6 @@ export function teams(ctx) {
   return (ctx.store.teams ??= []);
 }
 
-export function rootOf(ctx, id) {
-  let t = teams(ctx).find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams(ctx).find((x) => x.id === t.parentId);
-  return t ?? null;
-}
-
 export function accountOf(ctx, req) {
   const uid = req.session?.userId;
   return (ctx.store.accounts ?? []).find((a) => a.user.userId === uid) ?? null;
@@ -33,7 +28,7 @@ export function accountOf(ctx, req) {
 
 /** The account manages the company root of `orgId` (not as a production manager there). */
 export function isRootManager(ctx, req, orgId) {
-  const root = rootOf(ctx, orgId);
+  const root = rootOf(ctx.store, orgId);
   const acc = accountOf(ctx, req);
   if (!root || !acc || root.type !== 'COMPANY') return false;
   return (acc.user.identities ?? []).some((i) => i.teamId === root.id && (i.memberRole === 'MANAGER' || (i.roles ?? []).includes('MANAGER')) && !(i.roles ?? []).includes('PRODUCER'));
@@ -49,7 +44,7 @@ const rootAccess = withRole('MANAGER', 'company', { refusal: kRootRefusal });
  *  manager (a production manager there does not): the side of a merge case it may act for. A
  *  moved organisation's lead still leads it under its new root. */
 function leadsOrg(ctx, req, teamId) {
-  const heads = new Set([teamId, rootOf(ctx, teamId)?.id].filter((id) => id != null));
+  const heads = new Set([teamId, rootOf(ctx.store, teamId)?.id].filter((id) => id != null));
   return (req.identity.account.user.identities ?? []).some((i) => heads.has(i.teamId) && (i.memberRole === 'MANAGER' || (i.roles ?? []).includes('MANAGER')) && !(i.roles ?? []).includes('PRODUCER'));
 }
 
@@ -90,37 +85,37 @@ function descendants(ctx, id, maxDepth) {
 export default function register(router, ctx) {
   // Every write below needs the root manager; a reader gets a refusal with the reason.
   const guard = (req, orgId) => {
-    if (orgId == null || !rootOf(ctx, orgId)) return ctx.fail(404, '组织不存在');
+    if (orgId == null || !rootOf(ctx.store, orgId)) return ctx.fail(404, '组织不存在');
     if (!isRootManager(ctx, req, orgId)) return ctx.fail(403, kRootRefusal);
     return null;
   };
 
   router.get('/org/:id(int)/flow', signedIn('company'), (req) => {
-    const root = rootOf(ctx, Number(req.params.id));
+    const root = rootOf(ctx.store, Number(req.params.id));
     if (!root) return ctx.fail(404, '组织不存在');
     return ctx.ok({ orgId: root.id, flow: root.flowMode ?? 'FULL' });
   });
 
-  router.put('/org/:id(int)/flow', rootAccess, (req) => {
+  router.put('/org/:id(int)/flow', rootAccess, { body: FlowSet }, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
     const flow = String(req.body?.flow ?? '').toUpperCase();
     if (flow !== 'FULL' && flow !== 'FILING') return ctx.fail(400, '参数错误');
-    const root = rootOf(ctx, id);
+    const root = rootOf(ctx.store, id);
     // A real switch seals what the old mode left open; choosing the mode already in force seals nothing.
     const sealedRows = flow !== (root.flowMode ?? 'FULL') ? sealOrganisation(ctx, root.id, serverDateTime()) : 0;
     root.flowMode = flow;
     return ctx.ok({ flow, sealedRows });
   });
 
-  router.put('/org/chain-mode', rootAccess, (req) => {
+  router.put('/org/chain-mode', rootAccess, { body: ChainModeSet }, (req) => {
     const id = int(req.body?.orgId);
     const refused = guard(req, id);
     if (refused) return refused;
     const code = String(req.body?.chainMode ?? '').toUpperCase();
-    if (!['A_B_C_D', 'A_C_D', 'A_B_D', 'B_C_D', 'B_D', 'A_D', 'C_D'].includes(code)) return ctx.fail(400, '未知的协作模式');
-    const root = rootOf(ctx, id);
+    if (!/** @type {readonly string[]} */ (CHAIN_MODES).includes(code)) return ctx.fail(400, '未知的协作模式');
+    const root = rootOf(ctx.store, id);
     // Plans and roster rows were made for the layers of the mode in force; only an empty
     // organisation may take other layers. Keeping the mode it has changes nothing.
     if (code !== (root.chainMode ?? 'A_B_C_D') && hasBusinessData(ctx, root.id)) return ctx.fail(400, '组织已有业务数据，不能修改协作模式；请新增组织后平移');
@@ -129,28 +124,28 @@ export default function register(router, ctx) {
   });
 
   router.get('/org/settings', signedIn('company'), (req) => {
-    const root = rootOf(ctx, int(req.q.orgId) ?? req.session.teamId);
+    const root = rootOf(ctx.store, int(req.q.orgId) ?? req.session.teamId);
     if (!root) return ctx.fail(404, '组织不存在');
     const acc = accountOf(ctx, req);
     const own = (acc?.user.identities ?? []).find((i) => i.teamId === root.id);
     return ctx.ok({ orgId: root.id, rosterEntry: settingsOf(ctx, root.id).rosterEntry, canEdit: hasRole(req.identity, 'MANAGER') && isRootManager(ctx, req, root.id), chainRole: own?.orgIdentity ?? null });
   });
 
-  router.put('/org/roster-entry', rootAccess, (req) => {
+  router.put('/org/roster-entry', rootAccess, { body: RosterEntrySet }, (req) => {
     const id = int(req.body?.orgId);
     const refused = guard(req, id);
     if (refused) return refused;
     const mode = String(req.body?.mode ?? '');
     if (mode !== 'AGENT' && mode !== 'SELF') return ctx.fail(400, '参数错误');
-    settingsOf(ctx, rootOf(ctx, id).id).rosterEntry = mode;
+    settingsOf(ctx, rootOf(ctx.store, id).id).rosterEntry = mode;
     return ctx.ok({ rosterEntry: mode });
   });
 
-  router.put('/org/role-aliases', rootAccess, (req) => {
+  router.put('/org/role-aliases', rootAccess, { body: RoleAliasesSet }, (req) => {
     const id = int(req.body?.orgId) ?? req.session.teamId ?? null;
     const refused = guard(req, id);
     if (refused) return refused;
-    const root = rootOf(ctx, id);
+    const root = rootOf(ctx.store, id);
     const aliases = (root.roleAliases ??= {});
     for (const [k, v] of Object.entries(req.body?.aliases ?? {})) {
       if (k === 'SUPER_ADMIN') continue;
@@ -166,12 +161,12 @@ export default function register(router, ctx) {
     const id = req.session.teamId ?? null;
     const refused = guard(req, id);
     if (refused) return refused;
-    rootOf(ctx, id).roleAliases = {};
+    rootOf(ctx.store, id).roleAliases = {};
     return ctx.ok(undefined, '已复位');
   });
 
   router.get('/org/:id(int)/members', signedIn('company'), (req) => {
-    const root = rootOf(ctx, Number(req.params.id));
+    const root = rootOf(ctx.store, Number(req.params.id));
     if (!root) return ctx.fail(404, '组织不存在');
     const life = root.lifecycleStatus ?? 'ACTIVE';
     // The people of the organisation, its own and each unit's below it, for the pickers that grant to a person.
@@ -185,7 +180,7 @@ export default function register(router, ctx) {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
-    rootOf(ctx, id).lifecycleStatus = 'ARCHIVED';
+    rootOf(ctx.store, id).lifecycleStatus = 'ARCHIVED';
     return ctx.ok(undefined, '组织已归档');
   });
 
@@ -195,7 +190,7 @@ export default function register(router, ctx) {
     const year = int(req.q.year);
     const maxDepth = int(req.q.maxDepth);
     if (year == null || maxDepth == null || maxDepth < 1 || maxDepth > 3) return ctx.fail(400, '参数错误');
-    const root = rootOf(ctx, req.session.teamId);
+    const root = rootOf(ctx.store, req.session.teamId);
     const copied = [root, ...descendants(ctx, root.id, maxDepth)];
     const people = new Set();
     for (const u of copied) for (const m of activeMembers(ctx.store, u.id)) people.add(m.userId);
@@ -221,7 +216,7 @@ export default function register(router, ctx) {
     return ctx.ok(cases().filter((c) => visible(req, c)).map(shown));
   });
 
-  router.post('/org-merge/apply', rootAccess, (req) => {
+  router.post('/org-merge/apply', rootAccess, { body: MergeApply }, (req) => {
     const source = int(req.body?.sourceTeamId);
     const target = int(req.body?.targetTeamId);
     const own = (req.identity.account.user.identities ?? []).find((i) => i.teamId === source);
@@ -286,8 +281,8 @@ export default function register(router, ctx) {
     // now inside the target organisation, and whoever both sides hold by the same number becomes
     // one member. It may be rolled back for 7 days.
     const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
-    const target = rootOf(ctx, c.targetTeamId);
-    if (!source || !target || rootOf(ctx, source.id)?.id === target.id) return ctx.fail(400, '目标组织不存在');
+    const target = rootOf(ctx.store, c.targetTeamId);
+    if (!source || !target || rootOf(ctx.store, source.id)?.id === target.id) return ctx.fail(400, '目标组织不存在');
     c.joined = joinSamePhones(ctx.store, source.id, target.id);
     c.previousParentId = source.parentId ?? null;
     source.parentId = target.id;

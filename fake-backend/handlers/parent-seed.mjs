@@ -9,20 +9,20 @@
 // Orders and team batches belong to one organisation (the company at the top of the chain they
 // were made in, their "teamId"): they are seen and acted on only from inside that organisation,
 // so one company's stock and reviews never reach another's lead.
+import { intOf, plainText } from '../values.mjs';
 import { userOf } from '../plan-model.mjs';
 import { identitiesOf, isPersonalSpace, rootOf } from '../org-model.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { hasRole, signedIn, withCap, withRole } from '../access.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { handOff } from '../events.mjs';
+import { DistributionEdit, NewDistribution, StockEntry } from '../../src/contract/inbox.mjs';
 
 const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
 const stocks = (ctx) => (ctx.store['parent-stocks'] ??= []);
 const logs = (ctx) => (ctx.store['parent-stock-logs'] ??= []);
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const numOf = (v) => (v == null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
-const now = () => serverDateTime();
 /** Below this many kg a batch is reported as running low. */
 const kLowStock = 10;
 /** kg of seed per mu when an order leaves its quantities to the server. */
@@ -125,7 +125,7 @@ function addLog(ctx, req, s, type, change, after, remark, relatedNo = null) {
     afterQuantity: after,
     remark: remark ?? null,
     operatorName: userOf(ctx, req.session.userId)?.name ?? null,
-    operationTime: now(),
+    operationTime: serverDateTime(),
     relatedNo,
   });
   s.quantity = after;
@@ -147,7 +147,6 @@ function takeOut(ctx, req, order, type, qty) {
   }
 }
 
-const text = (v) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** The quantities an order asks for: each as typed, or, left blank, worked out from the area and
  *  the seed per mu, as the form promises ("留空 = 按「面积 × 亩用种量」自动计算"); none without an area. */
@@ -175,7 +174,7 @@ export default function register(router, ctx) {
     });
 
   router.get('/parent-distribution/board', kOrders, (req) => {
-    const records = visibleOrders(ctx, req).slice().sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)) || b.id - a.id);
+    const records = visibleOrders(ctx, req).slice().sort((a, b) => plainText(b.createdAt).localeCompare(plainText(a.createdAt)) || b.id - a.id);
     const counts = {};
     for (const o of records) counts[o.status] = (counts[o.status] ?? 0) + 1;
     return ctx.ok({ records, counts });
@@ -228,14 +227,14 @@ export default function register(router, ctx) {
     return ctx.ok({ baseName: `${a.varietyNames}-${producer}-${String(applied + 1).padStart(2, '0')}`, appliedCount: applied });
   });
 
-  router.post('/parent-distribution', kOrders, (req) => {
+  router.post('/parent-distribution', kOrders, { body: NewDistribution }, (req) => {
     const b = req.body ?? {};
     const source = ['SELF', 'STAFF_PROXY', 'OFFLINE'].includes(b.source) ? b.source : 'SELF';
     if (source === 'SELF' ? !isBase(req) : !isStaff(req)) return ctx.fail(403, '你不能以这种方式申请');
     const task = b.assignmentId != null ? (ctx.store['plan-assignments'] ?? []).find((a) => a.id === intOf(b.assignmentId)) : null;
     if (b.assignmentId != null && !task) return ctx.fail(400, '任务不存在');
     const variety = task ? (ctx.store.varieties ?? []).find((v) => v.name === task.varietyNames) : (ctx.store.varieties ?? []).find((v) => v.id === intOf(b.varietyId));
-    const varietyName = task ? task.varietyNames : text(b.varietyName) || variety?.name;
+    const varietyName = task ? task.varietyNames : plainText(b.varietyName) || variety?.name;
     if (!varietyName) return ctx.fail(400, '请选择品种');
     const producerId = source === 'SELF' ? req.session.userId : intOf(b.producerId);
     if (producerId == null) return ctx.fail(400, '请选择生产商');
@@ -252,18 +251,18 @@ export default function register(router, ctx) {
       assignmentId: task?.id ?? null,
       varietyId: variety?.id ?? intOf(b.varietyId),
       varietyName,
-      maleSeedName: text(b.maleSeedName) || variety?.maleParent || null,
-      femaleSeedName: text(b.femaleSeedName) || variety?.femaleParent || null,
+      maleSeedName: plainText(b.maleSeedName) || variety?.maleParent || null,
+      femaleSeedName: plainText(b.femaleSeedName) || variety?.femaleParent || null,
       producerId,
-      producerName: text(b.producerName) || userOf(ctx, producerId)?.name || '',
-      baseName: text(b.baseName),
+      producerName: plainText(b.producerName) || userOf(ctx, producerId)?.name || '',
+      baseName: plainText(b.baseName),
       area,
       suggestMaleQty: area != null ? Math.round(area * kMalePerMu * 10) / 10 : null,
       suggestFemaleQty: area != null ? Math.round(area * kFemalePerMu * 10) / 10 : null,
       year: intOf(b.year),
       remark: b.remark ?? null,
       createdBy: req.session.userId,
-      createdAt: now(),
+      createdAt: serverDateTime(),
     };
     Object.assign(o, quantitiesOf(o, b));
     orders(ctx).push(o);
@@ -271,7 +270,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id });
   });
 
-  router.put('/parent-distribution', kOrders, (req) => {
+  router.put('/parent-distribution', kOrders, { body: DistributionEdit }, (req) => {
     const b = req.body ?? {};
     const o = visibleOrders(ctx, req).find((x) => x.id === intOf(b.id));
     if (!o) return ctx.fail(404, '申请单不存在');
@@ -300,33 +299,33 @@ export default function register(router, ctx) {
   });
   step('staff-audit', ['SUBMITTED'], anyone, (req, o) => {
     const passed = req.q.passed === 'true';
-    Object.assign(o, { status: passed ? 'STAFF_APPROVED' : 'STAFF_REJECTED', staffAuditTime: now(), staffAuditRemark: req.q.remark ?? '' });
+    Object.assign(o, { status: passed ? 'STAFF_APPROVED' : 'STAFF_REJECTED', staffAuditTime: serverDateTime(), staffAuditRemark: req.q.remark ?? '' });
     if (!passed) o.rejectReason = req.q.remark ?? '';
     tell(passed ? 'parentSeed.staffApproved' : 'parentSeed.rejected', o, req.session.userId, { reason: o.rejectReason ?? '' });
   });
   step('audit', ['STAFF_APPROVED'], anyone, (req, o) => {
     const passed = req.q.passed === 'true';
-    Object.assign(o, { status: passed ? 'MANAGER_APPROVED' : 'MANAGER_REJECTED', auditTime: now(), auditRemark: req.q.auditRemark ?? '' });
+    Object.assign(o, { status: passed ? 'MANAGER_APPROVED' : 'MANAGER_REJECTED', auditTime: serverDateTime(), auditRemark: req.q.auditRemark ?? '' });
     if (!passed) o.rejectReason = req.q.rejectReason ?? '';
     tell(passed ? 'parentSeed.approved' : 'parentSeed.rejected', o, req.session.userId, { reason: o.rejectReason ?? '' });
   });
   step('export', ['MANAGER_APPROVED'], anyone, (req, o) => {
     takeOut(ctx, req, o, 'MALE', o.maleQuantity ?? o.suggestMaleQty);
     takeOut(ctx, req, o, 'FEMALE', o.femaleQuantity ?? o.suggestFemaleQty);
-    Object.assign(o, { status: 'EXPORTED', exportTime: now() });
+    Object.assign(o, { status: 'EXPORTED', exportTime: serverDateTime() });
   });
   step('ship', ['EXPORTED'], anyone, (req, o) => {
-    Object.assign(o, { status: 'SHIPPED', shipTime: now() });
+    Object.assign(o, { status: 'SHIPPED', shipTime: serverDateTime() });
     tell('parentSeed.shipped', o, req.session.userId);
   });
   // The lead signs for a producer who cannot; a producer sees only his own orders.
-  step('receive', ['SHIPPED'], anyone, (req, o) => void Object.assign(o, { status: 'RECEIVED', receiveTime: now() }));
+  step('receive', ['SHIPPED'], anyone, (req, o) => void Object.assign(o, { status: 'RECEIVED', receiveTime: serverDateTime() }));
   step(
     'abnormal',
     ['DRAFT', 'SUBMITTED', 'STAFF_APPROVED', 'STAFF_REJECTED', 'MANAGER_APPROVED', 'MANAGER_REJECTED', 'EXPORTED', 'SHIPPED'],
     anyone,
     (req, o) => {
-      const remark = text(req.q.abnormalRemark).trim();
+      const remark = plainText(req.q.abnormalRemark).trim();
       if (!remark) return ctx.fail(400, '请填写异常说明');
       Object.assign(o, { status: 'ABNORMAL', abnormalRemark: remark });
     },
@@ -352,21 +351,21 @@ export default function register(router, ctx) {
   router.get('/parent-stock/page', kStock, (req) => {
     const pageSize = intOf(req.q.pageSize) ?? 10;
     const pageNum = intOf(req.q.pageNum) ?? 1;
-    const keyword = text(req.q.keyword).trim();
+    const keyword = plainText(req.q.keyword).trim();
     const rows = stocks(ctx).filter(
       (s) =>
         inScope(req, s) &&
         (req.q.scope == null || s.scope === req.q.scope) &&
         (req.q.seedType == null || s.seedType === req.q.seedType) &&
-        (keyword === '' || [s.seedName, s.varietyName, s.batchNo].some((v) => text(v).includes(keyword))),
+        (keyword === '' || [s.seedName, s.varietyName, s.batchNo].some((v) => plainText(v).includes(keyword))),
     );
     return ctx.ok({ records: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(stockView), total: rows.length });
   });
 
   const stockFields = ['seedName', 'seedCode', 'seedType', 'varietyName', 'batchNo', 'productionYear', 'quantity', 'unit', 'storageLocation', 'germinationRate', 'purity', 'moisture', 'expireDate', 'remark'];
-  const checkStock = (b) => (text(b.seedName).trim() === '' ? '请填写亲本名称' : !['MALE', 'FEMALE'].includes(b.seedType) ? '类型不对' : null);
+  const checkStock = (b) => (plainText(b.seedName).trim() === '' ? '请填写亲本名称' : !['MALE', 'FEMALE'].includes(b.seedType) ? '类型不对' : null);
 
-  router.post('/parent-stock', kStock, (req) => {
+  router.post('/parent-stock', kStock, { body: StockEntry }, (req) => {
     const b = req.body ?? {};
     const why = checkStock(b);
     if (why) return ctx.fail(400, why);
@@ -379,7 +378,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: s.id });
   });
 
-  router.put('/parent-stock', kStock, (req) => {
+  router.put('/parent-stock', kStock, { body: StockEntry }, (req) => {
     const b = req.body ?? {};
     const s = stocks(ctx).find((x) => x.id === intOf(b.id) && inScope(req, x));
     if (!s) return ctx.fail(404, '批次不存在');

@@ -4,12 +4,12 @@
 // and fields carry), the stand-in weather of a place by day, the farm reminders of
 // their sowing batches, and the account's own profile and password. Every figure is computed from
 // the records on each request.
+import { intOf, textOf } from '../values.mjs';
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
 import { serverStamp, serverToday } from '../server-time.mjs';
 import { signedIn as ownRoute } from '../access.mjs';
+import { PasswordBody, PersonalLedgerBody, ProfileBody } from '../../src/contract/field.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (v == null ? '' : String(v).trim());
 const round2 = (x) => Math.round(x * 100) / 100;
 
 export const ledgersOf = (ctx) => (ctx.store['personal-ledgers'] ??= []);
@@ -23,10 +23,10 @@ export const ledgerRows = (ctx, ledgerId) => rosterRows(ctx).filter((r) => isLiv
 /** The book's figures: distinct farmers (by name and phone), the area and the plots by variety. */
 export function ledgerSummary(ctx, ledger) {
   const rows = ledgerRows(ctx, ledger.id);
-  const farmers = new Set(rows.map((r) => text(r.farmerName) + '|' + text(r.farmerPhone)));
+  const farmers = new Set(rows.map((r) => textOf(r.farmerName) + '|' + textOf(r.farmerPhone)));
   const byVariety = [];
   for (const r of rows) {
-    const name = text(r.varietyName);
+    const name = textOf(r.varietyName);
     let v = byVariety.find((x) => x.varietyName === name);
     if (!v) byVariety.push((v = { varietyName: name, count: 0, area: 0 }));
     v.count++;
@@ -47,11 +47,11 @@ function movedToName(ctx, batchNo) {
 export function migrationRecordsOf(ctx, userId) {
   const out = new Map();
   const entry = (rec) => {
-    const batchNo = text(rec.migratedBatchNo);
+    const batchNo = textOf(rec.migratedBatchNo);
     if (!batchNo) return null;
-    if (!out.has(batchNo)) out.set(batchNo, { batchNo, orgName: movedToName(ctx, batchNo), createdAt: text(rec.migratedAt), ledger: 0, field: 0, variety: 0 });
+    if (!out.has(batchNo)) out.set(batchNo, { batchNo, orgName: movedToName(ctx, batchNo), createdAt: textOf(rec.migratedAt), ledger: 0, field: 0, variety: 0 });
     const e = out.get(batchNo);
-    if (text(rec.migratedAt) > e.createdAt) e.createdAt = text(rec.migratedAt);
+    if (textOf(rec.migratedAt) > e.createdAt) e.createdAt = textOf(rec.migratedAt);
     return e;
   };
   for (const l of ledgersOf(ctx).filter((x) => x.userId === userId)) {
@@ -71,13 +71,13 @@ export function remindersOf(ctx, userId) {
   const today = Date.parse(serverToday() + 'T00:00:00Z');
   const out = [];
   for (const f of fieldsOf(ctx, userId)) {
-    if (text(f.migratedBatchNo)) continue;
+    if (textOf(f.migratedBatchNo)) continue;
     for (const b of batchesOf(ctx, f.id)) {
       for (const [key, title] of [['maleSowDate', '父本播种'], ['femaleSowDate', '母本播种']]) {
-        const at = Date.parse(text(b[key]) + 'T00:00:00Z');
+        const at = Date.parse(textOf(b[key]) + 'T00:00:00Z');
         if (!Number.isFinite(at)) continue;
         const daysLeft = Math.round((at - today) / 86400000);
-        if (Math.abs(daysLeft) <= 30) out.push({ title, fieldName: text(f.name), batchNo: text(b.batchNo), daysLeft });
+        if (Math.abs(daysLeft) <= 30) out.push({ title, fieldName: textOf(f.name), batchNo: textOf(b.batchNo), daysLeft });
       }
     }
   }
@@ -94,18 +94,18 @@ export default function register(router, ctx) {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     let books = mine(req);
-    if (req.q.showMigrated !== 'true') books = books.filter((l) => !text(l.migratedBatchNo));
+    if (req.q.showMigrated !== 'true') books = books.filter((l) => !textOf(l.migratedBatchNo));
     const records = books.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, ...l }) => l);
     return ctx.ok(ctx.page(records, books.length));
   });
 
-  router.post('/personalLedger/add', kOwn, (req) => {
+  router.post('/personalLedger/add', kOwn, { body: PersonalLedgerBody }, (req) => {
     const b = req.body ?? {};
-    const ledgerName = text(b.ledgerName);
+    const ledgerName = textOf(b.ledgerName);
     if (!ledgerName) return ctx.fail(400, '台账名不能为空');
-    if (mine(req).some((l) => l.ledgerName === ledgerName && !text(l.migratedBatchNo))) return ctx.fail(409, '已有同名台账');
+    if (mine(req).some((l) => l.ledgerName === ledgerName && !textOf(l.migratedBatchNo))) return ctx.fail(409, '已有同名台账');
     const book = { id: ctx.nextId('personal-ledger'), userId: req.session.userId, ledgerName, createTime: serverStamp() };
-    for (const k of ['crop', 'year', 'remark']) if (text(b[k])) book[k] = text(b[k]);
+    for (const k of ['crop', 'year', 'remark']) if (textOf(b[k])) book[k] = textOf(b[k]);
     ledgersOf(ctx).unshift(book);
     return ctx.ok({ id: book.id }, '新增成功');
   });
@@ -118,7 +118,7 @@ export default function register(router, ctx) {
     for (const row of ledgerRows(ctx, book.id)) {
       const before = { ...row };
       row.removed = 1;
-      logChange(ctx, req.session, 'DELETE', before, null);
+      logChange(ctx, req.session, 'REMOVE', before, null);
     }
     ledgersOf(ctx).splice(ledgersOf(ctx).indexOf(book), 1);
     return ctx.ok(undefined, '已删除');
@@ -136,11 +136,11 @@ export default function register(router, ctx) {
   router.get('/agri/todo-reminders', kOwn, (req) => ctx.ok(remindersOf(ctx, req.session.userId)));
 
   // ---- the account -----------------------------------------------------------------------
-  router.put('/user/profile', kOwn, (req) => {
+  router.put('/user/profile', kOwn, { body: ProfileBody }, (req) => {
     const acc = accountOf(ctx, req.session);
     if (!acc) return ctx.fail(404, '用户不存在');
-    const realName = text(req.body?.realName);
-    const phone = text(req.body?.phone);
+    const realName = textOf(req.body?.realName);
+    const phone = textOf(req.body?.phone);
     if (!realName) return ctx.fail(400, '姓名不能为空');
     if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不正确');
     const taken = phone && (ctx.store.accounts ?? []).some((a) => a !== acc && (a.user?.phone === phone || a.username === phone));
@@ -157,7 +157,7 @@ export default function register(router, ctx) {
     return ctx.ok({ realName, phone }, '资料已更新');
   });
 
-  router.post('/auth/change-password', kOwn, (req) => {
+  router.post('/auth/change-password', kOwn, { body: PasswordBody }, (req) => {
     const acc = accountOf(ctx, req.session);
     if (!acc) return ctx.fail(404, '用户不存在');
     const { oldPassword, newPassword } = req.body ?? {};

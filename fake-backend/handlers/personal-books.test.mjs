@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
+import { kRosterChangeTypes } from '../../src/contract/field.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
@@ -36,7 +37,9 @@ describe('the personal space on the embedded server', () => {
     expect(store()['base-rosters'].filter((r) => r.ledgerId === 1).every((r) => r.removed === 1)).toBe(true);
     // Each removed row leaves its change record, seen by the account's space.
     const changes = (await call('GET', '/base-roster/changes')).json.data;
-    expect(changes.filter((c) => c.changeType === 'DELETE').map((c) => c.rosterId).sort()).toEqual([9101, 9102, 9103, 9200]);
+    // A removal is logged as the app names one ("移除"), like every other change.
+    expect(changes.filter((c) => c.changeType === 'REMOVE').map((c) => c.rosterId).sort()).toEqual([9101, 9102, 9103, 9200]);
+    expect(changes.filter((c) => !kRosterChangeTypes.includes(c.changeType))).toEqual([]);
     expect((await call('POST', '/personalLedger/delete?id=2', undefined, 't4')).json.code).toBe(404);
   });
 

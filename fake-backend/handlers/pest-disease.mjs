@@ -5,11 +5,11 @@
 // and every pick is a record of the account ("pest-recognitions"), which the account confirms or
 // ignores. The daily allowance is counted from the account's recognitions of the day
 // ("pest-recognize-log"), so it is never a figure kept beside the records.
+import { intOf, textOf } from '../values.mjs';
 import { serverDateTime, serverStamp, serverToday } from '../server-time.mjs';
 import { signedIn, superAdmin } from '../access.mjs';
+import { kPestTypes, kRecognitionStatus, kSeverities, PestEntryForm, PestPickBody, RecognizeBody } from '../../src/contract/decision.mjs';
 
-const text = (v) => (v == null ? '' : String(v).trim());
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 export const dictOf = (ctx) => (ctx.store['pest-dict'] ??= []);
 export const recognitionsOf = (ctx) => (ctx.store['pest-recognitions'] ??= []);
@@ -18,8 +18,10 @@ const logOf = (ctx) => (ctx.store['pest-recognize-log'] ??= []);
 /** Recognitions an account may ask for in a day. */
 export const kDailyLimit = 10;
 const kModel = 'qwen-vl';
-const kTypes = ['病害', '虫害', '生理性病害'];
-const kSeverities = ['轻度', '中度', '重度'];
+/** @type {readonly string[]} */
+const kTypes = kPestTypes;
+/** @type {readonly string[]} */
+const kSeverityWords = kSeverities;
 
 const listed = (e) => e.status !== 0;
 const ordered = (list) => [...list].sort((a, b) => (a.sortNo ?? 0) - (b.sortNo ?? 0) || a.id - b.id);
@@ -35,11 +37,11 @@ function pageOf(list, q, defaultSize) {
 }
 
 function matches(entry, q) {
-  const type = text(q.type);
-  if (type && text(entry.type) !== type) return false;
-  const keyword = text(q.keyword);
+  const type = textOf(q.type);
+  if (type && textOf(entry.type) !== type) return false;
+  const keyword = textOf(q.keyword);
   if (!keyword) return true;
-  return [entry.name, entry.alias, entry.symptoms].some((v) => text(v).includes(keyword));
+  return [entry.name, entry.alias, entry.symptoms].some((v) => textOf(v).includes(keyword));
 }
 
 /** The allowance of the account today, from what it asked for today (server day). */
@@ -74,14 +76,14 @@ function recordFrom(ctx, session, entry, fields) {
     userId: session.userId,
     dictId: entry?.id ?? null,
     recognized: true,
-    recognitionType: text(entry?.type) || text(fields.type),
-    recognitionName: text(entry?.name) || text(fields.name),
-    severity: text(fields.severity) || text(entry?.defaultSeverity) || '轻度',
-    status: 1,
+    recognitionType: textOf(entry?.type) || textOf(fields.type),
+    recognitionName: textOf(entry?.name) || textOf(fields.name),
+    severity: textOf(fields.severity) || textOf(entry?.defaultSeverity) || '轻度',
+    status: kRecognitionStatus.fresh,
     recognitionTime: serverStamp(),
-    symptoms: text(entry?.symptoms),
-    preventionMethod: text(entry?.preventionMethod),
-    recommendedPesticide: text(entry?.recommendedPesticide),
+    symptoms: textOf(entry?.symptoms),
+    preventionMethod: textOf(entry?.preventionMethod),
+    recommendedPesticide: textOf(entry?.recommendedPesticide),
     remark: '',
     candidates: [],
     ...fields.extra,
@@ -95,12 +97,12 @@ function shown(record, quota) {
 }
 
 function entryFrom(body, old = {}) {
-  const name = text(body.name ?? old.name);
+  const name = textOf(body.name ?? old.name);
   if (!name) return '请填写名称';
-  const type = text(body.type ?? old.type) || '病害';
-  const severity = text(body.defaultSeverity ?? old.defaultSeverity) || '中度';
-  const symptoms = text(body.symptoms ?? old.symptoms);
-  const prevention = text(body.preventionMethod ?? old.preventionMethod);
+  const type = textOf(body.type ?? old.type) || '病害';
+  const severity = textOf(body.defaultSeverity ?? old.defaultSeverity) || '中度';
+  const symptoms = textOf(body.symptoms ?? old.symptoms);
+  const prevention = textOf(body.preventionMethod ?? old.preventionMethod);
   if (!symptoms) return '请填写症状';
   if (!prevention) return '请填写防治措施';
   const sortNo = body.sortNo === undefined ? old.sortNo ?? 0 : intOf(body.sortNo) ?? 0;
@@ -109,17 +111,17 @@ function entryFrom(body, old = {}) {
     ...old,
     name,
     type,
-    alias: text(body.alias ?? old.alias),
-    seasonHint: text(body.seasonHint ?? old.seasonHint),
-    defaultSeverity: kSeverities.includes(severity) ? severity : '中度',
+    alias: textOf(body.alias ?? old.alias),
+    seasonHint: textOf(body.seasonHint ?? old.seasonHint),
+    defaultSeverity: kSeverityWords.includes(severity) ? severity : '中度',
     sortNo,
     status,
-    coverImage: text(body.coverImage ?? old.coverImage),
-    images: text(body.images ?? old.images) || '[]',
+    coverImage: textOf(body.coverImage ?? old.coverImage),
+    images: textOf(body.images ?? old.images) || '[]',
     symptoms,
-    occurrence: text(body.occurrence ?? old.occurrence),
+    occurrence: textOf(body.occurrence ?? old.occurrence),
     preventionMethod: prevention,
-    recommendedPesticide: text(body.recommendedPesticide ?? old.recommendedPesticide),
+    recommendedPesticide: textOf(body.recommendedPesticide ?? old.recommendedPesticide),
     updatedAt: serverDateTime(),
   };
 }
@@ -139,7 +141,7 @@ export default function register(router, ctx) {
     return ctx.ok(pageOf(ordered(dictOf(ctx).filter((e) => matches(e, req.q))), req.q, 20));
   });
 
-  router.post('/pest-disease-dict/super', maintainer, (req) => {
+  router.post('/pest-disease-dict/super', maintainer, { body: PestEntryForm }, (req) => {
     const entry = entryFrom(req.body ?? {});
     if (typeof entry === 'string') return ctx.fail(400, entry);
     const saved = { id: ctx.nextId('pest-dict'), ...entry };
@@ -147,7 +149,7 @@ export default function register(router, ctx) {
     return ctx.ok(saved);
   });
 
-  router.put('/pest-disease-dict/super/:id(int)', maintainer, (req) => {
+  router.put('/pest-disease-dict/super/:id(int)', maintainer, { body: PestEntryForm }, (req) => {
     const list = dictOf(ctx);
     const at = list.findIndex((e) => e.id === Number(req.params.id));
     if (at < 0) return ctx.fail(404, '条目不存在');
@@ -158,7 +160,7 @@ export default function register(router, ctx) {
   });
 
   router.get('/pest-disease-recognition/page', owner, (req) => {
-    const type = text(req.q.recognitionType);
+    const type = textOf(req.q.recognitionType);
     const status = intOf(req.q.status);
     const mine = recognitionsOf(ctx)
       .filter((r) => r.userId === req.session.userId && (!type || r.recognitionType === type) && (status == null || (r.status ?? 1) === status))
@@ -167,8 +169,8 @@ export default function register(router, ctx) {
     return ctx.ok({ records: p.records.map((r) => shown(r)), total: p.total });
   });
 
-  router.post('/pest-disease-recognition/recognize', owner, (req) => {
-    const imageUrl = text(req.body?.imageUrl);
+  router.post('/pest-disease-recognition/recognize', owner, { body: RecognizeBody }, (req) => {
+    const imageUrl = textOf(req.body?.imageUrl);
     if (!imageUrl) return ctx.fail(400, '请先上传图片');
     const before = quotaOf(ctx, req.session);
     if (before.left <= 0) return ctx.fail(429, '今日识别次数已用完');
@@ -205,19 +207,19 @@ export default function register(router, ctx) {
     return ctx.ok(shown(record, quota));
   });
 
-  router.post('/pest-disease-recognition/pick', owner, (req) => {
+  router.post('/pest-disease-recognition/pick', owner, { body: PestPickBody }, (req) => {
     const body = req.body ?? {};
-    const name = text(body.name);
+    const name = textOf(body.name);
     if (!name) return ctx.fail(400, '请选择病虫害');
     const dictId = intOf(body.dictId);
     const entry = dictId == null ? null : dictOf(ctx).find((e) => e.id === dictId && listed(e)) ?? null;
-    const type = text(body.type);
-    const severity = text(body.severity);
+    const type = textOf(body.type);
+    const severity = textOf(body.severity);
     const record = recordFrom(ctx, req.session, entry, {
       name,
       type: kTypes.includes(type) ? type : '',
-      severity: kSeverities.includes(severity) ? severity : '',
-      extra: { aiSource: 'USER_PICK', remark: '人工选择', imageUrl: text(body.imageUrl), confidence: null, recognized: true },
+      severity: kSeverityWords.includes(severity) ? severity : '',
+      extra: { aiSource: 'USER_PICK', remark: '人工选择', imageUrl: textOf(body.imageUrl), confidence: null, recognized: true },
     });
     if (!entry) record.dictId = null;
     recognitionsOf(ctx).push(record);
@@ -225,8 +227,8 @@ export default function register(router, ctx) {
   });
 
   for (const [verb, status] of [
-    ['confirm', 2],
-    ['ignore', 3],
+    ['confirm', kRecognitionStatus.confirmed],
+    ['ignore', kRecognitionStatus.ignored],
   ]) {
     router.put(`/pest-disease-recognition/:id(int)/${verb}`, owner, (req) => {
         const record = recognitionsOf(ctx).find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId);

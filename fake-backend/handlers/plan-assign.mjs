@@ -3,17 +3,17 @@
 // batch decision, and a team's manager take-over (settings, team record). Managers and member
 // counts are the organisation model's table, derived from the memberships; adding a member is the
 // organisation handlers' (a membership); rows live in data/plan-assignments.json.
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
-import { addRound, nextRoundNo, planVisibleTo, rolesIn, rootOf } from '../plan-model.mjs';
+import { addRound, nextRoundNo, planVisibleTo, rolesIn } from '../plan-model.mjs';
 import { handOverOf, noteHandOver } from './org-actions.mjs';
-import { allUnits, subtreeIds } from '../org-model.mjs';
+import { allUnits, rootOf, subtreeIds } from '../org-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { AssignStaffBody, DistributeBody, ReceiveBody, TeamSettingsBody } from '../../src/contract/plan.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const isInt = (v) => Number.isInteger(v);
 
 /** Every unit of the tree: the teams, then the seeded extra units that no team's id stands for,
@@ -233,7 +233,7 @@ function tellHandedDown(ctx, req, plan, added) {
 }
 
 export default function register(router, ctx) {
-  const filing = (teamId) => (teamId == null ? false : rootOf(teams(ctx), teamId)?.flowMode === 'FILING');
+  const filing = (teamId) => (teamId == null ? false : rootOf(ctx.store, teamId)?.flowMode === 'FILING');
 
   /** One new assignment row from the sender's team to the receiving team. */
   function addRow(req, plan, team, item, fields) {

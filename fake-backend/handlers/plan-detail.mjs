@@ -4,7 +4,8 @@
 // data/quota-requests.json and revisions in data/plan-change-logs.json, each with its "planId";
 // figures and round groups are computed from them (../plan-model.mjs). Every read is of a plan of
 // the caller's organisation: another organisation's plan reads as one without records.
-import { intOf, planById, planFigures, planVisibleTo, quotaRequestsOf, roundGroups, rowsOfPlan, userOf, varietyNamesOf } from '../plan-model.mjs';
+import { intOf } from '../values.mjs';
+import { planById, planFigures, planVisibleTo, quotaRequestsOf, roundGroups, rowsOfPlan, userOf, varietyNamesOf } from '../plan-model.mjs';
 import { signedIn } from '../access.mjs';
 
 const ofPlan = (list, planId) => (list ?? []).filter((x) => x.planId === planId);

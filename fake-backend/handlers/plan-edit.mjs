@@ -2,8 +2,10 @@
 // and creating and updating a plan. Plans live in data/plans.json (each with the "teamId" of the
 // team that made it), varieties in data/varieties.json. A plan is written from the editor's own
 // fields; its id, team, owner, version, times and status are the server's.
+import { rootOf } from '../org-model.mjs';
+import { givenText } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
-import { planView, planVisibleTo, rootOf, userOf } from '../plan-model.mjs';
+import { planView, planVisibleTo, userOf } from '../plan-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { PlanBody } from '../../src/contract/plan.mjs';
 
@@ -13,7 +15,6 @@ function plans(ctx) {
 }
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
-const text = (v) => (typeof v === 'string' ? v : '');
 const round2 = (v) => Math.round(v * 100) / 100;
 
 /** Plans are written by the company's lead: the capability the plan list's "+" and ✎ show with. */
@@ -25,7 +26,7 @@ function storedLines(ctx, lines, stored = []) {
   let next = Math.max(9000, ...stored.map((v) => (Number.isInteger(v.id) ? v.id : 0))) + 1;
   return lines.map((r) => {
     const varietyId = Number.isInteger(r.varietyId) ? r.varietyId : null;
-    const varietyName = text(r.varietyName).trim() || ((ctx.store.varieties ?? []).find((v) => v.id === varietyId)?.varietyName ?? '');
+    const varietyName = givenText(r.varietyName).trim() || ((ctx.store.varieties ?? []).find((v) => v.id === varietyId)?.varietyName ?? '');
     const line = { id: stored.find((v) => v.varietyName === varietyName)?.id ?? next++, varietyId, varietyName };
     if (isNum(r.area)) line.area = r.area;
     if (isNum(r.guideArea)) line.guideArea = r.guideArea;
@@ -40,7 +41,7 @@ function storedLines(ctx, lines, stored = []) {
  *  figures that follow from the variety lines. */
 function fieldsOf(ctx, body, stored) {
   const out = { planNo: body.planNo.trim(), year: body.year };
-  for (const k of ['planTitle', 'season', 'remark']) if (k in body) out[k] = text(body[k]);
+  for (const k of ['planTitle', 'season', 'remark']) if (k in body) out[k] = givenText(body[k]);
   for (const k of ['startDate', 'endDate']) if (k in body) out[k] = typeof body[k] === 'string' && body[k] ? body[k] : null;
   if ('maskFromLayer' in body) out.maskFromLayer = body.maskFromLayer ?? null;
   if ('grantToSub' in body) out.grantToSub = body.grantToSub ?? null;
@@ -66,7 +67,7 @@ function refusal(body) {
 
 export default function register(router, ctx) {
   router.get('/mode/current', signedIn('unit'), (req) => {
-    const root = req.session.teamId == null ? null : rootOf(ctx.store.teams ?? [], req.session.teamId);
+    const root = req.session.teamId == null ? null : rootOf(ctx.store, req.session.teamId);
     return ctx.ok({ flow: root?.flowMode ?? 'FULL', chainMode: root?.chainMode ?? 'A_B_C_D' });
   });
 

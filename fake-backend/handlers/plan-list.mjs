@@ -1,14 +1,15 @@
 // The plan list and a plan's task sheet. Plans live in data/plans.json (each with the "teamId" of
 // the team that made it), tasks in data/plan-tasks.json (each with its "planId"). The list sends
 // each plan with the figures its rows give it (../plan-model.mjs).
-import { planById, planListedFor, planView, planVisibleTo, rootOf } from '../plan-model.mjs';
+import { rootOf } from '../org-model.mjs';
+import { intOf } from '../values.mjs';
+import { planById, planListedFor, planView, planVisibleTo } from '../plan-model.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { PlanTaskBody } from '../../src/contract/plan.mjs';
 
 export { rootOf };
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 function tasks(ctx) {
   ctx.store['plan-tasks'] ??= [];

@@ -5,7 +5,8 @@
 // plan's own heading day in each of the last years with the base decision's deductions, fetching
 // a reachable place's history on the spot when no station covers it yet. The export is the same
 // computation written out as a workbook stand-in; nothing of a match is stored.
-import { chainUp, intOf, viewerOf } from './scheme-people.mjs';
+import { intOf, textOf } from '../values.mjs';
+import { chainUp, viewerOf } from './scheme-people.mjs';
 import { reachable } from './scheme-template.mjs';
 import { isLive } from './base-roster.mjs';
 import { dayOfYear, daysIn, fetchable, fillStation, stationFor, townPoint, yearWeather } from './weather-backfill.mjs';
@@ -13,6 +14,7 @@ import { DIMS, FACTS, appliedParams, dayDeductions, readParams, weatherText } fr
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn } from '../access.mjs';
+import { PlanMatchBody } from '../../src/contract/decision.mjs';
 
 /** A tool of every signed-in account: the organisation a request names is checked against the caller's. */
 const kTools = signedIn('company');
@@ -30,14 +32,13 @@ const ADVICE = {
 };
 const THRESHOLDS = ['sensitiveDays', 'criticalLow', 'conversionHigh', 'consecutiveLowDays', 'flowerHigh', 'flowerLow', 'rainMm', 'diurnalRangeThreshold', 'fillTempLow', 'fillTempHigh', 'sowMeanMin', 'sowMinTemp', 'sowMinDays', 'harvestPreDays', 'maxScoreGap'];
 
-const text = (v) => (v == null ? '' : String(v).trim());
 const r1 = (x) => Math.round(x * 10) / 10;
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 const currentYear = () => Number(serverDateTime().slice(0, 4));
 
 /** A YYYY-MM-DD text (a date-time keeps its date part) as [y, m, d], or null. */
 function ymdParts(v) {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text(v));
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(textOf(v));
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const t = new Date(Date.UTC(y, mo - 1, d));
@@ -65,7 +66,7 @@ const isPersonalTeam = (ctx, id) => (ctx.store.teams ?? []).find((t) => t.id ===
 const rootIdOf = (ctx, id) => chainUp(ctx, id).at(-1) ?? id;
 const townsOf = (ctx) => (ctx.store['region-towns'] ?? []).filter((t) => Number.isInteger(t.id));
 const placeHas = (location, town) => {
-  const l = text(location);
+  const l = textOf(location);
   return l.includes(town.name) && (!town.county || l.includes(town.county));
 };
 
@@ -98,7 +99,7 @@ function orgTowns(ctx, orgId) {
   const bases = (ctx.store.bases ?? []).filter((b) => inCompany(b.teamId));
   const rows = [];
   for (const town of townsOf(ctx)) {
-    const households = new Set(rosters.filter((r) => placeHas(r.location, town)).map((r) => text(r.farmerName) || `#${r.id}`));
+    const households = new Set(rosters.filter((r) => placeHas(r.location, town)).map((r) => textOf(r.farmerName) || `#${r.id}`));
     const baseCount = bases.filter((b) => placeHas(b.location, town)).length;
     if (!households.size && !baseCount) continue;
     rows.push(townRow(ctx, town, { rosterCount: households.size, ...(households.size ? {} : { countLabel: `基地 ${baseCount} 个` }), source: 'org' }));
@@ -106,23 +107,23 @@ function orgTowns(ctx, orgId) {
   return rows.sort((a, b) => b.rosterCount - a.rosterCount || a.id - b.id);
 }
 
-const fieldIn = (f, town) => text(f.town) === town.name && (!text(f.county) || text(f.county) === town.county);
+const fieldIn = (f, town) => textOf(f.town) === town.name && (!textOf(f.county) || textOf(f.county) === town.county);
 
 /** A township record for each town a grower's field names that the records do not hold yet, at
  *  the field's point: his field is where he wants to score a scheme, known town or not. */
 function recordFieldTowns(ctx, fields) {
   const records = (ctx.store['region-towns'] ??= []);
   for (const f of fields) {
-    if (!text(f.town) || townsOf(ctx).some((t) => fieldIn(f, t))) continue;
+    if (!textOf(f.town) || townsOf(ctx).some((t) => fieldIn(f, t))) continue;
     const located = isNum(f.latitude) && isNum(f.longitude);
-    records.push({ id: ctx.nextId('region-town'), name: text(f.town), province: null, city: null, county: text(f.county) || null, lng: located ? f.longitude : null, lat: located ? f.latitude : null });
+    records.push({ id: ctx.nextId('region-town'), name: textOf(f.town), province: null, city: null, county: textOf(f.county) || null, lng: located ? f.longitude : null, lat: located ? f.latitude : null });
   }
 }
 
 /** The towns of a grower's own fields and of his personal roster books; a town of book plots only
  *  says so, since those are the farmers' plots he records, not his fields. */
 function personalTowns(ctx, v, teamId) {
-  const fields = ((ctx.store['personal-fields'] ?? {})[String(v.userId)] ?? []).filter((f) => !text(f.migratedBatchNo));
+  const fields = ((ctx.store['personal-fields'] ?? {})[String(v.userId)] ?? []).filter((f) => !textOf(f.migratedBatchNo));
   const plots = teamId == null ? [] : (ctx.store['base-rosters'] ?? []).filter((r) => isLive(r) && r.teamId === teamId);
   recordFieldTowns(ctx, fields);
   const rows = [];
@@ -143,7 +144,7 @@ function personalTowns(ctx, v, teamId) {
  *  or the manual snapshot. */
 function planOfRequest(ctx, v, b) {
   if (b.planSnapshot != null && typeof b.planSnapshot === 'object' && !Array.isArray(b.planSnapshot)) {
-    return { plan: { ...b.planSnapshot, name: text(b.planSnapshot.name) || '手动方案', source: 'MANUAL' } };
+    return { plan: { ...b.planSnapshot, name: textOf(b.planSnapshot.name) || '手动方案', source: 'MANUAL' } };
   }
   const id = intOf(b.planId);
   if (id == null) return { refusal: ctx.fail(400, '请先选一个方案') };
@@ -308,12 +309,12 @@ export default function register(router, ctx) {
     return ctx.ok(orgTowns(ctx, org.orgId));
   }));
 
-  router.post('/plan-match/run', kTools, auth((req, v) => {
+  router.post('/plan-match/run', kTools, { body: PlanMatchBody }, auth((req, v) => {
     const r = compute(v, req.body ?? {});
     return r.refusal ?? ctx.ok(r.match);
   }));
 
-  router.post('/plan-match/export', kTools, auth((req, v) => {
+  router.post('/plan-match/export', kTools, { body: PlanMatchBody }, auth((req, v) => {
     const r = compute(v, req.body ?? {});
     if (r.refusal) return r.refusal;
     return workbookReply(workbookOf(r.match));

@@ -1,7 +1,8 @@
 // A plan's area reconciliation: per variety and per producer, the area handed to producers
 // (data/plan-assignments.json) against what their rosters record (data/base-rosters.json) and
 // what verification passed. Roster rows: status 1 waits for verification, 3 passed, 4 rejected.
-import { holdsArea, intOf, isProducerRow, num, planById, planVisibleTo, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
+import { intOf } from '../values.mjs';
+import { holdsArea, isProducerRow, num, planById, planVisibleTo, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
 import { signedIn } from '../access.mjs';
 
 const round2 = (v) => Math.round(v * 100) / 100;

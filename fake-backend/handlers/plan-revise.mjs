@@ -2,8 +2,8 @@
 // organisation switched flow mode, worked out from the sealed records (../sealed-model.mjs). Refusals, the question before voiding effective rows included, come back as envelopes
 // of an HTTP 200 answer.
 
+import { rootOf } from '../org-model.mjs';
 import { sealedArchiveOf } from '../sealed-model.mjs';
-import { rootOf, teamsOf } from '../plan-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { PlanRevisionBody } from '../../src/contract/plan.mjs';
 
@@ -51,8 +51,7 @@ export default function register(router, ctx) {
 
   router.get('/org/:orgId(int)/sealed/plans/:planId(int)/detail', signedIn('company'), (req) => {
     // Another organisation's archive reads as one with nothing sealed.
-    const teams = teamsOf(ctx);
-    const own = req.session.teamId != null && rootOf(teams, Number(req.params.orgId))?.id === rootOf(teams, req.session.teamId)?.id;
+    const own = req.session.teamId != null && rootOf(ctx.store, Number(req.params.orgId))?.id === rootOf(ctx.store, req.session.teamId)?.id;
     return ctx.ok(sealedArchiveOf(ctx, own ? Number(req.params.orgId) : null, Number(req.params.planId)));
   });
 }

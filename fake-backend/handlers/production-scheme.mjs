@@ -6,29 +6,14 @@
 // variety and people's names come from their own stores when the reply is made. Handing a scheme
 // on leaves a message for whoever receives it. The editor's choices come from the same records:
 // the farmers of the roster rows and the varieties handed to a producer group.
+import { intOf, trimmedText } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
-import {
-  chainUp,
-  farmerAccount,
-  groupsOf,
-  intOf,
-  isAtOrAbove,
-  isFarmerUser,
-  planName,
-  rosterFarmers,
-  rowGroup,
-  rosterRows,
-  teamById,
-  userById,
-  varietyCode,
-  varietyName,
-  viewerOf,
-} from './scheme-people.mjs';
+import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, rosterFarmers, rowGroup, rosterRows, teamById, userById, varietyCode, varietyName, viewerOf } from './scheme-people.mjs';
 import { handOff } from '../events.mjs';
 import { withCap, withRole } from '../access.mjs';
+import { DistributeBody, G920Body, ReuseBody, SchemeBody } from '../../src/contract/scheme.mjs';
 
 const schemes = (ctx) => (ctx.store['production-schemes'] ??= []);
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const UPPER_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
 const kDateKeys = [
   'femaleSowingDate', 'maleSowingDate', 'maleSowingDate2', 'maleSowingDate3', 'maleTransplantDate', 'femaleTransplantDate',
@@ -77,8 +62,8 @@ export function isProducerOf(v, s) {
 /** Whether the reader is the farmer the scheme is addressed to. */
 function isFarmerOf(v, s) {
   if (!isFarmerUser(v.user) || s.targetType !== 'FARMER') return false;
-  const phone = text(s.farmerPhone);
-  return phone ? phone === v.user.phone : text(s.farmerName) !== '' && text(s.farmerName) === v.user.name;
+  const phone = trimmedText(s.farmerPhone);
+  return phone ? phone === v.user.phone : trimmedText(s.farmerName) !== '' && trimmedText(s.farmerName) === v.user.name;
 }
 
 /** Whether the reader may see the scheme at all. */
@@ -181,7 +166,7 @@ export default function register(router, ctx) {
         .filter((a) => a.receiverTeamId === producerId)
         .flatMap((a) => String(a.varietyNames ?? a.varietyName ?? '').split(/[,，、]/).map((n) => n.trim()).filter(Boolean)),
     );
-    for (const r of rosterRows(ctx)) if (rowGroup(ctx, r) === producerId && text(r.varietyName)) names.add(text(r.varietyName));
+    for (const r of rosterRows(ctx)) if (rowGroup(ctx, r) === producerId && trimmedText(r.varietyName)) names.add(trimmedText(r.varietyName));
     return ctx.ok(all.filter((v) => names.has(v.name)));
   }));
 
@@ -216,21 +201,21 @@ export default function register(router, ctx) {
     return ctx.ok(view(ctx, s));
   }));
 
-  router.post('/production-scheme', kWrite, auth((req, v) => {
+  router.post('/production-scheme', kWrite, { body: SchemeBody }, auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const id = ctx.nextId('production-scheme');
     const body = fieldsOf(req.body);
     // A name left blank says what the scheme is for, as the seed's own schemes read.
-    const forVariety = text(varietyName(ctx, body.varietyId, body.varietyName ?? null));
-    const name = text(body.schemeName) || (forVariety ? `${forVariety} 制种方案` : `方案${id}`);
+    const forVariety = trimmedText(varietyName(ctx, body.varietyId, body.varietyName ?? null));
+    const name = trimmedText(body.schemeName) || (forVariety ? `${forVariety} 制种方案` : `方案${id}`);
     // A producer group's own scheme is handed on by that group.
     const producerId = body.producerId ?? (teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null);
     schemes(ctx).push({ ...body, id, schemeName: name, schemeNo: `FA${id}`, producerId, status: 'DRAFT', createdBy: v.userId, teamId: v.teamId, createdAt: serverDateTime() });
     return ctx.ok(id);
   }));
 
-  router.put('/production-scheme', kWrite, auth((req, v) => {
+  router.put('/production-scheme', kWrite, { body: SchemeBody }, auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const s = visible(v, req.body.id);
@@ -267,8 +252,8 @@ export default function register(router, ctx) {
   }));
 
   /** A status step of one scheme the reader sees: allowed only from the given statuses. */
-  const step = (action, from, apply, access = kWrite) =>
-    router.post(`/production-scheme/:id(int)/${action}`, access, auth((req, v) => {
+  const step = (action, from, apply, access = kWrite, schemas = {}) =>
+    router.post(`/production-scheme/:id(int)/${action}`, access, schemas, auth((req, v) => {
       const s = visible(v, Number(req.params.id));
       if (!s) return ctx.fail(404, '方案不存在');
       if (from && !from.includes(statusOf(s))) return ctx.fail(400, '当前状态不能进行该操作');
@@ -295,7 +280,7 @@ export default function register(router, ctx) {
     s.status = s.targetType === 'FARMER' && s.producerId != null && !isProducerOf(v, s) ? 'PENDING_PASS' : 'DISTRIBUTED';
     tellHandedOn(ctx, s, v.userId);
     return ctx.ok(undefined, '已下发');
-  }, kHandDown);
+  }, kHandDown, { body: DistributeBody });
 
   step('pass-on', ['PENDING_PASS'], (s, _req, v) => {
     if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能过手下发');
@@ -310,7 +295,7 @@ export default function register(router, ctx) {
   step('reuse-to-farmer', ['DISTRIBUTED'], (s, req, v) => {
     if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能复用下发');
     const b = req.body ?? {};
-    const farmerName = text(b.farmerName);
+    const farmerName = trimmedText(b.farmerName);
     if (!farmerName) return ctx.fail(400, '请填写农户姓名：方案只能下发给你名下的农户');
     const known = rosterFarmers(ctx, [s.producerId]).find((f) => f.name === farmerName);
     if (!known) return ctx.fail(400, `你名下没有叫「${farmerName}」的农户，未下发`);
@@ -322,7 +307,7 @@ export default function register(router, ctx) {
       targetType: 'FARMER',
       farmerName,
       farmerPhone: known.phone || null,
-      remark: text(b.remark) || s.remark || null,
+      remark: trimmedText(b.remark) || s.remark || null,
       status: 'DISTRIBUTED',
       schemeOrigin: 'PRODUCER_MODIFIED',
       sourceSchemeId: s.id,
@@ -336,7 +321,7 @@ export default function register(router, ctx) {
     schemes(ctx).push(copy);
     tellScheme(ctx, 'scheme.distributed', copy, v.userId);
     return ctx.ok(id, '已派生并下发');
-  });
+  }, kWrite, { body: ReuseBody });
 
   step('g920', null, (s, req) => {
     const b = req.body ?? {};
@@ -345,5 +330,5 @@ export default function register(router, ctx) {
     if (b.plan != null) s.gibberellinPlan = b.plan;
     s.g920Pending = false;
     return ctx.ok('920 方案已补充');
-  });
+  }, kWrite, { body: G920Body });
 }

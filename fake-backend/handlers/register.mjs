@@ -11,6 +11,8 @@ import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteEx
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { anyone, signedIn } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { JoinOrder } from '../../src/contract/inbox.mjs';
+import { CodeOnly, CodeRegistration, GrowerRegistration, Registration2 } from '../../src/contract/team.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -36,10 +38,13 @@ function phoneTaken(ctx, phone) {
   return (ctx.store.accounts ?? []).some((a) => a.username === phone || a.user?.phone === phone);
 }
 
-const now = () => serverStamp();
 
 /** Adds an account with its personal space (a team of its own) and the given memberships, and
  *  answers its user record with a fresh token. */
+/**
+ * @param {any} ctx
+ * @param {{ phone: string, password: string, name: string, globalRole: string, join?: any[], currentTeamId?: number | null, awaitingActivation?: boolean }} account
+ */
 function createAccount(ctx, { phone, password, name, globalRole, join = [], currentTeamId, awaitingActivation = false }) {
   const userId = ctx.nextId('user');
   const personalId = newTeamId(ctx.store);
@@ -48,7 +53,7 @@ function createAccount(ctx, { phone, password, name, globalRole, join = [], curr
   // A code account cannot sign in until it is activated (the console's account switch).
   const account = { label: '新注册', username: phone, password, user, ...(awaitingActivation ? { status: 0, awaitingActivation: true } : {}) };
   ctx.store.accounts = [...(ctx.store.accounts ?? []), account];
-  addMembership(ctx.store, { teamId: personalId, userId, memberRole: 'USER', joinTime: now() });
+  addMembership(ctx.store, { teamId: personalId, userId, memberRole: 'USER', joinTime: serverStamp() });
   for (const j of join) j(user);
   const ids = user.identities;
   // Joined somewhere, the account starts in the organisation it joined.
@@ -77,8 +82,8 @@ export function activateAccount(ctx, acc) {
   // The pool row it waited in since its registration now waits for a post like any other.
   const waiting = memberships(ctx.store).find((m) => m.userId === acc.user.userId && m.status === 'POOL' && m.source === kAwaitingSource);
   if (waiting) waiting.source = 'REGISTER_CODE';
-  else if (unitId != null && unitOf(ctx.store, unitId)) addMembership(ctx.store, { teamId: unitId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'REGISTER_CODE', createdAt: now() });
-  acc.activation = { ...acc.activation, activatedAt: now() };
+  else if (unitId != null && unitOf(ctx.store, unitId)) addMembership(ctx.store, { teamId: unitId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'REGISTER_CODE', createdAt: serverStamp() });
+  acc.activation = { ...acc.activation, activatedAt: serverStamp() };
 }
 
 /** The accounts still waiting for activation, each with what its code said (see /auth/register). */
@@ -135,7 +140,7 @@ const namedAs = (org) => (org.roleName ? { shown: { memberRoleName: org.roleName
 
 /** The account takes the placeholder's place in its unit; its inviter becomes a contact. */
 function takePlaceholder(ctx, m, user) {
-  claim(ctx.store, m, user, now());
+  claim(ctx.store, m, user, serverStamp());
   if (m.inviterUserId != null) linkContacts(ctx, m.inviterUserId, user.userId, m.teamId);
   const head = headOf(ctx.store, m.teamId);
   if (head && head.userId !== user.userId) linkContacts(ctx, head.userId, user.userId, m.teamId);
@@ -181,18 +186,18 @@ function growerCheck(ctx, { code, exp, sig }) {
 
 export default function register(router, ctx) {
   // Code accounts wait for the inviter's activation: no token.
-  router.post('/auth/register', anyone(), (req) => {
+  router.post('/auth/register', anyone(), { body: CodeRegistration }, (req) => {
     const { phone, password, name, code } = req.body ?? {};
     const c = registrationCode(ctx, code);
     if (!c) return ctx.fail(400, '邀请码无效');
     if (c.used || c.status === 1) return ctx.fail(400, '邀请码已被使用');
-    if (c.expireAt && c.expireAt < now()) return ctx.fail(400, '邀请码已过期');
+    if (c.expireAt && c.expireAt < serverStamp()) return ctx.fail(400, '邀请码已过期');
     if (!PHONE.test(String(phone ?? ''))) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, phone)) return ctx.fail(400, '手机号已被注册');
     if (!password || String(password).length < 6) return ctx.fail(400, '密码长度为6-20位');
     const realName = String(name ?? '').trim() || String(phone);
     const made = createAccount(ctx, { phone: String(phone), password: String(password), name: realName, globalRole: 'USER', awaitingActivation: true });
-    Object.assign(c, { used: true, status: 1, usedByUserId: made.userId, usedByName: realName, usedAt: now() });
+    Object.assign(c, { used: true, status: 1, usedByUserId: made.userId, usedByName: realName, usedAt: serverStamp() });
     // The account waits in its unit's pool: placing it there with a post activates it.
     const teamId = codeTeamOf(ctx, c);
     if (teamId != null) addMembership(ctx.store, { teamId, userId: made.userId, memberRole: 'MEMBER', status: 'POOL', source: kAwaitingSource });
@@ -201,12 +206,12 @@ export default function register(router, ctx) {
     // Who lets the account in (the 激活 on his people page): the code's issuer, else the head of the unit the code names.
     const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === made.userId);
     const inviterId = c.inviterId ?? (c.teamId != null ? headOf(ctx.store, c.teamId)?.userId ?? null : null);
-    acc.activation = { code: c.code, inviterId, teamId: c.teamId ?? null, registeredAt: now() };
+    acc.activation = { code: c.code, inviterId, teamId: c.teamId ?? null, registeredAt: serverStamp() };
     const inviterName = inviterNameOf(ctx, c);
     return ctx.ok(inviterName ? { inviterName } : undefined);
   });
 
-  router.post('/auth/register2', anyone(), (req) => {
+  router.post('/auth/register2', anyone(), { body: Registration2 }, (req) => {
     const b = req.body ?? {};
     const code = typeof b.code === 'string' ? b.code : '';
     const l = links(ctx);
@@ -234,7 +239,7 @@ export default function register(router, ctx) {
       join.push((user) => addMembership(ctx.store, { teamId: org.orgId, userId: user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' }));
       orgJoin = { pending: true, orgId: org.orgId, orgName: org.orgName };
     } else if (org) {
-      join.push((user) => addMembership(ctx.store, { teamId: org.groupId, userId: user.userId, memberRole: org.role, joinTime: now(), ...namedAs(org) }));
+      join.push((user) => addMembership(ctx.store, { teamId: org.groupId, userId: user.userId, memberRole: org.role, joinTime: serverStamp(), ...namedAs(org) }));
       orgJoin = { pending: false, orgId: org.orgId, orgName: org.orgName, groupName: org.groupName ?? '' };
     }
     const data = createAccount(ctx, { phone, password: b.password, name: realName, globalRole: 'USER', join });
@@ -254,7 +259,7 @@ export default function register(router, ctx) {
   });
 
   // The link is verified again here: the precheck only decides whether the form is shown.
-  router.post('/auth/grower-register', anyone(), (req) => {
+  router.post('/auth/grower-register', anyone(), { body: GrowerRegistration }, (req) => {
     const b = req.body ?? {};
     const r = growerCheck(ctx, { code: b.code, exp: b.exp, sig: b.sig });
     if (!r.valid) return ctx.fail(400, r.reason);
@@ -266,13 +271,13 @@ export default function register(router, ctx) {
     const data = createAccount(ctx, { phone: b.phone, password: b.password, name, globalRole: 'GROWER' });
     // The console's list of grower codes says who used each one and when.
     const g = b.code ? findCode(links(ctx).growerCodes, b.code) : null;
-    if (g) Object.assign(g, { used: true, usedByName: name, usedAt: now() });
+    if (g) Object.assign(g, { used: true, usedByName: name, usedAt: serverStamp() });
     return ctx.ok(data);
   });
 
   router.get('/org/invite/info', anyone(), (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
 
-  router.post('/org/join', signedIn('own'), (req) => {
+  router.post('/org/join', signedIn('own'), { body: JoinOrder }, (req) => {
     const acc = req.identity.account;
     const placeholder = findByInviteCode(ctx.store, req.body?.code);
     if (placeholder && expired(placeholder)) return ctx.fail(400, kExpired);
@@ -290,13 +295,13 @@ export default function register(router, ctx) {
     // A member placed with a role holds the organisation's identity from now on; one waiting in
     // the pending pool gets none until a role is given.
     if (!held) {
-      addMembership(ctx.store, org.pending ? { teamId: org.orgId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' } : { teamId: org.orgId, userId: acc.user.userId, memberRole: org.role ?? 'MEMBER', joinTime: now(), ...namedAs(org) });
+      addMembership(ctx.store, org.pending ? { teamId: org.orgId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' } : { teamId: org.orgId, userId: acc.user.userId, memberRole: org.role ?? 'MEMBER', joinTime: serverStamp(), ...namedAs(org) });
       tellJoined(ctx, { teamId: org.orgId, userId: acc.user.userId, name: acc.user.name, inviterUserId: org.inviterUserId, pool: !!org.pending });
     }
     return ctx.ok({ orgId: org.orgId, orgName: org.orgName, pending: !!org.pending, groupName: org.pending ? '' : org.groupName ?? '' });
   });
 
-  router.post('/contact/invite-link/accept', signedIn('own'), (req) => {
+  router.post('/contact/invite-link/accept', signedIn('own'), { body: CodeOnly }, (req) => {
     const c = findCode(links(ctx).contactInvites, req.body?.code);
     if (!c || c.valid === false || expired(c)) return ctx.fail(400, '邀请已失效');
     if (c.inviterUserId === req.session.userId) return ctx.fail(400, '不能添加自己为联系人');

@@ -3,26 +3,9 @@
 // mark the producer's round in data/plan-rounds.json; quota requests live in
 // data/quota-requests.json. Pools, annual figures and the final-audit queue are computed from
 // those records (../plan-model.mjs).
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
-import {
-  inForce,
-  intOf,
-  isProducerRow,
-  mayReviewRow,
-  num,
-  planById,
-  plansOf,
-  planVisibleTo,
-  quotaPools,
-  quotaRequestsOf,
-  roundsOf,
-  rowsOf,
-  rowsOfPlan,
-  settledOf,
-  userOf,
-  varietyAreaOf,
-  varietyNamesOf,
-} from '../plan-model.mjs';
+import { inForce, isProducerRow, mayReviewRow, num, planById, plansOf, planVisibleTo, quotaPools, quotaRequestsOf, roundsOf, rowsOf, rowsOfPlan, settledOf, userOf, varietyAreaOf, varietyNamesOf } from '../plan-model.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { FinalAuditBody, QuotaAuditBody, QuotaRequestBody, RoundReviewBody } from '../../src/contract/plan.mjs';

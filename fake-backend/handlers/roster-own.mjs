@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { areaSum, farmerRows, isLive, numOf, rosterRows, rowOut, userOf, visibleRosterRows } from './base-roster.mjs';
 import { weatherOfRow } from './weather-overview.mjs';
 import { anyone, signedIn } from '../access.mjs';
+import { RosterBindBody } from '../../src/contract/roster.mjs';
 
 const views = (ctx) => (ctx.store['roster-views'] ??= []);
 
@@ -122,7 +123,7 @@ export default function register(router, ctx) {
     return ctx.ok(viewOf(ctx, rows, code));
   });
 
-  router.post('/org/roster/bind', signedIn('own'), (req) => {
+  router.post('/org/roster/bind', signedIn('own'), { body: RosterBindBody }, (req) => {
     const user = userOf(ctx, req.session.userId);
     const r = bindByCode(ctx, String(req.body?.code ?? '').trim(), req.session.userId, user?.phone);
     return r.ok ? ctx.ok({ rosterId: r.rosterId }, r.message) : ctx.fail(400, r.message);

@@ -2,6 +2,7 @@
 // and variety options, one row's verify / locate / withdraw / submit, the batch submission, the
 // change log, the spreadsheets and the farmer's view link (the roster entry setting is served by
 // org-settings.mjs). Every figure is counted from the rows when asked.
+import { intOf } from '../values.mjs';
 import { filteredRows, numOf, planName, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { groupsOfPlan } from './variety-group.mjs';
 import { viewCodeFor } from './roster-own.mjs';
@@ -11,12 +12,13 @@ import { submitRows, tellSubmitted, tellVerified } from './roster-notify.mjs';
 import { kXlsxType as kXlsx, workbookBytes, workbookReply } from '../workbook.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
 import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+import { SubmitAllBody } from '../../src/contract/decision.mjs';
+import { kRosterStatusWords } from '../../src/contract/roster.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 // The roster archive: one row per plot with what its card and detail show.
 const kRosterColumns = ['计划', '基地名称', '田块', '农户姓名', '手机号', '品种名称', '田块面积（亩）', '季别', '地块位置', '土壤类型', '水源条件', '隔离条件', '经度', '纬度', '海拔（米）', '生产商', '状态', '核查人', '核查时间'];
-const kRosterStatus = { 0: '草稿', 1: '待核查', 2: '核查中', 3: '已核查', 4: '已驳回' };
+const kRosterStatus = kRosterStatusWords;
 const rosterCells = (ctx, r) => [
   planName(planOf(ctx, r.planId)), r.baseName, r.fieldName, r.farmerName, r.farmerPhone, r.varietyName, r.fieldArea == null ? null : numOf(r.fieldArea), r.season, r.location,
   r.soilType, r.waterSource, r.isolationCondition, r.longitude, r.latitude, r.altitude, r.producerName, kRosterStatus[r.status], r.verifyUserName, r.verifyTime,
@@ -148,7 +150,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已提交送核查');
   });
 
-  router.post('/base-roster/submit-all', kRecords, (req) => {
+  router.post('/base-roster/submit-all', kRecords, { body: SubmitAllBody }, (req) => {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleRosterRows(ctx, req.session);
     // Each row left out is told with its reason: the screen counts them.

@@ -2,11 +2,9 @@
 // rows and assignments at each request: nothing here is stored beside those records. The module
 // registers no routes of its own.
 
+import { trimmedText } from '../values.mjs';
 import { isLive } from './base-roster.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
-
-export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export const usersOf = (ctx) => (ctx.store.accounts ?? []).map((a) => a.user).filter((u) => u && Number.isInteger(u.userId));
 export const userById = userOf;
@@ -54,15 +52,15 @@ export const isFarmerUser = (user) => !!user && (user.role === 'FARMER' || user.
 /** A farmer account by its phone, else by its name. */
 export function farmerAccount(ctx, { phone, name }) {
   const farmers = usersOf(ctx).filter(isFarmerUser);
-  const p = text(phone);
-  const n = text(name);
+  const p = trimmedText(phone);
+  const n = trimmedText(name);
   return (p && farmers.find((u) => u.phone === p)) || (n && farmers.find((u) => u.name === n)) || null;
 }
 
 /** A plan's one display name: its title, else its number. */
 export function planName(ctx, planId, fallback = '') {
   const plan = (ctx.store.plans ?? []).find((p) => p.id === planId);
-  return plan ? planTitleOf(plan) : text(fallback);
+  return plan ? planTitleOf(plan) : trimmedText(fallback);
 }
 
 export function varietyName(ctx, varietyId, fallback = null) {
@@ -101,15 +99,20 @@ export const rosterRows = (ctx) => (ctx.store['base-rosters'] ?? []).filter(isLi
  * The farmers of the roster rows in the given producer groups (of those rows `keep` accepts): one
  * entry per farmer (by phone, else by name), with his first such row and his account where he has one.
  */
+/**
+ * @param {any} ctx
+ * @param {any} groupIds
+ * @param {(row: any) => boolean} [keep]
+ */
 export function rosterFarmers(ctx, groupIds, keep = () => true) {
   const seen = new Map();
   for (const r of rosterRows(ctx)) {
-    const name = text(r.farmerName);
+    const name = trimmedText(r.farmerName);
     if (!name || !keep(r)) continue;
     const group = rowGroup(ctx, r);
     if (!groupIds.includes(group)) continue;
     const account = farmerAccount(ctx, { phone: r.farmerPhone ?? r.phone, name });
-    const phone = text(r.farmerPhone ?? r.phone) || account?.phone || '';
+    const phone = trimmedText(r.farmerPhone ?? r.phone) || account?.phone || '';
     const key = phone || name;
     if (!seen.has(key)) seen.set(key, { row: r, group, name, phone, account });
   }

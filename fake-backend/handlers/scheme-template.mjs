@@ -5,12 +5,15 @@
 // else the organisation of its team or of its owner). Grants (store key "scheme-grants") give a
 // company template to a producer group or a team for the run of a plan. Pending reviews, the
 // entries' rights, names and counts are worked out from these records at each request.
+import { rootIdOf } from '../org-model.mjs';
+import { intOf, trimmedText } from '../values.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
-import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyCode, varietyName, viewerOf } from './scheme-people.mjs';
+import { isAtOrAbove, planName, teamById, userById, varietyCode, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { ApplyBody, FromSchemeBody, GrantBody, TemplateBody, VarietyCodeBody } from '../../src/contract/scheme.mjs';
 import { schemeBatchUses } from './field-book.mjs';
 import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
@@ -18,7 +21,6 @@ const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
 // The grant store also holds the grants of parents and combinations; their rules are the library's.
 const allGrants = (ctx) => (ctx.store['scheme-grants'] ??= []);
 const grants = (ctx) => allGrants(ctx).filter((g) => !isLibraryGrant(g));
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
 const kSeasons = ['早', '中', '晚', '春', '夏', '秋', '冬'];
 const REVIEW_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
@@ -47,19 +49,18 @@ const kGrants = withCap(['scheme_list', 'parent_lib', 'variety'], 'company');
 export const usesOf = (ctx, t) => (ctx.store['production-schemes'] ?? []).filter((s) => s.templateId === t.id);
 
 export const scopeOf = (t) => (t.scope === 'COMPANY' ? 'COMPANY' : 'PRODUCER');
-const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 
 /** The organisation a template belongs to. */
 function orgOf(ctx, t) {
   if (t.orgId != null) return t.orgId;
-  if (t.teamId != null) return rootOf(ctx, t.teamId);
+  if (t.teamId != null) return rootIdOf(ctx.store, t.teamId);
   const owner = userById(ctx, t.ownerId);
   const first = (owner?.identities ?? []).find((i) => i.tier !== 'PERSONAL') ?? null;
-  return rootOf(ctx, first?.teamId ?? owner?.currentTeamId ?? null);
+  return rootIdOf(ctx.store, first?.teamId ?? owner?.currentTeamId ?? null);
 }
 
 const usable = (t) => t.enabled !== 0 && (t.status === 'APPROVED' || t.status === 'PUBLISHED');
-const isLeaderOf = (ctx, v, orgId) => v.roles.some((r) => LEADER_ROLES.includes(r)) && rootOf(ctx, v.teamId) === orgId && orgId != null;
+const isLeaderOf = (ctx, v, orgId) => v.roles.some((r) => LEADER_ROLES.includes(r)) && rootIdOf(ctx.store, v.teamId) === orgId && orgId != null;
 
 /** Whether a grant is made to the reader: to the group or team he acts in (or above it), or to him. */
 function grantedTo(ctx, v, g) {
@@ -70,7 +71,7 @@ function grantedTo(ctx, v, g) {
 
 /** The templates the reader may pick from: his own, his organisation's usable ones and those granted to him. */
 export function reachable(ctx, v) {
-  const org = rootOf(ctx, v.teamId);
+  const org = rootIdOf(ctx.store, v.teamId);
   const granted = new Set(grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => g.templateId));
   return templates(ctx).filter((t) => (scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId) || (scopeOf(t) === 'COMPANY' && (orgOf(ctx, t) === org ? usable(t) || isLeaderOf(ctx, v, org) : granted.has(t.id))));
 }
@@ -101,7 +102,7 @@ export default function register(router, ctx) {
     if (!t) return null;
     const company = scopeOf(t) === 'COMPANY';
     if (!company) return t.ownerId === v.userId || t.ownerId == null ? t : null;
-    return orgOf(ctx, t) === rootOf(ctx, v.teamId) || reachable(ctx, v).includes(t) ? t : null;
+    return orgOf(ctx, t) === rootIdOf(ctx.store, v.teamId) || reachable(ctx, v).includes(t) ? t : null;
   };
   const withTemplate = (h) => auth((req, v) => {
     const t = byId(req, v);
@@ -112,8 +113,8 @@ export default function register(router, ctx) {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 15);
     const scope = req.q.scope;
-    const keyword = text(req.q.keyword);
-    const org = rootOf(ctx, v.teamId);
+    const keyword = trimmedText(req.q.keyword);
+    const org = rootIdOf(ctx.store, v.teamId);
     let rows;
     if (scope === 'PRODUCER') rows = templates(ctx).filter((t) => scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId);
     else if (scope === 'COMPANY') rows = templates(ctx).filter((t) => scopeOf(t) === 'COMPANY' && org != null && orgOf(ctx, t) === org);
@@ -125,7 +126,7 @@ export default function register(router, ctx) {
   // Templates sent to the organisation's library wait for its leaders and production staff.
   router.get('/scheme-template/pending-inbox', kLibrary, auth((req, v) => {
     if (!v.roles.some((r) => REVIEW_ROLES.includes(r))) return ctx.ok([]);
-    const org = rootOf(ctx, v.teamId);
+    const org = rootIdOf(ctx.store, v.teamId);
     const rows = templates(ctx).filter((t) => t.status === 'PENDING' && t.ownerId !== v.userId && org != null && orgOf(ctx, t) === org);
     return ctx.ok(rows.map((t) => ({ ...view(t, v), producerName: t.teamId == null ? null : teamById(ctx, t.teamId)?.name ?? null })));
   }));
@@ -176,15 +177,15 @@ export default function register(router, ctx) {
 
   const copyInto = (t, v, scope, source) => {
     const id = ctx.nextId('scheme-template');
-    const org = rootOf(ctx, v.teamId);
+    const org = rootIdOf(ctx.store, v.teamId);
     templates(ctx).push({ ...t, id, scope, source, ownerId: v.userId, teamId: v.teamId, orgId: scope === 'COMPANY' ? org : null, status: 'APPROVED', enabled: 1, copiedFrom: t.id });
     return id;
   };
   router.post('/scheme-template/:id(int)/import-to-company', kLeaders, withTemplate((t, _req, v) => {
-    if (rootOf(ctx, v.teamId) == null) return ctx.fail(403, '只有公司负责人能导入公司库');
+    if (rootIdOf(ctx.store, v.teamId) == null) return ctx.fail(403, '只有公司负责人能导入公司库');
     return ctx.ok(copyInto(t, v, 'COMPANY', 'PERSONAL'), '已导入公司库');
   }));
-  router.post('/scheme-template/:id(int)/import-to-mine', kLibrary, withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootOf(ctx, v.teamId) ? 'GRANT' : 'COMPANY'), '已导入我的模板')));
+  router.post('/scheme-template/:id(int)/import-to-mine', kLibrary, withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootIdOf(ctx.store, v.teamId) ? 'GRANT' : 'COMPANY'), '已导入我的模板')));
 
   /** A production scheme started from a template, under the plan it names, else a plan of the
    *  reader's chain that grows its variety (of its year first); with none the editor asks for one. */
@@ -199,10 +200,10 @@ export default function register(router, ctx) {
       ...keep,
       // a scheme's year is a number and its season one of the seven ("秋制" is 秋)
       year: intOf(t.year),
-      season: kSeasons.find((x) => text(t.season).startsWith(x)) ?? null,
+      season: kSeasons.find((x) => trimmedText(t.season).startsWith(x)) ?? null,
       id,
       schemeNo: `FA${id}`,
-      schemeName: text(t.templateName) || `方案${id}`,
+      schemeName: trimmedText(t.templateName) || `方案${id}`,
       templateId: t.id,
       planId,
       planTitle: planId == null ? null : planName(ctx, planId),
@@ -224,30 +225,30 @@ export default function register(router, ctx) {
   }));
   // Sent straight from the library: to a farmer of the reader's own group it is handed at once;
   // to a farmer of another group it waits for that group to pass it on.
-  router.post('/scheme-template/:id(int)/apply', kHandOut, withTemplate((t, req, v) => {
+  router.post('/scheme-template/:id(int)/apply', kHandOut, { body: ApplyBody }, withTemplate((t, req, v) => {
     if (!usable(t)) return ctx.fail(400, '该方案未启用或未通过审核');
     const b = req.body ?? {};
-    const farmerName = text(b.farmerName) || null;
+    const farmerName = trimmedText(b.farmerName) || null;
     const producerId = Number.isInteger(b.producerId) ? b.producerId : teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null;
     if (!farmerName && producerId == null) return ctx.fail(400, '请选择发送给哪个生产商');
     const own = producerId != null && producerId === v.teamId;
     const status = farmerName && !own ? 'PENDING_PASS' : 'DISTRIBUTED';
-    const s = schemeFrom(t, v, { targetType: farmerName ? 'FARMER' : 'PRODUCER', farmerName, farmerPhone: text(b.farmerPhone) || null, producerId, status, distributedBy: v.userId, applyMode: 'DISTRIBUTE' });
+    const s = schemeFrom(t, v, { targetType: farmerName ? 'FARMER' : 'PRODUCER', farmerName, farmerPhone: trimmedText(b.farmerPhone) || null, producerId, status, distributedBy: v.userId, applyMode: 'DISTRIBUTE' });
     tellHandedOn(ctx, s, v.userId);
     return ctx.ok(s.id, '已下发');
   }));
-  router.put('/scheme-template/:id(int)/full', kLibrary, withTemplate((t, req, v) => {
+  router.put('/scheme-template/:id(int)/full', kLibrary, { body: TemplateBody }, withTemplate((t, req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
     const b = req.body ?? {};
     for (const k of kTemplateFields) if (k in b) t[k] = b[k];
     // the edit form sends the year as text; the record keeps it a number, as the schemes made from it read it
-    if ('year' in b) t.year = intOf(text(String(b.year ?? '')));
+    if ('year' in b) t.year = intOf(trimmedText(String(b.year ?? '')));
     return ctx.ok(undefined, '操作成功');
   }));
   // The code is the combination's: set on it, every template, scheme and list of it reads the one code.
-  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req, v) => {
+  router.put('/scheme-template/:id(int)/variety-code', kLibrary, { body: VarietyCodeBody }, withTemplate((t, req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
-    const code = text(req.body?.code);
+    const code = trimmedText(req.body?.code);
     const combo = (ctx.store.varieties ?? []).find((x) => x.id === t.varietyId);
     if (!combo) t.varietyCode = code;
     else {
@@ -260,7 +261,7 @@ export default function register(router, ctx) {
 
   // Saved from a production scheme: into the reader's own library, or, from a producer group,
   // sent to the organisation's library for review.
-  router.post('/scheme-template/from-scheme/:id(int)', kLibrary, auth((req, v) => {
+  router.post('/scheme-template/from-scheme/:id(int)', kLibrary, { body: FromSchemeBody }, auth((req, v) => {
     const s = (ctx.store['production-schemes'] ?? []).find((x) => x.id === Number(req.params.id));
     if (!s || !canSee(ctx, v, s)) return ctx.fail(404, '方案不存在');
     const shown = schemeView(ctx, s);
@@ -274,7 +275,7 @@ export default function register(router, ctx) {
       source: 'SELF',
       ownerId: v.userId,
       teamId: v.teamId,
-      orgId: group ? rootOf(ctx, v.teamId) : null,
+      orgId: group ? rootIdOf(ctx.store, v.teamId) : null,
       scope: group ? 'COMPANY' : 'PRODUCER',
       status: group ? 'PENDING' : 'APPROVED',
       enabled: 1,
@@ -314,21 +315,21 @@ export default function register(router, ctx) {
   };
   // No type asks for the scheme grants alone (the scheme library's list); "ALL" adds every library kind.
   router.get('/scheme-grant/my', kGrants, auth((req, v) => {
-    const kind = text(req.q.resourceType).toUpperCase();
+    const kind = trimmedText(req.q.resourceType).toUpperCase();
     const schemes = kind === '' || kind === 'ALL' || kind === 'SCHEME' ? grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => grantView(g, v)) : [];
     const library = kind === 'ALL' || kLibraryKinds.includes(kind) ? libraryGrantsTo(ctx, v, kind === 'ALL' ? null : kind) : [];
     return ctx.ok([...schemes, ...library]);
   }));
   router.get('/scheme-grant/granted-by-me', kGrants, auth((req, v) => ctx.ok([...grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)), ...libraryGrantsBy(ctx, v)])));
   router.get('/scheme-grant/list-by-scheme', kGrants, auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)).map((g) => grantView(g, v)))));
-  router.post('/scheme-grant', kGrants, auth((req, v) => {
+  router.post('/scheme-grant', kGrants, { body: GrantBody }, auth((req, v) => {
     const b = req.body ?? {};
-    if (kLibraryKinds.includes(text(b.resourceType).toUpperCase())) return createLibraryGrant(ctx, v, b);
+    if (kLibraryKinds.includes(trimmedText(b.resourceType).toUpperCase())) return createLibraryGrant(ctx, v, b);
     if (!Number.isInteger(b.templateId) || !Number.isInteger(b.granteeId) || !Number.isInteger(b.planId)) return ctx.fail(400, '参数错误');
     const t = templates(ctx).find((x) => x.id === b.templateId);
     if (!t || scopeOf(t) !== 'COMPANY' || !isLeaderOf(ctx, v, orgOf(ctx, t))) return ctx.fail(403, '只有公司负责人能授权公司方案');
     const id = ctx.nextId('scheme-grant');
-    const grant = { id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() };
+    const grant = { id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: trimmedText(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() };
     allGrants(ctx).push(grant);
     handOff(ctx, 'schemeTemplate.granted', { grant, template: t, templateId: t.id, planTitle: planName(ctx, b.planId) || null, actorUserId: v.userId });
     return ctx.ok(id);
@@ -357,12 +358,12 @@ export default function register(router, ctx) {
   router.get('/production-plan/grant-options', kGrants, auth((req, v) => {
     const today = serverToday();
     const running = (p) => p.endDate == null || p.endDate === '' || String(p.endDate).slice(0, 10) >= today;
-    return ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId) && running(p)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })));
+    return ctx.ok((ctx.store.plans ?? []).filter((p) => rootIdOf(ctx.store, p.teamId) === rootIdOf(ctx.store, v.teamId) && running(p)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })));
   }));
 
   // The workbook of a library tab: the rows its page request reads (the grant tab reads the company's).
   router.get('/library-export/scheme', kLibrary, auth((req, v) => {
-    const org = rootOf(ctx, v.teamId);
+    const org = rootIdOf(ctx.store, v.teamId);
     const mine = req.q.scope === 'PRODUCER';
     const rows = templates(ctx)
       .filter((t) => (mine ? scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId : scopeOf(t) === 'COMPANY' && org != null && orgOf(ctx, t) === org))

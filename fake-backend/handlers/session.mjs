@@ -1,5 +1,6 @@
 // The organisation's chain mode and role names, and the replies of the first home screens (the
 // weather and reminders of the personal space are personal-books.mjs's).
+import { rootOf } from '../org-model.mjs';
 import { invitesOf } from './contacts.mjs';
 import { hasRole, signedIn } from '../access.mjs';
 import { isRootManager } from './org-settings.mjs';
@@ -10,17 +11,11 @@ const ALIAS_DEFAULTS = {
   PREFIX_COMPANY: '公司级', PREFIX_DEPARTMENT: '部门级', PREFIX_GROUP: '生产商级', PREFIX_FARMER: '农户级',
 };
 
-function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
-
 export default function register(router, ctx) {
   router.get('/org/chain-mode', signedIn('company'), (req) => {
     const orgId = Number(req.q.orgId);
     if (!Number.isInteger(orgId)) return ctx.fail(400, '参数错误');
-    const root = rootOf(ctx.store.teams ?? [], orgId);
+    const root = rootOf(ctx.store, orgId);
     const chainMode = root?.chainMode ?? 'A_B_C_D';
     const layers = chainMode.toLowerCase().split('_');
     return ctx.ok({
@@ -39,7 +34,7 @@ export default function register(router, ctx) {
   router.get('/org/role-aliases', signedIn('company'), (req) => {
     const orgId = req.q.orgId == null ? null : Number(req.q.orgId);
     const teamId = orgId ?? req.session.teamId ?? null;
-    const root = teamId == null ? null : rootOf(ctx.store.teams ?? [], teamId);
+    const root = teamId == null ? null : rootOf(ctx.store, teamId);
     return ctx.ok({
       defaults: { ...ALIAS_DEFAULTS },
       merged: { ...ALIAS_DEFAULTS, ...(root?.roleAliases ?? {}) },

@@ -5,6 +5,7 @@
 // with the server's zone, so every client reads the same moment.
 import { asAdmin, consoleAccess } from './admin.mjs';
 import { serverStamp } from '../server-time.mjs';
+import { SysFeedbackReply } from '../../src/contract/admin.mjs';
 
 const rows = (ctx) => (ctx.store['sys-feedback'] ??= []);
 const MAX_REPLY = 500;
@@ -56,7 +57,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/sys-feedback/reply',
-    consoleAccess, asAdmin((req, admin) => {
+    consoleAccess, { body: SysFeedbackReply }, asAdmin((req, admin) => {
       const b = req.body ?? {};
       if (!Number.isInteger(b.id)) return ctx.fail(400, '参数错误');
       const reply = typeof b.reply === 'string' ? b.reply.trim() : '';

@@ -5,16 +5,17 @@
 // computed from the rows and the assignments on each request, so the tree, the group page, the
 // preparation board and 我的品种小组 always agree. Served here: one group's detail, the groups a
 // user sees, adding a farmer with a plot, removing a plot, the preparation board and its confirmation.
+import { rootOf } from '../org-model.mjs';
+import { intOf } from '../values.mjs';
 import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterFields, rosterRows, isLive, rowOut, submissionGap, userOf } from './base-roster.mjs';
-import { rootOf, teamsOf } from '../plan-model.mjs';
 import { submitRows, tellSubmitted } from './roster-notify.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { RosterRowBody } from '../../src/contract/roster.mjs';
 
 // A group is read by whoever sees it; its plots are managed by its producer, a farmer who leads
 // it, or a lead above (the group's own check, below), so the route asks for the roster's rights.
 const kManages = withCap(['base_mgmt', 'my_base'], 'unit');
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 export const groups = (ctx) => (ctx.store['variety-groups'] ??= []);
 
@@ -73,7 +74,7 @@ export function groupsOfPlan(ctx, planId) {
   return groups(ctx).filter((g) => g.planId === planId);
 }
 
-const companyOf = (ctx, teamId) => rootOf(teamsOf(ctx), teamId)?.id ?? null;
+const companyOf = (ctx, teamId) => rootOf(ctx.store, teamId)?.id ?? null;
 
 /** The groups a session sees (its company's), or with `mineOnly` only the user's own. */
 export function groupRows(ctx, session, { mineOnly = false } = {}) {
@@ -138,7 +139,7 @@ export default function register(router, ctx) {
 
   // The tree's figures come from org-tree.mjs, which serves the list through `groupRows`.
 
-  router.post('/variety-group/:id(int)/farmer', kManages, (req) => {
+  router.post('/variety-group/:id(int)/farmer', kManages, { body: RosterRowBody }, (req) => {
     const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
     if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');

@@ -11,10 +11,13 @@
 // the platform's own list) is seen by everybody, kept by nobody, and listed with the company's.
 // Every list, count, right and usage is worked out from
 // these records and from the schemes and plans at each request.
-import { chainUp, intOf, viewerOf } from './scheme-people.mjs';
+import { rootIdOf } from '../org-model.mjs';
+import { intOf, trimmedText } from '../values.mjs';
+import { viewerOf } from './scheme-people.mjs';
 import { isGrantedTo } from './library-grants.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { ComboBody, ParentBody, ProfileBody } from '../../src/contract/scheme.mjs';
 
 /** The parent and variety libraries: an item's own rights (its owner, its organisation's lead) are
  *  the record's scope and stay with the handlers. */
@@ -24,14 +27,12 @@ const kPickers = signedIn('company');
 
 const parents = (ctx) => (ctx.store['library-parents'] ??= []);
 const profiles = (ctx) => (ctx.store['variety-profiles'] ??= []);
-const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
-const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 const scopeOf = (p) => (p.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL');
-const isLeader = (ctx, v) => v.roles.some((r) => LEADER_ROLES.includes(r)) && rootOf(ctx, v.teamId) === v.teamId && v.teamId != null;
+const isLeader = (ctx, v) => v.roles.some((r) => LEADER_ROLES.includes(r)) && rootIdOf(ctx.store, v.teamId) === v.teamId && v.teamId != null;
 
 function canSee(ctx, v, p) {
-  return scopeOf(p) === 'PERSONAL' ? p.ownerId === v.userId : p.orgId != null && p.orgId === rootOf(ctx, v.teamId);
+  return scopeOf(p) === 'PERSONAL' ? p.ownerId === v.userId : p.orgId != null && p.orgId === rootIdOf(ctx.store, v.teamId);
 }
 function canEdit(ctx, v, p) {
   return scopeOf(p) === 'PERSONAL' ? p.ownerId === v.userId : isLeader(ctx, v) && p.orgId === v.teamId;
@@ -39,7 +40,7 @@ function canEdit(ctx, v, p) {
 function profileVisible(ctx, v, pr) {
   const scope = pr.scope ?? 'PUBLIC';
   if (scope === 'PUBLIC') return true;
-  if (scope === 'COMPANY') return pr.orgId != null && pr.orgId === rootOf(ctx, v.teamId);
+  if (scope === 'COMPANY') return pr.orgId != null && pr.orgId === rootIdOf(ctx.store, v.teamId);
   return pr.ownerId === v.userId;
 }
 function profileEditable(ctx, v, pr) {
@@ -98,7 +99,7 @@ export function comboVisible(ctx, v, c) {
   const scope = comboScope(c);
   if (scope === 'PUBLIC') return true;
   if (scope === 'PERSONAL') return c.ownerId == null || c.ownerId === v.userId;
-  return c.orgId == null || c.orgId === rootOf(ctx, v.teamId);
+  return c.orgId == null || c.orgId === rootIdOf(ctx.store, v.teamId);
 }
 export function comboEditable(ctx, v, c) {
   const scope = comboScope(c);
@@ -162,7 +163,7 @@ export default function register(router, ctx) {
   router.get('/variety/library/page', kLibrary, auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const status = intOf(req.q.status);
-    const keyword = text(req.q.keyword);
+    const keyword = trimmedText(req.q.keyword);
     if (req.q.kind === 'COMBO') {
       const rows = combosOf(ctx)
         .filter((c) => inComboList(c, scope) && comboVisible(ctx, v, c) && (status == null || (disabledCombo(c) ? 0 : 1) === status) && comboMatches(ctx, c, keyword))
@@ -179,7 +180,7 @@ export default function register(router, ctx) {
   // The pickers' list: every item the reader may see, of one kind or both; disabled ones only when asked.
   router.get('/variety/library', kPickers, auth((req, v) => {
     const kind = req.q.kind;
-    const keyword = text(req.q.keyword);
+    const keyword = trimmedText(req.q.keyword);
     const withDisabled = req.q.includeDisabled === 'true';
     const out = [];
     if (kind == null || kind === 'PARENT') {
@@ -192,24 +193,33 @@ export default function register(router, ctx) {
     return ctx.ok(out);
   }));
 
-  router.post('/variety/combo-save', kLibrary, auth((req, v) => {
+  // A combination's own growth cycle, for the field book's stage line: none unless one was set
+  // on it (the parents' days in the library answer then).
+  router.get('/variety/cycle-days', kPickers, auth((req, v) => {
+    const name = trimmedText(req.q.name);
+    const combo = combosOf(ctx).find((c) => c.name === name && upper(c.type ?? c.kind ?? 'COMBO') !== 'PARENT' && comboVisible(ctx, v, c));
+    if (!combo) return ctx.fail(404, '品种不存在');
+    return ctx.ok({ days: intOf(combo.cycleDays) });
+  }));
+
+  router.post('/variety/combo-save', kLibrary, { body: ComboBody }, auth((req, v) => {
     const b = req.body ?? {};
-    const name = text(b.name);
+    const name = trimmedText(b.name);
     if (!name) return ctx.fail(400, '请填品种名称');
     const fields = (c, scope) => {
       c.name = name;
-      const code = text(b.code);
+      const code = trimmedText(b.code);
       if (code) c.code = code;
       else delete c.code;
       for (const side of ['female', 'male']) {
-        const typed = text(b[side + 'Parent']);
+        const typed = trimmedText(b[side + 'Parent']);
         c[side + 'Parent'] = typed || null;
         c[side + 'ParentId'] = linkParent(ctx, v, typed, scope);
       }
       c.status = intOf(b.status) === 0 ? 0 : 1;
       delete c.enabled;
     };
-    const sameName = (scope, except) => combosOf(ctx).some((c) => c !== except && c.name === name && comboScope(c) === scope && (scope === 'PERSONAL' ? c.ownerId === v.userId : c.orgId === rootOf(ctx, v.teamId)));
+    const sameName = (scope, except) => combosOf(ctx).some((c) => c !== except && c.name === name && comboScope(c) === scope && (scope === 'PERSONAL' ? c.ownerId === v.userId : c.orgId === rootIdOf(ctx.store, v.teamId)));
     if (b.id != null) {
       const c = combosOf(ctx).find((x) => x.id === intOf(b.id));
       if (!c || !comboVisible(ctx, v, c)) return ctx.fail(404, '品种不存在');
@@ -252,28 +262,29 @@ export default function register(router, ctx) {
 
   router.get('/variety/creatable-scopes', kLibrary, auth((req, v) => ctx.ok(isLeader(ctx, v) ? ['PERSONAL', 'COMPANY'] : ['PERSONAL'])));
 
-  router.post('/variety', kLibrary, auth((req, v) => {
+  router.post('/variety', kLibrary, { body: ParentBody }, auth((req, v) => {
     const b = req.body ?? {};
-    if (!text(b.name)) return ctx.fail(400, '亲本名称不能为空');
+    if (!trimmedText(b.name)) return ctx.fail(400, '亲本名称不能为空');
     if (b.kind !== 'PARENT') return ctx.fail(400, '只支持新增亲本');
     const scope = b.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     if (scope === 'COMPANY' && !isLeader(ctx, v)) return ctx.fail(403, '只有公司负责人可以建公司库亲本');
-    if (parents(ctx).some((p) => scopeOf(p) === scope && p.name === text(b.name) && canSee(ctx, v, p))) return ctx.fail(409, '同名亲本已存在');
+    if (parents(ctx).some((p) => scopeOf(p) === scope && p.name === trimmedText(b.name) && canSee(ctx, v, p))) return ctx.fail(409, '同名亲本已存在');
+    /** @type {Record<string, any>} */
     const p = { id: ctx.nextId('variety'), kind: 'PARENT', scope, status: 1, ownerId: v.userId, ...(scope === 'COMPANY' ? { orgId: v.teamId } : {}) };
     for (const k of kFormKeys) if (k in b) p[k] = b[k];
-    p.name = text(b.name);
+    p.name = trimmedText(b.name);
     parents(ctx).push(p);
     return ctx.ok({ id: p.id }, '操作成功');
   }));
 
-  router.put('/variety', kLibrary, auth((req, v) => {
+  router.put('/variety', kLibrary, { body: ParentBody }, auth((req, v) => {
     const b = req.body ?? {};
     const p = parents(ctx).find((x) => x.id === intOf(b.id));
     if (!p || !canSee(ctx, v, p)) return ctx.fail(404, '亲本不存在');
     if (!canEdit(ctx, v, p)) return ctx.fail(403, '无权修改该亲本');
-    if (!text(b.name)) return ctx.fail(400, '亲本名称不能为空');
+    if (!trimmedText(b.name)) return ctx.fail(400, '亲本名称不能为空');
     for (const k of kFormKeys) if (k in b) p[k] = b[k];
-    p.name = text(b.name);
+    p.name = trimmedText(b.name);
     return ctx.ok(undefined, '操作成功');
   }));
 
@@ -356,7 +367,7 @@ export default function register(router, ctx) {
     const b = req.body ?? {};
     const p = parents(ctx).find((x) => x.id === intOf(b.varietyId));
     if (!p || !canSee(ctx, v, p)) return ctx.fail(404, '亲本不存在');
-    if (!text(b.region)) return ctx.fail(400, '制种区域不能为空');
+    if (!trimmedText(b.region)) return ctx.fail(400, '制种区域不能为空');
     if (b.id == null) {
       if (!canEdit(ctx, v, p)) return ctx.fail(403, '无权给该亲本添加地区参数');
       const pr = { id: ctx.nextId('variety-profile'), varietyId: p.id, status: 1, ...(scopeOf(p) === 'COMPANY' ? { scope: 'COMPANY', orgId: p.orgId } : { scope: 'PERSONAL' }), ownerId: v.userId };
@@ -370,8 +381,8 @@ export default function register(router, ctx) {
     for (const k of kProfileKeys) if (k in b) pr[k] = b[k];
     return ctx.ok(undefined, '操作成功');
   });
-  router.post('/variety/region-profile', kLibrary, saveProfile);
-  router.put('/variety/region-profile', kLibrary, saveProfile);
+  router.post('/variety/region-profile', kLibrary, { body: ProfileBody }, saveProfile);
+  router.put('/variety/region-profile', kLibrary, { body: ProfileBody }, saveProfile);
 
   router.delete('/variety/region-profile/:id(int)', kLibrary, auth((req, v) => {
     const pr = profiles(ctx).find((x) => x.id === intOf(req.params.id));
@@ -384,8 +395,8 @@ export default function register(router, ctx) {
   // The workbook of the list on screen: the same library, filters and order, one row per entry.
   router.get('/library-export/variety', kLibrary, auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
-    const keyword = text(req.q.keyword);
-    const title = text(req.q.title) || (req.q.kind === 'COMBO' ? '品种库' : '亲本库');
+    const keyword = trimmedText(req.q.keyword);
+    const title = trimmedText(req.q.title) || (req.q.kind === 'COMBO' ? '品种库' : '亲本库');
     if (req.q.kind === 'COMBO') {
       const withDisabled = req.q.includeDisabled !== 'false';
       const rows = combosOf(ctx)
@@ -396,9 +407,9 @@ export default function register(router, ctx) {
     }
     const withMigrated = req.q.showMigrated === 'true';
     const rows = parents(ctx)
-      .filter((p) => p.kind === (req.q.kind ?? 'PARENT') && scopeOf(p) === scope && canSee(ctx, v, p) && matches(p, keyword) && (withMigrated || !text(p.migratedBatchNo)))
+      .filter((p) => p.kind === (req.q.kind ?? 'PARENT') && scopeOf(p) === scope && canSee(ctx, v, p) && matches(p, keyword) && (withMigrated || !trimmedText(p.migratedBatchNo)))
       .sort((a, b) => b.id - a.id)
-      .map((p) => [p.name, p.code, p.parentType, p.plantType, p.sowingWindow, String(p.isThermosensitive) === '1' ? '是' : '否', p.source, scopeOf(p) === 'COMPANY' ? '公司库' : '个人库', p.status === 0 ? '已停用' : '启用', text(p.migratedBatchNo)]);
+      .map((p) => [p.name, p.code, p.parentType, p.plantType, p.sowingWindow, String(p.isThermosensitive) === '1' ? '是' : '否', p.source, scopeOf(p) === 'COMPANY' ? '公司库' : '个人库', p.status === 0 ? '已停用' : '启用', trimmedText(p.migratedBatchNo)]);
     const header = ['名称', '代号', '亲本类型', '株型', '适播期', '温敏型', '来源', '所属库', '状态', '平移批次'];
     return workbookReply({ sheetName: '亲本库', header, rows }, `${title}.xlsx`);
   }));

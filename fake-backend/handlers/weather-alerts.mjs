@@ -6,22 +6,22 @@
 // pending. The rules are one list for the whole system, kept by those holding the weather module.
 // An alert raised for a plot of a roster book keeps the plot's id ("rosterId"): its producer is
 // the plot's, read at reply time.
+import { intOf, textOf } from '../values.mjs';
 import { rootTeamId, rosterProducer, rosterRow, userName } from './field-plots.mjs';
 import { checkedZones, warningText } from './weather-overview.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { AlertHandleBody, AlertRuleBody, AlertRuleToggleBody, kAlertLevelWords, kAlertTypeWords, kRuleOperators, kRulePriorities } from '../../src/contract/roster.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (v == null ? '' : String(v).trim());
 const numOrNull = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 export const alertsOf = (ctx) => (ctx.store['weather-alerts'] ??= []);
 export const rulesOf = (ctx) => (ctx.store['weather-alert-rules'] ??= []);
 
-const kTypes = { HIGH_TEMP: '高温', LOW_TEMP: '低温', HEAVY_RAIN: '暴雨', STRONG_WIND: '大风', FROST: '霜冻', DROUGHT: '干旱', HAIL: '冰雹' };
-const kLevels = { BLUE: '蓝色', YELLOW: '黄色', ORANGE: '橙色', RED: '红色' };
-const kOperators = ['>=', '<=', '>', '<'];
-const kPriorities = ['LOW', 'NORMAL', 'HIGH', 'URGENT'];
+const kTypes = kAlertTypeWords;
+const kLevels = kAlertLevelWords;
+const kOperators = kRuleOperators;
+const kPriorities = kRulePriorities;
 const kRoles = ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'WAREHOUSE', 'QC'];
 
 function visibleTo(ctx, session) {
@@ -39,7 +39,7 @@ function shown(ctx, alert) {
     const book = bookOf(ctx, row);
     // A plot of a grower's roster book is a farmer's plot he records, not a field of his own:
     // the alert names the book and the farmer with it.
-    if (book) rest.baseName = [text(book.ledgerName), [text(row.farmerName), text(row.fieldName) || text(alert.baseName)].filter(Boolean).join(' ')].filter(Boolean).join(' · ');
+    if (book) rest.baseName = [textOf(book.ledgerName), [textOf(row.farmerName), textOf(row.fieldName) || textOf(alert.baseName)].filter(Boolean).join(' ')].filter(Boolean).join(' · ');
   }
   return handledBy == null ? rest : { ...rest, handledByName: userName(ctx, handledBy) ?? '' };
 }
@@ -52,12 +52,12 @@ function bookOf(ctx, row) {
 
 /** Validates a rule's body; a text is the refusal. */
 function ruleFrom(body) {
-  const ruleName = text(body.ruleName);
+  const ruleName = textOf(body.ruleName);
   if (!ruleName) return '请填写规则名称';
-  const alertType = text(body.alertType) || 'HIGH_TEMP';
-  const alertLevel = text(body.alertLevel) || 'YELLOW';
-  const thresholdOperator = text(body.thresholdOperator) || '>=';
-  const priority = text(body.priority) || 'NORMAL';
+  const alertType = textOf(body.alertType) || 'HIGH_TEMP';
+  const alertLevel = textOf(body.alertLevel) || 'YELLOW';
+  const thresholdOperator = textOf(body.thresholdOperator) || '>=';
+  const priority = textOf(body.priority) || 'NORMAL';
   if (!kTypes[alertType]) return '预警类型不正确';
   if (!kLevels[alertLevel]) return '预警级别不正确';
   if (!kOperators.includes(thresholdOperator)) return '阈值运算符不正确';
@@ -66,9 +66,9 @@ function ruleFrom(body) {
   if (body.thresholdValue != null && thresholdValue === null) return '阈值须为数字';
   const durationHours = body.durationHours == null ? null : Number.isInteger(body.durationHours) && body.durationHours >= 0 ? body.durationHours : undefined;
   if (durationHours === undefined) return '持续时长须为整数小时';
-  const roles = text(body.targetRoles).split(',').map((r) => r.trim()).filter(Boolean);
+  const roles = textOf(body.targetRoles).split(',').map((r) => r.trim()).filter(Boolean);
   if (roles.some((r) => !kRoles.includes(r))) return '接收角色不正确';
-  return { ruleName, alertType, alertLevel, thresholdOperator, thresholdValue, durationHours, priority, targetRoles: roles.join(','), remark: text(body.remark) || null };
+  return { ruleName, alertType, alertLevel, thresholdOperator, thresholdValue, durationHours, priority, targetRoles: roles.join(','), remark: textOf(body.remark) || null };
 }
 
 /** The alerts are their account's or their organisation's; the rules are read by all and changed by
@@ -157,14 +157,14 @@ export default function register(router, ctx) {
   });
 
   for (const [action, status] of [['confirm', 'CONFIRMED'], ['ignore', 'IGNORED']]) {
-    router.put(`/weather-alert/:id(int)/${action}`, kAlerts, (req) => {
+    router.put(`/weather-alert/:id(int)/${action}`, kAlerts, { body: AlertHandleBody }, (req) => {
       const alert = findVisible(req);
       if (!alert) return ctx.fail(404, '预警不存在');
       if ((alert.handleStatus ?? 'PENDING') !== 'PENDING') return ctx.fail(409, '该预警已处理');
       alert.handleStatus = status;
       alert.handledBy = req.session.userId;
       alert.handledAt = serverDateTime();
-      alert.handleRemark = text(req.body?.remark) || null;
+      alert.handleRemark = textOf(req.body?.remark) || null;
       return ctx.ok(undefined, '处理成功');
     });
   }
@@ -172,7 +172,7 @@ export default function register(router, ctx) {
   // ---- rules -----------------------------------------------------------------------------
   router.get('/weather-alert-rule/list', signedIn('platform'), () => ctx.ok(rulesOf(ctx).map((r) => ({ ...r }))));
 
-  router.post('/weather-alert-rule', kRuleKeepers, (req) => {
+  router.post('/weather-alert-rule', kRuleKeepers, { body: AlertRuleBody }, (req) => {
     const rule = ruleFrom(req.body ?? {});
     if (typeof rule === 'string') return ctx.fail(400, rule);
     const id = ctx.nextId('weather-alert-rule');
@@ -180,7 +180,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id }, '已新增');
   });
 
-  router.put('/weather-alert-rule', kRuleKeepers, (req) => {
+  router.put('/weather-alert-rule', kRuleKeepers, { body: AlertRuleBody }, (req) => {
     const existing = rulesOf(ctx).find((r) => r.id === intOf(req.body?.id));
     if (!existing) return ctx.fail(404, '规则不存在');
     const rule = ruleFrom(req.body ?? {});
@@ -189,7 +189,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已保存');
   });
 
-  router.put('/weather-alert-rule/:id(int)/toggle', kRuleKeepers, (req) => {
+  router.put('/weather-alert-rule/:id(int)/toggle', kRuleKeepers, { body: AlertRuleToggleBody }, (req) => {
     const rule = rulesOf(ctx).find((r) => r.id === intOf(req.params.id));
     if (!rule) return ctx.fail(404, '规则不存在');
     const status = req.body?.status;

@@ -7,6 +7,7 @@
 
 import { notify } from '../notify.mjs';
 import { signedIn } from '../access.mjs';
+import { BackfillBody } from '../../src/contract/decision.mjs';
 
 /** How far (degrees of latitude and longitude) a station's record is taken for a place. */
 const COVER_DEG = 0.5;
@@ -167,7 +168,7 @@ const kOwn = signedIn('own');
 
 export default function register(router, ctx) {
 
-  router.post('/weather/backfill', kOwn, (req) => {
+  router.post('/weather/backfill', kOwn, { body: BackfillBody }, (req) => {
     const b = req.body ?? {};
     const regions = Array.isArray(b.regions) ? b.regions.map(regionOf) : null;
     if (!regions || !regions.length || regions.includes(null)) return ctx.fail(400, '请给出要补齐的位置（名称与经纬度）');

@@ -13,21 +13,19 @@
 // The risk reads the plot's roster row, its variety's fertility profile ("tgms-varieties"), the
 // heading date its four-period record or its plan's scheme gives, and the grading rules
 // ("tgms-rules"), and judges the forecast of the plot's place day by day; nothing is stored.
+import { intOf, textOf } from '../values.mjs';
 import { dayOfYear, stationsOf, yearWeather } from './weather-backfill.mjs';
 import { personalFieldArea } from './field-book.mjs';
 import { placeOf, visibleRosterRows } from './base-roster.mjs';
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
-import { rootOf } from '../plan-model.mjs';
-import { isPersonalSpace } from '../org-model.mjs';
+import { isPersonalSpace, rootOf } from '../org-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { configValue, kQweatherCapKey } from './admin-rules.mjs';
 import { signedIn } from '../access.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const text = (v) => (v == null ? '' : String(v).trim());
 const numOrNull = (v) => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = text(v);
+  const t = textOf(v);
   return t !== '' && Number.isFinite(Number(t)) ? Number(t) : null;
 };
 const numOf = (v) => numOrNull(v) ?? 0;
@@ -38,7 +36,7 @@ const kDayMs = 86400000;
 const today = () => serverDateTime().slice(0, 10);
 const dateAt = (date, offset) => new Date(Date.parse(date + 'T00:00:00Z') + offset * kDayMs).toISOString().slice(0, 10);
 const daysBetween = (from, to) => Math.round((Date.parse(to + 'T00:00:00Z') - Date.parse(from + 'T00:00:00Z')) / kDayMs);
-const isDate = (v) => /^\d{4}-\d{2}-\d{2}$/.test(text(v).slice(0, 10)) && Number.isFinite(Date.parse(text(v).slice(0, 10) + 'T00:00:00Z'));
+const isDate = (v) => /^\d{4}-\d{2}-\d{2}$/.test(textOf(v).slice(0, 10)) && Number.isFinite(Date.parse(textOf(v).slice(0, 10) + 'T00:00:00Z'));
 
 /** A small whole number from a text, the same for the same text: the stand-in services give each
  *  place and day their own steady figures. */
@@ -82,25 +80,25 @@ function zonesOfSession(ctx, session) {
     const unlocated = [];
     const owner = userName(ctx, session?.userId) ?? '';
     for (const f of (ctx.store['personal-fields'] ?? {})[String(session?.userId)] ?? []) {
-      if (text(f.migratedBatchNo)) continue;
-      const county = text(f.county);
-      const town = text(f.town);
+      if (textOf(f.migratedBatchNo)) continue;
+      const county = textOf(f.county);
+      const town = textOf(f.town);
       if (!county && !town) {
-        unlocated.push({ id: intOf(f.id), name: text(f.name) });
+        unlocated.push({ id: intOf(f.id), name: textOf(f.name) });
         continue;
       }
       const key = county + '|' + town;
       if (!zones.has(key)) zones.set(key, { key, name: zoneName(county, town), county, town, bases: [], keyWindows: [] });
       const z = zones.get(key);
       z.point ??= pointOf(f.latitude, f.longitude);
-      z.bases.push({ baseName: text(f.name), farmerName: owner, fieldArea: personalFieldArea(ctx, f), planId: 0, fieldId: intOf(f.id) });
-      z.keyWindows.push({ fieldId: intOf(f.id), fieldName: text(f.name) });
+      z.bases.push({ baseName: textOf(f.name), farmerName: owner, fieldArea: personalFieldArea(ctx, f), planId: 0, fieldId: intOf(f.id) });
+      z.keyWindows.push({ fieldId: intOf(f.id), fieldName: textOf(f.name) });
     }
     return { zones: [...zones.values()], unlocated, degraded: false, personal: true };
   }
   const plots = visiblePlots(ctx, session).map((r) => ({ row: r, ...placeOf(r) }));
   const located = plots.filter((p) => p.county || p.town);
-  const unlocated = plots.filter((p) => !p.county && !p.town).map((p) => ({ id: intOf(p.row.id), name: text(p.row.baseName) || text(p.row.farmerName) }));
+  const unlocated = plots.filter((p) => !p.county && !p.town).map((p) => ({ id: intOf(p.row.id), name: textOf(p.row.baseName) || textOf(p.row.farmerName) }));
   const group = (byCounty) => {
     const zones = new Map();
     for (const p of located) {
@@ -109,8 +107,8 @@ function zonesOfSession(ctx, session) {
       if (!zones.has(key)) zones.set(key, { key, name: zoneName(p.county, town), county: p.county, town, bases: [] });
       zones.get(key).point ??= pointOf(p.row.latitude, p.row.longitude);
       zones.get(key).bases.push({
-        baseName: text(p.row.baseName) || text(p.row.fieldName),
-        farmerName: text(p.row.farmerName),
+        baseName: textOf(p.row.baseName) || textOf(p.row.fieldName),
+        farmerName: textOf(p.row.farmerName),
         fieldArea: numOrNull(p.row.fieldArea),
         planId: intOf(p.row.planId) ?? 0,
         rosterId: intOf(p.row.id),
@@ -204,7 +202,7 @@ function takeQuota(ctx) {
 export function weatherServiceStats(ctx) {
   const src = sourceOf(ctx);
   return {
-    provider: text(src.tgmsProvider) || 'Open-Meteo',
+    provider: textOf(src.tgmsProvider) || 'Open-Meteo',
     qweatherConfigured: src.qweatherConfigured !== false,
     cacheEntries: forecastsOf(ctx).length,
     httpTotal: Number.isInteger(src.fetches) ? src.fetches : 0,
@@ -219,7 +217,7 @@ function zoneForecast(ctx, key, point = null) {
   const day = today();
   const list = forecastsOf(ctx);
   const stored = list.find((f) => f.zone === key) ?? null;
-  if (stored && text(stored.fetchedAt).slice(0, 10) === day) return { days: stored.days, source: stored.source, stale: false, fetchedAt: stored.fetchedAt };
+  if (stored && textOf(stored.fetchedAt).slice(0, 10) === day) return { days: stored.days, source: stored.source, stale: false, fetchedAt: stored.fetchedAt };
   const fetch = (source) => {
     const src = sourceOf(ctx);
     src.fetches = (Number.isInteger(src.fetches) ? src.fetches : 0) + 1;
@@ -230,7 +228,7 @@ function zoneForecast(ctx, key, point = null) {
   };
   if (takeQuota(ctx)) return fetch('live');
   // The quota is spent: a copy still covering today serves as the cache; otherwise the backup.
-  const ahead = (stored?.days ?? []).filter((d) => text(d.date) >= day);
+  const ahead = (stored?.days ?? []).filter((d) => textOf(d.date) >= day);
   if (ahead.length > 0) return { days: ahead, source: 'cache', stale: true, fetchedAt: stored.fetchedAt };
   return fetch('backup');
 }
@@ -312,7 +310,7 @@ const kGrowingRain = { text: '雨前停施肥喷药，疏通沟渠', sub: '防�
 function adviceOf(kind, day) {
   const growing = day ? (numOf(day.tempMax) + numOf(day.tempMin)) / 2 >= kGrowingMean : true;
   if (!growing) return kOffSeasonAdvice[kind] ?? kAdvice[kind];
-  if (kind === 'rain' && day && !kHarvestMonths.includes(Number(text(day.date).slice(5, 7)))) return kGrowingRain;
+  if (kind === 'rain' && day && !kHarvestMonths.includes(Number(textOf(day.date).slice(5, 7)))) return kGrowingRain;
   return kAdvice[kind];
 }
 
@@ -372,7 +370,7 @@ const audienceOf = (ctx) => ctx.store['weather-audience'] ?? { mode: 'all', whit
  *  whitelisted ones and the super administrators. */
 export function inAudience(ctx, session) {
   const a = audienceOf(ctx);
-  if (text(a.mode) !== 'whitelist') return true;
+  if (textOf(a.mode) !== 'whitelist') return true;
   const user = accountOf(ctx, session)?.user;
   if (user?.role === 'SUPER_ADMIN' || user?.globalRole === 'SUPER_ADMIN') return true;
   return (a.whitelist ?? []).map((v) => intOf(v)).includes(session.userId);
@@ -447,8 +445,8 @@ const kFloweringDays = 10;
 const kRank = { NONE: 0, BLUE: 1, YELLOW: 2, ORANGE: 3, RED: 4 };
 const worse = (a, b) => (kRank[b] > kRank[a] ? b : a);
 
-const profileOf = (ctx, name) => (ctx.store['tgms-varieties'] ?? []).find((p) => text(p.varietyName) === name) ?? null;
-const varietyRecordOf = (ctx, name) => (ctx.store.varieties ?? []).find((v) => text(v.name) === name) ?? null;
+const profileOf = (ctx, name) => (ctx.store['tgms-varieties'] ?? []).find((p) => textOf(p.varietyName) === name) ?? null;
+const varietyRecordOf = (ctx, name) => (ctx.store.varieties ?? []).find((v) => textOf(v.name) === name) ?? null;
 
 /** Who may read a plot's risk: whoever sees the row among his company's plots, and its farmer. */
 function plotFor(ctx, session, id) {
@@ -462,12 +460,12 @@ function plotFor(ctx, session, id) {
  *  else the female sowing (four-period record, then the plan's scheme) plus the variety's days. */
 function headingOf(ctx, row, profile) {
   const fp = (ctx.store['four-period'] ?? []).find((r) => intOf(r.rosterId) === intOf(row.id)) ?? null;
-  if (fp && isDate(fp.femaleActualHeading)) return { date: text(fp.femaleActualHeading).slice(0, 10), source: '四期记录 · 母本实际始穗前推' };
+  if (fp && isDate(fp.femaleActualHeading)) return { date: textOf(fp.femaleActualHeading).slice(0, 10), source: '四期记录 · 母本实际始穗前推' };
   const days = intOf(profile?.daysSowingToHeading) ?? kDefaultSowingToHeading;
-  if (fp && isDate(fp.femaleSowingDate)) return { date: dateAt(text(fp.femaleSowingDate).slice(0, 10), days), source: `四期记录 · 母本播种后 ${days} 天推算始穗` };
-  const variety = varietyRecordOf(ctx, text(row.varietyName));
+  if (fp && isDate(fp.femaleSowingDate)) return { date: dateAt(textOf(fp.femaleSowingDate).slice(0, 10), days), source: `四期记录 · 母本播种后 ${days} 天推算始穗` };
+  const variety = varietyRecordOf(ctx, textOf(row.varietyName));
   const scheme = (ctx.store['production-schemes'] ?? []).find((s) => intOf(s.planId) === intOf(row.planId) && (variety == null || intOf(s.varietyId) === variety.id) && isDate(s.femaleSowingDate));
-  if (scheme) return { date: dateAt(text(scheme.femaleSowingDate).slice(0, 10), days), source: `生产方案 · 母本播种后 ${days} 天推算始穗` };
+  if (scheme) return { date: dateAt(textOf(scheme.femaleSowingDate).slice(0, 10), days), source: `生产方案 · 母本播种后 ${days} 天推算始穗` };
   return null;
 }
 
@@ -599,12 +597,12 @@ const kNotes = [
 /** The risk of one plot; `trial` may set the window, the critical temperature and the days. */
 export function tgmsRiskOf(ctx, row, trial = {}) {
   const rules = rulesOf(ctx);
-  const varietyName = text(row.varietyName);
+  const varietyName = textOf(row.varietyName);
   const profile = profileOf(ctx, varietyName);
   const record = varietyRecordOf(ctx, varietyName);
   const threshold = trial.threshold ?? numOrNull(profile?.criticalTemp);
   const sensitiveDays = trial.sensitiveDays ?? intOf(profile?.sensitiveDays) ?? kDefaultSensitiveDays;
-  const low = text(profile?.direction).toUpperCase() !== 'HIGH';
+  const low = textOf(profile?.direction).toUpperCase() !== 'HIGH';
   const directionLabel = profile ? (low ? '低温敏感' : '高温敏感') : null;
   const latitude = numOrNull(row.latitude);
   const longitude = numOrNull(row.longitude);
@@ -614,7 +612,7 @@ export function tgmsRiskOf(ctx, row, trial = {}) {
   else if (heading) window = { start: dateAt(heading.date, -sensitiveDays), end: dateAt(heading.date, -1), source: heading.source };
   const base = {
     varietyName,
-    variety: { matched: record != null, femaleParent: text(record?.femaleParent) || null },
+    variety: { matched: record != null, femaleParent: textOf(record?.femaleParent) || null },
     directionLabel,
     threshold,
     latitude,
@@ -650,8 +648,8 @@ export function tgmsRiskOf(ctx, row, trial = {}) {
 
 /** The trial values a risk request carries; a value that does not read is left out. */
 function trialOf(q) {
-  const start = isDate(q.sensitiveStart) ? text(q.sensitiveStart).slice(0, 10) : null;
-  const end = isDate(q.sensitiveEnd) ? text(q.sensitiveEnd).slice(0, 10) : null;
+  const start = isDate(q.sensitiveStart) ? textOf(q.sensitiveStart).slice(0, 10) : null;
+  const end = isDate(q.sensitiveEnd) ? textOf(q.sensitiveEnd).slice(0, 10) : null;
   const threshold = numOrNull(q.threshold);
   const days = intOf(q.sensitiveDays);
   return { start, end, threshold, sensitiveDays: days != null && days > 0 && days <= 60 ? days : null };
@@ -667,19 +665,21 @@ export default function register(router, ctx) {
 
   router.get('/weather/tgms-risk/source', kReaders, () => {
     const src = sourceOf(ctx);
-    return ctx.ok({ weatherProvider: text(src.tgmsProvider) || 'Open-Meteo', qweatherConfigured: src.qweatherConfigured !== false });
+    return ctx.ok({ weatherProvider: textOf(src.tgmsProvider) || 'Open-Meteo', qweatherConfigured: src.qweatherConfigured !== false });
   });
 
   router.get('/weather/tgms-risk/by-plan', kReaders, (req) => {
     const planId = intOf(req.q.planId);
     const plan = (ctx.store.plans ?? []).find((p) => p.id === planId);
     const team = rootTeamId(ctx, req.session);
-    if (!plan || team == null || rootOf(ctx.store.teams ?? [], plan.teamId)?.id !== team) return ctx.fail(404, '生产计划不存在');
+    if (!plan || team == null || rootOf(ctx.store, plan.teamId)?.id !== team) return ctx.fail(404, '生产计划不存在');
     const limit = Math.min(200, Math.max(1, intOf(req.q.limit) ?? 50));
     const rows = visiblePlots(ctx, req.session).filter((r) => intOf(r.planId) === planId).slice(0, limit);
     const items = rows.map((r) => {
+      /** @type {Record<string, any>} */
       const risk = tgmsRiskOf(ctx, r);
-      const item = { rosterId: intOf(r.id), rosterName: [text(r.farmerName), text(r.fieldName)].filter(Boolean).join(' · '), varietyName: risk.varietyName, judgeable: risk.judgeable };
+      /** @type {Record<string, any>} */
+      const item = { rosterId: intOf(r.id), rosterName: [textOf(r.farmerName), textOf(r.fieldName)].filter(Boolean).join(' · '), varietyName: risk.varietyName, judgeable: risk.judgeable };
       if (risk.judgeable) Object.assign(item, { overallLevel: risk.overallLevel, window: { start: risk.window.start, end: risk.window.end } });
       else item.reason = risk.reason;
       return item;

@@ -207,7 +207,7 @@ const issueText = (issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`.tri
 /**
  * A record: the named fields read by their readers; other fields are kept as sent, so a record
  * handed back to the server loses nothing. A value that is no object reads as if all its fields
- * were missing (strictly it fails).
+ * were missing, as the screens always read such a row (strictly it fails).
  * @template {v.ObjectEntries} E
  * @param {E} entries
  */

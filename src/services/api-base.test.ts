@@ -56,12 +56,12 @@ describe('expired session', () => {
     tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, times: 11 });
     const envs = await Promise.all(Array.from({ length: 10 }, () => authMe(api)));
     await tick();
-    expect(envs).toEqual(Array(10).fill({ code: 401, message: EXPIRED_MESSAGE }));
+    expect(envs).toEqual(Array(10).fill({ ok: false, code: 401, message: EXPIRED_MESSAGE }));
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
 
     vi.setSystemTime(new Date('2025-06-01T08:00:05Z'));
-    expect(await authMe(api)).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    expect(await authMe(api)).toEqual({ ok: false, code: 401, message: EXPIRED_MESSAGE });
     await tick();
     expect(toasts).toHaveLength(2);
     expect(signOut).toHaveBeenCalledTimes(2);
@@ -71,7 +71,7 @@ describe('expired session', () => {
     const api = tb.newApi();
     await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/weather/overview', status: 403, body: { code: 403, message: '无权限' } });
-    expect(await getWeatherOverview(api)).toEqual({ code: 403, message: EXPIRED_MESSAGE });
+    expect(await getWeatherOverview(api)).toEqual({ ok: false, code: 403, message: EXPIRED_MESSAGE });
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     // another instance has its own throttle
     tb.script({ method: 'GET', path: '/weather/overview', status: 401 });
@@ -96,7 +96,7 @@ describe('expired session', () => {
       await new Promise((r) => setTimeout(r, 30));
       await leave(api);
     }
-    expect(await pending).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    expect(await pending).toEqual({ ok: false, code: 401, message: EXPIRED_MESSAGE });
     expect(tb.last()!.headers.authorization).toBe(when === 'none' ? undefined : 'Bearer tok-old');
     await tick();
     expect(toasts).toEqual([]);
@@ -157,7 +157,7 @@ describe('answers that are not envelopes', () => {
 
   it('a text body holding an object is the envelope; a list fails the call', async () => {
     tb.script({ method: 'GET', path: '/auth/me', body: '{"code":200,"data":{"userId":1}}' });
-    expect(await authMe(tb.newApi())).toEqual({ code: 200, data: { userId: 1 } });
+    expect(await authMe(tb.newApi())).toMatchObject({ ok: true, code: 200, data: { userId: 1 } });
     tb.script({ method: 'GET', path: '/auth/me', body: '[1,2]' });
     await expect(authMe(tb.newApi())).rejects.toThrow();
   });

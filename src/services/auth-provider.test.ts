@@ -5,7 +5,6 @@ import { User } from '../models/user';
 import { RoleAliasStore } from '../utils/role-alias';
 import { HomePrefetch } from './home-prefetch';
 import { Prefs } from './prefs';
-import type { Envelope } from './envelope';
 
 const logged: string[] = [];
 vi.mock('../utils/debug-log', async (orig) => {
@@ -237,7 +236,10 @@ describe('server loads', () => {
     expect(RoleAliasStore.instance.isApplied).toBe(true);
   });
 
-  const meApi = (data: unknown) => ({ authMe: async (): Promise<Envelope> => ({ code: 200, data }), orgChainMode: tb.api.orgChainMode, orgRoleAliases: tb.api.orgRoleAliases });
+  const meApi = (data: unknown) => {
+    tb.script({ method: 'GET', path: '/auth/me', body: { code: 200, message: '', data } });
+    return tb.api;
+  };
 
   it.each([
     ['another current team', { currentTeamId: 11, identities: [org(10, 'COMPANY', [])] }, true],
@@ -245,7 +247,7 @@ describe('server loads', () => {
     ['only a new name', { currentTeamId: 10, name: '新名', identities: [org(10, 'COMPANY', [])] }, false],
   ])('healOnStartup with %s replaces the user: %s', async (_n, data, replaced) => {
     const auth = await signedIn({ token: 'tok', currentTeamId: 10, identities: [org(10, 'COMPANY', [])] });
-    await auth.healOnStartup(meApi({ userId: 1, ...data }) as never);
+    await auth.healOnStartup(meApi({ userId: 1, ...data }));
     expect(auth.user!.identities!.length).toBe(replaced ? data.identities.length : 1);
     if (replaced) {
       expect(auth.user!.currentTeamId).toBe(data.currentTeamId);

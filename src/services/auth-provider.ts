@@ -8,7 +8,6 @@ import type { Identity, User } from '../models/user';
 import { Prefs } from './prefs';
 import { HomePrefetch } from './home-prefetch';
 import { clearOfflineCopies } from './offline-cache-clear';
-import { isOk } from './envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import type { CapSet } from '../utils/role-caps';
 import type { LayerLetter } from '../utils/chain-mode-core';
@@ -164,10 +163,10 @@ export class AuthProvider extends ChangeNotifier {
   async healOnStartup(api: SessionApi): Promise<void> {
     try {
       if (!this.isLoggedIn || !this.user) return;
-      const env = await authMe(api);
-      if (!isOk(env) || !isJsonMap(env.data)) return;
+      const reply = await authMe(api);
+      if (!reply.ok) return;
       const { User } = await loadSessionRoles();
-      const fresh = User.fromJson(env.data);
+      const fresh = User.fromJson(reply.data);
       const stored = this.user;
       if (!stored) return;
       const changedTeam = fresh.currentTeamId !== stored.currentTeamId;
@@ -183,11 +182,11 @@ export class AuthProvider extends ChangeNotifier {
     if (this.chainMode !== null || this.chainModeLoading || teamId == null) return;
     this.chainModeLoading = true;
     try {
-      const env = await orgChainMode(api, teamId);
-      if (isOk(env) && isJsonMap(env.data)) {
+      const reply = await orgChainMode(api, teamId);
+      if (reply.ok) {
         // A reply for a team the user has left meanwhile is dropped.
         if (this.user?.currentTeamId !== teamId) return;
-        this.chainMode = { ...env.data };
+        this.chainMode = { ...reply.data };
         this.chainModeLoading = false;
         this.notifyListeners();
       }
@@ -209,10 +208,10 @@ export class AuthProvider extends ChangeNotifier {
     if (!need || this.aliasesLoading) return;
     this.aliasesLoading = true;
     try {
-      const env = await orgRoleAliases(api, teamId);
-      if (isOk(env) && isJsonMap(env.data)) {
+      const reply = await orgRoleAliases(api, teamId);
+      if (reply.ok) {
         if (this.user?.currentTeamId !== teamId) return;
-        RoleAliasStore.instance.applyFromServer({ ...env.data });
+        RoleAliasStore.instance.applyFromServer({ ...reply.data });
         this.aliasesLoading = false;
         this.notifyListeners();
       }

@@ -8,9 +8,9 @@ class FakeClient {
   onUnauthorized: (() => void) | null = null;
   calls: string[] = [];
   tokenLoaded = Promise.resolve();
-  async authMe() {
-    this.calls.push('authMe');
-    return { code: 200 };
+  async get(path: string) {
+    this.calls.push('get ' + path);
+    return { code: 200, message: '', data: { userId: 1 } };
   }
   setToken(t: string | null) {
     this.calls.push('setToken:' + t);
@@ -36,9 +36,9 @@ describe('deferredApi', () => {
     void api.setToken('X');
     expect(client.calls).toEqual([]);
     arrive();
-    expect(await me).toEqual({ code: 200 });
+    expect(await me).toMatchObject({ ok: true, code: 200, data: { userId: 1 } });
     await api.tokenLoaded;
-    expect(client.calls).toEqual(['authMe', 'setToken:X']);
+    expect(client.calls).toEqual(['get /auth/me', 'setToken:X']);
   });
 
   it('hands values set early to the client, and reads the client itself afterwards', async () => {
@@ -52,7 +52,7 @@ describe('deferredApi', () => {
     await api.tokenLoaded;
     expect(client.onUnauthorized).toBe(handler);
     expect(api.token).toBe('T');
-    expect(api.authMe).toBe(api.authMe);
+    expect(api.get).toBe(api.get);
   });
 
   it('fetches nothing until the first call or a warm-up, and only once', async () => {
@@ -72,7 +72,7 @@ describe('deferredApi', () => {
     const client = new FakeClient();
     const { api } = deferredApi(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(client as unknown as ApiService)));
     await expect(authMe(api)).rejects.toThrow('offline');
-    expect(await authMe(api)).toEqual({ code: 200 });
+    expect(await authMe(api)).toMatchObject({ ok: true, code: 200 });
     expect(loads).toBe(2);
   });
 

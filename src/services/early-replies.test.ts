@@ -24,6 +24,7 @@ import { farmerTodoCount, fieldList, rosterMine } from './endpoints/roster';
 import { getMyInvites, orgChainMode, orgRoleAliases } from './endpoints/org';
 import { getWorkflowOverview } from './endpoints/admin';
 import { bizUrlList } from './endpoints/misc';
+import type { ApiService } from './api-service';
 
 const tb = withTestBackend();
 captureToasts();
@@ -128,23 +129,25 @@ describe('the client takes an early reply', () => {
     };
     return api;
   }
+  // The client itself, not an endpoint: the copy each taker gets is the client's, before any schema reads it.
+  const overview = (api: ApiService) => api.get('/weather/overview');
   const early: EarlyReply = { status: 200, body: { code: 200, message: 'early', data: { fromEarly: true } } };
 
   it('once, instead of sending the request; the next call asks the server', async () => {
     const api = await withEarly(early);
-    expect(await getWeatherOverview(api)).toEqual(early.body);
+    expect(await overview(api)).toEqual(early.body);
     expect(tb.requests()).toHaveLength(0);
-    expect((await getWeatherOverview(api)).message).not.toBe('early');
+    expect((await overview(api)).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
   });
 
   it('as many times as it was listed, each taker with its own copy; then the server is asked', async () => {
     const api = await withEarly(early, { left: 2 });
-    const first = await getWeatherOverview(api);
+    const first = await overview(api);
     (first.data as Record<string, unknown>).fromEarly = 'changed by the first taker';
-    expect(await getWeatherOverview(api)).toEqual({ code: 200, message: 'early', data: { fromEarly: true } });
+    expect(await overview(api)).toEqual({ code: 200, message: 'early', data: { fromEarly: true } });
     expect(tb.requests()).toHaveLength(0);
-    expect((await getWeatherOverview(api)).message).not.toBe('early');
+    expect((await overview(api)).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
   });
 
@@ -156,7 +159,7 @@ describe('the client takes an early reply', () => {
     ['a reply older than it may be', early, { at: performance.now() - kEarlyReplyTtlMs - 1 }],
   ] as const)('never: %s sends the request itself', async (_name, reply, opts) => {
     const api = await withEarly(reply as EarlyReply | null, opts);
-    expect((await getWeatherOverview(api)).message).not.toBe('early');
+    expect((await overview(api)).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
   });
 });

@@ -12,8 +12,7 @@ import { appHome } from '../utils/app-home';
 import { platformToast } from '../utils/platform-toast';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
-import { replyText, textOf } from '../utils/value-text';
-import { truncInt } from '../utils/int-value';
+import { replyText } from '../utils/value-text';
 import { getIdentityList, switchIdentity } from './endpoints/auth';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
@@ -42,18 +41,17 @@ export interface SwitchOptions {
 export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: SwitchOptions = {}): Promise<boolean> {
   const say = opts.announce === false ? () => undefined : platformToast;
   try {
-    const env = await switchIdentity(ctx.api, teamId);
-    if (!isOk(env)) {
-      say(replyText(env, '切换失败', { fromData: true }));
+    const reply = await switchIdentity(ctx.api, teamId);
+    if (!reply.ok) {
+      say(replyText(reply, '切换失败'));
       return false;
     }
-    const data = isJsonMap(env.data) ? env.data : null;
-    const token = data && data.token != null ? textOf(data.token) : undefined;
-    const role = data && data.role != null ? textOf(data.role) : undefined;
-    const roleName = data && data.roleName != null ? textOf(data.roleName) : undefined;
-    // An absent element is no role: it must not become the word "null".
-    const roles = data && Array.isArray(data.roles) ? data.roles.filter((r) => r !== null && r !== undefined).map(textOf) : undefined;
-    const replyTeam = (data && truncInt(data.currentTeamId)) ?? undefined;
+    const data = reply.data;
+    const token = data.token === '' ? undefined : data.token;
+    const role = data.role ?? undefined;
+    const roleName = data.roleName ?? undefined;
+    const roles = data.roles ?? undefined;
+    const replyTeam = data.currentTeamId ?? undefined;
 
     // The session stores the new identity and its token together (or neither).
     await ctx.auth.switchIdentity(replyTeam ?? teamId, { token, role, roleName, roles });
@@ -63,8 +61,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
     if (!ctx.mounted || ctx.mounted()) appHome.popToFirst();
 
     // The caller's name is shown as given; only a missing or empty one falls back to the reply's.
-    let name = opts.teamName ?? '';
-    if (!name && data) name = data.teamName == null ? '' : textOf(data.teamName);
+    const name = opts.teamName || (data.teamName ?? '');
     say('已切换到' + (name || '新身份'));
     return true;
   } catch (e) {

@@ -54,7 +54,7 @@ export async function followStoredSession(auth: AuthProvider): Promise<StoredSes
 
 /** Follows the stored session written by other tabs; `changed` is told when this tab's session
  *  switched or ended. Returns the way to stop. */
-export function followOtherTabs(auth: AuthProvider, api: ApiService, changed: (change: Exclude<StoredSessionChange, 'kept'>) => void): () => void {
+export function followOtherTabs(auth: AuthProvider, api: Pick<ApiService, 'setToken'>, changed: (change: Exclude<StoredSessionChange, 'kept'>) => void): () => void {
   let queue = Promise.resolve();
   const onStorage = (e: StorageEvent) => {
     // A null key: the other tab cleared the whole store.

@@ -1,7 +1,6 @@
 // Unit-test access to the fake backend: starts it in-process on a free port and gives an
 // ApiService pointed at it, plus the request log and scripted replies.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-// @ts-expect-error plain JS tooling module
 import { createFakeBackend } from '../../fake-backend/server.mjs';
 import { ApiService } from '../services/api-service';
 import { setPlatformToast } from '../utils/platform-toast';

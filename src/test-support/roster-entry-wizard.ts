@@ -4,6 +4,19 @@ import * as regions from '../utils/cn-region';
 import type { JsonMap } from '../utils/json-map';
 import { loadPlanRows, loadVarietySuggestions } from '../pages/roster/roster-entry-context';
 import { RosterEntryStore, type EntryApi, type EntryArgs, type EntryHost } from '../pages/roster/roster-entry-store';
+import { ScriptedApi, type RouteNames } from './scripted-api';
+
+/** The requests of the roster entry wizard, by the endpoint functions that send them. */
+export const kEntryRoutes: RouteNames = {
+  getMySeedTasks: ['GET', '/production-plan-assignment/my-seed-tasks'],
+  getProductionPlanById: ['GET', /^\/production-plan\/\d+$/],
+  getBaseRosterPage: ['GET', '/base-roster/page'],
+  getVarietyProgress: ['GET', '/base-roster/variety-progress'],
+  getFlowMode: ['GET', '/mode/current'],
+  getAssignmentListByPlan: ['GET', '/production-plan-assignment/list-by-plan'],
+  addBaseRoster: ['POST', '/base-roster'],
+  updateBaseRoster: ['PUT', '/base-roster'],
+};
 
 export interface FakeWizard {
   store: RosterEntryStore;
@@ -21,22 +34,22 @@ export function wizard(args: EntryArgs = { planId: 5, planTitle: '计划' }, opt
   const closed: unknown[] = [];
   const replies = [...(opts.replies ?? [])];
   const ok = { code: 200, message: 'ok' };
-  const api = {
-    getMySeedTasks: async () => ok,
-    getProductionPlanById: async () => ok,
-    getBaseRosterPage: async () => ({ code: 200, data: { records: opts.rows ?? [] } }),
-    getVarietyProgress: async () => [],
-    getFlowMode: async () => 'FULL' as const,
-    getAssignmentListByPlan: async () => ok,
-    addBaseRoster: async (row: JsonMap) => {
-      sent.push(row);
-      return replies.shift() ?? ok;
-    },
-    updateBaseRoster: async (row: JsonMap) => {
-      sent.push(row);
-      return replies.shift() ?? ok;
-    },
-  } as unknown as EntryApi;
+  const api = new ScriptedApi(kEntryRoutes, async ({ name, body }) => {
+    switch (name) {
+      case 'getBaseRosterPage':
+        return { code: 200, data: { records: opts.rows ?? [] } };
+      case 'getVarietyProgress':
+        return { code: 200, data: [] };
+      case 'getFlowMode':
+        return { code: 200, data: { flow: 'FULL' } };
+      case 'addBaseRoster':
+      case 'updateBaseRoster':
+        sent.push(body as JsonMap);
+        return replies.shift() ?? ok;
+      default:
+        return ok;
+    }
+  });
   const confirmOver = vi.fn(async () => opts.over ?? false);
   const host: EntryHost = {
     toast: (m) => toasts.push(m),

@@ -8,8 +8,9 @@ import { login } from '../services/endpoints/auth';
 export async function signInStored(tb: TestBackend, username: string): Promise<AuthProvider> {
   const account = accounts.find((a) => a.username === username);
   if (!account) throw new Error('no demo account ' + username);
-  const env = await login(tb.api, account.username, account.password);
-  const token = (env.data as { token: string }).token;
+  const reply = await login(tb.api, account.username, account.password);
+  const token = reply.ok ? reply.data.token : null;
+  if (!token) throw new Error('demo sign-in refused: ' + reply.message);
   localStorage.setItem('user', JSON.stringify({ ...account.user, token }));
   localStorage.setItem('token', token);
   const auth = new AuthProvider();

@@ -3,7 +3,8 @@
 // capabilities follow from them. The app's menus and actions and the server's route checks both
 // read it, so a button shows exactly when its request is let through. Role codes are compared exactly.
 
-/** role → capability keys, in the order the console lists them. */
+/** role → capability keys, in the order the console lists them.
+ * @type {[string, string[]][]} */
 export const ROLE_TABLE = [
   ['MANAGER', ['tasks', 'team', 'contacts', 'scheme_dual', 'parent_dist', 'parent_stock', 'inspection', 'dashboard', 'feedback', 'assignment', 'invitation', 'base_mgmt', 'harvest', 'variety', 'parent_lib', 'production_plan', 'production_manage', 'scheme_list', 'four_period', 'weather', 'reminder', 'pest_ai', 'area_adjust', 'ledger', 'join_team', 'team_pool']],
   ['PRODUCER', ['tasks', 'team', 'contacts', 'scheme_dual', 'parent_dist', 'parent_stock', 'inspection', 'dashboard', 'feedback', 'assignment', 'base_mgmt', 'invitation', 'production_manage', 'scheme_list', 'four_period', 'weather', 'parent_lib', 'variety', 'reminder', 'pest_ai', 'area_adjust', 'harvest', 'ledger', 'join_team', 'team_pool']],
@@ -19,7 +20,8 @@ export const ROLE_TABLE = [
   ['SUPER_ADMIN', ['sys_admin']],
 ];
 
-/** The organisation's modules: key, the capabilities it carries, and whether it can be switched off. */
+/** The organisation's modules: key, the capabilities it carries, and whether it can be switched off.
+ * @type {[string, string[], boolean][]} */
 export const MODULE_TABLE = [
   ['task', ['tasks'], false],
   ['production_plan', ['production_plan', 'assignment'], false],

@@ -1,8 +1,8 @@
 // 发起授权: shares one parent or combination, read-only, with one person or one team, tied to a
 // plan where the library demands it (the grant then lapses when the plan ends).
 import { useRef, useState, type ReactElement } from 'react';
-import type { Envelope } from '../services/envelope';
-import { isOk } from '../services/envelope';
+import type { ApiBase } from '../services/api-base';
+import { createSchemeGrant } from '../services/endpoints/scheme';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { useMounted } from '../utils/use-mounted';
 import { errorText, replyText } from '../utils/value-text';
@@ -12,12 +12,8 @@ import { AppToast } from './app-toast';
 import { grantBody, granteeItems, planLabel, planNote, type GrantKind } from './grant-dialog-values';
 import './grant-dialog.css';
 
-export interface GrantSource {
-  createSchemeGrant(grant: JsonMap): Promise<Envelope>;
-}
-
 export interface GrantDialogArgs {
-  api: GrantSource;
+  api: ApiBase;
   /** The item's display name, shown in the heading. */
   title: string;
   planOptions: readonly unknown[];
@@ -81,15 +77,16 @@ function GrantSheet(props: { args: GrantDialogArgs & { teamCandidates: readonly 
     setSubmitting(true);
     const name = items.find((x) => x.id === grantee)?.name ?? null;
     try {
-      const env = await args.api.createSchemeGrant(
+      const reply = await createSchemeGrant(
+        args.api,
         grantBody({ resourceId: args.resourceId, resourceType: args.resourceType, kind, granteeId: grantee, granteeName: name, planId: args.planRequired ? plan : null }),
       );
       if (!open.current) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         props.onDone();
         return;
       }
-      AppToast.show(replyText(env, '授权失败'));
+      AppToast.show(replyText(reply, '授权失败'));
     } catch (e) {
       if (open.current) AppToast.show('授权失败： ' + errorText(e));
     } finally {

@@ -2,32 +2,26 @@
 // "TEAM_TAKEOVER" notification), the home shell offers to switch into it at once.
 import { useEffect, type ReactElement } from 'react';
 import { CheckShieldFill } from 'antd-mobile-icons';
-import { isOk } from '../services/envelope';
-import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { withMotionParts, type MotionParts } from './toolkit-motion';
 import { AppButton } from './app-button';
 import { switchToIdentity, type IdentityContext } from '../services/identity-switch';
 import type { ApiService } from '../services/api-service';
 import './takeover-guide.css';
-import { truncInt } from '../utils/int-value';
 import { palette } from '../styles/theme';
 import { getNotificationPage, markNotificationAsRead } from '../services/endpoints/notify';
+import type { NotificationRecord } from '../contract/admin.mjs';
 
 export interface TakeoverContext extends IdentityContext {
   api: IdentityContext['api'] & ApiService;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+export function takeoverTitle(row: NotificationRecord): string {
+  return row.title ?? '组织就位';
 }
 
-export function takeoverTitle(row: JsonMap): string {
-  return row.title === undefined || row.title === null ? '组织就位' : text(row.title);
-}
-
-export function takeoverContent(row: JsonMap): string {
-  return row.content === undefined || row.content === null ? '' : text(row.content);
+export function takeoverContent(row: NotificationRecord): string {
+  return row.content;
 }
 
 function Step(props: { n: string; title: string; text: string }) {
@@ -45,9 +39,9 @@ function Step(props: { n: string; title: string; text: string }) {
 
 type SheetChoice = 'enter' | undefined;
 
-function TakeoverGuideSheet(props: { m: MotionParts; row: JsonMap; close: CloseFn<SheetChoice> }): ReactElement {
+function TakeoverGuideSheet(props: { m: MotionParts; row: NotificationRecord; close: CloseFn<SheetChoice> }): ReactElement {
   const { Popup } = props.m;
-  const teamId = truncInt(props.row.relatedId) ?? 0;
+  const teamId = props.row.relatedId ?? 0;
   const { close } = props;
   useEffect(() => {
     // Escape stands in for the back key: it leaves like "先逛逛".
@@ -84,21 +78,18 @@ function TakeoverGuideSheet(props: { m: MotionParts; row: JsonMap; close: CloseF
  */
 export async function maybeShowTakeoverGuide(ctx: TakeoverContext): Promise<void> {
   try {
-    const env = await getNotificationPage(ctx.api, 1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
-    if (!isOk(env)) return;
-    const data = env.data;
-    const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-    if (records.length === 0 || !isJsonMap(records[0])) return;
-    const row: JsonMap = { ...records[0] };
+    const reply = await getNotificationPage(ctx.api, 1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
+    if (!reply.ok) return;
+    const row = reply.data.records.at(0);
+    if (!row) return;
     if (ctx.mounted && !ctx.mounted()) return;
     const choice = await withMotionParts<SheetChoice>((m) => {
       if (ctx.mounted && !ctx.mounted()) return Promise.resolve(undefined);
       return openOverlay<SheetChoice>((close) => <TakeoverGuideSheet m={m} row={row} close={close} />);
     }, undefined);
     if (choice !== 'enter') return;
-    await switchToIdentity(ctx, truncInt(row.relatedId) ?? 0);
-    const id = truncInt(row.id) ?? 0;
-    if (id > 0) await markNotificationAsRead(ctx.api, id).catch(() => undefined);
+    await switchToIdentity(ctx, row.relatedId ?? 0);
+    if (row.id > 0) await markNotificationAsRead(ctx.api, row.id).catch(() => undefined);
   } catch {
     // the guide is an offer, not a duty: nothing to report
   }

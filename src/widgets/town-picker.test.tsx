@@ -3,23 +3,27 @@ import userEvent from '@testing-library/user-event';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { pickCnTown, pickCnTowns, townScopeText } from './town-picker';
 import type { TownSearch } from '../utils/cn-town';
+import { ApiBase } from '../services/api-base';
+import { getRegionTowns } from '../services/endpoints/roster';
+import type { JsonMap } from '../utils/json-map';
 
 const town = (i: number, county = '正定县', coords = true) => ({
   name: `镇${i}`, province: '河北省', city: '石家庄市', county, lng: coords ? 114 + i / 100 : null, lat: coords ? 38 : null,
 });
 
-/** A source answering from a list of replies, one per call; records the searches. */
+vi.mock('../services/endpoints/roster', () => ({ getRegionTowns: vi.fn() }));
+
+/** A client whose township search answers from a list of replies, one per call; records the searches. */
 function source(...replies: Array<unknown[] | Error | Promise<unknown[]>>) {
-  const calls: TownSearch[] = [];
-  return {
-    calls,
-    getRegionTowns: vi.fn(async (args: TownSearch) => {
-      calls.push(args);
-      const r = replies.length > 1 ? replies.shift()! : replies[0];
-      if (r instanceof Error) throw r;
-      return r;
-    }),
-  };
+  const api = Object.assign(new ApiBase(), { calls: [] as TownSearch[] });
+  vi.mocked(getRegionTowns).mockImplementation(async (asked, args) => {
+    expect(asked).toBe(api);
+    api.calls.push(args as TownSearch);
+    const r = replies.length > 1 ? replies.shift()! : replies[0];
+    if (r instanceof Error) throw r;
+    return (await r) as JsonMap[];
+  });
+  return api;
 }
 
 beforeEach(() => {

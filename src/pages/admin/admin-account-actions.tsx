@@ -2,9 +2,7 @@
 // or disabling it, a new password) and the read-only table of what each role may open.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { AdminUserIdentityRecord, AdminUserRecord } from '../../contract/admin.mjs';
 import { replyText } from '../../utils/value-text';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { RoleCaps } from '../../utils/role-caps';
@@ -26,18 +24,15 @@ export interface AccountActionContext {
   reloadAll: () => Promise<void>;
 }
 
-const idOf = (row: JsonMap): number | null => (typeof row.id === 'number' && Number.isFinite(row.id) ? Math.trunc(row.id) : null);
-const nameOf = (row: JsonMap) => adminText(row.name, '该账号');
+const nameOf = (row: AdminUserRecord) => adminText(row.name, '该账号');
 /** An account is enabled only when its "status" is the integer 1. */
-export const accountEnabled = (row: JsonMap) => jsonInt(row.status) === 1;
+export const accountEnabled = (row: Pick<AdminUserRecord, 'status'>) => row.status === 1;
 
 /** The role dialog's option names: a blank key reads as the member's. */
 const roleName = roleLabelOf;
 
-export async function changeRole(c: AccountActionContext, row: JsonMap, roleOptions: readonly string[]): Promise<void> {
-  const id = idOf(row);
-  if (id === null) return;
-  const current = typeof row.role === 'string' ? row.role : row.role == null ? '' : String(row.role);
+export async function changeRole(c: AccountActionContext, row: AdminUserRecord, roleOptions: readonly string[]): Promise<void> {
+  const { id, role: current } = row;
   const chosen = await showAppDialog<string>(null, `设置「${nameOf(row)}」的角色`, {
     testId: 'admin-role-dialog',
     contentWidget: (close) => (
@@ -53,18 +48,17 @@ export async function changeRole(c: AccountActionContext, row: JsonMap, roleOpti
   });
   if (chosen === undefined || chosen === current || !c.shown()) return;
   try {
-    const env = await adminUpdateUserRole(c.api, id, chosen);
+    const reply = await adminUpdateUserRole(c.api, id, chosen);
     if (!c.shown()) return;
-    AppToast.show(isOk(env) ? `角色已改为「${roleLabelOf(chosen)}」` : replyText(env, '修改失败'));
-    if (isOk(env)) await c.reloadAll();
+    AppToast.show(reply.ok ? `角色已改为「${roleLabelOf(chosen)}」` : replyText(reply, '修改失败'));
+    if (reply.ok) await c.reloadAll();
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);
   }
 }
 
-export async function toggleStatus(c: AccountActionContext, row: JsonMap): Promise<void> {
-  const id = idOf(row);
-  if (id === null) return;
+export async function toggleStatus(c: AccountActionContext, row: AdminUserRecord): Promise<void> {
+  const { id } = row;
   const enabled = accountEnabled(row);
   const yes = await appConfirm(
     enabled
@@ -73,10 +67,10 @@ export async function toggleStatus(c: AccountActionContext, row: JsonMap): Promi
   );
   if (!yes || !c.shown()) return;
   try {
-    const env = await adminUpdateUserStatus(c.api, id, enabled ? 0 : 1);
+    const reply = await adminUpdateUserStatus(c.api, id, enabled ? 0 : 1);
     if (!c.shown()) return;
-    AppToast.show(isOk(env) ? (enabled ? '已停用' : '已启用') : replyText(env, '操作失败'));
-    if (isOk(env)) await c.reloadAll();
+    AppToast.show(reply.ok ? (enabled ? '已停用' : '已启用') : replyText(reply, '操作失败'));
+    if (reply.ok) await c.reloadAll();
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);
   }
@@ -105,9 +99,8 @@ function NewPasswordField(props: { value: { text: string } }): ReactElement {
   );
 }
 
-export async function resetPassword(c: AccountActionContext, row: JsonMap): Promise<void> {
-  const id = idOf(row);
-  if (id === null) return;
+export async function resetPassword(c: AccountActionContext, row: AdminUserRecord): Promise<void> {
+  const { id } = row;
   // No password is built in: the administrator types the new one every time.
   const value = { text: '' };
   const yes = await showAppDialog<boolean>('取消', `重置「${nameOf(row)}」的密码`, {
@@ -120,31 +113,29 @@ export async function resetPassword(c: AccountActionContext, row: JsonMap): Prom
   if (yes !== true || !c.shown()) return;
   if (password.length < 6) return AppToast.show('密码至少 6 位');
   try {
-    const env = await adminResetUserPassword(c.api, id, password);
-    if (c.shown()) AppToast.show(isOk(env) ? '密码已重置' : replyText(env, '重置失败'));
+    const reply = await adminResetUserPassword(c.api, id, password);
+    if (c.shown()) AppToast.show(reply.ok ? '密码已重置' : replyText(reply, '重置失败'));
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);
   }
 }
 
 /** The grey line under an identity's organisation. */
-export function identityLine(row: JsonMap): string {
+export function identityLine(row: AdminUserIdentityRecord): string {
   const roles = adminText(row.memberRoles);
   return (
-    `团队内角色 ${roleLabelOf(typeof row.memberRole === 'string' ? row.memberRole : null)}` +
-    (row.manager === true ? ' · 负责人' : '') +
+    `团队内角色 ${roleLabelOf(row.memberRole)}` +
+    (row.manager ? ' · 负责人' : '') +
     ` · ${adminText(row.status)}` +
     (roles !== '-' ? ` · 多角色 ${roles}` : '')
   );
 }
 
-export async function showIdentities(c: AccountActionContext, row: JsonMap): Promise<void> {
-  const id = idOf(row);
-  if (id === null) return;
-  let identities: JsonMap[] = [];
+export async function showIdentities(c: AccountActionContext, row: AdminUserRecord): Promise<void> {
+  let identities: AdminUserIdentityRecord[] = [];
   try {
-    const env = await adminUserIdentities(c.api, id);
-    if (isOk(env) && Array.isArray(env.data)) identities = env.data.filter(isJsonMap).map((r) => ({ ...r }));
+    const reply = await adminUserIdentities(c.api, row.id);
+    if (reply.ok) identities = reply.data;
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);
     return;

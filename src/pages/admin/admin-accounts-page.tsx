@@ -3,10 +3,8 @@
 // business links and the way to the system notice composer.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import type { AdminUserRecord } from '../../contract/admin.mjs';
+import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { palette } from '../../styles/theme';
@@ -38,7 +36,7 @@ interface Query {
 }
 
 interface Users {
-  rows: JsonMap[];
+  rows: AdminUserRecord[];
   total: number;
   roleOptions: string[];
 }
@@ -67,16 +65,14 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
     {
       async load() {
         const q = { ...query.current };
-        let env;
+        let reply;
         try {
-          env = await adminUsers(api, q.keyword.trim(), q.page, q.size, { role: q.role, status: q.status });
+          reply = await adminUsers(api, q.keyword.trim(), q.page, q.size, { role: q.role, status: q.status });
         } catch (e) {
           return remoteFailure('读取账号失败：' + errorText(e));
         }
-        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '读取账号列表失败'));
-        const rows = Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
-        const total = truncInt(env.data.total) ?? rows.length;
-        const roleOptions = Array.isArray(env.data.roleOptions) ? env.data.roleOptions.map((r) => textOrBlank(r)) : [];
+        if (!reply.ok) return remoteFailure(replyText(reply, '读取账号列表失败'));
+        const { records: rows, total, roleOptions = [] } = reply.data;
         kept.current = { rows, total, roleOptions };
         const pages = pageCountOf(total, q.size);
         if (pages < q.page) {
@@ -130,7 +126,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   // A row draws again only when its account or its folding changed; its menu runs this page's
   // latest actions. A page holds at most 100 accounts, so every row is in the page.
   const rowCalls = useLiveCalls({
-    pick: (row: JsonMap, key: string) => {
+    pick: (row: AdminUserRecord, key: string) => {
       if (key === 'ids') void showIdentities(actions, row);
       else if (key === 'role') void changeRole(actions, row, data.roleOptions);
       else if (key === 'status') void toggleStatus(actions, row);
@@ -138,17 +134,16 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
     },
   });
 
-  function userRow(row: JsonMap, i: number): ReactElement {
-    const id = truncInt(row.id);
-    return <ListRow key={id ?? `i${i}`} inputs={[row, id !== null && expanded.has(id)]} draw={() => userRowBody(row)} />;
+  function userRow(row: AdminUserRecord): ReactElement {
+    return <ListRow key={row.id} inputs={[row, expanded.has(row.id)]} draw={() => userRowBody(row)} />;
   }
 
-  function userRowBody(row: JsonMap): ReactElement {
-    const id = truncInt(row.id) ?? -1;
+  function userRowBody(row: AdminUserRecord): ReactElement {
+    const id = row.id;
     const open = expanded.has(id);
     const on = accountEnabled(row);
-    const badge = roleBadgeOf(textOrBlank(row.role));
-    const locked = row.superAdmin === true;
+    const badge = roleBadgeOf(row.role);
+    const locked = row.superAdmin;
     const toggle = () =>
       setExpanded((s) => {
         const n = new Set(s);
@@ -156,7 +151,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
         else n.add(id);
         return n;
       });
-    const createdAt = textOrBlank(row.createdAt);
+    const createdAt = row.createdAt ?? '';
     return (
       <div
         className="adm-userrow"
@@ -169,7 +164,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
         <div className="adm-userrow__head">
           <strong className="adm-userrow__name">{adminText(row.name, '未命名')}</strong>
           <span className="adm-tag" style={tinted(badge.color, 0.1)}>
-            {roleLabelOf(textOrBlank(row.role))}
+            {roleLabelOf(row.role)}
           </span>
           <span className="adm-userrow__phone">{phoneShort(row.phone)}</span>
           {on ? null : <span className="adm-note">已停用</span>}

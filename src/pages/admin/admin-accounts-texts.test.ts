@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bizLinkBody, bizLinkEnabled, codeStatusLabel, codeStatusOf, dateHead, growerLinkOf, growerRecordLine, growerStatusOf, pageCountOf, phoneShort } from './admin-accounts-texts';
+import { parse } from 'valibot';
+import { bizLinkBody, codeStatusLabel, dateHead, growerLinkOf, growerRecordLine, pageCountOf, phoneShort } from './admin-accounts-texts';
+import { BizLink, GrowerCode, IssuedCode } from '../../contract/admin.mjs';
 
 describe('accounts tab texts', () => {
   it.each([
@@ -30,7 +32,7 @@ describe('accounts tab texts', () => {
     [{ status: 7 }, '已作废'],
     [{ status: '1' }, '已作废'],
   ])('code %j reads %s', (row, label) => {
-    expect(codeStatusLabel(codeStatusOf(row))).toBe(label);
+    expect(codeStatusLabel(parse(IssuedCode, row).status)).toBe(label);
   });
 
   it.each([
@@ -39,7 +41,7 @@ describe('accounts tab texts', () => {
     [{}, 0],
     [{ status: 2 }, 2],
   ])('grower code %j has state %i', (row, status) => {
-    expect(growerStatusOf(row)).toBe(status);
+    expect(parse(GrowerCode, row).status).toBe(status);
   });
 
   it.each([
@@ -48,7 +50,7 @@ describe('accounts tab texts', () => {
     [{ status: 0, expireAt: '2026-4' }, '2026-4'],
     [{ status: 0 }, ''],
   ])('grower record %j shows %j', (row, line) => {
-    expect(growerRecordLine(row)).toBe(line);
+    expect(growerRecordLine(parse(GrowerCode, row))).toBe(line);
   });
 
   it('puts the signed values into the link as query values', () => {
@@ -91,6 +93,6 @@ describe('business link body', () => {
     [{ enabled: '0' }, false],
     [{ enabled: 'x' }, true],
   ])('link %j is enabled: %s', (row, on) => {
-    expect(bizLinkEnabled(row)).toBe(on);
+    expect(parse(BizLink, row).enabled).toBe(on);
   });
 });

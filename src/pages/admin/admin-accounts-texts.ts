@@ -1,11 +1,12 @@
 // The accounts tab's texts and values worked out from the server's rows: the phone's short form,
 // the page count, code states, grower record lines, the grower link and a business link's body.
 import { cnDate } from '../../utils/cn-date';
-import type { JsonMap } from '../../utils/json-map';
-import { jsonInt, textInt } from '../../utils/int-value';
+import { textInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
 import { serializeQuery } from '../../services/query';
 import { adminText } from './admin-library';
+import type { InferInput } from 'valibot';
+import type { BizLinkSave, GrowerCodeRecord } from '../../contract/admin.mjs';
 
 /** The phone on an account's first line: its last four digits, a short one whole, none said. */
 export function phoneShort(phone: unknown): string {
@@ -32,48 +33,32 @@ export function codeStatusLabel(status: number): string {
   return '已作废';
 }
 
-/** An invitation or team-creation code's state: missing counts as unused. */
-export function codeStatusOf(row: JsonMap): number {
-  return row.status === undefined || row.status === null ? 0 : jsonInt(row.status) ?? -1;
-}
-
-/** A grower code's state: a number or a text holding one; anything else counts as unused. */
-export function growerStatusOf(row: JsonMap): number {
-  return textInt(row.status) ?? 0;
-}
-
 /** The grey line under a grower record's state. */
-export function growerRecordLine(row: JsonMap): string {
-  const usedAt = textOrBlank(row.usedAt);
-  if (growerStatusOf(row) === 1 && usedAt !== '') return `${textOrBlank(row.usedByName)} · ${dateHead(usedAt)}`;
-  const expireAt = textOrBlank(row.expireAt);
-  return expireAt.length >= 10 ? `有效期至 ${dateHead(expireAt)}` : expireAt;
+export function growerRecordLine(row: GrowerCodeRecord): string {
+  const usedAt = row.usedAt ?? '';
+  if (row.status === 1 && usedAt !== '') return `${row.usedByName ?? ''} · ${dateHead(usedAt)}`;
+  return row.expireAt.length >= 10 ? `有效期至 ${dateHead(row.expireAt)}` : row.expireAt;
 }
 
 /** The signed registration link; the server's two values go in as query values. */
-export function growerLinkOf(origin: string, exp: unknown, sig: unknown): string {
-  return `${origin}/#/register?${serializeQuery({ exp: textOrBlank(exp), sig: textOrBlank(sig) })}`;
+export function growerLinkOf(origin: string, exp: string, sig: string): string {
+  return `${origin}/#/register?${serializeQuery({ exp, sig })}`;
 }
+
+export type BizLinkBody = InferInput<typeof BizLinkSave>;
 
 /** A business link's save body, keys in the server's order; null with the reason when refused. */
 export function bizLinkBody(
-  input: { id?: unknown; name: string; url: string; sortNo: string; enabled: boolean },
+  input: { id?: number | null; name: string; url: string; sortNo: string; enabled: boolean },
   linkCount: number,
-): { body: JsonMap } | { problem: string } {
+): { body: BizLinkBody } | { problem: string } {
   const name = input.name.trim();
   const url = input.url.trim();
   if (name === '') return { problem: '请填网址名称' };
   if (!url.startsWith('http://') && !url.startsWith('https://')) return { problem: '链接要以 http:// 或 https:// 开头' };
-  const body: JsonMap = {};
-  if (input.id !== undefined && input.id !== null) body.id = input.id;
-  body.name = name;
-  body.url = url;
-  body.sortNo = textInt(input.sortNo) ?? linkCount + 1;
-  body.enabled = input.enabled ? 1 : 0;
-  return { body };
+  const sortNo = textInt(input.sortNo) ?? linkCount + 1;
+  const enabled = input.enabled ? 1 : 0;
+  return { body: input.id !== undefined && input.id !== null ? { id: input.id, name, url, sortNo, enabled } : { name, url, sortNo, enabled } };
 }
 
-/** A link counts as enabled unless "enabled" reads "0". */
-export function bizLinkEnabled(row: JsonMap): boolean {
-  return adminText(row.enabled, '1') !== '0';
-}
+

@@ -3,15 +3,15 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Switch } from 'antd-mobile';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { BizLinkRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { AdminCard, StageTitle, adminText, useKeptRemote } from './admin-library';
-import { bizLinkBody, bizLinkEnabled } from './admin-accounts-texts';
+import { bizLinkBody } from './admin-accounts-texts';
 import { kBuiltInBizLinks, linkAddressText } from '../board/public';
 import { adminBizUrlDelete, adminBizUrlList, adminBizUrlMove, adminBizUrlSave } from '../../services/endpoints/admin';
 
@@ -59,24 +59,24 @@ function LinkForm(props: { value: LinkInput }): ReactElement {
 export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; loads: (l: { bizUrls: () => Promise<void> }) => void }): ReactElement {
   const { api } = props;
   const [busy, setBusy] = useState(false);
-  const links = useKeptRemote<JsonMap[]>(async () => {
-    const env = await adminBizUrlList(api);
-    return isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : null;
+  const links = useKeptRemote<BizLinkRecord[]>(async () => {
+    const reply = await adminBizUrlList(api);
+    return reply.ok ? reply.data : null;
   }, []);
   props.loads({ bizUrls: links.reload });
   const rows = links.value;
 
   /** One save or move at a time; a second one is dropped. */
-  async function busyRun(send: () => Promise<Envelope>, done: string | null, fail: string): Promise<void> {
+  async function busyRun(send: () => Promise<Reply<unknown>>, done: string | null, fail: string): Promise<void> {
     if (busy) return;
     setBusy(true);
     try {
-      const env = await send();
+      const reply = await send();
       if (!props.shown()) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         if (done) AppToast.show(done);
         await links.reload();
-      } else AppToast.show(replyText(env, fail));
+      } else AppToast.show(replyText(reply, fail));
     } catch (e) {
       if (props.shown()) AppToast.show(`${fail}：${errorText(e)}`);
     } finally {
@@ -84,9 +84,9 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
     }
   }
 
-  async function edit(row: JsonMap | null): Promise<void> {
+  async function edit(row: BizLinkRecord | null): Promise<void> {
     const value: LinkInput = row
-      ? { name: adminText(row.name, ''), url: adminText(row.url, ''), sortNo: adminText(row.sortNo, '0'), enabled: bizLinkEnabled(row) }
+      ? { name: adminText(row.name, ''), url: adminText(row.url, ''), sortNo: adminText(row.sortNo, '0'), enabled: row.enabled }
       : { name: '', url: '', sortNo: String(rows.length + 1), enabled: true };
     const yes = await showAppDialog<boolean>('取消', row ? '编辑常用网址' : '新增常用网址', {
       contentWidget: <LinkForm value={value} />,
@@ -95,12 +95,12 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
       testId: 'admin-biz-url-dialog',
     });
     if (yes !== true || !props.shown()) return;
-    const made = bizLinkBody({ ...value, id: row?.id }, rows.length);
+    const made = bizLinkBody({ ...value, id: row?.id ?? null }, rows.length);
     if ('problem' in made) return AppToast.show(made.problem);
     await busyRun(() => adminBizUrlSave(api, made.body), '已保存，用户工作台立即生效', '保存失败');
   }
 
-  async function remove(row: JsonMap): Promise<void> {
+  async function remove(row: BizLinkRecord): Promise<void> {
     const yes = await appConfirm({
       title: '删除确认',
       body: `确定删除「${adminText(row.name, '这条网址')}」？删除后用户工作台不再显示，记录会被逻辑删除。`,
@@ -110,12 +110,12 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
     });
     if (!yes || !props.shown()) return;
     try {
-      const env = await adminBizUrlDelete(api, Math.trunc(Number(row.id)));
+      const reply = await adminBizUrlDelete(api, row.id);
       if (!props.shown()) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show('已删除');
         await links.reload();
-      } else AppToast.show(replyText(env, '删除失败'));
+      } else AppToast.show(replyText(reply, '删除失败'));
     } catch (e) {
       if (props.shown()) AppToast.show(`删除失败：${errorText(e)}`);
     }
@@ -136,16 +136,16 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
           <p className="adm-note">{builtInLinksNote()}</p>
         ) : (
           rows.map((row, i) => {
-            const on = bizLinkEnabled(row);
+            const on = row.enabled;
             return (
-              <div key={String(row.id ?? i)} className="adm-linkrow" data-testid="admin-biz-url-row" style={{ background: on ? palette.white : palette.slate100 }}>
+              <div key={row.id} className="adm-linkrow" data-testid="admin-biz-url-row" style={{ background: on ? palette.white : palette.slate100 }}>
                 <div className="adm-linkrow__head">
                   <span className="adm-linkrow__no">{i + 1}</span>
                   <strong className="adm-linkrow__name" style={{ color: on ? palette.slate900 : palette.slate400 }}>
                     {adminText(row.name, '未命名')}
                   </strong>
                   {on ? null : <span className="adm-tag">已停用</span>}
-                  <button type="button" className="adm-iconbtn" aria-label="上移" title="上移" disabled={i === 0 || busy} onClick={() => void busyRun(() => adminBizUrlMove(api, Math.trunc(Number(row.id)), -1), null, '调整失败')}>
+                  <button type="button" className="adm-iconbtn" aria-label="上移" title="上移" disabled={i === 0 || busy} onClick={() => void busyRun(() => adminBizUrlMove(api, row.id, -1), null, '调整失败')}>
                     ↑
                   </button>
                   <button
@@ -154,7 +154,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
                     aria-label="下移"
                     title="下移"
                     disabled={i === rows.length - 1 || busy}
-                    onClick={() => void busyRun(() => adminBizUrlMove(api, Math.trunc(Number(row.id)), 1), null, '调整失败')}
+                    onClick={() => void busyRun(() => adminBizUrlMove(api, row.id, 1), null, '调整失败')}
                   >
                     ↓
                   </button>

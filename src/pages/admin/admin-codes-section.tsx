@@ -2,24 +2,21 @@
 // registration link and one-time grower codes with the state of the server's signing key.
 import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
+import { readReply, type Reply } from '../../services/reply';
 import { appOrigin } from '../../services/app-origin';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
+import { NewCode, type GrowerCodeRecord, type IssuedCodeRecord } from '../../contract/admin.mjs';
 import { copyText } from '../../utils/clipboard';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AdminCard, StageTitle, adminText, kAdminCyan, kAdminGreen, kAdminSlate, useKeptRemote } from './admin-library';
-import { codeStatusLabel, codeStatusOf, dateHead, growerLinkOf, growerRecordLine, growerStatusOf } from './admin-accounts-texts';
+import { codeStatusLabel, dateHead, growerLinkOf, growerRecordLine } from './admin-accounts-texts';
 import { adminInviteKeyFingerprint, generateTeamCreateCode, teamCreateCodePage } from '../../services/endpoints/org';
 import { generateInvitationCode, getInvitationPage } from '../../services/endpoints/misc';
 import { adminGrowerCodes, adminGrowerLink, adminGrowerRecords } from '../../services/endpoints/roster';
 
-const rowsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((r) => ({ ...r })) : []);
-/** The "records" of a good reply with data; null for anything else. */
-const recordsOf = (env: Envelope): JsonMap[] | null => (isOk(env) && env.data !== undefined && env.data !== null ? rowsOf(isJsonMap(env.data) ? env.data.records : null) : null);
 
 /** The loaders the tab runs on every full load. */
 export interface CodeLoads {
@@ -28,11 +25,11 @@ export interface CodeLoads {
   grower: () => Promise<void>;
 }
 
-function CodeRow(props: { row: JsonMap; accent: string }): ReactElement {
-  const status = codeStatusOf(props.row);
+function CodeRow(props: { row: IssuedCodeRecord; accent: string }): ReactElement {
+  const { status } = props.row;
   return (
     <div className="adm-coderow" data-testid="admin-code-row">
-      <span className="adm-selectable adm-coderow__code">{textOrBlank(props.row.code)}</span>
+      <span className="adm-selectable adm-coderow__code">{props.row.code}</span>
       <span style={{ color: status === 0 ? props.accent : kAdminSlate }}>{codeStatusLabel(status)}</span>
       <span className="adm-note">{dateHead(props.row.expireAt)}</span>
     </div>
@@ -51,8 +48,11 @@ async function showIssuedCode(title: string, code: string): Promise<void> {
   });
 }
 
-function useCodeList(fetch: () => Promise<Envelope>) {
-  return useKeptRemote<JsonMap[]>(async () => recordsOf(await fetch()), []);
+function useCodeList(fetch: () => Promise<Reply<{ records: IssuedCodeRecord[] }>>) {
+  return useKeptRemote<IssuedCodeRecord[]>(async () => {
+    const reply = await fetch();
+    return reply.ok ? reply.data.records : null;
+  }, []);
 }
 
 /** One kind of code: its issue card and the list of codes issued. */
@@ -62,24 +62,24 @@ function CodeSection(props: {
   button: string;
   listTitle: string;
   accent: string;
-  rows: readonly JsonMap[];
-  issue: () => Promise<Envelope>;
+  rows: readonly IssuedCodeRecord[];
+  issue: () => Promise<Reply<{ code: string }>>;
   issuedTitle: string;
   shown: () => boolean;
   reload: () => Promise<void>;
   testId: string;
 }): ReactElement {
   async function issue(): Promise<void> {
-    let env: Envelope;
+    let reply;
     try {
-      env = await props.issue();
+      reply = await props.issue();
     } catch {
       if (props.shown()) AppToast.show('生成失败');
       return;
     }
     if (!props.shown()) return;
-    if (!isOk(env) || env.data === undefined || env.data === null) return AppToast.show(replyText(env, '生成失败'));
-    await showIssuedCode(props.issuedTitle, isJsonMap(env.data) ? textOrBlank(env.data.code) : '');
+    if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
+    await showIssuedCode(props.issuedTitle, reply.data.code);
     await props.reload();
   }
   return (
@@ -124,7 +124,7 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
         listTitle="我发放的邀请码"
         accent={kAdminCyan}
         rows={inv.value}
-        issue={() => generateInvitationCode(api, '超管发放')}
+        issue={() => readReply(NewCode, generateInvitationCode(api, '超管发放'), 'generateInvitationCode')}
         issuedTitle="邀请码已生成"
         shown={props.shown}
         reload={inv.reload}
@@ -135,8 +135,8 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
 }
 
 interface GrowerState {
-  records: JsonMap[];
-  keyInfo: JsonMap;
+  records: GrowerCodeRecord[];
+  keyInfo: { configured: boolean; fingerprint: string };
 }
 
 async function showGrowerLink(days: number, link: string): Promise<void> {
@@ -161,34 +161,33 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
   const { api } = props;
   const [count, setCount] = useState(1);
   const [days, setDays] = useState(7);
-  const [fresh, setFresh] = useState<JsonMap[]>([]);
-  const before = useRef<GrowerState>({ records: [], keyInfo: {} });
+  const [fresh, setFresh] = useState<GrowerCodeRecord[]>([]);
+  const before = useRef<GrowerState>({ records: [], keyInfo: { configured: false, fingerprint: '' } });
   const grower = useKeptRemote<GrowerState>(
     async (): Promise<GrowerState> => {
       const last = before.current;
-      const recordsEnv = await adminGrowerRecords(api);
-      const records = isOk(recordsEnv) && isJsonMap(recordsEnv.data) ? rowsOf(recordsEnv.data.records) : last.records;
+      const recordsReply = await adminGrowerRecords(api);
+      const records = recordsReply.ok ? recordsReply.data.records : last.records;
       let keyInfo = last.keyInfo;
       try {
-        const keyEnv = await adminInviteKeyFingerprint(api);
-        if (isOk(keyEnv) && isJsonMap(keyEnv.data)) keyInfo = { ...keyEnv.data };
+        const keyReply = await adminInviteKeyFingerprint(api);
+        if (keyReply.ok) keyInfo = keyReply.data;
       } catch {
         // the key card keeps what it showed
       }
       before.current = { records, keyInfo };
       return before.current;
     },
-    { records: [], keyInfo: {} },
+    { records: [], keyInfo: { configured: false, fingerprint: '' } },
   );
   props.loads({ grower: grower.reload });
 
   async function genLink(validDays: number): Promise<void> {
     try {
-      const env = await adminGrowerLink(api, validDays);
+      const reply = await adminGrowerLink(api, validDays);
       if (!props.shown()) return;
-      if (!isOk(env) || env.data === undefined || env.data === null) return AppToast.show(replyText(env, '生成失败'));
-      const data = isJsonMap(env.data) ? env.data : {};
-      await showGrowerLink(validDays, growerLinkOf(appOrigin(), data.exp, data.sig));
+      if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
+      await showGrowerLink(validDays, growerLinkOf(appOrigin(), reply.data.exp, reply.data.sig));
       await grower.reload();
     } catch {
       if (props.shown()) AppToast.show('网络异常，请稍后再试');
@@ -197,10 +196,10 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
 
   async function genCodes(): Promise<void> {
     try {
-      const env = await adminGrowerCodes(api, count, days);
+      const reply = await adminGrowerCodes(api, count, days);
       if (!props.shown()) return;
-      if (!isOk(env) || !Array.isArray(env.data)) return AppToast.show(replyText(env, '生成失败'));
-      setFresh(rowsOf(env.data));
+      if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
+      setFresh(reply.data);
       AppToast.show(`已生成 ${count} 个邀请码`);
       await grower.reload();
     } catch {
@@ -213,7 +212,7 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
     <>
       <AdminCard accent={kAdminGreen} testId="admin-grower-key">
         <StageTitle title="签名密钥" />
-        {key.configured === true ? (
+        {key.configured ? (
           <p className="adm-note">已配置（指纹 {adminText(key.fingerprint)}）。密钥不入库不进前端；轮换 = 更换环境变量并重启，存量链接全部失效。</p>
         ) : (
           <p className="adm-note" style={{ color: palette.red600 }}>
@@ -261,9 +260,9 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
                   key={i}
                   type="button"
                   className="adm-chip adm-chip--code"
-                  onClick={() => void copyText(textOrBlank(r.code)).then((ok) => AppToast.show(ok ? '已复制' : '复制失败，请手动记下'))}
+                  onClick={() => void copyText(r.code).then((ok) => AppToast.show(ok ? '已复制' : '复制失败，请手动记下'))}
                 >
-                  {textOrBlank(r.code)}
+                  {r.code}
                 </button>
               ))}
             </div>
@@ -276,10 +275,10 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
           <p className="adm-note">暂无记录</p>
         ) : (
           grower.value.records.map((r, i) => {
-            const status = growerStatusOf(r);
+            const { status } = r;
             return (
               <div key={i} className="adm-coderow" data-testid="admin-grower-record">
-                <span className="adm-selectable adm-coderow__code">{textOrBlank(r.code)}</span>
+                <span className="adm-selectable adm-coderow__code">{r.code}</span>
                 <span className="adm-coderow__right">
                   <span style={{ color: status === 0 ? kAdminGreen : kAdminSlate }}>{codeStatusLabel(status)}</span>
                   <span className="adm-note">{growerRecordLine(r)}</span>

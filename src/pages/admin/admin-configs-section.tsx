@@ -2,7 +2,7 @@
 // of the two AI services, whose keys are written here and never read back in clear.
 import type { CSSProperties, ReactElement } from 'react';
 import { Switch } from 'antd-mobile';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { ConfigItemRecord, PestAiRecord, PlanMatchAiRecord, SuperConfigsRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { FieldError } from '../../widgets/field-error';
@@ -13,18 +13,18 @@ export type AiBlockKey = 'pest' | 'match';
 export type AiFields = { baseUrl: string; model: string; apiKey: string };
 
 export interface ConfigsProps {
-  groups: unknown;
+  groups: SuperConfigsRecord['groups'] | null;
   inputs: Readonly<Record<string, string>>;
   setInput: (key: string, text: string) => void;
   savingKey: string | null;
   query: string;
-  onSave: (item: JsonMap) => void;
-  onToggle: (item: JsonMap, on: boolean) => void;
+  onSave: (item: ConfigItemRecord) => void;
+  onToggle: (item: ConfigItemRecord, on: boolean) => void;
 }
 
 const spinner = <span className="app-btn__spin" role="progressbar" aria-label="保存中" />;
 
-function ConfigRow(props: ConfigsProps & { item: JsonMap }): ReactElement {
+function ConfigRow(props: ConfigsProps & { item: ConfigItemRecord }): ReactElement {
   const { item } = props;
   const key = adminText(item.key, '');
   const label = adminText(item.label, key);
@@ -80,13 +80,12 @@ function ConfigRow(props: ConfigsProps & { item: JsonMap }): ReactElement {
 }
 
 /** The configuration items of every group, as the server lists them. */
-export function configItemsOf(groups: unknown): JsonMap[] {
-  if (!isJsonMap(groups)) return [];
-  return Object.values(groups).flatMap((list) => (Array.isArray(list) ? list.filter(isJsonMap) : []));
+export function configItemsOf(groups: SuperConfigsRecord['groups'] | null | undefined): ConfigItemRecord[] {
+  return groups ? Object.values(groups).flat() : [];
 }
 
 export function ConfigCards(props: ConfigsProps): ReactElement {
-  if (!isJsonMap(props.groups)) {
+  if (!props.groups) {
     return (
       <AdminCard testId="admin-configs-missing">
         <StageTitle title="超管参数（super_config）" sub="改完即时生效，无需重启服务" />
@@ -97,7 +96,7 @@ export function ConfigCards(props: ConfigsProps): ReactElement {
   return (
     <>
       {Object.entries(props.groups).map(([group, list]) => {
-        const items = (Array.isArray(list) ? list.filter(isJsonMap) : []).filter((i) => paramHit(props.query, configTexts(i)));
+        const items = list.filter((i) => paramHit(props.query, configTexts(i)));
         if (items.length === 0) return null;
         const known = Object.prototype.hasOwnProperty.call(kConfigGroups, group) ? kConfigGroups[group] : null;
         return (
@@ -114,27 +113,29 @@ export function ConfigCards(props: ConfigsProps): ReactElement {
 }
 
 export interface AiProps {
-  pest: JsonMap;
-  match: JsonMap;
+  pest: PestAiRecord | null;
+  match: PlanMatchAiRecord | null;
   inputs: Readonly<Record<AiBlockKey, AiFields | undefined>>;
   setField: (block: AiBlockKey, field: keyof AiFields, text: string) => void;
   saving: boolean;
   onSave: (block: AiBlockKey) => void;
 }
 
-const kAiNames: Record<AiBlockKey, { title: string; enabled: string; masked: string; keySet: string }> = {
-  pest: { title: '病虫害识别', enabled: 'enabled', masked: 'apiKeyMasked', keySet: 'apiKeyConfigured' },
-  match: { title: '方案匹配度', enabled: 'enabled', masked: 'apiKey', keySet: 'apiKeySet' },
-};
+const kAiTitles: Record<AiBlockKey, string> = { pest: '病虫害识别', match: '方案匹配度' };
+
+/** The two services name their masked key and its flag each in their own words. */
+function aiState(props: AiProps, block: AiBlockKey): { enabled: boolean; keySet: boolean; mask: string } | null {
+  if (block === 'pest') return props.pest && { enabled: props.pest.enabled, keySet: props.pest.apiKeyConfigured, mask: props.pest.apiKeyMasked };
+  return props.match && { enabled: props.match.enabled, keySet: props.match.apiKeySet, mask: props.match.apiKey };
+}
 
 function AiBlock(props: AiProps & { block: AiBlockKey }): ReactElement {
-  const names = kAiNames[props.block];
-  const map = props.block === 'pest' ? props.pest : props.match;
-  if (Object.keys(map).length === 0) return <p className="adm-note" data-testid={`admin-ai-${props.block}`}>{`${names.title}：暂无（服务端未返回或权限不足）`}</p>;
+  const names = { title: kAiTitles[props.block] };
+  const state = aiState(props, props.block);
+  if (!state) return <p className="adm-note" data-testid={`admin-ai-${props.block}`}>{`${names.title}：暂无（服务端未返回或权限不足）`}</p>;
   const fields = props.inputs[props.block] ?? { baseUrl: '', model: '', apiKey: '' };
-  const enabled = map[names.enabled] === true;
-  const keySet = map[names.keySet] === true;
-  const mask = adminText(map[names.masked], '');
+  const { enabled, keySet } = state;
+  const mask = adminText(state.mask, '');
   const field = (label: string, name: keyof AiFields, hint: string, secret = false) => (
     <label>
       <span className="adm-field-label">{label}</span>

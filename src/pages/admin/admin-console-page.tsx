@@ -5,7 +5,8 @@
 import { palette } from '../../styles/theme';
 import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi, useAuthOnce, useCapabilities, useSession } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
+import { readEnvelope, type Reply } from '../../services/reply';
+import { AdminSignedIn, type SplashRecord } from '../../contract/admin.mjs';
 import { httpErrorResponse } from '../../services/http-error';
 import { loadSessionRoles } from '../../services/auth-provider';
 import { Prefs } from '../../services/prefs';
@@ -38,22 +39,13 @@ export interface SplashConfig {
 
 /**
  * The splash of a "/public/splash" reply, or null when it is switched off: only "enabled" of
- * exactly true shows it. A "data" that is not a map, or "seconds" that is not a number, is a
- * broken configuration and throws (the caller treats that as switched off).
+ * exactly true shows it. A broken configuration (see `PublicSplash`) is a reply that does not
+ * fit, so switched off too.
  */
-export function splashOf(env: Envelope): SplashConfig | null {
-  const data = env.data;
-  if (data !== undefined && data !== null && !isJsonMap(data)) throw new Error('开屏配置不是对象');
-  if (!isOk(env) || !isJsonMap(data) || data.enabled !== true) return null;
-  const raw = data.seconds;
-  if (raw !== undefined && raw !== null && (typeof raw !== 'number' || !Number.isFinite(raw))) throw new Error('开屏秒数不是数字');
-  const seconds = raw === undefined || raw === null ? 3 : Math.trunc(raw);
-  return {
-    title: nzText(data.title, kSplashTitle),
-    imageUrl: nzText(data.imageUrl, ''),
-    link: nzText(data.link, ''),
-    seconds: Math.min(10, Math.max(1, seconds)),
-  };
+export function splashOf(reply: Reply<SplashRecord>): SplashConfig | null {
+  if (!reply.ok || !reply.data.enabled) return null;
+  const { title, imageUrl, link, seconds } = reply.data;
+  return { title: nzText(title, kSplashTitle), imageUrl: nzText(imageUrl, ''), link: nzText(link, ''), seconds };
 }
 
 /** A link from the server opens only when it is a web address; anything else (a script) is not. */
@@ -64,7 +56,7 @@ export function openableLink(link: string): string | null {
 
 /** An HTTP error status whose body is still the server's envelope (a wrong password answered
  *  401 on the exempt sign-in path) is a refusal like any other. */
-function refusalOfError(e: unknown): Envelope | null {
+function refusalOfError(e: unknown): Reply<never> | null {
   const res = httpErrorResponse(e);
   if (!res) return null;
   let body: unknown = res.data;
@@ -75,8 +67,10 @@ function refusalOfError(e: unknown): Envelope | null {
       return null;
     }
   }
+  // The error's body is the server's envelope only when it is a map with its words or code.
   if (!isJsonMap(body) || !('message' in body || 'code' in body)) return null;
-  return { ...body, code: res.status };
+  const refused = readEnvelope(AdminSignedIn, { ...body, code: res.status });
+  return refused.ok ? null : refused;
 }
 
 interface SplashState {
@@ -185,22 +179,22 @@ export function AdminConsolePage(): ReactElement {
     busy.current = true;
     setLoggingIn(true);
     try {
-      let env: Envelope;
+      let reply;
       try {
-        env = await adminLogin(api, name, pass);
+        reply = await adminLogin(api, name, pass);
       } catch (e) {
         const refusal = refusalOfError(e);
         if (!refusal) throw e;
-        env = refusal;
+        reply = refusal;
       }
       if (!mounted.current) return;
-      if (!isOk(env) || env.data === undefined || env.data === null) {
-        AppToast.show(replyText(env, '登录失败'));
+      if (!reply.ok) {
+        AppToast.show(replyText(reply, '登录失败'));
         return;
       }
-      if (!isJsonMap(env.data)) throw new Error('登录响应不是对象');
       const { User } = await loadSessionRoles();
-      const signedIn = User.fromJson(env.data);
+      // The whole record goes to the session model, which reads the user from it.
+      const signedIn = User.fromJson(reply.data);
       if (!signedIn.token) throw new Error('登录响应缺少 token');
       await api.saveToken(signedIn.token);
       if (!mounted.current) return;

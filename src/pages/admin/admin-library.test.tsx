@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { adminText, cacheLine, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
 import { openableLink, splashOf } from './admin-console-page';
-import { isGap, newPasswordProblem } from './admin-overview-page';
+import { newPasswordProblem } from './admin-overview-page';
+import { readEnvelope } from '../../services/reply';
+import { PublicSplash } from '../../contract/admin.mjs';
 
 describe('console texts', () => {
   it.each([
@@ -67,7 +69,7 @@ describe('console texts', () => {
 });
 
 describe('splash configuration', () => {
-  const env = (data: unknown, code = 200) => ({ code, message: 'ok', data });
+  const env = (data: unknown, code = 200) => readEnvelope(PublicSplash, { code, message: 'ok', data });
   it.each([
     [{ enabled: true, seconds: 30 }, 10],
     [{ enabled: true, seconds: 0 }, 1],
@@ -90,8 +92,9 @@ describe('splash configuration', () => {
   it.each([
     ['seconds as text', env({ enabled: true, seconds: '3' })],
     ['data that is a list', env([1])],
-  ])('treats %s as a broken configuration', (_what, reply) => {
-    expect(() => splashOf(reply)).toThrow();
+  ])('treats %s as a broken configuration: a reply that does not fit, so no splash', (_what, reply) => {
+    expect(reply).toMatchObject({ ok: false, code: null });
+    expect(splashOf(reply)).toBeNull();
   });
 
   it('keeps a title with blanks around it and falls back for a blank one', () => {
@@ -120,12 +123,4 @@ describe('console checks', () => {
     expect(newPasswordProblem(oldPassword, newPassword)).toBe(problem);
   });
 
-  it.each([
-    [{ count: 2 }, true],
-    [{ count: 0 }, false],
-    [{}, false],
-    [{ count: '5' }, false],
-  ])('check %j is a gap: %s', (check, gap) => {
-    expect(isGap(check)).toBe(gap);
-  });
 });

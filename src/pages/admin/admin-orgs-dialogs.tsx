@@ -5,8 +5,7 @@ import { chainModeLabel, layerLabel } from '../../utils/chain-mode';
 import { lifecycleLabel } from '../../utils/org-lifecycle';
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { AdminOrgDetailRecord } from '../../contract/admin.mjs';
 import { readTypedNumber } from '../../utils/number-text';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
@@ -17,18 +16,18 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { AdminKv, adminText } from './admin-library';
 import { adminOrgDetail } from '../../services/endpoints/admin';
 
-/** The detail's lines, from whatever map the server gave (an empty one when it gave none). */
-export function orgDetailLines(d: JsonMap): Array<{ label: string; value: string; color?: string }> {
+/** The detail's lines, from the server's detail (its fallbacks when it gave none). */
+export function orgDetailLines(d: AdminOrgDetailRecord | null): Array<{ label: string; value: string; color?: string }> {
   const lines: Array<{ label: string; value: string; color?: string }> = [
-    { label: '类型', value: teamTypeLabel(d.type, { absent: '—' }) },
-    { label: '组织编号', value: adminText(d.teamNo, '—') },
-    { label: '年度 / 身份', value: `${adminText(d.year, '—')} · ${layerLabel(d.orgIdentity, { absent: '待定' })}` },
-    { label: '链路模式', value: chainModeLabel(d.chainMode, { absent: '—' }) },
-    { label: '状态', value: lifecycleLabel(d.lifecycleStatus, { absent: '—' }) },
-    { label: '成员 / 下级组织', value: `${adminText(d.memberCount, '0')} / ${adminText(d.childCount, '0')}` },
-    { label: '整树规模', value: `${adminText(d.treeSize, '0')} 个组织` },
+    { label: '类型', value: teamTypeLabel(d?.type, { absent: '—' }) },
+    { label: '组织编号', value: adminText(d?.teamNo, '—') },
+    { label: '年度 / 身份', value: `${adminText(d?.year, '—')} · ${layerLabel(d?.orgIdentity, { absent: '待定' })}` },
+    { label: '链路模式', value: chainModeLabel(d?.chainMode, { absent: '—' }) },
+    { label: '状态', value: lifecycleLabel(d?.lifecycleStatus, { absent: '—' }) },
+    { label: '成员 / 下级组织', value: `${adminText(d?.memberCount, '0')} / ${adminText(d?.childCount, '0')}` },
+    { label: '整树规模', value: `${adminText(d?.treeSize, '0')} 个组织` },
   ];
-  if (d.archived === true) {
+  if (d?.archived) {
     const reason = adminText(d.archivedReason, '');
     lines.push({ label: '归档原因', value: reason === 'MANUAL' ? '人工归档' : reason === '' ? '已归档' : reason, color: palette.red600 });
   }
@@ -37,15 +36,15 @@ export function orgDetailLines(d: JsonMap): Array<{ label: string; value: string
 
 /** Asks for the unit's detail and shows it; a failed ask still opens the dialog, from nothing. */
 export async function showOrgDetail(api: ApiService, teamId: number, open: { readonly current: boolean }): Promise<void> {
-  let detail: JsonMap = {};
+  let detail: AdminOrgDetailRecord | null = null;
   try {
-    const env = await adminOrgDetail(api, teamId);
-    if (isOk(env) && isJsonMap(env.data)) detail = env.data;
+    const reply = await adminOrgDetail(api, teamId);
+    if (reply.ok) detail = reply.data;
   } catch {
     // the dialog opens with its fallbacks
   }
   if (!open.current) return;
-  await showAppDialog('关闭', adminText(detail.name, '组织详情'), {
+  await showAppDialog('关闭', adminText(detail?.name, '组织详情'), {
     testId: 'admin-org-detail',
     contentWidget: (
       <div>

@@ -6,9 +6,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { Reply } from '../../services/reply';
+import type { AdminOrgRowRecord, AdminOrgTreeRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { tinted } from '../../utils/readable-color';
@@ -29,8 +28,8 @@ import { adminOrgArchive, adminOrgNewYear, adminOrgRestore, adminOrgTree } from 
 import './admin-orgs.css';
 
 interface OrgList {
-  data: JsonMap;
-  rows: JsonMap[];
+  data: AdminOrgTreeRecord;
+  rows: AdminOrgRowRecord[];
 }
 
 /** Which ids are open, and for which reply: every good reply starts again with its roots open. */
@@ -41,7 +40,7 @@ interface Expansion {
 
 const rootIds = (list: OrgList | null): ReadonlySet<number> => new Set(list ? orgRoots(list.rows).map(orgIdOf) : []);
 
-function StatCell(props: { value: unknown; label: string; color: string }): ReactElement {
+function StatCell(props: { value: number | undefined; label: string; color: string }): ReactElement {
   return (
     <div className="aorg-stat" data-testid="admin-org-stat">
       <strong style={{ color: props.color }}>{adminText(props.value, '0')}</strong>
@@ -65,10 +64,9 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
   const tree = useRemoteTask<OrgList>(
     {
       async load() {
-        const env = await adminOrgTree(api, { keyword: asked.current.keyword, includePersonal: asked.current.includePersonal });
-        if (!isOk(env) || !isJsonMap(env.data)) return remoteRefusal(env, '读取组织失败');
-        const list = Array.isArray(env.data.list) ? env.data.list.filter(isJsonMap).map((r) => ({ ...r })) : [];
-        return remoteValue({ data: { ...env.data }, rows: list });
+        const reply = await adminOrgTree(api, { keyword: asked.current.keyword, includePersonal: asked.current.includePersonal });
+        if (!reply.ok) return remoteRefusal(reply, '读取组织失败');
+        return remoteValue({ data: reply.data, rows: reply.data.list });
       },
       failText: '读取组织失败',
       logLabel: 'admin org tree',
@@ -79,7 +77,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
 
   const list = tree.data;
   const rows = list?.rows ?? [];
-  const data = list?.data ?? {};
+  const data: Partial<AdminOrgTreeRecord> = list?.data ?? {};
   const expanded = expansion.of === list ? expansion.ids : rootIds(list);
   const setExpanded = (ids: ReadonlySet<number>) => setExpansion({ of: list, ids });
 
@@ -95,12 +93,12 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
     return tree.reload();
   }
 
-  async function runAction(request: () => Promise<Envelope>, okText: string): Promise<void> {
+  async function runAction(request: () => Promise<Reply<unknown>>, okText: string): Promise<void> {
     busyRef.current = true;
     setBusy(true);
     try {
-      const env = await request();
-      if (mounted.current) AppToast.show(isOk(env) ? replyText(env, okText) : replyText(env, '操作失败'));
+      const reply = await request();
+      if (mounted.current) AppToast.show(replyText(reply, reply.ok ? okText : '操作失败'));
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败：' + errorText(e));
     } finally {
@@ -110,14 +108,13 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
     await tree.reload();
   }
 
-  /** A row's id for a request: a row without a numeric id fails the action instead. */
-  const requestId = (row: JsonMap): number => {
-    const id = truncInt(row.teamId);
-    if (id === null) throw new Error('invalid id');
-    return id;
+  /** A row's id for a request: a row without an id fails the action instead. */
+  const requestId = (row: AdminOrgRowRecord): number => {
+    if (row.teamId === 0) throw new Error('invalid id');
+    return row.teamId;
   };
 
-  async function confirmArchive(row: JsonMap): Promise<void> {
+  async function confirmArchive(row: AdminOrgRowRecord): Promise<void> {
     const name = adminText(row.name, '该组织');
     const yes = await appConfirm({
       title: `归档「${name}」？`,
@@ -134,20 +131,20 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
     if (yes && mounted.current) await runAction(() => adminOrgArchive(api, requestId(row)), `已归档「${name}」`);
   }
 
-  async function confirmRestore(row: JsonMap): Promise<void> {
+  async function confirmRestore(row: AdminOrgRowRecord): Promise<void> {
     const name = adminText(row.name, '该组织');
     const yes = await appConfirm({ title: `恢复「${name}」？`, body: '解除整树冻结，成员立即恢复可写。', confirmText: '确认恢复', testId: 'admin-org-confirm' });
     if (yes && mounted.current) await runAction(() => adminOrgRestore(api, requestId(row)), `已恢复「${name}」`);
   }
 
-  async function openNewYear(row: JsonMap): Promise<void> {
+  async function openNewYear(row: AdminOrgRowRecord): Promise<void> {
     const id = orgIdOf(row);
     if (id === 0) return;
     const choice = await askNewYear(adminText(row.name, '该组织'));
     if (choice && mounted.current) await runAction(() => adminOrgNewYear(api, id, { year: choice.year, maxDepth: choice.maxDepth }), '已开启新年度');
   }
 
-  function pick(key: string, row: JsonMap): void {
+  function pick(key: string, row: AdminOrgRowRecord): void {
     if (busyRef.current) return;
     if (key === 'year') void openNewYear(row);
     else if (key === 'archive') void confirmArchive(row);

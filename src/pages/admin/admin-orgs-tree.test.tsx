@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { AdminOrgDetail, AdminOrgRow, type AdminOrgRowRecord } from '../../contract/admin.mjs';
 import { orgChildrenOf, orgIndentPx, orgMenuOf, orgNoMenuText, orgRoots, orgSummaryOf, orgTreeLines } from './admin-orgs-tree';
 import { newYearReading, orgDetailLines } from './admin-orgs-dialogs';
 
-const org = (teamId: number, parentId: number, name: string, type = 'DEPARTMENT', more: JsonMap = {}): JsonMap => ({ teamId, parentId, name, type, ...more });
-const names = (rows: JsonMap[]) => rows.map((r) => r.name);
+const row = (sent: Record<string, unknown>): AdminOrgRowRecord => parse(AdminOrgRow, sent);
+const org = (teamId: number, parentId: number, name: string, type = 'DEPARTMENT', more: Record<string, unknown> = {}) => row({ teamId, parentId, name, type, ...more });
+const names = (rows: AdminOrgRowRecord[]) => rows.map((r) => r.name);
 
 describe('the console organisation tree', () => {
   it.each([
     ['a department found without its company is a root', [org(11, 10, '制种一部')], ['制种一部']],
     ['roots keep the server order', [org(2, 0, '乙', 'COMPANY'), org(1, 0, '甲', 'COMPANY'), org(3, 1, '丙')], ['乙', '甲']],
-    ['a missing parent counts as none', [{ teamId: 5, name: '无父' }, org(6, 5, '子')], ['无父']],
+    ['a missing parent counts as none', [row({ teamId: 5, name: '无父' }), org(6, 5, '子')], ['无父']],
     ['rows that only loop through each other are no roots', [org(1, 2, 'A'), org(2, 1, 'B'), org(3, 0, 'C', 'COMPANY')], ['C']],
   ])('%s', (_, rows, roots) => {
     expect(names(orgRoots(rows))).toEqual(roots);
   });
 
   it('orders children by type, then by name in code units, and gives id 0 none', () => {
-    const rows = [org(1, 0, '甲', 'COMPANY'), org(4, 1, 'b', 'GROUP'), org(3, 1, 'b', 'DEPARTMENT'), org(2, 1, 'a', 'GROUP'), org(5, 1, 'B', 'DEPARTMENT'), { parentId: 0, name: '无号' }];
+    const rows = [org(1, 0, '甲', 'COMPANY'), org(4, 1, 'b', 'GROUP'), org(3, 1, 'b', 'DEPARTMENT'), org(2, 1, 'a', 'GROUP'), org(5, 1, 'B', 'DEPARTMENT'), row({ parentId: 0, name: '无号' })];
     expect(orgChildrenOf(rows, 1).map((r) => r.teamId)).toEqual([5, 3, 2, 4]);
     expect(orgChildrenOf(rows, 0)).toEqual([]);
   });
@@ -77,15 +79,18 @@ describe('the console organisation tree', () => {
     [org(10, 0, '禾丰', 'COMPANY', { memberCount: 12.7, managerName: ' 李总 ' }), '公司级 · 成员 12 · 负责人 李总'],
     [org(13, 12, '赵大伯农户', 'FARMER', { memberCount: 1 }), '农户级 · 成员 1'],
     [org(14, 12, '新店', 'SHOP'), '其他 · 成员 0'],
-    [{ teamId: 3, managerName: '' }, ' · 成员 0'],
+    [row({ teamId: 3, managerName: '' }), ' · 成员 0'],
   ])('the summary of %j', (row, text) => {
     expect(orgSummaryOf(row)).toBe(text);
   });
 });
 
 describe('the organisation detail and the new year', () => {
-  it('fills the detail from an empty map with its fallbacks', () => {
-    expect(orgDetailLines({}).map((l) => `${l.label}=${l.value}`)).toEqual([
+  it.each([
+    ['no detail', null],
+    ['an empty map', parse(AdminOrgDetail, {})],
+  ])('fills the detail from %s with its fallbacks', (_, detail) => {
+    expect(orgDetailLines(detail).map((l) => `${l.label}=${l.value}`)).toEqual([
       '类型=—',
       '组织编号=—',
       '年度 / 身份=— · 待定',
@@ -94,7 +99,7 @@ describe('the organisation detail and the new year', () => {
       '成员 / 下级组织=0 / 0',
       '整树规模=0 个组织',
     ]);
-    expect(orgDetailLines({ archived: true, archivedReason: 'MANUAL' }).at(-1)).toMatchObject({ label: '归档原因', value: '人工归档' });
+    expect(orgDetailLines(parse(AdminOrgDetail, { archived: true, archivedReason: 'MANUAL' })).at(-1)).toMatchObject({ label: '归档原因', value: '人工归档' });
   });
 
   it.each([
@@ -102,7 +107,7 @@ describe('the organisation detail and the new year', () => {
     [{ year: 2025, orgIdentity: 'c', chainMode: 'b_d', lifecycleStatus: 'ARCHIVED' }, ['2025 · 生产商', '两级 · 负责人直连农户', '已归档']],
     [{ year: 2025, orgIdentity: 'x', chainMode: 'A_X', lifecycleStatus: 'FROZEN' }, ['2025 · 其他', '其他', '其他']],
   ])('names the stored codes of %j in words', (d, [identity, mode, state]) => {
-    const lines = Object.fromEntries(orgDetailLines(d).map((l) => [l.label, l.value]));
+    const lines = Object.fromEntries(orgDetailLines(parse(AdminOrgDetail, d)).map((l) => [l.label, l.value]));
     expect([lines['年度 / 身份'], lines['链路模式'], lines['状态']]).toEqual([identity, mode, state]);
   });
 

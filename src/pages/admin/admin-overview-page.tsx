@@ -4,7 +4,8 @@ import { palette } from '../../styles/theme';
 import { Suspense, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { InferOutput } from 'valibot';
+import type { AdminOverview, AdminSystemInfo } from '../../contract/admin.mjs';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppCard, AppStatCard } from '../../widgets/app-card';
@@ -141,31 +142,27 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
   );
 }
 
-const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
+type Overview = InferOutput<typeof AdminOverview>;
+type SystemInfo = InferOutput<typeof AdminSystemInfo>;
 
-/** A check is a gap only when its count is a number above 0; a count sent as text never is. */
-export function isGap(check: JsonMap): boolean {
-  return typeof check.count === 'number' && check.count > 0;
-}
-
-function CheckRow(props: { check: JsonMap }): ReactElement {
-  const gap = isGap(props.check);
+function CheckRow(props: { check: Overview['checks'][number] }): ReactElement {
+  const { gap, shown } = props.check.count;
   const color = gap ? kAdminAmber : kAdminGreen;
   return (
     <div className="adm-check" data-testid="admin-check" data-gap={gap} style={{ borderColor: color + '55', background: color + '12' }}>
       <div className="adm-check__row">
         <span style={{ color, display: 'flex' }}>{gap ? <WarnCircleIcon /> : <CheckCircleIcon />}</span>
         <span className="adm-check__label">{adminText(props.check.label)}</span>
-        <span style={{ color: readableShade(color, 0.07) }}>{adminText(props.check.count, '0')} 项</span>
+        <span style={{ color: readableShade(color, 0.07) }}>{adminText(shown, '0')} 项</span>
       </div>
       {gap ? <div className="adm-check__hint">{adminText(props.check.hint)}</div> : null}
     </div>
   );
 }
 
-function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap }): ReactElement {
+function SystemInfoCard(props: { info: SystemInfo | null; counts: Overview['counts'] | null; rules: Overview['rules'] | null }): ReactElement {
   const { info, counts, rules } = props;
-  if (Object.keys(info).length === 0) {
+  if (!info) {
     return (
       <AdminCard accent={kAdminSlate} testId="admin-system-info">
         <StageTitle title="系统信息（只读）" />
@@ -173,9 +170,7 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
       </AdminCard>
     );
   }
-  const build = mapOf(info.build);
-  const runtime = mapOf(info.runtime);
-  const weather = mapOf(info.weather);
+  const { build, runtime, weather } = info;
   return (
     <AdminCard accent={kAdminSlate} testId="admin-system-info">
       <StageTitle title="系统信息（只读）" sub="构建 / 运行 / 环境 / 数据源" />
@@ -188,14 +183,14 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
       <AdminKv label="时区" value={adminText(runtime.timezone)} />
       <AdminKv label="堆内存" value={`已用 ${adminText(runtime.usedHeapMb)} / 上限 ${adminText(runtime.maxHeapMb)} MB`} />
       <AdminKv label="数据源" value={adminText(weather.provider)} />
-      <AdminKv label="和风" value={weather.qweatherConfigured === true ? '已配置（第二源）' : '未配置（只用 Open-Meteo）'} />
+      <AdminKv label="和风" value={weather.qweatherConfigured ? '已配置（第二源）' : '未配置（只用 Open-Meteo）'} />
       <AdminKv label="天气缓存" value={cacheLine(weather)} />
       <AdminKv label="累计出网" value={`${adminText(weather.httpTotal, '0')} 次 · 和风本日 ${adminText(weather.qWeatherCallsToday, '0')} 次`} />
       <div className="adm-divider" />
-      <AdminKv label="品种" value={adminText(counts.varieties, '0')} />
-      <AdminKv label="四期记录" value={adminText(counts.fourPeriods, '0')} />
-      <AdminKv label="通知" value={adminText(counts.notifications, '0')} />
-      <AdminKv label="气象预警规则" value={adminText(rules.weatherRules, '0')} />
+      <AdminKv label="品种" value={adminText(counts?.varieties, '0')} />
+      <AdminKv label="四期记录" value={adminText(counts?.fourPeriods, '0')} />
+      <AdminKv label="通知" value={adminText(counts?.notifications, '0')} />
+      <AdminKv label="气象预警规则" value={adminText(rules?.weatherRules, '0')} />
       <p className="adm-note">{adminText(info.note)}</p>
     </AdminCard>
   );
@@ -203,28 +198,28 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
 
 export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
   const api = useApi();
-  // The two reads go out together and each writes only its own map: a refused overview is told,
-  // every other failure is silent, and what was shown stays.
-  const overview = useRemoteTask<JsonMap>(
+  // The two reads go out together and each writes only its own record: a refused overview is
+  // told, every other failure is silent, and what was shown stays.
+  const overview = useRemoteTask<Overview>(
     {
       async load() {
-        let env;
+        let reply;
         try {
-          env = await adminOverview(api);
+          reply = await adminOverview(api);
         } catch {
           return remoteFailure('', { quiet: true });
         }
-        return isOk(env) && isJsonMap(env.data) ? remoteValue({ ...env.data }) : remoteFailure(replyText(env, '读取体检数据失败'));
+        return reply.ok ? remoteValue(reply.data) : remoteFailure(replyText(reply, '读取体检数据失败'));
       },
     },
     [api],
   );
-  const systemInfo = useRemoteTask<JsonMap>(
+  const systemInfo = useRemoteTask<SystemInfo>(
     {
       async load() {
         try {
-          const env = await adminSystemInfo(api);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+          const reply = await adminSystemInfo(api);
+          if (reply.ok) return remoteValue(reply.data);
         } catch {
           // the card keeps what it had
         }
@@ -238,14 +233,14 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
     void systemInfo.reload();
   });
 
-  const ov = overview.data ?? {};
-  if ((overview.loading || systemInfo.loading) && Object.keys(ov).length === 0) return <AppSkeleton type="card" count={4} />;
-  const w = ov.warningCount === undefined || ov.warningCount === null ? 0 : ov.warningCount;
+  const ov = overview.data ?? null;
+  if ((overview.loading || systemInfo.loading) && !ov) return <AppSkeleton type="card" count={4} />;
+  const w = ov?.warningCount ?? 0;
   const clean = w === 0;
   const shownW = adminText(w, '0');
-  const counts = mapOf(ov.counts);
-  const rules = mapOf(ov.rules);
-  const checks = Array.isArray(ov.checks) ? ov.checks.filter(isJsonMap) : [];
+  const counts = ov?.counts ?? null;
+  const rules = ov?.rules ?? null;
+  const checks = ov?.checks ?? [];
   return (
     <div className="adm-list" data-page="AdminOverviewPage">
       <AppCard gradient={`linear-gradient(135deg, ${palette.emerald800} 0%, ${palette.brand} 100%)`} padding={14} className="adm-hero" testId="admin-health">
@@ -258,16 +253,16 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
       <AdminCard testId="admin-key-metrics">
         <StageTitle title="关键指标" sub="只看决策相关的 4 项 · 其余计数见下方系统信息" />
         <div className="adm-grid2">
-          <AppStatCard value={adminText(counts.teams, '0')} label="组织 / 团队" icon={<TreeIcon />} />
-          <AppStatCard value={adminText(counts.users, '0')} label="在册账号" icon={<PeopleIcon />} />
-          <AppStatCard value={adminText(counts.plans, '0')} label="生产计划" icon={<CalendarNoteIcon />} />
-          <AppStatCard value={adminText(counts.rosters, '0')} label="在用田块" icon={<GrassIcon />} />
+          <AppStatCard value={adminText(counts?.teams, '0')} label="组织 / 团队" icon={<TreeIcon />} />
+          <AppStatCard value={adminText(counts?.users, '0')} label="在册账号" icon={<PeopleIcon />} />
+          <AppStatCard value={adminText(counts?.plans, '0')} label="生产计划" icon={<CalendarNoteIcon />} />
+          <AppStatCard value={adminText(counts?.rosters, '0')} label="在用田块" icon={<GrassIcon />} />
         </div>
       </AdminCard>
       <AdminCard accent={clean ? kAdminGreen : kAdminAmber} testId="admin-data-check">
         <StageTitle
           title={clean ? '数据体检：全部通过' : `数据体检：${shownW} 项有缺口`}
-          sub={`生成于 ${cnDateTime(adminText(ov.generatedAt))} · 操作人 ${adminText(ov.operator)}`}
+          sub={`生成于 ${cnDateTime(adminText(ov?.generatedAt))} · 操作人 ${adminText(ov?.operator)}`}
         />
         <p className="adm-note">这里只做统计，不改数据。多数「预警判不了」的根因都在下面这几项里。</p>
       </AdminCard>
@@ -279,10 +274,10 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
       </AdminCard>
       <AdminCard accent={kAdminSlate} testId="admin-rules">
         <StageTitle title="预警规则" />
-        <AdminKv label="气象预警规则" value={`共 ${adminText(rules.weatherRules, '0')} 条，启用 ${adminText(rules.weatherRulesEnabled, '0')} 条`} />
-        <AdminKv label="业务预警规则" value={`共 ${adminText(rules.bizRules, '0')} 条，启用 ${adminText(rules.bizRulesEnabled, '0')} 条`} />
+        <AdminKv label="气象预警规则" value={`共 ${adminText(rules?.weatherRules, '0')} 条，启用 ${adminText(rules?.weatherRulesEnabled, '0')} 条`} />
+        <AdminKv label="业务预警规则" value={`共 ${adminText(rules?.bizRules, '0')} 条，启用 ${adminText(rules?.bizRulesEnabled, '0')} 条`} />
       </AdminCard>
-      <SystemInfoCard info={systemInfo.data ?? {}} counts={counts} rules={rules} />
+      <SystemInfoCard info={systemInfo.data ?? null} counts={counts} rules={rules} />
     </div>
   );
 }

@@ -5,8 +5,7 @@
 import { palette } from '../../styles/theme';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { AdminUserRecord, ConfigItemRecord, PestAiRecord, PlanMatchAiRecord, RuntimeParamRecord, RuntimeParamsRecord, SuperConfigsRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
@@ -21,13 +20,9 @@ import { ForumAdminPage, PestDictAdminPage } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { AiServicesCard, ConfigCards, configItemsOf, type AiBlockKey, type AiFields } from './admin-configs-section';
 import { WeatherAudienceCard, type WxAudience } from './admin-weather-audience';
-import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, settingNumberError, settingNumberText, wholeIds } from './admin-rules-texts';
+import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, settingNumberError, settingNumberText } from './admin-rules-texts';
 import { adminResetRuntimeParam, adminRuntimeParams, adminUpdateRuntimeParam, adminUsers, pestAiConfig, planMatchAiConfig, savePestAiConfig, savePlanMatchAiConfig, superConfigs, superUpdateConfig } from '../../services/endpoints/admin';
 import { adminGetWeatherOverviewConfig, adminUpdateWeatherOverviewConfig } from '../../services/endpoints/weather';
-
-const decimalsOf = (row: JsonMap): number => (typeof row.decimals === 'number' ? row.decimals : 0);
-
-const rowsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((r) => ({ ...r })) : []);
 
 /** A load's value and whether its inputs take the server's values again. */
 interface Synced<T> {
@@ -86,54 +81,53 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   wxSearchRef.current = wxSearch;
   const aiSyncBlock = useRef<AiBlockKey | null>(null);
 
-  const runtime = useSection<JsonMap | null>(async (tell) => {
+  const runtime = useSection<RuntimeParamsRecord | null>(async (tell) => {
     try {
-      const env = await adminRuntimeParams(api);
-      if (isOk(env) && isJsonMap(env.data)) return { ...env.data, params: rowsOf(env.data.params) };
-      tell(replyText(env, '读取运行参数失败'));
+      const reply = await adminRuntimeParams(api);
+      if (reply.ok) return reply.data;
+      tell(replyText(reply, '读取运行参数失败'));
     } catch (e) {
       tell('读取运行参数失败：' + errorText(e));
     }
     return null;
   }, null);
 
-  const configs = useSection<JsonMap | null>(async () => {
+  const configs = useSection<SuperConfigsRecord | null>(async () => {
     try {
-      const env = await superConfigs(api);
-      return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
+      const reply = await superConfigs(api);
+      return reply.ok ? reply.data : null;
     } catch {
       return null;
     }
   }, null);
 
-  const ai = useSection<{ pest: JsonMap; match: JsonMap }>(
+  const ai = useSection<{ pest: PestAiRecord | null; match: PlanMatchAiRecord | null }>(
     async () => {
       try {
-        const pestEnv = await pestAiConfig(api);
-        const matchEnv = await planMatchAiConfig(api);
-        const mapOf = (env: Envelope) => (isOk(env) && isJsonMap(env.data) ? { ...env.data } : {});
-        return { pest: mapOf(pestEnv), match: mapOf(matchEnv) };
+        const pest = await pestAiConfig(api);
+        const match = await planMatchAiConfig(api);
+        return { pest: pest.ok ? pest.data : null, match: match.ok ? match.data : null };
       } catch {
         return null;
       }
     },
-    { pest: {}, match: {} },
+    { pest: null, match: null },
   );
 
   const wx = useSection<WxAudience>(async () => {
     try {
-      const env = await adminGetWeatherOverviewConfig(api);
-      if (!isOk(env) || !isJsonMap(env.data)) return null;
-      return { mode: env.data.mode == null ? 'all' : adminText(env.data.mode, 'all'), whitelist: wholeIds(env.data.whitelist) };
+      const reply = await adminGetWeatherOverviewConfig(api);
+      if (!reply.ok) return null;
+      return { mode: adminText(reply.data.mode, 'all'), whitelist: reply.data.whitelist ?? [] };
     } catch {
       return null;
     }
   }, { mode: 'all', whitelist: [] });
 
-  const wxUsers = useSection<JsonMap[]>(async () => {
+  const wxUsers = useSection<AdminUserRecord[]>(async () => {
     try {
-      const env = await adminUsers(api, wxSearchRef.current.trim(), 1, 200);
-      return isOk(env) && isJsonMap(env.data) ? rowsOf(env.data.records) : null;
+      const reply = await adminUsers(api, wxSearchRef.current.trim(), 1, 200);
+      return reply.ok ? reply.data.records : null;
     } catch {
       return null;
     }
@@ -144,7 +138,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   useEffect(() => {
     const d = runtime.data;
     if (!d?.value) return;
-    const values = rowsOf(d.value.params)
+    const values = d.value.params
       .map((p) => [adminText(p.key, ''), adminText(p.value, '')] as const)
       .filter(([k]) => k !== '');
     setRuntimeInputs((prev) => mergeInputs(prev, values, d.sync));
@@ -166,7 +160,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       const next = { ...prev };
       for (const key of ['pest', 'match'] as const) {
         const map = d.value[key];
-        if (Object.keys(map).length === 0) continue;
+        if (!map) continue;
         const had = next[key];
         const fromServer = { baseUrl: adminText(map.baseUrl, ''), model: adminText(map.model, '') };
         next[key] = !had ? { ...fromServer, apiKey: '' } : block === key ? { ...had, ...fromServer } : had;
@@ -181,24 +175,24 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   useEpochListener(props.epoch, () => void loadAll());
 
   // ---- runtime parameters ------------------------------------------------------------------
-  async function saveRuntime(row: JsonMap): Promise<void> {
+  async function saveRuntime(row: RuntimeParamRecord): Promise<void> {
     const key = adminText(row.key, '');
     if (key === '' || !(key in runtimeInputs)) return;
     const label = adminText(row.label, key);
     const typed = runtimeInputs[key];
     if (typed.trim() === '') return AppToast.show(`请填写「${label}」`);
     // The row says why under its input; nothing that is no number goes to the server.
-    const value = settingNumberText(typed, decimalsOf(row));
+    const value = settingNumberText(typed, row.decimals);
     if (value === null) return AppToast.show(kFixFieldsToast);
     setSavingRuntimeKey(key);
     try {
-      const env = await adminUpdateRuntimeParam(api, key, value);
+      const reply = await adminUpdateRuntimeParam(api, key, value);
       if (!shown()) return;
-      if (isOk(env)) {
-        const stored = isJsonMap(env.data) && env.data.value != null ? adminText(env.data.value, value) : value;
+      if (reply.ok) {
+        const stored = adminText(reply.data.value, value);
         AppToast.show(`已生效：${label} = ${stored}${adminText(row.unit, '')}`);
         await runtime.reload(true);
-      } else AppToast.show(replyText(env, '保存失败'));
+      } else AppToast.show(replyText(reply, '保存失败'));
     } catch (e) {
       if (shown()) AppToast.show('保存失败：' + errorText(e));
     } finally {
@@ -206,7 +200,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     }
   }
 
-  async function resetRuntime(row: JsonMap): Promise<void> {
+  async function resetRuntime(row: RuntimeParamRecord): Promise<void> {
     const key = adminText(row.key, '');
     if (key === '') return;
     const label = adminText(row.label, key);
@@ -219,12 +213,12 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     if (!yes || !shown()) return;
     setSavingRuntimeKey(key);
     try {
-      const env = await adminResetRuntimeParam(api, key);
+      const reply = await adminResetRuntimeParam(api, key);
       if (!shown()) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show('已恢复配置文件默认值');
         await runtime.reload(true);
-      } else AppToast.show(replyText(env, '恢复失败'));
+      } else AppToast.show(replyText(reply, '恢复失败'));
     } catch (e) {
       if (shown()) AppToast.show('恢复失败：' + errorText(e));
     } finally {
@@ -233,18 +227,18 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   }
 
   // ---- configurations ----------------------------------------------------------------------
-  async function sendConfig(item: JsonMap, value: string, done: string): Promise<void> {
+  async function sendConfig(item: ConfigItemRecord, value: string, done: string): Promise<void> {
     const key = adminText(item.key, '');
     setSavingConfigKey(key);
     try {
-      const env = await superUpdateConfig(api, key, value);
+      const reply = await superUpdateConfig(api, key, value);
       if (!shown()) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show(done);
         await configs.reload(true);
         // Configurations reach every part of the console: each opened tab reads again.
         props.epoch.bump();
-      } else AppToast.show(replyText(env, '保存失败'));
+      } else AppToast.show(replyText(reply, '保存失败'));
     } catch (e) {
       if (shown()) AppToast.show('保存失败：' + errorText(e));
     } finally {
@@ -252,7 +246,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     }
   }
 
-  function saveConfig(item: JsonMap): void {
+  function saveConfig(item: ConfigItemRecord): void {
     const key = adminText(item.key, '');
     if (key === '' || !(key in configInputs)) return;
     const label = adminText(item.label, key);
@@ -265,7 +259,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     void sendConfig(item, value, `已生效：${label} = ${value}`);
   }
 
-  function toggleConfig(item: JsonMap, on: boolean): void {
+  function toggleConfig(item: ConfigItemRecord, on: boolean): void {
     const key = adminText(item.key, '');
     if (key === '') return;
     void sendConfig(item, on ? '1' : '0', `${adminText(item.label, key)}：${on ? '已开启' : '已关闭'}`);
@@ -278,15 +272,15 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     setSavingAi(true);
     try {
       const body = aiSaveBody(fields);
-      const env = block === 'pest' ? await savePestAiConfig(api, body) : await savePlanMatchAiConfig(api, body);
+      const reply = block === 'pest' ? await savePestAiConfig(api, body) : await savePlanMatchAiConfig(api, body);
       if (!shown()) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show(block === 'pest' ? 'AI 识别配置已保存' : '方案匹配 AI 配置已保存');
         // The key is written once: the field empties, and the server only ever shows it masked.
         setAiInputs((prev) => ({ ...prev, [block]: { ...(prev[block] ?? fields), apiKey: '' } }));
         aiSyncBlock.current = block;
         await ai.reload();
-      } else AppToast.show(replyText(env, '保存失败'));
+      } else AppToast.show(replyText(reply, '保存失败'));
     } catch (e) {
       if (shown()) AppToast.show('保存失败：' + errorText(e));
     } finally {
@@ -300,11 +294,11 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     setSavingWx(true);
     const before = wx.value;
     try {
-      const env = await adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist);
+      const reply = await adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist);
       if (!shown()) return;
-      if (isOk(env) && isJsonMap(env.data)) {
-        const mode = env.data.mode == null ? before.mode : adminText(env.data.mode, before.mode);
-        if ('whitelist' in env.data) wx.set({ mode, whitelist: wholeIds(env.data.whitelist) });
+      if (reply.ok) {
+        const mode = adminText(reply.data.mode, before.mode);
+        if (reply.data.whitelist !== undefined) wx.set({ mode, whitelist: reply.data.whitelist });
         else {
           // A reply without the list says nothing about it: read the stored one rather than
           // taking it as empty (the next "加入" would send a list of one).
@@ -312,7 +306,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
           await wx.reload();
         }
         AppToast.show('已保存并即时生效');
-      } else AppToast.show(replyText(env, '保存失败'));
+      } else AppToast.show(replyText(reply, '保存失败'));
     } catch (e) {
       if (shown()) AppToast.show('保存失败：' + errorText(e));
     } finally {
@@ -322,20 +316,20 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   // ---- layout ------------------------------------------------------------------------------
   const rt = runtime.value;
-  const params = rowsOf(rt?.params);
-  const groups = rowsOf(rt?.groups);
-  const configGroups = configs.value?.groups;
+  const params = rt?.params ?? [];
+  const groups = rt?.groups ?? [];
+  const configGroups = configs.value?.groups ?? null;
   const hitCount = params.filter((p) => paramHit(query, paramTexts(p))).length + configItemsOf(configGroups).filter((i) => paramHit(query, configTexts(i))).length;
   const loadingFirst = (runtime.loading || configs.loading) && rt === null && configs.value === null;
   if (loadingFirst) return <AppSkeleton type="card" count={4} />;
 
-  const paramRow = (row: JsonMap, i: number) => {
+  const paramRow = (row: RuntimeParamRecord, i: number) => {
     const key = adminText(row.key, '');
     const label = adminText(row.label, key);
     const unit = adminText(row.unit, '');
     const db = adminText(row.valueSource, 'config') === 'db';
     const busy = savingRuntimeKey !== null && savingRuntimeKey === key;
-    const decimals = decimalsOf(row);
+    const decimals = row.decimals;
     const typed = runtimeInputs[key] ?? '';
     return (
       <div key={key || i} className="adm-cfg" data-testid="admin-param" data-key={key}>

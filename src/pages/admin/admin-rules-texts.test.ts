@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aiSaveBody, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, switchOn, wholeIds } from './admin-rules-texts';
+import { aiSaveBody, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, switchOn } from './admin-rules-texts';
+import { RuntimeParam } from '../../contract/admin.mjs';
+import { parse } from 'valibot';
 
 describe('rules tab values', () => {
   it.each([
@@ -13,11 +15,11 @@ describe('rules tab values', () => {
   });
 
   it('searches a parameter by its key, its label (or key) and its note', () => {
-    expect(paramTexts({ key: 'k', note: 'AI' })).toEqual(['k', 'k', 'AI']);
+    expect(paramTexts({ key: 'k', label: '', note: 'AI' })).toEqual(['k', 'k', 'AI']);
   });
 
   it('orders the cards by the server groups, else by the rows in first-seen order', () => {
-    const rows = [{ group: 'b' }, {}, { group: 'b' }, { group: 'a' }];
+    const rows = [{ group: 'b' }, { group: '' }, { group: 'b' }, { group: 'a' }];
     expect(runtimeGroupOrder(rows, [])).toEqual(['b', 'runtime', 'a']);
     expect(runtimeGroupOrder(rows, [{ id: 'a' }, { id: ' ' }, { id: 'c' }])).toEqual(['a', 'c']);
   });
@@ -27,10 +29,11 @@ describe('rules tab values', () => {
     [{ min: '1', max: '10', unit: '天', configDefault: '3' }, '允许范围 1 ~ 10 天· 默认 3天'],
     [{ configDefault: '-' }, '允许范围 0 ~ - '],
     [{ usage: { usedToday: 5, blockedToday: '0' } }, '允许范围 0 ~ - · 本日已用 5 次'],
+    [{ usage: {} }, '允许范围 0 ~ - '],
     [{ usage: { usedToday: 5, blockedToday: 2 } }, '允许范围 0 ~ - · 本日已用 5 次，已拦截 2 次'],
     [{ valueSource: 'db', updatedAt: '2026-03-07 09:00' }, '允许范围 0 ~ - · 由 管理员 于 2026年3月7日 09:00 修改'],
   ])('info line of %j', (row, line) => {
-    expect(paramInfoLine(row)).toBe(line);
+    expect(paramInfoLine(parse(RuntimeParam, row))).toBe(line);
   });
 
   it.each([
@@ -52,10 +55,5 @@ describe('rules tab values', () => {
     const typed = { a: 'typed', b: '2' };
     expect(mergeInputs(typed, [['a', '1'], ['b', '2'], ['c', '3']], false)).toEqual({ a: 'typed', b: '2', c: '3' });
     expect(mergeInputs(typed, [['a', '1']], true)).toEqual({ a: '1', b: '2' });
-  });
-
-  it('reads whitelist ids as whole numbers', () => {
-    expect(wholeIds([1, '2', 3.7, 'x'])).toEqual([1, 2, 3]);
-    expect(wholeIds(undefined)).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // The rules tab's values worked out from the server's rows: the search, the order of the runtime
 // groups, a parameter's info line, the state of a switch and the body of an AI service's save.
 import { palette } from '../../styles/theme';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { ConfigItemRecord, RuntimeParamGroupRecord, RuntimeParamRecord } from '../../contract/admin.mjs';
 import { asciiNumberText, readTypedNumber } from '../../utils/number-text';
 import { adminText } from './admin-library';
 import { cnDateTime } from '../../utils/cn-date';
+import type { AiSettings } from '../../services/endpoints/admin';
 
 /** A list of texts matches when one of them holds the query, in any case; no query matches all. */
 export function paramHit(query: string, texts: readonly string[]): boolean {
@@ -12,21 +13,21 @@ export function paramHit(query: string, texts: readonly string[]): boolean {
   return q === '' || texts.some((t) => t.toLowerCase().includes(q));
 }
 
-export const paramTexts = (row: JsonMap): string[] => {
+export const paramTexts = (row: Pick<RuntimeParamRecord, 'key' | 'label' | 'note'>): string[] => {
   const key = adminText(row.key, '');
   return [key, adminText(row.label, key), adminText(row.note)];
 };
 
-export const configTexts = (item: JsonMap): string[] => {
+export const configTexts = (item: Pick<ConfigItemRecord, 'key' | 'label' | 'description'>): string[] => {
   const key = adminText(item.key, '');
   return [key, adminText(item.label, key), adminText(item.description, '')];
 };
 
-export const groupOfParam = (row: JsonMap): string => adminText(row.group, 'runtime');
+export const groupOfParam = (row: Pick<RuntimeParamRecord, 'group'>): string => adminText(row.group, 'runtime');
 
 /** The runtime cards' group ids in order: the server's groups when it names any, else the rows'
  *  own groups in the order they first appear. */
-export function runtimeGroupOrder(params: readonly JsonMap[], groups: readonly JsonMap[]): string[] {
+export function runtimeGroupOrder(params: readonly Pick<RuntimeParamRecord, 'group'>[], groups: readonly Pick<RuntimeParamGroupRecord, 'id'>[]): string[] {
   if (groups.length > 0) return groups.map((g) => adminText(g.id, '')).filter((id) => id !== '');
   const out: string[] = [];
   for (const p of params) {
@@ -37,12 +38,12 @@ export function runtimeGroupOrder(params: readonly JsonMap[], groups: readonly J
 }
 
 /** The grey line under a parameter's input. */
-export function paramInfoLine(row: JsonMap): string {
+export function paramInfoLine(row: RuntimeParamRecord): string {
   const unit = adminText(row.unit, '');
   const def = adminText(row.configDefault, '');
   let line = `允许范围 ${adminText(row.min, '0')} ~ ${adminText(row.max)} ${unit}`;
   if (def !== '' && def !== '-') line += `· 默认 ${def}${unit}`;
-  if (isJsonMap(row.usage) && Object.keys(row.usage).length > 0) {
+  if (row.usage && (row.usage.usedToday !== null || row.usage.blockedToday !== null)) {
     const used = adminText(row.usage.usedToday, '0');
     const blocked = adminText(row.usage.blockedToday, '0');
     line += blocked !== '0' ? `· 本日已用 ${used} 次，已拦截 ${blocked} 次` : `· 本日已用 ${used} 次`;
@@ -79,8 +80,8 @@ export function switchOn(text: string): boolean {
 }
 
 /** What an AI service's save sends: each field only when something is typed in it. */
-export function aiSaveBody(fields: { baseUrl: string; model: string; apiKey: string }): JsonMap {
-  const body: JsonMap = {};
+export function aiSaveBody(fields: { baseUrl: string; model: string; apiKey: string }): AiSettings {
+  const body: AiSettings = {};
   for (const k of ['baseUrl', 'model', 'apiKey'] as const) {
     const v = fields[k].trim();
     if (v !== '') body[k] = v;
@@ -99,11 +100,6 @@ export const kConfigGroups: Readonly<Record<string, { title: string; sub: string
 };
 
 export const kRuntimeAccents: Readonly<Record<string, string>> = { sensitive: palette.cyan600, flowering: palette.violet600, agro: palette.brand, runtime: palette.cyan600 };
-
-/** The account ids of a whitelist as whole numbers. */
-export function wholeIds(v: unknown): number[] {
-  return Array.isArray(v) ? v.map((x) => Math.trunc(Number(x))).filter((n) => Number.isFinite(n)) : [];
-}
 
 /** The inputs after a load: a key seen for the first time gets the server's value; with `sync`
  *  (the reload after a save of that section) every input takes the server's value again;

@@ -1,8 +1,7 @@
 // Who may see the weather overview: every signed-in account, or a whitelist the super
 // administrator fills one account at a time.
 import type { ReactElement } from 'react';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { AdminUserRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { SearchIcon } from '../../widgets/org-icons';
@@ -15,7 +14,7 @@ export interface WxAudience {
 
 export function WeatherAudienceCard(props: {
   audience: WxAudience;
-  users: readonly JsonMap[];
+  users: readonly AdminUserRecord[];
   saving: boolean;
   search: string;
   setSearch: (text: string) => void;
@@ -62,7 +61,7 @@ export function WeatherAudienceCard(props: {
             <p className="adm-note">（账号列表加载中或为空）</p>
           ) : (
             props.users.map((row, i) => {
-              const id = truncInt(row.id) ?? 0;
+              const id = row.id;
               const granted = whitelist.includes(id);
               const admin = row.role === 'SUPER_ADMIN';
               const username = adminText(row.username, '');

@@ -5,10 +5,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import type { AdminOrgRowRecord, AdminUserRecord } from '../../contract/admin.mjs';
+import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { cx } from '../../utils/class-names';
@@ -24,7 +22,7 @@ import { adminNotifyRecipientCount, adminNotifySend, adminOrgTree, adminUsers } 
 import './notify-admin.css';
 
 interface Users {
-  rows: JsonMap[];
+  rows: AdminUserRecord[];
   total: number;
 }
 
@@ -45,8 +43,6 @@ function Chip(props: { label: string; on: boolean; onTap: () => void }): ReactEl
   );
 }
 
-const idOf = (row: JsonMap, key: string): number => truncInt(row[key]) ?? 0;
-
 export function NotifyAdminPage(): ReactElement {
   const api = useApi();
   const mounted = useMounted();
@@ -63,19 +59,17 @@ export function NotifyAdminPage(): ReactElement {
   const [sending, setSending] = useState(false);
 
   // Loads of either list fail silently: the list keeps what it showed.
-  const orgs = useKeptRemote<JsonMap[]>(async () => {
-    const env = await adminOrgTree(api);
-    if (!isOk(env) || !isJsonMap(env.data)) return null;
-    return Array.isArray(env.data.list) ? env.data.list.filter(isJsonMap).map((r) => ({ ...r })) : [];
+  const orgs = useKeptRemote<AdminOrgRowRecord[]>(async () => {
+    const reply = await adminOrgTree(api);
+    return reply.ok ? reply.data.list : null;
   }, []);
   // The accounts are asked for only once the administrator chooses them or searches.
   const usersWanted = useRef(false);
   const users = useKeptRemote<Users>(async () => {
     if (!usersWanted.current) return null;
-    const env = await adminUsers(api, keywordRef.current.trim(), 1, 100);
-    if (!isOk(env) || !isJsonMap(env.data)) return null;
-    const rows = (Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap) : []).filter((r) => r.superAdmin !== true).map((r) => ({ ...r }));
-    return { rows, total: truncInt(env.data.total) ?? rows.length };
+    const reply = await adminUsers(api, keywordRef.current.trim(), 1, 100);
+    if (!reply.ok) return null;
+    return { rows: reply.data.records.filter((r) => !r.superAdmin), total: reply.data.total };
   }, { rows: [], total: 0 });
   const loadUsers = () => {
     usersWanted.current = true;
@@ -90,9 +84,9 @@ export function NotifyAdminPage(): ReactElement {
   const recipients = useRemoteTask<{ asked: string; count: number }>(
     {
       async load() {
-        const env = await adminNotifyRecipientCount(api, scope, targets);
-        const count = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.count) : null;
-        return count === null ? remoteFailure(replyText(env, '收件人数读取失败'), { quiet: true }) : remoteValue({ asked, count });
+        const reply = await adminNotifyRecipientCount(api, scope, targets);
+        const count = reply.ok ? reply.data.count : null;
+        return count === null ? remoteFailure(replyText(reply, '收件人数读取失败'), { quiet: true }) : remoteValue({ asked, count });
       },
     },
     [api, asked],
@@ -125,14 +119,13 @@ export function NotifyAdminPage(): ReactElement {
     if (!yes || !mounted.current) return;
     setSending(true);
     try {
-      const env = await adminNotifySend(api, body);
+      const reply = await adminNotifySend(api, body);
       if (!mounted.current) return;
-      if (isOk(env)) {
-        const sent = isJsonMap(env.data) ? truncInt(env.data.sent) ?? 0 : 0;
-        AppToast.show(replyText(env, `已发送 ${sent} 条`));
+      if (reply.ok) {
+        AppToast.show(replyText(reply, `已发送 ${reply.data.sent} 条`));
         setContent('');
         setUserIds([]);
-      } else AppToast.show(replyText(env, '发送失败'));
+      } else AppToast.show(replyText(reply, '发送失败'));
     } catch (e) {
       if (mounted.current) AppToast.show('发送失败：' + errorText(e));
     } finally {
@@ -140,7 +133,7 @@ export function NotifyAdminPage(): ReactElement {
     }
   }
 
-  const pickableOrgs = orgs.value.filter((o) => (o.type === 'COMPANY' || o.type === 'DEPARTMENT') && idOf(o, 'teamId') !== 0);
+  const pickableOrgs = orgs.value.filter((o) => (o.type === 'COMPANY' || o.type === 'DEPARTMENT') && o.teamId !== 0);
   const orgPicker = (
     <div data-testid="notify-org-picker">
       {orgs.loading && orgs.value.length === 0 ? (
@@ -149,13 +142,13 @@ export function NotifyAdminPage(): ReactElement {
         <p className="adm-note">没有可投递的组织</p>
       ) : (
         pickableOrgs.map((o) => {
-          const id = idOf(o, 'teamId');
+          const id = o.teamId;
           return (
             <label key={id} className="ntf-row" data-testid="notify-org-row">
               <input type="checkbox" checked={orgIds.includes(id)} onChange={() => setOrgIds((l) => toggled(l, id))} />
               <span className="adm-tag">{o.type === 'COMPANY' ? '公司' : '部门'}</span>
-              <span className="adm-ellipsis ntf-row__name">{textOrBlank(o.name)}</span>
-              <span className="adm-note">{`${truncInt(o.memberCount) ?? 0} 人`}</span>
+              <span className="adm-ellipsis ntf-row__name">{o.name}</span>
+              <span className="adm-note">{`${o.memberCount} 人`}</span>
             </label>
           );
         })
@@ -164,7 +157,7 @@ export function NotifyAdminPage(): ReactElement {
     </div>
   );
 
-  const shownUsers = users.value.rows.filter((u) => idOf(u, 'id') !== 0);
+  const shownUsers = users.value.rows.filter((u) => u.id !== 0);
   const userPicker = (
     <div data-testid="notify-user-picker">
       <form
@@ -192,14 +185,14 @@ export function NotifyAdminPage(): ReactElement {
       ) : users.value.rows.length > 0 ? (
         <>
           {shownUsers.map((u) => {
-            const id = idOf(u, 'id');
-            const second = textOrBlank(u.phone).trim() || textOrBlank(u.username).trim();
-            const role = textOrBlank(u.role).trim();
+            const id = u.id;
+            const second = u.phone.trim() || u.username.trim();
+            const role = u.role.trim();
             return (
               <label key={id} className="ntf-row" data-testid="notify-user-row">
                 <input type="checkbox" checked={userIds.includes(id)} onChange={() => setUserIds((l) => toggled(l, id))} />
                 <span className="ntf-row__name">
-                  <span className="adm-ellipsis">{textOrBlank(u.name).trim() || textOrBlank(u.username).trim() || '未命名'}</span>
+                  <span className="adm-ellipsis">{u.name.trim() || u.username.trim() || '未命名'}</span>
                   {second !== '' ? <span className="adm-note">{second}</span> : null}
                 </span>
                 {role !== '' ? <span className="adm-tag">{noticeRoleLabel(role)}</span> : null}

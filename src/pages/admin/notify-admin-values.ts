@@ -1,6 +1,7 @@
 // What the notice composer works out before it sends: how the expected number of recipients
 // reads, the checks of the form in their order, and the body exactly as the server takes it.
-import type { JsonMap } from '../../utils/json-map';
+import type { InferInput } from 'valibot';
+import type { NoticeSend } from '../../contract/admin.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
 
 export type NoticeScope = 'ALL' | 'ORG' | 'USER';
@@ -41,7 +42,7 @@ export function noticeProblem(form: NoticeForm): string | null {
 }
 
 /** The body as sent: only the chosen scope's ids, everything trimmed. */
-export function noticeBody(form: NoticeForm): JsonMap {
+export function noticeBody(form: NoticeForm): InferInput<typeof NoticeSend> {
   return {
     scope: form.scope,
     targetIds: targetIdsOf(form),

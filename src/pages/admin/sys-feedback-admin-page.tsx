@@ -5,10 +5,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useOwnApi } from '../../services/own-api';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import type { SysFeedbackRecord } from '../../contract/admin.mjs';
+import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
@@ -23,7 +21,7 @@ import { RefreshIcon } from '../../widgets/icons';
 import { showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { useRemote } from '../../widgets/use-remote';
+import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { feedbackCategoryLabel, feedbackRoleText, feedbackTimeText, isPendingFeedback, kFeedbackFilters, type FeedbackFilter } from './sys-feedback-values';
 import { getSysFeedbackPage } from '../../services/endpoints/stat';
 import { replySysFeedback } from '../../services/endpoints/misc';
@@ -35,7 +33,7 @@ const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 const kMaxReply = 500;
 
 /** The reply sheet's body: its own text (empty each time it opens) and its busy send. */
-function ReplySheet(props: { item: JsonMap; send: (text: string) => Promise<boolean>; close: CloseFn<boolean> }): ReactElement {
+function ReplySheet(props: { item: SysFeedbackRecord; send: (text: string) => Promise<boolean>; close: CloseFn<boolean> }): ReactElement {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const open = useMounted();
@@ -51,7 +49,7 @@ function ReplySheet(props: { item: JsonMap; send: (text: string) => Promise<bool
   }
   return (
     <div className="sfb-sheet" style={{ paddingBottom: inset }} data-testid="sfb-reply-sheet">
-      <p className="sfb-sheet__line">{`回复将显示在提交人（${textOrBlank(props.item.userName).trim() || '-'}）的反馈列表里`}</p>
+      <p className="sfb-sheet__line">{`回复将显示在提交人（${(props.item.userName ?? '').trim() || '-'}）的反馈列表里`}</p>
       <textarea
         className="sfb-sheet__input"
         aria-label="回复内容"
@@ -82,13 +80,11 @@ export function SysFeedbackAdminPage(): ReactElement {
   const [status, setStatus] = useState<FeedbackFilter>('ALL');
   const sendingRef = useRef(false);
 
-  const remote = useRemote<JsonMap[]>(
+  const remote = useRemoteTask<SysFeedbackRecord[]>(
     {
-      fetch: () => getSysFeedbackPage(api, status),
-      read: (env) => {
-        if (env.data === undefined || env.data === null) return null;
-        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-        return records.filter(isJsonMap).map((r) => ({ ...r }));
+      async load() {
+        const reply = await getSysFeedbackPage(api, status);
+        return reply.ok ? remoteValue(reply.data.records) : remoteRefusal(reply, '加载失败');
       },
       failText: '加载失败',
       logLabel: 'sys feedback page',
@@ -97,20 +93,18 @@ export function SysFeedbackAdminPage(): ReactElement {
   );
   const rows = remote.data ?? [];
 
-  async function sendReply(item: JsonMap, reply: string): Promise<boolean> {
+  async function sendReply(item: SysFeedbackRecord, reply: string): Promise<boolean> {
     if (sendingRef.current) return false;
     sendingRef.current = true;
     try {
-      const id = truncInt(item.id);
-      if (id === null) throw new Error('invalid id');
-      const env = await replySysFeedback(api, id, reply);
+      const sent = await replySysFeedback(api, item.id, reply);
       if (!mounted.current) return false;
-      if (isOk(env)) {
+      if (sent.ok) {
         snack('已回复，提交人可在其反馈列表看到');
         void remote.reload();
         return true;
       }
-      snack(replyText(env, '回复失败'));
+      snack(replyText(sent, '回复失败'));
       return false;
     } catch {
       if (mounted.current) snack('网络错误');
@@ -120,24 +114,24 @@ export function SysFeedbackAdminPage(): ReactElement {
     }
   }
 
-  function openReply(item: JsonMap): void {
+  function openReply(item: SysFeedbackRecord): void {
     void showAppSheet<boolean>((close) => <ReplySheet item={item} send={(text) => sendReply(item, text)} close={close} />, '回复反馈', { testId: 'sfb-reply' });
   }
 
-  function card(item: JsonMap, i: number): ReactElement {
+  function card(item: SysFeedbackRecord, i: number): ReactElement {
     const pending = isPendingFeedback(item);
-    const reply = textOrBlank(item.reply);
-    const contact = textOrBlank(item.contact).trim();
+    const reply = item.reply ?? '';
+    const contact = item.contact.trim();
     return (
-      <div key={`${textOrBlank(item.id)}-${i}`} className="sfb-card" data-testid="sfb-card">
+      <div key={`${item.id}-${i}`} className="sfb-card" data-testid="sfb-card">
         <div className="sfb-card__top">
           {pending ? <Pill text="待回复" color={palette.red500} alpha={0.1} /> : <Pill text="已回复" color={palette.brand} alpha={0.1} />}
           <Pill text={feedbackCategoryLabel(item.category)} color={palette.cyan600} alpha={0.08} />
           <span className="sfb-card__time">{feedbackTimeText(item.createdAt)}</span>
         </div>
-        <p className="sfb-card__content">{textOrBlank(item.content)}</p>
+        <p className="sfb-card__content">{item.content}</p>
         <div className="sfb-card__who">
-          <span>{`👤 ${textOrBlank(item.userName).trim() || '-'}`}</span>
+          <span>{`👤 ${(item.userName ?? '').trim() || '-'}`}</span>
           <span>{`🪪 ${feedbackRoleText(item.identityRole)}`}</span>
           {contact !== '' ? <span>{`📞 ${contact}`}</span> : null}
         </div>

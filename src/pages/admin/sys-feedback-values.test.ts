@@ -10,7 +10,8 @@ describe('feedback inbox texts', () => {
     ['OTHER', '其他'],
     ['BUG', '其他'],
     [undefined, '其他'],
-    [3, '其他'],
+    [null, '其他'],
+    ['constructor', '其他'],
   ])('the category %j reads %s', (v, label) => {
     expect(feedbackCategoryLabel(v)).toBe(label);
   });

@@ -2,7 +2,6 @@
 import { cnDateTime } from '../../utils/cn-date';
 import { isCodeText } from '../../utils/code-label';
 import { roleLabelOf } from '../../utils/role-alias';
-import { textOrBlank } from '../../utils/value-text';
 
 export const kFeedbackFilters = [
   { value: 'ALL', label: '全部' },
@@ -14,21 +13,21 @@ export type FeedbackFilter = (typeof kFeedbackFilters)[number]['value'];
 const kCategories: Record<string, string> = { SUGGEST: '功能建议', PROBLEM: '使用问题', DATA: '数据错误', OTHER: '其他' };
 
 /** Unknown or missing categories read "其他". */
-export const feedbackCategoryLabel = (v: unknown): string => (typeof v === 'string' && kCategories[v]) || '其他';
+export const feedbackCategoryLabel = (v: string | null | undefined): string => (v && Object.prototype.hasOwnProperty.call(kCategories, v) ? kCategories[v] : '其他');
 
 /** The sender's identity role: words as sent, a role code by its word ("其他" when the app has
  *  none), "-" when there is none. */
-export function feedbackRoleText(v: unknown): string {
-  const t = textOrBlank(v).trim();
+export function feedbackRoleText(v: string | null | undefined): string {
+  const t = (v ?? '').trim();
   if (t === '') return '-';
   return isCodeText(t) ? roleLabelOf(t) : t;
 }
 
 /** Only "PENDING" waits; any other state counts as replied. */
-export const isPendingFeedback = (item: { status?: unknown }): boolean => item.status === 'PENDING';
+export const isPendingFeedback = (item: { status?: string }): boolean => item.status === 'PENDING';
 
 /** The app's Chinese time text; "-" for a missing value; a text that is no time, as sent. */
-export function feedbackTimeText(value: unknown): string {
+export function feedbackTimeText(value: string | null | undefined): string {
   if (value === undefined || value === null) return '-';
-  return cnDateTime(textOrBlank(value), { fallback: '' });
+  return cnDateTime(value, { fallback: '' });
 }

@@ -51,12 +51,9 @@ export function InviteLandingPage(): ReactElement {
     async load() {
       if (!code || !code.trim()) return remoteValue({ invalidReason: '链接缺少邀请码，请让管理员重新发一次' });
       try {
-        const env = await orgInviteInfo(api, code.trim());
-        const d = env.data;
-        if (d !== undefined && d !== null && !isJsonMap(d)) throw new Error('邀请信息格式错误');
-        const map = isJsonMap(d) ? d : {};
-        if (isOk(env) && map.valid === true) return remoteValue({ info: map });
-        return remoteValue({ invalidReason: text(map.reason) || text(env.message) || '邀请链接无效，请向管理员重新获取' });
+        const reply = await orgInviteInfo(api, code.trim());
+        if (reply.ok && reply.data.valid) return remoteValue({ info: reply.data });
+        return remoteValue({ invalidReason: (reply.ok ? reply.data.reason : '') || reply.message || '邀请链接无效，请向管理员重新获取' });
       } catch (e) {
         debugLog('邀请信息获取失败', describeError(e));
         return remoteValue({ invalidReason: '网络错误，请稍后再试' });

@@ -125,7 +125,7 @@ export function LoginPage() {
     setErrors(NO_ERRORS);
   }
 
-  async function login() {
+  async function signIn() {
     if (busyRef.current) return;
     setErrors(NO_ERRORS);
     setValidated(true);
@@ -235,7 +235,7 @@ export function LoginPage() {
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();
-                  void login();
+                  void signIn();
                 }
               }}
               onChange={(e) => {
@@ -259,7 +259,7 @@ export function LoginPage() {
             </p>
           )}
           <div className="login-page__submit">
-            <AppButton label="登 录" fullWidth loading={busy} onTap={busy ? undefined : () => void login()} />
+            <AppButton label="登 录" fullWidth loading={busy} onTap={busy ? undefined : () => void signIn()} />
           </div>
         </div>
 

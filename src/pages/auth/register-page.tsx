@@ -207,7 +207,7 @@ export function RegisterPage(): ReactElement {
     confirm: checkCodeConfirm(confirm, password),
   };
 
-  const register = async () => {
+  const submitUser = async () => {
     if (busyRef.current) return;
     setUserChecked(true);
     if (Object.values(userErrors).some((m) => m !== null)) return;
@@ -275,7 +275,7 @@ export function RegisterPage(): ReactElement {
         <div className="reg-section-title">确认密码 *</div>
         {confirmField({ ariaLabel: '确认密码', value: confirm, onChange: setConfirm, testId: 'reg-confirm', error: show('confirm') })}
         <div style={{ marginTop: 20 }}>
-          <AppButton label={busy ? '注册中…' : '注册'} fullWidth loading={busy} testId="reg-submit" onTap={busy ? undefined : () => void register()} />
+          <AppButton label={busy ? '注册中…' : '注册'} fullWidth loading={busy} testId="reg-submit" onTap={busy ? undefined : () => void submitUser()} />
         </div>
         <div className="reg-note reg-note--amber">
           <InformationCircleOutline />
@@ -293,7 +293,7 @@ export function RegisterPage(): ReactElement {
     confirm: checkCodeConfirm(gConfirm, gPassword),
   };
 
-  const growerRegister = async () => {
+  const submitGrower = async () => {
     if (busyRef.current) return;
     setGrowerChecked(true);
     if (Object.values(growerErrors).some((m) => m !== null)) return;
@@ -373,7 +373,7 @@ export function RegisterPage(): ReactElement {
         />
         {confirmField({ label: '确认密码 *', value: gConfirm, onChange: setGConfirm, testId: 'grower-confirm', error: show('confirm') })}
         <div style={{ marginTop: 20 }}>
-          <AppButton label={busy ? '注册中…' : '注册并进入'} fullWidth loading={busy} testId="grower-submit" onTap={busy ? undefined : () => void growerRegister()} />
+          <AppButton label={busy ? '注册中…' : '注册并进入'} fullWidth loading={busy} testId="grower-submit" onTap={busy ? undefined : () => void submitGrower()} />
         </div>
         <div className="reg-note reg-note--green">
           <CheckCircleFill />
@@ -395,7 +395,7 @@ export function RegisterPage(): ReactElement {
   };
 
   // ---- contact invitation ----------------------------------------------------------------
-  const acceptContactInvite = async () => {
+  const acceptInvite = async () => {
     const c = (linkCode ?? '').trim();
     if (!c || acceptingRef.current) return;
     acceptingRef.current = true;
@@ -460,7 +460,7 @@ export function RegisterPage(): ReactElement {
                 label={accepting ? '添加中…' : '我已注册，直接添加'}
                 fullWidth
                 loading={accepting}
-                onTap={accepting ? undefined : () => void acceptContactInvite()}
+                onTap={accepting ? undefined : () => void acceptInvite()}
               />
               <AppButton label="我是新用户，用手机号注册 ›" style="line" small onTap={() => void signOutForNewAccount()} />
             </div>

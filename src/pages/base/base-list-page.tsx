@@ -135,7 +135,7 @@ export function BaseListPage(): ReactElement {
     void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, list.refresh, { name: 'BaseDetailPage' });
   }
 
-  async function deleteBase(base: BaseInfo) {
+  async function confirmDelete(base: BaseInfo) {
     const yes = await appConfirm({ title: '删除基地', body: deleteConfirmText(base), confirmText: '删除', danger: true });
     if (yes !== true || !mounted.current) return;
     await sendDelete(
@@ -198,14 +198,14 @@ export function BaseListPage(): ReactElement {
   }
 
   // A card draws again only when its base changed; its handlers are this page's latest.
-  const rowCalls = useLiveCalls({ openDetail, openForm, deleteBase });
+  const rowCalls = useLiveCalls({ openDetail, openForm, confirmDelete });
 
   function baseCard(base: BaseInfo, index: number): ReactElement {
     return <ListRow key={base.id == null ? `i${index}` : String(base.id)} inputs={[base]} draw={() => baseCardBody(base)} />;
   }
 
   function baseCardBody(base: BaseInfo): ReactElement {
-    const { openDetail, openForm, deleteBase } = rowCalls;
+    const { openDetail, openForm, confirmDelete } = rowCalls;
     return (
       <AppCard className="base-card" testId="base-card" onTap={() => openDetail(base)}>
         <div className="base-card__head">
@@ -222,7 +222,7 @@ export function BaseListPage(): ReactElement {
           <span className="base-card__status" style={{ background: base.statusColor }} data-testid="base-card-status">
             {base.statusText}
           </span>
-          <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => void openForm(base)} onDelete={() => void deleteBase(base)} />
+          <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => void openForm(base)} onDelete={() => void confirmDelete(base)} />
         </div>
         <div className="base-card__loc">
           <EnvironmentOutline />

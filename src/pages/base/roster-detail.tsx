@@ -17,7 +17,7 @@ import { detailRows, viewLinkOf } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { rid, rosterStatusOf, rosterStatusOption } from './roster-card-values';
 import type { RosterStore } from './roster-store';
-import { withdrawRoster } from './roster-verify';
+import { confirmWithdraw } from './roster-verify';
 import { palette } from '../../styles/theme';
 import { getBaseRosterById, rosterViewLink, submitBaseRoster } from '../../services/endpoints/roster';
 
@@ -94,7 +94,7 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
       statusColor={option.color}
       onEdit={draftLike ? edit : undefined}
       onSubmit={draftLike ? after(() => submitFromDetail(ctx, id)) : undefined}
-      onWithdraw={producerSide && status === 1 ? after(() => withdrawRoster(ctx, id)) : undefined}
+      onWithdraw={producerSide && status === 1 ? after(() => confirmWithdraw(ctx, id)) : undefined}
       onVerify={verifier ? edit : undefined}
       onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, row) : undefined}
       onRisk={

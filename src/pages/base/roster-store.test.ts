@@ -40,7 +40,7 @@ describe('overlapping loads', () => {
     await vi.waitFor(() => expect(tb.requests().filter((r) => r.path === '/base-roster/completeness')).toHaveLength(1));
     const newer = loadCompleteness(s);
     await Promise.all([older, newer]);
-    expect(s.completeness).toEqual({ planned: 2 });
+    expect(s.completeness).toMatchObject({ planned: 2 });
   });
 
   it('a slow variety answer for the older filter does not replace the newer one', async () => {

@@ -158,7 +158,7 @@ export async function locateDialog(ctx: RosterActionContext, row: JsonMap): Prom
 }
 
 /** True once the server took the withdrawal. */
-export async function withdrawRoster(ctx: RosterActionContext, id: number): Promise<boolean> {
+export async function confirmWithdraw(ctx: RosterActionContext, id: number): Promise<boolean> {
   const s = ctx.store;
   const yes = await appConfirm({
     title: '撤回这条花名册？',
@@ -214,7 +214,7 @@ function PanelBody(props: { ctx: RosterActionContext; row: JsonMap; close: () =>
   } else {
     actions = (
       <div className="roster-panel__btns">
-        {s.canWriteRoster && st === 1 && <AppButton label="撤回" style="line" small fullWidth onTap={then(() => withdrawRoster(ctx, rid(row)))} />}
+        {s.canWriteRoster && st === 1 && <AppButton label="撤回" style="line" small fullWidth onTap={then(() => confirmWithdraw(ctx, rid(row)))} />}
         {s.canWriteRoster && (st === 0 || st === 4) && <AppButton label="修改信息" style="line" small fullWidth onTap={then(() => ctx.openRosterEntry(row))} />}
       </div>
     );

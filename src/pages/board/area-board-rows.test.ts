@@ -12,6 +12,8 @@ import {
   varietyProgress,
   yearPlan,
 } from './area-board-rows';
+import { parse } from 'valibot';
+import { AreaBoardRow, QuotaPool, VarietyGroup } from '../../contract/admin.mjs';
 
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
 const ago = (ms: number) => {
@@ -20,7 +22,7 @@ const ago = (ms: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 const H = 3_600_000;
-const row = (extra: Record<string, unknown>) => ({ producerId: 1, producerName: '张三', planId: 1, planTitle: '计划一', varietyName: '甲', assignedArea: 10, ...extra });
+const row = (extra: Record<string, unknown>) => parse(AreaBoardRow, { producerId: 1, producerName: '张三', planId: 1, planTitle: '计划一', varietyName: '甲', assignedArea: 10, ...extra });
 
 describe('funnel', () => {
   it('shows three empty stages at the minimum width without rows and no planned stage', () => {
@@ -62,7 +64,7 @@ describe('days over', () => {
     ['no time', { pending: true }, 0],
     ['unreadable time', { pending: true, updatedAt: 'gestern' }, 0],
   ])('%s', (_, r, days) => {
-    expect(daysOver(r, NOW)).toBe(days);
+    expect(daysOver(row(r), NOW)).toBe(days);
   });
 
   it('lists rows 3 days over or more, longest first, naming the staff side on a producer board', () => {
@@ -139,14 +141,14 @@ describe('department and producer blocks', () => {
     ['complete', [{ plotArea: 30, effectiveArea: 30.005, plotCount: 3 }], 0],
     ['short', [{ plotArea: 10, effectiveArea: 25, plotCount: 1 }, { plotArea: 5, effectiveArea: 5, plotCount: 2 }], 15],
   ])('roster %s', (_, groups, missing) => {
-    expect(rosterProgress(groups)?.missing).toBeCloseTo(missing);
+    expect(rosterProgress(groups.map((g) => parse(VarietyGroup, g)))?.missing).toBeCloseTo(missing);
   });
 
   it.each([
     [80, 80, '额度用满，需申请加量', 'red'],
     [80, 100, '剩余 20 亩', 'green'],
   ])('quota %d of %d', (locked, total, text, tone) => {
-    const q = quotaLevel({ varietyName: '甲', quotaLocked: locked, quotaTotal: total, planId: 3 });
+    const q = quotaLevel(parse(QuotaPool, { varietyName: '甲', quotaLocked: locked, quotaTotal: total, planId: 3 }));
     expect(q).toEqual({ planId: 3, title: `甲 · ${locked}/${total} 亩`, status: { text, tone } });
   });
 });

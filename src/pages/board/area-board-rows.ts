@@ -1,15 +1,12 @@
 // The area-board row (one assignment of a variety's area down the chain) and the figures the data
-// board works out from a list of them. Every key of a row may be absent; areas read as 0 then.
+// board works out from a list of them, as the schema reads them.
 import { parseIsoTime } from '../../utils/iso-time';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { type JsonMap } from '../../utils/json-map';
+import type { AreaBoardRecord, QuotaPoolRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 
 const kDayMs = 86_400_000;
 
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+type Row = AreaBoardRecord;
 
 /** An area as the board writes it: whole mu without decimals, anything else with one. */
 export function fmtArea(x: number): string {
@@ -21,46 +18,46 @@ export function clamp(x: number, lo: number, hi: number): number {
 }
 
 /** Confirmed (4) or over-quota approved (5). */
-export function isEffective(row: JsonMap): boolean {
+export function isEffective(row: Row): boolean {
   return row.status === 4 || row.status === 5;
 }
 
-export function areaOf(row: JsonMap): number {
-  return num(row.assignedArea);
+export function areaOf(row: Row): number {
+  return row.assignedArea;
 }
 
 /** What the receiver declared it can complete, while the row is not yet in effect. */
-export function declaredOf(row: JsonMap): number {
-  if (isEffective(row) || row.completedArea == null) return 0;
-  return num(row.completedArea);
+export function declaredOf(row: Row): number {
+  if (isEffective(row) || row.completedArea === null) return 0;
+  return row.completedArea;
 }
 
-function effectiveAreaOf(row: JsonMap): number {
+function effectiveAreaOf(row: Row): number {
   return isEffective(row) ? areaOf(row) : 0;
 }
 
-export function isPending(row: JsonMap): boolean {
-  return row.pending === true;
+export function isPending(row: Row): boolean {
+  return row.pending;
 }
 
 /** Whole days a pending row has waited since its last change; 0 when it is not pending or its
  *  time cannot be read. */
-export function daysOver(row: JsonMap, now: number): number {
-  if (!isPending(row) || typeof row.updatedAt !== 'string') return 0;
+export function daysOver(row: Row, now: number): number {
+  if (!isPending(row) || row.updatedAt === null) return 0;
   const t = parseIsoTime(row.updatedAt);
   if (!t) return 0;
   return Math.max(0, Math.floor((now - t.ms) / kDayMs));
 }
 
-export function isProducerRow(row: JsonMap): boolean {
-  return row.producerId != null;
+export function isProducerRow(row: Row): boolean {
+  return row.producerId !== null;
 }
 
-const sum = (rows: JsonMap[], f: (r: JsonMap) => number) => rows.reduce((a, r) => a + f(r), 0);
+const sum = <T,>(rows: readonly T[], f: (r: T) => number) => rows.reduce((a, r) => a + f(r), 0);
 
 /** Rows grouped by a key text, in order of each key's first row. */
-function groupBy(rows: JsonMap[], key: (r: JsonMap) => string): Map<string, JsonMap[]> {
-  const out = new Map<string, JsonMap[]>();
+function groupBy(rows: Row[], key: (r: Row) => string): Map<string, Row[]> {
+  const out = new Map<string, Row[]>();
   for (const r of rows) {
     const k = key(r);
     const list = out.get(k);
@@ -70,19 +67,19 @@ function groupBy(rows: JsonMap[], key: (r: JsonMap) => string): Map<string, Json
   return out;
 }
 
-function distinctNonEmpty(rows: JsonMap[], key: (r: JsonMap) => string): string[] {
+function distinctNonEmpty(rows: Row[], key: (r: Row) => string): string[] {
   return [...new Set(rows.map(key))].filter((k) => k !== '');
 }
 
-const varietyOf = (r: JsonMap) => textOrBlank(r.varietyName).trim();
-const titleOf = (r: JsonMap) => textOrBlank(r.planTitle);
+const varietyOf = (r: Row) => r.varietyName.trim();
+const titleOf = (r: Row) => r.planTitle;
 
 /** Distinct integer plan ids in order of first appearance. */
-export function planIdsOf(rows: JsonMap[]): number[] {
+export function planIdsOf(rows: Row[]): number[] {
   const ids: number[] = [];
   for (const r of rows) {
     const id = r.planId;
-    if (typeof id === 'number' && Number.isInteger(id) && !ids.includes(id)) ids.push(id);
+    if (id !== 0 && !ids.includes(id)) ids.push(id);
   }
   return ids;
 }
@@ -94,7 +91,7 @@ export interface FunnelStage {
   fraction: number;
 }
 
-export function funnel(rows: JsonMap[], plannedByPlan: ReadonlyMap<number, number>): FunnelStage[] {
+export function funnel(rows: Row[], plannedByPlan: ReadonlyMap<number, number>): FunnelStage[] {
   const prod = rows.filter(isProducerRow);
   const planned = planIdsOf(rows).reduce((a, id) => a + (plannedByPlan.get(id) ?? 0), 0);
   const stages: { name: string; value: number }[] = [];
@@ -120,7 +117,7 @@ export interface PlanProgress {
   planId: number | null;
 }
 
-export function planProgress(rows: JsonMap[]): PlanProgress[] {
+export function planProgress(rows: Row[]): PlanProgress[] {
   const groups = groupBy(rows.filter(isProducerRow), titleOf);
   return [...groups].map(([title, list]) => {
     const effective = sum(list, effectiveAreaOf);
@@ -137,10 +134,9 @@ export function planProgress(rows: JsonMap[]): PlanProgress[] {
 }
 
 /** The "planId" of the first row of all rows with this title. */
-export function planIdOf(rows: JsonMap[], title: string): number | null {
-  const row = rows.find((r) => titleOf(r) === title);
-  const id = row?.planId;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+export function planIdOf(rows: Row[], title: string): number | null {
+  const id = rows.find((r) => titleOf(r) === title)?.planId;
+  return id === undefined || id === 0 ? null : id;
 }
 
 export type Tone = 'red' | 'green' | 'amber' | 'slate';
@@ -152,8 +148,8 @@ export interface ProducerRank {
   status: { text: string; tone: Tone };
 }
 
-export function producerRank(rows: JsonMap[], now: number): ProducerRank[] {
-  const groups = groupBy(rows.filter(isProducerRow), (r) => textOrBlank(r.producerName));
+export function producerRank(rows: Row[], now: number): ProducerRank[] {
+  const groups = groupBy(rows.filter(isProducerRow), (r) => r.producerName ?? '');
   return [...groups].map(([name, list]) => {
     const pending = list.filter(isPending);
     const maxOver = pending.reduce((m, r) => Math.max(m, daysOver(r, now)), 0);
@@ -173,7 +169,7 @@ export interface VarietyProgress {
   ratio: number;
 }
 
-export function varietyProgress(rows: JsonMap[]): VarietyProgress[] {
+export function varietyProgress(rows: Row[]): VarietyProgress[] {
   const groups = groupBy(rows.filter(isProducerRow), varietyOf);
   groups.delete('');
   return [...groups].map(([name, list]) => {
@@ -192,13 +188,13 @@ export interface TwoLanes {
   waiting: number;
 }
 
-export function twoLanes(rows: JsonMap[]): TwoLanes {
+export function twoLanes(rows: Row[]): TwoLanes {
   const inbound = rows.filter((r) => r.layer === 'inbound');
   const out = rows.filter((r) => r.layer !== 'inbound');
   return {
     varieties: distinctNonEmpty(inbound, varietyOf).length,
     received: sum(inbound, areaOf),
-    producers: distinctNonEmpty(out, (r) => textOrBlank(r.producerName)),
+    producers: distinctNonEmpty(out, (r) => r.producerName ?? ''),
     handedOn: sum(out, areaOf),
     handedEffective: sum(out, effectiveAreaOf),
     waiting: out.filter(isPending).length,
@@ -216,7 +212,7 @@ export interface YearPlan {
 }
 
 /** A producer's year over its producer rows; null without any. */
-export function yearPlan(rows: JsonMap[]): YearPlan | null {
+export function yearPlan(rows: Row[]): YearPlan | null {
   const prod = rows.filter(isProducerRow);
   if (prod.length === 0) return null;
   const assigned = sum(prod, areaOf);
@@ -240,12 +236,12 @@ export interface RosterProgress {
   missing: number;
 }
 
-export function rosterProgress(groups: JsonMap[]): RosterProgress | null {
+export function rosterProgress(groups: readonly Pick<VarietyGroupRecord, 'plotArea' | 'effectiveArea' | 'plotCount'>[]): RosterProgress | null {
   if (groups.length === 0) return null;
-  const plotSum = sum(groups, (g) => num(g.plotArea));
-  const effectiveSum = sum(groups, (g) => num(g.effectiveArea));
+  const plotSum = sum(groups, (g) => g.plotArea);
+  const effectiveSum = sum(groups, (g) => g.effectiveArea);
   const gap = effectiveSum - plotSum;
-  return { groups: groups.length, plotCount: sum(groups, (g) => num(g.plotCount)), plotSum, effectiveSum, missing: gap > 0.01 ? gap : 0 };
+  return { groups: groups.length, plotCount: sum(groups, (g) => g.plotCount), plotSum, effectiveSum, missing: gap > 0.01 ? gap : 0 };
 }
 
 export interface QuotaLevel {
@@ -254,13 +250,12 @@ export interface QuotaLevel {
   status: { text: string; tone: Tone };
 }
 
-export function quotaLevel(row: JsonMap): QuotaLevel {
-  const locked = num(row.quotaLocked);
-  const total = num(row.quotaTotal);
-  const planId = typeof row.planId === 'number' && Number.isInteger(row.planId) ? row.planId : 0;
+export function quotaLevel(row: Pick<QuotaPoolRecord, 'quotaLocked' | 'quotaTotal' | 'planId' | 'varietyName'>): QuotaLevel {
+  const locked = row.quotaLocked;
+  const total = row.quotaTotal;
   return {
-    planId,
-    title: `${textOrBlank(row.varietyName)} · ${fmtArea(locked)}/${fmtArea(total)} 亩`,
+    planId: row.planId,
+    title: `${row.varietyName} · ${fmtArea(locked)}/${fmtArea(total)} 亩`,
     status: locked >= total ? { text: '额度用满，需申请加量', tone: 'red' } : { text: `剩余 ${fmtArea(total - locked)} 亩`, tone: 'green' },
   };
 }
@@ -272,13 +267,13 @@ export interface OverdueRow {
 }
 
 /** Rows waiting 3 days or more, longest first. A producer's own board names the staff side. */
-export function overdueRows(rows: JsonMap[], now: number, ownBoard: boolean): OverdueRow[] {
+export function overdueRows(rows: Row[], now: number, ownBoard: boolean): OverdueRow[] {
   return rows
     .map((r) => ({ r, overDays: daysOver(r, now) }))
     .filter((x) => x.overDays >= 3)
     .sort((a, b) => b.overDays - a.overDays)
     .map(({ r, overDays }) => ({
-      title: `${textOrBlank(ownBoard ? r.staffName : r.producerName)} · ${textOrBlank(r.varietyName)}`,
+      title: `${(ownBoard ? r.staffName : r.producerName) ?? ''} · ${r.varietyName}`,
       subtitle: `拖 ${overDays} 天 · ${fmtArea(areaOf(r))} 亩`,
       overDays,
     }));

@@ -44,7 +44,8 @@ import {
   type Tone,
 } from './area-board-rows';
 import './data-board-page.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isJsonMap } from '../../utils/json-map';
+import type { AreaBoardRecord, QuotaPoolRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 import { getAreaBoard, getProductionPlanList } from '../../services/endpoints/plan';
 import { getQuotaPool } from '../../services/endpoints/misc';
@@ -63,9 +64,9 @@ const kQuotaPlans = 3;
 
 interface BoardState {
   variant: Variant;
-  rows: JsonMap[];
-  quotaRows: JsonMap[];
-  ownGroups: JsonMap[];
+  rows: AreaBoardRecord[];
+  quotaRows: QuotaPoolRecord[];
+  ownGroups: VarietyGroupRecord[];
   plannedByPlan: Map<number, number>;
 }
 
@@ -145,11 +146,11 @@ export function DataBoardPage(): ReactElement {
         }
       }
       if (variant === 'b') {
-        const quota: JsonMap[] = [];
+        const quota: QuotaPoolRecord[] = [];
         for (const planId of planIdsOf(next.rows).slice(0, kQuotaPlans)) {
           try {
-            const env = await getQuotaPool(api, planId);
-            if (isOk(env)) for (const r of envList(env)) if (isJsonMap(r)) quota.push({ ...r, planId });
+            const reply = await getQuotaPool(api, planId);
+            if (reply.ok) quota.push(...reply.data.map((r) => ({ ...r, planId })));
           } catch {
             // this plan's pool is skipped; the next one is tried
           }
@@ -158,8 +159,8 @@ export function DataBoardPage(): ReactElement {
       }
       if (variant === 'c') {
         try {
-          const env = await getVarietyGroups(api, { mineOnly: true });
-          next.ownGroups = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
+          const reply = await getVarietyGroups(api, { mineOnly: true });
+          next.ownGroups = reply.ok ? reply.data : [];
         } catch {
           // the groups stay
         }

@@ -1,4 +1,6 @@
+import { parse } from 'valibot';
 import { farmerRosterOf, farmerTodoCounts, tempText, weatherIconOf } from './farmer-card-values';
+import { TodoStats } from '../../contract/admin.mjs';
 
 describe('farmer card values', () => {
   it.each([
@@ -25,8 +27,9 @@ describe('farmer card values', () => {
   });
 
   it('counts variety confirmations over planMsg, numbers or numeric texts, with the open issues', () => {
-    expect(farmerTodoCounts({ planMsg: [{ unread: 2 }, { unread: '3' }, { unread: 'x' }, 4], pendingIssue: 1 })).toEqual({ confirmations: 5, issues: 1 });
-    expect(farmerTodoCounts({})).toEqual({ confirmations: 0, issues: 0 });
+    expect(farmerTodoCounts(parse(TodoStats, { planMsg: [{ unread: 2 }, { unread: '3' }, { unread: 'x' }, 4], pendingIssue: 1 }))).toEqual({ confirmations: 5, issues: 1 });
+    expect(farmerTodoCounts(parse(TodoStats, {}))).toEqual({ confirmations: 0, issues: 0 });
+    expect(farmerTodoCounts(null)).toEqual({ confirmations: 0, issues: 0 });
   });
 
   it.each<[string, Record<string, unknown>, { unregistered: boolean; plotCount: number; fieldsText: string; selfEntry: boolean }]>([

@@ -1,7 +1,7 @@
 // What the farmer's workbench cards read of the roster record and the to-do counters.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
-import { countOf } from './message-preview-values';
+import type { TodoStatsRecord } from '../../contract/admin.mjs';
 
 export type WeatherIcon = 'lightning' | 'umbrella' | 'snow' | 'haze' | 'cloud' | 'sunCloud' | 'sun';
 
@@ -43,7 +43,6 @@ export function farmerRosterOf(record: JsonMap): FarmerRoster {
   return { selfEntry, plotCount: plots.length, unregistered: selfEntry && plots.length === 0, fieldsText, weather: isJsonMap(record.weather) ? record.weather : {} };
 }
 
-export function farmerTodoCounts(counters: JsonMap): { confirmations: number; issues: number } {
-  const msgs = Array.isArray(counters.planMsg) ? counters.planMsg.filter(isJsonMap) : [];
-  return { confirmations: msgs.reduce((a, m) => a + countOf(m.unread), 0), issues: countOf(counters.pendingIssue) };
+export function farmerTodoCounts(counters: TodoStatsRecord | null): { confirmations: number; issues: number } {
+  return { confirmations: (counters?.planMsg ?? []).reduce((a, m) => a + m.unread, 0), issues: counters?.pendingIssue ?? 0 };
 }

@@ -9,6 +9,7 @@ import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf }
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
 import { palette } from '../../styles/theme';
+import type { NotificationRecord, TodoStatsRecord } from '../../contract/admin.mjs';
 
 function DayCell(props: { day: unknown; label: string }): ReactElement {
   const day = isJsonMap(props.day) ? props.day : {};
@@ -80,7 +81,7 @@ export function FarmerAgendaCard(props: { record: JsonMap; onFields: () => void;
 
 /** The card opens the message centre; a message row opens what the message is about, as the
  *  workbench's message preview does, so a farmer reaches the scheme or the issue sent to him. */
-export function FarmerMessageCard(props: { unread: number; rows: readonly JsonMap[]; onTap: () => void; onMessage: (row: JsonMap) => void }): ReactElement {
+export function FarmerMessageCard(props: { unread: number; rows: readonly NotificationRecord[]; onTap: () => void; onMessage: (row: NotificationRecord) => void }): ReactElement {
   return (
     <section className="wb__card wbf__msgs" data-testid="farmer-messages">
       <button type="button" className="wbf__tap wbf__head" onClick={props.onTap}>
@@ -93,7 +94,7 @@ export function FarmerMessageCard(props: { unread: number; rows: readonly JsonMa
           {props.rows.slice(0, 2).map((r, i) => (
             <button type="button" key={i} className="wbf__tap wbf__msg" data-testid="farmer-message-row" onClick={() => props.onMessage(r)}>
               <span className="wbf__dot" />
-              <span className="wbf__msg-title">{textOrBlank(r.title)}</span>
+              <span className="wbf__msg-title">{r.title ?? ''}</span>
               <span className="wbf__msg-label">{msgMeta(r.relatedType).label}</span>
             </button>
           ))}
@@ -112,7 +113,7 @@ export function FarmerMessageCard(props: { unread: number; rows: readonly JsonMa
 
 export type FarmerTodoTarget = 'confirm' | 'issue' | 'fourPeriod';
 
-export function FarmerTodoCard(props: { counters: JsonMap; onOpen: (target: FarmerTodoTarget) => void }): ReactElement {
+export function FarmerTodoCard(props: { counters: TodoStatsRecord | null; onOpen: (target: FarmerTodoTarget) => void }): ReactElement {
   const { confirmations, issues } = farmerTodoCounts(props.counters);
   const total = confirmations + issues;
   const rows: Array<{ label: string; icon: string; count: number; target: FarmerTodoTarget }> = [
@@ -148,12 +149,12 @@ export function FarmerTodoCard(props: { counters: JsonMap; onOpen: (target: Farm
 export function FarmerLayoutCards(props: {
   record: JsonMap;
   unread: number;
-  rows: readonly JsonMap[];
-  counters: JsonMap;
+  rows: readonly NotificationRecord[];
+  counters: TodoStatsRecord | null;
   onFields: () => void;
   onRegistration: () => void;
   onMessages: () => void;
-  onMessage: (row: JsonMap) => void;
+  onMessage: (row: NotificationRecord) => void;
   onTodo: (target: FarmerTodoTarget) => void;
 }): ReactElement {
   return (

@@ -1,4 +1,6 @@
 import { catColorOf, countOf, msgMeta, msgRecordsOf, relativeTime } from './message-preview-values';
+import { readEnvelope } from '../../services/reply';
+import { NotificationPage } from '../../contract/admin.mjs';
 
 describe('message preview values', () => {
   const now = new Date(2026, 3, 6, 12, 0, 0).getTime();
@@ -12,7 +14,7 @@ describe('message preview values', () => {
   const h = 60 * min;
   const day = 24 * h;
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, string | undefined, string]>([
     ['59 s', ago(59 * s), '刚刚'],
     ['in the future', ago(-5 * min), '刚刚'],
     ['60 s', ago(60 * s), '1分钟前'],
@@ -36,8 +38,10 @@ describe('message preview values', () => {
   });
 
   it('a refusal is no list of rows, an answer without records an empty one', () => {
-    expect(msgRecordsOf({ code: 200, data: { records: [{ id: 1 }, 'x'] } })).toEqual([{ id: 1 }]);
-    expect(msgRecordsOf({ code: 500, message: '服务维护' })).toBeNull();
+    const page = (env: Record<string, unknown>) => msgRecordsOf(readEnvelope(NotificationPage, env));
+    expect(page({ code: 200, data: { records: [{ id: 1 }] } })).toEqual([expect.objectContaining({ id: 1, title: null, isRead: 0 })]);
+    expect(page({ code: 200, data: {} })).toEqual([]);
+    expect(page({ code: 500, message: '服务维护' })).toBeNull();
   });
 
   it.each<[unknown, number]>([

@@ -1,16 +1,14 @@
 // The workbench's preview of unread messages: the rows of a reply, what each row's related
 // record is called and how it is drawn, its kind's colour and how long ago it came.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { parseIsoTime } from '../../utils/iso-time';
-import { textOrBlank } from '../../utils/value-text';
 import { textInt, truncInt } from '../../utils/int-value';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { NotificationRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 
-/** The rows of a notification page, or null when the server refused or sent no list. */
-export function msgRecordsOf(env: Envelope): JsonMap[] | null {
-  if (!isOk(env) || !isJsonMap(env.data) || !Array.isArray(env.data.records)) return null;
-  return env.data.records.filter(isJsonMap).map((r) => ({ ...r }));
+/** The rows of a notification page, or null when the server refused or the reply did not fit. */
+export function msgRecordsOf(reply: Reply<{ records: NotificationRecord[] }>): NotificationRecord[] | null {
+  return reply.ok ? reply.data.records : null;
 }
 
 export interface MsgMeta {
@@ -22,9 +20,9 @@ export interface MsgMeta {
 
 const meta = (label: string, icon: MsgMeta['icon'], color: string, jump = true): MsgMeta => ({ label, icon, color, jump });
 
-export function msgMeta(relatedType: unknown): MsgMeta {
+export function msgMeta(relatedType: string | null | undefined): MsgMeta {
   // The plan chain's hand-offs (PLAN_ROUND, QUOTA_AUDIT, …) are tasks that open their item.
-  switch (textOrBlank(relatedType).toUpperCase().replace(/^(PLAN|QUOTA)_.*/, 'PLAN')) {
+  switch ((relatedType ?? '').toUpperCase().replace(/^(PLAN|QUOTA)_.*/, 'PLAN')) {
     case 'BASE_ROSTER':
       return meta('花名册核查', 'checklist', palette.amber600);
     case 'FIELD_INSPECTION':
@@ -49,7 +47,7 @@ export function msgMeta(relatedType: unknown): MsgMeta {
   }
 }
 
-export function catColorOf(type: unknown): string {
+export function catColorOf(type: string): string {
   if (type === 'ALERT') return palette.red600;
   if (type === 'SYSTEM') return palette.cyan700;
   return palette.brand;
@@ -60,9 +58,9 @@ const kHour = 60 * kMinute;
 const kDay = 24 * kHour;
 
 /** How long ago a message came, in whole units; a month and day from 30 days on. */
-export function relativeTime(value: unknown, now: number): string {
+export function relativeTime(value: string | null | undefined, now: number): string {
   if (value === undefined || value === null) return '';
-  const text = textOrBlank(value);
+  const text = value;
   const t = parseIsoTime(text);
   if (!t) return text;
   const diff = now - t.ms;

@@ -2,8 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NextStepCard } from './next-step-card';
 import { buildNextSteps } from './next-steps';
+import { parse } from 'valibot';
+import { FlowSummary } from '../../contract/admin.mjs';
 
-const stepsFor = (roles: string[], summary = {}) => buildNextSteps(true, new Set<string>(), [], false, roles, summary);
+const stepsFor = (roles: string[], summary: Record<string, unknown> = {}) => buildNextSteps(true, new Set<string>(), [], false, roles, parse(FlowSummary, summary));
 
 describe('NextStepCard', () => {
   it('marks the single farmer step "先做" under the bolt heading, and hands it to onTap', async () => {

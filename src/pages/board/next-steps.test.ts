@@ -1,15 +1,18 @@
 import { buildNextSteps, doableFromGroups, type NextStep } from './next-steps';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { FlowNode, FlowSummary, VarietyGroup, type FlowGroupRecord } from '../../contract/admin.mjs';
 
+type JsonMap = Record<string, unknown>;
 const caps = (...keys: string[]) => new Set(keys);
-const g = (...nodes: JsonMap[]) => ({ nodes });
+// Nodes, counters and groups as the schemas read what the server sends.
+const g = (...nodes: JsonMap[]): FlowGroupRecord => ({ title: '', nodes: nodes.map((n) => parse(FlowNode, n)) });
 const brief = (steps: NextStep[]) => steps.map((s) => [s.title, s.detail, s.target]);
 
 interface Case {
   name: string;
   owner?: boolean;
   caps?: string[];
-  groups?: unknown[];
+  groups?: FlowGroupRecord[];
   producerSide?: boolean;
   roles: string[];
   summary?: JsonMap;
@@ -225,14 +228,16 @@ const cases: Case[] = [
 
 describe('buildNextSteps', () => {
   it.each(cases)('$name', (c) => {
-    const steps = buildNextSteps(c.owner ?? true, caps(...(c.caps ?? [])), c.groups ?? [], c.producerSide ?? false, c.roles, c.summary ?? {}, { myGroups: c.myGroups });
+    const steps = buildNextSteps(c.owner ?? true, caps(...(c.caps ?? [])), c.groups ?? [], c.producerSide ?? false, c.roles, parse(FlowSummary, c.summary ?? {}), {
+      myGroups: c.myGroups?.map((m) => parse(VarietyGroup, m)),
+    });
     expect(brief(steps)).toEqual(c.want);
   });
 
   it('colours and symbols follow the step', () => {
-    const [f1] = buildNextSteps(true, caps(), [], false, ['FARMER'], {});
+    const [f1] = buildNextSteps(true, caps(), [], false, ['FARMER'], null);
     expect([f1.icon, f1.color]).toEqual(['agriculture', '#0E7C5A']);
-    const [n] = buildNextSteps(true, caps(), [], false, ['MEMBER'], {});
+    const [n] = buildNextSteps(true, caps(), [], false, ['MEMBER'], null);
     expect([n.icon, n.color]).toEqual(['checkCircleOutline', '#0E7C5A']);
   });
 });

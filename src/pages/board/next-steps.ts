@@ -1,10 +1,9 @@
 // What the signed-in user should do now: at most three suggestions worked out from the current
 // identity's roles and capabilities, the server's workflow overview and, on the flow tab, the
 // user's own variety groups. A pure computation; the hosts load the inputs and open the targets.
-import { truncInt } from '../../utils/int-value';
-import { flowNodesOf, planTotalOf, readFlowNode, type FlowNode } from './flow-node';
+import { flowNodesOf, planTotalOf, type FlowNode } from './flow-node';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { FlowGroupRecord, FlowSummaryRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 
 export type NextStepTarget =
@@ -68,26 +67,21 @@ const step = (icon: NextStepIcon, color: string, title: string, detail: string, 
 /** Whole mu without decimals, anything else with one (0.02 → "0.0"). */
 const area = (a: number): string => fmtWholeOrOneDecimal(a);
 
-const int = (v: unknown): number => truncInt(v) ?? 0;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+type Groups = readonly FlowGroupRecord[];
 
-function firstNode(groups: readonly unknown[], key: string): FlowNode | null {
-  for (const n of flowNodesOf(groups)) {
-    const node = readFlowNode(n);
-    if (node.key === key) return node;
-  }
-  return null;
+function firstNode(groups: Groups, key: string): FlowNode | null {
+  return flowNodesOf(groups).find((n) => n.key === key) ?? null;
 }
 
-function pendingOf(groups: readonly unknown[], key: string): number {
+function pendingOf(groups: Groups, key: string): number {
   const n = firstNode(groups, key);
   if (!n) return 0;
   const left = n.total - n.done;
   return left < 1 ? 0 : left;
 }
 
-const draftsOf = (groups: readonly unknown[]): number => firstNode(groups, 'roster')?.draft ?? 0;
-const todoOf = (groups: readonly unknown[]): number => firstNode(groups, 'roster')?.todo ?? 0;
+const draftsOf = (groups: Groups): number => firstNode(groups, 'roster')?.draft ?? 0;
+const todoOf = (groups: Groups): number => firstNode(groups, 'roster')?.todo ?? 0;
 
 const kNodeTable: Readonly<Record<string, { target: NextStepTarget; icon: NextStepIcon }>> = {
   plan: { target: 'productionPlan', icon: 'assignment' },
@@ -110,10 +104,9 @@ export function nodeIcon(key: string): NextStepIcon {
 const kMaxDoable = 8;
 
 /** One step per workflow node that needs work, among the allowed keys; at most eight. */
-export function doableFromGroups(groups: readonly unknown[], allowed: readonly string[]): NextStep[] {
+export function doableFromGroups(groups: Groups, allowed: readonly string[]): NextStep[] {
   const out: NextStep[] = [];
-  for (const raw of flowNodesOf(groups)) {
-    const n = readFlowNode(raw);
+  for (const n of flowNodesOf(groups)) {
     if (!Object.prototype.hasOwnProperty.call(kNodeTable, n.key) || !allowed.includes(n.key)) continue;
     if (n.status === 'DONE' && n.draft < 1) continue;
     const incomplete = n.total >= 1 && n.done > 0 && n.done < n.total;
@@ -132,11 +125,8 @@ export function doableFromGroups(groups: readonly unknown[], allowed: readonly s
 }
 
 /** Copies of the groups in which every node keyed "area" is keyed "areaApply". */
-function withAreaApply(groups: readonly unknown[]): JsonMap[] {
-  return groups.filter(isJsonMap).map((g) => ({
-    ...g,
-    nodes: Array.isArray(g.nodes) ? g.nodes.map((n) => (isJsonMap(n) && n.key === 'area' ? { ...n, key: 'areaApply' } : n)) : g.nodes,
-  }));
+function withAreaApply(groups: Groups): FlowGroupRecord[] {
+  return groups.map((g) => ({ ...g, nodes: g.nodes.map((n) => (n.key === 'area' ? { ...n, key: 'areaApply' } : n)) }));
 }
 
 /**
@@ -146,20 +136,20 @@ function withAreaApply(groups: readonly unknown[]): JsonMap[] {
 export function buildNextSteps(
   isPlanOwner: boolean,
   caps: ReadonlySet<string>,
-  groups: readonly unknown[],
+  groups: Groups,
   producerSide: boolean,
   roles: readonly string[],
-  summary: JsonMap,
-  { myGroups = [] }: { myGroups?: readonly JsonMap[] } = {},
+  summary: FlowSummaryRecord | null,
+  { myGroups = [] }: { myGroups?: readonly Pick<VarietyGroupRecord, 'plotArea' | 'effectiveArea'>[] } = {},
 ): NextStep[] {
-  const todo = int(summary.myTodo);
-  const draftPlans = int(summary.myDraft);
+  const todo = summary?.myTodo ?? 0;
+  const draftPlans = summary?.myDraft ?? 0;
   const areaPending = pendingOf(groups, 'area');
   const verifyPending = pendingOf(groups, 'baseVerify');
   const rosterDrafts = draftsOf(groups);
   const rosterTodo = todoOf(groups);
-  const plotSum = myGroups.reduce((a, g) => a + num(g.plotArea), 0);
-  const effectiveSum = myGroups.reduce((a, g) => a + num(g.effectiveArea), 0);
+  const plotSum = myGroups.reduce((a, g) => a + g.plotArea, 0);
+  const effectiveSum = myGroups.reduce((a, g) => a + g.effectiveArea, 0);
   const unrecorded = effectiveSum - plotSum;
   const farmerOnly = roles.includes('FARMER') && !caps.has('tasks') && !caps.has('production_plan');
   // A producer who holds none of the role blocks below (a base producer on the workbench, which
@@ -182,8 +172,8 @@ export function buildNextSteps(
   }
 
   if (roles.includes('PRODUCER')) {
-    const pendingReceive = int(summary.myPendingReceive);
-    const undistributed = num(summary.myUndistributedArea);
+    const pendingReceive = summary?.myPendingReceive ?? 0;
+    const undistributed = summary?.myUndistributedArea ?? 0;
     if (pendingReceive > 0) out.push(step('inbox', kCyan, `还有 ${pendingReceive} 件任务待接收`, '先接收基地 / 品种，才能继续往下分发', 'myTask'));
     if (undistributed > 0.01) out.push(step('peopleOutlined', kViolet, `还有 ${area(undistributed)} 亩没分发给生产商`, '你承接的品种还没分发完，生产商会一直等着', 'myTask'));
     if (todo > 0) out.push(step('assignmentTurnedIn', kCyan, '处理我收到的任务', `${todo} 项等你：接收任务、再分发给生产商`, 'myTask'));

@@ -32,7 +32,6 @@ import {
   overviewCells,
   planFocusOf,
   shownFlowNodes,
-  summaryInt,
   type FlowSession,
   type PlanFocusEntry,
 } from './production-flow-values';
@@ -43,6 +42,7 @@ import { getVarietyGroups } from '../../services/endpoints/variety';
 import { getAreaBoard, getNextStepItems } from '../../services/endpoints/plan';
 import { getAreaSummary } from '../../services/endpoints/stat';
 import './production-flow-page.css';
+import type { AreaBoardRecord, FlowGroupRecord, FlowSummaryRecord, NegotiationEventRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 
 /** What the first three requests brought; the overview's figures are those of its last good reply. */
 interface FlowOverview {
@@ -51,8 +51,8 @@ interface FlowOverview {
   /** The latest reply was a good overview (its archive test may clear the archive view). */
   fresh: boolean;
   isFiling: boolean;
-  summary: JsonMap;
-  groups: JsonMap[];
+  summary: FlowSummaryRecord | null;
+  groups: FlowGroupRecord[];
   /** The plan focus, one line per plan, as the server counts it. */
   planFocus: PlanFocusEntry[];
   orgArchived: boolean;
@@ -60,12 +60,12 @@ interface FlowOverview {
 
 interface FlowBoard {
   nextStepItems: JsonMap[];
-  boardRows: JsonMap[];
+  boardRows: AreaBoardRecord[];
   areaTotal: number;
   areaDone: number;
 }
 
-const kNoOverview: FlowOverview = { applied: false, fresh: false, isFiling: false, summary: {}, groups: [], planFocus: [], orgArchived: false };
+const kNoOverview: FlowOverview = { applied: false, fresh: false, isFiling: false, summary: null, groups: [], planFocus: [], orgArchived: false };
 const kNoBoard: FlowBoard = { nextStepItems: [], boardRows: [], areaTotal: 0, areaDone: 0 };
 
 const copies = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : []);
@@ -111,13 +111,13 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
         const [env, mode, tree] = replies;
         const last = overviewRef.current ?? kNoOverview;
         const orgArchived = orgArchivedOf(tree);
-        if (!isOk(env) || env.data === undefined || env.data === null) return remoteValue({ ...last, fresh: false, orgArchived });
-        const data = isJsonMap(env.data) ? env.data : {};
+        if (!env.ok) return remoteValue({ ...last, fresh: false, orgArchived });
+        const data = env.data;
         return remoteValue({
           applied: true,
           fresh: true,
-          summary: isJsonMap(data.summary) ? { ...data.summary } : {},
-          groups: copies(data.groups),
+          summary: data.summary,
+          groups: data.groups,
           planFocus: planFocusOf(data.planFocus),
           isFiling: mode.toUpperCase() === 'FILING',
           orgArchived,
@@ -130,12 +130,13 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   overviewRef.current = overview.data;
 
   // Groups first, then the board data's three requests one after the other, each failing on its own.
-  const rest = useRemoteTask<{ myGroups: JsonMap[]; board: FlowBoard }>({
+  const rest = useRemoteTask<{ myGroups: VarietyGroupRecord[]; board: FlowBoard }>({
     async load() {
       await overviewOnItsWay.current;
-      let myGroups: JsonMap[] = [];
+      let myGroups: VarietyGroupRecord[] = [];
       try {
-        myGroups = copies((await getVarietyGroups(api, { mineOnly: true })).data);
+        const groups = await getVarietyGroups(api, { mineOnly: true });
+        if (groups.ok) myGroups = groups.data;
       } catch {
         // no groups known: the next steps take the role blocks
       }
@@ -147,16 +148,16 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
         // the items stay
       }
       try {
-        const env = await getAreaSummary(api);
-        if (isOk(env) && isJsonMap(env.data)) {
-          board.areaTotal = summaryInt(env.data.total);
-          board.areaDone = summaryInt(env.data.done);
+        const summary = await getAreaSummary(api);
+        if (summary.ok) {
+          board.areaTotal = summary.data.total;
+          board.areaDone = summary.data.done;
         }
       } catch {
         // the figures stay
       }
       try {
-        board.boardRows = (await getAreaBoard(api)).map((r) => ({ ...r }));
+        board.boardRows = await getAreaBoard(api);
       } catch {
         // the rows stay
       }
@@ -190,13 +191,13 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   authRef.current = auth;
   // The negotiation feed: once per life of the tab, after its first frame; the session is read
   // once, when it loads.
-  const feed = useRemoteTask<JsonMap[]>({
+  const feed = useRemoteTask<NegotiationEventRecord[]>({
     async load() {
       await new Promise((frame) => requestAnimationFrame(frame));
       if (!feedWanted(flowSessionOf(authRef.current))) return remoteFailure('', { quiet: true });
       try {
-        const env = await getNegotiationFeed(api);
-        if (isOk(env)) return remoteValue(copies(env.data));
+        const reply = await getNegotiationFeed(api);
+        if (reply.ok) return remoteValue(reply.data);
       } catch {
         // no feed: its card stays hidden
       }

@@ -6,6 +6,7 @@ import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
 import type { FlowNode } from './flow-node';
 import { ChatBubblesIcon, StackIcon, TreeIcon } from './board-icons';
+import type { NegotiationEventRecord } from '../../contract/admin.mjs';
 import {
   flowDotColor,
   flowHeaderText,
@@ -54,7 +55,7 @@ export function OverviewGrid(props: { cells: readonly OverviewCell[]; onTap: () 
   );
 }
 
-export function FeedSection(props: { title: string; feed: readonly JsonMap[]; expanded: boolean; onToggle: () => void; now: Date }): ReactElement {
+export function FeedSection(props: { title: string; feed: readonly NegotiationEventRecord[]; expanded: boolean; onToggle: () => void; now: Date }): ReactElement {
   const shown = props.expanded ? props.feed : props.feed.slice(0, 3);
   return (
     <section data-testid="feed-section">
@@ -72,8 +73,8 @@ export function FeedSection(props: { title: string; feed: readonly JsonMap[]; ex
           <div key={i} className="pflow__feed-row" data-testid="feed-row">
             <span className="pflow__feed-time">{fmtFeedTime(e.time, props.now)}</span>
             <span className="pflow__feed-text">
-              <span className="pflow__feed-what">{textOrBlank(e.text)}</span>
-              <span className="pflow__sub">{`${textOrBlank(e.planTitle)} · ${textOrBlank(e.variety)} · ${textOrBlank(e.producerName)}`}</span>
+              <span className="pflow__feed-what">{e.text}</span>
+              <span className="pflow__sub">{`${e.planTitle} · ${e.variety} · ${e.producerName}`}</span>
             </span>
           </div>
         ))}

@@ -1,4 +1,5 @@
-import { readFlowNode } from './flow-node';
+import { parse } from 'valibot';
+import { AreaBoardRow, FlowNode, NegotiationEvent, WorkflowOverview } from '../../contract/admin.mjs';
 import {
   dutyBarOf,
   flowHeaderText,
@@ -14,6 +15,11 @@ import {
 } from './production-flow-values';
 import type { JsonMap } from '../../utils/json-map';
 import { rosterLayerOf } from '../../utils/chain-mode';
+
+// What the server sends, read as the schemas read it.
+const readFlowNode = (raw: JsonMap) => parse(FlowNode, raw);
+const groupsOf = (groups: unknown) => parse(WorkflowOverview, { groups }).groups;
+const focusOf = (planFocus: unknown) => parse(WorkflowOverview, { planFocus }).planFocus;
 
 const session = (over: Partial<FlowSession> = {}): FlowSession => ({
   roles: ['MANAGER'],
@@ -58,7 +64,7 @@ describe('flow rows', () => {
 
 describe('which nodes the flow shows', () => {
   const all = ['plan', 'area', 'roster', 'baseVerify', 'fourPeriod', 'feedback'];
-  const shown = (s: FlowSession, filing: boolean, keys = all) => shownFlowNodes([{ nodes: keys.map((key) => ({ key })) }], s, filing).map((n) => n.key);
+  const shown = (s: FlowSession, filing: boolean, keys = all) => shownFlowNodes(groupsOf([{ nodes: keys.map((key) => ({ key })) }]), s, filing).map((n) => n.key);
 
   it.each<[string, Partial<FlowSession>, boolean, string[]]>([
     ['the head, full flow', {}, false, ['plan', 'area', 'baseVerify', 'fourPeriod', 'feedback']],
@@ -102,12 +108,15 @@ describe('archived organisation', () => {
 
 describe('plan focus', () => {
   it('reads the server\'s entries in its order, without one that names no plan', () => {
-    const focus = planFocusOf([
-      { planId: 2, title: '晚稻', groups: 1, area: 12, done: 0, total: 2, pending: 2, overdue: 0, todo: 1 },
-      { planId: 1, title: '早稻', groups: 2, area: 12.3, done: 2, total: 3, pending: 1, overdue: 1, todo: 0 },
-      { planId: null, title: '无计划', groups: 1 },
-      'x',
-    ]);
+    const focus = planFocusOf(
+      focusOf([
+        { planId: 2, title: '晚稻', groups: 1, area: 12, done: 0, total: 2, pending: 2, overdue: 0, todo: 1 },
+        { planId: 1, title: '早稻', groups: 2, area: 12.3, done: 2, total: 3, pending: 1, overdue: 1, todo: 0 },
+        { planId: null, title: '无计划', groups: 1 },
+        { planId: 1.5, title: '半个计划' },
+        'x',
+      ]),
+    );
     expect(focus.map((e) => [e.planId, e.title, e.todo, e.overdue])).toEqual([
       [2, '晚稻', 1, 0],
       [1, '早稻', 0, 1],
@@ -117,8 +126,8 @@ describe('plan focus', () => {
   });
 
   it('takes figures the reply leaves out as none, and no list as no focus', () => {
-    expect(planFocusOf({ planId: 1 })).toEqual([]);
-    const [e] = planFocusOf([{ planId: 1, title: 3 }]);
+    expect(planFocusOf(focusOf({ planId: 1 }))).toEqual([]);
+    const [e] = planFocusOf(focusOf([{ planId: 1, title: 3 }]));
     expect(planFocusLine(e)).toBe('0 组 · 0 亩· 确认 0/0');
     expect(e.title).toBe('');
   });
@@ -126,9 +135,9 @@ describe('plan focus', () => {
 
 describe('headline grid and duty bar', () => {
   const data = {
-    groups: [{ nodes: [{ key: 'plan', total: 3 }] }],
+    groups: groupsOf([{ nodes: [{ key: 'plan', total: 3 }] }]),
     items: [{ kind: 'REVIEW_A' }, { kind: 'QUOTA_A' }, { kind: 'APPLY' }, { kind: 'PLAN' }],
-    boardRows: [{ varietyName: ' 甲 ' }, { varietyName: '甲' }, { varietyName: '' }, { varietyName: '乙' }],
+    boardRows: [{ varietyName: ' 甲 ' }, { varietyName: '甲' }, { varietyName: '' }, { varietyName: '乙' }].map((r) => parse(AreaBoardRow, r)),
     areaTotal: 10,
     areaDone: 4,
   };
@@ -170,6 +179,6 @@ describe('feed time', () => {
     ['not a time', ''],
     [undefined, ''],
   ])('%s reads %s', (value, want) => {
-    expect(fmtFeedTime(value, now)).toBe(want);
+    expect(fmtFeedTime(parse(NegotiationEvent, { time: value }).time, now)).toBe(want);
   });
 });

@@ -2,14 +2,14 @@
 // shows and how each row reads, whether the organisation is archived, the plan focus, the
 // headline figures, the duty bar and the texts of the negotiation feed.
 import { LAYER_NAMES, rosterLayerOf, type LayerLetter } from '../../utils/chain-mode';
-import { jsonInt, truncInt } from '../../utils/int-value';
 import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { isOk, type Envelope } from '../../services/envelope';
 import { fmtArea } from './area-board-rows';
-import { flowNodesOf, planTotalOf, readFlowNode, type FlowNode } from './flow-node';
+import { flowNodesOf, planTotalOf, type FlowNode } from './flow-node';
+import type { AreaBoardRecord, FlowGroupRecord, PlanFocusRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 
 /** What the tab reads of the session. */
@@ -67,13 +67,11 @@ export function producerTest(s: FlowSession): boolean {
 }
 
 /** The nodes the flow section lists, in order, for the session and the flow mode. */
-export function shownFlowNodes(groups: readonly unknown[], s: FlowSession, isFiling: boolean): FlowNode[] {
+export function shownFlowNodes(groups: readonly FlowGroupRecord[], s: FlowSession, isFiling: boolean): FlowNode[] {
   const producer = producerTest(s);
   const rosterLayer = rosterLayerOf(s.chainModeCode);
   const isRosterLayer = rosterLayer === null ? producer : s.chainRole === rosterLayer;
-  return flowNodesOf(groups)
-    .map(readFlowNode)
-    .filter((n) => {
+  return flowNodesOf(groups).filter((n) => {
       if (n.key === 'plan' && !(s.roles.includes('MANAGER') || (isFiling && producer))) return false;
       if (n.key === 'area' && (isFiling || (s.hasChainMap && !s.hasC))) return false;
       if (isFiling && (n.key === 'roster' || n.key === 'baseVerify') && !isRosterLayer) return false;
@@ -157,21 +155,13 @@ export interface PlanFocusEntry {
   todo: number;
 }
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /**
  * The plan focus as the server computes it with the workflow overview ("planFocus"), in its
  * order: one line per plan, whose figures every identity answering for the same shares reads
  * alike. Entries without a whole-number plan id are left out.
  */
-export function planFocusOf(data: unknown): PlanFocusEntry[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonMap).flatMap((e) => {
-    const planId = jsonInt(e.planId);
-    if (planId === null) return [];
-    const title = typeof e.title === 'string' ? e.title : '';
-    return [{ planId, title, groups: count(e.groups), pending: count(e.pending), overdue: count(e.overdue), done: count(e.done), total: count(e.total), area: count(e.area), todo: count(e.todo) }];
-  });
+export function planFocusOf(entries: readonly PlanFocusRecord[]): PlanFocusEntry[] {
+  return entries.flatMap(({ planId, ...e }) => (planId === null ? [] : [{ ...e, planId }]));
 }
 
 export function planFocusLine(e: PlanFocusEntry): string {
@@ -191,7 +181,7 @@ export interface OverviewCell {
 export function overviewCells(
   s: FlowSession,
   isFiling: boolean,
-  data: { groups: readonly unknown[]; items: readonly JsonMap[]; boardRows: readonly JsonMap[]; areaTotal: number; areaDone: number },
+  data: { groups: readonly FlowGroupRecord[]; items: readonly JsonMap[]; boardRows: readonly AreaBoardRecord[]; areaTotal: number; areaDone: number },
 ): OverviewCell[] {
   const open = Math.max(0, data.areaTotal - data.areaDone);
   if (isHead(s)) {
@@ -202,7 +192,7 @@ export function overviewCells(
       { value: planTotalOf(data.groups), label: '计划' },
     ];
   }
-  const varieties = new Set(data.boardRows.map((r) => (typeof r.varietyName === 'string' ? r.varietyName.trim() : '')).filter((v) => v !== ''));
+  const varieties = new Set(data.boardRows.map((r) => r.varietyName.trim()).filter((v) => v !== ''));
   return [
     { value: actionItemsOf(data.items).length, label: '待我处理' },
     { value: open, label: isFiling ? '待生效面积' : '协商中' },
@@ -210,9 +200,6 @@ export function overviewCells(
     { value: varieties.size, label: '品种数' },
   ];
 }
-
-/** Whole numbers of the area summary. */
-export const summaryInt = (v: unknown): number => truncInt(v) ?? 0;
 
 export function dutyBarOf(s: FlowSession, isFiling: boolean): { title: string; line: string } {
   const manager = s.roles.includes('MANAGER');
@@ -247,8 +234,8 @@ export function feedTitleOf(roles: readonly string[]): string {
 }
 
 /** An event's time: its clock alone today, month and day before it on other days. */
-export function fmtFeedTime(value: unknown, now: Date): string {
-  const t = typeof value === 'string' ? parseIsoTime(value) : null;
+export function fmtFeedTime(value: string, now: Date): string {
+  const t = parseIsoTime(value);
   if (!t) return '';
   const clock = clockText(t.hour, t.minute);
   if (t.year === now.getFullYear() && t.month === now.getMonth() + 1 && t.day === now.getDate()) return clock;

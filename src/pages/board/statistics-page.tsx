@@ -18,7 +18,6 @@ import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { FieldIssuePage, FourPeriodListPage, FarmerPortalPage, MyRosterPage, MyTaskPage, NotificationPage, PersonalWorkbenchView } from '../registry';
 import type { FarmerTodoTarget } from './farmer-cards';
 import { countOf, msgRecordsOf } from './message-preview-values';
-import { truncInt } from '../../utils/int-value';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { noteTodosChanged, notificationsMarkedRead, pushNotingTodos } from '../inbox/public';
 import { NextStepCard } from './next-step-card';
@@ -33,6 +32,7 @@ import { getNotificationPage, getNotificationUnreadCount, getTodoStats, markNoti
 import { rosterMine } from '../../services/endpoints/roster';
 import { getWorkflowOverview } from '../../services/endpoints/admin';
 import { bizUrlList } from '../../services/endpoints/misc';
+import type { FlowGroupRecord, FlowSummaryRecord, NotificationRecord, TodoStatsRecord } from '../../contract/admin.mjs';
 
 // The link sheet loads with its first use.
 const bizLinkSheet = onDemand(() => import('./biz-link-sheet'));
@@ -46,21 +46,21 @@ const kPreviewEveryMs = 60_000;
 const kPreviewRetryMs = 3_000;
 
 interface Preview {
-  rows: JsonMap[];
+  rows: NotificationRecord[];
   /** The last preview load was refused or failed: the card says so rather than "no messages". */
   failed: boolean;
   unreadCount: number;
-  farmerCounters: JsonMap;
+  farmerCounters: TodoStatsRecord | null;
 }
 
 interface Board {
   rosterRecord: JsonMap;
-  flowSummary: JsonMap;
-  flowGroups: JsonMap[];
+  flowSummary: FlowSummaryRecord | null;
+  flowGroups: FlowGroupRecord[];
 }
 
-const kNoPreview: Preview = { rows: [], failed: false, unreadCount: 0, farmerCounters: {} };
-const kNoBoard: Board = { rosterRecord: {}, flowSummary: {}, flowGroups: [] };
+const kNoPreview: Preview = { rows: [], failed: false, unreadCount: 0, farmerCounters: null };
+const kNoBoard: Board = { rosterRecord: {}, flowSummary: null, flowGroups: [] };
 const kQuiet = { quiet: true } as const;
 
 export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle> }): ReactElement {
@@ -109,8 +109,8 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
           return remoteValue(next);
         }
         try {
-          const env = await getTodoStats(api);
-          if (isOk(env) && isJsonMap(env.data)) next.farmerCounters = { ...env.data };
+          const counters = await getTodoStats(api);
+          if (counters.ok) next.farmerCounters = counters.data;
         } catch {
           // the counters stay
         }
@@ -149,10 +149,10 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
         }
       }
       try {
-        const env = await getWorkflowOverview(api);
-        if (isOk(env) && isJsonMap(env.data)) {
-          next.flowGroups = Array.isArray(env.data.groups) ? env.data.groups.filter(isJsonMap).map((g) => ({ ...g })) : [];
-          next.flowSummary = isJsonMap(env.data.summary) ? { ...env.data.summary } : {};
+        const overview = await getWorkflowOverview(api);
+        if (overview.ok) {
+          next.flowGroups = overview.data.groups;
+          next.flowSummary = overview.data.summary;
         }
       } catch {
         // the overview stays
@@ -240,15 +240,13 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       void pushNotingTodos(nav, route[0], step.target === 'areaApply' ? reloadQuietly : () => loadData(), { name: route[1] });
     });
 
-  const openMessage = async (row: JsonMap) => {
-    const relatedType = typeof row.relatedType === 'string' ? row.relatedType : null;
+  const openMessage = async (row: NotificationRecord) => {
     const router = await import('../notification-router');
-    const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), relatedType, row);
+    const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), row.relatedType, row);
     // A message opened at what it is about has been read: without the mark it would stay in the
     // preview and the unread badge for good, since its page never passes the message centre.
-    const id = truncInt(row.id);
-    if (opened && id !== null && id > 0 && countOf(row.isRead) === 0) {
-      await markNotificationAsRead(api, id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
+    if (opened && row.id > 0 && row.isRead === 0) {
+      await markNotificationAsRead(api, row.id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
     }
     if (!mounted.current) return;
     // The message's target has closed by now: what was done there is read again like any page's.

@@ -4,8 +4,7 @@ import { useRef, type ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { CnLunar } from '../../utils/cn-lunar';
 import { useElementWidth } from '../../utils/use-element-width';
-import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import type { NotificationRecord } from '../../contract/admin.mjs';
 import { AppSectionHeader } from '../../widgets/app-card';
 import { catColorOf, msgMeta, relativeTime } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
@@ -25,7 +24,7 @@ export function WelcomeCard(props: { name: string; roleName: string; now: Date }
   );
 }
 
-export function MessageRow(props: { row: JsonMap; now: number; onTap: () => void }): ReactElement {
+export function MessageRow(props: { row: NotificationRecord; now: number; onTap: () => void }): ReactElement {
   const { row } = props;
   const m = msgMeta(row.relatedType);
   return (
@@ -35,7 +34,7 @@ export function MessageRow(props: { row: JsonMap; now: number; onTap: () => void
         <WbIcon name={m.icon} />
       </span>
       <span className="wb__msg-text">
-        <span className="wb__msg-title">{textOrBlank(row.title)}</span>
+        <span className="wb__msg-title">{row.title ?? ''}</span>
         <span className="wb__msg-sub">{`${m.label} · ${relativeTime(row.createdAt, props.now)}` + (m.jump ? ' · 点击查看' : '')}</span>
       </span>
       {m.jump && <RightOutline className="wb__chevron" data-testid="message-chevron" />}
@@ -45,7 +44,7 @@ export function MessageRow(props: { row: JsonMap; now: number; onTap: () => void
 
 /** The preview of unread messages; a failed load says so and offers another try, so it never
  *  passes for an empty inbox. */
-export function MessagesCard(props: { rows: readonly JsonMap[]; failed: boolean; onRetry: () => void; onAll: () => void; onRow: (row: JsonMap) => void }): ReactElement {
+export function MessagesCard(props: { rows: readonly NotificationRecord[]; failed: boolean; onRetry: () => void; onAll: () => void; onRow: (row: NotificationRecord) => void }): ReactElement {
   const now = Date.now();
   return (
     <section className="wb__card" data-testid="messages-card">

@@ -1,4 +1,8 @@
 import { bizLinksOf, collabEntries, greetWord, gridColumns, linkAddressText, showPlanMatch, webUrlOf, type EntrySession } from './workbench-values';
+import { readEnvelope } from '../../services/reply';
+import { BizLinks } from '../../contract/admin.mjs';
+
+const links = (env: Record<string, unknown>) => bizLinksOf(readEnvelope(BizLinks, env));
 
 const caps = (...keys: string[]) => new Set(keys);
 const labels = (s: Partial<EntrySession>) => collabEntries({ roles: [], caps: caps(), isBaseProducer: false, isGrower: false, ...s }).map((e) => e.label);
@@ -85,15 +89,14 @@ describe('greeting, links and widths', () => {
     expect(greetWord(hour)).toBe(word);
   });
 
-  it('keeps the server links that have a name and an address, trimmed; anything but a list changes nothing', () => {
+  it('keeps the server links that have a name and an address, trimmed; a refusal changes nothing', () => {
     const env = { code: 200, data: [{ name: ' 备案 ', url: ' https://a.cn/x ' }, { name: '', url: 'https://b.cn' }, { name: 'c', url: '  ' }, 'x', { name: 1, url: 2 }] };
-    expect(bizLinksOf(env)).toEqual([
+    expect(links(env)).toEqual([
       { name: '备案', url: 'https://a.cn/x' },
       { name: '1', url: '2' },
     ]);
-    expect(bizLinksOf({ code: 200, data: [] })).toEqual([]);
-    expect(bizLinksOf({ code: 500, data: [] })).toBeNull();
-    expect(bizLinksOf({ code: 200, data: {} })).toBeNull();
+    expect(links({ code: 200, data: [] })).toEqual([]);
+    expect(links({ code: 500, data: [] })).toBeNull();
   });
 
   it.each([

@@ -1,9 +1,7 @@
 // What the workbench tab works out from the session and its loads: the entries each identity
 // may use and their order, the greeting, the business links and how their addresses read.
-import { isJsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
-import type { Envelope } from '../../services/envelope';
-import { isOk } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { BizLinkRecord } from '../../contract/admin.mjs';
 
 /** The business links the workbench offers while the server lists none of its own: the
  *  ministry's plant-protection site and its government-service sign-in for seed filing. */
@@ -135,17 +133,11 @@ export interface BizLink {
   url: string;
 }
 
-/** The server's links, each with a name and an address; null when the reply is not a list. */
-export function bizLinksOf(env: Envelope): BizLink[] | null {
-  if (!isOk(env) || !Array.isArray(env.data)) return null;
-  const out: BizLink[] = [];
-  for (const el of env.data) {
-    if (!isJsonMap(el)) continue;
-    const name = textOrBlank(el.name).trim();
-    const url = textOrBlank(el.url).trim();
-    if (name && url) out.push({ name, url });
-  }
-  return out;
+/** The server's links, each with a name and an address; null when the server refused or the
+ *  reply did not fit. */
+export function bizLinksOf(reply: Reply<readonly Pick<BizLinkRecord, 'name' | 'url'>[]>): BizLink[] | null {
+  if (!reply.ok) return null;
+  return reply.data.map((l) => ({ name: l.name.trim(), url: l.url.trim() })).filter((l) => l.name !== '' && l.url !== '');
 }
 
 /** The address a link row shows: the host of an https address, scheme and host of any other

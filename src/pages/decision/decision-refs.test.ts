@@ -1,35 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { Variety } from '../../models/variety';
 import type { Envelope } from '../../services/envelope';
-import { loadDecisionRefs, type RefsApi } from './decision-refs';
+import { withTestBackend } from '../../test-support/backend';
+import { loadDecisionRefs } from './decision-refs';
 import { DecisionStore } from './decision-store';
 import { runInputsOf } from './decision-run';
 
-type Answer = Envelope | Error;
+/** An envelope the server answers, or an HTTP status the request fails with. */
+type Answer = Envelope | { httpStatus: number };
 
+const tb = withTestBackend();
+const kPaths = { options: '/base-decision/options', schemes: '/scheme-dual/my-schemes', library: '/variety/library' } as const;
+
+/** The test backend answers each of the three calls as given (a good empty list by default). */
 function fakeApi(answers: { options?: Answer; schemes?: Answer; library?: Answer }) {
-  const calls: string[] = [];
-  const answer = async (name: string, a: Answer | undefined): Promise<Envelope> => {
-    calls.push(name);
-    if (a instanceof Error) throw a;
-    return a ?? { code: 200, data: [] };
-  };
-  const api: RefsApi = {
-    getBaseDecisionOptions: () => answer('options', answers.options),
-    getMySchemes: () => answer('schemes', answers.schemes),
-    getVarietyLibrary: (args) => answer(`library:${args.kind}`, answers.library),
-  };
-  return { api, calls };
+  for (const [key, path] of Object.entries(kPaths) as [keyof typeof kPaths, string][]) {
+    const a = answers[key] ?? { code: 200, data: [] };
+    tb.script('httpStatus' in a && typeof a.httpStatus === 'number' ? { method: 'GET', path, status: a.httpStatus, body: {} } : { method: 'GET', path, body: a });
+  }
+  const names = Object.fromEntries(Object.entries(kPaths).map(([k, p]) => [p, k]));
+  const calls = () => tb.requests().map((r) => (names[r.path.replace(/^\/api/, '')] === 'library' ? `library:${new URLSearchParams(r.query).get('kind')}` : names[r.path.replace(/^\/api/, '')]));
+  return { api: tb.api, calls };
 }
 
-/** An HTTP client's error as it is thrown: its request config holds the bearer header. */
-function httpError(status: number): Error {
-  return Object.assign(new Error(`Request failed with status code ${status}`), {
-    isAxiosError: true,
-    config: { headers: { Authorization: 'Bearer secret-token' } },
-    response: { status },
-  });
-}
+/** A request the server fails with an HTTP status. */
+const httpError = (status: number): Answer => ({ httpStatus: status });
 
 const noPrefs = { getString: async () => null };
 
@@ -52,8 +47,10 @@ describe('loadDecisionRefs failure texts', () => {
   it('asks for the schemes whatever the options did, and keeps the rows of a good reply', async () => {
     const { api, calls } = fakeApi({ options: httpError(500), schemes: { code: 200, data: [{ id: 1, source: 'COMPANY' }, 'junk'] } });
     const o = await loadDecisionRefs(api, { parentSeeds: [] }, noPrefs);
-    expect(calls.slice(0, 2)).toEqual(['options', 'schemes']);
-    expect(o.schemes).toEqual([{ id: 1, source: 'COMPANY' }]);
+    expect(calls().slice(0, 2)).toEqual(['options', 'schemes']);
+    // The junk row is left out; the good one is read with its fields.
+    expect(o.schemes).toMatchObject([{ id: 1, source: 'COMPANY' }]);
+    expect(o.schemes).toHaveLength(1);
     expect(o.options).toBeNull();
   });
 });
@@ -75,7 +72,7 @@ describe('loadDecisionRefs extras', () => {
   ])('%s', async (_n, options, before, asks) => {
     const { api, calls } = fakeApi({ options, library: { code: 200, data: [{ id: 9, name: 'L', conversionDirection: ' LOW ' }] } });
     const o = await loadDecisionRefs(api, { parentSeeds: before }, noPrefs);
-    expect(calls.includes('library:PARENT')).toBe(asks);
+    expect(calls().includes('library:PARENT')).toBe(asks);
     expect(o.parentLibrary !== null).toBe(asks);
   });
 });

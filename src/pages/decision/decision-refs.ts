@@ -3,36 +3,34 @@
 // stored last scheme and, when no parent lines came, the parent library. Each failure becomes the
 // banner's text: the reply's own message, or the kind of failure a throw was, never the error
 // object itself (its request config carries the session's bearer header).
-import type { Envelope } from '../../services/envelope';
-import { envCode, isOk } from '../../services/envelope';
+import type { ApiBase } from '../../services/api-base';
+import { isOk } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import { getBaseDecisionOptions, getMySchemes } from '../../services/endpoints/scheme';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
 import { Prefs } from '../../services/prefs';
 import type { Variety } from '../../models/variety';
-import { isJsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
 import { errorText, replyText } from '../../utils/value-text';
 import { readDecisionOptions, readParentLibrary, type DecisionOptions, type RefsOutcome } from './decision-store';
 
 export const kLastSchemePref = 'base_decision.lastSchemeId';
 
-export interface RefsApi {
-  getBaseDecisionOptions(): Promise<Envelope>;
-  getMySchemes(): Promise<Envelope>;
-  getVarietyLibrary(args: { kind?: string }): Promise<Envelope>;
-}
-
-const refusal = (lead: string, env: Envelope): string => lead + replyText(env, `code=${String(envCode(env) ?? env.code)}`);
+// A reply that does not fit counts as a failed request.
+const failure = (refused: string, failed: string, reply: Reply<unknown>): string =>
+  reply.code === null ? failed + '请求失败' : refused + replyText(reply, `code=${reply.code}`);
 
 export async function loadDecisionRefs(
-  api: RefsApi,
+  api: ApiBase,
   current: { parentSeeds: readonly Variety[] },
   prefs: Pick<typeof Prefs, 'getString'> = Prefs,
 ): Promise<RefsOutcome> {
   let options: DecisionOptions | null = null;
   let refsError: string | null = null;
   try {
-    const env = await api.getBaseDecisionOptions();
-    if (isOk(env)) options = readDecisionOptions(env.data);
-    else refsError = refusal('参考数据加载失败：', env);
+    const reply = await getBaseDecisionOptions(api);
+    if (reply.ok) options = readDecisionOptions(reply.data);
+    else refsError = failure('参考数据加载失败：', '参考数据请求失败：', reply);
   } catch (e) {
     refsError = '参考数据请求失败：' + errorText(e);
   }
@@ -40,12 +38,9 @@ export async function loadDecisionRefs(
   let schemes: RefsOutcome['schemes'] = [];
   let schemesError: string | null = null;
   try {
-    const env = await api.getMySchemes();
-    if (isOk(env)) {
-      const data = env.data ?? [];
-      if (!Array.isArray(data)) throw new TypeError('scheme rows are not a list');
-      schemes = data.filter(isJsonMap).map((r) => ({ ...r }));
-    } else schemesError = refusal('方案库加载失败：', env);
+    const reply = await getMySchemes(api);
+    if (reply.ok) schemes = reply.data.map((r) => ({ ...r }));
+    else schemesError = failure('方案库加载失败：', '方案库请求失败：', reply);
   } catch (e) {
     schemes = [];
     schemesError = '方案库请求失败：' + errorText(e);
@@ -64,7 +59,7 @@ export async function loadDecisionRefs(
   const parentsMissing = options ? options.parentSeeds.length === 0 : current.parentSeeds.length === 0;
   if (parentsMissing) {
     try {
-      const env = await api.getVarietyLibrary({ kind: 'PARENT' });
+      const env = await getVarietyLibrary(api, { kind: 'PARENT' });
       if (isOk(env) && Array.isArray(env.data)) {
         readParentLibrary(env.data);
         parentLibrary = env.data;

@@ -1,9 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../../widgets/app-toast';
-import { DecisionRunner, decisionParams, failureMessage, seasonStthOverride, type DecisionApi } from './decision-run';
+import type { ApiBase } from '../../services/api-base';
+import { DecisionRunner, decisionParams, failureMessage, seasonStthOverride } from './decision-run';
 import { DecisionStore } from './decision-store';
 import { newRegion } from './decision-regions';
 import { seedAgroDefaults } from './decision-params';
+
+// The endpoint functions hand their calls to the stand-in client's methods of the same names.
+vi.mock('../../services/endpoints/weather', async (orig) => {
+  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { BackfillTask, HeadingWindowResult } = await import('../../contract/decision.mjs');
+  return {
+    ...(await orig<object>()),
+    getHeadingWindow: viaStandIn('getHeadingWindow', HeadingWindowResult),
+    backfillWeather: viaStandIn('backfillWeather', BackfillTask),
+    getBackfillStatus: viaStandIn('getBackfillStatus', BackfillTask),
+  };
+});
+vi.mock('../../services/endpoints/misc', async (orig) => {
+  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { RegionRanking } = await import('../../contract/decision.mjs');
+  return { ...(await orig<object>()), getRegionRanking: viaStandIn('getRegionRanking', RegionRanking) };
+});
+
+type DecisionCall = 'getHeadingWindow' | 'getRegionRanking' | 'backfillWeather' | 'getBackfillStatus';
 
 describe('the parameters a run sends', () => {
   const fresh = () => new DecisionStore();
@@ -60,23 +80,23 @@ describe('failure texts', () => {
 
 type Reply = { code: number; message?: string; data?: unknown } | Error;
 
-function fakeApi(replies: Partial<Record<keyof DecisionApi, Reply[]>>) {
-  const calls: { name: keyof DecisionApi; args: unknown[] }[] = [];
-  const take = (name: keyof DecisionApi, args: unknown[]) => {
+function fakeApi(replies: Partial<Record<DecisionCall, Reply[]>>) {
+  const calls: { name: DecisionCall; args: unknown[] }[] = [];
+  const take = (name: DecisionCall, args: unknown[]) => {
     calls.push({ name, args });
     const r = replies[name]?.shift() ?? { code: 200, data: {} };
     return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
   };
-  const api: DecisionApi = {
-    getHeadingWindow: (...a) => take('getHeadingWindow', a),
-    getRegionRanking: (...a) => take('getRegionRanking', a),
-    backfillWeather: (...a) => take('backfillWeather', a),
-    getBackfillStatus: (...a) => take('getBackfillStatus', a),
-  };
-  return { api, calls, count: (n: keyof DecisionApi) => calls.filter((c) => c.name === n).length };
+  const api = {
+    getHeadingWindow: (...a: unknown[]) => take('getHeadingWindow', a),
+    getRegionRanking: (...a: unknown[]) => take('getRegionRanking', a),
+    backfillWeather: (...a: unknown[]) => take('backfillWeather', a),
+    getBackfillStatus: (...a: unknown[]) => take('getBackfillStatus', a),
+  } as unknown as ApiBase;
+  return { api, calls, count: (n: DecisionCall) => calls.filter((c) => c.name === n).length };
 }
 
-function setup(replies: Partial<Record<keyof DecisionApi, Reply[]>>, init?: (s: DecisionStore) => void) {
+function setup(replies: Partial<Record<DecisionCall, Reply[]>>, init?: (s: DecisionStore) => void) {
   const store = new DecisionStore();
   store.change((s) => {
     s.lat = '26.73';
@@ -132,7 +152,7 @@ describe('the town-level run', () => {
   });
 
   it.each([
-    ['a task id as text is no task', { code: 200, data: { taskId: '5' } }],
+    ['no task id', { code: 200, data: { status: 'QUEUED' } }],
     ['no data', { code: 200 }],
   ])('%s', async (_t, reply) => {
     const t = setup({ getHeadingWindow: [{ code: 500 }], backfillWeather: [reply] });

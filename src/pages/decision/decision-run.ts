@@ -1,24 +1,21 @@
 // The runs behind "开始推演": the request built from the form (only what differs from its
 // default), the engine call of the current mode, the reply kept for the result step, and, when
 // the engine fails, the weather backfill queued for the same places and polled every 30 s.
+import type { ApiBase } from '../../services/api-base';
 import type { DecisionParams } from '../../services/endpoints/decision-params';
+import { getRegionRanking } from '../../services/endpoints/misc';
+import { backfillWeather, getBackfillStatus, getHeadingWindow } from '../../services/endpoints/weather';
 import type { Envelope } from '../../services/envelope';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { editedCtrl, kIntegerParamKeys, type NumericParamKey } from './decision-params';
 import { collectRegions, type RegionInput } from './decision-regions';
 import { capsFromResponse } from './decision-caps';
 import type { DecisionStore, RunInputs } from './decision-store';
 
-export interface DecisionApi {
-  getHeadingWindow(args: DecisionParams & { latitude: number; longitude: number; year: number }): Promise<Envelope>;
-  getRegionRanking(args: DecisionParams & { regions: unknown[]; year: number }): Promise<Envelope>;
-  backfillWeather(regions: JsonMap[], year: number, years: number | null | undefined): Promise<Envelope>;
-  getBackfillStatus(taskId: number): Promise<Envelope>;
-}
 
 export const kQueuedToast = '已加入补齐队列，拉好后会站内通知你，参数都留着';
 export const kPollMs = 30_000;
@@ -129,7 +126,7 @@ const textOf = (v: unknown, fallback: string): string => (v == null ? fallback :
 
 export interface RunnerDeps {
   store: DecisionStore;
-  api: () => DecisionApi;
+  api: () => ApiBase;
   /** The check before a run; true lets it go on. */
   preflight: (opts: { checkLocation: boolean }) => Promise<boolean>;
   /** Lets the user pick a county's towns into the store's county rows. */
@@ -210,7 +207,7 @@ export class DecisionRunner {
     });
     let env: Envelope;
     try {
-      env = await this.deps.api().getHeadingWindow({ latitude: lat, longitude: lng, year: s.year, ...decisionParams(s) });
+      env = await getHeadingWindow(this.deps.api(), { latitude: lat, longitude: lng, year: s.year, ...decisionParams(s) });
     } catch (e) {
       if (!this.open) return;
       const name = s.locationName?.trim() ? s.locationName.trim() : '推演位置';
@@ -237,7 +234,7 @@ export class DecisionRunner {
       return;
     }
     const name = s.locationName?.trim() ? s.locationName.trim() : '推演位置';
-    await this.afterFailure([{ name, lat, lng }], textOf(env.message, '推演失败'));
+    await this.afterFailure([{ name, lat, lng }], replyText(env, '推演失败'));
   }
 
   async runCountyRank(): Promise<void> {
@@ -276,7 +273,7 @@ export class DecisionRunner {
     });
     let env: Envelope;
     try {
-      env = await this.deps.api().getRegionRanking({ regions, year: s.year, ...decisionParams(s) });
+      env = await getRegionRanking(this.deps.api(), { regions, year: s.year, ...decisionParams(s) });
     } catch (e) {
       if (!this.open) return;
       await this.afterFailure(backfillRegions(regions), `对比失败：${failureMessage(e)}`);
@@ -308,7 +305,7 @@ export class DecisionRunner {
       });
       return;
     }
-    await this.afterFailure(backfillRegions(regions), textOf(env.message, '对比失败'));
+    await this.afterFailure(backfillRegions(regions), replyText(env, '对比失败'));
   }
 
   private syncCaps(st: DecisionStore, data: JsonMap): void {
@@ -332,7 +329,7 @@ export class DecisionRunner {
     if (!regions.length) return false;
     try {
       const s = this.store;
-      const env = await this.deps.api().backfillWeather(regions, s.year, tryParseIntText(s.years.trim()));
+      const env = await backfillWeather(this.deps.api(), regions, s.year, tryParseIntText(s.years.trim()));
       if (!this.open || !isOk(env) || !isJsonMap(env.data)) return false;
       const id = env.data.taskId;
       if (typeof id !== 'number' || !Number.isFinite(id)) return false;
@@ -366,7 +363,7 @@ export class DecisionRunner {
       return;
     }
     try {
-      const env = await this.deps.api().getBackfillStatus(id);
+      const env = await getBackfillStatus(this.deps.api(), id);
       if (!this.open || !isOk(env) || !isJsonMap(env.data)) return;
       // A task replaced or cleared while this poll was out is not this poll's to report.
       if (this.store.queueTaskId !== id) return;

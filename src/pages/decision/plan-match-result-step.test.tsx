@@ -18,6 +18,10 @@ vi.mock('../../utils/download', async (orig) => ({
   ...(await orig<typeof import('../../utils/download')>()),
   saveBytes: vi.fn((_: Uint8Array, name: string) => void saved.push(name)),
 }));
+vi.mock('../../services/endpoints/plan', async (orig) => {
+  const { viaStandIn } = await import('./stand-in-endpoints');
+  return { ...(await orig<object>()), planMatchExport: viaStandIn('planMatchExport') };
+});
 const { exportExcel } = await import('./plan-match-result-step');
 
 function ctxOf(planMatchExport: ReturnType<typeof vi.fn>, patch: Partial<PmState> = {}): { c: PmCtx; s: () => PmState } {
@@ -50,7 +54,7 @@ describe('the spreadsheet export', () => {
   it('saves the bytes under the cleaned town name and toasts', async () => {
     const { c, s } = ctxOf(vi.fn(() => Promise.resolve(new Uint8Array([0x50, 0x4b]))));
     await exportExcel(c);
-    expect(c.api.planMatchExport).toHaveBeenCalledWith({ years: 10, planId: 302, townId: '6' });
+    expect((c.api as unknown as { planMatchExport: unknown }).planMatchExport).toHaveBeenCalledWith({ years: 10, planId: 302, townId: '6' });
     expect(saved).toEqual([expect.stringMatching(/^方案匹配_城关镇_\d{8}\.xlsx$/)]);
     expect(toasts).toEqual(['Excel 已导出，可在浏览器下载里找到。']);
     expect(s().exporting).toBe(false);

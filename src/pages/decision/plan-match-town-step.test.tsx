@@ -6,6 +6,18 @@ import type { ApiService } from '../../services/api-service';
 import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
 import { enqueueTownBackfill, pollQueue, pullWeather, startMatch } from './plan-match-town-step';
 
+// The endpoint functions hand their calls to the stand-in client's methods of the same names.
+vi.mock('../../services/endpoints/plan', async (orig) => {
+  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { MatchTowns, PlanMatch } = await import('../../contract/decision.mjs');
+  return { ...(await orig<object>()), planMatchTowns: viaStandIn('planMatchTowns', MatchTowns), planMatchRun: viaStandIn('planMatchRun', PlanMatch) };
+});
+vi.mock('../../services/endpoints/weather', async (orig) => {
+  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { BackfillTask } = await import('../../contract/decision.mjs');
+  return { ...(await orig<object>()), backfillWeather: viaStandIn('backfillWeather', BackfillTask), getBackfillStatus: viaStandIn('getBackfillStatus', BackfillTask) };
+});
+
 type Stub = Partial<Record<'planMatchTowns' | 'planMatchRun' | 'backfillWeather' | 'getBackfillStatus', ReturnType<typeof vi.fn>>>;
 
 function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
@@ -30,6 +42,8 @@ function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
   return { c, s: () => st.current, mounted };
 }
 
+/** The stand-in client a context was made with. */
+const standIn = (c: PmCtx) => c.api as unknown as Required<Stub>;
 const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data });
 const row = { id: 8, name: '山门镇', hasWeather: false };
 let toasts: string[];
@@ -96,7 +110,7 @@ describe('pulling a town’s weather', () => {
     expect(s().pullingTownId).toBe('8');
     // A second tap, on any row, is ignored while one pull runs.
     await pullWeather(c, { id: 6, name: '湾头桥镇', hasWeather: false });
-    expect(c.api.planMatchRun).toHaveBeenCalledTimes(1);
+    expect(standIn(c).planMatchRun).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(119_999);
     expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -113,7 +127,7 @@ describe('pulling a town’s weather', () => {
     answer({ code: 200, data: {} });
     await done;
     expect(toasts).toEqual([]);
-    expect(c.api.planMatchTowns).not.toHaveBeenCalled();
+    expect(standIn(c).planMatchTowns).not.toHaveBeenCalled();
     expect(s().pullingTownId).toBe('8');
   });
 });
@@ -125,7 +139,7 @@ describe('the backfill queue', () => {
     const status = vi.fn(() => statuses.shift()!());
     const { c, s } = ctxOf({ backfillWeather: vi.fn(() => ok({ taskId: '31' })), getBackfillStatus: status });
     expect(await enqueueTownBackfill(c, row)).toBe(true);
-    expect(c.api.backfillWeather).toHaveBeenCalledWith([{ name: '山门镇', townId: 8 }], new Date().getFullYear(), 10);
+    expect(standIn(c).backfillWeather).toHaveBeenCalledWith([{ name: '山门镇', townId: 8 }], new Date().getFullYear(), 10);
     expect(s()).toMatchObject({ queueTaskId: 31, queuedTownId: '8' });
     await vi.advanceTimersByTimeAsync(29_999);
     expect(status).not.toHaveBeenCalled();
@@ -141,7 +155,7 @@ describe('the backfill queue', () => {
   it('a row without an id is not queued', async () => {
     const { c } = ctxOf({ backfillWeather: vi.fn() });
     expect(await enqueueTownBackfill(c, { name: 'x' })).toBe(false);
-    expect(c.api.backfillWeather).not.toHaveBeenCalled();
+    expect(standIn(c).backfillWeather).not.toHaveBeenCalled();
   });
 
   it('a poll without a task stops its timer', async () => {
@@ -149,7 +163,7 @@ describe('the backfill queue', () => {
     const { c, s } = ctxOf({ getBackfillStatus: vi.fn() }, { queueTimer: timer });
     await pollQueue(c);
     expect(s().queueTimer).toBeNull();
-    expect(c.api.getBackfillStatus).not.toHaveBeenCalled();
+    expect(standIn(c).getBackfillStatus).not.toHaveBeenCalled();
   });
 });
 
@@ -167,8 +181,8 @@ describe('the run', () => {
   it('a town run keeps the town’s id as text', async () => {
     const { c, s } = ctxOf({ planMatchRun: vi.fn(() => ok({ score: 80 })) }, picked);
     await startMatch(c);
-    expect(c.api.planMatchRun).toHaveBeenCalledWith({ years: 10, planId: 302, orgId: 10, townId: 6 });
-    expect(s().results).toEqual([{ score: 80, _townId: '6', _townName: '湾头桥镇' }]);
+    expect(standIn(c).planMatchRun).toHaveBeenCalledWith({ years: 10, planId: 302, orgId: 10, townId: 6 });
+    expect(s().results).toMatchObject([{ score: 80, _townId: '6', _townName: '湾头桥镇' }]);
   });
 
   it('nothing to run, or a run under way, sends nothing', async () => {

@@ -5,6 +5,10 @@ import type { JsonMap } from '../../utils/json-map';
 import type { Envelope } from '../../services/envelope';
 import { showBatchFormSheet, type BatchFormArgs, type BatchFormDeps } from './batch-form-sheet';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/scheme', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 const picker = vi.hoisted(() => ({ answers: [] as Array<Date | null>, calls: [] as Array<[Date, Date, Date]> }));
 vi.mock('../../widgets/app-date-picker', () => ({
   pickAppDateEx: async (first: Date, initial: Date, last: Date) => {
@@ -25,14 +29,14 @@ afterEach(() => {
 
 const scheme301 = { id: 301, templateName: '早稻方案', schemeOtherRefCount: 0, applicableRegion: '湖南·武冈', season: '秋制', leafDifference: 2.0, maleSeedlingAge: 25 };
 
-function open(args: Partial<BatchFormArgs> = {}, deps: Partial<BatchFormDeps> = {}) {
-  const full: BatchFormDeps = {
+function open(args: Partial<BatchFormArgs> = {}, deps: Partial<Omit<BatchFormDeps, 'api'>> & { api?: object } = {}) {
+  const full = {
     api: { getSchemeTemplateDetail: vi.fn(async (id: number) => (id === 301 ? { code: 200, data: scheme301 } : { code: 404 })) },
     pickVariety: vi.fn(async () => ({ id: 205, name: '泰优390' })),
     pickScheme: vi.fn(async () => undefined),
     openSchemeLibrary: vi.fn(async () => undefined),
     ...deps,
-  };
+  } as BatchFormDeps;
   render(<AppOverlayHost />);
   let result!: Promise<JsonMap | undefined>;
   act(() => {

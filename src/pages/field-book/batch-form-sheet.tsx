@@ -18,6 +18,7 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { VarietyChoiceRecord } from '../../contract/field.mjs';
 import { ymdOf } from '../../utils/date-text';
 import { cnDateText } from '../../utils/cn-date';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
@@ -60,7 +61,7 @@ export interface BatchFormArgs {
 
 export interface BatchFormDeps {
   api: ApiService;
-  pickVariety: () => Promise<JsonMap | undefined>;
+  pickVariety: () => Promise<VarietyChoiceRecord | undefined>;
   pickScheme: () => Promise<JsonMap | undefined>;
   /** The scheme library page; completes when the user is back. */
   openSchemeLibrary: () => Promise<unknown>;
@@ -219,8 +220,8 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   async function pickVariety() {
     const picked = await deps.pickVariety();
     if (!picked || !mounted.current) return;
-    setVarietyName(textOrBlank(picked.name));
-    setVarietyId(isNum(picked.id) ? Math.trunc(picked.id) : null);
+    setVarietyName(picked.name);
+    setVarietyId(picked.id);
     setVarietyOwn(true);
     setErrors((e) => ({ ...e, variety: false }));
   }

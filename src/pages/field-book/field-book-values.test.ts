@@ -1,5 +1,7 @@
 // The field book sheets' readings of their replies and the values they send.
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { VarietyLibraryRow, VarietyLibraryRows } from '../../contract/field.mjs';
 import {
   canCreateCombo,
   logDateBounds,
@@ -43,13 +45,9 @@ describe('scheme templates of a reply', () => {
 });
 
 describe('combinations of a reply', () => {
-  it('keeps the first of equal ids and every row without one, in the server order', () => {
-    const rows = varietyRowsOf([{ id: 1, name: 'a' }, { id: 2, name: 'b' }, { id: 1, name: 'a2' }, { name: 'x' }, { name: 'y' }, { id: '2', name: 't' }, 7]);
-    expect(rows.map((r) => r.name)).toEqual(['a', 'b', 'x', 'y', 't']);
-  });
-  it('reads an absent or non-list data as no rows', () => {
-    expect(varietyRowsOf(undefined)).toEqual([]);
-    expect(varietyRowsOf({ records: [{ id: 1 }] })).toEqual([]);
+  it('keeps the first of equal ids, in the server order', () => {
+    const rows = varietyRowsOf(parse(VarietyLibraryRows, [{ id: 1, name: 'a' }, { id: 2, name: 'b' }, { id: 1, name: 'a2' }, { id: 3, name: 'x' }, { id: '2', name: 't' }]));
+    expect(rows.map((r) => r.name)).toEqual(['a', 'b', 'x']);
   });
 
   it.each([
@@ -71,7 +69,7 @@ describe('combinations of a reply', () => {
     [{ femaleParent: null, maleParent: '' }, '亲本组成未填'],
     [{}, '亲本组成未填'],
   ])('parents of %j', (row, line) => {
-    expect(varietyParentsLine(row)).toBe(line);
+    expect(varietyParentsLine(parse(VarietyLibraryRow, { id: 1, name: 'x', ...row }))).toBe(line);
   });
 });
 

@@ -3,6 +3,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { readYmd, dateOf, ymdText } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
+import type { VarietyLibraryRecord } from '../../contract/field.mjs';
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -20,38 +21,31 @@ export function schemeRowTitle(row: JsonMap): string {
   return variety ? `${name} · ${variety}` : name;
 }
 
-/** The combinations of a "/variety/library" reply's data, in the server's order; of rows sharing
- *  a numeric id the first stays, since the server may list one record under two scopes. */
-export function varietyRowsOf(data: unknown): JsonMap[] {
-  const list = Array.isArray(data) ? data : [];
+/** The combinations of a library reply, in the server's order; of rows sharing an id the first
+ *  stays, since the server may list one record under two scopes. */
+export function varietyRowsOf(rows: readonly VarietyLibraryRecord[]): VarietyLibraryRecord[] {
   const seen = new Set<number>();
-  const out: JsonMap[] = [];
-  for (const item of list) {
-    if (!isJsonMap(item)) continue;
-    const id = item.id;
-    if (isNumber(id)) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-    }
-    out.push({ ...item });
-  }
-  return out;
+  return rows.filter((r) => {
+    if (seen.has(r.id)) return false;
+    seen.add(r.id);
+    return true;
+  });
 }
 
 export type ScopeTag = { text: '我的' | '公用' | '公司'; tone: 'mine' | 'public' | 'company' };
 
 /** Whose combination a row is, by its scope in any letter case. */
-export function varietyScopeTag(scope: unknown): ScopeTag {
-  const s = textOrBlank(scope).toUpperCase();
+export function varietyScopeTag(scope: string | null): ScopeTag {
+  const s = (scope ?? '').toUpperCase();
   if (s === 'PERSONAL') return { text: '我的', tone: 'mine' };
   if (s === 'PUBLIC') return { text: '公用', tone: 'public' };
   return { text: '公司', tone: 'company' };
 }
 
 /** The parents line of a combination: "♀ female × ♂ male", each part only when filled. */
-export function varietyParentsLine(row: JsonMap): string {
-  const female = textOrBlank(row.femaleParent);
-  const male = textOrBlank(row.maleParent);
+export function varietyParentsLine(row: Pick<VarietyLibraryRecord, 'femaleParent' | 'maleParent'>): string {
+  const female = row.femaleParent ?? '';
+  const male = row.maleParent ?? '';
   const parts = [female ? '♀ ' + female : '', male ? '♂ ' + male : ''].filter(Boolean);
   return parts.length ? parts.join(' × ') : '亲本组成未填';
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { parse } from 'valibot';
+import { VarietyLibraryRow, VarietyLibraryRows } from '../../contract/field.mjs';
 import { cycleDaysOf, deriveStageText, exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, type CycleApi } from './field-cycle';
+
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/variety', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/auth', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
 
 describe('the cycle of a library row or profile', () => {
   it.each([
@@ -13,7 +20,7 @@ describe('the cycle of a library row or profile', () => {
     [{ maleGrowthDays: '1.5' }, null],
     [{}, null],
   ])('%j gives %s', (row, days) => {
-    expect(cycleDaysOf(row)).toBe(days);
+    expect(cycleDaysOf(parse(VarietyLibraryRow, { id: 1, name: 'x', ...row }))).toBe(days);
   });
 });
 
@@ -52,7 +59,6 @@ describe('resolving a variety’s cycle', () => {
     ['no profile with days', { library: { code: 200, data: [row] }, profiles: { code: 200, data: [{}] } }, null, ['combo:Y两优1号', 'library:Y两优1号:', 'profiles:203']],
     ['no row of exactly that name', { library: { code: 200, data: [{ id: 1, name: 'Y两优1号A', femaleGrowthDays: 100 }] } }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
     ['a refused library', { library: { code: 500, data: [{ ...row, femaleGrowthDays: 100 }] } }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
-    ['a row without id', { library: { code: 200, data: [{ name: 'Y两优1号', femaleGrowthDays: 100 }] } }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
     ['a failing lookup', { combo: new Error('x'), library: new Error('y') }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
   ])('%s', async (_label, replies, days, calls) => {
     const api = cycleApi(replies);
@@ -108,23 +114,18 @@ describe('the suggestions of a search', () => {
       { id: 5, name: '深两优5814' },
       'x',
     ];
-    expect(rankedSuggestions(data, '两优').map((r) => r.name)).toEqual(['两优1号', '隆两优华占', '深两优5814', '丰优9号']);
+    expect(rankedSuggestions(parse(VarietyLibraryRows, data), '两优').map((r) => r.name)).toEqual(['两优1号', '隆两优华占', '深两优5814', '丰优9号']);
   });
 
   it('holds six at most', () => {
     const data = Array.from({ length: 7 }, (_, i) => ({ id: i, name: '两优' + i }));
-    expect(rankedSuggestions(data, '两优').map((r) => r.name)).toEqual(['两优0', '两优1', '两优2', '两优3', '两优4', '两优5']);
-  });
-
-  it('reads a reply without a list as no rows', () => {
-    expect(rankedSuggestions({ records: [] }, '两优')).toEqual([]);
+    expect(rankedSuggestions(parse(VarietyLibraryRows, data), '两优').map((r) => r.name)).toEqual(['两优0', '两优1', '两优2', '两优3', '两优4', '两优5']);
   });
 
   it.each([
     [[{ id: 1, name: 'Y两优1号A' }, { id: 2, name: ' Y两优1号 ' }], 2],
     [[{ id: 1, name: 'y两优1号' }], null],
-    [{ code: 500 }, null],
   ])('the exact match in %j', (data, id) => {
-    expect(exactMatchOf(data, 'Y两优1号')?.id ?? null).toBe(id);
+    expect(exactMatchOf(parse(VarietyLibraryRows, data), 'Y两优1号')?.id ?? null).toBe(id);
   });
 });

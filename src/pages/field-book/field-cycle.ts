@@ -2,8 +2,7 @@
 // on a given day, as the field form and the field page show them; and the variety block's
 // reading of its library replies (the ranked suggestions and the exact match).
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { VarietyLibraryRecord, VarietyProfileRecord } from '../../contract/field.mjs';
 import { daysApart, readDate, ymdOf } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
 import { getComboCycleDays } from '../../services/endpoints/roster';
@@ -12,33 +11,22 @@ import { getVarietyProfiles } from '../../services/endpoints/auth';
 
 export type CycleApi = ApiService;
 
-/** A count of days read from a number (its integer part) or a text of a whole number. */
-function wholeDays(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    return /^[+-]?\d+$/.test(t) ? Number(t) : null;
-  }
-  return null;
-}
+type GrowthDays = Pick<VarietyLibraryRecord | VarietyProfileRecord, 'femaleGrowthDays' | 'maleGrowthDays'>;
 
 /** The cycle of a library row or region profile: the female line's days when above 0, else the
  *  male line's; none when neither has any. */
-export function cycleDaysOf(row: JsonMap): number | null {
-  const female = wholeDays(row.femaleGrowthDays);
+export function cycleDaysOf(row: GrowthDays): number | null {
+  const female = row.femaleGrowthDays;
   if (female !== null && female > 0) return female;
-  const male = wholeDays(row.maleGrowthDays);
+  const male = row.maleGrowthDays;
   return male !== null && male >= 1 ? male : null;
 }
 
 /** The combination's own cycle as the server keeps it; none when it has none or cannot say. */
 export async function comboCycleDays(api: CycleApi, name: string): Promise<number | null> {
   try {
-    const env = await getComboCycleDays(api, name);
-    if (!isOk(env)) return null;
-    const raw = isJsonMap(env.data) ? env.data.days : env.data;
-    const days = wholeDays(raw);
-    return days !== null && days >= 1 ? days : null;
+    const reply = await getComboCycleDays(api, name);
+    return reply.ok && reply.data !== null && reply.data >= 1 ? reply.data : null;
   } catch {
     return null;
   }
@@ -52,18 +40,15 @@ export async function resolveVarietyCycleDays(api: CycleApi, rawName: string): P
   const own = await comboCycleDays(api, name);
   if (own !== null) return own;
   try {
-    const env = await getVarietyLibrary(api, { keyword: name });
-    if (!isOk(env) || !Array.isArray(env.data)) return null;
-    const item = env.data.filter(isJsonMap).find((r) => textOrBlank(r.name).trim() === name);
+    const library = await getVarietyLibrary(api, { keyword: name });
+    if (!library.ok) return null;
+    const item = library.data.find((r) => r.name.trim() === name);
     if (!item) return null;
-    const id = typeof item.id === 'number' && Number.isFinite(item.id) ? Math.trunc(item.id) : null;
-    if (id === null) return null;
     const days = cycleDaysOf(item);
     if (days !== null) return days;
-    const profiles = await getVarietyProfiles(api, id);
-    if (!isOk(profiles) || !Array.isArray(profiles.data)) return null;
+    const profiles = await getVarietyProfiles(api, item.id);
+    if (!profiles.ok) return null;
     for (const p of profiles.data) {
-      if (!isJsonMap(p)) continue;
       const d = cycleDaysOf(p);
       if (d !== null) return d;
     }
@@ -90,31 +75,24 @@ export function deriveStageText(sowDate: unknown, cycleDays: number | null | und
   return `预计${ripe.getMonth() + 1}月${ripe.getDate()}日成熟 · ${stage}（周期 ${cycleDays} 天）`;
 }
 
-/** The library rows of a search reply, named rows only, best match first: a name that starts
- *  with the query, then one that holds it, then a code that holds it; ties keep the reply's order. */
-export function rankedSuggestions(data: unknown, query: string, max = 6): JsonMap[] {
-  const rows = (Array.isArray(data) ? data : []).filter(isJsonMap).map((r) => ({ ...r })).filter((r) => textOrBlank(r.name).trim() !== '');
-  const rank = (r: JsonMap) => {
-    const name = textOrBlank(r.name);
-    if (name.startsWith(query)) return 0;
-    if (name.includes(query)) return 1;
-    if (textOrBlank(r.code).includes(query)) return 2;
+/** The library rows of a search, named rows only, best match first: a name that starts with the
+ *  query, then one that holds it, then a code that holds it; ties keep the reply's order. */
+export function rankedSuggestions(rows: readonly VarietyLibraryRecord[], query: string, max = 6): VarietyLibraryRecord[] {
+  const named = rows.filter((r) => r.name.trim() !== '');
+  const rank = (r: VarietyLibraryRecord) => {
+    if (r.name.startsWith(query)) return 0;
+    if (r.name.includes(query)) return 1;
+    if ((r.code ?? '').includes(query)) return 2;
     return 3;
   };
-  return rows
+  return named
     .map((r, i) => ({ r, i, k: rank(r) }))
     .sort((a, b) => a.k - b.k || a.i - b.i)
     .slice(0, max)
     .map((x) => x.r);
 }
 
-/** The row of a check reply whose name is exactly the typed text; none for any other reply. */
-export function exactMatchOf(data: unknown, text: string): JsonMap | null {
-  if (!Array.isArray(data)) return null;
-  return data.filter(isJsonMap).find((r) => textOrBlank(r.name).trim() === text) ?? null;
-}
-
-/** A row's id as the field keeps it. */
-export function rowIdOf(row: JsonMap): number | null {
-  return typeof row.id === 'number' && Number.isFinite(row.id) ? Math.trunc(row.id) : null;
+/** The row of a check whose name is exactly the typed text; none without one. */
+export function exactMatchOf(rows: readonly VarietyLibraryRecord[], text: string): VarietyLibraryRecord | null {
+  return rows.find((r) => r.name.trim() === text) ?? null;
 }

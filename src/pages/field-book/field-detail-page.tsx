@@ -8,7 +8,6 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CloseCircleOutline, DeleteOutline, EditSOutline, HistogramOutline, PayCircleOutline, TextOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -18,8 +17,9 @@ import { LeafIcon } from '../../widgets/icons';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { FieldBatchRecord, FieldLogRecord, FieldTimelineRecord, PersonalFieldRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { showFieldLogSheet } from './field-log-sheet';
 import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
@@ -48,8 +48,8 @@ import './field-pages.css';
 const kSnackMs = 4000;
 
 interface Loaded {
-  record: JsonMap;
-  logs: JsonMap[];
+  record: PersonalFieldRecord;
+  logs: FieldLogRecord[];
 }
 
 export function FieldDetailPage(props: { fieldId: number }): ReactElement {
@@ -73,11 +73,10 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
       try {
         const detail = await fieldDetail(api, fieldId);
         const logs = await fieldLogList(api, fieldId);
-        if (!isOk(detail) || !isJsonMap(detail.data)) return remoteFailure(replyText(detail, '加载失败'), { quiet: true });
-        const records = isJsonMap(logs.data) && Array.isArray(logs.data.records) ? logs.data.records : [];
+        if (!detail.ok) return remoteFailure(replyText(detail, '加载失败'), { quiet: true });
         // The cycle asked for next is the one of the variety this record names.
-        varietyRef.current = textOrBlank(detail.data.varietyName).trim();
-        return remoteValue({ record: { ...detail.data }, logs: records.filter(isJsonMap).map((r) => ({ ...r })) });
+        varietyRef.current = detail.data.varietyName?.trim() ?? '';
+        return remoteValue({ record: detail.data, logs: logs.ok ? logs.data.records : [] });
       } catch (e) {
         return remoteFailure('加载失败：' + errorText(e), { quiet: true });
       }
@@ -85,14 +84,12 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     failureReplaces: true,
   });
 
-  const timeline = useRemoteTask<JsonMap[] | null>({
+  const timeline = useRemoteTask<FieldTimelineRecord[] | null>({
     async load() {
       if (!armed.current) return remoteValue(null);
       try {
         const env = await fieldTimeline(api, fieldId);
-        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure('timeline', { quiet: true });
-        const items = Array.isArray(env.data.timeline) ? env.data.timeline : [];
-        return remoteValue(items.filter(isJsonMap).map((i) => ({ ...i })));
+        return env.ok ? remoteValue(env.data.timeline) : remoteFailure('timeline', { quiet: true });
       } catch {
         return remoteFailure('timeline', { quiet: true });
       }
@@ -128,16 +125,16 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   async function addLog() {
     if ((await showFieldLogSheet(api, fieldId)) === true) void loadAll();
   }
-  async function editLog(row: JsonMap) {
+  async function editLog(row: FieldLogRecord) {
     if ((await showFieldLogSheet(api, fieldId, row)) === true) void loadAll();
   }
-  async function deleteLog(row: JsonMap) {
+  async function deleteLog(row: FieldLogRecord) {
     const yes = await appConfirm({ title: '删除这条农事记录？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'log-delete-dialog' });
     if (!yes || !mounted.current) return;
     try {
-      const env = await fieldLogDelete(api, Math.trunc(Number(row.id)));
+      const env = await fieldLogDelete(api, row.id);
       if (!mounted.current) return;
-      if (isOk(env)) void loadAll();
+      if (env.ok) void loadAll();
       else AppToast.show(replyText(env, '删除失败'), { duration: kSnackMs });
     } catch (e) {
       if (mounted.current) AppToast.show('删除失败：' + errorText(e), { duration: kSnackMs });
@@ -154,7 +151,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     try {
       const env = await fieldDelete(api, fieldId);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         if (route) nav.removeRoute(route, true);
         return;
       }
@@ -170,16 +167,16 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
       setTab(1);
     }
   }
-  async function openLedgerEntry(item: JsonMap) {
+  async function openLedgerEntry(item: FieldTimelineRecord) {
     const id = ledgerEntryIdOf(item);
     let entry: JsonMap | null = null;
     let looked = false;
-    if (isNum(id)) {
+    if (id !== null) {
       try {
         const env = await expenseList(api);
-        if (mounted.current && isOk(env) && isJsonMap(env.data) && Array.isArray(env.data.records)) {
+        if (mounted.current && env.code === 200 && isJsonMap(env.data) && Array.isArray(env.data.records)) {
           looked = true;
-          entry = env.data.records.filter(isJsonMap).find((r) => isNum(r.id) && Math.trunc(r.id) === Math.trunc(id)) ?? null;
+          entry = env.data.records.filter(isJsonMap).find((r) => isNum(r.id) && Math.trunc(r.id) === id) ?? null;
         }
       } catch {
         // A failed lookup finds nothing.
@@ -196,43 +193,43 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     void timeline.reload();
   }
 
-  const fieldName = textOrBlank(record?.name) || '本田块';
-  const batches = record && Array.isArray(record.batches) ? record.batches.filter(isJsonMap) : [];
+  const fieldName = record?.name || '本田块';
+  const batches = record?.batches ?? [];
   const me = auth.user?.userId;
 
-  const infoCard = (r: JsonMap): ReactElement => {
+  const infoCard = (r: PersonalFieldRecord): ReactElement => {
     const row = (label: string, value: string) => (
       <div key={label}>
         {label}：{value.trim() || '未填'}
       </div>
     );
     // A field sown in batches has no single sowing of its own: its batches tell its stage.
-    const stage = deriveStageText(r.sowDate, cycle.data) ?? batchesStageText(batches) ?? textOrBlank(r.growthStage);
+    const stage = deriveStageText(r.sowDate, cycle.data) ?? batchesStageText(batches) ?? r.growthStage ?? '';
     return (
       <div className="fd-info" data-testid="field-info">
-        <div className="fd-info__name">{textOrBlank(r.name)}</div>
-        {row('位置', textOrBlank(r.location))}
+        <div className="fd-info__name">{r.name}</div>
+        {row('位置', r.location ?? '')}
         {row('面积', areaChipText(r.area))}
-        {row('品种', textOrBlank(r.varietyName))}
+        {row('品种', r.varietyName ?? '')}
         {batches.length > 0 && row('播种批次', batches.length + ' 个批次')}
-        {batches.length === 0 && textOrBlank(r.sowDate).trim() !== '' && row('旧版单播期', cnDate(textOrBlank(r.sowDate)))}
+        {batches.length === 0 && r.sowDate !== null && row('旧版单播期', cnDate(r.sowDate))}
         {row('生育期', stage)}
       </div>
     );
   };
 
-  const batchCard = (b: JsonMap, i: number): ReactElement => {
-    const variety = textOrBlank(b.varietyName).trim();
-    const hint = textOrBlank(b.stageHint).trim();
+  const batchCard = (b: FieldBatchRecord, i: number): ReactElement => {
+    const variety = b.varietyName?.trim() ?? '';
+    const hint = b.stageHint?.trim() ?? '';
     const heading = headingLine(b);
     const areaScheme = batchAreaSchemeLine(b);
     return (
       <div key={i} className="fd-card" data-testid="detail-batch-card">
         <div className="fd-card__title">
-          <b>{textOrBlank(b.batchNo).trim() || '未命名批次'}</b>
+          <b>{b.batchNo.trim() || '未命名批次'}</b>
           {variety && <span className="fbook-ellipsis">{variety}</span>}
           <span className="fbook-grow" />
-          {b.fallback === true ? <span className="fbook-tag fbook-tag--amber">旧版单播期</span> : hint && <span className="fbook-tag fbook-tag--mine">{hint}</span>}
+          {b.fallback ? <span className="fbook-tag fbook-tag--amber">旧版单播期</span> : hint && <span className="fbook-tag fbook-tag--mine">{hint}</span>}
         </div>
         <div>{detailDatesLine(b)}</div>
         {areaScheme && <div className="fbook-ellipsis">{areaScheme}</div>}
@@ -247,7 +244,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     );
   };
 
-  const logTile = (row: JsonMap, i: number): ReactElement => {
+  const logTile = (row: FieldLogRecord, i: number): ReactElement => {
     const mine = isMine(row, me);
     const body = (
       <>
@@ -255,8 +252,8 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
           <TextOutline />
         </span>
         <span className="fd-log__text">
-          <span className="fd-log__content">{textOrBlank(row.content)}</span>
-          <span className="fd-log__date">{cnDate(textOrBlank(row.bizDate), { fallback: '' })}</span>
+          <span className="fd-log__content">{row.content}</span>
+          <span className="fd-log__date">{cnDate(row.bizDate ?? '', { fallback: '' })}</span>
         </span>
       </>
     );
@@ -362,12 +359,12 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
         {shown.length > 0 ? (
           shown.map((item, i) => {
             const ledger = isLedgerItem(item);
-            const title = textOrBlank(item.summary ?? item.type);
-            const operator = textOrBlank(item.operator).trim();
-            const hasAmount = ledger && item.amount !== undefined && item.amount !== null;
+            const title = item.summary ?? item.type ?? '';
+            const operator = item.operator?.trim() ?? '';
+            const hasAmount = ledger && item.amount !== null;
             const inner = (
               <>
-                <span className="fd-tl__date">{cnDate(textOrBlank(item.date), { fallback: '' })}</span>
+                <span className="fd-tl__date">{cnDate(item.date ?? '', { fallback: '' })}</span>
                 <span className={'fbook-tag ' + (ledger ? 'fbook-tag--amber' : 'fbook-tag--mine')}>{ledger ? '台账' : '农事'}</span>
                 <span className="fbook-grow">
                   <span className="fd-tl__title fbook-ellipsis" style={{ display: 'block' }}>
@@ -434,7 +431,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   return (
     <div className="fd-page" data-page="FieldDetailPage">
       <AppPageBar
-        title={textOrBlank(record?.name) || '田块详情'}
+        title={record?.name || '田块详情'}
         right={
           record && (
             <>

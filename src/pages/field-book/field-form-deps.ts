@@ -3,6 +3,7 @@
 import type { ApiService } from '../../services/api-service';
 import type { NavigatorState } from '../../widgets/navigator';
 import { showCreateComboDialog } from '../library/public';
+import { varietyChoiceOf } from '../../contract/field.mjs';
 import type { FieldFormDeps } from './field-form-sheet';
 import { schemeLibraryOpener, showSchemePickerSheet } from './scheme-picker-sheet';
 import { showVarietyPickerSheet, varietyLibraryOpener } from './variety-picker-sheet';
@@ -12,7 +13,11 @@ export function fieldFormDeps(
   auth: { readonly currentOrgTier: string; readonly isOrgRootManager: boolean },
   nav: Pick<NavigatorState, 'push'>,
 ): FieldFormDeps {
-  const createCombo = (name: string) => showCreateComboDialog(name);
+  // The library's dialog hands back the combination as the server answered its save.
+  const createCombo = async (name: string) => {
+    const row = await showCreateComboDialog(name);
+    return row ? varietyChoiceOf(row) : undefined;
+  };
   const openSchemeLibrary = schemeLibraryOpener(nav);
   return {
     api,

@@ -4,6 +4,12 @@ import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import type { JsonMap } from '../../utils/json-map';
 import { showFieldFormSheet, type FieldFormApi, type FieldFormDeps } from './field-form-sheet';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/variety', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/auth', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/scheme', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 type Reply = { code: number; message?: string; data?: unknown };
 
 afterEach(() => {
@@ -15,12 +21,13 @@ const library = [
   { id: 205, name: '泰优390', code: 'ZH-005' },
 ];
 
-function makeApi(over: Partial<Record<keyof FieldFormApi, (...a: never[]) => Promise<Reply>>> = {}) {
+function makeApi(over: Partial<Record<string, (...a: never[]) => Promise<Reply>>> = {}) {
   const api = {
     fieldBatchList: vi.fn(async () => ({ code: 200, data: [] })),
     fieldAdd: vi.fn(async (_a: JsonMap): Promise<Reply> => ({ code: 200, data: { id: 71 } })),
     fieldUpdate: vi.fn(async () => ({ code: 200, data: { id: 71, schemesCreated: 0 } })),
-    fieldBatchUpdate: vi.fn(async (_a: JsonMap) => ({ code: 200, data: {} })),
+    // The server answers a changed batch with the batch as stored.
+    fieldBatchUpdate: vi.fn(async (a: JsonMap) => ({ code: 200, data: { ...a, schemeCreated: false } })),
     fieldBatchDelete: vi.fn(async () => ({ code: 200 })),
     getVarietyLibrary: vi.fn(async (a: { keyword?: string | null } = {}) => ({ code: 200, data: library.filter((r) => r.name.includes(a.keyword ?? '')) })),
     getComboCycleDays: vi.fn(async () => ({ code: 200, data: { days: 120 } })),

@@ -30,19 +30,7 @@ import { useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './vari
 import { batchDatesLine, batchRowsOf, fmtArea, fmtCoord, fmtIso, isNum, nextBatchName, parseCoord, planRegion } from './field-form-values';
 import { fieldAdd, fieldBatchDelete, fieldBatchList, fieldBatchUpdate, fieldUpdate } from '../../services/endpoints/roster';
 
-export type FieldFormApi = Pick<
-  ApiService,
-  | 'fieldBatchList'
-  | 'fieldAdd'
-  | 'fieldUpdate'
-  | 'fieldBatchUpdate'
-  | 'fieldBatchDelete'
-  | 'getVarietyLibrary'
-  | 'getComboCycleDays'
-  | 'getVarietyProfiles'
-  | 'getSchemeTemplateDetail'
-  | 'getRegionTowns'
->;
+export type FieldFormApi = ApiService;
 
 export interface FieldFormDeps extends Omit<VarietyBlockDeps, 'api'>, Omit<BatchFormDeps, 'api'> {
   api: FieldFormApi;

@@ -4,6 +4,9 @@ import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import type { JsonMap } from '../../utils/json-map';
 import { showFieldLogSheet, type FieldLogApi } from './field-log-sheet';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 const picker = vi.hoisted(() => ({ answer: undefined as Date | undefined, calls: [] as Array<[Date, Date, Date]> }));
 vi.mock('../../widgets/app-date-picker', () => ({
   pickAppDate: async (first: Date, initial: Date, last: Date) => {

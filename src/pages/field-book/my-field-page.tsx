@@ -8,7 +8,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -17,13 +16,12 @@ import { LeafIcon } from '../../widgets/icons';
 import { useNavigator, type NavigatorState } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { MigratedUi } from '../../utils/migrated-ui';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import type { PersonalFieldRecord } from '../../contract/field.mjs';
+import { errorText, replyText } from '../../utils/value-text';
 import { FieldDetailPage } from '../registry';
 import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
-import { isNum } from './field-form-values';
-import { areaChipText, batchNumberOf, fieldRowsOf, fieldStats, migratedFieldCount, varietyChipText, visibleFields } from './field-page-values';
+import { areaChipText, batchNumberOf, fieldStats, migratedFieldCount, varietyChipText, visibleFields } from './field-page-values';
 import { fieldDetail, fieldList } from '../../services/endpoints/roster';
 import './field-pages.css';
 
@@ -32,10 +30,10 @@ function Chip(props: { text: string; fallback: string }): ReactElement {
   return <span className="mf-chip">{t || props.fallback}</span>;
 }
 
-function FieldCard(props: { row: JsonMap; onOpen: () => void }): ReactElement {
+function FieldCard(props: { row: PersonalFieldRecord; onOpen: () => void }): ReactElement {
   const { row } = props;
   const moved = MigratedUi.of(row);
-  const stage = textOrBlank(row.growthStage).trim();
+  const stage = row.growthStage?.trim() ?? '';
   const batches = batchNumberOf(row);
   return (
     <button type="button" className={'mf-card' + (moved ? ' mf-card--moved' : '')} data-testid="field-card" onClick={props.onOpen}>
@@ -43,7 +41,7 @@ function FieldCard(props: { row: JsonMap; onOpen: () => void }): ReactElement {
         <span className="mf-card__icon" aria-hidden>
           <LeafIcon />
         </span>
-        <span className="mf-card__name">{textOrBlank(row.name)}</span>
+        <span className="mf-card__name">{row.name}</span>
         {moved && MigratedUi.tag()}
         {stage && <span className="mf-stage">{stage}</span>}
         <RightOutline color="var(--c-slate-400)" />
@@ -55,7 +53,7 @@ function FieldCard(props: { row: JsonMap; onOpen: () => void }): ReactElement {
             {batches + ' 个批次'}
           </span>
         )}
-        <Chip text={textOrBlank(row.location)} fallback="位置未填" />
+        <Chip text={row.location ?? ''} fallback="位置未填" />
         <Chip text={varietyChipText(row)} fallback="品种未填" />
         <Chip text={areaChipText(row.area)} fallback="面积未填" />
       </div>
@@ -69,12 +67,11 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
   const nav = useNavigator();
   const [showMigrated, setShowMigrated] = useState(false);
 
-  const remote = useRemoteTask<JsonMap[]>({
+  const remote = useRemoteTask<PersonalFieldRecord[]>({
     async load() {
       try {
         const env = await fieldList(api, { pageNum: 1, pageSize: 100, showMigrated: true });
-        const rows = isOk(env) ? fieldRowsOf(env.data) : null;
-        return rows ? remoteValue(rows) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        return env.ok ? remoteValue(env.data.records) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure('加载失败：' + errorText(e), { quiet: true });
       }
@@ -88,10 +85,9 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
     if (saved === true) void remote.reload();
   }
 
-  function openField(row: JsonMap) {
-    if (!isNum(row.id)) return;
+  function openField(row: PersonalFieldRecord) {
     // The field may have been edited, its logs changed or itself deleted there.
-    void nav.push(<FieldDetailPage fieldId={Math.trunc(row.id)} />, { name: 'FieldDetailPage' }).then(() => void remote.reload());
+    void nav.push(<FieldDetailPage fieldId={row.id} />, { name: 'FieldDetailPage' }).then(() => void remote.reload());
   }
 
   const rows = remote.data ?? [];
@@ -137,7 +133,7 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
           )}
           {MigratedUi.filterBar(movedCount, setShowMigrated, showMigrated)}
           {shown.length > 0 ? (
-            shown.map((row, i) => <FieldCard key={isNum(row.id) ? row.id : 'i' + i} row={row} onOpen={() => openField(row)} />)
+            shown.map((row) => <FieldCard key={row.id} row={row} onOpen={() => openField(row)} />)
           ) : (
             <p className="fbook-muted" style={{ paddingTop: 120, textAlign: 'center' }}>
               田块均已平移至组织 · 打开上方开关可查看
@@ -178,8 +174,8 @@ export async function openFieldEdit(
 ): Promise<boolean | null> {
   try {
     const env = await fieldDetail(session.api, fieldId);
-    if (!isOk(env) || !isJsonMap(env.data) || (session.shown && !session.shown())) return null;
-    const saved = await showFieldFormSheet(fieldFormDeps(session.api, session.auth, nav), { ...env.data });
+    if (!env.ok || (session.shown && !session.shown())) return null;
+    const saved = await showFieldFormSheet(fieldFormDeps(session.api, session.auth, nav), env.data);
     return saved === true ? true : null;
   } catch {
     return null;

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { showSchemePickerSheet, type SchemePickerApi } from './scheme-picker-sheet';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/scheme', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 type Reply = { code: number; message?: string; data?: unknown };
 
 afterEach(() => {

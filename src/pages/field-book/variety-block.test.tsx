@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { JsonMap } from '../../utils/json-map';
 import { kCheckDelayMs, kSearchDelayMs, useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
 import type { CycleApi } from './field-cycle';
+
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/variety', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/auth', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
 
 type Reply = { code: number; data?: unknown };
 
@@ -58,7 +62,7 @@ function mount(extra: Partial<VarietyBlockDeps> = {}) {
   return { ...lib, deps, box, type };
 }
 
-const row = (id: number, name: string, code = ''): JsonMap => ({ id, name, code });
+const row = (id: number, name: string, code = '') => ({ id, name, code });
 
 describe('typing a variety', () => {
   it('costs one search after 300 ms and one check after 600 ms of the last key stroke', async () => {
@@ -147,7 +151,7 @@ describe('typing a variety', () => {
 
   it('takes a suggestion without starting a timer, and a picked or created row as the variety', async () => {
     const picked = row(205, '泰优390');
-    const { pending, type, raw } = mount({ pickVariety: vi.fn(async () => picked), createCombo: vi.fn(async (name: string) => ({ name })) });
+    const { pending, type, raw } = mount({ pickVariety: vi.fn(async () => picked), createCombo: vi.fn(async (name: string) => ({ id: null, name })) });
     type('两优');
     tick(kSearchDelayMs);
     pending[0].resolve({ code: 200, data: [row(203, 'Y两优1号')] });

@@ -9,9 +9,8 @@ import { AppButton } from '../../widgets/app-button';
 import { LeafIcon } from '../../widgets/icons';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import type { JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
-import { exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, rowIdOf, type CycleApi } from './field-cycle';
+import type { VarietyChoiceRecord, VarietyLibraryRecord } from '../../contract/field.mjs';
+import { exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, type CycleApi } from './field-cycle';
 import { getVarietyLibrary } from '../../services/endpoints/variety';
 
 export const kSearchDelayMs = 300;
@@ -22,23 +21,23 @@ export type LibraryMark = 'undecided' | 'yes' | 'no';
 export interface VarietyBlockDeps {
   api: CycleApi;
   /** The library picker: the chosen row, or nothing when dismissed. */
-  pickVariety: () => Promise<JsonMap | undefined>;
+  pickVariety: () => Promise<VarietyChoiceRecord | undefined>;
   /** The quick combination dialog for the typed name: the new row, or nothing when cancelled. */
-  createCombo: (name: string) => Promise<JsonMap | undefined>;
+  createCombo: (name: string) => Promise<VarietyChoiceRecord | undefined>;
 }
 
 export interface VarietyBlock {
   text: string;
   varietyId: number | null;
   mark: LibraryMark;
-  suggestions: JsonMap[];
+  suggestions: VarietyLibraryRecord[];
   searching: boolean;
   cycleDays: number | null;
   error: boolean;
   setError: (on: boolean) => void;
   onChanged: (text: string) => void;
   check: () => Promise<void>;
-  applyRow: (row: JsonMap) => void;
+  applyRow: (row: VarietyChoiceRecord) => void;
   pick: () => Promise<void>;
   createFromInput: () => Promise<void>;
   inputRef: Ref<HTMLInputElement>;
@@ -80,19 +79,19 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   // while the text is still the one it was asked for; an answer for an earlier text only ends its
   // own spinner. A search that fails offers nothing.
   const searchAsk = useRef<string | null>(null);
-  const found = useRemoteTask<JsonMap[]>({
+  const found = useRemoteTask<VarietyLibraryRecord[]>({
     load: async () => {
       const query = searchAsk.current;
       if (query === null) return remoteValue([]);
-      let data: unknown = [];
+      let rows: VarietyLibraryRecord[] = [];
       try {
         const env = await getVarietyLibrary(depsRef.current.api, { keyword: query, kind: 'COMBO' });
-        data = env.data;
+        if (env.ok) rows = env.data;
       } catch {
-        data = [];
+        rows = [];
       }
       if (textRef.current.trim() !== query) return remoteFailure('', { quiet: true });
-      return remoteValue(rankedSuggestions(data, query));
+      return remoteValue(rankedSuggestions(rows, query));
     },
   });
   const suggestions = found.data ?? [];
@@ -100,7 +99,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   // Drawn afresh on each ask: the load may already count as running from the one before.
   const [asked, setAsked] = useState(0);
   const searching = asked > 0 && found.loading;
-  const setSuggestions = useCallback((rows: JsonMap[]) => setFound(() => rows), [setFound]);
+  const setSuggestions = useCallback((rows: VarietyLibraryRecord[]) => setFound(() => rows), [setFound]);
   const search = () => {
     const query = textRef.current.trim();
     if (!query) return;
@@ -118,16 +117,16 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
       setCycleDays(null);
       return;
     }
-    let match: JsonMap | null = null;
+    let match: VarietyLibraryRecord | null = null;
     try {
       const env = await getVarietyLibrary(depsRef.current.api, { keyword: asked, kind: 'COMBO' });
-      match = exactMatchOf(env.data, asked);
+      match = env.ok ? exactMatchOf(env.data, asked) : null;
     } catch {
       match = null;
     }
     if (!current(asked)) return;
     setMark(match ? 'yes' : 'no');
-    if (match) setVarietyId(rowIdOf(match));
+    if (match) setVarietyId(match.id);
     await resolveCycle();
   }, [current, resolveCycle]);
 
@@ -148,9 +147,9 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   };
 
   /** Takes a library row as the field's variety; the text set here is no typing, so no timer runs. */
-  const take = (row: JsonMap): number | null => {
-    const name = textOrBlank(row.name);
-    const id = rowIdOf(row);
+  const take = (row: VarietyChoiceRecord): number | null => {
+    const name = row.name;
+    const id = row.id;
     cancelTimers();
     textRef.current = name;
     setText(name);
@@ -160,7 +159,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
     return id;
   };
 
-  const applyRow = (row: JsonMap) => {
+  const applyRow = (row: VarietyChoiceRecord) => {
     take(row);
     void resolveCycle();
   };
@@ -231,8 +230,8 @@ export function VarietyBlockView(props: { block: VarietyBlock }): ReactElement {
         b.suggestions.length > 0 && (
           <div className="fbook-suggest" role="list" data-testid="variety-suggestions">
             {b.suggestions.map((row, i) => {
-              const name = textOrBlank(row.name);
-              const code = textOrBlank(row.code);
+              const name = row.name;
+              const code = row.code ?? '';
               return (
                 <button key={i} type="button" role="listitem" className="fbook-suggest__row" onClick={() => b.applyRow(row)}>
                   <LeafIcon />

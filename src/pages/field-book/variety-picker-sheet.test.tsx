@@ -4,6 +4,9 @@ import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import type { JsonMap } from '../../utils/json-map';
 import { showVarietyPickerSheet, type VarietyPickerDeps } from './variety-picker-sheet';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/variety', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 type Reply = { code: number; message?: string; data?: unknown };
 
 afterEach(() => {
@@ -66,7 +69,8 @@ describe('the variety picker', () => {
     expect(lines[1]).not.toHaveTextContent('♂');
     expect(lines[2]).toHaveTextContent('亲本组成未填');
     fireEvent.click(lines[1]);
-    await expect(result).resolves.toEqual(rows[1]);
+    // The picked row as read: a blank code reads as none.
+    await expect(result).resolves.toMatchObject({ ...rows[1], code: null });
   });
 
   it.each([
@@ -91,7 +95,7 @@ describe('the variety picker', () => {
   });
 
   it('creates the searched combination and closes with the dialog’s map; a cancelled dialog leaves the sheet', async () => {
-    const answers: Array<JsonMap | undefined> = [undefined, { name: '丰两优' }];
+    const answers: Array<{ id: number | null; name: string } | undefined> = [undefined, { id: null, name: '丰两优' }];
     const createCombo = vi.fn(async () => answers.shift());
     const { result } = open(async () => list([]), { createCombo });
     await empty();
@@ -104,7 +108,7 @@ describe('the variety picker', () => {
     expect(screen.getByTestId('variety-picker-sheet')).toBeInTheDocument();
     expect(input()).toHaveValue(' 丰两优 ');
     fireEvent.click(screen.getByRole('button', { name: /新建「丰两优」/ }));
-    await expect(result).resolves.toEqual({ name: '丰两优' });
+    await expect(result).resolves.toEqual({ id: null, name: '丰两优' });
     expect(screen.queryByTestId('variety-picker-sheet')).toBeNull();
   });
 

@@ -5,15 +5,14 @@ import { useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import type { NavigatorState } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText } from '../../utils/value-text';
+import type { VarietyChoiceRecord, VarietyLibraryRecord } from '../../contract/field.mjs';
 import { VarietyComboLibraryPage } from '../registry';
 import { PickerSheet } from './field-book-sheet';
 import { canCreateCombo, varietyEmptyState, varietyParentsLine, varietyRowsOf, varietyScopeTag } from './field-book-values';
@@ -32,7 +31,7 @@ export interface VarietyPickerDeps {
   createCombo: CreateCombo;
 }
 
-type SheetExit = { row: JsonMap } | { library: string };
+type SheetExit = { row: VarietyChoiceRecord } | { library: string };
 
 function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; close: CloseFn<SheetExit> }): ReactElement {
   const { deps, close } = props;
@@ -41,11 +40,11 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
   searchRef.current = search;
   const open = useMounted();
 
-  const remote = useRemoteTask<JsonMap[]>({
+  const remote = useRemoteTask<VarietyLibraryRecord[]>({
     async load() {
       try {
         const env = await getVarietyLibrary(deps.api, { keyword: searchRef.current.trim(), kind: 'COMBO' });
-        return isOk(env) ? remoteValue(varietyRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        return env.ok ? remoteValue(varietyRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure(errorText(e), { quiet: true });
       }
@@ -55,7 +54,7 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
 
   const createInline = async () => {
     const made = await deps.createCombo(searchRef.current.trim());
-    if (isJsonMap(made) && open.current) close({ row: made });
+    if (made && open.current) close({ row: made });
   };
 
   const rows = remote.data ?? [];
@@ -78,13 +77,13 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
     body = (
       <div role="list">
         {rows.map((row, i) => {
-          const code = textOrBlank(row.code).trim();
+          const code = row.code?.trim() ?? '';
           const scope = varietyScopeTag(row.scope);
           return (
             <button key={i} type="button" role="listitem" className="fbook-row" data-testid="variety-picker-row" onClick={() => close({ row })}>
               <span className="fbook-row__main">
                 <span className="fbook-row__line">
-                  <span className="fbook-row__name fbook-ellipsis">{textOrBlank(row.name)}</span>
+                  <span className="fbook-row__name fbook-ellipsis">{row.name}</span>
                   {code && <span className="fbook-tag fbook-tag--code">{code}</span>}
                   <span className={`fbook-tag fbook-tag--${scope.tone}`} data-testid="variety-scope-tag">
                     {scope.text}
@@ -135,7 +134,7 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
  * or nothing when dismissed. As with the scheme picker, the sheet steps aside while the library
  * page is shown and comes back with the same keyword.
  */
-export async function showVarietyPickerSheet(deps: VarietyPickerDeps): Promise<JsonMap | undefined> {
+export async function showVarietyPickerSheet(deps: VarietyPickerDeps): Promise<VarietyChoiceRecord | undefined> {
   let keyword = '';
   for (;;) {
     const exit = await openOverlay<SheetExit>((close) => <VarietyPickerSheet deps={deps} keyword={keyword} close={close} />);

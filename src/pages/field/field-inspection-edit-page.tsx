@@ -13,7 +13,7 @@ import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
-import { jsonInt, textInt } from '../../utils/int-value';
+import { jsonInt } from '../../utils/int-value';
 import { cnDate } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -232,7 +232,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
           try {
             picked.producers = await getSchemeProducerOptions(api);
             const env = await getVarietyLibrary(api, { kind: 'COMBO' });
-            picked.varieties = Array.isArray(env.data) ? env.data.map((v) => Variety.fromJson(v)) : [];
+            picked.varieties = env.ok ? env.data.map((v) => Variety.fromJson(v)) : [];
           } catch (err) {
             debugLog('加载选项失败：', describeError(err));
           }
@@ -243,18 +243,18 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         // why, so no toast repeats it.
         try {
           const env = await getFieldInspectionFullDetail(api, id);
+          if (!env.ok) return remoteFailure(replyText(env, '检验单加载失败'), { quiet: true });
           const data = env.data;
-          if (!isOk(env) || !isJsonMap(data)) return remoteFailure(replyText(env, '检验单加载失败'), { quiet: true });
-          const inspection = isJsonMap(data.inspection) ? data.inspection : {};
-          const producerId = truncIntOrTextInt(inspection.producerId);
+          const inspection = data.inspection;
+          const producerId = inspection.producerId;
           const sheet: StoredSheet = {
             producerId,
-            varietyId: truncIntOrTextInt(inspection.varietyId),
-            status: textOrBlank(inspection.status),
+            varietyId: inspection.varietyId,
+            status: inspection.status,
             texts: textsOfSheet(inspection),
-            fourPeriodId: truncIntOrTextInt(inspection.fourPeriodId),
-            fourPeriodTitle: textOrBlank(inspection.fourPeriodTitle).trim() || null,
-            items: (Array.isArray(data.items) ? data.items : []).filter(isJsonMap).map(itemOfStored),
+            fourPeriodId: inspection.fourPeriodId,
+            fourPeriodTitle: inspection.fourPeriodTitle?.trim() || null,
+            items: data.items.map(itemOfStored),
             sources: await fetchSources(producerId, st.current.rosters),
           };
           return remoteValue({ ...options.current, sheet });
@@ -279,8 +279,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       if (producerId === null || varietyId === null) return remoteValue(null);
       try {
         const env = await findInspectionSheet(api, producerId, props.inspectionType, varietyId);
-        const data = isJsonMap(env.data) ? env.data : {};
-        return remoteValue(data.exists === true ? { ...data } : null);
+        return remoteValue(env.ok && env.data.exists ? { ...env.data } : null);
       } catch (err) {
         // The notice keeps the last check that came through.
         debugLog('查询检验单失败：', describeError(err));
@@ -353,7 +352,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     try {
       const env = await saveFieldInspection(api, body);
       if (!mounted.current) return;
-      if (!isOk(env)) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '保存失败'));
         return;
       }
@@ -363,7 +362,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         close(true);
         return;
       }
-      const sheetId = textInt(env.data) ?? id;
+      const sheetId = env.data || id;
       if (sheetId === null) {
         // Saved, but there is no sheet to submit: say so rather than report a submission.
         AppToast.show('提交失败，已先保存为草稿');
@@ -372,7 +371,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       }
       const sent = await submitFieldInspection(api, sheetId);
       if (!mounted.current) return;
-      AppToast.show(isOk(sent) ? replyText(sent, '已提交（送生产商确认）') : replyText(sent, '提交失败，已先保存为草稿'));
+      AppToast.show(sent.ok ? replyText(sent, '已提交（送生产商确认）') : replyText(sent, '提交失败，已先保存为草稿'));
       close(true);
     } catch (err) {
       debugLog('保存检验单失败：', describeError(err));
@@ -422,13 +421,13 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     }
     try {
       const env = await getInspectionFourPeriodSource(api, e.producerId, e.rosterId, props.inspectionType, e.varietyId);
-      const data = isJsonMap(env.data) ? env.data : {};
-      if (data.found !== true) {
-        AppToast.show(textOrBlank(data.reason) || '没找到可导入的四期记录');
+      if (!env.ok || !env.data.found) {
+        AppToast.show((env.ok ? env.data.reason : null) || '没找到可导入的四期记录');
         return;
       }
+      const data = env.data;
       const plan = importPlanOf(data.values, seedling);
-      const title = textOrBlank(data.fourPeriodTitle).trim() || null;
+      const title = data.fourPeriodTitle?.trim() || null;
       if (!mounted.current) return;
       if (plan.lines.length === 0) {
         AppToast.show('那条四期记录里还没有可导入的日期/幼穗分化数据');
@@ -439,7 +438,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         bodyWidget: (
           <div className="fi-import">
             <p className="fi-grey">
-              将用四期记录{namedRecord(title)}（{textOrBlank(data.varietyName)}）的数据覆盖下列字段：
+              将用四期记录{namedRecord(title)}（{data.varietyName ?? ''}）的数据覆盖下列字段：
             </p>
             {plan.lines.map((l) => (
               <p key={l} className="fi-import__line">
@@ -452,7 +451,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         testId: 'inspection-import-dialog',
       });
       if (yes !== true || !mounted.current) return;
-      e.fourPeriodId = truncIntOrTextInt(data.fourPeriodId);
+      e.fourPeriodId = data.fourPeriodId;
       e.fourPeriodTitle = title;
       setTexts(plan.values);
       AppToast.show(`已从四期记录导入 ${plan.lines.length} 项`);

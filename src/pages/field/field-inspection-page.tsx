@@ -6,12 +6,11 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { useNavigator } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { InspectionHeadRecord } from '../../contract/field.mjs';
+import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
@@ -53,9 +52,9 @@ interface Step {
   dialog: StepDialog;
   /** With a hint the dialog asks for a text; without one it only confirms `content`. */
   hint?: string;
-  content?: (row: JsonMap) => string;
+  content?: (row: InspectionHeadRecord) => string;
   required?: string;
-  send: (api: ApiService, id: number, text: string) => Promise<Envelope>;
+  send: (api: ApiService, id: number, text: string) => Promise<Reply<unknown>>;
   done: string | null;
   failed: string;
 }
@@ -130,16 +129,14 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
   filters.current = { tab, status };
   // A sheet list keeps no total: more are asked for while a page comes back full. A failed page
   // asks for no more until a reload.
-  const list = usePagedList<JsonMap>(
+  const list = usePagedList<InspectionHeadRecord>(
     {
       pageSize: kInspectionPageSize,
       moreRule: 'fullPage',
       fetchPage: (pageNum) => getFieldInspectionPage(api, pageNum, kTabs[filters.current.tab].type, filters.current.status),
-      readRecord: (r) => {
-        if (!isJsonMap(r)) throw new Error('not a sheet');
-        return { ...r };
-      },
-      rowKey: (r) => truncInt(r.id),
+      // The page was read by its schema: each record is a sheet's head.
+      readRecord: (r) => r as InspectionHeadRecord,
+      rowKey: (r) => r.id,
       onFirstPageThrown: (text, e) => thrown(text, e),
       onMoreThrown: (text, e) => thrown(text, e),
     },
@@ -160,17 +157,16 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
 
   const reload = () => list.reload();
 
-  const openEdit = async (row?: JsonMap) => {
-    const id = row ? truncInt(row.id) : null;
+  const openEdit = async (row?: InspectionHeadRecord) => {
+    const id = row ? row.id : null;
     await nav.push(<FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />, { name: 'FieldInspectionEditPage' });
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     void list.refresh();
   };
 
-  const runStep = async (row: JsonMap, key: Exclude<MenuKey, 'edit'>) => {
+  const runStep = async (row: InspectionHeadRecord, key: Exclude<MenuKey, 'edit'>) => {
     const step = kSteps[key];
-    const id = truncInt(row.id);
-    if (id === null) return;
+    const id = row.id;
     let text = '';
     if (step.hint !== undefined) {
       const answer = await askStepText(step.dialog, step.hint, step.required);
@@ -187,7 +183,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     try {
       const env = await step.send(api, id, text);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show(step.done ?? replyText(env, '操作完成'));
         void reload();
       } else {
@@ -214,12 +210,12 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     body = (
       <AppPullToRefresh onRefresh={reload}>
         <div className="fi-list">
-          {list.rows.map((row, i) => {
+          {list.rows.map((row) => {
             const mine = isMySheet(row, auth.user?.userId);
-            const focused = props.focusId != null && truncInt(row.id) === props.focusId;
+            const focused = props.focusId != null && row.id === props.focusId;
             return (
               <ListRow
-                key={String(truncInt(row.id) ?? `i${i}`)}
+                key={row.id}
                 inputs={[row, mine, focused]}
                 draw={() => <SheetCard row={row} mine={mine} focusRef={focused ? focusRef : undefined} onOpen={() => void rowCalls.openEdit(row)} onStep={(k) => void rowCalls.runStep(row, k)} />}
               />
@@ -294,7 +290,7 @@ function Cell(props: { value: number; label: string }): ReactElement {
 }
 
 function SheetCard(props: {
-  row: JsonMap;
+  row: InspectionHeadRecord;
   mine: boolean;
   focusRef?: (el: HTMLElement | null) => void;
   onOpen: () => void;

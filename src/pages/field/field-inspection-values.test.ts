@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { InspectionHead } from '../../contract/field.mjs';
 import {
   areaText,
   dateText,
@@ -22,6 +24,9 @@ import {
 
 type Json = Record<string, unknown>;
 
+/** A sheet as the server sends it, read as the list reads it. */
+const sheet = (json: Json) => parse(InspectionHead, json);
+
 describe('sheet cards', () => {
   it('counts over the loaded rows only', () => {
     const rows: Json[] = [
@@ -30,7 +35,7 @@ describe('sheet cards', () => {
       { status: '已提交', rectificationStatus: 'PENDING_AUDIT' },
       { status: '已确认', rectificationStatus: 'REJECTED' },
     ];
-    expect(heroCounts(rows)).toEqual({ total: 4, drafts: 2, waiting: 1, rectifying: 2 });
+    expect(heroCounts(rows.map(sheet))).toEqual({ total: 4, drafts: 2, waiting: 1, rectifying: 2 });
   });
 
   it.each([
@@ -45,7 +50,7 @@ describe('sheet cards', () => {
     [{ status: '已确认' }, '#0E7C5A'],
     [{ status: '已审核' }, '#0E7C5A'],
     [{}, '#64748B'],
-  ])('%j has the dot %s', (row, color) => expect(dotColor(row)).toBe(color));
+  ])('%j has the dot %s', (row, color) => expect(dotColor(sheet(row))).toBe(color));
 
   it.each([
     [{ status: '草稿', abnormalFlag: 1, inspectionDate: '2024-05-01' }, '草稿未提交，不计入完成', '#B45309'],
@@ -55,8 +60,8 @@ describe('sheet cards', () => {
     [{ status: '已确认', inspectorName: '张三', staffName: '李四', abnormalFlag: 1 }, '- · 检验人：张三 · 异常', '#B45309'],
     [{ status: '已确认' }, '- · 检验人：-', '#64748B'],
   ])('%j reads "%s"', (row, text, color) => {
-    expect(detailText(row)).toBe(text);
-    expect(detailColor(row)).toBe(color);
+    expect(detailText(sheet(row))).toBe(text);
+    expect(detailColor(sheet(row))).toBe(color);
   });
 
   it.each([
@@ -64,8 +69,8 @@ describe('sheet cards', () => {
     [12.5, '12.5亩'],
     [0, '-'],
     [undefined, '-'],
-    ['12', '-'],
-  ])('area %j shows %s', (area, text) => expect(areaText({ area })).toBe(text));
+    ['12', '12亩'],
+  ])('area %j shows %s', (area, text) => expect(areaText(sheet({ area }))).toBe(text));
 
   it.each([
     ['2024-05-01 08:30:00', '2024年5月1日'],
@@ -79,7 +84,7 @@ describe('sheet cards', () => {
     [{ producerId: 4 }, 3, false],
     [{}, 3, false],
     [{ producerId: 3 }, null, false],
-  ])('%j is the sheet of user %s: %s', (row, userId, mine) => expect(isMySheet(row, userId)).toBe(mine));
+  ])('%j is the sheet of user %s: %s', (row, userId, mine) => expect(isMySheet(sheet(row), userId)).toBe(mine));
 
   it.each([
     [{ status: '草稿' }, false, ['edit', 'submit', 'delete']],
@@ -93,7 +98,7 @@ describe('sheet cards', () => {
     [{ status: '已提交', rectificationStatus: 'PENDING', canEdit: false, canAnswer: true, canRectify: true, canAudit: false, canDelete: false }, true, ['accept', 'object', 'rect']],
     [{ status: '已确认', rectificationStatus: 'PENDING_AUDIT', canEdit: true, canAnswer: false, canRectify: false, canAudit: true, canDelete: true }, false, ['edit', 'pass', 'reject', 'delete']],
     [{ status: '已确认', rectificationStatus: 'PENDING_AUDIT', canEdit: false, canAnswer: false, canRectify: false, canAudit: false, canDelete: false }, true, []],
-  ])('%j (own: %s) offers %j', (row, mine, keys) => expect(menuEntries(row, mine).map((e) => e.key)).toEqual(keys));
+  ])('%j (own: %s) offers %j', (row, mine, keys) => expect(menuEntries(sheet(row), mine).map((e) => e.key)).toEqual(keys));
 });
 
 const item = (extra: Partial<ItemRow> = {}): ItemRow => ({
@@ -181,8 +186,8 @@ describe('the save body', () => {
   });
 
   it('reads a stored sheet, the inspector falling back to the staff member', () => {
-    expect(textsOfSheet({ staffName: '李四', area: 12.5 })).toMatchObject({ inspectorName: '李四', area: '12.5', isolationNote: '' });
-    expect(textsOfSheet({}).inspectorName).toBe('');
+    expect(textsOfSheet(sheet({ staffName: '李四', area: 12.5 }))).toMatchObject({ inspectorName: '李四', area: '12.5', isolationNote: '' });
+    expect(textsOfSheet(sheet({})).inspectorName).toBe('');
   });
 });
 

@@ -6,6 +6,7 @@ import { truncInt } from '../../utils/int-value';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { AMOUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseIntText, tryParseNumberText, typedNumberError, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import type { InspectionHeadRecord, InspectionItemRecord } from '../../contract/field.mjs';
 import { palette } from '../../styles/theme';
 
 export const kGreen = palette.brand;
@@ -34,9 +35,11 @@ export const kStatusChips: readonly { label: string; value: string | null }[] = 
   { label: '已审核', value: '已审核' },
 ];
 
-const statusOf = (row: JsonMap) => textOrBlank(row.status);
-const rectOf = (row: JsonMap) => textOrBlank(row.rectificationStatus);
-const abnormal = (row: JsonMap) => (truncInt(row.abnormalFlag) ?? 0) === 1;
+type Sheet = InspectionHeadRecord;
+
+const statusOf = (row: Sheet) => row.status;
+const rectOf = (row: Sheet) => row.rectificationStatus ?? '';
+const abnormal = (row: Sheet) => row.abnormalFlag === 1;
 
 export interface HeroCounts {
   total: number;
@@ -46,7 +49,7 @@ export interface HeroCounts {
 }
 
 /** The header's counts over the rows loaded so far. */
-export function heroCounts(rows: readonly JsonMap[]): HeroCounts {
+export function heroCounts(rows: readonly Sheet[]): HeroCounts {
   return {
     total: rows.length,
     drafts: rows.filter((r) => statusOf(r) === '草稿').length,
@@ -56,7 +59,7 @@ export function heroCounts(rows: readonly JsonMap[]): HeroCounts {
 }
 
 /** The card's state dot: the first rule that matches wins. */
-export function dotColor(row: JsonMap): string {
+export function dotColor(row: Sheet): string {
   const s = statusOf(row);
   const rect = rectOf(row);
   if (s === '有异议' || abnormal(row) || rect === 'REJECTED') return kRed;
@@ -72,62 +75,58 @@ export function numText(x: number): string {
 }
 
 /** The day of a date or date-time in the app's Chinese form; "-" without one. */
-export function dateText(v: unknown): string {
-  if (v === undefined || v === null) return '-';
-  return cnDate(textOrBlank(v), { fallback: '' });
+export function dateText(v: string | null): string {
+  if (v === null) return '-';
+  return cnDate(v, { fallback: '' });
 }
 
-const orDash = (v: unknown) => {
-  const t = textOrBlank(v);
-  return t !== '' ? t : '-';
-};
+const orDash = (v: string | null) => (v !== null && v !== '' ? v : '-');
 
 /** The text after the producer's name on a card. */
-export function detailText(row: JsonMap): string {
+export function detailText(row: Sheet): string {
   if (statusOf(row) === '草稿') return '草稿未提交，不计入完成';
   const date = dateText(row.inspectionDate);
   if (rectOf(row) === 'PENDING') return `${date} · 待整改`;
   if (rectOf(row) === 'PENDING_AUDIT') return `${date} · 整改待审`;
-  const inspector = textOrBlank(row.inspectorName) || textOrBlank(row.staffName) || '-';
+  const inspector = row.inspectorName || row.staffName || '-';
   return `${date} · 检验人：${inspector}${abnormal(row) ? ' · 异常' : ''}`;
 }
 
-export function detailColor(row: JsonMap): string {
+export function detailColor(row: Sheet): string {
   return statusOf(row) === '草稿' || rectOf(row) === 'PENDING' || abnormal(row) ? kBrown : kGrey;
 }
 
-export function producerLine(row: JsonMap): string {
+export function producerLine(row: Sheet): string {
   return `生产商：${orDash(row.producerName)} · ${detailText(row)}`;
 }
 
-export function areaText(row: JsonMap): string {
+export function areaText(row: Pick<Sheet, 'area'>): string {
   const a = row.area;
-  return typeof a === 'number' && Number.isFinite(a) && a > 0 ? `${numText(a)}亩` : '-';
+  return a !== null && a > 0 ? `${numText(a)}亩` : '-';
 }
 
-export function sheetTitle(row: JsonMap): string {
-  return textOrBlank(row.inspectionNo) || '检验单';
+export function sheetTitle(row: Pick<Sheet, 'inspectionNo'>): string {
+  return row.inspectionNo || '检验单';
 }
 
-export function sheetName(row: JsonMap): string {
-  return textOrBlank(row.inspectionNo) || '该检验单';
+export function sheetName(row: Pick<Sheet, 'inspectionNo'>): string {
+  return row.inspectionNo || '该检验单';
 }
 
 /** The sheet belongs to the signed-in producer. */
-export function isMySheet(row: JsonMap, userId: number | null | undefined): boolean {
-  const producer = truncInt(row.producerId);
-  return producer !== null && userId != null && producer === userId;
+export function isMySheet(row: Pick<Sheet, 'producerId'>, userId: number | null | undefined): boolean {
+  return row.producerId !== null && userId != null && row.producerId === userId;
 }
 
 export type MenuKey = 'edit' | 'submit' | 'accept' | 'object' | 'rect' | 'pass' | 'reject' | 'delete';
 
 /** The row menu's entries, by the sheet's statuses and whether it is the user's own. */
-export function menuEntries(row: JsonMap, mine: boolean): { key: MenuKey; label: string; danger?: boolean }[] {
+export function menuEntries(row: Sheet, mine: boolean): { key: MenuKey; label: string; danger?: boolean }[] {
   const s = statusOf(row);
   const rect = rectOf(row);
   // The server answers each sheet with what the reader may do with it, by the checks its steps
   // run; a row without them (an older reply) falls back to the sheet's state alone.
-  const may = (key: string, fallback: boolean) => (typeof row[key] === 'boolean' ? (row[key] as boolean) : fallback);
+  const may = (key: 'canEdit' | 'canAnswer' | 'canRectify' | 'canAudit' | 'canDelete', fallback: boolean) => row[key] ?? fallback;
   const out: { key: MenuKey; label: string; danger?: boolean }[] = [];
   if (may('canEdit', true)) out.push({ key: 'edit', label: '编辑' });
   if (s === '草稿') out.push({ key: 'submit', label: '提交（送生产商确认）' });
@@ -150,13 +149,13 @@ export type FieldKind = 'text' | 'decimal' | 'date' | 'whole';
 export type Shown = 'both' | 'SEEDLING' | 'FLOWERING';
 
 export interface SheetField {
-  key: string;
+  key: keyof Sheet;
   label: string;
   kind: FieldKind;
   shown: Shown;
 }
 
-const f = (key: string, label: string, kind: FieldKind, shown: Shown): SheetField => ({ key, label, kind, shown });
+const f = (key: keyof Sheet, label: string, kind: FieldKind, shown: Shown): SheetField => ({ key, label, kind, shown });
 
 /** The sheet's fields: label, input kind, JSON key and the sheet type that shows them. */
 export const kSheetFields: readonly SheetField[] = [
@@ -283,17 +282,19 @@ export function itemTitle(item: ItemRow): string {
   return [item.location, item.fieldName, item.farmerName].filter((t) => t !== '').join(' · ');
 }
 
-/** An item read from a stored sheet. */
-export function itemOfStored(m: JsonMap): ItemRow {
+const countText = (n: number | null) => (n === null ? '' : String(n));
+
+/** An item of a stored sheet as the form edits it. */
+export function itemOfStored(m: InspectionItemRecord): ItemRow {
   return {
-    rosterId: truncIntOrTextInt(m.rosterId),
-    location: textOrBlank(m.location),
-    fieldName: textOrBlank(m.fieldName),
-    farmerName: textOrBlank(m.farmerName),
-    maleTotal: textOrBlank(m.maleTotal),
-    maleMixed: textOrBlank(m.maleMixed),
-    femaleTotal: textOrBlank(m.femaleTotal),
-    femaleMixed: textOrBlank(m.femaleMixed),
+    rosterId: m.rosterId,
+    location: m.location ?? '',
+    fieldName: m.fieldName ?? '',
+    farmerName: m.farmerName ?? '',
+    maleTotal: countText(m.maleTotal),
+    maleMixed: countText(m.maleMixed),
+    femaleTotal: countText(m.femaleTotal),
+    femaleMixed: countText(m.femaleMixed),
   };
 }
 
@@ -396,10 +397,10 @@ export function sheetBody(c: SheetChoice, texts: SheetTexts, items: readonly Ite
 }
 
 /** The fields a stored sheet fills; the inspector falls back to "staffName". */
-export function textsOfSheet(inspection: JsonMap): Record<string, string> {
+export function textsOfSheet(inspection: Sheet): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const field of kSheetFields) texts[field.key] = valueText(inspection[field.key]);
-  if (inspection.inspectorName == null) texts.inspectorName = valueText(inspection.staffName);
+  if (inspection.inspectorName === null) texts.inspectorName = inspection.staffName ?? '';
   return texts;
 }
 
@@ -473,8 +474,8 @@ export interface ImportPlan {
   values: Record<string, string>;
 }
 
-export function importPlanOf(values: unknown, seedling: boolean): ImportPlan {
-  const v = isJsonMap(values) ? values : {};
+export function importPlanOf(values: Readonly<Record<string, unknown>> | null, seedling: boolean): ImportPlan {
+  const v = values ?? {};
   const lines: string[] = [];
   const out: Record<string, string> = {};
   for (const field of kImportFields) {

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { CalendarOutline, CheckCircleOutline, ClockCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
@@ -14,7 +13,6 @@ import { useBackValue, useUnsavedForm } from '../../widgets/back-value';
 import { useMounted } from '../../utils/use-mounted';
 import { FormGuard } from '../../utils/form-guard';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import { truncIntOrTextInt } from '../../utils/json-number';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -32,6 +30,7 @@ import {
   applyRosterRow,
   batchItems,
   batchesOf,
+  type StoredBatch,
   editorYearOptions,
   emptyForm,
   expectedTotalLine,
@@ -52,7 +51,7 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { panicleChecksOf, type PanicleCheckRecord } from '../../contract/field.mjs';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
 import { addFourPeriod, getFourPeriodDetail, updateFourPeriod } from '../../services/endpoints/period';
@@ -87,8 +86,8 @@ interface EditorState {
   varieties: Variety[];
   tie: Tie;
   form: EditorForm;
-  batches: JsonMap[];
-  checks: JsonMap[];
+  batches: StoredBatch[];
+  checks: PanicleCheckRecord[];
   /** Edits count as unsaved only once the loaded record has been filled in. */
   watching: boolean;
 }
@@ -102,7 +101,7 @@ interface StartUp {
 
 /** A field's sowing batches; `listed` when the server gave a list, so the bound batch is checked against it. */
 interface FieldBatches {
-  batches: JsonMap[];
+  batches: StoredBatch[];
   listed: boolean;
 }
 
@@ -173,7 +172,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       if (!batchesAsked.current || fieldId == null) return remoteValue(null);
       try {
         const env = await fieldBatchList(api, fieldId);
-        return remoteValue({ batches: batchesOf(env), listed: isOk(env) && Array.isArray(env.data) });
+        return remoteValue({ batches: batchesOf(env), listed: env.ok });
       } catch {
         return remoteValue({ batches: [], listed: false });
       }
@@ -196,7 +195,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       const filled = fillFromRecord(boot.record, s.form);
       s.tie = filled.tie;
       s.form = filled.form;
-      s.checks = boot.record.panicleChecks.map((c) => ({ ...c }));
+      s.checks = panicleChecksOf(boot.record.panicleChecks);
     }
     s.watching = boot.watch;
   }
@@ -291,12 +290,12 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
     try {
       const env = e.id == null ? await addFourPeriod(api, record) : await updateFourPeriod(api, record);
-      if (!isOk(env)) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '保存失败'));
         if (submit) await refreshSections();
         return false;
       }
-      if (e.id == null && isJsonMap(env.data) && env.data.id != null) e.id = truncIntOrTextInt(env.data.id) ?? undefined;
+      if (e.id == null && env.data.id > 0) e.id = env.data.id;
       FormGuard.clear(kFormLabel);
       savedYear.current = e.form.year;
       AppToast.show(submit ? '已提交（送审核）' : '已保存草稿');

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { FieldBatch, FieldBatchList, PersonalField } from '../../contract/field.mjs';
+import { readEnvelope } from '../../services/reply';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { Variety } from '../../models/variety';
 import {
@@ -28,6 +31,10 @@ import {
 const rec = (json: Record<string, unknown>) => FourPeriodRecord.fromJson(json);
 const now = new Date(2025, 4, 1);
 const varieties = [new Variety({ id: 201, name: ' 隆两优华占 ' }), new Variety({ id: 202, name: 'V' })];
+
+
+/** A personal field as the server sends it, read as the list reads it. */
+const field = (json: Record<string, unknown>) => parse(PersonalField, json);
 
 describe('four-period editor: filling and saving', () => {
   it('fills the fields from a record and sends them back, sterile-sensitive dates unchanged', () => {
@@ -173,7 +180,7 @@ describe('four-period editor: field and batch choice', () => {
   });
 
   it('takes a personal field and drops the batch choice, leaving the producer', () => {
-    const tie = applyPersonalRow({ label: '', producerId: 9, batchId: 4, varietyId: 1 }, { id: 31, name: '东田', varietyName: 'V', area: 12 }, varieties);
+    const tie = applyPersonalRow({ label: '', producerId: 9, batchId: 4, varietyId: 1 }, field({ id: 31, name: '东田', varietyName: 'V', area: 12 }), varieties);
     expect(tie).toEqual({ label: 'V · 东田', producerId: 9, fieldPlotId: 31, batchId: undefined, area: 12, varietyId: 202 });
     expect(plotCaption(true, tie.area, true)).toBe('12.0 亩 · 品种已自动带出');
   });
@@ -187,10 +194,10 @@ describe('four-period editor: field and batch choice', () => {
     expect(plotCaption(chosen, area, personal)).toBe(text);
   });
 
-  it('keeps batches with numeric ids and drops a bound batch the field lacks', () => {
-    const batches = batchesOf({ code: 200, data: [{ id: 5, batchNo: 'B1' }, { id: '6' }, 'x', { id: 7.0 }] });
+  it('keeps the stored batches, not the legacy sowing, and drops a bound batch the field lacks', () => {
+    const batches = batchesOf(readEnvelope(FieldBatchList, { code: 200, data: [{ id: 5, batchNo: 'B1' }, { fallback: true, batchNo: '第1批' }, { id: 7.0 }] }));
     expect(batches.map((b) => b.id)).toEqual([5, 7]);
-    expect(batchesOf({ code: 500, data: [{ id: 5 }] })).toEqual([]);
+    expect(batchesOf(readEnvelope(FieldBatchList, { code: 500, data: [{ id: 5 }] }))).toEqual([]);
     expect([keptBatchId(5, batches), keptBatchId(6, batches), keptBatchId(undefined, batches)]).toEqual([5, undefined, undefined]);
   });
 
@@ -198,9 +205,10 @@ describe('four-period editor: field and batch choice', () => {
     [{ batchNo: 'B1', varietyName: 'V', femaleSowDate: '2025-03-05' }, 'B1 · V · 母 3-05'],
     [{ batchNo: ' ', femaleSowDate: '2025-11-20T08:00:00' }, '母 11-20'],
     [{}, '批次'],
-    [{ femaleSowDate: '三月' }, '母 '],
-  ])('batch %j reads %s', (batch, text) => {
-    expect(batchItemLabel(batch)).toBe(text);
+    // a sowing day that reads as no date is none
+    [{ femaleSowDate: '三月' }, '批次'],
+  ])('batch %j reads %s', (json, text) => {
+    expect(batchItemLabel(parse(FieldBatch, json))).toBe(text);
   });
 
   it('reads month and day of dates only', () => {
@@ -213,14 +221,14 @@ describe('four-period editor: field and batch choice', () => {
     ['a bound batch the field lacks', 9, 'B9', [{ value: 9, text: 'B9（当前记录）' }, { value: 5, text: 'B1' }]],
     ['a bound batch without number', 9, undefined, [{ value: 9, text: '已绑定批次（当前记录）' }, { value: 5, text: 'B1' }]],
   ])('batch items with %s', (_what, bound, batchNo, items) => {
-    expect(batchItems(bound, [{ id: 5, batchNo: 'B1' }], batchNo)).toEqual(items);
+    expect(batchItems(bound, [{ ...parse(FieldBatch, { batchNo: 'B1' }), id: 5 }], batchNo)).toEqual(items);
   });
 
   it('finds personal fields by name, variety or location, case-sensitively', () => {
-    const rows = [{ id: 1, name: '东田', varietyName: 'V', location: '武冈市' }, { id: 2, name: 'west', location: '绥宁' }];
+    const rows = [field({ id: 1, name: '东田', varietyName: 'V', location: '武冈市' }), field({ id: 2, name: 'west', location: '绥宁' })];
     expect(filterPersonalFields(rows, ' 武冈 ').map((r) => r.id)).toEqual([1]);
     expect(filterPersonalFields(rows, 'West')).toEqual([]);
     expect(filterPersonalFields(rows, '').map((r) => r.id)).toEqual([1, 2]);
-    expect(personalFieldLine({ varietyName: ' V ', location: '', area: '12' })).toBe('V · 12.0 亩');
+    expect(personalFieldLine(field({ varietyName: ' V ', location: '', area: '12' }))).toBe('V · 12.0 亩');
   });
 });

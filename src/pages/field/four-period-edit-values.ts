@@ -2,13 +2,14 @@
 // roster field or a personal field and batch, and the completeness display the server decides.
 import { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
-import { isOk, type Envelope } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { monthDayText } from '../../utils/date-text';
 import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { fmtPlainDecimal, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import { fourPeriodSectionsOf, type FieldBatchRecord, type FourPeriodSectionRecord, type PersonalFieldRecord } from '../../contract/field.mjs';
 
 export const kFormLabel = '四期记录录入';
 
@@ -203,18 +204,17 @@ export function expectedTotalLine(perMuText: string, area: number | undefined): 
 
 export type Tone = 'done' | 'required' | 'optional';
 
-/** The server's entry for one section of the loaded record, copied; none without one. */
-export function sectionOf(record: FourPeriodRecord | null | undefined, key: string): JsonMap | undefined {
-  const hit = record?.sections.find((s) => isJsonMap(s) && s.key === key);
-  return hit ? { ...(hit as JsonMap) } : undefined;
+/** The server's entry for one section of the loaded record; none without one. */
+export function sectionOf(record: FourPeriodRecord | null | undefined, key: string): FourPeriodSectionRecord | undefined {
+  return record ? fourPeriodSectionsOf(record.sections).find((s) => s.key === key) : undefined;
 }
 
 /** The chip beside a section title: done, or what is still missing. */
-export function sectionChip(section: JsonMap): { text: string; tone: Tone } {
-  if (section.done === true) return { text: '已填完', tone: 'done' };
-  const missing = Array.isArray(section.missing) ? section.missing : [];
-  const text = missing.length === 0 ? '未填' : `还缺 ${missing.map((m) => textOrBlank(m)).join('、')}`;
-  return { text, tone: section.required === true ? 'required' : 'optional' };
+export function sectionChip(section: FourPeriodSectionRecord): { text: string; tone: Tone } {
+  if (section.done) return { text: '已填完', tone: 'done' };
+  const missing = section.missing ?? [];
+  const text = missing.length === 0 ? '未填' : `还缺 ${missing.join('、')}`;
+  return { text, tone: section.required ? 'required' : 'optional' };
 }
 
 /** The banner over the sections: whether the record may be finished, and one chip a section. */
@@ -222,13 +222,10 @@ export function stageBanner(record: FourPeriodRecord | null | undefined): { canF
   if (!record || record.sections.length === 0) return null;
   const canFinish = record.canFinish === true;
   const text = canFinish ? '四期数据已填完，可以结束（提交）' : `四期记录是分段执行的：${record.incompleteLabel ?? ''} 还没填完，暂时不能结束`;
-  const chips = record.sections.filter(isJsonMap).map((s) => {
-    const done = s.done === true;
-    return {
-      text: `${done ? '✓ ' : ''}${textOrBlank(s.name)}${s.required !== true ? '（补充）' : ''}`,
-      tone: (done ? 'done' : s.required === true ? 'required' : 'optional') as Tone,
-    };
-  });
+  const chips = fourPeriodSectionsOf(record.sections).map((s) => ({
+    text: `${s.done ? '✓ ' : ''}${s.name}${s.required ? '' : '（补充）'}`,
+    tone: (s.done ? 'done' : s.required ? 'required' : 'optional') as Tone,
+  }));
   return { canFinish, text, chips };
 }
 
@@ -247,6 +244,7 @@ function varietyIdOf(name: unknown, varieties: readonly Variety[]): number | und
 
 /** A roster row picked from the field picker: the new roster field, label and area; the row's
  *  producer and variety where it names them, else the earlier ones. */
+// A roster row is the roster's record, read by its own rules.
 export function applyRosterRow(tie: Tie, row: JsonMap, varieties: readonly Variety[]): Tie {
   return {
     ...tie,
@@ -259,13 +257,13 @@ export function applyRosterRow(tie: Tie, row: JsonMap, varieties: readonly Varie
 }
 
 /** A personal field picked from the user's fields: any earlier batch choice is dropped. */
-export function applyPersonalRow(tie: Tie, row: JsonMap, varieties: readonly Variety[]): Tie {
+export function applyPersonalRow(tie: Tie, row: PersonalFieldRecord, varieties: readonly Variety[]): Tie {
   return {
     ...tie,
-    fieldPlotId: intOrTextInt(row.id) ?? undefined,
+    fieldPlotId: row.id,
     batchId: undefined,
     label: joinParts(row.varietyName, row.name),
-    area: numOrTextNum(row.area) ?? undefined,
+    area: row.area ?? undefined,
     varietyId: varietyIdOf(row.varietyName, varieties) ?? tie.varietyId,
   };
 }
@@ -277,18 +275,18 @@ export function plotCaption(chosen: boolean, area: number | undefined, personal:
   return areaPart + (personal ? '品种已自动带出' : '品种 / 生产商已自动带出');
 }
 
-const batchIdOf = (b: JsonMap) => Math.trunc(b.id as number);
+/** A stored batch of a field: the field's legacy sowing has no id of its own. */
+export type StoredBatch = FieldBatchRecord & { id: number };
 
-/** The batches of a batch-list reply that carry a numeric id; empty for a refusal. */
-export function batchesOf(env: Envelope): JsonMap[] {
-  if (!isOk(env) || !Array.isArray(env.data)) return [];
-  return env.data.filter(isJsonMap).filter((b) => typeof b.id === 'number' && Number.isFinite(b.id)).map((b) => ({ ...b }));
+/** The batches of a batch-list reply that are stored; empty for a refusal. */
+export function batchesOf(reply: Reply<FieldBatchRecord[]>): StoredBatch[] {
+  return reply.ok ? reply.data.filter((b): b is StoredBatch => b.id !== null) : [];
 }
 
 /** The bound batch id, kept only while the field still has that batch. */
-export function keptBatchId(batchId: number | undefined, batches: readonly JsonMap[]): number | undefined {
+export function keptBatchId(batchId: number | undefined, batches: readonly StoredBatch[]): number | undefined {
   if (batchId == null) return undefined;
-  return batches.some((b) => batchIdOf(b) === batchId) ? batchId : undefined;
+  return batches.some((b) => b.id === batchId) ? batchId : undefined;
 }
 
 /** "3-05" for 2025-03-05; empty for a text that is no date. */
@@ -302,34 +300,34 @@ export function monthDay(value: unknown): string {
 }
 
 /** "B1 · V · 母 3-05": batch number, variety and female sowing day; "批次" when all are blank. */
-export function batchItemLabel(batch: JsonMap): string {
-  const sow = textOrBlank(batch.femaleSowDate);
-  const parts = [textOrBlank(batch.batchNo), textOrBlank(batch.varietyName), sow === '' ? '' : `母 ${monthDay(sow)}`];
+export function batchItemLabel(batch: Pick<FieldBatchRecord, 'femaleSowDate' | 'batchNo' | 'varietyName'>): string {
+  const sow = batch.femaleSowDate ?? '';
+  const parts = [batch.batchNo, batch.varietyName ?? '', sow === '' ? '' : `母 ${monthDay(sow)}`];
   const kept = parts.filter((p) => p.trim() !== '');
   return kept.length ? kept.join(' · ') : '批次';
 }
 
 /** The batch selector's items: a bound batch the field lacks first, "不指定批次" (-1) while none
  *  is bound, then the field's batches. */
-export function batchItems(batchId: number | undefined, batches: readonly JsonMap[], recordBatchNo: string | undefined): { value: number; text: string }[] {
+export function batchItems(batchId: number | undefined, batches: readonly StoredBatch[], recordBatchNo: string | undefined): { value: number; text: string }[] {
   const items: { value: number; text: string }[] = [];
-  if (batchId != null && !batches.some((b) => batchIdOf(b) === batchId)) items.push({ value: batchId, text: `${recordBatchNo ?? '已绑定批次'}（当前记录）` });
+  if (batchId != null && !batches.some((b) => b.id === batchId)) items.push({ value: batchId, text: `${recordBatchNo ?? '已绑定批次'}（当前记录）` });
   if (batchId == null) items.push({ value: -1, text: '不指定批次' });
-  for (const b of batches) items.push({ value: batchIdOf(b), text: batchItemLabel(b) });
+  for (const b of batches) items.push({ value: b.id, text: batchItemLabel(b) });
   return items;
 }
 
 /** The personal fields whose name, variety or location contain the search text. */
-export function filterPersonalFields(rows: readonly JsonMap[], search: string): JsonMap[] {
+export function filterPersonalFields(rows: readonly PersonalFieldRecord[], search: string): PersonalFieldRecord[] {
   const q = search.trim();
   if (!q) return [...rows];
-  return rows.filter((r) => `${textOrBlank(r.name)} ${textOrBlank(r.varietyName)} ${textOrBlank(r.location)}`.includes(q));
+  return rows.filter((r) => `${r.name} ${r.varietyName ?? ''} ${r.location ?? ''}`.includes(q));
 }
 
 /** The second line of a personal field's card: variety · location · area. */
-export function personalFieldLine(row: JsonMap): string {
-  const area = numOrTextNum(row.area);
-  return [textOrBlank(row.varietyName).trim(), textOrBlank(row.location).trim(), area === null ? '' : `${fmtPlainDecimal(area)} 亩`]
+export function personalFieldLine(row: Pick<PersonalFieldRecord, 'varietyName' | 'location' | 'area'>): string {
+  const area = row.area;
+  return [row.varietyName?.trim() ?? '', row.location?.trim() ?? '', area === null ? '' : `${fmtPlainDecimal(area)} 亩`]
     .filter((p) => p !== '')
     .join(' · ');
 }

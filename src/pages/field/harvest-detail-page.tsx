@@ -13,8 +13,6 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
 import { useMounted } from '../../utils/use-mounted';
@@ -42,6 +40,7 @@ import {
   pickedText,
   readOnlyValue,
   type EditRow,
+  type HarvestShown,
 } from './harvest-detail-values';
 import { fieldText } from './harvest-form-values';
 import { resolvedModulePath } from './harvest-modules';
@@ -86,10 +85,10 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
 
-  const detail: Remote<JsonMap | null> = useRemoteTask<JsonMap | null>({
-    async load(): Promise<RemoteOutcome<JsonMap | null>> {
+  const detail: Remote<HarvestShown | null> = useRemoteTask<HarvestShown | null>({
+    async load(): Promise<RemoteOutcome<HarvestShown | null>> {
       const env = await getHarvestModuleById(api, modulePath, recordId);
-      if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+      if (env.ok) return remoteValue(env.data);
       // Any other reply says nothing: a record already shown stays, and without one the page
       // says the record is not there.
       return detail.data !== null ? remoteFailure('', { quiet: true }) : remoteValue(null);
@@ -103,7 +102,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     async load() {
       try {
         const env = await getProductionPlanList(api);
-        return remoteValue((Array.isArray(env.data) ? env.data : []).map((p) => ProductionPlan.fromJson(p)));
+        return remoteValue(env.ok ? env.data.map((p) => ProductionPlan.fromJson(p)) : []);
       } catch (e) {
         debugLog('加载计划失败： ', describeError(e));
         return remoteValue([]);
@@ -142,7 +141,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
       try {
         const env = await updateHarvestModuleStatus(api, modulePath, recordId, status);
         if (!mounted.current) return;
-        if (isOk(env)) {
+        if (env.ok) {
           AppToast.show('状态已推进');
           await loadDetail();
         } else AppToast.show(replyText(env, '推进失败'));
@@ -154,7 +153,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   function toggleEdit() {
-    const shown = record ?? {};
+    const shown: Readonly<Record<string, unknown>> = record ?? {};
     s.texts = Object.fromEntries(editRowsOf(moduleIndex).map(([key]) => [key, fieldText(shown[key])]));
     s.editing = true;
     redraw();
@@ -169,7 +168,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
       try {
         const env = await updateHarvestModule(api, modulePath, inlineBody(recordId, moduleIndex, s.texts));
         if (!mounted.current) return;
-        if (isOk(env)) {
+        if (env.ok) {
           AppToast.show('已保存');
           s.editing = false;
           await loadDetail();
@@ -231,7 +230,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     );
   }
 
-  function buildModuleSpecificInfo(record: JsonMap): ReactElement | null {
+  function buildModuleSpecificInfo(record: HarvestShown): ReactElement | null {
     const section = kReadOnlySections[moduleIndex];
     if (!section) return null;
     const remark = record.remark == null ? '' : textOf(record.remark);
@@ -245,7 +244,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     );
   }
 
-  function buildDetail(record: JsonMap): ReactElement {
+  function buildDetail(record: HarvestShown): ReactElement {
     const status = record.status == null ? null : textOf(record.status);
     const statusName = harvestStatusName(status);
     const subtitle = heroSubtitle(record);

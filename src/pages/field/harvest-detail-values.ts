@@ -2,6 +2,11 @@
 // its inline edit, the header title, the statuses a record can move on to and the inline body.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { JsonMap } from '../../utils/json-map';
+import type { HarvestRecord } from '../../contract/field.mjs';
+
+/** A record of the chain: its named fields, and the module's own figures, read by the module's
+ *  tables of keys below. */
+export type HarvestShown = HarvestRecord & { readonly [key: string]: unknown };
 import { tryParseNumberText, typedNumberValue } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
 import { HARVEST_NUMBER_RULES, harvestNumberErrors, intOrNone } from './harvest-form-values';

@@ -4,8 +4,9 @@
 import { useCallback, useRef, useState, type ReactElement, type Ref } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { BaseFarmerRecord } from '../../contract/field.mjs';
+import type { JsonMap } from '../../utils/json-map';
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import { ProductionPlan } from '../../models/production-plan';
@@ -13,7 +14,7 @@ import { harvestStatusName } from '../../models/harvest-module-item';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOf, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -51,6 +52,7 @@ export interface HarvestEditPageProps {
   moduleTitle: string;
   modulePath: string;
   /** The list row's map when editing; absent for a new record. */
+  /** The record as the server sent it (its module's figures by key), for an edit. */
   record?: JsonMap | null;
 }
 
@@ -58,7 +60,7 @@ interface Options {
   bases: BaseInfo[];
   varieties: Variety[];
   plans: ProductionPlan[];
-  farmers: JsonMap[];
+  farmers: BaseFarmerRecord[];
 }
 
 interface FormState extends Options {
@@ -75,11 +77,11 @@ interface FormState extends Options {
   missing: { base?: string; status?: string };
 }
 
-const farmerRowsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
+/** The farmers of a base's reply; none for a refusal. */
+const farmerRowsOf = (reply: Reply<BaseFarmerRecord[]>): BaseFarmerRecord[] => (reply.ok ? reply.data : []);
 
-function farmerLabel(row: JsonMap): string {
-  const plot = row.plotNumber == null ? '' : textOf(row.plotNumber);
-  return `${row.farmerName == null ? '' : textOf(row.farmerName)}${plot ? `（${plot}）` : ''}`;
+function farmerLabel(row: BaseFarmerRecord): string {
+  return `${row.farmerName}${row.plotNumber ? `（${row.plotNumber}）` : ''}`;
 }
 
 /** A drop-down that shows its hint unless its value is one of its items. */
@@ -141,12 +143,12 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       const r = props.record ?? {};
       try {
         const [bases, varieties, planEnv] = await Promise.all([getBaseList(api), getVarietyList(api), getProductionPlanList(api)]);
-        const planList = Array.isArray(planEnv.data) ? planEnv.data : [];
-        let farmers: JsonMap[] = [];
+        const planList = planEnv.ok ? planEnv.data : [];
+        let farmers: BaseFarmerRecord[] = [];
         const baseId = intOrNone(r.baseId);
         if (props.record != null && baseId != null) {
           try {
-            farmers = farmerRowsOf((await getBaseFarmers(api, baseId)).data);
+            farmers = farmerRowsOf(await getBaseFarmers(api, baseId));
           } catch (e) {
             debugLog('加载农户失败： ', describeError(e));
           }
@@ -162,12 +164,12 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
 
   // The farmers of a base chosen on the form; a list for a base chosen before it is dropped.
   const farmersAsked = useRef(false);
-  const farmersLoad = useRemoteTask<JsonMap[] | null>({
+  const farmersLoad = useRemoteTask<BaseFarmerRecord[] | null>({
     async load() {
       const baseId = st.current.baseId;
       if (!farmersAsked.current || baseId == null) return remoteValue(null);
       try {
-        return remoteValue(farmerRowsOf((await getBaseFarmers(api, baseId)).data));
+        return remoteValue(farmerRowsOf(await getBaseFarmers(api, baseId)));
       } catch (e) {
         debugLog('加载农户失败： ', describeError(e));
         return remoteFailure('', { quiet: true });
@@ -176,7 +178,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   });
 
   // A reply is put into the form once, when it arrives.
-  const installed = useRef<{ startUp: Options | null; farmers: JsonMap[] | null }>({ startUp: null, farmers: null });
+  const installed = useRef<{ startUp: Options | null; farmers: BaseFarmerRecord[] | null }>({ startUp: null, farmers: null });
   if (startUp.data !== null && installed.current.startUp !== startUp.data) {
     const e = st.current;
     const r = props.record ?? {};
@@ -215,7 +217,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     s.farmerName = undefined;
     s.plotNumber = undefined;
     for (const row of s.farmers) {
-      if (row.id != null && textOf(row.id) === value) {
+      if (String(row.id) === value) {
         s.farmerName = textOrNone(row.farmerName);
         s.plotNumber = textOrNone(row.plotNumber);
       }
@@ -235,7 +237,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     let line = null;
     try {
       const env = await yieldCheck(api, modulePath, planId, varietyName);
-      if (isOk(env)) line = redLineOf(env.data, weight);
+      if (env.ok) line = redLineOf(env.data, weight);
     } catch (e) {
       debugLog('产量红线预检失败： ', describeError(e));
       return true;
@@ -299,7 +301,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       try {
         const env = isEdit ? await updateHarvestModule(api, modulePath, body) : await createHarvestModule(api, modulePath, body);
         if (!mounted.current) return;
-        if (isOk(env)) {
+        if (env.ok) {
           AppToast.show(replyText(env, isEdit ? '已保存' : '已新增'));
           if (route) nav.removeRoute(route, true);
         } else AppToast.show(replyText(env, '保存失败'));
@@ -364,10 +366,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
             label="农户（选基地后联动）"
             hint="从花名册选择"
             value={s.farmerId}
-            items={s.farmers.flatMap((row) => {
-              const id = intOrNone(row.id);
-              return id == null ? [] : [{ value: id, label: farmerLabel(row) }];
-            })}
+            items={s.farmers.map((row) => ({ value: row.id, label: farmerLabel(row) }))}
             onChange={onFarmerChanged}
           />
           <Choice

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { YieldCheck } from '../../contract/field.mjs';
 import { checkWeightOf, harvestFormBody, initialTexts, intOrNone, redLineOf, redLineText, type HarvestFormTexts } from './harvest-form-values';
 
 const texts = (t: Partial<HarvestFormTexts> = {}): HarvestFormTexts => ({
@@ -73,10 +75,11 @@ describe('yield red line', () => {
     [{ target: 0, actual: 9000 }, 1500, null],
     [{ actual: 9000 }, 1500, null],
     [{ target: 1000 }, 1200, { projected: 1200, target: 1000 }],
-    [{ target: '1000', actual: 9000 }, 1500, null],
+    // the figures as the reply reads them: a target sent as text counts as its number
+    [{ target: '1000', actual: 9000 }, 1500, { projected: 10500, target: 1000 }],
     [null, 1500, null],
   ])('%j with %i crosses: %j', (data, w, line) => {
-    expect(redLineOf(data, w)).toEqual(line);
+    expect(redLineOf(parse(YieldCheck, data), w)).toEqual(line);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // checks before a weight takes a plan beyond its target.
 import { AMOUNT_RULE, PERCENT_RULE, fmtPlainDecimal, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { jsonInt, textInt } from '../../utils/int-value';
 
 /** Index of the modules whose records carry weights in the form. */
@@ -153,14 +153,12 @@ export interface RedLine {
   target: number;
 }
 
-const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The crossing of a plan's target by this weight, read from the yield check's "data"; none when
  *  the target is unknown or zero, or when the projected total stays at or below it. */
-export function redLineOf(data: unknown, weight: number): RedLine | null {
-  if (!isJsonMap(data)) return null;
-  const target = numberOr0(data.target);
-  const projected = numberOr0(data.actual) + weight;
+export function redLineOf(check: { readonly target: number; readonly actual: number }, weight: number): RedLine | null {
+  const target = check.target;
+  const projected = check.actual + weight;
   return target > 0 && projected > target ? { projected, target } : null;
 }
 

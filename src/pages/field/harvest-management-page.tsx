@@ -6,8 +6,7 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { HarvestModuleItem } from '../../models/harvest-module-item';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
@@ -42,10 +41,9 @@ import {
 import { showRejectRemarkDialog } from './harvest-reject-dialog';
 import './harvest.css';
 import { cssColor } from '../../utils/color';
-import { truncInt } from '../../utils/int-value';
 import { getProductionPlanList } from '../../services/endpoints/plan';
 import { deleteHarvestModule, getHarvestModulePage } from '../../services/endpoints/misc';
-import { yieldAudit } from '../../services/endpoints/admin';
+import { yieldAudit as sendYieldAudit } from '../../services/endpoints/admin';
 
 export const kHarvestPageSize = 20;
 
@@ -81,8 +79,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     if (s.plans.length > 0) return;
     try {
       const env = await getProductionPlanList(api);
-      const list = Array.isArray(env.data) ? env.data : [];
-      const plans = list.filter(isJsonMap).map((m) => ProductionPlan.fromJson(m));
+      const plans = env.ok ? env.data.map((m) => ProductionPlan.fromJson(m)) : [];
       if (mounted.current) s.plans = plans;
     } catch (e) {
       debugLog('加载计划失败： ', describeError(e));
@@ -120,11 +117,11 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     async load(): Promise<RemoteOutcome<(number | null)[]>> {
       if (!totalsAsked.current) return remoteValue(kNoTotals);
       try {
-        const answers: Envelope[] = await Promise.all(kHarvestModules.map((m) => getHarvestModulePage(api, m.path, 1, 1)));
+        const answers = await Promise.all(kHarvestModules.map((m) => getHarvestModulePage(api, m.path, 1, 1)));
         return remoteValue(
           (totalsLoad.data ?? kNoTotals).map((old, i) => {
-            const data = answers[i].data;
-            return (isJsonMap(data) ? truncInt(data.total) : null) ?? old;
+            const answer = answers[i];
+            return answer.ok ? answer.data.total : old;
           }),
         );
       } catch (e) {
@@ -186,6 +183,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     void loadData();
   }
 
+  // The item's record as the server sent it, which the form edits as it stands.
   async function openEdit(record?: JsonMap) {
     const m = kHarvestModules[s.moduleIndex];
     const result = await nav.push<boolean>(<HarvestEditPage moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} record={record} />, {
@@ -235,7 +233,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       try {
         const env = await deleteHarvestModule(api, path, item.id as number);
         if (!mounted.current) return;
-        if (isOk(env)) {
+        if (env.ok) {
           AppToast.show('已删除');
           void loadData();
         } else AppToast.show(replyText(env, '删除失败'));
@@ -250,10 +248,10 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const path = kHarvestModules[s.moduleIndex].path;
     await act(async () => {
       try {
-        const env = await yieldAudit(api, path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
+        const env = await sendYieldAudit(api, path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
         if (!mounted.current) return;
-        AppToast.show(replyText(env, isOk(env) ? '已操作' : '操作失败'));
-        if (isOk(env)) void loadData();
+        AppToast.show(replyText(env, env.ok ? '已操作' : '操作失败'));
+        if (env.ok) void loadData();
       } catch (e) {
         debugLog('超产审批失败： ', describeError(e));
         if (mounted.current) AppToast.show('操作失败： ' + errorText(e));

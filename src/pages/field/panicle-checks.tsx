@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { FourPeriodRecord } from '../../models/four-period-record';
-import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
@@ -13,26 +12,27 @@ import { pickAppDate } from '../../widgets/app-date-picker';
 import { tryParseNumberText } from '../../utils/number-text';
 import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
-import { truncIntOrTextInt } from '../../utils/json-number';
-import { textOrBlank, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { SectionTitle } from './four-period-section-title';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { addPanicleCheck, deletePanicleCheck, listPanicleChecks } from '../../services/endpoints/period';
+import type { PanicleCheckRecord } from '../../contract/field.mjs';
+import { addPanicleCheck as sendPanicleCheck, deletePanicleCheck as sendPanicleDelete, listPanicleChecks } from '../../services/endpoints/period';
 
 export type PanicleApi = ApiService;
 
-const shown = (v: unknown) => (v === undefined || v === null ? '—' : textOrBlank(v));
+type Check = Pick<PanicleCheckRecord, 'checkDate' | 'maleStage' | 'maleLeaf' | 'femaleStage' | 'femaleLeaf'>;
+
+const shown = (v: string | number | null) => (v === null ? '—' : String(v));
 
 /** "♂二期 · 余3.5叶    ♀一期 · 余4叶", a missing value as "—". */
-export function checkLine(c: JsonMap): string {
+export function checkLine(c: Check): string {
   return `♂${shown(c.maleStage)} · 余${shown(c.maleLeaf)}叶    ♀${shown(c.femaleStage)} · 余${shown(c.femaleLeaf)}叶`;
 }
 
 /** The check's day in the app's Chinese form; empty when absent. */
-export const checkDay = (c: JsonMap): string => cnDate(textOrBlank(c.checkDate), { fallback: '' });
+export const checkDay = (c: Pick<Check, 'checkDate'>): string => cnDate(c.checkDate ?? '', { fallback: '' });
 
-export function checkDeleteText(c: JsonMap): string {
+export function checkDeleteText(c: Check): string {
   return `${checkDay(c)} ♂${shown(c.maleStage)} ♀${shown(c.femaleStage)}`;
 }
 
@@ -53,7 +53,7 @@ export interface CheckForm {
 }
 
 /** What an added check sends: stages and remark trimmed (empty allowed), leaves as numbers or null. */
-export function checkBody(f: CheckForm): JsonMap {
+export function checkBody(f: CheckForm): Omit<PanicleCheckRecord, 'id'> {
   return {
     checkDate: ymdText(f.date, { padYear: false }),
     maleStage: f.maleStage.trim(),
@@ -107,17 +107,11 @@ function CheckFormBody(props: { close: CloseFn<CheckForm> }): ReactElement {
   );
 }
 
-/** The record's checks: copies of the maps of a list reply, or none for a refusal. */
-function checksOfReply(env: { code?: unknown; data?: unknown }): JsonMap[] | null {
-  if (!isOk(env)) return null;
-  return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((c) => ({ ...c })) : [];
-}
-
 export async function addPanicleCheck(
   api: PanicleApi,
   recordId: number | undefined,
   isOpen: () => boolean,
-  replace: (checks: JsonMap[]) => void,
+  replace: (checks: PanicleCheckRecord[]) => void,
 ): Promise<void> {
   if (recordId == null) {
     AppToast.show('请先保存草稿，再记剥检');
@@ -126,14 +120,14 @@ export async function addPanicleCheck(
   const form = await showAppDialog<CheckForm>(null, '添加一次剥检', { contentWidget: (close) => <CheckFormBody close={close} />, testId: 'panicle-dialog' });
   if (!form) return;
   try {
-    const env = await addPanicleCheck(api, recordId, checkBody(form));
-    if (!isOk(env)) {
+    const env = await sendPanicleCheck(api, recordId, checkBody(form));
+    if (!env.ok) {
       AppToast.show(replyText(env, '记录失败'));
       return;
     }
     AppToast.show('已记录');
-    const list = checksOfReply(await listPanicleChecks(api, recordId));
-    if (list && isOpen()) replace(list);
+    const list = await listPanicleChecks(api, recordId);
+    if (list.ok && isOpen()) replace(list.data);
   } catch (e) {
     debugLog('剥检记录错误： ', describeError(e, { withPath: false }));
     AppToast.show('网络错误，请重试');
@@ -142,12 +136,11 @@ export async function addPanicleCheck(
 
 export async function deletePanicleCheck(
   api: PanicleApi,
-  check: JsonMap,
+  check: PanicleCheckRecord,
   isOpen: () => boolean,
   remove: (checkId: number) => void,
 ): Promise<void> {
-  const checkId = truncIntOrTextInt(check.id);
-  if (checkId === null) return;
+  const checkId = check.id;
   const yes = await appConfirm({
     title: '删除这条剥检记录？',
     body: checkDeleteText(check),
@@ -157,8 +150,8 @@ export async function deletePanicleCheck(
   });
   if (yes !== true) return;
   try {
-    const env = await deletePanicleCheck(api, checkId);
-    if (!isOk(env)) {
+    const env = await sendPanicleDelete(api, checkId);
+    if (!env.ok) {
       AppToast.show(replyText(env, '删除失败'));
       return;
     }
@@ -172,15 +165,15 @@ export async function deletePanicleCheck(
 }
 
 /** The checks of `checks` other than the one with `checkId`. */
-export function withoutCheck(checks: readonly JsonMap[], checkId: number): JsonMap[] {
-  return checks.filter((c) => truncIntOrTextInt(c.id) !== checkId);
+export function withoutCheck<C extends Pick<PanicleCheckRecord, 'id'>>(checks: readonly C[], checkId: number): C[] {
+  return checks.filter((c) => c.id !== checkId);
 }
 
 export function PanicleSection(props: {
   record: FourPeriodRecord | null;
-  checks: readonly JsonMap[];
+  checks: readonly PanicleCheckRecord[];
   onAdd: () => void;
-  onDelete: (check: JsonMap) => void;
+  onDelete: (check: PanicleCheckRecord) => void;
 }): ReactElement {
   return (
     <section className="fp-panicle" data-testid="panicle-section">
@@ -193,7 +186,7 @@ export function PanicleSection(props: {
             <div className="fp-check-card__main">
               <div className="fp-check-card__date">{checkDay(c)}</div>
               <div className="fp-grey">{checkLine(c)}</div>
-              {textOrBlank(c.remark) !== '' && <div className="fp-grey">{textOrBlank(c.remark)}</div>}
+              {(c.remark ?? '') !== '' && <div className="fp-grey">{c.remark}</div>}
             </div>
             <button type="button" className="fp-icon-btn" aria-label="删除剥检" onClick={() => props.onDelete(c)}>
               <DeleteOutline />

@@ -3,31 +3,29 @@
 import { useState, type ReactElement } from 'react';
 import { EnvironmentOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { CloudOffIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { textOrBlank, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { filterPersonalFields, personalFieldLine } from './four-period-edit-values';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PersonalFieldRecord } from '../../contract/field.mjs';
 import { fieldList } from '../../services/endpoints/roster';
 
 export type PersonalFieldApi = ApiService;
 
-function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap) => void }): ReactElement {
+function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: PersonalFieldRecord) => void }): ReactElement {
   const { api, close } = props;
   const [search, setSearch] = useState('');
   // The sheet says itself why its fields did not come, with a retry; no toast repeats it.
-  const remote = useRemoteTask<JsonMap[]>(
+  const remote = useRemoteTask<PersonalFieldRecord[]>(
     {
       async load() {
         try {
           const env = await fieldList(api, { pageNum: 1, pageSize: 200 });
-          if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
-          const records = Array.isArray(env.data.records) ? env.data.records : [];
-          return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));
+          if (!env.ok) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+          return remoteValue(env.data.records);
         } catch {
           return remoteFailure('加载失败，请检查网络', { quiet: true });
         }
@@ -64,7 +62,7 @@ function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap
               <button key={i} type="button" className="fp-plot-card" data-testid="personal-plot-row" onClick={() => close(row)}>
                 <EnvironmentOutline className="fp-plot-card__icon" />
                 <span className="fp-plot-card__text">
-                  <span className="fp-plot-card__name">{textOrBlank(row.name) || '未命名田块'}</span>
+                  <span className="fp-plot-card__name">{row.name || '未命名田块'}</span>
                   {line && <span className="fp-grey">{line}</span>}
                 </span>
                 <RightOutline />
@@ -85,8 +83,8 @@ function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap
 }
 
 /** Opens the sheet; completes with the chosen field row, or nothing when it is closed. */
-export function showPersonalPlotSheet(api: PersonalFieldApi): Promise<JsonMap | undefined> {
-  return showAppSheet<JsonMap>((close) => <PersonalPlotSheet api={api} close={close} />, '选择田块（来自我的田块）', {
+export function showPersonalPlotSheet(api: PersonalFieldApi): Promise<PersonalFieldRecord | undefined> {
+  return showAppSheet<PersonalFieldRecord>((close) => <PersonalPlotSheet api={api} close={close} />, '选择田块（来自我的田块）', {
     testId: 'personal-plot-sheet-frame',
   });
 }

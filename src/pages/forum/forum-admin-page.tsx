@@ -6,8 +6,7 @@ import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
-import type { Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
 import { copyText } from '../../utils/clipboard';
 import { errorText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
@@ -19,17 +18,17 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { actionText, countOfKey, kStatusFilters, muteSub, muteTitle, muteUserIdOf, positiveWhole, postIdOf, shortTime, statusBadge, textOfKey } from './forum-values';
+import { actionText, kStatusFilters, muteSub, muteTitle, positiveWhole, shortTime, statusBadge } from './forum-values';
 import { forumAdminMutes, forumAdminPosts, forumMute, forumRemove, forumRestorePost } from '../../services/endpoints/forum';
 import './forum.css';
 
-function useList(fetch: () => Promise<Envelope>, failText: string) {
-  return useRemoteTask<JsonMap[]>({
+function useList<T>(fetch: () => Promise<Reply<T[]>>, failText: string) {
+  return useRemoteTask<T[]>({
     failText,
     async load() {
-      const env = await fetch();
-      if (env.code === 200 && Array.isArray(env.data)) return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
-      return remoteRefusal(env, failText);
+      const reply = await fetch();
+      if (reply.ok) return remoteValue(reply.data);
+      return remoteRefusal(reply, failText);
     },
   });
 }
@@ -91,12 +90,12 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
     void list.reload();
   }
 
-  async function act(id: number, send: () => Promise<Envelope>, done: string, failPrefix: string) {
+  async function act(id: number, send: () => Promise<Reply<unknown>>, done: string, failPrefix: string) {
     mark(id, true);
     try {
-      const env = await send();
+      const reply = await send();
       if (!mounted.current) return;
-      AppToast.show(actionText(env, done));
+      AppToast.show(actionText(reply, done));
       await list.reload();
     } catch (e) {
       if (mounted.current) AppToast.show(failPrefix + errorText(e));
@@ -127,19 +126,19 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
         <AppPullToRefresh onRefresh={list.reload}>
           <div className="fm-list">
             {posts.map((p, i) => {
-              const id = postIdOf(p);
-              const badge = statusBadge(textOfKey(p, 'status'));
-              const reports = countOfKey(p, 'reportCount');
-              const reason = textOfKey(p, 'removedReason');
+              const id = p.id;
+              const badge = statusBadge(p.status);
+              const reports = p.reportCount;
+              const reason = p.removedReason;
               return (
                 <Card key={id + ':' + i} testId="fm-admin-post">
                   <div className="fm-admin-post__head">
-                    <span className="fm-admin-post__who">{textOfKey(p, 'authorName') + ' · ' + shortTime(textOfKey(p, 'createdAt'))}</span>
+                    <span className="fm-admin-post__who">{p.authorName + ' · ' + shortTime(p.createdAt)}</span>
                     <span className="fm-badge" style={{ color: badge.colour, background: badge.fill }} data-testid="fm-status">
                       {badge.label}
                     </span>
                   </div>
-                  <p className="fm-admin-post__text">{textOfKey(p, 'content')}</p>
+                  <p className="fm-admin-post__text">{p.content}</p>
                   {(reports > 0 || reason !== '') && (
                     <p className="fm-admin-post__meta">
                       {reports > 0 && <span className="fm-amber">{'被举报 ' + reports + ' 次'}</span>}
@@ -151,12 +150,12 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
                       <SpinLoading style={{ '--size': '18px' }} />
                     ) : (
                       <>
-                        {textOfKey(p, 'status') === 'REMOVED' ? (
+                        {p.status === 'REMOVED' ? (
                           <AppButton label="恢复" style="main" small onTap={() => void act(id, () => forumRestorePost(api, id), '已恢复', '恢复失败：')} />
                         ) : (
                           <AppButton label="下架" style="danger" small onTap={() => void removePost(id)} />
                         )}
-                        <AppButton label="复制正文" style="line" small onTap={() => void copyText(textOfKey(p, 'content'))} />
+                        <AppButton label="复制正文" style="line" small onTap={() => void copyText(p.content)} />
                       </>
                     )}
                   </div>
@@ -207,11 +206,11 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
       return;
     }
     try {
-      const env = await forumMute(api, id, n, reason.trim());
+      const reply = await forumMute(api, id, n, reason.trim());
       if (!mounted.current) return;
-      AppToast.show(actionText(env, '已禁言'));
+      AppToast.show(actionText(reply, '已禁言'));
       // A refusal keeps what was typed, to be corrected and sent again.
-      if (env.code === 200) {
+      if (reply.ok) {
         setUserId('');
         setDays('');
         setReason('');
@@ -225,9 +224,9 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
   async function unmute(id: number) {
     setBusy((s) => new Set(s).add(id));
     try {
-      const env = await forumMute(api, id, 0, '');
+      const reply = await forumMute(api, id, 0, '');
       if (!mounted.current) return;
-      AppToast.show(actionText(env, '已解除'));
+      AppToast.show(actionText(reply, '已解除'));
       await list.reload();
     } catch (e) {
       if (mounted.current) AppToast.show('解禁失败：' + errorText(e));
@@ -264,7 +263,7 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
               <p className="fm-none">当前没有禁言用户</p>
             ) : (
               mutes.map((m, i) => {
-                const id = muteUserIdOf(m);
+                const id = m.userId;
                 return (
                   <div key={id + ':' + i} className="fm-mute" data-testid="fm-mute">
                     <div className="fm-mute__text">

@@ -4,7 +4,6 @@
 import { useState, type ReactElement } from 'react';
 import { HeartFill, HeartOutline, MessageOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
@@ -15,7 +14,8 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumPhoto } from './forum-photo';
-import { countOfKey, imagesOf, postIdOf, repliesOf, shortTime, textOfKey } from './forum-values';
+import { shortTime } from './forum-values';
+import type { ForumPostDetailRecord, ForumReplyRecord } from '../../contract/forum.mjs';
 import { forumDetail, forumLikeReply, forumReply } from '../../services/endpoints/forum';
 import { absoluteUrl } from '../../services/endpoints/misc';
 import './forum.css';
@@ -29,26 +29,26 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
   const [sending, setSending] = useState(false);
 
   // A refusal keeps what the page holds (nothing on the first load) and tells the server's words.
-  const detail = useRemoteTask<JsonMap>({
+  const detail = useRemoteTask<ForumPostDetailRecord>({
     async load() {
-      let env;
+      let reply;
       try {
-        env = await forumDetail(api, props.postId);
+        reply = await forumDetail(api, props.postId);
       } catch {
         return remoteFailure('加载失败');
       }
-      if (env.code === 200 && isJsonMap(env.data)) return remoteValue({ ...env.data, replies: repliesOf(env.data) });
-      return remoteFailure(replyText(env, '帖子不存在'));
+      if (reply.ok) return remoteValue(reply.data);
+      return remoteFailure(replyText(reply, '帖子不存在'));
     },
   });
   const post = detail.data;
 
-  async function likeReply(reply: JsonMap) {
+  async function likeReply(one: ForumReplyRecord) {
     try {
-      const env = await forumLikeReply(api, postIdOf(reply));
-      if (env.code !== 200 || !isJsonMap(env.data) || !mounted.current) return;
-      const { liked, likeCount } = env.data;
-      detail.update((p) => (p ? { ...p, replies: repliesOf(p).map((r) => (r.id === reply.id ? { ...r, likedByMe: liked, likeCount } : r)) } : p));
+      const reply = await forumLikeReply(api, one.id);
+      if (!reply.ok || !mounted.current) return;
+      const { liked, likeCount } = reply.data;
+      detail.update((p) => (p ? { ...p, replies: p.replies.map((r) => (r.id === one.id ? { ...r, likedByMe: liked, likeCount } : r)) } : p));
     } catch {
       if (mounted.current) AppToast.show('操作失败');
     }
@@ -59,12 +59,12 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
     if (content === '' || sending) return;
     setSending(true);
     try {
-      const env = await forumReply(api, props.postId, content);
+      const reply = await forumReply(api, props.postId, content);
       if (!mounted.current) return;
-      if (env.code === 200) {
+      if (reply.ok) {
         setText('');
         await detail.reload();
-      } else AppToast.show(replyText(env, '回复失败'));
+      } else AppToast.show(replyText(reply, '回复失败'));
     } catch {
       if (mounted.current) AppToast.show('回复失败，请稍后再试');
     } finally {
@@ -76,16 +76,16 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
   if (detail.loading) body = <AppSkeleton type="list" count={4} />;
   else if (!post) body = <EmptyState icon={<MessageOutline />} title="帖子不存在" />;
   else {
-    const replies = repliesOf(post);
+    const replies = post.replies;
     body = (
       <div className="fm-list">
         <div className="fm-card" data-testid="fm-detail-post">
           <div className="fm-card__who fm-card__who--row">
-            <b>{textOfKey(post, 'authorName')}</b>
-            <small data-testid="fm-time">{shortTime(textOfKey(post, 'createdAt'))}</small>
+            <b>{post.authorName}</b>
+            <small data-testid="fm-time">{shortTime(post.createdAt)}</small>
           </div>
-          <p className="fm-card__text">{textOfKey(post, 'content')}</p>
-          {imagesOf(post).map((src, i) => (
+          <p className="fm-card__text">{post.content}</p>
+          {post.images.map((src, i) => (
             <ForumPhoto key={i} src={absoluteUrl(api, src)} className="fm-detail__photo" />
           ))}
         </div>
@@ -93,21 +93,21 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
           {'回复 ' + replies.length}
         </h3>
         {replies.map((r, i) => {
-          const liked = r.likedByMe === true;
+          const liked = r.likedByMe;
           return (
-            <div key={String(r.id ?? 'r' + i)} className="fm-card fm-reply" data-testid="fm-reply-card">
+            <div key={r.id > 0 ? String(r.id) : 'r' + i} className="fm-card fm-reply" data-testid="fm-reply-card">
               <div className="fm-reply__head">
-                <b>{textOfKey(r, 'authorName')}</b>
+                <b>{r.authorName}</b>
                 <button type="button" className="fm-act" onClick={() => void likeReply(r)} data-testid="fm-reply-like" data-liked={liked}>
                   <span className="fm-act__icon" style={{ color: liked ? palette.red600 : palette.slate500 }} data-testid="fm-reply-heart">
                     {liked ? <HeartFill /> : <HeartOutline />}
                   </span>
                   <span style={{ color: palette.slate500 }} data-testid="fm-reply-count">
-                    {'赞 ' + countOfKey(r, 'likeCount')}
+                    {'赞 ' + r.likeCount}
                   </span>
                 </button>
               </div>
-              <p className="fm-card__text">{textOfKey(r, 'content')}</p>
+              <p className="fm-card__text">{r.content}</p>
             </div>
           );
         })}

@@ -10,9 +10,9 @@ import { AddOutline, CloseCircleFill, CloseOutline, EditSOutline, HeartFill, Hea
 import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
 import { useAuth } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { pickImage } from '../../utils/image-pick';
 import { replyText, textOrEmpty } from '../../utils/value-text';
+import { isJsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
@@ -31,7 +31,8 @@ import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumDetailPage } from '../registry';
-import { countOfKey, imagesOf, isForumAdmin, kMuteDays, kReportReasons, postIdOf, postMenu, textOfKey, timeLabel, type PostMenuValue } from './forum-values';
+import { isForumAdmin, kMuteDays, kReportReasons, postMenu, timeLabel, type PostMenuValue } from './forum-values';
+import type { ForumPostRecord } from '../../contract/forum.mjs';
 import { ForumPhoto } from './forum-photo';
 import { forumCreatePost, forumDisclaimer, forumLike, forumMute, forumPosts, forumRemove, forumReport } from '../../services/endpoints/forum';
 import { absoluteUrl } from '../../services/endpoints/misc';
@@ -64,17 +65,17 @@ export function ForumPage(): ReactElement {
 
   // A refused reload leaves the posts as they were and says nothing; a first load that fails
   // stands in the error view with its retry rather than as an empty board.
-  const feed = useRemoteTask<JsonMap[]>({
+  const feed = useRemoteTask<ForumPostRecord[]>({
     failText: '加载失败，下拉重试',
     async load() {
-      let env;
+      let reply;
       try {
-        env = await forumPosts(api);
+        reply = await forumPosts(api);
       } catch {
         return remoteFailure('加载失败，下拉重试');
       }
-      if (env.code === 200 && isJsonMap(env.data)) return remoteValue(Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((p) => ({ ...p })) : []);
-      return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+      if (reply.ok) return remoteValue(reply.data.records);
+      return remoteFailure(replyText(reply, '加载失败'), { quiet: true });
     },
   });
 
@@ -83,11 +84,8 @@ export function ForumPage(): ReactElement {
   const disclaimer = useRemoteTask<{ banner?: string; composer?: string }>({
     async load() {
       try {
-        const env = await forumDisclaimer(api);
-        if (env.code === 200 && isJsonMap(env.data)) {
-          const { banner: b, composer: c } = env.data;
-          return remoteValue({ banner: b === undefined || b === null ? undefined : String(b), composer: c === undefined || c === null ? undefined : String(c) });
-        }
+        const reply = await forumDisclaimer(api);
+        if (reply.ok) return remoteValue({ banner: reply.data.banner ?? undefined, composer: reply.data.composer ?? undefined });
       } catch {
         // the built-in texts stay
       }
@@ -109,15 +107,15 @@ export function ForumPage(): ReactElement {
     }
   }
 
-  function openDetail(id: unknown) {
-    if (typeof id === 'number') void pushAndReload(nav, <ForumDetailPage postId={id} />, reloadQuietly, { name: 'ForumDetailPage' });
+  function openDetail(id: number) {
+    if (id > 0) void pushAndReload(nav, <ForumDetailPage postId={id} />, reloadQuietly, { name: 'ForumDetailPage' });
   }
 
-  async function like(post: JsonMap) {
+  async function like(post: ForumPostRecord) {
     try {
-      const env = await forumLike(api, postIdOf(post));
-      if (env.code !== 200 || !isJsonMap(env.data) || !mounted.current) return;
-      const { liked, likeCount } = env.data;
+      const reply = await forumLike(api, post.id);
+      if (!reply.ok || !mounted.current) return;
+      const { liked, likeCount } = reply.data;
       feed.update((rows) => (rows ?? []).map((p) => (p.id === post.id ? { ...p, likedByMe: liked, likeCount } : p)));
     } catch {
       if (mounted.current) AppToast.show('操作失败');
@@ -126,12 +124,12 @@ export function ForumPage(): ReactElement {
 
   async function remove(id: number, mine: boolean) {
     try {
-      const env = await forumRemove(api, id, mine ? '作者删除' : '管理员下架');
+      const reply = await forumRemove(api, id, mine ? '作者删除' : '管理员下架');
       if (!mounted.current) return;
-      if (env.code === 200) {
+      if (reply.ok) {
         AppToast.show(mine ? '已删除' : '已下架');
         void feed.reload();
-      } else AppToast.show(replyText(env, '操作失败'));
+      } else AppToast.show(replyText(reply, '操作失败'));
     } catch {
       if (mounted.current) AppToast.show('操作失败');
     }
@@ -153,9 +151,9 @@ export function ForumPage(): ReactElement {
     );
     if (reason === undefined) return;
     try {
-      const env = await forumReport(api, id, reason);
+      const reply = await forumReport(api, id, reason);
       if (!mounted.current) return;
-      AppToast.show(env.code === 200 ? '已收到举报，我们会尽快核实' : replyText(env, '举报失败'));
+      AppToast.show(reply.ok ? '已收到举报，我们会尽快核实' : replyText(reply, '举报失败'));
     } catch {
       if (mounted.current) AppToast.show('举报失败');
     }
@@ -180,19 +178,18 @@ export function ForumPage(): ReactElement {
     );
     if (days === undefined) return;
     try {
-      const env = await forumMute(api, authorId, days, '交流圈管理');
+      const reply = await forumMute(api, authorId, days, '交流圈管理');
       if (!mounted.current) return;
-      AppToast.show(env.code === 200 ? replyText(env, '操作成功') : replyText(env, '操作失败'));
+      AppToast.show(replyText(reply, reply.ok ? '操作成功' : '操作失败'));
     } catch {
       if (mounted.current) AppToast.show('操作失败');
     }
   }
 
-  function pick(post: JsonMap, value: PostMenuValue) {
-    const id = postIdOf(post);
-    if (value === 'remove') void remove(id, post.mine === true);
-    else if (value === 'report') void report(id);
-    else if (typeof post.authorId === 'number') void muteAuthor(post.authorId, textOfKey(post, 'authorName'));
+  function pick(post: ForumPostRecord, value: PostMenuValue) {
+    if (value === 'remove') void remove(post.id, post.mine);
+    else if (value === 'report') void report(post.id);
+    else if (post.authorId > 0) void muteAuthor(post.authorId, post.authorName);
   }
 
   async function showComposer() {
@@ -205,12 +202,12 @@ export function ForumPage(): ReactElement {
     }
     setPosting(true);
     try {
-      const env = await forumCreatePost(api, content, draft.images);
+      const reply = await forumCreatePost(api, content, draft.images);
       if (!mounted.current) return;
-      if (env.code === 200) {
+      if (reply.ok) {
         AppToast.show('已发布');
         void feed.reload();
-      } else AppToast.show(replyText(env, '发布失败'));
+      } else AppToast.show(replyText(reply, '发布失败'));
     } catch {
       if (mounted.current) AppToast.show('发布失败，请稍后再试');
     } finally {
@@ -245,7 +242,7 @@ export function ForumPage(): ReactElement {
           ) : (
             posts.map((p, i) => (
               <ListRow
-                key={textOrEmpty(p.id) || 'p' + i}
+                key={p.id > 0 ? String(p.id) : 'p' + i}
                 inputs={[p, api, admin]}
                 draw={() => <PostCard post={p} api={api} admin={admin} onOpen={() => cardCalls.openDetail(p.id)} onLike={() => void cardCalls.like(p)} onMenu={(v) => cardCalls.pick(p, v)} />}
               />
@@ -267,27 +264,27 @@ export function ForumPage(): ReactElement {
   );
 }
 
-function PostCard(props: { post: JsonMap; api: ApiService; admin: boolean; onOpen: () => void; onLike: () => void; onMenu: (v: PostMenuValue) => void }): ReactElement {
+function PostCard(props: { post: ForumPostRecord; api: ApiService; admin: boolean; onOpen: () => void; onLike: () => void; onMenu: (v: PostMenuValue) => void }): ReactElement {
   const { post } = props;
-  const liked = post.likedByMe === true;
+  const liked = post.likedByMe;
   const colour = liked ? palette.red600 : palette.slate500;
-  const images = imagesOf(post).slice(0, 3);
+  const images = post.images.slice(0, 3);
   const menu = postMenu(post, props.admin);
-  const name = textOfKey(post, 'authorName');
+  const name = post.authorName;
   return (
     <div className="fm-card" data-testid="fm-card">
       <div className="fm-card__head">
         <AppAvatar name={name} size={36} />
         <div className="fm-card__who">
           <b>{name}</b>
-          <small data-testid="fm-time">{timeLabel(textOfKey(post, 'createdAt'))}</small>
+          <small data-testid="fm-time">{timeLabel(post.createdAt)}</small>
         </div>
         {menu.length > 0 && (
           <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu.map((m) => ({ key: m.value, label: m.label, danger: m.danger }))} onPick={(k) => props.onMenu(k as PostMenuValue)} testId="fm-menu" />
         )}
       </div>
       <button type="button" className="fm-card__text" onClick={props.onOpen} data-testid="fm-content">
-        {textOfKey(post, 'content')}
+        {post.content}
       </button>
       {images.length > 0 && (
         <div className="fm-card__photos" onClick={props.onOpen}>
@@ -299,11 +296,11 @@ function PostCard(props: { post: JsonMap; api: ApiService; admin: boolean; onOpe
       <div className="fm-card__foot">
         <button type="button" className="fm-act" style={{ color: colour }} onClick={props.onLike} data-testid="fm-like" data-liked={liked}>
           {liked ? <HeartFill /> : <HeartOutline />}
-          <span>{'赞 ' + countOfKey(post, 'likeCount')}</span>
+          <span>{'赞 ' + post.likeCount}</span>
         </button>
         <button type="button" className="fm-act" onClick={props.onOpen} data-testid="fm-reply">
           <MessageOutline />
-          <span>{'回复 ' + countOfKey(post, 'replyCount')}</span>
+          <span>{'回复 ' + post.replyCount}</span>
         </button>
       </div>
     </div>

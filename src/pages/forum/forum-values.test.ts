@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { ForumMuteRow, ForumPost } from '../../contract/forum.mjs';
+import { readEnvelope } from '../../services/reply';
+import { nothing } from '../../contract/read.mjs';
 import { actionText, isForumAdmin, muteSub, muteTitle, positiveWhole, postMenu, shortTime, statusBadge, timeLabel } from './forum-values';
 
 describe('who draws the moderation items', () => {
@@ -39,19 +43,21 @@ describe('times', () => {
 });
 
 describe('the card menu', () => {
-  const labels = (post: Record<string, unknown>, admin: boolean) => postMenu(post, admin).map((m) => m.label);
+  const labels = (post: Record<string, unknown>, admin: boolean) => postMenu(parse(ForumPost, post), admin).map((m) => m.label);
   it.each([
     ['one\'s own post', { mine: true, authorId: 1 }, false, ['删除']],
     ['an administrator\'s own post', { mine: true, authorId: 1 }, true, ['删除']],
     ['another\'s post', { mine: false, authorId: 2 }, false, ['举报']],
     ['another\'s post to an administrator', { authorId: 2 }, true, ['下架', '举报', '禁言作者']],
     ['a post without author id to an administrator', {}, true, ['下架', '举报']],
+    ['a post with a null author id to an administrator', { authorId: null }, true, ['下架', '举报']],
+    ['another\'s post whose "mine" comes as text', { mine: 'false', authorId: '2' }, true, ['下架', '举报', '禁言作者']],
   ])('%s', (_label, post, admin, items) => {
     expect(labels(post, admin)).toEqual(items);
   });
 
   it('draws the mute in red', () => {
-    expect(postMenu({ authorId: 2 }, true).find((m) => m.value === 'mute')?.danger).toBe(true);
+    expect(postMenu(parse(ForumPost, { authorId: 2 }), true).find((m) => m.value === 'mute')?.danger).toBe(true);
   });
 });
 
@@ -66,10 +72,12 @@ describe('moderation texts', () => {
   });
 
   it('writes a mute row with only the parts it has', () => {
-    expect(muteTitle({ userName: '13800000004', realName: '赵大伯', userId: 4 })).toBe('13800000004（赵大伯） · id 4');
-    expect(muteTitle({})).toBe(' · id ');
-    expect(muteSub({ untilAt: '2027-06-30 00:00:00', reason: '广告', byName: '平台管理员' })).toBe('至 2027年6月30日 00:00 · 广告 · 操作人 平台管理员');
-    expect(muteSub({ untilAt: '2027-06-30' })).toBe('至 2027年6月30日');
+    const mute = (row: Record<string, unknown>) => parse(ForumMuteRow, row);
+    expect(muteTitle(mute({ userName: '13800000004', realName: '赵大伯', userId: 4 }))).toBe('13800000004（赵大伯） · id 4');
+    expect(muteTitle(mute({ userName: 13800000004, userId: '4' }))).toBe('13800000004 · id 4');
+    expect(muteTitle(mute({}))).toBe(' · id ');
+    expect(muteSub(mute({ untilAt: '2027-06-30 00:00:00', reason: '广告', byName: '平台管理员' }))).toBe('至 2027年6月30日 00:00 · 广告 · 操作人 平台管理员');
+    expect(muteSub(mute({ untilAt: '2027-06-30', reason: null }))).toBe('至 2027年6月30日');
   });
 
   it.each([
@@ -91,6 +99,6 @@ describe('moderation texts', () => {
     [{ code: 500 }, '已下架', '操作失败'],
     [{ code: 403, message: '仅交流圈管理员可操作' }, '已恢复', '仅交流圈管理员可操作'],
   ])('an action answered %j tells %j as %j', (env, done, text) => {
-    expect(actionText(env, done)).toBe(text);
+    expect(actionText(readEnvelope(nothing(), env), done)).toBe(text);
   });
 });

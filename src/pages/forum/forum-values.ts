@@ -2,12 +2,11 @@
 // reads, which items a post's menu offers, the moderation badges and the mute rows, and the
 // numbers a moderator types. The server decides who may do what; these only decide what is drawn.
 import { cnDateTime } from '../../utils/cn-date';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
 import { tryParseIntText } from '../../utils/number-text';
 import { ymdText } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
-import type { Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { ForumMuteRecord, ForumPostRecord } from '../../contract/forum.mjs';
 import { replyText } from '../../utils/value-text';
 import { isForumModerator } from '../../utils/forum-moderators.mjs';
 
@@ -24,20 +23,6 @@ export function isForumAdmin(v: ForumViewer): boolean {
   const accountRole = v.user?.globalRole ?? v.user?.role ?? null;
   return isForumModerator({ roles: v.currentRoles, teamType: v.currentIdentity?.teamType ?? null, accountRole });
 }
-
-export const textOfKey = (row: JsonMap, key: string): string => {
-  const v = row[key];
-  return v === undefined || v === null ? '' : String(v);
-};
-
-export const countOfKey = (row: JsonMap, key: string): number => {
-  const v = row[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-};
-
-export const imagesOf = (row: JsonMap): string[] => (Array.isArray(row.images) ? row.images.filter((i): i is string => typeof i === 'string') : []);
-
-export const repliesOf = (row: JsonMap | null): JsonMap[] => (row && Array.isArray(row.replies) ? row.replies.filter(isJsonMap).map((r) => ({ ...r })) : []);
 
 /** The board's time: a short text as it is; today's as "今天 HH:mm"; else "MM-DD HH:mm". */
 export function timeLabel(createdAt: string, now: Date = new Date()): string {
@@ -59,12 +44,13 @@ export interface PostMenuItem {
 }
 
 /** The card menu's items, in their order. */
-export function postMenu(post: JsonMap, admin: boolean): PostMenuItem[] {
-  const mine = post.mine === true;
+export function postMenu(post: Pick<ForumPostRecord, 'mine' | 'authorId'>, admin: boolean): PostMenuItem[] {
+  const mine = post.mine;
   const items: PostMenuItem[] = [];
   if (mine || admin) items.push({ value: 'remove', label: mine ? '删除' : '下架' });
   if (!mine) items.push({ value: 'report', label: '举报' });
-  if (!mine && admin && post.authorId !== undefined && post.authorId !== null) items.push({ value: 'mute', label: '禁言作者', danger: true });
+  // A post without its author's id (read as 0) offers no mute.
+  if (!mine && admin && post.authorId > 0) items.push({ value: 'mute', label: '禁言作者', danger: true });
   return items;
 }
 
@@ -92,25 +78,17 @@ export function statusBadge(status: string): { label: string; colour: string; fi
   }
 }
 
-/** A post's id, 0 without one. */
-export const postIdOf = (post: JsonMap): number => jsonInt(post.id) ?? 0;
-
-export function muteTitle(m: JsonMap): string {
-  const real = textOfKey(m, 'realName');
-  return textOfKey(m, 'userName') + (real ? '（' + real + '）' : '') + ' · id ' + textOfKey(m, 'userId');
+export function muteTitle(m: ForumMuteRecord): string {
+  const real = m.realName;
+  return m.userName + (real ? '（' + real + '）' : '') + ' · id ' + (m.userId > 0 ? String(m.userId) : '');
 }
 
-export function muteSub(m: JsonMap): string {
-  let line = '至 ' + shortTime(textOfKey(m, 'untilAt'));
-  const reason = textOfKey(m, 'reason');
-  if (reason) line += ' · ' + reason;
-  const by = textOfKey(m, 'byName');
-  if (by) line += ' · 操作人 ' + by;
+export function muteSub(m: ForumMuteRecord): string {
+  let line = '至 ' + shortTime(m.untilAt);
+  if (m.reason) line += ' · ' + m.reason;
+  if (m.byName) line += ' · 操作人 ' + m.byName;
   return line;
 }
-
-/** A mute row's account, 0 when missing. */
-export const muteUserIdOf = (m: JsonMap): number => jsonInt(m.userId) ?? 0;
 
 /** A typed whole number of at least 1, or null. */
 export function positiveWhole(typed: string): number | null {
@@ -120,4 +98,4 @@ export function positiveWhole(typed: string): number | null {
 
 /** A moderation action's toast: the server's words, else the success text for a good answer and
  *  "操作失败" for a refusal, so a refusal without words never reads as done. */
-export const actionText = (env: Envelope, done: string): string => replyText(env, env.code === 200 ? done : '操作失败');
+export const actionText = (reply: Reply<unknown>, done: string): string => replyText(reply, reply.ok ? done : '操作失败');

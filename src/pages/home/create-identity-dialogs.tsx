@@ -3,9 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textOf, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../services/identity-switch';
@@ -14,8 +12,8 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
-import { textInt } from '../../utils/int-value';
 import { createIdentity, getIdentityTypes } from '../../services/endpoints/auth';
+import type { IdentityTypeRecord } from '../../contract/inbox.mjs';
 
 export const NAME_MAX = 20;
 
@@ -30,16 +28,14 @@ export function companyDisplayName(company: Identity): string {
   return '当前公司';
 }
 
-/** The rows of the identity-type reply that carry a "teamType", each copied. */
-export function identityTypeRows(data: unknown): JsonMap[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => r.teamType !== undefined && r.teamType !== null);
+/** The identity types that say which team they make. */
+export function identityTypeRows(types: readonly IdentityTypeRecord[]): IdentityTypeRecord[] {
+  return types.filter((r) => r.teamType !== '');
 }
 
-/** The new team's id from the reply's "data"."id", read from its text; none when it does not parse. */
-export function createdIdOf(data: unknown): number | null {
-  if (!isJsonMap(data) || data.id === undefined || data.id === null) return null;
-  return textInt(data.id);
+/** The new team's id; none when the reply carries none (read as 0). */
+export function createdIdOf(created: { id: number }): number | null {
+  return created.id > 0 ? created.id : null;
 }
 
 interface NameBox {
@@ -66,7 +62,7 @@ function NameField(props: { box: NameBox; label: string; autoFocus?: boolean }):
   );
 }
 
-function TypeDialogBody(props: { rows: JsonMap[]; selected: { code: string | null }; box: NameBox; close: (v?: boolean) => void }): ReactElement {
+function TypeDialogBody(props: { rows: IdentityTypeRecord[]; selected: { code: string | null }; box: NameBox; close: (v?: boolean) => void }): ReactElement {
   const [code, setCode] = useState<string | null>(props.selected.code);
   return (
     <div className="idp-dialog">
@@ -84,14 +80,11 @@ function TypeDialogBody(props: { rows: JsonMap[]; selected: { code: string | nul
             setCode(e.target.value);
           }}
         >
-          {props.rows.map((r, i) => {
-            const value = r.code === undefined || r.code === null ? '' : textOf(r.code);
-            return (
-              <option key={i} value={value}>
-                {r.label === undefined || r.label === null ? '' : textOf(r.label)}
-              </option>
-            );
-          })}
+          {props.rows.map((r, i) => (
+            <option key={i} value={r.code}>
+              {r.label}
+            </option>
+          ))}
         </select>
       </label>
       <NameField box={props.box} label="名称（如：赣南片区 / 瑞金生产商小组，≤20字）" />
@@ -113,7 +106,7 @@ export interface CreateIdentityDeps {
 }
 
 /** The whole "新增身份" operation: the dialog for the user's case, the request, the switch. */
-export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
+export async function addIdentity(deps: CreateIdentityDeps): Promise<void> {
   const { auth, api, mounted } = deps;
   const box: NameBox = { value: '' };
   const company = companyIdentityOf(auth.orgIdentities);
@@ -141,9 +134,10 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
     identityType = 'PRODUCER';
     parentId = company.teamId;
   } else {
-    let rows: JsonMap[] = [];
+    let rows: IdentityTypeRecord[] = [];
     try {
-      rows = identityTypeRows((await getIdentityTypes(api)).data);
+      const types = await getIdentityTypes(api);
+      if (types.ok) rows = identityTypeRows(types.data);
     } catch (e) {
       debugLog('加载身份类型失败', describeError(e));
     }
@@ -152,8 +146,7 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
       return;
     }
     if (!mounted()) return;
-    const first = rows[0].code;
-    const selected = { code: first === undefined || first === null ? null : textOf(first) };
+    const selected: { code: string | null } = { code: rows[0].code };
     const ok = await showAppDialog<boolean>(null, '新增身份', {
       testId: 'create-identity-dialog',
       contentWidget: (close) => <TypeDialogBody rows={rows} selected={selected} box={box} close={close} />,
@@ -171,16 +164,16 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
 
   deps.setBusy(true);
   try {
-    const env = await createIdentity(api, identityType, name, { parentId });
+    const reply = await createIdentity(api, identityType, name, { parentId });
     if (!mounted()) return;
-    if (!isOk(env)) {
-      AppToast.show(replyText(env, '操作失败', { fromData: true }));
+    if (!reply.ok) {
+      AppToast.show(replyText(reply, '操作失败'));
       return;
     }
     // "data" carries the new identity, so only the message can say how it went.
-    AppToast.show(replyText(env, '操作完成'));
+    AppToast.show(replyText(reply, '操作完成'));
     await refreshIdentities(deps.ctx);
-    const id = createdIdOf(env.data);
+    const id = createdIdOf(reply.data);
     if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });
     await deps.load();
   } catch (e) {

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthProvider } from '../../services/auth-provider';
@@ -12,29 +13,44 @@ import { noteTodosChanged } from '../inbox/public';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
 
-// The work inbox talks through a client of its own: its requests are answered here.
-let nextStepItems: ReturnType<typeof vi.spyOn>;
+type Answer = (path: string, opts: { query?: Record<string, unknown> }) => Promise<unknown>;
+
+// Every client of the shell (the work inbox talks through one of its own) is answered here, by
+// the request's method and path; anything else is a failed request.
+let routes: Record<string, Mock<Answer>>;
+function answers() {
+  return {
+    'GET /notification/unread-count': vi.fn<Answer>(() => ok({ total: 0 })),
+    'GET /farmer/todo/count': vi.fn<Answer>(() => ok({ total: 0 })),
+    'GET /notification/page': vi.fn<Answer>(() => ok({ records: [], total: 0 })),
+    'PUT /notification/:id/read': vi.fn<Answer>(() => ok()),
+    'GET /user/todo-stats-all': vi.fn<Answer>(() => ok([])),
+    'GET /user/todo-stats': vi.fn<Answer>(() => ok({})),
+    'GET /org/chain-mode': vi.fn<Answer>(() => ok({ chainMode: 'A_B_C_D' })),
+    'GET /org/role-aliases': vi.fn<Answer>(() => ok({})),
+    'GET /workflow/overview': vi.fn<Answer>(() => ok({ summary: {}, groups: [] })),
+    'GET /mode/current': vi.fn<Answer>(() => ok({ flow: 'FULL' })),
+    'GET /team/my-tree': vi.fn<Answer>(() => ok([])),
+    'GET /production-plan/next-step-items': vi.fn<Answer>(() => ok({ items: [] })),
+  };
+}
+let nextStepItems: Mock<Answer>;
 beforeEach(() => {
-  nextStepItems = vi.spyOn(ApiService.prototype, 'getNextStepItems').mockImplementation(() => ok({ items: [] }));
-  vi.spyOn(ApiService.prototype, 'getTodoStats').mockImplementation(() => ok({}));
-  vi.spyOn(ApiService.prototype, 'getFlowMode').mockImplementation(() => Promise.resolve('FULL'));
-  vi.spyOn(ApiService.prototype, 'getMyIdentityTree').mockImplementation(() => ok([]));
+  routes = answers();
+  nextStepItems = routes['GET /production-plan/next-step-items'];
+  const table = Object.entries(routes).map(([key, answer]) => {
+    const [method, path] = key.split(' ');
+    return { method, re: new RegExp('^' + path.replace(/:[a-z]+/g, '[^/]+') + '$'), answer };
+  });
+  vi.spyOn(ApiService.prototype, 'request').mockImplementation((method, path, opts = {}) => {
+    const hit = table.find((r) => r.method === method && r.re.test(path));
+    return (hit ? hit.answer(path, opts as { query?: Record<string, unknown> }) : Promise.reject(new Error('offline'))) as ReturnType<ApiService['request']>;
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
 function fakeApi() {
-  return {
-    getNotificationUnreadCount: vi.fn(() => ok({ total: 0 })),
-    farmerTodoCount: vi.fn(() => ok({ total: 0 })),
-    getNotificationPage: vi.fn(() => ok({ records: [], total: 0 })),
-    markNotificationAsRead: vi.fn(() => ok()),
-    getTodoStatsAll: vi.fn(() => ok([])),
-    orgChainMode: vi.fn(() => ok({ chainMode: 'A_B_C_D' })),
-    orgRoleAliases: vi.fn(() => ok({})),
-    getWorkflowOverview: vi.fn(() => ok({ summary: {}, groups: [] })),
-    getFlowMode: vi.fn(() => Promise.resolve('FULL')),
-    getMyIdentityTree: vi.fn(() => ok([])),
-  } as unknown as ApiService;
+  return new ApiService({ baseUrl: 'http://shell.test/api' });
 }
 
 const producer = (teamId: number, name: string) => new Identity({ teamId, teamName: name, teamType: 'DEPARTMENT', memberRole: 'PRODUCER', roles: ['PRODUCER'], tier: 'ORG' });
@@ -138,23 +154,23 @@ describe('home shell: what each redraw does', () => {
     await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
     // Selecting a tab asks its page, which already exists, to reload: after the first loads of
     // the flow board and the workbench, the flow board asks once more.
-    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(2));
     await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
-    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(3));
     expect(document.querySelectorAll('[data-page="ProductionFlowPage"]')).toHaveLength(1);
   });
 
   it('in the personal space nothing below the personal home runs: no chain mode, no role names, the pending tab waits', async () => {
     const user = new User({ userId: 3, name: '李', role: 'PRODUCER', identities: [personal, producer(11, '制种一部')], currentTeamId: 60, token: 't' });
-    const { auth, api } = await mountWith(user);
+    const { auth } = await mountWith(user);
     await waitFor(() => expect(document.querySelector('[data-page="HomePage"][data-personal="true"]')).not.toBeNull());
     act(() => {
       homePendingTab.value = '团队';
     });
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(homePendingTab.value).toBe('团队');
-    expect(api.orgChainMode).not.toHaveBeenCalled();
-    expect(api.orgRoleAliases).not.toHaveBeenCalled();
+    expect(routes['GET /org/chain-mode']).not.toHaveBeenCalled();
+    expect(routes['GET /org/role-aliases']).not.toHaveBeenCalled();
 
     // In the organisation identity the shell takes the waiting tab and loads the chain mode.
     await act(async () => {
@@ -162,8 +178,8 @@ describe('home shell: what each redraw does', () => {
     });
     await waitFor(() => expect(selectedTab()).toBe('团队'));
     expect(homePendingTab.value).toBeNull();
-    await waitFor(() => expect(api.orgChainMode).toHaveBeenCalledWith(11));
-    expect(api.orgRoleAliases).toHaveBeenCalledWith(11);
+    await waitFor(() => expect(routes['GET /org/chain-mode']).toHaveBeenCalledWith('/org/chain-mode', expect.objectContaining({ query: { orgId: 11 } })));
+    expect(routes['GET /org/role-aliases']).toHaveBeenCalledWith('/org/role-aliases', expect.objectContaining({ query: { orgId: 11 } }));
   });
 });
 
@@ -172,9 +188,9 @@ describe('home shell: signing out', () => {
     const api = fakeApi();
     const auth = await mountShell(api);
     // The first loads of the shell and its tabs are over before the sign-out.
-    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(2));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    const asked = () => [...Object.values(api), nextStepItems].reduce((n, f) => n + vi.mocked(f).mock.calls.length, 0);
+    const asked = () => Object.values(routes).reduce((n, f) => n + f.mock.calls.length, 0);
     const before = asked();
     await act(async () => {
       await auth.logout();
@@ -193,7 +209,7 @@ describe('home shell: the unread poll', () => {
   it('a poll answered after a newer one leaves the newer count on the bell', async () => {
     const api = fakeApi();
     let answerFirst: (v: { code: number; message: string; data: unknown }) => void = () => undefined;
-    const unread = vi.mocked(api.getNotificationUnreadCount);
+    const unread = routes['GET /notification/unread-count'];
     unread.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
     unread.mockImplementation(() => ok({ total: 2 }));
     const auth = await mountShell(api);
@@ -212,7 +228,7 @@ describe('home shell: the unread poll', () => {
 
   it('a refused or failed poll leaves the badge as it was, and tells nothing', async () => {
     const api = fakeApi();
-    const unread = vi.mocked(api.getNotificationUnreadCount);
+    const unread = routes['GET /notification/unread-count'];
     unread.mockImplementationOnce(() => ok({ total: 3 }));
     unread.mockImplementationOnce(() => Promise.resolve({ code: 500, message: '服务异常' }));
     unread.mockImplementationOnce(() => Promise.reject(new Error('断网')));

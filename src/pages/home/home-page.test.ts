@@ -1,4 +1,4 @@
-import { announcesArrival, arrivalTextOf, farmerTotalOf, homeTabs, tabBadgeText, unreadTotalOf } from './home-page';
+import { announcesArrival, arrivalTextOf, homeTabs, tabBadgeText, unreadTotalOf } from './home-page';
 import { RoleCaps } from '../../utils/role-caps';
 
 const labels = (roles: string[], caps: string[]) => homeTabs(roles, new Set(caps)).map((t) => t.label);
@@ -39,14 +39,6 @@ describe('poll replies', () => {
   it.each([[[]], ['5'], [{ total: '5' }], [{ total: 2.5 }]])('a malformed unread reply %j is a fault', (data) => {
     expect(() => unreadTotalOf(data)).toThrow();
   });
-
-  it.each([
-    [{ total: 3 }, 3],
-    [{ total: 3.9 }, 3],
-    [{ total: '12' }, 12],
-    [{ total: 'x' }, 0],
-    [{}, 0],
-  ])('farmer %j → %d', (data, n) => expect(farmerTotalOf(data)).toBe(n));
 
   it('announces only a rise after a first successful poll (5 -> 3 -> 4)', () => {
     const seen: boolean[] = [];

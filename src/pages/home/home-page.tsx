@@ -23,7 +23,6 @@ import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
 import { myTaskTodoBadge, noteTodosChanged, todosChanged } from '../inbox/public';
 import './home-page.css';
-import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
 import { kSettleQuietMs, whenRequestsQuiet } from '../../services/request-quiet';
@@ -88,13 +87,6 @@ export function unreadTotalOf(data: unknown): number {
   if (t === undefined || t === null) return 0;
   if (typeof t === 'number' && Number.isInteger(t)) return t;
   throw new Error('未读数不是整数');
-}
-
-/** The farmer's open to-dos: a number cut to an integer, else its decimal text, else 0. */
-export function farmerTotalOf(data: unknown): number {
-  if (!isJsonMap(data)) throw new Error('农户待办数不是对象');
-  const t = data.total;
-  return truncInt(t) ?? textInt(t) ?? 0;
 }
 
 /** New notifications are announced only when a previous poll succeeded and the count rose. */
@@ -313,7 +305,7 @@ export function HomePage(): ReactElement {
         const [u, f] = await Promise.all([getNotificationUnreadCount(api), farmerTodoCount(api)]);
         return remoteValue({
           unread: isOk(u) && u.data !== undefined && u.data !== null ? unreadTotalOf(u.data) : null,
-          farmer: isOk(f) && f.data !== undefined && f.data !== null ? farmerTotalOf(f.data) : null,
+          farmer: f.ok ? f.data.total : null,
         });
       } catch (e) {
         debugLog('加载未读通知数失败： ', describeError(e));

@@ -1,4 +1,8 @@
+import { parse } from 'valibot';
 import { Identity } from '../../models/user';
+import { SwitchReply as SwitchReplySchema, TodoTotals } from '../../contract/inbox.mjs';
+import type { Envelope } from '../../services/envelope';
+import { okReply, routedApi } from '../../test-support/routed-api';
 import { RoleAliasStore } from '../../utils/role-alias';
 import {
   applySwitch,
@@ -12,31 +16,30 @@ import {
   otherTodoTotal,
   parseTodoTotals,
   readSwitchReply,
+  type SwitchReply,
   selectorRoleLabel,
   teamTypeConfig,
   todoBadgeText,
 } from './identity-selector';
 
 describe('to-do totals per identity', () => {
-  it('reads team ids and totals as decimal integers; later rows win', () => {
-    const m = parseTodoTotals([
-      { teamId: 10, total: 3 },
-      { teamId: '11', total: '7' },
-      { teamId: 'abc', total: 2 },
-      { total: 9 },
-      { teamId: 12 },
-      { teamId: 13, total: 'many' },
-      { teamId: 10, total: 4 },
-    ]);
+  it('reads team ids and totals, numbers sent as text among them; later rows win', () => {
+    const m = parseTodoTotals(
+      parse(TodoTotals, [
+        { teamId: 10, total: 3 },
+        { teamId: '11', total: '7' },
+        { teamId: 12 },
+        { teamId: 13, total: null },
+        { teamId: 10, total: 4 },
+      ]),
+    );
     expect([...m]).toEqual([
       [10, 4],
       [11, 7],
-      [-1, 2],
       [12, 0],
       [13, 0],
     ]);
   });
-  it.each([[{}], ['x'], [[1, 2]]])('%j is a fault', (data) => expect(() => parseTodoTotals(data)).toThrow());
 
   it('the other identities total skips the current team, and counts -1', () => {
     const m = new Map([
@@ -129,12 +132,13 @@ describe('sub label of a row', () => {
 });
 
 describe('the switch reply and its application', () => {
-  it.each([
+  it.each<[unknown, SwitchReply]>([
     [null, {}],
-    [{ token: 't', role: 'MANAGER', roleName: '负责人', roles: ['MANAGER', null, 3], currentTeamId: '12' }, { token: 't', role: 'MANAGER', roleName: '负责人', roles: ['MANAGER', '3'], teamId: 12 }],
-    [{ teamId: 14 }, { teamId: 14 }],
-    [{ currentTeamId: 'x', teamId: 14 }, {}],
-  ])('%j → %j', (data, reply) => expect(readSwitchReply(data)).toEqual(reply));
+    // an element that is no role name is left out, never the word "null"
+    [{ token: 't', role: 'MANAGER', roleName: '负责人', roles: ['MANAGER', null, 3], currentTeamId: '12' }, { token: 't', role: 'MANAGER', roleName: '负责人', roles: ['MANAGER'], teamId: 12 }],
+    [{ token: 't', roles: [] }, { token: 't', roles: [] }],
+    [{ token: '', currentTeamId: 'x' }, {}],
+  ])('%j → %j', (data, reply) => expect(readSwitchReply(parse(SwitchReplySchema, data))).toEqual(reply));
 
   function fakes(failSession: boolean) {
     const calls: string[] = [];
@@ -204,33 +208,38 @@ describe('other rules', () => {
 });
 
 describe('the exchange shared by the picker and the selector', () => {
-  const api = (reply: unknown) => ({ switchIdentity: vi.fn(async () => reply), saveToken: vi.fn(async () => undefined), clearToken: vi.fn(async () => undefined) });
+  function client(answer: () => Promise<Envelope>) {
+    const { api, route } = routedApi({ 'PUT /user/switch-identity': answer, 'GET /user/todo-stats-all': answer });
+    const saveToken = vi.spyOn(api, 'saveToken').mockResolvedValue(undefined);
+    vi.spyOn(api, 'clearToken').mockResolvedValue(undefined);
+    return { api, saveToken, switchCall: route['PUT /user/switch-identity'] };
+  }
   it.each([
     [{ code: 403, message: '该身份已停用' }, '该身份已停用'],
     [{ code: 500, message: '' }, '切换失败'],
     [{ code: 500 }, '切换失败'],
     [{ code: '200', data: { token: 't' } }, '切换失败'],
   ])('a refusal %j toasts %j and changes nothing', async (reply, text) => {
-    const a = api(reply);
+    const a = client(() => Promise.resolve(reply));
     const auth = { switchIdentity: vi.fn(async () => undefined) };
-    expect(await exchangeSwitch(a as never, auth, 11)).toBe(text);
+    expect(await exchangeSwitch(a.api, auth, 11)).toBe(text);
     expect(a.saveToken).not.toHaveBeenCalled();
     expect(auth.switchIdentity).not.toHaveBeenCalled();
   });
   it('a success stores the token and switches to the reply team', async () => {
-    const a = api({ code: 200, data: { token: 'n', currentTeamId: 12 } });
+    const a = client(() => okReply({ token: 'n', currentTeamId: 12 }));
     const auth = { switchIdentity: vi.fn(async () => undefined) };
-    expect(await exchangeSwitch(a as never, auth, 11)).toBeNull();
-    expect(a.switchIdentity).toHaveBeenCalledWith(11);
+    expect(await exchangeSwitch(a.api, auth, 11)).toBeNull();
+    expect(a.switchCall).toHaveBeenCalledWith('/user/switch-identity', expect.objectContaining({ body: { teamId: 11 } }));
     expect(a.saveToken).toHaveBeenCalledWith('n');
     expect(auth.switchIdentity).toHaveBeenCalledWith(12, expect.objectContaining({ token: 'n' }));
   });
   it.each([
-    ['a refusal', async () => ({ code: 500 })],
-    ['no data', async () => ({ code: 200 })],
-    ['a malformed list', async () => ({ code: 200, data: { x: 1 } })],
-    ['a transport fault', async () => Promise.reject(new Error('down'))],
+    ['a refusal', () => Promise.resolve({ code: 500 })],
+    ['no data', () => Promise.resolve({ code: 200 })],
+    ['a malformed list', () => Promise.resolve({ code: 200, data: { x: 1 } })],
+    ['a transport fault', () => Promise.reject(new Error('down'))],
   ])('to-do totals: %s gives none', async (_w, call) => {
-    expect(await fetchTodoTotals({ getTodoStatsAll: call } as never)).toBeNull();
+    expect(await fetchTodoTotals(client(call).api)).toBeNull();
   });
 });

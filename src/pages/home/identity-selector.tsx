@@ -5,8 +5,7 @@ import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
+import type { ApiBase } from '../../services/api-base';
 import { Prefs } from '../../services/prefs';
 import type { Identity, User } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
@@ -25,11 +24,11 @@ import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { MyIdentitiesPage } from '../registry';
 import { todosChanged } from '../inbox/public';
 import './identity-selector.css';
-import { textInt } from '../../utils/int-value';
 import { cssColor } from '../../utils/color';
 import { palette } from '../../styles/theme';
 import { switchIdentity } from '../../services/endpoints/auth';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
+import type { SwitchReplyRecord, TodoTotalsRecord } from '../../contract/inbox.mjs';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
@@ -37,22 +36,9 @@ export function isPersonalTier(tier: string | null | undefined): boolean {
   return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
 }
 
-/**
- * The rows of GET "/user/todo-stats-all" as team id → open to-dos. A row without "teamId" is
- * skipped; a team id that does not parse is kept under -1; a missing or unreadable "total" is 0;
- * a later row of the same team wins. Anything but a list of maps is a fault.
- */
-export function parseTodoTotals(data: unknown): Map<number, number> {
-  if (!Array.isArray(data)) throw new Error('待办统计不是列表');
-  const out = new Map<number, number>();
-  for (const row of data) {
-    if (!isJsonMap(row)) throw new Error('待办统计行不是对象');
-    if (row.teamId === undefined || row.teamId === null) continue;
-    const team = textInt(row.teamId) ?? -1;
-    const total = row.total === undefined || row.total === null ? 0 : textInt(row.total) ?? 0;
-    out.set(team, total);
-  }
-  return out;
+/** The rows of GET "/user/todo-stats-all" as team id → open to-dos; a later row of the same team wins. */
+export function parseTodoTotals(rows: TodoTotalsRecord): Map<number, number> {
+  return new Map(rows.map((r) => [r.teamId, r.total]));
 }
 
 /** "待办 " and the count, "待办 99+" from 100. */
@@ -176,23 +162,14 @@ export interface SwitchReply {
   teamId?: number;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
-}
-
-/** What a successful PUT "/user/switch-identity" hands back; nothing when "data" is not a map. */
-export function readSwitchReply(data: unknown): SwitchReply {
-  if (!isJsonMap(data)) return {};
+/** What a successful PUT "/user/switch-identity" hands on to the session. */
+export function readSwitchReply(data: SwitchReplyRecord): SwitchReply {
   const out: SwitchReply = {};
-  if (data.token !== undefined && data.token !== null) out.token = text(data.token);
-  if (data.role !== undefined && data.role !== null) out.role = text(data.role);
-  if (data.roleName !== undefined && data.roleName !== null) out.roleName = text(data.roleName);
-  if (Array.isArray(data.roles)) out.roles = data.roles.filter((r) => r !== undefined && r !== null).map(text);
-  const rawTeam = data.currentTeamId !== undefined && data.currentTeamId !== null ? data.currentTeamId : data.teamId;
-  if (rawTeam !== undefined && rawTeam !== null) {
-    const t = textInt(rawTeam);
-    if (t !== null) out.teamId = t;
-  }
+  if (data.token !== '') out.token = data.token;
+  if (data.role !== null) out.role = data.role;
+  if (data.roleName !== null) out.roleName = data.roleName;
+  if (data.roles) out.roles = data.roles;
+  if (data.currentTeamId !== null) out.teamId = data.currentTeamId;
   return out;
 }
 
@@ -201,7 +178,7 @@ export function readSwitchReply(data: unknown): SwitchReply {
  * current identity are written back to back, and when the session cannot take the switch the old
  * stored token is put back, so a new token never stays beside the old identity.
  */
-export async function applySwitch(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
+export async function applySwitch(api: Pick<ApiBase, 'saveToken' | 'clearToken'>, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
   const token = reply.token && reply.token !== '' ? reply.token : undefined;
   const previous = token ? await Prefs.getString('token') : null;
   try {
@@ -226,12 +203,9 @@ export async function applySwitch(api: ApiService, auth: Pick<AuthProvider, 'swi
  * else the refusal's toast text (its "message", or "切换失败"). Transport faults reach the caller.
  */
 export async function exchangeSwitch(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number): Promise<string | null> {
-  const env = await switchIdentity(api, teamId);
-  if (!isOk(env)) {
-    const m = env.message;
-    return typeof m === 'string' && m !== '' ? m : '切换失败';
-  }
-  await applySwitch(api, auth, teamId, readSwitchReply(env.data));
+  const reply = await switchIdentity(api, teamId);
+  if (!reply.ok) return reply.message !== '' ? reply.message : '切换失败';
+  await applySwitch(api, auth, teamId, readSwitchReply(reply.data));
   return null;
 }
 
@@ -239,9 +213,8 @@ export async function exchangeSwitch(api: ApiService, auth: Pick<AuthProvider, '
  *  failure goes to the debug console). */
 export async function fetchTodoTotals(api: ApiService): Promise<Map<number, number> | null> {
   try {
-    const env = await getTodoStatsAll(api);
-    if (!isOk(env) || env.data === undefined || env.data === null) return null;
-    return parseTodoTotals(env.data);
+    const reply = await getTodoStatsAll(api);
+    return reply.ok ? parseTodoTotals(reply.data) : null;
   } catch (e) {
     debugLog('加载各身份待办失败： ', describeError(e));
     return null;

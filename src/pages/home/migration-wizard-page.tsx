@@ -16,8 +16,7 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isJsonMap } from '../../utils/json-map';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
 import { useNavigator } from '../../widgets/navigator';
@@ -35,6 +34,7 @@ import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
 import { isPendingPoolMember, migrationExecute, migrationPreview, orgJoin } from '../../services/endpoints/org';
 import { exportPersonalBytes } from '../../services/endpoints/upload';
+import type { MigrationPreviewRecord, MigrationResultRecord, NotMigratedRecord } from '../../contract/inbox.mjs';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -46,30 +46,14 @@ export const LIBRARIES: readonly { key: LibKey; bizType: string; title: string; 
   { key: 'variety', bizType: 'VARIETY', title: '品种库（个人库）', subtitle: '组合名单与代号（双亲本配组）', label: '品种' },
 ];
 
-/** A reply value as text; a missing one is the empty text. */
-
-
-/** The list of not-copied kinds from a reply value: its map items, copied, in order. */
-export function readNotMigrated(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap).map((m) => ({ ...m })) : [];
+/** A preview count: the value under the key, else under key + "Count"; none counts 0. */
+export function previewCount(preview: MigrationPreviewRecord, key: LibKey): number {
+  return preview[key] ?? preview[`${key}Count`] ?? 0;
 }
 
-/** A preview count: the value under the key, else under key + "Count"; non-numbers count 0. */
-export function previewCount(preview: JsonMap, key: string): number {
-  const v = preview[key] !== undefined && preview[key] !== null ? preview[key] : preview[key + 'Count'];
-  return truncInt(v) ?? 0;
-}
-
-/** The moved count of one result type: the first "results" item whose upper-cased "bizType"
- *  matches, else 0. */
-export function movedOf(data: JsonMap, type: string): number {
-  const results = Array.isArray(data.results) ? data.results : [];
-  for (const item of results) {
-    if (!isJsonMap(item)) continue;
-    const biz = textOrBlank(item.bizType);
-    if (biz.toUpperCase() === type) return truncInt(item.moved) ?? 0;
-  }
-  return 0;
+/** The moved count of one result type: the first result whose upper-cased type matches, else 0. */
+export function movedOf(data: MigrationResultRecord, type: string): number {
+  return data.results.find((r) => r.bizType.toUpperCase() === type)?.moved ?? 0;
 }
 
 function httpStatusOf(e: unknown): number | null {
@@ -102,7 +86,7 @@ function GhostBtn(props: { onTap: () => void }): ReactElement {
   );
 }
 
-function NotMigratedCard(props: { rows: JsonMap[] }): ReactElement {
+function NotMigratedCard(props: { rows: readonly NotMigratedRecord[] }): ReactElement {
   return (
     <div className="mig-nomig" data-testid="not-migrated">
       <div className="idp-row" style={{ gap: 6 }}>
@@ -112,9 +96,9 @@ function NotMigratedCard(props: { rows: JsonMap[] }): ReactElement {
       <ul>
         {props.rows.map((r, i) => (
           <li key={i}>
-            <b>{textOrBlank(r.label)}</b>
-            {' ' + (truncInt(r.count) ?? 0) + ' 条'}
-            {' · ' + textOrBlank(r.reason)}
+            <b>{r.label}</b>
+            {' ' + r.count + ' 条'}
+            {' · ' + r.reason}
           </li>
         ))}
       </ul>
@@ -132,8 +116,6 @@ function libIcon(key: LibKey): ReactNode {
 
 // ---- the page -----------------------------------------------------------------------------
 
-const kNoPreview: JsonMap = {};
-
 export function MigrationWizardPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
@@ -143,7 +125,7 @@ export function MigrationWizardPage(): ReactElement {
   const [path, setPath] = useState<'create' | 'join'>('create');
   const [code, setCode] = useState('');
   const [ticks, setTicks] = useState<Ticks>({ parentSeed: true, scheme: true, variety: true });
-  const [notMigrated, setNotMigrated] = useState<JsonMap[]>([]);
+  const [notMigrated, setNotMigrated] = useState<readonly NotMigratedRecord[]>([]);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const [result, setResult] = useState({ batchNo: '', moved: { parentSeed: 0, scheme: 0, variety: 0 } as Record<LibKey, number>, failed: 0 });
@@ -160,24 +142,24 @@ export function MigrationWizardPage(): ReactElement {
 
   // The preview of the chosen organisation, asked for each time step 2 opens; a refused or failed
   // preview shows no counts and says so on the step.
-  const previewLoad = useRemoteTask<{ preview: JsonMap; notMigrated: JsonMap[] | null }>(
+  const previewLoad = useRemoteTask<MigrationPreviewRecord | null>(
     {
       async load() {
-        if (target.id === null) return remoteValue({ preview: {}, notMigrated: null });
+        if (target.id === null) return remoteValue(null);
         try {
-          const env = await migrationPreview(api, target.id);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ preview: { ...env.data }, notMigrated: readNotMigrated(env.data.notMigrated) });
+          const reply = await migrationPreview(api, target.id);
+          if (reply.ok) return remoteValue(reply.data);
         } catch (e) {
           debugLog('加载平移预览失败', describeError(e));
         }
-        return remoteValue({ preview: {}, notMigrated: null });
+        return remoteValue(null);
       },
     },
     [target],
   );
-  const preview = previewLoad.data?.preview ?? kNoPreview;
+  const preview = previewLoad.data;
   const loading = previewLoad.loading && target.id !== null;
-  const previewed = previewLoad.data?.notMigrated ?? null;
+  const previewed = preview?.notMigrated ?? null;
   useEffect(() => {
     if (previewed !== null) setNotMigrated(previewed);
   }, [previewed]);
@@ -200,6 +182,7 @@ export function MigrationWizardPage(): ReactElement {
           return;
         }
         const created = await nav.push<unknown>(<OrgCreatePage returnResult />);
+        // The creation page hands back the new team as its form knows it, no reply of the server.
         if (!mounted.current || !isJsonMap(created)) return;
         const id = truncInt(created.teamId);
         if (id === null) return;
@@ -216,14 +199,10 @@ export function MigrationWizardPage(): ReactElement {
     }
     setBusy(true);
     try {
-      const env = await orgJoin(api, c);
+      const reply = await orgJoin(api, c);
       if (!mounted.current) return;
-      if (isOk(env) && env.data !== undefined && env.data !== null) {
-        const d = isJsonMap(env.data) ? env.data : {};
-        toStep2(truncInt(d.orgId), textOrBlank(d.orgName));
-      } else {
-        AppToast.show(replyText(env, '加入失败，请重试'));
-      }
+      if (reply.ok) toStep2(reply.data.orgId, reply.data.orgName);
+      else AppToast.show(replyText(reply, '加入失败，请重试'));
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
       if (mounted.current) AppToast.show(httpStatusOf(e) === 404 ? '数据加载失败，请重试' : '网络错误，请稍后重试');
@@ -262,24 +241,24 @@ export function MigrationWizardPage(): ReactElement {
     const scope = { parentSeed: ticks.parentSeed, scheme: ticks.scheme, variety: ticks.variety };
     setBusy(true);
     try {
-      const env = await migrationExecute(api, target.id, scope);
+      const reply = await migrationExecute(api, target.id, scope);
       if (!mounted.current) return;
-      if (isOk(env) && isJsonMap(env.data)) {
-        const d: JsonMap = { ...env.data };
-        const rows = readNotMigrated(d.notMigrated);
+      if (reply.ok) {
+        const d = reply.data;
+        const rows = d.notMigrated;
         setResult({
-          batchNo: textOrBlank(d.batchNo),
+          batchNo: d.batchNo,
           moved: {
             parentSeed: scope.parentSeed ? movedOf(d, 'PARENT_SEED') : 0,
             scheme: scope.scheme ? movedOf(d, 'SCHEME') : 0,
             variety: scope.variety ? movedOf(d, 'VARIETY') : 0,
           },
-          failed: truncInt(d.failed) ?? 0,
+          failed: d.failed,
         });
         if (rows.length > 0) setNotMigrated(rows);
         setStep(3);
       } else {
-        AppToast.show(replyText(env, '数据加载失败，请重试'));
+        AppToast.show(replyText(reply, '数据加载失败，请重试'));
       }
     } catch (e) {
       debugLog('平移失败', describeError(e));
@@ -397,7 +376,7 @@ export function MigrationWizardPage(): ReactElement {
               <div className="idp-sub">{lib.subtitle}</div>
             </div>
             <span className="mig-count" data-testid={'count-' + lib.key}>
-              {loading ? '…' : previewCount(preview, lib.key) + ' 条'}
+              {loading ? '…' : (preview ? previewCount(preview, lib.key) : 0) + ' 条'}
             </span>
             <input
               type="checkbox"
@@ -422,7 +401,7 @@ export function MigrationWizardPage(): ReactElement {
       <button type="button" className="mig-export" onClick={() => void exportNow()}>
         立即导出 ›（先留存一份再平移）
       </button>
-      {Object.keys(preview).length === 0 && !loading && <p className="idp-muted idp-center">数据加载失败，请重试</p>}
+      {preview === null && !loading && <p className="idp-muted idp-center">数据加载失败，请重试</p>}
     </>
   );
 

@@ -1,20 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
-import type { ApiService } from '../../services/api-service';
 import type { Envelope } from '../../services/envelope';
+import { okReply as ok, routedApi } from '../../test-support/routed-api';
 import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../widgets/navigator';
 import { MyIdentitiesPage } from './my-identities-page';
 
-const ok = (data?: unknown): Promise<Envelope> => Promise.resolve({ code: 200, message: 'ok', data });
-
 function fakeApi() {
+  const { api, route } = routedApi({
+    'GET /identity/list': () => ok(undefined),
+    'GET /user/todo-stats-all': () => ok([{ teamId: 11, total: 2 }, { teamId: 12, total: 3 }]),
+    'GET /production-plan/next-step-items': () => ok({ items: [] }),
+    'GET /biz-alert/pending-count': () => ok(1),
+  });
   return {
-    getIdentityList: vi.fn(() => ok(undefined)),
-    getTodoStatsAll: vi.fn(() => ok([{ teamId: 11, total: 2 }, { teamId: 12, total: 3 }])),
-    getNextStepItems: vi.fn(() => ok({ items: [] })),
-    getBizAlertPendingCount: vi.fn(() => Promise.resolve(1)),
+    api,
+    getIdentityList: route['GET /identity/list'],
+    getTodoStatsAll: route['GET /user/todo-stats-all'],
+    getNextStepItems: route['GET /production-plan/next-step-items'],
+    getBizAlertPendingCount: route['GET /biz-alert/pending-count'],
   };
 }
 
@@ -25,7 +30,7 @@ async function mountPage(api: ReturnType<typeof fakeApi>) {
   await auth.ready;
   await auth.login(new User({ userId: 2, name: '王', role: 'PRODUCER', identities: [dept(11, '制种一部'), dept(12, '制种二部')], currentTeamId: 11, token: 't' }));
   render(
-    <SessionProviders auth={auth} api={api as unknown as ApiService}>
+    <SessionProviders auth={auth} api={api.api}>
       <AppNavigator home={<MyIdentitiesPage />} useHistory={false} />
     </SessionProviders>,
   );

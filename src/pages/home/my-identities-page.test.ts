@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { CreatedTeam, IdentityTypes, NextStepItems } from '../../contract/inbox.mjs';
 import { Identity, type IdentityFields } from '../../models/user';
-import { groupedSlots, nextStepCountOf, roleText, roleTextOf, slotTitle, todoCountsOf, typeCfg } from './my-identities-page';
+import { groupedSlots, nextStepCountOf, roleText, roleTextOf, slotTitle, typeCfg } from './my-identities-page';
 import { companyDisplayName, companyIdentityOf, createdIdOf, identityTypeRows } from './create-identity-dialogs';
 
 const id = (f: IdentityFields) => new Identity(f);
@@ -50,24 +52,13 @@ describe('role texts', () => {
 });
 
 describe('to-do counts', () => {
-  it('keys rows by the parsed team id, -1 when it does not parse, skipping rows without one', () => {
-    const m = todoCountsOf([{ teamId: 11, total: 2 }, { teamId: '12', total: '5' }, { teamId: 'x', total: 4 }, { total: 9 }, 7, { teamId: 13 }, { teamId: 11, total: 'n' }]);
-    expect([...m.entries()]).toEqual([
-      [11, 0],
-      [12, 5],
-      [-1, 4],
-      [13, 0],
-    ]);
-    expect(todoCountsOf({ not: 'a list' }).size).toBe(0);
-  });
-
   it.each([
     [{ actionCount: 4, items: [] }, 4],
-    [{ items: [{ kind: 'PLAN' }, { kind: 'ROSTER' }, {}, 'x'] }, 2],
+    [{ actionCount: '3', items: [{ itemId: 'a', kind: 'APPLY' }] }, 3],
+    [{ items: [{ itemId: 'p', kind: 'PLAN' }, { itemId: 'r', kind: 'RECEIVE' }, { itemId: 'x', kind: 'NEW_KIND' }] }, 2],
     [{}, 0],
-    ['nope', null],
   ])('next steps %j count %j', (data, n) => {
-    expect(nextStepCountOf(data)).toBe(n);
+    expect(nextStepCountOf(parse(NextStepItems, data))).toBe(n);
   });
 });
 
@@ -80,9 +71,9 @@ describe('create identity rules', () => {
   });
 
   it('keeps only type rows that carry a team type', () => {
-    expect(identityTypeRows([{ code: 'A', teamType: 'GROUP' }, { code: 'B' }, 3])).toEqual([{ code: 'A', teamType: 'GROUP' }]);
-    expect(identityTypeRows([{ code: 'B' }])).toEqual([]);
-    expect(identityTypeRows(null)).toEqual([]);
+    const rows = (data: unknown) => identityTypeRows(parse(IdentityTypes, data)).map((r) => r.code);
+    expect(rows([{ code: 'A', label: '甲', teamType: 'GROUP' }, { code: 'B', label: '乙' }, { code: 'C', teamType: null }, 3])).toEqual(['A']);
+    expect(rows(null)).toEqual([]);
   });
 
   it.each([
@@ -92,6 +83,6 @@ describe('create identity rules', () => {
     [{}, null],
     ['5', null],
   ])('new id of %j is %j', (data, n) => {
-    expect(createdIdOf(data)).toBe(n);
+    expect(createdIdOf(parse(CreatedTeam, data))).toBe(n);
   });
 });

@@ -21,9 +21,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { createIdentity } from './create-identity-dialogs';
+import { addIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
-import { textInt, truncInt } from '../../utils/int-value';
 import { cssColor, withAlpha } from '../../utils/color';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
@@ -31,6 +30,8 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { palette } from '../../styles/theme';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
 import { getNextStepItems } from '../../services/endpoints/plan';
+import type { NextStepItemsRecord } from '../../contract/inbox.mjs';
+import { parseTodoTotals } from './identity-selector';
 import { getBizAlertPendingCount } from '../../services/endpoints/stat';
 import { authMe, leaveIdentity } from '../../services/endpoints/auth';
 
@@ -101,27 +102,9 @@ export function slotTitle(slot: CardSlot): string {
   return i.teamName || i.companyName || '-';
 }
 
-/** Rows of the per-identity to-do statistics as team id → count; a team id that does not parse
- *  is kept under -1, a missing or unreadable total is 0, later rows win, non-maps are skipped. */
-export function todoCountsOf(data: unknown): Map<number, number> {
-  const out = new Map<number, number>();
-  if (!Array.isArray(data)) return out;
-  for (const row of data) {
-    if (!isJsonMap(row) || row.teamId === undefined || row.teamId === null) continue;
-    const total = row.total === undefined || row.total === null ? 0 : textInt(row.total) ?? 0;
-    out.set(textInt(row.teamId) ?? -1, total);
-  }
-  return out;
-}
-
-/** The current identity's open actions from the next-step reply's data, or none. */
-export function nextStepCountOf(data: unknown): number | null {
-  if (!isJsonMap(data)) return null;
-  const n = data.actionCount;
-  const count = truncInt(n);
-  if (count !== null) return count;
-  const items = Array.isArray(data.items) ? data.items : [];
-  return items.filter((it) => isJsonMap(it) && String(it.kind ?? '') !== 'PLAN').length;
+/** The current identity's open actions: the reply's count, else its items that are no plan. */
+export function nextStepCountOf(data: NextStepItemsRecord): number {
+  return data.actionCount ?? data.items.filter((it) => it.kind !== 'PLAN').length;
 }
 
 // ---- view pieces --------------------------------------------------------------------------
@@ -187,17 +170,15 @@ export function MyIdentitiesPage(): ReactElement {
       const currentTeamId = auth.user?.currentTeamId;
       let map: Map<number, number>;
       try {
-        map = todoCountsOf((await getTodoStatsAll(api)).data);
+        const stats = await getTodoStatsAll(api);
+        map = stats.ok ? parseTodoTotals(stats.data) : new Map();
       } catch (e) {
         debugLog('加载各身份待办失败', describeError(e));
         return remoteFailure('加载各身份待办失败', { quiet: true });
       }
       try {
-        const env = await getNextStepItems(api);
-        if (isOk(env) && currentTeamId != null) {
-          const n = nextStepCountOf(env.data);
-          if (n !== null) map.set(currentTeamId, n);
-        }
+        const steps = await getNextStepItems(api);
+        if (steps.ok && currentTeamId != null) map.set(currentTeamId, nextStepCountOf(steps.data));
       } catch {
         // the statistics' count stays
       }
@@ -228,7 +209,7 @@ export function MyIdentitiesPage(): ReactElement {
     }
   }
 
-  async function leaveIdentity(identity: Identity) {
+  async function leaveOne(identity: Identity) {
     if (busyRef.current) return;
     const currentTeamId = auth.user?.currentTeamId;
     const isLast = auth.orgIdentityCount <= 1;
@@ -258,17 +239,16 @@ export function MyIdentitiesPage(): ReactElement {
     if (ok !== true || !mounted.current || busyRef.current) return;
     setBusy(true);
     try {
-      const env = await leaveIdentity(api, identity.teamId);
+      const left = await leaveIdentity(api, identity.teamId);
       if (!mounted.current) return;
-      if (!isOk(env)) {
-        AppToast.show(replyText(env, '操作失败', { fromData: true }));
+      if (!left.ok) {
+        AppToast.show(replyText(left, '操作失败'));
         return;
       }
-      AppToast.show(replyText(env, '操作完成', { fromData: true }));
+      AppToast.show(replyText(left, '操作完成'));
       // Leaving the team the session acted in ends its token: the reply hands over the next one.
-      if (isJsonMap(env.data) && typeof env.data.token === 'string' && typeof env.data.currentTeamId === 'number') {
-        await auth.switchIdentity(env.data.currentTeamId, { token: env.data.token });
-      }
+      const next = left.data;
+      if (next && next.token !== '' && next.currentTeamId !== null) await auth.switchIdentity(next.currentTeamId, { token: next.token });
       const noted = auth.user?.currentTeamId;
       await refreshIdentities(ctx);
       const remaining = auth.orgIdentities;
@@ -304,7 +284,7 @@ export function MyIdentitiesPage(): ReactElement {
 
   function runCreate() {
     if (busyRef.current) return;
-    void createIdentity({ auth, api, ctx, mounted: isMounted, setBusy, load });
+    void addIdentity({ auth, api, ctx, mounted: isMounted, setBusy, load });
   }
 
   const identities = auth.user?.identities ?? [];
@@ -321,7 +301,7 @@ export function MyIdentitiesPage(): ReactElement {
     const count = countOf(identity);
     const title = slotTitle(slot);
     const sub = slot.kind === 'group' ? roleTextOf(identity) : personal ? null : roleTextOf(identity);
-    const leaveEntry = [{ label: '退出该身份', onPick: () => void leaveIdentity(identity) }];
+    const leaveEntry = [{ label: '退出该身份', onPick: () => void leaveOne(identity) }];
     let menu: ReactNode = null;
     if (slot.kind === 'company') {
       if (isCurrent) menu = <MoreMenu entries={personal ? [] : leaveEntry} disabled={busy} />;

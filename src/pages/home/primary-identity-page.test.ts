@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readEnvelope } from '../../services/reply';
+import { TodoTotals } from '../../contract/inbox.mjs';
+import { okReply, routedApi } from '../../test-support/routed-api';
 import { archivedOrgsOf, initialOf, listCountOf, loadSummaryCounts, monthText, todoSumOf } from './primary-identity-page';
 
 describe('account page counts', () => {
@@ -13,36 +16,33 @@ describe('account page counts', () => {
   });
 
   it.each([
-    [{ code: 200, data: [{ total: 2 }, { total: 'x' }, 5, { total: 1 }] }, 3],
+    [{ code: 200, data: [{ teamId: 1, total: 2 }, { teamId: 2, total: '4' }, { teamId: 3, total: null }, { teamId: 4, total: 1 }] }, 7],
     [{ code: 200, data: [] }, null],
+    [{ code: 200, data: { total: 3 } }, null],
     [{ code: 401, data: [{ total: 2 }] }, null],
   ])('to-do sum of %j is %j', (env, n) => {
-    expect(todoSumOf(env)).toBe(n);
+    expect(todoSumOf(readEnvelope(TodoTotals, env))).toBe(n);
   });
 
   it('counts the to-dos of every identity, and keeps reading after a failure', async () => {
-    const api = {
-      fieldList: async () => {
-        throw new Error('down');
-      },
-      expenseList: async (o: { month?: string }) => ({ code: 200, data: { total: o.month === '2025-03' ? 6 : -1 } }),
+    const { api } = routedApi({
+      'GET /field/list': () => Promise.reject(new Error('down')),
+      'GET /expense/list': (_path, { query }) => okReply({ total: (query as { month?: string }).month === '2025-03' ? 6 : -1 }),
       // A non-farmer's farmer count is 0 beside the two to-dos of his work inbox.
-      farmerTodoCount: async () => ({ code: 200, data: { total: 0 } }),
-      getTodoStatsAll: async () => ({ code: 200, data: [{ teamId: 1, total: 2 }, { total: 1 }] }),
-    };
-    await expect(loadSummaryCounts(api as never, new Date(2025, 2, 9))).resolves.toEqual({ fields: null, expenses: 6, pending: 3 });
+      'GET /farmer/todo/count': () => okReply({ total: 0 }),
+      'GET /user/todo-stats-all': () => okReply([{ teamId: 1, total: 2 }, { teamId: 2, total: 1 }]),
+    });
+    await expect(loadSummaryCounts(api, new Date(2025, 2, 9))).resolves.toEqual({ fields: null, expenses: 6, pending: 3 });
   });
 
   it('takes the farmer count only when the to-do statistics cannot be read', async () => {
-    const api = {
-      fieldList: async () => ({ code: 200, data: { total: 0 } }),
-      expenseList: async () => ({ code: 200, data: [] }),
-      farmerTodoCount: async () => ({ code: 200, data: { total: 4 } }),
-      getTodoStatsAll: async () => {
-        throw new Error('down');
-      },
-    };
-    await expect(loadSummaryCounts(api as never)).resolves.toEqual({ fields: 0, expenses: 0, pending: 4 });
+    const { api } = routedApi({
+      'GET /field/list': () => okReply({ total: 0 }),
+      'GET /expense/list': () => okReply([]),
+      'GET /farmer/todo/count': () => okReply({ total: 4 }),
+      'GET /user/todo-stats-all': () => Promise.reject(new Error('down')),
+    });
+    await expect(loadSummaryCounts(api)).resolves.toEqual({ fields: 0, expenses: 0, pending: 4 });
   });
 });
 

@@ -29,6 +29,8 @@ import { palette } from '../../styles/theme';
 import { farmerTodoCount, fieldList } from '../../services/endpoints/roster';
 import { expenseList } from '../../services/endpoints/ledger';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
+import type { Reply } from '../../services/reply';
+import type { TodoTotalsRecord } from '../../contract/inbox.mjs';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { orgUnarchive } from '../../services/endpoints/org';
 
@@ -47,12 +49,10 @@ export function listCountOf(env: Envelope): number | null {
   return Array.isArray(d) ? d.length : null;
 }
 
-/** The sum of the numeric "total"s of a to-do statistics reply; none when it is not a non-empty list. */
-export function todoSumOf(env: Envelope): number | null {
-  if (!isOk(env) || !Array.isArray(env.data) || env.data.length === 0) return null;
-  let sum = 0;
-  for (const row of env.data) if (isJsonMap(row) && typeof row.total === 'number' && Number.isFinite(row.total)) sum += row.total;
-  return Math.trunc(sum);
+/** The sum of the to-do statistics' totals; none when refused or without a row. */
+export function todoSumOf(reply: Reply<TodoTotalsRecord>): number | null {
+  if (!reply.ok || reply.data.length === 0) return null;
+  return reply.data.reduce((sum, row) => sum + row.total, 0);
 }
 
 /** The top-level organisations of the identity tree that are archived. */
@@ -104,8 +104,8 @@ export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date())
   }
   if (out.pending === null) {
     try {
-      const env = await farmerTodoCount(api);
-      if (isOk(env) && isJsonMap(env.data)) out.pending = truncInt(env.data.total);
+      const count = await farmerTodoCount(api);
+      if (count.ok) out.pending = count.data.total;
     } catch {
       // no box
     }

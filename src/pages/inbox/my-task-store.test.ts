@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiService } from '../../services/api-service';
+import { ApiService } from '../../services/api-service';
 import type { Envelope } from '../../services/envelope';
 import { ValueNotifier } from '../../utils/form-guard';
 import { MyTaskStore } from './my-task-store';
@@ -11,23 +11,28 @@ interface Pending<T> {
   reject(e: unknown): void;
 }
 
-/** An API whose replies the test hands out one by one, in any order. */
+// The requests of the store's loads, by path: each answered by the test under its name.
+const kRoutes: readonly (readonly [RegExp, string])[] = [
+  [/^\/production-plan\/next-step-items$/, 'items'],
+  [/^\/user\/todo-stats$/, 'stats'],
+  [/^\/mode\/current$/, 'flow'],
+  [/^\/team\/my-tree$/, 'tree'],
+  [/^\/plan\/(\d+)\/reconcile$/, 'reconcile'],
+];
+
+/** An API whose replies the test hands out one by one, in any order; a call's arguments are the
+ *  ids in its path. */
 function scriptedApi() {
   const waiting: Record<string, Pending<unknown>[]> = {};
   const calls: Record<string, unknown[][]> = {};
-  const method =
-    (name: string) =>
-    (...args: unknown[]) => {
-      (calls[name] ??= []).push(args);
-      return new Promise((resolve, reject) => (waiting[name] ??= []).push({ resolve, reject }));
-    };
-  const api = {
-    getNextStepItems: method('items'),
-    getTodoStats: method('stats'),
-    getFlowMode: method('flow'),
-    getMyIdentityTree: method('tree'),
-    planReconcile: method('reconcile'),
-  } as unknown as ApiService;
+  const request = (_method: string, path: string) => {
+    const route = kRoutes.find(([re]) => re.test(path));
+    if (!route) throw new Error('no reply scripted for ' + path);
+    const [re, name] = route;
+    (calls[name] ??= []).push((re.exec(path) ?? []).slice(1).map(Number));
+    return new Promise((resolve, reject) => (waiting[name] ??= []).push({ resolve, reject }));
+  };
+  const api = Object.assign(Object.create(ApiService.prototype) as ApiService, { request });
   const take = (name: string, index = 0): Pending<unknown> => {
     const p = waiting[name]?.splice(index, 1)[0];
     if (!p) throw new Error('no open call of ' + name);
@@ -132,7 +137,7 @@ describe('MyTaskStore loads', () => {
     void store.loadFlow();
     void store.loadTodoStats();
     void store.loadItems();
-    await answer('flow', 'FULL');
+    await answer('flow', { code: 200, data: { flow: 'FULL' } });
     await answer('stats', { code: 200, data: {} });
     store.publishBadge();
     expect(badge.value).toBe(3);
@@ -150,7 +155,7 @@ describe('MyTaskStore loads', () => {
     expect([calls('items'), calls('stats'), calls('flow'), calls('tree')].map((c) => c.length)).toEqual([1, 1, 1, 1]);
     await fail('items');
     await answer('stats', { code: 200, data: { pendingIssue: 2 } });
-    await answer('flow', 'FILING');
+    await answer('flow', { code: 200, data: { flow: 'FILING' } });
     expect(done).not.toHaveBeenCalled();
     await answer('tree', { code: 500 });
     expect(done).toHaveBeenCalled();

@@ -201,7 +201,7 @@ export function NotificationPage(): ReactElement {
 
   /** Deletes a row; `swipedFrom` is where a row swiped away stood, to come back to when the
    *  deletion fails. */
-  async function deleteNotification(row: JsonMap, swipedFrom: number | null = null): Promise<void> {
+  async function deleteRow(row: JsonMap, swipedFrom: number | null = null): Promise<void> {
     const id = rowIdOf(row);
     if (id !== null) s.deleting.add(id);
     redraw();
@@ -228,7 +228,7 @@ export function NotificationPage(): ReactElement {
 
   async function onDeleteTap(row: JsonMap) {
     if (!(await confirmDelete(row)) || !mounted.current) return;
-    await deleteNotification(row);
+    await deleteRow(row);
   }
 
   async function onSwipeEnd(row: JsonMap): Promise<boolean> {
@@ -236,7 +236,7 @@ export function NotificationPage(): ReactElement {
     if (!yes || !mounted.current) return false;
     const at = list.current().rows.indexOf(row);
     list.update((rows) => rows.filter((r) => r !== row));
-    void deleteNotification(row, at < 0 ? null : at);
+    void deleteRow(row, at < 0 ? null : at);
     return true;
   }
 

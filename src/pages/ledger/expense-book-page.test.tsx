@@ -84,7 +84,6 @@ describe('ExpenseBookPage list', () => {
   it.each([
     ['a refusal', { body: { code: 500, message: '账本维护中' } }, '账本维护中'],
     ['a refusal without message', { body: { code: 500 } }, '加载失败'],
-    ['data that is no object', { body: { code: 200, data: [] } }, '加载失败'],
   ])('%s replaces the list with the error view; its retry lists the rows', async (_l, reply, text) => {
     tb.script({ method: 'GET', path: '/expense/list', ...reply });
     await openBook();

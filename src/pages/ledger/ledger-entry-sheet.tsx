@@ -7,7 +7,7 @@ import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { FormGuard, ValueNotifier } from '../../utils/form-guard';
 import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
@@ -90,7 +90,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
         const items = await getLedgerItemOptions(api);
         const grades = await getLedgerQualityOptions(api);
         const unitList = await getLedgerUnitOptions(api);
-        return remoteValue({ items, qualities: grades, units: unitList });
+        return remoteValue({ items: items.ok ? items.data : [], qualities: grades.ok ? grades.data : [], units: unitList.ok ? unitList.data : [] });
       } catch {
         return remoteFailure('', { quiet: true });
       }
@@ -134,10 +134,9 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
         try {
           const env = await getLedgerPriceHint(api, hintAsk.grade, varietyName);
           // a hint is a help only: a refusal leaves the last one
-          if (!isOk(env)) return remoteFailure('', { quiet: true });
-          const data = isJsonMap(env.data) ? env.data : {};
-          const options = Array.isArray(data.qualityOptions) ? data.qualityOptions.filter(isJsonMap) : [];
-          return remoteValue({ options, unitPrice: data.unitPrice ?? null, quality: data.quality });
+          if (!env.ok) return remoteFailure('', { quiet: true });
+          const { qualityOptions, unitPrice, quality } = env.data;
+          return remoteValue({ options: qualityOptions, unitPrice, quality });
         } catch {
           return remoteFailure('', { quiet: true });
         }

@@ -7,6 +7,7 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
+import type { ApiBase } from '../../services/api-base';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { cnDate } from '../../utils/cn-date';
@@ -52,10 +53,8 @@ interface Query {
   nonce: number;
 }
 
-type OptionsApi = Pick<ReturnType<typeof useApi>, 'getLedgerRosterOptions'>;
-
 /** The picker's body: its own search and result list; a tapped option closes it with that row. */
-function RosterPicker(props: { api: OptionsApi; close: CloseFn<JsonMap> }): ReactElement {
+function RosterPicker(props: { api: ApiBase; close: CloseFn<JsonMap> }): ReactElement {
   const { api, close } = props;
   const [keyword, setKeyword] = useState('');
   const [asked, setAsked] = useState({ keyword: '', nonce: 0 });
@@ -64,7 +63,8 @@ function RosterPicker(props: { api: OptionsApi; close: CloseFn<JsonMap> }): Reac
     {
       async load() {
         try {
-          return remoteValue(await getLedgerRosterOptions(api, asked.keyword));
+          const reply = await getLedgerRosterOptions(api, asked.keyword);
+          return remoteValue(reply.ok ? reply.data : []);
         } catch {
           return remoteFailure('', { quiet: true });
         }
@@ -149,15 +149,11 @@ export function LedgerPage(): ReactElement {
       return;
     }
     if (!mounted.current) return;
-    if (!isOk(env) || env.data === undefined || env.data === null) {
+    if (!env.ok) {
       AppToast.show(replyText(env, '汇总加载失败'));
       return;
     }
-    const data = isJsonMap(env.data) ? env.data : {};
-    const totals = isJsonMap(data.totals) ? data.totals : {};
-    const list = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonMap) : []);
-    const byPlan = list(data.byPlan);
-    const byFarmer = list(data.byFarmer);
+    const { totals, byPlan, byFarmer } = env.data;
     await showAppDialog('关闭', '结算汇总', {
       testId: 'settlement-dialog',
       contentWidget: (

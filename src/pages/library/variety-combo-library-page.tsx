@@ -53,6 +53,7 @@ import { cnDate } from '../../utils/cn-date';
 import { comboToggle, getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
 import { getMySchemeGrants, getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { deleteVariety, getVarietyById } from '../../services/endpoints/variety';
+import { libraryPageSource, usageSource } from './library-sources';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
 import { exportLibraryExcel } from '../../services/endpoints/upload';
@@ -103,7 +104,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const [pagers] = useState(() => {
     // The copy of a list is written for, and read back by, the account and team signed in now.
     const owner = () => (auth.user ? { userId: auth.user.userId ?? null, teamId: auth.user.currentTeamId ?? null } : null);
-    return { personal: new LibraryPager(api, 'COMBO', 'PERSONAL', owner), company: new LibraryPager(api, 'COMBO', 'COMPANY', owner) };
+    return { personal: new LibraryPager(libraryPageSource(api), 'COMBO', 'PERSONAL', owner), company: new LibraryPager(libraryPageSource(api), 'COMBO', 'COMPANY', owner) };
   });
   const [, setTick] = useState(0);
   const rebuild = () => {
@@ -338,7 +339,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     if (granted) void load();
   };
 
-  const saveGrantToMine = (g: JsonMap) => {
+  const copyGrantToMine = (g: JsonMap) => {
     const id = comboIdOf(g);
     if (id == null) return;
     void runSaving(id, async () => {
@@ -402,7 +403,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
               fullWidth
               onTap={() => {
                 close();
-                saveGrantToMine(g);
+                copyGrantToMine(g);
               }}
             />
           </div>
@@ -435,7 +436,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
             <DetailRow label="母本" value={text(row.femaleParent) || '—'} />
             <DetailRow label="父本" value={text(row.maleParent) || '—'} />
             {text(row.type) !== '' && <DetailRow label="类型" value={text(row.type)} />}
-            {id != null && <VarietyUsageView api={api} varietyId={id} showCombos={false} limit={50} />}
+            {id != null && <VarietyUsageView api={usageSource(api)} varietyId={id} showCombos={false} limit={50} />}
             <div className="combo-detail__btns">
               {canEditItem && <AppButton label="编辑" style="main" fullWidth onTap={then(() => void edit(row))} />}
               {(canAuthorize(row) || scope === 'COMPANY') && <AppButton label="授权给他人" style="line" fullWidth onTap={then(() => void authorize(row))} />}
@@ -659,7 +660,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
           <p className="combo-grey combo-grant__line">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
         </div>
         <div className="combo-grant__foot">
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && savingGrants.has(id)} onTap={() => saveGrantToMine(g)} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && savingGrants.has(id)} onTap={() => copyGrantToMine(g)} />
           <AppButton label="查看" style="line" small fullWidth onTap={() => void showGrantDetail(g)} />
         </div>
       </div>

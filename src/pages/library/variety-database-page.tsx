@@ -50,6 +50,7 @@ import {
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
 import { errorText, replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
+import { libraryPageSource, usageSource } from './library-sources';
 import { getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
 import { getMySchemeGrants, getSchemeGrantsGrantedByMe, revokeSchemeGrant } from '../../services/endpoints/scheme';
 import { deleteVarietyProfile } from '../../services/endpoints/auth';
@@ -97,7 +98,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const [pagers] = useState(() => {
     // The copy of a list is written for, and read back by, the account and team signed in now.
     const owner = () => (auth.user ? { userId: auth.user.userId ?? null, teamId: auth.user.currentTeamId ?? null } : null);
-    return { mine: new LibraryPager(api, 'PARENT', 'PERSONAL', owner), company: new LibraryPager(api, 'PARENT', 'COMPANY', owner) };
+    return { mine: new LibraryPager(libraryPageSource(api), 'PARENT', 'PERSONAL', owner), company: new LibraryPager(libraryPageSource(api), 'PARENT', 'COMPANY', owner) };
   });
   const [, setTick] = useState(0);
   const rebuild = () => {
@@ -346,7 +347,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const pick = (row: JsonMap, key: string) => {
     const id = idOf(row);
     if (key === 'detail') void nav.push(<VarietyDetailPage variety={{ ...row }} />, { name: 'VarietyDetailPage' });
-    else if (key === 'usage' && id != null) void usageModule((m) => m.showVarietyUsageSheet(api, id, txt(row.name) || txt(row.code)));
+    else if (key === 'usage' && id != null) void usageModule((m) => m.showVarietyUsageSheet(usageSource(api), id, txt(row.name) || txt(row.code)));
     else if (key === 'edit') void openForm(row);
     else if (key === 'stop') void stopVariety(row);
     else if (key === 'grant') void parentGrantDialog(row);
@@ -406,7 +407,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     });
   };
 
-  const saveGrantToMine = async (g: JsonMap) => {
+  const copyGrantToMine = async (g: JsonMap) => {
     const id = idOf(g);
     if (id == null || grantBusyRef.current.has(id)) return;
     const name = txt(g.parentName) || txt(g.resourceName);
@@ -744,7 +745,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
           <p className="vdb-card__line">只读 · 不能导出 · 到期/收回后条目直接消失；另存副本不受影响</p>
         </div>
         <div className="vdb-grant-card__foot">
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && grantBusy.has(id)} onTap={() => void saveGrantToMine(g)} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && grantBusy.has(id)} onTap={() => void copyGrantToMine(g)} />
           <AppButton label="查看" style="line" small fullWidth onTap={() => showGrantDetail(g)} />
         </div>
       </div>

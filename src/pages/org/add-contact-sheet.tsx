@@ -45,9 +45,8 @@ export function stateOfLookup(data: JsonMap): LookupState {
 /** The link made for the sheet: a path on the app's origin or absolute; empty on any failure. */
 async function generateLink(api: ApiService): Promise<string> {
   try {
-    const env = await createContactInviteLink(api);
-    const data = isJsonMap(env.data) ? env.data : {};
-    return absUrl(textOrBlank(data.url));
+    const reply = await createContactInviteLink(api);
+    return reply.ok ? absUrl(reply.data.url) : '';
   } catch (e) {
     debugLog('contact link', describeError(e));
     return '';

@@ -138,7 +138,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     });
   };
 
-  const inviteContact = async (row: JsonMap) => {
+  const invite = async (row: JsonMap) => {
     try {
       const env = await inviteContact(api, row.id as number);
       if (!mounted.current) return;
@@ -168,10 +168,11 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     let link = '';
     let expireAt = '';
     try {
-      const env = await createContactInviteLink(api, { contactId: typeof row.id === 'number' ? row.id : null });
-      const data = isJsonMap(env.data) ? env.data : {};
-      link = absUrl(textOrBlank(data.url));
-      expireAt = textOrBlank(data.expireAt);
+      const reply = await createContactInviteLink(api, { contactId: typeof row.id === 'number' ? row.id : null });
+      if (reply.ok) {
+        link = absUrl(reply.data.url);
+        expireAt = reply.data.expireAt;
+      }
     } catch (e) {
       debugLog('contact registration link', describeError(e));
     }
@@ -243,7 +244,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     );
     if (!mounted.current) return;
     if (pick === 'register') await inviteForContact(row);
-    else if (pick === 'invite') await inviteContact(row);
+    else if (pick === 'invite') await invite(row);
     else if (pick === 'call') await makePhoneCall(phone);
     else if (pick === 'edit') await editContact(row);
     else if (pick === 'delete') await confirmDelete(row);

@@ -5,7 +5,6 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap } from '../../utils/json-map';
 import { cx } from '../../utils/class-names';
 import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -106,9 +105,8 @@ async function detectNewLeader(h: ChildHost) {
       h.patch({ nlChecking: false, nlError: replyText(env, '查询失败') });
       return;
     }
-    if (env.data != null && !isJsonMap(env.data)) throw new Error('lookup reply is not a map');
-    const hit = isJsonMap(env.data) ? { ...env.data } : {};
-    const registered = hit.registered === true && hit.userId != null;
+    const hit = { ...env.data };
+    const registered = hit.registered && hit.userId != null;
     h.patch((prev) => ({ nlChecking: false, nlError: null, nl: { ...prev.nl, hit, state: registered ? 'registered' : 'unregistered', forceNew: false } }));
     if (!registered) {
       await showAppDialog(null, '这个手机号还没注册', {

@@ -8,11 +8,26 @@ import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { OrgMergePage } from './org-merge-page';
+import { readEnvelope } from '../../services/reply';
+import { Done, MergeCases } from '../../contract/team.mjs';
+import { orgMergeConfirm, orgMergeMyCases } from '../../services/endpoints/org';
+
+// The endpoint functions answer the faked envelopes through their real schemas.
+vi.mock('../../services/endpoints/org', async (original) => ({
+  ...(await original<typeof import('../../services/endpoints/org')>()),
+  orgMergeMyCases: vi.fn(),
+  orgMergeConfirm: vi.fn(),
+}));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const aCase = { caseId: 7, status: 'PENDING', sourceName: '武冈合作社', targetName: '禾丰种业' };
+const cases = vi.mocked(orgMergeMyCases);
+const anApi = {} as ApiService;
+function casesAnswer(env: () => Promise<Reply>) {
+  cases.mockReset().mockImplementation(async () => readEnvelope(MergeCases, await env()));
+}
 
 async function mount(api: ApiService) {
   const auth = new AuthProvider();
@@ -38,34 +53,34 @@ describe('OrgMergePage case list', () => {
     ['a transport failure', () => Promise.reject(new Error('Network Error')), '请求失败'],
     ['a refusal without data', () => Promise.resolve({ code: 500, message: '服务繁忙' }), '服务繁忙'],
   ])('%s shows the error view, never 暂无迁入案, and 重试 loads the cases', async (_name, first, text) => {
-    const orgMergeMyCases = vi.fn(first as () => Promise<Reply>);
-    const api = { orgMergeMyCases } as unknown as ApiService;
-    await mount(api);
+    casesAnswer(first as () => Promise<Reply>);
+    await mount(anApi);
     const error = screen.getByTestId('load-error-view');
     expect(error).toHaveTextContent(text);
     expect(screen.queryByText('暂无迁入案')).toBeNull();
-    orgMergeMyCases.mockResolvedValue(ok([aCase]));
+    cases.mockImplementation(async () => readEnvelope(MergeCases, ok([aCase])));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.queryByTestId('load-error-view')).toBeNull();
     expect(screen.getAllByTestId('merge-case')).toHaveLength(1);
-    expect(orgMergeMyCases).toHaveBeenCalledTimes(2);
+    expect(cases).toHaveBeenCalledTimes(2);
   });
 
   it('a good reply without data is an empty list', async () => {
-    await mount({ orgMergeMyCases: vi.fn(async () => ok()) } as unknown as ApiService);
+    casesAnswer(async () => ok());
+    await mount(anApi);
     expect(screen.getByText('暂无迁入案')).toBeInTheDocument();
     expect(screen.queryByTestId('load-error-view')).toBeNull();
   });
 
   it('a reload that fails after a command keeps the cases on screen and says why', async () => {
-    const orgMergeMyCases = vi.fn(async () => ok([aCase]));
-    const api = { orgMergeMyCases, orgMergeConfirm: vi.fn(async () => ok(null)) } as unknown as ApiService;
-    await mount(api);
-    orgMergeMyCases.mockResolvedValue({ code: 500, message: '案件列表暂不可用' } as never);
+    casesAnswer(async () => ok([aCase]));
+    vi.mocked(orgMergeConfirm).mockResolvedValue(readEnvelope(Done, ok(null)));
+    await mount(anApi);
+    cases.mockImplementation(async () => readEnvelope(MergeCases, { code: 500, message: '案件列表暂不可用' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
-    expect(orgMergeMyCases).toHaveBeenCalledTimes(2);
+    expect(cases).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('merge-case')).toHaveLength(1);
     expect(screen.queryByTestId('load-error-view')).toBeNull();
     expect(screen.getByText('案件列表暂不可用')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import { isOk } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { useApi, useChainMode } from '../../services/session-context';
 import { RoleAliasStore } from '../../utils/role-alias';
 import { replyText } from '../../utils/value-text';
@@ -67,7 +68,7 @@ export function RoleAliasSettingsPage(): ReactElement {
   const setTexts = (change: (t: Record<string, string>) => Record<string, string>) => update((d) => d && { ...d, texts: change(d.texts) });
 
   /** Runs a write; on success reloads the app-wide names and the page, then toasts. */
-  async function write(send: () => ReturnType<typeof api.orgResetRoleAliases>, done: string, refused: string) {
+  async function write(send: () => Promise<Reply<unknown>>, done: string, refused: string) {
     savingRef.current = true;
     setSaving(true);
     try {

@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
 import { childrenOf, idOf, memberRoleName, membersOf, type TreeNode } from './team-tree-values';
+import { POSTS } from '../../contract/team.mjs';
 
 // ---- unit actions -----------------------------------------------------------------------------
 
@@ -94,8 +95,8 @@ export function canRevokeTransfer(t: TransferState, myUserId: number | null, now
 
 // ---- the member sheet -------------------------------------------------------------------------
 
-/** The posts every post picker offers, in this order. */
-export const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'] as const;
+/** The posts every post picker offers, in this order (the server accepts these alone). */
+export { POSTS };
 
 export function memberIdOf(member: JsonMap): number | null {
   return idOf(member.memberId) ?? idOf(member.id);

@@ -32,9 +32,8 @@ function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boo
       async load() {
         try {
           const env = await getMemberLog(props.api, props.teamId);
-          if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
-          const rows = Array.isArray(env.data.records) ? env.data.records : Array.isArray(env.data.items) ? env.data.items : [];
-          return remoteValue(rows.filter(isJsonMap));
+          if (!env.ok) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+          return remoteValue(env.data.records);
         } catch (e) {
           debugLog('member log', describeError(e));
           return remoteFailure('加载失败，请稍后再试', { quiet: true });

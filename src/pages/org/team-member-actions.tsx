@@ -4,6 +4,7 @@
 // invitation link, the post to take on registration, or withdrawing the invitation. After a
 // change the tree reloads in place, keeping the open units.
 import { useState, type ReactElement } from 'react';
+import type { ApiBase } from '../../services/api-base';
 import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
@@ -89,7 +90,7 @@ export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, i
     case 'transfer':
       return transferMember(host, member, memberId, unitId);
     case 'pool':
-      return moveMemberToPool(host, member, memberId);
+      return returnToPool(host, member, memberId);
     case 'remove':
       return removeMember(host, member, memberId);
     case 'revoke':
@@ -156,7 +157,7 @@ function MoveBody(props: { close: CloseFn<MoveChoice>; targets: readonly JsonMap
 }
 
 /** A unit's direct sub-units; none when they could not be read. */
-export async function childUnitsOf(host: { api: Pick<TeamTreeHost['api'], 'getTeamChildren'> }, unitId: number): Promise<JsonMap[]> {
+export async function childUnitsOf(host: { api: ApiBase }, unitId: number): Promise<JsonMap[]> {
   try {
     const env = await getTeamChildren(host.api, unitId);
     return isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
@@ -196,7 +197,7 @@ async function transferMember(host: TeamTreeHost, member: JsonMap, memberId: num
 
 // ---- the pool, removal and placeholders --------------------------------------------------------
 
-async function moveMemberToPool(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
+async function returnToPool(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
   const ok = await confirmAction(
     `把「${nameOf(member)}」退回待分配？`,
     '他会离开本组织、进入公司的人员池，之后可在「人员」页重新安排到任意组织。\n\n他不会失去账号；本组织的田块/任务数据留在组织里，不跟着人走。',

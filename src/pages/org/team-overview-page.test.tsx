@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
+import { readEnvelope } from '../../services/reply';
+import { withTestBackend } from '../../test-support/backend';
+import { IdentityTree, TeamMembers } from '../../contract/team.mjs';
+import { getTeamMembers } from '../../services/endpoints/org';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { Identity, User } from '../../models/user';
 import { AppNavigator, useNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
@@ -24,20 +29,31 @@ vi.mock('../registry', async (original) => ({
   },
 }));
 
-type Reply = { code: number; message?: string; data?: unknown };
-const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+// The overview's own two reads are faked through their real schemas; everything else the tree
+// asks is answered by the test backend for the signed-in lead.
+vi.mock('../../services/endpoints/org', async (original) => ({ ...(await original<typeof import('../../services/endpoints/org')>()), getTeamMembers: vi.fn() }));
+vi.mock('../../services/endpoints/auth', async (original) => ({ ...(await original<typeof import('../../services/endpoints/auth')>()), getMyIdentityTree: vi.fn() }));
 
-function fakeApi(over: Record<string, unknown> = {}) {
-  return {
-    getTeamMembers: vi.fn(async () => ok([{ userId: 1 }, { userId: 2 }, { status: 'INVITED' }])),
-    getMyIdentityTree: vi.fn(async () => ok([{ id: 10, name: '禾丰', children: [{ id: 11 }] }])),
-    getTodoStatsAll: vi.fn(async () => ok([])),
-    getBizAlertPendingCount: vi.fn(async () => 0),
-    getVarietyGroups: vi.fn(async () => ok([])),
-    orgChainMode: vi.fn(async () => ok({ chainMode: 'A_B_C_D' })),
-    ...over,
-  } as unknown as ApiService;
+const tb = withTestBackend();
+
+type Env = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Env => ({ code: 200, message: 'ok', data });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const members = vi.mocked(getTeamMembers);
+const tree = vi.mocked(getMyIdentityTree);
+const membersAnswer = (env: Env) => members.mockResolvedValue(readEnvelope(TeamMembers, env));
+const treeAnswer = (env: Env) => tree.mockResolvedValue(readEnvelope(IdentityTree, env));
+
+function fakeApi(over: { members?: Env; tree?: Env } = {}): ApiService {
+  members.mockReset();
+  tree.mockReset();
+  membersAnswer(over.members ?? ok([{ userId: 1, status: 'ACTIVE' }, { userId: 2, status: 'ACTIVE' }, { status: 'INVITED' }]));
+  treeAnswer(over.tree ?? ok([{ id: 10, name: '禾丰', children: [{ id: 11 }] }]));
+  tb.session('t', 1, 10);
+  tb.api.setToken('t');
+  // The tree's count of people waiting stays out of it: only the overview reads the members.
+  tb.script({ method: 'GET', path: '/team/10/invitations', status: 500, body: {}, times: -1 });
+  return tb.api;
 }
 
 async function mount(api: ApiService, identities: Identity[]) {
@@ -68,8 +84,8 @@ describe('TeamOverviewPage', () => {
     expect(screen.getByTestId('overview-hint').textContent).toBe('让组织负责人邀请你加入，\n通过后这里就会出现你的组织');
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(screen.queryByTestId('team-tree')).toBeNull();
-    expect(api.getTeamMembers).not.toHaveBeenCalled();
-    expect(api.getMyIdentityTree).not.toHaveBeenCalled();
+    expect(members).not.toHaveBeenCalled();
+    expect(tree).not.toHaveBeenCalled();
   });
 
   it('counts active members of the current team only, and the tree below the current root', async () => {
@@ -79,12 +95,12 @@ describe('TeamOverviewPage', () => {
   });
 
   it('a member list that is not a list is a load failure with 重试', async () => {
-    const api = fakeApi({ getTeamMembers: vi.fn(async () => ok({ records: [] })) });
+    const api = fakeApi({ members: ok({ records: [] }) });
     await mount(api, [lead]);
     expect(screen.getByTestId('overview-error')).toHaveTextContent('成员没加载出来，请检查网络后重试');
     // The error view tells it; a toast would say the same twice.
     expect(screen.queryByTestId('app-toast')).toBeNull();
-    vi.mocked(api.getTeamMembers).mockResolvedValue(ok([]) as never);
+    membersAnswer(ok([]));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.getByTestId('org-counts')).toHaveTextContent('0 位成员 · 2 个团队 · 2 个层级');
@@ -102,10 +118,10 @@ describe('TeamOverviewPage', () => {
   });
 
   it('the archive button names how many organisations the tree set apart', async () => {
-    const tree = ok([{ id: 10, current: true }, { id: 70, lifecycleStatus: 'ARCHIVED' }, { id: 71, lifecycleStatus: 'ARCHIVED' }]);
-    await mount(fakeApi({ getMyIdentityTree: vi.fn(async () => tree) }), [lead]);
+    const roots = ok([{ id: 10, current: true }, { id: 70, lifecycleStatus: 'ARCHIVED' }, { id: 71, lifecycleStatus: 'ARCHIVED' }]);
+    await mount(fakeApi({ tree: roots }), [lead]);
     const button = screen.getByTestId('archive-button');
-    expect(button).toHaveAttribute('aria-label', '已归档组织 2');
+    await waitFor(() => expect(button).toHaveAttribute('aria-label', '已归档组织 2'));
     expect(button).not.toHaveClass('tov-hero-icon--dim');
   });
 
@@ -122,13 +138,13 @@ describe('TeamOverviewPage', () => {
     const tree = screen.getByTestId('team-tree');
     fireEvent.click(screen.getByTestId('archive-button'));
     const host = archive.mock.calls[0][0];
-    vi.mocked(api.getTeamMembers).mockResolvedValue(ok([{ userId: 1 }]) as never);
-    vi.mocked(api.getMyIdentityTree).mockResolvedValue(ok([{ id: 10, children: [{ id: 11, children: [{ id: 12 }] }, { id: 13 }] }]) as never);
+    membersAnswer(ok([{ userId: 1, status: 'ACTIVE' }]));
+    treeAnswer(ok([{ id: 10, children: [{ id: 11, children: [{ id: 12 }] }, { id: 13 }] }]));
     await act(async () => {
       await reloadAfterAction(host);
     });
     await settle();
-    expect(api.getTeamMembers).toHaveBeenCalledTimes(2);
+    expect(members).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('org-counts')).toHaveTextContent('1 位成员 · 4 个团队 · 3 个层级');
     // the tree was reloaded in place, not built anew under a placeholder
     expect(screen.getByTestId('team-tree')).toBe(tree);
@@ -138,16 +154,16 @@ describe('TeamOverviewPage', () => {
     const api = fakeApi();
     await mount(api, [lead]);
     expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员');
-    vi.mocked(api.getTeamMembers).mockResolvedValue({ code: 500, message: '成员暂不可读' } as never);
+    membersAnswer({ code: 500, message: '成员暂不可读' });
     fireEvent.click(screen.getByTestId('settings-button'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '关闭设置' }));
     await settle();
-    expect(api.getTeamMembers).toHaveBeenCalledTimes(2);
+    expect(members).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('overview-error')).toHaveTextContent('成员暂不可读');
     expect(screen.queryByTestId('org-counts')).toBeNull();
     expect(screen.queryByTestId('app-toast')).toBeNull();
-    vi.mocked(api.getTeamMembers).mockResolvedValue({ code: 200, message: 'ok', data: [] } as never);
+    membersAnswer(ok([]));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.queryByTestId('overview-error')).toBeNull();

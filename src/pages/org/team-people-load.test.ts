@@ -1,19 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { GenericSchema } from 'valibot';
 import type { JsonMap } from '../../utils/json-map';
+import { readEnvelope } from '../../services/reply';
+import { Activations, IdentityTree, Invitations, TeamMembers, TeamPool } from '../../contract/team.mjs';
+import { getAwaitingActivations, getInvitations, getTeamMembers, getTeamPool } from '../../services/endpoints/org';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { loadPeopleData, type PeopleApi } from './team-people-load';
+
+// The endpoint functions answer the faked envelopes through their real schemas.
+vi.mock('../../services/endpoints/org', async (original) => ({
+  ...(await original<typeof import('../../services/endpoints/org')>()),
+  getAwaitingActivations: vi.fn(),
+  getInvitations: vi.fn(),
+  getTeamMembers: vi.fn(),
+  getTeamPool: vi.fn(),
+}));
+vi.mock('../../services/endpoints/auth', async (original) => ({ ...(await original<typeof import('../../services/endpoints/auth')>()), getMyIdentityTree: vi.fn() }));
 
 type Reply = JsonMap | Error;
 const ok = (data: unknown): JsonMap => ({ code: 200, message: 'ok', data });
-const answer = (r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
+const answer = <S extends GenericSchema>(schema: S, r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(readEnvelope(schema, r)));
+const invitations = vi.mocked(getInvitations);
+const members = vi.mocked(getTeamMembers);
 
-function fakeApi(opts: { pending?: Reply; expired?: Reply; tree?: Reply; pool?: Record<number, Reply>; members?: Record<number, Reply> }) {
-  const api = {
-    getInvitations: vi.fn((_id: number, o?: { status?: string }) => answer((o?.status === 'EXPIRED' ? opts.expired : opts.pending) ?? ok({ items: [] }))),
-    getMyIdentityTree: vi.fn(() => answer(opts.tree ?? ok([]))),
-    getTeamPool: vi.fn((id: number) => answer(opts.pool?.[id] ?? ok([]))),
-    getTeamMembers: vi.fn((id: number) => answer(opts.members?.[id] ?? ok([]))),
-  };
-  return api as typeof api & PeopleApi;
+function fakeApi(opts: { pending?: Reply; expired?: Reply; tree?: Reply; pool?: Record<number, Reply>; members?: Record<number, Reply> }): PeopleApi {
+  invitations.mockReset().mockImplementation((_api, _id, o) => answer(Invitations, (o?.status === 'EXPIRED' ? opts.expired : opts.pending) ?? ok({ items: [] })));
+  vi.mocked(getAwaitingActivations).mockReset().mockImplementation(() => answer(Activations, ok({ items: [] })));
+  vi.mocked(getMyIdentityTree).mockReset().mockImplementation(() => answer(IdentityTree, opts.tree ?? ok([])));
+  vi.mocked(getTeamPool).mockReset().mockImplementation((_api, id) => answer(TeamPool, opts.pool?.[id] ?? ok([])));
+  members.mockReset().mockImplementation((_api, id) => answer(TeamMembers, opts.members?.[id] ?? ok([])));
+  return {} as PeopleApi;
 }
 
 const base = { teamId: 10, manager: true, myId: 1, prevCanManage: false };
@@ -23,7 +39,7 @@ describe('loading the people page', () => {
   it('asks a manager for waiting then expired invitations and lists them in that order', async () => {
     const api = fakeApi({ pending: ok({ items: [{ memberId: 1 }] }), expired: ok({ items: [{ memberId: 2 }] }) });
     const d = await loadPeopleData(api, base);
-    expect(api.getInvitations.mock.calls).toEqual([[10, { status: 'PENDING' }], [10, { status: 'EXPIRED' }]]);
+    expect(invitations.mock.calls.map((c) => c.slice(1))).toEqual([[10, { status: 'PENDING' }], [10, { status: 'EXPIRED' }]]);
     expect(d.invitations.map((r) => r.memberId)).toEqual([1, 2]);
     expect(d.inviteError).toBeNull();
   });
@@ -42,7 +58,7 @@ describe('loading the people page', () => {
   it('asks a non-manager for no invitations, yet lists the people of a unit they may manage', async () => {
     const api = fakeApi({ tree, members: { 12: ok([{ id: 3, userId: 7, memberName: '周' }]) } });
     const d = await loadPeopleData(api, { ...base, manager: false });
-    expect(api.getInvitations).not.toHaveBeenCalled();
+    expect(invitations).not.toHaveBeenCalled();
     expect([d.invitations, d.inviteError, d.canManage]).toEqual([[], null, true]);
     expect(d.people.map((p) => p.memberName)).toEqual(['周']);
   });
@@ -57,7 +73,7 @@ describe('loading the people page', () => {
       },
     });
     const d = await loadPeopleData(api, base);
-    expect(api.getTeamMembers.mock.calls.map((c) => c[0])).toEqual([10, 12]);
+    expect(members.mock.calls.map((c) => c[1])).toEqual([10, 12]);
     expect(d.people.map((p) => [p.memberName, p.teamId, p.teamName, p.isPendingReg === true])).toEqual([
       ['李总', 10, '公司', false],
       ['周', 12, '二组', false],
@@ -67,7 +83,7 @@ describe('loading the people page', () => {
     expect([d.canManage, d.treeError]).toEqual([true, null]);
   });
 
-  it('drops a failing unit, and the member rows of a unit with a row that is not a map (its pool stays)', async () => {
+  it('drops a failing unit; a row that is not a map is left out of its unit (its pool stays)', async () => {
     const d = await loadPeopleData(
       fakeApi({
         tree,
@@ -76,7 +92,7 @@ describe('loading the people page', () => {
       }),
       base,
     );
-    expect(d.people).toEqual([]);
+    expect(d.people.map((p) => [p.memberName, p.teamId])).toEqual([['周', 12]]);
     expect(d.poolGroups.map((g) => g.team.id)).toEqual([12]);
   });
 

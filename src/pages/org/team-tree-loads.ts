@@ -1,7 +1,7 @@
 // The organisation tree's requests: the tree itself and the side loads drawn beside it (to-dos per
 // identity, the alert count, variety-group statistics and the people waiting for a manager).
 // Side loads never report a failure: each answers what it could read.
-import type { ApiService } from '../../services/api-service';
+import type { ApiBase } from '../../services/api-base';
 import { isOk } from '../../services/envelope';
 import { errorText, replyText } from '../../utils/value-text';
 import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, varietyStatsOf, type IdentityTodo, type TreeSplit } from './team-tree-values';
@@ -12,10 +12,7 @@ import { getBizAlertPendingCount } from '../../services/endpoints/stat';
 import { getVarietyGroups } from '../../services/endpoints/variety';
 import { getInvitations, getTeamMembers, getTeamPool } from '../../services/endpoints/org';
 
-export type TreeApi = Pick<
-  ApiService,
-  'getMyIdentityTree' | 'getTodoStatsAll' | 'getBizAlertPendingCount' | 'getVarietyGroups' | 'getInvitations' | 'getTeamPool' | 'getTeamMembers'
->;
+export type TreeApi = ApiBase;
 
 export type TreeReply = { ok: true; split: TreeSplit } | { ok: false; error: string };
 

@@ -12,7 +12,8 @@ export type TreeNode = JsonMap;
 
 /** An integer id of a node or member; anything else is none. */
 export function idOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  // Ids start at 1: a unit read without one reads 0, and names no unit.
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : null;
 }
 
 /** The list under a key; a missing or non-list value is none. */

@@ -4,14 +4,35 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
+import { readEnvelope } from '../../services/reply';
+import { withTestBackend } from '../../test-support/backend';
+import { ChainModeRecord, IdentityTree, Invitations, RoleAliases, TeamMembers, TeamPool } from '../../contract/team.mjs';
+import { getInvitations, getTeamMembers, getTeamPool, orgChainMode, orgRoleAliases } from '../../services/endpoints/org';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { Identity, User } from '../../models/user';
 import { AppNavigator, type NavigatorState } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { teamTreeActions } from './team-tree-actions';
 
+// The tree's own reads are faked through their real schemas; the side loads (to-dos, alerts,
+// variety groups) are answered by the test backend for the signed-in user.
+vi.mock('../../services/endpoints/auth', async (original) => ({ ...(await original<typeof import('../../services/endpoints/auth')>()), getMyIdentityTree: vi.fn() }));
+vi.mock('../../services/endpoints/org', async (original) => ({
+  ...(await original<typeof import('../../services/endpoints/org')>()),
+  getInvitations: vi.fn(),
+  getTeamPool: vi.fn(),
+  getTeamMembers: vi.fn(),
+  orgChainMode: vi.fn(),
+  orgRoleAliases: vi.fn(),
+}));
+
+const tb = withTestBackend();
+
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const treeCalls = vi.mocked(getMyIdentityTree);
+const invitationCalls = vi.mocked(getInvitations);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -39,19 +60,16 @@ const company = (name = '禾丰种业', over: Record<string, unknown> = {}) => (
   ...over,
 });
 
-function fakeApi(tree: () => Promise<Reply>, over: Record<string, unknown> = {}) {
-  return {
-    getMyIdentityTree: vi.fn(tree),
-    getTodoStatsAll: vi.fn(async () => ok([])),
-    getBizAlertPendingCount: vi.fn(async () => 0),
-    getVarietyGroups: vi.fn(async () => ok([])),
-    getInvitations: vi.fn(async () => ok({ items: [] })),
-    getTeamPool: vi.fn(async () => ok([])),
-    getTeamMembers: vi.fn(async () => ok([])),
-    orgChainMode: vi.fn(async () => ok({ chainMode: 'A_B_C_D' })),
-    orgRoleAliases: vi.fn(async () => ok({})),
-    ...over,
-  } as unknown as ApiService;
+function fakeApi(tree: () => Promise<Reply>, over: { invitations?: Reply; pool?: (teamId: number) => Reply } = {}): ApiService {
+  treeCalls.mockReset().mockImplementation(async () => readEnvelope(IdentityTree, await tree()));
+  invitationCalls.mockReset().mockResolvedValue(readEnvelope(Invitations, over.invitations ?? ok({ items: [] })));
+  vi.mocked(getTeamPool).mockImplementation(async (_api, teamId) => readEnvelope(TeamPool, over.pool?.(teamId) ?? ok([])));
+  vi.mocked(getTeamMembers).mockResolvedValue(readEnvelope(TeamMembers, ok([])));
+  vi.mocked(orgChainMode).mockResolvedValue(readEnvelope(ChainModeRecord, ok({ orgId: 10, chainMode: 'A_B_C_D' })));
+  vi.mocked(orgRoleAliases).mockResolvedValue(readEnvelope(RoleAliases, ok({})));
+  tb.session('t', 1, 10);
+  tb.api.setToken('t');
+  return tb.api;
 }
 
 /** Lets every pending reply and state change of the tree run. */
@@ -93,7 +111,7 @@ describe('TeamTreeView: overlapping and silent loads', () => {
     const replies = [() => first.promise, async () => ok([company('新树')])];
     const api = fakeApi(() => replies.shift()!());
     const { ref, archived } = await mount(api);
-    await waitFor(() => expect(api.getMyIdentityTree).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(treeCalls).toHaveBeenCalledTimes(1));
     await act(async () => {
       await ref.current!.refreshSilently();
     });
@@ -191,12 +209,12 @@ describe('TeamTreeView: what is shown', () => {
 
   it('the waiting-people chip of a manager counts invitations, the pool and unregistered contacts', async () => {
     const api = fakeApi(async () => ok([company()]), {
-      getInvitations: vi.fn(async () => ok({ items: [{}] })),
-      getTeamPool: vi.fn(async (id: number) => ok(id === 11 ? [{}, {}] : [])),
+      invitations: ok({ items: [{}] }),
+      pool: (id) => ok(id === 11 ? [{}, {}] : []),
     });
     await mount(api, { roles: ['MANAGER'] });
     await waitFor(() => expect(screen.getByTestId('duty-chip')).toHaveTextContent('人员 3'));
-    expect(api.getInvitations).toHaveBeenCalledWith(10, { status: 'PENDING' });
+    expect(invitationCalls).toHaveBeenCalledWith(api, 10, { status: 'PENDING' });
   });
 
   it.each<[string, string[], Record<string, unknown>, boolean]>([
@@ -222,9 +240,9 @@ describe('TeamTreeView: what is shown', () => {
     expect(dialog).toHaveTextContent('合并会把对方整树（成员 / 花名册 / 田块）迁入「禾丰种业」：由对方负责人填本组织编号发起，双方确认后执行。执行后原组织冻结 7 天，期内可整案回退，过了冻结期不可撤销。');
     fireEvent.click(within(dialog).getByRole('button', { name: '进入合并' }));
     await waitFor(() => expect(nav().stack.map((r) => r.settings.name)).toEqual(['/', 'OrgMergePage']));
-    const calls = vi.mocked(api.getMyIdentityTree).mock.calls.length;
+    const calls = treeCalls.mock.calls.length;
     act(() => void nav().pop());
-    await waitFor(() => expect(vi.mocked(api.getMyIdentityTree).mock.calls.length).toBeGreaterThan(calls));
+    await waitFor(() => expect(treeCalls.mock.calls.length).toBeGreaterThan(calls));
     expect(skeleton()).toBeNull();
   });
 
@@ -245,13 +263,13 @@ describe('TeamTreeView: where the unit and member actions plug in', () => {
     const tree = company('禾丰种业', { children: [{ ...company().children[0], manageable: false, managerId: 2 }] });
     await mount(fakeApi(async () => ok([tree])));
     fireEvent.change(screen.getByRole('textbox', { name: '搜索成员姓名 / 手机号' }), { target: { value: '王经理' } });
-    fireEvent.click(screen.getByTestId('search-result'));
-    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '王经理', userId: 2 }, true, false, 11, 'DEPARTMENT');
+    fireEvent.click(await screen.findByTestId('search-result'));
+    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ memberName: '王经理', userId: 2 }), true, false, 11, 'DEPARTMENT');
     // the path is open: the department's own member row taps through the same way
     fireEvent.click(within(screen.getAllByTestId('member-row')[1]).getByText('王经理'));
-    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '王经理', userId: 2 }, true, false, 11, 'DEPARTMENT');
+    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ memberName: '王经理', userId: 2 }), true, false, 11, 'DEPARTMENT');
     fireEvent.click(within(screen.getAllByTestId('member-row')[0]).getByText('李总'));
-    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '李总', userId: 1 }, true, true, 10, 'COMPANY');
+    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ memberName: '李总', userId: 1 }), true, true, 10, 'COMPANY');
   });
 
   it('every unit row asks for its menu with the node, id, name, type, whether a child may be added and its depth', async () => {

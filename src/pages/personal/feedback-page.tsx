@@ -6,9 +6,8 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { SysFeedbackRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -30,10 +29,10 @@ import { submitSysFeedback } from '../../services/endpoints/roster';
 
 const kMaxContent = 1000;
 
-function MineCard(props: { record: JsonMap }): ReactElement {
+function MineCard(props: { record: SysFeedbackRecord }): ReactElement {
   const r = props.record;
   const look = feedbackStatusLook(r.status);
-  const reply = textOrEmpty(r.reply);
+  const reply = r.reply ?? '';
   return (
     <div className="fb-mine" data-testid="fb-mine">
       <div className="fb-mine__top">
@@ -43,9 +42,9 @@ function MineCard(props: { record: JsonMap }): ReactElement {
         <span className="fb-tag" style={{ background: look.fill, color: look.color }}>
           {look.text}
         </span>
-        <span className="fb-mine__time">{cnDateTime(textOrEmpty(r.createdAt), { fallback: '' })}</span>
+        <span className="fb-mine__time">{cnDateTime(r.createdAt, { fallback: '' })}</span>
       </div>
-      <div className="fb-mine__content">{textOrEmpty(r.content)}</div>
+      <div className="fb-mine__content">{r.content}</div>
       {reply !== '' && (
         <div className="fb-reply">
           <div className="fb-reply__caption">处理回复</div>
@@ -56,7 +55,7 @@ function MineCard(props: { record: JsonMap }): ReactElement {
   );
 }
 
-const kNoItems: JsonMap[] = [];
+const kNoItems: SysFeedbackRecord[] = [];
 
 export function FeedbackPage(): ReactElement {
   const auth = useAuth();
@@ -71,7 +70,7 @@ export function FeedbackPage(): ReactElement {
   const submittingRef = useRef(false);
 
   // A refusal is not an empty list: the earlier records stay and the reason is shown.
-  const mine = useRemoteTask<JsonMap[]>({
+  const mine = useRemoteTask<SysFeedbackRecord[]>({
     async load() {
       let env;
       try {
@@ -80,10 +79,8 @@ export function FeedbackPage(): ReactElement {
         debugLog('加载我的反馈失败', describeError(e));
         return remoteFailure('加载我的反馈失败：' + errorText(e));
       }
-      if (!isOk(env)) return remoteRefusal(env, '加载我的反馈失败');
-      const data = env.data;
-      const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-      return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));
+      if (!env.ok) return remoteRefusal(env, '加载我的反馈失败');
+      return remoteValue(env.data.records);
     },
   });
   const { loading, firstFailure, reload: loadMine } = mine;
@@ -101,7 +98,7 @@ export function FeedbackPage(): ReactElement {
     try {
       const env = await submitSysFeedback(api, { category, content: text, contact: contact.trim() });
       if (!mounted.current) return;
-      if (!isOk(env)) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '提交失败'));
         return;
       }

@@ -10,7 +10,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { IdentitySelector } from '../home/public';
 import { pushNotingTodos } from '../inbox/public';
 import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry';
-import { kPersonalTabs, unreadBadgeText, unreadTotalOf } from './personal-home-values';
+import { kPersonalTabs, unreadBadgeText } from './personal-home-values';
 import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-home-workbench';
 import { createPageHandle } from '../../widgets/page-handle';
 import { useFollowOtherTabs } from '../follow-other-tabs';
@@ -33,13 +33,14 @@ export function PersonalHomePage(): ReactElement {
   const [tab, setTab] = useState(0);
   const workbench = useMemo(() => createPageHandle<PersonalWorkbenchHandle>(), []);
 
-  // The unread count reads the reply's data whatever its code; a call that throws leaves the
-  // badge as it was, without a word. The newest count wins over one asked for before it.
+  // A refused count reads as none; a call that throws leaves the badge as it was, without a
+  // word. The newest count wins over one asked for before it.
   const unreadCount = useRemoteTask<number>(
     {
       async load() {
         try {
-          return remoteValue(unreadTotalOf((await getNotificationUnreadCount(api)).data));
+          const reply = await getNotificationUnreadCount(api);
+          return remoteValue(reply.ok ? reply.data.total : 0);
         } catch {
           return remoteFailure('', { quiet: true });
         }

@@ -7,7 +7,6 @@ import {
   deg,
   dueText,
   fieldAreaText,
-  fieldRowsOf,
   pickDefaultZone,
   recentReminders,
   reminderDays,
@@ -15,7 +14,6 @@ import {
   shortRegion,
   unlocatedHint,
   unreadBadgeText,
-  unreadTotalOf,
   zoneFieldCount,
   zoneLabel,
   zoneWeather,
@@ -30,14 +28,6 @@ describe('the bell', () => {
     [100, '99+'],
     [250, '99+'],
   ])('%d unread shows %j', (n, badge) => expect(unreadBadgeText(n)).toBe(badge));
-
-  it.each([
-    [{ total: 7 }, 7],
-    [{ total: 7.9 }, 7],
-    [{ total: '7' }, 0],
-    [null, 0],
-    [[3], 0],
-  ])('the count of data %j is %d', (data, n) => expect(unreadTotalOf(data)).toBe(n));
 });
 
 describe('zones', () => {
@@ -115,29 +105,24 @@ describe('the weather line', () => {
 });
 
 describe('reminders and figures', () => {
+  const reminder = (title: string, daysLeft: number | null) => ({ title, fieldName: '', batchNo: '', daysLeft });
+
   it('lists the three nearest, the overdue first, and reads them as due texts', () => {
-    const rows = [{ title: 'a', daysLeft: 5 }, { title: 'b', daysLeft: -2 }, { title: 'c', daysLeft: 0 }, { title: 'd' }, 'not a row'];
+    const rows = [reminder('a', 5), reminder('b', -2), reminder('c', 0), reminder('d', null)];
     const shown = recentReminders(rows);
     expect(shown.map((r) => r.title)).toEqual(['b', 'c', 'a']);
     expect(shown.map((r) => dueText(reminderDays(r)))).toEqual(['已逾期 2 天', '今天到期', '还有 5 天']);
   });
 
   it('shows a lone reminder without days as due today', () => {
-    const [only] = recentReminders([{ title: 'x' }]);
+    const [only] = recentReminders([reminder('x', null)]);
     expect(dueText(reminderDays(only))).toBe('今天到期');
   });
 
-  it.each<[unknown[], string]>([
-    [[{ area: 4 }, { area: 8 }], '12'],
-    [[{ area: 3.5 }, { area: 9 }], '12.5'],
-    [[{ area: '4' }, {}], '0'],
+  it.each<[(number | null)[], string]>([
+    [[4, 8], '12'],
+    [[3.5, 9], '12.5'],
+    [[null], '0'],
     [[], '0'],
-  ])('the area of %j is %s', (rows, text) => expect(fieldAreaText(rows)).toBe(text));
-
-  it.each<[unknown, number]>([
-    [{ records: [{}, {}] }, 2],
-    [[{}], 1],
-    [{ total: 3 }, 0],
-    [null, 0],
-  ])('field rows of %j: %d', (data, n) => expect(fieldRowsOf(data)).toHaveLength(n));
+  ])('the area of %j is %s', (areas, text) => expect(fieldAreaText(areas.map((area) => ({ area })))).toBe(text));
 });

@@ -4,6 +4,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtWholeOrOneDecimal, roundHalfAwayFromZero } from '../../utils/number-text';
 import { truncInt } from '../../utils/int-value';
+import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
 
 /** The four tabs of the personal home, by index: the bottom bar's and the title's label. */
 export const kPersonalTabs = ['工作台', '我的田块', '工具箱', '我的'] as const;
@@ -12,12 +13,6 @@ export const kPersonalTabs = ['工作台', '我的田块', '工具箱', '我的'
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count < 100 ? String(count) : '99+';
-}
-
-/** The unread count a reply gives: "data"'s numeric "total" as an integer, else 0; the code is
- *  not looked at. */
-export function unreadTotalOf(data: unknown): number {
-  return isJsonMap(data) && typeof data.total === 'number' && Number.isFinite(data.total) ? Math.trunc(data.total) : 0;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -140,20 +135,17 @@ export function unlocatedHint(summary: JsonMap | null): string {
 
 // ---- reminders and figures -----------------------------------------------------------------
 
-const daysLeftOf = (r: JsonMap): number | null => truncInt(r.daysLeft);
-
 /** The three nearest reminders, the most overdue first; one without days sorts last. */
-export function recentReminders(rows: unknown[]): JsonMap[] {
+export function recentReminders(rows: readonly TodoReminderRecord[]): TodoReminderRecord[] {
   return rows
-    .filter(isJsonMap)
-    .map((r, i) => ({ r, i, d: daysLeftOf(r) ?? 9999 }))
+    .map((r, i) => ({ r, i, d: r.daysLeft ?? 9999 }))
     .sort((a, b) => a.d - b.d || a.i - b.i)
     .slice(0, 3)
     .map((x) => x.r);
 }
 
-export function reminderDays(r: JsonMap): number {
-  return daysLeftOf(r) ?? 0;
+export function reminderDays(r: TodoReminderRecord): number {
+  return r.daysLeft ?? 0;
 }
 
 export function dueText(days: number): string {
@@ -163,21 +155,6 @@ export function dueText(days: number): string {
 }
 
 /** The area of the field rows, whole or with one decimal. */
-export function fieldAreaText(rows: unknown[]): string {
-  let sum = 0;
-  for (const r of rows) if (isJsonMap(r) && typeof r.area === 'number' && Number.isFinite(r.area)) sum += r.area;
-  return fmtWholeOrOneDecimal(sum);
-}
-
-/** The field rows of a field-list reply: the map's "records" or the list itself. */
-export function fieldRowsOf(data: unknown): unknown[] {
-  if (isJsonMap(data)) return Array.isArray(data.records) ? data.records : [];
-  return Array.isArray(data) ? data : [];
-}
-
-/** The farm work of all the grower's fields as the field list counts it ("farmLogCount"): the
- *  same logs their timelines list, so the tile and the field pages agree. 0 when not sent. */
-export function farmLogCountOf(data: unknown): number {
-  const n = isJsonMap(data) ? data.farmLogCount : null;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
+export function fieldAreaText(rows: readonly Pick<PersonalFieldRecord, 'area'>[]): string {
+  return fmtWholeOrOneDecimal(rows.reduce((sum, r) => sum + (r.area ?? 0), 0));
 }

@@ -9,6 +9,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import { HomePrefetch, type PrefetchSlot } from '../../services/home-prefetch';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
@@ -28,8 +29,6 @@ import {
   currentZone,
   dueText,
   fieldAreaText,
-  farmLogCountOf,
-  fieldRowsOf,
   recentReminders,
   reminderDays,
   resolveZoneKey,
@@ -57,10 +56,10 @@ export interface PersonalWorkbenchProps {
 
 interface Slots {
   overview: JsonMap | null;
-  fields: unknown[];
+  fields: PersonalFieldRecord[];
   /** The farm work logged on all the fields, as the server counts their timelines. */
   farmLogs: number;
-  reminders: unknown[];
+  reminders: TodoReminderRecord[];
   /** The zone the load's weather resolved; undefined when it brought no weather. */
   zoneKey: string | null | undefined;
   unreadAnswered: boolean;
@@ -97,8 +96,9 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
   const remote = useRemoteTask<Slots>({
     async load() {
       const key = HomePrefetch.keyOf(userId, teamId);
-      const slot = async (name: PrefetchSlot, call: () => Promise<Envelope>): Promise<Envelope | null> => {
-        const held = HomePrefetch.take(name, key);
+      // A held reply is the one the warm-up got from the same call.
+      const slot = async <R extends Envelope>(name: PrefetchSlot, call: () => Promise<R>): Promise<R | null> => {
+        const held = HomePrefetch.take(name, key) as R | null;
         if (held) return held;
         try {
           return await call();
@@ -118,11 +118,11 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
         next.overview = isJsonMap(weather.data) ? weather.data : null;
         next.zoneKey = resolveZoneKey(next.overview, zoneKeyRef.current);
       }
-      if (fields && isOk(fields)) {
-        next.fields = fieldRowsOf(fields.data);
-        next.farmLogs = farmLogCountOf(fields.data);
+      if (fields?.ok) {
+        next.fields = fields.data.records;
+        next.farmLogs = Math.max(0, fields.data.farmLogCount);
       }
-      if (reminders && isOk(reminders)) next.reminders = Array.isArray(reminders.data) ? reminders.data : [];
+      if (reminders?.ok) next.reminders = reminders.data;
       return remoteValue(next);
     },
   });
@@ -277,13 +277,13 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
             <div className="ph-card" data-testid="reminders">
               {reminders.map((r, i) => {
                 const days = reminderDays(r);
-                const batch = text(r.batchNo).trim();
+                const batch = r.batchNo.trim();
                 return (
                   <div key={i} className="ph-remind" data-testid="reminder-row">
                     <span className="ph-remind__icon">✿</span>
                     <span className="ph-row__text">
-                      <b className="ph-row__title">{text(r.title)}</b>
-                      <span className="ph-row__sub">{text(r.fieldName) + (batch ? ' · ' + batch : '')}</span>
+                      <b className="ph-row__title">{r.title}</b>
+                      <span className="ph-row__sub">{r.fieldName + (batch ? ' · ' + batch : '')}</span>
                     </span>
                     <span className={'ph-remind__due' + (days <= 3 ? ' ph-remind__due--near' : '')}>{dueText(days)}</span>
                   </div>

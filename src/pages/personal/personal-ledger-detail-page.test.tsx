@@ -20,7 +20,7 @@ describe('PersonalLedgerDetailPage', () => {
     const mine = Array.from({ length: 34 }, (_, i) => ({ id: 100 + i, rosterId: 9101 + (i % 3), teamId: 50, changeType: kinds[i % 3], createdAt: 't' + i }));
     tb.store['roster-changes'] = [...mine, { id: 1, rosterId: 7001, teamId: 50, changeType: 'OTHER', createdAt: 'x' }];
     const nav = await renderSignedIn(tb, '13800000005');
-    void pushPage(nav, <PersonalLedgerDetailPage ledger={{ id: '1', ledgerName: '2026 制种台账' }} />);
+    void pushPage(nav, <PersonalLedgerDetailPage ledger={{ id: 1, ledgerName: '2026 制种台账' }} />);
     await waitFor(() => expect(screen.getAllByTestId('change-line')).toHaveLength(30));
     const lines = screen.getAllByTestId('change-line').map((l) => l.textContent);
     expect(lines[0]).toBe('· 新增\u3000t33');

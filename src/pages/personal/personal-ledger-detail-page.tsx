@@ -22,7 +22,8 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { RosterEntryPage } from '../registry';
-import { areaText, changeLine, keptChanges, ledgerIdOf, ledgerNameOf, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
+import { areaText, changeLine, keptChanges, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
+import type { LedgerSummaryRecord, PersonalLedgerRecord, RosterChangeRecord } from '../../contract/field.mjs';
 import { personalLedgerSummary } from '../../services/endpoints/ledger';
 import { getBaseRosterChanges, getBaseRosterPage, rosterViewLink } from '../../services/endpoints/roster';
 import './personal-ledger.css';
@@ -31,21 +32,22 @@ const kNetworkError = '网络错误，请稍后再试';
 const kShareNote = '对方点开就是只读页面：自己的田块与登记，不用装 App、不用注册。';
 
 interface Detail {
-  summary: JsonMap | null;
+  summary: LedgerSummaryRecord | null;
+  // Roster rows are the roster's records, read by its own pages.
   rows: JsonMap[];
-  changes: JsonMap[];
+  changes: RosterChangeRecord[];
 }
 const kEmpty: Detail = { summary: null, rows: [], changes: [] };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const figure = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : text(v));
+const figure = (n: number | undefined): string => String(n ?? 0);
 
-export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactElement {
+export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRecord, 'id' | 'ledgerName'> }): ReactElement {
   const api = useOwnApi();
   const nav = useNavigator();
   const mounted = useMounted();
-  const ledgerId = ledgerIdOf(props.ledger);
-  const name = ledgerNameOf(props.ledger);
+  const ledgerId: number | null = props.ledger.id;
+  const name = props.ledger.ledgerName;
   const held = useRef<Detail>(kEmpty);
 
   const networkError = () => {
@@ -64,7 +66,7 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
           const s = await personalLedgerSummary(api, ledgerId);
           const r = await getBaseRosterPage(api, 1, 200, { ledgerId });
           const records = isOk(r) && r.data != null ? (isJsonMap(r.data) && Array.isArray(r.data.records) ? r.data.records.filter(isJsonMap) : []) : prev.rows;
-          next = { summary: isOk(s) && isJsonMap(s.data) ? s.data : null, rows: records, changes: prev.changes };
+          next = { summary: s.ok ? s.data : null, rows: records, changes: prev.changes };
         } catch {
           networkError();
           return remoteValue(prev);
@@ -95,13 +97,13 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
     try {
       const env = await rosterViewLink(api, id, 0);
       if (!mounted.current) return;
-      if (!isOk(env) || env.data === undefined || env.data === null) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '生成失败，请稍后再试'));
         return;
       }
-      const data = isJsonMap(env.data) ? env.data : {};
-      const link = rosterViewLinkOf(appOrigin(), text(data.code));
-      const farmer = text(data.farmerName) || text(row.farmerName);
+      const data = env.data;
+      const link = rosterViewLinkOf(appOrigin(), data.code);
+      const farmer = data.farmerName || text(row.farmerName);
       void showAppDialog<void>(null, '发给' + (farmer || '农户') + '的查看链接', {
         testId: 'view-link-dialog',
         contentWidget: (close) => (
@@ -155,7 +157,7 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
   }
 
   const summary = d.summary;
-  const byVariety = Array.isArray(summary?.byVariety) ? summary.byVariety.filter(isJsonMap) : [];
+  const byVariety = summary?.byVariety ?? [];
   const plots = d.rows.length;
   const shownChanges = d.changes.slice(0, 30);
 
@@ -186,8 +188,8 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
               <p className="pld-stats__head">按品种</p>
               {byVariety.map((v, i) => (
                 <div key={i} className="pld-variety" data-testid="variety-line">
-                  <span>{'· ' + text(v.varietyName)}</span>
-                  <span>{figure(v.count) + ' 块 · ' + figure(v.area) + ' 亩'}</span>
+                  <span>{'· ' + v.varietyName}</span>
+                  <span>{v.count + ' 块 · ' + v.area + ' 亩'}</span>
                 </div>
               ))}
             </>

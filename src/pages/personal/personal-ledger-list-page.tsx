@@ -7,9 +7,8 @@ import { Input, TextArea } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddCircleOutline, AddOutline, DeleteOutline, FileOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
-import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PersonalLedgerRecord } from '../../contract/field.mjs';
 import { MigratedUi } from '../../utils/migrated-ui';
 import { useMounted } from '../../utils/use-mounted';
 import { replyText } from '../../utils/value-text';
@@ -24,7 +23,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { PersonalLedgerDetailPage } from '../registry';
-import { bookChips, ledgerIdOf, ledgerNameOf, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
+import { bookChips, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
 import { personalLedgerAdd, personalLedgerDelete, personalLedgerPage } from '../../services/endpoints/ledger';
 import './personal-ledger.css';
 
@@ -48,7 +47,7 @@ function CreateLedgerForm(props: { api: ApiService; pageShown: () => boolean; cl
     try {
       const env = await personalLedgerAdd(props.api, t);
       if (!props.pageShown()) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show('新增成功');
         props.close(true);
         return;
@@ -94,7 +93,7 @@ export function PersonalLedgerListPage(): ReactElement {
 
   // A failure is kept for the error view while no book is listed, and said nowhere else: books
   // already shown stay without a word.
-  const remote = useRemoteTask<JsonMap[]>(
+  const remote = useRemoteTask<PersonalLedgerRecord[]>(
     {
       async load() {
         let env;
@@ -103,10 +102,7 @@ export function PersonalLedgerListPage(): ReactElement {
         } catch {
           return remoteFailure(kNetworkError, { quiet: true });
         }
-        if (isOk(env) && env.data !== undefined && env.data !== null) {
-          const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-          return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));
-        }
+        if (env.ok) return remoteValue(env.data.records);
         return remoteFailure(replyText(env, '加载失败'), { quiet: true });
       },
     },
@@ -122,9 +118,9 @@ export function PersonalLedgerListPage(): ReactElement {
     if (created === true) void remote.reload();
   }
 
-  async function confirmDelete(book: JsonMap) {
-    const id = ledgerIdOf(book);
-    if (id === null || id <= 0) {
+  async function confirmDelete(book: PersonalLedgerRecord) {
+    const id = book.id;
+    if (id <= 0) {
       AppToast.show('数据异常，请刷新后重试');
       return;
     }
@@ -133,7 +129,7 @@ export function PersonalLedgerListPage(): ReactElement {
       titleColor: palette.red600,
       bodyWidget: (
         <div className="app-dialog__text">
-          <p>{'确定删除「' + ledgerNameOf(book) + '」吗？'}</p>
+          <p>{'确定删除「' + book.ledgerName + '」吗？'}</p>
           <p>台账下的全部花名册田块会一并删除（留变更记录，可追溯）。</p>
         </div>
       ),
@@ -145,7 +141,7 @@ export function PersonalLedgerListPage(): ReactElement {
     try {
       const env = await personalLedgerDelete(api, id);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show('已删除');
         void remote.reload();
       } else AppToast.show(replyText(env, '删除失败'));
@@ -154,14 +150,14 @@ export function PersonalLedgerListPage(): ReactElement {
     }
   }
 
-  function open(book: JsonMap) {
+  function open(book: PersonalLedgerRecord) {
     void nav.push(<PersonalLedgerDetailPage ledger={book} />).then(() => void remote.reload());
   }
 
-  function card(book: JsonMap, i: number): ReactElement {
+  function card(book: PersonalLedgerRecord, i: number): ReactElement {
     const moved = MigratedUi.of(book);
-    const name = ledgerNameOf(book);
-    const remark = book.remark === undefined || book.remark === null ? '' : String(book.remark);
+    const name = book.ledgerName;
+    const remark = book.remark ?? '';
     const chips = bookChips(book);
     return (
       <div key={i} className={'pl-card' + (moved ? ' pl-card--moved' : '')} data-testid="ledger-card" onClick={() => open(book)}>

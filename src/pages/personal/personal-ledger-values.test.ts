@@ -1,20 +1,9 @@
 // The roster books' readings: ids, visible books, the create values, kept changes and the link.
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json-map';
-import { bookChips, changeLine, keptChanges, ledgerIdOf, movedCount, rosterViewLinkOf, rowPlace, trimmedCreate, visibleBooks } from './personal-ledger-values';
+import { bookChips, changeLine, keptChanges, movedCount, rosterViewLinkOf, rowPlace, trimmedCreate, visibleBooks } from './personal-ledger-values';
 
 describe('roster books', () => {
-  it.each<[unknown, number | null]>([
-    [12, 12],
-    ['12', 12],
-    [' 12 ', 12],
-    ['x', null],
-    [undefined, null],
-    [1.5, null],
-    [0, 0],
-  ])('the id %j reads %j', (id, out) => expect(ledgerIdOf({ id })).toBe(out));
-
-  const books: JsonMap[] = [{ id: 1 }, { id: 2, migratedBatchNo: 'MIG-1' }, { id: 3, migratedBatchNo: '' }];
+  const books = [{ id: 1, migratedBatchNo: null }, { id: 2, migratedBatchNo: 'MIG-1' }, { id: 3, migratedBatchNo: '' }];
   it('hides moved books unless asked, and counts them', () => {
     expect(visibleBooks(books, false).map((b) => b.id)).toEqual([1, 3]);
     expect(visibleBooks(books, true).map((b) => b.id)).toEqual([1, 2, 3]);
@@ -25,15 +14,16 @@ describe('roster books', () => {
     expect(trimmedCreate({ ledgerName: ' 账本 ', crop: ' ', year: '2026 ', remark: '' })).toEqual({ ledgerName: '账本', crop: '', year: '2026', remark: '' });
   });
 
-  it.each<[JsonMap, string[]]>([
-    [{ crop: '水稻', year: 2026 }, ['水稻', '2026 年']],
+  it.each<[{ crop: string | null; year: string | null }, string[]]>([
+    [{ crop: '水稻', year: '2026' }, ['水稻', '2026 年']],
     [{ crop: ' ', year: '' }, []],
-    [{ year: '2025' }, ['2025 年']],
+    [{ crop: null, year: '2025' }, ['2025 年']],
   ])('chips of %j', (book, chips) => expect(bookChips(book)).toEqual(chips));
 
   it('keeps the changes of the rows held, the last one first', () => {
     const rows = [{ id: 1 }, { id: '2' }, 'not a row'];
-    const changes = [{ rosterId: 1, changeType: 'ADD' }, { rosterId: 9, changeType: 'ADD' }, { rosterId: 2, changeType: 'EDIT' }, { changeType: 'X' }];
+    const change = (rosterId: number | null, changeType: string) => ({ id: 0, rosterId, changeType, farmerName: '', baseName: '', producerName: '', createdBy: '', createdAt: '', oldValue: null, newValue: null });
+    const changes = [change(1, 'ADD'), change(9, 'ADD'), change(2, 'EDIT'), change(null, 'X')];
     expect(keptChanges(rows, changes).map((c) => c.rosterId)).toEqual([2, 1]);
   });
 
@@ -42,7 +32,7 @@ describe('roster books', () => {
     ['ADJUST_AREA', '· 调面积\u30002026年2月11日 10:00'],
     ['CHANGE_FARMER', '· 换农户\u30002026年2月11日 10:00'],
     ['MERGE_PLOTS', '· 其他\u30002026年2月11日 10:00'],
-    [null, '· 变更\u30002026年2月11日 10:00'],
+    ['', '· 变更\u30002026年2月11日 10:00'],
   ])('a change of type %j reads %j', (changeType, line) => {
     expect(changeLine({ changeType, createdAt: '2026-02-11 10:00' })).toBe(line);
   });

@@ -1,36 +1,27 @@
 // What the personal roster books make of their records: a book's id, which books show, the
 // create request, the changes of the rows a book holds and the read-only link for a farmer.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textInt } from '../../utils/int-value';
+import type { PersonalLedgerRecord, RosterChangeRecord } from '../../contract/field.mjs';
 import { cnDateTime } from '../../utils/cn-date';
 import { codeLabel } from '../../utils/code-label';
 import { kRosterChangeNames } from '../../models/roster-change';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
-/** A book's id: an integer as it is, else read from its text; null when neither gives one. */
-export function ledgerIdOf(book: JsonMap): number | null {
-  const id = book.id;
-  if (typeof id === 'number') return Number.isInteger(id) ? id : null;
-  return textInt(id);
-}
-
-export function ledgerNameOf(book: JsonMap): string {
-  return text(book.ledgerName);
-}
+type Book = Pick<PersonalLedgerRecord, 'migratedBatchNo'>;
 
 /** A book moved into an organisation carries the batch number of that move (the kit's moved-row
  *  rule, read here without its drawing code). */
-export function isMovedBook(book: JsonMap): boolean {
-  return text(book.migratedBatchNo) !== '';
+export function isMovedBook(book: Book): boolean {
+  return (book.migratedBatchNo ?? '') !== '';
 }
 
 /** The books on screen: all with the switch on, else those never moved into an organisation. */
-export function visibleBooks(books: JsonMap[], showMoved: boolean): JsonMap[] {
+export function visibleBooks<B extends Book>(books: B[], showMoved: boolean): B[] {
   return showMoved ? books : books.filter((b) => !isMovedBook(b));
 }
 
-export function movedCount(books: JsonMap[]): number {
+export function movedCount(books: Book[]): number {
   return books.filter(isMovedBook).length;
 }
 
@@ -48,26 +39,23 @@ export function trimmedCreate(v: CreateValues): CreateValues {
 }
 
 /** The book's chips: the crop, and the year followed by " 年". */
-export function bookChips(book: JsonMap): string[] {
+export function bookChips(book: Pick<PersonalLedgerRecord, 'crop' | 'year'>): string[] {
   const out: string[] = [];
-  const crop = text(book.crop).trim();
-  const year = text(book.year).trim();
+  const crop = book.crop?.trim() ?? '';
+  const year = book.year?.trim() ?? '';
   if (crop) out.push(crop);
   if (year) out.push(year + ' 年');
   return out;
 }
 
 /** The changes of the rows held, the server's last one first. */
-export function keptChanges(rows: unknown[], changes: unknown[]): JsonMap[] {
+export function keptChanges(rows: unknown[], changes: readonly RosterChangeRecord[]): RosterChangeRecord[] {
   const ids = new Set(rows.filter(isJsonMap).map((r) => text(r.id)));
-  return changes
-    .filter(isJsonMap)
-    .filter((c) => c.rosterId !== undefined && c.rosterId !== null && ids.has(text(c.rosterId)))
-    .reverse();
+  return changes.filter((c) => c.rosterId !== null && ids.has(String(c.rosterId))).reverse();
 }
 
-export function changeLine(c: JsonMap): string {
-  return '· ' + codeLabel(kRosterChangeNames, c.changeType, { absent: '变更' }) + '\u3000' + cnDateTime(text(c.createdAt), { fallback: '' });
+export function changeLine(c: Pick<RosterChangeRecord, 'changeType' | 'createdAt'>): string {
+  return '· ' + codeLabel(kRosterChangeNames, c.changeType || null, { absent: '变更' }) + '\u3000' + cnDateTime(c.createdAt, { fallback: '' });
 }
 
 /** The link a farmer opens to read his own plots; the code goes in as a query value. */

@@ -5,8 +5,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { FileOutline, InformationCircleOutline, LockOutline, QuestionCircleOutline, RightOutline, SoundOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import type { MigrationRecordRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { replyText } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
@@ -16,9 +15,9 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { FeedbackPage, HelpPage, MyIdentitiesPage, WeatherAlertListPage } from '../registry';
-import { migrationLine, migrationRecordsOf, migrationSubtitle, migrationTitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
+import { migrationLine, migrationSubtitle, migrationTitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
 import { migrationRecords } from '../../services/endpoints/roster';
-import { changePassword, updateMyProfile } from '../../services/endpoints/auth';
+import { changePassword as sendPasswordChange, updateMyProfile } from '../../services/endpoints/auth';
 import './personal-settings-sections.css';
 
 const kVersion = 'V1.0.698';
@@ -115,10 +114,11 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
   const [busy, setBusy] = useState(false);
 
   // Asked once; a refusal or a failure hides the "数据" section without a word.
-  const mig = useRemoteTask<JsonMap[]>({
+  const mig = useRemoteTask<MigrationRecordRecord[]>({
     async load() {
       try {
-        return remoteValue(migrationRecordsOf(await migrationRecords(api)));
+        const reply = await migrationRecords(api);
+        return remoteValue(reply.ok ? reply.data.records : []);
       } catch {
         return remoteFailure('', { quiet: true });
       }
@@ -148,13 +148,12 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
     setBusy(true);
     try {
       const env = await updateMyProfile(api, p, n);
-      if (!isOk(env)) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '保存失败'));
         return false;
       }
-      const data = env.data !== null && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as JsonMap) : {};
-      const realName = typeof data.realName === 'string' ? data.realName : n;
-      const phone = typeof data.phone === 'string' ? data.phone : p;
+      const realName = env.data.realName ?? n;
+      const phone = env.data.phone ?? p;
       await auth.updateProfile(realName, phone);
       AppToast.show('资料已更新');
       return true;
@@ -174,8 +173,8 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
           close={() => close()}
           send={async (oldPassword, newPassword) => {
             try {
-              const env = await changePassword(api, oldPassword, newPassword);
-              if (isOk(env)) {
+              const env = await sendPasswordChange(api, oldPassword, newPassword);
+              if (env.ok) {
                 AppToast.show('密码修改成功');
                 return true;
               }

@@ -1,6 +1,6 @@
 // The settings block's texts and the checks made before sending.
 import { describe, expect, it } from 'vitest';
-import { migrationLine, migrationRecordsOf, migrationSubtitle, passwordError, phoneText, profileError, profileSubtitle } from './personal-settings-values';
+import { migrationLine, migrationSubtitle, passwordError, phoneText, profileError, profileSubtitle } from './personal-settings-values';
 
 describe('settings', () => {
   it.each([
@@ -30,18 +30,10 @@ describe('settings', () => {
     ['123456', '123456', null],
   ])('password %j / %j: %j', (a, b, err) => expect(passwordError(a, b)).toBe(err));
 
-  it.each([
-    [{ code: 200, data: [{ batchNo: 'M1' }, 'x'] }, 1],
-    [{ code: 200, data: { records: [{}, {}] } }, 2],
-    [{ code: 200, data: { total: 2 } }, 0],
-    [{ code: 500, data: [{}] }, 0],
-    [{ code: 200 }, 0],
-  ])('records of %j: %d', (env, n) => expect(migrationRecordsOf(env)).toHaveLength(n));
-
   it('writes the move records', () => {
     // A move reads by the organisation it went to, never by its batch number.
     expect(migrationSubtitle([{ batchNo: 'MIG-20-5-2', orgName: '直营农场' }, { batchNo: 'M24', orgName: '禾丰种业' }])).toBe('2 次平移 · 最新 迁入「直营农场」');
     expect(migrationSubtitle([{ batchNo: 'MIG-99-5-1', orgName: ' ' }])).toBe('1 次平移 · 最新 -');
-    expect(migrationLine({ createdAt: '2025-11-20', ledger: 2 })).toBe('2025年11月20日 · 台账 2 / 田块 0 / 品种 0');
+    expect(migrationLine({ createdAt: '2025-11-20', ledger: 2, field: 0, variety: 0 })).toBe('2025年11月20日 · 台账 2 / 田块 0 / 品种 0');
   });
 });

@@ -1,7 +1,6 @@
 // The texts and checks of the account page's settings block: the phone as shown, the move
 // records' row, and what the profile and password dialogs refuse before sending.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { MigrationRecordRecord } from '../../contract/field.mjs';
 import { cnDateTime } from '../../utils/cn-date';
 
 /** An 11-digit phone as its first three and last four digits around "****"; "未绑定" when empty. */
@@ -30,27 +29,16 @@ export function passwordError(next: string, confirm: string): string | null {
   return null;
 }
 
-/** The move records of a reply: "data" itself when a list, else its "records"; none for any
- *  other reply. */
-export function migrationRecordsOf(env: Envelope): JsonMap[] {
-  if (!isOk(env) || env.data === undefined || env.data === null) return [];
-  const list = Array.isArray(env.data) ? env.data : isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-  return list.filter(isJsonMap).map((r) => ({ ...r }));
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** A move named by where it went, not by its batch number; "-" when the server names no organisation. */
-export function migrationTitle(r: JsonMap | undefined): string {
-  const org = text(r?.orgName).trim();
+export function migrationTitle(r: Pick<MigrationRecordRecord, 'orgName'> | undefined): string {
+  const org = r?.orgName.trim() ?? '';
   return org ? '迁入「' + org + '」' : '-';
 }
 
-export function migrationSubtitle(records: JsonMap[]): string {
+export function migrationSubtitle(records: readonly Pick<MigrationRecordRecord, 'batchNo' | 'orgName'>[]): string {
   return records.length + ' 次平移 · 最新 ' + migrationTitle(records[0]);
 }
 
-export function migrationLine(r: JsonMap): string {
-  const n = (k: string) => (r[k] === undefined || r[k] === null ? '0' : text(r[k]));
-  return cnDateTime(text(r.createdAt), { fallback: '' }) + ' · 台账 ' + n('ledger') + ' / 田块 ' + n('field') + ' / 品种 ' + n('variety');
+export function migrationLine(r: Pick<MigrationRecordRecord, 'createdAt' | 'ledger' | 'field' | 'variety'>): string {
+  return cnDateTime(r.createdAt, { fallback: '' }) + ' · 台账 ' + r.ledger + ' / 田块 ' + r.field + ' / 品种 ' + r.variety;
 }

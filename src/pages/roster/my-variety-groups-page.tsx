@@ -30,7 +30,8 @@ export function MyVarietyGroupsPage(): ReactElement {
       try {
         const env = await getVarietyGroups(api, { mineOnly: true });
         const groups = isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((g) => ({ ...g })) : [];
-        const prepareRows = await getPlanPrepareBoard(api);
+        const board = await getPlanPrepareBoard(api);
+        const prepareRows = board.ok ? board.data : [];
         return remoteValue({ groups, prepareRows, error: null });
       } catch (e) {
         return remoteValue({ ...lastGood.current, error: '加载失败：' + errorText(e) });

@@ -3,8 +3,9 @@
 // recorded area), the plan's title, the variety progress, the flow mode and the user's assigned
 // area. Every loader here answers with what it found and never fails: the wizard stays usable
 // with fewer suggestions and checks, so no loading failure is ever reported.
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isOk } from '../../services/envelope';
+import { kBadReplyCode } from '../../services/reply';
+import type { JsonMap } from '../../utils/json-map';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import type { EntryApi } from './roster-entry-shared';
 import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
@@ -33,7 +34,7 @@ export interface PlanFigures {
  * The variety suggestions of plan mode: the user's received tasks first; only when they name
  * none and nothing is shown yet, the plan's own varieties.
  */
-export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks' | 'getProductionPlanById'>, planId: number, shown: () => boolean): Promise<string[]> {
+export async function loadVarietySuggestions(api: EntryApi, planId: number, shown: () => boolean): Promise<string[]> {
   try {
     const names = taskVarieties((await getMySeedTasks(api)).data);
     if (names.length) return names;
@@ -51,22 +52,19 @@ export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks
 }
 
 /** The first 200 roster rows of the plan (of the user, without a plan). */
-export async function loadPlanRows(api: Pick<EntryApi, 'getBaseRosterPage'>, planId: number | null): Promise<RowsOutcome> {
-  let env: Envelope;
+export async function loadPlanRows(api: EntryApi, planId: number | null): Promise<RowsOutcome> {
+  let reply: Awaited<ReturnType<typeof getBaseRosterPage>>;
   try {
-    env = await getBaseRosterPage(api, 1, 200, { planId });
+    reply = await getBaseRosterPage(api, 1, 200, { planId });
   } catch {
     return { kind: 'unread' };
   }
-  if (!isOk(env) || env.data == null) return { kind: 'refused' };
-  const data = env.data;
-  const records = isJsonMap(data) ? (data.records ?? []) : null;
-  if (!Array.isArray(records)) return { kind: 'unread' };
-  return { kind: 'rows', rows: records.filter(isJsonMap).map((r) => ({ ...r })) };
+  if (!reply.ok) return reply.code === kBadReplyCode ? { kind: 'unread' } : { kind: 'refused' };
+  return { kind: 'rows', rows: reply.data.records };
 }
 
 /** The plan's title, asked for only when the opener gave none; empty when none is found. */
-export async function loadPlanTitle(api: Pick<EntryApi, 'getProductionPlanById'>, planId: number): Promise<string> {
+export async function loadPlanTitle(api: EntryApi, planId: number): Promise<string> {
   try {
     return planTitleOf(await getProductionPlanById(api, planId));
   } catch {
@@ -77,14 +75,15 @@ export async function loadPlanTitle(api: Pick<EntryApi, 'getProductionPlanById'>
 
 /** The variety progress, then outside ledger mode the flow mode, and in the flow mode "FILING" the user's assigned area. */
 export async function loadPlanFigures(
-  api: Pick<EntryApi, 'getVarietyProgress' | 'getFlowMode' | 'getAssignmentListByPlan'>,
+  api: EntryApi,
   planId: number,
   ledgerMode: boolean,
   userId: () => number | null,
 ): Promise<PlanFigures> {
   let progress: JsonMap[] | null = null;
   try {
-    progress = await getVarietyProgress(api, planId);
+    const reply = await getVarietyProgress(api, planId);
+    progress = reply.ok ? reply.data : [];
   } catch {
     // no progress line
   }

@@ -1,21 +1,12 @@
 // What the steps of the roster entry wizard share beyond their own fields: how the wizard was
 // opened, what it needs of its screen and of the server, one change signal, and the marks that a
 // check or a save leaves on the form and that an edit in any step may clear.
-import type { ApiService } from '../../services/api-service';
+import type { ApiBase } from '../../services/api-base';
 import type { JsonMap } from '../../utils/json-map';
 import type { OverInfo } from './roster-entry-values';
 
-export type EntryApi = Pick<
-  ApiService,
-  | 'getMySeedTasks'
-  | 'getProductionPlanById'
-  | 'getBaseRosterPage'
-  | 'getVarietyProgress'
-  | 'getFlowMode'
-  | 'getAssignmentListByPlan'
-  | 'addBaseRoster'
-  | 'updateBaseRoster'
->;
+/** The client the wizard asks through. */
+export type EntryApi = ApiBase;
 
 export interface EntryArgs {
   planId?: number | null;

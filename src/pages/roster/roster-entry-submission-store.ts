@@ -14,7 +14,7 @@ import { addBaseRoster, updateBaseRoster } from '../../services/endpoints/roster
 
 /** What a save needs of the rest of the wizard. */
 export interface SubmissionWizard {
-  readonly api: Pick<EntryApi, 'addBaseRoster' | 'updateBaseRoster'>;
+  readonly api: EntryApi;
   readonly args: EntryArgs;
   readonly host: EntryHost;
   readonly bus: EntryBus;

@@ -3,21 +3,19 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import type { JsonMap } from '../../utils/json-map';
-import { RosterEntryStore, type EntryApi, type EntryArgs, type EntryHost } from './roster-entry-store';
+import { RosterEntryStore, type EntryArgs, type EntryHost } from './roster-entry-store';
+import { kEntryRoutes } from '../../test-support/roster-entry-wizard';
+import { ScriptedApi, type ScriptedCall } from '../../test-support/scripted-api';
 import { useRosterEntryContext } from './use-roster-entry-context';
 
-interface Call {
-  name: string;
-  args: unknown[];
+interface Call extends ScriptedCall {
   resolve(reply: unknown): void;
 }
 
-/** An api whose every request waits until the test answers it. */
+/** A client whose every request waits until the test answers it. */
 function heldApi() {
   const calls: Call[] = [];
-  const api = new Proxy({} as EntryApi, {
-    get: (_t, name: string) => (...args: unknown[]) => new Promise((resolve) => calls.push({ name, args, resolve })),
-  });
+  const api = new ScriptedApi(kEntryRoutes, (call) => new Promise((resolve) => calls.push({ ...call, resolve })));
   /** Answers the oldest open request of that name. */
   const answer = async (name: string, reply: unknown) => {
     const i = calls.findIndex((c) => c.name === name);
@@ -46,19 +44,19 @@ describe('the wizard’s loads', () => {
     const w = open({ planId: 5 });
     expect(w.open()).toEqual(['getMySeedTasks', 'getProductionPlanById']);
     await w.answer('getMySeedTasks', { code: 200, data: [] });
-    expect(w.calls.at(-1)).toMatchObject({ name: 'getProductionPlanById', args: [5] });
+    expect(w.calls.at(-1)).toMatchObject({ name: 'getProductionPlanById', path: '/production-plan/5' });
     expect(w.open()).toEqual(['getProductionPlanById', 'getProductionPlanById']);
     await w.answer('getProductionPlanById', { code: 200, data: { planTitle: '早稻计划' } });
     expect(w.store.planTitle).toBe('早稻计划');
     expect(w.open()).toEqual(['getProductionPlanById', 'getVarietyProgress']);
     await w.answer('getProductionPlanById', { code: 200, data: { varieties: [{ varietyName: '甲' }] } });
     expect(w.store.varietyStep.options).toEqual(['甲']);
-    expect(w.calls.at(-1)).toMatchObject({ name: 'getBaseRosterPage', args: [1, 200, { planId: 5 }] });
+    expect(w.calls.at(-1)).toMatchObject({ name: 'getBaseRosterPage', query: { pageNum: 1, pageSize: 200, planId: 5 } });
     await w.answer('getBaseRosterPage', page([{ village: '东湖村' }]));
     expect([w.store.context.ctxLoaded, w.store.context.villages]).toEqual([true, ['东湖村']]);
-    await w.answer('getVarietyProgress', [{ varietyName: '甲', plannedArea: 10, recordedArea: 2 }]);
+    await w.answer('getVarietyProgress', { code: 200, data: [{ varietyName: '甲', plannedArea: 10, recordedArea: 2 }] });
     expect(w.open()).toEqual(['getFlowMode']);
-    await w.answer('getFlowMode', 'FILING');
+    await w.answer('getFlowMode', { code: 200, data: { flow: 'FILING' } });
     expect(w.open()).toEqual(['getAssignmentListByPlan']);
     await w.answer('getAssignmentListByPlan', { code: 200, data: [{ baseProducerId: 3, status: 4, assignedArea: 6, varietyNames: '甲' }] });
     expect(w.open()).toEqual([]);
@@ -67,13 +65,13 @@ describe('the wizard’s loads', () => {
   });
 
   it.each([
-    ['ledger mode', { ledgerMode: true, ledgerId: 7 }, { planId: null }],
-    ['archive mode', {}, { planId: null }],
+    ['ledger mode', { ledgerMode: true, ledgerId: 7 }, { planId: undefined }],
+    ['archive mode', {}, { planId: undefined }],
   ] as const)('in %s asks for the roster rows only', async (_name, args, filter) => {
     const w = open(args);
     await act(async () => {});
     expect(w.open()).toEqual(['getBaseRosterPage']);
-    expect(w.calls[0].args).toEqual([1, 200, filter]);
+    expect(w.calls[0].query).toMatchObject({ pageNum: 1, pageSize: 200, ...filter });
     await w.answer('getBaseRosterPage', page([]));
     expect(w.open()).toEqual([]);
   });
@@ -95,7 +93,7 @@ describe('the wizard’s loads', () => {
     const [older, newer] = w.calls.filter((c) => c.name === 'getBaseRosterPage');
     await act(async () => newer.resolve(page([{ id: 2, village: '新村' }])));
     await act(async () => older.resolve(page([{ id: 1, village: '旧村' }])));
-    expect(w.store.context.planRows).toEqual([{ id: 2, village: '新村' }]);
+    expect(w.store.context.planRows).toMatchObject([{ id: 2, village: '新村' }]);
     expect(w.store.context.villages).toEqual(['新村']);
   });
 

@@ -60,7 +60,9 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
         let prepare = lastPrepare.current;
         try {
           const board = await getPlanPrepareBoard(api);
-          prepare = board.find((r) => truncIntOrTextInt(r.groupTeamId) === props.teamId) ?? null;
+          // A refusal has no row for the group; a reply that does not fit leaves the one shown.
+          if (board.ok) prepare = board.data.find((r) => r.groupTeamId === props.teamId) ?? null;
+          else if (board.code !== null) prepare = null;
         } catch {
           // the preparation row stays as it was
         }

@@ -5,9 +5,9 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CalendarOutline, ClockCircleOutline, ExclamationTriangleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { Scheme } from '../../contract/scheme.mjs';
 import { cnDate } from '../../utils/cn-date';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { floweringStrategyName, hasValue, joinParts, withUnit, yearSeason } from '../../utils/scheme-text';
@@ -26,7 +26,6 @@ import {
   headerLine,
   planOptionsFromPlans,
   planOptionsFromSeedTasks,
-  refusalText,
   type PlanOption,
   type SchemeAction,
 } from './production-scheme-detail-values';
@@ -82,7 +81,10 @@ function paragraph(key: string, text: unknown, danger = false): ReactElement | n
   );
 }
 
-const day = (v: unknown) => cnDate(textOrBlank(v));
+const day = (v: string | null) => cnDate(v ?? '');
+
+type HeadingKey = 'male1ExpectedHeading' | 'male2ExpectedHeading' | 'male3ExpectedHeading' | 'femaleExpectedHeading';
+type SowingKey = 'maleSowingDate' | 'maleSowingDate2' | 'maleSowingDate3' | 'femaleSowingDate';
 
 export function ProductionSchemeDetailPage(props: { id: number }): ReactElement {
   const api = useApi();
@@ -94,12 +96,12 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
 
   // A good answer without a scheme is a scheme that is gone; a refusal after one came keeps it
   // and says nothing, and before one came it shows why with a retry.
-  const detail = useRemoteTask<{ scheme: JsonMap | null }>(
+  const detail = useRemoteTask<{ scheme: Scheme | null }>(
     {
       load: async () => {
-        const env = await getProductionSchemeDetail(api, props.id);
-        if (!isOk(env)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
-        return remoteValue({ scheme: isJsonMap(env.data) ? env.data : null });
+        const reply = await getProductionSchemeDetail(api, props.id);
+        if (!reply.ok) return remoteFailure(replyText(reply, '加载失败'), { quiet: true });
+        return remoteValue({ scheme: reply.data ?? null });
       },
     },
     [api, props.id],
@@ -118,18 +120,18 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
 
   const baseProducer = auth.isBaseProducer;
 
-  async function run(key: string, work: () => Promise<Envelope | null>, okText: (env: Envelope) => string) {
+  async function run(key: string, work: () => Promise<Reply<unknown> | null>, okText: (reply: Reply<unknown>) => string) {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(key);
     try {
-      const env = await work();
-      if (env === null || !mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show(okText(env));
+      const reply = await work();
+      if (reply === null || !mounted.current) return;
+      if (reply.ok) {
+        AppToast.show(okText(reply));
         void loadDetail();
       } else {
-        AppToast.show(refusalText(env));
+        AppToast.show(replyText(reply, '操作失败'));
       }
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
@@ -140,9 +142,10 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
   }
 
   function handleAction(action: SchemeAction) {
-    const s = scheme ?? {};
+    if (!scheme) return;
+    const s = scheme;
     const id = props.id;
-    const serverText = (env: Envelope) => replyText(env, '操作成功');
+    const serverText = (reply: Reply<unknown>) => replyText(reply, '操作成功');
     switch (action) {
       case 'submit':
         return run(action, () => submitProductionScheme(api, id), serverText);
@@ -190,11 +193,11 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
   } else {
     const s = scheme;
     const farmerTarget = s.targetType === 'FARMER';
-    const status = s.status === undefined || s.status === null ? 'DRAFT' : textOrBlank(s.status);
-    const title = textOrBlank(s.schemeName).trim() || textOrBlank(s.varietyName).trim();
+    const status = s.status || 'DRAFT';
+    const title = s.schemeName.trim() || s.varietyName.trim();
     const line = headerLine(s);
     const plan = actionBarPlan(s, { farmer: readsSchemesOnly(auth), baseProducer, namedProducer: isNamedProducer(auth, s) });
-    const heading = (label: string, key: string, from: string) => infoRow(label, day(s[key]), headingHint(s[from], s[key]));
+    const heading = (label: string, key: HeadingKey, from: SowingKey) => infoRow(label, day(s[key]), headingHint(s[from], s[key]));
     body = (
       <>
         <div className="sd-body" data-testid="scheme-detail">
@@ -205,7 +208,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
             </div>
             {line && <p className="sd-banner__line">{line}</p>}
           </div>
-          {s.g920Pending === true && (
+          {s.g920Pending && (
             <div className="sd-g920" data-testid="g920-tip">
               <InformationCircleOutline /> 920 待补充（方案已可下发，920 参数后补）
             </div>
@@ -241,7 +244,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
               infoRow('母本播种日期', day(s.femaleSowingDate)),
               shortRow('时差（天）', withUnit(s.sowingInterval, '天')),
               shortRow('叶差', withUnit(s.leafDifference, '叶')),
-              shortRow('花期调节策略', floweringStrategyName(textOrBlank(s.floweringStrategy))),
+              shortRow('花期调节策略', floweringStrategyName(s.floweringStrategy ?? '')),
               shortRow('父本总叶片数', withUnit(s.maleLeafAge, '叶')),
               shortRow('母本总叶片数', withUnit(s.femaleLeafAge, '叶')),
             ]}

@@ -13,6 +13,11 @@ import {
 } from './production-scheme-detail-values';
 import { isNamedProducer, isSchemeFarmer } from './scheme-viewer';
 import { User } from '../../models/user';
+import { parse } from 'valibot';
+import { ProductionScheme } from '../../contract/scheme.mjs';
+
+// a scheme as its schema reads it from the server's JSON
+const scheme = (json: object) => parse(ProductionScheme, { id: 1, ...json });
 
 describe('detail status', () => {
   it.each([
@@ -31,7 +36,7 @@ describe('the header line and day gaps', () => {
     [{ schemeNo: ' FA1 ', baseName: '武冈', year: 2025, season: '早' }, 'FA1 · 武冈 · 2025年早'],
     [{ schemeNo: 'FA1' }, 'FA1'],
     [{ baseName: '武冈', season: '晚' }, '武冈 · 年晚'],
-  ])('%j → %j', (s, want) => expect(headerLine(s)).toBe(want));
+  ])('%j → %j', (s, want) => expect(headerLine(scheme(s))).toBe(want));
 
   it.each<[unknown, unknown, string]>([
     ['2025-05-01', '2025-07-25', '播始历期 85 天'],
@@ -48,7 +53,7 @@ describe('the action bar', () => {
   const named: DetailViewer = { farmer: false, baseProducer: true, namedProducer: true };
   const company: DetailViewer = { farmer: false, baseProducer: false, namedProducer: false };
   const plan = (status: string | undefined, who: DetailViewer, extra = {}) => {
-    const p = actionBarPlan({ status, ...extra }, who);
+    const p = actionBarPlan(scheme({ status, ...extra }), who);
     return p && [p.hint, p.main?.label ?? null, p.main?.action ?? null, p.libraryLink];
   };
 
@@ -69,8 +74,8 @@ describe('the action bar', () => {
   ])('%s for %j %j', (status, who, extra, want) => expect(plan(status, who, extra)).toEqual(want));
 
   it('offers the 920 button whatever the status', () => {
-    expect(actionBarPlan({ status: 'DRAFT', g920Pending: true }, company)?.g920).toBe(true);
-    expect(actionBarPlan({ status: 'DRAFT' }, company)?.g920).toBe(false);
+    expect(actionBarPlan(scheme({ status: 'DRAFT', g920Pending: true }), company)?.g920).toBe(true);
+    expect(actionBarPlan(scheme({ status: 'DRAFT' }), company)?.g920).toBe(false);
   });
 });
 
@@ -86,18 +91,18 @@ describe('who reads the scheme', () => {
 
   it('names the producer by id when the scheme carries one, else by name', () => {
     const me = auth({ userId: 3, name: '张师傅' });
-    expect(isNamedProducer(me, { producerId: 3, producerName: '别人' })).toBe(true);
-    expect(isNamedProducer(me, { producerId: 7, producerName: '张师傅' })).toBe(false);
-    expect(isNamedProducer(me, { producerName: '张师傅' })).toBe(true);
-    expect(isNamedProducer(auth({ userId: 3 }), { producerName: '' })).toBe(false);
-    expect(isNamedProducer({ user: null }, { producerName: '张师傅' })).toBe(false);
+    expect(isNamedProducer(me, scheme({ producerId: 3, producerName: '别人' }))).toBe(true);
+    expect(isNamedProducer(me, scheme({ producerId: 7, producerName: '张师傅' }))).toBe(false);
+    expect(isNamedProducer(me, scheme({ producerName: '张师傅' }))).toBe(true);
+    expect(isNamedProducer(auth({ userId: 3 }), scheme({ producerName: '' }))).toBe(false);
+    expect(isNamedProducer({ user: null }, scheme({ producerName: '张师傅' }))).toBe(false);
   });
 
   it('counts a member acting in the producer group the scheme is addressed to as its producer', () => {
     const inGroup = (teamId: number) =>
       auth({ userId: 3, name: '张师傅', currentTeamId: teamId, identities: [{ teamId, roles: ['BASE_PRODUCER'] }] });
-    expect(isNamedProducer(inGroup(12), { producerId: 12, producerName: '武冈制种基地' })).toBe(true);
-    expect(isNamedProducer(inGroup(15), { producerId: 12, producerName: '张师傅' })).toBe(false);
+    expect(isNamedProducer(inGroup(12), scheme({ producerId: 12, producerName: '武冈制种基地' }))).toBe(true);
+    expect(isNamedProducer(inGroup(15), scheme({ producerId: 12, producerName: '张师傅' }))).toBe(false);
   });
 });
 
@@ -114,9 +119,9 @@ describe('distribution plans', () => {
 
   it('starts with the scheme plan, else the first option; an unknown pick has no title', () => {
     const options = [{ id: 5, title: 'A' }];
-    expect(initialPlan({ planId: 9, planTitle: '原计划' }, options)).toEqual({ planId: 9, planTitle: '原计划' });
-    expect(initialPlan({}, options)).toEqual({ planId: 5, planTitle: 'A' });
-    expect(initialPlan({ planTitle: 'T' }, [])).toEqual({ planId: null, planTitle: 'T' });
+    expect(initialPlan(scheme({ planId: 9, planTitle: '原计划' }), options)).toEqual({ planId: 9, planTitle: '原计划' });
+    expect(initialPlan(scheme({}), options)).toEqual({ planId: 5, planTitle: 'A' });
+    expect(initialPlan(scheme({ planTitle: 'T' }), [])).toEqual({ planId: null, planTitle: 'T' });
     expect(pickedPlanTitle(options, 99)).toBe('');
   });
 

@@ -2,8 +2,8 @@
 // gaps under the heading and harvest dates, which actions the action bar offers to whom, and
 // the plans a scheme can be distributed under.
 import { kOtherLabel } from '../../utils/code-label';
-import type { JsonMap } from '../../utils/json-map';
-import { isJsonMap } from '../../utils/json-map';
+import type { Scheme } from '../../contract/scheme.mjs';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
 import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
@@ -23,8 +23,8 @@ export function detailStatusText(status: string): string {
 }
 
 /** Number, base and year-and-season; empty parts and a lone "年" are left out. */
-export function headerLine(s: JsonMap): string {
-  const parts = [textOrBlank(s.schemeNo).trim(), textOrBlank(s.baseName).trim(), `${textOrBlank(s.year)}年${textOrBlank(s.season)}`.trim()];
+export function headerLine(s: Pick<Scheme, 'schemeNo' | 'baseName' | 'year' | 'season'>): string {
+  const parts = [s.schemeNo.trim(), (s.baseName ?? '').trim(), `${s.year ?? ''}年${s.season ?? ''}`.trim()];
   return parts.filter((p) => p !== '' && p !== '年').join(' · ');
 }
 
@@ -79,9 +79,9 @@ export interface DetailViewer {
 }
 
 /** What the action bar offers for a scheme's status and the reader; null for a farmer. */
-export function actionBarPlan(scheme: JsonMap, who: DetailViewer): ActionBarPlan | null {
+export function actionBarPlan(scheme: Pick<Scheme, 'status' | 'targetType' | 'g920Pending'>, who: DetailViewer): ActionBarPlan | null {
   if (who.farmer) return null;
-  const status = scheme.status === undefined || scheme.status === null ? null : textOrBlank(scheme.status);
+  const status = scheme.status;
   const farmerTarget = scheme.targetType === 'FARMER';
   let hint = '';
   let main: ActionBarPlan['main'] = null;
@@ -113,6 +113,7 @@ export interface PlanOption {
   title: string;
 }
 
+// The seed tasks and plans come from the plan group's replies, which hand their rows on untyped.
 const titleOf = (row: JsonMap) => (textOrBlank(row.planTitle) || textOrBlank(row.planNo)).trim();
 
 /** A base producer's plans, from his seed tasks: one per plan, the first task with a title. */
@@ -143,11 +144,10 @@ export function planOptionsFromPlans(data: unknown): PlanOption[] {
 }
 
 /** The plan a distribution starts with: the scheme's own, else the first option. */
-export function initialPlan(scheme: JsonMap, options: readonly PlanOption[]): { planId: number | null; planTitle: string } {
-  const own = truncInt(scheme.planId);
-  if (own !== null) return { planId: own, planTitle: textOrBlank(scheme.planTitle) };
+export function initialPlan(scheme: Pick<Scheme, 'planId' | 'planTitle'>, options: readonly PlanOption[]): { planId: number | null; planTitle: string } {
+  if (scheme.planId !== null) return { planId: scheme.planId, planTitle: scheme.planTitle };
   if (options.length > 0) return { planId: options[0].id, planTitle: options[0].title };
-  return { planId: null, planTitle: textOrBlank(scheme.planTitle) };
+  return { planId: null, planTitle: scheme.planTitle };
 }
 
 /** A plan picked in the distribute dialog: its title, or empty text when no option has the id. */
@@ -155,14 +155,14 @@ export function pickedPlanTitle(options: readonly PlanOption[], id: number): str
   return options.find((o) => o.id === id)?.title ?? '';
 }
 
-/** What a refused action shows: the envelope's "message", else its "msg", else "操作失败". */
-export function refusalText(env: JsonMap): string {
-  return textOrBlank(env.message) || textOrBlank(env.msg) || '操作失败';
-}
+export type ReuseRequest = {
+  farmerName?: string;
+  remark?: string;
+};
 
 /** What the reuse dialog sends: each field only when it holds more than blanks. */
-export function reuseBody(farmerName: string, remark: string): JsonMap {
-  const out: JsonMap = {};
+export function reuseBody(farmerName: string, remark: string): ReuseRequest {
+  const out: ReuseRequest = {};
   if (farmerName.trim()) out.farmerName = farmerName.trim();
   if (remark.trim()) out.remark = remark.trim();
   return out;

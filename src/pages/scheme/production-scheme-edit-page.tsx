@@ -5,12 +5,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Variety } from '../../models/variety';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import type { JsonMap } from '../../utils/json-map';
+import { RosterPlot, SchemePreset, type FarmerOption, type ProducerOption, type SchemePlan, type Template } from '../../contract/scheme.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
@@ -62,17 +63,18 @@ export interface ProductionSchemeEditPageProps {
   id?: number | null;
   planId?: number | null;
   planTitle?: string | null;
+  /** What the plan match worked out: it hands its values on as a free map, read here by its schema. */
   preset?: JsonMap | null;
-  templateData?: JsonMap | null;
+  templateData?: Template | null;
 }
 
 interface Loaded {
   filled: Filled;
   allVarieties: Variety[];
-  producerOptions: JsonMap[];
-  planOptions: JsonMap[];
+  producerOptions: ProducerOption[];
+  planOptions: SchemePlan[];
   /** The farmers of the loaded scheme's receiver; null when it has none to ask for. */
-  farmerOptions: JsonMap[] | null;
+  farmerOptions: FarmerOption[] | null;
 }
 
 interface EditorState {
@@ -82,9 +84,9 @@ interface EditorState {
   choices: Choices;
   allVarieties: Variety[];
   varietyOptions: Variety[];
-  producerOptions: JsonMap[];
-  farmerOptions: JsonMap[];
-  planOptions: JsonMap[];
+  producerOptions: ProducerOption[];
+  farmerOptions: FarmerOption[];
+  planOptions: SchemePlan[];
   expanded: Record<string, boolean>;
   /** Typed edits count as unsaved only once the form has been filled. */
   watching: boolean;
@@ -145,7 +147,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   // again (nothing is asked before the first), and only the latest choice's answer applies.
   const [farmerAsk, setFarmerAsk] = useState(0);
   const [varietyAsk, setVarietyAsk] = useState(0);
-  const fetchFarmers = useCallback(async (): Promise<JsonMap[]> => {
+  const fetchFarmers = useCallback(async (): Promise<FarmerOption[]> => {
     const e = st.current;
     try {
       return await getSchemeFarmerOptions(api, { producerId: e.choices.producerId, planId: e.choices.planId });
@@ -153,7 +155,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
       return [];
     }
   }, [api]);
-  const farmers = useRemoteTask<JsonMap[] | null>({ load: async () => remoteValue(farmerAsk === 0 ? null : await fetchFarmers()) }, [farmerAsk]);
+  const farmers = useRemoteTask<FarmerOption[] | null>({ load: async () => remoteValue(farmerAsk === 0 ? null : await fetchFarmers()) }, [farmerAsk]);
   const varieties = useRemoteTask<Variety[] | null>(
     {
       load: async () => {
@@ -181,21 +183,21 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
       load: async () => {
         const e = st.current;
         const varieties = await getVarietyList(api);
-        const producers = await getSchemeProducerOptions(api).catch(() => [] as JsonMap[]);
-        const plans = await getPlanOptionsMerged(api).catch(() => [] as JsonMap[]);
+        const producers = await getSchemeProducerOptions(api).catch((): ProducerOption[] => []);
+        const plans = await getPlanOptionsMerged(api).catch((): SchemePlan[] => []);
         const base: Filled = { fields: e.fields, choices: e.choices, varietyOptions: varieties };
         let filled = base;
-        let farmers: JsonMap[] | null = null;
+        let farmers: FarmerOption[] | null = null;
         if (id === null) {
           if (props.templateData) filled = applyTemplate(props.templateData, base);
-          else if (props.preset) filled = applyPreset(props.preset, base);
+          else if (props.preset) filled = applyPreset(parse(SchemePreset, props.preset), base);
         } else {
-          const env = await getProductionSchemeDetail(api, id);
+          const reply = await getProductionSchemeDetail(api, id);
           // A refused scheme is explained by the error view alone.
-          if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '方案加载失败'), { quiet: true });
-          filled = fillFromRecord({ ...env.data }, base);
+          if (!reply.ok || !reply.data) return remoteFailure(replyText(reply, '方案加载失败'), { quiet: true });
+          filled = fillFromRecord(reply.data, base);
           if (filled.choices.targetType === 'FARMER' || filled.choices.producerId !== null) {
-            farmers = await getSchemeFarmerOptions(api, { producerId: filled.choices.producerId, planId: filled.choices.planId }).catch(() => [] as JsonMap[]);
+            farmers = await getSchemeFarmerOptions(api, { producerId: filled.choices.producerId, planId: filled.choices.planId }).catch((): FarmerOption[] => []);
           }
         }
         return remoteValue({ filled, allVarieties: varieties, producerOptions: producers, planOptions: plans, farmerOptions: farmers });
@@ -216,7 +218,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     e.varietyOptions = boot.data.filled.varietyOptions;
     if (boot.data.farmerOptions !== null) e.farmerOptions = boot.data.farmerOptions;
   }
-  const takenFarmers = useRef<JsonMap[] | null>(null);
+  const takenFarmers = useRef<FarmerOption[] | null>(null);
   if (farmers.data !== null && farmers.data !== takenFarmers.current) {
     takenFarmers.current = farmers.data;
     st.current.farmerOptions = farmers.data;
@@ -296,7 +298,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   async function pickPlot() {
     const row = await PlotPicker.show(api, { producerId: st.current.choices.producerId });
     if (!row || !mounted.current) return;
-    setChoices(withPlot(st.current.choices, row, st.current.allVarieties));
+    setChoices(withPlot(st.current.choices, parse(RosterPlot, row), st.current.allVarieties));
   }
 
   const goStep = (step: number, toTop: boolean) => {
@@ -328,15 +330,15 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     redraw();
     try {
       const body = schemeRecord({ id, fields: e.fields, choices: e.choices, allVarieties: e.allVarieties, producerOptions: e.producerOptions });
-      const env = id === null ? await addProductionScheme(api, body) : await updateProductionScheme(api, body);
+      const reply = id === null ? await addProductionScheme(api, body) : await updateProductionScheme(api, body);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         FormGuard.clear(kSchemeFormLabel);
         AppToast.show(id === null ? '已新增方案' : '已保存');
         close(true);
         return;
       }
-      AppToast.show(replyText(env, '保存失败'));
+      AppToast.show(replyText(reply, '保存失败'));
     } catch (err) {
       if (mounted.current) AppToast.show('保存失败： ' + errorText(err));
     } finally {

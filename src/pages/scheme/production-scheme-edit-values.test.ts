@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
 import { Variety } from '../../models/variety';
+import { ProductionScheme, RosterPlot, SchemeFarmerOption, SchemePlanOption, SchemePreset, SchemeProducerOption, SchemeTemplate } from '../../contract/scheme.mjs';
 import {
   applyInterval,
   applyPreset,
@@ -30,6 +32,10 @@ const fields = (patch: Partial<Fields> = {}): Fields => ({ ...emptyFields(), ...
 const choices = (patch = {}) => ({ ...initialChoices({ baseProducer: false, now }), ...patch });
 const filled = (patch: Partial<Filled> = {}): Filled => ({ fields: fields(), choices: choices(), varietyOptions: [], ...patch });
 const varieties = [new Variety({ id: 201, name: '隆两优华占' }), new Variety({ id: 202, name: ' 晶两优534 ' })];
+// the records as their schemas read them from the server's JSON
+const scheme = (json: object) => parse(ProductionScheme, { id: 1, ...json });
+const template = (json: object) => parse(SchemeTemplate, { id: 1, ...json });
+const preset = (json: object) => parse(SchemePreset, json);
 
 beforeEach(() => {
   resetSchemeYearList();
@@ -91,7 +97,7 @@ describe('day-count hints', () => {
 describe('filling from an existing scheme', () => {
   it('takes the choices and shows the dates in the display form', () => {
     const out = fillFromRecord(
-      { varietyId: 201, producerId: 3, planId: '5', planTitle: '春制计划', year: 2024, season: '晚', femaleSowingDate: '2025-04-03T00:00:00', maleSowingDate: '2025-04-03', plantSpacing: 12.5, sowingInterval: 7, remark: null },
+      scheme({ varietyId: 201, producerId: 3, planId: '5', planTitle: '春制计划', year: 2024, season: '晚', femaleSowingDate: '2025-04-03T00:00:00', maleSowingDate: '2025-04-03', plantSpacing: 12.5, sowingInterval: 7, remark: null }),
       filled({ choices: choices({ targetType: 'FARMER' }) }),
     );
     expect(out.choices).toMatchObject({ varietyId: 201, producerId: 3, planId: 5, planTitle: '春制计划', year: 2024, season: '晚', targetType: 'PRODUCER', farmerName: null });
@@ -99,18 +105,18 @@ describe('filling from an existing scheme', () => {
   });
 
   it.each([
-    ['a year of text', { year: '2025' }],
-    ['a decimal variety id', { varietyId: 2.5 }],
-    ['a numeric season', { season: 3 }],
-  ])('fails on %s', (_name, record) => {
-    expect(() => fillFromRecord(record, filled())).toThrow(TypeError);
+    ['a year sent as text', { year: '2025' }, { year: 2025 }],
+    ['a decimal variety id', { varietyId: 2.5 }, { varietyId: 2 }],
+    ['a numeric season', { season: 3 }, { season: '3' }],
+  ])('reads %s as the schema reads it', (_name, record, want) => {
+    expect(fillFromRecord(scheme(record), filled()).choices).toMatchObject(want);
   });
 });
 
 describe('a plan-match preset', () => {
   it('fills the sowing and heading dates, the variety, year and season', () => {
     const out = applyPreset(
-      { sowingDate: '2025-04-08', floweringStart: ' null ', harvestDate: '2025-08-20', maleSowingDates: '2025-04-01,,2025-04-05', varietyId: 999, varietyName: '新组合', year: 2019, season: '早稻', criticalLow: '22' },
+      preset({ sowingDate: '2025-04-08', floweringStart: ' null ', harvestDate: '2025-08-20', maleSowingDates: '2025-04-01,,2025-04-05', varietyId: 999, varietyName: '新组合', year: 2019, season: '早稻', criticalLow: '22' }),
       filled({ fields: fields({ maleSowingDate3: '2025年4月9日' }), varietyOptions: varieties }),
     );
     expect(out.fields).toMatchObject({
@@ -128,20 +134,16 @@ describe('a plan-match preset', () => {
   });
 
   it('takes maleSowingDate when the list is absent, and a plan only when none is set', () => {
-    expect(applyPreset({ maleSowingDate: '2025-04-01', planId: 7, planTitle: 'P' }, filled()).fields.maleSowingDate).toBe('2025年4月1日');
-    expect(applyPreset({ planId: 7, planTitle: 'P' }, filled()).choices).toMatchObject({ planId: 7, planTitle: 'P' });
-    expect(applyPreset({ planId: 7, planTitle: 'P' }, filled({ choices: choices({ planId: 5, planTitle: 'mine' }) })).choices).toMatchObject({ planId: 5, planTitle: 'mine' });
-  });
-
-  it('fails on a number where a date text belongs', () => {
-    expect(() => applyPreset({ sowingDate: 20250408 }, filled())).toThrow(TypeError);
+    expect(applyPreset(preset({ maleSowingDate: '2025-04-01', planId: 7, planTitle: 'P' }), filled()).fields.maleSowingDate).toBe('2025年4月1日');
+    expect(applyPreset(preset({ planId: 7, planTitle: 'P' }), filled()).choices).toMatchObject({ planId: 7, planTitle: 'P' });
+    expect(applyPreset(preset({ planId: 7, planTitle: 'P' }), filled({ choices: choices({ planId: 5, planTitle: 'mine' }) })).choices).toMatchObject({ planId: 5, planTitle: 'mine' });
   });
 });
 
 describe('a library template', () => {
   it('fills every field but the name, and the variety, year and season', () => {
     const out = applyTemplate(
-      { schemeName: '库里的名字', templateName: 'T', sowingInterval: 7, femaleSowingDate: '2025-04-08', rowRatio: 'null', leafDifference: '', remark: '注意', varietyId: '201', year: '2025', season: '春制', planId: 5 },
+      template({ schemeName: '库里的名字', templateName: 'T', sowingInterval: 7, femaleSowingDate: '2025-04-08', rowRatio: 'null', leafDifference: '', remark: '注意', varietyId: '201', year: '2025', season: '春制', planId: 5 }),
       filled({ varietyOptions: varieties }),
     );
     expect(out.fields).toMatchObject({ schemeName: '', sowingInterval: '7', femaleSowingDate: '2025年4月8日', maleSowingDate: '', rowRatio: '', remark: '注意' });
@@ -187,7 +189,7 @@ describe('the saved scheme', () => {
       fields: fields({ schemeName: '  ', femaleSowingDate: '2025年3月2日', plantSpacing: '12', rowSpacing: 'abc', remark: ' 备注 ' }),
       choices: ready,
       allVarieties: varieties,
-      producerOptions: [{ id: 3, name: '王制种' }],
+      producerOptions: [parse(SchemeProducerOption, { id: 3, name: '王制种' })],
     });
     expect(Object.keys(body)).toEqual([
       'varietyId', 'varietyName', 'planId', 'planTitle', 'producerId', 'producerName', 'targetType', 'year', 'season',
@@ -205,7 +207,7 @@ describe('the saved scheme', () => {
       fields: fields({ schemeName: ' 方案A ' }),
       choices: { ...ready, varietyId: 999, rosterId: 7, baseName: ' 武冈 ', farmerName: ' 赵 ', farmerPhone: '' },
       allVarieties: varieties,
-      producerOptions: [{ id: 4, name: 'x' }],
+      producerOptions: [parse(SchemeProducerOption, { id: 4, name: 'x' })],
     });
     expect(Object.keys(body).slice(0, 9)).toEqual(['id', 'schemeName', 'rosterId', 'baseName', 'varietyId', 'varietyName', 'planId', 'planTitle', 'producerId']);
     expect(body).toMatchObject({ id: 9, schemeName: '方案A', baseName: '武冈', varietyName: null, farmerName: '赵' });
@@ -216,20 +218,22 @@ describe('the saved scheme', () => {
 
 describe('step 0 choices', () => {
   it('names plans and producers', () => {
-    expect(planOptionText({ id: 5, planTitle: '', planName: '晚稻', year: 2025 })).toBe('晚稻（2025年）');
-    expect(planOptionText({ id: 5 })).toBe('计划#5');
-    expect(producerOptionText({ id: 3, name: '王制种', varieties: ['A', 'B'] })).toBe('王制种（A、B）');
-    expect(producerOptionText({ id: 3, name: '王制种', varieties: [] })).toBe('王制种');
+    const plan = (json: object) => parse(SchemePlanOption, json);
+    const producer = (json: object) => parse(SchemeProducerOption, json);
+    expect(planOptionText(plan({ id: 5, planTitle: '', planName: '晚稻', year: 2025 }))).toBe('晚稻（2025年）');
+    expect(planOptionText(plan({ id: 5 }))).toBe('计划#5');
+    expect(producerOptionText(producer({ id: 3, name: '王制种', varieties: ['A', 'B'] }))).toBe('王制种（A、B）');
+    expect(producerOptionText(producer({ id: 3, name: '王制种', varieties: [] }))).toBe('王制种');
   });
 
   it('a roster field sets the producer and, when none is chosen, the variety by name', () => {
-    const row = { id: '71', baseName: '武冈基地', fieldArea: '12.5', producerId: 3, varietyName: '晶两优534' };
+    const row = parse(RosterPlot, { id: '71', baseName: '武冈基地', fieldArea: '12.5', producerId: 3, varietyName: '晶两优534' });
     expect(withPlot(choices(), row, varieties)).toMatchObject({ rosterId: 71, baseName: '武冈基地', fieldArea: 12.5, producerId: 3, varietyId: 202 });
     expect(withPlot(choices({ producerId: 4, varietyId: 201 }), row, varieties)).toMatchObject({ producerId: 4, varietyId: 201 });
   });
 
   it('a farmer from the roster brings his producer and base but keeps the area and variety', () => {
-    const c = withFarmer(choices({ fieldArea: 3, varietyId: 201, baseName: '旧' }), { farmerName: '赵大伯', producerId: 3, rosterId: 71, baseName: '' });
+    const c = withFarmer(choices({ fieldArea: 3, varietyId: 201, baseName: '旧' }), parse(SchemeFarmerOption, { farmerName: '赵大伯', producerId: 3, rosterId: 71, baseName: '' }));
     expect(c).toMatchObject({ farmerName: '赵大伯', farmerPhone: '', producerId: 3, rosterId: 71, baseName: '旧', fieldArea: 3, varietyId: 201 });
   });
 });

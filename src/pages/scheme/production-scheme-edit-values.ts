@@ -4,11 +4,8 @@
 import { Variety } from '../../models/variety';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { daysApart, readYmd, shiftYmd, sowingToHeadingDays, ymdText, type Ymd } from '../../utils/date-text';
-import { jsonInt, textInt } from '../../utils/int-value';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { intOrTextInt } from '../../utils/json-number';
-import { readRatioText, tryParseIntText, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
+import type { FarmerOption, ProducerOption, RosterPlotRecord, Scheme, SchemePlan, SchemePresetRecord, SchemeRequest, Template } from '../../contract/scheme.mjs';
+import { readRatioText, tryParseIntText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 
 export const kSchemeFormLabel = '生产方案编辑';
 
@@ -198,41 +195,28 @@ export interface Filled {
   varietyOptions: Variety[];
 }
 
-function optionalInt(record: JsonMap, key: string): number | null {
-  const v = record[key];
-  if (v === undefined || v === null) return null;
-  const n = jsonInt(v);
-  if (n === null) throw new TypeError(`${key} 不是整数`);
-  return n;
-}
+/** A field's value as the form holds it: numbers as their digits, none as the empty text. */
+const fieldText = (v: string | number | null): string => (v === null ? '' : String(v));
 
-function optionalText(v: unknown): string | null {
-  return v === undefined || v === null ? null : textOrBlank(v);
-}
-
-/** An existing scheme into the form; a record whose ids, year or season have the wrong kind
- *  throws, and the caller treats it as a failed load. */
-export function fillFromRecord(record: JsonMap, base: Filled): Filled {
-  const season = record.season;
-  if (season !== undefined && season !== null && typeof season !== 'string') throw new TypeError('season 不是文本');
-  const year = optionalInt(record, 'year');
+/** An existing scheme into the form. */
+export function fillFromRecord(record: Scheme, base: Filled): Filled {
   const choices: Choices = {
     ...base.choices,
-    varietyId: optionalInt(record, 'varietyId'),
-    producerId: optionalInt(record, 'producerId'),
-    rosterId: optionalInt(record, 'rosterId'),
-    baseName: optionalText(record.baseName),
-    targetType: optionalText(record.targetType) ?? 'PRODUCER',
-    farmerName: optionalText(record.farmerName),
-    farmerPhone: optionalText(record.farmerPhone),
-    planId: intOrTextInt(record.planId),
-    planTitle: optionalText(record.planTitle),
-    year: year ?? base.choices.year,
-    season: typeof season === 'string' ? season : null,
+    varietyId: record.varietyId,
+    producerId: record.producerId,
+    rosterId: record.rosterId,
+    baseName: record.baseName,
+    targetType: record.targetType || 'PRODUCER',
+    farmerName: record.farmerName,
+    farmerPhone: record.farmerPhone,
+    planId: record.planId,
+    planTitle: record.planTitle === '' ? null : record.planTitle,
+    year: record.year ?? base.choices.year,
+    season: record.season,
   };
   const fields = { ...base.fields };
   for (const k of kFieldKeys) {
-    const text = textOrBlank(record[k]);
+    const text = fieldText(record[k]);
     fields[k] = (kDateKeys as readonly string[]).includes(k) ? cnDate(text, { fallback: '' }) : text;
   }
   return { ...base, fields, choices };
@@ -246,37 +230,35 @@ export function seasonOf(text: string): string {
 }
 
 /** The variety, year and season a preset or a template brings. */
-function takeShared(map: JsonMap, base: Filled): Filled {
+function takeShared(map: { varietyId: number | null; varietyName: string | null; year: number | null; season: string | null }, base: Filled): Filled {
   const choices = { ...base.choices };
   let varietyOptions = base.varietyOptions;
-  const varietyId = textInt(textOrBlank(map.varietyId));
+  const varietyId = map.varietyId;
   if (varietyId !== null) {
     choices.varietyId = varietyId;
     if (!varietyOptions.some((v) => v.id === varietyId)) {
-      varietyOptions = [...varietyOptions, new Variety({ id: varietyId, name: textOrBlank(map.varietyName) })];
+      varietyOptions = [...varietyOptions, new Variety({ id: varietyId, name: map.varietyName ?? '' })];
     }
   }
-  const year = textInt(textOrBlank(map.year));
+  const year = map.year;
   if (year !== null) {
     choices.year = year;
     offerYear(year);
   }
-  const season = seasonOf(textOrBlank(map.season));
+  const season = seasonOf(map.season ?? '');
   if (season !== '') choices.season = season;
   return { ...base, choices, varietyOptions };
 }
 
 const blankOrNull = (t: string) => t === '' || t === 'null';
 
-/** A preset's date: a text (or nothing); anything else is a malformed preset. */
-function presetDate(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError('日期不是文本');
-  const t = v.trim();
+/** A preset's date: its text, none when blank or "null". */
+function presetDate(v: string | null): string | null {
+  const t = (v ?? '').trim();
   return blankOrNull(t) ? null : cnDate(t, { fallback: t });
 }
 
-const kPresetDates: ReadonlyArray<[string, DateKey]> = [
+const kPresetDates: ReadonlyArray<['sowingDate' | 'floweringStart' | 'harvestDate' | 'maleFloweringStart', DateKey]> = [
   ['sowingDate', 'femaleSowingDate'],
   ['floweringStart', 'femaleExpectedHeading'],
   ['harvestDate', 'expectedHarvestDate'],
@@ -285,13 +267,13 @@ const kPresetDates: ReadonlyArray<[string, DateKey]> = [
 
 /** What the plan match worked out; its other keys (conversion type, critical temperatures)
  *  have no field here. A plan the caller gave is never replaced. */
-export function applyPreset(preset: JsonMap, base: Filled): Filled {
+export function applyPreset(preset: SchemePresetRecord, base: Filled): Filled {
   const fields = { ...base.fields };
   for (const [from, to] of kPresetDates) {
     const d = presetDate(preset[from]);
     if (d !== null) fields[to] = d;
   }
-  const males = textOrBlank(preset.maleSowingDates !== undefined ? preset.maleSowingDates : preset.maleSowingDate)
+  const males = (preset.maleSowingDates ?? preset.maleSowingDate ?? '')
     .split(',')
     .map((p) => p.trim())
     .filter((p) => !blankOrNull(p))
@@ -300,21 +282,19 @@ export function applyPreset(preset: JsonMap, base: Filled): Filled {
     if (i < males.length) fields[k] = males[i];
   });
   const next = takeShared(preset, { ...base, fields });
-  const planId = textInt(textOrBlank(preset.planId));
+  const planId = preset.planId;
   if (planId !== null && next.choices.planId === null) {
-    next.choices = { ...next.choices, planId, planTitle: textOrBlank(preset.planTitle) };
+    next.choices = { ...next.choices, planId, planTitle: preset.planTitle ?? '' };
   }
   return next;
 }
 
 /** A library template's schedule, variety, year and season; never its name or a plan. */
-export function applyTemplate(template: JsonMap, base: Filled): Filled {
+export function applyTemplate(template: Template, base: Filled): Filled {
   const fields = { ...base.fields };
   for (const k of kFieldKeys) {
     if (k === 'schemeName') continue;
-    const v = template[k];
-    if (v === undefined || v === null) continue;
-    const t = textOrBlank(v);
+    const t = fieldText(template[k]);
     if (blankOrNull(t)) continue;
     fields[k] = (kDateKeys as readonly string[]).includes(k) ? cnDate(t, { fallback: t }) : t;
   }
@@ -368,9 +348,9 @@ const trimmedOrNone = (t: string | null | undefined): string | null => {
 
 /** The scheme as the server takes it, keys in their fixed order; every number, date and text
  *  key is sent, null when empty. */
-export function schemeRecord(opts: { id?: number | null; fields: Fields; choices: Choices; allVarieties: readonly Variety[]; producerOptions: readonly JsonMap[] }): JsonMap {
+export function schemeRecord(opts: { id?: number | null; fields: Fields; choices: Choices; allVarieties: readonly Variety[]; producerOptions: readonly ProducerOption[] }): SchemeRequest {
   const { fields, choices: c } = opts;
-  const out: JsonMap = {};
+  const out: SchemeRequest = {};
   if (opts.id != null) out.id = opts.id;
   const put = (key: string, v: unknown) => {
     if (v !== null && v !== undefined) out[key] = v;
@@ -384,8 +364,8 @@ export function schemeRecord(opts: { id?: number | null; fields: Fields; choices
   put('planTitle', trimmedOrNone(c.planTitle));
   if (c.producerId !== null) {
     out.producerId = c.producerId;
-    const producer = opts.producerOptions.find((p) => isJsonMap(p) && p.id === c.producerId);
-    if (producer) out.producerName = textOrBlank(producer.name);
+    const producer = opts.producerOptions.find((p) => p.id === c.producerId);
+    if (producer) out.producerName = producer.name;
   }
   out.targetType = c.targetType;
   put('farmerName', trimmedOrNone(c.farmerName));
@@ -402,65 +382,53 @@ export function schemeRecord(opts: { id?: number | null; fields: Fields; choices
 
 // ---- choice texts -----------------------------------------------------------------------------
 
-const firstText = (...vs: unknown[]): string => {
-  for (const v of vs) {
-    const t = textOrBlank(v);
-    if (t !== '') return t;
-  }
-  return '';
-};
-
 /** A plan choice: its title, else its name, else "计划#" and the id, then its year. */
-export function planOptionText(row: JsonMap): string {
-  const name = firstText(row.planTitle, row.planName) || `计划#${textOrBlank(row.id)}`;
-  return row.year === undefined || row.year === null ? name : `${name}（${textOrBlank(row.year)}年）`;
+export function planOptionText(row: SchemePlan): string {
+  const name = planOptionTitle(row) || `计划#${row.id}`;
+  return row.year === null ? name : `${name}（${row.year}年）`;
 }
 
-export function planOptionTitle(row: JsonMap): string {
-  return firstText(row.planTitle, row.planName);
+export function planOptionTitle(row: Pick<SchemePlan, 'planTitle' | 'planName'>): string {
+  return row.planTitle ?? row.planName ?? '';
 }
 
 /** A producer choice: the name, with the varieties it grows. */
-export function producerOptionText(row: JsonMap): string {
-  const name = textOrBlank(row.name);
-  const varieties = Array.isArray(row.varieties) ? row.varieties.map(textOrBlank) : [];
-  return varieties.length > 0 ? `${name}（${varieties.join('、')}）` : name;
+export function producerOptionText(row: ProducerOption): string {
+  const varieties = row.varieties ?? [];
+  return varieties.length > 0 ? `${row.name}（${varieties.join('、')}）` : row.name;
 }
 
-export function farmerTitle(name: unknown, phone: unknown): string {
-  const p = textOrBlank(phone);
-  return p !== '' ? `${textOrBlank(name)} · ${p}` : textOrBlank(name);
+export function farmerTitle(name: string | null, phone: string | null): string {
+  return phone ? `${name ?? ''} · ${phone}` : (name ?? '');
 }
 
-export function farmerSubtitle(row: JsonMap): string {
-  return `${textOrBlank(row.producerName)} · ${textOrBlank(row.varietyName)} · ${textOrBlank(row.location)} · ${textOrBlank(row.fieldArea)}亩`;
+export function farmerSubtitle(row: FarmerOption): string {
+  return `${row.producerName} · ${row.varietyName} · ${row.location} · ${row.fieldArea ?? ''}亩`;
 }
 
 /** A farmer picked from the roster: the producer, field and base come with him. */
-export function withFarmer(c: Choices, row: JsonMap): Choices {
-  const baseName = textOrBlank(row.baseName);
+export function withFarmer(c: Choices, row: FarmerOption): Choices {
   return {
     ...c,
-    farmerName: textOrBlank(row.farmerName),
-    farmerPhone: textOrBlank(row.farmerPhone),
-    producerId: jsonInt(row.producerId) ?? c.producerId,
-    rosterId: jsonInt(row.rosterId) ?? c.rosterId,
-    baseName: baseName !== '' ? baseName : c.baseName,
+    farmerName: row.farmerName,
+    farmerPhone: row.farmerPhone,
+    producerId: row.producerId || c.producerId,
+    rosterId: row.rosterId ?? c.rosterId,
+    baseName: row.baseName !== '' ? row.baseName : c.baseName,
   };
 }
 
 /** A roster field picked: its base and area, and the producer and variety when none is chosen. */
-export function withPlot(c: Choices, row: JsonMap, allVarieties: readonly Variety[]): Choices {
-  const area = row.fieldArea;
+export function withPlot(c: Choices, row: RosterPlotRecord, allVarieties: readonly Variety[]): Choices {
   const next: Choices = {
     ...c,
-    rosterId: jsonInt(row.id) ?? textInt(textOrBlank(row.id)),
-    baseName: textOrBlank(row.baseName),
-    fieldArea: typeof area === 'number' ? area : typeof area === 'string' ? tryParseNumberText(area) : null,
+    rosterId: row.id,
+    baseName: row.baseName,
+    fieldArea: row.fieldArea,
   };
-  if (next.producerId === null) next.producerId = jsonInt(row.producerId);
+  if (next.producerId === null) next.producerId = row.producerId;
   if (next.varietyId === null) {
-    const name = textOrBlank(row.varietyName).trim();
+    const name = row.varietyName.trim();
     if (name !== '') next.varietyId = allVarieties.find((v) => (v.name ?? '').trim() === name)?.id ?? null;
   }
   return next;

@@ -6,14 +6,13 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, AppstoreOutline, ExclamationCircleOutline, FlagOutline, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textInt, truncInt } from '../../utils/int-value';
+import { parse } from 'valibot';
+import { ProductionScheme, type Scheme, type SchemePlan, type Template } from '../../contract/scheme.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -62,11 +61,12 @@ export function ProductionSchemeListPage(): ReactElement {
   const s = st.current;
   const firstPageThrew = useRef(false);
 
-  const list = usePagedList<JsonMap>({
+  const list = usePagedList<Scheme>({
     pageSize: 15,
     fetchPage: (pageNum) => getProductionSchemePage(api, pageNum, st.current.planId, st.current.statusFilter),
-    readRecord: (raw) => (isJsonMap(raw) ? raw : {}),
-    rowKey: (row) => truncInt(row.id),
+    // the page's records were read by their schema already; reading one again keeps it as it is
+    readRecord: (raw) => parse(ProductionScheme, raw),
+    rowKey: (row) => row.id,
     onFirstPageThrown: (text) => {
       firstPageThrew.current = true;
       AppToast.show(`加载失败： ${text}`);
@@ -75,7 +75,7 @@ export function ProductionSchemeListPage(): ReactElement {
 
   // The merged plan options never fail: a failing step keeps what the other found. Asked for
   // before the first page, as the page opens.
-  const plans = useRemoteTask<JsonMap[]>({ load: async () => remoteValue(await getPlanOptionsMerged(api)) });
+  const plans = useRemoteTask<SchemePlan[]>({ load: async () => remoteValue(await getPlanOptionsMerged(api)) });
   const planOptions = plans.data ?? [];
   const planOptionsLoaded = plans.data !== null;
 
@@ -86,7 +86,7 @@ export function ProductionSchemeListPage(): ReactElement {
   // One load is the first page and then the schemes waiting for the user; a later load wins, so
   // the waiting schemes of an earlier one are dropped too. The banner keeps what it had when the
   // first page threw or its own request failed: it is never a reason to show an error.
-  const inbox = useRemoteTask<JsonMap[]>({
+  const inbox = useRemoteTask<Scheme[]>({
     load: async () => {
       firstPageThrew.current = false;
       const quiet = quietNext.current;
@@ -94,8 +94,8 @@ export function ProductionSchemeListPage(): ReactElement {
       await (quiet ? refreshList() : reloadList());
       if (firstPageThrew.current) return remoteFailure('', { quiet: true });
       try {
-        const env = await getSchemeUpperInbox(api);
-        return remoteValue(Array.isArray(env.data) ? env.data.filter(isJsonMap) : []);
+        const reply = await getSchemeUpperInbox(api);
+        return remoteValue(reply.ok ? reply.data : []);
       } catch {
         return remoteFailure('', { quiet: true });
       }
@@ -109,8 +109,8 @@ export function ProductionSchemeListPage(): ReactElement {
   const upperInbox = inbox.data ?? [];
 
   const applyPlan = useCallback(
-    (option: JsonMap) => {
-      st.current.planId = truncInt(option.id);
+    (option: SchemePlan) => {
+      st.current.planId = option.id;
       st.current.planTitle = planTitleOf(option);
       redraw();
       void loadData();
@@ -133,7 +133,7 @@ export function ProductionSchemeListPage(): ReactElement {
     if (option) applyPlan(option);
   }
 
-  async function openEdit({ schemeId, templateData }: { schemeId?: number; templateData?: JsonMap } = {}) {
+  async function openEdit({ schemeId, templateData }: { schemeId?: number; templateData?: Template } = {}) {
     if (schemeId === undefined && st.current.planId === null) {
       AppToast.show('请先选计划，再发方案');
       await askPlan();
@@ -150,7 +150,7 @@ export function ProductionSchemeListPage(): ReactElement {
   }
 
   async function pickTemplateAndOpen() {
-    let templates: JsonMap[] = [];
+    let templates: Template[] = [];
     try {
       templates = await getSchemeTemplateOptions(api);
     } catch {
@@ -163,17 +163,15 @@ export function ProductionSchemeListPage(): ReactElement {
     }
     const picked = await showTemplatePick(templates);
     if (!picked || !mounted.current) return;
-    const id = textInt(textOrBlank(picked.id));
-    if (id === null) return;
-    let data: JsonMap;
+    let data: Template | null;
     try {
-      const env = await getSchemeTemplateDetail(api, id);
-      data = isJsonMap(env.data) ? { ...env.data } : {};
+      const reply = await getSchemeTemplateDetail(api, picked.id);
+      data = reply.ok ? (reply.data ?? null) : null;
     } catch {
       if (mounted.current) AppToast.show('方案读取失败，请重试');
       return;
     }
-    if (Object.keys(data).length === 0 || !mounted.current) return;
+    if (data === null || !mounted.current) return;
     await openEdit({ templateData: data });
   }
 
@@ -191,24 +189,24 @@ export function ProductionSchemeListPage(): ReactElement {
   };
 
   const deleting = useRef(false);
-  async function deleteScheme(row: JsonMap) {
-    const id = truncInt(row.id);
-    if (id === null || deleting.current) return;
+  async function deleteScheme(row: Scheme) {
+    const id = row.id;
+    if (deleting.current) return;
     const yes = await appConfirm({
       title: '删除生产方案',
-      body: `确定删除「${textOrBlank(row.schemeName)}」吗？该操作不可恢复。`,
+      body: `确定删除「${row.schemeName}」吗？该操作不可恢复。`,
       confirmText: '删除',
       danger: true,
     });
     if (yes !== true || !mounted.current || deleting.current) return;
     deleting.current = true;
     try {
-      const env = await deleteProductionScheme(api, id);
+      const reply = await deleteProductionScheme(api, id);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         AppToast.show('已删除');
         void loadData();
-      } else AppToast.show(replyText(env, '删除失败'));
+      } else AppToast.show(replyText(reply, '删除失败'));
     } catch {
       if (mounted.current) AppToast.show('删除失败');
     } finally {
@@ -224,11 +222,11 @@ export function ProductionSchemeListPage(): ReactElement {
 
   // A card draws again only when its record changed; its handlers are this page's latest.
   const rowCalls = useLiveCalls({ openDetail, openEdit, deleteScheme });
-  const card = (row: JsonMap, i: number) => <ListRow key={truncInt(row.id) ?? `i${i}`} inputs={[row]} draw={() => cardBody(row)} />;
-  const cardBody = (row: JsonMap) => {
+  const card = (row: Scheme) => <ListRow key={row.id} inputs={[row]} draw={() => cardBody(row)} />;
+  const cardBody = (row: Scheme) => {
     const { openDetail, openEdit, deleteScheme } = rowCalls;
     const status = rowStatus(row);
-    const id = truncInt(row.id);
+    const id = row.id;
     return (
       <div className="sl-card" data-testid="scheme-card" role="button" tabIndex={0} onClick={() => openDetail(id)}>
         <div className="sl-card__top">
@@ -236,9 +234,9 @@ export function ProductionSchemeListPage(): ReactElement {
             <UnorderedListOutline />
           </span>
           <div className="sl-card__texts">
-            <span className="sl-card__name">{textOrBlank(row.schemeName)}</span>
+            <span className="sl-card__name">{row.schemeName}</span>
             <span className="sl-card__sub">{rowSubtitle(row)}</span>
-            {row.g920Pending === true && <span className="sl-tag">920 待补充</span>}
+            {row.g920Pending && <span className="sl-tag">920 待补充</span>}
           </div>
           <span className="sl-badge" style={{ background: listStatusColor(status) }}>
             {listStatusText(status)}
@@ -248,7 +246,7 @@ export function ProductionSchemeListPage(): ReactElement {
             icon={<MoreOutline />}
             entries={farmer ? [] : [{ key: 'edit', label: '编辑' }, { key: 'delete', label: '删除', danger: true }]}
             onPick={(key) => {
-              if (key === 'edit' && id !== null) void openEdit({ schemeId: id });
+              if (key === 'edit') void openEdit({ schemeId: id });
               else if (key === 'delete') void deleteScheme(row);
             }}
           />
@@ -346,7 +344,7 @@ export function ProductionSchemeListPage(): ReactElement {
               <ExclamationCircleOutline /> 有 {upperInbox.length} 份方案待你审批
             </p>
             {upperInbox.slice(0, 3).map((r, i) => (
-              <button type="button" key={i} className="sl-inbox__line" onClick={() => openDetail(truncInt(r.id))}>
+              <button type="button" key={i} className="sl-inbox__line" onClick={() => openDetail(r.id)}>
                 {inboxLine(r)}
               </button>
             ))}

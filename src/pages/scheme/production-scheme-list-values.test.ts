@@ -12,6 +12,13 @@ import {
   targetText,
   templateSubtitle,
 } from './production-scheme-list-values';
+import { parse } from 'valibot';
+import { ProductionScheme, SchemePlanOption, SchemeTemplate } from '../../contract/scheme.mjs';
+
+// the records as their schemas read them from the server's JSON
+const scheme = (json: object) => parse(ProductionScheme, { id: 1, ...json });
+const plan = (json: object) => parse(SchemePlanOption, json);
+const template = (json: object) => parse(SchemeTemplate, { id: 1, ...json });
 
 describe('list status', () => {
   it.each([
@@ -28,7 +35,7 @@ describe('list status', () => {
   });
 
   it('counts a row without status as a draft', () => {
-    expect(rowStatus({})).toBe('DRAFT');
+    expect(rowStatus(scheme({}))).toBe('DRAFT');
   });
 });
 
@@ -38,7 +45,7 @@ describe('row texts', () => {
     [{ planTitle: '  ', baseName: '武冈' }, '武冈'],
     [{ producerName: '王', year: 2025 }, '王 · 2025年'],
     [{ season: '晚' }, '年晚'],
-  ])('subtitle of %j', (row, want) => expect(rowSubtitle(row)).toBe(want));
+  ])('subtitle of %j', (row, want) => expect(rowSubtitle(scheme(row))).toBe(want));
 
   it.each([
     [{ createdName: '李总' }, '李总'],
@@ -47,29 +54,29 @@ describe('row texts', () => {
     [{ createdName: '李总', updatedName: '王经理' }, '李总 → 王经理'],
     [{ staffName: ' 小张 ' }, '小张'],
     [{}, '-'],
-  ])('maker of %j', (row, want) => expect(makerText(row)).toBe(want));
+  ])('maker of %j', (row, want) => expect(makerText(scheme(row))).toBe(want));
 
   it.each([
     [{ targetType: 'FARMER', farmerName: '赵大伯' }, '农户：赵大伯'],
     [{ targetType: 'FARMER' }, '直接到农户'],
     [{ producerName: '武冈制种基地' }, '武冈制种基地'],
     [{ targetType: 'PRODUCER', producerName: ' ' }, '未指定生产商'],
-  ])('receiver of %j', (row, want) => expect(targetText(row)).toBe(want));
+  ])('receiver of %j', (row, want) => expect(targetText(scheme(row))).toBe(want));
 
   it('fills the lower strip by who reads it', () => {
-    const row = { varietyName: '泰优390', farmerName: '', planTitle: '计划A', createdName: '李总', producerName: '王' };
+    const row = scheme({ varietyName: '泰优390', farmerName: '', planTitle: '计划A', createdName: '李总', producerName: '王' });
     expect(rowColumns(row, 'baseProducer')).toEqual([['品种', '泰优390'], ['发送农户', '未指定'], ['计划', '计划A']]);
     expect(rowColumns(row, 'producer')).toEqual([['品种', '泰优390'], ['制定', '李总'], ['计划', '计划A']]);
-    expect(rowColumns({}, 'other')).toEqual([['品种', '-'], ['制定 / 修改', '-'], ['发送对象', '未指定生产商']]);
+    expect(rowColumns(scheme({}), 'other')).toEqual([['品种', '-'], ['制定 / 修改', '-'], ['发送对象', '未指定生产商']]);
   });
 
   it('names plans, banner lines and templates', () => {
-    expect([planCardTitle({ id: 5, planName: '晚稻' }), planCardTitle({ id: 5 })]).toEqual(['晚稻', '计划#5']);
-    expect([planCardSubtitle({ year: 2025, status: '' }), planCardSubtitle({ status: 'PUBLISHED' })]).toEqual(['2025年 · 在办', '已发布']);
-    expect(['DRAFT', 'DISTRIBUTED', 'ARCHIVED'].map((status) => planCardSubtitle({ year: 2025, status }))).toEqual(['2025年 · 草稿', '2025年 · 已分发', '2025年 · 其他']);
-    expect(inboxLine({ schemeName: 'A', staffName: '小张' })).toBe('· A（小张 制定）');
-    expect(inboxLine({})).toBe('· （- 制定）');
-    expect(templateSubtitle({ varietyName: '泰优390', year: 2025, season: '春制' })).toBe('泰优390 · 2025年 · 春制');
-    expect(templateSubtitle({ season: '春制' })).toBe('春制');
+    expect([planCardTitle(plan({ id: 5, planName: '晚稻' })), planCardTitle(plan({ id: 5 }))]).toEqual(['晚稻', '计划#5']);
+    expect([planCardSubtitle(plan({ year: 2025, status: '' })), planCardSubtitle(plan({ status: 'PUBLISHED' }))]).toEqual(['2025年 · 在办', '已发布']);
+    expect(['DRAFT', 'DISTRIBUTED', 'ARCHIVED'].map((status) => planCardSubtitle(plan({ year: 2025, status })))).toEqual(['2025年 · 草稿', '2025年 · 已分发', '2025年 · 其他']);
+    expect(inboxLine(scheme({ schemeName: 'A', staffName: '小张' }))).toBe('· A（小张 制定）');
+    expect(inboxLine(scheme({}))).toBe('· （- 制定）');
+    expect(templateSubtitle(template({ varietyName: '泰优390', year: 2025, season: '春制' }))).toBe('泰优390 · 2025年 · 春制');
+    expect(templateSubtitle(template({ season: '春制' }))).toBe('春制');
   });
 });

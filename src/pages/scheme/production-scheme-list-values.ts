@@ -2,8 +2,7 @@
 // and receiver, the plan cards, the waiting-schemes banner and the library pick.
 import { kOtherLabel } from '../../utils/code-label';
 import { ProductionPlan } from '../../models/production-plan';
-import type { JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
+import type { Scheme, SchemePlan, Template } from '../../contract/scheme.mjs';
 import { palette } from '../../styles/theme';
 
 export const kStatusChips = ['全部', 'DRAFT', 'SUBMITTED', 'APPROVED', 'REJECTED', 'DISTRIBUTED'] as const;
@@ -29,23 +28,21 @@ export function listStatusColor(status: string): string {
 }
 
 /** A row's status; a row without one is a draft. */
-export function rowStatus(row: JsonMap): string {
-  return row.status === undefined || row.status === null ? 'DRAFT' : textOrBlank(row.status);
+export function rowStatus(row: Pick<Scheme, 'status'>): string {
+  return row.status || 'DRAFT';
 }
 
-const trimmed = (v: unknown) => textOrBlank(v).trim();
+const trimmed = (v: string | null) => (v ?? '').trim();
 
 /** Plan, base, producer, then year and season (left out when the row has neither). */
-export function rowSubtitle(row: JsonMap): string {
+export function rowSubtitle(row: Pick<Scheme, 'planTitle' | 'baseName' | 'producerName' | 'year' | 'season'>): string {
   const parts = [trimmed(row.planTitle), trimmed(row.baseName), trimmed(row.producerName)].filter((p) => p !== '');
-  const hasYear = row.year !== undefined && row.year !== null;
-  const hasSeason = row.season !== undefined && row.season !== null;
-  if (hasYear || hasSeason) parts.push(`${textOrBlank(row.year)}年${textOrBlank(row.season)}`);
+  if (row.year !== null || row.season !== null) parts.push(`${row.year ?? ''}年${row.season ?? ''}`);
   return parts.join(' · ');
 }
 
 /** Who wrote the scheme and who changed it last: "创建人 → 修改人" when they differ. */
-export function makerText(row: JsonMap): string {
+export function makerText(row: Pick<Scheme, 'createdName' | 'staffName' | 'updatedName'>): string {
   const creator = trimmed(row.createdName) || trimmed(row.staffName);
   const updater = trimmed(row.updatedName);
   if (!creator && !updater) return '-';
@@ -53,17 +50,16 @@ export function makerText(row: JsonMap): string {
   return creator || updater;
 }
 
-export function targetText(row: JsonMap): string {
-  const type = row.targetType === undefined || row.targetType === null ? 'PRODUCER' : textOrBlank(row.targetType);
-  if (type === 'FARMER') return trimmed(row.farmerName) ? `农户：${trimmed(row.farmerName)}` : '直接到农户';
+export function targetText(row: Pick<Scheme, 'targetType' | 'farmerName' | 'producerName'>): string {
+  if (row.targetType === 'FARMER') return trimmed(row.farmerName) ? `农户：${trimmed(row.farmerName)}` : '直接到农户';
   return trimmed(row.producerName) || '未指定生产商';
 }
 
 export type ListViewer = 'baseProducer' | 'producer' | 'other';
 
 /** The card's lower strip: three labelled values that depend on who reads the list. */
-export function rowColumns(row: JsonMap, viewer: ListViewer): Array<[string, string]> {
-  const variety: [string, string] = ['品种', textOrBlank(row.varietyName) || '-'];
+export function rowColumns(row: Scheme, viewer: ListViewer): Array<[string, string]> {
+  const variety: [string, string] = ['品种', row.varietyName || '-'];
   const plan: [string, string] = ['计划', trimmed(row.planTitle) || '-'];
   if (viewer === 'baseProducer') return [variety, ['发送农户', trimmed(row.farmerName) || '未指定'], plan];
   if (viewer === 'producer') return [variety, ['制定', makerText(row)], plan];
@@ -71,29 +67,27 @@ export function rowColumns(row: JsonMap, viewer: ListViewer): Array<[string, str
 }
 
 /** The title a chosen plan goes by: its title, else its name, else empty. */
-export function planTitleOf(option: JsonMap): string {
-  const t = textOrBlank(option.planTitle);
-  return t !== '' ? t : textOrBlank(option.planName);
+export function planTitleOf(option: Pick<SchemePlan, 'planTitle' | 'planName'>): string {
+  return option.planTitle ?? option.planName ?? '';
 }
 
-export function planCardTitle(plan: JsonMap): string {
-  return planTitleOf(plan) || `计划#${textOrBlank(plan.id)}`;
+export function planCardTitle(plan: SchemePlan): string {
+  return planTitleOf(plan) || `计划#${plan.id}`;
 }
 
 /** A plan's status as the plan screens word it: the card never shows the stored code. */
-export function planCardSubtitle(plan: JsonMap): string {
-  const year = plan.year === undefined || plan.year === null ? '' : `${textOrBlank(plan.year)}年 · `;
-  const status = textOrBlank(plan.status);
-  return year + (status === '' ? '在办' : new ProductionPlan({ status }).statusText);
+export function planCardSubtitle(plan: Pick<SchemePlan, 'year' | 'status'>): string {
+  const year = plan.year === null ? '' : `${plan.year}年 · `;
+  return year + (plan.status === '' ? '在办' : new ProductionPlan({ status: plan.status }).statusText);
 }
 
 /** One line of the waiting-schemes banner. */
-export function inboxLine(row: JsonMap): string {
-  const maker = textOrBlank(row.createdName) || textOrBlank(row.staffName) || '-';
-  return `· ${textOrBlank(row.schemeName)}（${maker} 制定）`;
+export function inboxLine(row: Pick<Scheme, 'createdName' | 'staffName' | 'schemeName'>): string {
+  const maker = row.createdName || row.staffName || '-';
+  return `· ${row.schemeName}（${maker} 制定）`;
 }
 
-export function templateSubtitle(t: JsonMap): string {
-  const year = textOrBlank(t.year);
-  return [textOrBlank(t.varietyName), year ? `${year}年` : '', textOrBlank(t.season)].filter((p) => p !== '').join(' · ');
+export function templateSubtitle(t: Pick<Template, 'varietyName' | 'year' | 'season'>): string {
+  const year = t.year === null ? '' : String(t.year);
+  return [t.varietyName, year ? `${year}年` : '', t.season ?? ''].filter((p) => p !== '').join(' · ');
 }

@@ -3,9 +3,9 @@
 // supplementing the 920 date and plan.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { Scheme } from '../../contract/scheme.mjs';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import type { JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
@@ -13,7 +13,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
-import { initialPlan, pickedPlanTitle, refusalText, reuseBody, type PlanOption } from './production-scheme-detail-values';
+import { initialPlan, pickedPlanTitle, reuseBody, type PlanOption, type ReuseRequest } from './production-scheme-detail-values';
 import { supplementSchemeG920 } from '../../services/endpoints/scheme';
 
 export interface DistributeChoice {
@@ -22,8 +22,8 @@ export interface DistributeChoice {
   planTitle: string;
 }
 
-function DistributeBody(props: { scheme: JsonMap; options: readonly PlanOption[]; close: CloseFn<DistributeChoice> }): ReactElement {
-  const code = textOrBlank(props.scheme.varietyCode).trim();
+function DistributeBody(props: { scheme: Scheme; options: readonly PlanOption[]; close: CloseFn<DistributeChoice> }): ReactElement {
+  const code = (props.scheme.varietyCode ?? '').trim();
   const [useCode, setUseCode] = useState(props.scheme.useCode === 1);
   const [plan, setPlan] = useState(() => initialPlan(props.scheme, props.options));
   const known = plan.planId !== null && props.options.some((o) => o.id === plan.planId);
@@ -68,16 +68,16 @@ function DistributeBody(props: { scheme: JsonMap; options: readonly PlanOption[]
   );
 }
 
-export function askDistribute(scheme: JsonMap, options: readonly PlanOption[]): Promise<DistributeChoice | undefined> {
+export function askDistribute(scheme: Scheme, options: readonly PlanOption[]): Promise<DistributeChoice | undefined> {
   return showAppDialog<DistributeChoice>(null, '下发方案', { contentWidget: (close) => <DistributeBody scheme={scheme} options={options} close={close} /> });
 }
 
-function ReuseBody(props: { scheme: JsonMap; send: (body: JsonMap) => Promise<Envelope>; close: CloseFn<Envelope> }): ReactElement {
+function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promise<Reply<unknown>>; close: CloseFn<Reply<unknown>> }): ReactElement {
   const [farmer, setFarmer] = useState('');
   const [remark, setRemark] = useState('');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
-  const planTitle = textOrBlank(props.scheme.planTitle);
+  const planTitle = props.scheme.planTitle;
 
   // Open until the server derives the copy: a refusal (no farmer, or one not on the producer's
   // roster) is shown over the dialog and the typed name and remark stay for correcting.
@@ -85,13 +85,13 @@ function ReuseBody(props: { scheme: JsonMap; send: (body: JsonMap) => Promise<En
     if (busy) return;
     setBusy(true);
     try {
-      const env = await props.send(reuseBody(farmer, remark));
+      const reply = await props.send(reuseBody(farmer, remark));
       if (!mounted.current) return;
-      if (isOk(env)) {
-        props.close(env);
+      if (reply.ok) {
+        props.close(reply);
         return;
       }
-      AppToast.show(refusalText(env));
+      AppToast.show(replyText(reply, '操作失败'));
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
     } finally {
@@ -101,7 +101,7 @@ function ReuseBody(props: { scheme: JsonMap; send: (body: JsonMap) => Promise<En
 
   return (
     <div className="sd-dialog" data-testid="reuse-dialog">
-      <p className="sd-grey">将按「{textOrBlank(props.scheme.schemeName)}」派生一条发给农户的新方案（原方案不动，公司能看到这条）。</p>
+      <p className="sd-grey">将按「{props.scheme.schemeName}」派生一条发给农户的新方案（原方案不动，公司能看到这条）。</p>
       <span className="sd-label">所属计划</span>
       <p className="sd-green">{planTitle ? `${planTitle}（自动跟随原方案）` : '（原方案未挂计划，自动跟随）'}</p>
       <input className="sd-input" aria-label="农户姓名" placeholder="农户姓名" value={farmer} onChange={(e) => setFarmer(e.target.value)} />
@@ -115,13 +115,13 @@ function ReuseBody(props: { scheme: JsonMap; send: (body: JsonMap) => Promise<En
 }
 
 /** The accepted answer of the reuse request, or nothing when the dialog was left without one. */
-export function askReuse(scheme: JsonMap, send: (body: JsonMap) => Promise<Envelope>): Promise<Envelope | undefined> {
-  return showAppDialog<Envelope>(null, '改造并下发到农户', { contentWidget: (close) => <ReuseBody scheme={scheme} send={send} close={close} /> });
+export function askReuse(scheme: Scheme, send: (body: ReuseRequest) => Promise<Reply<unknown>>): Promise<Reply<unknown> | undefined> {
+  return showAppDialog<Reply<unknown>>(null, '改造并下发到农户', { contentWidget: (close) => <ReuseBody scheme={scheme} send={send} close={close} /> });
 }
 
-function G920Body(props: { api: ApiService; id: number; scheme: JsonMap; close: CloseFn<boolean> }): ReactElement {
-  const [date, setDate] = useState(() => cnDate(textOrBlank(props.scheme.g920Date), { fallback: '' }));
-  const [plan, setPlan] = useState(() => textOrBlank(props.scheme.gibberellinPlan));
+function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: CloseFn<boolean> }): ReactElement {
+  const [date, setDate] = useState(() => cnDate(props.scheme.g920Date ?? '', { fallback: '' }));
+  const [plan, setPlan] = useState(() => props.scheme.gibberellinPlan ?? '');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
@@ -139,14 +139,14 @@ function G920Body(props: { api: ApiService; id: number; scheme: JsonMap; close: 
     }
     setBusy(true);
     try {
-      const env = await supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim());
+      const reply = await supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim());
       if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show(replyText(env, '已保存', { fromData: true }));
+      if (reply.ok) {
+        AppToast.show(reply.data ?? replyText(reply, '已保存'));
         props.close(true);
         return;
       }
-      AppToast.show(replyText(env, '保存失败'));
+      AppToast.show(replyText(reply, '保存失败'));
     } catch (e) {
       if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
     } finally {
@@ -181,6 +181,6 @@ function G920Body(props: { api: ApiService; id: number; scheme: JsonMap; close: 
 }
 
 /** True once the server took the 920 values. */
-export async function supplementG920(api: ApiService, id: number, scheme: JsonMap): Promise<boolean> {
+export async function supplementG920(api: ApiService, id: number, scheme: Scheme): Promise<boolean> {
   return (await showAppDialog<boolean>(null, '补 920 方案', { contentWidget: (close) => <G920Body api={api} id={id} scheme={scheme} close={close} /> })) === true;
 }

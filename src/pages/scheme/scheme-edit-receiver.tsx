@@ -2,8 +2,7 @@
 // straight from the roster) and the roster field.
 import type { ReactElement } from 'react';
 import { CloseCircleFill, LockOutline, RightOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../utils/json-map';
-import { jsonInt, truncInt } from '../../utils/int-value';
+import type { FarmerOption, ProducerOption, SchemePlan } from '../../contract/scheme.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { cx } from '../../utils/class-names';
 import { EmptyState } from '../../widgets/empty-state';
@@ -11,7 +10,7 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import { Choice } from './scheme-edit-fields';
 import { farmerSubtitle, farmerTitle, planOptionText, producerOptionText, type Choices } from './production-scheme-edit-values';
 
-export function PlanRow(props: { locked: boolean; choices: Choices; options: readonly JsonMap[]; onChoose: (id: number, row: JsonMap) => void }): ReactElement {
+export function PlanRow(props: { locked: boolean; choices: Choices; options: readonly SchemePlan[]; onChoose: (id: number, row: SchemePlan) => void }): ReactElement {
   const c = props.choices;
   if (props.locked) {
     return (
@@ -22,14 +21,14 @@ export function PlanRow(props: { locked: boolean; choices: Choices; options: rea
       </div>
     );
   }
-  const rows = props.options.filter((r) => truncInt(r.id) !== null);
+  const rows = props.options;
   return (
     <Choice
       label="生产计划（必选）"
-      items={rows.map((r) => ({ value: truncInt(r.id)!, text: planOptionText(r) }))}
+      items={rows.map((r) => ({ value: r.id, text: planOptionText(r) }))}
       value={c.planId}
       onChange={(id) => {
-        const row = rows.find((r) => truncInt(r.id) === id);
+        const row = rows.find((r) => r.id === id);
         if (row) props.onChoose(id, row);
       }}
     />
@@ -63,11 +62,11 @@ export function TargetToggle(props: { value: string; onChoose: (v: string) => vo
   );
 }
 
-export function ProducerChoice(props: { options: readonly JsonMap[]; value: number | null; onChoose: (id: number) => void }): ReactElement {
-  const rows = props.options.filter((r) => jsonInt(r.id) !== null);
+export function ProducerChoice(props: { options: readonly ProducerOption[]; value: number | null; onChoose: (id: number) => void }): ReactElement {
+  const rows = props.options;
   return (
     <div>
-      <Choice label="发送给生产商" items={rows.map((r) => ({ value: jsonInt(r.id)!, text: producerOptionText(r) }))} value={props.value} onChange={props.onChoose} />
+      <Choice label="发送给生产商" items={rows.map((r) => ({ value: r.id, text: producerOptionText(r) }))} value={props.value} onChange={props.onChoose} />
       {props.options.length === 0 && (
         <EmptyState compact icon={<TeamOutline />} title="还没有生产商账号" description="先在「团队 → 组织架构」里把生产商小组的负责人设好。" />
       )}
@@ -97,8 +96,8 @@ export function FarmerRow(props: { name: string | null; phone: string | null; on
 }
 
 /** The roster's farmers to pick one from; completes with the row, or nothing when dismissed. */
-export function showFarmerSheet(options: readonly JsonMap[]): Promise<JsonMap | undefined> {
-  return showAppSheet<JsonMap>(
+export function showFarmerSheet(options: readonly FarmerOption[]): Promise<FarmerOption | undefined> {
+  return showAppSheet<FarmerOption>(
     (close) => (
       <ul className="se-farmer-list" data-testid="farmer-sheet">
         {options.map((row, i) => (

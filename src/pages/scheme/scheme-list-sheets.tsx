@@ -2,14 +2,12 @@
 // starts from, and the library template to start it from.
 import type { ReactElement, ReactNode } from 'react';
 import { CheckOutline, EditSOutline, FileOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
-import { truncInt } from '../../utils/int-value';
+import type { SchemePlan, Template } from '../../contract/scheme.mjs';
 import { cx } from '../../utils/class-names';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { planCardSubtitle, planCardTitle, templateSubtitle } from './production-scheme-list-values';
 
-export function PlanCard(props: { plan: JsonMap; selected: boolean; onTap: () => void }): ReactElement {
+export function PlanCard(props: { plan: SchemePlan; selected: boolean; onTap: () => void }): ReactElement {
   return (
     <button type="button" className={cx('sl-plan', props.selected && 'sl-plan--on')} data-testid="plan-card" onClick={props.onTap}>
       <span className="sl-plan__texts">
@@ -22,13 +20,13 @@ export function PlanCard(props: { plan: JsonMap; selected: boolean; onTap: () =>
 }
 
 /** Completes with the plan tapped, or nothing when the sheet is dismissed. */
-export function showPlanSheet(options: readonly JsonMap[], chosenId: number | null): Promise<JsonMap | undefined> {
-  return showAppSheet<JsonMap>(
+export function showPlanSheet(options: readonly SchemePlan[], chosenId: number | null): Promise<SchemePlan | undefined> {
+  return showAppSheet<SchemePlan>(
     (close) => (
       <div className="sl-sheet" data-testid="plan-sheet">
         <p className="sl-sheet__line">方案挂到计划下，各计划各记各的账</p>
         {options.map((p, i) => (
-          <PlanCard key={i} plan={p} selected={truncInt(p.id) === chosenId} onTap={() => close(p)} />
+          <PlanCard key={i} plan={p} selected={p.id === chosenId} onTap={() => close(p)} />
         ))}
       </div>
     ),
@@ -66,8 +64,8 @@ export function showCreatePicker(planTitle: string | null): Promise<CreateStart 
   );
 }
 
-export function showTemplatePick(templates: readonly JsonMap[]): Promise<JsonMap | undefined> {
-  return showAppSheet<JsonMap>(
+export function showTemplatePick(templates: readonly Template[]): Promise<Template | undefined> {
+  return showAppSheet<Template>(
     (close) => (
       <ul className="sl-templates" data-testid="template-pick">
         {templates.map((t, i) => (
@@ -77,7 +75,7 @@ export function showTemplatePick(templates: readonly JsonMap[]): Promise<JsonMap
                 <FileOutline />
               </span>
               <span className="sl-start__texts">
-                <span className="sl-start__title">{textOrBlank(t.templateName) || '未命名方案'}</span>
+                <span className="sl-start__title">{t.templateName || '未命名方案'}</span>
                 <span className="sl-start__sub">{templateSubtitle(t)}</span>
               </span>
             </button>

@@ -5,17 +5,16 @@
 // has the list reloaded. A request that fails in transport is said too, never swallowed.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
+import type { FarmerOption, Template, TemplateUseRecord } from '../../contract/scheme.mjs';
+import { errorText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { messageOr, msgOf } from './scheme-template-values';
 import { cnDateTime } from '../../utils/cn-date';
-import { applySchemeTemplate, auditSchemeTemplate, deleteSchemeTemplate, getSchemeProducerOptions, toggleSchemeTemplateEnabled, useSchemeTemplate } from '../../services/endpoints/scheme';
+import { applySchemeTemplate, auditSchemeTemplate, deleteSchemeTemplate, getSchemeProducerOptions, toggleSchemeTemplateEnabled, useSchemeTemplate as schemeFromTemplate } from '../../services/endpoints/scheme';
 import { importTemplateToCompany, importTemplateToMine } from '../../services/endpoints/upload';
 import { getSchemeFarmerOptions } from '../../services/endpoints/roster';
 import { getTemplateUses } from '../../services/endpoints/misc';
@@ -28,11 +27,14 @@ export interface ActionContext {
   reload: () => void;
 }
 
-const nameOf = (entry: JsonMap) => textOrBlank(entry.templateName);
+/** What an action needs of the entry it acts on. */
+export type Entry = Pick<Template, 'id' | 'templateName'>;
+
+const nameOf = (entry: Entry) => entry.templateName;
 
 /** Sends one request and reports it; a transport failure gets the action's failure text. */
-async function send(ctx: ActionContext, request: () => Promise<Envelope>, failText: string, onAnswer: (env: Envelope) => void): Promise<void> {
-  let env: Envelope;
+async function send<T>(ctx: ActionContext, request: () => Promise<Reply<T>>, failText: string, onAnswer: (reply: Reply<T>) => void): Promise<void> {
+  let env: Reply<T>;
   try {
     env = await request();
   } catch (e) {
@@ -46,26 +48,24 @@ function confirm(title: string, content: string, confirmText: string, danger = f
   return appConfirm({ title, body: content, confirmText, danger }).then((v) => v === true);
 }
 
-export async function toggleEnabled(ctx: ActionContext, entry: JsonMap): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
+export async function toggleEnabled(ctx: ActionContext, entry: Entry & Pick<Template, 'enabled'>): Promise<void> {
+  const id = entry.id;
   const off = entry.enabled === 0;
   const yes = off
     ? await confirm('启用方案', `启用后「${nameOf(entry)}」重新出现在可选列表（用它建方案 / 基地抉择）。`, '启用')
     : await confirm('停用方案', `停用后「${nameOf(entry)}」不再出现在可选列表，也不能再下发；\n方案本身保留、随时可启用回来，已经发出去的方案不受影响。`, '停用', true);
   if (!yes || !ctx.alive()) return;
   await send(ctx, () => toggleSchemeTemplateEnabled(ctx.api, id), '操作失败', (env) => {
-    if (isOk(env)) {
-      AppToast.show(textOrBlank(env.data) || messageOr(env, '已更新'));
+    if (env.ok) {
+      AppToast.show(env.data || messageOr(env, '已更新'));
       ctx.reload();
     } else AppToast.show(messageOr(env, '操作失败'));
   });
 }
 
 /** True when the template went into the company library (the page then shows that library). */
-export async function importToCompany(ctx: ActionContext, entry: JsonMap): Promise<boolean> {
-  const id = truncInt(entry.id);
-  if (id === null) return false;
+export async function importToCompany(ctx: ActionContext, entry: Entry): Promise<boolean> {
+  const id = entry.id;
   const yes = await confirm(
     '导入到公司库',
     `会把「${nameOf(entry).trim()}」复制一份到公司库，原个人方案保留不变。\n\n• 副本是新记录，之后改任意一边都不影响另一边；\n• 公司库只有公司负责人能写，导入后直接入库生效（全公司可用）；\n• 公司库同品种同地区已有条目时不会重复新增。`,
@@ -74,29 +74,27 @@ export async function importToCompany(ctx: ActionContext, entry: JsonMap): Promi
   if (!yes || !ctx.alive()) return false;
   let done = false;
   await send(ctx, () => importTemplateToCompany(ctx.api, id), '导入失败', (env) => {
-    done = isOk(env);
+    done = env.ok;
     AppToast.show(msgOf(env, done ? '已导入公司库' : '导入失败'));
   });
   return done;
 }
 
-export async function importToMine(ctx: ActionContext, entry: JsonMap): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
+export async function importToMine(ctx: ActionContext, entry: Entry): Promise<void> {
+  const id = entry.id;
   const yes = await confirm('导入我的方案库', `会把「${nameOf(entry).trim()}」复制一份到你名下，参数可以自由改，不影响原模板。\n\n副本默认「通用（全体生产商）」，不会自动下发。`, '导入');
   if (!yes || !ctx.alive()) return;
   await send(ctx, () => importTemplateToMine(ctx.api, id), '导入失败', (env) => {
-    AppToast.show(msgOf(env, isOk(env) ? '已导入我的模板' : '导入失败'));
-    if (isOk(env)) ctx.reload();
+    AppToast.show(msgOf(env, env.ok ? '已导入我的模板' : '导入失败'));
+    if (env.ok) ctx.reload();
   });
 }
 
-export async function deleteTemplate(ctx: ActionContext, entry: JsonMap): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
+export async function deleteTemplate(ctx: ActionContext, entry: Entry): Promise<void> {
+  const id = entry.id;
   if (!(await confirm('删除方案', `确定删除「${nameOf(entry)}」吗？`, '删除', true)) || !ctx.alive()) return;
   await send(ctx, () => deleteSchemeTemplate(ctx.api, id), '删除失败', (env) => {
-    if (isOk(env)) {
+    if (env.ok) {
       AppToast.show('已删除');
       ctx.reload();
     } else AppToast.show(messageOr(env, '删除失败'));
@@ -133,31 +131,29 @@ async function askReason(): Promise<string | undefined> {
   return text.trim() || '不符合要求';
 }
 
-export async function audit(ctx: ActionContext, entry: JsonMap, passed: boolean): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
+export async function audit(ctx: ActionContext, entry: Entry, passed: boolean): Promise<void> {
+  const id = entry.id;
   let reason: string | undefined;
   if (!passed) {
     reason = await askReason();
     if (reason === undefined || !ctx.alive()) return;
   }
   await send(ctx, () => auditSchemeTemplate(ctx.api, id, passed, reason), '操作失败', (env) => {
-    if (isOk(env)) {
-      AppToast.show(textOrBlank(env.data) || '操作成功');
+    if (env.ok) {
+      AppToast.show(env.data || '操作成功');
       ctx.reload();
     } else AppToast.show(messageOr(env, '操作失败'));
   });
 }
 
 /** The id of the draft the server made from the template, when it made one. */
-export async function useTemplate(ctx: ActionContext, entry: JsonMap): Promise<number | null> {
-  const id = truncInt(entry.id);
-  if (id === null) return null;
+export async function useTemplate(ctx: ActionContext, entry: Entry): Promise<number | null> {
+  const id = entry.id;
   let draft: number | null = null;
-  await send(ctx, () => useSchemeTemplate(ctx.api, id), '生成失败', (env) => {
-    if (isOk(env)) {
+  await send(ctx, () => schemeFromTemplate(ctx.api, id), '生成失败', (env) => {
+    if (env.ok) {
       AppToast.show('已按该方案生成草稿');
-      draft = truncInt(env.data);
+      draft = env.data;
     } else AppToast.show(messageOr(env, '生成失败'));
   });
   return draft;
@@ -180,8 +176,14 @@ function pickFromList<T>(title: string, rows: readonly { label: string; value: T
   );
 }
 
-/** Who a direct distribution goes to; an empty map for a base producer, who is not asked. */
-async function askTarget(ctx: ActionContext): Promise<JsonMap | undefined> {
+interface Target {
+  producerId?: number;
+  farmerName?: string;
+  farmerPhone?: string;
+}
+
+/** Who a direct distribution goes to; nobody named for a base producer, who is not asked. */
+async function askTarget(ctx: ActionContext): Promise<Target | undefined> {
   if (ctx.baseProducer) return {};
   const kind = await pickFromList<'producer' | 'farmer'>('这份方案发给谁？', [
     { label: '发给生产商', value: 'producer' },
@@ -195,8 +197,8 @@ async function askTarget(ctx: ActionContext): Promise<JsonMap | undefined> {
       AppToast.show('没有可选的生产商');
       return undefined;
     }
-    const id = await pickFromList('选择生产商', options.map((o) => ({ label: textOrBlank(o.name), value: truncInt(o.id) })));
-    return id === undefined || id === null ? undefined : { producerId: id };
+    const id = await pickFromList('选择生产商', options.map((o) => ({ label: o.name, value: o.id })));
+    return id === undefined ? undefined : { producerId: id };
   }
   const farmers = await getSchemeFarmerOptions(ctx.api);
   if (!ctx.alive()) return undefined;
@@ -206,15 +208,14 @@ async function askTarget(ctx: ActionContext): Promise<JsonMap | undefined> {
   }
   const row = await pickFromList(
     '选择农户',
-    farmers.map((f) => ({ label: [f.farmerName, f.varietyName, f.baseName].map(textOrBlank).filter((p) => p !== '').join(' · '), value: f })),
+    farmers.map((f) => ({ label: [f.farmerName, f.varietyName, f.baseName].filter((p) => p !== '').join(' · '), value: f })),
   );
   return row ? { farmerName: row.farmerName, farmerPhone: row.farmerPhone } : undefined;
 }
 
-export async function distributeFromTemplate(ctx: ActionContext, entry: JsonMap): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
-  let target: JsonMap | undefined;
+export async function distributeFromTemplate(ctx: ActionContext, entry: Entry): Promise<void> {
+  const id = entry.id;
+  let target: Target | undefined;
   try {
     target = await askTarget(ctx);
   } catch (e) {
@@ -226,25 +227,24 @@ export async function distributeFromTemplate(ctx: ActionContext, entry: JsonMap)
     AppToast.show('请先选择发送对象');
     return;
   }
-  const producerId = typeof target.producerId === 'number' ? target.producerId : undefined;
-  await send(ctx, () => applySchemeTemplate(ctx.api, id, textOrBlank(target.farmerName), textOrBlank(target.farmerPhone), { producerId }), '下发失败', (env) => {
-    if (isOk(env)) {
+  const producerId = target.producerId;
+  await send(ctx, () => applySchemeTemplate(ctx.api, id, target.farmerName ?? '', target.farmerPhone ?? '', { producerId }), '下发失败', (env) => {
+    if (env.ok) {
       AppToast.show('已按该方案生成并下发');
       ctx.reload();
     } else AppToast.show(messageOr(env, '下发失败'));
   });
 }
 
-export async function sendFarmer(ctx: ActionContext, entry: JsonMap): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
-  const farmers = await getSchemeFarmerOptions(ctx.api).catch(() => [] as JsonMap[]);
+export async function sendFarmer(ctx: ActionContext, entry: Entry): Promise<void> {
+  const id = entry.id;
+  const farmers = await getSchemeFarmerOptions(ctx.api).catch((): FarmerOption[] => []);
   if (!ctx.alive()) return;
   if (farmers.length === 0) {
     AppToast.show('花名册里还没有审核通过的农户，先完成花名册录入与核查');
     return;
   }
-  const row = await showAppSheet<JsonMap>(
+  const row = await showAppSheet<FarmerOption>(
     (close) => (
       <div data-testid="send-farmer-sheet">
         <p className="stp-grey">候选 = 你名下花名册里审核通过的农户</p>
@@ -252,8 +252,8 @@ export async function sendFarmer(ctx: ActionContext, entry: JsonMap): Promise<vo
           {farmers.map((f, i) => (
             <li key={i}>
               <button type="button" className="stp-pick__row" onClick={() => close(f)}>
-                <span className="stp-pick__title">{textOrBlank(f.farmerName) || '-'}</span>
-                <span className="stp-grey">{[f.baseName, f.varietyName, f.location].map(textOrBlank).filter((p) => p !== '').join(' · ')}</span>
+                <span className="stp-pick__title">{f.farmerName || '-'}</span>
+                <span className="stp-grey">{[f.baseName, f.varietyName, f.location].filter((p) => p !== '').join(' · ')}</span>
               </button>
             </li>
           ))}
@@ -263,29 +263,27 @@ export async function sendFarmer(ctx: ActionContext, entry: JsonMap): Promise<vo
     '发给哪个农户？',
   );
   if (!row || !ctx.alive()) return;
-  await send(ctx, () => applySchemeTemplate(ctx.api, id, textOrBlank(row.farmerName), textOrBlank(row.farmerPhone)), '发送失败', (env) => {
-    if (isOk(env)) {
-      AppToast.show('已发送给农户 ' + textOrBlank(row.farmerName));
+  await send(ctx, () => applySchemeTemplate(ctx.api, id, row.farmerName, row.farmerPhone), '发送失败', (env) => {
+    if (env.ok) {
+      AppToast.show('已发送给农户 ' + row.farmerName);
       ctx.reload();
     } else AppToast.show(messageOr(env, '发送失败'));
   });
 }
 
-export function usageLine(u: JsonMap): { who: string; when: string } {
-  const t = (v: unknown) => textOrBlank(v).trim();
-  const role = t(u.roleLabel);
-  const team = t(u.teamName);
-  const who = t(u.userName) + (role ? ` · ${role}` : '') + (team ? `（${team}）` : '');
-  const scheme = u.schemeId === undefined || u.schemeId === null ? '' : ` · 生成方案 #${textOrBlank(u.schemeId)}`;
-  return { who, when: cnDateTime(t(u.usedAt), { fallback: '' }) + scheme + (t(u.applyMode) === 'DISTRIBUTE' ? ' · 直接下发' : ' · 存草稿') };
+export function usageLine(u: TemplateUseRecord): { who: string; when: string } {
+  const role = u.roleLabel.trim();
+  const team = u.teamName.trim();
+  const who = u.userName.trim() + (role ? ` · ${role}` : '') + (team ? `（${team}）` : '');
+  const scheme = u.schemeId ? ` · 生成方案 #${u.schemeId}` : '';
+  return { who, when: cnDateTime((u.usedAt ?? '').trim(), { fallback: '' }) + scheme + (u.applyMode === 'DISTRIBUTE' ? ' · 直接下发' : ' · 存草稿') };
 }
 
 export const kNoUses = { title: '还没有人用过这条方案', description: '别人用这条方案建方案后，会在这里留下记录。' };
 
-export async function showUses(ctx: ActionContext, entry: JsonMap): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
-  const uses = await getTemplateUses(ctx.api, id, 200).catch(() => [] as JsonMap[]);
+export async function showUses(ctx: ActionContext, entry: Entry): Promise<void> {
+  const id = entry.id;
+  const uses = await getTemplateUses(ctx.api, id, 200).catch((): TemplateUseRecord[] => []);
   if (!ctx.alive()) return;
   await showAppSheet(
     () => (

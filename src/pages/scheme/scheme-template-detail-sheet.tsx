@@ -3,10 +3,8 @@
 import type { ReactElement } from 'react';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { textOrBlank } from '../../utils/value-text';
+import { parse } from 'valibot';
+import { SchemeTemplate, type Template, type TemplateUseRecord } from '../../contract/scheme.mjs';
 import { floweringStrategyName } from '../../utils/scheme-text';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
@@ -16,11 +14,12 @@ import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
 import { getTemplateUses } from '../../services/endpoints/misc';
 
-const s = (v: unknown) => textOrBlank(v).trim();
-const pair = (a: unknown, b: unknown) => [s(a), s(b)].filter((p) => p !== '').join(' · ');
+type Shown = string | number | null;
+const s = (v: Shown) => (v === null ? '' : String(v)).trim();
+const pair = (a: Shown, b: Shown) => [s(a), s(b)].filter((p) => p !== '').join(' · ');
 /** A stored day or time in the app's Chinese form; empty when there is none. */
-const day = (v: unknown) => cnDate(s(v), { fallback: '' });
-const time = (v: unknown) => cnDateTime(s(v), { fallback: '' });
+const day = (v: Shown) => cnDate(s(v), { fallback: '' });
+const time = (v: Shown) => cnDateTime(s(v), { fallback: '' });
 
 const kStatus: Record<string, { text: string; color: string }> = {
   DRAFT: { text: '草稿', color: palette.slate500 },
@@ -34,10 +33,9 @@ export function statusChip(status: string): { text: string; color: string } {
 }
 
 /** The rows of the sheet, by section; a row with an empty value is left out. */
-export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]> {
-  const company = (r.scope === undefined || r.scope === null ? 'PRODUCER' : s(r.scope)) === 'COMPANY';
+export function detailRows(r: Template): Array<[string, Array<[string, string]>]> {
+  const company = r.scope === 'COMPANY';
   const producer = company ? (s(r.targetMode) === 'PRODUCER' ? s(r.producerName) || '指定生产商' : '通用（全体生产商）') : s(r.producerName);
-  const present = (v: unknown) => v !== undefined && v !== null;
   const sections: Array<[string, Array<[string, string]>]> = [
     [
       '基本信息',
@@ -51,8 +49,8 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
         ['审核人', s(r.auditorName) ? `${s(r.auditorName)} · ${time(r.auditTime)}` : ''],
         ['驳回原因', s(r.rejectReason)],
         ['适用区域', s(r.applicableRegion) || '未标（可在卡片的「设置适用区域」里补）'],
-        ['已使用', `${present(r.useCount) ? s(r.useCount) : '0'} 次`],
-        ['导入自', present(r.sourceTemplateId) ? `方案库 #${s(r.sourceTemplateId)}` : ''],
+        ['已使用', `${r.useCount} 次`],
+        ['导入自', r.sourceTemplateId !== null ? `方案库 #${r.sourceTemplateId}` : ''],
       ],
     ],
     [
@@ -63,7 +61,7 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
         ['母本播种', day(r.femaleSowingDate)],
         ['时差（天）', s(r.sowingInterval)],
         ['叶差', s(r.leafDifference)],
-        ['花期策略', floweringStrategyName(textOrBlank(r.floweringStrategy))],
+        ['花期策略', floweringStrategyName(r.floweringStrategy ?? '')],
         ['父本 / 母本叶龄', pair(r.maleLeafAge, r.femaleLeafAge)],
         ['父本 / 母本移栽', pair(day(r.maleTransplantDate), day(r.femaleTransplantDate))],
         ['父本 / 母本秧龄（天）', pair(r.maleSeedlingAge, r.femaleSeedlingAge)],
@@ -95,20 +93,20 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
         ['技术要点', s(r.technicalPoints)],
         ['风险提示', s(r.riskNotes)],
         ['备注', s(r.remark)],
-        ['来源方案', present(r.sourceSchemeId) ? `方案 #${s(r.sourceSchemeId)}` : ''],
+        ['来源方案', r.sourceSchemeId !== null ? `方案 #${r.sourceSchemeId}` : ''],
       ],
     ],
   ];
   return sections.map(([title, rows]) => [title, rows.filter(([, v]) => v !== '')]);
 }
 
-function Body(props: { record: JsonMap; uses: JsonMap[]; onAllUses: () => void }): ReactElement {
+function Body(props: { record: Template; uses: TemplateUseRecord[]; onAllUses: () => void }): ReactElement {
   const r = props.record;
-  const company = textOrBlank(r.scope) === 'COMPANY';
-  const chip = statusChip(textOrBlank(r.status));
+  const company = r.scope === 'COMPANY';
+  const chip = statusChip(r.status);
   return (
     <div className="stp-detail" data-testid="template-detail">
-      <h3 className="stp-detail__title">{textOrBlank(r.templateName) || '方案详情'}</h3>
+      <h3 className="stp-detail__title">{r.templateName || '方案详情'}</h3>
       <p className="stp-detail__chips">
         <span className="stp-chip" style={{ background: chip.color }}>
           {chip.text}
@@ -133,7 +131,7 @@ function Body(props: { record: JsonMap; uses: JsonMap[]; onAllUses: () => void }
         props.uses.slice(0, 5).map((u, i) => (
             <div key={i} className="stp-kv" data-testid="use-row">
               <span className="stp-kv__label">{s(u.userName) + (s(u.roleLabel) ? ` · ${s(u.roleLabel)}` : '')}</span>
-              <span className="stp-kv__value">{time(u.usedAt) + (s(u.teamName) ? ` · ${s(u.teamName)}` : '') + (u.schemeId != null ? ` · 方案 #${s(u.schemeId)}` : '')}</span>
+              <span className="stp-kv__value">{time(u.usedAt) + (s(u.teamName) ? ` · ${s(u.teamName)}` : '') + (u.schemeId ? ` · 方案 #${u.schemeId}` : '')}</span>
             </div>
         ))
       )}
@@ -146,20 +144,19 @@ function Body(props: { record: JsonMap; uses: JsonMap[]; onAllUses: () => void }
   );
 }
 
-/** Loads the template (keeping the given map when that fails) and its last 20 uses, then shows
- *  the sheet without waiting for it; `onAllUses` runs when its uses link is followed. */
-export async function openTemplateDetail(api: ApiService, entry: JsonMap, alive: () => boolean, onAllUses: (record: JsonMap) => void): Promise<void> {
-  const id = truncInt(entry.id);
-  if (id === null) return;
-  let record: JsonMap = { ...entry };
+/** Loads the template (keeping the row as listed, or the bare id, when that fails) and its last
+ *  20 uses, then shows the sheet without waiting for it; `onAllUses` runs when its uses link is
+ *  followed. */
+export async function openTemplateDetail(api: ApiService, id: number, listed: Template | null, alive: () => boolean, onAllUses: (record: Template) => void): Promise<void> {
+  let record: Template = listed ?? parse(SchemeTemplate, { id });
   try {
-    const env = await getSchemeTemplateDetail(api, id);
-    if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
+    const reply = await getSchemeTemplateDetail(api, id);
+    if (reply.ok && reply.data) record = reply.data;
   } catch {
     // the sheet shows the row as listed
   }
   if (!alive()) return;
-  const uses = await getTemplateUses(api, id, 20).catch(() => [] as JsonMap[]);
+  const uses = await getTemplateUses(api, id, 20).catch((): TemplateUseRecord[] => []);
   if (!alive()) return;
   void showAppSheet<'uses'>((close) => <Body record={record} uses={uses} onAllUses={() => close('uses')} />, '方案详情').then((v) => {
     if (v === 'uses' && alive()) onAllUses(record);

@@ -1,8 +1,7 @@
 // The values of the library's template forms without the screen: the create form's texts,
 // choices and derived day counts with the record it sends, and the edit dialog's values read
 // from a template with the body it sends.
-import type { JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
+import type { Template, TemplateRequest } from '../../contract/scheme.mjs';
 import { readYmd, shiftYmd, sowingToHeadingDays, ymdText } from '../../utils/date-text';
 import { readRatioText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { wholeDaysBetween } from './production-scheme-detail-values';
@@ -15,8 +14,8 @@ export const kConversionTypes: ReadonlyArray<{ value: string; text: string }> = 
   { value: 'NONE', text: '不转育' },
 ];
 
-export function conversionTypeOf(v: unknown): string {
-  const c = textOrBlank(v).toUpperCase();
+export function conversionTypeOf(v: string | null): string {
+  const c = (v ?? '').toUpperCase();
   return c === 'LOW' || c === 'HIGH' || c === 'NONE' ? c : '';
 }
 
@@ -54,7 +53,35 @@ export interface CreateValues {
   harvestDerived: boolean;
 }
 
-export function initialCreateValues(params?: JsonMap | null): CreateValues {
+type Given = string | number | null | undefined;
+
+/** What a new template starts from when it is made out of a parent's region profile. */
+export interface TemplatePrefill {
+  region?: Given;
+  male1?: Given;
+  male2?: Given;
+  female?: Given;
+  interval?: Given;
+  leaf?: Given;
+  g920Plan?: Given;
+  points?: Given;
+  criticalLow?: Given;
+  conversionHigh?: Given;
+  criticalDays?: Given;
+  strategy?: Given;
+  season?: Given;
+  conversionType?: Given;
+}
+
+const given = (v: Given) => (v === undefined || v === null ? '' : String(v));
+
+/** The variety a new template is made for. */
+export interface TemplatePrefillVariety {
+  varietyId: number | null;
+  varietyName: string | null;
+}
+
+export function initialCreateValues(params?: TemplatePrefill | null): CreateValues {
   const v: CreateValues = {
     texts: Object.fromEntries(kTextKeys.map((k) => [k, ''])) as Record<CreateTextKey, string>,
     strategy: 'COMPREHENSIVE',
@@ -63,7 +90,7 @@ export function initialCreateValues(params?: JsonMap | null): CreateValues {
     harvestDerived: false,
   };
   const p = params ?? {};
-  const put: Array<[string, CreateTextKey]> = [
+  const put: Array<[keyof TemplatePrefill, CreateTextKey]> = [
     ['region', 'region'],
     ['male1', 'male1'],
     ['male2', 'male2'],
@@ -77,14 +104,14 @@ export function initialCreateValues(params?: JsonMap | null): CreateValues {
     ['criticalDays', 'criticalDays'],
   ];
   for (const [from, to] of put) {
-    const text = textOrBlank(p[from]);
+    const text = given(p[from]);
     if (text !== '') v.texts[to] = text;
   }
-  const strategy = textOrBlank(p.strategy);
+  const strategy = given(p.strategy);
   if (['TIME_DIFF', 'LEAF_DIFF', 'COMPREHENSIVE'].includes(strategy)) v.strategy = strategy;
-  const season = textOrBlank(p.season);
+  const season = given(p.season);
   if ((kTemplateSeasons as readonly string[]).includes(season)) v.season = season;
-  if (textOrBlank(p.conversionType) !== '') v.conversionType = conversionTypeOf(p.conversionType);
+  if (given(p.conversionType) !== '') v.conversionType = conversionTypeOf(given(p.conversionType));
   return v;
 }
 
@@ -174,7 +201,7 @@ export function createBlocker(v: CreateValues, variety: { preset: boolean; chose
 }
 
 /** The new template, its 32 keys in their fixed order. */
-export function createBody(v: CreateValues, o: { libScope: string; varietyId: number | null; varietyName: string; year: number }): JsonMap {
+export function createBody(v: CreateValues, o: { libScope: string; varietyId: number | null; varietyName: string; year: number }): TemplateRequest {
   const t = v.texts;
   const d = derivedDays(t);
   const region = t.region.trim();
@@ -218,8 +245,8 @@ export function createBody(v: CreateValues, o: { libScope: string; varietyId: nu
 
 // ---- the edit dialog ----------------------------------------------------------------------
 
-const s = (v: unknown) => textOrBlank(v).trim();
-const d10 = (v: unknown) => s(v).slice(0, 10);
+const s = (v: string | number | null) => (v === null ? '' : String(v)).trim();
+const d10 = (v: string | null) => s(v).slice(0, 10);
 
 export interface EditValues {
   name: string;
@@ -247,12 +274,12 @@ export interface EditValues {
   storedFemaleAge: string;
 }
 
-export function editValuesOf(entry: JsonMap): EditValues {
-  const season = textOrBlank(entry.season);
+export function editValuesOf(entry: Template): EditValues {
+  const season = entry.season ?? '';
   return {
     name: s(entry.templateName),
     region: s(entry.applicableRegion),
-    year: textOrBlank(entry.year),
+    year: entry.year === null ? '' : String(entry.year),
     varietyName: s(entry.varietyName),
     female: d10(entry.femaleSowingDate),
     male1: d10(entry.maleSowingDate),
@@ -314,7 +341,7 @@ const numText = (s: string): string => numTextOrNull(s) ?? '';
 
 /** The full edit, its 22 keys in their fixed order; empty texts ask the server to clear. The
  *  transplant dates are kept as typed, beside the ages worked out from them. */
-export function editBody(v: EditValues): JsonMap {
+export function editBody(v: EditValues): TemplateRequest {
   const ages = editAges(v);
   const low = v.conversionType === 'LOW' || v.conversionType === 'HIGH';
   return {

@@ -5,12 +5,11 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { Template } from '../../contract/scheme.mjs';
 import type { Variety } from '../../models/variety';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
 import { readYmd, ymdText } from '../../utils/date-text';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppButton } from '../../widgets/app-button';
@@ -38,6 +37,8 @@ import {
   type CreateTextKey,
   type CreateValues,
   type EditValues,
+  type TemplatePrefill,
+  type TemplatePrefillVariety,
 } from './scheme-template-form-values';
 import { getSchemeVarietyOptions, saveSchemeTemplate } from '../../services/endpoints/scheme';
 import { comboSave, updateTemplateFull } from '../../services/endpoints/misc';
@@ -154,12 +155,12 @@ function DateField(props: { label: string; value: string; onPicked: (v: string) 
 }
 
 /** Runs one save request and reports it; true when the server took it. */
-async function saved(request: () => Promise<Envelope>, okText: (env: Envelope) => string, failText: (env: Envelope) => string, alive: () => boolean): Promise<boolean> {
+async function saved<T>(request: () => Promise<Reply<T>>, okText: (reply: Reply<T>) => string, failText: (reply: Reply<T>) => string, alive: () => boolean): Promise<boolean> {
   try {
-    const env = await request();
+    const reply = await request();
     if (!alive()) return false;
-    AppToast.show(isOk(env) ? okText(env) : failText(env));
-    return isOk(env);
+    AppToast.show(reply.ok ? okText(reply) : failText(reply));
+    return reply.ok;
   } catch (e) {
     if (alive()) AppToast.show(`保存失败： ${errorText(e)}`);
     return false;
@@ -211,7 +212,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
     const variety = props.preset ?? { id: chosen?.id ?? null, name: (chosen?.name ?? '').trim() };
     const body = createBody(v, { libScope: props.scope, varietyId: variety.id, varietyName: variety.name, year: new Date().getFullYear() });
     setBusy(true);
-    const ok = await saved(() => saveSchemeTemplate(props.api, body), () => '已存入方案库（来源：自编）', (env) => textOrBlank(env.message) || '保存失败', props.alive);
+    const ok = await saved(() => saveSchemeTemplate(props.api, body), () => '已存入方案库（来源：自编）', (reply) => reply.message || '保存失败', props.alive);
     if (!mounted.current) return;
     setBusy(false);
     if (ok) props.close(true);
@@ -350,8 +351,8 @@ async function quickCreateVariety(api: ApiService): Promise<Variety | undefined>
   code = code.trim();
   if (!name) return void AppToast.show('请填品种名称');
   if (!code) return void AppToast.show('请填品种代号（生产商/农户端显示的就是它）');
-  const env = await comboSave(api, { name, code, kind: 'COMBO', status: 1 });
-  if (!isOk(env)) return void AppToast.show(textOrBlank(env.message) || '新增失败');
+  const reply = await comboSave(api, { name, code, kind: 'COMBO', status: 1 });
+  if (!reply.ok) return void AppToast.show(reply.message || '新增失败');
   const found = (await getSchemeVarietyOptions(api).catch(() => [] as Variety[])).find((v) => v.name === name);
   AppToast.show(found ? '品种已创建' : '品种已创建，请重新打开品种下拉选择');
   return found;
@@ -363,13 +364,13 @@ export async function showCreateForm(o: {
   auth: Pick<AuthProvider, 'isManager' | 'caps' | 'currentRoles' | 'isBaseProducer' | 'currentOrgTier'>;
   scope: string;
   alive: () => boolean;
-  prefillVariety?: JsonMap;
-  prefillParams?: JsonMap;
+  prefillVariety?: TemplatePrefillVariety;
+  prefillParams?: TemplatePrefill;
 }): Promise<boolean> {
   const options = await getSchemeVarietyOptions(o.api);
   if (!o.alive()) return false;
   const mayCreateVariety = isCompanySide(o.auth) && !o.auth.isBaseProducer && o.auth.currentOrgTier !== 'PERSONAL';
-  const preset = o.prefillVariety ? { id: truncInt(o.prefillVariety.varietyId), name: textOrBlank(o.prefillVariety.varietyName).trim() } : null;
+  const preset = o.prefillVariety ? { id: o.prefillVariety.varietyId, name: (o.prefillVariety.varietyName ?? '').trim() } : null;
   const initial = initialCreateValues(o.prefillParams);
   const done = await showAppDialog<boolean>(null, '新增品种方案', {
     contentWidget: (close) => <CreateForm api={o.api} options={options} preset={preset} mayCreateVariety={mayCreateVariety} scope={o.scope} alive={o.alive} close={close} initial={initial} />,
@@ -457,16 +458,15 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
 }
 
 /** The full edit of a template; after a granted copy is saved, offers to send it to a farmer. */
-export async function editTemplate(o: { api: ApiService; alive: () => boolean; entry: JsonMap; afterSaved: () => void; sendFarmer: (entry: JsonMap) => Promise<void> }): Promise<void> {
-  const id = truncInt(o.entry.id);
-  if (id === null) return;
+export async function editTemplate(o: { api: ApiService; alive: () => boolean; entry: Template; afterSaved: () => void; sendFarmer: (entry: Template) => Promise<void> }): Promise<void> {
+  const id = o.entry.id;
   const ok = await showAppDialog<boolean>(null, '编辑方案信息', {
     contentWidget: (close) => <EditForm api={o.api} id={id} initial={editValuesOf(o.entry)} alive={o.alive} close={close} />,
     testId: 'edit-form-dialog',
   });
   if (ok !== true || !o.alive()) return;
   o.afterSaved();
-  if (textOrBlank(o.entry.source).trim() !== 'GRANT') return;
+  if ((o.entry.source ?? '').trim() !== 'GRANT') return;
   const send = await appConfirm({ title: '方案参数已更新', body: '这份授权副本已保存到你的方案库。\n现在把它发送给农户吗？', confirmText: '发送农户', cancelText: '稍后再说' });
   if (send === true && o.alive()) await o.sendFarmer(o.entry);
 }
@@ -498,13 +498,12 @@ function CodeForm(props: { api: ApiService; id: number; variety: string; initial
   );
 }
 
-export async function setVarietyCode(o: { api: ApiService; alive: () => boolean; entry: JsonMap; afterSaved: () => void }): Promise<void> {
-  const id = truncInt(o.entry.id);
-  if (id === null) return;
-  const variety = textOrBlank(o.entry.varietyName).trim();
+export async function setVarietyCode(o: { api: ApiService; alive: () => boolean; entry: Template; afterSaved: () => void }): Promise<void> {
+  const id = o.entry.id;
+  const variety = o.entry.varietyName.trim();
   if (!variety) return AppToast.show('这条方案还没关联品种，无法设置组合代号');
   const ok = await showAppDialog<boolean>(null, '设置组合代号', {
-    contentWidget: (close) => <CodeForm api={o.api} id={id} variety={variety} initial={textOrBlank(o.entry.varietyCode).trim()} alive={o.alive} close={close} />,
+    contentWidget: (close) => <CodeForm api={o.api} id={id} variety={variety} initial={(o.entry.varietyCode ?? '').trim()} alive={o.alive} close={close} />,
   });
   if (ok === true && o.alive()) o.afterSaved();
 }

@@ -3,10 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { StarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import type { Grant } from '../../contract/scheme.mjs';
+import { errorText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -15,18 +13,18 @@ import { cnDate } from '../../utils/cn-date';
 import { revokeSchemeGrant } from '../../services/endpoints/scheme';
 import { saveGrantToMine } from '../../services/endpoints/misc';
 
-const s = (v: unknown) => textOrBlank(v);
+const s = (v: string | null) => v ?? '';
 
-export function grantSubtitle(g: JsonMap, outgoing: boolean): string {
+export function grantSubtitle(g: Grant, outgoing: boolean): string {
   const parts = outgoing
-    ? [`授权给 ${s(g.granteeName) || '-'}（${g.grantType === 'TEAM' ? '团队' : '个人'}）`, s(g.varietyName)]
-    : [s(g.varietyName), s(g.applicableRegion), s(g.season) ? `${s(g.year)}年${s(g.season)}` : '', `来自 ${s(g.createdName) || '-'}`];
+    ? [`授权给 ${g.granteeName || '-'}（${g.grantType === 'TEAM' ? '团队' : '个人'}）`, s(g.varietyName)]
+    : [s(g.varietyName), s(g.applicableRegion), g.season ? `${g.year ?? ''}年${g.season}` : '', `来自 ${g.createdName || '-'}`];
   return parts.filter((p) => p !== '').join(' · ');
 }
 
 export function GrantCard(props: {
   api: ApiService;
-  grant: JsonMap;
+  grant: Grant;
   outgoing: boolean;
   alive: () => boolean;
   /** The list and counts should be read again. */
@@ -37,12 +35,12 @@ export function GrantCard(props: {
   switchToMine: () => void;
 }): ReactElement {
   const g = props.grant;
-  const valid = g.valid === true;
+  const valid = g.valid;
   const [busy, setBusy] = useState(false);
-  const id = truncInt(g.id);
+  const id = g.id;
 
   async function act(work: () => Promise<void>) {
-    if (busy || id === null) return;
+    if (busy) return;
     setBusy(true);
     try {
       await work();
@@ -55,23 +53,23 @@ export function GrantCard(props: {
 
   const revoke = () =>
     act(async () => {
-      const env = await revokeSchemeGrant(props.api, id!);
+      const reply = await revokeSchemeGrant(props.api, id);
       if (!props.alive()) return;
-      AppToast.show(messageOr(env, isOk(env) ? '已撤销授权' : '失败'));
-      if (isOk(env)) props.onChanged();
+      AppToast.show(messageOr(reply, reply.ok ? '已撤销授权' : '失败'));
+      if (reply.ok) props.onChanged();
     });
 
   const saveToMine = () =>
     act(async () => {
-      const env = await saveGrantToMine(props.api, id!);
+      const reply = await saveGrantToMine(props.api, id);
       if (!props.alive()) return;
-      if (!isOk(env)) {
-        AppToast.show(messageOr(env, '保存失败'));
+      if (!reply.ok) {
+        AppToast.show(messageOr(reply, '保存失败'));
         return;
       }
       AppToast.show('已导入你的方案库，接着核对方案参数');
-      const copy = typeof env.data === 'number' ? Math.trunc(env.data) : null;
-      if (copy !== null) {
+      const copy = reply.data;
+      if (copy !== 0) {
         props.switchToMine();
         await props.onSavedCopy(copy);
       }
@@ -79,8 +77,8 @@ export function GrantCard(props: {
     });
 
   const view = () => {
-    const templateId = truncInt(g.templateId);
-    if (templateId === null) AppToast.show('这条授权没带方案编号，无法查看详情');
+    const templateId = g.templateId;
+    if (templateId === 0) AppToast.show('这条授权没带方案编号，无法查看详情');
     else props.onView(templateId);
   };
 
@@ -91,7 +89,7 @@ export function GrantCard(props: {
           <StarOutline />
         </span>
         <div className="stp-grant__texts">
-          <b>{s(g.templateName) || s(g.planTitle)}</b>
+          <b>{s(g.templateName) || g.planTitle}</b>
           <span className="stp-grey">{grantSubtitle(g, props.outgoing)}</span>
         </div>
         <span className={cx('stp-grant__tag', valid && 'stp-grant__tag--valid')}>{valid ? '授权' : '已到期'}</span>

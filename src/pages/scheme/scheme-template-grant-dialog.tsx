@@ -3,11 +3,9 @@
 // revocation.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { Grant, GrantPlan, GrantRequest, Template } from '../../contract/scheme.mjs';
 import { ymdText } from '../../utils/date-text';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -21,33 +19,31 @@ import { createSchemeGrant, getSchemeGrantsByTemplate, getSchemeProducerOptions,
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
 
-const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
-
 export interface Candidate {
   id: number;
   name: string;
 }
 
-/** Candidates with an id, each id once, under their shown name. */
-export function candidatesOf(rows: readonly JsonMap[]): Candidate[] {
+/** A producer group or a team to grant to. */
+type Grantee = Readonly<Candidate>;
+
+/** The candidates, each id once, under their name. */
+export function candidatesOf(rows: readonly Grantee[]): Candidate[] {
   const out: Candidate[] = [];
   for (const r of rows) {
-    const id = truncInt(r.id ?? r.teamId ?? r.userId);
-    if (id === null || out.some((c) => c.id === id)) continue;
-    const name = [r.name, r.userName, r.teamName, r.producerName].map(textOrBlank).find((x) => x !== '') ?? '';
-    out.push({ id, name });
+    if (out.some((c) => c.id === r.id)) continue;
+    out.push({ id: r.id, name: r.name });
   }
   return out;
 }
 
-/** The name a grant record carries: "producerName" is only a label for the list. */
-export function granteeName(rows: readonly JsonMap[], id: number): string {
-  const r = rows.find((x) => truncInt(x.id ?? x.teamId ?? x.userId) === id);
-  return r ? ([r.name, r.userName, r.teamName].map(textOrBlank).find((x) => x !== '') ?? '') : '';
+/** The name a grant record carries. */
+export function granteeName(rows: readonly Grantee[], id: number): string {
+  return rows.find((x) => x.id === id)?.name ?? '';
 }
 
-export function planLabel(p: JsonMap): string {
-  return textOrBlank(p.planTitle) || textOrBlank(p.planNo) || `计划#${textOrBlank(p.id)}`;
+export function planLabel(p: Pick<GrantPlan, 'id' | 'planTitle' | 'planNo'>): string {
+  return p.planTitle || p.planNo || `计划#${p.id}`;
 }
 
 /** The toast after a submission, or null when nothing was granted. */
@@ -56,18 +52,25 @@ export function grantOutcome(ok: number, failure: string | null): string | null 
   return failure === null ? `已授权 ${ok} 条区域方案` : `已授权 ${ok} 条，部分失败：${failure}`;
 }
 
-export function existingLine(g: JsonMap): string {
-  const end = cnDate(textOrBlank(g.planEndDate), { fallback: '' });
-  return `${textOrBlank(g._region)} → ${textOrBlank(g.granteeName) || '-'}（${g.grantType === 'TEAM' ? '团队' : '个人'}）${end ? ` · 至 ${end}` : ''}`;
+/** A grant already made, with the region line of its template. */
+export interface ExistingGrant {
+  grant: Grant;
+  region: string;
+}
+
+export function existingLine(e: ExistingGrant): string {
+  const g = e.grant;
+  const end = cnDate(g.planEndDate ?? '', { fallback: '' });
+  return `${e.region} → ${g.granteeName || '-'}（${g.grantType === 'TEAM' ? '团队' : '个人'}）${end ? ` · 至 ${end}` : ''}`;
 }
 
 interface DialogData {
-  templates: JsonMap[];
+  templates: Template[];
   title: string;
-  producers: JsonMap[];
-  teams: JsonMap[];
-  plans: JsonMap[];
-  existing: JsonMap[];
+  producers: Grantee[];
+  teams: Grantee[];
+  plans: GrantPlan[];
+  existing: ExistingGrant[];
 }
 
 function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<boolean> }): ReactElement {
@@ -76,11 +79,11 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
   const [type, setType] = useState<'USER' | 'TEAM'>('USER');
   const [grantee, setGrantee] = useState<number | null>(null);
   const [planId, setPlanId] = useState<number | null>(null);
-  const [ticked, setTicked] = useState(() => new Set(d.templates.map((t) => truncInt(t.id)).filter((x): x is number => x !== null)));
+  const [ticked, setTicked] = useState(() => new Set(d.templates.map((t) => t.id)));
   const [existing, setExisting] = useState(d.existing);
   const [submitting, setSubmitting] = useState(false);
   const candidates = type === 'USER' ? d.producers : d.teams;
-  const plan = d.plans.find((p) => truncInt(p.id) === planId);
+  const plan = d.plans.find((p) => p.id === planId);
   const today = ymdText(new Date());
 
   async function submit() {
@@ -93,13 +96,13 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
     let ok = 0;
     let failure: string | null = null;
     for (const t of d.templates) {
-      const templateId = truncInt(t.id);
-      if (templateId === null || !ticked.has(templateId)) continue;
-      const record: JsonMap = { templateId, grantType: type, granteeId: grantee, ...(name ? { granteeName: name } : {}), planId };
+      const templateId = t.id;
+      if (!ticked.has(templateId)) continue;
+      const record: GrantRequest = { templateId, grantType: type, granteeId: grantee, ...(name ? { granteeName: name } : {}), planId };
       try {
-        const env = await createSchemeGrant(props.api, record);
-        if (isOk(env)) ok++;
-        else failure = messageOr(env, '授权失败');
+        const reply = await createSchemeGrant(props.api, record);
+        if (reply.ok) ok++;
+        else failure = messageOr(reply, '授权失败');
       } catch {
         // a request lost on the way counts as one failed grant; the others still go out
         failure = '授权失败';
@@ -116,14 +119,12 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
     props.close(true);
   }
 
-  async function revoke(g: JsonMap) {
-    const id = truncInt(g.id);
-    if (id === null) return;
+  async function revoke(e: ExistingGrant) {
     try {
-      const env = await revokeSchemeGrant(props.api, id);
+      const reply = await revokeSchemeGrant(props.api, e.grant.id);
       if (!mounted.current) return;
-      AppToast.show(isOk(env) ? '已撤销' : messageOr(env, '失败'));
-      if (isOk(env)) setExisting((list) => list.filter((x) => x !== g));
+      AppToast.show(reply.ok ? '已撤销' : messageOr(reply, '失败'));
+      if (reply.ok) setExisting((list) => list.filter((x) => x !== e));
     } catch (e) {
       if (mounted.current) AppToast.show(`失败： ${errorText(e)}`);
     }
@@ -168,31 +169,28 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
         <span className="stp-field__label">关联生产计划（授权有效期跟随它）</span>
         <select className="stp-input" aria-label="关联生产计划" value={planId === null ? '' : String(planId)} onChange={(e) => setPlanId(e.target.value === '' ? null : Number(e.target.value))}>
           <option value="" />
-          {d.plans
-            .filter((p) => truncInt(p.id) !== null)
-            .map((p) => (
-              <option key={String(p.id)} value={String(truncInt(p.id))}>
-                {planLabel(p)}
-              </option>
-            ))}
+          {d.plans.map((p) => (
+            <option key={String(p.id)} value={String(p.id)}>
+              {planLabel(p)}
+            </option>
+          ))}
         </select>
       </label>
       <div className="stp-amber">
         <p>生效期 {today} → 计划结束自动失效 · 时限跟随计划</p>
-        {plan && <p>周期 {cnDate(textOrBlank(plan.startDate), { fallback: '未设' })} ~ {cnDate(textOrBlank(plan.endDate), { fallback: '未设' })}</p>}
+        {plan && <p>周期 {cnDate(plan.startDate ?? '', { fallback: '未设' })} ~ {cnDate(plan.endDate ?? '', { fallback: '未设' })}</p>}
       </div>
       <p className="stp-grey">名称显示：{type === 'USER' ? '对方端' : '团队成员端'}将按代号显示（无代号显示「父本×母本」）</p>
       <h4 className="stp-sec">授权区域（勾选要授权的地区方案）</h4>
       {d.templates.map((t, i) => {
-        const id = truncInt(t.id);
-        const on = id !== null && ticked.has(id);
+        const id = t.id;
+        const on = ticked.has(id);
         return (
           <label key={i} className="stp-check">
             <input
               type="checkbox"
               checked={on}
               onChange={() => {
-                if (id === null) return;
                 setTicked((old) => {
                   const next = new Set(old);
                   if (next.has(id)) next.delete(id);
@@ -222,17 +220,17 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
 }
 
 /** Fetches the candidates, plans and existing grants, then opens the dialog. */
-export async function grantDialog(o: { api: ApiService; alive: () => boolean; templates: JsonMap[]; title: string; reload: () => void }): Promise<void> {
+export async function grantDialog(o: { api: ApiService; alive: () => boolean; templates: Template[]; title: string; reload: () => void }): Promise<void> {
   const producers = await getSchemeProducerOptions(o.api);
-  const teams = listOf((await getManageableTeams(o.api)).data);
-  const plans = listOf((await getGrantPlanOptions(o.api)).data);
-  const existing: JsonMap[] = [];
+  const teamsReply = await getManageableTeams(o.api);
+  const teams = teamsReply.ok ? teamsReply.data : [];
+  const plansReply = await getGrantPlanOptions(o.api);
+  const plans = plansReply.ok ? plansReply.data : [];
+  const existing: ExistingGrant[] = [];
   for (const t of o.templates) {
-    const id = truncInt(t.id);
-    if (id === null) continue;
     try {
-      const env = await getSchemeGrantsByTemplate(o.api, id);
-      if (isOk(env)) for (const g of listOf(env.data)) existing.push({ ...g, _region: entrySubtitle(t) });
+      const reply = await getSchemeGrantsByTemplate(o.api, t.id);
+      if (reply.ok) for (const grant of reply.data) existing.push({ grant, region: entrySubtitle(t) });
     } catch {
       // that template's grants stay out of the list
     }

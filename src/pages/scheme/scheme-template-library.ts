@@ -5,13 +5,14 @@
 // mix in.
 import { useCallback, useRef, useState } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { Reply } from '../../services/reply';
+import { isJsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { SchemeGrant, SchemeTemplate, type Grant, type Template } from '../../contract/scheme.mjs';
 import { AppToast } from '../../widgets/app-toast';
 import { usePagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isSchemeGrant, requestScope, type LibScope } from './scheme-template-values';
+import { isGrantRow, isSchemeGrant, isTemplateRow, requestScope, type LibRow, type LibScope } from './scheme-template-values';
 import { getMySchemeGrants, getSchemeGrantsGrantedByMe, getSchemeTemplatePage, getSchemeTemplatePendingInbox, getSchemeTemplateVarieties, getSchemeTemplateYears } from '../../services/endpoints/scheme';
 import { getTemplateRegions } from '../../services/endpoints/misc';
 
@@ -19,7 +20,9 @@ export interface LibState {
   scope: LibScope;
   grantTab: 'co' | 'out';
   /** The rows loaded so far: template rows, or grant rows in the read-only grant view. */
-  readonly rows: readonly JsonMap[];
+  readonly rows: readonly LibRow[];
+  readonly templates: readonly Template[];
+  readonly grants: readonly Grant[];
   readonly page: number;
   readonly hasMore: boolean;
   /** A first page or a next page is on its way. */
@@ -28,8 +31,8 @@ export interface LibState {
   readonly loadMoreError: string | null;
   personalCount: number | null;
   grantCount: number | null;
-  grantedByMe: JsonMap[];
-  pendingInbox: JsonMap[];
+  grantedByMe: Grant[];
+  pendingInbox: Template[];
   /** Open variety groups by display name; kept across reloads and tab changes. */
   expanded: Set<string>;
   exporting: boolean;
@@ -45,24 +48,37 @@ interface LibCounts {
   readonly grant?: number | null;
 }
 
-const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
+type LibPage = Reply<{ records: readonly LibRow[]; total: number }>;
 
 /** The grants of the read-only grant view as the one page of a list that has no more. */
-function asOnePage(rows: JsonMap[]): Envelope {
-  return { code: 200, data: { records: rows, total: rows.length } };
+function asOnePage(rows: Grant[]): LibPage {
+  return { ok: true, code: 200, message: '', data: { records: rows, total: rows.length } };
+}
+
+/** A row the paging hook hands back: the records were read by their schemas already, and
+ *  reading one again keeps it as it is. */
+function libRow(raw: unknown): LibRow | null {
+  if (!isJsonMap(raw)) return null;
+  return 'resourceType' in raw ? parse(SchemeGrant, raw) : parse(SchemeTemplate, raw);
 }
 
 export function useTemplateLibrary(api: ApiService, who: { leader: boolean; personalSpace: boolean }) {
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((n) => n + 1), []);
   /** The paging state of the last render, which the library's state reads through. */
-  const paged = useRef<PagedListState<JsonMap | null> | null>(null);
+  const paged = useRef<PagedListState<LibRow | null> | null>(null);
   const st = useRef<LibState | null>(null);
   st.current ??= {
     scope: 'PRODUCER',
     grantTab: 'co',
     get rows() {
-      return (paged.current?.rows ?? []).filter((r): r is JsonMap => r !== null);
+      return (paged.current?.rows ?? []).filter((r): r is LibRow => r !== null);
+    },
+    get templates() {
+      return this.rows.filter(isTemplateRow);
+    },
+    get grants() {
+      return this.rows.filter(isGrantRow);
     },
     get page() {
       return paged.current?.pageNum ?? 1;
@@ -92,21 +108,20 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
 
   const grantReadonlyView = useCallback(() => state.current.scope === 'GRANT' && (!who.leader || state.current.grantTab === 'out'), [state, who.leader]);
 
-  async function firstPage(): Promise<Envelope> {
+  async function firstPage(): Promise<LibPage> {
     const s = state.current;
     if (grantReadonlyView()) {
       const leaderOut = who.leader;
       const env = leaderOut ? await getSchemeGrantsGrantedByMe(api) : await getMySchemeGrants(api);
-      if (!isOk(env)) return env;
-      const rows = leaderOut ? listOf(env.data).filter(isSchemeGrant) : listOf(env.data);
+      if (!env.ok) return env;
+      const rows = leaderOut ? env.data.filter(isSchemeGrant) : env.data;
       if (leaderOut) s.grantedByMe = rows;
       return asOnePage(rows);
     }
     const q = requestScope(s.scope);
     const env = await getSchemeTemplatePage(api, 1, kLibPageSize, q);
-    if (isOk(env) && env.data != null) {
-      const data = isJsonMap(env.data) ? env.data : {};
-      const total = typeof data.total === 'number' ? data.total : 0;
+    if (env.ok) {
+      const total = env.data.total;
       if (q.scope === 'PRODUCER') s.personalCount = total;
       else s.grantCount = total;
     }
@@ -140,12 +155,12 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     state.current.filters = filters.data;
   }
 
-  const list = usePagedList<JsonMap | null>(
+  const list = usePagedList<LibRow | null>(
     {
       pageSize: kLibPageSize,
       fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : getSchemeTemplatePage(api, pageNum, pageSize, requestScope(state.current.scope))),
-      readRecord: (raw) => (isJsonMap(raw) ? raw : null),
-      rowKey: (raw) => (raw !== null && typeof raw.id === 'number' ? raw.id : null),
+      readRecord: libRow,
+      rowKey: (row) => row?.id ?? null,
       onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text),
     },
     { loadOnMount: true },
@@ -164,14 +179,14 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
       const answered: { personal?: number | null; grant?: number | null } = {};
       try {
         const env = await getSchemeTemplatePage(api, 1, 1, { scope: 'PRODUCER', mine: true });
-        if (isOk(env) && isJsonMap(env.data)) answered.personal = truncInt(env.data.total);
+        if (env.ok) answered.personal = env.data.total;
         if (!who.personalSpace) {
           if (who.leader) {
             const co = await getSchemeTemplatePage(api, 1, 1, { scope: 'COMPANY' });
-            if (isOk(co) && isJsonMap(co.data)) answered.grant = truncInt(co.data.total);
+            if (co.ok) answered.grant = co.data.total;
           } else {
             const my = await getMySchemeGrants(api);
-            if (isOk(my)) answered.grant = listOf(my.data).filter(isSchemeGrant).length;
+            if (my.ok) answered.grant = my.data.filter(isSchemeGrant).length;
           }
         }
       } catch {

@@ -7,9 +7,10 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CheckShieldOutline, DownOutline, DownlandOutline, FileOutline, LeftOutline, MoreOutline, RedoOutline, StarOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { SchemeTemplate, type Template } from '../../contract/scheme.mjs';
+import type { TemplatePrefill, TemplatePrefillVariety } from './scheme-template-form-values';
 import { cx } from '../../utils/class-names';
-import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -48,8 +49,8 @@ const loadTransfer = () => import('./scheme-template-transfer');
 const loadDetailSheet = () => import('./scheme-template-detail-sheet');
 
 export interface SchemeTemplatePreset {
-  variety?: JsonMap | null;
-  params?: JsonMap | null;
+  variety?: TemplatePrefillVariety | null;
+  params?: TemplatePrefill | null;
 }
 
 /** Calls `onSeen` while the element is in view, when it comes into view and again whenever
@@ -120,7 +121,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     const openId = props.openId ?? null;
     if (openId !== null) {
       setTimeout(() => {
-        if (aliveRef.current) void showDetail({ id: openId });
+        if (aliveRef.current) void showDetail(openId, null);
       }, 0);
     }
     return () => {
@@ -150,7 +151,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     void loadData();
   };
 
-  function createForm(variety?: JsonMap, params?: JsonMap) {
+  function createForm(variety?: TemplatePrefillVariety, params?: TemplatePrefill) {
     return run(async () => {
       const m = await loadForms();
       const saved = await m.showCreateForm({ api, auth, scope: st.current.scope, alive, prefillVariety: variety, prefillParams: params });
@@ -158,7 +159,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     });
   }
 
-  function editTemplate(entry: JsonMap) {
+  function editTemplate(entry: Template) {
     return run(async () => {
       const m = await loadForms();
       await m.editTemplate({ api, alive, entry, afterSaved: () => {
@@ -172,10 +173,10 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
    *  dialog shows its values and knows it came from a grant (the send-to-farmer question
    *  follows a saved edit only then). Without an answer the dialog still opens on the id. */
   async function openSavedCopy(id: number) {
-    let record: JsonMap = { id };
+    let record: Template = parse(SchemeTemplate, { id });
     try {
-      const env = await getSchemeTemplateDetail(api, id);
-      if (isJsonMap(env.data)) record = env.data;
+      const reply = await getSchemeTemplateDetail(api, id);
+      if (reply.ok && reply.data) record = reply.data;
     } catch {
       // the dialog opens on the id alone
     }
@@ -183,12 +184,12 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     await editTemplate(record);
   }
 
-  async function showDetail(entry: JsonMap) {
+  async function showDetail(id: number, listed: Template | null) {
     if (st.current.openingDetail) return;
     st.current.openingDetail = true;
     try {
       const m = await loadDetailSheet();
-      await m.openTemplateDetail(api, entry, alive, (record) => void actions.showUses(ctx, record));
+      await m.openTemplateDetail(api, id, listed, alive, (record) => void actions.showUses(ctx, record));
     } catch (e) {
       if (alive()) AppToast.show(`加载失败： ${errorText(e)}`);
     } finally {
@@ -202,14 +203,14 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     if (alive()) void refreshData();
   }
 
-  function grant(rows: JsonMap[], title: string) {
+  function grant(rows: Template[], title: string) {
     return run(async () => {
       const m = await loadGrants();
       await m.grantDialog({ api, alive, templates: rows, title, reload: () => void loadData() });
     });
   }
 
-  function pick(entry: JsonMap, key: string) {
+  function pick(entry: Template, key: string) {
     switch (key) {
       case 'use':
         return run(async () => {
@@ -234,7 +235,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
           }
         });
       case 'grant':
-        return grant([entry], textOrBlank(entry.varietyName).trim() || '方案');
+        return grant([entry], entry.varietyName.trim() || '方案');
       case 'varietyCode':
         return run(async () => (await loadForms()).setVarietyCode({ api, alive, entry, afterSaved: () => void loadData() }));
       case 'region':
@@ -249,19 +250,19 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   }
 
   const readonlyView = lib.grantReadonlyView();
-  const groups = readonlyView ? [] : groupByVariety(s.rows);
-  const grantRows = readonlyView ? (who.leader && s.grantTab === 'out' ? s.grantedByMe : s.rows) : [];
+  const groups = readonlyView ? [] : groupByVariety(s.templates);
+  const grantRows = readonlyView ? (who.leader && s.grantTab === 'out' ? s.grantedByMe : s.grants) : [];
   const itemCount = readonlyView ? grantRows.length : groups.length;
 
   // A variety's card draws again only when it opened or closed or one of its entries changed; its
   // handlers are this page's latest.
   const rowCalls = useLiveCalls({ showDetail, pick, grant, createForm, redraw });
-  const entryRow = (entry: JsonMap, i: number) => {
+  const entryRow = (entry: Template, i: number) => {
     const { showDetail, pick } = rowCalls;
     const tag = sourceTag(entry.source);
     const items = entryMenu(entry, { companySide: who.reviewer, leader: who.leader, owner: isOwner(entry, who.userId), baseProducer: who.baseProducer, handsOut: who.handsOut });
     return (
-      <div key={i} className="stp-entry" data-testid="template-entry" role="button" tabIndex={0} onClick={() => void showDetail(entry)}>
+      <div key={i} className="stp-entry" data-testid="template-entry" role="button" tabIndex={0} onClick={() => void showDetail(entry.id, entry)}>
         <span className={cx('stp-dot', isUsable(entry) && 'stp-dot--on')} />
         <span className="stp-entry__sub">{entrySubtitle(entry)}</span>
         {tag && (
@@ -290,9 +291,9 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     const title = groupTitle(g);
     const open = s.expanded.has(title);
     const first = g.rows[0];
-    const code = textOrBlank(first.varietyCode);
+    const code = first.varietyCode ?? '';
     const grantable = who.leader && g.rows.some((r) => r.scope === 'COMPANY' && (r.status === 'APPROVED' || r.status === 'PUBLISHED'));
-    const addName = textOrBlank(first.varietyName).trim() || title;
+    const addName = first.varietyName.trim() || title;
     return (
       <div className="stp-card" data-testid="variety-card">
         <div
@@ -348,7 +349,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
                 <GrantCard key={i} api={api} grant={g} outgoing={who.leader && s.grantTab === 'out'} alive={alive} onChanged={() => {
                   void loadData();
                   void loadLibCounts();
-                }} onView={(id) => void showDetail({ id })} onSavedCopy={openSavedCopy} switchToMine={() => {
+                }} onView={(id) => void showDetail(id, null)} onSavedCopy={openSavedCopy} switchToMine={() => {
                   st.current.scope = 'PRODUCER';
                   redraw();
                 }} />
@@ -372,7 +373,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     listArea = <EmptyState icon={<FileOutline />} title="还没有方案" description="建一份方案并填好参数，即沉淀到方案库，下次可复用" actionLabel="新增方案" onAction={() => void createForm()} />;
   }
 
-  const tiles = heroTiles(s.rows);
+  const tiles = heroTiles(s.templates);
   const showGrantTab = who.leader || !who.personalSpace;
   const tabs = [{ label: who.grower ? '我的方案' : '个人库', key: 'PRODUCER', count: s.personalCount }, ...(showGrantTab ? [{ label: '授权库', key: 'GRANT', count: s.grantCount }] : [])];
 
@@ -477,7 +478,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
             {s.pendingInbox.slice(0, 3).map((row, i) => (
               <div key={i} className="stp-pending__row">
                 <span className="stp-pending__name">
-                  · {textOrBlank(row.templateName)}（{textOrBlank(row.ownerName) || textOrBlank(row.producerName) || '-'}）
+                  · {row.templateName}（{row.ownerName || row.producerName || '-'}）
                 </span>
                 <AppButton label="通过" style="link" small onTap={() => void run(() => actions.audit(ctx, row, true))} />
                 <AppButton label="驳回" style="link" small color={palette.red600} onTap={() => void run(() => actions.audit(ctx, row, false))} />

@@ -4,10 +4,8 @@ import type { ReactElement } from 'react';
 import { AddOutline, DownlandOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import type { Scheme, Template } from '../../contract/scheme.mjs';
+import { errorText } from '../../utils/value-text';
 import { saveBytes } from '../../utils/download';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
@@ -18,13 +16,13 @@ import { messageOr } from './scheme-template-values';
 import { getSchemeTemplatePage, getVarietyImportableSchemes, saveSchemeAsTemplate } from '../../services/endpoints/scheme';
 import { exportLibraryExcel } from '../../services/endpoints/upload';
 
-const t = (v: unknown) => textOrBlank(v).trim();
+const t = (v: string | null) => (v ?? '').trim();
 
 export async function importFromScheme(o: { api: ApiService; alive: () => boolean; reload: () => void }): Promise<void> {
-  const env = await getVarietyImportableSchemes(o.api);
+  const reply = await getVarietyImportableSchemes(o.api);
   if (!o.alive()) return;
-  const rows = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
-  const picked = await showAppSheet<JsonMap>(
+  const rows = reply.ok ? reply.data : [];
+  const picked = await showAppSheet<Scheme>(
     (close) => (
       <div className="stp-sheet" data-testid="import-scheme-sheet">
         <p className="stp-grey">把这一季方案里已经调好的品种参数（时差/叶差/920/行比…）存入方案库；下次建方案直接套用，不用再从头填。</p>
@@ -34,12 +32,12 @@ export async function importFromScheme(o: { api: ApiService; alive: () => boolea
           rows.map((r, i) => (
             <button type="button" key={i} className="stp-pick__row" onClick={() => close(r)}>
               <span className="stp-pick__title">
-                {textOrBlank(r.varietyName) || '-'} · {textOrBlank(r.region) || '未填基地'}
+                {r.varietyName || '-'} · {r.region ?? '未填基地'}
               </span>
               <span className="stp-grey">
-                {textOrBlank(r.schemeName)}
+                {r.schemeName}
                 <br />
-                播期：{textOrBlank(r.sowingPeriod) || '-'}
+                播期：{r.sowingPeriod ?? '-'}
               </span>
             </button>
           ))
@@ -48,7 +46,7 @@ export async function importFromScheme(o: { api: ApiService; alive: () => boolea
     ),
     '从当季生产导入',
   );
-  const id = picked ? truncInt(picked.id) : null;
+  const id = picked ? picked.id : null;
   if (id === null || !o.alive()) return;
   let answer;
   try {
@@ -58,28 +56,26 @@ export async function importFromScheme(o: { api: ApiService; alive: () => boolea
     return;
   }
   if (!o.alive()) return;
-  if (isOk(answer)) {
+  if (answer.ok) {
     AppToast.show('已存入个人库');
     o.reload();
   } else AppToast.show(messageOr(answer, '导入失败'));
 }
 
-export function companyRowSubtitle(r: JsonMap): string {
-  const parts = [t(r.applicableRegion), textOrBlank(r.year) ? `${textOrBlank(r.year)}${textOrBlank(r.season)}` : '', textOrBlank(r.templateName)].filter((p) => p !== '');
+export function companyRowSubtitle(r: Pick<Template, 'applicableRegion' | 'year' | 'season' | 'templateName'>): string {
+  const parts = [t(r.applicableRegion), r.year !== null ? `${r.year}${r.season ?? ''}` : '', r.templateName].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' · ') : '-';
 }
 
-function CompanySheet(props: { api: ApiService; close: CloseFn<JsonMap> }): ReactElement {
-  // Loaded once as the sheet opens; whatever code the answer has, its rows are what it holds.
-  // A failed request is the sheet's own red line, not a toast.
-  const company = useRemoteTask<JsonMap[]>(
+function CompanySheet(props: { api: ApiService; close: CloseFn<Template> }): ReactElement {
+  // Loaded once as the sheet opens; a refusal holds no rows. A failed request is the sheet's own
+  // red line, not a toast.
+  const company = useRemoteTask<Template[]>(
     {
       load: async () => {
         try {
-          const env = await getSchemeTemplatePage(props.api, 1, 100, { scope: 'COMPANY' });
-          const data = env.data;
-          const list = isJsonMap(data) ? data.records : data;
-          return remoteValue(Array.isArray(list) ? list.filter(isJsonMap) : []);
+          const reply = await getSchemeTemplatePage(props.api, 1, 100, { scope: 'COMPANY' });
+          return remoteValue(reply.ok ? reply.data.records : []);
         } catch (e) {
           return remoteFailure(errorText(e), { quiet: true });
         }
@@ -109,12 +105,12 @@ function CompanySheet(props: { api: ApiService; close: CloseFn<JsonMap> }): Reac
   );
 }
 
-export async function importFromCompany(o: { api: ApiService; alive: () => boolean; importToMine: (row: JsonMap) => Promise<void> }): Promise<void> {
-  const row = await showAppSheet<JsonMap>((close) => <CompanySheet api={o.api} close={close} />, '从公司库导入');
+export async function importFromCompany(o: { api: ApiService; alive: () => boolean; importToMine: (row: Template) => Promise<void> }): Promise<void> {
+  const row = await showAppSheet<Template>((close) => <CompanySheet api={o.api} close={close} />, '从公司库导入');
   if (row && o.alive()) await o.importToMine(row);
 }
 
-export async function exportExcel(o: { api: ApiService; alive: () => boolean; rows: readonly JsonMap[]; scope: string; setBusy: (b: boolean) => void }): Promise<void> {
+export async function exportExcel(o: { api: ApiService; alive: () => boolean; rows: readonly unknown[]; scope: string; setBusy: (b: boolean) => void }): Promise<void> {
   if (o.rows.length === 0) {
     AppToast.show('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
     return;

@@ -5,6 +5,15 @@ import { candidatesOf, granteeName, grantOutcome, planLabel } from './scheme-tem
 import { distributeFromTemplate, sendFarmer, usageLine } from './scheme-template-actions';
 import { statusChip, detailRows } from './scheme-template-detail-sheet';
 import type { ApiService } from '../../services/api-service';
+import { parse } from 'valibot';
+import { GrantPlanOption, SchemeTemplate, TemplateUse } from '../../contract/scheme.mjs';
+
+// the records as their schemas read them from the server's JSON
+const entry = (json: object) => parse(SchemeTemplate, { id: 1, ...json });
+
+const ends = vi.hoisted(() => ({ apply: vi.fn(), farmers: vi.fn() }));
+vi.mock('../../services/endpoints/scheme', async (actual) => ({ ...(await actual<object>()), applySchemeTemplate: ends.apply }));
+vi.mock('../../services/endpoints/roster', async (actual) => ({ ...(await actual<object>()), getSchemeFarmerOptions: ends.farmers }));
 
 describe('what a library page reads', () => {
   it.each([
@@ -24,27 +33,27 @@ describe('entries', () => {
     [{ applicableRegion: 'X', status: 'PENDING', enabled: 0 }, 'X · 待审核 · 已停用'],
     [{ status: 'REJECTED' }, '已驳回'],
     [{}, '-'],
-  ])('subtitle of %j', (entry, want) => expect(entrySubtitle(entry)).toBe(want));
+  ])('subtitle of %j', (json, want) => expect(entrySubtitle(entry(json))).toBe(want));
 
   it('groups by trimmed variety name in the order first met', () => {
-    const groups = groupByVariety([{ varietyName: 'A' }, { varietyName: ' B ' }, {}, { varietyName: 'A ' }, { varietyName: '' }]);
+    const groups = groupByVariety([{ varietyName: 'A' }, { varietyName: ' B ' }, {}, { varietyName: 'A ' }, { varietyName: '' }].map(entry));
     expect(groups.map((g) => [groupTitle(g), g.rows.length])).toEqual([['A', 2], ['B', 1], ['（未关联品种）', 2]]);
   });
 
   it('labels where an entry came from, not the user’s own', () => {
     expect(sourceTag('FOUR_PERIOD')?.text).toBe('来源：四期记录');
     expect(sourceTag('PERSONAL')).toMatchObject({ text: '来源：导自个人库', border: '#E2E8F0' });
-    expect([sourceTag(undefined), sourceTag('SELF'), sourceTag('X')]).toEqual([null, null, null]);
+    expect([sourceTag(null), sourceTag('SELF'), sourceTag('X')]).toEqual([null, null, null]);
   });
 
   it('counts the hero tiles over the loaded rows', () => {
-    expect(heroTiles([{ varietyName: 'A', source: 'COMPANY' }, { varietyName: 'A ' }, { varietyName: ' ', source: 'GRANT' }, { varietyName: 'B', source: 'COMPANY' }])).toEqual({ count: 4, varieties: 2, fromCompany: 2, fromGrant: 1 });
+    expect(heroTiles([{ varietyName: 'A', source: 'COMPANY' }, { varietyName: 'A ' }, { varietyName: ' ', source: 'GRANT' }, { varietyName: 'B', source: 'COMPANY' }].map(entry))).toEqual({ count: 4, varieties: 2, fromCompany: 2, fromGrant: 1 });
   });
 });
 
 describe('the entry menu', () => {
   const who = (p: Partial<EntryViewer> = {}): EntryViewer => ({ companySide: false, leader: false, owner: false, baseProducer: false, handsOut: true, ...p });
-  const keys = (entry: Record<string, unknown>, w: EntryViewer) => entryMenu(entry, w).map((m) => m.key);
+  const keys = (json: Record<string, unknown>, w: EntryViewer) => entryMenu(entry(json), w).map((m) => m.key);
   const usable = { status: 'APPROVED' };
 
   it.each<[string, Record<string, unknown>, EntryViewer, string[]]>([
@@ -64,11 +73,11 @@ describe('the entry menu', () => {
     ['reader only, personal usable', usable, who({ handsOut: false }), []],
     ['reader only on the company side', { ...usable, scope: 'COMPANY' }, who({ companySide: true, handsOut: false }), []],
     ['reader only, base producer', usable, who({ baseProducer: true, handsOut: false }), []],
-  ])('%s', (_name, entry, w, want) => expect(keys(entry, w)).toEqual(want));
+  ])('%s', (_name, json, w, want) => expect(keys(json, w)).toEqual(want));
 
   it('words the switch by the entry’s state', () => {
-    expect(entryMenu({ canDelete: true }, who()).find((m) => m.key === 'toggleEnabled')?.label).toBe('停用（保留数据）');
-    expect(entryMenu({ canDelete: true, enabled: 0 }, who()).find((m) => m.key === 'toggleEnabled')?.label).toBe('启用（放回可选）');
+    expect(entryMenu(entry({ canDelete: true }), who()).find((m) => m.key === 'toggleEnabled')?.label).toBe('停用（保留数据）');
+    expect(entryMenu(entry({ canDelete: true, enabled: 0 }), who()).find((m) => m.key === 'toggleEnabled')?.label).toBe('启用（放回可选）');
   });
 });
 
@@ -124,56 +133,60 @@ describe('the edit dialog', () => {
   ])('an age of %j days is sent as %j', (days, want) => expect(ageOrNull(days)).toBe(want));
 
   it('keeps stored ages while no transplant date is typed, and derives them from one that is', () => {
-    const v = editValuesOf({ id: 1, maleSowingDate: '2026-05-01 08:00:00', femaleSowingDate: '2026-05-01', maleSeedlingAge: 30, femaleSeedlingAge: '25', season: '双季', year: 2026, conversionType: 'none', criticalDays: '2' });
+    const v = editValuesOf(entry({ id: 1, maleSowingDate: '2026-05-01 08:00:00', femaleSowingDate: '2026-05-01', maleSeedlingAge: 30, femaleSeedlingAge: '25', season: '双季', year: 2026, conversionType: 'none', criticalDays: '2' }));
     expect(editBody(v)).toMatchObject({ maleSowingDate: '2026-05-01', maleSeedlingAge: '30', femaleSeedlingAge: '25', season: '春制', year: '2026', conversionType: 'NONE', criticalDays: '', rowRatio: null });
     expect(editBody({ ...v, maleTransplant: '2026-05-31', femaleTransplant: '2026-05-01' })).toMatchObject({ maleSeedlingAge: '30', femaleSeedlingAge: null });
-    expect(editBody(editValuesOf({ id: 2 }))).toMatchObject({ maleSeedlingAge: null, femaleSeedlingAge: null, season: '春制', year: '' });
+    expect(editBody(editValuesOf(entry({ id: 2 })))).toMatchObject({ maleSeedlingAge: null, femaleSeedlingAge: null, season: '春制', year: '' });
     // the two transplant dates go with the ages they give, and a stored one opens the dialog
     expect(Object.keys(editBody(v))).toHaveLength(22);
     expect(editBody({ ...v, maleTransplant: ' 2026-05-31 ' })).toMatchObject({ maleTransplantDate: '2026-05-31', femaleTransplantDate: '' });
-    expect(editValuesOf({ id: 3, maleTransplantDate: '2026-05-20 00:00:00' }).maleTransplant).toBe('2026-05-20');
+    expect(editValuesOf(entry({ id: 3, maleTransplantDate: '2026-05-20 00:00:00' })).maleTransplant).toBe('2026-05-20');
   });
 });
 
 describe('grants', () => {
-  it('lists each candidate once under its shown name; the record carries no producer label', () => {
-    const rows = [{ id: 3, name: '王' }, { id: 3, name: '重复' }, { teamId: 4, teamName: '组' }, { userId: 5, producerName: '只有标签' }, { name: '无编号' }];
-    expect(candidatesOf(rows)).toEqual([{ id: 3, name: '王' }, { id: 4, name: '组' }, { id: 5, name: '只有标签' }]);
+  it('lists each candidate once under its name', () => {
+    const rows = [{ id: 3, name: '王' }, { id: 3, name: '重复' }, { id: 4, name: '组' }];
+    expect(candidatesOf(rows)).toEqual([{ id: 3, name: '王' }, { id: 4, name: '组' }]);
     expect([granteeName(rows, 3), granteeName(rows, 5)]).toEqual(['王', '']);
   });
 
   it('words the submission and the plans', () => {
     expect([grantOutcome(3, null), grantOutcome(2, 'M'), grantOutcome(0, 'M')]).toEqual(['已授权 3 条区域方案', '已授权 2 条，部分失败：M', null]);
-    expect([planLabel({ id: 7, planNo: 'P7' }), planLabel({ id: 8 })]).toEqual(['P7', '计划#8']);
+    expect([planLabel(parse(GrantPlanOption, { id: 7, planNo: 'P7' })), planLabel(parse(GrantPlanOption, { id: 8 }))]).toEqual(['P7', '计划#8']);
   });
 });
 
 describe('actions', () => {
   it('a base producer distributes without being asked, sending only the mode', async () => {
-    const apply = vi.fn().mockResolvedValue({ code: 200 });
-    const api = { applySchemeTemplate: apply } as unknown as ApiService;
-    await distributeFromTemplate({ api, alive: () => true, baseProducer: true, reload: () => {} }, { id: 9 });
-    expect(apply).toHaveBeenCalledWith(9, '', '', { producerId: undefined });
+    ends.apply.mockReset().mockResolvedValue({ ok: true, code: 200, message: '', data: 31 });
+    const api = {} as ApiService;
+    const reload = vi.fn();
+    await distributeFromTemplate({ api, alive: () => true, baseProducer: true, reload }, entry({ id: 9 }));
+    expect(ends.apply).toHaveBeenCalledWith(api, 9, '', '', { producerId: undefined });
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('an empty roster stops sending to a farmer', async () => {
-    const apply = vi.fn();
-    const api = { getSchemeFarmerOptions: vi.fn().mockRejectedValue(new Error('x')), applySchemeTemplate: apply } as unknown as ApiService;
-    await sendFarmer({ api, alive: () => true, baseProducer: true, reload: () => {} }, { id: 9 });
-    expect(apply).not.toHaveBeenCalled();
+    ends.apply.mockReset();
+    ends.farmers.mockReset().mockRejectedValue(new Error('x'));
+    const api = {} as ApiService;
+    await sendFarmer({ api, alive: () => true, baseProducer: true, reload: () => {} }, entry({ id: 9 }));
+    expect(ends.farmers).toHaveBeenCalledWith(api);
+    expect(ends.apply).not.toHaveBeenCalled();
   });
 
   it('words a use and the detail rows', () => {
-    expect(usageLine({ userName: ' 王 ', roleLabel: '生产商', teamName: '一部', usedAt: '2026-05-01', schemeId: 12, applyMode: 'DISTRIBUTE' })).toEqual({ who: '王 · 生产商（一部）', when: '2026年5月1日 · 生成方案 #12 · 直接下发' });
-    expect(usageLine({ userName: '李' }).when).toBe(' · 存草稿');
+    expect(usageLine(parse(TemplateUse, { userName: ' 王 ', roleLabel: '生产商', teamName: '一部', usedAt: '2026-05-01', schemeId: 12, applyMode: 'DISTRIBUTE' }))).toEqual({ who: '王 · 生产商（一部）', when: '2026年5月1日 · 生成方案 #12 · 直接下发' });
+    expect(usageLine(parse(TemplateUse, { userName: '李' })).when).toBe(' · 存草稿');
     expect([statusChip('PUBLISHED'), statusChip('')]).toEqual([{ text: 'PUBLISHED', color: '#64748B' }, { text: '', color: '#64748B' }]);
-    const rows = Object.fromEntries(detailRows({ scope: 'COMPANY', targetMode: 'PRODUCER', year: 2026, auditorName: '李' }).flatMap(([, r]) => r));
+    const rows = Object.fromEntries(detailRows(entry({ scope: 'COMPANY', targetMode: 'PRODUCER', year: 2026, auditorName: '李' })).flatMap(([, r]) => r));
     expect(rows).toMatchObject({ 生产商: '指定生产商', '年度 / 季别': '2026', 审核人: '李 · ', 已使用: '0 次' });
   });
 
   it("writes the template's days and times in the app's Chinese form", () => {
     const rows = Object.fromEntries(
-      detailRows({
+      detailRows(entry({
         createdAt: '2026-03-02T08:05:00',
         auditorName: '李',
         auditTime: '2026-03-03 09:30:00',
@@ -184,7 +197,7 @@ describe('actions', () => {
         expectedG920Date: '2026-07-20',
         femaleExpectedHeading: '2026-07-18T00:00:00',
         expectedHarvestDate: '2026-08-15',
-      }).flatMap(([, r]) => r),
+      })).flatMap(([, r]) => r),
     );
     expect(rows).toMatchObject({
       制定时间: '2026年3月2日 08:05',

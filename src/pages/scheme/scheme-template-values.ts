@@ -2,9 +2,7 @@
 // gather under their variety, an entry's subtitle, source label and menu, the hero's tiles, and
 // the text an answer is announced with.
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { textOrBlank } from '../../utils/value-text';
+import type { Grant, Template } from '../../contract/scheme.mjs';
 import { palette } from '../../styles/theme';
 
 export type LibScope = 'PRODUCER' | 'GRANT' | 'COMPANY';
@@ -15,16 +13,23 @@ export function requestScope(scope: LibScope): { scope: 'PRODUCER' | 'COMPANY'; 
   return { scope: s, mine: s === 'PRODUCER' };
 }
 
-const t = (v: unknown) => textOrBlank(v).trim();
+const t = (v: string | number | null) => (v === null ? '' : String(v)).trim();
+
+/** A row of the library: a template, or in the read-only grant view a grant of one. */
+export type LibRow = Template | Grant;
+
+/** Grants carry what they share; templates do not. */
+export const isGrantRow = (row: LibRow): row is Grant => 'resourceType' in row;
+export const isTemplateRow = (row: LibRow): row is Template => !isGrantRow(row);
 
 export interface VarietyGroup {
   key: string;
-  rows: JsonMap[];
+  rows: Template[];
 }
 
 /** Rows under their trimmed variety name, groups and rows in the order they were loaded. */
-export function groupByVariety(rows: readonly JsonMap[]): VarietyGroup[] {
-  const groups = new Map<string, JsonMap[]>();
+export function groupByVariety(rows: readonly Template[]): VarietyGroup[] {
+  const groups = new Map<string, Template[]>();
   for (const row of rows) {
     const key = t(row.varietyName);
     const list = groups.get(key);
@@ -36,19 +41,18 @@ export function groupByVariety(rows: readonly JsonMap[]): VarietyGroup[] {
 
 export const groupTitle = (g: VarietyGroup) => g.key || '（未关联品种）';
 
-export function isDisabled(entry: JsonMap): boolean {
-  return entry.enabled !== undefined && entry.enabled !== null && entry.enabled === 0;
+export function isDisabled(entry: Pick<Template, 'enabled'>): boolean {
+  return entry.enabled === 0;
 }
 
-export function isUsable(entry: JsonMap): boolean {
-  const status = textOrBlank(entry.status);
-  return !isDisabled(entry) && (status === 'APPROVED' || status === 'PUBLISHED');
+export function isUsable(entry: Pick<Template, 'enabled' | 'status'>): boolean {
+  return !isDisabled(entry) && (entry.status === 'APPROVED' || entry.status === 'PUBLISHED');
 }
 
-export const isCompanyEntry = (entry: JsonMap) => (entry.scope === undefined || entry.scope === null ? 'PRODUCER' : textOrBlank(entry.scope)) === 'COMPANY';
+export const isCompanyEntry = (entry: Pick<Template, 'scope'>) => entry.scope === 'COMPANY';
 
 /** "江西·宁都·2025春制", "未填地区·2025年春制", with review and switch-off marks. */
-export function entrySubtitle(entry: JsonMap): string {
+export function entrySubtitle(entry: Template): string {
   const region = t(entry.applicableRegion);
   const year = t(entry.year);
   const season = t(entry.season);
@@ -57,8 +61,8 @@ export function entrySubtitle(entry: JsonMap): string {
   else if (season === '') place = region;
   else place = region !== '' ? `${region}·${season}` : season;
   if (region === '' && place !== '') place = `未填地区·${place}`;
-  if (place === '') place = textOrBlank(entry.templateName);
-  const status = textOrBlank(entry.status);
+  if (place === '') place = entry.templateName;
+  const status = entry.status;
   const parts = [place, status === 'PENDING' ? '待审核' : '', status === 'REJECTED' ? '已驳回' : '', isDisabled(entry) ? '已停用' : ''].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' · ') : '-';
 }
@@ -78,8 +82,8 @@ const kSources: Record<string, Omit<SourceLook, 'text'> & { word: string }> = {
 };
 
 /** The label of where an entry came from; none for the user's own. */
-export function sourceTag(source: unknown): SourceLook | null {
-  const s = kSources[source === undefined || source === null ? 'SELF' : textOrBlank(source)];
+export function sourceTag(source: string | null): SourceLook | null {
+  const s = kSources[source ?? 'SELF'];
   return s ? { text: `来源：${s.word}`, color: s.color, fill: s.fill, border: s.border } : null;
 }
 
@@ -100,11 +104,11 @@ export interface EntryViewer {
 }
 
 /** The menu of one entry, in its fixed order. */
-export function entryMenu(entry: JsonMap, who: EntryViewer): MenuItem[] {
-  const status = textOrBlank(entry.status);
+export function entryMenu(entry: Template, who: EntryViewer): MenuItem[] {
+  const status = entry.status;
   const company = isCompanyEntry(entry);
   const usable = isUsable(entry);
-  const canDelete = entry.canDelete === true;
+  const canDelete = entry.canDelete;
   const items: MenuItem[] = [];
   if (usable && who.handsOut) items.push({ key: 'use', label: '用它建方案' });
   if (usable && who.handsOut && who.companySide && company) items.push({ key: 'distribute', label: '直接下发', tone: 'violet' });
@@ -112,8 +116,8 @@ export function entryMenu(entry: JsonMap, who: EntryViewer): MenuItem[] {
     items.push({ key: 'pass', label: '审核通过' });
     items.push({ key: 'reject', label: '驳回', tone: 'red' });
   }
-  if (entry.canImportToMine === true) items.push({ key: 'import', label: '导入我的方案库' });
-  if (who.leader && who.owner && !company && textOrBlank(entry.source) !== 'GRANT') items.push({ key: 'importToCompany', label: '导入到公司库', tone: 'teal', strong: true });
+  if (entry.canImportToMine) items.push({ key: 'import', label: '导入我的方案库' });
+  if (who.leader && who.owner && !company && entry.source !== 'GRANT') items.push({ key: 'importToCompany', label: '导入到公司库', tone: 'teal', strong: true });
   if (who.leader && company && usable) items.push({ key: 'grant', label: '授权…', tone: 'teal' });
   if (canDelete && t(entry.varietyName) !== '') items.push({ key: 'varietyCode', label: '设置组合代号' });
   if (canDelete) {
@@ -126,8 +130,8 @@ export function entryMenu(entry: JsonMap, who: EntryViewer): MenuItem[] {
 }
 
 /** Whether the signed-in user made the entry. */
-export function isOwner(entry: JsonMap, userId: number | null | undefined): boolean {
-  const owner = truncInt(entry.ownerId);
+export function isOwner(entry: Pick<Template, 'ownerId'>, userId: number | null | undefined): boolean {
+  const owner = entry.ownerId;
   return owner !== null && userId != null && owner === userId;
 }
 
@@ -137,29 +141,27 @@ export function isCompanySide(auth: Pick<AuthProvider, 'isManager' | 'caps' | 'c
 }
 
 /** The personal hero's four numbers over the loaded rows. */
-export function heroTiles(rows: readonly JsonMap[]): { count: number; varieties: number; fromCompany: number; fromGrant: number } {
+export function heroTiles(rows: readonly Template[]): { count: number; varieties: number; fromCompany: number; fromGrant: number } {
   const names = new Set(rows.map((r) => t(r.varietyName)).filter((n) => n !== ''));
-  const source = (r: JsonMap) => textOrBlank(r.source);
   return {
     count: rows.length,
     varieties: names.size,
-    fromCompany: rows.filter((r) => source(r) === 'COMPANY').length,
-    fromGrant: rows.filter((r) => source(r) === 'GRANT').length,
+    fromCompany: rows.filter((r) => r.source === 'COMPANY').length,
+    fromGrant: rows.filter((r) => r.source === 'GRANT').length,
   };
 }
 
-export const isSchemeGrant = (row: JsonMap) => textOrBlank(row.resourceType).toUpperCase() === 'SCHEME';
+export const isSchemeGrant = (row: Pick<Grant, 'resourceType'>) => row.resourceType === 'SCHEME';
 
-/** What an answer is announced with: its "data" text, else a "message" that says more than
- *  "操作成功", else the fallback. */
-export function msgOf(env: { readonly [k: string]: unknown }, fallback: string): string {
-  if (typeof env.data === 'string' && env.data.trim() !== '') return env.data;
-  if (typeof env.message === 'string' && env.message.trim() !== '' && env.message !== '操作成功') return env.message;
+/** What an answer is announced with: its data when that is words, else a message that says more
+ *  than "操作成功", else the fallback. */
+export function msgOf(reply: { readonly message: string; readonly data?: unknown }, fallback: string): string {
+  if (typeof reply.data === 'string' && reply.data.trim() !== '') return reply.data;
+  if (reply.message.trim() !== '' && reply.message !== '操作成功') return reply.message;
   return fallback;
 }
 
-/** The envelope's own words, else the fallback. */
-export function messageOr(env: { readonly [k: string]: unknown }, fallback: string): string {
-  const m = textOrBlank(env.message);
-  return m !== '' ? m : fallback;
+/** The reply's own words, else the fallback. */
+export function messageOr(reply: { readonly message: string }, fallback: string): string {
+  return reply.message !== '' ? reply.message : fallback;
 }

@@ -1,9 +1,7 @@
 // Who looks at a production scheme: the facts the scheme list and the scheme detail decide
 // their actions by.
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
-import { textOrBlank } from '../../utils/value-text';
+import type { Scheme } from '../../contract/scheme.mjs';
 
 type Viewer = Pick<AuthProvider, 'user' | 'currentIdentityRolesStrict'>;
 
@@ -34,11 +32,11 @@ export function readsSchemesOnly(auth: Viewer & Pick<AuthProvider, 'hasAnyCap'>)
  * scheme without an id falls back to the name. The server still decides whether the user may pass
  * the scheme on.
  */
-export function isNamedProducer(auth: Pick<AuthProvider, 'user'>, scheme: JsonMap): boolean {
+export function isNamedProducer(auth: Pick<AuthProvider, 'user'>, scheme: Pick<Scheme, 'producerId' | 'producerName'>): boolean {
   const u = auth.user;
   if (!u) return false;
-  const producerId = jsonInt(scheme.producerId);
+  const producerId = scheme.producerId;
   if (producerId !== null) return (u.userId != null && u.userId === producerId) || (u.currentIdentity?.teamId ?? null) === producerId;
   const name = u.name ?? '';
-  return name !== '' && textOrBlank(scheme.producerName) === name;
+  return name !== '' && scheme.producerName === name;
 }

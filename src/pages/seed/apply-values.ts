@@ -4,6 +4,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { textOrEmpty } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { plainNum } from './distribution-values';
+import type { NewDistributionBody, ProducerRecord } from '../../contract/inbox.mjs';
 
 export type Task = JsonMap;
 
@@ -92,7 +93,7 @@ export interface ApplicationDraft {
   variety: VarietyChoice | null;
   areaText: string;
   baseName: string;
-  producer: JsonMap | null;
+  producer: ProducerRecord | null;
   userName: string;
   source: string;
   maleText: string;
@@ -101,17 +102,17 @@ export interface ApplicationDraft {
 }
 
 /** The new order: a chosen task names the variety itself, so the variety keys go only without one. */
-export function applicationBody(d: ApplicationDraft): JsonMap {
-  const body: JsonMap = {};
-  if (d.task) body.assignmentId = d.task.assignmentId;
+export function applicationBody(d: ApplicationDraft): NewDistributionBody {
+  const body: NewDistributionBody = {};
+  if (d.task) body.assignmentId = d.task.assignmentId as NewDistributionBody['assignmentId'];
   else {
     body.varietyId = d.variety?.id ?? null;
     body.varietyName = d.variety?.name ?? null;
   }
   body.area = tryParseNumberText(d.areaText);
   body.baseName = d.baseName;
-  body.producerId = d.producer ? (d.producer.id ?? null) : null;
-  body.producerName = d.producer ? textOrEmpty(d.producer.name) : d.userName;
+  body.producerId = d.producer ? d.producer.id : null;
+  body.producerName = d.producer ? d.producer.name : d.userName;
   body.source = d.source;
   if (!d.task) {
     body.maleSeedName = d.variety?.maleParent ?? null;

@@ -3,13 +3,11 @@
 // carries out the transition, so the card shows whatever status it gave the order.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
-import { envList } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { saveBytes } from '../../utils/download';
-import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
-import { truncInt } from '../../utils/int-value';
+import { errorText, replyText } from '../../utils/value-text';
 import {
   exportFileName,
   num,
@@ -29,29 +27,30 @@ export interface ActionContext {
   reload: () => void;
 }
 
-const idOf = (o: Order): number | null => truncInt(o.id);
+/** The order's id; an order read without one (0) leads nowhere. */
+const idOf = (o: Order): number | null => (o.id > 0 ? o.id : null);
 
 /** Success reloads; a refusal says why; a throw says what failed. */
-async function transitionRequest(ctx: ActionContext, send: () => Promise<Envelope>): Promise<void> {
+async function transitionRequest(ctx: ActionContext, send: () => Promise<Reply<unknown>>): Promise<void> {
   try {
-    const env = await send();
-    if (isOk(env)) {
-      AppToast.show(replyText(env, '已处理'));
+    const reply = await send();
+    if (reply.ok) {
+      AppToast.show(replyText(reply, '已处理'));
       ctx.reload();
-    } else AppToast.show(replyText(env, '操作失败'));
+    } else AppToast.show(replyText(reply, '操作失败'));
   } catch (e) {
     AppToast.show('操作失败： ' + errorText(e));
   }
 }
 
 /** Edit, abnormal and delete name their own failure, a lost connection included. */
-async function plainRequest(ctx: ActionContext, send: () => Promise<Envelope>, done: string, failed: string): Promise<void> {
+async function plainRequest(ctx: ActionContext, send: () => Promise<Reply<unknown>>, done: string, failed: string): Promise<void> {
   try {
-    const env = await send();
-    if (isOk(env)) {
+    const reply = await send();
+    if (reply.ok) {
       AppToast.show(done);
       ctx.reload();
-    } else AppToast.show(replyText(env, failed));
+    } else AppToast.show(replyText(reply, failed));
   } catch {
     AppToast.show(failed);
   }
@@ -147,18 +146,17 @@ export async function staffAudit(ctx: ActionContext, o: Order, passed: boolean):
 
 /** Every batch among the first 50 the variety search returns; a failed lookup gives no sums. */
 export async function loadStockByType(api: ApiService, o: Order): Promise<Map<string, number>> {
-  const name = textOrEmpty(o.varietyName).trim();
+  const name = (o.varietyName ?? '').trim();
   if (name === '') return new Map();
   try {
-    const env = await getParentStockPage(api, 50, { keyword: name });
-    if (!isOk(env)) return new Map();
-    return stockSums(envList(env));
+    const reply = await getParentStockPage(api, 50, { keyword: name });
+    return reply.ok ? stockSums(reply.data.records) : new Map();
   } catch {
     return new Map();
   }
 }
 
-function StockTile(props: { label: string; sum: number | undefined; qty: unknown }): ReactElement {
+function StockTile(props: { label: string; sum: number | undefined; qty: number | null }): ReactElement {
   const t = stockTile(props.label, props.sum, props.qty);
   return (
     <div className={`psd-tile psd-tile--${t.tone}`} data-testid="psd-stock-tile">
@@ -199,12 +197,10 @@ export async function managerAudit(ctx: ActionContext, o: Order, passed: boolean
   await transitionRequest(ctx, () => auditParentDistribution(ctx.api, id, { passed, auditRemark: text, rejectReason: text }));
 }
 
-const fieldText = (v: unknown) => (v == null ? '' : textOrEmpty(v));
-
 export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
-  let male = fieldText(o.maleQuantity);
-  let female = fieldText(o.femaleQuantity);
-  let remark = fieldText(o.remark);
+  let male = o.maleQuantity === null ? '' : String(o.maleQuantity);
+  let female = o.femaleQuantity === null ? '' : String(o.femaleQuantity);
+  let remark = o.remark ?? '';
   const yes = await showAppDialog<boolean>('取消', '编辑申请单', {
     contentWidget: (
       <>
@@ -243,7 +239,7 @@ export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void
 }
 
 export async function deleteOrder(ctx: ActionContext, o: Order): Promise<void> {
-  const yes = await appConfirm({ title: '删除申请单', body: `确定删除「${fieldText(o.distributionNo)}」吗？`, confirmText: '删除', danger: true, testId: 'psd-delete' });
+  const yes = await appConfirm({ title: '删除申请单', body: `确定删除「${o.distributionNo ?? ''}」吗？`, confirmText: '删除', danger: true, testId: 'psd-delete' });
   const id = idOf(o);
   if (!yes || id === null) return;
   await plainRequest(ctx, () => deleteParentDistribution(ctx.api, id), '已删除', '删除失败');

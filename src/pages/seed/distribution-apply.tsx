@@ -4,10 +4,8 @@
 // application. The order is created on "提交申请"; a producer's own order is submitted at once.
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import type { Variety } from '../../models/variety';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import { isJsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -30,6 +28,7 @@ import {
 import { plainNum } from './distribution-values';
 import { getMySeedTasks } from '../../services/endpoints/plan';
 import { createParentDistribution, getParentNextBaseName, getProxyParentProducers, getVarietyList, submitParentDistribution } from '../../services/endpoints/variety';
+import type { NextBaseNameRecord, ProducerRecord } from '../../contract/inbox.mjs';
 
 export interface ApplyContext {
   api: ApiService;
@@ -42,7 +41,7 @@ export interface ApplyContext {
 /** What the dialog holds when it closes; the opener sends from it, and a dialog opened again
  *  after the calculator starts from it. */
 interface Draft {
-  producer: JsonMap | null;
+  producer: ProducerRecord | null;
   source: string;
   task: Task | null;
   variety: VarietyChoice | null;
@@ -78,7 +77,7 @@ async function loadVarieties(api: ApiService): Promise<VarietyChoice[]> {
 
 export async function openApply(ctx: ApplyContext): Promise<void> {
   const { api, asStaff } = ctx;
-  let candidates: JsonMap[] = [];
+  let candidates: ProducerRecord[] = [];
   if (asStaff) {
     try {
       candidates = await getProxyParentProducers(api);
@@ -175,15 +174,15 @@ async function send(ctx: ApplyContext, d: Draft): Promise<void> {
     year: new Date().getFullYear(),
   });
   try {
-    const env = await createParentDistribution(ctx.api, body);
-    const id = isJsonMap(env.data) ? truncInt(env.data.id) : null;
-    if (!isOk(env) || id === null) {
-      AppToast.show(replyText(env, '新增失败'));
+    const created = await createParentDistribution(ctx.api, body);
+    const id = created.ok && created.data.id > 0 ? created.data.id : null;
+    if (id === null) {
+      AppToast.show(replyText(created, '新增失败'));
       return;
     }
     if (d.source === 'SELF') {
       const sub = await submitParentDistribution(ctx.api, id);
-      AppToast.show(isOk(sub) ? replyText(sub, '已提交') : replyText(sub, '提交失败'));
+      AppToast.show(replyText(sub, sub.ok ? '已提交' : '提交失败'));
     } else if (d.source === 'STAFF_PROXY') AppToast.show('已代申请，进入待生产人员审核');
     else AppToast.show('已线下补录，进入待生产人员审核');
     // Also after a failed submit: the order is then a draft the producer submits from its card.
@@ -196,14 +195,14 @@ async function send(ctx: ApplyContext, d: Draft): Promise<void> {
 function ApplyForm(props: {
   api: ApiService;
   asStaff: boolean;
-  candidates: JsonMap[];
+  candidates: ProducerRecord[];
   varieties: VarietyChoice[];
   draft: { current: Draft };
   onCalculator: () => void;
 }): ReactElement {
   const { api, asStaff, candidates, varieties } = props;
   const start = props.draft.current;
-  const [producer, setProducer] = useState<JsonMap | null>(start.producer);
+  const [producer, setProducer] = useState<ProducerRecord | null>(start.producer);
   const [source, setSource] = useState(start.source);
   const [tasks, setTasks] = useState<Task[]>(start.tasks);
   const [task, setTask] = useState<Task | null>(start.task);
@@ -220,19 +219,19 @@ function ApplyForm(props: {
   // Late answers apply only to the choice that asked for them, and never after the dialog closed.
   // The tasks of the producer chosen and the next base name of the task chosen: only the
   // latest choice's answer applies, and a choice that replaces the task drops its name.
-  const [producerAsk, setProducerAsk] = useState<{ picked: JsonMap } | null>(null);
-  const producerTasks = useRemoteTask<{ picked: JsonMap; list: Task[] } | null>(
+  const [producerAsk, setProducerAsk] = useState<{ picked: ProducerRecord } | null>(null);
+  const producerTasks = useRemoteTask<{ picked: ProducerRecord; list: Task[] } | null>(
     { load: async () => remoteValue(producerAsk === null ? null : { picked: producerAsk.picked, list: await loadMyTasks(api, producerAsk.picked.id) }) },
     [producerAsk],
   );
   const [baseAsk, setBaseAsk] = useState<{ assignmentId: number } | null>(null);
-  const nextBase = useRemoteTask<JsonMap | null>(
+  const nextBase = useRemoteTask<NextBaseNameRecord | null>(
     {
       load: async () => {
         if (baseAsk === null) return remoteValue(null);
         try {
-          const env = await getParentNextBaseName(api, baseAsk.assignmentId);
-          return isOk(env) && isJsonMap(env.data) ? remoteValue(env.data) : remoteFailure('', { quiet: true });
+          const reply = await getParentNextBaseName(api, baseAsk.assignmentId);
+          return reply.ok ? remoteValue(reply.data) : remoteFailure('', { quiet: true });
         } catch {
           return remoteFailure('', { quiet: true });
         }
@@ -261,8 +260,8 @@ function ApplyForm(props: {
   useEffect(() => {
     const got = nextBase.data;
     if (got === null) return;
-    setBaseName(textOrEmpty(got.baseName));
-    setApplied(truncInt(got.appliedCount) ?? 0);
+    setBaseName(got.baseName);
+    setApplied(got.appliedCount);
   }, [nextBase.data]);
 
   props.draft.current = { producer, source, task, variety, baseName, area, male, female, tasks, applied, manual, plan, search, searchText };
@@ -275,7 +274,7 @@ function ApplyForm(props: {
 
   function chooseProducer(value: string) {
     if (value === '') return;
-    const picked = candidates.find((c) => String(truncInt(c.id)) === value) ?? candidates[0];
+    const picked = candidates.find((c) => String(c.id) === value) ?? candidates[0];
     setProducerAsk({ picked });
   }
 
@@ -347,11 +346,11 @@ function ApplyForm(props: {
       {asStaff && (
         <>
           <div className="psd-apply__label">申请人（生产商）</div>
-          <select className="psd-field__input" data-testid="psd-apply-producer" value={producer ? String(truncInt(producer.id)) : ''} onChange={(e) => chooseProducer(e.target.value)}>
+          <select className="psd-field__input" data-testid="psd-apply-producer" value={producer ? String(producer.id) : ''} onChange={(e) => chooseProducer(e.target.value)}>
             <option value="">选择要代申请的生产商</option>
             {candidates.map((c) => (
-              <option key={String(c.id)} value={String(truncInt(c.id))}>
-                {textOrEmpty(c.name)}
+              <option key={String(c.id)} value={String(c.id)}>
+                {c.name}
               </option>
             ))}
           </select>

@@ -1,17 +1,13 @@
 // The read-only sheet of one order: the freshest copy the server gives, else the card's row.
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
-import { textOrEmpty } from '../../utils/value-text';
-import { truncInt } from '../../utils/int-value';
 import { AppSheet } from '../../widgets/app-dialog';
-import { dashText, detailQty, fmtTime, sourceLabel, statusLabel, type Order } from './distribution-values';
+import { dashText, detailQty, fmtTime, orderOfId, sourceLabel, statusLabel, type Order } from './distribution-values';
 import { getParentDistributionDetail } from '../../services/endpoints/variety';
 
 export function detailRows(o: Order): [string, string][] {
   const rows: [string, string][] = [
-    ['状态', o.status == null ? '' : statusLabel(textOrEmpty(o.status))],
+    ['状态', o.status === '' ? '' : statusLabel(o.status)],
     ['来源', sourceLabel(o.source)],
     ['品种', dashText(o.varietyName)],
     ['生产商', dashText(o.producerName)],
@@ -24,8 +20,8 @@ export function detailRows(o: Order): [string, string][] {
     ['生产人员审核意见', dashText(o.staffAuditRemark)],
     ['经理审核意见', dashText(o.auditRemark)],
   ];
-  if (textOrEmpty(o.rejectReason) !== '') rows.push(['驳回原因', textOrEmpty(o.rejectReason)]);
-  if (textOrEmpty(o.abnormalRemark) !== '') rows.push(['异常说明', textOrEmpty(o.abnormalRemark)]);
+  if (o.rejectReason !== null) rows.push(['驳回原因', o.rejectReason]);
+  if (o.abnormalRemark !== null) rows.push(['异常说明', o.abnormalRemark]);
   rows.push(['备注', dashText(o.remark)]);
   return rows;
 }
@@ -43,18 +39,18 @@ function DetailBody(props: { order: Order }): ReactElement {
   );
 }
 
-/** A failed request shows nothing of its own: the sheet opens with the card's row. */
-export async function showDetail(api: ApiService, row: Order, stillOpen: () => boolean): Promise<void> {
-  let data: Order = row;
-  const id = truncInt(row.id);
+/** A failed request shows nothing of its own: the sheet opens with the card's row (an order
+ *  opened by its id alone: its empty fields). */
+export async function showDetail(api: ApiService, row: Order | number, stillOpen: () => boolean): Promise<void> {
+  let data: Order = typeof row === 'number' ? orderOfId(row) : row;
   try {
-    if (id !== null) {
-      const env = await getParentDistributionDetail(api, id);
-      if (isOk(env) && isJsonMap(env.data)) data = { ...env.data };
+    if (data.id > 0) {
+      const reply = await getParentDistributionDetail(api, data.id);
+      if (reply.ok) data = reply.data;
     }
   } catch {
     // the card's row stays the data
   }
   if (!stillOpen()) return;
-  void AppSheet.show(<DetailBody order={data} />, textOrEmpty(data.distributionNo) || '亲本发放单', { testId: 'psd-detail-sheet' });
+  void AppSheet.show(<DetailBody order={data} />, data.distributionNo ?? '亲本发放单', { testId: 'psd-detail-sheet' });
 }

@@ -22,6 +22,12 @@ import {
   type Viewer,
 } from './distribution-values';
 import { palette } from '../../styles/theme';
+import { parse } from 'valibot';
+import { Distribution, DistributionBoard, ParentStock } from '../../contract/inbox.mjs';
+
+/** An order as the server may send it, read as the board reads it. */
+const order = (o: Record<string, unknown>) => parse(Distribution, o);
+const counted = (counts: unknown) => parse(DistributionBoard, { records: [], counts }).counts;
 
 const staff: Viewer = { roles: ['PRODUCER'], isBaseProducer: false };
 const lead: Viewer = { roles: ['MANAGER'], isBaseProducer: false };
@@ -32,18 +38,18 @@ const nobody: Viewer = { roles: [], isBaseProducer: false };
 
 describe('the board chips count what the server counted', () => {
   it('reads numbers, numeric texts and anything else as 0, and offers 待我审核 only to reviewers', () => {
-    const counts = { SUBMITTED: '2', RECEIVED: 1, EXPORTED: 'x' };
+    const counts = counted({ SUBMITTED: '2', RECEIVED: 1, EXPORTED: 'x' });
     const chips = bucketChips(counts, lead.roles);
     expect(chips.map((c) => `${c.label} ${c.count}`)).toEqual(['全部 3', '待我审核 0', '待发放 0', '异常 0', '已完结 1']);
     expect(bucketChips(counts, staff.roles).find((c) => c.key === 'AUDIT')?.count).toBe(2);
     expect(bucketChips(counts, both.roles).find((c) => c.key === 'AUDIT')?.count).toBe(2);
     expect(bucketChips(counts, nobody.roles).some((c) => c.key === 'AUDIT')).toBe(false);
-    expect(bucketChips({ A: 2.9, B: '-1' }, []).at(0)?.count).toBe(1);
+    expect(bucketChips(counted({ A: 2, B: '-1' }), []).at(0)?.count).toBe(1);
   });
 });
 
 describe('the buckets and the finished orders', () => {
-  const rows = [{ id: 1, status: 'SUBMITTED' }, { id: 2, status: 'RECEIVED' }, { id: 3 }, { id: 4, status: 'EXPORTED' }];
+  const rows = [{ id: 1, status: 'SUBMITTED' }, { id: 2, status: 'RECEIVED' }, { id: 3 }, { id: 4, status: 'EXPORTED' }].map(order);
   const ids = (f: Filter, v = staff) => visibleRows(rows, f, v.roles).map((o) => o.id);
   it('hides finished orders behind the tile until the done chip or the tile shows them', () => {
     const all: Filter = { bucket: '', showDone: false };
@@ -87,8 +93,8 @@ describe('what a card offers, by status and role', () => {
     expect(cardMenu(status, viewer.roles).map((e) => e.key)).toEqual(menu);
   });
   it('treats an order without status as a draft and shows an unknown code as itself in grey', () => {
-    expect(cardStatus({ id: 1 })).toBe('DRAFT');
-    expect(statusLabel(cardStatus({}))).toBe('草稿');
+    expect(cardStatus(order({ id: 1 }))).toBe('DRAFT');
+    expect(statusLabel(cardStatus(order({ status: null })))).toBe('草稿');
     expect([statusLabel('LOST'), statusColor('LOST')]).toEqual(['LOST', palette.slate500]);
   });
   it('lets a base producer apply for itself whatever else it holds', () => {
@@ -98,8 +104,8 @@ describe('what a card offers, by status and role', () => {
 
 describe('texts of the card and its dialogs', () => {
   it('builds the review chain', () => {
-    expect(auditChain({ staffAuditTime: 'null', auditTime: '' })).toBe('生产商申请');
-    expect(auditChain({ staffAuditTime: '2025-01-01', staffAuditRemark: '合理', auditTime: '2025-01-02', rejectReason: '库存不足' })).toBe(
+    expect(auditChain(order({ staffAuditTime: 'null', auditTime: '' }))).toBe('生产商申请');
+    expect(auditChain(order({ staffAuditTime: '2025-01-01', staffAuditRemark: '合理', auditTime: '2025-01-02', rejectReason: '库存不足' }))).toBe(
       '生产商申请 → 生产人员审核（合理） → 经理审核 → 驳回：库存不足',
     );
   });
@@ -111,12 +117,12 @@ describe('texts of the card and its dialogs', () => {
     [null, '0'],
   ])('plainNum(%j) = %s', (v, text) => expect(plainNum(v)).toBe(text));
   it('asks before a transition with the quantities it knows', () => {
-    expect(transitionQuestion('export', { varietyName: '甲' })).toEqual({ title: '确认出库（通过后自动扣减库存）？', body: '品种：甲\n确认后立即生效。', confirm: '确认出库' });
-    expect(transitionQuestion('ship', { femaleQuantity: 5 })).toMatchObject({ title: '确认发货？', body: '品种：-\n父本 ? kg · 母本 5 kg\n确认后立即生效。' });
-    expect(transitionQuestion('receive', {}).title).toBe('确认签收（签收后本单完结）？');
+    expect(transitionQuestion('export', order({ varietyName: '甲' }))).toEqual({ title: '确认出库（通过后自动扣减库存）？', body: '品种：甲\n确认后立即生效。', confirm: '确认出库' });
+    expect(transitionQuestion('ship', order({ femaleQuantity: '5' }))).toMatchObject({ title: '确认发货？', body: '品种：-\n父本 ? kg · 母本 5 kg\n确认后立即生效。' });
+    expect(transitionQuestion('receive', order({})).title).toBe('确认签收（签收后本单完结）？');
   });
   it('names the export file from the order number, else its id', () => {
-    expect([exportFileName({ id: 9, distributionNo: 'PD1' }), exportFileName({ id: 9 })]).toEqual(['亲本发放单_PD1.xlsx', '亲本发放单_9.xlsx']);
+    expect([exportFileName(order({ id: 9, distributionNo: 'PD1' })), exportFileName(order({ id: 9, distributionNo: '' }))]).toEqual(['亲本发放单_PD1.xlsx', '亲本发放单_9.xlsx']);
   });
   it.each([
     ['2026-03-05T08:30:12', '2026年3月5日 08:30'],
@@ -127,7 +133,7 @@ describe('texts of the card and its dialogs', () => {
 
 describe('the stock tiles of the lead review', () => {
   it('sums quantities per upper-cased type', () => {
-    const sums = stockSums([{ seedType: 'male', quantity: 12 }, { seedType: 'MALE', quantity: '8' }, { seedType: 'FEMALE', quantity: 'x' }, { quantity: 3 }]);
+    const sums = stockSums([{ seedType: 'male', quantity: 12 }, { seedType: 'MALE', quantity: '8' }, { seedType: 'FEMALE', quantity: 'x' }, { quantity: 3 }].map((b) => parse(ParentStock, b)));
     expect(Object.fromEntries(sums)).toEqual({ MALE: 20, FEMALE: 0, '': 3 });
   });
   it.each([
@@ -139,7 +145,7 @@ describe('the stock tiles of the lead review', () => {
     expect(stockTile('父本', sum as number | undefined, qty)).toEqual({ tone, lines });
   });
   it('hints at what will go out', () => {
-    expect(stockHint({})).toBe('');
-    expect(stockHint({ maleQuantity: 26, femaleQuantity: 80 })).toBe('将发放 父本 26kg、母本 80kg。通过后自动扣减库存（库存不足不阻断，由经理最终判断）。');
+    expect(stockHint(order({}))).toBe('');
+    expect(stockHint(order({ maleQuantity: 26, femaleQuantity: 80 }))).toBe('将发放 父本 26kg、母本 80kg。通过后自动扣减库存（库存不足不阻断，由经理最终判断）。');
   });
 });

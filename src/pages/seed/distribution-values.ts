@@ -3,10 +3,14 @@
 // the review chain, the stock tiles of the lead's review, and the page's number texts.
 import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
-import type { JsonMap } from '../../utils/json-map';
 import { textOrEmpty } from '../../utils/value-text';
+import { parse } from 'valibot';
+import { Distribution, type DistributionRecord, type ParentStockRecord } from '../../contract/inbox.mjs';
 
-export type Order = JsonMap;
+export type Order = DistributionRecord;
+
+/** An order known by its id alone: every other field empty. */
+export const orderOfId = (id: number): Order => parse(Distribution, { id });
 
 const kStatus: Record<string, [label: string, color: string]> = {
   DRAFT: ['草稿', palette.slate500],
@@ -30,12 +34,12 @@ const kSource: Record<string, [string, string]> = {
   STAFF_PROXY: ['生产人员代申请', palette.cyan600],
   OFFLINE: ['线下补录', palette.violet500],
 };
-const sourceOf = (code: unknown) => kSource[textOrEmpty(code)] ?? kSource.SELF;
-export const sourceLabel = (code: unknown): string => sourceOf(code)[0];
-export const sourceColor = (code: unknown): string => sourceOf(code)[1];
+const sourceOf = (code: string) => kSource[code] ?? kSource.SELF;
+export const sourceLabel = (code: string): string => sourceOf(code)[0];
+export const sourceColor = (code: string): string => sourceOf(code)[1];
 
 /** The status a card acts on: an order without one is still a draft. */
-export const cardStatus = (o: Order): string => (o.status == null ? 'DRAFT' : textOrEmpty(o.status));
+export const cardStatus = (o: Pick<Order, 'status'>): string => (o.status === '' ? 'DRAFT' : o.status);
 
 /** What the user is on this page: roles of the current identity and the base-producer flag. */
 export interface Viewer {
@@ -72,16 +76,11 @@ export function bucketStatuses(bucket: Bucket, roles: readonly string[]): string
   }
 }
 
-/** A count as the server may send it: a number's integer part, a numeric text, else 0. */
-export function countValue(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  const t = textOrEmpty(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  return Number(t);
-}
+/** The server's count of each state. */
+export type StateCounts = Readonly<Record<string, number>>;
 
-export const totalAll = (counts: JsonMap): number => Object.values(counts).reduce<number>((s, v) => s + countValue(v), 0);
-export const countOf = (counts: JsonMap, statuses: readonly string[]): number => statuses.reduce((s, k) => s + countValue(counts[k]), 0);
+export const totalAll = (counts: StateCounts): number => Object.values(counts).reduce((s, n) => s + n, 0);
+export const countOf = (counts: StateCounts, statuses: readonly string[]): number => statuses.reduce((s, k) => s + (counts[k] ?? 0), 0);
 
 export interface Chip {
   key: Bucket;
@@ -90,7 +89,7 @@ export interface Chip {
   count: number;
 }
 
-export function bucketChips(counts: JsonMap, roles: readonly string[]): Chip[] {
+export function bucketChips(counts: StateCounts, roles: readonly string[]): Chip[] {
   const chips: Chip[] = [{ key: '', label: '全部', color: palette.slate900, count: totalAll(counts) }];
   const audit = auditStatuses(roles);
   if (audit.length > 0) chips.push({ key: 'AUDIT', label: '待我审核', color: palette.amber600, count: countOf(counts, audit) });
@@ -112,7 +111,7 @@ export function tapChip(f: Filter, key: Bucket): Filter {
 
 export const isFiltered = (f: Filter): boolean => f.bucket !== '' || f.showDone;
 
-const rawStatus = (o: Order) => textOrEmpty(o.status);
+const rawStatus = (o: Pick<Order, 'status'>) => o.status;
 
 export function visibleRows(rows: readonly Order[], f: Filter, roles: readonly string[]): Order[] {
   const statuses = bucketStatuses(f.bucket, roles);
@@ -128,25 +127,22 @@ export function hiddenDoneCount(rows: readonly Order[], f: Filter): number {
 
 // ---- the card -----------------------------------------------------------------------------
 
-const given = (v: unknown): boolean => v !== undefined && v !== null;
-const filled = (v: unknown): boolean => given(v) && textOrEmpty(v) !== '';
-const dash = (v: unknown): string => (given(v) ? textOrEmpty(v) : '-');
+const given = <T>(v: T | null | undefined): v is T => v !== undefined && v !== null;
+const dash = (v: string | number | null | undefined): string => (given(v) ? String(v) : '-');
 
 export function auditChain(o: Order): string {
   const steps = ['生产商申请'];
-  const staffTime = textOrEmpty(o.staffAuditTime);
-  if (staffTime !== '' && staffTime !== 'null') steps.push('生产人员审核' + (filled(o.staffAuditRemark) ? `（${textOrEmpty(o.staffAuditRemark)}）` : ''));
-  const auditTime = textOrEmpty(o.auditTime);
-  if (auditTime !== '' && auditTime !== 'null') steps.push('经理审核');
-  if (filled(o.rejectReason)) steps.push('驳回：' + textOrEmpty(o.rejectReason));
+  if (o.staffAuditTime !== null) steps.push('生产人员审核' + (o.staffAuditRemark !== null ? `（${o.staffAuditRemark}）` : ''));
+  if (o.auditTime !== null) steps.push('经理审核');
+  if (o.rejectReason !== null) steps.push('驳回：' + o.rejectReason);
   return steps.join(' → ');
 }
 
 export const cardLine = (o: Order): string => `品种：${dash(o.varietyName)} · 生产商：${dash(o.producerName)}`;
 
 /** "父本 26 kg" with the server's suggestion under it; quantities print as they came. */
-export function qtyTexts(label: string, qty: unknown, suggest: unknown): { main: string; hint: string | null } {
-  return { main: given(qty) ? `${label} ${textOrEmpty(qty)} kg` : `${label} -`, hint: given(suggest) ? `建议 ${textOrEmpty(suggest)}kg` : null };
+export function qtyTexts(label: string, qty: number | null, suggest: number | null): { main: string; hint: string | null } {
+  return { main: given(qty) ? `${label} ${qty} kg` : `${label} -`, hint: given(suggest) ? `建议 ${suggest}kg` : null };
 }
 
 export type ActionKind = 'submit' | 'staffPass' | 'managerPass' | 'export' | 'ship' | 'receive';
@@ -205,7 +201,7 @@ export function transitionQuestion(kind: Transition, o: Order): { title: string;
   const [verb, note] = kVerb[kind];
   let body = `品种：${dash(o.varietyName)}\n`;
   if (given(o.maleQuantity) || given(o.femaleQuantity)) {
-    const q = (v: unknown) => (given(v) ? textOrEmpty(v) : '?');
+    const q = (v: number | null) => (given(v) ? String(v) : '?');
     body += `父本 ${q(o.maleQuantity)} kg · 母本 ${q(o.femaleQuantity)} kg\n`;
   }
   body += '确认后立即生效。';
@@ -218,22 +214,20 @@ export function reviewSummary(o: Order): [string, string][] {
     ['申请人', `${dash(o.producerName)} · ${sourceLabel(o.source)}`],
     ['品种', dash(o.varietyName)],
   ];
-  if (filled(o.baseName)) lines.push(['基地', textOrEmpty(o.baseName)]);
+  if (given(o.baseName)) lines.push(['基地', o.baseName]);
   const area = [o.area, o.appliedArea, o.assignedArea].find(given);
   if (area !== undefined) lines.push(['申请面积', `${plainNum(area)} 亩`]);
-  const kg = (v: unknown) => (given(v) ? `${plainNum(v)} kg` : '按亩用种量自动算');
+  const kg = (v: number | null) => (given(v) ? `${plainNum(v)} kg` : '按亩用种量自动算');
   lines.push(['父本 / 母本', `${kg(o.maleQuantity)} / ${kg(o.femaleQuantity)}`]);
   return lines;
 }
 
 /** Stock per upper-cased seed type over the batches the variety search returned. */
-export function stockSums(records: readonly unknown[]): Map<string, number> {
+export function stockSums(records: readonly Pick<ParentStockRecord, 'quantity' | 'seedType'>[]): Map<string, number> {
   const sums = new Map<string, number>();
   for (const r of records) {
-    const row = (r ?? {}) as JsonMap;
-    const q = Number.parseFloat(textOrEmpty(row.quantity));
-    const type = textOrEmpty(row.seedType).toUpperCase();
-    sums.set(type, (sums.get(type) ?? 0) + (Number.isFinite(q) ? q : 0));
+    const type = r.seedType.toUpperCase();
+    sums.set(type, (sums.get(type) ?? 0) + (r.quantity ?? 0));
   }
   return sums;
 }
@@ -241,10 +235,9 @@ export function stockSums(records: readonly unknown[]): Map<string, number> {
 export type TileTone = 'unknown' | 'short' | 'enough';
 
 /** A shortfall never blocks the review; the tile only tells the lead. */
-export function stockTile(label: string, sum: number | undefined, qty: unknown): { tone: TileTone; lines: string[] } {
+export function stockTile(label: string, sum: number | undefined, qty: number | null): { tone: TileTone; lines: string[] } {
   if (sum === undefined) return { tone: 'unknown', lines: [`${label}库存未查到（发放照常进行）`] };
-  const q = given(qty) ? Number.parseFloat(textOrEmpty(qty)) : NaN;
-  const diff = sum - (Number.isFinite(q) ? q : 0);
+  const diff = sum - (qty ?? 0);
   let second = given(qty) ? `本次发放 ${plainNum(qty)} kg · ` : '';
   second += diff < 0 ? `差 ${plainNum(-diff)} kg · 不足也能通过` : `发放后余 ${plainNum(diff)} kg`;
   return { tone: diff < 0 ? 'short' : 'enough', lines: [`${label}库存 ${plainNum(sum)} kg`, second] };
@@ -252,19 +245,19 @@ export function stockTile(label: string, sum: number | undefined, qty: unknown):
 
 export function stockHint(o: Order): string {
   const parts: string[] = [];
-  if (given(o.maleQuantity)) parts.push(`父本 ${textOrEmpty(o.maleQuantity)}kg`);
-  if (given(o.femaleQuantity)) parts.push(`母本 ${textOrEmpty(o.femaleQuantity)}kg`);
+  if (given(o.maleQuantity)) parts.push(`父本 ${o.maleQuantity}kg`);
+  if (given(o.femaleQuantity)) parts.push(`母本 ${o.femaleQuantity}kg`);
   return parts.length === 0 ? '' : `将发放 ${parts.join('、')}。通过后自动扣减库存（库存不足不阻断，由经理最终判断）。`;
 }
 
 /** The export's file name before the download routine cleans it. */
-export const exportFileName = (o: Order): string => `亲本发放单_${filled(o.distributionNo) ? textOrEmpty(o.distributionNo) : textOrEmpty(o.id)}.xlsx`;
+export const exportFileName = (o: Pick<Order, 'id' | 'distributionNo'>): string => `亲本发放单_${o.distributionNo ?? String(o.id)}.xlsx`;
 
 /** Detail times in the app's Chinese form, to the minute; a text that is no time as it is. */
-export function fmtTime(v: unknown): string {
+export function fmtTime(v: string | null): string {
   if (!given(v)) return '-';
-  return cnDateTime(textOrEmpty(v), { fallback: '' });
+  return cnDateTime(v, { fallback: '' });
 }
 
-export const detailQty = (v: unknown): string => `${dash(v)} kg`;
+export const detailQty = (v: number | null): string => `${dash(v)} kg`;
 export { dash as dashText };

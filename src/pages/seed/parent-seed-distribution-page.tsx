@@ -7,7 +7,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { useAuthOnce } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
@@ -41,6 +40,7 @@ import {
   type Filter,
   type MenuKey,
   type Order,
+  type StateCounts,
   type Viewer,
 } from './distribution-values';
 import {
@@ -61,7 +61,7 @@ import './seed.css';
 
 interface Board {
   rows: Order[];
-  counts: JsonMap;
+  counts: StateCounts;
 }
 
 /** `openId`: an order whose detail opens over the board as the page opens (a message about it). */
@@ -83,11 +83,9 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   const board = useRemoteTask<Board>(
     {
       async load() {
-        const env = await getParentBoard(api);
-        if (!isJsonMap(env.data)) return remoteRefusal(env);
-        const records = env.data.records ?? [];
-        if (!Array.isArray(records) || !records.every(isJsonMap)) throw new Error('records');
-        return remoteValue({ rows: records.map((r) => ({ ...r })), counts: isJsonMap(env.data.counts) ? { ...env.data.counts } : {} });
+        const reply = await getParentBoard(api);
+        if (!reply.ok) return remoteRefusal(reply);
+        return remoteValue({ rows: reply.data.records, counts: reply.data.counts });
       },
       logLabel: 'parent board',
     },
@@ -97,7 +95,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   const openId = props.openId ?? null;
   useEffect(() => {
     // The detail reads the order itself: it need not wait for the board.
-    if (openId !== null) void showDetail(api, { id: openId }, () => mounted.current);
+    if (openId !== null) void showDetail(api, openId, () => mounted.current);
   }, [api, openId, mounted]);
   const ctx: ActionContext = useMemo(() => ({ api, reload: () => void reload() }), [api, reload]);
 

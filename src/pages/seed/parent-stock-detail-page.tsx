@@ -4,8 +4,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { envList, isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { StockLogRecord } from '../../contract/inbox.mjs';
 import { replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
@@ -43,7 +42,7 @@ const kLookupSize = 100;
 
 interface Detail {
   batch: Batch | null;
-  log: JsonMap[];
+  log: StockLogRecord[];
 }
 
 function OpForm(props: { op: StockOp; batch: Batch | null; onQuantity: (t: string) => void; onRemark: (t: string) => void }): ReactElement {
@@ -92,12 +91,10 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
       async load() {
         const next: Detail = { ...shown.current };
         const page = await getParentStockPage(api, kLookupSize);
-        if (isOk(page) && page.data != null) {
-          const found = envList(page).find((r) => isJsonMap(r) && r.id === stockId);
-          if (isJsonMap(found)) next.batch = found;
-        }
+        const found = page.ok ? page.data.records.find((r) => r.id === stockId) : undefined;
+        if (found) next.batch = found;
         const log = await getParentStockLogList(api, stockId);
-        if (isOk(log) && Array.isArray(log.data)) next.log = log.data.filter(isJsonMap);
+        if (log.ok) next.log = log.data;
         shown.current = next;
         return remoteValue(next);
       },
@@ -124,11 +121,11 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
     }
     const remark = remarkText.trim() === '' ? undefined : remarkText.trim();
     try {
-      const env = op === 'in' ? await stockIn(api, stockId, quantity, remark) : op === 'out' ? await stockOut(api, stockId, quantity, remark) : await adjustStock(api, stockId, quantity, remark);
-      if (isOk(env)) {
+      const reply = op === 'in' ? await stockIn(api, stockId, quantity, remark) : op === 'out' ? await stockOut(api, stockId, quantity, remark) : await adjustStock(api, stockId, quantity, remark);
+      if (reply.ok) {
         AppToast.show(`${title}成功`);
         void detail.reload();
-      } else AppToast.show(replyText(env, `${title}失败`));
+      } else AppToast.show(replyText(reply, `${title}失败`));
     } catch {
       AppToast.show(`${title}失败`);
     }
@@ -214,7 +211,7 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
                 const l = logLine(e);
                 const color = operationColor(e.operationType);
                 return (
-                  <div key={String(e.id ?? i)} className="ps-log" data-testid="ps-log">
+                  <div key={e.id > 0 ? String(e.id) : 'l' + i} className="ps-log" data-testid="ps-log">
                     <span className="ps-log__icon" data-dir={l.up ? 'up' : 'down'} style={tinted(color, 0.1)}>
                       {l.up ? '↑' : '↓'}
                     </span>

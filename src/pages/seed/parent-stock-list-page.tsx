@@ -5,8 +5,6 @@ import { useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, DownOutline, MoreOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { envList, isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
 import { AppPageBar, AppBarIconButton } from '../../widgets/app-page-bar';
@@ -45,9 +43,9 @@ export function ParentStockListPage(): ReactElement {
     {
       async load() {
         try {
-          const env = await getParentStockPage(api, kPageSize, { seedType: seedType ?? undefined, scope });
-          if (!isOk(env) || env.data == null) return remoteValue({ rows: [], error: replyText(env, '加载失败') });
-          return remoteValue({ rows: envList(env).filter(isJsonMap).slice(0, kPageSize), error: null });
+          const reply = await getParentStockPage(api, kPageSize, { seedType: seedType ?? undefined, scope });
+          if (!reply.ok) return remoteValue<Loaded>({ rows: [], error: replyText(reply, '加载失败') });
+          return remoteValue<Loaded>({ rows: reply.data.records.slice(0, kPageSize), error: null });
         } catch (e) {
           const text = errorText(e);
           AppToast.show('加载失败： ' + text);
@@ -71,11 +69,11 @@ export function ParentStockListPage(): ReactElement {
     const yes = await appConfirm({ title: '删除库存批次', body: deleteQuestion(batch), confirmText: '删除', danger: true, testId: 'ps-delete' });
     if (!yes) return;
     try {
-      const env = await deleteParentStock(api, batch.id as number);
-      if (isOk(env)) {
+      const reply = await deleteParentStock(api, batch.id);
+      if (reply.ok) {
         AppToast.show('已删除');
         reload();
-      } else AppToast.show(replyText(env, '删除失败'));
+      } else AppToast.show(replyText(reply, '删除失败'));
     } catch {
       AppToast.show('删除失败');
     }

@@ -2,7 +2,6 @@
 // refused with the dialog still open, so what was typed stays.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { replyText } from '../../utils/value-text';
 import { readDate, ymdText } from '../../utils/date-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -95,12 +94,12 @@ export async function showStockForm(api: ApiService, batch: Batch | null, scope:
   if (!fields) return false;
   const body = stockBody(fields, scope, editing ? batch.id : undefined);
   try {
-    const env = editing ? await updateParentStock(api, body) : await addParentStock(api, body);
-    if (isOk(env)) {
+    const reply = editing ? await updateParentStock(api, body) : await addParentStock(api, body);
+    if (reply.ok) {
       AppToast.show(editing ? '已保存' : '已新增批次');
       return true;
     }
-    AppToast.show(replyText(env, '保存失败'));
+    AppToast.show(replyText(reply, '保存失败'));
   } catch {
     AppToast.show('保存失败');
   }

@@ -2,11 +2,11 @@
 // the form's fields and body, and the texts of a batch and of its movements.
 import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
-import type { JsonMap } from '../../utils/json-map';
+import type { ParentStockRecord, StockEntryBody, StockLogRecord } from '../../contract/inbox.mjs';
 import { textOrEmpty } from '../../utils/value-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 
-export type Batch = JsonMap;
+export type Batch = ParentStockRecord;
 export type Scope = 'TEAM' | 'PERSONAL';
 export type SeedType = 'MALE' | 'FEMALE';
 
@@ -32,12 +32,11 @@ export interface SeedGroup {
 export function groupBySeed(rows: readonly Batch[]): SeedGroup[] {
   const groups: SeedGroup[] = [];
   for (const r of rows) {
-    const name = r.seedName == null ? '未知' : textOrEmpty(r.seedName);
+    const name = r.seedName ?? '未知';
     let g = groups.find((x) => x.name === name);
     if (!g) groups.push((g = { name, rows: [], total: 0 }));
     g.rows.push(r);
-    const q = typeof r.quantity === 'number' ? r.quantity : Number.parseFloat(textOrEmpty(r.quantity));
-    g.total += Number.isFinite(q) ? q : 0;
+    g.total += r.quantity ?? 0;
   }
   return groups;
 }
@@ -79,25 +78,20 @@ export type FormFields = Record<FormKey, string>;
 const kDecimalKeys: FormKey[] = ['quantity', 'germinationRate', 'purity', 'moisture'];
 
 /** A stored value as the form's text: 2025.0 as "2025", nothing as empty. */
-function fieldText(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : String(v);
-  return textOrEmpty(v);
-}
+const fieldText = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
 
 export function formFields(batch: Batch | null): FormFields {
-  const b = batch ?? {};
   const out = {} as FormFields;
-  for (const k of kFormKeys) out[k] = fieldText(b[k]);
+  for (const k of kFormKeys) out[k] = fieldText(batch?.[k]);
   if (out.unit === '') out.unit = 'kg';
-  out.seedType = b.seedType === 'FEMALE' ? 'FEMALE' : 'MALE';
+  out.seedType = batch?.seedType === 'FEMALE' ? 'FEMALE' : 'MALE';
   return out;
 }
 
 /** Every key goes, null included: the server takes the body as the whole batch. */
-export function stockBody(f: FormFields, scope: Scope, id?: unknown): JsonMap {
+export function stockBody(f: FormFields, scope: Scope, id?: number): StockEntryBody {
   const text = (v: string) => (v.trim() === '' ? null : v.trim());
-  const body: JsonMap = {};
+  const body: Record<string, string | number | null> = {};
   if (id !== undefined) body.id = id;
   body.scope = scope;
   for (const k of kFormKeys) {
@@ -108,7 +102,7 @@ export function stockBody(f: FormFields, scope: Scope, id?: unknown): JsonMap {
   return body;
 }
 
-export const deleteQuestion = (b: Batch): string => `确定删除「${textOrEmpty(b.seedName)} / ${textOrEmpty(b.batchNo)}」这个批次吗？`;
+export const deleteQuestion = (b: Batch): string => `确定删除「${b.seedName ?? ''} / ${b.batchNo ?? ''}」这个批次吗？`;
 
 // ---- the detail page ------------------------------------------------------------------------
 
@@ -146,18 +140,17 @@ export const fixed = (v: unknown, digits: number): string => {
   return n === null ? '-' : n.toFixed(digits);
 };
 
-export function logLine(e: JsonMap): { label: string; change: string; who: string; time: string; range: string; related: string | null; up: boolean } {
-  const remark = textOrEmpty(e.remark);
+export function logLine(e: StockLogRecord): { label: string; change: string; who: string; time: string; range: string; related: string | null; up: boolean } {
   return {
     label: operationText(e.operationType),
     change: `${fixed(e.changeQuantity, 1)}kg`,
-    who: remark !== '' ? remark : textOrEmpty(e.operatorName),
-    time: cnDateTime(textOrEmpty(e.operationTime), { fallback: '' }),
+    who: e.remark ?? e.operatorName ?? '',
+    time: cnDateTime(e.operationTime, { fallback: '' }),
     range: `${fixed(e.beforeQuantity, 0)} → ${fixed(e.afterQuantity, 0)}`,
-    related: e.relatedNo == null || e.relatedNo === '' ? null : textOrEmpty(e.relatedNo),
+    related: e.relatedNo,
     up: e.operationType === 'OUT',
   };
 }
 
 export const headingLine = (b: Batch): string => `批次 ${orDash(b.batchNo)} · 库存 ${b.quantity == null ? '-' : fixed(b.quantity, 0)}kg`;
-export const headingTitle = (b: Batch): string => (textOrEmpty(b.seedName).trim() === '' ? '未填亲本名' : textOrEmpty(b.seedName));
+export const headingTitle = (b: Batch): string => b.seedName ?? '未填亲本名';

@@ -49,9 +49,9 @@ const rows: FlatShapeRow[] = [
 describe('sign-in and account requests', () => {
   requestShapes(backend, flatRows(rows));
 
-  it('hands the envelope back unchanged, also when code is not 200', async () => {
+  it('hands a refusal back with its code and words', async () => {
     backend().script({ method: 'POST', path: '/auth/change-password', body: { code: 400, message: '原密码错误' } });
-    await expect(changePassword(backend().api, 'x', 'y')).resolves.toEqual({ code: 400, message: '原密码错误' });
+    await expect(changePassword(backend().api, 'x', 'y')).resolves.toEqual({ ok: false, code: 400, message: '原密码错误' });
   });
 
   it('lets a wrong password on sign-in reach the caller as an error', async () => {

@@ -1,7 +1,8 @@
 import { type ApiBase, pathId } from '../api-base';
 import { nonEmptyTextOrNone } from './sent-values';
 import { readReply } from '../reply';
-import { ForumPostDetail, ForumPostPage } from '../../contract/forum.mjs';
+import { ForumAdminPosts, ForumCreated, ForumDisclaimer, ForumLikeState, ForumMutes, ForumPostDetail, ForumPostPage } from '../../contract/forum.mjs';
+import { nothing } from '../../contract/read.mjs';
 
 // The community forum and its moderation. Paging is fixed: the list shows the first 20 posts,
 // a post its first 20 replies.
@@ -16,49 +17,49 @@ export function forumDetail(api: ApiBase, postId: number) {
 
 /** `images` are the stored paths the uploads returned (possibly none). */
 export function forumCreatePost(api: ApiBase, content: string, images: string[]) {
-  return api.post('/forum/post', { content, images });
+  return readReply(ForumCreated, api.post('/forum/post', { content, images }), 'forumCreatePost');
 }
 
 export function forumReply(api: ApiBase, postId: number, content: string) {
-  return api.post(`/forum/post/${pathId(postId)}/reply`, { content });
+  return readReply(ForumCreated, api.post(`/forum/post/${pathId(postId)}/reply`, { content }), 'forumReply');
 }
 
 export function forumLike(api: ApiBase, postId: number) {
-  return api.post(`/forum/post/${pathId(postId)}/like`);
+  return readReply(ForumLikeState, api.post(`/forum/post/${pathId(postId)}/like`), 'forumLike');
 }
 
 export function forumLikeReply(api: ApiBase, replyId: number) {
-  return api.post(`/forum/reply/${pathId(replyId)}/like`);
+  return readReply(ForumLikeState, api.post(`/forum/reply/${pathId(replyId)}/like`), 'forumLikeReply');
 }
 
 export function forumReport(api: ApiBase, postId: number, reason: string) {
-  return api.post(`/forum/post/${pathId(postId)}/report`, { reason });
+  return readReply(nothing(), api.post(`/forum/post/${pathId(postId)}/report`, { reason }), 'forumReport');
 }
 
 export function forumDisclaimer(api: ApiBase) {
-  return api.get('/forum/disclaimer');
+  return readReply(ForumDisclaimer, api.get('/forum/disclaimer'), 'forumDisclaimer');
 }
 
 
 // ---- moderation ----------------------------------------------------------------------
 /** Posts in one state ("PUBLISHED", "HIDDEN", "REMOVED"), or all without a filter. */
 export function forumAdminPosts(api: ApiBase, status?: string | null) {
-  return api.get('/forum/admin/posts', { status: nonEmptyTextOrNone(status) });
+  return readReply(ForumAdminPosts, api.get('/forum/admin/posts', { status: nonEmptyTextOrNone(status) }), 'forumAdminPosts');
 }
 
 export function forumRemove(api: ApiBase, postId: number, reason: string) {
-  return api.post(`/forum/post/${pathId(postId)}/remove`, { reason });
+  return readReply(nothing(), api.post(`/forum/post/${pathId(postId)}/remove`, { reason }), 'forumRemove');
 }
 
 export function forumRestorePost(api: ApiBase, postId: number) {
-  return api.post(`/forum/post/${pathId(postId)}/restore`);
+  return readReply(nothing(), api.post(`/forum/post/${pathId(postId)}/restore`), 'forumRestorePost');
 }
 
 /** 0 days lifts the mute. */
 export function forumMute(api: ApiBase, userId: number, days: number, reason: string) {
-  return api.post('/forum/admin/mute', { userId, days, reason });
+  return readReply(nothing(), api.post('/forum/admin/mute', { userId, days, reason }), 'forumMute');
 }
 
 export function forumAdminMutes(api: ApiBase) {
-  return api.get('/forum/admin/mutes');
+  return readReply(ForumMutes, api.get('/forum/admin/mutes'), 'forumAdminMutes');
 }

@@ -3,6 +3,7 @@ import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-s
 import { adjustStock, confirmLedgerBatch, expenseConfirm, expenseDelete, expenseList, expenseReject, getLedgerItemOptions, getLedgerPriceHint, getLedgerQualityOptions, getLedgerUnitOptions, ledgerStats, personalLedgerAdd, personalLedgerDelete, personalLedgerPage, saveLedgerEntry, stockIn, stockOut, unlockLedgerEntry } from './ledger';
 
 const backend = withTestBackend();
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
 const enc = encodeURIComponent;
 
 const rows: ShapeRow[] = [
@@ -30,24 +31,22 @@ describe('ledger and expense endpoints', () => {
   requestShapes(backend, rows);
 
   it.each([
-    ['each element as text', { code: 200, data: ['kg', 50, null] }, ['kg', '50', 'null']],
-    ['a refusal', { code: 500, data: ['kg'] }, []],
+    ['each element as text, a null the empty text', { code: 200, data: ['kg', 50, null] }, ['kg', '50', '']],
+    ['a refusal', { code: 500, data: ['kg'] }, 'refused'],
     ['no data', { code: 200 }, []],
   ])('unit options: %s', async (_l, body, want) => {
     backend().script({ method: 'GET', path: '/ledger/unit-options', body });
-    expect(await getLedgerUnitOptions(backend().api)).toEqual(want);
+    expect(dataOf(await getLedgerUnitOptions(backend().api))).toEqual(want);
   });
 
-  it('quality options fail when data is not a list', async () => {
+  it('quality options read data that is no list as none', async () => {
     backend().script({ method: 'GET', path: '/ledger/quality-options', body: { code: 200, data: 'A' } });
-    await expect(getLedgerQualityOptions(backend().api)).rejects.toThrow();
+    expect(dataOf(await getLedgerQualityOptions(backend().api))).toEqual([]);
   });
 
-  it('item options copy each object and fail for other elements', async () => {
+  it('item options: each kind with its items as text, one that is no object read as empty', async () => {
     const tb = backend();
-    tb.script({ method: 'GET', path: '/ledger/item-options', body: { code: 200, data: [{ code: 'SEED', name: '种子' }] } });
-    expect(await getLedgerItemOptions(tb.api)).toEqual([{ code: 'SEED', name: '种子' }]);
-    tb.script({ method: 'GET', path: '/ledger/item-options', body: { code: 200, data: ['SEED'] } });
-    await expect(getLedgerItemOptions(tb.api)).rejects.toThrow();
+    tb.script({ method: 'GET', path: '/ledger/item-options', body: { code: 200, data: [{ value: 'EXPENSE', items: ['种子', 3] }, 'SEED'] } });
+    expect(dataOf(await getLedgerItemOptions(tb.api))).toEqual([{ value: 'EXPENSE', items: ['种子', '3'] }, { value: '', items: [] }]);
   });
 });

@@ -1,14 +1,17 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { mapListOf, textListOf } from './replies';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
+import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList } from '../../contract/roster.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { Created, Done, PersonalLedgerPage, PersonalLedgerSummary } from '../../contract/field.mjs';
 
 type Text = string | null | undefined;
 
 /** A stock operation carries its values in the query of a POST, with no body. */
 function stockMove(api: ApiBase, action: 'stock-in' | 'stock-out' | 'adjust', query: Record<string, string | number | undefined>) {
-  return api.request('POST', `/parent-stock-log/${action}`, { query });
+  return readReply(nothing(), api.request('POST', `/parent-stock-log/${action}`, { query }), 'stock ' + action);
 }
 
 // The money books and the stock log: the organisation's production ledger, the expense book,
@@ -16,85 +19,87 @@ function stockMove(api: ApiBase, action: 'stock-in' | 'stock-out' | 'adjust', qu
 
 /** data holds `totals`, `byPlan` and `byFarmer`. */
 export function getLedgerSummary(api: ApiBase) {
-  return api.get('/ledger/summary');
+  return readReply(LedgerSummary, api.get('/ledger/summary'), 'getLedgerSummary');
 }
 
 /** `id` only when editing an entry. */
 export function saveLedgerEntry(api: ApiBase, entry: JsonMap) {
-  return api.post('/ledger/save', entry);
+  return readReply(LedgerSaved, api.post('/ledger/save', entry), 'saveLedgerEntry');
 }
 
 export function deleteLedgerEntry(api: ApiBase, id: number) {
-  return api.del(`/ledger/${pathId(id)}`);
+  return readReply(nothing(), api.del(`/ledger/${pathId(id)}`), 'deleteLedgerEntry');
 }
 
 export function unlockLedgerEntry(api: ApiBase, id: number) {
-  return api.post(`/ledger/${pathId(id)}/unlock`);
+  return readReply(nothing(), api.post(`/ledger/${pathId(id)}/unlock`), 'unlockLedgerEntry');
 }
 
 /** `agree` true confirms the bills, false disputes them. */
 export function confirmLedgerBatch(api: ApiBase, ids: number[], agree: boolean, remark?: Text) {
-  return api.post('/ledger/batch-confirm', { ids, agree, remark: nonEmptyTextOrNone(remark) });
+  return readReply(nothing(), api.post('/ledger/batch-confirm', { ids, agree, remark: nonEmptyTextOrNone(remark) }), 'confirmLedgerBatch');
 }
 
 /** data holds `unitPrice` and `qualityOptions`. */
 export function getLedgerPriceHint(api: ApiBase, quality: Text, varietyName: Text) {
-  return api.get('/ledger/price-hint', { varietyName: nonEmptyTextOrNone(varietyName), quality: nonEmptyTextOrNone(quality) });
+  return readReply(LedgerPriceHint, api.get('/ledger/price-hint', { varietyName: nonEmptyTextOrNone(varietyName), quality: nonEmptyTextOrNone(quality) }), 'getLedgerPriceHint');
 }
 
-export async function getLedgerUnitOptions(api: ApiBase): Promise<string[]> {
-  return textListOf(await api.get('/ledger/unit-options'));
+/** The units a line may be booked in. */
+export function getLedgerUnitOptions(api: ApiBase) {
+  return readReply(TextList, api.get('/ledger/unit-options'), 'getLedgerUnitOptions');
 }
 
-export async function getLedgerQualityOptions(api: ApiBase): Promise<string[]> {
-  return textListOf(await api.get('/ledger/quality-options'));
+export function getLedgerQualityOptions(api: ApiBase) {
+  return readReply(TextList, api.get('/ledger/quality-options'), 'getLedgerQualityOptions');
 }
 
-export async function getLedgerItemOptions(api: ApiBase): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/ledger/item-options'));
+/** The items of each kind of entry. */
+export function getLedgerItemOptions(api: ApiBase) {
+  return readReply(LedgerItemOptions, api.get('/ledger/item-options'), 'getLedgerItemOptions');
 }
 
 /** One month (1 to 12) of the personal books. */
 export function ledgerStats(api: ApiBase, month: number, year: number) {
-  return api.get('/ledger/stats', { scope: 'personal', year, month });
+  return readReply(LedgerStats, api.get('/ledger/stats', { scope: 'personal', year, month }), 'ledgerStats');
 }
 
 
 // ---- expense book --------------------------------------------------------------------
 /** `month` as year-month ("2025-05"). */
 export function expenseList(api: ApiBase, { month, showMigrated = false }: { month?: Text; showMigrated?: boolean } = {}) {
-  return api.get('/expense/list', { pageNum: 1, pageSize: 100, month: nonEmptyTextOrNone(month), showMigrated: trueOrNone(showMigrated) });
+  return readReply(ExpensePage, api.get('/expense/list', { pageNum: 1, pageSize: 100, month: nonEmptyTextOrNone(month), showMigrated: trueOrNone(showMigrated) }), 'expenseList');
 }
 
 export function expenseDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/expense/delete', { query: { id } });
+  return readReply(nothing(), api.request('POST', '/expense/delete', { query: { id } }), 'expenseDelete');
 }
 
 export function expenseConfirm(api: ApiBase, id: number) {
-  return api.post(`/expense/${pathId(id)}/confirm`);
+  return readReply(nothing(), api.post(`/expense/${pathId(id)}/confirm`), 'expenseConfirm');
 }
 
 export function expenseReject(api: ApiBase, id: number, remark: string) {
-  return api.post(`/expense/${pathId(id)}/reject`, { remark });
+  return readReply(nothing(), api.post(`/expense/${pathId(id)}/reject`, { remark }), 'expenseReject');
 }
 
 
 // ---- personal ledger books -----------------------------------------------------------
 export function personalLedgerPage(api: ApiBase) {
-  return api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true });
+  return readReply(PersonalLedgerPage, api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true }), 'personalLedgerPage');
 }
 
 export function personalLedgerSummary(api: ApiBase, id: number) {
-  return api.get('/personalLedger/summary', { id });
+  return readReply(PersonalLedgerSummary, api.get('/personalLedger/summary', { id }), 'personalLedgerSummary');
 }
 
 /** The year goes out as text, as typed. */
 export function personalLedgerAdd(api: ApiBase, { crop, ledgerName, remark, year }: { crop?: Text; ledgerName: string; remark?: Text; year?: Text }) {
-  return api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) });
+  return readReply(Created, api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) }), 'personalLedgerAdd');
 }
 
 export function personalLedgerDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/personalLedger/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/personalLedger/delete', { query: { id } }), 'personalLedgerDelete');
 }
 
 

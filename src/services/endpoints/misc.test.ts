@@ -99,8 +99,9 @@ describe('misc endpoints', () => {
       const tb = backend();
       tb.script({ method: 'GET', path: '/base/list', body: { code: 200, data: { id: 1 } } });
       await expect(getBaseList(tb.api)).rejects.toThrow();
+      // A base that is no record is no base, never a throw.
       tb.script({ method: 'GET', path: '/base/4', body: { code: 200, data: [{ id: 4 }] } });
-      await expect(getBaseDetail(tb.api, 4)).rejects.toThrow();
+      expect(await getBaseDetail(tb.api, 4)).toBeNull();
     });
   });
 
@@ -110,8 +111,8 @@ describe('misc endpoints', () => {
     expect(await getTemplateRegions(tb.api)).toEqual(['湖南', '3']);
     tb.script({ method: 'GET', path: '/scheme-template/6/uses', body: { code: 401 } });
     expect(await getTemplateUses(tb.api, 6, 200)).toEqual([]);
-    tb.script({ method: 'GET', path: '/scheme-template/6/uses', body: { code: 200, data: [1] } });
-    await expect(getTemplateUses(tb.api, 6, 200)).rejects.toThrow();
+    tb.script({ method: 'GET', path: '/scheme-template/6/uses', body: { code: 200, data: [{ userName: '张三', schemeId: '7', usedAt: '2025-03-01', applyMode: 'USE' }] } });
+    expect(await getTemplateUses(tb.api, 6, 200)).toEqual([{ userName: '张三', roleLabel: '', teamName: '', usedAt: '2025-03-01', schemeId: 7, applyMode: 'USE' }]);
   });
 
   describe('flow mode', () => {

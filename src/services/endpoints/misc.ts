@@ -3,12 +3,17 @@ import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
-import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
+import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReply } from '../reply';
-import { nothing } from '../../contract/read.mjs';
+import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
+import { listOrNone } from './scheme';
+import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
+import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
 import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
+import { BaseDetail, BasePage, NewBaseId, PestEntry, PestEntryPage, Recognition, RecognitionPage, RegionRanking } from '../../contract/decision.mjs';
+import { InvitationCode } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -59,104 +64,111 @@ const pestPageQuery = (keyword: string, pageNum: number, type: Text) => ({ pageN
 
 // ---- bases -----------------------------------------------------------------------------
 export function getBasePage(api: ApiBase, pageNum: number, pageSize: number, { keyword, status, year, grade }: BasePageFilters = {}) {
-  return api.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) });
+  return readReply(BasePage, api.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) }), 'getBasePage');
 }
 
 export async function getBaseList(api: ApiBase): Promise<BaseInfo[]> {
   return recordsOf(await api.get('/base/list'), BaseInfo.fromJson);
 }
 
-export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo | null> {
-  return recordOf(await api.get(base(id)), BaseInfo.fromJson);
+export function getBaseDetailReply(api: ApiBase, id: number) {
+  return readReply(BaseDetail, api.get(base(id)), 'getBaseDetail');
 }
 
+/** None for a refusal, for no base and for an answer that is no base. */
+export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo | null> {
+  const reply = await getBaseDetailReply(api, id);
+  return reply.ok && reply.data ? BaseInfo.fromJson(reply.data) : null;
+}
+
+/** Answers the new base's id. */
 export function addBase(api: ApiBase, b: JsonMap) {
-  return api.post('/base', b);
+  return readReply(NewBaseId, api.post('/base', b), 'addBase');
 }
 
 export function updateBase(api: ApiBase, b: JsonMap) {
-  return api.put('/base', b);
+  return readReply(Done, api.put('/base', b), 'updateBase');
 }
 
 export function deleteBase(api: ApiBase, id: number) {
-  return api.del(base(id));
+  return readReply(Done, api.del(base(id)), 'deleteBase');
 }
 
 export function submitBase(api: ApiBase, id: number) {
-  return api.post(base(id, '/submit'));
+  return readReply(Done, api.post(base(id, '/submit')), 'submitBase');
 }
 
 export function startVerifyBase(api: ApiBase, id: number) {
-  return api.post(base(id, '/start-verify'));
+  return readReply(Done, api.post(base(id, '/start-verify')), 'startVerifyBase');
 }
 
 export function completeVerifyBase(api: ApiBase, id: number) {
-  return api.post(base(id, '/complete-verify'));
+  return readReply(Done, api.post(base(id, '/complete-verify')), 'completeVerifyBase');
 }
 
 
 // ---- post-harvest chain modules --------------------------------------------------------
 export function getHarvestModulePage(api: ApiBase, module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
-  return api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
+  return readReply(HarvestPage, api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) }), 'getHarvestModulePage');
 }
 
 export function getHarvestModuleById(api: ApiBase, module: HarvestModule, id: number) {
-  return api.get(harvest(module, `/${pathId(id)}`));
+  return readReply(HarvestRow, api.get(harvest(module, `/${pathId(id)}`)), 'getHarvestModuleById');
 }
 
 export function createHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.post(harvest(module), record);
+  return readReply(NewId, api.post(harvest(module), record), 'createHarvestModule');
 }
 
 export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.put(harvest(module), record);
+  return readReply(Done, api.put(harvest(module), record), 'updateHarvestModule');
 }
 
 export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: number) {
-  return api.del(harvest(module, `/${pathId(id)}`));
+  return readReply(Done, api.del(harvest(module, `/${pathId(id)}`)), 'deleteHarvestModule');
 }
 
 
 // ---- pest and disease library, recognition ---------------------------------------------
 /** The published library, 20 a page; empty keyword and type are left out. */
 export function getPestDiseaseDictPage(api: ApiBase, keyword: string, pageNum: number, type: Text) {
-  return api.get('/pest-disease-dict/list', pestPageQuery(keyword, pageNum, type));
+  return readReply(PestEntryPage, api.get('/pest-disease-dict/list', pestPageQuery(keyword, pageNum, type)), 'getPestDiseaseDictPage');
 }
 
 /** The maintainers' view with unlisted entries, 20 a page. */
 export function getPestDiseaseDictSuperPage(api: ApiBase, keyword: string, pageNum: number, type: Text) {
-  return api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type));
+  return readReply(PestEntryPage, api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type)), 'getPestDiseaseDictSuperPage');
 }
 
 export function createPestDiseaseDict(api: ApiBase, entry: JsonMap) {
-  return api.post('/pest-disease-dict/super', entry);
+  return readReply(PestEntry, api.post('/pest-disease-dict/super', entry), 'createPestDiseaseDict');
 }
 
 export function updatePestDiseaseDict(api: ApiBase, id: number, entry: JsonMap) {
-  return api.put(`/pest-disease-dict/super/${pathId(id)}`, entry);
+  return readReply(PestEntry, api.put(`/pest-disease-dict/super/${pathId(id)}`, entry), 'updatePestDiseaseDict');
 }
 
 export function getPestDiseaseRecognitionPage(api: ApiBase, pageNum: number, recognitionType: Text, status: number | null | undefined) {
-  return api.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) });
+  return readReply(RecognitionPage, api.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) }), 'getPestDiseaseRecognitionPage');
 }
 
 /** The recognition takes its time: a minute for the answer. */
 export function recognizePestDisease(api: ApiBase, imageUrl: string) {
-  return api.request('POST', '/pest-disease-recognition/recognize', { body: { imageUrl, baseId: null }, timeoutMs: RECOGNIZE_TIMEOUT_MS });
+  return readReply(Recognition, api.request('POST', '/pest-disease-recognition/recognize', { body: { imageUrl, baseId: null }, timeoutMs: RECOGNIZE_TIMEOUT_MS }), 'recognizePestDisease');
 }
 
 export function confirmPestDiseaseRecognition(api: ApiBase, id: number) {
-  return api.put(`/pest-disease-recognition/${pathId(id)}/confirm`);
+  return readReply(Recognition, api.put(`/pest-disease-recognition/${pathId(id)}/confirm`), 'confirmPestDiseaseRecognition');
 }
 
 export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
-  return api.put(`/pest-disease-recognition/${pathId(id)}/ignore`);
+  return readReply(Recognition, api.put(`/pest-disease-recognition/${pathId(id)}/ignore`), 'ignorePestDiseaseRecognition');
 }
 
 
 // ---- quotas, rounds, the final-audit queue ---------------------------------------------
 export function getQuotaPool(api: ApiBase, planId: number) {
-  return api.get('/quota/pool', { planId });
+  return readReply(QuotaPools, api.get('/quota/pool', { planId }), 'getQuotaPool');
 }
 
 /** `scope` "mine" or "all". */
@@ -180,71 +192,71 @@ export function getRoundList(api: ApiBase, planId: number, { staffId }: { staffI
 
 // ---- template extras, grants, combinations ---------------------------------------------
 export async function getTemplateRegions(api: ApiBase): Promise<string[]> {
-  return textListOf(await api.get('/scheme-template/regions'));
+  return listOrNone(await readReply(TextList, api.get('/scheme-template/regions'), 'getTemplateRegions'), 'getTemplateRegions');
 }
 
-export async function getTemplateUses(api: ApiBase, id: number, limit: number): Promise<JsonMap[]> {
-  return mapListOf(await api.get(`/scheme-template/${pathId(id)}/uses`, { limit }));
+export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
+  return listOrNone(await readReply(TemplateUses, api.get(`/scheme-template/${pathId(id)}/uses`, { limit }), 'getTemplateUses'), 'getTemplateUses');
 }
 
-export function updateTemplateFull(api: ApiBase, id: number, template: JsonMap) {
-  return api.put(`/scheme-template/${pathId(id)}/full`, template);
+export function updateTemplateFull(api: ApiBase, id: number, template: TemplateRequest) {
+  return readReply(Done, api.put(`/scheme-template/${pathId(id)}/full`, template), 'updateTemplateFull');
 }
 
 /** Copies a granted scheme, parent or combination into the user's own library. */
 export function saveGrantToMine(api: ApiBase, grantId: number) {
-  return api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`);
+  return readReply(MadeId, api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`), 'saveGrantToMine');
 }
 
 /** Creates, or updates when the object holds an `id`. */
-export function comboSave(api: ApiBase, combo: JsonMap) {
-  return api.post('/variety/combo-save', combo);
+export function comboSave(api: ApiBase, combo: ComboRequest) {
+  return readReply(MadeId, api.post('/variety/combo-save', combo), 'comboSave');
 }
 
 export function comboToggle(api: ApiBase, id: number) {
-  return api.post(`/variety/${pathId(id)}/combo-toggle`);
+  return readReply(Done, api.post(`/variety/${pathId(id)}/combo-toggle`), 'comboToggle');
 }
 
 export function getCreatableScopes(api: ApiBase) {
-  return api.get('/variety/creatable-scopes');
+  return readReply(CreatableScopes, api.get('/variety/creatable-scopes'), 'getCreatableScopes');
 }
 
 
 // ---- invitations, feedback, rectification, feed, links ---------------------------------
 export function getInvitationPage(api: ApiBase) {
-  return api.get('/invitation/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/page', { pageNum: 1, pageSize: 50 }), 'getInvitationPage');
 }
 
 /** Always a week's code for a plain member, whichever screen asks. */
 export function generateInvitationCode(api: ApiBase, remark: string) {
-  return api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' });
+  return readReply(InvitationCode, api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }), 'generateInvitationCode');
 }
 
 export function getMySysFeedback(api: ApiBase) {
-  return api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 });
+  return readReply(SysFeedbackPage, api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 }), 'getMySysFeedback');
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
-  return api.post('/sys-feedback/reply', { id, reply });
+  return readReply(nothing(), api.post('/sys-feedback/reply', { id, reply }), 'replySysFeedback');
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
-  return api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } });
+  return readReply(Done, api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }), 'submitRectification');
 }
 
 /** The last two weeks of negotiation events. */
 export function getNegotiationFeed(api: ApiBase) {
-  return api.get('/plan-progress/negotiation-feed', { days: 14 });
+  return readReply(NegotiationFeed, api.get('/plan-progress/negotiation-feed', { days: 14 }), 'getNegotiationFeed');
 }
 
 export function bizUrlList(api: ApiBase) {
-  return api.get('/biz-url/list');
+  return readReply(BizLinks, api.get('/biz-url/list'), 'bizUrlList');
 }
 
 
 // ---- base decision, flow mode ----------------------------------------------------------
 export function getRegionRanking(api: ApiBase, { regions, year, ...params }: RegionRankingArgs) {
-  return api.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) });
+  return readReply(RegionRanking, api.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) }), 'getRegionRanking');
 }
 
 /** "FILING" or "FULL"; any failure counts as "FULL". */

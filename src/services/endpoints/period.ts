@@ -4,6 +4,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { textInt } from '../../utils/int-value';
+import { readReply } from '../reply';
+import { Created, Done, InspectionFourPeriodSource, InspectionSheetFound, PanicleChecks, YieldCheck } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 /** "SEEDLING" or "FLOWERING". */
@@ -42,55 +44,55 @@ export async function getFourPeriodDetail(api: ApiBase, id: number): Promise<Fou
 }
 
 export function addFourPeriod(api: ApiBase, record: FourPeriodRecord) {
-  return api.post('/four-period', record.toJson());
+  return readReply(Created, api.post('/four-period', record.toJson()), 'addFourPeriod');
 }
 
 export function updateFourPeriod(api: ApiBase, record: FourPeriodRecord) {
-  return api.put('/four-period', record.toJson());
+  return readReply(Created, api.put('/four-period', record.toJson()), 'updateFourPeriod');
 }
 
 export function submitFourPeriod(api: ApiBase, id: number) {
-  return api.post(`/four-period/${pathId(id)}/submit`);
+  return readReply(Done, api.post(`/four-period/${pathId(id)}/submit`), 'submitFourPeriod');
 }
 
 export function approveFourPeriod(api: ApiBase, id: number) {
-  return api.post(`/four-period/${pathId(id)}/approve`);
+  return readReply(Done, api.post(`/four-period/${pathId(id)}/approve`), 'approveFourPeriod');
 }
 
 export function deleteFourPeriod(api: ApiBase, id: number) {
-  return api.del(`/four-period/${pathId(id)}`);
+  return readReply(Done, api.del(`/four-period/${pathId(id)}`), 'deleteFourPeriod');
 }
 
 export function listPanicleChecks(api: ApiBase, recordId: number) {
-  return api.get(`/four-period/${pathId(recordId)}/panicle-checks`);
+  return readReply(PanicleChecks, api.get(`/four-period/${pathId(recordId)}/panicle-checks`), 'listPanicleChecks');
 }
 
 export function addPanicleCheck(api: ApiBase, recordId: number, check: JsonMap) {
-  return api.post(`/four-period/${pathId(recordId)}/panicle-checks`, check);
+  return readReply(Created, api.post(`/four-period/${pathId(recordId)}/panicle-checks`, check), 'addPanicleCheck');
 }
 
 export function deletePanicleCheck(api: ApiBase, id: number) {
-  return api.del(`/four-period/panicle-checks/${pathId(id)}`);
+  return readReply(Done, api.del(`/four-period/panicle-checks/${pathId(id)}`), 'deletePanicleCheck');
 }
 
 
 // ---- inspection-sheet lookups and the yield check -----------------------------------
 /** data holds `found`, `values` and `reason`. */
 export function getInspectionFourPeriodSource(api: ApiBase, producerId: Id, rosterId: Id, type: InspectionType, varietyId: Id) {
-  return api.get('/field-inspection/four-period-source', { producerId: givenOrNone(producerId), varietyId: givenOrNone(varietyId), rosterId: givenOrNone(rosterId), type });
+  return readReply(InspectionFourPeriodSource, api.get('/field-inspection/four-period-source', { producerId: givenOrNone(producerId), varietyId: givenOrNone(varietyId), rosterId: givenOrNone(rosterId), type }), 'getInspectionFourPeriodSource');
 }
 
 /** data is the existing sheet, or absent. */
 export function findInspectionSheet(api: ApiBase, producerId: Id, type: InspectionType, varietyId: Id) {
-  return api.get('/field-inspection/find-sheet', { producerId: givenOrNull(producerId), varietyId: givenOrNull(varietyId), type: givenOrNull(type) });
+  return readReply(InspectionSheetFound, api.get('/field-inspection/find-sheet', { producerId: givenOrNull(producerId), varietyId: givenOrNull(varietyId), type: givenOrNull(type) }), 'findInspectionSheet');
 }
 
 /** `objection` true when the producer objects to the sheet. */
 export function producerConfirmInspection(api: ApiBase, id: number, objection: boolean, remark?: string | null) {
-  return api.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) });
+  return readReply(Done, api.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) }), 'producerConfirmInspection');
 }
 
 /** `module` is the harvest module's path segment, such as "harvest-record"; data holds `target` and `actual`. */
 export function yieldCheck(api: ApiBase, module: string, planId: Id, varietyName: string | null | undefined) {
-  return api.get(`/${plainPathSegment(module)}/yield-check`, { planId: givenOrNull(planId), varietyName: givenOrNull(varietyName) });
+  return readReply(YieldCheck, api.get(`/${plainPathSegment(module)}/yield-check`, { planId: givenOrNull(planId), varietyName: givenOrNull(varietyName) }), 'yieldCheck');
 }

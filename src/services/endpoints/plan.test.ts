@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
-import { yearOfDateText } from './plan';
-import { batchDistributeAssignment, batchReceiveAssignments, closePlanAdjustment, confirmPlanProgress, deleteAssignment, distributeProductionScheme, exportPlanTaskBytes, getAreaBoard, getMySeedTasks, getPlanOptionsMerged, getPlanPrepareBoard, getPlanTaskPage, getPlanTaskStats, getProductionPlanList, getProductionPlanPage, getRosterPlanOptions, getTgmsRiskByPlan, planMatchExport, planMatchRun, planMatchTowns, planReconcile, revisePlan, sealedPlanDetail, updatePlanTaskProgress, withdrawPlan } from './plan';
+import { yearOfDateText, batchDistributeAssignment, batchReceiveAssignments, closePlanAdjustment, confirmPlanProgress, deleteAssignment, distributeProductionScheme, exportPlanTaskBytes, getAreaBoard, getMySeedTasks, getPlanOptionsMerged, getPlanPrepareBoard, getPlanTaskPage, getPlanTaskStats, getProductionPlanList, getProductionPlanPage, getRosterPlanOptions, getTgmsRiskByPlan, planMatchExport, planMatchRun, planMatchTowns, planReconcile, revisePlan, sealedPlanDetail, updatePlanTaskProgress, withdrawPlan } from './plan';
 
 const backend = withTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
@@ -47,6 +46,8 @@ const rows: ShapeRow[] = [
   ['TGMS risk at most 50', (a) => getTgmsRiskByPlan(a, 3), req('GET', '/weather/tgms-risk/by-plan', 'planId=3&limit=50')],
 ];
 
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
+
 describe('plan endpoints', () => {
   requestShapes(backend, rows);
 
@@ -75,8 +76,8 @@ describe('plan endpoints', () => {
 
   describe('list results', () => {
     it.each([
-      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
+      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
@@ -88,35 +89,64 @@ describe('plan endpoints', () => {
       await expect(call(tb.api)).rejects.toThrow();
     });
 
-    it('data that is no list fails the boards and empties the plan options', async () => {
+    it('roster plan options: the rows read as options, a row that is no record left out, none for a refusal', async () => {
       const tb = backend();
+      const path = '/base-roster/plan-options';
+      tb.script({ method: 'GET', path, body: { code: 200, data: [{ planId: '3', planTitle: '春制', a: 1 }, 2] } });
+      expect(await getRosterPlanOptions(tb.api)).toEqual([{ planId: 3, planTitle: '春制', a: 1, total: 0, pending: 0, verified: 0, endDate: null, year: null, season: null, expired: false }]);
+      tb.script({ method: 'GET', path, status: 401, body: {} });
+      expect(await getRosterPlanOptions(tb.api)).toEqual([]);
+    });
+
+    it('area board: rows read through their schema, none for a refusal or a reply that is no list', async () => {
+      const tb = backend();
+      tb.script({ method: 'GET', path: '/plan-progress/area-board', body: { code: 200, data: [{ id: '7', planId: 3, assignedArea: '12.5', completedArea: null, layer: 'inbound' }] } });
+      expect(await getAreaBoard(tb.api)).toEqual([expect.objectContaining({ id: 7, planId: 3, assignedArea: 12.5, completedArea: null, layer: 'inbound', producerName: null, confirmed: false })]);
+      tb.script({ method: 'GET', path: '/plan-progress/area-board', status: 401, body: {} });
+      expect(await getAreaBoard(tb.api)).toEqual([]);
       tb.script({ method: 'GET', path: '/plan-progress/area-board', body: { code: 200, data: { a: 1 } } });
-      await expect(getAreaBoard(tb.api)).rejects.toThrow();
+      expect(await getAreaBoard(tb.api)).toEqual([]);
+    });
+
+    it('data that is no list fails the prepare board and empties the plan options', async () => {
+      const tb = backend();
       tb.script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data: { a: 1 } } });
       expect(await getRosterPlanOptions(tb.api)).toEqual([]);
     });
   });
 
+  it('prepare board: each variety read through its record', async () => {
+    const tb = backend();
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', body: { code: 200, data: [{ groupTeamId: '7', varietyName: '甲', rosterCount: 2, canConfirm: true }] } });
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual([
+      { groupTeamId: 7, planId: null, varietyName: '甲', rosterRecorded: false, rosterConfirmed: false, rosterCount: 2, canConfirm: true },
+    ]);
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', status: 401, body: {} });
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual('refused');
+  });
+
   describe('merged plan options', () => {
     const options = (data: unknown) => backend().script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data } });
     const plans = (body: unknown, status = 200) => backend().script({ method: 'GET', path: '/production-plan/list', status, body });
+    // every option names the fields the scheme screens read, empty where the source has none
+    const option = (x: object) => ({ planTitle: null, planName: null, planNo: null, year: null, status: '', ...x });
 
     it('plans first, then unexpired roster-only options, no duplicates', async () => {
       plans({ code: 200, data: [{ id: 1, planTitle: 'A', year: 2024 }, { id: 2, planTitle: 'B' }, { id: 1, planTitle: 'A2' }, { planTitle: 'no id' }] });
       options([
         { planId: 2, planTitle: 'B again', endDate: '2025-01-01' },
         { planId: 3, planTitle: 'C', endDate: '2025-10-31', expired: true },
-        { planId: 4, planTitle: 'D', endDate: '2025-10-31', expired: 'true' },
+        { planId: 4, planTitle: 'D', endDate: '2025-10-31', expired: 'false' },
         { planId: 5.7, endDate: '25' },
         { planId: 6, planTitle: 'F', endDate: 'ab12-01-01' },
         { planTitle: 'no plan id' },
       ]);
       expect(await getPlanOptionsMerged(backend().api)).toEqual([
-        { id: 1, planTitle: 'A2' },
-        { id: 2, planTitle: 'B' },
-        { id: 4, planTitle: 'D', year: 2025, status: '' },
-        { id: 5, planTitle: null, year: null, status: '' },
-        { id: 6, planTitle: 'F', year: null, status: '' },
+        option({ id: 1, planTitle: 'A2' }),
+        option({ id: 2, planTitle: 'B' }),
+        option({ id: 4, planTitle: 'D', year: 2025 }),
+        option({ id: 5 }),
+        option({ id: 6, planTitle: 'F' }),
       ]);
       expect(backend().requests().map((r) => `${r.path}?${r.query}`)).toEqual(['/production-plan/list?', '/base-roster/plan-options?']);
     });
@@ -127,13 +157,13 @@ describe('plan endpoints', () => {
     ])('%s still yields the roster options', async (_l, arrange) => {
       arrange();
       options([{ planId: 3, planTitle: 'C', endDate: '2026-03-01' }]);
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([{ id: 3, planTitle: 'C', year: 2026, status: '' }]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 3, planTitle: 'C', year: 2026 })]);
     });
 
     it('a bad element keeps what was stored before it, and a failing option list keeps the plans', async () => {
       plans({ code: 200, data: [{ id: 1 }, { id: 'x' }, { id: 2 }] });
       backend().script({ method: 'GET', path: '/base-roster/plan-options', status: 500, body: {} });
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([{ id: 1 }]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 1 })]);
     });
 
     it.each([

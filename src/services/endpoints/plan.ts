@@ -3,14 +3,22 @@ import { envCode, isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, mapListOf } from './replies';
-import { safeParse } from 'valibot';
+import { safeParse, parse } from 'valibot';
 import { readEnvelope, readReply, type Reply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import {
   AreaStats, AssignmentRow, AssignmentRows, PlanRecord, PlanRevised, PlanRevisions, PlanSaved, PlanTask, PlanTaskId, PlanTaskPage, PlanTaskStats,
   Reconcile, SealedPlanDetail, SelfLoopQuestion,
 } from '../../contract/plan.mjs';
+import { NextStepItems } from '../../contract/inbox.mjs';
+import { PlanListRows } from '../../contract/field.mjs';
+import type { InferOutput } from 'valibot';
+import { AreaBoard } from '../../contract/admin.mjs';
+import { Done, GrantPlanOptions, SchemePlanOption, type SchemePlan } from '../../contract/scheme.mjs';
+
+type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
+import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
+import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -49,19 +57,20 @@ export function yearOfDateText(text: string): number | null {
 
 // ---- plans -----------------------------------------------------------------------------
 export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: number, { year, status, producerId, baseProducerId }: PlanPageFilters = {}) {
-  return api.get('/production-plan/page', {
+  const query = {
     pageNum,
     pageSize,
     year: givenOrNone(year),
     status: givenOrNone(status),
     producerId: givenOrNone(producerId),
     baseProducerId: givenOrNone(baseProducerId),
-  });
+  };
+  return readReply(PlanRowPage, api.get('/production-plan/page', query), 'getProductionPlanPage');
 }
 
 /** Every plan the identity sees, unpaged. */
 export function getProductionPlanList(api: ApiBase, { year }: { year?: number | null } = {}) {
-  return api.get('/production-plan/list', { year: givenOrNone(year) });
+  return readReply(PlanListRows, api.get('/production-plan/list', { year: givenOrNone(year) }), 'getProductionPlanList');
 }
 
 export function getProductionPlanById(api: ApiBase, id: number) {
@@ -102,11 +111,11 @@ export function reopenPlanAdjustment(api: ApiBase, id: number) {
 
 /** data holds `items` and `actionCount`. */
 export function getNextStepItems(api: ApiBase) {
-  return api.get('/production-plan/next-step-items');
+  return readReply(NextStepItems, api.get('/production-plan/next-step-items'), 'getNextStepItems');
 }
 
 export function getGrantPlanOptions(api: ApiBase) {
-  return api.get('/production-plan/grant-options');
+  return readReply(GrantPlanOptions, api.get('/production-plan/grant-options'), 'getGrantPlanOptions');
 }
 
 
@@ -120,7 +129,7 @@ export function getAssignmentAreaStats(api: ApiBase, planId: number) {
 }
 
 export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id } = {}) {
-  return api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) });
+  return readReply(SeedTasks, api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }), 'getMySeedTasks');
 }
 
 export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
@@ -169,18 +178,20 @@ export function deleteAssignment(api: ApiBase, id: number) {
 
 // ---- boards, reconciliation, revisions, the sealed archive -----------------------------
 /** Area confirmation rows; empty for a refusal. */
-export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
+export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<AreaBoardRow[]> {
+  const reply = await readReply(AreaBoard, api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }), 'getAreaBoard');
+  return reply.ok ? reply.data : [];
 }
 
 /** Roster preparation per variety group; empty for a refusal. */
-export async function getPlanPrepareBoard(api: ApiBase): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/prepare-board'));
+/** The user's variety groups to confirm. */
+export function getPlanPrepareBoard(api: ApiBase) {
+  return readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
 }
 
 /** Always confirms the roster item; `confirmed` false takes a confirmation back. */
 export function confirmPlanProgress(api: ApiBase, planId: number, varietyName: string, confirmed: boolean) {
-  return api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } });
+  return readReply(nothing(), api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } }), 'confirmPlanProgress');
 }
 
 export function planReconcile(api: ApiBase, planId: number) {
@@ -195,9 +206,14 @@ export function sealedPlanDetail(api: ApiBase, teamId: number, planId: number) {
   return readReply(SealedPlanDetail, api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`), 'sealedPlanDetail');
 }
 
-/** The roster's plan options (`planId`, `planTitle`, `endDate`, `expired`). */
-export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/plan-options'));
+export function getRosterPlanOptionsReply(api: ApiBase) {
+  return readReply(RosterPlanOptions, api.get('/base-roster/plan-options'), 'getRosterPlanOptions');
+}
+
+/** The roster's plan options; none for a refusal or an answer that is no list. */
+export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<typeof RosterPlanOption>[]> {
+  const reply = await getRosterPlanOptionsReply(api);
+  return reply.ok ? reply.data : [];
 }
 
 
@@ -205,7 +221,7 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
  * Every plan a scheme can be tied to: the identity's own plans first, then the unexpired
  * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
  */
-export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
+export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
   const byId = new Map<number, JsonMap>();
   try {
     const env = await getProductionPlanList(api);
@@ -229,7 +245,7 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
   } catch (e) {
     debugLog('[plan options] roster options failed:', describeError(e));
   }
-  return [...byId.values()];
+  return [...byId.values()].map((p) => parse(SchemePlanOption, p));
 }
 
 
@@ -285,11 +301,11 @@ export function exportPlanTaskBytes(api: ApiBase, planId: number): Promise<Uint8
 // ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
 /** Always over the last 10 years. */
 export function planMatchTowns(api: ApiBase, orgId: Id) {
-  return api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 });
+  return readReply(MatchTowns, api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }), 'planMatchTowns');
 }
 
 export function planMatchRun(api: ApiBase, params: JsonMap) {
-  return api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS });
+  return readReply(PlanMatch, api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }), 'planMatchRun');
 }
 
 /** The match as a workbook; the caller's object is copied, never changed. */
@@ -298,12 +314,13 @@ export function planMatchExport(api: ApiBase, params: JsonMap): Promise<Uint8Arr
 }
 
 export function distributeProductionScheme(api: ApiBase, id: number, planId: Id, planTitle: Text, useCode: boolean | null | undefined) {
-  return api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
+  const sent = api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
     query: { useCode: givenOrNone(useCode) },
     body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
   });
+  return readReply(Done, sent, 'distributeProductionScheme');
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {
-  return api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 });
+  return readReply(TgmsRiskByPlan, api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 }), 'getTgmsRiskByPlan');
 }

@@ -124,7 +124,7 @@ describe('roster endpoints', () => {
     it('changes: the list whatever the code, none for absent data, an error for a non-list', async () => {
       const tb = backend();
       tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 403, data: [{ changeType: 'ADD' }] } });
-      expect(await getBaseRosterChanges(tb.api)).toEqual([{ changeType: 'ADD' }]);
+      expect(await getBaseRosterChanges(tb.api)).toMatchObject([{ changeType: 'ADD' }]);
       tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 200 } });
       expect(await getBaseRosterChanges(tb.api)).toEqual([]);
       tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 200, data: { a: 1 } } });
@@ -132,11 +132,16 @@ describe('roster endpoints', () => {
     });
 
     it.each([
-      ['a list of objects', { code: 200, data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
-      ['a refusal', { code: 401, message: 'x' }, []],
+      [
+        'plots read through their record',
+        { code: 200, data: [{ rosterId: 1, farmerName: '李四', fieldArea: '2.5' }] },
+        [{ rosterId: 1, farmerName: '李四', baseName: '', varietyName: '', fieldArea: 2.5, location: '' }],
+      ],
+      ['a refusal', { code: 401, message: 'x' }, 'refused'],
     ])('ledger roster options: %s', async (_l, body, want) => {
       backend().script({ method: 'GET', path: '/ledger/roster-options', body });
-      expect(await getLedgerRosterOptions(backend().api, '李')).toEqual(want);
+      const reply = await getLedgerRosterOptions(backend().api, '李');
+      expect(reply.ok ? reply.data : 'refused').toEqual(want);
     });
 
     it.each([

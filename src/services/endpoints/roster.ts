@@ -3,9 +3,21 @@ import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { mapListOf, replyBytes, textListOf } from './replies';
+import { replyBytes } from './replies';
 import { exportFileName } from './upload';
+import { readReply } from '../reply';
+import { GrowerPrecheck } from '../../contract/team.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { nothing } from '../../contract/read.mjs';
+import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
+import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
+import { listOrNone } from './scheme';
+import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink, RosterChanges } from '../../contract/field.mjs';
+import { GrowerLink, NewCodes, GrowerCodePage } from '../../contract/admin.mjs';
+import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
+import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
+import { parse } from 'valibot';
+import type { RosterChangeRecord } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -109,14 +121,14 @@ async function localTowns(f: TownFilters): Promise<JsonMap[] | undefined> {
 // ledger rosters, field expenses and grower registration.
 
 export function fieldList(api: ApiBase, { pageNum = 1, pageSize = 20, showMigrated = false }: { pageNum?: number; pageSize?: number; showMigrated?: boolean } = {}) {
-  return api.get('/field/list', { pageNum, pageSize, showMigrated: showMigrated ? true : undefined });
+  return readReply(PersonalFieldPage, api.get('/field/list', { pageNum, pageSize, showMigrated: showMigrated ? true : undefined }), 'fieldList');
 }
 
 
 // ---- roster rows ---------------------------------------------------------------------
 /** An empty `keyword` is sent as an empty value; an empty `variety` is left out. */
 export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: number, f: RosterPageFilters = {}) {
-  return api.get('/base-roster/page', {
+  return readReply(RosterRowPage, api.get('/base-roster/page', {
     pageNum,
     pageSize,
     planId: givenOrNone(f.planId),
@@ -127,61 +139,67 @@ export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: numbe
     archived: givenOrNone(f.archived),
     variety: nonEmptyTextOrNone(f.variety),
     ledgerId: givenOrNone(f.ledgerId),
-  });
+  }), 'getBaseRosterPage');
 }
 
 export function getBaseRosterById(api: ApiBase, id: number) {
-  return api.get(`/base-roster/${pathId(id)}`);
+  return readReply(RosterRow, api.get(`/base-roster/${pathId(id)}`), 'getBaseRosterById');
 }
 
 /** `status` 1 submits the row, 0 keeps a draft. */
 export function addBaseRoster(api: ApiBase, row: JsonMap) {
-  return api.post('/base-roster', row);
+  return readReply(NewId, api.post('/base-roster', row), 'addBaseRoster');
 }
 
 export function updateBaseRoster(api: ApiBase, row: JsonMap) {
-  return api.put('/base-roster', row);
+  return readReply(nothing(), api.put('/base-roster', row), 'updateBaseRoster');
 }
 
 export function submitBaseRoster(api: ApiBase, id: number) {
-  return api.put(`/base-roster/${pathId(id)}/submit`);
+  return readReply(nothing(), api.put(`/base-roster/${pathId(id)}/submit`), 'submitBaseRoster');
 }
 
 export function withdrawRoster(api: ApiBase, id: number) {
-  return api.put(`/base-roster/${pathId(id)}/withdraw`);
+  return readReply(Done, api.put(`/base-roster/${pathId(id)}/withdraw`), 'withdrawRoster');
 }
 
 export function verifyBaseRoster(api: ApiBase, id: number, passed: boolean, remark?: Text) {
-  return api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } });
+  return readReply(Done, api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }), 'verifyBaseRoster');
 }
 
 export function locateBaseRoster(api: ApiBase, id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
-  return api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
+  const sent = api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
     query: { longitude: fmtPlainDecimal(longitude), latitude: fmtPlainDecimal(latitude), altitude: altitude == null ? undefined : fmtPlainDecimal(altitude) },
   });
+  return readReply(Done, sent, 'locateBaseRoster');
 }
 
 /** data holds `submitted` and `skipped`. */
 export function submitRosterAll(api: ApiBase, planId: Id, ids: number[]) {
-  return api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) });
+  return readReply(RosterSubmitAll, api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) }), 'submitRosterAll');
 }
 
 export function getBaseRosterCompleteness(api: ApiBase, planId: Id, { archived, variety, year }: { archived?: boolean | null; variety?: Text; year?: number | null } = {}) {
-  return api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) });
+  return readReply(RosterCompleteness, api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) }), 'getBaseRosterCompleteness');
 }
 
 /** The variety names of the roster rows; empty unless the code is 200. */
 export async function getRosterVarietyOptions(api: ApiBase, archived?: boolean | null, planId?: Id): Promise<string[]> {
-  const env = await api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) });
-  return Array.isArray(env.data) ? textListOf(env) : [];
+  const reply = await getRosterVarietyOptionsReply(api, archived, planId);
+  return reply.ok ? reply.data : [];
+}
+
+export function getRosterVarietyOptionsReply(api: ApiBase, archived?: boolean | null, planId?: Id) {
+  return readReply(RosterVarietyOptions, api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) }), 'getRosterVarietyOptions');
 }
 
 /** The change log rows; the code is not tested. */
-export async function getBaseRosterChanges(api: ApiBase): Promise<unknown[]> {
+/** The log is read whatever the code; data that is there but no list is an error for the caller. */
+export async function getBaseRosterChanges(api: ApiBase): Promise<RosterChangeRecord[]> {
   const data = (await api.get('/base-roster/changes')).data;
   if (data == null) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  return data;
+  return parse(RosterChanges, data);
 }
 
 /** The roster spreadsheet; empty when the server answered anything but a file. */
@@ -203,38 +221,38 @@ export async function exportBaseRosterTemplateFile(api: ApiBase): Promise<{ byte
 // ---- farmer binding, view links, variety-group plots --------------------------------
 /** A message containing "未关联花名册" means no roster row is bound to the farmer yet. */
 export function rosterMine(api: ApiBase) {
-  return api.get('/org/roster/mine');
+  return readReply(RosterView, api.get('/org/roster/mine'), 'rosterMine');
 }
 
 export function bindRosterByCode(api: ApiBase, code: string) {
-  return api.post('/org/roster/bind', { code });
+  return readReply(RosterBound, api.post('/org/roster/bind', { code }), 'bindRosterByCode');
 }
 
 export function rosterView(api: ApiBase, code: string) {
-  return api.get('/org/roster/view', { code });
+  return readReply(RosterView, api.get('/org/roster/view', { code }), 'rosterView');
 }
 
 /** `orgId` 0 for a row of a personal ledger book. */
 export function rosterViewLink(api: ApiBase, rosterId: number, orgId: number) {
-  return api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`);
+  return readReply(RosterViewLink, api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`), 'rosterViewLink');
 }
 
 export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: JsonMap) {
-  return api.post(`/variety-group/${pathId(groupId)}/farmer`, plot);
+  return readReply(NewId, api.post(`/variety-group/${pathId(groupId)}/farmer`, plot), 'addVarietyGroupFarmer');
 }
 
 export function removeVarietyGroupPlot(api: ApiBase, plotId: number) {
-  return api.del(`/variety-group/plot/${pathId(plotId)}`);
+  return readReply(nothing(), api.del(`/variety-group/plot/${pathId(plotId)}`), 'removeVarietyGroupPlot');
 }
 
 
 // ---- personal fields, sowing batches, farm logs --------------------------------------
 export function fieldDetail(api: ApiBase, id: number) {
-  return api.get('/field/detail', { id });
+  return readReply(PersonalField, api.get('/field/detail', { id }), 'fieldDetail');
 }
 
 export function fieldAdd(api: ApiBase, a: FieldAddArgs) {
-  return api.post('/field/add', {
+  return readReply(PersonalFieldSaved, api.post('/field/add', {
     name: a.name,
     location: nonEmptyTextOrNone(a.location),
     varietyName: nonEmptyTextOrNone(a.varietyName),
@@ -244,12 +262,12 @@ export function fieldAdd(api: ApiBase, a: FieldAddArgs) {
     latitude: givenOrNone(a.latitude),
     longitude: givenOrNone(a.longitude),
     batches: newBatchesBody(a.batches),
-  });
+  }), 'fieldAdd');
 }
 
 /** Every key but `location` and `sowDate` goes out, null when absent, so it can be cleared. */
 export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
-  return api.post('/field/update', {
+  return readReply(PersonalFieldSaved, api.post('/field/update', {
     id: a.id,
     name: a.name,
     location: givenOrNone(a.location),
@@ -261,19 +279,19 @@ export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
     longitude: givenOrNull(a.longitude),
     sowDate: nonEmptyTextOrNone(a.sowDate),
     batches: newBatchesBody(a.batches),
-  });
+  }), 'fieldUpdate');
 }
 
 export function fieldDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/field/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/field/delete', { query: { id } }), 'fieldDelete');
 }
 
 export function fieldTimeline(api: ApiBase, fieldId: number) {
-  return api.get(`/field/${pathId(fieldId)}/timeline`);
+  return readReply(FieldTimeline, api.get(`/field/${pathId(fieldId)}/timeline`), 'fieldTimeline');
 }
 
 export function fieldBatchList(api: ApiBase, fieldId: number) {
-  return api.get('/field/batch/list', { fieldId });
+  return readReply(FieldBatchList, api.get('/field/batch/list', { fieldId }), 'fieldBatchList');
 }
 
 export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: number }) {
@@ -283,7 +301,7 @@ export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: numbe
 /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
 export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number }) {
   const unlink = a.unlinkScheme === true;
-  return api.put(`/field/batch/${pathId(a.id)}`, {
+  return readReply(FieldBatchSaved, api.put(`/field/batch/${pathId(a.id)}`, {
     batchNo: nonEmptyTextOrNone(a.batchNo),
     varietyId: givenOrNull(a.varietyId),
     maleSowDate: givenOrNull(a.maleSowDate),
@@ -293,36 +311,36 @@ export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number 
     scheme: unlink ? undefined : givenOrNone(a.scheme),
     unlinkScheme: unlink ? true : undefined,
     remark: givenOrNull(a.remark),
-  });
+  }), 'fieldBatchUpdate');
 }
 
 export function fieldBatchDelete(api: ApiBase, batchId: number) {
-  return api.del(`/field/batch/${pathId(batchId)}`);
+  return readReply(Done, api.del(`/field/batch/${pathId(batchId)}`), 'fieldBatchDelete');
 }
 
 export function fieldLogList(api: ApiBase, fieldId: number) {
-  return api.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId });
+  return readReply(FieldLogPage, api.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId }), 'fieldLogList');
 }
 
 export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldId: number, { opType, photoUrl }: { opType?: Text; photoUrl?: Text } = {}) {
-  return api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) });
+  return readReply(NewId, api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) }), 'fieldLogAdd');
 }
 
 export function fieldLogUpdate(api: ApiBase, bizDate: string, content: string, id: number) {
-  return api.post('/field-log/update', { id, content, bizDate });
+  return readReply(Done, api.post('/field-log/update', { id, content, bizDate }), 'fieldLogUpdate');
 }
 
 export function fieldLogDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/field-log/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/field-log/delete', { query: { id } }), 'fieldLogDelete');
 }
 
 /** data holds `days`. */
 export function getComboCycleDays(api: ApiBase, name: string) {
-  return api.get('/variety/cycle-days', { name: name.trim() });
+  return readReply(ComboCycleDays, api.get('/variety/cycle-days', { name: name.trim() }), 'getComboCycleDays');
 }
 
 export function migrationRecords(api: ApiBase) {
-  return api.get('/migration/records');
+  return readReply(MigrationRecords, api.get('/migration/records'), 'migrationRecords');
 }
 
 
@@ -348,125 +366,126 @@ export async function getRegionTowns(api: ApiBase, f: TownFilters = {}): Promise
 
 // ---- field inspections and field issues ----------------------------------------------
 export function getFieldInspectionPage(api: ApiBase, pageNum: number, inspectionType: Text, status?: number | string | null) {
-  return api.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) });
+  return readReply(InspectionPage, api.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) }), 'getFieldInspectionPage');
 }
 
 /** One sheet with its items. */
 export function getFieldInspectionFullDetail(api: ApiBase, id: number) {
-  return api.get(`/field-inspection/${pathId(id)}/detail`);
+  return readReply(InspectionDetail, api.get(`/field-inspection/${pathId(id)}/detail`), 'getFieldInspectionFullDetail');
 }
 
 /** data is the saved sheet's id. */
 export function saveFieldInspection(api: ApiBase, sheet: JsonMap) {
-  return api.post('/field-inspection/save', sheet);
+  return readReply(NewId, api.post('/field-inspection/save', sheet), 'saveFieldInspection');
 }
 
 export function submitFieldInspection(api: ApiBase, id: number) {
-  return api.post(`/field-inspection/${pathId(id)}/submit`);
+  return readReply(Done, api.post(`/field-inspection/${pathId(id)}/submit`), 'submitFieldInspection');
 }
 
 export function deleteFieldInspection(api: ApiBase, id: number) {
-  return api.del(`/field-inspection/${pathId(id)}`);
+  return readReply(Done, api.del(`/field-inspection/${pathId(id)}`), 'deleteFieldInspection');
 }
 
 /** Always the first page. */
 export function getFieldIssuePage(api: ApiBase, pageSize: number, planId?: Id, { rosterId, status }: { rosterId?: Id; status?: string | number | null } = {}) {
-  return api.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) });
+  return readReply(FieldIssuePage, api.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) }), 'getFieldIssuePage');
 }
 
 export function getFieldIssueEvents(api: ApiBase, rosterId: number) {
-  return api.get('/field-issue/events', { rosterId });
+  return readReply(FieldIssueEvents, api.get('/field-issue/events', { rosterId }), 'getFieldIssueEvents');
 }
 
 /** `images` are photo addresses joined by ",". */
 export function createFieldIssue(api: ApiBase, issue: JsonMap) {
-  return api.post('/field-issue', issue);
+  return readReply(CreatedIssue, api.post('/field-issue', issue), 'createFieldIssue');
 }
 
 export function fixFieldIssue(api: ApiBase, id: number, fix: JsonMap) {
-  return api.post(`/field-issue/${pathId(id)}/fix`, fix);
+  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/fix`, fix), 'fixFieldIssue');
 }
 
 export function confirmFieldIssue(api: ApiBase, id: number, remark?: Text) {
-  return api.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) });
+  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) }), 'confirmFieldIssue');
 }
 
 export function rejectFieldIssue(api: ApiBase, id: number, remark: Text) {
-  return api.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) });
+  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) }), 'rejectFieldIssue');
 }
 
 export function deleteFieldIssue(api: ApiBase, id: number) {
-  return api.del(`/field-issue/${pathId(id)}`);
+  return readReply(nothing(), api.del(`/field-issue/${pathId(id)}`), 'deleteFieldIssue');
 }
 
 
 // ---- farmers, feedback, to-dos, portal -----------------------------------------------
 export function getFarmerFeedbackList(api: ApiBase) {
-  return api.get('/farmer-feedback/list');
+  return readReply(FarmerFeedbackList, api.get('/farmer-feedback/list'), 'getFarmerFeedbackList');
 }
 
 export function submitFarmerFeedback(api: ApiBase, feedback: JsonMap) {
-  return api.post('/farmer-feedback/submit', feedback);
+  return readReply(FeedbackCreated, api.post('/farmer-feedback/submit', feedback), 'submitFarmerFeedback');
 }
 
 export function handleFarmerFeedback(api: ApiBase, handling: JsonMap) {
-  return api.post('/farmer-feedback/handle', handling);
+  return readReply(nothing(), api.post('/farmer-feedback/handle', handling), 'handleFarmerFeedback');
 }
 
 export function escalateFarmerFeedback(api: ApiBase, feedback: JsonMap) {
-  return api.post('/farmer-feedback/escalate', feedback);
+  return readReply(nothing(), api.post('/farmer-feedback/escalate', feedback), 'escalateFarmerFeedback');
 }
 
 export function getFarmerList(api: ApiBase) {
-  return api.get('/farmer/list');
+  return readReply(FarmerList, api.get('/farmer/list'), 'getFarmerList');
 }
 
 export function getBaseFarmers(api: ApiBase, baseId: number) {
-  return api.get(`/farmer/base/${pathId(baseId)}/farmers`);
+  return readReply(BaseFarmers, api.get(`/farmer/base/${pathId(baseId)}/farmers`), 'getBaseFarmers');
 }
 
 /** `type` "FARMER_CHECK", "FARMER_LEDGER" or none for all. */
 export function farmerTodoList(api: ApiBase, type?: Text) {
-  return api.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) });
+  return readReply(FarmerTodoPage, api.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) }), 'farmerTodoList');
 }
 
 export function farmerTodoCount(api: ApiBase) {
-  return api.get('/farmer/todo/count');
+  return readReply(FarmerTodoCount, api.get('/farmer/todo/count'), 'farmerTodoCount');
 }
 
 export function farmerTodoFinish(api: ApiBase, todoId: number) {
-  return api.post(`/farmer/todo/${pathId(todoId)}/finish`, {});
+  return readReply(nothing(), api.post(`/farmer/todo/${pathId(todoId)}/finish`, {}), 'farmerTodoFinish');
 }
 
 export function farmerTodoReceive(api: ApiBase, todoId: number) {
-  return api.post(`/farmer/todo/${pathId(todoId)}/receive`);
+  return readReply(nothing(), api.post(`/farmer/todo/${pathId(todoId)}/receive`), 'farmerTodoReceive');
 }
 
 export function getFarmerPortalOverview(api: ApiBase) {
-  return api.get('/farmer-portal/overview');
+  return readReply(FarmerPortal, api.get('/farmer-portal/overview'), 'getFarmerPortalOverview');
 }
 
 export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
-  return api.post('/sys-feedback/submit', feedback);
+  return readReply(Created, api.post('/sys-feedback/submit', feedback), 'submitSysFeedback');
 }
 
 
 // ---- production ledger rosters and field expenses ------------------------------------
 /** Ten rows a page, whatever the caller wants. */
 export function getLedgerRosterPage(api: ApiBase, { keyword = '', kind = '', pageNum = 1, status = '' }: { keyword?: string; kind?: string; pageNum?: number; status?: string } = {}) {
-  return api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) });
+  return readReply(LedgerRosterPage, api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterPage');
 }
 
-export async function getLedgerRosterOptions(api: ApiBase, keyword?: Text): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }));
+/** The plots the user may book against. */
+export function getLedgerRosterOptions(api: ApiBase, keyword?: Text) {
+  return readReply(LedgerRosterOptions, api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterOptions');
 }
 
 export function getLedgerRosterDetail(api: ApiBase, rosterId: number) {
-  return api.get(`/ledger/roster/${pathId(rosterId)}`);
+  return readReply(LedgerRosterDetail, api.get(`/ledger/roster/${pathId(rosterId)}`), 'getLedgerRosterDetail');
 }
 
 export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { linkedFarmerIdList?: number[] | null }) {
-  return api.post('/expense/add', {
+  const body = {
     bizDate: a.bizDate,
     category: a.category,
     amount: a.amount,
@@ -474,12 +493,13 @@ export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { li
     remark: nonEmptyTextOrNone(a.remark),
     fieldId: givenOrNone(a.fieldId),
     linkedFarmerIdList: nonEmptyListOrNone(a.linkedFarmerIdList),
-  });
+  };
+  return readReply(ExpenseSaved, api.post('/expense/add', body), 'expenseAddWithField');
 }
 
 /** `removeField` (the stored expense had a field, none is chosen now) sends `fieldId` null. */
 export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & { id: number; removeField?: boolean }) {
-  return api.post('/expense/update', {
+  const body = {
     id: a.id,
     bizDate: a.bizDate,
     category: a.category,
@@ -487,33 +507,35 @@ export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & {
     remark: givenOrNull(a.remark),
     type: nonEmptyTextOrNone(a.type),
     fieldId: a.removeField === true ? null : givenOrNone(a.fieldId),
-  });
+  };
+  return readReply(nothing(), api.post('/expense/update', body), 'expenseUpdateWithField');
 }
 
 
 // ---- schemes and grower registration -------------------------------------------------
-export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) }));
+export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}) {
+  const sent = api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) });
+  return listOrNone(await readReply(SchemeFarmerOptions, sent, 'getSchemeFarmerOptions'), 'getSchemeFarmerOptions');
 }
 
-export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMap) {
-  return api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body);
+export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseRequest) {
+  return readReply(MadeId, api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body), 'reuseSchemeToFarmer');
 }
 
 /** The registration link's code, or its expiry and signature. */
 export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  return readReply(GrowerPrecheck, api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }), 'growerPrecheck');
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 });
+  return readReply(GrowerCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
 }
 
 /** data holds `exp` and `sig`. */
 export function adminGrowerLink(api: ApiBase, validDays: number) {
-  return api.post('/admin/invite/grower-link', { validDays });
+  return readReply(GrowerLink, api.post('/admin/invite/grower-link', { validDays }), 'adminGrowerLink');
 }
 
 export function adminGrowerCodes(api: ApiBase, count: number, validDays: number) {
-  return api.post('/admin/invite/grower-code', { count, validDays });
+  return readReply(NewCodes, api.post('/admin/invite/grower-code', { count, validDays }), 'adminGrowerCodes');
 }

@@ -47,8 +47,8 @@ describe('scheme endpoints', () => {
     it.each([
       ['years truncated to integers', '/scheme-template/years', (a: Api) => getSchemeTemplateYears(a), [2024.0, 2025.7], [2024, 2025]],
       ['varieties as texts', '/scheme-template/varieties', (a: Api) => getSchemeTemplateVarieties(a), ['Y两优', 9], ['Y两优', '9']],
-      ['producer options copied', '/production-scheme/producer-options', (a: Api) => getSchemeProducerOptions(a), [{ id: 1 }], [{ id: 1 }]],
-      ['pending inbox copied', '/scheme-template/pending-inbox', (a: Api) => getSchemeTemplatePendingInbox(a), [{ id: 2 }], [{ id: 2 }]],
+      ['producer options with their missing fields empty', '/production-scheme/producer-options', (a: Api) => getSchemeProducerOptions(a), [{ id: '1' }], [{ id: 1, name: '', producerUserId: null }]],
+      ['pending inbox with its missing fields empty', '/scheme-template/pending-inbox', (a: Api) => getSchemeTemplatePendingInbox(a), [{ id: 2, canDelete: 1 }], [expect.objectContaining({ id: 2, templateName: '', canDelete: true, useCount: 0, varietyName: '' })]],
     ])('%s; empty for a refusal or no data', async (_l, path, call, data, want) => {
       const tb = backend();
       tb.script({ method: 'GET', path, body: { code: 200, data } });
@@ -60,12 +60,11 @@ describe('scheme endpoints', () => {
     });
 
     it.each([
-      ['a year that is no number', '/scheme-template/years', (a: Api) => getSchemeTemplateYears(a), ['2024']],
-      ['data that is no list', '/production-scheme/producer-options', (a: Api) => getSchemeProducerOptions(a), { id: 1 }],
-      ['an inbox element that is no object', '/scheme-template/pending-inbox', (a: Api) => getSchemeTemplatePendingInbox(a), [1]],
-    ])('fails for %s', async (_l, path, call, data) => {
+      ['a year sent as text reads as its number', '/scheme-template/years', (a: Api) => getSchemeTemplateYears(a), ['2024', '２０２５'], [2024, 2025]],
+      ['data that is no list reads as no rows', '/production-scheme/producer-options', (a: Api) => getSchemeProducerOptions(a), { id: 1 }, []],
+    ])('%s', async (_l, path, call, data, want) => {
       backend().script({ method: 'GET', path, body: { code: 200, data } });
-      await expect(call(backend().api)).rejects.toThrow();
+      expect(await call(backend().api)).toEqual(want);
     });
 
     it('variety options read Variety records', async () => {
@@ -76,18 +75,14 @@ describe('scheme endpoints', () => {
     });
 
     it.each([
-      ['the records of a page', { code: 200, data: { records: [{ id: 1 }, { id: 2 }], total: 2 } }, [{ id: 1 }, { id: 2 }]],
+      ['the records of a page', { code: 200, data: { records: [{ id: 1 }, { id: 2 }], total: 2 } }, [expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 })]],
+      ['a bare list as a page', { code: 200, data: [{ id: 1, scope: 'COMPANY' }] }, [expect.objectContaining({ id: 1, scope: 'COMPANY' })]],
       ['a page without records', { code: 200, data: { total: 0 } }, []],
       ['a refusal', { code: 403, data: { records: [{ id: 1 }] } }, []],
       ['no data', { code: 200 }, []],
     ])('template options give %s', async (_l, body, want) => {
       backend().script({ method: 'GET', path: '/scheme-template/page', body });
       expect(await getSchemeTemplateOptions(backend().api)).toEqual(want);
-    });
-
-    it('template options fail when data is no object', async () => {
-      backend().script({ method: 'GET', path: '/scheme-template/page', body: { code: 200, data: [{ id: 1 }] } });
-      await expect(getSchemeTemplateOptions(backend().api)).rejects.toThrow();
     });
   });
 });

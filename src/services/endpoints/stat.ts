@@ -1,7 +1,10 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
-import { truncInt } from '../../utils/int-value';
+import { readReply } from '../reply';
+import { Done } from '../../contract/field.mjs';
+import { safeParse } from 'valibot';
+import { AlertCount, AreaSummary, SysFeedbackPage } from '../../contract/admin.mjs';
 
 // Figures and state changes of the boards and record screens.
 
@@ -14,20 +17,20 @@ export async function getBizAlertPendingCount(api: ApiBase): Promise<number> {
   let body: unknown = res.data;
   if (typeof body === 'string') body = JSON.parse(body);
   if (!isJsonMap(body)) throw new Error('响应格式错误');
-  const n = body.data;
-  return truncInt(n) ?? 0;
+  const n = safeParse(AlertCount, body.data);
+  return n.success ? n.output : 0;
 }
 
 export function getAreaSummary(api: ApiBase) {
-  return api.get('/plan-progress/area-summary', {});
+  return readReply(AreaSummary, api.get('/plan-progress/area-summary', {}), 'getAreaSummary');
 }
 
 /** `module` is the harvest module's path segment, such as "harvest-record". */
 export function updateHarvestModuleStatus(api: ApiBase, module: string, id: number, status: string) {
-  return api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status });
+  return readReply(Done, api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }), 'updateHarvestModuleStatus');
 }
 
 /** "ALL" or an empty filter asks for every state. */
 export function getSysFeedbackPage(api: ApiBase, status: string) {
-  return api.get('/sys-feedback/page', { pageNum: 1, pageSize: 100, status: status && status !== 'ALL' ? status : undefined });
+  return readReply(SysFeedbackPage, api.get('/sys-feedback/page', { pageNum: 1, pageSize: 100, status: status && status !== 'ALL' ? status : undefined }), 'getSysFeedbackPage');
 }

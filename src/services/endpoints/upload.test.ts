@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api-service';
 import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
-import { mimeTypeOf } from './upload';
-import { exportLibraryExcel, exportPersonalBytes, importTemplateToCompany, importTemplateToMine, pickPestDisease, uploadImage } from './upload';
+import { mimeTypeOf, exportLibraryExcel, exportPersonalBytes, importTemplateToCompany, importTemplateToMine, pickPestDisease, uploadImage } from './upload';
 
 const backend = withTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');

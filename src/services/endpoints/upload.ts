@@ -3,6 +3,9 @@ import type { QueryParams } from '../query';
 import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
+import { readReply } from '../reply';
+import { MadeId } from '../../contract/scheme.mjs';
+import { Recognition, Uploaded } from '../../contract/decision.mjs';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -66,7 +69,7 @@ export async function uploadImage(api: ApiBase, bytes: Uint8Array, fileName: str
   const form = new FormData();
   form.append('file', new Blob([data as BlobPart], { type: mimeTypeOf(fileName) }), fileName);
   // A multipart type keeps the JSON default off; the client then adds the form's boundary.
-  return api.post('/file/upload', form, { contentType: 'multipart/form-data' });
+  return readReply(Uploaded, api.post('/file/upload', form, { contentType: 'multipart/form-data' }), 'uploadImage');
 }
 
 
@@ -97,13 +100,13 @@ export async function exportLibraryExcel(api: ApiBase, path: string, query: Quer
 
 /** The user's pick among a recognition's candidates. */
 export function pickPestDisease(api: ApiBase, pick: JsonMap) {
-  return api.post('/pest-disease-recognition/pick', pick);
+  return readReply(Recognition, api.post('/pest-disease-recognition/pick', pick), 'pickPestDisease');
 }
 
 export function importTemplateToCompany(api: ApiBase, templateId: number) {
-  return api.post(`/scheme-template/${pathId(templateId)}/import-to-company`);
+  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-company`), 'importTemplateToCompany');
 }
 
 export function importTemplateToMine(api: ApiBase, templateId: number) {
-  return api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`);
+  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`), 'importTemplateToMine');
 }

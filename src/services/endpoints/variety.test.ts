@@ -38,6 +38,8 @@ const rows: ShapeRow[] = [
   ['stock log', (a) => getParentStockLogList(a, 9), req('GET', '/parent-stock-log/list/9')],
 ];
 
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
+
 describe('variety endpoints', () => {
   requestShapes(backend, rows);
 
@@ -72,7 +74,6 @@ describe('variety endpoints', () => {
   });
 
   describe.each([
-    ['variety progress', '/base-roster/variety-progress', (a: ReturnType<typeof backend>['api']) => getVarietyProgress(a, 3)],
     ['proxy producers', '/parent-distribution/proxy-candidates', (a: ReturnType<typeof backend>['api']) => getProxyParentProducers(a)],
   ])('%s', (_name, path, call) => {
     it.each([
@@ -88,6 +89,16 @@ describe('variety endpoints', () => {
       backend().script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }, 'x'] } });
       await expect(call(backend().api)).rejects.toThrow();
     });
+  });
+
+  it.each([
+    ['a list of varieties, areas as text', { code: 200, data: [{ varietyName: '甲', plannedArea: '10', recordedArea: 2.5 }] }, [{ varietyName: '甲', plannedArea: 10, recordedArea: 2.5 }]],
+    ['a refusal', { code: 401, message: 'x' }, 'refused'],
+    ['data that is not a list', { code: 200, data: { a: 1 } }, []],
+    ['missing areas and an element that is no object, read as empty', { code: 200, data: [{ varietyName: '乙' }, 'x'] }, [{ varietyName: '乙', plannedArea: 0, recordedArea: 0 }, { varietyName: '', plannedArea: 0, recordedArea: 0 }]],
+  ])('variety progress gives the rows for %s', async (_l, body, want) => {
+    backend().script({ method: 'GET', path: '/base-roster/variety-progress', body });
+    expect(dataOf(await getVarietyProgress(backend().api, 3))).toEqual(want);
   });
 
   it.each([

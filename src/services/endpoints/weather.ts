@@ -3,6 +3,11 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
 import { decisionQueryValues, type DecisionParams } from './decision-params';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { readReply } from '../reply';
+import { WeatherAudience } from '../../contract/admin.mjs';
+import { BackfillTask, CurrentWeather, HeadingWindowResult } from '../../contract/decision.mjs';
+import { nothing } from '../../contract/read.mjs';
+import { AccumTemp, AlertCheck, AlertRules, SavedId, WeatherAlert, WeatherAlertPage, WeatherAlertStats, WeatherOverview } from '../../contract/roster.mjs';
 
 type Num = number | null | undefined;
 type Text = string | null | undefined;
@@ -38,18 +43,18 @@ const rule = (id: number, action = '') => `/weather-alert-rule/${pathId(id)}${ac
 // the weather source and of who sees the overview. The server computes every figure.
 
 export function getWeatherOverview(api: ApiBase) {
-  return api.get('/weather/overview');
+  return readReply(WeatherOverview, api.get('/weather/overview'), 'getWeatherOverview');
 }
 
 
 // ---- weather ---------------------------------------------------------------------------
 export function getWeather(api: ApiBase, latitude: number, longitude: number) {
-  return api.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) });
+  return readReply(CurrentWeather, api.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) }), 'getWeather');
 }
 
 export function getAccumTemp(api: ApiBase, { latitude, longitude, startDate, endDate, lowerTemp, upperTemp, mode, varietyNeed, windowDays }: AccumTempArgs) {
   const need = positiveOrNone(varietyNeed);
-  return api.get('/weather/accum-temp', {
+  const query = {
     latitude: fmtPlainDecimal(latitude),
     longitude: fmtPlainDecimal(longitude),
     startDate: nonEmptyTextOrNone(startDate),
@@ -59,77 +64,79 @@ export function getAccumTemp(api: ApiBase, { latitude, longitude, startDate, end
     varietyNeed: need === undefined ? undefined : fmtPlainDecimal(need),
     mode: nonEmptyTextOrNone(mode),
     windowDays: positiveOrNone(windowDays),
-  });
+  };
+  return readReply(AccumTemp, api.get('/weather/accum-temp', query), 'getAccumTemp');
 }
 
 /** Queues a fetch of historical weather; data holds `taskId` and `status`. */
 export function backfillWeather(api: ApiBase, regions: BackfillRegion[], year: number, years: Num) {
-  return api.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year });
+  return readReply(BackfillTask, api.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year }), 'backfillWeather');
 }
 
 /** data holds `status` ("DONE" and "FAILED" end the polling) and `retryCount`. */
 export function getBackfillStatus(api: ApiBase, taskId: number) {
-  return api.get(`/weather/backfill/${pathId(taskId)}`);
+  return readReply(BackfillTask, api.get(`/weather/backfill/${pathId(taskId)}`), 'getBackfillStatus');
 }
 
 /** Everything travels in the query: seasons and caps joined with ",", seasonStth as JSON text. */
 export function getHeadingWindow(api: ApiBase, { latitude, longitude, year, ...params }: HeadingWindowArgs) {
-  return api.get('/base-decision/heading-window', {
+  const sent = api.get('/base-decision/heading-window', {
     latitude: fmtPlainDecimal(latitude),
     longitude: fmtPlainDecimal(longitude),
     varietyId: givenOrNone(params.varietyId),
     year,
     ...decisionQueryValues(params),
   });
+  return readReply(HeadingWindowResult, sent, 'getHeadingWindow');
 }
 
 
 // ---- alerts ----------------------------------------------------------------------------
 export function getWeatherAlertPage(api: ApiBase, handleStatus: Text, pageSize: number) {
-  return api.get('/weather-alert/page', { pageNum: 1, pageSize, handleStatus: givenOrNone(handleStatus) });
+  return readReply(WeatherAlertPage, api.get('/weather-alert/page', { pageNum: 1, pageSize, handleStatus: givenOrNone(handleStatus) }), 'getWeatherAlertPage');
 }
 
 export function getWeatherAlertById(api: ApiBase, id: number) {
-  return api.get(alert(id));
+  return readReply(WeatherAlert, api.get(alert(id)), 'getWeatherAlertById');
 }
 
 export function getWeatherAlertStats(api: ApiBase) {
-  return api.get('/weather-alert/stats');
+  return readReply(WeatherAlertStats, api.get('/weather-alert/stats'), 'getWeatherAlertStats');
 }
 
 export function confirmWeatherAlert(api: ApiBase, id: number, remark: Text) {
-  return api.put(alert(id, '/confirm'), { remark: givenOrNull(remark) });
+  return readReply(nothing(), api.put(alert(id, '/confirm'), { remark: givenOrNull(remark) }), 'confirmWeatherAlert');
 }
 
 export function ignoreWeatherAlert(api: ApiBase, id: number, remark: Text) {
-  return api.put(alert(id, '/ignore'), { remark: givenOrNull(remark) });
+  return readReply(nothing(), api.put(alert(id, '/ignore'), { remark: givenOrNull(remark) }), 'ignoreWeatherAlert');
 }
 
 export function triggerWeatherAlertCheck(api: ApiBase) {
-  return api.post('/weather-alert/trigger-check');
+  return readReply(AlertCheck, api.post('/weather-alert/trigger-check'), 'triggerWeatherAlertCheck');
 }
 
 
 // ---- alert rules -----------------------------------------------------------------------
 export function getWeatherAlertRuleList(api: ApiBase) {
-  return api.get('/weather-alert-rule/list');
+  return readReply(AlertRules, api.get('/weather-alert-rule/list'), 'getWeatherAlertRuleList');
 }
 
 export function createWeatherAlertRule(api: ApiBase, r: JsonMap) {
-  return api.post('/weather-alert-rule', r);
+  return readReply(SavedId, api.post('/weather-alert-rule', r), 'createWeatherAlertRule');
 }
 
 export function updateWeatherAlertRule(api: ApiBase, r: JsonMap) {
-  return api.put('/weather-alert-rule', r);
+  return readReply(nothing(), api.put('/weather-alert-rule', r), 'updateWeatherAlertRule');
 }
 
 export function deleteWeatherAlertRule(api: ApiBase, id: number) {
-  return api.del(rule(id));
+  return readReply(nothing(), api.del(rule(id)), 'deleteWeatherAlertRule');
 }
 
 /** `status` 1 enables the rule, 0 disables it. */
 export function toggleWeatherAlertRule(api: ApiBase, id: number, status: number) {
-  return api.put(rule(id, '/toggle'), { status });
+  return readReply(nothing(), api.put(rule(id, '/toggle'), { status }), 'toggleWeatherAlertRule');
 }
 
 
@@ -140,10 +147,10 @@ export function adminWeatherSource(api: ApiBase) {
 
 /** data holds `mode` and `whitelist`. */
 export function adminGetWeatherOverviewConfig(api: ApiBase) {
-  return api.get('/admin/weather-overview');
+  return readReply(WeatherAudience, api.get('/admin/weather-overview'), 'adminGetWeatherOverviewConfig');
 }
 
 /** `mode` "all" or "whitelist"; the whitelist is a list of account ids. */
 export function adminUpdateWeatherOverviewConfig(api: ApiBase, mode: string, whitelist: number[] | null | undefined) {
-  return api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) });
+  return readReply(WeatherAudience, api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) }), 'adminUpdateWeatherOverviewConfig');
 }

@@ -1,0 +1,171 @@
+// The grower's records as the app reads them: leniently (numbers as text, missing and null
+// fields, unknown codes kept for "其他"), and strictly as the contract test does.
+import { afterEach, describe, expect, it } from 'vitest';
+import { parse, safeParse } from 'valibot';
+import { readStrictly } from './read.mjs';
+import {
+  ComboCycleDays,
+  FieldBatch,
+  FieldTimelineEntry,
+  InspectionHead,
+  MigrationRecords,
+  PanicleCheck,
+  PersonalField,
+  PersonalFieldPage,
+  ProfileSaved,
+  RosterChange,
+  SysFeedback,
+  TodoReminder,
+  UnreadCount,
+  VarietyLibraryRow,
+  fourPeriodSectionsOf,
+} from './field.mjs';
+import { codeLabel } from '../utils/code-label';
+import { kRosterChangeNames } from '../models/roster-change';
+
+afterEach(() => readStrictly(false));
+
+describe('numbers as text, missing and null fields', () => {
+  it.each([
+    ['a number as sent', { id: 7, name: '东田', area: 2.5 }, { id: 7, area: 2.5 }],
+    ['a number sent as text, full-width digits too', { id: '７', name: '东田', area: ' 2.5 ' }, { id: 7, area: 2.5 }],
+    ['an area not sent is none, not 0', { id: 7, name: '东田' }, { area: null, batchCount: null }],
+    ['an area sent as null is none', { id: 7, name: '东田', area: null }, { area: null }],
+    ['an area that reads as no number is none', { id: 7, name: '东田', area: 'x' }, { area: null }],
+    ['a blank place is none', { id: 7, name: '东田', location: '  ' }, { location: null }],
+    ['no batches is an empty list', { id: 7, name: '东田', batches: null }, { batches: [] }],
+  ])('a field: %s', (_label, json, want) => {
+    expect(parse(PersonalField, json)).toMatchObject(want);
+  });
+
+  it('keeps the fields it does not name, for a record handed back to the server', () => {
+    expect(parse(PersonalField, { id: 7, name: '东田', cropYear: 2026 })).toMatchObject({ cropYear: 2026 });
+  });
+
+  it.each([
+    [{ total: 7 }, 7],
+    [{ total: 7.9 }, 7],
+    [{ total: '7' }, 7],
+    [{}, 0],
+    [null, 0],
+  ])('the unread count of %j is %d', (json, total) => {
+    expect(parse(UnreadCount, json).total).toBe(total);
+  });
+
+  it.each([
+    [{ daysLeft: 3 }, 3],
+    [{ daysLeft: '-2' }, -2],
+    [{}, null],
+  ])('a reminder of %j has %j days left', (json, days) => {
+    expect(parse(TodoReminder, json).daysLeft).toBe(days);
+  });
+
+  it.each([
+    [{ amount: 35.5 }, 35.5],
+    [{ amount: '35.5' }, 35.5],
+    // an amount sent but unreadable counts as 0; none sent is none (a farm log has no amount)
+    [{ amount: 'x' }, 0],
+    [{}, null],
+  ])('a timeline entry of %j has the amount %j', (json, amount) => {
+    expect(parse(FieldTimelineEntry, { source: 'LEDGER', ...json }).amount).toBe(amount);
+  });
+
+  it.each([
+    [{ days: 120 }, 120],
+    [118, 118],
+    [{ days: '95' }, 95],
+    [{ days: null }, null],
+    [null, null],
+  ])("a combination's cycle sent as %j reads %j", (json, days) => {
+    expect(parse(ComboCycleDays, json)).toBe(days);
+  });
+
+  it.each([
+    [{ femaleGrowthDays: 118.9 }, 118],
+    [{ femaleGrowthDays: ' 112 ' }, 112],
+    [{ femaleGrowthDays: '1.5' }, null],
+    [{ femaleGrowthDays: '12天' }, null],
+  ])('growth days of %j read %j', (json, days) => {
+    expect(parse(VarietyLibraryRow, { id: 1, name: 'x', ...json }).femaleGrowthDays).toBe(days);
+  });
+
+  it.each([
+    // what the reader may do stays unknown when the server does not say, so the sheet's states decide
+    [{}, null],
+    [{ canEdit: true }, true],
+    [{ canEdit: false }, false],
+  ])('a sheet of %j may be edited: %j', (json, may) => {
+    expect(parse(InspectionHead, { id: 1, inspectionNo: 'HJ-1', inspectionType: 'FLOWERING', status: '草稿', ...json }).canEdit).toBe(may);
+  });
+
+  it('keeps a panicle check\'s blank stage apart from one not written', () => {
+    expect(parse(PanicleCheck, { id: 1, maleStage: '', femaleStage: null })).toMatchObject({ maleStage: '', femaleStage: null });
+  });
+
+  it('leaves the sent profile in place of one the reply does not carry', () => {
+    expect(parse(ProfileSaved, undefined)).toMatchObject({ realName: null, phone: null });
+  });
+
+  it.each([
+    [[{ batchNo: 'MIG-1' }], 1],
+    [{ records: [{ batchNo: 'MIG-1' }, { batchNo: 'MIG-2' }], total: 2 }, 2],
+    [null, 0],
+  ])('the moves sent as %j are %d', (json, n) => {
+    expect(parse(MigrationRecords, json).records).toHaveLength(n);
+  });
+
+  it('skips a four-period section that is no object', () => {
+    expect(fourPeriodSectionsOf(['noise', { key: 'SOWING', missing: ['♂1播种', 3] }])).toEqual([{ key: 'SOWING', name: '', required: false, done: false, missing: ['♂1播种', '3'] }]);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2026-04-01', '2026-04-01'],
+    ['2026-04-01 09:05', '2026-04-01 09:05'],
+    ['2026-04-01T09:05:33+08:00', '2026-04-01T09:05:33+08:00'],
+    ['20260401', '20260401'],
+    [Date.UTC(2026, 3, 1), '2026-04-01T00:00:00.000Z'],
+    ['四月一日', null],
+    ['', null],
+    [null, null],
+  ])('a sowing day sent as %j reads %j', (sent, day) => {
+    expect(parse(FieldBatch, { batchNo: '第1批', femaleSowDate: sent }).femaleSowDate).toBe(day);
+  });
+});
+
+describe('unknown codes', () => {
+  it('keeps a change type it has no word for, which reads "其他"', () => {
+    const change = parse(RosterChange, { id: 1, changeType: 'MERGE_PLOTS' });
+    expect(change.changeType).toBe('MERGE_PLOTS');
+    expect(codeLabel(kRosterChangeNames, change.changeType)).toBe('其他');
+  });
+
+  it.each([
+    [RosterChange, { id: 1, rosterId: 2, changeType: 'DELETE', farmerName: '', baseName: '', producerName: '', createdBy: '', createdAt: '' }],
+    [SysFeedback, { id: 1, category: 'SUGGEST', content: 'x', contact: '', status: 'WAITING', reply: null, createdAt: '2026-05-01 10:00:00' }],
+    [InspectionHead, { id: 1, inspectionNo: 'HJ-1', inspectionType: 'FLOWERING', status: '作废', abnormalFlag: 0 }],
+  ])('fails strictly on a code the app has no word for (%#)', (schema, json) => {
+    expect(safeParse(schema, json).success).toBe(true);
+    readStrictly(true);
+    expect(safeParse(schema, json).success).toBe(false);
+  });
+});
+
+describe('strict reading', () => {
+  it.each([
+    ['a field without its name', PersonalField, { id: 1, farmLogCount: 0, batches: [] }],
+    ['a page without its total', PersonalFieldPage, { records: [], farmLogCount: 0 }],
+    ['a number of the wrong kind', UnreadCount, { total: 'many' }],
+    ['a yes-or-no of the wrong kind', InspectionHead, { id: 1, inspectionNo: 'HJ-1', inspectionType: 'FLOWERING', status: '草稿', abnormalFlag: 0, canEdit: 'yes' }],
+  ])('fails on %s', (_label, schema, json) => {
+    readStrictly(true);
+    expect(safeParse(schema, json).success).toBe(false);
+  });
+
+  it('takes fields the server leaves out where it has nothing', () => {
+    readStrictly(true);
+    const batch = safeParse(FieldBatch, { fallback: true, batchNo: '第1批', femaleSowDate: '2026-04-01', maleSowDate: null, sowInterval: null });
+    expect(batch.success).toBe(true);
+  });
+});
