@@ -106,6 +106,9 @@ const planEntries = {
 /** What saving a plan answers: the plan as stored. */
 export const PlanSaved = record(planEntries);
 
+/** The question of a distribution to the sender's own teams (code 1001): their names. */
+export const SelfLoopQuestion = record({ selfLoopTeams: list(text()) });
+
 // ---- assignment rows and rounds --------------------------------------------------------------
 
 /** One assignment row: a hand-down to production staff, or a producer's share. */
