@@ -199,7 +199,17 @@ export const RoundGroup = record({
   rounds: list(Round),
 });
 
-export const RoundGroups = list(RoundGroup);
+/** A plan's round groups. A reply that is no list at all does not fit, even leniently: read as
+ *  none it would tell the user nothing has been handed down yet. None at all is no groups. */
+const roundGroupList = list(RoundGroup);
+export const RoundGroups = v.pipe(
+  v.nullish(v.array(v.unknown(), '列表')),
+  v.rawTransform(({ dataset, addIssue }) => {
+    const read = v.safeParse(roundGroupList, dataset.value ?? []);
+    if (!read.success) for (const issue of read.issues) addIssue({ message: issue.message });
+    return /** @type {v.InferOutput<typeof roundGroupList>} */ (read.success ? read.output : []);
+  }),
+);
 
 // ---- quota requests, final audits, yearly figures --------------------------------------------
 
