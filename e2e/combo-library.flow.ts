@@ -77,8 +77,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('tabs', () => {
-  test('scopes read from objects make a maintainer: the company tab counts from start-up, and a tab switch empties the search and keeps the chip', async ({ page, backend }) => {
-    await backend.script({ method: 'GET', path: '/variety/creatable-scopes', body: { code: 200, data: [{ value: 'personal' }, { code: 'COMPANY' }] }, times: 1 });
+  test('the company scope makes a maintainer: the company tab counts from start-up, and a tab switch empties the search and keeps the chip', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/variety/creatable-scopes', body: { code: 200, data: ['PERSONAL', 'COMPANY'] }, times: 1 });
     await openLibrary(page, backend, kLead);
     const tabs = lib(page).getByRole('tablist');
     await expect(tabs.getByRole('tab', { name: /授权库\s*8/ })).toBeVisible();
@@ -189,7 +189,7 @@ test.describe('the edit dialog', () => {
     await backend.script({
       method: 'GET',
       path: '/variety/library',
-      body: { code: 200, data: [{ id: 1, name: '甲S', scope: 'COMPANY', parentType: '两系不育系' }, { id: 1, name: '甲S副本' }, { name: '无号R' }, { name: '无号R2' }] },
+      body: { code: 200, data: [{ id: 1, name: '甲S', scope: 'COMPANY', parentType: '两系不育系' }, { id: 1, name: '甲S副本' }, { id: 2, name: '无号R' }, { id: 3, name: '无号R2' }] },
       times: 1,
     });
     await backend.script({ method: 'GET', path: '/variety/library', body: { code: 500, message: '库忙' }, times: 1 });

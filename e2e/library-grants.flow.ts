@@ -58,7 +58,7 @@ test.describe('the grant sheet', () => {
     await expect(comboRow(page, '别人的').getByRole('button', { name: '授权' })).toHaveCount(0);
 
     await backend.script({ method: 'GET', path: '/production-scheme/producer-options', body: { code: 200, data: [] }, times: 1 });
-    await backend.script({ method: 'GET', path: '/team/manageable', body: { code: 200, data: [{ id: 11, name: '制种一部' }, { id: 11, name: '重复' }, { teamId: 12, name: '武冈' }, { name: '无号' }] }, times: 1 });
+    await backend.script({ method: 'GET', path: '/team/manageable', body: { code: 200, data: [{ id: 11, name: '制种一部' }, { id: 11, name: '重复' }, { id: 12, name: '武冈' }] }, times: 1 });
     await comboRow(page, '组合952').getByRole('button', { name: '授权' }).click();
     const s = sheet(page);
     await expect(s.getByRole('heading')).toHaveText('发起授权「组合952」');

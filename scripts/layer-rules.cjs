@@ -1,9 +1,10 @@
-// The app's layers, read top-down: the app shell, then pages, widgets, services, models and utils.
+// The app's layers, read top-down: the app shell, then pages, widgets, services, models, the
+// contract's schemas and utils.
 // A module imports only from its own layer or those below it, never in a circle, and a page folder
 // reaches another page folder only through the small public module that folder offers to others.
 // `npm run lint` checks it; the lint's own tests check the same rules on a sample tree.
 
-const layers = ['pages', 'widgets', 'services', 'models', 'utils'];
+const layers = ['pages', 'widgets', 'services', 'models', 'contract', 'utils'];
 
 /** @param {string} root the folder holding the layers (`src` for the app) */
 function configFor(root) {

@@ -13,11 +13,9 @@ import './widgets/app-button.css';
 import './widgets/app-toast.css';
 // After the app's imports, so the theme comes after the toolkit's own global styles and wins.
 import './styles/theme.css';
-import { HomePrefetch } from './services/home-prefetch';
-import { appTitle } from './styles/theme';
 
-document.title = appTitle;
-void HomePrefetch.warmFromPrefs().catch(() => undefined);
+// The prefetch is fetched beside the entry, not in it: a first visit without a session needs none of it.
+void import('./services/home-prefetch').then(({ HomePrefetch }) => HomePrefetch.warmFromPrefs()).catch(() => undefined);
 // The session lives as long as the page, so it is made here rather than by the app's first
 // mount. The first frame waits for the stored session and the landing page's code (both
 // usually here by the time the entry runs): one render then draws the landing page, instead of

@@ -1,9 +1,14 @@
 // @ts-check
 // The super-admin console's records, and the boards and overviews of the workbench, as the
 // server sends them; with what the console sends.
-import { anyMap, anyValue, code, flag, int, list, nothing, num, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
+import { anyValue, code, flag, int, list, nothing, num, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
 
 // ---- readers of this module's own ---------------------------------------------------------
+
+/**
+ * @template T
+ * @typedef {(x: unknown, fail: (message: string) => void) => T} OwnRead
+ */
 
 /** What a missing key reads as before a reader of this module sees it (then undefined). */
 const kAbsent = Symbol('absent');
@@ -12,16 +17,15 @@ const kAbsent = Symbol('absent');
  * A reader of this module: `read` gets the value (undefined when missing) and `fail`, which
  * makes the reply not fit.
  * @template T
- * @param {(x: unknown, fail: (message: string) => void) => T} read
+ * @param {OwnRead<T>} read
  */
 function own(read) {
-  return v.pipe(
-    v.optional(v.unknown(), /** @type {{}} */ (/** @type {unknown} */ (kAbsent))),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value === kAbsent ? undefined : dataset.value;
-      return read(x, (message) => addIssue({ message, expected: message, received: typeof x }));
-    }),
-  );
+  /** @type {v.RawTransformAction<unknown, T>} */
+  const step = v.rawTransform(({ dataset, addIssue }) => {
+    const x = dataset.value === kAbsent ? undefined : dataset.value;
+    return read(x, (message) => addIssue({ message, expected: message, received: typeof x }));
+  });
+  return v.pipe(v.optional(v.unknown(), /** @type {{}} */ (/** @type {unknown} */ (kAbsent))), step);
 }
 
 /**
@@ -55,90 +59,100 @@ export function namedMap(item) {
  * it is one above 0 (a count sent as text shows, but is never a gap).
  */
 export const gapCount = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<{ shown: string; gap: boolean }>} */ ((x, fail) => {
     if (readingStrictly() && (typeof x !== 'number' || !Number.isInteger(x))) fail('整数');
     return { shown: typeof x === 'number' || typeof x === 'string' ? String(x) : '', gap: typeof x === 'number' && x > 0 };
-  });
+  }));
 
 /** A text the server may leave out: null when missing or null, else as sent (a blank too). */
 export const sentText = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<string | null>} */ ((x, fail) => {
     if (x === undefined || x === null) return null;
     if (typeof x === 'string') return x;
     if (readingStrictly()) fail('文本');
     return typeof x === 'number' || typeof x === 'boolean' ? String(x) : JSON.stringify(x);
-  });
+  }));
 
 /** A JSON integer as sent; anything else (a number as text too) is null. */
 export const exactInt = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<number | null>} */ ((x, fail) => {
     if (typeof x === 'number' && Number.isInteger(x)) return x;
     if (readingStrictly()) fail('整数');
     return null;
-  });
+  }));
 
 /** An issued code's state (0 unused, 1 used, 2 expired): missing or null is unused; anything but
  *  a JSON integer reads -1, a state the console shows as cancelled. */
 export const codeState = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<number>} */ ((x, fail) => {
     if (x === undefined || x === null) return 0;
     if (typeof x === 'number' && Number.isInteger(x)) return x;
     if (readingStrictly()) fail('整数');
     return -1;
-  });
+  }));
 
 /** Yes only for a JSON true; anything else (the text "true" too) is no. */
 export const exactTrue = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<boolean>} */ ((x, fail) => {
     if (readingStrictly() && typeof x !== 'boolean') fail('是否');
     return x === true;
-  });
+  }));
 
 /** A count the flow tab reads: a number cut towards zero; missing or anything else (a count as
  *  text too) is 0. The server leaves out the counts a step has none of. */
 export const wholeCount = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<number>} */ ((x, fail) => {
     if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
     if (readingStrictly() && x !== undefined) fail('数字');
     return 0;
-  });
+  }));
 
 /** A figure as sent when it is a number; missing or anything else is 0. */
 export const finite = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<number>} */ ((x, fail) => {
     if (typeof x === 'number' && Number.isFinite(x)) return x;
     if (readingStrictly() && x !== undefined) fail('数字');
     return 0;
-  });
+  }));
 
 /** A text as sent; missing or anything that is no text is the empty text. */
 export const plainText = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<string>} */ ((x, fail) => {
     if (typeof x === 'string') return x;
     if (readingStrictly() && x !== undefined) fail('文本');
     return '';
-  });
+  }));
 
 /** Yes only for a JSON true; missing is no, strictly too. */
 export const optTrue = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<boolean>} */ ((x, fail) => {
     if (readingStrictly() && x !== undefined && typeof x !== 'boolean') fail('是否');
     return x === true;
-  });
+  }));
 
 /** A switch that is on unless it reads 0 ("0" too); missing is on. */
 export const onUnlessZero = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<boolean>} */ ((x, fail) => {
     if (readingStrictly() && x !== 0 && x !== 1) fail('0 或 1');
     return !((typeof x === 'number' || typeof x === 'string') && String(x).trim() === '0');
-  });
+  }));
+
+/** A figure of the data overview as sent: a number, or a text shown as it is; null when missing
+ *  (strictly a number). */
+export const figure = () =>
+  own(/** @type {OwnRead<number | string | null>} */ ((x, fail) => {
+    if (typeof x === 'number' && Number.isFinite(x)) return x;
+    if (readingStrictly()) fail('数字');
+    return typeof x === 'string' ? x : null;
+  }));
 
 // ---- overview and system info -------------------------------------------------------------
 
 export const IntegrityCheck = record({ label: text(), count: gapCount(), hint: text() });
 
 export const AdminOverview = record({
-  warningCount: int(),
+  // As sent: only the number 0 reads as all clear ("0" as text does not).
+  warningCount: figure(),
   generatedAt: time(),
   operator: text(),
   counts: record({ teams: int(), users: int(), plans: int(), rosters: int(), varieties: int(), fourPeriods: int(), notifications: int() }),
@@ -160,7 +174,7 @@ export const AdminSystemInfo = record({
   // The weather service's own figures, shown as the service words them.
   weather: record({
     provider: text(),
-    qweatherConfigured: flag(),
+    qweatherConfigured: exactTrue(),
     httpTotal: optNum(),
     qWeatherCallsToday: optNum(),
     cacheEntries: optNum(),
@@ -172,14 +186,14 @@ export const AdminSystemInfo = record({
 /** How long the splash stays: whole seconds from 1 to 10, 3 when not set; anything but a
  *  number is a broken configuration, and the reply does not fit. */
 const splashSeconds = () =>
-  own((x, fail) => {
+  own(/** @type {OwnRead<number>} */ ((x, fail) => {
     if (x === undefined || x === null) return 3;
     if (typeof x !== 'number' || !Number.isFinite(x)) {
       fail('开屏秒数不是数字');
       return 3;
     }
     return Math.min(10, Math.max(1, Math.trunc(x)));
-  });
+  }));
 
 /** The console's splash as the system configurations set it: shown only when "enabled" is
  *  exactly true; data that is no map is a broken configuration. */
@@ -265,7 +279,8 @@ export const AdminUser = record({
   createdAt: optTime(),
 });
 
-export const AdminUserPage = v.intersect([page(AdminUser), record({ roleOptions: optList(v.string()) })]);
+/** A page of accounts; one without its total counts its records. */
+export const AdminUserPage = record({ records: list(AdminUser), total: optInt(), roleOptions: optList(v.string()) });
 
 export const AdminUserIdentity = record({
   teamId: int(),
@@ -284,7 +299,7 @@ export const AdminUserIdentities = list(AdminUserIdentity);
 export const kCodeStatuses = /** @type {const} */ ([0, 1, 2]);
 
 /** An invitation or team-creation code. */
-export const IssuedCode = record({ code: text(), status: codeState(), expireAt: optTime() });
+export const IssuedCode = record({ code: text(), status: codeState(), expireAt: sentText() });
 
 export const IssuedCodePage = page(IssuedCode);
 
@@ -405,11 +420,11 @@ export const TodoStats = record({
 
 /** The number of unread business alerts: a number cut towards zero; anything else (a count sent
  *  as text too) is none. */
-export const AlertCount = own((x, fail) => {
+export const AlertCount = own(/** @type {OwnRead<number>} */ ((x, fail) => {
   if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
   if (readingStrictly()) fail('整数');
   return 0;
-});
+}));
 
 // ---- boards of the production flow --------------------------------------------------------
 
@@ -421,14 +436,14 @@ export const FlowNode = record({
   key: plainText(),
   /** The server's label; empty when it sent none. */
   name: plainText(),
-  status: own((x, fail) => {
+  status: own(/** @type {OwnRead<string>} */ ((x, fail) => {
     if (typeof x === 'string') {
       if (readingStrictly() && !(/** @type {readonly string[]} */ (kFlowNodeStatuses)).includes(x)) fail(`未知状态 ${x}`);
       return x;
     }
     if (readingStrictly() && x !== undefined) fail('状态');
     return 'TODO';
-  }),
+  })),
   total: wholeCount(),
   done: wholeCount(),
   todo: wholeCount(),
@@ -522,32 +537,37 @@ export const VarietyGroups = list(VarietyGroup);
 
 // ---- the data overview of a year --------------------------------------------------------
 
-export const DashboardOverview = record({
-  taskStat: record({ total: num(), completed: num(), inProgress: num(), pending: num(), completionRate: num() }),
-  areaStat: record({ total: num(), audited: num(), checking: num(), submitted: num(), auditRate: num(), baseCount: num(), auditedCount: num() }),
-  // The parent seed stock, summed by the parent seed book's own rules.
-  stockStat: anyMap(),
-  todoStat: record({
-    total: num(),
-    pendingPlan: num(),
-    pendingScheme: num(),
-    pendingDistribution: num(),
-    pendingRectification: num(),
-    pendingRectAudit: num(),
+/** The overview of a year; data that is no map does not fit. */
+export const DashboardOverview = v.pipe(
+  v.optional(v.unknown()),
+  v.check((x) => x === undefined || x === null || (typeof x === 'object' && !Array.isArray(x)), '数据格式错误'),
+  record({
+    taskStat: record({ total: figure(), completed: figure(), inProgress: figure(), pending: figure(), completionRate: figure() }),
+    areaStat: record({ total: figure(), audited: figure(), checking: figure(), submitted: figure(), auditRate: figure(), baseCount: figure(), auditedCount: figure() }),
+    // The parent seed stock as its book sums it.
+    stockStat: record({ total: figure(), male: figure(), female: figure(), batchCount: figure(), lowStockCount: figure() }),
+    todoStat: record({
+      total: figure(),
+      pendingPlan: figure(),
+      pendingScheme: figure(),
+      pendingDistribution: figure(),
+      pendingRectification: figure(),
+      pendingRectAudit: figure(),
+    }),
+    rectificationStat: record({
+      total: figure(),
+      normal: figure(),
+      abnormal: figure(),
+      pending: figure(),
+      inProgress: figure(),
+      completed: figure(),
+      inspectionCount: figure(),
+      abnormalInspectionCount: figure(),
+      abnormalBaseCount: figure(),
+      pendingCount: figure(),
+    }),
   }),
-  rectificationStat: record({
-    total: num(),
-    normal: num(),
-    abnormal: num(),
-    pending: num(),
-    inProgress: num(),
-    completed: num(),
-    inspectionCount: num(),
-    abnormalInspectionCount: num(),
-    abnormalBaseCount: num(),
-    pendingCount: num(),
-  }),
-});
+);
 
 // ---- the console's sign-in --------------------------------------------------------------
 
@@ -560,32 +580,36 @@ export const AdminSignedIn = v.pipe(
 );
 
 // ---- what the console sends -----------------------------------------------------------------
+// A field left out reaches the handler, which refuses it in its own words; a schema refuses only a
+// field of the wrong kind, in the words the handler would have used.
 
 /** Stored over the configuration file's default; the handler checks range and decimals. */
-export const RuntimeParamChange = v.looseObject({ key: v.string('没有这个参数'), value: v.union([v.string(), v.number()], '参数格式错误') });
+export const RuntimeParamChange = v.looseObject({ key: v.optional(v.string('没有这个参数')), value: v.optional(v.union([v.string(), v.number()], '参数格式错误')) });
 
-export const ConfigChange = v.looseObject({ value: v.string('配置值要是文本') });
+export const ConfigChange = v.looseObject({ value: v.optional(v.string('配置值要是文本')) });
 
 const aiText = v.optional(v.string('参数格式错误'));
 
 /** Each field only when typed; a missing one keeps what is stored. */
 export const AiConfigChange = v.looseObject({ baseUrl: aiText, model: aiText, apiKey: aiText });
 
+const kWhitelistWords = '白名单要是账号 id 列表';
+
 export const WeatherAudienceChange = v.looseObject({
-  mode: v.picklist(kWeatherAudienceModes, '模式只能是 all 或 whitelist'),
-  whitelist: v.optional(v.nullable(v.array(v.pipe(v.number('白名单要是账号 id 列表'), v.integer('白名单要是账号 id 列表')), '白名单要是账号 id 列表'))),
+  mode: v.optional(v.picklist(kWeatherAudienceModes, '模式只能是 all 或 whitelist')),
+  whitelist: v.optional(v.nullable(v.array(v.pipe(v.number(kWhitelistWords), v.integer(kWhitelistWords)), kWhitelistWords))),
 });
 
-export const RoleChange = v.looseObject({ role: v.string('角色不存在') });
+export const RoleChange = v.looseObject({ role: v.optional(v.string('角色不存在')) });
 
 export const PasswordReset = v.looseObject({ password: v.optional(v.string('密码至少 6 位')) });
 
-export const OrgNewYear = v.looseObject({ year: v.optional(v.nullable(v.number('年度需为整数'))), maxDepth: v.number('复制深度需为 1–3') });
+export const OrgNewYear = v.looseObject({ year: v.optional(v.nullable(v.number('年度需为整数'))), maxDepth: v.optional(v.number('复制深度需为 1–3')) });
 
 export const BizLinkSave = v.looseObject({
   id: v.optional(v.nullable(v.number('网址不存在'))),
-  name: v.string('请填网址名称'),
-  url: v.string('链接要以 http:// 或 https:// 开头'),
+  name: v.optional(v.string('请填网址名称')),
+  url: v.optional(v.string('链接要以 http:// 或 https:// 开头')),
   sortNo: v.optional(v.nullable(v.number())),
   enabled: v.optional(v.nullable(v.number())),
 });
@@ -593,23 +617,25 @@ export const BizLinkSave = v.looseObject({
 export const kNoticeScopes = /** @type {const} */ (['ALL', 'ORG', 'USER']);
 
 export const NoticeSend = v.looseObject({
-  scope: v.picklist(kNoticeScopes, '接收对象不正确'),
-  title: v.string('请填写标题'),
+  scope: v.optional(v.picklist(kNoticeScopes, '接收对象不正确')),
+  title: v.optional(v.string('请填写标题')),
   content: v.optional(v.nullable(v.string('正文须为文本'))),
   priority: v.optional(v.nullable(v.picklist(['NORMAL', 'HIGH'], '优先级不正确'))),
   targetIds: v.optional(v.array(v.number('投递对象不正确'), '投递对象不正确')),
   link: v.optional(v.nullable(v.string())),
 });
 
-export const SysFeedbackReply = v.looseObject({ id: v.number('参数错误'), reply: v.string('请填写回复内容') });
+export const SysFeedbackReply = v.looseObject({ id: v.optional(v.number('参数错误')), reply: v.optional(v.string('请填写回复内容')) });
 
-export const GrowerLinkAsk = v.looseObject({ validDays: v.number('有效期只能是 3、7 或 30 天') });
+const kTermWords = '有效期只能是 3、7 或 30 天';
 
-export const GrowerCodesAsk = v.looseObject({ count: v.number('数量为 1 到 10 个'), validDays: v.number('有效期只能是 3、7 或 30 天') });
+export const GrowerLinkAsk = v.looseObject({ validDays: v.optional(v.number(kTermWords)) });
+
+export const GrowerCodesAsk = v.looseObject({ count: v.optional(v.number('数量为 1 到 10 个')), validDays: v.optional(v.number(kTermWords)) });
 
 export const TeamCreateCodeAsk = v.looseObject({ validDays: v.optional(v.number()), remark: v.optional(v.string()) });
 
-export const AdminSignIn = v.looseObject({ username: v.string('用户名或密码错误'), password: v.string('用户名或密码错误') });
+export const AdminSignIn = v.looseObject({ username: v.optional(v.string('用户名或密码错误')), password: v.optional(v.string('用户名或密码错误')) });
 
 export { anyValue, nothing };
 

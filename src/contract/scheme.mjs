@@ -285,6 +285,10 @@ export const SchemePlanOption = record({
   status: v.pipe(v.optional(v.unknown(), null), v.transform((x) => (x == null ? '' : String(x)))),
 });
 
+/** What a plan choice needs of a plan or a seed task of the plan group's replies. */
+export const PlanChoiceRow = record({ id: optInt(), planId: optInt(), planTitle: optText(), planNo: optText() });
+export const PlanChoiceRows = list(PlanChoiceRow);
+
 // ---- people to grant to ------------------------------------------------------------------
 
 export const OrgMember = record({ id: optInt(), userId: optInt(), name: optText(), memberName: optText(), memberRole: optText(), role: optText(), phone: optText(), status: optText() });
@@ -316,6 +320,9 @@ export const RegionProfile = record({
   timeDiff: optNum(),
   leafDiff: optNum(),
   g920Plan: optText(),
+  daysG920ToHarvest: optNum(),
+  maleSeedRate: optText(),
+  femaleSeedRate: optText(),
   scope: optText(),
   editable: optFlag(),
 });
@@ -373,6 +380,10 @@ export const LibraryItem = record({
   toleranceLowTemp: optText(),
   fertilityTolerance: optText(),
   lodgingResistance: optText(),
+  plantHeight: optNum(),
+  spikeLength: optNum(),
+  grainPerSpike: optNum(),
+  grantedByCode: optFlag(),
 });
 
 /** One item; null when the answer holds none. */
@@ -462,6 +473,7 @@ export const ProfileBody = v.looseObject({ id: optId(), varietyId: optId('亲本
 /** @typedef {v.InferOutput<typeof TemplateUse>} TemplateUseRecord */
 /** @typedef {v.InferOutput<typeof GrantPlanOption>} GrantPlan */
 /** @typedef {v.InferOutput<typeof SchemePlanOption>} SchemePlan */
+/** @typedef {v.InferOutput<typeof PlanChoiceRow>} PlanChoiceRecord */
 /** @typedef {v.InferOutput<typeof RosterPlot>} RosterPlotRecord */
 /** @typedef {v.InferOutput<typeof SchemePreset>} SchemePresetRecord */
 /** @typedef {v.InferOutput<typeof OrgMember>} Member */

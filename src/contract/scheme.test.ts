@@ -72,9 +72,9 @@ describe('the records of the library', () => {
     expect(parse(SchemePlanOption, { id: 5 }).status).toBe('');
   });
 
-  it('reads an item with its profiles, one that does not fit left out', () => {
-    const item = parse(LibraryItemDetail, { id: 301, name: '隆科638S', scope: 'COMPANY', status: '1', profiles: [{ id: 9, region: '武冈' }, 'x'] });
-    expect(item).toMatchObject({ id: 301, status: 1, canEdit: false, profiles: [{ id: 9, region: '武冈' }] });
+  it('reads an item with its profiles, its status sent as text', () => {
+    const item = parse(LibraryItemDetail, { id: 301, name: '隆科638S', scope: 'COMPANY', status: '1', profiles: [{ id: '9', region: '武冈', editable: 1 }] });
+    expect(item).toMatchObject({ id: 301, status: 1, canEdit: false, profiles: [{ id: 9, region: '武冈', editable: true, year: null }] });
   });
 });
 

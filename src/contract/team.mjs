@@ -488,3 +488,6 @@ export const ContactEdit = v.looseObject({
 export const ContactLinkNew = v.looseObject({ validDays: wholeId(kBadParams), contactId: v.optional(v.nullable(wholeId(kBadParams))) });
 
 export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
+
+/** The signed-in account's identities, as the identity list answers them. */
+export const IdentityList = wholeList(IdentityRecord);

@@ -6,7 +6,6 @@
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { Identity, User } from '../models/user';
 import { Prefs } from './prefs';
-import { HomePrefetch } from './home-prefetch';
 import { clearOfflineCopies } from './offline-cache-clear';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import type { CapSet } from '../utils/role-caps';
@@ -17,8 +16,14 @@ import { loadSessionRoles, sessionRules, tierIsPersonal } from './session-rules'
 import * as identities from './session-identities';
 import * as capabilities from './session-capabilities';
 import * as chain from './session-chain-mode';
-import { authMe } from './endpoints/auth';
-import { orgChainMode, orgRoleAliases } from './endpoints/org';
+
+/** The start-up replies belong to the session that asked; a new one must not read them. */
+function forgetPrefetch(): void {
+  void import('./home-prefetch').then(
+    ({ HomePrefetch }) => HomePrefetch.clear(),
+    () => undefined,
+  );
+}
 
 export { loadSessionRoles } from './session-rules';
 
@@ -86,7 +91,7 @@ export class AuthProvider extends ChangeNotifier {
   // ---- sign-in and sign-out ----------------------------------------------------------------
   async login(user: User): Promise<void> {
     await loadSessionRoles();
-    HomePrefetch.clear();
+    forgetPrefetch();
     this.user = user;
     this.isLoggedIn = true;
     this.clearChainMode();
@@ -98,7 +103,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    HomePrefetch.clear();
+    forgetPrefetch();
     // The libraries' offline copies hold this account's records; the next one must not see them.
     clearOfflineCopies();
     this.user = null;
@@ -112,7 +117,7 @@ export class AuthProvider extends ChangeNotifier {
 
   // ---- changes of the signed-in user -------------------------------------------------------
   async switchIdentity(teamId: number, opts: SwitchIdentityOptions = {}): Promise<void> {
-    HomePrefetch.clear();
+    forgetPrefetch();
     const u = this.user;
     if (!u) return;
     const next = u.copyWith({
@@ -163,6 +168,8 @@ export class AuthProvider extends ChangeNotifier {
   async healOnStartup(api: SessionApi): Promise<void> {
     try {
       if (!this.isLoggedIn || !this.user) return;
+      // The endpoint functions come with the client's code, after the first screen.
+      const { authMe } = await import('./endpoints/auth');
       const reply = await authMe(api);
       if (!reply.ok) return;
       const { User } = await loadSessionRoles();
@@ -182,6 +189,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this.chainMode !== null || this.chainModeLoading || teamId == null) return;
     this.chainModeLoading = true;
     try {
+      const { orgChainMode } = await import('./endpoints/org');
       const reply = await orgChainMode(api, teamId);
       if (reply.ok) {
         // A reply for a team the user has left meanwhile is dropped.
@@ -208,6 +216,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!need || this.aliasesLoading) return;
     this.aliasesLoading = true;
     try {
+      const { orgRoleAliases } = await import('./endpoints/org');
       const reply = await orgRoleAliases(api, teamId);
       if (reply.ok) {
         if (this.user?.currentTeamId !== teamId) return;

@@ -6,10 +6,6 @@ import { isOk, type Envelope } from './envelope';
 import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
 import { truncInt } from '../utils/int-value';
-import { getAgriTodoReminders, getNotificationUnreadCount } from './endpoints/notify';
-import { getWeatherOverview } from './endpoints/weather';
-import { fieldList } from './endpoints/roster';
-import { getMyInvites } from './endpoints/org';
 
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -61,6 +57,12 @@ export const HomePrefetch = {
       const key = HomePrefetch.keyOf(userId, teamId);
       const api = await HomePrefetch.makeApi();
       await api.loadToken();
+      const [{ getAgriTodoReminders, getNotificationUnreadCount }, { getWeatherOverview }, { fieldList }, { getMyInvites }] = await Promise.all([
+        import('./endpoints/notify'),
+        import('./endpoints/weather'),
+        import('./endpoints/roster'),
+        import('./endpoints/org'),
+      ]);
       const replies = await Promise.all([
         safe(() => getNotificationUnreadCount(api)),
         safe(() => getWeatherOverview(api)),

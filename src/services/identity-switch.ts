@@ -4,8 +4,6 @@ import { useMemo } from 'react';
 import type { AuthProvider } from './auth-provider';
 import type { ApiService } from './api-service';
 import { useApi, useAuthOnce } from './session-context';
-import { isOk } from './envelope';
-import { isJsonMap } from '../utils/json-map';
 import { Identity } from '../models/user';
 import { FormGuard } from '../utils/form-guard';
 import { appHome } from '../utils/app-home';
@@ -13,7 +11,6 @@ import { platformToast } from '../utils/platform-toast';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
 import { replyText } from '../utils/value-text';
-import { getIdentityList, switchIdentity } from './endpoints/auth';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {
@@ -41,9 +38,10 @@ export interface SwitchOptions {
 export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: SwitchOptions = {}): Promise<boolean> {
   const say = opts.announce === false ? () => undefined : platformToast;
   try {
+    const { switchIdentity } = await import('./endpoints/auth');
     const reply = await switchIdentity(ctx.api, teamId);
     if (!reply.ok) {
-      say(replyText(reply, '切换失败'));
+      say(replyText(reply, '切换失败', { fromData: true }));
       return false;
     }
     const data = reply.data;
@@ -73,9 +71,11 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
 
 export async function refreshIdentities(ctx: Pick<IdentityContext, 'auth' | 'api'>): Promise<void> {
   try {
+    const { getIdentityList } = await import('./endpoints/auth');
     const env = await getIdentityList(ctx.api);
-    if (!isOk(env) || !Array.isArray(env.data)) return;
-    const list = env.data.filter(isJsonMap).map((j) => Identity.fromJson(j));
+    // A list holding an identity without its team is no list the session can switch in.
+    if (!env.ok || env.data.some((i) => i.teamId == null)) return;
+    const list = env.data.map((j) => Identity.fromJson({ ...j }));
     await ctx.auth.updateIdentities(list);
   } catch {
     // the old list stays

@@ -116,4 +116,3 @@ export const appColors = {
 /** The default text style around every page: 14 px, line height 22/14. */
 export const defaultTextStyle = { color: appColors.body, fontSize: 14, fontWeight: 400, lineHeight: 22 / 14 } as const;
 
-export const appTitle = '禾衡';

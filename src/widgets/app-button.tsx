@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { cx } from '../utils/class-names';
 import './app-press.css';
 import './app-button.css';
-import { palette } from '../styles/theme';
 
 export type AppBtnStyle = 'main' | 'amber' | 'purple' | 'blue' | 'line' | 'danger' | 'ghost' | 'link';
 export const AppBtnStyle = {
@@ -39,7 +38,7 @@ export function AppButton(props: AppButtonProps): ReactElement {
   const isLink = style === 'link';
   const busy = !!props.loading && !isLink;
   const tappable = enabled && !busy;
-  const linkColor = isLink && enabled ? props.color ?? palette.brand : undefined;
+  const linkColor = isLink && enabled ? props.color ?? 'var(--c-brand)' : undefined;
   return (
     <button
       type="button"

@@ -3,7 +3,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ArrowForwardIcon, InboxIcon } from './icons';
 import './empty-state.css';
-import { palette } from '../styles/theme';
 
 export { InboxIcon };
 
@@ -30,7 +29,7 @@ export function EmptyState(props: EmptyStateProps): ReactElement {
       className={props.compact ? 'app-empty app-empty--compact' : 'app-empty app-empty--normal'}
       data-testid={props.testId ?? 'empty-state'}
     >
-      <span className="app-empty__icon" style={{ color: props.iconColor ?? palette.slate200 }} aria-hidden>
+      <span className="app-empty__icon" style={{ color: props.iconColor ?? 'var(--c-slate-200)' }} aria-hidden>
         {props.icon}
       </span>
       <p className="app-empty__title">{props.title}</p>

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { EmptyState } from './empty-state';
 import { CloudOffIcon, RefreshIcon } from './icons';
 import './empty-state.css';
-import { palette } from '../styles/theme';
 
 const kFallback = '网络异常或服务暂不可用，请稍后重试。';
 const kMaxUnits = 60;
@@ -36,7 +35,7 @@ export function LoadErrorView(props: { message: string; onRetry: () => void; tit
   return (
     <EmptyState
       icon={<CloudOffIcon />}
-      iconColor={palette.red600}
+      iconColor="var(--c-red-600)"
       title={props.title ?? '加载失败'}
       description={shortMessage(props.message)}
       actionLabel="重试"

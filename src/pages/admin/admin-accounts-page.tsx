@@ -72,7 +72,8 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
           return remoteFailure('读取账号失败：' + errorText(e));
         }
         if (!reply.ok) return remoteFailure(replyText(reply, '读取账号列表失败'));
-        const { records: rows, total, roleOptions = [] } = reply.data;
+        const { records: rows, roleOptions = [] } = reply.data;
+        const total = reply.data.total ?? rows.length;
         kept.current = { rows, total, roleOptions };
         const pages = pageCountOf(total, q.size);
         if (pages < q.page) {

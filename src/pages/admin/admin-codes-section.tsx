@@ -2,10 +2,10 @@
 // registration link and one-time grower codes with the state of the server's signing key.
 import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { readReply, type Reply } from '../../services/reply';
+import type { Reply } from '../../services/reply';
 import { appOrigin } from '../../services/app-origin';
 import { replyText } from '../../utils/value-text';
-import { NewCode, type GrowerCodeRecord, type IssuedCodeRecord } from '../../contract/admin.mjs';
+import type { GrowerCodeRecord, IssuedCodeRecord } from '../../contract/admin.mjs';
 import { copyText } from '../../utils/clipboard';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
@@ -78,7 +78,8 @@ function CodeSection(props: {
       return;
     }
     if (!props.shown()) return;
-    if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
+    // A reply without a code has nothing to hand out.
+    if (!reply.ok || reply.data.code === '') return AppToast.show(replyText(reply, '生成失败'));
     await showIssuedCode(props.issuedTitle, reply.data.code);
     await props.reload();
   }
@@ -124,7 +125,7 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
         listTitle="我发放的邀请码"
         accent={kAdminCyan}
         rows={inv.value}
-        issue={() => readReply(NewCode, generateInvitationCode(api, '超管发放'), 'generateInvitationCode')}
+        issue={() => generateInvitationCode(api, '超管发放')}
         issuedTitle="邀请码已生成"
         shown={props.shown}
         reload={inv.reload}

@@ -3,7 +3,6 @@
 import { palette } from '../../styles/theme';
 import { Suspense, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import type { InferOutput } from 'valibot';
 import type { AdminOverview, AdminSystemInfo } from '../../contract/admin.mjs';
 import { replyText } from '../../utils/value-text';
@@ -92,9 +91,9 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
     const problem = newPasswordProblem(oldPassword, newPassword);
     if (problem) return AppToast.show(problem);
     try {
-      const env = await changePassword(api, oldPassword, newPassword);
+      const reply = await changePassword(api, oldPassword, newPassword);
       if (!mounted.current) return;
-      AppToast.show(isOk(env) ? '密码已修改，下次登录请用新密码' : replyText(env, '修改失败'));
+      AppToast.show(reply.ok ? '密码已修改，下次登录请用新密码' : replyText(reply, '修改失败'));
     } catch {
       if (mounted.current) AppToast.show('网络错误，请检查服务器连接');
     }
@@ -235,7 +234,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
 
   const ov = overview.data ?? null;
   if ((overview.loading || systemInfo.loading) && !ov) return <AppSkeleton type="card" count={4} />;
-  const w = ov?.warningCount ?? 0;
+  const w = ov ? ov.warningCount ?? 0 : 0;
   const clean = w === 0;
   const shownW = adminText(w, '0');
   const counts = ov?.counts ?? null;

@@ -69,7 +69,8 @@ export function NotifyAdminPage(): ReactElement {
     if (!usersWanted.current) return null;
     const reply = await adminUsers(api, keywordRef.current.trim(), 1, 100);
     if (!reply.ok) return null;
-    return { rows: reply.data.records.filter((r) => !r.superAdmin), total: reply.data.total };
+    const rows = reply.data.records.filter((r) => !r.superAdmin);
+    return { rows, total: reply.data.total ?? rows.length };
   }, { rows: [], total: 0 });
   const loadUsers = () => {
     usersWanted.current = true;

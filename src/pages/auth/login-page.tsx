@@ -16,7 +16,6 @@ import { EyeIcon, EyeOffIcon, HelpIcon, LockIcon, PersonIcon } from './login-ico
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { carriedInput, clearCarriedInput } from './login-page-state';
-import { login } from '../../services/endpoints/auth';
 
 export const NETWORK_ERROR = '网络错误，请检查服务器连接';
 
@@ -140,6 +139,8 @@ export function LoginPage() {
     try {
       let env: Envelope;
       try {
+        // Fetched with the first sign-in, so the sign-in screen's own code stays small.
+        const { login } = await import('../../services/endpoints/auth');
         env = await login(api, username, pass);
       } catch (e) {
         const refusal = refusalOfError(e);

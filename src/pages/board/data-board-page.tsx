@@ -18,7 +18,6 @@ import {
   UploadOutline,
 } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { envList, isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -44,7 +43,7 @@ import {
   type Tone,
 } from './area-board-rows';
 import './data-board-page.css';
-import { isJsonMap } from '../../utils/json-map';
+import type { PlanRow } from './data-overview-values';
 import type { AreaBoardRecord, QuotaPoolRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 import { getAreaBoard, getProductionPlanList } from '../../services/endpoints/plan';
@@ -132,11 +131,11 @@ export function DataBoardPage(): ReactElement {
       }
       if (variant === 'head') {
         try {
-          const env = await getProductionPlanList(api);
-          if (isOk(env)) {
+          const plans = await getProductionPlanList(api);
+          if (plans.ok) {
             const planned = new Map<number, number>();
-            for (const p of envList(env)) {
-              if (!isJsonMap(p) || typeof p.id !== 'number') continue;
+            for (const p of plans.data as readonly PlanRow[]) {
+              if (typeof p.id !== 'number') continue;
               planned.set(p.id, typeof p.plannedArea === 'number' ? p.plannedArea : 0);
             }
             next.plannedByPlan = planned;

@@ -16,7 +16,6 @@ import {
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
@@ -32,26 +31,28 @@ import { ReconcileReportPage } from '../registry';
 import {
   barShare,
   planIdOf,
-  planRowsOf,
   planTitle,
   selectedPlanIds,
-  statGroup,
   statNumber,
   statRate,
   statText,
   statWhole,
+  type Figure,
+  type PlanRow,
   toggledSelection,
   yearChoices,
 } from './data-overview-values';
 import { showReconcilePlanSheet } from './reconcile-plan-sheet';
 import { VarietyPieCard } from './variety-pie-card';
 import './data-overview-page.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
 import { getProductionPlanById, getProductionPlanList } from '../../services/endpoints/plan';
 import { getDashboardOverview } from '../../services/endpoints/admin';
 import { getBizAlertPendingCount } from '../../services/endpoints/stat';
 import { getFlowMode } from '../../services/endpoints/misc';
+import { kBadReplyCode } from '../../services/reply';
+import type { DashboardOverviewRecord } from '../../contract/admin.mjs';
+import type { VarietyLine } from './variety-pie-values';
 
 /** How long a snack bar stays. */
 const kSnackMs = 4000;
@@ -59,16 +60,19 @@ const kSnackMs = 4000;
 /** A reply whose "data" has the wrong shape; its text is what the snack bar shows. */
 class ReplyShapeError extends Error {}
 
+/** The figures of an overview that is not there: each reads as missing. */
+const kNoFigures: Readonly<Record<string, undefined>> = {};
+
 function failureText(e: unknown): string {
   return e instanceof ReplyShapeError ? e.message : errorText(e);
 }
 
 /** What one load of the year brings: the overview, then the year's plans. */
 interface YearLoad {
-  overview: JsonMap | null;
+  overview: DashboardOverviewRecord | null;
   /** The year the shown overview belongs to. */
   overviewYear: number | null;
-  plans: JsonMap[];
+  plans: PlanRow[];
   plansYear: number | null;
   /** The plan list came (the selection goes back to every plan). */
   plansCame: boolean;
@@ -141,7 +145,7 @@ export function DataOverviewPage(): ReactElement {
   const [year, setYear] = useState(() => new Date().getFullYear());
   /** The explicit plan selection in the order ticked; null means every plan. */
   const [selection, setSelection] = useState<number[] | null>(null);
-  const varietiesByPlan = useRef(new Map<number, JsonMap[]>());
+  const varietiesByPlan = useRef(new Map<number, readonly VarietyLine[]>());
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   /** Plan details being fetched, so a chip tap during a fetch does not ask twice. */
@@ -158,13 +162,9 @@ export function DataOverviewPage(): ReactElement {
       for (const id of ids) {
         fetching.current.add(id);
         try {
-          const env = await getProductionPlanById(ownApi, id);
-          const data = env.data;
+          const plan = await getProductionPlanById(ownApi, id);
           // Only a plan read in full is kept: a refused or failed one is asked for again later.
-          if (isOk(env) && isJsonMap(data)) {
-            if (Array.isArray(data.varieties)) varietiesByPlan.current.set(id, data.varieties.filter(isJsonMap).map((v) => ({ ...v })));
-            else if (data.varieties == null) varietiesByPlan.current.set(id, []);
-          }
+          if (plan.ok) varietiesByPlan.current.set(id, plan.data.varieties);
         } catch {
           // not kept: the next load asks again
         } finally {
@@ -185,7 +185,7 @@ export function DataOverviewPage(): ReactElement {
         let env;
         try {
           env = await getDashboardOverview(api, year);
-          if (env.data != null && !isJsonMap(env.data)) throw new ReplyShapeError('数据格式错误');
+          if (!env.ok && env.code === kBadReplyCode) throw new ReplyShapeError('数据格式错误');
         } catch (e) {
           // The plan list is not asked for then: the overview, the plans and the selection stay.
           return remoteFailure('加载失败： ' + failureText(e));
@@ -198,8 +198,8 @@ export function DataOverviewPage(): ReactElement {
           plansCame: false,
           notices: [],
         };
-        if (isOk(env)) {
-          next.overview = isJsonMap(env.data) ? env.data : null;
+        if (env.ok) {
+          next.overview = env.data;
           next.overviewYear = year;
         } else {
           next.notices.push(replyText(env, '加载失败'));
@@ -210,13 +210,11 @@ export function DataOverviewPage(): ReactElement {
           }
         }
         try {
-          const plansEnv = await getProductionPlanList(api, { year });
-          const data = plansEnv.data;
-          if (data != null && !Array.isArray(data)) throw new ReplyShapeError('数据格式错误');
-          if (isOk(plansEnv)) {
-            next.plans = planRowsOf(data ?? []);
+          const plans = await getProductionPlanList(api, { year });
+          if (plans.ok) {
+            next.plans = plans.data;
           } else {
-            next.notices.push(replyText(plansEnv, '计划列表加载失败'));
+            next.notices.push(replyText(plans, '计划列表加载失败'));
             // Another year's plans are never shown under this year's chip.
             if (next.plansYear !== year) next.plans = [];
           }
@@ -376,18 +374,18 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function topOverview(): ReactElement {
-    const task = statGroup(s.overview, 'taskStat');
-    const area = statGroup(s.overview, 'areaStat');
-    const stock = statGroup(s.overview, 'stockStat');
-    const todo = statGroup(s.overview, 'todoStat');
+    const task = s.overview?.taskStat;
+    const area = s.overview?.areaStat;
+    const stock = s.overview?.stockStat;
+    const todo = s.overview?.todoStat;
     return (
       <div className="dov__tiles">
-        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brandDark} pale={palette.emerald100} />
-        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color={palette.amber800} pale={palette.amber100} />
-        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brandDark} pale={palette.emerald100} />
+        <Tile label="生产任务" value={statText(task?.total)} unit="个" sub={'完成' + statText(task?.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brandDark} pale={palette.emerald100} />
+        <Tile label="制种面积" value={statWhole(area?.total)} unit="亩" sub={'核查' + statWhole(area?.audited) + '亩'} icon={<TextOutline />} color={palette.amber800} pale={palette.amber100} />
+        <Tile label="亲本库存" value={statWhole(stock?.total)} unit="kg" sub={statText(stock?.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brandDark} pale={palette.emerald100} />
         <Tile
           label="待办"
-          value={statText(todo.total)}
+          value={statText(todo?.total)}
           unit="项"
           sub={s.alertPending < 1 ? '需及时处理' : `预警 ${s.alertPending} 条`}
           icon={<BellOutline />}
@@ -400,7 +398,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function taskStat(): ReactElement {
-    const g = statGroup(s.overview, 'taskStat');
+    const g = s.overview?.taskStat ?? kNoFigures;
     return (
       <SectionCard title="生产任务统计" testId="task-stat">
         <RateLine label="完成率" rate={statRate(g.completionRate)} share={barShare(statNumber(g.completed), statNumber(g.total))} tone="green" />
@@ -415,7 +413,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function areaStat(): ReactElement {
-    const g = statGroup(s.overview, 'areaStat');
+    const g = s.overview?.areaStat ?? kNoFigures;
     const unaudited = statNumber(g.baseCount) - statNumber(g.auditedCount);
     return (
       <SectionCard title="基地面积核查" testId="area-stat">
@@ -436,7 +434,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function rectificationStat(): ReactElement {
-    const g = statGroup(s.overview, 'rectificationStat');
+    const g = s.overview?.rectificationStat ?? kNoFigures;
     return (
       <SectionCard title="异常整改统计" testId="rect-stat">
         <div className="dov__stats">
@@ -462,7 +460,7 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function stockStat(): ReactElement {
-    const g = statGroup(s.overview, 'stockStat');
+    const g = s.overview?.stockStat ?? kNoFigures;
     return (
       <SectionCard title="亲本库存统计" testId="stock-stat">
         <div className="dov__stats">
@@ -479,8 +477,8 @@ export function DataOverviewPage(): ReactElement {
   }
 
   function todoStat(): ReactElement {
-    const g = statGroup(s.overview, 'todoStat');
-    const rows: [string, unknown, string][] = [
+    const g = s.overview?.todoStat ?? kNoFigures;
+    const rows: [string, Figure, string][] = [
       ['待审核计划', g.pendingPlan, palette.amber600],
       ['待审核方案', g.pendingScheme, palette.cyan600],
       ['待审核发放', g.pendingDistribution, palette.amber600],

@@ -2,38 +2,39 @@
 // titles and areas, and the plan selection.
 import { fmtWhole, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
+
+/** A row of the year's plan list. Its schema names the id alone; the titles and areas the rows
+ *  carry are read here as they come (the list's map, handed on unread by the schema). */
+export type PlanRow = JsonMap;
+
+/** A figure of the overview as the schema reads it: a number, a text as sent, or none. */
+export type Figure = number | string | null | undefined;
 
 /** A figure as the server sent it: a number's shortest text (a whole one without ".0"), a text
  *  unchanged, a missing one 0. */
-export function statText(v: unknown): string {
+export function statText(v: Figure): string {
   if (v === undefined || v === null) return '0';
   return textOf(v);
 }
 
 /** A figure brought to the nearest whole number, halves away from zero; a text shows as it is. */
-export function statWhole(v: unknown): string {
+export function statWhole(v: Figure): string {
   if (v === undefined || v === null) return '0';
   if (typeof v === 'number') return fmtWhole(v);
   return textOf(v);
 }
 
 /** A percentage the server computed; a missing one reads as the decimal zero. */
-export function statRate(v: unknown): string {
+export function statRate(v: Figure): string {
   return v === undefined || v === null ? '0.0%' : `${statText(v)}%`;
 }
 
 /** A figure as a number for the bars: a number, or a text holding one; anything else 0. */
-export function statNumber(v: unknown): number {
+export function statNumber(v: Figure): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'string') return tryParseNumberText(v) ?? 0;
   return 0;
-}
-
-/** A group of the overview record; a missing one is empty. */
-export function statGroup(overview: JsonMap | null, key: string): JsonMap {
-  const g = overview?.[key];
-  return isJsonMap(g) ? g : {};
 }
 
 /** Filled share of a bar: part ÷ whole, empty unless whole is above 0. */
@@ -42,7 +43,7 @@ export function barShare(part: number, whole: number): number {
 }
 
 /** The plan row's id with any fraction dropped; 0 when it has none. */
-export function planIdOf(plan: JsonMap): number {
+export function planIdOf(plan: PlanRow): number {
   const id = plan.id;
   return typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0;
 }
@@ -50,7 +51,7 @@ export function planIdOf(plan: JsonMap): number {
 const kTitleKeys = ['planTitle', 'title', 'planName', 'name'] as const;
 const kAreaKeys = ['totalArea', 'plannedArea', 'confirmArea', 'area'] as const;
 
-export function planTitle(plan: JsonMap): string {
+export function planTitle(plan: PlanRow): string {
   for (const k of kTitleKeys) {
     const t = textOrBlank(plan[k]);
     if (t !== '') return t;
@@ -59,7 +60,7 @@ export function planTitle(plan: JsonMap): string {
 }
 
 /** The first positive area of the row followed by "亩"; empty without one. */
-export function planArea(plan: JsonMap): string {
+export function planArea(plan: PlanRow): string {
   for (const k of kAreaKeys) {
     const v = plan[k];
     if (typeof v === 'number' && v > 0) return fmtWholeOrOneDecimal(v) + '亩';
@@ -68,7 +69,7 @@ export function planArea(plan: JsonMap): string {
 }
 
 /** The plans in effect: the explicit selection, or every plan row with a usable id. */
-export function selectedPlanIds(plans: JsonMap[], selection: readonly number[] | null): number[] {
+export function selectedPlanIds(plans: readonly PlanRow[], selection: readonly number[] | null): number[] {
   if (selection) return [...selection];
   return [...new Set(plans.map(planIdOf).filter((id) => id > 0))];
 }
@@ -76,11 +77,6 @@ export function selectedPlanIds(plans: JsonMap[], selection: readonly number[] |
 /** The selection after a tap on a plan's chip: the plan leaves it, or joins it at the end. */
 export function toggledSelection(current: readonly number[], id: number): number[] {
   return current.includes(id) ? current.filter((x) => x !== id) : [...current, id];
-}
-
-/** The plan rows of a list reply: only its JSON objects count. */
-export function planRowsOf(list: unknown[]): JsonMap[] {
-  return list.filter(isJsonMap);
 }
 
 /** The year chips: two years back to one ahead. */

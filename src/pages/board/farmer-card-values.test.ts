@@ -1,6 +1,7 @@
 import { parse } from 'valibot';
 import { farmerRosterOf, farmerTodoCounts, tempText, weatherIconOf } from './farmer-card-values';
 import { TodoStats } from '../../contract/admin.mjs';
+import { RosterView } from '../../contract/roster.mjs';
 
 describe('farmer card values', () => {
   it.each([
@@ -21,9 +22,9 @@ describe('farmer card values', () => {
     [{ tempMin: 18, tempMax: 26.6 }, '18~27°'],
     [{ tempMin: 18.5, tempMax: 26.4 }, '18.5~26°'],
     [{ tempMin: 18 }, '-'],
-    [{ tempMin: '18', tempMax: 26 }, '-'],
+    [{ tempMin: 'x', tempMax: 26 }, '-'],
   ])('temperatures %j read %s', (day, text) => {
-    expect(tempText(day)).toBe(text);
+    expect(tempText(parse(RosterView, { weather: { days: [day] } }).weather.days[0])).toBe(text);
   });
 
   it('counts variety confirmations over planMsg, numbers or numeric texts, with the open issues', () => {
@@ -38,6 +39,6 @@ describe('farmer card values', () => {
     ['no mode counts as AGENT', { plots: [{ varietyName: '甲优' }, {}], totalArea: 6.5 }, { unregistered: false, plotCount: 2, fieldsText: '我的田块 2 块 · 6.5 亩 · 甲优', selfEntry: false }],
     ['a first plot without variety', { entryMode: 'SELF', plots: [{}], totalArea: 3 }, { unregistered: false, plotCount: 1, fieldsText: '我的田块 1 块 · 3 亩', selfEntry: true }],
   ])('%s', (_name, record, want) => {
-    expect(farmerRosterOf(record)).toMatchObject(want);
+    expect(farmerRosterOf(parse(RosterView, record))).toMatchObject(want);
   });
 });

@@ -1,7 +1,6 @@
 // What the farmer's workbench cards read of the roster record and the to-do counters.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
 import type { TodoStatsRecord } from '../../contract/admin.mjs';
+import type { RosterViewRecord } from '../../contract/roster.mjs';
 
 export type WeatherIcon = 'lightning' | 'umbrella' | 'snow' | 'haze' | 'cloud' | 'sunCloud' | 'sun';
 
@@ -16,11 +15,9 @@ export function weatherIconOf(cond: string): WeatherIcon {
   return 'sun';
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** "18~27°": the low as sent, the high to the nearest degree; "-" unless both are numbers. */
-export function tempText(day: JsonMap): string {
-  if (!isNum(day.tempMin) || !isNum(day.tempMax)) return '-';
+/** "18~27°": the low as sent, the high to the nearest degree; "-" unless both are known. */
+export function tempText(day: { tempMin: number | null; tempMax: number | null }): string {
+  if (day.tempMin === null || day.tempMax === null) return '-';
   return `${day.tempMin}~${Math.round(day.tempMax)}°`;
 }
 
@@ -32,15 +29,15 @@ export interface FarmerRoster {
   /** The farmer enters the plots and has entered none yet. */
   unregistered: boolean;
   fieldsText: string;
-  weather: JsonMap;
+  weather: RosterViewRecord['weather'];
 }
 
-export function farmerRosterOf(record: JsonMap): FarmerRoster {
-  const selfEntry = (record.entryMode ?? 'AGENT') === 'SELF';
-  const plots: unknown[] = Array.isArray(record.plots) ? record.plots : [];
-  const first = plots.length > 0 && isJsonMap(plots[0]) ? textOrBlank(plots[0].varietyName) : '';
-  const fieldsText = plots.length === 0 ? '还没有田块信息' : `我的田块 ${plots.length} 块 · ${textOrBlank(record.totalArea)} 亩` + (first ? ` · ${first}` : '');
-  return { selfEntry, plotCount: plots.length, unregistered: selfEntry && plots.length === 0, fieldsText, weather: isJsonMap(record.weather) ? record.weather : {} };
+export function farmerRosterOf(record: RosterViewRecord): FarmerRoster {
+  const selfEntry = record.entryMode === 'SELF';
+  const { plots } = record;
+  const first = plots.at(0)?.varietyName ?? '';
+  const fieldsText = plots.length === 0 ? '还没有田块信息' : `我的田块 ${plots.length} 块 · ${record.totalArea} 亩` + (first ? ` · ${first}` : '');
+  return { selfEntry, plotCount: plots.length, unregistered: selfEntry && plots.length === 0, fieldsText, weather: record.weather };
 }
 
 export function farmerTodoCounts(counters: TodoStatsRecord | null): { confirmations: number; issues: number } {

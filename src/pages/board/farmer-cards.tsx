@@ -2,18 +2,19 @@
 // registration; the unread messages; and the day's to-dos.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
 import { cnDateTime } from '../../utils/cn-date';
 import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf } from './farmer-card-values';
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
 import { palette } from '../../styles/theme';
 import type { NotificationRecord, TodoStatsRecord } from '../../contract/admin.mjs';
+import type { RosterViewRecord } from '../../contract/roster.mjs';
 
-function DayCell(props: { day: unknown; label: string }): ReactElement {
-  const day = isJsonMap(props.day) ? props.day : {};
-  const cond = textOrBlank(day.cond);
+type Weather = RosterViewRecord['weather'];
+
+function DayCell(props: { day: Weather['days'][number]; label: string }): ReactElement {
+  const { day } = props;
+  const cond = day.cond ?? '';
   return (
     <div className="wbf__day" data-testid="weather-day">
       <span className="wbf__day-label">{props.label}</span>
@@ -24,19 +25,18 @@ function DayCell(props: { day: unknown; label: string }): ReactElement {
   );
 }
 
-export function FarmerAgendaCard(props: { record: JsonMap; onFields: () => void; onRegistration: () => void }): ReactElement {
+export function FarmerAgendaCard(props: { record: RosterViewRecord; onFields: () => void; onRegistration: () => void }): ReactElement {
   const r = farmerRosterOf(props.record);
   const w = r.weather;
-  const advice = isJsonMap(w.advice) ? w.advice : {};
-  const adviceText = textOrBlank(advice.text);
-  const adviceSub = textOrBlank(advice.sub);
-  const days: unknown[] = Array.isArray(w.days) ? w.days.slice(0, 3) : [];
+  const adviceText = w.advice?.text ?? '';
+  const adviceSub = w.advice?.sub ?? '';
+  const days = w.days.slice(0, 3);
   return (
     <section className="wb__card wbf__agenda" data-testid="farmer-agenda">
       <div className="wbf__weather-head">
         <WbIcon name="cloud" />
-        <span className="wbf__weather-name">{textOrBlank(w.name) || '天气'}</span>
-        {w.stale === true ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${cnDateTime(textOrBlank(w.updatedAt), { fallback: '' })} 更新`}</span>}
+        <span className="wbf__weather-name">{w.name || '天气'}</span>
+        {w.stale ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${cnDateTime(w.updatedAt ?? '', { fallback: '' })} 更新`}</span>}
       </div>
       {adviceText && (
         <p className="wbf__advice" data-testid="weather-advice">
@@ -147,7 +147,7 @@ export function FarmerTodoCard(props: { counters: TodoStatsRecord | null; onOpen
 /** The farmer's three cards in their order: the agenda once the roster record is here, the
  *  messages while any are unread, and the to-dos always. */
 export function FarmerLayoutCards(props: {
-  record: JsonMap;
+  record: RosterViewRecord | null;
   unread: number;
   rows: readonly NotificationRecord[];
   counters: TodoStatsRecord | null;
@@ -159,7 +159,7 @@ export function FarmerLayoutCards(props: {
 }): ReactElement {
   return (
     <>
-      {Object.keys(props.record).length > 0 && <FarmerAgendaCard record={props.record} onFields={props.onFields} onRegistration={props.onRegistration} />}
+      {props.record && <FarmerAgendaCard record={props.record} onFields={props.onFields} onRegistration={props.onRegistration} />}
       {props.unread > 0 && <FarmerMessageCard unread={props.unread} rows={props.rows} onTap={props.onMessages} onMessage={props.onMessage} />}
       <FarmerTodoCard counters={props.counters} onOpen={props.onTodo} />
     </>

@@ -1,4 +1,4 @@
-import { catColorOf, countOf, msgMeta, msgRecordsOf, relativeTime } from './message-preview-values';
+import { catColorOf, msgMeta, msgRecordsOf, relativeTime } from './message-preview-values';
 import { readEnvelope } from '../../services/reply';
 import { NotificationPage } from '../../contract/admin.mjs';
 
@@ -42,15 +42,5 @@ describe('message preview values', () => {
     expect(page({ code: 200, data: { records: [{ id: 1 }] } })).toEqual([expect.objectContaining({ id: 1, title: null, isRead: 0 })]);
     expect(page({ code: 200, data: {} })).toEqual([]);
     expect(page({ code: 500, message: '服务维护' })).toBeNull();
-  });
-
-  it.each<[unknown, number]>([
-    [12, 12],
-    ['12', 12],
-    [2.7, 2],
-    ['x', 0],
-    [null, 0],
-  ])('count %j is %i', (v, want) => {
-    expect(countOf(v)).toBe(want);
   });
 });

@@ -1,7 +1,6 @@
 // The workbench's preview of unread messages: the rows of a reply, what each row's related
 // record is called and how it is drawn, its kind's colour and how long ago it came.
 import { parseIsoTime } from '../../utils/iso-time';
-import { textInt, truncInt } from '../../utils/int-value';
 import type { Reply } from '../../services/reply';
 import type { NotificationRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
@@ -71,7 +70,3 @@ export function relativeTime(value: string | null | undefined, now: number): str
   return `${t.month}-${t.day}`;
 }
 
-/** A whole number from a number or numeric text; anything else is 0. */
-export function countOf(v: unknown): number {
-  return truncInt(v) ?? textInt(v) ?? 0;
-}

@@ -13,9 +13,12 @@ vi.mock('../../services/endpoints/misc', async (real) => {
   const { fakedAs, routedTo } = await import('./fake-endpoints');
   return fakedAs(routedTo(await real(), ['getNegotiationFeed']), ['getFlowMode']);
 });
-vi.mock('../../services/endpoints/auth', async (real) => (await import('./fake-endpoints')).fakedAs(await real(), ['getMyIdentityTree']));
+vi.mock('../../services/endpoints/auth', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['getMyIdentityTree']));
 vi.mock('../../services/endpoints/variety', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['getVarietyGroups']));
-vi.mock('../../services/endpoints/plan', async (real) => (await import('./fake-endpoints')).fakedAs(await real(), ['getAreaBoard', 'getNextStepItems']));
+vi.mock('../../services/endpoints/plan', async (real) => {
+  const { fakedAs, routedTo } = await import('./fake-endpoints');
+  return fakedAs(routedTo(await real(), ['getNextStepItems']), ['getAreaBoard']);
+});
 vi.mock('../../services/endpoints/stat', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['getAreaSummary']));
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });

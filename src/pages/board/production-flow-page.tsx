@@ -4,11 +4,9 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
@@ -43,6 +41,7 @@ import { getAreaBoard, getNextStepItems } from '../../services/endpoints/plan';
 import { getAreaSummary } from '../../services/endpoints/stat';
 import './production-flow-page.css';
 import type { AreaBoardRecord, FlowGroupRecord, FlowSummaryRecord, NegotiationEventRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
+import type { NextStepItemRecord } from '../../contract/inbox.mjs';
 
 /** What the first three requests brought; the overview's figures are those of its last good reply. */
 interface FlowOverview {
@@ -59,7 +58,7 @@ interface FlowOverview {
 }
 
 interface FlowBoard {
-  nextStepItems: JsonMap[];
+  nextStepItems: NextStepItemRecord[];
   boardRows: AreaBoardRecord[];
   areaTotal: number;
   areaDone: number;
@@ -68,7 +67,6 @@ interface FlowBoard {
 const kNoOverview: FlowOverview = { applied: false, fresh: false, isFiling: false, summary: null, groups: [], planFocus: [], orgArchived: false };
 const kNoBoard: FlowBoard = { nextStepItems: [], boardRows: [], areaTotal: 0, areaDone: 0 };
 
-const copies = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : []);
 
 function flowSessionOf(auth: AuthProvider): FlowSession {
   return {
@@ -142,8 +140,8 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       }
       const board = { ...(boardRef.current ?? kNoBoard) };
       try {
-        const env = await getNextStepItems(api);
-        if (isOk(env) && isJsonMap(env.data)) board.nextStepItems = copies(env.data.items);
+        const next = await getNextStepItems(api);
+        if (next.ok) board.nextStepItems = next.data.items;
       } catch {
         // the items stay
       }

@@ -3,10 +3,10 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { CheckShieldOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
 import type { FlowNode } from './flow-node';
 import { ChatBubblesIcon, StackIcon, TreeIcon } from './board-icons';
 import type { NegotiationEventRecord } from '../../contract/admin.mjs';
+import type { NextStepItemRecord } from '../../contract/inbox.mjs';
 import {
   flowDotColor,
   flowHeaderText,
@@ -107,7 +107,7 @@ export function PlanFocus(props: { entries: readonly PlanFocusEntry[]; onOpen: (
   );
 }
 
-export function AuditNav(props: { items: readonly JsonMap[]; onOpen: () => void }): ReactElement | null {
+export function AuditNav(props: { items: readonly NextStepItemRecord[]; onOpen: () => void }): ReactElement | null {
   if (props.items.length === 0) return null;
   return (
     <section data-testid="audit-nav">
@@ -116,7 +116,7 @@ export function AuditNav(props: { items: readonly JsonMap[]; onOpen: () => void 
         {props.items.map((it, i) => (
           <button key={i} type="button" className="pflow__row" data-testid="audit-row" onClick={props.onOpen}>
             <span className="pflow__row-text">
-              <span className="pflow__title">{`${textOrBlank(it.title)} · ${textOrBlank(it.planTitle)}`}</span>
+              <span className="pflow__title">{`${it.title ?? ''} · ${it.planTitle ?? ''}`}</span>
               <span className="pflow__sub">{textOrBlank(it.compare)}</span>
             </span>
             <RightOutline className="pflow__chevron" />

@@ -1,5 +1,7 @@
 import { parse } from 'valibot';
 import { AreaBoardRow, FlowNode, NegotiationEvent, WorkflowOverview } from '../../contract/admin.mjs';
+import { IdentityTree } from '../../contract/team.mjs';
+import { readEnvelope } from '../../services/reply';
 import {
   dutyBarOf,
   flowHeaderText,
@@ -102,7 +104,7 @@ describe('archived organisation', () => {
     ['no rows', tree(), false],
     ['a refusal', { code: 500, data: [{ lifecycleStatus: 'ARCHIVED' }] }, false],
   ])('%s', (_name, env, want) => {
-    expect(orgArchivedOf(env as never)).toBe(want);
+    expect(orgArchivedOf(readEnvelope(IdentityTree, env as Record<string, unknown>))).toBe(want);
   });
 });
 

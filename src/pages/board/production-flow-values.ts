@@ -4,9 +4,8 @@
 import { LAYER_NAMES, rosterLayerOf, type LayerLetter } from '../../utils/chain-mode';
 import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { orgLockedOf } from '../../utils/org-lifecycle';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { fmtArea } from './area-board-rows';
 import { flowNodesOf, planTotalOf, type FlowNode } from './flow-node';
 import type { AreaBoardRecord, FlowGroupRecord, PlanFocusRecord } from '../../contract/admin.mjs';
@@ -124,21 +123,21 @@ export function flowDotColor(n: FlowNode): string {
 
 /** The current organisation is archived: the rows marked current (all rows when none is), when
  *  there are any, are all archived. A refused or odd reply says it is not. */
-export function orgArchivedOf(tree: Envelope | null | undefined): boolean {
-  if (!tree || !isOk(tree) || !Array.isArray(tree.data)) return false;
-  const rows = tree.data.filter(isJsonMap);
-  const current = rows.filter((r) => r.current === true);
+export function orgArchivedOf(tree: Reply<readonly { current: boolean; lifecycleStatus: string }[]> | null | undefined): boolean {
+  if (!tree?.ok) return false;
+  const rows = tree.data;
+  const current = rows.filter((r) => r.current);
   const kept = current.length > 0 ? current : rows;
   return kept.length > 0 && kept.every((r) => orgLockedOf(r));
 }
 
 /** The items that ask the user to act (everything but plain plan entries). */
-export function actionItemsOf(items: readonly JsonMap[]): JsonMap[] {
+export function actionItemsOf<T extends { kind: string }>(items: readonly T[]): T[] {
   return items.filter((i) => i.kind !== 'PLAN');
 }
 
 /** The items awaiting the user's final approval. */
-export function approvalItemsOf(items: readonly JsonMap[]): JsonMap[] {
+export function approvalItemsOf<T extends { kind: string }>(items: readonly T[]): T[] {
   return items.filter((i) => i.kind === 'REVIEW_A' || i.kind === 'QUOTA_A');
 }
 
@@ -181,7 +180,7 @@ export interface OverviewCell {
 export function overviewCells(
   s: FlowSession,
   isFiling: boolean,
-  data: { groups: readonly FlowGroupRecord[]; items: readonly JsonMap[]; boardRows: readonly AreaBoardRecord[]; areaTotal: number; areaDone: number },
+  data: { groups: readonly FlowGroupRecord[]; items: readonly { kind: string }[]; boardRows: readonly AreaBoardRecord[]; areaTotal: number; areaDone: number },
 ): OverviewCell[] {
   const open = Math.max(0, data.areaTotal - data.areaDone);
   if (isHead(s)) {

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { planArea, planIdOf, planTitle } from './data-overview-values';
-import { type JsonMap } from '../../utils/json-map';
+import type { PlanRow } from './data-overview-values';
 
-function PlanRow(props: { plan: JsonMap; onTap: () => void }): ReactElement {
+function PlanRow(props: { plan: PlanRow; onTap: () => void }): ReactElement {
   const area = planArea(props.plan);
   return (
     <button type="button" className="dov__sheet-row" data-testid="reconcile-plan" onClick={props.onTap}>
@@ -19,8 +19,8 @@ function PlanRow(props: { plan: JsonMap; onTap: () => void }): ReactElement {
 }
 
 /** Completes with the picked plan row, or nothing when the sheet is closed otherwise. */
-export function showReconcilePlanSheet(plans: JsonMap[]): Promise<JsonMap | undefined> {
-  return showAppSheet<JsonMap>(
+export function showReconcilePlanSheet(plans: PlanRow[]): Promise<PlanRow | undefined> {
+  return showAppSheet<PlanRow>(
     (close) => (
       <div className="dov__sheet">
         {plans.map((p, i) => (

@@ -9,12 +9,12 @@ import { createPageHandle } from '../../widgets/page-handle';
 import type { Envelope } from '../../services/envelope';
 import { StatisticsPage } from './statistics-page';
 
-// The page's calls answer from the fakes below; typed replies are read through their schemas.
+// The page's calls answer from the fakes below, read through their schemas.
 vi.mock('../../services/endpoints/notify', async (real) => {
-  const { fakedAs, routedTo } = await import('./fake-endpoints');
-  return fakedAs(routedTo(await real(), ['getNotificationPage', 'getTodoStats', 'markNotificationAsRead']), ['getNotificationUnreadCount']);
+  const { routedTo } = await import('./fake-endpoints');
+  return routedTo(await real(), ['getNotificationPage', 'getNotificationUnreadCount', 'getTodoStats', 'markNotificationAsRead']);
 });
-vi.mock('../../services/endpoints/roster', async (real) => (await import('./fake-endpoints')).fakedAs(await real(), ['rosterMine']));
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['rosterMine']));
 vi.mock('../../services/endpoints/admin', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['getWorkflowOverview']));
 vi.mock('../../services/endpoints/misc', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['bizUrlList']));
 import type { StatisticsPageHandle } from './statistics-page-state';

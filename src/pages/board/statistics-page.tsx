@@ -5,10 +5,8 @@ import { onDemand } from '../page-loader';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { Prefs } from '../../services/prefs';
 import { useNavigator } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -17,7 +15,7 @@ import { PENDING_MEMBER_KEY, WorkbenchIdentityCards } from './workbench-identity
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { FieldIssuePage, FourPeriodListPage, FarmerPortalPage, MyRosterPage, MyTaskPage, NotificationPage, PersonalWorkbenchView } from '../registry';
 import type { FarmerTodoTarget } from './farmer-cards';
-import { countOf, msgRecordsOf } from './message-preview-values';
+import { msgRecordsOf } from './message-preview-values';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { noteTodosChanged, notificationsMarkedRead, pushNotingTodos } from '../inbox/public';
 import { NextStepCard } from './next-step-card';
@@ -33,6 +31,7 @@ import { rosterMine } from '../../services/endpoints/roster';
 import { getWorkflowOverview } from '../../services/endpoints/admin';
 import { bizUrlList } from '../../services/endpoints/misc';
 import type { FlowGroupRecord, FlowSummaryRecord, NotificationRecord, TodoStatsRecord } from '../../contract/admin.mjs';
+import type { RosterViewRecord } from '../../contract/roster.mjs';
 
 // The link sheet loads with its first use.
 const bizLinkSheet = onDemand(() => import('./biz-link-sheet'));
@@ -54,13 +53,13 @@ interface Preview {
 }
 
 interface Board {
-  rosterRecord: JsonMap;
+  rosterRecord: RosterViewRecord | null;
   flowSummary: FlowSummaryRecord | null;
   flowGroups: FlowGroupRecord[];
 }
 
 const kNoPreview: Preview = { rows: [], failed: false, unreadCount: 0, farmerCounters: null };
-const kNoBoard: Board = { rosterRecord: {}, flowSummary: null, flowGroups: [] };
+const kNoBoard: Board = { rosterRecord: null, flowSummary: null, flowGroups: [] };
 const kQuiet = { quiet: true } as const;
 
 export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle> }): ReactElement {
@@ -103,8 +102,8 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
         }
         if (!farmerLayout()) return remoteValue(next);
         try {
-          const env = await getNotificationUnreadCount(api);
-          if (isOk(env) && env.data !== undefined && env.data !== null) next.unreadCount = countOf(isJsonMap(env.data) ? env.data.total : undefined);
+          const unread = await getNotificationUnreadCount(api);
+          if (unread.ok) next.unreadCount = unread.data.total;
         } catch {
           return remoteValue(next);
         }
@@ -142,8 +141,8 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       if (authRef.current.caps.has('production_plan')) return remoteValue(next);
       if (farmerLayout()) {
         try {
-          const env = await rosterMine(api);
-          if (isOk(env) && isJsonMap(env.data)) next.rosterRecord = { ...env.data };
+          const roster = await rosterMine(api);
+          if (roster.ok) next.rosterRecord = roster.data;
         } catch {
           // the record stays
         }

@@ -5,8 +5,7 @@ import { memo, type ReactElement } from 'react';
 import { PieOutline } from 'antd-mobile-icons';
 import { EmptyState } from '../../widgets/empty-state';
 import { statWhole } from './data-overview-values';
-import { buildSlices, paletteColor, pieSummary, ringOf, sameSlices, shareText, sortedNames, varietyTotals, type PieSlice } from './variety-pie-values';
-import { type JsonMap } from '../../utils/json-map';
+import { buildSlices, paletteColor, pieSummary, ringOf, sameSlices, shareText, sortedNames, varietyTotals, type PieSlice, type VarietyLine } from './variety-pie-values';
 import { palette } from '../../styles/theme';
 
 const kRingSize = 150;
@@ -41,7 +40,7 @@ export function VarietyPieCard(props: {
   year: number;
   plansLoading: boolean;
   selectedPlanIds: number[];
-  varietiesByPlan: ReadonlyMap<number, JsonMap[]>;
+  varietiesByPlan: ReadonlyMap<number, readonly VarietyLine[]>;
 }): ReactElement {
   const totals = varietyTotals(props.selectedPlanIds, props.varietiesByPlan);
   const names = sortedNames(totals);

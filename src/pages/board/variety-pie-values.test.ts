@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
 import { buildSlices, pieSummary, ringOf, sameSlices, sortedNames, varietyTotals } from './variety-pie-values';
+import { PlanRecord } from '../../contract/plan.mjs';
 
+// Each plan's lines as the plan detail's schema reads them.
+const lines = (rows: Record<string, unknown>[]) => parse(PlanRecord, { varieties: rows }).varieties;
 const totalsOf = (rows: Record<string, unknown>[][]) =>
   varietyTotals(
     rows.map((_, i) => i + 1),
-    new Map(rows.map((r, i) => [i + 1, r])),
+    new Map(rows.map((r, i) => [i + 1, lines(r)])),
   );
 
 describe('variety totals', () => {
@@ -29,7 +33,7 @@ describe('variety totals', () => {
   });
 
   it('counts only the plans asked for, and a plan without details adds nothing', () => {
-    const byPlan = new Map([[1, [{ varietyName: '甲', area: 5 }]]]);
+    const byPlan = new Map([[1, lines([{ varietyName: '甲', area: 5 }])]]);
     expect([...varietyTotals([2, 1], byPlan)]).toEqual([['甲', 5]]);
   });
 });

@@ -1,9 +1,12 @@
 // The variety area ring of the data overview: each variety's total over the ticked plans, the
 // slices in order of size with their colours, the ring's geometry and the summary sentence.
-import { fmtWhole, tryParseNumberText } from '../../utils/number-text';
-import { textOf, textOrBlank } from '../../utils/value-text';
+import { fmtWhole } from '../../utils/number-text';
 import { statWhole } from './data-overview-values';
-import { type JsonMap } from '../../utils/json-map';
+import type { InferOutput } from 'valibot';
+import type { PlanVarietyLine } from '../../contract/plan.mjs';
+
+/** A plan's variety lines as its detail reads them. */
+export type VarietyLine = Pick<InferOutput<typeof PlanVarietyLine>, 'varietyName' | 'area'>;
 import { palette } from '../../styles/theme';
 
 /** Eight colours; the ninth variety starts again at the first. */
@@ -13,20 +16,15 @@ export function paletteColor(i: number): string {
   return kPiePalette[i % kPiePalette.length];
 }
 
-function areaOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return tryParseNumberText(textOf(v)) ?? 0;
-}
-
 /** Total area per trimmed variety name over the plans' rows, in order of first appearance; rows
  *  without a name or a positive area add nothing. */
-export function varietyTotals(planIds: readonly number[], varietiesByPlan: ReadonlyMap<number, JsonMap[]>): Map<string, number> {
+export function varietyTotals(planIds: readonly number[], varietiesByPlan: ReadonlyMap<number, readonly VarietyLine[]>): Map<string, number> {
   const totals = new Map<string, number>();
   for (const id of planIds) {
     for (const row of varietiesByPlan.get(id) ?? []) {
-      const name = textOrBlank(row.varietyName).trim();
+      const name = row.varietyName.trim();
       if (name === '') continue;
-      const area = areaOf(row.area);
+      const area = row.area ?? 0;
       if (!(area > 0)) continue;
       totals.set(name, (totals.get(name) ?? 0) + area);
     }

@@ -4,9 +4,9 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { CloseOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { errorText, replyText } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { LibraryItem, type LibraryItemRecord } from '../../contract/scheme.mjs';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
@@ -25,7 +25,7 @@ type Api = ApiService;
 
 export interface ComboEditArgs {
   api: Api;
-  row: JsonMap | null;
+  row: LibraryItemRecord | null;
   creatableScopes: readonly string[];
   defaultScope: string;
 }
@@ -35,7 +35,7 @@ export function showComboEditDialog(args: ComboEditArgs): Promise<'PERSONAL' | '
   return openOverlay<'PERSONAL' | 'COMPANY'>((close) => <ComboEditDialog {...args} close={close} />);
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = (v: string | null | undefined) => (v == null ? '' : v);
 
 function ComboEditDialog(props: ComboEditArgs & { close: CloseFn<'PERSONAL' | 'COMPANY'> }): ReactElement {
   const { api, row, creatableScopes, close } = props;
@@ -62,10 +62,10 @@ function ComboEditDialog(props: ComboEditArgs & { close: CloseFn<'PERSONAL' | 'C
     savingRef.current = true;
     setSaving(true);
     try {
-      const env = await comboSave(api, editSaveBody(row, form, scope));
+      const reply = await comboSave(api, editSaveBody(row, form, scope));
       if (!open.current) return;
-      AppToast.show(replyText(env, isOk(env) ? '已保存' : '保存失败'));
-      if (isOk(env)) close(scope);
+      AppToast.show(replyText(reply, reply.ok ? '已保存' : '保存失败'));
+      if (reply.ok) close(scope);
     } catch (e) {
       if (open.current) AppToast.show('保存失败： ' + errorText(e));
     } finally {
@@ -141,13 +141,14 @@ function ParentPicker(props: { api: Api; keyword: string; onPick: (name: string)
   const [kw, setKw] = useState(props.keyword);
   const kwRef = useRef(kw);
   kwRef.current = kw;
-  const list = useRemoteTask<JsonMap[]>(
+  const list = useRemoteTask<LibraryItemRecord[]>(
     {
       async load() {
         try {
-          const env = await getVarietyLibrary(props.api, { keyword: kwRef.current.trim(), kind: 'PARENT' });
-          if (!isOk(env)) return remoteRefusal(env, '加载失败');
-          return remoteValue(pickerRows(env.data ?? []));
+          const reply = await getVarietyLibrary(props.api, { keyword: kwRef.current.trim(), kind: 'PARENT' });
+          if (!reply.ok) return remoteRefusal(reply, '加载失败');
+          // the picker shows each parent's type too, which the list's own reading leaves out
+          return remoteValue(pickerRows(reply.data).map((r) => parse(LibraryItem, r)));
         } catch (e) {
           return remoteFailure(errorText(e), { quiet: true });
         }

@@ -1,42 +1,47 @@
 // What the combination library works out from its rows and forms: labels, header figures, the
 // lines of a row, the bodies it sends and the texts of its batch and export results.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { QueryParams } from '../../services/query';
 import type { AuthProvider } from '../../services/auth-provider';
+import type { ComboRequest, LibraryItemRecord } from '../../contract/scheme.mjs';
+import type { JsonMap } from '../../utils/json-map';
 
 export type ComboTab = 'personal' | 'company' | 'grant';
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-export const upperText = (v: unknown): string => text(v).toUpperCase();
+/** A combination as the library lists it. */
+export type ComboRow = LibraryItemRecord;
 
-export function comboIdOf(row: JsonMap): number | null {
-  const v = row.id;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+const text = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
+export const upperText = (v: string | null | undefined): string => text(v).toUpperCase();
+
+export function comboIdOf(row: Pick<ComboRow, 'id'>): number | null {
+  return row.id;
 }
 
-/** A missing status counts as enabled. */
-export const isDisabledCombo = (row: JsonMap): boolean => typeof row.status === 'number' && Math.trunc(row.status) === 0;
-export const hasCode = (row: JsonMap): boolean => text(row.code).trim() !== '';
+/** Status 0 is switched off. */
+export const isDisabledCombo = (row: Pick<ComboRow, 'status'>): boolean => row.status === 0;
+export const hasCode = (row: Pick<ComboRow, 'code'>): boolean => text(row.code).trim() !== '';
+
+type Scoped = { readonly scope: string };
 
 /** "我的", "公用" or "公司" (anything else, a missing scope included). */
-export function scopeLabel(row: JsonMap): string {
+export function scopeLabel(row: Scoped): string {
   const s = upperText(row.scope);
   return s === 'PERSONAL' ? '我的' : s === 'PUBLIC' ? '公用' : '公司';
 }
 export type ScopeTone = 'company' | 'public' | 'mine';
-export function scopeTone(row: JsonMap): ScopeTone {
+export function scopeTone(row: Scoped): ScopeTone {
   const l = scopeLabel(row);
   return l === '我的' ? 'mine' : l === '公用' ? 'public' : 'company';
 }
 
 /** The tag shows only where the row's library differs from the tab's own. */
-export function showsScopeTag(row: JsonMap, tab: ComboTab): boolean {
+export function showsScopeTag(row: Scoped, tab: ComboTab): boolean {
   const own = tab === 'personal' ? '我的' : tab === 'company' ? '公司' : null;
   return scopeLabel(row) !== own;
 }
 
 /** "♀ 甲 × ♂ 乙", either side only when given; "亲本组成未填" when neither is. */
-export function parentsLine(row: JsonMap): string {
+export function parentsLine(row: Pick<ComboRow, 'femaleParent' | 'maleParent'>): string {
   const parts: string[] = [];
   if (text(row.femaleParent) !== '') parts.push('♀ ' + text(row.femaleParent));
   if (text(row.maleParent) !== '') parts.push('♂ ' + text(row.maleParent));
@@ -44,9 +49,9 @@ export function parentsLine(row: JsonMap): string {
 }
 
 /** "代号 HZ-1 · 我的 · 已停用": the detail sheet's grey line; a missing scope reads as personal there. */
-export function detailLine(row: JsonMap): string {
+export function detailLine(row: Pick<ComboRow, 'code' | 'scope' | 'status'>): string {
   const code = text(row.code);
-  const scoped = { ...row, scope: row.scope == null ? 'PERSONAL' : row.scope };
+  const scoped = { scope: row.scope === '' ? 'PERSONAL' : row.scope };
   return (code !== '' ? '代号 ' + code : '未定代号') + ' · ' + scopeLabel(scoped) + (isDisabledCombo(row) ? ' · 已停用' : '');
 }
 
@@ -56,7 +61,7 @@ export interface HeaderCell {
 }
 
 /** The four figures over a paged tab; the three counted over loaded rows read "—" while pages remain. */
-export function headerCells(rows: readonly JsonMap[], total: number, hasMore: boolean): HeaderCell[] {
+export function headerCells(rows: readonly ComboRow[], total: number, hasMore: boolean): HeaderCell[] {
   const coded = rows.filter(hasCode).length;
   const off = rows.filter(isDisabledCombo).length;
   const shown = (n: number) => (hasMore ? '—' : String(n));
@@ -68,15 +73,9 @@ export function headerCells(rows: readonly JsonMap[], total: number, hasMore: bo
   ];
 }
 
-/** The creatable scopes of the server's reply: upper-case, blanks dropped, "PERSONAL" first; null when unreadable. */
-export function readCreatableScopes(data: unknown): string[] | null {
-  if (!Array.isArray(data)) return null;
-  const out = data
-    .map((e) => {
-      const v = isJsonMap(e) ? (e.scope ?? e.value ?? e.code) : e;
-      return text(v).toUpperCase();
-    })
-    .filter((s) => s !== '');
+/** The creatable scopes of the server's reply, "PERSONAL" first. */
+export function creatableScopes(scopes: readonly string[]): string[] {
+  const out = scopes.filter((s) => s !== '');
   if (!out.includes('PERSONAL')) out.unshift('PERSONAL');
   return out;
 }
@@ -89,8 +88,8 @@ export interface ComboForm {
 }
 
 /** The edit dialog's body: id when editing, blank code and parents left out, always status 1. */
-export function editSaveBody(row: JsonMap | null, form: ComboForm, scope: string): JsonMap {
-  const body: JsonMap = {};
+export function editSaveBody(row: Pick<ComboRow, 'id'> | null, form: ComboForm, scope: string): ComboRequest {
+  const body: ComboRequest = {};
   const id = row ? comboIdOf(row) : null;
   if (id != null) body.id = id;
   body.name = form.name.trim();
@@ -104,8 +103,8 @@ export function editSaveBody(row: JsonMap | null, form: ComboForm, scope: string
 }
 
 /** The quick dialog's body, in its own key order. */
-export function quickSaveBody(form: ComboForm, scope: string): JsonMap {
-  const body: JsonMap = { name: form.name.trim(), kind: 'COMBO', scope, status: 1 };
+export function quickSaveBody(form: ComboForm, scope: string): ComboRequest {
+  const body: ComboRequest = { name: form.name.trim(), kind: 'COMBO', scope, status: 1 };
   if (form.code.trim() !== '') body.code = form.code.trim();
   if (form.femaleParent.trim() !== '') body.femaleParent = form.femaleParent.trim();
   if (form.maleParent.trim() !== '') body.maleParent = form.maleParent.trim();
@@ -113,38 +112,30 @@ export function quickSaveBody(form: ComboForm, scope: string): JsonMap {
 }
 
 /** The scope a new or edited item is saved in: its own, else the tab's; only "COMPANY" stays company. */
-export function startScope(row: JsonMap | null, defaultScope: string): 'PERSONAL' | 'COMPANY' {
-  const s = row && row.scope != null ? upperText(row.scope) : upperText(defaultScope);
+export function startScope(row: Scoped | null, defaultScope: string): 'PERSONAL' | 'COMPANY' {
+  const s = row && row.scope !== '' ? upperText(row.scope) : upperText(defaultScope);
   return s === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
 }
 
-/** What the quick dialog answers once saved: the library record of that exact name, else what was typed. */
-export function quickAnswer(lookup: unknown, form: ComboForm): JsonMap {
+/** What the quick dialog answers once saved: the library record of that exact name, else what was
+ *  typed. The screens that asked for the dialog read it as a free map. */
+export function quickAnswer(lookup: readonly { readonly name: string }[] | null, form: ComboForm): JsonMap {
   const name = form.name.trim();
   const fallback: JsonMap = { name };
   if (form.femaleParent.trim() !== '') fallback.femaleParent = form.femaleParent.trim();
   if (form.maleParent.trim() !== '') fallback.maleParent = form.maleParent.trim();
-  const list = lookup ?? [];
-  if (!Array.isArray(list)) return fallback;
-  for (const e of list) {
-    if (!isJsonMap(e)) return fallback;
-    if (text(e.name).trim() === name) return { ...e };
-  }
-  return fallback;
+  const found = (lookup ?? []).find((e) => e.name.trim() === name);
+  return found ? { ...found } : fallback;
 }
 
 /** Rows of the parent picker in the server's order, a repeated id shown once. */
-export function pickerRows(data: unknown): JsonMap[] {
+export function pickerRows<T extends { readonly id: number }>(rows: readonly T[]): T[] {
   const seen = new Set<number>();
-  const out: JsonMap[] = [];
-  for (const e of Array.isArray(data) ? data : []) {
-    if (!isJsonMap(e)) continue;
-    const id = comboIdOf(e);
-    if (id != null) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-    }
-    out.push({ ...e });
+  const out: T[] = [];
+  for (const e of rows) {
+    if (seen.has(e.id)) continue;
+    seen.add(e.id);
+    out.push(e);
   }
   return out;
 }

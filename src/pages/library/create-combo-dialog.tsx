@@ -4,8 +4,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { errorText, replyText } from '../../utils/value-text';
+// the record goes to the screen that asked, which reads it as a free map
 import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
@@ -31,8 +31,8 @@ export async function showCreateComboDialog(name: string): Promise<JsonMap | und
   if (saved == null) return undefined;
   const { api, form } = saved;
   try {
-    const env = await getVarietyLibrary(api, { keyword: form.name.trim(), kind: 'COMBO' });
-    return quickAnswer(env.data, form);
+    const reply = await getVarietyLibrary(api, { keyword: form.name.trim(), kind: 'COMBO' });
+    return quickAnswer(reply.ok ? reply.data : null, form);
   } catch {
     return quickAnswer(null, form);
   }
@@ -60,13 +60,13 @@ function QuickComboDialog(props: { name: string; close: CloseFn<Saved> }): React
     savingRef.current = true;
     setSaving(true);
     try {
-      const env = await comboSave(api, quickSaveBody(form, scope));
+      const reply = await comboSave(api, quickSaveBody(form, scope));
       if (!open.current) return;
-      if (isOk(env)) {
+      if (reply.ok) {
         props.close({ api, form });
         return;
       }
-      AppToast.show(replyText(env, '保存失败'));
+      AppToast.show(replyText(reply, '保存失败'));
     } catch (e) {
       if (open.current) AppToast.show('保存失败： ' + errorText(e));
     } finally {

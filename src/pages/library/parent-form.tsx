@@ -4,9 +4,8 @@ import { useState, type ReactElement } from 'react';
 import { CenterPopup, Switch } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
-import { isJsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { RegionProfile, type LibraryItemRecord, type RegionProfileRecord } from '../../contract/scheme.mjs';
 import { openOverlay } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -25,6 +24,7 @@ import {
   refusalText,
   successText,
   txt,
+  type ChoiceKey,
   type ParentFormValues,
 } from './parent-values';
 import { getVarietyProfiles } from '../../services/endpoints/auth';
@@ -32,12 +32,12 @@ import { addVariety, updateVariety } from '../../services/endpoints/variety';
 
 export interface ParentFormArgs {
   api: ApiService;
-  row: JsonMap | null;
+  row: LibraryItemRecord | null;
   creatableScopes: readonly string[];
   personalSpace: boolean;
   /** Opens the profile form over this one (null: a new profile) and completes when it closed. */
-  onProfileForm: (profile: JsonMap | null) => Promise<void>;
-  onProfileDelete: (profile: JsonMap) => Promise<void>;
+  onProfileForm: (profile: RegionProfileRecord | null) => Promise<void>;
+  onProfileDelete: (profile: RegionProfileRecord) => Promise<void>;
 }
 
 const toast = (text: string) => {
@@ -45,12 +45,12 @@ const toast = (text: string) => {
 };
 
 /** The profiles of the parent as the server has them now; the embedded ones when it cannot say. */
-export async function fetchDlgProfiles(api: ApiService, row: JsonMap): Promise<JsonMap[]> {
+export async function fetchDlgProfiles(api: ApiService, row: LibraryItemRecord): Promise<RegionProfileRecord[]> {
   const id = idOf(row);
-  if (id == null) return profilesOf(row);
   try {
-    const env = await getVarietyProfiles(api, id);
-    if (isOk(env) && Array.isArray(env.data)) return env.data.filter(isJsonMap).map((p) => ({ ...p }));
+    const reply = await getVarietyProfiles(api, id);
+    // the form shows every value of a profile, more than the list's own reading names
+    if (reply.ok) return reply.data.map((p) => parse(RegionProfile, p));
   } catch {
     // the embedded profiles stand in
   }
@@ -91,11 +91,11 @@ function ChoiceField(props: { label: string; value: string | null; options: read
   );
 }
 
-function ProfilesTab(props: { args: ParentFormArgs; row: JsonMap }): ReactElement {
+function ProfilesTab(props: { args: ParentFormArgs; row: LibraryItemRecord }): ReactElement {
   const { args, row } = props;
   // The parent's own profiles stand until the server's come, and again after each edit.
   const [gen, setGen] = useState(0);
-  const profiles = useRemoteTask<JsonMap[]>({ load: async () => remoteValue(await fetchDlgProfiles(args.api, row)) }, [args.api, row, gen]);
+  const profiles = useRemoteTask<RegionProfileRecord[]>({ load: async () => remoteValue(await fetchDlgProfiles(args.api, row)) }, [args.api, row, gen]);
   const list = profiles.data ?? profilesOf(row);
   const mayEdit = isEditable(row);
   const after = (run: Promise<void>) => void run.then(() => setGen((g) => g + 1));
@@ -103,11 +103,11 @@ function ProfilesTab(props: { args: ParentFormArgs; row: JsonMap }): ReactElemen
     <div data-testid="profiles-tab">
       <p className="vdb-note">一个地区 = 一条完整基准方案；点条目可展开编辑全套农艺参数。</p>
       {list.length === 0 && <p className="vdb-amber-note">还没有地区方案。点「+ 新增地区」按区域录入。</p>}
-      {list.map((p, i) => (
-        <div key={idOf(p) ?? `i${i}`} className="vdb-profile" style={{ marginBottom: 8 }}>
+      {list.map((p) => (
+        <div key={idOf(p)} className="vdb-profile" style={{ marginBottom: 8 }}>
           <div className="vdb-profile__title">
             <span style={{ flex: 1 }}>{txt(p.region) || '未指定区域'}</span>
-            {mayEdit && p.editable === true && (
+            {mayEdit && p.editable && (
               <MenuButton
                 label="地区方案操作"
                 icon={<MoreOutline />}
@@ -143,7 +143,7 @@ function ParentFormView(props: { args: ParentFormArgs; close: (v?: ParentFormVal
   const [tabIndex, setTabIndex] = useState(0);
   const set = (patch: Partial<ParentFormValues>) => setV((old) => ({ ...old, ...patch }));
   const setKeyed = (k: string) => (s: string) => setV((old) => ({ ...old, keyed: { ...old.keyed, [k]: s } }));
-  const choice = (label: string, k: string) => (
+  const choice = (label: string, k: ChoiceKey) => (
     <ChoiceField label={label} value={v.choices[k] ?? null} options={kChoiceOptions[k]} onChange={(s) => setV((old) => ({ ...old, choices: { ...old.choices, [k]: s } }))} />
   );
   const keyed = (label: string, k: string, number = false) => <TextField label={label} value={v.keyed[k] ?? ''} onChange={setKeyed(k)} number={number} />;
@@ -276,12 +276,12 @@ export async function showParentForm(args: ParentFormArgs): Promise<'new' | 'edi
   const editing = args.row;
   const body = parentBody(values, editing);
   try {
-    const env = editing ? await updateVariety(args.api, body) : await addVariety(args.api, body);
-    if (!isOk(env)) {
-      toast(refusalText(env, '保存失败'));
+    const reply = editing ? await updateVariety(args.api, body) : await addVariety(args.api, body);
+    if (!reply.ok) {
+      toast(refusalText(reply, '保存失败'));
       return null;
     }
-    toast(successText(env, editing ? '已保存' : '已新增亲本'));
+    toast(successText(reply, editing ? '已保存' : '已新增亲本'));
     return editing ? 'edit' : 'new';
   } catch {
     // No answer at all: what was typed is gone with the dialog, so at least say it was not saved.

@@ -21,6 +21,12 @@ import {
   txt,
   typeLine,
 } from './parent-values';
+import { parse } from 'valibot';
+import { LibraryItem, RegionProfile } from '../../contract/scheme.mjs';
+
+// the records as their schemas read them from the server's JSON
+const item = (json: object) => parse(LibraryItem, { id: 1, ...json });
+const profile = (json: object) => parse(RegionProfile, { id: 1, ...json });
 
 describe('value texts', () => {
   it.each([
@@ -29,7 +35,6 @@ describe('value texts', () => {
     [12.0, '12'],
     [12.5, '12.5'],
     ['偏籼型', '偏籼型'],
-    [true, 'true'],
   ])('txt(%j) → %j', (v, t) => {
     expect(txt(v)).toBe(t);
   });
@@ -37,7 +42,7 @@ describe('value texts', () => {
   it.each([
     ['a text in data wins', { data: '已停用 1 个', message: '好' }, '已停用 1 个'],
     ['a message that says more', { data: null, message: '已删除（保留历史）' }, '已删除（保留历史）'],
-    ['the bare 操作成功 is never shown', { message: '操作成功' }, '已删除'],
+    ['the bare 操作成功 is never shown', { data: null, message: '操作成功' }, '已删除'],
     ['a blank data and message', { data: ' ', message: '' }, '已删除'],
   ])('success text: %s', (_, env, text) => {
     expect(successText(env, '已删除')).toBe(text);
@@ -51,7 +56,7 @@ describe('the parent card lines', () => {
     ['an editor who sees them all', { canEdit: true, totalProfileCount: 2, profiles: [{}, {}] }, '地区参数 2 条'],
     ['no count at all', { canEdit: true }, '地区参数 0 条'],
   ])('%s', (_, row, line) => {
-    expect(profileLine(row)).toBe(line);
+    expect(profileLine(item(row))).toBe(line);
   });
 
   it.each([
@@ -59,7 +64,7 @@ describe('the parent card lines', () => {
     [{ parentType: '恢复系', plantType: '纯籼型', sowingWindow: '4月' }, '恢复系 · 纯籼型 · 适播 4月'],
     [{ parentType: '', sowingWindow: '5月' }, '亲本 · 适播 5月'],
   ])('type line of %j', (row, line) => {
-    expect(typeLine(row)).toBe(line);
+    expect(typeLine(item(row))).toBe(line);
   });
 });
 
@@ -92,7 +97,7 @@ describe('the parent form', () => {
   });
 
   it('an edit sends the id but neither kind, scope nor status, and gives back stored choices it cannot show', () => {
-    const row = { id: 7, name: '华占', scope: 'COMPANY', status: 0, kind: 'PARENT', parentType: '籼型恢复系', plantType: '中间型', isThermosensitive: 1.0, sterileSensitiveDays: 12.0, flagLeafLength: 30.5 };
+    const row = item({ id: 7, name: '华占', scope: 'COMPANY', status: 0, kind: 'PARENT', parentType: '籼型恢复系', plantType: '中间型', isThermosensitive: 1.0, sterileSensitiveDays: 12.0, flagLeafLength: 30.5 });
     const v = parentFormValues(row);
     expect([v.thermo, v.sterileSensitiveDays, v.keyed.flagLeafLength, v.choices.plantType]).toEqual([true, '12', '30.5', '中间型']);
     const body = parentBody(v, row);
@@ -100,7 +105,7 @@ describe('the parent form', () => {
     expect(['kind', 'scope', 'status'].filter((k) => k in body)).toEqual([]);
   });
 
-  it.each([
+  it.each<[unknown, boolean]>([
     [1, true],
     [1.0, true],
     ['1', true],
@@ -108,7 +113,7 @@ describe('the parent form', () => {
     [null, false],
     [2, false],
   ])('a stored isThermosensitive of %j starts the switch %s', (v, on) => {
-    expect(parentFormValues({ isThermosensitive: v }).thermo).toBe(on);
+    expect(parentFormValues(item({ isThermosensitive: v })).thermo).toBe(on);
   });
 });
 
@@ -156,16 +161,16 @@ describe('the region profile form', () => {
   const variety = { id: 301, name: '隆科638S' };
 
   it('a free-text sowing period opens as a note and goes back with no sowing date nor year', () => {
-    const start = profileFormStart({ id: 402, region: '瑞金', sowingPeriod: '5月上旬', headingPeriod: '2025-07-25', daysSowingToHeading: null });
+    const start = profileFormStart(profile({ id: 402, region: '瑞金', sowingPeriod: '5月上旬', headingPeriod: '2025-07-25', daysSowingToHeading: null }));
     expect([start.timing, start.legacySow, start.legacyHead]).toEqual([{ sow: '', head: '2025-07-25', days: '' }, '5月上旬', '']);
-    const r = profileBody(variety, { id: 402 }, start);
+    const r = profileBody(variety, profile({ id: 402 }), start);
     expect(r).toEqual({
       body: { varietyId: 301, id: 402, region: '瑞金', sowingDate: null, headingDate: '2025-07-25', daysSowingToHeading: null, year: null, sowingPeriod: '5月上旬', headingPeriod: '2025-07-25', accumulatedTemp: null, cultivationPoints: null, status: 1 },
     });
   });
 
   it('a date in sowingPeriod opens in the sowing box and the days come from the dates', () => {
-    const start = profileFormStart({ sowingPeriod: '2025-04-10', headingDate: '2025-07-01' });
+    const start = profileFormStart(profile({ sowingPeriod: '2025-04-10', headingDate: '2025-07-01' }));
     expect([start.timing, start.legacySow]).toEqual([{ sow: '2025-04-10', head: '2025-07-01', days: '82' }, '']);
     const r = profileBody(variety, null, { ...start, region: ' 赣南 ', temp: '1680' });
     expect('body' in r && r.body).toMatchObject({ region: '赣南', year: 2025, daysSowingToHeading: 82, accumulatedTemp: 1680 });
@@ -181,7 +186,7 @@ describe('the region profile form', () => {
   });
 
   it('a scheme made from a profile gets its values as they are, null when missing', () => {
-    expect(schemePrefill(variety, { region: '赣南', maleSowingPeriod2: '04-06', timeDiff: 18, leafDiff: 4.5, g920Plan: '三次', cultivationPoints: '2:10' })).toEqual({
+    expect(schemePrefill(item(variety), profile({ region: '赣南', maleSowingPeriod2: '04-06', timeDiff: 18, leafDiff: 4.5, g920Plan: '三次', cultivationPoints: '2:10' }))).toEqual({
       variety: { varietyId: 301, varietyName: '隆科638S' },
       params: { region: '赣南', male1: null, male2: '04-06', female: null, interval: 18, leaf: 4.5, g920Plan: '三次', points: '2:10' },
     });

@@ -1,16 +1,14 @@
 // What the parent library computes without a screen: value texts, the bodies its forms send,
 // the region profile's date rule, and the texts of its result toasts.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { LibraryItemRecord, ParentRequest, ProfileRequest, RegionProfileRecord } from '../../contract/scheme.mjs';
+import type { SchemeTemplatePreset } from '../scheme/public';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { dateOf, readYmd, sowingToHeadingDays, ymdOf, ymdText } from '../../utils/date-text';
 
 /** A value as a form shows it: null empty, a whole number without its decimals (12.0 → 12). */
-export function txt(v: unknown): string {
-  if (v === null || v === undefined) return '';
+export function txt(v: string | number | null | undefined): string {
   // A decoded 12.0 is the number 12, whose text has no decimals already.
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return v === null || v === undefined ? '' : String(v);
 }
 
 /** The trimmed text, or null when it is empty. */
@@ -23,7 +21,14 @@ const kStrength = ['强', '中', '弱'];
 const kResistance = ['高抗', '中抗', '中感', '高感'];
 
 /** The choice fields of the form, with their options, in the form's order. */
-export const kChoiceOptions: Readonly<Record<string, readonly string[]>> = {
+export type ChoiceKey =
+  | 'plantType' | 'cleistogamy' | 'sheathWrapping' | 'g920Sensitivity' | 'tilleringAbility' | 'resBlBlast' | 'resSheathBlight'
+  | 'resFalseSmut' | 'resSmut' | 'resStunt' | 'toleranceHighTemp' | 'toleranceLowTemp' | 'fertilityTolerance' | 'lodgingResistance';
+export type KeyedKey =
+  | 'source' | 'stemLeafCount' | 'sowingWindow' | 'affinity' | 'stigmaExsertionTotal' | 'stigmaExsertionSingle' | 'stigmaExsertionDouble'
+  | 'glumeOpeningAngle' | 'floweringPeak' | 'floweringDuration' | 'spikeletPerSpike' | 'flagLeafLength' | 'flagLeafWidth' | 'flagLeafAngle';
+
+export const kChoiceOptions: Readonly<Record<ChoiceKey, readonly string[]>> = {
   plantType: ['纯籼型', '偏籼型', '偏粳型', '纯粳型'],
   cleistogamy: ['闭颖', '半闭颖', '开颖'],
   sheathWrapping: ['轻', '中', '重'],
@@ -41,7 +46,7 @@ export const kChoiceOptions: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The keyed text fields and how each is sent. */
-export const kKeyedFields: Readonly<Record<string, 'text' | 'int' | 'decimal'>> = {
+export const kKeyedFields: Readonly<Record<KeyedKey, 'text' | 'int' | 'decimal'>> = {
   source: 'text',
   stemLeafCount: 'decimal',
   sowingWindow: 'text',
@@ -73,24 +78,23 @@ export interface ParentFormValues {
   scope: string;
 }
 
-export function parentFormValues(row: JsonMap | null): ParentFormValues {
-  const r = row ?? {};
+export function parentFormValues(row: LibraryItemRecord | null): ParentFormValues {
   const keyed: Record<string, string> = {};
-  for (const k of Object.keys(kKeyedFields)) keyed[k] = txt(r[k]);
+  for (const k of Object.keys(kKeyedFields) as KeyedKey[]) keyed[k] = txt(row?.[k]);
   const choices: Record<string, string | null> = {};
-  for (const k of Object.keys(kChoiceOptions)) choices[k] = txt(r[k]) === '' ? null : txt(r[k]);
+  for (const k of Object.keys(kChoiceOptions) as ChoiceKey[]) choices[k] = txt(row?.[k]) === '' ? null : txt(row?.[k]);
   return {
-    name: txt(r.name),
-    code: txt(r.code),
-    effectiveAccumulatedTemp: txt(r.effectiveAccumulatedTemp),
-    sterileSensitiveDays: txt(r.sterileSensitiveDays),
-    conversionTemp: txt(r.conversionTemp),
-    remark: txt(r.remark),
+    name: txt(row?.name),
+    code: txt(row?.code),
+    effectiveAccumulatedTemp: txt(row?.effectiveAccumulatedTemp),
+    sterileSensitiveDays: txt(row?.sterileSensitiveDays),
+    conversionTemp: txt(row?.conversionTemp),
+    remark: txt(row?.remark),
     keyed,
     choices,
-    parentType: r.parentType == null ? '两系不育系' : txt(r.parentType),
-    thermo: txt(r.isThermosensitive) === '1',
-    scope: r.scope == null ? 'PERSONAL' : txt(r.scope),
+    parentType: row?.parentType == null ? '两系不育系' : row.parentType,
+    thermo: row?.isThermosensitive === 1,
+    scope: !row?.scope ? 'PERSONAL' : row.scope,
   };
 }
 
@@ -100,15 +104,15 @@ export function parentFormError(v: ParentFormValues): string | null {
 }
 
 /** The body of POST /variety (a new parent) or PUT /variety (an edit), every key present. */
-export function parentBody(v: ParentFormValues, editing: JsonMap | null): JsonMap {
-  const keyed = (k: string) => {
+export function parentBody(v: ParentFormValues, editing: Pick<LibraryItemRecord, 'id'> | null): ParentRequest {
+  const keyed = (k: KeyedKey) => {
     const kind = kKeyedFields[k];
     const s = v.keyed[k] ?? '';
     return kind === 'int' ? intOrNull(s) : kind === 'decimal' ? decimalOrNull(s) : textOrNull(s);
   };
   const choice = (k: string) => v.choices[k] ?? null;
-  const body: JsonMap = {};
-  if (editing && editing.id != null) body.id = editing.id;
+  const body: ParentRequest = {};
+  if (editing) body.id = editing.id;
   Object.assign(body, {
     name: v.name.trim(),
     code: textOrNull(v.code),
@@ -156,42 +160,40 @@ export function parentBody(v: ParentFormValues, editing: JsonMap | null): JsonMa
 
 /** What a good reply says: its data when that is a text, else its message unless it is the bare
  *  "操作成功", else the screen's own words. */
-export function successText(env: JsonMap, fallback: string): string {
-  if (typeof env.data === 'string' && env.data.trim() !== '') return env.data;
-  const m = env.message;
-  if (typeof m === 'string' && m.trim() !== '' && m !== '操作成功') return m;
+export function successText(reply: { readonly message: string; readonly data?: unknown }, fallback: string): string {
+  if (typeof reply.data === 'string' && reply.data.trim() !== '') return reply.data;
+  const m = reply.message;
+  if (m.trim() !== '' && m !== '操作成功') return m;
   return fallback;
 }
 
 /** A refusal's words: its message, else the screen's. */
-export function refusalText(env: JsonMap, fallback: string): string {
-  const m = env.message;
-  return typeof m === 'string' && m.trim() !== '' ? m : fallback;
+export function refusalText(reply: { readonly message: string }, fallback: string): string {
+  return reply.message.trim() !== '' ? reply.message : fallback;
 }
 
 // ---- the parent card ---------------------------------------------------------------------
 
-export const idOf = (row: JsonMap): number | null => (typeof row.id === 'number' && Number.isFinite(row.id) ? Math.trunc(row.id) : null);
-export const isEditable = (row: JsonMap): boolean => row.canEdit === true;
-export const profilesOf = (row: JsonMap): JsonMap[] => (Array.isArray(row.profiles) ? row.profiles.filter(isJsonMap) : []);
-const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+export const idOf = (row: { readonly id: number }): number => row.id;
+export const isEditable = (row: Pick<LibraryItemRecord, 'canEdit'>): boolean => row.canEdit;
+export const profilesOf = (row: Pick<LibraryItemRecord, 'profiles'>): RegionProfileRecord[] => [...(row.profiles ?? [])];
 
 /** "地区参数 N 条", with the hidden ones named only to someone who may edit the parent. */
-export function profileLine(row: JsonMap): string {
-  const total = countOf(row.totalProfileCount);
+export function profileLine(row: Pick<LibraryItemRecord, 'totalProfileCount' | 'profiles' | 'canEdit'>): string {
+  const total = row.totalProfileCount ?? 0;
   const hidden = total - profilesOf(row).length;
   return '地区参数 ' + total + ' 条' + (isEditable(row) && hidden > 0 ? ' · ' + hidden + ' 条不可见' : '');
 }
 
 /** The type line: the parent type (or "亲本"), plant type and sowing window. */
-export function typeLine(row: JsonMap): string {
+export function typeLine(row: Pick<LibraryItemRecord, 'parentType' | 'plantType' | 'sowingWindow'>): string {
   let s = txt(row.parentType).trim() || '亲本';
   if (txt(row.plantType).trim()) s += ' · ' + txt(row.plantType);
   if (txt(row.sowingWindow).trim()) s += ' · 适播 ' + txt(row.sowingWindow);
   return s;
 }
 
-export const displayName = (row: JsonMap): string => txt(row.name).trim() || txt(row.code).trim();
+export const displayName = (row: Pick<LibraryItemRecord, 'name' | 'code'>): string => txt(row.name).trim() || txt(row.code).trim();
 
 // ---- batch runs and the export -------------------------------------------------------------
 
@@ -222,7 +224,7 @@ export const exportFailureText = (e: unknown): string => (e instanceof Error ? e
 // ---- region profiles ------------------------------------------------------------------------
 
 /** The day a value names, as YYYY-MM-DD, or the empty text. */
-export function isoDate(v: unknown): string {
+export function isoDate(v: string | number | null | undefined): string {
   const ymd = readYmd(txt(v).trim(), { iso8601: true });
   return ymd ? ymdText(ymd) : '';
 }
@@ -300,22 +302,21 @@ export function onDays(t: ProfileTiming, days: string): ProfileTiming {
 }
 
 /** The profile form's starting values from a stored profile. */
-export function profileFormStart(p: JsonMap | null): { region: string; temp: string; points: string; timing: ProfileTiming; legacySow: string; legacyHead: string } {
-  const r = p ?? {};
-  const sow = isoDate(r.sowingDate) || isoDate(r.sowingPeriod);
-  const head = isoDate(r.headingDate) || isoDate(r.headingPeriod);
-  let days = txt(r.daysSowingToHeading);
+export function profileFormStart(p: RegionProfileRecord | null): { region: string; temp: string; points: string; timing: ProfileTiming; legacySow: string; legacyHead: string } {
+  const sow = isoDate(p?.sowingDate) || isoDate(p?.sowingPeriod);
+  const head = isoDate(p?.headingDate) || isoDate(p?.headingPeriod);
+  let days = txt(p?.daysSowingToHeading);
   if (days === '') {
     const d = daysBetween(sow, head);
     if (d != null && d >= 0) days = String(d);
   }
   return {
-    region: txt(r.region),
-    temp: txt(r.accumulatedTemp),
-    points: txt(r.cultivationPoints),
+    region: txt(p?.region),
+    temp: txt(p?.accumulatedTemp),
+    points: txt(p?.cultivationPoints),
     timing: { sow, head, days },
-    legacySow: sow ? '' : txt(r.sowingPeriod).trim(),
-    legacyHead: head ? '' : txt(r.headingPeriod).trim(),
+    legacySow: sow ? '' : txt(p?.sowingPeriod).trim(),
+    legacyHead: head ? '' : txt(p?.headingPeriod).trim(),
   };
 }
 
@@ -329,13 +330,13 @@ export interface ProfileFormValues {
 }
 
 /** The saved profile body, or why it cannot be saved. */
-export function profileBody(variety: JsonMap, profile: JsonMap | null, v: ProfileFormValues): { error: string } | { body: JsonMap } {
+export function profileBody(variety: Pick<LibraryItemRecord, 'id'>, profile: Pick<RegionProfileRecord, 'id'> | null, v: ProfileFormValues): { error: string } | { body: ProfileRequest } {
   if (v.region.trim() === '') return { error: '请填写制种区域' };
   const typed = tryParseIntText(v.timing.days.trim());
   const days = typed ?? daysBetween(v.timing.sow, v.timing.head);
   if (days != null && days < 0) return { error: '始穗日期不能早于播种日期' };
-  const body: JsonMap = { varietyId: variety.id ?? null };
-  if (profile && profile.id != null) body.id = profile.id;
+  const body: ProfileRequest = { varietyId: variety.id };
+  if (profile) body.id = profile.id;
   Object.assign(body, {
     region: v.region.trim(),
     sowingDate: v.timing.sow || null,
@@ -352,19 +353,18 @@ export function profileBody(variety: JsonMap, profile: JsonMap | null, v: Profil
 }
 
 /** What the scheme library's form starts with when a scheme is made from a profile. */
-export function schemePrefill(variety: JsonMap, p: JsonMap): JsonMap {
-  const v = (k: string) => (p[k] === undefined ? null : p[k]);
+export function schemePrefill(variety: Pick<LibraryItemRecord, 'id' | 'name'>, p: RegionProfileRecord): SchemeTemplatePreset {
   return {
-    variety: { varietyId: variety.id ?? null, varietyName: variety.name ?? null },
+    variety: { varietyId: variety.id, varietyName: variety.name },
     params: {
-      region: v('region'),
-      male1: v('maleSowingPeriod1'),
-      male2: v('maleSowingPeriod2'),
-      female: v('femaleSowingPeriod'),
-      interval: v('timeDiff'),
-      leaf: v('leafDiff'),
-      g920Plan: v('g920Plan'),
-      points: v('cultivationPoints'),
+      region: p.region,
+      male1: p.maleSowingPeriod1,
+      male2: p.maleSowingPeriod2,
+      female: p.femaleSowingPeriod,
+      interval: p.timeDiff,
+      leaf: p.leafDiff,
+      g920Plan: p.g920Plan,
+      points: p.cultivationPoints,
     },
   };
 }

@@ -1,16 +1,16 @@
 // The row of one region profile under a parent card, with its menu for those who may change it.
 import type { ReactElement } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../utils/json-map';
+import type { RegionProfileRecord } from '../../contract/scheme.mjs';
 import { MenuButton } from '../../widgets/menu-button';
 import { txt } from './parent-values';
 
-const plain = (v: unknown) => (v === null || v === undefined ? null : txt(v));
+const plain = (v: string | number | null | undefined) => (v === null || v === undefined ? null : txt(v));
 
-export function ProfileCard(props: { profile: JsonMap; onEdit: () => void; onScheme: () => void; onDelete: () => void }): ReactElement {
+export function ProfileCard(props: { profile: RegionProfileRecord; onEdit: () => void; onScheme: () => void; onDelete: () => void }): ReactElement {
   const p = props.profile;
   const kv: [string, string][] = [];
-  const add = (label: string, v: unknown, unit: string) => {
+  const add = (label: string, v: string | number | null | undefined, unit: string) => {
     const t = plain(v);
     if (t != null) kv.push([label, t + unit]);
   };
@@ -24,7 +24,7 @@ export function ProfileCard(props: { profile: JsonMap; onEdit: () => void; onSch
     <div className="vdb-profile" data-testid="profile-card">
       <div className="vdb-profile__title">
         <span style={{ flex: 1 }}>{(txt(p.region) || '未指定区域') + (sowing ? ' · ' + sowing : '')}</span>
-        {p.editable === true && (
+        {p.editable && (
           <MenuButton
             label="地区参数操作"
             icon={<MoreOutline />}

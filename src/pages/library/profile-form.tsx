@@ -4,8 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import type { LibraryItemRecord, RegionProfileRecord } from '../../contract/scheme.mjs';
 import { readDate, ymdText } from '../../utils/date-text';
 import { openOverlay } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
@@ -36,7 +35,7 @@ function DateBox(props: { label: string; value: string; onChange: (v: string) =>
   );
 }
 
-function ProfileFormView(props: { variety: JsonMap; profile: JsonMap | null; close: (v?: ProfileFormValues) => void }): ReactElement {
+function ProfileFormView(props: { variety: LibraryItemRecord; profile: RegionProfileRecord | null; close: (v?: ProfileFormValues) => void }): ReactElement {
   const { variety, profile, close } = props;
   const [v, setV] = useState<ProfileFormValues>(() => profileFormStart(profile));
   const set = (patch: Partial<ProfileFormValues>) => setV((old) => ({ ...old, ...patch }));
@@ -90,18 +89,18 @@ function ProfileFormView(props: { variety: JsonMap; profile: JsonMap | null; clo
 }
 
 /** Opens the profile form; true after a save the server took. */
-export async function showProfileForm(api: ApiService, variety: JsonMap, profile: JsonMap | null): Promise<boolean> {
+export async function showProfileForm(api: ApiService, variety: LibraryItemRecord, profile: RegionProfileRecord | null): Promise<boolean> {
   const values = await openOverlay<ProfileFormValues>((close) => <ProfileFormView variety={variety} profile={profile} close={close} />);
   if (!values) return false;
   const r = profileBody(variety, profile, values);
   if ('error' in r) return false;
   try {
-    const env = await saveVarietyProfile(api, r.body);
-    if (!isOk(env)) {
-      toast(refusalText(env, '保存失败'));
+    const reply = await saveVarietyProfile(api, r.body);
+    if (!reply.ok) {
+      toast(refusalText(reply, '保存失败'));
       return false;
     }
-    toast(successText(env, '已保存'));
+    toast(successText(reply, '已保存'));
     return true;
   } catch {
     toast('保存失败');

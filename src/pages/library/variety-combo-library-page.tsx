@@ -9,8 +9,8 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CheckCircleFill, CloseOutline, EditSOutline, FilterOutline, SearchOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { LibraryPager } from '../../services/library-pager';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { SchemeGrant, type Grant, type LibraryItemRecord } from '../../contract/scheme.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { saveBytes, safeFileName } from '../../utils/download';
@@ -42,9 +42,8 @@ import {
   headerCells,
   isDisabledCombo,
   parentsLine,
-  readCreatableScopes,
+  creatableScopes as scopesOffered,
   showsScopeTag,
-  upperText,
   type ComboTab,
 } from './combo-values';
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
@@ -53,12 +52,12 @@ import { cnDate } from '../../utils/cn-date';
 import { comboToggle, getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
 import { getMySchemeGrants, getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { deleteVariety, getVarietyById } from '../../services/endpoints/variety';
-import { libraryPageSource, usageSource } from './library-sources';
+import { libraryItems, libraryPageSource, usageSource } from './library-sources';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
 import { exportLibraryExcel } from '../../services/endpoints/upload';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = (v: string | null | undefined) => (v == null ? '' : v);
 
 /** What a row is taken to measure until it is drawn, and the gap between two. */
 const kRowHeight = 62;
@@ -83,7 +82,7 @@ function DetailRow(props: { label: string; value: string }): ReactElement {
 interface Boot {
   readonly scopes: string[] | null;
   readonly maintainer: boolean;
-  readonly grants: JsonMap[] | null;
+  readonly grants: Grant[] | null;
 }
 
 interface Loaded {
@@ -113,7 +112,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const [tab, setTabState] = useState<ComboTab>('personal');
   const [statusFilter, setStatusFilter] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const [grantsToMe, setGrantsToMe] = useState<JsonMap[]>([]);
+  const [grantsToMe, setGrantsToMe] = useState<Grant[]>([]);
   const [creatableScopes, setCreatableScopes] = useState<string[]>(['PERSONAL']);
   const [maintainer, setMaintainer] = useState(false);
   const [batchMode, setBatchMode] = useState(false);
@@ -145,8 +144,8 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const bootstrap = async (): Promise<Boot> => {
     let scopes: string[] | null = null;
     try {
-      const env = await getCreatableScopes(api);
-      scopes = isOk(env) ? readCreatableScopes(env.data) : null;
+      const reply = await getCreatableScopes(api);
+      scopes = reply.ok ? scopesOffered(reply.data) : null;
     } catch {
       // the personal library alone stays on offer
     }
@@ -155,10 +154,10 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
       void pagers.company.loadFirst().then(rebuild);
       return { scopes, maintainer: true, grants: null };
     }
-    let grants: JsonMap[] | null = null;
+    let grants: Grant[] | null = null;
     try {
-      const env = await getMySchemeGrants(api, { resourceType: 'COMBO' });
-      if (isOk(env)) grants = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).map((g) => ({ ...g }));
+      const reply = await getMySchemeGrants(api, { resourceType: 'COMBO' });
+      if (reply.ok) grants = reply.data;
     } catch {
       // no granted list: the second tab stays away
     }
@@ -267,39 +266,38 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const runBusy = busyRun(busyRef, setBusyIds);
   const runSaving = busyRun(savingRef, setSavingGrants);
 
-  const toggleStatus = (row: JsonMap) => {
-    const id = comboIdOf(row);
-    if (id == null) return;
+  const toggleStatus = (row: LibraryItemRecord) => {
+    const id = row.id;
     void runBusy(id, async () => {
       try {
-        const env = await comboToggle(api, id);
+        const reply = await comboToggle(api, id);
         if (!mounted.current) return;
-        AppToast.show(replyText(env, isOk(env) ? '已操作' : '失败'));
-        if (isOk(env)) void load();
+        AppToast.show(replyText(reply, reply.ok ? '已操作' : '失败'));
+        if (reply.ok) void load();
       } catch (e) {
         if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
       }
     });
   };
 
-  const confirmDelete = async (row: JsonMap) => {
-    const id = comboIdOf(row);
-    if (id == null || busyRef.current.has(id)) return;
+  const confirmDelete = async (row: LibraryItemRecord) => {
+    const id = row.id;
+    if (busyRef.current.has(id)) return;
     const yes = await appConfirm({ title: '删除品种', body: '删掉后不能恢复，但已经用了这个品种的方案不受影响。', confirmText: '删除', danger: true });
     if (!yes || !mounted.current) return;
     await runBusy(id, async () => {
       try {
-        const env = await deleteVariety(api, id);
+        const reply = await deleteVariety(api, id);
         if (!mounted.current) return;
-        AppToast.show(replyText(env, isOk(env) ? '已删除' : '删除失败'));
-        if (isOk(env)) void load();
+        AppToast.show(replyText(reply, reply.ok ? '已删除' : '删除失败'));
+        if (reply.ok) void load();
       } catch (e) {
         if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
       }
     });
   };
 
-  const edit = async (row: JsonMap | null) => {
+  const edit = async (row: LibraryItemRecord | null) => {
     const saved = await showComboEditDialog({ api, row, creatableScopes, defaultScope: latest.current.tab === 'company' ? 'COMPANY' : 'PERSONAL' });
     if (saved == null || !mounted.current) return;
     setTab(saved === 'COMPANY' ? 'company' : 'personal');
@@ -307,28 +305,27 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   };
 
   // ---- grants ------------------------------------------------------------------------------------
-  const canAuthorize = (row: JsonMap): boolean => {
+  const canAuthorize = (row: LibraryItemRecord): boolean => {
     const t = latest.current.tab;
     if (t === 'grant') return false;
     if (t === 'company') return maintainer;
     const owner = row.ownerId;
-    return typeof owner === 'number' && auth.user?.userId != null && Math.trunc(owner) === auth.user.userId;
+    return owner !== null && auth.user?.userId != null && owner === auth.user.userId;
   };
 
-  const authorize = async (row: JsonMap) => {
-    const id = comboIdOf(row);
-    if (id == null) return;
+  const authorize = async (row: LibraryItemRecord) => {
+    const id = row.id;
     const company = latest.current.tab === 'company';
-    let users: JsonMap[];
-    let teams: JsonMap[];
-    let plans: unknown[] = [];
+    let users: readonly unknown[];
+    let teams: readonly unknown[];
+    let plans: readonly unknown[] = [];
     try {
       users = await getSchemeProducerOptions(api);
-      const teamsEnv = await getManageableTeams(api);
-      teams = (Array.isArray(teamsEnv.data) ? teamsEnv.data : []).filter(isJsonMap).map((t) => ({ ...t }));
+      const teamsReply = await getManageableTeams(api);
+      teams = teamsReply.ok ? teamsReply.data : [];
       if (company) {
-        const plansEnv = await getGrantPlanOptions(api);
-        plans = Array.isArray(plansEnv.data) ? plansEnv.data : [];
+        const plansReply = await getGrantPlanOptions(api);
+        plans = plansReply.ok ? plansReply.data : [];
       }
     } catch {
       // without the candidates there is no sheet to offer
@@ -339,15 +336,14 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     if (granted) void load();
   };
 
-  const copyGrantToMine = (g: JsonMap) => {
-    const id = comboIdOf(g);
-    if (id == null) return;
+  const copyGrantToMine = (g: Grant) => {
+    const id = g.id;
     void runSaving(id, async () => {
       try {
-        const env = await saveGrantToMine(api, id);
+        const reply = await saveGrantToMine(api, id);
         if (!mounted.current) return;
-        AppToast.show(replyText(env, isOk(env) ? '已另存到个人库' : '另存失败'));
-        if (isOk(env)) {
+        AppToast.show(replyText(reply, reply.ok ? '已另存到个人库' : '另存失败'));
+        if (reply.ok) {
           setTab('personal');
           void load();
         }
@@ -364,25 +360,25 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     // has read them; the combination alone when the list has none.
     void (bootOnce.current ??= bootstrap()).then((boot) => {
       const grant = (boot.grants ?? []).find((g) => g.varietyId === openId || g.templateId === openId);
-      if (mounted.current) void showGrantDetail(grant ?? { varietyId: openId, resourceType: 'COMBO' });
+      if (mounted.current) void showGrantDetail(grant ?? parse(SchemeGrant, { id: 0, templateId: openId, varietyId: openId, resourceType: 'COMBO' }));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
-  const showGrantDetail = async (g: JsonMap) => {
-    const varietyId = typeof g.varietyId === 'number' && Number.isFinite(g.varietyId) ? Math.trunc(g.varietyId) : null;
+  const showGrantDetail = async (g: Grant) => {
+    const varietyId = g.varietyId;
     const code = comboGrantCode(g);
-    let record: JsonMap = {};
+    let record: LibraryItemRecord | null = null;
     if (varietyId != null) {
       try {
-        const env = await getVarietyById(api, varietyId);
-        if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
+        const reply = await getVarietyById(api, varietyId);
+        if (reply.ok) record = reply.data ?? null;
       } catch {
         // the sheet shows the grant without the combination's parents
       }
     }
     if (!mounted.current) return;
-    const trimmedOr = (v: unknown, none: string) => (text(v).trim() !== '' ? text(v).trim() : none);
+    const trimmedOr = (v: string | null | undefined, none: string) => (text(v).trim() !== '' ? text(v).trim() : none);
     void showAppSheet<void>(
       (close) => (
         <div className="combo-detail" data-testid="grant-detail">
@@ -390,8 +386,8 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
             <span className="combo-tag combo-tag--grant">授权只读</span>
             <span className="combo-grey">{code !== '' ? '代号 ' + code : '未设代号'}</span>
           </p>
-          <DetailRow label="母本" value={trimmedOr(record.femaleParent, '—')} />
-          <DetailRow label="父本" value={trimmedOr(record.maleParent, '—')} />
+          <DetailRow label="母本" value={trimmedOr(record?.femaleParent, '—')} />
+          <DetailRow label="父本" value={trimmedOr(record?.maleParent, '—')} />
           <hr className="combo-divider" />
           <DetailRow label="授权人" value={trimmedOr(g.createdName, '—')} />
           <DetailRow label="来源计划" value={trimmedOr(g.planTitle, '—')} />
@@ -414,10 +410,10 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     );
   };
 
-  const showDetail = (row: JsonMap) => {
-    const id = comboIdOf(row);
-    const name = text(row.name);
-    const scope = row.scope == null ? 'PERSONAL' : upperText(row.scope);
+  const showDetail = (row: LibraryItemRecord) => {
+    const id = row.id;
+    const name = row.name;
+    const scope = row.scope === '' ? 'PERSONAL' : row.scope.toUpperCase();
     const disabled = isDisabledCombo(row);
     const canEditItem = !(scope === 'COMPANY' && !maintainer);
     const canDelete = scope === 'PERSONAL' || (scope === 'COMPANY' && maintainer);
@@ -436,7 +432,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
             <DetailRow label="母本" value={text(row.femaleParent) || '—'} />
             <DetailRow label="父本" value={text(row.maleParent) || '—'} />
             {text(row.type) !== '' && <DetailRow label="类型" value={text(row.type)} />}
-            {id != null && <VarietyUsageView api={usageSource(api)} varietyId={id} showCombos={false} limit={50} />}
+            {id !== 0 && <VarietyUsageView api={usageSource(api)} varietyId={id} showCombos={false} limit={50} />}
             <div className="combo-detail__btns">
               {canEditItem && <AppButton label="编辑" style="main" fullWidth onTap={then(() => void edit(row))} />}
               {(canAuthorize(row) || scope === 'COMPANY') && <AppButton label="授权给他人" style="line" fullWidth onTap={then(() => void authorize(row))} />}
@@ -452,7 +448,8 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   };
 
   // ---- batch mode and export -------------------------------------------------------------------
-  const rows = (): JsonMap[] => (tab === 'grant' ? grantsToMe : pagerOf(tab).rows);
+  const itemsOf = (t: ComboTab) => libraryItems(pagerOf(t).rows);
+  const rows = (): ReadonlyArray<{ readonly id: number }> => (tab === 'grant' ? grantsToMe : itemsOf(tab));
   const canEditTab = tab === 'personal' || (tab === 'company' && maintainer);
 
   const toggleBatch = () => {
@@ -464,8 +461,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     setSelected((s) => {
       const out = [...s];
       for (const r of rows()) {
-        const id = comboIdOf(r);
-        if (id != null && !out.includes(id)) out.push(id);
+        if (!out.includes(r.id)) out.push(r.id);
       }
       return out;
     });
@@ -479,7 +475,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     let failed = 0;
     for (const id of ids) {
       try {
-        if (isOk(await deleteVariety(api, id))) deleted++;
+        if ((await deleteVariety(api, id)).ok) deleted++;
         else failed++;
       } catch {
         failed++;
@@ -528,23 +524,23 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   }
 
   const pager = pagerOf(tab);
+  const items = tab === 'grant' ? [] : itemsOf(tab);
   const hasFilter = search.trim() !== '' || statusFilter != null;
 
-  const row = (r: JsonMap): ReactElement => {
-    const id = comboIdOf(r);
-    const on = id != null && selected.includes(id);
-    const busy = id != null && busyIds.has(id);
+  const row = (r: LibraryItemRecord): ReactElement => {
+    const id = r.id;
+    const on = selected.includes(id);
+    const busy = busyIds.has(id);
     return <ListRow inputs={[r, batchMode, on, busy, canEditTab, tab]} draw={() => rowBody(r, on, busy)} />;
   };
 
-  const rowBody = (r: JsonMap, on: boolean, busy: boolean): ReactElement => {
+  const rowBody = (r: LibraryItemRecord, on: boolean, busy: boolean): ReactElement => {
     const { showDetail, authorize, toggleStatus, edit, toggleSelected } = rowCalls;
-    const id = comboIdOf(r);
+    const id = r.id;
     const disabled = isDisabledCombo(r);
     const tap = () => {
-      if (batchMode) {
-        if (id != null) toggleSelected(id);
-      } else showDetail(r);
+      if (batchMode) toggleSelected(id);
+      else showDetail(r);
     };
     return (
       <div className="combo-row" data-testid="combo-row" onClick={tap}>
@@ -611,11 +607,11 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
 
   const pagedList = (): ReactElement => {
     let content: ReactElement;
-    if (pager.rows.length > 0) {
+    if (items.length > 0) {
       content = (
-        <div className="combo-list" key={'variety_combo_' + tab + '_list'} data-testid="combo-list" data-rows={pager.rows.length}>
+        <div className="combo-list" key={'variety_combo_' + tab + '_list'} data-testid="combo-list" data-rows={items.length}>
           <WindowedRows
-            items={pager.rows.map((r, i) => ({ r, key: String(comboIdOf(r) ?? `i${i}`) }))}
+            items={items.map((r) => ({ r, key: String(comboIdOf(r)) }))}
             keyOf={(item) => item.key}
             estimateSize={kRowHeight}
             gap={kRowGap}
@@ -644,9 +640,9 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     return <AppPullToRefresh onRefresh={load}>{content}</AppPullToRefresh>;
   };
 
-  const grantRow = (g: JsonMap, key: number): ReactElement => {
+  const grantRow = (g: Grant, key: number): ReactElement => {
     const code = comboGrantCode(g);
-    const id = comboIdOf(g);
+    const id = g.id;
     return (
       <div key={key} className="combo-grant" data-testid="grant-row">
         <div className="combo-grant__body">
@@ -660,7 +656,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
           <p className="combo-grey combo-grant__line">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
         </div>
         <div className="combo-grant__foot">
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && savingGrants.has(id)} onTap={() => copyGrantToMine(g)} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={savingGrants.has(id)} onTap={() => copyGrantToMine(g)} />
           <AppButton label="查看" style="line" small fullWidth onTap={() => void showGrantDetail(g)} />
         </div>
       </div>
@@ -682,7 +678,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
           { value: String(planCount(grantsToMe)), label: '来源计划' },
           { value: String(dueSoonCount(grantsToMe)), label: '30 天内到期' },
         ]
-      : headerCells(pager.rows, pager.total, pager.hasMore);
+      : headerCells(items, pager.total, pager.hasMore);
   const showTabs = !who.personalOnly && (maintainer || grantsToMe.length > 0);
   const paged = tab !== 'grant';
 

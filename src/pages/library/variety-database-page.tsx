@@ -7,8 +7,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CloseOutline, DownOutline, FilterOutline, HistogramOutline, MoreOutline, UnorderedListOutline, UpOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { LibraryPager } from '../../services/library-pager';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Grant, LibraryItemRecord, Member, RegionProfileRecord } from '../../contract/scheme.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { MigratedUi } from '../../utils/migrated-ui';
@@ -50,7 +49,7 @@ import {
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
 import { errorText, replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
-import { libraryPageSource, usageSource } from './library-sources';
+import { libraryItems, libraryPageSource, usageSource } from './library-sources';
 import { getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
 import { getMySchemeGrants, getSchemeGrantsGrantedByMe, revokeSchemeGrant } from '../../services/endpoints/scheme';
 import { deleteVarietyProfile } from '../../services/endpoints/auth';
@@ -63,7 +62,7 @@ type Tab = 'mine' | 'grant';
 
 /** What one load brought beside the pagers' own rows: null where that request gave nothing new. */
 interface Loaded {
-  readonly grants: JsonMap[] | null;
+  readonly grants: Grant[] | null;
   readonly scopes: string[] | null;
   readonly notice: string;
 }
@@ -81,7 +80,6 @@ function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' | 'grey' }
   return <span className={`vdb-tag vdb-tag--${props.tone}`}>{props.text}</span>;
 }
 
-const upperResourceType = (g: JsonMap) => (g.resourceType == null ? '' : String(g.resourceType).toUpperCase());
 
 /** `openId`: a parent (one granted to the user) whose detail opens as the page opens (a message about the grant). */
 export function VarietyDatabasePage(props: { openId?: number | null }): ReactElement {
@@ -108,8 +106,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const [grantView, setGrantView] = useState<'co' | 'out'>('co');
   const [statusFilter, setStatusFilter] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const [grantedToMe, setGrantedToMe] = useState<JsonMap[]>([]);
-  const [grantedByMe, setGrantedByMe] = useState<JsonMap[]>([]);
+  const [grantedToMe, setGrantedToMe] = useState<Grant[]>([]);
+  const [grantedByMe, setGrantedByMe] = useState<Grant[]>([]);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [showMigrated, setShowMigrated] = useState(false);
   const [batchMode, setBatchMode] = useState(false);
@@ -127,10 +125,10 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (openId === null) return;
     void (async () => {
       try {
-        const env = await getVarietyById(api, openId);
+        const reply = await getVarietyById(api, openId);
         if (!mounted.current) return;
-        if (isOk(env) && isJsonMap(env.data)) void nav.push(<VarietyDetailPage variety={{ ...env.data }} />, { name: 'VarietyDetailPage' });
-        else AppToast.show(replyText(env, '亲本不存在'));
+        if (reply.ok && reply.data) void nav.push(<VarietyDetailPage variety={{ ...reply.data }} />, { name: 'VarietyDetailPage' });
+        else AppToast.show(replyText(reply, '亲本不存在'));
       } catch (e) {
         if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
       }
@@ -159,9 +157,9 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   /** The scopes the server lets this user create in, personal always first; null keeps the default. */
   const loadCreatableScopes = async (): Promise<string[] | null> => {
     try {
-      const env = await getCreatableScopes(api);
-      if (!isOk(env) || !Array.isArray(env.data)) return null;
-      const list = env.data.map((x) => String(x));
+      const reply = await getCreatableScopes(api);
+      if (!reply.ok) return null;
+      const list = [...reply.data];
       if (!list.includes('PERSONAL')) list.unshift('PERSONAL');
       return list.length > 0 ? list : null;
     } catch {
@@ -181,7 +179,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       const mineLoad = mine.loadFirst();
       const scopesLoad = loadCreatableScopes();
       let companyLoad: Promise<void> | null = null;
-      let grants: JsonMap[] | null = null;
+      let grants: Grant[] | null = null;
       if (!who.personalOnly) {
         if (who.leader) {
           company.keyword = keyword;
@@ -189,8 +187,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
           companyLoad = company.loadFirst();
         }
         try {
-          const env = who.leader ? await getSchemeGrantsGrantedByMe(api) : await getMySchemeGrants(api, { resourceType: 'ALL' });
-          if (isOk(env)) grants = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).filter((g) => upperResourceType(g) === 'PARENT');
+          const reply = who.leader ? await getSchemeGrantsGrantedByMe(api) : await getMySchemeGrants(api, { resourceType: 'ALL' });
+          if (reply.ok) grants = reply.data.filter((g) => g.resourceType === 'PARENT');
         } catch {
           // the grant lists stay as they were
         }
@@ -265,9 +263,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   };
 
   // ---- single actions ----------------------------------------------------------------------
-  const stopVariety = async (row: JsonMap) => {
+  const stopVariety = async (row: LibraryItemRecord) => {
     const id = idOf(row);
-    if (id == null) return;
     const yes = await appConfirm({
       title: '删除亲本',
       body: '删除「' + displayName(row) + '」后，亲本库与下拉里都不再出现（历史数据不受影响）。确定吗？',
@@ -276,19 +273,19 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     });
     if (!yes) return;
     try {
-      const env = await deleteVariety(api, id);
+      const reply = await deleteVariety(api, id);
       if (!mounted.current) return;
-      if (isOk(env)) {
-        toast(successText(env, '已删除'));
+      if (reply.ok) {
+        toast(successText(reply, '已删除'));
         void load();
-      } else toast(refusalText(env, '操作失败'));
+      } else toast(refusalText(reply, '操作失败'));
     } catch {
       // No answer at all: say so, rather than leave the tap without any sign.
       if (mounted.current) toast('操作失败');
     }
   };
 
-  const openForm = (row: JsonMap | null) =>
+  const openForm = (row: LibraryItemRecord | null) =>
     parentFormModule(async ({ showParentForm }) => {
       if (!mounted.current) return;
       const saved = await showParentForm({
@@ -296,8 +293,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         row,
         creatableScopes,
         personalSpace: who.personalSpace,
-        onProfileForm: (profile) => openProfileForm(row ?? {}, profile),
-        onProfileDelete: (profile) => deleteProfile(row ?? {}, profile),
+        onProfileForm: (profile) => (row ? openProfileForm(row, profile) : Promise.resolve()),
+        onProfileDelete: (profile) => (row ? deleteProfile(row, profile) : Promise.resolve()),
       });
       if (!mounted.current || saved == null) return;
       if (saved === 'new') {
@@ -307,19 +304,18 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       void load();
     });
 
-  const openProfileForm = (variety: JsonMap, profile: JsonMap | null) =>
+  const openProfileForm = (variety: LibraryItemRecord, profile: RegionProfileRecord | null) =>
     profileFormModule(async ({ showProfileForm }) => {
       if (!mounted.current) return;
       const ok = await showProfileForm(api, variety, profile);
       if (!ok || !mounted.current) return;
       const id = idOf(variety);
-      if (id != null) setExpanded((s) => new Set(s).add(id));
+      setExpanded((s) => new Set(s).add(id));
       void load();
     });
 
-  const deleteProfile = async (variety: JsonMap, profile: JsonMap) => {
+  const deleteProfile = async (variety: LibraryItemRecord, profile: RegionProfileRecord) => {
     const pid = idOf(profile);
-    if (pid == null) return;
     const yes = await appConfirm({
       title: '删除地区参数',
       body: '确定删除「' + txt(variety.name) + ' · ' + txt(profile.region) + ' ' + txt(profile.sowingPeriod) + '」这条参数吗？',
@@ -328,61 +324,60 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     });
     if (!yes) return;
     try {
-      const env = await deleteVarietyProfile(api, pid);
+      const reply = await deleteVarietyProfile(api, pid);
       if (!mounted.current) return;
-      if (isOk(env)) {
-        toast(successText(env, '已删除'));
+      if (reply.ok) {
+        toast(successText(reply, '已删除'));
         void load();
-      } else toast(refusalText(env, '删除失败'));
+      } else toast(refusalText(reply, '删除失败'));
     } catch {
       if (mounted.current) toast('删除失败');
     }
   };
 
-  const createSchemeFromProfile = async (variety: JsonMap, profile: JsonMap) => {
+  const createSchemeFromProfile = async (variety: LibraryItemRecord, profile: RegionProfileRecord) => {
     await nav.push(<SchemeTemplatePage preset={schemePrefill(variety, profile)} />, { name: 'SchemeTemplatePage' });
     void load();
   };
 
-  const pick = (row: JsonMap, key: string) => {
+  const pick = (row: LibraryItemRecord, key: string) => {
     const id = idOf(row);
     if (key === 'detail') void nav.push(<VarietyDetailPage variety={{ ...row }} />, { name: 'VarietyDetailPage' });
-    else if (key === 'usage' && id != null) void usageModule((m) => m.showVarietyUsageSheet(usageSource(api), id, txt(row.name) || txt(row.code)));
+    else if (key === 'usage') void usageModule((m) => m.showVarietyUsageSheet(usageSource(api), id, txt(row.name) || txt(row.code)));
     else if (key === 'edit') void openForm(row);
     else if (key === 'stop') void stopVariety(row);
     else if (key === 'grant') void parentGrantDialog(row);
   };
 
   // ---- grants ------------------------------------------------------------------------------------
-  const loadGranteeCandidates = async (): Promise<JsonMap[]> => {
+  const loadGranteeCandidates = async (): Promise<Member[]> => {
     const org = auth.user?.currentTeamId ?? null;
     if (org == null) return [];
-    let members: unknown;
+    let members;
     try {
-      const env = await orgMembers(api, org);
-      if (!isOk(env) || env.data == null) return [];
-      members = env.data;
+      const reply = await orgMembers(api, org);
+      if (!reply.ok) return [];
+      members = reply.data;
     } catch {
       return [];
     }
-    let roster: unknown = [];
+    let roster: readonly Member[] = [];
     try {
-      const env = await orgRosterMembers(api, org);
-      if (isOk(env) && Array.isArray(env.data)) roster = env.data;
+      const reply = await orgRosterMembers(api, org);
+      if (reply.ok) roster = reply.data;
     } catch {
       // the members alone are offered
     }
     return grantCandidates(members, roster, auth.user?.userId ?? null);
   };
 
-  const parentGrantDialog = async (row: JsonMap) => {
+  const parentGrantDialog = async (row: LibraryItemRecord) => {
     const id = idOf(row);
-    if (id == null) return;
     const users = await loadGranteeCandidates();
-    let plans: unknown[];
+    let plans: readonly unknown[];
     try {
-      const env = await getGrantPlanOptions(api);
-      plans = Array.isArray(env.data) ? env.data : [];
+      const reply = await getGrantPlanOptions(api);
+      plans = reply.ok ? reply.data : [];
     } catch {
       return;
     }
@@ -392,26 +387,25 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (granted) void load();
   };
 
-  const revoke = (g: JsonMap) => {
+  const revoke = (g: Grant) => {
     const id = idOf(g);
-    if (id == null) return;
     void runGrantBusy(id, async () => {
       try {
-        const env = await revokeSchemeGrant(api, id);
+        const reply = await revokeSchemeGrant(api, id);
         if (!mounted.current) return;
-        toast(revokeText(env, isOk(env) ? '已撤销授权' : '操作失败'));
-        if (isOk(env)) void load();
+        toast(revokeText(reply, reply.ok ? '已撤销授权' : '操作失败'));
+        if (reply.ok) void load();
       } catch {
         // the row stays as it is
       }
     });
   };
 
-  const copyGrantToMine = async (g: JsonMap) => {
+  const copyGrantToMine = async (g: Grant) => {
     const id = idOf(g);
-    if (id == null || grantBusyRef.current.has(id)) return;
+    if (grantBusyRef.current.has(id)) return;
     const name = txt(g.parentName) || txt(g.resourceName);
-    const same = pagers.mine.rows.some((r) => txt(r.name).trim() === name.trim());
+    const same = libraryItems(pagers.mine.rows).some((r) => r.name.trim() === name.trim());
     const yes = await appConfirm({
       title: '另存到我的个人库',
       body: '将复制 1 条亲本「' + name + '」到个人库，含全部参数；此后与授权源无联动，可自由修改。' + (same ? '\n\n注意：个人库已有同名亲本「' + name + '」，另存将产生两条同名条目。' : ''),
@@ -420,21 +414,21 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (!yes || !mounted.current) return;
     await runGrantBusy(id, async () => {
       try {
-        const env = await saveGrantToMine(api, id);
+        const reply = await saveGrantToMine(api, id);
         if (!mounted.current) return;
-        if (isOk(env)) {
+        if (reply.ok) {
           AppToast.show('已另存到个人库（来源：授权库）');
           setTab('mine');
           latest.current = { ...latest.current, tab: 'mine' };
           void load();
-        } else AppToast.show(replyText(env, '另存失败'));
+        } else AppToast.show(replyText(reply, '另存失败'));
       } catch (e) {
         if (mounted.current) AppToast.show('另存失败： ' + errorText(e));
       }
     });
   };
 
-  const showGrantDetail = (g: JsonMap) => {
+  const showGrantDetail = (g: Grant) => {
     const code = txt(g.parentCode);
     const heading = (txt(g.parentName) || txt(g.resourceName) || '亲本') + (code !== '' ? '（' + code + '）' : '');
     void showAppSheet<void>(
@@ -461,8 +455,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     setSelected([]);
   };
   const toggleSelected = (id: number) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
-  const toggleAll = (rows: JsonMap[], select: boolean) => {
-    setSelected(select ? rows.map(idOf).filter((x): x is number => x != null) : []);
+  const toggleAll = (rows: readonly LibraryItemRecord[], select: boolean) => {
+    setSelected(select ? rows.map(idOf) : []);
   };
   const endBatch = () => {
     if (!mounted.current) return;
@@ -484,7 +478,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     let failed = 0;
     for (const id of ids) {
       try {
-        if (isOk(await deleteVariety(api, id))) deleted++;
+        if ((await deleteVariety(api, id)).ok) deleted++;
         else failed++;
       } catch {
         failed++;
@@ -494,7 +488,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     toast(batchDeleteText(deleted, failed));
     endBatch();
   };
-  const batchSetStatus = async (rows: JsonMap[], enable: boolean) => {
+  const batchSetStatus = async (rows: readonly LibraryItemRecord[], enable: boolean) => {
     const ids = [...selected];
     if (ids.length === 0) return;
     const target = enable ? 1 : 0;
@@ -507,13 +501,13 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         failed++;
         continue;
       }
-      const status = typeof row.status === 'number' ? Math.trunc(row.status) : 1;
+      const status = row.status;
       if (status === target) {
         unchanged++;
         continue;
       }
       try {
-        if (isOk(await varietyToggle(api, id))) changed++;
+        if ((await varietyToggle(api, id)).ok) changed++;
         else failed++;
       } catch {
         failed++;
@@ -524,11 +518,13 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     endBatch();
   };
 
-  const shownMine = () => (showMigrated ? pagers.mine.rows : pagers.mine.rows.filter((r) => !MigratedUi.of(r)));
+  const mineItems = () => libraryItems(pagers.mine.rows);
+  const companyItems = () => libraryItems(pagers.company.rows);
+  const shownMine = () => (showMigrated ? mineItems() : mineItems().filter((r) => !MigratedUi.of(r)));
   const exportExcel = async () => {
     if (exportingRef.current) return;
     const company = tab === 'grant' && who.leader;
-    const rows = company ? pagers.company.rows : shownMine();
+    const rows = company ? companyItems() : shownMine();
     if (rows.length === 0) {
       toast('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
       return;
@@ -553,21 +549,20 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const rowCalls = useLiveCalls({ pick, openProfileForm, createSchemeFromProfile, deleteProfile, toggleSelected });
 
   // ---- drawing ----------------------------------------------------------------------------------
-  const cardBody = (row: JsonMap): ReactElement => {
+  const cardBody = (row: LibraryItemRecord): ReactElement => {
     const { pick, openProfileForm, createSchemeFromProfile, deleteProfile } = rowCalls;
     const id = idOf(row);
     const migrated = MigratedUi.of(row);
-    const open = id != null && expanded.has(id);
+    const open = expanded.has(id);
     const editable = isEditable(row);
     const shown = profilesOf(row);
     const entries: MenuEntry[] = [
       { key: 'detail', label: '查看详情' },
       { key: 'usage', label: '谁在用它' },
       ...(editable ? [{ key: 'edit', label: '编辑亲本' }, { key: 'stop', label: '删除亲本', danger: true }] : []),
-      ...(row.canEdit === true && txt(row.scope) === 'COMPANY' && who.leader ? [{ key: 'grant', label: '发起授权' }] : []),
+      ...(row.canEdit && row.scope === 'COMPANY' && who.leader ? [{ key: 'grant', label: '发起授权' }] : []),
     ];
     const toggleOpen = () => {
-      if (id == null) return;
       setExpanded((s) => {
         const next = new Set(s);
         if (next.has(id)) next.delete(id);
@@ -575,18 +570,18 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         return next;
       });
     };
-    const scope = row.scope == null ? 'PERSONAL' : txt(row.scope);
+    const scope = row.scope === '' ? 'PERSONAL' : row.scope;
     return (
       <div className={migrated ? 'vdb-card vdb-card--migrated' : 'vdb-card'} data-testid="parent-card">
         <div className="vdb-card__upper" onClick={toggleOpen}>
           <div className="vdb-card__title">
             <span className="vdb-card__name">{displayName(row)}</span>
-            {row.savedFromGrantId != null && row.savedFromGrantId !== '' && <Tag text="另存副本" tone="cyan" />}
+            {row.savedFromGrantId != null && <Tag text="另存副本" tone="cyan" />}
             {scope === 'COMPANY' && <Tag text="公司库" tone="cyan" />}
             {migrated && MigratedUi.tag()}
             {txt(row.parentType) !== '' && <Tag text={txt(row.parentType)} tone="purple" />}
-            {txt(row.isThermosensitive) === '1' && <Tag text="温敏型" tone="amber" />}
-            {txt(row.status) === '0' && <Tag text="已停用" tone="grey" />}
+            {row.isThermosensitive === 1 && <Tag text="温敏型" tone="amber" />}
+            {row.status === 0 && <Tag text="已停用" tone="grey" />}
             <span className="vdb-card__grow" />
             <MenuButton label="更多" icon={<MoreOutline />} entries={entries} onPick={(k) => pick(row, k)} />
           </div>
@@ -614,9 +609,9 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         {open && (
           <div className="vdb-card__open">
             {shown.length === 0 && <p className="vdb-amber-note">还没有地区参数。点「+ 添加参数」，按「区域 + 播期」录入播种 / 始穗时间。</p>}
-            {shown.map((p, i) => (
+            {shown.map((p) => (
               <ProfileCard
-                key={idOf(p) ?? `i${i}`}
+                key={idOf(p)}
                 profile={p}
                 onEdit={() => void openProfileForm(row, p)}
                 onScheme={() => void createSchemeFromProfile(row, p)}
@@ -629,17 +624,17 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     );
   };
 
-  const card = (row: JsonMap): ReactElement => {
+  const card = (row: LibraryItemRecord): ReactElement => {
     const id = idOf(row);
-    const open = id != null && expanded.has(id);
-    const on = id != null && selected.includes(id);
+    const open = expanded.has(id);
+    const on = selected.includes(id);
     return <ListRow inputs={[row, open, batchMode, on]} draw={() => cardFrame(row, on)} />;
   };
 
-  const cardFrame = (row: JsonMap, on: boolean): ReactElement => {
+  const cardFrame = (row: LibraryItemRecord, on: boolean): ReactElement => {
     const { toggleSelected } = rowCalls;
     const id = idOf(row);
-    if (!batchMode || id == null) return <div>{cardBody(row)}</div>;
+    if (!batchMode) return <div>{cardBody(row)}</div>;
     return (
       <div className="vdb-batch-row" onClick={() => toggleSelected(id)} data-testid="batch-row">
         <input type="checkbox" checked={on} readOnly aria-label={'选择 ' + displayName(row)} />
@@ -649,9 +644,9 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   };
 
   /** Only the cards near the screen are in the page. */
-  const cards = (rows: readonly JsonMap[]): ReactElement => (
+  const cards = (rows: readonly LibraryItemRecord[]): ReactElement => (
     <WindowedRows
-      items={rows.map((r, i) => ({ r, key: String(idOf(r) ?? `i${i}`) }))}
+      items={rows.map((r) => ({ r, key: String(idOf(r)) }))}
       keyOf={(item) => item.key}
       estimateSize={kCardHeight}
       gap={kCardGap}
@@ -680,7 +675,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     return <div className="vdb-footer">{pager.hasMore ? null : '没有更多了'}</div>;
   };
 
-  const migratedCount = pagers.mine.rows.filter((r) => (r.scope == null || r.scope === 'PERSONAL') && MigratedUi.of(r)).length;
+  const migratedCount = mineItems().filter((r) => (r.scope === '' || r.scope === 'PERSONAL') && MigratedUi.of(r)).length;
   const migratedBar = () =>
     MigratedUi.filterBar(migratedCount, (v) => setShowMigrated(v), showMigrated);
   const hasFilter = search.trim() !== '' || statusFilter != null;
@@ -726,7 +721,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     return <AppPullToRefresh onRefresh={load}>{content}</AppPullToRefresh>;
   };
 
-  const grantCard = (g: JsonMap, key: number): ReactElement => {
+  const grantCard = (g: Grant, key: number): ReactElement => {
     const code = txt(g.parentCode);
     const chip = expiryChip(g, new Date());
     const facts = parentGrantFacts(g);
@@ -737,7 +732,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
           <div className="vdb-card__title">
             <span className="vdb-card__name vdb-grant-card__name">{parentGrantName(g)}</span>
             {code !== '' && <Tag text={code} tone="cyan" />}
-            <Tag text={txt(g.resourceType).toUpperCase() === 'COMBO' ? '品种' : '亲本'} tone="purple" />
+            <Tag text={g.resourceType === 'COMBO' ? '品种' : '亲本'} tone="purple" />
             <span className={chip.soon ? 'vdb-chip vdb-chip--soon' : 'vdb-chip vdb-chip--live'}>{chip.text}</span>
           </div>
           {facts !== '' && <p className="vdb-card__line vdb-two-lines">{facts}</p>}
@@ -745,19 +740,19 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
           <p className="vdb-card__line">只读 · 不能导出 · 到期/收回后条目直接消失；另存副本不受影响</p>
         </div>
         <div className="vdb-grant-card__foot">
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && grantBusy.has(id)} onTap={() => void copyGrantToMine(g)} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={grantBusy.has(id)} onTap={() => void copyGrantToMine(g)} />
           <AppButton label="查看" style="line" small fullWidth onTap={() => showGrantDetail(g)} />
         </div>
       </div>
     );
   };
 
-  const grantedOutRow = (g: JsonMap, key: number): ReactElement => {
+  const grantedOutRow = (g: Grant, key: number): ReactElement => {
     const [head, line] = grantedOutLines(g);
     const id = idOf(g);
-    const busy = id != null && grantBusy.has(id);
+    const busy = grantBusy.has(id);
     return (
-      <div key={key} className={g.valid === true ? 'vdb-out' : 'vdb-out vdb-out--lapsed'} data-testid="granted-out-row">
+      <div key={key} className={g.valid ? 'vdb-out' : 'vdb-out vdb-out--lapsed'} data-testid="granted-out-row">
         <div className="vdb-out__text">
           <p className="vdb-out__head">{head}</p>
           <p className="vdb-out__line">{line}</p>
@@ -812,7 +807,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         <div className="vdb-list" data-testid="company-list" data-rows={company.rows.length}>
           <p className="vdb-green-note">公司亲本库（授权库内容源）：由公司负责人统一建库维护，按计划定向授权生产负责人／生产商／农户；条目级授权、有效期跟随计划、收回即从对方授权库消失。</p>
           {empty}
-          {company.rows.length > 0 && cards(company.rows)}
+          {company.rows.length > 0 && cards(companyItems())}
           {company.rows.length > 0 && footer(company)}
         </div>
       </AppPullToRefresh>
@@ -829,7 +824,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const grantCount = who.leader ? (grantView === 'out' ? grantedByMe.length : pagers.company.total) : grantedToMe.length;
   const onMine = tab === 'mine';
   const companyView = tab === 'grant' && who.leader && grantView === 'co';
-  const barRows = onMine ? pagers.mine.rows : pagers.company.rows;
+  const barRows = onMine ? mineItems() : companyItems();
   const showExport = onMine || who.leader;
   const showBatchToggle = onMine || companyView;
 

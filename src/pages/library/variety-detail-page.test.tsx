@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { LibraryItem } from '../../contract/scheme.mjs';
 import { VarietyDetailPage } from './variety-detail-page';
 
 const tb = withTestBackend();
 
-async function open(variety: JsonMap) {
+// the item as its schema reads it from the server's JSON
+async function open(json: object) {
+  const variety = parse(LibraryItem, { id: 1, ...json });
   void pushPage(await renderSignedIn(tb, '13800000001'), <VarietyDetailPage variety={variety} />);
   await screen.findByText('一、基础信息');
 }

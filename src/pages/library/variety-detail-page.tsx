@@ -1,18 +1,20 @@
 // 亲本详情: every trait of one parent in labelled sections, the sterile-line block for sterile
 // lines and the region profiles the reader may see. It shows the record it was opened with.
 import type { ReactElement } from 'react';
-import type { JsonMap } from '../../utils/json-map';
+import type { LibraryItemRecord, RegionProfileRecord } from '../../contract/scheme.mjs';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { profilesOf, txt } from './parent-values';
 import './variety-detail-page.css';
 import { cnDate } from '../../utils/cn-date';
 
 /** The trimmed text, or "-". */
-export const dashText = (v: unknown): string => (v === null || v === undefined || txt(v).trim() === '' ? '-' : txt(v).trim());
-const has = (v: unknown) => dashText(v) !== '-';
-export const withUnit = (v: unknown, unit: string): string => (has(v) ? txt(v).trim() + unit : '-');
+type Shown = string | number | null | undefined;
+export const dashText = (v: Shown): string => (v === null || v === undefined || txt(v).trim() === '' ? '-' : txt(v).trim());
+const has = (v: Shown) => dashText(v) !== '-';
+export const withUnit = (v: Shown, unit: string): string => (has(v) ? txt(v).trim() + unit : '-');
 
-type Row = [label: string, key: string, unit?: string];
+type DetailKey = 'affinity' | 'cleistogamy' | 'code' | 'effectiveAccumulatedTemp' | 'fertilityTolerance' | 'flagLeafAngle' | 'flagLeafLength' | 'flagLeafWidth' | 'floweringDuration' | 'floweringPeak' | 'g920Sensitivity' | 'glumeOpeningAngle' | 'grainPerSpike' | 'lodgingResistance' | 'name' | 'parentType' | 'plantHeight' | 'plantType' | 'resBlBlast' | 'resFalseSmut' | 'resSheathBlight' | 'resSmut' | 'resStunt' | 'scopeLabel' | 'sheathWrapping' | 'source' | 'sowingWindow' | 'spikeLength' | 'spikeletPerSpike' | 'stemLeafCount' | 'stigmaExsertionDouble' | 'stigmaExsertionSingle' | 'stigmaExsertionTotal' | 'tilleringAbility' | 'toleranceHighTemp' | 'toleranceLowTemp';
+type Row = [label: string, key: DetailKey, unit?: string];
 const kSections: [title: string, rows: Row[]][] = [
   ['一、基础信息', [['亲本类型', 'parentType'], ['名称', 'name'], ['代号', 'code'], ['来源', 'source'], ['植株类型', 'plantType'], ['主茎总叶片数', 'stemLeafCount', '叶'], ['适宜播种时间段', 'sowingWindow'], ['亲和力', 'affinity'], ['有效积温需求', 'effectiveAccumulatedTemp', '℃'], ['归属', 'scopeLabel']]],
   [
@@ -48,11 +50,11 @@ const kSections: [title: string, rows: Row[]][] = [
   ],
 ];
 
-export const detailTitle = (v: JsonMap): string => (has(v.code) ? dashText(v.code) : has(v.name) ? dashText(v.name) : '亲本详情');
-export const isSterileLine = (v: JsonMap): boolean => dashText(v.parentType).includes('不育系');
+export const detailTitle = (v: Pick<LibraryItemRecord, 'code' | 'name'>): string => (has(v.code) ? dashText(v.code) : has(v.name) ? dashText(v.name) : '亲本详情');
+export const isSterileLine = (v: Pick<LibraryItemRecord, 'parentType'>): boolean => dashText(v.parentType).includes('不育系');
 
 /** The library a profile belongs to, as the detail names it. */
-export const profileLibraryLabel = (p: JsonMap): string => (p.scope == null || p.scope === 'PUBLIC' ? '公用库' : p.scope === 'COMPANY' ? '公司库' : '个人库');
+export const profileLibraryLabel = (p: Pick<RegionProfileRecord, 'scope'>): string => (p.scope == null || p.scope === 'PUBLIC' ? '公用库' : p.scope === 'COMPANY' ? '公司库' : '个人库');
 
 function Section(props: { title: string; rows: [string, string][] }): ReactElement {
   return (
@@ -70,7 +72,7 @@ function Section(props: { title: string; rows: [string, string][] }): ReactEleme
   );
 }
 
-function ProfileBlock(props: { p: JsonMap }): ReactElement {
+function ProfileBlock(props: { p: RegionProfileRecord }): ReactElement {
   const p = props.p;
   let title = dashText(p.region);
   if (has(p.year)) title += ' · ' + txt(p.year).trim() + '年';
@@ -89,10 +91,10 @@ function ProfileBlock(props: { p: JsonMap }): ReactElement {
   );
 }
 
-export function VarietyDetailPage(props: { variety: JsonMap }): ReactElement {
+export function VarietyDetailPage(props: { variety: LibraryItemRecord }): ReactElement {
   const v = props.variety;
   const profiles = profilesOf(v);
-  const total = typeof v.totalProfileCount === 'number' && Number.isFinite(v.totalProfileCount) ? Math.trunc(v.totalProfileCount) : 0;
+  const total = v.totalProfileCount ?? 0;
   const thermo = v.isThermosensitive === 1;
   const sterileRows: [string, string][] = [['是否温敏型', thermo ? '是' : '否']];
   if (thermo) sterileRows.push(['敏感时间', withUnit(v.sterileSensitiveDays, '天')], ['敏感温度', withUnit(v.conversionTemp, '℃')]);
@@ -107,7 +109,7 @@ export function VarietyDetailPage(props: { variety: JsonMap }): ReactElement {
           </div>
           <p>{'名称：' + dashText(v.name)}</p>
         </div>
-        {v.grantedByCode === true && <p className="vdp-code-note">你拿到的是「以代号授权」：亲本名显示为代号，真实名称需公司开放授权。</p>}
+        {v.grantedByCode && <p className="vdp-code-note">你拿到的是「以代号授权」：亲本名显示为代号，真实名称需公司开放授权。</p>}
         {kSections.map(([title, rows]) => (
           <Section key={title} title={title} rows={rows.map(([label, key, unit]) => [label, unit ? withUnit(v[key], unit) : dashText(v[key])])} />
         ))}

@@ -2,9 +2,8 @@
 // gaps under the heading and harvest dates, which actions the action bar offers to whom, and
 // the plans a scheme can be distributed under.
 import { kOtherLabel } from '../../utils/code-label';
-import type { Scheme } from '../../contract/scheme.mjs';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import { parse } from 'valibot';
+import { PlanChoiceRows, type PlanChoiceRecord, type Scheme } from '../../contract/scheme.mjs';
 import { textOrBlank } from '../../utils/value-text';
 import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
 
@@ -113,16 +112,16 @@ export interface PlanOption {
   title: string;
 }
 
-// The seed tasks and plans come from the plan group's replies, which hand their rows on untyped.
-const titleOf = (row: JsonMap) => (textOrBlank(row.planTitle) || textOrBlank(row.planNo)).trim();
+// The seed tasks and plans come from the plan group's replies; the rows are read here by the
+// schema of what a plan choice needs of them.
+const titleOf = (row: PlanChoiceRecord) => (row.planTitle ?? row.planNo ?? '').trim();
 
 /** A base producer's plans, from his seed tasks: one per plan, the first task with a title. */
 export function planOptionsFromSeedTasks(data: unknown): PlanOption[] {
   const out: PlanOption[] = [];
   const taken = new Set<number>();
-  for (const row of Array.isArray(data) ? data : []) {
-    if (!isJsonMap(row)) continue;
-    const id = truncInt(row.planId);
+  for (const row of parse(PlanChoiceRows, data)) {
+    const id = row.planId;
     if (id === null || taken.has(id)) continue;
     const title = titleOf(row);
     if (title === '') continue;
@@ -134,11 +133,9 @@ export function planOptionsFromSeedTasks(data: unknown): PlanOption[] {
 
 export function planOptionsFromPlans(data: unknown): PlanOption[] {
   const out: PlanOption[] = [];
-  for (const row of Array.isArray(data) ? data : []) {
-    if (!isJsonMap(row)) continue;
-    const id = truncInt(row.id);
+  for (const row of parse(PlanChoiceRows, data)) {
     const title = titleOf(row);
-    if (id !== null && title !== '') out.push({ id, title });
+    if (row.id !== null && title !== '') out.push({ id: row.id, title });
   }
   return out;
 }

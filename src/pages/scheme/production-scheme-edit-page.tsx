@@ -10,8 +10,9 @@ import { useUnsavedForm } from '../../widgets/back-value';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { parse } from 'valibot';
+// the plan match hands its worked-out values on as a free map (read below by their schema)
 import type { JsonMap } from '../../utils/json-map';
-import { RosterPlot, SchemePreset, type FarmerOption, type ProducerOption, type SchemePlan, type Template } from '../../contract/scheme.mjs';
+import { RosterPlot, SchemePreset, SchemeTemplate, type FarmerOption, type ProducerOption, type SchemePlan, type Template } from '../../contract/scheme.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
@@ -189,7 +190,8 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
         let filled = base;
         let farmers: FarmerOption[] | null = null;
         if (id === null) {
-          if (props.templateData) filled = applyTemplate(props.templateData, base);
+          // read again by its schema: a page opened by its name is handed the template as plain data
+          if (props.templateData) filled = applyTemplate(parse(SchemeTemplate, props.templateData), base);
           else if (props.preset) filled = applyPreset(parse(SchemePreset, props.preset), base);
         } else {
           const reply = await getProductionSchemeDetail(api, id);

@@ -6,7 +6,7 @@ import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
 import type { Scheme } from '../../contract/scheme.mjs';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';

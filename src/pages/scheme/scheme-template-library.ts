@@ -6,7 +6,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
-import { isJsonMap } from '../../utils/json-map';
 import { parse } from 'valibot';
 import { SchemeGrant, SchemeTemplate, type Grant, type Template } from '../../contract/scheme.mjs';
 import { AppToast } from '../../widgets/app-toast';
@@ -58,7 +57,7 @@ function asOnePage(rows: Grant[]): LibPage {
 /** A row the paging hook hands back: the records were read by their schemas already, and
  *  reading one again keeps it as it is. */
 function libRow(raw: unknown): LibRow | null {
-  if (!isJsonMap(raw)) return null;
+  if (typeof raw !== 'object' || raw === null) return null;
   return 'resourceType' in raw ? parse(SchemeGrant, raw) : parse(SchemeTemplate, raw);
 }
 

@@ -1,17 +1,17 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { readReply } from '../reply';
-import { nothing } from '../../contract/read.mjs';
-import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList } from '../../contract/roster.mjs';
+import { readReplyOf, readDone } from '../reply';
 import { fmtPlainDecimal } from '../../utils/number-text';
-import { Created, Done, PersonalLedgerPage, PersonalLedgerSummary } from '../../contract/field.mjs';
+
+const fieldSchemas = () => import('../../contract/field.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
 
 type Text = string | null | undefined;
 
 /** A stock operation carries its values in the query of a POST, with no body. */
 function stockMove(api: ApiBase, action: 'stock-in' | 'stock-out' | 'adjust', query: Record<string, string | number | undefined>) {
-  return readReply(nothing(), api.request('POST', `/parent-stock-log/${action}`, { query }), 'stock ' + action);
+  return readDone(api.request('POST', `/parent-stock-log/${action}`, { query }));
 }
 
 // The money books and the stock log: the organisation's production ledger, the expense book,
@@ -19,87 +19,87 @@ function stockMove(api: ApiBase, action: 'stock-in' | 'stock-out' | 'adjust', qu
 
 /** data holds `totals`, `byPlan` and `byFarmer`. */
 export function getLedgerSummary(api: ApiBase) {
-  return readReply(LedgerSummary, api.get('/ledger/summary'), 'getLedgerSummary');
+  return readReplyOf(rosterSchemas, 'LedgerSummary', api.get('/ledger/summary'));
 }
 
 /** `id` only when editing an entry. */
 export function saveLedgerEntry(api: ApiBase, entry: JsonMap) {
-  return readReply(LedgerSaved, api.post('/ledger/save', entry), 'saveLedgerEntry');
+  return readReplyOf(rosterSchemas, 'LedgerSaved', api.post('/ledger/save', entry));
 }
 
 export function deleteLedgerEntry(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(`/ledger/${pathId(id)}`), 'deleteLedgerEntry');
+  return readDone(api.del(`/ledger/${pathId(id)}`));
 }
 
 export function unlockLedgerEntry(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(`/ledger/${pathId(id)}/unlock`), 'unlockLedgerEntry');
+  return readDone(api.post(`/ledger/${pathId(id)}/unlock`));
 }
 
 /** `agree` true confirms the bills, false disputes them. */
 export function confirmLedgerBatch(api: ApiBase, ids: number[], agree: boolean, remark?: Text) {
-  return readReply(nothing(), api.post('/ledger/batch-confirm', { ids, agree, remark: nonEmptyTextOrNone(remark) }), 'confirmLedgerBatch');
+  return readDone(api.post('/ledger/batch-confirm', { ids, agree, remark: nonEmptyTextOrNone(remark) }));
 }
 
 /** data holds `unitPrice` and `qualityOptions`. */
 export function getLedgerPriceHint(api: ApiBase, quality: Text, varietyName: Text) {
-  return readReply(LedgerPriceHint, api.get('/ledger/price-hint', { varietyName: nonEmptyTextOrNone(varietyName), quality: nonEmptyTextOrNone(quality) }), 'getLedgerPriceHint');
+  return readReplyOf(rosterSchemas, 'LedgerPriceHint', api.get('/ledger/price-hint', { varietyName: nonEmptyTextOrNone(varietyName), quality: nonEmptyTextOrNone(quality) }));
 }
 
 /** The units a line may be booked in. */
 export function getLedgerUnitOptions(api: ApiBase) {
-  return readReply(TextList, api.get('/ledger/unit-options'), 'getLedgerUnitOptions');
+  return readReplyOf(rosterSchemas, 'TextList', api.get('/ledger/unit-options'));
 }
 
 export function getLedgerQualityOptions(api: ApiBase) {
-  return readReply(TextList, api.get('/ledger/quality-options'), 'getLedgerQualityOptions');
+  return readReplyOf(rosterSchemas, 'TextList', api.get('/ledger/quality-options'));
 }
 
 /** The items of each kind of entry. */
 export function getLedgerItemOptions(api: ApiBase) {
-  return readReply(LedgerItemOptions, api.get('/ledger/item-options'), 'getLedgerItemOptions');
+  return readReplyOf(rosterSchemas, 'LedgerItemOptions', api.get('/ledger/item-options'));
 }
 
 /** One month (1 to 12) of the personal books. */
 export function ledgerStats(api: ApiBase, month: number, year: number) {
-  return readReply(LedgerStats, api.get('/ledger/stats', { scope: 'personal', year, month }), 'ledgerStats');
+  return readReplyOf(rosterSchemas, 'LedgerStats', api.get('/ledger/stats', { scope: 'personal', year, month }));
 }
 
 
 // ---- expense book --------------------------------------------------------------------
 /** `month` as year-month ("2025-05"). */
 export function expenseList(api: ApiBase, { month, showMigrated = false }: { month?: Text; showMigrated?: boolean } = {}) {
-  return readReply(ExpensePage, api.get('/expense/list', { pageNum: 1, pageSize: 100, month: nonEmptyTextOrNone(month), showMigrated: trueOrNone(showMigrated) }), 'expenseList');
+  return readReplyOf(rosterSchemas, 'ExpensePage', api.get('/expense/list', { pageNum: 1, pageSize: 100, month: nonEmptyTextOrNone(month), showMigrated: trueOrNone(showMigrated) }));
 }
 
 export function expenseDelete(api: ApiBase, id: number) {
-  return readReply(nothing(), api.request('POST', '/expense/delete', { query: { id } }), 'expenseDelete');
+  return readDone(api.request('POST', '/expense/delete', { query: { id } }));
 }
 
 export function expenseConfirm(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(`/expense/${pathId(id)}/confirm`), 'expenseConfirm');
+  return readDone(api.post(`/expense/${pathId(id)}/confirm`));
 }
 
 export function expenseReject(api: ApiBase, id: number, remark: string) {
-  return readReply(nothing(), api.post(`/expense/${pathId(id)}/reject`, { remark }), 'expenseReject');
+  return readDone(api.post(`/expense/${pathId(id)}/reject`, { remark }));
 }
 
 
 // ---- personal ledger books -----------------------------------------------------------
 export function personalLedgerPage(api: ApiBase) {
-  return readReply(PersonalLedgerPage, api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true }), 'personalLedgerPage');
+  return readReplyOf(fieldSchemas, 'PersonalLedgerPage', api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true }));
 }
 
 export function personalLedgerSummary(api: ApiBase, id: number) {
-  return readReply(PersonalLedgerSummary, api.get('/personalLedger/summary', { id }), 'personalLedgerSummary');
+  return readReplyOf(fieldSchemas, 'PersonalLedgerSummary', api.get('/personalLedger/summary', { id }));
 }
 
 /** The year goes out as text, as typed. */
 export function personalLedgerAdd(api: ApiBase, { crop, ledgerName, remark, year }: { crop?: Text; ledgerName: string; remark?: Text; year?: Text }) {
-  return readReply(Created, api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) }), 'personalLedgerAdd');
+  return readReplyOf(fieldSchemas, 'Created', api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) }));
 }
 
 export function personalLedgerDelete(api: ApiBase, id: number) {
-  return readReply(Done, api.request('POST', '/personalLedger/delete', { query: { id } }), 'personalLedgerDelete');
+  return readReplyOf(fieldSchemas, 'Done', api.request('POST', '/personalLedger/delete', { query: { id } }));
 }
 
 

@@ -6,14 +6,15 @@ import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values
 import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
-import { readReply } from '../reply';
-import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
-import { listOrNone } from './scheme';
-import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
-import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
-import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
-import { BaseDetail, BasePage, NewBaseId, PestEntry, PestEntryPage, Recognition, RecognitionPage, RegionRanking } from '../../contract/decision.mjs';
-import { InvitationCode } from '../../contract/roster.mjs';
+import { readReplyOf, readDone, listOrNone } from '../reply';
+import type { ComboRequest, TemplateRequest } from '../../contract/scheme.mjs';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const fieldSchemas = () => import('../../contract/field.mjs');
+const planSchemas = () => import('../../contract/plan.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -64,7 +65,7 @@ const pestPageQuery = (keyword: string, pageNum: number, type: Text) => ({ pageN
 
 // ---- bases -----------------------------------------------------------------------------
 export function getBasePage(api: ApiBase, pageNum: number, pageSize: number, { keyword, status, year, grade }: BasePageFilters = {}) {
-  return readReply(BasePage, api.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) }), 'getBasePage');
+  return readReplyOf(decisionSchemas, 'BasePage', api.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) }));
 }
 
 export async function getBaseList(api: ApiBase): Promise<BaseInfo[]> {
@@ -72,7 +73,7 @@ export async function getBaseList(api: ApiBase): Promise<BaseInfo[]> {
 }
 
 export function getBaseDetailReply(api: ApiBase, id: number) {
-  return readReply(BaseDetail, api.get(base(id)), 'getBaseDetail');
+  return readReplyOf(decisionSchemas, 'BaseDetail', api.get(base(id)));
 }
 
 /** None for a refusal, for no base and for an answer that is no base. */
@@ -83,186 +84,186 @@ export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo 
 
 /** Answers the new base's id. */
 export function addBase(api: ApiBase, b: JsonMap) {
-  return readReply(NewBaseId, api.post('/base', b), 'addBase');
+  return readReplyOf(decisionSchemas, 'NewBaseId', api.post('/base', b));
 }
 
 export function updateBase(api: ApiBase, b: JsonMap) {
-  return readReply(Done, api.put('/base', b), 'updateBase');
+  return readReplyOf(schemeSchemas, 'Done', api.put('/base', b));
 }
 
 export function deleteBase(api: ApiBase, id: number) {
-  return readReply(Done, api.del(base(id)), 'deleteBase');
+  return readReplyOf(schemeSchemas, 'Done', api.del(base(id)));
 }
 
 export function submitBase(api: ApiBase, id: number) {
-  return readReply(Done, api.post(base(id, '/submit')), 'submitBase');
+  return readReplyOf(schemeSchemas, 'Done', api.post(base(id, '/submit')));
 }
 
 export function startVerifyBase(api: ApiBase, id: number) {
-  return readReply(Done, api.post(base(id, '/start-verify')), 'startVerifyBase');
+  return readReplyOf(schemeSchemas, 'Done', api.post(base(id, '/start-verify')));
 }
 
 export function completeVerifyBase(api: ApiBase, id: number) {
-  return readReply(Done, api.post(base(id, '/complete-verify')), 'completeVerifyBase');
+  return readReplyOf(schemeSchemas, 'Done', api.post(base(id, '/complete-verify')));
 }
 
 
 // ---- post-harvest chain modules --------------------------------------------------------
 export function getHarvestModulePage(api: ApiBase, module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
-  return readReply(HarvestPage, api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) }), 'getHarvestModulePage');
+  return readReplyOf(fieldSchemas, 'HarvestPage', api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) }));
 }
 
 export function getHarvestModuleById(api: ApiBase, module: HarvestModule, id: number) {
-  return readReply(HarvestRow, api.get(harvest(module, `/${pathId(id)}`)), 'getHarvestModuleById');
+  return readReplyOf(fieldSchemas, 'HarvestRow', api.get(harvest(module, `/${pathId(id)}`)));
 }
 
 export function createHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return readReply(NewId, api.post(harvest(module), record), 'createHarvestModule');
+  return readReplyOf(fieldSchemas, 'NewId', api.post(harvest(module), record));
 }
 
 export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return readReply(Done, api.put(harvest(module), record), 'updateHarvestModule');
+  return readReplyOf(schemeSchemas, 'Done', api.put(harvest(module), record));
 }
 
 export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: number) {
-  return readReply(Done, api.del(harvest(module, `/${pathId(id)}`)), 'deleteHarvestModule');
+  return readReplyOf(schemeSchemas, 'Done', api.del(harvest(module, `/${pathId(id)}`)));
 }
 
 
 // ---- pest and disease library, recognition ---------------------------------------------
 /** The published library, 20 a page; empty keyword and type are left out. */
 export function getPestDiseaseDictPage(api: ApiBase, keyword: string, pageNum: number, type: Text) {
-  return readReply(PestEntryPage, api.get('/pest-disease-dict/list', pestPageQuery(keyword, pageNum, type)), 'getPestDiseaseDictPage');
+  return readReplyOf(decisionSchemas, 'PestEntryPage', api.get('/pest-disease-dict/list', pestPageQuery(keyword, pageNum, type)));
 }
 
 /** The maintainers' view with unlisted entries, 20 a page. */
 export function getPestDiseaseDictSuperPage(api: ApiBase, keyword: string, pageNum: number, type: Text) {
-  return readReply(PestEntryPage, api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type)), 'getPestDiseaseDictSuperPage');
+  return readReplyOf(decisionSchemas, 'PestEntryPage', api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type)));
 }
 
 export function createPestDiseaseDict(api: ApiBase, entry: JsonMap) {
-  return readReply(PestEntry, api.post('/pest-disease-dict/super', entry), 'createPestDiseaseDict');
+  return readReplyOf(decisionSchemas, 'PestEntry', api.post('/pest-disease-dict/super', entry));
 }
 
 export function updatePestDiseaseDict(api: ApiBase, id: number, entry: JsonMap) {
-  return readReply(PestEntry, api.put(`/pest-disease-dict/super/${pathId(id)}`, entry), 'updatePestDiseaseDict');
+  return readReplyOf(decisionSchemas, 'PestEntry', api.put(`/pest-disease-dict/super/${pathId(id)}`, entry));
 }
 
 export function getPestDiseaseRecognitionPage(api: ApiBase, pageNum: number, recognitionType: Text, status: number | null | undefined) {
-  return readReply(RecognitionPage, api.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) }), 'getPestDiseaseRecognitionPage');
+  return readReplyOf(decisionSchemas, 'RecognitionPage', api.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) }));
 }
 
 /** The recognition takes its time: a minute for the answer. */
 export function recognizePestDisease(api: ApiBase, imageUrl: string) {
-  return readReply(Recognition, api.request('POST', '/pest-disease-recognition/recognize', { body: { imageUrl, baseId: null }, timeoutMs: RECOGNIZE_TIMEOUT_MS }), 'recognizePestDisease');
+  return readReplyOf(decisionSchemas, 'Recognition', api.request('POST', '/pest-disease-recognition/recognize', { body: { imageUrl, baseId: null }, timeoutMs: RECOGNIZE_TIMEOUT_MS }));
 }
 
 export function confirmPestDiseaseRecognition(api: ApiBase, id: number) {
-  return readReply(Recognition, api.put(`/pest-disease-recognition/${pathId(id)}/confirm`), 'confirmPestDiseaseRecognition');
+  return readReplyOf(decisionSchemas, 'Recognition', api.put(`/pest-disease-recognition/${pathId(id)}/confirm`));
 }
 
 export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
-  return readReply(Recognition, api.put(`/pest-disease-recognition/${pathId(id)}/ignore`), 'ignorePestDiseaseRecognition');
+  return readReplyOf(decisionSchemas, 'Recognition', api.put(`/pest-disease-recognition/${pathId(id)}/ignore`));
 }
 
 
 // ---- quotas, rounds, the final-audit queue ---------------------------------------------
 export function getQuotaPool(api: ApiBase, planId: number) {
-  return readReply(QuotaPools, api.get('/quota/pool', { planId }), 'getQuotaPool');
+  return readReplyOf(adminSchemas, 'QuotaPools', api.get('/quota/pool', { planId }));
 }
 
 /** `scope` "mine" or "all". */
 export function getQuotaRequests(api: ApiBase, planId: number, scope: string) {
-  return readReply(QuotaRequests, api.get('/quota/request/list', { planId, scope }), 'getQuotaRequests');
+  return readReplyOf(planSchemas, 'QuotaRequests', api.get('/quota/request/list', { planId, scope }));
 }
 
 /** `reqType` "INCREASE" or "DECREASE"; `reqArea` in mu. */
 export function createQuotaRequest(api: ApiBase, planId: number, reason: string, reqArea: number, reqType: string, varietyName: string) {
-  return readReply(nothing(), api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason }), 'createQuotaRequest');
+  return readDone(api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason }));
 }
 
 export function getWaitFinalSubmits(api: ApiBase, planId: number) {
-  return readReply(WaitFinals, api.get('/production-plan-assignment/wait-final', { planId }), 'getWaitFinalSubmits');
+  return readReplyOf(planSchemas, 'WaitFinals', api.get('/production-plan-assignment/wait-final', { planId }));
 }
 
 export function getRoundList(api: ApiBase, planId: number, { staffId }: { staffId?: Id } = {}) {
-  return readReply(RoundGroups, api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) }), 'getRoundList');
+  return readReplyOf(planSchemas, 'RoundGroups', api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) }));
 }
 
 
 // ---- template extras, grants, combinations ---------------------------------------------
 export async function getTemplateRegions(api: ApiBase): Promise<string[]> {
-  return listOrNone(await readReply(TextList, api.get('/scheme-template/regions'), 'getTemplateRegions'), 'getTemplateRegions');
+  return listOrNone(await readReplyOf(schemeSchemas, 'TextList', api.get('/scheme-template/regions')), 'getTemplateRegions');
 }
 
 export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
-  return listOrNone(await readReply(TemplateUses, api.get(`/scheme-template/${pathId(id)}/uses`, { limit }), 'getTemplateUses'), 'getTemplateUses');
+  return listOrNone(await readReplyOf(schemeSchemas, 'TemplateUses', api.get(`/scheme-template/${pathId(id)}/uses`, { limit })), 'getTemplateUses');
 }
 
 export function updateTemplateFull(api: ApiBase, id: number, template: TemplateRequest) {
-  return readReply(Done, api.put(`/scheme-template/${pathId(id)}/full`, template), 'updateTemplateFull');
+  return readReplyOf(schemeSchemas, 'Done', api.put(`/scheme-template/${pathId(id)}/full`, template));
 }
 
 /** Copies a granted scheme, parent or combination into the user's own library. */
 export function saveGrantToMine(api: ApiBase, grantId: number) {
-  return readReply(MadeId, api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`), 'saveGrantToMine');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`));
 }
 
 /** Creates, or updates when the object holds an `id`. */
 export function comboSave(api: ApiBase, combo: ComboRequest) {
-  return readReply(MadeId, api.post('/variety/combo-save', combo), 'comboSave');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post('/variety/combo-save', combo));
 }
 
 export function comboToggle(api: ApiBase, id: number) {
-  return readReply(Done, api.post(`/variety/${pathId(id)}/combo-toggle`), 'comboToggle');
+  return readReplyOf(schemeSchemas, 'Done', api.post(`/variety/${pathId(id)}/combo-toggle`));
 }
 
 export function getCreatableScopes(api: ApiBase) {
-  return readReply(CreatableScopes, api.get('/variety/creatable-scopes'), 'getCreatableScopes');
+  return readReplyOf(schemeSchemas, 'CreatableScopes', api.get('/variety/creatable-scopes'));
 }
 
 
 // ---- invitations, feedback, rectification, feed, links ---------------------------------
 export function getInvitationPage(api: ApiBase) {
-  return readReply(IssuedCodePage, api.get('/invitation/page', { pageNum: 1, pageSize: 50 }), 'getInvitationPage');
+  return readReplyOf(adminSchemas, 'IssuedCodePage', api.get('/invitation/page', { pageNum: 1, pageSize: 50 }));
 }
 
 /** Always a week's code for a plain member, whichever screen asks. */
 export function generateInvitationCode(api: ApiBase, remark: string) {
-  return readReply(InvitationCode, api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }), 'generateInvitationCode');
+  return readReplyOf(rosterSchemas, 'InvitationCode', api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }));
 }
 
 export function getMySysFeedback(api: ApiBase) {
-  return readReply(SysFeedbackPage, api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 }), 'getMySysFeedback');
+  return readReplyOf(fieldSchemas, 'SysFeedbackPage', api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 }));
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
-  return readReply(nothing(), api.post('/sys-feedback/reply', { id, reply }), 'replySysFeedback');
+  return readDone(api.post('/sys-feedback/reply', { id, reply }));
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
-  return readReply(Done, api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }), 'submitRectification');
+  return readReplyOf(schemeSchemas, 'Done', api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }));
 }
 
 /** The last two weeks of negotiation events. */
 export function getNegotiationFeed(api: ApiBase) {
-  return readReply(NegotiationFeed, api.get('/plan-progress/negotiation-feed', { days: 14 }), 'getNegotiationFeed');
+  return readReplyOf(adminSchemas, 'NegotiationFeed', api.get('/plan-progress/negotiation-feed', { days: 14 }));
 }
 
 export function bizUrlList(api: ApiBase) {
-  return readReply(BizLinks, api.get('/biz-url/list'), 'bizUrlList');
+  return readReplyOf(adminSchemas, 'BizLinks', api.get('/biz-url/list'));
 }
 
 
 // ---- base decision, flow mode ----------------------------------------------------------
 export function getRegionRanking(api: ApiBase, { regions, year, ...params }: RegionRankingArgs) {
-  return readReply(RegionRanking, api.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) }), 'getRegionRanking');
+  return readReplyOf(decisionSchemas, 'RegionRanking', api.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) }));
 }
 
 /** "FILING" or "FULL"; any failure counts as "FULL". */
 export async function getFlowMode(api: ApiBase): Promise<'FILING' | 'FULL'> {
   try {
-    const reply = await readReply(FlowMode, api.get('/mode/current'), 'getFlowMode');
+    const reply = await readReplyOf(planSchemas, 'FlowMode', api.get('/mode/current'));
     if (reply.ok && reply.data.flow.toUpperCase() === 'FILING') return 'FILING';
   } catch {
     // the organisation's mode is unknown: the full flow applies

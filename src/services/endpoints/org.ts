@@ -3,82 +3,83 @@ import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
-import { readReply } from '../reply';
-import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
-import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
-import { InviteKeyFingerprint, IssuedCodePage, NewCode, nothing } from '../../contract/admin.mjs';
-import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
-import { ContactPage, NewId, OrgSettings } from '../../contract/roster.mjs';
-import { Activations, ChainModeChange, ChainModeRecord, ContactInviteLink, ContactInvited, ContactLookup, CurrentMode, DissolveAnswer, Done, Invitations, InviteCode, InviteInfo, MemberAdded, MemberLog, MergeApplied, MergeCases, MergePreview, MyInvites, MyTeams, NewYearTeams, OrgCloned, OrgCreated, OrgFlow, OrgFlowChange, RoleAliases, RosterEntryChange, SessionHandover, TeamCreated, TeamMembers, TeamPool, TeamTree, UnitList } from '../../contract/team.mjs';
+import { readReplyOf, readDone } from '../reply';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const inboxSchemas = () => import('../../contract/inbox.mjs');
+const planSchemas = () => import('../../contract/plan.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
+const teamSchemas = () => import('../../contract/team.mjs');
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
 
 // Session endpoints
 export function orgChainMode(api: ApiBase, orgId: number) {
-  return readReply(ChainModeRecord, api.get('/org/chain-mode', { orgId }), 'orgChainMode');
+  return readReplyOf(teamSchemas, 'ChainModeRecord', api.get('/org/chain-mode', { orgId }));
 }
 
 export function orgRoleAliases(api: ApiBase, orgId?: number | null) {
-  return readReply(RoleAliases, api.get('/org/role-aliases', { orgId: orgId ?? undefined }), 'orgRoleAliases');
+  return readReplyOf(teamSchemas, 'RoleAliases', api.get('/org/role-aliases', { orgId: orgId ?? undefined }));
 }
 
 export function getMyInvites(api: ApiBase) {
-  return readReply(MyInvites, api.get('/invite/mine'), 'getMyInvites');
+  return readReplyOf(teamSchemas, 'MyInvites', api.get('/invite/mine'));
 }
 
 
 // ---- chain mode, flow mode, settings and role names --------------------------------
 export function orgUpdateChainMode(api: ApiBase, chainMode: string, orgId: number) {
-  return readReply(ChainModeChange, api.put('/org/chain-mode', { orgId, chainMode }), 'orgUpdateChainMode');
+  return readReplyOf(teamSchemas, 'ChainModeChange', api.put('/org/chain-mode', { orgId, chainMode }));
 }
 
 export function getOrgFlow(api: ApiBase, orgId: number) {
-  return readReply(OrgFlow, api.get(`/org/${pathId(orgId)}/flow`), 'getOrgFlow');
+  return readReplyOf(teamSchemas, 'OrgFlow', api.get(`/org/${pathId(orgId)}/flow`));
 }
 
 /** `flow` is "FULL" or "FILING". */
 export function changeOrgFlow(api: ApiBase, orgId: number, flow: string) {
-  return readReply(OrgFlowChange, api.put(`/org/${pathId(orgId)}/flow`, { flow }), 'changeOrgFlow');
+  return readReplyOf(teamSchemas, 'OrgFlowChange', api.put(`/org/${pathId(orgId)}/flow`, { flow }));
 }
 
 export function getCurrentMode(api: ApiBase) {
-  return readReply(CurrentMode, api.get('/mode/current'), 'getCurrentMode');
+  return readReplyOf(teamSchemas, 'CurrentMode', api.get('/mode/current'));
 }
 
 export function orgSettings(api: ApiBase, opts: { orgId?: number | null } = {}) {
-  return readReply(OrgSettings, api.get('/org/settings', { orgId: givenOrNone(opts.orgId) }), 'orgSettings');
+  return readReplyOf(rosterSchemas, 'OrgSettings', api.get('/org/settings', { orgId: givenOrNone(opts.orgId) }));
 }
 
 /** `mode` is "AGENT" or "SELF". */
 export function orgUpdateRosterEntry(api: ApiBase, mode: string, orgId: number) {
-  return readReply(RosterEntryChange, api.put('/org/roster-entry', { mode, orgId }), 'orgUpdateRosterEntry');
+  return readReplyOf(teamSchemas, 'RosterEntryChange', api.put('/org/roster-entry', { mode, orgId }));
 }
 
 export function orgSaveRoleAliases(api: ApiBase, aliases: Record<string, string>, orgId?: number | null) {
-  return readReply(Done, api.put('/org/role-aliases', { orgId: givenOrNone(orgId), aliases }), 'orgSaveRoleAliases');
+  return readReplyOf(teamSchemas, 'Done', api.put('/org/role-aliases', { orgId: givenOrNone(orgId), aliases }));
 }
 
 export function orgResetRoleAliases(api: ApiBase) {
-  return readReply(Done, api.request('DELETE', '/org/role-aliases', { body: {} }), 'orgResetRoleAliases');
+  return readReplyOf(teamSchemas, 'Done', api.request('DELETE', '/org/role-aliases', { body: {} }));
 }
 
 
 // ---- members, archive state and the user's memberships -----------------------------
 export function orgMembers(api: ApiBase, orgId: number) {
-  return readReply(OrgMembers, api.get(`/org/${pathId(orgId)}/members`), 'orgMembers');
+  return readReplyOf(schemeSchemas, 'OrgMembers', api.get(`/org/${pathId(orgId)}/members`));
 }
 
 export function orgRosterMembers(api: ApiBase, orgId: number) {
-  return readReply(RosterMembers, api.get(`/org/${pathId(orgId)}/roster/members`), 'orgRosterMembers');
+  return readReplyOf(schemeSchemas, 'RosterMembers', api.get(`/org/${pathId(orgId)}/roster/members`));
 }
 
 export function orgArchive(api: ApiBase, orgId: number) {
-  return readReply(Done, api.post(`/org/${pathId(orgId)}/archive`), 'orgArchive');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/org/${pathId(orgId)}/archive`));
 }
 
 export function orgUnarchive(api: ApiBase, orgId: number) {
-  return readReply(Done, api.post(`/org/${pathId(orgId)}/unarchive`), 'orgUnarchive');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/org/${pathId(orgId)}/unarchive`));
 }
 
 export function orgMine(api: ApiBase) {
@@ -97,58 +98,59 @@ export async function isPendingPoolMember(api: ApiBase): Promise<boolean> {
 
 // ---- creating organisations and copying structures ---------------------------------
 export function orgCreateWithLifecycle(api: ApiBase, chainMode: string | null | undefined, description: string | null | undefined, identity: string | null | undefined, name: string) {
-  return readReply(OrgCreated, api.post('/org/create', {
+  return readReplyOf(teamSchemas, 'OrgCreated', api.post('/org/create', {
     name: name.trim(),
     identity: nonEmptyTextOrNone(identity),
     description: trimmedOrNone(description),
     chainMode: nonEmptyTextOrNone(chainMode),
-  }), 'orgCreateWithLifecycle');
+  }),
+  );
 }
 
 export function createTeam(api: ApiBase, team: JsonMap) {
-  return readReply(TeamCreated, api.post('/team', team), 'createTeam');
+  return readReplyOf(teamSchemas, 'TeamCreated', api.post('/team', team));
 }
 
 /** The server reads these values from the query string; no body. */
 export function cloneArchivedOrg(api: ApiBase, sourceTeamId: number, name: string | null | undefined) {
-  return readReply(OrgCloned, api.request('POST', '/team/clone-archived', { query: { sourceTeamId, name: trimmedOrNone(name), maxDepth: 3 } }), 'cloneArchivedOrg');
+  return readReplyOf(teamSchemas, 'OrgCloned', api.request('POST', '/team/clone-archived', { query: { sourceTeamId, name: trimmedOrNone(name), maxDepth: 3 } }));
 }
 
 export function createNewYearTeams(api: ApiBase, year: number, maxDepth: number) {
-  return readReply(NewYearTeams, api.request('POST', '/team/new-year', { query: { year, maxDepth } }), 'createNewYearTeams');
+  return readReplyOf(teamSchemas, 'NewYearTeams', api.request('POST', '/team/new-year', { query: { year, maxDepth } }));
 }
 
 
 // ---- joining and moving personal data in -------------------------------------------
 export function orgInviteInfo(api: ApiBase, code: string) {
-  return readReply(InviteInfo, api.get('/org/invite/info', { code }), 'orgInviteInfo');
+  return readReplyOf(teamSchemas, 'InviteInfo', api.get('/org/invite/info', { code }));
 }
 
 export function orgJoin(api: ApiBase, code: string) {
-  return readReply(JoinReply, api.post('/org/join', { code: code.trim() }), 'orgJoin');
+  return readReplyOf(inboxSchemas, 'JoinReply', api.post('/org/join', { code: code.trim() }));
 }
 
 export function migrationPreview(api: ApiBase, targetOrgId: number) {
-  return readReply(MigrationPreview, api.post('/migration/preview', { targetOrgId }), 'migrationPreview');
+  return readReplyOf(inboxSchemas, 'MigrationPreview', api.post('/migration/preview', { targetOrgId }));
 }
 
 /** `scope` says which personal libraries to copy: `parentSeed`, `scheme`, `variety`. */
 export function migrationExecute(api: ApiBase, targetOrgId: number, scope: JsonMap) {
-  return readReply(MigrationResult, api.post('/migration/execute', { targetOrgId, scope }), 'migrationExecute');
+  return readReplyOf(inboxSchemas, 'MigrationResult', api.post('/migration/execute', { targetOrgId, scope }));
 }
 
 
 // ---- merging organisations ---------------------------------------------------------
 export function orgMergeMyCases(api: ApiBase) {
-  return readReply(MergeCases, api.get('/org-merge/my-cases'), 'orgMergeMyCases');
+  return readReplyOf(teamSchemas, 'MergeCases', api.get('/org-merge/my-cases'));
 }
 
 export function orgMergeApply(api: ApiBase, sourceTeamId: number, targetTeamId: number) {
-  return readReply(MergeApplied, api.post('/org-merge/apply', { sourceTeamId, targetTeamId }), 'orgMergeApply');
+  return readReplyOf(teamSchemas, 'MergeApplied', api.post('/org-merge/apply', { sourceTeamId, targetTeamId }));
 }
 
 export function orgMergePreview(api: ApiBase, caseId: number) {
-  return readReply(MergePreview, api.get(`/org-merge/${pathId(caseId)}/preview`), 'orgMergePreview');
+  return readReplyOf(teamSchemas, 'MergePreview', api.get(`/org-merge/${pathId(caseId)}/preview`));
 }
 
 export function orgMergeConfirm(api: ApiBase, caseId: number) {
@@ -164,158 +166,158 @@ export function orgMergeRollback(api: ApiBase, caseId: number) {
 }
 
 function mergeStep(api: ApiBase, caseId: number, step: 'confirm' | 'execute' | 'rollback') {
-  return readReply(Done, api.post(`/org-merge/${pathId(caseId)}/${step}`), `orgMerge ${step}`);
+  return readReplyOf(teamSchemas, 'Done', api.post(`/org-merge/${pathId(caseId)}/${step}`));
 }
 
 
 // ---- super-administrator operations ------------------------------------------------
 export function teamCreateCodePage(api: ApiBase) {
-  return readReply(IssuedCodePage, api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 }), 'teamCreateCodePage');
+  return readReplyOf(adminSchemas, 'IssuedCodePage', api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 }));
 }
 
 export function generateTeamCreateCode(api: ApiBase) {
-  return readReply(NewCode, api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' }), 'generateTeamCreateCode');
+  return readReplyOf(adminSchemas, 'NewCode', api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' }));
 }
 
 export function adminInviteKeyFingerprint(api: ApiBase) {
-  return readReply(InviteKeyFingerprint, api.get('/admin/invite/key-fingerprint'), 'adminInviteKeyFingerprint');
+  return readReplyOf(adminSchemas, 'InviteKeyFingerprint', api.get('/admin/invite/key-fingerprint'));
 }
 
 export function adminUpdateUserRole(api: ApiBase, userId: number, role: string) {
-  return readReply(nothing(), api.put(`/admin/users/${pathId(userId)}/role`, { role }), 'adminUpdateUserRole');
+  return readDone(api.put(`/admin/users/${pathId(userId)}/role`, { role }));
 }
 
 
 // ---- teams of the tree -------------------------------------------------------------
 export function getMyTeams(api: ApiBase) {
-  return readReply(MyTeams, api.get('/team/my-teams'), 'getMyTeams');
+  return readReplyOf(teamSchemas, 'MyTeams', api.get('/team/my-teams'));
 }
 
 export function getManageableTeams(api: ApiBase) {
-  return readReply(ManageableTeams, api.get('/team/manageable'), 'getManageableTeams');
+  return readReplyOf(planSchemas, 'ManageableTeams', api.get('/team/manageable'));
 }
 
 /** The tree of teams (GET /team/tree), not the identity tree of `getMyIdentityTree`. */
 export function getMyTeamTree(api: ApiBase) {
-  return readReply(TeamTree, api.get('/team/tree'), 'getMyTeamTree');
+  return readReplyOf(teamSchemas, 'TeamTree', api.get('/team/tree'));
 }
 
 export function getTeamById(api: ApiBase, teamId: number) {
-  return readReply(TeamRecord, api.get(`/team/${pathId(teamId)}`), 'getTeamById');
+  return readReplyOf(planSchemas, 'TeamRecord', api.get(`/team/${pathId(teamId)}`));
 }
 
 export function getTeamChildren(api: ApiBase, teamId: number) {
-  return readReply(UnitList, api.get(`/team/${pathId(teamId)}/children`), 'getTeamChildren');
+  return readReplyOf(teamSchemas, 'UnitList', api.get(`/team/${pathId(teamId)}/children`));
 }
 
 /** Callers send `managerUserId` to hand the manager post over or to take it over. */
 export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
-  return readReply(nothing(), api.put(`/team/${pathId(teamId)}/settings`, settings), 'updateTeamSettings');
+  return readDone(api.put(`/team/${pathId(teamId)}/settings`, settings));
 }
 
 export function revokeTeamTransfer(api: ApiBase, teamId: number) {
-  return readReply(Done, api.post(`/team/${pathId(teamId)}/transfer/revoke`), 'revokeTeamTransfer');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/transfer/revoke`));
 }
 
 /** This endpoint pages with `page` and `size`. */
 export function getMemberLog(api: ApiBase, teamId: number) {
-  return readReply(MemberLog, api.get(`/team/${pathId(teamId)}/member-log`, { page: 1, size: 20 }), 'getMemberLog');
+  return readReplyOf(teamSchemas, 'MemberLog', api.get(`/team/${pathId(teamId)}/member-log`, { page: 1, size: 20 }));
 }
 
 
 // ---- members and invitations -------------------------------------------------------
 export function getTeamMembers(api: ApiBase, teamId: number) {
-  return readReply(TeamMembers, api.get(`/team/${pathId(teamId)}/members`), 'getTeamMembers');
+  return readReplyOf(teamSchemas, 'TeamMembers', api.get(`/team/${pathId(teamId)}/members`));
 }
 
 export function addTeamMember(api: ApiBase, teamId: number, member: JsonMap) {
-  return readReply(MemberAdded, api.post(`/team/${pathId(teamId)}/members`, member), 'addTeamMember');
+  return readReplyOf(teamSchemas, 'MemberAdded', api.post(`/team/${pathId(teamId)}/members`, member));
 }
 
 export function updateTeamMember(api: ApiBase, memberId: number, member: JsonMap) {
-  return readReply(Done, api.put(`/team/member/${pathId(memberId)}`, member), 'updateTeamMember');
+  return readReplyOf(teamSchemas, 'Done', api.put(`/team/member/${pathId(memberId)}`, member));
 }
 
 export function removeTeamMemberByMemberId(api: ApiBase, memberId: number) {
-  return readReply(Done, api.del(`/team/member/${pathId(memberId)}`), 'removeTeamMemberByMemberId');
+  return readReplyOf(teamSchemas, 'Done', api.del(`/team/member/${pathId(memberId)}`));
 }
 
 export function getMemberInviteCode(api: ApiBase, memberId: number, regen?: boolean | null) {
-  return readReply(InviteCode, api.get(`/team/member/${pathId(memberId)}/invite-code`, { regen: regen ? 'true' : undefined }), 'getMemberInviteCode');
+  return readReplyOf(teamSchemas, 'InviteCode', api.get(`/team/member/${pathId(memberId)}/invite-code`, { regen: regen ? 'true' : undefined }));
 }
 
 /** The people page also asks for "EXPIRED". */
 export function getInvitations(api: ApiBase, teamId: number, opts: { status?: string } = {}) {
-  return readReply(Invitations, api.get(`/team/${pathId(teamId)}/invitations`, { status: opts.status ?? 'PENDING' }), 'getInvitations');
+  return readReplyOf(teamSchemas, 'Invitations', api.get(`/team/${pathId(teamId)}/invitations`, { status: opts.status ?? 'PENDING' }));
 }
 
 /** Accounts registered with a code that wait for the user to let them in. */
 export function getAwaitingActivations(api: ApiBase, teamId: number) {
-  return readReply(Activations, api.get(`/team/${pathId(teamId)}/activations`), 'getAwaitingActivations');
+  return readReplyOf(teamSchemas, 'Activations', api.get(`/team/${pathId(teamId)}/activations`));
 }
 
 export function activateAccount(api: ApiBase, teamId: number, userId: number) {
-  return readReply(Done, api.post(`/team/${pathId(teamId)}/activations/${pathId(userId)}/activate`), 'activateAccount');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/activations/${pathId(userId)}/activate`));
 }
 
 export function resendInvitation(api: ApiBase, teamId: number, memberId: number) {
-  return readReply(Done, api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/resend`), 'resendInvitation');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/resend`));
 }
 
 export function revokeInvitation(api: ApiBase, teamId: number, memberId: number) {
-  return readReply(Done, api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/revoke`), 'revokeInvitation');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/revoke`));
 }
 
 
 // ---- the company's pool of people without a post -----------------------------------
 export function getTeamPool(api: ApiBase, companyTeamId: number) {
-  return readReply(TeamPool, api.get('/team-join/pool', { companyTeamId }), 'getTeamPool');
+  return readReplyOf(teamSchemas, 'TeamPool', api.get('/team-join/pool', { companyTeamId }));
 }
 
 /** Callers send `teamId` and `memberRole`. */
 export function assignPoolMember(api: ApiBase, memberId: number, assignment: JsonMap) {
-  return readReply(Done, api.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment), 'assignPoolMember');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment));
 }
 
 /** A member moved to another unit with its post there, in one request. */
 export function moveTeamMember(api: ApiBase, memberId: number, teamId: number, memberRole: string) {
-  return readReply(Done, api.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole }), 'moveTeamMember');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole }));
 }
 
 export function moveMemberToPool(api: ApiBase, memberId: number) {
-  return readReply(Done, api.post(`/team-join/pool/${pathId(memberId)}/move-in`), 'moveMemberToPool');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/team-join/pool/${pathId(memberId)}/move-in`));
 }
 
 
 // ---- consent to invitations addressed to the user ----------------------------------
 export function acceptInvite(api: ApiBase, memberId: number) {
-  return readReply(Done, api.post(`/invite/${pathId(memberId)}/accept`), 'acceptInvite');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/invite/${pathId(memberId)}/accept`));
 }
 
 export function rejectInvite(api: ApiBase, memberId: number) {
-  return readReply(Done, api.post(`/invite/${pathId(memberId)}/reject`, {}), 'rejectInvite');
+  return readReplyOf(teamSchemas, 'Done', api.post(`/invite/${pathId(memberId)}/reject`, {}));
 }
 
 
 // ---- renaming, leaving and dissolving a team ---------------------------------------
 export function orgTeamRename(api: ApiBase, name: string, teamId: number) {
-  return readReply(Done, api.put(`/org/team/${pathId(teamId)}/rename`, { name: name.trim() }), 'orgTeamRename');
+  return readReplyOf(teamSchemas, 'Done', api.put(`/org/team/${pathId(teamId)}/rename`, { name: name.trim() }));
 }
 
 export function orgTeamQuit(api: ApiBase, successorMemberId: number | null | undefined, teamId: number) {
-  return readReply(SessionHandover, api.post(`/org/team/${pathId(teamId)}/quit`, { successorMemberId: successorMemberId ?? null }), 'orgTeamQuit');
+  return readReplyOf(teamSchemas, 'SessionHandover', api.post(`/org/team/${pathId(teamId)}/quit`, { successorMemberId: successorMemberId ?? null }));
 }
 
 /** A team with members or children answers data.needConfirm first; repeat with `confirm` true. */
 export function orgTeamDelete(api: ApiBase, confirm: boolean | null | undefined, teamId: number) {
-  return readReply(DissolveAnswer, api.del(`/org/team/${pathId(teamId)}`, { confirm: givenOrNone(confirm) }), 'orgTeamDelete');
+  return readReplyOf(teamSchemas, 'DissolveAnswer', api.del(`/org/team/${pathId(teamId)}`, { confirm: givenOrNone(confirm) }));
 }
 
 
 // ---- contacts and contact invitation links -----------------------------------------
 /** An empty keyword is sent too; only an absent one is left out. */
 export function getContactPage(api: ApiBase, pageSize: number, opts: { keyword?: string | null } = {}) {
-  return readReply(ContactPage, api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) }), 'getContactPage');
+  return readReplyOf(rosterSchemas, 'ContactPage', api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) }));
 }
 
 export function getAllContacts(api: ApiBase) {
@@ -324,31 +326,31 @@ export function getAllContacts(api: ApiBase) {
 
 /** Code 429 when lookups come too often. */
 export function getContactLookup(api: ApiBase, phone: string) {
-  return readReply(ContactLookup, api.get('/contact/lookup', { phone }), 'getContactLookup');
+  return readReplyOf(teamSchemas, 'ContactLookup', api.get('/contact/lookup', { phone }));
 }
 
 export function createContact(api: ApiBase, contact: JsonMap) {
-  return readReply(NewId, api.post('/contact', contact), 'createContact');
+  return readReplyOf(rosterSchemas, 'NewId', api.post('/contact', contact));
 }
 
 export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {
-  return readReply(Done, api.put(`/contact/${pathId(contactId)}`, contact), 'updateContact');
+  return readReplyOf(teamSchemas, 'Done', api.put(`/contact/${pathId(contactId)}`, contact));
 }
 
 export function deleteContact(api: ApiBase, contactId: number) {
-  return readReply(Done, api.del(`/contact/${pathId(contactId)}`), 'deleteContact');
+  return readReplyOf(teamSchemas, 'Done', api.del(`/contact/${pathId(contactId)}`));
 }
 
 export function inviteContact(api: ApiBase, contactId: number) {
-  return readReply(ContactInvited, api.post(`/contact/${pathId(contactId)}/invite`), 'inviteContact');
+  return readReplyOf(teamSchemas, 'ContactInvited', api.post(`/contact/${pathId(contactId)}/invite`));
 }
 
 export function createContactInviteLink(api: ApiBase, opts: { contactId?: number | null } = {}) {
-  return readReply(ContactInviteLink, api.post('/contact/invite-link', { validDays: 7, contactId: givenOrNone(opts.contactId) }), 'createContactInviteLink');
+  return readReplyOf(teamSchemas, 'ContactInviteLink', api.post('/contact/invite-link', { validDays: 7, contactId: givenOrNone(opts.contactId) }));
 }
 
 export function acceptContactInvite(api: ApiBase, code: string) {
-  return readReply(Done, api.post('/contact/invite-link/accept', { code }), 'acceptContactInvite');
+  return readReplyOf(teamSchemas, 'Done', api.post('/contact/invite-link/accept', { code }));
 }
 
 /** A pending membership and no active manager post. */

@@ -4,8 +4,9 @@ import type { JsonMap } from '../../utils/json-map';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { textInt } from '../../utils/int-value';
-import { readReply } from '../reply';
-import { Created, Done, InspectionFourPeriodSource, InspectionSheetFound, PanicleChecks, YieldCheck } from '../../contract/field.mjs';
+import { readReplyOf } from '../reply';
+
+const fieldSchemas = () => import('../../contract/field.mjs');
 
 type Id = number | null | undefined;
 /** "SEEDLING" or "FLOWERING". */
@@ -44,55 +45,55 @@ export async function getFourPeriodDetail(api: ApiBase, id: number): Promise<Fou
 }
 
 export function addFourPeriod(api: ApiBase, record: FourPeriodRecord) {
-  return readReply(Created, api.post('/four-period', record.toJson()), 'addFourPeriod');
+  return readReplyOf(fieldSchemas, 'Created', api.post('/four-period', record.toJson()));
 }
 
 export function updateFourPeriod(api: ApiBase, record: FourPeriodRecord) {
-  return readReply(Created, api.put('/four-period', record.toJson()), 'updateFourPeriod');
+  return readReplyOf(fieldSchemas, 'Created', api.put('/four-period', record.toJson()));
 }
 
 export function submitFourPeriod(api: ApiBase, id: number) {
-  return readReply(Done, api.post(`/four-period/${pathId(id)}/submit`), 'submitFourPeriod');
+  return readReplyOf(fieldSchemas, 'Done', api.post(`/four-period/${pathId(id)}/submit`));
 }
 
 export function approveFourPeriod(api: ApiBase, id: number) {
-  return readReply(Done, api.post(`/four-period/${pathId(id)}/approve`), 'approveFourPeriod');
+  return readReplyOf(fieldSchemas, 'Done', api.post(`/four-period/${pathId(id)}/approve`));
 }
 
 export function deleteFourPeriod(api: ApiBase, id: number) {
-  return readReply(Done, api.del(`/four-period/${pathId(id)}`), 'deleteFourPeriod');
+  return readReplyOf(fieldSchemas, 'Done', api.del(`/four-period/${pathId(id)}`));
 }
 
 export function listPanicleChecks(api: ApiBase, recordId: number) {
-  return readReply(PanicleChecks, api.get(`/four-period/${pathId(recordId)}/panicle-checks`), 'listPanicleChecks');
+  return readReplyOf(fieldSchemas, 'PanicleChecks', api.get(`/four-period/${pathId(recordId)}/panicle-checks`));
 }
 
 export function addPanicleCheck(api: ApiBase, recordId: number, check: JsonMap) {
-  return readReply(Created, api.post(`/four-period/${pathId(recordId)}/panicle-checks`, check), 'addPanicleCheck');
+  return readReplyOf(fieldSchemas, 'Created', api.post(`/four-period/${pathId(recordId)}/panicle-checks`, check));
 }
 
 export function deletePanicleCheck(api: ApiBase, id: number) {
-  return readReply(Done, api.del(`/four-period/panicle-checks/${pathId(id)}`), 'deletePanicleCheck');
+  return readReplyOf(fieldSchemas, 'Done', api.del(`/four-period/panicle-checks/${pathId(id)}`));
 }
 
 
 // ---- inspection-sheet lookups and the yield check -----------------------------------
 /** data holds `found`, `values` and `reason`. */
 export function getInspectionFourPeriodSource(api: ApiBase, producerId: Id, rosterId: Id, type: InspectionType, varietyId: Id) {
-  return readReply(InspectionFourPeriodSource, api.get('/field-inspection/four-period-source', { producerId: givenOrNone(producerId), varietyId: givenOrNone(varietyId), rosterId: givenOrNone(rosterId), type }), 'getInspectionFourPeriodSource');
+  return readReplyOf(fieldSchemas, 'InspectionFourPeriodSource', api.get('/field-inspection/four-period-source', { producerId: givenOrNone(producerId), varietyId: givenOrNone(varietyId), rosterId: givenOrNone(rosterId), type }));
 }
 
 /** data is the existing sheet, or absent. */
 export function findInspectionSheet(api: ApiBase, producerId: Id, type: InspectionType, varietyId: Id) {
-  return readReply(InspectionSheetFound, api.get('/field-inspection/find-sheet', { producerId: givenOrNull(producerId), varietyId: givenOrNull(varietyId), type: givenOrNull(type) }), 'findInspectionSheet');
+  return readReplyOf(fieldSchemas, 'InspectionSheetFound', api.get('/field-inspection/find-sheet', { producerId: givenOrNull(producerId), varietyId: givenOrNull(varietyId), type: givenOrNull(type) }));
 }
 
 /** `objection` true when the producer objects to the sheet. */
 export function producerConfirmInspection(api: ApiBase, id: number, objection: boolean, remark?: string | null) {
-  return readReply(Done, api.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) }), 'producerConfirmInspection');
+  return readReplyOf(fieldSchemas, 'Done', api.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) }));
 }
 
 /** `module` is the harvest module's path segment, such as "harvest-record"; data holds `target` and `actual`. */
 export function yieldCheck(api: ApiBase, module: string, planId: Id, varietyName: string | null | undefined) {
-  return readReply(YieldCheck, api.get(`/${plainPathSegment(module)}/yield-check`, { planId: givenOrNull(planId), varietyName: givenOrNull(varietyName) }), 'yieldCheck');
+  return readReplyOf(fieldSchemas, 'YieldCheck', api.get(`/${plainPathSegment(module)}/yield-check`, { planId: givenOrNull(planId), varietyName: givenOrNull(varietyName) }));
 }

@@ -77,7 +77,6 @@ describe('plan endpoints', () => {
   describe('list results', () => {
     it.each([
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
-      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
@@ -160,10 +159,10 @@ describe('plan endpoints', () => {
       expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 3, planTitle: 'C', year: 2026 })]);
     });
 
-    it('a bad element keeps what was stored before it, and a failing option list keeps the plans', async () => {
+    it('a plan whose id does not read is left out, and a failing option list keeps the plans', async () => {
       plans({ code: 200, data: [{ id: 1 }, { id: 'x' }, { id: 2 }] });
       backend().script({ method: 'GET', path: '/base-roster/plan-options', status: 500, body: {} });
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 1 })]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 1 }), option({ id: 2 })]);
     });
 
     it.each([

@@ -1,24 +1,23 @@
 import { type ApiBase, pathId } from '../api-base';
-import { envCode, isOk } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { envCode } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { safeParse, parse } from 'valibot';
-import { readEnvelope, readReply, type Reply } from '../reply';
-import { nothing } from '../../contract/read.mjs';
-import {
-  AreaStats, AssignmentRow, AssignmentRows, PlanRecord, PlanRevised, PlanRevisions, PlanSaved, PlanTask, PlanTaskId, PlanTaskPage, PlanTaskStats,
-  Reconcile, SealedPlanDetail, SelfLoopQuestion,
-} from '../../contract/plan.mjs';
-import { NextStepItems } from '../../contract/inbox.mjs';
-import { PlanListRows } from '../../contract/field.mjs';
+import { type Reply, readReplyOf, readDone, fitOf, mustFit } from '../reply';
 import type { InferOutput } from 'valibot';
-import { AreaBoard } from '../../contract/admin.mjs';
-import { Done, GrantPlanOptions, SchemePlanOption, type SchemePlan } from '../../contract/scheme.mjs';
+import type { AreaBoard } from '../../contract/admin.mjs';
+import type { SchemePlan } from '../../contract/scheme.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
-import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
-import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan } from '../../contract/roster.mjs';
+import type { RosterPlanOption } from '../../contract/decision.mjs';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const fieldSchemas = () => import('../../contract/field.mjs');
+const inboxSchemas = () => import('../../contract/inbox.mjs');
+const planSchemas = () => import('../../contract/plan.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -65,32 +64,32 @@ export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: n
     producerId: givenOrNone(producerId),
     baseProducerId: givenOrNone(baseProducerId),
   };
-  return readReply(PlanRowPage, api.get('/production-plan/page', query), 'getProductionPlanPage');
+  return readReplyOf(rosterSchemas, 'PlanRowPage', api.get('/production-plan/page', query));
 }
 
 /** Every plan the identity sees, unpaged. */
 export function getProductionPlanList(api: ApiBase, { year }: { year?: number | null } = {}) {
-  return readReply(PlanListRows, api.get('/production-plan/list', { year: givenOrNone(year) }), 'getProductionPlanList');
+  return readReplyOf(fieldSchemas, 'PlanListRows', api.get('/production-plan/list', { year: givenOrNone(year) }));
 }
 
 export function getProductionPlanById(api: ApiBase, id: number) {
-  return readReply(PlanRecord, api.get(plan(id)), 'getProductionPlanById');
+  return readReplyOf(planSchemas, 'PlanRecord', api.get(plan(id)));
 }
 
 export function addProductionPlan(api: ApiBase, p: JsonMap) {
-  return readReply(PlanSaved, api.post('/production-plan', p), 'addProductionPlan');
+  return readReplyOf(planSchemas, 'PlanSaved', api.post('/production-plan', p));
 }
 
 export function updateProductionPlan(api: ApiBase, p: JsonMap) {
-  return readReply(PlanSaved, api.put('/production-plan', p), 'updateProductionPlan');
+  return readReplyOf(planSchemas, 'PlanSaved', api.put('/production-plan', p));
 }
 
 export function deleteProductionPlan(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(plan(id)), 'deleteProductionPlan');
+  return readDone(api.del(plan(id)));
 }
 
 export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
-  return readReply(nothing(), api.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: givenOrNone(reason) } }), 'withdrawPlan');
+  return readDone(api.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: givenOrNone(reason) } }));
 }
 
 /**
@@ -98,42 +97,42 @@ export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
  * sends the same body again with `confirmVoids` true.
  */
 export function revisePlan(api: ApiBase, id: number, revision: JsonMap) {
-  return readReply(PlanRevised, api.post(plan(id, '/revise'), revision), 'revisePlan');
+  return readReplyOf(planSchemas, 'PlanRevised', api.post(plan(id, '/revise'), revision));
 }
 
 export function closePlanAdjustment(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(plan(id, '/close-adjustment')), 'closePlanAdjustment');
+  return readDone(api.post(plan(id, '/close-adjustment')));
 }
 
 export function reopenPlanAdjustment(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(plan(id, '/reopen-adjustment')), 'reopenPlanAdjustment');
+  return readDone(api.post(plan(id, '/reopen-adjustment')));
 }
 
 /** data holds `items` and `actionCount`. */
 export function getNextStepItems(api: ApiBase) {
-  return readReply(NextStepItems, api.get('/production-plan/next-step-items'), 'getNextStepItems');
+  return readReplyOf(inboxSchemas, 'NextStepItems', api.get('/production-plan/next-step-items'));
 }
 
 export function getGrantPlanOptions(api: ApiBase) {
-  return readReply(GrantPlanOptions, api.get('/production-plan/grant-options'), 'getGrantPlanOptions');
+  return readReplyOf(schemeSchemas, 'GrantPlanOptions', api.get('/production-plan/grant-options'));
 }
 
 
 // ---- assignments and negotiation rounds ------------------------------------------------
 export function getAssignmentListByPlan(api: ApiBase, planId: number) {
-  return readReply(AssignmentRows, api.get('/production-plan-assignment/list-by-plan', { planId }), 'getAssignmentListByPlan');
+  return readReplyOf(planSchemas, 'AssignmentRows', api.get('/production-plan-assignment/list-by-plan', { planId }));
 }
 
 export function getAssignmentAreaStats(api: ApiBase, planId: number) {
-  return readReply(AreaStats, api.get('/production-plan-assignment/area-stats', { planId }), 'getAssignmentAreaStats');
+  return readReplyOf(planSchemas, 'AreaStats', api.get('/production-plan-assignment/area-stats', { planId }));
 }
 
 export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id } = {}) {
-  return readReply(SeedTasks, api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }), 'getMySeedTasks');
+  return readReplyOf(rosterSchemas, 'SeedTasks', api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }));
 }
 
 export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
-  return readReply(nothing(), api.post('/production-plan-assignment/batch-assign-staff', allocation), 'batchAssignStaff');
+  return readDone(api.post('/production-plan-assignment/batch-assign-staff', allocation));
 }
 
 /** The code of a distribution that asks first: it hands tasks to the sender's own teams. */
@@ -148,66 +147,67 @@ export type DistributeReply = Reply<unknown> | { readonly ok: false; readonly co
  */
 export async function batchDistributeAssignment(api: ApiBase, distribution: JsonMap): Promise<DistributeReply> {
   const env = await api.post('/production-plan-assignment/batch-distribute', distribution);
-  if (envCode(env) !== kSelfLoopCode) return readEnvelope(nothing(), env, 'batchDistributeAssignment');
-  const asked = safeParse(SelfLoopQuestion, env.data);
+  if (envCode(env) !== kSelfLoopCode) return readDone(Promise.resolve(env));
+  const { SelfLoopQuestion } = await planSchemas();
+  const asked = fitOf(SelfLoopQuestion, env.data);
   const message = typeof env.message === 'string' ? env.message : '';
-  return { ok: false, code: kSelfLoopCode, message, selfLoopTeams: asked.success ? asked.output.selfLoopTeams : [] };
+  return { ok: false, code: kSelfLoopCode, message, selfLoopTeams: asked.ok ? asked.value.selfLoopTeams : [] };
 }
 
 /** `action` is "receive" or "reject"; an empty reason is left out. */
 export function batchReceiveAssignments(api: ApiBase, ids: number[], action: string, reason: Text) {
-  return readReply(nothing(), api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) }), 'batchReceiveAssignments');
+  return readDone(api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) }));
 }
 
 export function submitPlanRound(api: ApiBase, round: JsonMap) {
-  return readReply(nothing(), api.post('/production-plan-assignment/submit-round', round), 'submitPlanRound');
+  return readDone(api.post('/production-plan-assignment/submit-round', round));
 }
 
 export function reviewPlanRound(api: ApiBase, review: JsonMap) {
-  return readReply(nothing(), api.post('/production-plan-assignment/review-round', review), 'reviewPlanRound');
+  return readDone(api.post('/production-plan-assignment/review-round', review));
 }
 
 export function updateAssignment(api: ApiBase, assignment: JsonMap) {
-  return readReply(AssignmentRow, api.put('/production-plan-assignment', assignment), 'updateAssignment');
+  return readReplyOf(planSchemas, 'AssignmentRow', api.put('/production-plan-assignment', assignment));
 }
 
 export function deleteAssignment(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(`/production-plan-assignment/${pathId(id)}`), 'deleteAssignment');
+  return readDone(api.del(`/production-plan-assignment/${pathId(id)}`));
 }
 
 
 // ---- boards, reconciliation, revisions, the sealed archive -----------------------------
 /** Area confirmation rows; empty for a refusal. */
 export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<AreaBoardRow[]> {
-  const reply = await readReply(AreaBoard, api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }), 'getAreaBoard');
+  const reply = await readReplyOf(adminSchemas, 'AreaBoard', api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
   return reply.ok ? reply.data : [];
 }
 
 /** Roster preparation per variety group; empty for a refusal. */
 /** The user's variety groups to confirm. */
 export function getPlanPrepareBoard(api: ApiBase) {
-  return readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
+  return readReplyOf(rosterSchemas, 'PrepareBoard', api.get('/plan-progress/prepare-board'));
 }
 
 /** Always confirms the roster item; `confirmed` false takes a confirmation back. */
 export function confirmPlanProgress(api: ApiBase, planId: number, varietyName: string, confirmed: boolean) {
-  return readReply(nothing(), api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } }), 'confirmPlanProgress');
+  return readDone(api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } }));
 }
 
 export function planReconcile(api: ApiBase, planId: number) {
-  return readReply(Reconcile, api.get(`/plan/${pathId(planId)}/reconcile`), 'planReconcile');
+  return readReplyOf(planSchemas, 'Reconcile', api.get(`/plan/${pathId(planId)}/reconcile`));
 }
 
 export function getPlanRevisions(api: ApiBase, planId: number) {
-  return readReply(PlanRevisions, api.get('/plan-change-log/list-by-plan', { planId }), 'getPlanRevisions');
+  return readReplyOf(planSchemas, 'PlanRevisions', api.get('/plan-change-log/list-by-plan', { planId }));
 }
 
 export function sealedPlanDetail(api: ApiBase, teamId: number, planId: number) {
-  return readReply(SealedPlanDetail, api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`), 'sealedPlanDetail');
+  return readReplyOf(planSchemas, 'SealedPlanDetail', api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`));
 }
 
 export function getRosterPlanOptionsReply(api: ApiBase) {
-  return readReply(RosterPlanOptions, api.get('/base-roster/plan-options'), 'getRosterPlanOptions');
+  return readReplyOf(decisionSchemas, 'RosterPlanOptions', api.get('/base-roster/plan-options'));
 }
 
 /** The roster's plan options; none for a refusal or an answer that is no list. */
@@ -224,14 +224,9 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<ty
 export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
   const byId = new Map<number, JsonMap>();
   try {
-    const env = await getProductionPlanList(api);
-    if (isOk(env) && Array.isArray(env.data)) {
-      for (const e of env.data) {
-        if (!isJsonMap(e)) throw new TypeError('plan is not an object');
-        const id = intOrNone(e.id);
-        if (id !== undefined) byId.set(id, { ...e });
-      }
-    }
+    const reply = await getProductionPlanList(api);
+    // a plan whose id does not read is no choice
+    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { ...e });
   } catch (e) {
     debugLog('[plan options] plan list failed:', describeError(e));
   }
@@ -245,15 +240,17 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> 
   } catch (e) {
     debugLog('[plan options] roster options failed:', describeError(e));
   }
-  return [...byId.values()].map((p) => parse(SchemePlanOption, p));
+  const { SchemePlanOption } = await schemeSchemas();
+  return [...byId.values()].map((p) => mustFit(SchemePlanOption, p));
 }
 
 
 // ---- task sheet ------------------------------------------------------------------------
 /** Always 20 a page. */
 export function getPlanTaskPage(api: ApiBase, pageNum: number, keyword: Text, planId: number, season: Text, seedType: Text, status: number | null | undefined) {
-  return readReply(
-    PlanTaskPage,
+  return readReplyOf(
+    planSchemas,
+    'PlanTaskPage',
     api.get('/production-plan-task/page', {
       pageNum,
       pageSize: 20,
@@ -263,33 +260,32 @@ export function getPlanTaskPage(api: ApiBase, pageNum: number, keyword: Text, pl
       status: givenOrNone(status),
       keyword: givenOrNone(keyword),
     }),
-    'getPlanTaskPage',
   );
 }
 
 export function getPlanTaskStats(api: ApiBase, planId: number) {
-  return readReply(PlanTaskStats, api.get('/production-plan-task/stats', { planId }), 'getPlanTaskStats');
+  return readReplyOf(planSchemas, 'PlanTaskStats', api.get('/production-plan-task/stats', { planId }));
 }
 
 export function getPlanTaskById(api: ApiBase, id: number) {
-  return readReply(PlanTask, api.get(task(id)), 'getPlanTaskById');
+  return readReplyOf(planSchemas, 'PlanTask', api.get(task(id)));
 }
 
 export function addPlanTask(api: ApiBase, t: JsonMap) {
-  return readReply(PlanTaskId, api.post('/production-plan-task', t), 'addPlanTask');
+  return readReplyOf(planSchemas, 'PlanTaskId', api.post('/production-plan-task', t));
 }
 
 export function updatePlanTask(api: ApiBase, t: JsonMap) {
-  return readReply(nothing(), api.put('/production-plan-task', t), 'updatePlanTask');
+  return readDone(api.put('/production-plan-task', t));
 }
 
 /** `progress` is a whole percentage. */
 export function updatePlanTaskProgress(api: ApiBase, id: number, progress: number, status: number) {
-  return readReply(nothing(), api.request('PUT', task(id, '/progress'), { query: { progress, status } }), 'updatePlanTaskProgress');
+  return readDone(api.request('PUT', task(id, '/progress'), { query: { progress, status } }));
 }
 
 export function deletePlanTask(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(task(id)), 'deletePlanTask');
+  return readDone(api.del(task(id)));
 }
 
 /** The task sheet as bytes; empty when the server answered no file. */
@@ -301,11 +297,11 @@ export function exportPlanTaskBytes(api: ApiBase, planId: number): Promise<Uint8
 // ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
 /** Always over the last 10 years. */
 export function planMatchTowns(api: ApiBase, orgId: Id) {
-  return readReply(MatchTowns, api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }), 'planMatchTowns');
+  return readReplyOf(decisionSchemas, 'MatchTowns', api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }));
 }
 
 export function planMatchRun(api: ApiBase, params: JsonMap) {
-  return readReply(PlanMatch, api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }), 'planMatchRun');
+  return readReplyOf(decisionSchemas, 'PlanMatch', api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }));
 }
 
 /** The match as a workbook; the caller's object is copied, never changed. */
@@ -318,9 +314,9 @@ export function distributeProductionScheme(api: ApiBase, id: number, planId: Id,
     query: { useCode: givenOrNone(useCode) },
     body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
   });
-  return readReply(Done, sent, 'distributeProductionScheme');
+  return readReplyOf(schemeSchemas, 'Done', sent);
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {
-  return readReply(TgmsRiskByPlan, api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 }), 'getTgmsRiskByPlan');
+  return readReplyOf(rosterSchemas, 'TgmsRiskByPlan', api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 }));
 }

@@ -2,6 +2,7 @@
 //
 // A refusal (any code but 200, the expired-session answer included) or absent data gives
 // nothing; data of the wrong shape fails the call, so the screen's own error handling applies.
+import { safeFileName } from '../../utils/download';
 import type { AxiosResponse } from 'axios';
 import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -72,4 +73,23 @@ export function toBytes(data: unknown): Uint8Array {
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (Array.isArray(data)) return Uint8Array.from(data.map((x) => Number(x) | 0));
   return new Uint8Array(0);
+}
+
+/**
+ * The download's file name from a content-disposition value: the RFC 5987 form
+ * `filename*=utf-8''…` first, then a plain `filename=…`; "导出" when there is none or it
+ * cannot be read. The name is cleaned for the device and always ends in ".xlsx".
+ */
+export function exportFileName(disposition: unknown): string {
+  let name = '导出';
+  try {
+    if (Array.isArray(disposition)) throw new Error('several content-disposition values');
+    const text = disposition == null ? '' : String(disposition);
+    const m = /filename\*=utf-8''([^;]+)/i.exec(text) ?? /filename=([^;]+)/i.exec(text);
+    if (m) name = decodeURIComponent(m[1].trim().replace(/"/g, ''));
+  } catch {
+    name = '导出';
+  }
+  name = safeFileName(name);
+  return name.toLowerCase().endsWith('.xlsx') ? name : name + '.xlsx';
 }

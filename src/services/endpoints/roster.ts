@@ -4,20 +4,19 @@ import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { replyBytes } from './replies';
-import { exportFileName } from './upload';
-import { readReply } from '../reply';
-import { GrowerPrecheck } from '../../contract/team.mjs';
+import { exportFileName } from './replies';
+import { readReplyOf, readDone, mustFit, listOrNone } from '../reply';
 import { fmtPlainDecimal } from '../../utils/number-text';
-import { nothing } from '../../contract/read.mjs';
-import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
-import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
-import { listOrNone } from './scheme';
-import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink, RosterChanges } from '../../contract/field.mjs';
-import { GrowerLink, NewCodes, GrowerCodePage } from '../../contract/admin.mjs';
-import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
-import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
-import { parse } from 'valibot';
+import type { ReuseRequest } from '../../contract/scheme.mjs';
 import type { RosterChangeRecord } from '../../contract/field.mjs';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const fieldSchemas = () => import('../../contract/field.mjs');
+const inboxSchemas = () => import('../../contract/inbox.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
+const teamSchemas = () => import('../../contract/team.mjs');
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -121,14 +120,14 @@ async function localTowns(f: TownFilters): Promise<JsonMap[] | undefined> {
 // ledger rosters, field expenses and grower registration.
 
 export function fieldList(api: ApiBase, { pageNum = 1, pageSize = 20, showMigrated = false }: { pageNum?: number; pageSize?: number; showMigrated?: boolean } = {}) {
-  return readReply(PersonalFieldPage, api.get('/field/list', { pageNum, pageSize, showMigrated: showMigrated ? true : undefined }), 'fieldList');
+  return readReplyOf(fieldSchemas, 'PersonalFieldPage', api.get('/field/list', { pageNum, pageSize, showMigrated: showMigrated ? true : undefined }));
 }
 
 
 // ---- roster rows ---------------------------------------------------------------------
 /** An empty `keyword` is sent as an empty value; an empty `variety` is left out. */
 export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: number, f: RosterPageFilters = {}) {
-  return readReply(RosterRowPage, api.get('/base-roster/page', {
+  return readReplyOf(rosterSchemas, 'RosterRowPage', api.get('/base-roster/page', {
     pageNum,
     pageSize,
     planId: givenOrNone(f.planId),
@@ -139,48 +138,49 @@ export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: numbe
     archived: givenOrNone(f.archived),
     variety: nonEmptyTextOrNone(f.variety),
     ledgerId: givenOrNone(f.ledgerId),
-  }), 'getBaseRosterPage');
+  }),
+  );
 }
 
 export function getBaseRosterById(api: ApiBase, id: number) {
-  return readReply(RosterRow, api.get(`/base-roster/${pathId(id)}`), 'getBaseRosterById');
+  return readReplyOf(decisionSchemas, 'RosterRow', api.get(`/base-roster/${pathId(id)}`));
 }
 
 /** `status` 1 submits the row, 0 keeps a draft. */
 export function addBaseRoster(api: ApiBase, row: JsonMap) {
-  return readReply(NewId, api.post('/base-roster', row), 'addBaseRoster');
+  return readReplyOf(fieldSchemas, 'NewId', api.post('/base-roster', row));
 }
 
 export function updateBaseRoster(api: ApiBase, row: JsonMap) {
-  return readReply(nothing(), api.put('/base-roster', row), 'updateBaseRoster');
+  return readDone(api.put('/base-roster', row));
 }
 
 export function submitBaseRoster(api: ApiBase, id: number) {
-  return readReply(nothing(), api.put(`/base-roster/${pathId(id)}/submit`), 'submitBaseRoster');
+  return readDone(api.put(`/base-roster/${pathId(id)}/submit`));
 }
 
 export function withdrawRoster(api: ApiBase, id: number) {
-  return readReply(Done, api.put(`/base-roster/${pathId(id)}/withdraw`), 'withdrawRoster');
+  return readReplyOf(fieldSchemas, 'Done', api.put(`/base-roster/${pathId(id)}/withdraw`));
 }
 
 export function verifyBaseRoster(api: ApiBase, id: number, passed: boolean, remark?: Text) {
-  return readReply(Done, api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }), 'verifyBaseRoster');
+  return readReplyOf(fieldSchemas, 'Done', api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }));
 }
 
 export function locateBaseRoster(api: ApiBase, id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
   const sent = api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
     query: { longitude: fmtPlainDecimal(longitude), latitude: fmtPlainDecimal(latitude), altitude: altitude == null ? undefined : fmtPlainDecimal(altitude) },
   });
-  return readReply(Done, sent, 'locateBaseRoster');
+  return readReplyOf(fieldSchemas, 'Done', sent);
 }
 
 /** data holds `submitted` and `skipped`. */
 export function submitRosterAll(api: ApiBase, planId: Id, ids: number[]) {
-  return readReply(RosterSubmitAll, api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) }), 'submitRosterAll');
+  return readReplyOf(decisionSchemas, 'RosterSubmitAll', api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) }));
 }
 
 export function getBaseRosterCompleteness(api: ApiBase, planId: Id, { archived, variety, year }: { archived?: boolean | null; variety?: Text; year?: number | null } = {}) {
-  return readReply(RosterCompleteness, api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) }), 'getBaseRosterCompleteness');
+  return readReplyOf(decisionSchemas, 'RosterCompleteness', api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) }));
 }
 
 /** The variety names of the roster rows; empty unless the code is 200. */
@@ -190,7 +190,7 @@ export async function getRosterVarietyOptions(api: ApiBase, archived?: boolean |
 }
 
 export function getRosterVarietyOptionsReply(api: ApiBase, archived?: boolean | null, planId?: Id) {
-  return readReply(RosterVarietyOptions, api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) }), 'getRosterVarietyOptions');
+  return readReplyOf(decisionSchemas, 'RosterVarietyOptions', api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) }));
 }
 
 /** The change log rows; the code is not tested. */
@@ -199,7 +199,8 @@ export async function getBaseRosterChanges(api: ApiBase): Promise<RosterChangeRe
   const data = (await api.get('/base-roster/changes')).data;
   if (data == null) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  return parse(RosterChanges, data);
+  const { RosterChanges } = await fieldSchemas();
+  return mustFit(RosterChanges, data);
 }
 
 /** The roster spreadsheet; empty when the server answered anything but a file. */
@@ -221,38 +222,38 @@ export async function exportBaseRosterTemplateFile(api: ApiBase): Promise<{ byte
 // ---- farmer binding, view links, variety-group plots --------------------------------
 /** A message containing "未关联花名册" means no roster row is bound to the farmer yet. */
 export function rosterMine(api: ApiBase) {
-  return readReply(RosterView, api.get('/org/roster/mine'), 'rosterMine');
+  return readReplyOf(rosterSchemas, 'RosterView', api.get('/org/roster/mine'));
 }
 
 export function bindRosterByCode(api: ApiBase, code: string) {
-  return readReply(RosterBound, api.post('/org/roster/bind', { code }), 'bindRosterByCode');
+  return readReplyOf(rosterSchemas, 'RosterBound', api.post('/org/roster/bind', { code }));
 }
 
 export function rosterView(api: ApiBase, code: string) {
-  return readReply(RosterView, api.get('/org/roster/view', { code }), 'rosterView');
+  return readReplyOf(rosterSchemas, 'RosterView', api.get('/org/roster/view', { code }));
 }
 
 /** `orgId` 0 for a row of a personal ledger book. */
 export function rosterViewLink(api: ApiBase, rosterId: number, orgId: number) {
-  return readReply(RosterViewLink, api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`), 'rosterViewLink');
+  return readReplyOf(fieldSchemas, 'RosterViewLink', api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`));
 }
 
 export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: JsonMap) {
-  return readReply(NewId, api.post(`/variety-group/${pathId(groupId)}/farmer`, plot), 'addVarietyGroupFarmer');
+  return readReplyOf(fieldSchemas, 'NewId', api.post(`/variety-group/${pathId(groupId)}/farmer`, plot));
 }
 
 export function removeVarietyGroupPlot(api: ApiBase, plotId: number) {
-  return readReply(nothing(), api.del(`/variety-group/plot/${pathId(plotId)}`), 'removeVarietyGroupPlot');
+  return readDone(api.del(`/variety-group/plot/${pathId(plotId)}`));
 }
 
 
 // ---- personal fields, sowing batches, farm logs --------------------------------------
 export function fieldDetail(api: ApiBase, id: number) {
-  return readReply(PersonalField, api.get('/field/detail', { id }), 'fieldDetail');
+  return readReplyOf(fieldSchemas, 'PersonalField', api.get('/field/detail', { id }));
 }
 
 export function fieldAdd(api: ApiBase, a: FieldAddArgs) {
-  return readReply(PersonalFieldSaved, api.post('/field/add', {
+  return readReplyOf(fieldSchemas, 'PersonalFieldSaved', api.post('/field/add', {
     name: a.name,
     location: nonEmptyTextOrNone(a.location),
     varietyName: nonEmptyTextOrNone(a.varietyName),
@@ -262,12 +263,13 @@ export function fieldAdd(api: ApiBase, a: FieldAddArgs) {
     latitude: givenOrNone(a.latitude),
     longitude: givenOrNone(a.longitude),
     batches: newBatchesBody(a.batches),
-  }), 'fieldAdd');
+  }),
+  );
 }
 
 /** Every key but `location` and `sowDate` goes out, null when absent, so it can be cleared. */
 export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
-  return readReply(PersonalFieldSaved, api.post('/field/update', {
+  return readReplyOf(fieldSchemas, 'PersonalFieldSaved', api.post('/field/update', {
     id: a.id,
     name: a.name,
     location: givenOrNone(a.location),
@@ -279,19 +281,20 @@ export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
     longitude: givenOrNull(a.longitude),
     sowDate: nonEmptyTextOrNone(a.sowDate),
     batches: newBatchesBody(a.batches),
-  }), 'fieldUpdate');
+  }),
+  );
 }
 
 export function fieldDelete(api: ApiBase, id: number) {
-  return readReply(Done, api.request('POST', '/field/delete', { query: { id } }), 'fieldDelete');
+  return readReplyOf(fieldSchemas, 'Done', api.request('POST', '/field/delete', { query: { id } }));
 }
 
 export function fieldTimeline(api: ApiBase, fieldId: number) {
-  return readReply(FieldTimeline, api.get(`/field/${pathId(fieldId)}/timeline`), 'fieldTimeline');
+  return readReplyOf(fieldSchemas, 'FieldTimeline', api.get(`/field/${pathId(fieldId)}/timeline`));
 }
 
 export function fieldBatchList(api: ApiBase, fieldId: number) {
-  return readReply(FieldBatchList, api.get('/field/batch/list', { fieldId }), 'fieldBatchList');
+  return readReplyOf(fieldSchemas, 'FieldBatchList', api.get('/field/batch/list', { fieldId }));
 }
 
 export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: number }) {
@@ -301,7 +304,7 @@ export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: numbe
 /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
 export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number }) {
   const unlink = a.unlinkScheme === true;
-  return readReply(FieldBatchSaved, api.put(`/field/batch/${pathId(a.id)}`, {
+  return readReplyOf(fieldSchemas, 'FieldBatchSaved', api.put(`/field/batch/${pathId(a.id)}`, {
     batchNo: nonEmptyTextOrNone(a.batchNo),
     varietyId: givenOrNull(a.varietyId),
     maleSowDate: givenOrNull(a.maleSowDate),
@@ -311,36 +314,37 @@ export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number 
     scheme: unlink ? undefined : givenOrNone(a.scheme),
     unlinkScheme: unlink ? true : undefined,
     remark: givenOrNull(a.remark),
-  }), 'fieldBatchUpdate');
+  }),
+  );
 }
 
 export function fieldBatchDelete(api: ApiBase, batchId: number) {
-  return readReply(Done, api.del(`/field/batch/${pathId(batchId)}`), 'fieldBatchDelete');
+  return readReplyOf(fieldSchemas, 'Done', api.del(`/field/batch/${pathId(batchId)}`));
 }
 
 export function fieldLogList(api: ApiBase, fieldId: number) {
-  return readReply(FieldLogPage, api.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId }), 'fieldLogList');
+  return readReplyOf(fieldSchemas, 'FieldLogPage', api.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId }));
 }
 
 export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldId: number, { opType, photoUrl }: { opType?: Text; photoUrl?: Text } = {}) {
-  return readReply(NewId, api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) }), 'fieldLogAdd');
+  return readReplyOf(fieldSchemas, 'NewId', api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) }));
 }
 
 export function fieldLogUpdate(api: ApiBase, bizDate: string, content: string, id: number) {
-  return readReply(Done, api.post('/field-log/update', { id, content, bizDate }), 'fieldLogUpdate');
+  return readReplyOf(fieldSchemas, 'Done', api.post('/field-log/update', { id, content, bizDate }));
 }
 
 export function fieldLogDelete(api: ApiBase, id: number) {
-  return readReply(Done, api.request('POST', '/field-log/delete', { query: { id } }), 'fieldLogDelete');
+  return readReplyOf(fieldSchemas, 'Done', api.request('POST', '/field-log/delete', { query: { id } }));
 }
 
 /** data holds `days`. */
 export function getComboCycleDays(api: ApiBase, name: string) {
-  return readReply(ComboCycleDays, api.get('/variety/cycle-days', { name: name.trim() }), 'getComboCycleDays');
+  return readReplyOf(fieldSchemas, 'ComboCycleDays', api.get('/variety/cycle-days', { name: name.trim() }));
 }
 
 export function migrationRecords(api: ApiBase) {
-  return readReply(MigrationRecords, api.get('/migration/records'), 'migrationRecords');
+  return readReplyOf(fieldSchemas, 'MigrationRecords', api.get('/migration/records'));
 }
 
 
@@ -366,122 +370,122 @@ export async function getRegionTowns(api: ApiBase, f: TownFilters = {}): Promise
 
 // ---- field inspections and field issues ----------------------------------------------
 export function getFieldInspectionPage(api: ApiBase, pageNum: number, inspectionType: Text, status?: number | string | null) {
-  return readReply(InspectionPage, api.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) }), 'getFieldInspectionPage');
+  return readReplyOf(fieldSchemas, 'InspectionPage', api.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) }));
 }
 
 /** One sheet with its items. */
 export function getFieldInspectionFullDetail(api: ApiBase, id: number) {
-  return readReply(InspectionDetail, api.get(`/field-inspection/${pathId(id)}/detail`), 'getFieldInspectionFullDetail');
+  return readReplyOf(fieldSchemas, 'InspectionDetail', api.get(`/field-inspection/${pathId(id)}/detail`));
 }
 
 /** data is the saved sheet's id. */
 export function saveFieldInspection(api: ApiBase, sheet: JsonMap) {
-  return readReply(NewId, api.post('/field-inspection/save', sheet), 'saveFieldInspection');
+  return readReplyOf(fieldSchemas, 'NewId', api.post('/field-inspection/save', sheet));
 }
 
 export function submitFieldInspection(api: ApiBase, id: number) {
-  return readReply(Done, api.post(`/field-inspection/${pathId(id)}/submit`), 'submitFieldInspection');
+  return readReplyOf(fieldSchemas, 'Done', api.post(`/field-inspection/${pathId(id)}/submit`));
 }
 
 export function deleteFieldInspection(api: ApiBase, id: number) {
-  return readReply(Done, api.del(`/field-inspection/${pathId(id)}`), 'deleteFieldInspection');
+  return readReplyOf(fieldSchemas, 'Done', api.del(`/field-inspection/${pathId(id)}`));
 }
 
 /** Always the first page. */
 export function getFieldIssuePage(api: ApiBase, pageSize: number, planId?: Id, { rosterId, status }: { rosterId?: Id; status?: string | number | null } = {}) {
-  return readReply(FieldIssuePage, api.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) }), 'getFieldIssuePage');
+  return readReplyOf(inboxSchemas, 'FieldIssuePage', api.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) }));
 }
 
 export function getFieldIssueEvents(api: ApiBase, rosterId: number) {
-  return readReply(FieldIssueEvents, api.get('/field-issue/events', { rosterId }), 'getFieldIssueEvents');
+  return readReplyOf(inboxSchemas, 'FieldIssueEvents', api.get('/field-issue/events', { rosterId }));
 }
 
 /** `images` are photo addresses joined by ",". */
 export function createFieldIssue(api: ApiBase, issue: JsonMap) {
-  return readReply(CreatedIssue, api.post('/field-issue', issue), 'createFieldIssue');
+  return readReplyOf(inboxSchemas, 'CreatedIssue', api.post('/field-issue', issue));
 }
 
 export function fixFieldIssue(api: ApiBase, id: number, fix: JsonMap) {
-  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/fix`, fix), 'fixFieldIssue');
+  return readDone(api.post(`/field-issue/${pathId(id)}/fix`, fix));
 }
 
 export function confirmFieldIssue(api: ApiBase, id: number, remark?: Text) {
-  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) }), 'confirmFieldIssue');
+  return readDone(api.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) }));
 }
 
 export function rejectFieldIssue(api: ApiBase, id: number, remark: Text) {
-  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) }), 'rejectFieldIssue');
+  return readDone(api.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) }));
 }
 
 export function deleteFieldIssue(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(`/field-issue/${pathId(id)}`), 'deleteFieldIssue');
+  return readDone(api.del(`/field-issue/${pathId(id)}`));
 }
 
 
 // ---- farmers, feedback, to-dos, portal -----------------------------------------------
 export function getFarmerFeedbackList(api: ApiBase) {
-  return readReply(FarmerFeedbackList, api.get('/farmer-feedback/list'), 'getFarmerFeedbackList');
+  return readReplyOf(inboxSchemas, 'FarmerFeedbackList', api.get('/farmer-feedback/list'));
 }
 
 export function submitFarmerFeedback(api: ApiBase, feedback: JsonMap) {
-  return readReply(FeedbackCreated, api.post('/farmer-feedback/submit', feedback), 'submitFarmerFeedback');
+  return readReplyOf(inboxSchemas, 'FeedbackCreated', api.post('/farmer-feedback/submit', feedback));
 }
 
 export function handleFarmerFeedback(api: ApiBase, handling: JsonMap) {
-  return readReply(nothing(), api.post('/farmer-feedback/handle', handling), 'handleFarmerFeedback');
+  return readDone(api.post('/farmer-feedback/handle', handling));
 }
 
 export function escalateFarmerFeedback(api: ApiBase, feedback: JsonMap) {
-  return readReply(nothing(), api.post('/farmer-feedback/escalate', feedback), 'escalateFarmerFeedback');
+  return readDone(api.post('/farmer-feedback/escalate', feedback));
 }
 
 export function getFarmerList(api: ApiBase) {
-  return readReply(FarmerList, api.get('/farmer/list'), 'getFarmerList');
+  return readReplyOf(inboxSchemas, 'FarmerList', api.get('/farmer/list'));
 }
 
 export function getBaseFarmers(api: ApiBase, baseId: number) {
-  return readReply(BaseFarmers, api.get(`/farmer/base/${pathId(baseId)}/farmers`), 'getBaseFarmers');
+  return readReplyOf(fieldSchemas, 'BaseFarmers', api.get(`/farmer/base/${pathId(baseId)}/farmers`));
 }
 
 /** `type` "FARMER_CHECK", "FARMER_LEDGER" or none for all. */
 export function farmerTodoList(api: ApiBase, type?: Text) {
-  return readReply(FarmerTodoPage, api.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) }), 'farmerTodoList');
+  return readReplyOf(inboxSchemas, 'FarmerTodoPage', api.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) }));
 }
 
 export function farmerTodoCount(api: ApiBase) {
-  return readReply(FarmerTodoCount, api.get('/farmer/todo/count'), 'farmerTodoCount');
+  return readReplyOf(inboxSchemas, 'FarmerTodoCount', api.get('/farmer/todo/count'));
 }
 
 export function farmerTodoFinish(api: ApiBase, todoId: number) {
-  return readReply(nothing(), api.post(`/farmer/todo/${pathId(todoId)}/finish`, {}), 'farmerTodoFinish');
+  return readDone(api.post(`/farmer/todo/${pathId(todoId)}/finish`, {}));
 }
 
 export function farmerTodoReceive(api: ApiBase, todoId: number) {
-  return readReply(nothing(), api.post(`/farmer/todo/${pathId(todoId)}/receive`), 'farmerTodoReceive');
+  return readDone(api.post(`/farmer/todo/${pathId(todoId)}/receive`));
 }
 
 export function getFarmerPortalOverview(api: ApiBase) {
-  return readReply(FarmerPortal, api.get('/farmer-portal/overview'), 'getFarmerPortalOverview');
+  return readReplyOf(inboxSchemas, 'FarmerPortal', api.get('/farmer-portal/overview'));
 }
 
 export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
-  return readReply(Created, api.post('/sys-feedback/submit', feedback), 'submitSysFeedback');
+  return readReplyOf(fieldSchemas, 'Created', api.post('/sys-feedback/submit', feedback));
 }
 
 
 // ---- production ledger rosters and field expenses ------------------------------------
 /** Ten rows a page, whatever the caller wants. */
 export function getLedgerRosterPage(api: ApiBase, { keyword = '', kind = '', pageNum = 1, status = '' }: { keyword?: string; kind?: string; pageNum?: number; status?: string } = {}) {
-  return readReply(LedgerRosterPage, api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterPage');
+  return readReplyOf(rosterSchemas, 'LedgerRosterPage', api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) }));
 }
 
 /** The plots the user may book against. */
 export function getLedgerRosterOptions(api: ApiBase, keyword?: Text) {
-  return readReply(LedgerRosterOptions, api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterOptions');
+  return readReplyOf(rosterSchemas, 'LedgerRosterOptions', api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }));
 }
 
 export function getLedgerRosterDetail(api: ApiBase, rosterId: number) {
-  return readReply(LedgerRosterDetail, api.get(`/ledger/roster/${pathId(rosterId)}`), 'getLedgerRosterDetail');
+  return readReplyOf(rosterSchemas, 'LedgerRosterDetail', api.get(`/ledger/roster/${pathId(rosterId)}`));
 }
 
 export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { linkedFarmerIdList?: number[] | null }) {
@@ -494,7 +498,7 @@ export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { li
     fieldId: givenOrNone(a.fieldId),
     linkedFarmerIdList: nonEmptyListOrNone(a.linkedFarmerIdList),
   };
-  return readReply(ExpenseSaved, api.post('/expense/add', body), 'expenseAddWithField');
+  return readReplyOf(rosterSchemas, 'ExpenseSaved', api.post('/expense/add', body));
 }
 
 /** `removeField` (the stored expense had a field, none is chosen now) sends `fieldId` null. */
@@ -508,34 +512,34 @@ export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & {
     type: nonEmptyTextOrNone(a.type),
     fieldId: a.removeField === true ? null : givenOrNone(a.fieldId),
   };
-  return readReply(nothing(), api.post('/expense/update', body), 'expenseUpdateWithField');
+  return readDone(api.post('/expense/update', body));
 }
 
 
 // ---- schemes and grower registration -------------------------------------------------
 export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}) {
   const sent = api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) });
-  return listOrNone(await readReply(SchemeFarmerOptions, sent, 'getSchemeFarmerOptions'), 'getSchemeFarmerOptions');
+  return listOrNone(await readReplyOf(schemeSchemas, 'SchemeFarmerOptions', sent), 'getSchemeFarmerOptions');
 }
 
 export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseRequest) {
-  return readReply(MadeId, api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body), 'reuseSchemeToFarmer');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body));
 }
 
 /** The registration link's code, or its expiry and signature. */
 export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return readReply(GrowerPrecheck, api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }), 'growerPrecheck');
+  return readReplyOf(teamSchemas, 'GrowerPrecheck', api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }));
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return readReply(GrowerCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
+  return readReplyOf(adminSchemas, 'GrowerCodePage', api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }));
 }
 
 /** data holds `exp` and `sig`. */
 export function adminGrowerLink(api: ApiBase, validDays: number) {
-  return readReply(GrowerLink, api.post('/admin/invite/grower-link', { validDays }), 'adminGrowerLink');
+  return readReplyOf(adminSchemas, 'GrowerLink', api.post('/admin/invite/grower-link', { validDays }));
 }
 
 export function adminGrowerCodes(api: ApiBase, count: number, validDays: number) {
-  return readReply(NewCodes, api.post('/admin/invite/grower-code', { count, validDays }), 'adminGrowerCodes');
+  return readReplyOf(adminSchemas, 'NewCodes', api.post('/admin/invite/grower-code', { count, validDays }));
 }

@@ -47,7 +47,7 @@ describe('scheme endpoints', () => {
     it.each([
       ['years truncated to integers', '/scheme-template/years', (a: Api) => getSchemeTemplateYears(a), [2024.0, 2025.7], [2024, 2025]],
       ['varieties as texts', '/scheme-template/varieties', (a: Api) => getSchemeTemplateVarieties(a), ['Y两优', 9], ['Y两优', '9']],
-      ['producer options with their missing fields empty', '/production-scheme/producer-options', (a: Api) => getSchemeProducerOptions(a), [{ id: '1' }], [{ id: 1, name: '', producerUserId: null }]],
+      ['producer options with their missing fields empty', '/production-scheme/producer-options', (a: Api) => getSchemeProducerOptions(a), [{ id: '1' }], [{ id: 1, name: '', producerUserId: null, varieties: [] }]],
       ['pending inbox with its missing fields empty', '/scheme-template/pending-inbox', (a: Api) => getSchemeTemplatePendingInbox(a), [{ id: 2, canDelete: 1 }], [expect.objectContaining({ id: 2, templateName: '', canDelete: true, useCount: 0, varietyName: '' })]],
     ])('%s; empty for a refusal or no data', async (_l, path, call, data, want) => {
       const tb = backend();

@@ -2,26 +2,12 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
-import { readReply, type Reply } from '../reply';
-import {
-  Done,
-  MadeId,
-  ProductionSchemeDetail,
-  ProductionSchemeList,
-  ProductionSchemePage,
-  SaidText,
-  SchemeGrants,
-  SchemeProducerOptions,
-  SchemeTemplateDetail,
-  SchemeTemplateList,
-  SchemeTemplatePage,
-  SchemeVarieties,
-  TextList,
-  YearList,
-} from '../../contract/scheme.mjs';
+import { readReplyOf, listOrNone } from '../reply';
 import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
-import { Created } from '../../contract/field.mjs';
-import { DecisionOptions, DecisionSchemes } from '../../contract/decision.mjs';
+
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const fieldSchemas = () => import('../../contract/field.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -30,16 +16,6 @@ export interface SchemeTemplatePageFilters {
   keyword?: Text;
   scope?: Text;
   mine?: boolean | null;
-}
-
-/**
- * The list of a reply for the functions that answer a bare list: a refusal gives none, a reply
- * that does not fit fails the call, so the screen's own error handling applies.
- */
-export function listOrNone<T>(reply: Reply<readonly T[]>, label: string): T[] {
-  if (reply.ok) return [...reply.data];
-  if (reply.code === null) throw new TypeError(`reply of ${label} does not fit`);
-  return [];
 }
 
 const scheme = (id: number, action = '') => `/production-scheme/${pathId(id)}${action}`;
@@ -51,31 +27,31 @@ const template = (id: number, action = '') => `/scheme-template/${pathId(id)}${a
 // ---- production schemes ----------------------------------------------------------------
 /** Always 15 a page. */
 export function getProductionSchemePage(api: ApiBase, pageNum: number, planId: Id, status: Text | number) {
-  return readReply(ProductionSchemePage, api.get('/production-scheme/page', { pageNum, pageSize: 15, status: givenOrNone(status), planId: givenOrNone(planId) }), 'getProductionSchemePage');
+  return readReplyOf(schemeSchemas, 'ProductionSchemePage', api.get('/production-scheme/page', { pageNum, pageSize: 15, status: givenOrNone(status), planId: givenOrNone(planId) }));
 }
 
 export function getSchemeUpperInbox(api: ApiBase) {
-  return readReply(ProductionSchemeList, api.get('/production-scheme/upper-inbox'), 'getSchemeUpperInbox');
+  return readReplyOf(schemeSchemas, 'ProductionSchemeList', api.get('/production-scheme/upper-inbox'));
 }
 
 export function getProductionSchemeDetail(api: ApiBase, id: number) {
-  return readReply(ProductionSchemeDetail, api.get(scheme(id)), 'getProductionSchemeDetail');
+  return readReplyOf(schemeSchemas, 'ProductionSchemeDetail', api.get(scheme(id)));
 }
 
 export function addProductionScheme(api: ApiBase, s: SchemeRequest) {
-  return readReply(MadeId, api.post('/production-scheme', s), 'addProductionScheme');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post('/production-scheme', s));
 }
 
 export function updateProductionScheme(api: ApiBase, s: SchemeRequest) {
-  return readReply(Done, api.put('/production-scheme', s), 'updateProductionScheme');
+  return readReplyOf(schemeSchemas, 'Done', api.put('/production-scheme', s));
 }
 
 export function deleteProductionScheme(api: ApiBase, id: number) {
-  return readReply(Done, api.del(scheme(id)), 'deleteProductionScheme');
+  return readReplyOf(schemeSchemas, 'Done', api.del(scheme(id)));
 }
 
 export function submitProductionScheme(api: ApiBase, id: number) {
-  return readReply(Done, api.post(scheme(id, '/submit')), 'submitProductionScheme');
+  return readReplyOf(schemeSchemas, 'Done', api.post(scheme(id, '/submit')));
 }
 
 /** The verdict travels in the query; a pass sends no reject reason. */
@@ -84,27 +60,27 @@ export function auditProductionScheme(api: ApiBase, id: number, passed: boolean,
 }
 
 export function passOnProductionScheme(api: ApiBase, id: number) {
-  return readReply(Done, api.post(scheme(id, '/pass-on')), 'passOnProductionScheme');
+  return readReplyOf(schemeSchemas, 'Done', api.post(scheme(id, '/pass-on')));
 }
 
 /** Empty texts are left out, so two empty texts send an empty object. */
 export function supplementSchemeG920(api: ApiBase, id: number, g920Date: Text, plan: Text) {
-  return readReply(SaidText, api.post(scheme(id, '/g920'), { g920Date: nonEmptyTextOrNone(g920Date), plan: nonEmptyTextOrNone(plan) }), 'supplementSchemeG920');
+  return readReplyOf(schemeSchemas, 'SaidText', api.post(scheme(id, '/g920'), { g920Date: nonEmptyTextOrNone(g920Date), plan: nonEmptyTextOrNone(plan) }));
 }
 
 export async function getSchemeProducerOptions(api: ApiBase) {
-  return listOrNone(await readReply(SchemeProducerOptions, api.get('/production-scheme/producer-options'), 'getSchemeProducerOptions'), 'getSchemeProducerOptions');
+  return listOrNone(await readReplyOf(schemeSchemas, 'SchemeProducerOptions', api.get('/production-scheme/producer-options')), 'getSchemeProducerOptions');
 }
 
 export async function getSchemeVarietyOptions(api: ApiBase, { producerId }: { producerId?: Id } = {}): Promise<Variety[]> {
-  const reply = await readReply(SchemeVarieties, api.get('/production-scheme/variety-options', { producerId: givenOrNone(producerId) }), 'getSchemeVarietyOptions');
+  const reply = await readReplyOf(schemeSchemas, 'SchemeVarieties', api.get('/production-scheme/variety-options', { producerId: givenOrNone(producerId) }));
   return listOrNone(reply, 'getSchemeVarietyOptions').map((one) => Variety.fromJson(one));
 }
 
 
 // ---- scheme templates ------------------------------------------------------------------
 export function getSchemeTemplatePage(api: ApiBase, pageNum: number, pageSize: number, { keyword, scope, mine }: SchemeTemplatePageFilters = {}) {
-  return readReply(SchemeTemplatePage, api.get('/scheme-template/page', { pageNum, pageSize, keyword: nonEmptyTextOrNone(keyword), scope: givenOrNone(scope), mine: givenOrNone(mine) }), 'getSchemeTemplatePage');
+  return readReplyOf(schemeSchemas, 'SchemeTemplatePage', api.get('/scheme-template/page', { pageNum, pageSize, keyword: nonEmptyTextOrNone(keyword), scope: givenOrNone(scope), mine: givenOrNone(mine) }));
 }
 
 /** The first 100 templates as choices; empty for a refusal. */
@@ -116,28 +92,28 @@ export async function getSchemeTemplateOptions(api: ApiBase) {
 }
 
 export function getSchemeTemplateDetail(api: ApiBase, id: number) {
-  return readReply(SchemeTemplateDetail, api.get(template(id)), 'getSchemeTemplateDetail');
+  return readReplyOf(schemeSchemas, 'SchemeTemplateDetail', api.get(template(id)));
 }
 
 export function saveSchemeTemplate(api: ApiBase, t: JsonMap) {
-  return readReply(Created, api.post('/scheme-template', t), 'saveSchemeTemplate');
+  return readReplyOf(fieldSchemas, 'Created', api.post('/scheme-template', t));
 }
 
 export function deleteSchemeTemplate(api: ApiBase, id: number) {
-  return readReply(Done, api.del(template(id)), 'deleteSchemeTemplate');
+  return readReplyOf(schemeSchemas, 'Done', api.del(template(id)));
 }
 
 export function toggleSchemeTemplateEnabled(api: ApiBase, id: number) {
-  return readReply(SaidText, api.post(template(id, '/toggle-enabled')), 'toggleSchemeTemplateEnabled');
+  return readReplyOf(schemeSchemas, 'SaidText', api.post(template(id, '/toggle-enabled')));
 }
 
 export function useSchemeTemplate(api: ApiBase, id: number) {
-  return readReply(MadeId, api.post(template(id, '/use')), 'useSchemeTemplate');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(template(id, '/use')));
 }
 
 /** The verdict travels in the query; a pass sends no reject reason. */
 export function auditSchemeTemplate(api: ApiBase, id: number, passed: boolean, rejectReason: Text) {
-  return readReply(SaidText, api.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }), 'auditSchemeTemplate');
+  return readReplyOf(schemeSchemas, 'SaidText', api.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }));
 }
 
 export function applySchemeTemplate(api: ApiBase, templateId: number, farmerName: Text, farmerPhone: Text, { producerId }: { producerId?: Id } = {}) {
@@ -147,11 +123,11 @@ export function applySchemeTemplate(api: ApiBase, templateId: number, farmerName
     farmerName: nonEmptyTextOrNone(farmerName),
     farmerPhone: nonEmptyTextOrNone(farmerPhone),
   });
-  return readReply(MadeId, sent, 'applySchemeTemplate');
+  return readReplyOf(schemeSchemas, 'MadeId', sent);
 }
 
 export function saveSchemeAsTemplate(api: ApiBase, schemeId: number, body: FromSchemeRequest) {
-  return readReply(MadeId, api.post(`/scheme-template/from-scheme/${pathId(schemeId)}`, body), 'saveSchemeAsTemplate');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/scheme-template/from-scheme/${pathId(schemeId)}`, body));
 }
 
 /** All four keys always go out; texts are trimmed and an empty one is sent as null. */
@@ -165,51 +141,51 @@ export function schemeTemplateFromBatch(api: ApiBase, applicableRegion: Text, ba
 }
 
 export async function getSchemeTemplatePendingInbox(api: ApiBase) {
-  return listOrNone(await readReply(SchemeTemplateList, api.get('/scheme-template/pending-inbox'), 'getSchemeTemplatePendingInbox'), 'getSchemeTemplatePendingInbox');
+  return listOrNone(await readReplyOf(schemeSchemas, 'SchemeTemplateList', api.get('/scheme-template/pending-inbox')), 'getSchemeTemplatePendingInbox');
 }
 
 export async function getSchemeTemplateVarieties(api: ApiBase): Promise<string[]> {
-  return listOrNone(await readReply(TextList, api.get('/scheme-template/varieties'), 'getSchemeTemplateVarieties'), 'getSchemeTemplateVarieties');
+  return listOrNone(await readReplyOf(schemeSchemas, 'TextList', api.get('/scheme-template/varieties')), 'getSchemeTemplateVarieties');
 }
 
 export async function getSchemeTemplateYears(api: ApiBase): Promise<number[]> {
-  return listOrNone(await readReply(YearList, api.get('/scheme-template/years'), 'getSchemeTemplateYears'), 'getSchemeTemplateYears');
+  return listOrNone(await readReplyOf(schemeSchemas, 'YearList', api.get('/scheme-template/years')), 'getSchemeTemplateYears');
 }
 
 
 // ---- grants of library items -----------------------------------------------------------
 export function getSchemeGrantsGrantedByMe(api: ApiBase) {
-  return readReply(SchemeGrants, api.get('/scheme-grant/granted-by-me'), 'getSchemeGrantsGrantedByMe');
+  return readReplyOf(schemeSchemas, 'SchemeGrants', api.get('/scheme-grant/granted-by-me'));
 }
 
 /** `resourceType` "ALL", "COMBO" or none. */
 export function getMySchemeGrants(api: ApiBase, { resourceType }: { resourceType?: Text } = {}) {
-  return readReply(SchemeGrants, api.get('/scheme-grant/my', { resourceType: nonEmptyTextOrNone(resourceType) }), 'getMySchemeGrants');
+  return readReplyOf(schemeSchemas, 'SchemeGrants', api.get('/scheme-grant/my', { resourceType: nonEmptyTextOrNone(resourceType) }));
 }
 
 export function getSchemeGrantsByTemplate(api: ApiBase, templateId: number) {
-  return readReply(SchemeGrants, api.get('/scheme-grant/list-by-scheme', { templateId }), 'getSchemeGrantsByTemplate');
+  return readReplyOf(schemeSchemas, 'SchemeGrants', api.get('/scheme-grant/list-by-scheme', { templateId }));
 }
 
 export function createSchemeGrant(api: ApiBase, grant: GrantRequest) {
-  return readReply(MadeId, api.post('/scheme-grant', grant), 'createSchemeGrant');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post('/scheme-grant', grant));
 }
 
 export function revokeSchemeGrant(api: ApiBase, id: number) {
-  return readReply(Done, api.del(`/scheme-grant/${pathId(id)}`), 'revokeSchemeGrant');
+  return readReplyOf(schemeSchemas, 'Done', api.del(`/scheme-grant/${pathId(id)}`));
 }
 
 
 // ---- reference lists -------------------------------------------------------------------
 export function getMySchemes(api: ApiBase) {
-  return readReply(DecisionSchemes, api.get('/scheme-dual/my-schemes'), 'getMySchemes');
+  return readReplyOf(decisionSchemas, 'DecisionSchemes', api.get('/scheme-dual/my-schemes'));
 }
 
 /** The plan match reads its `agroDefaults`. */
 export function getBaseDecisionOptions(api: ApiBase) {
-  return readReply(DecisionOptions, api.get('/base-decision/options'), 'getBaseDecisionOptions');
+  return readReplyOf(decisionSchemas, 'DecisionOptions', api.get('/base-decision/options'));
 }
 
 export function getVarietyImportableSchemes(api: ApiBase) {
-  return readReply(ProductionSchemeList, api.get('/variety/importable-schemes'), 'getVarietyImportableSchemes');
+  return readReplyOf(schemeSchemas, 'ProductionSchemeList', api.get('/variety/importable-schemes'));
 }

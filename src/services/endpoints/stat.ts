@@ -1,10 +1,10 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
-import { readReply } from '../reply';
-import { Done } from '../../contract/field.mjs';
-import { safeParse } from 'valibot';
-import { AlertCount, AreaSummary, SysFeedbackPage } from '../../contract/admin.mjs';
+import { readReplyOf, fitOf } from '../reply';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const fieldSchemas = () => import('../../contract/field.mjs');
 
 // Figures and state changes of the boards and record screens.
 
@@ -17,20 +17,21 @@ export async function getBizAlertPendingCount(api: ApiBase): Promise<number> {
   let body: unknown = res.data;
   if (typeof body === 'string') body = JSON.parse(body);
   if (!isJsonMap(body)) throw new Error('响应格式错误');
-  const n = safeParse(AlertCount, body.data);
-  return n.success ? n.output : 0;
+  const { AlertCount } = await import('../../contract/admin.mjs');
+  const n = fitOf(AlertCount, body.data);
+  return n.ok ? n.value : 0;
 }
 
 export function getAreaSummary(api: ApiBase) {
-  return readReply(AreaSummary, api.get('/plan-progress/area-summary', {}), 'getAreaSummary');
+  return readReplyOf(adminSchemas, 'AreaSummary', api.get('/plan-progress/area-summary', {}));
 }
 
 /** `module` is the harvest module's path segment, such as "harvest-record". */
 export function updateHarvestModuleStatus(api: ApiBase, module: string, id: number, status: string) {
-  return readReply(Done, api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }), 'updateHarvestModuleStatus');
+  return readReplyOf(fieldSchemas, 'Done', api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }));
 }
 
 /** "ALL" or an empty filter asks for every state. */
 export function getSysFeedbackPage(api: ApiBase, status: string) {
-  return readReply(SysFeedbackPage, api.get('/sys-feedback/page', { pageNum: 1, pageSize: 100, status: status && status !== 'ALL' ? status : undefined }), 'getSysFeedbackPage');
+  return readReplyOf(adminSchemas, 'SysFeedbackPage', api.get('/sys-feedback/page', { pageNum: 1, pageSize: 100, status: status && status !== 'ALL' ? status : undefined }));
 }

@@ -1,11 +1,11 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { QueryParams } from '../query';
 import type { JsonMap } from '../../utils/json-map';
-import { safeFileName } from '../../utils/download';
-import { replyBytes } from './replies';
-import { readReply } from '../reply';
-import { MadeId } from '../../contract/scheme.mjs';
-import { Recognition, Uploaded } from '../../contract/decision.mjs';
+import { exportFileName, replyBytes } from './replies';
+import { readReplyOf } from '../reply';
+
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -36,25 +36,6 @@ export function mimeTypeOf(fileName: string): string {
   return (m && kMimeByExtension[m[1].toLowerCase()]) || 'application/octet-stream';
 }
 
-/**
- * The download's file name from a content-disposition value: the RFC 5987 form
- * `filename*=utf-8''…` first, then a plain `filename=…`; "导出" when there is none or it
- * cannot be read. The name is cleaned for the device and always ends in ".xlsx".
- */
-export function exportFileName(disposition: unknown): string {
-  let name = '导出';
-  try {
-    if (Array.isArray(disposition)) throw new Error('several content-disposition values');
-    const text = disposition == null ? '' : String(disposition);
-    const m = /filename\*=utf-8''([^;]+)/i.exec(text) ?? /filename=([^;]+)/i.exec(text);
-    if (m) name = decodeURIComponent(m[1].trim().replace(/"/g, ''));
-  } catch {
-    name = '导出';
-  }
-  name = safeFileName(name);
-  return name.toLowerCase().endsWith('.xlsx') ? name : name + '.xlsx';
-}
-
 // Photo uploads, spreadsheet downloads and the calls that sit beside them.
 
 /** The bytes to upload; photos go as they are on this platform. */
@@ -69,7 +50,7 @@ export async function uploadImage(api: ApiBase, bytes: Uint8Array, fileName: str
   const form = new FormData();
   form.append('file', new Blob([data as BlobPart], { type: mimeTypeOf(fileName) }), fileName);
   // A multipart type keeps the JSON default off; the client then adds the form's boundary.
-  return readReply(Uploaded, api.post('/file/upload', form, { contentType: 'multipart/form-data' }), 'uploadImage');
+  return readReplyOf(decisionSchemas, 'Uploaded', api.post('/file/upload', form, { contentType: 'multipart/form-data' }));
 }
 
 
@@ -100,13 +81,13 @@ export async function exportLibraryExcel(api: ApiBase, path: string, query: Quer
 
 /** The user's pick among a recognition's candidates. */
 export function pickPestDisease(api: ApiBase, pick: JsonMap) {
-  return readReply(Recognition, api.post('/pest-disease-recognition/pick', pick), 'pickPestDisease');
+  return readReplyOf(decisionSchemas, 'Recognition', api.post('/pest-disease-recognition/pick', pick));
 }
 
 export function importTemplateToCompany(api: ApiBase, templateId: number) {
-  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-company`), 'importTemplateToCompany');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/scheme-template/${pathId(templateId)}/import-to-company`));
 }
 
 export function importTemplateToMine(api: ApiBase, templateId: number) {
-  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`), 'importTemplateToMine');
+  return readReplyOf(schemeSchemas, 'MadeId', api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`));
 }

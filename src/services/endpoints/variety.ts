@@ -2,15 +2,16 @@ import { type ApiBase, pathId } from '../api-base';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { recordsOf } from './replies';
-import { readReply } from '../reply';
-import { nothing } from '../../contract/read.mjs';
+import { readReplyOf, readDone } from '../reply';
 import type { DistributionEditBody, NewDistributionBody, StockEntryBody } from '../../contract/inbox.mjs';
-import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
-import { Done, LibraryItemDetail, MadeRecord, type ParentRequest } from '../../contract/scheme.mjs';
-import { VarietyLibraryRows } from '../../contract/field.mjs';
-import { VarietyGroups } from '../../contract/admin.mjs';
-import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
-import { VarietyGroupDetail, VarietyProgress } from '../../contract/roster.mjs';
+import type { ParentRequest } from '../../contract/scheme.mjs';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const fieldSchemas = () => import('../../contract/field.mjs');
+const inboxSchemas = () => import('../../contract/inbox.mjs');
+const planSchemas = () => import('../../contract/plan.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
+const schemeSchemas = () => import('../../contract/scheme.mjs');
 
 type Text = string | null | undefined;
 
@@ -55,7 +56,7 @@ export function getVarietyLibraryPage(api: ApiBase, { kind, pageNum, keyword, sc
 }
 
 export function getVarietyLibrary(api: ApiBase, { keyword, kind }: { keyword?: Text; kind?: Text } = {}) {
-  return readReply(VarietyLibraryRows, api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false }), 'getVarietyLibrary');
+  return readReplyOf(fieldSchemas, 'VarietyLibraryRows', api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false }));
 }
 
 export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
@@ -63,23 +64,23 @@ export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
 }
 
 export function getVarietyById(api: ApiBase, id: number) {
-  return readReply(LibraryItemDetail, api.get(item(id)), 'getVarietyById');
+  return readReplyOf(schemeSchemas, 'LibraryItemDetail', api.get(item(id)));
 }
 
 export function addVariety(api: ApiBase, v: ParentRequest) {
-  return readReply(MadeRecord, api.post('/variety', v), 'addVariety');
+  return readReplyOf(schemeSchemas, 'MadeRecord', api.post('/variety', v));
 }
 
 export function updateVariety(api: ApiBase, v: ParentRequest) {
-  return readReply(Done, api.put('/variety', v), 'updateVariety');
+  return readReplyOf(schemeSchemas, 'Done', api.put('/variety', v));
 }
 
 export function deleteVariety(api: ApiBase, id: number) {
-  return readReply(Done, api.del(item(id)), 'deleteVariety');
+  return readReplyOf(schemeSchemas, 'Done', api.del(item(id)));
 }
 
 export function varietyToggle(api: ApiBase, id: number) {
-  return readReply(Done, api.post(item(id, '/toggle')), 'varietyToggle');
+  return readReplyOf(schemeSchemas, 'Done', api.post(item(id, '/toggle')));
 }
 
 /** Schemes, plans and combinations using the item, at most 50 of each. */
@@ -90,86 +91,83 @@ export function getVarietyUsage(api: ApiBase, id: number) {
 
 // ---- variety groups and per-variety figures ------------------------------------------
 export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolean | null } = {}) {
-  return readReply(VarietyGroups, api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) }), 'getVarietyGroups');
+  return readReplyOf(adminSchemas, 'VarietyGroups', api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) }));
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
-  return readReply(VarietyGroupDetail, api.get(`/variety-group/${pathId(teamId)}`), 'getVarietyGroupDetail');
+  return readReplyOf(rosterSchemas, 'VarietyGroupDetail', api.get(`/variety-group/${pathId(teamId)}`));
 }
 
 /** Per variety of the plan, its planned and recorded areas. */
 export function getVarietyProgress(api: ApiBase, planId: number) {
-  return readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
+  return readReplyOf(rosterSchemas, 'VarietyProgress', api.get('/base-roster/variety-progress', { planId }));
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
-  return readReply(AnnualVarietyStats, api.get('/production-plan-assignment/annual-variety-stats', { planId }), 'getAnnualVarietyStats');
+  return readReplyOf(planSchemas, 'AnnualVarietyStats', api.get('/production-plan-assignment/annual-variety-stats', { planId }));
 }
 
 export function getVarietyAlloc(api: ApiBase, planId: number) {
-  return readReply(VarietyAllocs, api.get('/production-plan-assignment/variety-alloc', { planId }), 'getVarietyAlloc');
+  return readReplyOf(planSchemas, 'VarietyAllocs', api.get('/production-plan-assignment/variety-alloc', { planId }));
 }
 
 export function setTemplateVarietyCode(api: ApiBase, templateId: number, code: string) {
-  return readReply(Done, api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code }), 'setTemplateVarietyCode');
+  return readReplyOf(schemeSchemas, 'Done', api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code }));
 }
 
 
 // ---- parent-seed distribution orders ---------------------------------------------------
 export function getParentBoard(api: ApiBase) {
-  return readReply(DistributionBoard, api.get('/parent-distribution/board'), 'getParentBoard');
+  return readReplyOf(inboxSchemas, 'DistributionBoard', api.get('/parent-distribution/board'));
 }
 
 export function getParentDistributionDetail(api: ApiBase, id: number) {
-  return readReply(Distribution, api.get(order(id)), 'getParentDistributionDetail');
+  return readReplyOf(inboxSchemas, 'Distribution', api.get(order(id)));
 }
 
 /** data is the new order with its `id`. */
 export function createParentDistribution(api: ApiBase, application: NewDistributionBody) {
-  return readReply(CreatedOrder, api.post('/parent-distribution', application), 'createParentDistribution');
+  return readReplyOf(inboxSchemas, 'CreatedOrder', api.post('/parent-distribution', application));
 }
 
 export function updateParentDistribution(api: ApiBase, changes: DistributionEditBody) {
-  return readReply(nothing(), api.put('/parent-distribution', changes), 'updateParentDistribution');
+  return readDone(api.put('/parent-distribution', changes));
 }
 
 export function deleteParentDistribution(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(order(id)), 'deleteParentDistribution');
+  return readDone(api.del(order(id)));
 }
 
 export function submitParentDistribution(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(order(id, '/submit')), 'submitParentDistribution');
+  return readDone(api.post(order(id, '/submit')));
 }
 
 // The review calls carry their values in the query, every key always (bare when absent).
 export function staffAuditParentDistribution(api: ApiBase, id: number, passed: boolean | null, remark: Text) {
-  return readReply(nothing(), api.request('POST', order(id, '/staff-audit'), { query: { passed: givenOrNull(passed), remark: givenOrNull(remark) } }), 'staffAuditParentDistribution');
+  return readDone(api.request('POST', order(id, '/staff-audit'), { query: { passed: givenOrNull(passed), remark: givenOrNull(remark) } }));
 }
 
 export function auditParentDistribution(api: ApiBase, id: number, { auditRemark, passed, rejectReason }: ParentAuditArgs = {}) {
-  return readReply(
-    nothing(),
+  return readDone(
     api.request('POST', order(id, '/audit'), {
       query: { passed: givenOrNull(passed), auditRemark: givenOrNull(auditRemark), rejectReason: givenOrNull(rejectReason) },
-    }),
-    'auditParentDistribution',
-  );
+    }));
 }
 
 export function exportParentDistribution(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(order(id, '/export')), 'exportParentDistribution');
+  return readDone(api.post(order(id, '/export')));
 }
 
 export function shipParentDistribution(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(order(id, '/ship')), 'shipParentDistribution');
+  return readDone(api.post(order(id, '/ship')));
 }
 
 export function receiveParentDistribution(api: ApiBase, id: number) {
-  return readReply(nothing(), api.post(order(id, '/receive')), 'receiveParentDistribution');
+  return readDone(api.post(order(id, '/receive')));
 }
 
 export function abnormalParentDistribution(api: ApiBase, id: number, remark: Text) {
-  return readReply(nothing(), api.request('POST', order(id, '/abnormal'), { query: { abnormalRemark: givenOrNull(remark) } }), 'abnormalParentDistribution');
+  return readDone(api.request('POST', order(id, '/abnormal'), { query: { abnormalRemark: givenOrNull(remark) } }));
 }
 
 /** The order's table as bytes; the screen names and saves the file. */
@@ -178,7 +176,7 @@ export function exportParentDistributionBytes(api: ApiBase, id: number): Promise
 }
 
 export function proxyParentProducers(api: ApiBase) {
-  return readReply(ProxyProducers, api.get('/parent-distribution/proxy-candidates'), 'getProxyParentProducers');
+  return readReplyOf(inboxSchemas, 'ProxyProducers', api.get('/parent-distribution/proxy-candidates'));
 }
 
 /** The producers the staff may apply for; none when refused. */
@@ -189,28 +187,28 @@ export async function getProxyParentProducers(api: ApiBase) {
 
 /** data holds `baseName` and `appliedCount`. */
 export function getParentNextBaseName(api: ApiBase, assignmentId: number) {
-  return readReply(NextBaseName, api.get('/parent-distribution/next-base-name', { assignmentId }), 'getParentNextBaseName');
+  return readReplyOf(inboxSchemas, 'NextBaseName', api.get('/parent-distribution/next-base-name', { assignmentId }));
 }
 
 
 // ---- parent-seed stock -----------------------------------------------------------------
 /** Always page 1; an empty keyword is sent empty (only an absent one is left out). */
 export function getParentStockPage(api: ApiBase, pageSize: number, { keyword, scope, seedType }: ParentStockFilters = {}) {
-  return readReply(ParentStockPage, api.get('/parent-stock/page', { pageNum: 1, pageSize, keyword: givenOrNone(keyword), seedType: givenOrNone(seedType), scope: givenOrNone(scope) }), 'getParentStockPage');
+  return readReplyOf(inboxSchemas, 'ParentStockPage', api.get('/parent-stock/page', { pageNum: 1, pageSize, keyword: givenOrNone(keyword), seedType: givenOrNone(seedType), scope: givenOrNone(scope) }));
 }
 
 export function addParentStock(api: ApiBase, batch: StockEntryBody) {
-  return readReply(CreatedOrder, api.post('/parent-stock', batch), 'addParentStock');
+  return readReplyOf(inboxSchemas, 'CreatedOrder', api.post('/parent-stock', batch));
 }
 
 export function updateParentStock(api: ApiBase, batch: StockEntryBody) {
-  return readReply(nothing(), api.put('/parent-stock', batch), 'updateParentStock');
+  return readDone(api.put('/parent-stock', batch));
 }
 
 export function deleteParentStock(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(`/parent-stock/${pathId(id)}`), 'deleteParentStock');
+  return readDone(api.del(`/parent-stock/${pathId(id)}`));
 }
 
 export function getParentStockLogList(api: ApiBase, stockId: number) {
-  return readReply(StockLogs, api.get(`/parent-stock-log/list/${pathId(stockId)}`), 'getParentStockLogList');
+  return readReplyOf(inboxSchemas, 'StockLogs', api.get(`/parent-stock-log/list/${pathId(stockId)}`));
 }

@@ -3,11 +3,11 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
 import { decisionQueryValues, type DecisionParams } from './decision-params';
 import { fmtPlainDecimal } from '../../utils/number-text';
-import { readReply } from '../reply';
-import { WeatherAudience } from '../../contract/admin.mjs';
-import { BackfillTask, CurrentWeather, HeadingWindowResult } from '../../contract/decision.mjs';
-import { nothing } from '../../contract/read.mjs';
-import { AccumTemp, AlertCheck, AlertRules, SavedId, WeatherAlert, WeatherAlertPage, WeatherAlertStats, WeatherOverview } from '../../contract/roster.mjs';
+import { readReplyOf, readDone } from '../reply';
+
+const adminSchemas = () => import('../../contract/admin.mjs');
+const decisionSchemas = () => import('../../contract/decision.mjs');
+const rosterSchemas = () => import('../../contract/roster.mjs');
 
 type Num = number | null | undefined;
 type Text = string | null | undefined;
@@ -43,13 +43,13 @@ const rule = (id: number, action = '') => `/weather-alert-rule/${pathId(id)}${ac
 // the weather source and of who sees the overview. The server computes every figure.
 
 export function getWeatherOverview(api: ApiBase) {
-  return readReply(WeatherOverview, api.get('/weather/overview'), 'getWeatherOverview');
+  return readReplyOf(rosterSchemas, 'WeatherOverview', api.get('/weather/overview'));
 }
 
 
 // ---- weather ---------------------------------------------------------------------------
 export function getWeather(api: ApiBase, latitude: number, longitude: number) {
-  return readReply(CurrentWeather, api.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) }), 'getWeather');
+  return readReplyOf(decisionSchemas, 'CurrentWeather', api.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) }));
 }
 
 export function getAccumTemp(api: ApiBase, { latitude, longitude, startDate, endDate, lowerTemp, upperTemp, mode, varietyNeed, windowDays }: AccumTempArgs) {
@@ -65,17 +65,17 @@ export function getAccumTemp(api: ApiBase, { latitude, longitude, startDate, end
     mode: nonEmptyTextOrNone(mode),
     windowDays: positiveOrNone(windowDays),
   };
-  return readReply(AccumTemp, api.get('/weather/accum-temp', query), 'getAccumTemp');
+  return readReplyOf(rosterSchemas, 'AccumTemp', api.get('/weather/accum-temp', query));
 }
 
 /** Queues a fetch of historical weather; data holds `taskId` and `status`. */
 export function backfillWeather(api: ApiBase, regions: BackfillRegion[], year: number, years: Num) {
-  return readReply(BackfillTask, api.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year }), 'backfillWeather');
+  return readReplyOf(decisionSchemas, 'BackfillTask', api.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year }));
 }
 
 /** data holds `status` ("DONE" and "FAILED" end the polling) and `retryCount`. */
 export function getBackfillStatus(api: ApiBase, taskId: number) {
-  return readReply(BackfillTask, api.get(`/weather/backfill/${pathId(taskId)}`), 'getBackfillStatus');
+  return readReplyOf(decisionSchemas, 'BackfillTask', api.get(`/weather/backfill/${pathId(taskId)}`));
 }
 
 /** Everything travels in the query: seasons and caps joined with ",", seasonStth as JSON text. */
@@ -87,56 +87,56 @@ export function getHeadingWindow(api: ApiBase, { latitude, longitude, year, ...p
     year,
     ...decisionQueryValues(params),
   });
-  return readReply(HeadingWindowResult, sent, 'getHeadingWindow');
+  return readReplyOf(decisionSchemas, 'HeadingWindowResult', sent);
 }
 
 
 // ---- alerts ----------------------------------------------------------------------------
 export function getWeatherAlertPage(api: ApiBase, handleStatus: Text, pageSize: number) {
-  return readReply(WeatherAlertPage, api.get('/weather-alert/page', { pageNum: 1, pageSize, handleStatus: givenOrNone(handleStatus) }), 'getWeatherAlertPage');
+  return readReplyOf(rosterSchemas, 'WeatherAlertPage', api.get('/weather-alert/page', { pageNum: 1, pageSize, handleStatus: givenOrNone(handleStatus) }));
 }
 
 export function getWeatherAlertById(api: ApiBase, id: number) {
-  return readReply(WeatherAlert, api.get(alert(id)), 'getWeatherAlertById');
+  return readReplyOf(rosterSchemas, 'WeatherAlert', api.get(alert(id)));
 }
 
 export function getWeatherAlertStats(api: ApiBase) {
-  return readReply(WeatherAlertStats, api.get('/weather-alert/stats'), 'getWeatherAlertStats');
+  return readReplyOf(rosterSchemas, 'WeatherAlertStats', api.get('/weather-alert/stats'));
 }
 
 export function confirmWeatherAlert(api: ApiBase, id: number, remark: Text) {
-  return readReply(nothing(), api.put(alert(id, '/confirm'), { remark: givenOrNull(remark) }), 'confirmWeatherAlert');
+  return readDone(api.put(alert(id, '/confirm'), { remark: givenOrNull(remark) }));
 }
 
 export function ignoreWeatherAlert(api: ApiBase, id: number, remark: Text) {
-  return readReply(nothing(), api.put(alert(id, '/ignore'), { remark: givenOrNull(remark) }), 'ignoreWeatherAlert');
+  return readDone(api.put(alert(id, '/ignore'), { remark: givenOrNull(remark) }));
 }
 
 export function triggerWeatherAlertCheck(api: ApiBase) {
-  return readReply(AlertCheck, api.post('/weather-alert/trigger-check'), 'triggerWeatherAlertCheck');
+  return readReplyOf(rosterSchemas, 'AlertCheck', api.post('/weather-alert/trigger-check'));
 }
 
 
 // ---- alert rules -----------------------------------------------------------------------
 export function getWeatherAlertRuleList(api: ApiBase) {
-  return readReply(AlertRules, api.get('/weather-alert-rule/list'), 'getWeatherAlertRuleList');
+  return readReplyOf(rosterSchemas, 'AlertRules', api.get('/weather-alert-rule/list'));
 }
 
 export function createWeatherAlertRule(api: ApiBase, r: JsonMap) {
-  return readReply(SavedId, api.post('/weather-alert-rule', r), 'createWeatherAlertRule');
+  return readReplyOf(rosterSchemas, 'SavedId', api.post('/weather-alert-rule', r));
 }
 
 export function updateWeatherAlertRule(api: ApiBase, r: JsonMap) {
-  return readReply(nothing(), api.put('/weather-alert-rule', r), 'updateWeatherAlertRule');
+  return readDone(api.put('/weather-alert-rule', r));
 }
 
 export function deleteWeatherAlertRule(api: ApiBase, id: number) {
-  return readReply(nothing(), api.del(rule(id)), 'deleteWeatherAlertRule');
+  return readDone(api.del(rule(id)));
 }
 
 /** `status` 1 enables the rule, 0 disables it. */
 export function toggleWeatherAlertRule(api: ApiBase, id: number, status: number) {
-  return readReply(nothing(), api.put(rule(id, '/toggle'), { status }), 'toggleWeatherAlertRule');
+  return readDone(api.put(rule(id, '/toggle'), { status }));
 }
 
 
@@ -147,10 +147,10 @@ export function adminWeatherSource(api: ApiBase) {
 
 /** data holds `mode` and `whitelist`. */
 export function adminGetWeatherOverviewConfig(api: ApiBase) {
-  return readReply(WeatherAudience, api.get('/admin/weather-overview'), 'adminGetWeatherOverviewConfig');
+  return readReplyOf(adminSchemas, 'WeatherAudience', api.get('/admin/weather-overview'));
 }
 
 /** `mode` "all" or "whitelist"; the whitelist is a list of account ids. */
 export function adminUpdateWeatherOverviewConfig(api: ApiBase, mode: string, whitelist: number[] | null | undefined) {
-  return readReply(WeatherAudience, api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) }), 'adminUpdateWeatherOverviewConfig');
+  return readReplyOf(adminSchemas, 'WeatherAudience', api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) }));
 }

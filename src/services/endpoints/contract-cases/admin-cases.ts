@@ -1,7 +1,6 @@
 import type { ContractCase } from './contract-case';
 import type { ApiService } from '../../api-service';
-import { readEnvelope, readReply, type Reply } from '../../reply';
-import { int, record } from '../../../contract/read.mjs';
+import { readReply, type Reply } from '../../reply';
 import { AlertCount, AreaBoard } from '../../../contract/admin.mjs';
 import {
   adminBizUrlDelete,
@@ -192,8 +191,7 @@ const actions: ContractCase[] = [
     as: producer,
     kind: 'action',
     async call(api, seen) {
-      // The sender's side is another screen's: its reply is read here only for the new id.
-      const made = readEnvelope(record({ id: int() }), await submitSysFeedback(api, { category: 'SUGGEST', content: '希望能导出花名册', contact: '' }));
+      const made = await submitSysFeedback(api, { category: 'SUGGEST', content: '希望能导出花名册', contact: '' });
       if (made.ok) seen.set('feedback', made.data.id);
       return made;
     },
