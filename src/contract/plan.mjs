@@ -76,8 +76,8 @@ export const PlanVarietyLine = record({
   targetYield: optNum(),
 });
 
-/** One plan as its detail reads it; the plan record of the app takes it from here. */
-export const PlanRecord = record({
+/** A plan's own fields, as saving it answers them. */
+const planEntries = {
   id: int(),
   teamId: optInt(),
   planNo: text(),
@@ -101,10 +101,10 @@ export const PlanRecord = record({
   distributeTime: optTime(),
   createdAt: optTime(),
   varieties: list(PlanVarietyLine),
-});
+};
 
 /** What saving a plan answers: the plan as stored. */
-export const PlanSaved = PlanRecord;
+export const PlanSaved = record(planEntries);
 
 /** The question of a distribution to the sender's own teams (code 1001): their names. */
 export const SelfLoopQuestion = record({ selfLoopTeams: list(text()) });
@@ -141,13 +141,35 @@ export const AssignmentRow = record({
   submitTime: optTime(),
   distributeTime: optTime(),
   approveRemark: optText(),
+  approveTime: optTime(),
   rejectReason: optText(),
   remark: optText(),
   createdAt: optTime(),
   updatedAt: optTime(),
+  // A producer's shortfall and the over-request a review let through; this server leaves them out.
+  shortfallArea: optNum(),
+  overApproveStatus: optInt(),
+  overRequestArea: optNum(),
 });
 
 export const AssignmentRows = list(AssignmentRow);
+
+/** One plan as its pages read it: its own fields and the figures its rows give it for the reader. */
+export const PlanRecord = record({
+  ...planEntries,
+  teamName: optText(),
+  totalArea: num(),
+  distributedArea: num(),
+  settledArea: num(),
+  /** "UNASSIGNED", "UNCONFIRMED" or none. */
+  pendingLevel: optText(),
+  stagePendingApprove: int(),
+  draftCount: int(),
+  /** The reader's own row of the plan, when he holds one. */
+  myAssignment: v.optional(v.nullable(AssignmentRow), null),
+  myAssignedArea: optNum(),
+  myVarietyCount: optInt(),
+});
 
 export const AreaStats = record({
   totalArea: num(),
@@ -177,7 +199,17 @@ export const RoundGroup = record({
   rounds: list(Round),
 });
 
-export const RoundGroups = list(RoundGroup);
+/** A plan's round groups. A reply that is no list at all does not fit, even leniently: read as
+ *  none it would tell the user nothing has been handed down yet. None at all is no groups. */
+const roundGroupList = list(RoundGroup);
+export const RoundGroups = v.pipe(
+  v.nullish(v.array(v.unknown(), '列表')),
+  v.rawTransform(({ dataset, addIssue }) => {
+    const read = v.safeParse(roundGroupList, dataset.value ?? []);
+    if (!read.success) for (const issue of read.issues) addIssue({ message: issue.message });
+    return /** @type {v.InferOutput<typeof roundGroupList>} */ (read.success ? read.output : []);
+  }),
+);
 
 // ---- quota requests, final audits, yearly figures --------------------------------------------
 
@@ -448,3 +480,20 @@ export const PlanTaskBody = v.looseObject({ id: anything(), planId: anything(), 
 
 /** A team's settings; `managerUserId` hands the manager post over. */
 export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kParamError);
+
+// ---- the records as the app types them ------------------------------------------------------------
+/** @typedef {v.InferOutput<typeof PlanRecord>} PlanRecordData */
+/** @typedef {v.InferOutput<typeof AssignmentRow>} AssignmentRowData */
+/** @typedef {v.InferOutput<typeof Round>} RoundData */
+/** @typedef {v.InferOutput<typeof RoundGroup>} RoundGroupData */
+/** @typedef {v.InferOutput<typeof AreaStats>} AreaStatsData */
+/** @typedef {v.InferOutput<typeof QuotaRequest>} QuotaRequestData */
+/** @typedef {v.InferOutput<typeof WaitFinal>} WaitFinalData */
+/** @typedef {v.InferOutput<typeof AnnualVarietyStat>} AnnualVarietyStatData */
+/** @typedef {v.InferOutput<typeof VarietyAlloc>} VarietyAllocData */
+/** @typedef {v.InferOutput<typeof PlanRevision>} PlanRevisionData */
+/** @typedef {v.InferOutput<typeof Reconcile>} ReconcileData */
+/** @typedef {v.InferOutput<typeof SealedPlanDetail>} SealedPlanDetailData */
+/** @typedef {v.InferOutput<typeof PlanTask>} PlanTaskData */
+/** @typedef {v.InferOutput<typeof PlanTaskStats>} PlanTaskStatsData */
+/** @typedef {v.InferOutput<typeof ManageableTeam>} ManageableTeamData */

@@ -69,6 +69,13 @@ describe('rounds', () => {
     expect(a).toMatchObject({ producerSide: true, rounds: [{ roundNo: 2, rows: [{ status: 10 }] }] });
     expect(b.producerSide).toBe(false);
   });
+
+  it.each([
+    ['none', null, true],
+    ['a map where the list belongs', { rounds: [] }, false],
+  ])('a reply of %s fits: %s', (_name, data, fits) => {
+    expect(v.safeParse(RoundGroups, data).success).toBe(fits);
+  });
 });
 
 describe('the question of a distribution to one\'s own teams', () => {

@@ -4,11 +4,11 @@
 import type { ReactElement } from 'react';
 import { MessageOutline } from 'antd-mobile-icons';
 import { AppLaneTag, AppPill } from '../../widgets/app-tag';
-import { cCards, kLaneB, kLaneC, maxBRound, shortName, summaryColor, summaryOf, turnOf } from './negotiation-values';
+import { cCards, kLaneB, kLaneC, maxBRound, shortName, summaryColor, summaryOf, turnOf, type RoundGroup, type Row } from './negotiation-values';
 import './negotiation.css';
 
 /** `compact` is kept for the callers: the board has the one compact form. */
-export function NegotiationBoard(props: { rows: readonly unknown[]; groups: readonly unknown[]; compact?: boolean }): ReactElement {
+export function NegotiationBoard(props: { rows: readonly Row[]; groups: readonly RoundGroup[]; compact?: boolean }): ReactElement {
   const cards = cCards(props.rows);
   const turn = turnOf(cards);
   return (

@@ -9,7 +9,6 @@ import {
   fmt,
   maxBRound,
   maxCRound,
-  num,
   overLines,
   pickableRows,
   pickedSum,
@@ -27,9 +26,10 @@ import {
   turnOf,
   vn,
 } from './negotiation-values';
+import { groupsOf, roundOf, rowOf, rowsOf } from './negotiation-fixtures';
 
 type Json = Record<string, unknown>;
-const row = (id: number, extra: Json = {}): Json => ({ id, baseProducerId: 3, baseProducerName: '武冈生产商', varietyName: `品种${id}`, assignedArea: 10, status: 3, ...extra });
+const row = (id: number, extra: Json = {}) => rowOf({ id, baseProducerId: 3, baseProducerName: '武冈生产商', varietyName: `品种${id}`, assignedArea: 10, status: 3, ...extra });
 
 describe('numbers and names', () => {
   it.each([
@@ -42,19 +42,10 @@ describe('numbers and names', () => {
   ])('fmt(%s) is %s', (x, text) => expect(fmt(x)).toBe(text));
 
   it.each([
-    [12.5, 12.5],
-    ['12.5', 12.5],
-    [' 8 ', 8],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-  ])('num(%j) is %s', (v, n) => expect(num(v)).toBe(n));
-
-  it.each([
     [{ varietyName: ' 甲 ', varietyNames: '乙' }, '甲'],
     [{ varietyName: '  ', varietyNames: '乙、丙' }, '乙、丙'],
     [{}, ''],
-  ])('vn(%j) is %j', (r, name) => expect(vn(r)).toBe(name));
+  ])('vn(%j) is %j', (r, name) => expect(vn(rowOf(r))).toBe(name));
 });
 
 describe('answered rows and status words', () => {
@@ -70,9 +61,9 @@ describe('answered rows and status words', () => {
     [{}, false, '协商中', '#DC2626'],
     [{ confirmTime: '2026-03-01' }, true, '协商中', '#DC2626'],
   ])('%j: answered %s, "%s"', (r, answered, word, color) => {
-    expect(played(r)).toBe(answered);
-    expect(stText(r)).toBe(word);
-    expect(stColor(stText(r))).toBe(color);
+    expect(played(rowOf(r))).toBe(answered);
+    expect(stText(rowOf(r))).toBe(word);
+    expect(stColor(stText(rowOf(r)))).toBe(color);
   });
 });
 
@@ -83,35 +74,33 @@ describe('producer cards', () => {
       row(7, { varietyName: '甲', baseProducerName: '最早的行' }),
       row(8, { varietyName: '乙' }),
       row(4, { varietyName: ' ', baseProducerName: '名字来自空品种行' }),
-      { id: 5, varietyName: '丙' },
-      'not a row',
+      rowOf({ id: 5, varietyName: '丙' }),
       row(6, { baseProducerId: 4, baseProducerName: null, receiverTeamName: '二组', varietyName: '甲' }),
     ]);
     expect(cards.map((c) => [c.key, c.name, c.team, c.rows.map((r) => r.id)])).toEqual([
       ['p3', '名字来自空品种行', '', [9, 8]],
       ['p4', '二组', '二组', [6]],
     ]);
-    expect(cards[0].rows[0]._key).toBe('p3');
   });
 
   it('names a producer without names "生产商"', () => {
-    expect(cCards([{ id: 1, baseProducerId: 5, varietyName: '甲' }])[0].name).toBe('生产商');
+    expect(cCards([rowOf({ id: 1, baseProducerId: 5, varietyName: '甲' })])[0].name).toBe('生产商');
   });
 });
 
 describe('whose turn it is', () => {
   it.each([
     ['no rows', [], '', '还没有分发：等生产人员把面积落给生产商', false, '第2轮'],
-    ['all answered', [row(1, { status: 4 }), row(2, { status: 5 }), row(3, { status: 11 }), row(4, { status: 2, confirmTime: 'x' })], '', '本轮已闭环', false, '第2轮'],
+    ['all answered', [row(1, { status: 4 }), row(2, { status: 5 }), row(3, { status: 11 }), row(4, { status: 2, confirmTime: '2026-03-01 08:00:00' })], '', '本轮已闭环', false, '第2轮'],
     ['one unconfirmed', [row(1, { status: 2 }), row(2, { status: 4 })], 'C', '协商中：1 个品种等生产商申报 / 确认', false, '第2轮 · 等生产商申报'],
     ['declared rows first', [row(1, { status: 10 }), row(2, { status: 3 })], 'B', '待负责人审核：1 个品种待审', true, '第2轮 · 待B审核'],
     ['rejected and declared', [row(1, { status: 11 }), row(2, { status: 10 })], 'B', '待负责人审核：1 个品种待审', true, '第2轮 · 待B审核'],
     ['duplicates once', [row(1, { status: 10, varietyName: '甲' }), row(2, { status: 10, varietyName: '甲' })], 'B', '待负责人审核：1 个品种待审', true, '第2轮 · 待B审核'],
-    ['rows without producer or variety', [{ id: 1, status: 3, varietyName: '甲' }, row(2, { varietyName: '' })], '', '还没有分发：等生产人员把面积落给生产商', false, '第2轮'],
+    ['rows without producer or variety', [rowOf({ id: 1, status: 3, varietyName: '甲' }), row(2, { varietyName: '' })], '', '还没有分发：等生产人员把面积落给生产商', false, '第2轮'],
   ])('%s', (_what, rows, who, text, review, sub) => {
     const turn = turnOf(cCards(rows));
     expect(turn).toEqual({ who, text, review });
-    expect(appBarSub([{ rounds: [{ id: 1, roundNo: 2 }] }], turn)).toBe(sub);
+    expect(appBarSub(groupsOf([{ rounds: [{ id: 1, roundNo: 2 }] }]), turn)).toBe(sub);
   });
 });
 
@@ -120,7 +109,7 @@ describe('board summaries', () => {
     [[row(1, { status: 11 }), row(2, { status: 10 })], '有驳回', '#DC2626'],
     [[row(1, { status: 10 }), row(2, { status: 3 })], '待审核', '#D97706'],
     [[row(1, { status: 2 })], '待确认', '#DC2626'],
-    [[row(1, { status: 4 }), row(2, { status: 2, confirmTime: 'x' })], '已闭环', '#0E7C5A'],
+    [[row(1, { status: 4 }), row(2, { status: 2, confirmTime: '2026-03-01 08:00:00' })], '已闭环', '#0E7C5A'],
     // the older row of one variety does not count
     [[row(1, { status: 11, varietyName: '甲' }), row(2, { status: 4, varietyName: '甲' })], '已闭环', '#0E7C5A'],
   ])('%j → %s', (rows, word, color) => {
@@ -131,13 +120,12 @@ describe('board summaries', () => {
 });
 
 describe('rounds', () => {
-  const groups = [
-    { staffId: 7, rounds: [{ id: 5, roundNo: 1 }, { id: 2, roundNo: 3 }, 'x'] },
+  const groups = groupsOf([
+    { staffId: 7, rounds: [{ id: 5, roundNo: 1 }, { id: 2, roundNo: 3 }] },
     { producerSide: true, staffId: 3, rounds: [{ id: 1, roundNo: 9 }] },
     { producerSide: false, rounds: [{ id: 1, roundNo: 2 }] },
     { producerSide: true, rounds: [{ id: 4, roundNo: 12 }] },
-    null,
-  ];
+  ]);
 
   it('lane B takes the groups that are not producer-side, each by id', () => {
     expect(bRounds(groups).map((r) => r.id)).toEqual([2, 5, 1]);
@@ -148,7 +136,7 @@ describe('rounds', () => {
   it('the producers\' rounds count every producer-side group; their label only groups with a staff member', () => {
     expect(maxCRound(groups)).toBe(12);
     expect(cRoundLabel(groups)).toBe('第9轮');
-    expect(cRoundLabel([{ producerSide: true, rounds: [{ id: 1, roundNo: 4 }] }])).toBe('—');
+    expect(cRoundLabel(groupsOf([{ producerSide: true, rounds: [{ id: 1, roundNo: 4 }] }]))).toBe('—');
   });
 
   it.each([
@@ -158,15 +146,15 @@ describe('rounds', () => {
     [{ roundNo: 4, roundStatus: 'OPEN', rows: [{}, { varietyName: ' ' }] }, 'C第4轮 · 申报：'],
     [{ roundNo: 1, rows: [] }, null],
     [{ roundNo: 1 }, null],
-  ])('brief of %j', (round, brief) => expect(briefOfRound(round)).toBe(brief));
+  ])('brief of %j', (round, brief) => expect(briefOfRound(roundOf(round))).toBe(brief));
 
   it("a producer card lists only its own producer's rounds, each group's by id", () => {
-    const groups = [
+    const groups = groupsOf([
       { producerSide: true, staffId: 3, rounds: [{ id: 4, roundNo: 2, rows: [{ varietyName: '乙', assignedArea: 90 }] }, { id: 3, roundNo: 1, rows: [{ varietyName: '甲', assignedArea: 300 }] }] },
       { producerSide: true, staffId: 8, rounds: [{ id: 5, roundNo: 1, rows: [{ varietyName: '丙', assignedArea: 7 }] }] },
       { producerSide: true, rounds: [{ id: 6, roundNo: 1, rows: [{ varietyName: '丁' }] }] },
       { staffId: 6, rounds: [{ id: 1, roundNo: 5, rows: [{ varietyName: '戊' }] }] },
-    ];
+    ]);
     expect(cBriefs(groups, 'p3')).toEqual(['C第1轮 · 申报：甲 300亩', 'C第2轮 · 申报：乙 90亩']);
     expect(cBriefs(groups, 'p8')).toEqual(['C第1轮 · 申报：丙 7亩']);
     expect(cBriefs(groups, 'p6')).toEqual([]);
@@ -178,10 +166,10 @@ describe('rounds', () => {
     [{ submittedAt: '2026-03-05' }, '2026-03-05'],
     [{ submittedAt: '', reviewedAt: '2026-03-06T08:00:00' }, '03-06 08:00'],
     [{}, ''],
-  ])('round time of %j is %j', (round, text) => expect(roundTimeText(round)).toBe(text));
+  ])('round time of %j is %j', (round, text) => expect(roundTimeText(roundOf(round))).toBe(text));
 
   it('groups a round\'s rows by receiving team, else producer, else "未指定"', () => {
-    const groups2 = recvGroups([{ receiverTeamName: '一组', id: 1 }, { baseProducerName: '张三', id: 2 }, { id: 3 }, { receiverTeamName: '一组', id: 4 }, 'x']);
+    const groups2 = recvGroups(rowsOf([{ receiverTeamName: '一组', id: 1 }, { baseProducerName: '张三', id: 2 }, { id: 3 }, { receiverTeamName: '一组', id: 4 }]));
     expect([...groups2].map(([k, v]) => [k, v.map((r) => r.id)])).toEqual([
       ['一组', [1, 4]],
       ['张三', [2]],
@@ -204,14 +192,14 @@ describe('a producer\'s own round', () => {
     [{ status: 11, roundResult: 'CLOSED', baseProducerId: 3, receiverTeamId: 12 }, false],
     [{ status: 11, roundResult: 'OVER_TO_A', baseProducerId: 3 }, false],
     [{ status: 10, baseProducerId: 3 }, false],
-  ])('%j pickable: %s', (r, pickable) => expect(pickableRows([r], 3)).toHaveLength(pickable ? 1 : 0));
+  ])('%j pickable: %s', (r, pickable) => expect(pickableRows([rowOf(r)], 3)).toHaveLength(pickable ? 1 : 0));
 
   it.each([
     [{ status: 11, approveRemark: '  面积少了  ' }, '面积少了'],
     [{ status: 11 }, ''],
     // a reason kept from before a new declaration is no rejection of the share now
     [{ status: 10, approveRemark: '面积少了' }, ''],
-  ])('%j tells the producer why it was sent back: %j', (r, reason) => expect(rejectionReasonOf(r)).toBe(reason));
+  ])('%j tells the producer why it was sent back: %j', (r, reason) => expect(rejectionReasonOf(rowOf(r))).toBe(reason));
 
   const rows = [row(5, { assignedArea: 10 }), row(8, { assignedArea: 4 })];
 

@@ -2,12 +2,15 @@
 // lanes, one card per producer, whose turn it is, the status words and the round briefs, and the
 // round a producer submits. The round page, the declaration page and the plan's compact board
 // all use these, so the three always tell the same story.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textInt, truncInt } from '../../utils/int-value';
+import { textInt } from '../../utils/int-value';
 import { fmtWholeOrOneDecimal, readTypedNumber, tryParseNumberText } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { kAssignment } from '../../contract/plan.mjs';
+import type { AssignmentRowData, RoundData, RoundGroupData } from '../../contract/plan.mjs';
+
+export type Row = AssignmentRowData;
+export type Round = RoundData;
+export type RoundGroup = RoundGroupData;
 
 export const kLaneB = palette.cyan600;
 export const kLaneC = palette.violet600;
@@ -21,60 +24,35 @@ export function fmt(x: number): string {
   return fmtWholeOrOneDecimal(Number.isFinite(x) ? x : 0);
 }
 
-/** A number as it is; anything else read from its text, 0 when that is no number. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return tryParseNumberText(textOrBlank(v)) ?? 0;
-}
-
 /** The variety label: "varietyName", else "varietyNames", trimmed; empty when both are blank. */
-export function vn(row: JsonMap): string {
-  const name = textOrBlank(row.varietyName).trim();
-  return name !== '' ? name : textOrBlank(row.varietyNames).trim();
-}
-
-/** A row's or round's id; 0 when missing. */
-export function idOf(row: JsonMap): number {
-  return truncInt(row.id) ?? 0;
-}
-
-function statusOf(row: JsonMap): number {
-  return truncInt(row.status) ?? -1;
-}
-
-function roundNoOf(round: JsonMap): number {
-  return truncInt(round.roundNo) ?? 0;
-}
-
-/** A text field when it holds something; null when missing or blank. */
-function named(v: unknown): string | null {
-  const t = textOrBlank(v);
-  return t.trim() !== '' ? t : null;
+export function vn(row: Pick<Row, 'varietyName' | 'varietyNames'>): string {
+  const name = (row.varietyName ?? '').trim();
+  return name !== '' ? name : (row.varietyNames ?? '').trim();
 }
 
 /** The given area of a row as text. */
-export function givenOf(row: JsonMap): string {
-  return fmt(num(row.assignedArea));
+export function givenOf(row: Row): string {
+  return fmt(row.assignedArea);
 }
 
 /** What the producer declared ("completedArea" above 0), else the empty text. */
-export function gotOf(row: JsonMap): string {
-  const got = num(row.completedArea);
+export function gotOf(row: Row): string {
+  const got = row.completedArea ?? 0;
   return got > 0 ? fmt(got) : '';
 }
 
 /** The producer has answered the row: confirmed, in force, declared or sent back. */
-export function played(row: JsonMap): boolean {
-  const s = statusOf(row);
+export function played(row: Row): boolean {
+  const s = row.status;
   if (s === kAssignment.IN_FORCE || s === kAssignment.EXCESS_APPROVED || s === kAssignment.ROUND_SUBMITTED || s === kAssignment.VARIETY_REJECTED) return true;
-  return textOrBlank(row.confirmTime) !== '';
+  return row.confirmTime !== null;
 }
 
 /** The status word of a producer's row. */
-export function stText(row: JsonMap): string {
-  switch (statusOf(row)) {
+export function stText(row: Row): string {
+  switch (row.status) {
     case kAssignment.RECEIVED:
-      return textOrBlank(row.confirmTime) !== '' ? '已确认' : '未确认';
+      return row.confirmTime !== null ? '已确认' : '未确认';
     case kAssignment.NEGOTIATING:
       return '未确认';
     case kAssignment.IN_FORCE:
@@ -98,85 +76,76 @@ export function stColor(text: string): string {
 // ---- rounds --------------------------------------------------------------------------------
 
 /** A group's rounds, copied and ordered by id. */
-export function roundsOfGroup(group: unknown): JsonMap[] {
-  if (!isJsonMap(group) || !Array.isArray(group.rounds)) return [];
-  return group.rounds
-    .filter(isJsonMap)
-    .map((r) => ({ ...r }))
-    .sort((a, b) => idOf(a) - idOf(b));
+export function roundsOfGroup(group: RoundGroup): Round[] {
+  return [...group.rounds].sort((a, b) => a.id - b.id);
 }
-
-const producerSide = (g: unknown): g is JsonMap => isJsonMap(g) && g.producerSide === true;
 
 /** Lane B's rounds: group after group, each group's by id. */
-export function bRounds(groups: readonly unknown[]): JsonMap[] {
-  return groups.filter((g) => isJsonMap(g) && g.producerSide !== true).flatMap(roundsOfGroup);
+export function bRounds(groups: readonly RoundGroup[]): Round[] {
+  return groups.filter((g) => !g.producerSide).flatMap(roundsOfGroup);
 }
 
-function maxRoundNo(rounds: JsonMap[]): number {
-  return rounds.reduce((m, r) => Math.max(m, roundNoOf(r)), 0);
+function maxRoundNo(rounds: readonly Round[]): number {
+  return rounds.reduce((m, r) => Math.max(m, r.roundNo), 0);
 }
 
-export function maxBRound(groups: readonly unknown[]): number {
+export function maxBRound(groups: readonly RoundGroup[]): number {
   return maxRoundNo(bRounds(groups));
 }
 
 /** The highest round number the producers have reached, over every producer-side group. */
-export function maxCRound(groups: readonly unknown[]): number {
-  return maxRoundNo(groups.filter(producerSide).flatMap(roundsOfGroup));
+export function maxCRound(groups: readonly RoundGroup[]): number {
+  return maxRoundNo(groups.filter((g) => g.producerSide).flatMap(roundsOfGroup));
 }
 
 /** The producers' round as a label; only groups that name their staff member count. */
-export function cRoundLabel(groups: readonly unknown[]): string {
-  const owned = groups.filter(producerSide).filter((g) => g.staffId != null || g._key != null);
+export function cRoundLabel(groups: readonly RoundGroup[]): string {
+  const owned = groups.filter((g) => g.producerSide && g.staffId !== null);
   const n = maxRoundNo(owned.flatMap(roundsOfGroup));
   return n < 1 ? '—' : `第${n}轮`;
 }
 
 /** One line on a producer-side round: its first two varieties with their areas. */
-export function briefOfRound(round: JsonMap): string | null {
-  const rows = Array.isArray(round.rows) ? round.rows : [];
+export function briefOfRound(round: Round): string | null {
+  const rows = round.rows;
   if (rows.length === 0) return null;
   const items = rows
     .slice(0, 2)
-    .filter(isJsonMap)
     .filter((r) => vn(r) !== '')
-    .map((r) => `${vn(r)} ${fmt(num(r.assignedArea))}亩`);
-  const status = textOrBlank(round.roundStatus);
-  const label = status === 'SUBMITTED' ? '已提交待审' : status === 'CONFIRMED' ? '已生效' : '申报';
-  let brief = `C第${roundNoOf(round)}轮 · ${label}：${items.join('、')}`;
+    .map((r) => `${vn(r)} ${fmt(r.assignedArea)}亩`);
+  const label = round.roundStatus === 'SUBMITTED' ? '已提交待审' : round.roundStatus === 'CONFIRMED' ? '已生效' : '申报';
+  let brief = `C第${round.roundNo}轮 · ${label}：${items.join('、')}`;
   if (rows.length > 2) brief += `等${rows.length}项`;
   return brief;
 }
 
 /** The key of the producer card a row or a producer-side group belongs to: "p" and the id. */
-function producerKey(id: unknown): string {
-  return 'p' + (truncInt(id) ?? textOrBlank(id));
+function producerKey(id: number): string {
+  return 'p' + id;
 }
 
 /** The briefs of one producer's own rounds: the producer-side groups are kept per producer (their
  * "staffId" names him), so a card tells only its producer's history, group after group. */
-export function cBriefs(groups: readonly unknown[], cardKey: string): string[] {
+export function cBriefs(groups: readonly RoundGroup[], cardKey: string): string[] {
   return groups
-    .filter(producerSide)
-    .filter((g) => g.staffId != null && producerKey(g.staffId) === cardKey)
+    .filter((g) => g.producerSide && g.staffId !== null && producerKey(g.staffId) === cardKey)
     .flatMap(roundsOfGroup)
     .map(briefOfRound)
     .filter((b): b is string => b !== null);
 }
 
 /** A lane-B round's time: "submittedAt", else "reviewedAt"; a full date-time shows as "03-05 09:30". */
-export function roundTimeText(round: JsonMap): string {
-  const raw = named(round.submittedAt) ?? named(round.reviewedAt) ?? '';
+export function roundTimeText(round: Pick<Round, 'submittedAt' | 'reviewedAt'>): string {
+  const raw = round.submittedAt ?? round.reviewedAt ?? '';
   const t = raw.replace(/T/g, ' ');
   return t.length >= 16 ? t.substring(5, 16) : t;
 }
 
 /** A distribution round's rows by receiver, in first-appearance order. */
-export function recvGroups(rows: unknown): Map<string, JsonMap[]> {
-  const out = new Map<string, JsonMap[]>();
-  for (const r of Array.isArray(rows) ? rows.filter(isJsonMap) : []) {
-    const key = named(r.receiverTeamName) ?? named(r.baseProducerName) ?? '未指定';
+export function recvGroups(rows: readonly Row[]): Map<string, Row[]> {
+  const out = new Map<string, Row[]>();
+  for (const r of rows) {
+    const key = r.receiverTeamName ?? r.baseProducerName ?? '未指定';
     const list = out.get(key);
     if (list) list.push(r);
     else out.set(key, [r]);
@@ -191,23 +160,22 @@ export interface CCard {
   name: string;
   team: string;
   /** One row per variety: the one with the highest id. */
-  rows: JsonMap[];
+  rows: Row[];
 }
 
 /** One card per producer, in the order producers first appear among the rows. */
-export function cCards(rows: readonly unknown[]): CCard[] {
-  const byKey = new Map<string, JsonMap[]>();
+export function cCards(rows: readonly Row[]): CCard[] {
+  const byKey = new Map<string, Row[]>();
   for (const r of rows) {
-    if (!isJsonMap(r) || r.baseProducerId == null) continue;
+    if (r.baseProducerId === null) continue;
     const key = producerKey(r.baseProducerId);
-    const copy = { ...r, _key: key };
     const list = byKey.get(key);
-    if (list) list.push(copy);
-    else byKey.set(key, [copy]);
+    if (list) list.push(r);
+    else byKey.set(key, [r]);
   }
   return [...byKey].map(([key, list]) => {
-    const sorted = [...list].sort((a, b) => idOf(a) - idOf(b));
-    const byVariety = new Map<string, JsonMap>();
+    const sorted = [...list].sort((a, b) => a.id - b.id);
+    const byVariety = new Map<string, Row>();
     for (const r of sorted) {
       const label = vn(r);
       // A later row replaces the earlier one but keeps the variety's first place.
@@ -216,8 +184,8 @@ export function cCards(rows: readonly unknown[]): CCard[] {
     const first = sorted[0];
     return {
       key,
-      name: named(first.baseProducerName) ?? named(first.receiverTeamName) ?? '生产商',
-      team: textOrBlank(first.receiverTeamName),
+      name: first.baseProducerName ?? first.receiverTeamName ?? '生产商',
+      team: first.receiverTeamName ?? '',
       rows: [...byVariety.values()],
     };
   });
@@ -237,7 +205,7 @@ export interface Turn {
 /** Whose turn it is: declared rows wait for the manager first, then unanswered rows for the producers. */
 export function turnOf(cards: readonly CCard[]): Turn {
   const rows = cards.flatMap((c) => c.rows);
-  const declared = rows.filter((r) => statusOf(r) === kAssignment.ROUND_SUBMITTED).length;
+  const declared = rows.filter((r) => r.status === kAssignment.ROUND_SUBMITTED).length;
   // The review is a manager's (its opening check admits no other identity): the producer is told so.
   if (declared > 0) return { who: 'B', text: `待负责人审核：${declared} 个品种待审`, review: true };
   const open = rows.filter((r) => !played(r)).length;
@@ -246,7 +214,7 @@ export function turnOf(cards: readonly CCard[]): Turn {
 }
 
 /** The round page's subtitle after "协商 · ". */
-export function appBarSub(groups: readonly unknown[], turn: Turn): string {
+export function appBarSub(groups: readonly RoundGroup[], turn: Turn): string {
   const n = maxBRound(groups);
   if (turn.who === 'B') return `第${n}轮 · 待B审核`;
   if (turn.who === 'C') return `第${n}轮 · 等生产商申报`;
@@ -255,8 +223,8 @@ export function appBarSub(groups: readonly unknown[], turn: Turn): string {
 
 /** One word per producer on the compact board. */
 export function summaryOf(card: CCard): string {
-  if (card.rows.some((r) => statusOf(r) === kAssignment.VARIETY_REJECTED)) return '有驳回';
-  if (card.rows.some((r) => statusOf(r) === kAssignment.ROUND_SUBMITTED)) return '待审核';
+  if (card.rows.some((r) => r.status === kAssignment.VARIETY_REJECTED)) return '有驳回';
+  if (card.rows.some((r) => r.status === kAssignment.ROUND_SUBMITTED)) return '待审核';
   if (card.rows.some((r) => !played(r))) return '待确认';
   return '已闭环';
 }
@@ -275,41 +243,39 @@ export function summaryColor(text: string): string {
  * producer is that producer's to declare (the plan's rows list every producer's), and the
  * server refuses it from anyone else.
  */
-export function pickableRows(rows: readonly unknown[], myId: number | null): JsonMap[] {
-  return rows.filter(isJsonMap).filter((r) => {
-    const s = statusOf(r);
-    const open = s === kAssignment.NEGOTIATING || (s === kAssignment.VARIETY_REJECTED && textOrBlank(r.roundResult) === 'REJECTED');
-    const named = r.baseProducerId !== undefined && r.baseProducerId !== null;
-    const mine = named ? myId !== null && truncInt(r.baseProducerId) === myId : r.receiverTeamId !== undefined && r.receiverTeamId !== null;
+export function pickableRows(rows: readonly Row[], myId: number | null): Row[] {
+  return rows.filter((r) => {
+    const open = r.status === kAssignment.NEGOTIATING || (r.status === kAssignment.VARIETY_REJECTED && r.roundResult === 'REJECTED');
+    const mine = r.baseProducerId !== null ? myId !== null && r.baseProducerId === myId : r.receiverTeamId !== null;
     return open && mine;
-  }).map((r) => ({ ...r }));
+  });
+}
+
+/** Why a review sent the producer's share back (or closed it): its reason, trimmed; the empty
+ *  text for a share the review did not turn down. */
+export function rejectionReasonOf(row: Row): string {
+  return row.status === kAssignment.VARIETY_REJECTED ? (row.approveRemark ?? '').trim() : '';
 }
 
 /** "下达 10亩·1500kg": the given area, and the target yield when there is one. */
-/** Why a review sent the producer's share back (or closed it): its reason, trimmed; the empty
- *  text for a share the review did not turn down. */
-export function rejectionReasonOf(row: JsonMap): string {
-  return statusOf(row) === kAssignment.VARIETY_REJECTED ? textOrBlank(row.approveRemark).trim() : '';
-}
-
-export function givenLabelOf(row: JsonMap): string {
-  const y = num(row.assignedYield);
+export function givenLabelOf(row: Row): string {
+  const y = row.assignedYield ?? 0;
   return y > 0 ? `下达 ${givenOf(row)}亩·${fmt(y)}kg` : `下达 ${givenOf(row)}亩`;
 }
 
-function rowOfId(rows: readonly unknown[], id: number): JsonMap | undefined {
-  return rows.find((r): r is JsonMap => isJsonMap(r) && truncInt(r.id) === id);
+function rowOfId(rows: readonly Row[], id: number): Row | undefined {
+  return rows.find((r) => r.id === id);
 }
 
 /** The picked total: each picked row's typed area when it can be declared, else its given area
  * when nothing was typed; ids whose row is gone and texts that are no area add nothing, so the
  * total never shows a figure the submission would refuse. */
-export function pickedSum(rows: readonly unknown[], picked: readonly number[], texts: Readonly<Record<number, string>>): number {
+export function pickedSum(rows: readonly Row[], picked: readonly number[], texts: Readonly<Record<number, string>>): number {
   let sum = 0;
   for (const id of picked) {
     const row = rowOfId(rows, id);
     if (!row) continue;
-    sum += Object.hasOwn(texts, id) ? declaredArea(texts[id]) ?? 0 : num(row.assignedArea);
+    sum += Object.hasOwn(texts, id) ? declaredArea(texts[id]) ?? 0 : row.assignedArea;
   }
   return sum;
 }
@@ -329,15 +295,15 @@ export function declaredAreaError(text: string | undefined): string | null {
   return r.value !== null && r.value <= 0 ? '申报面积须大于 0' : null;
 }
 
-export interface RoundItem {
+export type RoundItem = {
   id: number;
   varietyName: string;
   assignedArea: number;
   receiverTeamId: number | null;
-}
+};
 
-export function itemOf(id: number, row: JsonMap, area: number): RoundItem {
-  return { id, varietyName: vn(row), assignedArea: area, receiverTeamId: truncInt(row.receiverTeamId) };
+export function itemOf(id: number, row: Row, area: number): RoundItem {
+  return { id, varietyName: vn(row), assignedArea: area, receiverTeamId: row.receiverTeamId };
 }
 
 /**
@@ -346,7 +312,7 @@ export function itemOf(id: number, row: JsonMap, area: number): RoundItem {
  * producer's picks silently stayed behind.
  */
 export function roundItemsOf(
-  rows: readonly unknown[],
+  rows: readonly Row[],
   picked: readonly number[],
   texts: Readonly<Record<number, string>>,
 ): { items: RoundItem[] } | { missing: number } {
@@ -363,12 +329,12 @@ export function roundItemsOf(
 }
 
 /** The warning lines of items that declare more than twice what was handed down. */
-export function overLines(rows: readonly unknown[], items: readonly RoundItem[]): string[] {
+export function overLines(rows: readonly Row[], items: readonly RoundItem[]): string[] {
   const lines: string[] = [];
   for (const item of items) {
     const row = rowOfId(rows, item.id);
     if (!row) continue;
-    const given = num(row.assignedArea);
+    const given = row.assignedArea;
     if (given > 0 && item.assignedArea > 2 * given) {
       lines.push(`${vn(row)}：下达 ${fmt(given)} 亩，申报 ${fmt(item.assignedArea)} 亩`);
     }
@@ -376,8 +342,16 @@ export function overLines(rows: readonly unknown[], items: readonly RoundItem[])
   return lines;
 }
 
+export type RoundBody = {
+  planId: number;
+  items: RoundItem[];
+  confirmed: true;
+  force: true;
+  remark: string;
+};
+
 /** The body of the round submission; "confirmed" and "force" are always sent, the server relies on them. */
-export function roundBody(planId: number, items: readonly RoundItem[]): JsonMap {
+export function roundBody(planId: number, items: readonly RoundItem[]): RoundBody {
   return {
     planId,
     items: items.map((i) => ({ id: i.id, varietyName: i.varietyName, assignedArea: i.assignedArea, receiverTeamId: i.receiverTeamId })),

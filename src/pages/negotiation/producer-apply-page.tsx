@@ -5,7 +5,6 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useBackValue } from '../../widgets/back-value';
-import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { tinted } from '../../utils/readable-color';
@@ -13,7 +12,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError } from '../../widgets/field-error';
-import { declaredArea, declaredAreaError, fmt, givenOf, idOf, idsOf, kGreen, num, overLines, vn } from './negotiation-values';
+import { declaredArea, declaredAreaError, fmt, givenOf, idsOf, kGreen, overLines, vn, type Row } from './negotiation-values';
 import { applyItemsOf, halfOf, initialTexts, isRejected, prefillOf, totalOf } from './producer-apply-values';
 import { confirmRoundSubmit, sendRound } from './round-submit';
 import './negotiation.css';
@@ -23,7 +22,7 @@ export interface ProducerApplyProps {
   planId: number;
   title: string;
   /** The rows the producer may declare on in this round. */
-  rows: JsonMap[];
+  rows: Row[];
   /** Row ids ticked before the page opened. */
   initialPicked: number[];
   /** Row id → the area text typed before the page opened. */
@@ -49,8 +48,8 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
   const pick = (id: number) => setPicked((p) => (p.includes(id) ? p : [...p, id]));
   const setText = (id: number, text: string) => setTexts((t) => ({ ...t, [id]: text }));
 
-  const tick = (row: JsonMap, on: boolean) => {
-    const id = idOf(row);
+  const tick = (row: Row, on: boolean) => {
+    const id = row.id;
     if (!on) {
       setPicked((p) => p.filter((x) => x !== id));
       return;
@@ -103,22 +102,22 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
             )}
             {rows.map((row, i) => (
               <ApplyCard
-                key={`${idOf(row)}-${i}`}
+                key={`${row.id}-${i}`}
                 row={row}
-                picked={picked.includes(idOf(row))}
-                text={texts[idOf(row)] ?? ''}
-                invalid={picked.includes(idOf(row)) && (declaredAreaError(texts[idOf(row)]) !== null || (markInvalid && declaredArea(texts[idOf(row)]) === null))}
+                picked={picked.includes(row.id)}
+                text={texts[row.id] ?? ''}
+                invalid={picked.includes(row.id) && (declaredAreaError(texts[row.id]) !== null || (markInvalid && declaredArea(texts[row.id]) === null))}
                 onTick={(on) => tick(row, on)}
-                onText={(t) => setText(idOf(row), t)}
+                onText={(t) => setText(row.id, t)}
                 onFull={() => {
-                  pick(idOf(row));
-                  setText(idOf(row), givenOf(row));
+                  pick(row.id);
+                  setText(row.id, givenOf(row));
                 }}
                 onHalf={() => {
-                  pick(idOf(row));
-                  setText(idOf(row), halfOf(row));
+                  pick(row.id);
+                  setText(row.id, halfOf(row));
                 }}
-                onClear={() => setText(idOf(row), '')}
+                onClear={() => setText(row.id, '')}
               />
             ))}
           </div>
@@ -145,7 +144,7 @@ function Chip(props: { text: string; color: string }): ReactElement {
 }
 
 function ApplyCard(props: {
-  row: JsonMap;
+  row: Row;
   picked: boolean;
   text: string;
   invalid: boolean;
@@ -157,7 +156,7 @@ function ApplyCard(props: {
 }): ReactElement {
   const { row, picked } = props;
   const name = vn(row);
-  const yieldKg = num(row.assignedYield);
+  const yieldKg = row.assignedYield ?? 0;
   return (
     <div className={cx('neg-apply', picked && 'neg-apply--on')} data-testid="apply-card">
       <label className="neg-apply__head">

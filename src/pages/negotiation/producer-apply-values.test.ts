@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { applyItemsOf, halfOf, initialTexts, prefillOf, totalOf } from './producer-apply-values';
+import { rowOf } from './negotiation-fixtures';
 
 type Json = Record<string, unknown>;
-const row = (id: number, extra: Json = {}): Json => ({ id, varietyName: `品种${id}`, assignedArea: 10, status: 3, ...extra });
+const row = (id: number, extra: Json = {}) => rowOf({ id, varietyName: `品种${id}`, assignedArea: 10, status: 3, ...extra });
 
 describe('declaration fields', () => {
   it.each([
@@ -20,7 +21,7 @@ describe('declaration fields', () => {
   ])('half of %s is %s', (area, text) => expect(halfOf(row(1, { assignedArea: area }))).toBe(text));
 
   it('opens with the texts it was given, an empty one included, else each row\'s prefill', () => {
-    const rows = [row(1), row(2), row(3), row(4, { status: 11 }), { varietyName: '无号', assignedArea: 10 }];
+    const rows = [row(1), row(2), row(3), row(4, { status: 11 }), rowOf({ varietyName: '无号', assignedArea: 10 })];
     expect(initialTexts(rows, [2, 4, 0], { 1: '', 3: '5' })).toEqual({ 1: '', 2: '10', 3: '5', 4: '', 0: '10' });
   });
 

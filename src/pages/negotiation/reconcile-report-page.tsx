@@ -4,13 +4,11 @@
 // computes every figure; the page sums the table columns and shows the differences.
 import { useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { envCode } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -19,10 +17,7 @@ import {
   DARK_GREEN,
   RED,
   diffCell,
-  fig,
   fmtFig,
-  mapOf,
-  mapsOf,
   nameOr,
   overPanelText,
   producerOnly,
@@ -30,18 +25,18 @@ import {
   scopeOf,
   totalsCells,
   type Cell,
+  type Figures,
+  type Report,
 } from './reconcile-report-values';
 import './reconcile-report.css';
 import { palette } from '../../styles/theme';
 import { getAssignmentListByPlan, planReconcile } from '../../services/endpoints/plan';
 
 interface Loaded {
-  data: JsonMap;
+  data: Report;
   /** The assignments a producer without the manager role may see; null sees all. */
   scope: Set<number> | null;
 }
-
-const kNothing: Loaded = { data: {}, scope: null };
 
 export function ReconcileReportPage(props: { planId: number; title?: string | null }): ReactElement {
   const { planId, title } = props;
@@ -70,34 +65,36 @@ export function ReconcileReportPage(props: { planId: number; title?: string | nu
         if (producerOnly(auth.currentIdentityRolesStrict)) {
           // The producer's share is cut out here; when that cannot be done the report is not shown
           // at all, rather than showing every producer's figures.
-          const env = await getAssignmentListByPlan(api, planId);
+          const rows = await getAssignmentListByPlan(api, planId);
           const user = auth.user;
-          scope = scopeOf(env.data, user?.userId ?? null, user?.currentTeamId ?? null);
+          // Rows that could not be read allow none.
+          scope = scopeOf(rows.ok ? rows.data : [], user?.userId ?? null, user?.currentTeamId ?? null);
         }
-        const env = await planReconcile(api, planId);
-        if (envCode(env) === 200 && isJsonMap(env.data)) return remoteValue({ data: { ...env.data }, scope });
-        return remoteFailure(replyText(env, '对账数据加载失败'), { quiet: true });
+        const report = await planReconcile(api, planId);
+        if (report.ok) return remoteValue({ data: report.data, scope });
+        return remoteFailure(replyText(report, '对账数据加载失败'), { quiet: true });
   }
   const { reload: load } = remote;
-  const state = { loading: remote.loading, error: remote.firstFailure, ...(remote.data ?? kNothing) };
+  const state = { loading: remote.loading, error: remote.firstFailure, loaded: remote.data };
 
   let body: ReactElement;
   if (state.loading) body = <AppSkeleton type="card" count={4} />;
-  else if (state.error !== null) body = <LoadErrorView message={state.error} onRetry={() => void load()} />;
+  else if (state.error !== null || !state.loaded) body = <LoadErrorView message={state.error ?? ''} onRetry={() => void load()} />;
   else {
-    const totals = mapOf(state.data.totals);
+    const { data, scope } = state.loaded;
+    const totals = data.totals;
     body = (
       <AppPullToRefresh onRefresh={load}>
         <div className="rr-list">
           <p className="rr-hint" data-testid="reconcile-hint">
-            {'备案制计划：三数对照即终局。① 生产负责人分发面积（即额度口径）· ② 花名册面积（含超配如实呈现）· ③ 核查面积。' + (state.scope !== null ? '（本管理范围）' : '')}
+            {'备案制计划：三数对照即终局。① 生产负责人分发面积（即额度口径）· ② 花名册面积（含超配如实呈现）· ③ 核查面积。' + (scope !== null ? '（本管理范围）' : '')}
           </p>
           <BigNums totals={totals} />
           <div className="rr-seg" role="tablist">
             <SegCell label="按品种" on={!byProducer} onTap={() => setByProducer(false)} />
             <SegCell label="按生产商" on={byProducer} onTap={() => setByProducer(true)} />
           </div>
-          {byProducer ? <ProducerTable report={state.data} scope={state.scope} /> : <VarietyTable report={state.data} />}
+          {byProducer ? <ProducerTable report={data} scope={scope} /> : <VarietyTable report={data} />}
           <p className="rr-end">三数对照即终局 · 只看数，无审批动作</p>
         </div>
       </AppPullToRefresh>
@@ -129,10 +126,9 @@ function BigCell(props: { label: string; value: string; color?: string; tag?: st
   );
 }
 
-function BigNums(props: { totals: JsonMap }): ReactElement {
+function BigNums(props: { totals: Report['totals'] }): ReactElement {
   const { totals } = props;
-  const over = fig(totals.over);
-  const pendingVerify = fig(totals.pendingVerify);
+  const { over, pendingVerify } = totals;
   const panel = overPanelText(totals);
   return (
     <>
@@ -201,8 +197,8 @@ function TableWrap(props: { heads: readonly string[]; rows: readonly ReactElemen
 }
 
 /** The three figures and the difference of a body row; the roster figure red when over-allocated. */
-function figureCells(row: JsonMap): ReactElement {
-  const over = fig(row.overAmount) > 0;
+function figureCells(row: Figures): ReactElement {
+  const over = row.overAmount > 0;
   return (
     <>
       <Td cell={{ text: fmtFig(row.assignedArea), color: DARK }} />
@@ -213,22 +209,22 @@ function figureCells(row: JsonMap): ReactElement {
   );
 }
 
-function VarietyTable(props: { report: JsonMap }): ReactElement {
-  const rows = mapsOf(props.report.byVariety);
+function VarietyTable(props: { report: Report }): ReactElement {
+  const rows = props.report.byVariety;
   return (
     <TableWrap
       testId="variety-table"
       heads={['品种', '①分发', '②花名册', '③核查', '差异']}
       totals={totalsCells(rows)}
       rows={rows.map((r, i) => {
-        const guide = r.guideArea === undefined || r.guideArea === null ? null : fig(r.guideArea);
-        const overGuide = fig(r.overGuide);
-        const marked = overGuide > 0 || fig(r.overAmount) > 0;
+        const guide = r.guideArea;
+        const overGuide = r.overGuide;
+        const marked = overGuide > 0 || r.overAmount > 0;
         return (
           <div key={i} className={cx('rr-tr', marked && 'rr-tr--marked')} data-testid="table-row">
             <span className="rr-td rr-td--left rr-td--name">
               {nameOr(r.varietyName, '未指定品种')}
-              {guide !== null && guide > 0 && <span className="rr-td__guide">{'参考 ' + fmtFig(guide) + ' 亩'}</span>}
+              {guide > 0 && <span className="rr-td__guide">{'参考 ' + fmtFig(guide) + ' 亩'}</span>}
               {overGuide > 0 && (
                 <span className="rr-td__guide" style={{ color: BROWN }}>
                   {'超参考 +' + fmtFig(overGuide) + ' 亩'}
@@ -243,7 +239,7 @@ function VarietyTable(props: { report: JsonMap }): ReactElement {
   );
 }
 
-function ProducerTable(props: { report: JsonMap; scope: Set<number> | null }): ReactElement {
+function ProducerTable(props: { report: Report; scope: Set<number> | null }): ReactElement {
   const rows = producerRows(props.report, props.scope);
   return (
     <TableWrap
@@ -251,7 +247,7 @@ function ProducerTable(props: { report: JsonMap; scope: Set<number> | null }): R
       heads={['生产商', '①分发', '②花名册', '③核查', '差异']}
       totals={totalsCells(rows)}
       rows={rows.map((r, i) => (
-        <div key={i} className={cx('rr-tr', fig(r.overAmount) > 0 && 'rr-tr--marked')} data-testid="table-row">
+        <div key={i} className={cx('rr-tr', r.overAmount > 0 && 'rr-tr--marked')} data-testid="table-row">
           <span className="rr-td rr-td--left rr-td--name">{nameOr(r.baseProducerName, '未指定')}</span>
           {figureCells(r)}
         </div>

@@ -1,27 +1,23 @@
 // The figures of a plan's area reconciliation in the filing flow: the report's totals, the rows of
 // its two tables with their difference cells and totals rows, and the assignments a producer
 // without the manager role may see of the producer table.
-import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { fmtNumber } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import type { AssignmentRowData, ReconcileData } from '../../contract/plan.mjs';
 
 export const RED = palette.red600;
 export const GREY = palette.slate500;
 export const BROWN = palette.amber700;
 export const DARK_GREEN = palette.brandDark;
 
-/** A figure of the report; a missing one reads as 0. */
-export const fig = (v: unknown): number => numOrTextNum(v) ?? 0;
+export type Report = ReconcileData;
+export type VarietyLine = Report['byVariety'][number];
+export type ProducerLine = Report['byProducer'][number];
+/** The figures every body row of the two tables has. */
+export type Figures = Pick<VarietyLine, 'assignedArea' | 'rosterArea' | 'verifiedArea' | 'overAmount' | 'pendingOverArea'>;
+
 /** Every area of the report: whole as an integer, else two decimals. */
-export const fmtFig = (v: unknown): string => fmtNumber(fig(v));
-
-export const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
-export const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
-
-/** An id of the report; -1 when it is missing, so rows without one still meet each other. */
-const idOf = (v: unknown): number => truncIntOrTextInt(v) ?? -1;
+export const fmtFig = (v: number): string => fmtNumber(v);
 
 /** Whether the caller sees the plan only as a producer: "PRODUCER" without "MANAGER". */
 export function producerOnly(roles: readonly string[]): boolean {
@@ -30,28 +26,25 @@ export function producerOnly(roles: readonly string[]): boolean {
 
 /**
  * The assignment ids a producer may see: the plan's rows addressed to a producer that the user
- * handed down or that the user's current team received. A reply that is not a list of rows cannot
- * say what the user may see, and throws.
+ * handed down or that the user's current team received.
  */
-export function scopeOf(data: unknown, userId: number | null, teamId: number | null): Set<number> {
-  if (data === undefined || data === null) return new Set();
-  if (!Array.isArray(data)) throw new Error('分配记录格式不正确');
+export function scopeOf(rows: readonly AssignmentRowData[], userId: number | null, teamId: number | null): Set<number> {
   const ids = new Set<number>();
-  for (const row of data) {
-    if (!isJsonMap(row) || row.baseProducerId === undefined || row.baseProducerId === null) continue;
-    const mine = userId !== null && truncIntOrTextInt(row.staffId) === userId;
-    const ours = teamId !== null && truncIntOrTextInt(row.receiverTeamId) === teamId;
-    if (mine || ours) ids.add(idOf(row.id));
+  for (const row of rows) {
+    if (row.baseProducerId === null) continue;
+    const mine = userId !== null && row.staffId === userId;
+    const ours = teamId !== null && row.receiverTeamId === teamId;
+    if (mine || ours) ids.add(row.id);
   }
   return ids;
 }
 
 /** The producer rows the scope allows: those named by a detail row of an allowed assignment. */
-export function producerRows(report: JsonMap, scope: Set<number> | null): JsonMap[] {
-  const rows = mapsOf(report.byProducer);
+export function producerRows(report: Report, scope: Set<number> | null): ProducerLine[] {
+  const rows = report.byProducer;
   if (scope === null) return rows;
-  const named = new Set(mapsOf(report.rows).filter((d) => scope.has(idOf(d.assignmentId))).map((d) => idOf(d.baseProducerId)));
-  return rows.filter((r) => named.has(idOf(r.baseProducerId)));
+  const named = new Set(report.rows.filter((d) => scope.has(d.assignmentId)).map((d) => d.baseProducerId));
+  return rows.filter((r) => named.has(r.baseProducerId));
 }
 
 export interface Cell {
@@ -62,18 +55,18 @@ export interface Cell {
 }
 
 /** The difference cell of a row: its over-allocation, else its gap, else 0. */
-export function diffCell(row: JsonMap): Cell {
-  const over = fig(row.overAmount);
-  const gap = Math.max(0, fig(row.assignedArea) - fig(row.rosterArea));
-  const pending = fig(row.pendingOverArea);
+export function diffCell(row: Figures): Cell {
+  const over = row.overAmount;
+  const gap = Math.max(0, row.assignedArea - row.rosterArea);
+  const pending = row.pendingOverArea;
   const cell: Cell = over > 0 ? { text: '+' + fmtNumber(over) + ' 亩', color: RED } : gap > 0 ? { text: '差 ' + fmtNumber(gap), color: GREY } : { text: '0', color: GREY };
   if (pending > 0) cell.pending = '待确认 ' + fmtNumber(pending);
   return cell;
 }
 
 /** The totals row of the rows shown: the three column sums and a difference that is never negative. */
-export function totalsCells(rows: readonly JsonMap[]): Cell[] {
-  const sum = (k: string) => rows.reduce((s, r) => s + fig(r[k]), 0);
+export function totalsCells(rows: readonly Figures[]): Cell[] {
+  const sum = (k: 'assignedArea' | 'rosterArea' | 'verifiedArea') => rows.reduce((s, r) => s + r[k], 0);
   const assigned = sum('assignedArea');
   const roster = sum('rosterArea');
   const diff = roster - assigned;
@@ -87,13 +80,12 @@ export function totalsCells(rows: readonly JsonMap[]): Cell[] {
 }
 
 /** The red panel's text, or null when nothing is over-allocated. */
-export function overPanelText(totals: JsonMap): string | null {
-  const over = fig(totals.over);
-  const pendingOver = fig(totals.pendingOver);
+export function overPanelText(totals: Pick<Report['totals'], 'over' | 'pendingOver'>): string | null {
+  const { over, pendingOver } = totals;
   if (!(over > 0) && !(pendingOver > 0)) return null;
   let text = '已计入 ' + fmtNumber(over) + ' 亩（核查通过的超配行，已入②花名册面积）';
   if (pendingOver > 0) text += ' · 待生产负责人确认 ' + fmtNumber(pendingOver) + ' 亩（待核查/已驳回超配行，未计入）';
   return text;
 }
 
-export const nameOr = (v: unknown, fallback: string): string => textOrBlank(v) || fallback;
+export const nameOr = (name: string | null, fallback: string): string => name || fallback;

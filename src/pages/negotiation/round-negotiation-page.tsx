@@ -6,11 +6,9 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleFill, ExclamationCircleOutline, RedoOutline, SoundOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { truncInt } from '../../utils/int-value';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { isOk, type Envelope } from '../../services/envelope';
+import { errorText, replyText } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -33,14 +31,12 @@ import {
   givenLabelOf,
   givenOf,
   gotOf,
-  idOf,
   idsOf,
   kGreen,
   kLaneB,
   kLaneC,
   maxBRound,
   maxCRound,
-  num,
   overLines,
   pickableRows,
   pickedSum,
@@ -55,22 +51,27 @@ import {
   turnOf,
   vn,
   type CCard,
+  type Round,
+  type RoundGroup,
+  type Row,
 } from './negotiation-values';
+import { kAssignment, type PlanRecordData } from '../../contract/plan.mjs';
 import { confirmRoundSubmit, sendRound } from './round-submit';
+import type { ApplyResult } from './producer-apply-values';
 import { getRoundList } from '../../services/endpoints/misc';
 import { getAssignmentListByPlan, getProductionPlanById } from '../../services/endpoints/plan';
 import './negotiation.css';
 
 interface Loaded {
-  groups: unknown[];
-  rows: unknown[];
-  plan: JsonMap | null;
+  groups: RoundGroup[];
+  rows: Row[];
+  plan: PlanRecordData | null;
 }
 
 const kNothingLoaded: Loaded = { groups: [], rows: [], plan: null };
 
 /** A refused request of the load: the server's own word after the failure's lead-in. */
-const refused = (env: Envelope) => remoteFailure('加载失败：' + replyText(env, '服务暂不可用'), { quiet: true });
+const refused = (reply: Reply<unknown>) => remoteFailure('加载失败：' + replyText(reply, '服务暂不可用'), { quiet: true });
 
 export function RoundNegotiationPage(props: { planId: number; userId?: number | null; planTitle?: string | null }): ReactElement {
   const { planId } = props;
@@ -103,17 +104,13 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       failureReplaces: true,
       async load() {
         try {
-          const groupsEnv = await getRoundList(api, planId, { staffId: userId });
-          if (!isOk(groupsEnv)) return refused(groupsEnv);
-          if (groupsEnv.data != null && !Array.isArray(groupsEnv.data)) throw new Error('round list is not a list');
-          const groups = Array.isArray(groupsEnv.data) ? groupsEnv.data : [];
-          const rowsEnv = await getAssignmentListByPlan(api, planId);
-          if (!isOk(rowsEnv)) return refused(rowsEnv);
-          const rows = Array.isArray(rowsEnv.data) ? rowsEnv.data : [];
-          const planEnv = await getProductionPlanById(api, planId);
-          if (!isOk(planEnv)) return refused(planEnv);
-          const plan = isJsonMap(planEnv.data) ? { ...planEnv.data } : null;
-          return remoteValue({ groups, rows, plan });
+          const groups = await getRoundList(api, planId, { staffId: userId });
+          if (!groups.ok) return refused(groups);
+          const rows = await getAssignmentListByPlan(api, planId);
+          if (!rows.ok) return refused(rows);
+          const plan = await getProductionPlanById(api, planId);
+          if (!plan.ok) return refused(plan);
+          return remoteValue({ groups: groups.data, rows: rows.data, plan: plan.data });
         } catch (e) {
           debugLog('加载协商失败：', describeError(e));
           return remoteFailure('加载失败：' + errorText(e), { quiet: true });
@@ -129,7 +126,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   const cards = cCards(rows);
   const turn = turnOf(cards);
   const myRows = isSelfProducer ? pickableRows(rows, myId) : [];
-  const title = textOrBlank(props.planTitle) || textOrBlank(plan?.planTitle) || textOrBlank(plan?.title);
+  const title = props.planTitle || plan?.planTitle || '';
 
   const openReview = async () => {
     await showAssignmentActionDialog(nav, null, planId);
@@ -137,7 +134,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   };
 
   const openApplyPage = async () => {
-    const result = await nav.push<unknown>(
+    const result = await nav.push<ApplyResult>(
       <ProducerApplyPage
         planId={planId}
         title={title ? `申报面积 · ${title}` : '申报面积'}
@@ -147,23 +144,22 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       />,
       { name: 'ProducerApplyPage' },
     );
-    if (!mounted.current || !isJsonMap(result)) return;
+    if (!mounted.current || !result) return;
     setPickError(null);
     setSubmitError(null);
-    if (result.submitted === true) {
+    if ('submitted' in result) {
       setAreaTexts({});
       setPicked([]);
       void load();
       return;
     }
     const ids = idsOf(result.picked);
-    const areas = isJsonMap(result.areas) ? result.areas : {};
     setPicked(ids);
     setAreaTexts(() => {
       const next: Record<number, string> = {};
-      for (const [k, v] of Object.entries(areas)) {
-        const id = truncInt(Number(k));
-        if (id !== null) next[id] = textOrBlank(v);
+      for (const [k, v] of Object.entries(result.areas)) {
+        const id = Number(k);
+        if (Number.isInteger(id)) next[id] = v;
       }
       // Texts of ids the page neither returned nor keeps picked are dropped.
       for (const id of ids) if (!Object.hasOwn(next, id) && Object.hasOwn(areaTexts, id)) next[id] = areaTexts[id];
@@ -230,10 +226,10 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
     body = (
       <AppPullToRefresh onRefresh={load}>
         <div className="neg-list" style={{ paddingBottom: showBar ? 96 : 16 }}>
-          <HeroCard title={props.planTitle ? textOrBlank(props.planTitle) : null} plan={plan} groups={groups} cards={cards} turnText={turn.text}>
+          <HeroCard title={props.planTitle || null} plan={plan} groups={groups} cards={cards} turnText={turn.text}>
             {turn.review && reviews && <AppButton label="审核本轮" style="amber" fullWidth onTap={() => void openReview()} />}
           </HeroCard>
-          {isSelfProducer && myRows.some((r) => truncInt(r.status) === 11) && (
+          {isSelfProducer && myRows.some((r) => r.status === kAssignment.VARIETY_REJECTED) && (
             <div className="neg-banner" role="alert">
               <ExclamationCircleOutline />
               有品种被驳回：修改面积后重新提交（不能按原数重报）
@@ -292,23 +288,23 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
 
 function HeroCard(props: {
   title: string | null;
-  plan: JsonMap | null;
-  groups: unknown[];
+  plan: PlanRecordData | null;
+  groups: RoundGroup[];
   cards: CCard[];
   turnText: string;
   children?: ReactElement | false;
 }): ReactElement {
   const { plan, groups, cards } = props;
   // The plan's one name, as the list and the detail show it, also for a plan named by its year and season.
-  const title = props.title || (plan ? ProductionPlan.fromJson(plan).displayTitle : '') || textOrBlank(plan?.title) || '生产计划';
-  const planned = num(plan?.plannedArea);
-  const area = planned > 0 ? planned : num(plan?.totalArea);
+  const title = props.title || (plan ? ProductionPlan.fromJson(plan).displayTitle : '') || '生产计划';
+  const planned = plan?.plannedArea ?? 0;
+  const area = planned > 0 ? planned : plan?.totalArea ?? 0;
   const cRounds = maxCRound(groups);
   return (
     <div className="neg-hero" data-testid="negotiation-hero">
       <p className="neg-hero__title">{title}</p>
       <p className="neg-hero__line">
-        {textOrBlank(plan?.year)}年 ｜ 下发面积 {area > 0 ? `${fmt(area)}亩` : '—'}
+        {plan?.year ?? ''}年 ｜ 下发面积 {area > 0 ? `${fmt(area)}亩` : '—'}
       </p>
       <div className="neg-hero__pills">
         <span className="neg-hero__pill">B轨 · 生产人员 · 第{maxBRound(groups)}轮</span>
@@ -332,8 +328,8 @@ function HeroCard(props: {
 }
 
 function SelfPickCard(props: {
-  rows: JsonMap[];
-  allRows: unknown[];
+  rows: Row[];
+  allRows: Row[];
   picked: number[];
   texts: Record<number, string>;
   message: string | null;
@@ -352,10 +348,10 @@ function SelfPickCard(props: {
         待申报 {rows.length} 个品种 ｜ 已选 {picked.length} 个 · 合计 {fmt(pickedSum(props.allRows, picked, props.texts))} 亩
       </p>
       {rows.map((row, i) => {
-        const on = picked.includes(idOf(row));
+        const on = picked.includes(row.id);
         const reason = rejectionReasonOf(row);
         return (
-          <div key={`${idOf(row)}-${i}`}>
+          <div key={`${row.id}-${i}`}>
             <div className="neg-pick" data-testid="self-pick-row" data-picked={on}>
               <CheckCircleFill className={cx('neg-pick__tick', on && 'neg-pick__tick--on')} />
               <span className="neg-pick__name">{vn(row)}</span>
@@ -374,7 +370,7 @@ function SelfPickCard(props: {
   );
 }
 
-function BLaneCard(props: { groups: unknown[]; expanded: ReadonlySet<number>; onToggle: (id: number) => void; onQuota?: () => void }): ReactElement {
+function BLaneCard(props: { groups: RoundGroup[]; expanded: ReadonlySet<number>; onToggle: (id: number) => void; onQuota?: () => void }): ReactElement {
   const rounds = bRounds(props.groups);
   return (
     <div className="neg-card" data-testid="lane-b">
@@ -394,23 +390,20 @@ function BLaneCard(props: { groups: unknown[]; expanded: ReadonlySet<number>; on
         <p className="neg-grey">还没有协商记录</p>
       ) : (
         rounds.map((r, i) => (
-          <BNode key={`${idOf(r)}-${i}`} round={r} last={i === rounds.length - 1} expanded={props.expanded} onToggle={props.onToggle} />
+          <BNode key={`${r.id}-${i}`} round={r} last={i === rounds.length - 1} expanded={props.expanded} onToggle={props.onToggle} />
         ))
       )}
     </div>
   );
 }
 
-function BNode(props: { round: JsonMap; last: boolean; expanded: ReadonlySet<number>; onToggle: (id: number) => void }): ReactElement {
+function BNode(props: { round: Round; last: boolean; expanded: ReadonlySet<number>; onToggle: (id: number) => void }): ReactElement {
   const { round, last } = props;
-  const roundNo = truncInt(round.roundNo) ?? 0;
-  const status = textOrBlank(round.roundStatus);
-  const id = truncInt(round.id) ?? -1;
+  const { roundNo, roundStatus: status, id, rows } = round;
   const open = last || props.expanded.has(id);
   const time = roundTimeText(round);
-  const rows = Array.isArray(round.rows) ? round.rows : [];
   const word = status === 'CONFIRMED' ? '已生效' : status === 'SUBMITTED' ? '已提交待审' : '分发';
-  const remark = textOrBlank(round.reviewRemark);
+  const remark = round.reviewRemark ?? '';
   const receivers = recvGroups(rows);
   return (
     <div className="neg-node" data-testid="lane-b-round">
@@ -444,7 +437,7 @@ function BNode(props: { round: JsonMap; last: boolean; expanded: ReadonlySet<num
                   {list.map((r, i) => (
                     <p className="neg-recv__row" key={i}>
                       <span>{vn(r)}</span>
-                      <span>{fmt(num(r.assignedArea))}亩</span>
+                      <span>{fmt(r.assignedArea)}亩</span>
                     </p>
                   ))}
                 </div>
@@ -461,7 +454,7 @@ function BNode(props: { round: JsonMap; last: boolean; expanded: ReadonlySet<num
   );
 }
 
-function CCardView(props: { card: CCard; groups: unknown[] }): ReactElement {
+function CCardView(props: { card: CCard; groups: RoundGroup[] }): ReactElement {
   const { card } = props;
   const briefs = cBriefs(props.groups, card.key);
   return (
@@ -478,7 +471,7 @@ function CCardView(props: { card: CCard; groups: unknown[] }): ReactElement {
         const got = gotOf(row);
         const word = stText(row);
         return (
-          <div className="neg-crow" key={`${idOf(row)}-${i}`} data-testid="lane-c-row">
+          <div className="neg-crow" key={`${row.id}-${i}`} data-testid="lane-c-row">
             <span className="neg-crow__name">{vn(row)}</span>
             <span className={got ? 'neg-crow__area' : 'neg-crow__area neg-crow__area--light'}>
               {got ? `下达${givenOf(row)} → 申报${got}` : `下达 ${givenOf(row)} 亩`}

@@ -2,8 +2,6 @@
 // the user's approved quota changes, the area figures, the negotiation rounds and the task
 // figures, then the view of the current user. Every section that changes data reloads through
 // `loadDetail`.
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { assignStatusTextFor } from '../../utils/assign-status';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -13,27 +11,6 @@ import type { PlanDetailStore } from './plan-detail-store';
 import { loadSealedInfo } from './plan-sealed-info';
 import { getAssignmentAreaStats, getAssignmentListByPlan, getPlanTaskStats, getProductionPlanById } from '../../services/endpoints/plan';
 import { getFlowMode, getQuotaRequests, getRoundList } from '../../services/endpoints/misc';
-
-/** "data" of an answer as a list; none gives an empty list, another shape fails the step. */
-function listData(data: unknown): unknown[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  return data;
-}
-
-/** "data" as a map; none gives an empty map, another shape fails the load. */
-function mapData(data: unknown): JsonMap {
-  if (data === undefined || data === null) return {};
-  if (!isJsonMap(data)) throw new TypeError('data is not an object');
-  return { ...data };
-}
-
-/** The rows of a plan; elements that are not rows are left out. */
-function rowsData(data: unknown): Row[] {
-  return listData(data)
-    .filter(isJsonMap)
-    .map((r) => ({ ...r }));
-}
 
 /**
  * Loads everything the page shows, one request after the other. A refused request leaves its
@@ -58,38 +35,39 @@ export async function loadDetail(store: PlanDetailStore): Promise<void> {
   if (ident) store.myOrgName = ident.companyName ?? ident.teamName ?? null;
   const { api, planId } = store;
   try {
-    const planEnv = await getProductionPlanById(api, planId);
+    const plan = await getProductionPlanById(api, planId);
     if (!current()) return;
-    if (isOk(planEnv)) store.plan = ProductionPlan.fromJson(planEnv.data);
+    if (plan.ok) store.plan = ProductionPlan.fromJson(plan.data);
 
-    const rowsEnv = await getAssignmentListByPlan(api, planId);
+    const rows = await getAssignmentListByPlan(api, planId);
     if (!current()) return;
-    if (isOk(rowsEnv)) store.assignments = rowsData(rowsEnv.data);
+    if (rows.ok) store.assignments = rows.data;
 
     try {
-      const quotaEnv = await getQuotaRequests(api, planId, 'mine');
+      const quota = await getQuotaRequests(api, planId, 'mine');
       if (!current()) return;
-      store.quotaAdjust = quotaAdjustOf(listData(quotaEnv.data));
+      // A refused read holds no approved changes.
+      store.quotaAdjust = quotaAdjustOf(quota.ok ? quota.data : []);
     } catch (e) {
       // Quota changes only adjust shown figures: the load goes on with the ones held.
       debugLog('加载额度申请失败： ', describeError(e));
     }
 
-    const statsEnv = await getAssignmentAreaStats(api, planId);
+    const stats = await getAssignmentAreaStats(api, planId);
     if (!current()) return;
-    if (isOk(statsEnv)) store.areaStats = mapData(statsEnv.data);
+    if (stats.ok) store.areaStats = stats.data;
 
     try {
-      const roundsEnv = await getRoundList(api, planId);
+      const rounds = await getRoundList(api, planId);
       if (!current()) return;
-      store.roundGroups = listData(roundsEnv.data);
+      store.roundGroups = rounds.ok ? rounds.data : [];
     } catch (e) {
       debugLog('加载轮次失败： ', describeError(e));
     }
 
-    const taskEnv = await getPlanTaskStats(api, planId);
+    const tasks = await getPlanTaskStats(api, planId);
     if (!current()) return;
-    if (isOk(taskEnv)) store.taskStats = mapData(taskEnv.data);
+    if (tasks.ok) store.taskStats = tasks.data;
 
     applyViewFilter(store);
   } catch (e) {

@@ -14,6 +14,7 @@ import {
   viewFilter,
   type Row,
 } from './plan-detail-rows';
+import { rowOf } from '../negotiation/negotiation-fixtures';
 
 const plan = (init: Partial<ConstructorParameters<typeof ProductionPlan>[0]> = {}) => new ProductionPlan({ id: 5, teamId: 10, ...init });
 
@@ -33,18 +34,18 @@ describe('variety names of a row', () => {
 describe('area figures of a list of rows', () => {
   it('totals what was received and counts producer rows by their settled area', () => {
     const rows: Row[] = [
-      { assignedArea: 100, status: 2 },
-      { assignedArea: 30, status: 0 },
-      { assignedArea: 50, status: 4, baseProducerId: 7, completedArea: 40 },
-      { assignedArea: 20, status: 4, baseProducerId: 8, completedArea: 0 },
-      { assignedArea: 10, status: 8, baseProducerId: 9 },
+      rowOf({ assignedArea: 100, status: 2 }),
+      rowOf({ assignedArea: 30, status: 0 }),
+      rowOf({ assignedArea: 50, status: 4, baseProducerId: 7, completedArea: 40 }),
+      rowOf({ assignedArea: 20, status: 4, baseProducerId: 8, completedArea: 0 }),
+      rowOf({ assignedArea: 10, status: 8, baseProducerId: 9 }),
     ];
     // received 100; handed 40 + 0; draft 30; returned 10 → left 20
     expect(recomputeAreaStatsFor(rows)).toEqual({ totalArea: 100, distributedArea: 40, remainingArea: 20 });
   });
 
   it('counts a producer draft and a returned first-layer row nowhere', () => {
-    expect(recomputeAreaStatsFor([{ assignedArea: 5, status: 0, baseProducerId: 7 }, { assignedArea: 6, status: 8 }])).toEqual({
+    expect(recomputeAreaStatsFor([rowOf({ assignedArea: 5, status: 0, baseProducerId: 7 }), rowOf({ assignedArea: 6, status: 8 })])).toEqual({
       totalArea: 0,
       distributedArea: 0,
       remainingArea: 0,
@@ -53,9 +54,9 @@ describe('area figures of a list of rows', () => {
 
   it('without received rows the total is what was handed on and returned, and nothing is left below 0', () => {
     const stats = recomputeAreaStatsFor([
-      { assignedArea: 30, status: 4, baseProducerId: 7 },
-      { assignedArea: 10, status: 7, baseProducerId: 8 },
-      { assignedArea: 5 }, // no status: counts as received
+      rowOf({ assignedArea: 30, status: 4, baseProducerId: 7 }),
+      rowOf({ assignedArea: 10, status: 7, baseProducerId: 8 }),
+      rowOf({ assignedArea: 5 }), // no status: counts as received
     ]);
     expect(stats).toEqual({ totalArea: 5, distributedArea: 30, remainingArea: 0 });
   });
@@ -69,10 +70,10 @@ describe('area figures of a list of rows', () => {
 
 describe('the view of a plan', () => {
   const rows: Row[] = [
-    { id: 1, staffId: 2, receiverTeamId: 11, assignedArea: 100, status: 2 },
-    { id: 2, staffId: 2, baseProducerId: 3, assignedArea: 60, status: 4 },
-    { id: 3, staffId: 6, receiverTeamId: 12, assignedArea: 40, status: 1 },
-    { id: 4, staffId: 6, baseProducerId: 3, assignedArea: 20, status: 3 },
+    rowOf({ id: 1, staffId: 2, receiverTeamId: 11, assignedArea: 100, status: 2 }),
+    rowOf({ id: 2, staffId: 2, baseProducerId: 3, assignedArea: 60, status: 4 }),
+    rowOf({ id: 3, staffId: 6, receiverTeamId: 12, assignedArea: 40, status: 1 }),
+    rowOf({ id: 4, staffId: 6, baseProducerId: 3, assignedArea: 20, status: 3 }),
   ];
   const server = { totalArea: 999, distributedArea: 1, remainingArea: 998 };
   const base = { assignments: rows, areaStats: server, viewMode: 'OWNER' as const, userId: 2, teamId: 11 };
@@ -122,7 +123,7 @@ describe('the view of a plan', () => {
     ['a producer on his own rows', { roles: ['BASE_PRODUCER'], userId: 3 }, plan({ teamId: 10, myAssignment: { id: 2 } })],
     ['another team', { roles: ['CO_MANAGER'], userId: 9, teamId: 11 }, plan({ teamId: 10 })],
   ])('voided rows are history in every view: %s', (_, who, p) => {
-    const voided = [...rows, { id: 5, staffId: 2, receiverTeamId: 11, baseProducerId: 3, assignedArea: 30, completedArea: 28, status: 10, voidStatus: 1 }];
+    const voided = [...rows, rowOf({ id: 5, staffId: 2, receiverTeamId: 11, baseProducerId: 3, assignedArea: 30, completedArea: 28, status: 10, voidStatus: 1 })];
     const v = viewFilter({ ...base, ...who, assignments: voided, plan: p });
     expect(ids(v)).not.toContain(5);
     expect(v.viewAssignments.length).toBeGreaterThan(0);
@@ -194,16 +195,16 @@ describe('plan section subtitle', () => {
 describe('head card figures', () => {
   it('owner: first-layer teams in order met, settled producer rows of 4, 5 and 12', () => {
     const f = ownerHeroFigures(plan({ plannedArea: 120, producerName: '某生产商' }), [
-      { receiverTeamName: 'A', status: 1 },
-      { receiverTeamName: 'B', status: 1 },
-      { receiverTeamName: 'A', status: 2 },
-      { receiverTeamName: 'C', baseProducerId: 3, assignedArea: 10, status: 4 },
-      { baseProducerId: 3, assignedArea: 15, status: 12 },
-      { baseProducerId: 3, assignedArea: 5, status: 5 },
-      { baseProducerId: 3, assignedArea: 50, status: 10 },
+      rowOf({ receiverTeamName: 'A', status: 1 }),
+      rowOf({ receiverTeamName: 'B', status: 1 }),
+      rowOf({ receiverTeamName: 'A', status: 2 }),
+      rowOf({ receiverTeamName: 'C', baseProducerId: 3, assignedArea: 10, status: 4 }),
+      rowOf({ baseProducerId: 3, assignedArea: 15, status: 12 }),
+      rowOf({ baseProducerId: 3, assignedArea: 5, status: 5 }),
+      rowOf({ baseProducerId: 3, assignedArea: 50, status: 10 }),
     ]);
     expect(f).toEqual({ downstream: 'A、B', settled: 30, settledRatio: 0.25 });
-    expect(ownerHeroFigures(plan({ plannedArea: 10, producerName: '某生产商' }), [{ baseProducerId: 1, assignedArea: 30, status: 4 }])).toEqual({
+    expect(ownerHeroFigures(plan({ plannedArea: 10, producerName: '某生产商' }), [rowOf({ baseProducerId: 1, assignedArea: 30, status: 4 })])).toEqual({
       downstream: '某生产商',
       settled: 30,
       settledRatio: 1,
@@ -213,25 +214,25 @@ describe('head card figures', () => {
 
   it('receiver: quota changes per inbound row, counted rows by status and source team', () => {
     const inbound: Row[] = [
-      { varietyNames: '甲', assignedArea: 10, assignedYield: 100, sourceTeamName: ' 一部 ' },
-      { varietyNames: ' 甲', assignedArea: 5, sourceUserName: '张三' },
+      rowOf({ varietyNames: '甲', assignedArea: 10, assignedYield: 100, sourceTeamName: ' 一部 ' }),
+      rowOf({ varietyNames: ' 甲', assignedArea: 5, sourceUserName: '张三' }),
     ];
     const all: Row[] = [
       ...inbound,
-      { sourceTeamId: 11, assignedArea: 40, status: 10 },
-      { sourceTeamId: 11, assignedArea: 10, status: 4 },
-      { sourceTeamId: 99, assignedArea: 7, status: 4 },
-      { sourceTeamId: 99, baseProducerId: 3, assignedArea: 8, status: 5 },
-      { sourceTeamId: 11, assignedArea: 9, status: 2 },
-      { sourceTeamId: 11, assignedArea: 9, status: 7 },
+      rowOf({ sourceTeamId: 11, assignedArea: 40, status: 10 }),
+      rowOf({ sourceTeamId: 11, assignedArea: 10, status: 4 }),
+      rowOf({ sourceTeamId: 99, assignedArea: 7, status: 4 }),
+      rowOf({ sourceTeamId: 99, baseProducerId: 3, assignedArea: 8, status: 5 }),
+      rowOf({ sourceTeamId: 11, assignedArea: 9, status: 2 }),
+      rowOf({ sourceTeamId: 11, assignedArea: 9, status: 7 }),
     ];
     const f = receiverFigures(inbound, all, new Map([['甲', 2]]), plan({ teamName: '公司' }), 11);
     expect(f).toEqual({ received: 19, target: 100, distributed: 58, effective: 18, source: '一部', varietyCount: 1, effectiveRatio: 18 / 58 });
   });
 
   it('receiver: without any source the plan team, else the fixed name', () => {
-    expect(receiverFigures([{}], [], new Map(), plan({ teamName: ' ' }), null).source).toBe('生产负责人');
-    expect(receiverFigures([{}], [], new Map(), plan({ teamName: '禾丰' }), null).source).toBe('禾丰');
+    expect(receiverFigures([rowOf({})], [], new Map(), plan({ teamName: ' ' }), null).source).toBe('生产负责人');
+    expect(receiverFigures([rowOf({})], [], new Map(), plan({ teamName: '禾丰' }), null).source).toBe('禾丰');
   });
 
   it('over-quota badge: shown when handed exceeds a non-zero total', () => {

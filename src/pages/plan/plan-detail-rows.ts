@@ -3,6 +3,7 @@
 // steps and the figures of the head cards. Pure functions over plain JSON rows; the server's rows
 // are never changed.
 import type { JsonMap } from '../../utils/json-map';
+import type { AssignmentRowData } from '../../contract/plan.mjs';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
 import { isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber } from '../../utils/number-text';
@@ -11,7 +12,7 @@ import { asNum } from './plan-values';
 import { effectiveArea } from './plan-card-values';
 import { truncInt } from '../../utils/int-value';
 
-export type Row = JsonMap;
+export type Row = AssignmentRowData;
 export type ViewMode = 'OWNER' | 'RECEIVER';
 
 /** A number field of a row; anything but a finite number reads as 0. */
@@ -25,7 +26,7 @@ export function statusOf(row: Row, missing = -1): number {
 }
 
 /** The key holds a value (JSON null counts as none). */
-export function has(row: Row, key: string): boolean {
+export function has(row: Row, key: keyof Row): boolean {
   return row[key] !== undefined && row[key] !== null;
 }
 

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../utils/json-map';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { Row, ViewMode } from './plan-detail-rows';
+import type { RoundGroupData } from '../../contract/plan.mjs';
 import type { AppRoute, NavigatorState } from '../../widgets/navigator';
 
 export interface PlanDetailStoreOptions {
@@ -34,7 +35,7 @@ export class PlanDetailStore extends ChangeNotifier {
   /** The text of the last load's failure when it could not reach its end; null otherwise. */
   loadError: string | null = null;
   assignments: Row[] = [];
-  roundGroups: unknown[] = [];
+  roundGroups: RoundGroupData[] = [];
   viewAssignments: Row[] = [];
   areaStats: JsonMap = {};
   viewAreaStats: JsonMap = {};

@@ -10,6 +10,7 @@ import {
   progressSubtitle,
   unreceivedStaffText,
 } from './plan-dist-rows';
+import { rowOf } from '../negotiation/negotiation-fixtures';
 
 const pv = (varietyName: string, area: number, yieldPerMu = 0) => new PlanVariety({ varietyName, area, yieldPerMu });
 
@@ -17,8 +18,8 @@ describe('distribution model', () => {
   it('splits a row over its varieties and ignores drafts', () => {
     const d = distPlanData(
       [
-        { staffId: 2, staffName: '王', baseProducerId: 3, baseProducerName: '基地', varietyNames: '甲，乙/丙', assignedArea: 30, assignedYield: 300, status: 4 },
-        { staffId: 2, baseProducerId: 3, varietyNames: '甲', assignedArea: 50, status: 0 },
+        rowOf({ staffId: 2, staffName: '王', baseProducerId: 3, baseProducerName: '基地', varietyNames: '甲，乙/丙', assignedArea: 30, assignedYield: 300, status: 4 }),
+        rowOf({ staffId: 2, baseProducerId: 3, varietyNames: '甲', assignedArea: 50, status: 0 }),
       ],
       [],
       true,
@@ -37,8 +38,8 @@ describe('distribution model', () => {
   it('counts a shortfall from above 0.005 and an over-request only when approved', () => {
     const d = distPlanData(
       [
-        { baseProducerId: 3, varietyNames: '甲', assignedArea: 10, shortfallArea: 0.005, overApproveStatus: 2, overRequestArea: 5, status: 4 },
-        { baseProducerId: 3, varietyNames: '甲,乙', assignedArea: 10, shortfallArea: 0.006, overApproveStatus: 1, overRequestArea: 3, status: 4 },
+        rowOf({ baseProducerId: 3, varietyNames: '甲', assignedArea: 10, shortfallArea: 0.005, overApproveStatus: 2, overRequestArea: 5, status: 4 }),
+        rowOf({ baseProducerId: 3, varietyNames: '甲,乙', assignedArea: 10, shortfallArea: 0.006, overApproveStatus: 1, overRequestArea: 3, status: 4 }),
       ],
       [],
       false,
@@ -53,9 +54,9 @@ describe('distribution model', () => {
   it('takes the declared area as done unless it is negative', () => {
     const d = distPlanData(
       [
-        { baseProducerId: 3, varietyNames: '甲', assignedArea: 10, completedArea: -1, status: 10 },
-        { baseProducerId: 4, varietyNames: '乙', assignedArea: 10, completedArea: 0, status: 10 },
-        { baseProducerId: 5, varietyNames: '丙', assignedArea: 10, status: 10 },
+        rowOf({ baseProducerId: 3, varietyNames: '甲', assignedArea: 10, completedArea: -1, status: 10 }),
+        rowOf({ baseProducerId: 4, varietyNames: '乙', assignedArea: 10, completedArea: 0, status: 10 }),
+        rowOf({ baseProducerId: 5, varietyNames: '丙', assignedArea: 10, status: 10 }),
       ],
       [],
       true,
@@ -66,11 +67,11 @@ describe('distribution model', () => {
   it('owner view: producers join their staff member\'s last section; those without a staff row form an orphan section', () => {
     const d = distPlanData(
       [
-        { staffId: 2, staffName: '王', receiverTeamName: 'A队', varietyNames: '甲', assignedArea: 40, assignedYield: 400, status: 2 },
-        { staffId: 2, staffName: '王', receiverTeamName: 'B队', varietyNames: '甲', assignedArea: 60, status: 1 },
-        { staffId: 2, baseProducerId: 3, varietyNames: '甲', assignedArea: 30, completedArea: 25, status: 4 },
-        { staffId: 8, staffName: '赵', sourceTeamName: ' 一部 ', baseProducerId: 4, varietyNames: '乙', assignedArea: 20, status: 4 },
-        { staffId: 8, staffName: '别名', baseProducerId: 5, varietyNames: '乙', assignedArea: 5, status: 4 },
+        rowOf({ staffId: 2, staffName: '王', receiverTeamName: 'A队', varietyNames: '甲', assignedArea: 40, assignedYield: 400, status: 2 }),
+        rowOf({ staffId: 2, staffName: '王', receiverTeamName: 'B队', varietyNames: '甲', assignedArea: 60, status: 1 }),
+        rowOf({ staffId: 2, baseProducerId: 3, varietyNames: '甲', assignedArea: 30, completedArea: 25, status: 4 }),
+        rowOf({ staffId: 8, staffName: '赵', sourceTeamName: ' 一部 ', baseProducerId: 4, varietyNames: '乙', assignedArea: 20, status: 4 }),
+        rowOf({ staffId: 8, staffName: '别名', baseProducerId: 5, varietyNames: '乙', assignedArea: 5, status: 4 }),
       ],
       [pv('甲', 100, 150), pv('甲/乙', 10)],
       false,
@@ -92,7 +93,7 @@ describe('distribution model', () => {
   });
 
   it('receiver view: staff rows set the planned areas and form no section', () => {
-    const d = distPlanData([{ varietyNames: '甲/乙', assignedArea: 40, yieldPerMu: 300, status: 2 }], [pv('丙', 99)], true);
+    const d = distPlanData([rowOf({ varietyNames: '甲/乙', assignedArea: 40, yieldPerMu: 300, status: 2 })], [pv('丙', 99)], true);
     expect(d.sections).toEqual([]);
     expect(d.varieties.map((v) => [v.name, v.planArea, v.planMu])).toEqual([
       ['甲', 20, 300],
@@ -101,7 +102,7 @@ describe('distribution model', () => {
   });
 
   it('the subtitle counts sections and shows an uncapped percentage', () => {
-    const d = distPlanData([{ baseProducerId: 3, varietyNames: '甲', assignedArea: 12, status: 4 }], [pv('甲', 10)], false);
+    const d = distPlanData([rowOf({ baseProducerId: 3, varietyNames: '甲', assignedArea: 12, status: 4 })], [pv('甲', 10)], false);
     expect(distSectionSubtitle(d, false)).toBe('1 个片区 · 已落实 12 亩（120%）· 点开看明细');
     expect(distSectionSubtitle(distPlanData([], [pv('甲', 10)], false), false)).toBe('还没有分发记录');
   });
@@ -109,12 +110,12 @@ describe('distribution model', () => {
 
 describe('open records and progress', () => {
   const rows: Row[] = [
-    { id: 1, staffId: 2, status: 1 },
-    { id: 2, staffId: 2, baseProducerId: 3, status: 2 },
-    { id: 3, staffId: 2, baseProducerId: 3, status: 4 },
-    { id: 4, staffId: 2, baseProducerId: 4, status: 0 },
-    { id: 5, staffId: 6, status: 3 },
-    { id: 6, staffId: 6, status: 5 },
+    rowOf({ id: 1, staffId: 2, status: 1 }),
+    rowOf({ id: 2, staffId: 2, baseProducerId: 3, status: 2 }),
+    rowOf({ id: 3, staffId: 2, baseProducerId: 3, status: 4 }),
+    rowOf({ id: 4, staffId: 2, baseProducerId: 4, status: 0 }),
+    rowOf({ id: 5, staffId: 6, status: 3 }),
+    rowOf({ id: 6, staffId: 6, status: 5 }),
   ];
   it.each([
     ['s|2|王|A', [2]],
@@ -126,7 +127,7 @@ describe('open records and progress', () => {
   });
 
   it('summarises unsettled groups and open records', () => {
-    const g = (area: number, done: number, open: number) => ({ key: 'k', name: 'n', team: '', area, done, pending: Array.from({ length: open }, () => ({})) });
+    const g = (area: number, done: number, open: number) => ({ key: 'k', name: 'n', team: '', area, done, pending: Array.from({ length: open }, () => rowOf({})) });
     expect(progressSubtitle([], false)).toBe('还没有分发记录');
     expect(progressSubtitle([g(10, 10, 0), g(5, 6, 0)], false)).toBe('全部已落实');
     expect(progressSubtitle([g(10, 10, 1), g(10, 9.99, 0)], true)).toBe('1 个生产商未落实 · 1 条待处理');
@@ -143,23 +144,22 @@ describe('open records and progress', () => {
   it.each([
     [{ distributeTime: '2024-05-01T08:30:00', updatedAt: '2024-05-02 09:00' }, '2024年5月2日 09:00'],
     [{ createdAt: '2024-05-01T08:30:45', receiveTime: 'null', confirmTime: '  ' }, '2024年5月1日 08:30'],
-    [{ approveTime: '2024-06' }, '2024-06'],
     [{}, '—'],
   ])('last action of %j is %j', (row, want) => {
-    expect(lastActionTime(row)).toBe(want);
+    expect(lastActionTime(rowOf(row))).toBe(want);
   });
 });
 
 describe('unreceived staff reminder', () => {
   it('lists each staff member\'s unreceived varieties with their areas', () => {
     const text = unreceivedStaffText([
-      { staffName: '王', varietyNames: '甲/乙', assignedArea: 30, status: 1 },
-      { status: 1, varietyNames: '丙', assignedArea: 12.5 },
-      { staffName: '王', varietyNames: '甲', assignedArea: 5, status: 1 },
-      { staffName: '李', varietyNames: '丁', assignedArea: 9, status: 2 },
-      { staffName: '李', baseProducerId: 3, varietyNames: '丁', assignedArea: 9, status: 1 },
+      rowOf({ staffName: '王', varietyNames: '甲/乙', assignedArea: 30, status: 1 }),
+      rowOf({ status: 1, varietyNames: '丙', assignedArea: 12.5 }),
+      rowOf({ staffName: '王', varietyNames: '甲', assignedArea: 5, status: 1 }),
+      rowOf({ staffName: '李', varietyNames: '丁', assignedArea: 9, status: 2 }),
+      rowOf({ staffName: '李', baseProducerId: 3, varietyNames: '丁', assignedArea: 9, status: 1 }),
     ]);
     expect(text).toBe('待接收提醒：王 还有 2 个品种未接收（甲 20亩、乙 15亩）；生产人员#? 还有 1 个品种未接收（丙 12.50亩）。未接收的品种不能下发生产商。');
-    expect(unreceivedStaffText([{ status: 2 }])).toBeNull();
+    expect(unreceivedStaffText([rowOf({ status: 2 })])).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductionPlan } from '../../models/production-plan';
 import { canAddAssignment, draftBoxData, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeItems, shownRejections, type RedistributeInput } from './plan-draft-values';
 import { downstreamAssignedCount, filingEntryKind, firstChildTeam } from './plan-entry-values';
+import { rowOf, rowsOf } from '../negotiation/negotiation-fixtures';
 
 const plan = (varieties: { varietyName: string; area: number }[], status = 'DRAFT') => ProductionPlan.fromJson({ id: 5, status, varieties });
 
@@ -10,11 +11,11 @@ describe('the draft box', () => {
 
   it('owner view: plan lines are the base, first-layer rows the used area', () => {
     const d = draftBoxData(p, [
-      { id: 1, varietyNames: '甲', assignedArea: 9.995, status: 2 },
-      { id: 2, varietyNames: '乙', assignedArea: 3, status: 0 },
-      { id: 3, varietyNames: '乙', assignedArea: 4, status: 8 },
-      { id: 4, varietyNames: '甲', assignedArea: 9, status: 7 },
-      { id: 5, varietyNames: '甲、乙', assignedArea: 2, status: 9 },
+      rowOf({ id: 1, varietyNames: '甲', assignedArea: 9.995, status: 2 }),
+      rowOf({ id: 2, varietyNames: '乙', assignedArea: 3, status: 0 }),
+      rowOf({ id: 3, varietyNames: '乙', assignedArea: 4, status: 8 }),
+      rowOf({ id: 4, varietyNames: '甲', assignedArea: 9, status: 7 }),
+      rowOf({ id: 5, varietyNames: '甲、乙', assignedArea: 2, status: 9 }),
     ], 'OWNER');
     // 甲 has 0.005 left: not pending, so its returned row is not shown
     expect(d.pending.map((x) => [x.name, x.remain])).toEqual([['乙', 10]]);
@@ -24,17 +25,17 @@ describe('the draft box', () => {
   });
 
   it('a returned row with blank varieties is always shown, one of separators only is left out', () => {
-    const d = draftBoxData(p, [{ id: 1, varietyNames: ' ', status: 7 }, { id: 2, varietyNames: '、', status: 7 }], 'OWNER');
+    const d = draftBoxData(p, [rowOf({ id: 1, varietyNames: ' ', status: 7 }), rowOf({ id: 2, varietyNames: '、', status: 7 })], 'OWNER');
     expect(d.rejected.map((r) => r.id)).toEqual([1]);
     expect(shownRejections(d).map((r) => r.id)).toEqual([1]);
   });
 
   it('receiver view: received rows (drafts too) are the base, producer rows count their settled area', () => {
     const d = draftBoxData(p, [
-      { id: 1, varietyNames: '甲', assignedArea: 20, status: 2 },
-      { id: 2, varietyNames: '甲', assignedArea: 5, status: 0 },
-      { id: 3, varietyNames: '甲', assignedArea: 8, completedArea: 0, status: 4, baseProducerId: 3 },
-      { id: 4, varietyNames: '甲', assignedArea: 6, status: 4, baseProducerId: 3 },
+      rowOf({ id: 1, varietyNames: '甲', assignedArea: 20, status: 2 }),
+      rowOf({ id: 2, varietyNames: '甲', assignedArea: 5, status: 0 }),
+      rowOf({ id: 3, varietyNames: '甲', assignedArea: 8, completedArea: 0, status: 4, baseProducerId: 3 }),
+      rowOf({ id: 4, varietyNames: '甲', assignedArea: 6, status: 4, baseProducerId: 3 }),
     ], 'RECEIVER');
     expect(d.pending).toEqual([{ name: '甲', base: 25, used: 6, remain: 19 }]);
   });
@@ -51,11 +52,11 @@ describe('the draft box', () => {
 });
 
 describe('redistribution items', () => {
-  const rows = [
+  const rows = rowsOf([
     { id: 1, varietyNames: ' 甲、乙 ' },
     { id: 2, varietyNames: '丙' },
     { id: 3, varietyNames: '丁' },
-  ];
+  ]);
   it('leaves out rows without a team or an area above 0, and a yield of 0', () => {
     const inputs = new Map<number, RedistributeInput>([
       [1, { team: 12, area: '12.5', yieldPerMu: '0.0' }],
@@ -68,7 +69,7 @@ describe('redistribution items', () => {
 
 describe('editing one row', () => {
   it('starts with the quotient and keeps the fields linked', () => {
-    const t = editStartTexts({ assignedArea: 10, assignedYield: 2500, remark: '早播' });
+    const t = editStartTexts(rowOf({ assignedArea: 10, assignedYield: 2500, remark: '早播' }));
     expect(t).toEqual({ area: '10', target: '2500', yieldPerMu: '250.0', remark: '早播' });
     expect(linkedTarget('12', t.yieldPerMu)).toBe('3000');
     expect(linkedTarget('', t.yieldPerMu)).toBe('0');
@@ -81,11 +82,11 @@ describe('editing one row', () => {
     [{}, '200'],
     [{ assignedArea: 10 }, '0.0'],
   ])('a row %o starts at %s kg per mu', (row, ypm) => {
-    expect(editStartTexts(row).yieldPerMu).toBe(ypm);
+    expect(editStartTexts(rowOf(row)).yieldPerMu).toBe(ypm);
   });
 
   it('sends the nine keys; a cleared or unreadable area or target sends nothing', () => {
-    const row = { id: 7, staffId: 2, staffName: '王生产', varietyNames: '甲', status: 0, assignedArea: 10 };
+    const row = rowOf({ id: 7, staffId: 2, staffName: '王生产', varietyNames: '甲', status: 0, assignedArea: 10 });
     expect(editBody(row, 5, { area: '12', target: '3000', yieldPerMu: '250', remark: ' x ' })).toEqual({
       body: { id: 7, planId: 5, staffId: 2, staffName: '王生产', assignedArea: 12, assignedYield: 3000, varietyNames: '甲', remark: ' x ', status: 0 },
     });

@@ -15,6 +15,7 @@ import {
   touchedEffective,
   type ReviseRow,
 } from './plan-revise-values';
+import { rowsOf } from '../negotiation/negotiation-fixtures';
 
 const plan = ProductionPlan.fromJson({
   id: 5,
@@ -74,13 +75,13 @@ describe('what each line will cause', () => {
 });
 
 describe('lines in force and where varieties went', () => {
-  const assignments = [
+  const assignments = rowsOf([
     { varietyNames: ' 甲 ', status: 5, receiverTeamName: '制种一部', assignedArea: 33.333 },
     { varietyNames: '乙', status: 5, voidStatus: 1, staffName: '王生产', assignedArea: 20 },
     { varietyNames: '丙', status: 4, staffName: '王生产', assignedArea: 20 },
     { varietyNames: '丙', status: 5, baseProducerId: 3, assignedArea: 5 },
     { varietyNames: '甲,乙', status: 5, staffName: '李', assignedArea: 1 },
-  ];
+  ]);
 
   it('only status 5 rows not voided, by their whole variety text', () => {
     expect([...effectiveNames(assignments)].sort()).toEqual(['丙', '甲', '甲,乙']);

@@ -4,11 +4,11 @@
 import type { ProductionPlan } from '../../models/production-plan';
 import type { Envelope } from '../../services/envelope';
 import { assignStatusTextFor } from '../../utils/assign-status';
-import { jsonInt } from '../../utils/int-value';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
+import { kAssignment } from '../../contract/plan.mjs';
 import { fmtNumber, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { has, numOf, trimmed } from './plan-detail-rows';
+import { trimmed, type Row } from './plan-detail-rows';
 import { palette } from '../../styles/theme';
 
 export interface ReviseRow {
@@ -27,13 +27,13 @@ export interface ReviseRow {
   ypmText: string;
 }
 
-const live = (r: JsonMap) => (jsonInt(r.voidStatus) ?? 0) !== 1;
+const live = (r: Row) => r.voidStatus !== 1;
 
 /** Varieties in force: the whole variety text of every row of status 5 that was not voided. */
-export function effectiveNames(assignments: readonly unknown[]): Set<string> {
+export function effectiveNames(assignments: readonly Row[]): Set<string> {
   const out = new Set<string>();
   for (const r of assignments) {
-    if (!isJsonMap(r) || !live(r) || (jsonInt(r.status) ?? 0) !== 5) continue;
+    if (!live(r) || r.status !== kAssignment.EXCESS_APPROVED) continue;
     const t = trimmed(r.varietyNames);
     if (t) out.add(t);
   }
@@ -41,14 +41,14 @@ export function effectiveNames(assignments: readonly unknown[]): Set<string> {
 }
 
 /** Per whole variety text, where its first-layer rows went: receiver, area and status. */
-export function distributionLines(assignments: readonly unknown[], isFiling: boolean): Map<string, string[]> {
+export function distributionLines(assignments: readonly Row[], isFiling: boolean): Map<string, string[]> {
   const out = new Map<string, string[]>();
   for (const r of assignments) {
-    if (!isJsonMap(r) || !live(r) || has(r, 'baseProducerId')) continue;
+    if (!live(r) || r.baseProducerId !== null) continue;
     const key = trimmed(r.varietyNames);
     if (!key) continue;
-    const who = textOrBlank(r.receiverTeamName) || textOrBlank(r.staffName);
-    const line = `${who} ${fmtNumber(numOf(r.assignedArea))}亩 · ${assignStatusTextFor(isFiling, r.status ?? 0)}`;
+    const who = r.receiverTeamName ?? r.staffName ?? '';
+    const line = `${who} ${fmtNumber(r.assignedArea)}亩 · ${assignStatusTextFor(isFiling, r.status)}`;
     out.set(key, [...(out.get(key) ?? []), line]);
   }
   return out;

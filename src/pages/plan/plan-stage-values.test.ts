@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { stageBarOf, stageDetail, type StageBarInput } from './plan-stage-values';
+import { rowsOf } from '../negotiation/negotiation-fixtures';
 
-const lead = (assignments: unknown[], extra: Partial<StageBarInput> = {}): StageBarInput => ({
+const lead = (assignments: object[], extra: Partial<StageBarInput> = {}): StageBarInput => ({
   planTeamId: 10,
-  assignments,
+  assignments: rowsOf(assignments),
   roles: ['MANAGER'],
   userId: 1,
   teamId: 10,
   ...extra,
 });
 
-const staff = (assignments: unknown[], extra: Partial<StageBarInput> = {}): StageBarInput => lead(assignments, { roles: ['PRODUCER'], userId: 2, teamId: 11, ...extra });
+const staff = (assignments: object[], extra: Partial<StageBarInput> = {}): StageBarInput => lead(assignments, { roles: ['PRODUCER'], userId: 2, teamId: 11, ...extra });
 
 describe('the stage bar', () => {
   it('takes no room without rows of the viewer', () => {
@@ -91,17 +92,17 @@ describe('the stage bar', () => {
 describe('a stage\'s one-line detail', () => {
   it('five single-row groups: three parts and the group count', () => {
     const rows = ['甲', '乙', '丙', '丁', '戊'].map((v) => ({ varietyNames: v, assignedArea: 2 }));
-    expect(stageDetail(rows)).toBe('甲 2亩 · 乙 2亩 · 丙 2亩 · 共 5 个品种 5 条');
+    expect(stageDetail(rowsOf(rows))).toBe('甲 2亩 · 乙 2亩 · 丙 2亩 · 共 5 个品种 5 条');
   });
 
   it('a single row shows its reason; a blank remark and a group of two do not', () => {
-    expect(stageDetail([{ varietyNames: '甲', assignedArea: 5, approveRemark: ' 太多 ' }])).toBe('甲 5亩（原因：太多）');
-    expect(stageDetail([{ varietyNames: '甲', assignedArea: 5, approveRemark: '  ' }])).toBe('甲 5亩');
-    expect(stageDetail([{ varietyNames: '甲', assignedArea: 5, approveRemark: 'x' }, { varietyNames: '甲', assignedArea: 2.5 }])).toBe('甲 2条 7.50亩');
+    expect(stageDetail(rowsOf([{ varietyNames: '甲', assignedArea: 5, approveRemark: ' 太多 ' }]))).toBe('甲 5亩（原因：太多）');
+    expect(stageDetail(rowsOf([{ varietyNames: '甲', assignedArea: 5, approveRemark: '  ' }]))).toBe('甲 5亩');
+    expect(stageDetail(rowsOf([{ varietyNames: '甲', assignedArea: 5, approveRemark: 'x' }, { varietyNames: '甲', assignedArea: 2.5 }]))).toBe('甲 2条 7.50亩');
   });
 
   it('declared areas: a declared 0 counts as declared but reports nothing for its group', () => {
-    expect(stageDetail([{ varietyNames: '甲', assignedArea: 5, completedArea: 0 }])).toBe('甲 5亩 · 生产商已申报 0 亩');
-    expect(stageDetail([{ varietyNames: '甲', assignedArea: 5, completedArea: 4 }])).toBe('甲 5亩（已报 4 亩） · 生产商已申报 4 亩');
+    expect(stageDetail(rowsOf([{ varietyNames: '甲', assignedArea: 5, completedArea: 0 }]))).toBe('甲 5亩 · 生产商已申报 0 亩');
+    expect(stageDetail(rowsOf([{ varietyNames: '甲', assignedArea: 5, completedArea: 4 }]))).toBe('甲 5亩（已报 4 亩） · 生产商已申报 4 亩');
   });
 });

@@ -1,10 +1,8 @@
 // The current stage of a full-flow plan for the viewer: the rows that concern them, an overview
 // line per row, and the rows sorted by status into stages, each saying whose turn it is and what
 // the viewer can do about it.
-import { jsonInt } from '../../utils/int-value';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { isJsonMap } from '../../utils/json-map';
 import { has, numOf, statusOf, trimmed, type Row } from './plan-detail-rows';
 import { palette } from '../../styles/theme';
 
@@ -45,19 +43,19 @@ export interface StageBar {
 
 export interface StageBarInput {
   planTeamId: number | null | undefined;
-  assignments: readonly unknown[];
+  assignments: readonly Row[];
   roles: readonly string[];
   userId: number | null | undefined;
   teamId: number | null | undefined;
 }
 
-const sameInt = (v: unknown, id: number | null | undefined) => id != null && jsonInt(v) === id;
+const sameInt = (v: number | null, id: number | null | undefined) => id != null && v === id;
 
 /** The rows the bar works on: every row for a lead of the owning team who is neither producer
  * nor farmer, else only the rows that concern the viewer. */
 export function stageRows(input: StageBarInput): Row[] {
   const { roles, userId, teamId } = input;
-  const rows = input.assignments.filter(isJsonMap).map((r) => ({ ...r }));
+  const rows = [...input.assignments];
   const narrow = roles.includes('BASE_PRODUCER') || roles.includes('FARMER') || input.planTeamId == null || input.planTeamId !== teamId;
   if (!narrow) return rows;
   return rows.filter((r) => sameInt(r.baseProducerId, userId) || sameInt(r.staffId, userId) || sameInt(r.receiverTeamId, teamId));
