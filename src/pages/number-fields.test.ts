@@ -1,6 +1,8 @@
 // Every typed number, coordinate, ratio and phone of the data-entry forms, read through the one
 // reader: what a form sends for "１２０" and " 12.5 ", and the reason it shows (and sends nothing)
 // for text that is no number or a plainly impossible value.
+import { parse } from 'valibot';
+import { SchemeTemplate } from '../contract/scheme.mjs';
 import { describe, expect, it } from 'vitest';
 import { emptyForm as emptyFourPeriod, numberErrors as fourPeriodErrors, recordToSave } from './field/four-period-edit-values';
 import { HARVEST_NUMBER_RULES, harvestFormBody, harvestNumberErrors, formNumberKeys, kHarvestRecordModule, type HarvestFormTexts } from './field/harvest-form-values';
@@ -41,7 +43,7 @@ const templateCreate = (key: 'plantSpacing' | 'rowRatio' | 'interval'): Check =>
   const v = initialCreateValues();
   return createErrors({ ...v, texts: { ...v.texts, [key]: text } })[key];
 };
-const templateEdit = (key: 'interval' | 'rowRatio' | 'year'): Check => (text) => editErrors({ ...editValuesOf({ id: 1 }), [key]: text })[key];
+const templateEdit = (key: 'interval' | 'rowRatio' | 'year'): Check => (text) => editErrors({ ...editValuesOf(parse(SchemeTemplate, { id: 1 })), [key]: text })[key];
 const base = (key: 'area' | 'longitude' | 'latitude'): Check => (text) => numberReason(key, text);
 const varietyGroup = (key: 'phone' | 'area' | 'lng' | 'lat'): Check => (text) => addFieldErrors({ ...emptyAddForm(), [key]: text })[key];
 const planTask = (key: 'contractArea2026' | 'progress'): Check => (text) => {
@@ -154,7 +156,7 @@ describe('what the forms send for full-width and padded input', () => {
     const v = initialCreateValues();
     const created = createBody({ ...v, texts: { ...v.texts, plantSpacing: '１６', rowRatio: ' 1 : 10 ', interval: '７' } }, { libScope: 'PRODUCER', varietyId: 1, varietyName: 'A', year: 2026 });
     expect([created.plantSpacing, created.rowRatio, created.sowingInterval]).toEqual(['16', '1:10', '7']);
-    expect(editBody({ ...editValuesOf({ id: 1 }), interval: '－３', year: '２０２６' })).toMatchObject({ sowingInterval: '-3', year: '2026' });
+    expect(editBody({ ...editValuesOf(parse(SchemeTemplate, { id: 1 })), interval: '－３', year: '２０２６' })).toMatchObject({ sowingInterval: '-3', year: '2026' });
   });
 
   // typed text, decimals the setting allows, what its save sends (null: nothing goes)

@@ -24,7 +24,7 @@ describe('farmer card values', () => {
     [{ tempMin: 18 }, '-'],
     [{ tempMin: 'x', tempMax: 26 }, '-'],
   ])('temperatures %j read %s', (day, text) => {
-    expect(tempText(parse(RosterView, { weather: { days: [day] } }).weather.days[0])).toBe(text);
+    expect(tempText(farmerRosterOf(parse(RosterView, { weather: { days: [day] } })).weather.days[0])).toBe(text);
   });
 
   it('counts variety confirmations over planMsg, numbers or numeric texts, with the open issues', () => {

@@ -29,15 +29,20 @@ export interface FarmerRoster {
   /** The farmer enters the plots and has entered none yet. */
   unregistered: boolean;
   fieldsText: string;
-  weather: RosterViewRecord['weather'];
+  weather: PlaceWeather;
 }
+
+export type PlaceWeather = NonNullable<RosterViewRecord['weather']>;
+
+/** The weather of a place the server has none for: drawn as empty, never left out. */
+const kNoWeather: PlaceWeather = { name: '', tempMax: null, tempMin: null, cond: null, updatedAt: null, stale: false, tags: [], advice: undefined, days: [] };
 
 export function farmerRosterOf(record: RosterViewRecord): FarmerRoster {
   const selfEntry = record.entryMode === 'SELF';
   const { plots } = record;
   const first = plots.at(0)?.varietyName ?? '';
   const fieldsText = plots.length === 0 ? '还没有田块信息' : `我的田块 ${plots.length} 块 · ${record.totalArea} 亩` + (first ? ` · ${first}` : '');
-  return { selfEntry, plotCount: plots.length, unregistered: selfEntry && plots.length === 0, fieldsText, weather: record.weather };
+  return { selfEntry, plotCount: plots.length, unregistered: selfEntry && plots.length === 0, fieldsText, weather: record.weather ?? kNoWeather };
 }
 
 export function farmerTodoCounts(counters: TodoStatsRecord | null): { confirmations: number; issues: number } {

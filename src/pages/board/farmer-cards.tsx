@@ -3,14 +3,14 @@
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { cnDateTime } from '../../utils/cn-date';
-import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf } from './farmer-card-values';
+import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf, type PlaceWeather } from './farmer-card-values';
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
 import { palette } from '../../styles/theme';
 import type { NotificationRecord, TodoStatsRecord } from '../../contract/admin.mjs';
 import type { RosterViewRecord } from '../../contract/roster.mjs';
 
-type Weather = RosterViewRecord['weather'];
+type Weather = PlaceWeather;
 
 function DayCell(props: { day: Weather['days'][number]; label: string }): ReactElement {
   const { day } = props;

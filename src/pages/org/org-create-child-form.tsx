@@ -101,7 +101,7 @@ async function detectNewLeader(h: ChildHost) {
   try {
     const env = await getContactLookup(h.api, phone);
     if (!h.mounted()) return;
-    if (!isOk(env)) {
+    if (!env.ok) {
       h.patch({ nlChecking: false, nlError: replyText(env, '查询失败') });
       return;
     }

@@ -178,7 +178,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
       );
     // The headline is a free-form map of the weather reply: its fields differ between an empty
     // and a full one.
-    const summary: JsonMap = overview.summary;
+    const summary: JsonMap = overview.summary ?? {};
     const zones = zoneList(overview);
     if (zones.length === 0) return wxHero(summary);
     const zone = currentZone(zones, zoneKey)!;
