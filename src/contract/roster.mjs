@@ -1,7 +1,7 @@
 // @ts-check
 // The roster, ledger and weather records as the server sends them, the status tables both sides
 // share, and the bodies the app sends for them.
-import { anyMap, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
 
 // ---- shared tables ---------------------------------------------------------------------------
 
@@ -398,7 +398,16 @@ export const WeatherDay = record({
 });
 
 /** A base of a zone, the plan it belongs to (0: none) and the plot it was read from. */
-export const ZoneBase = record({ baseName: text(), farmerName: text(), fieldArea: optNum(), planId: int(), rosterId: optInt() });
+export const ZoneBase = record({
+  baseName: text(),
+  farmerName: text(),
+  fieldArea: optNum(),
+  planId: int(),
+  rosterId: optInt(),
+  // A server may count a base's fields or list them; the zone's field count reads either.
+  fieldCount: optNum(),
+  fields: optList(anyValue()),
+});
 
 /** A weather zone of the overview: its place, its forecast days, its tags and advice, its bases. */
 export const WeatherZone = record({

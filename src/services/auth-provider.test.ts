@@ -85,7 +85,8 @@ describe('login, logout and changes', () => {
     expect(auth.chainRoleHint).toBeNull();
     expect(RoleAliasStore.instance.isApplied).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(clear).toHaveBeenCalled();
+    // The prefetch module is fetched on demand; its replies are dropped once it is here.
+    await vi.waitFor(() => expect(clear).toHaveBeenCalled());
     await auth.login(userOf({ token: 'new' }));
     expect(localStorage.getItem('token')).toBe('new');
     clear.mockRestore();

@@ -60,7 +60,8 @@ function harness(auth: AuthProvider) {
   return { redrawn };
 }
 
-const chainApi = { orgChainMode: async (): Promise<Envelope> => ({ code: 200, data: { chainMode: 'A_C', planOwner: 'a' } }) } as unknown as ApiService;
+// The chain-mode read goes through the endpoint function to the client's transport.
+const chainApi = { get: async (): Promise<Envelope> => ({ code: 200, data: { chainMode: 'A_C', planOwner: 'a' } }) } as unknown as ApiService;
 
 describe('a consumer of one concern', () => {
   it.each<[string, (auth: AuthProvider) => Promise<void> | void, Reader[]]>([

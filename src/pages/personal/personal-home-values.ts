@@ -5,6 +5,7 @@ import type { InferOutput } from 'valibot';
 import { isJsonMap } from '../../utils/json-map';
 import type { WeatherOverview, WeatherZone } from '../../contract/roster.mjs';
 import { fmtWholeOrOneDecimal, roundHalfAwayFromZero } from '../../utils/number-text';
+import { truncInt } from '../../utils/int-value';
 import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
 
 /** The four tabs of the personal home, by index: the bottom bar's and the title's label. */
@@ -30,12 +31,19 @@ export function zoneList(overview: WeatherOverviewRecord | null): WeatherZoneRec
   return overview?.zones ?? [];
 }
 
-/** How many fields a zone covers: one for each of its bases, else the distinct fields of its key
- *  windows. */
+/** How many fields a zone covers: its bases' counts (or field lists), the number of bases when
+ *  those sum to nothing, else the distinct fields of its key windows. */
 export function zoneFieldCount(zone: Pick<Zone, 'bases' | 'keyWindows'>): number {
-  // A base of the overview carries no field figures of its own: each counts once.
   const bases = zone.bases;
-  if (bases.length > 0) return bases.length;
+  if (bases.length > 0) {
+    let sum = 0;
+    for (const b of bases) {
+      const n = truncInt(b.fieldCount);
+      if (n !== null) sum += n;
+      else if (Array.isArray(b.fields)) sum += b.fields.length;
+    }
+    return sum > 0 ? sum : bases.length;
+  }
   const ids = new Set<number>();
   for (const w of zone.keyWindows ?? []) if (typeof w.fieldId === 'number') ids.add(Math.trunc(w.fieldId));
   return ids.size;
