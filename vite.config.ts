@@ -138,7 +138,9 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
 const kNodeModules = /[\\/]node_modules[\\/]/;
 const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
 const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
-const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
+// The colour table travels with the models, which read it as they load: in a chunk of its own
+// order it could still be unread when they run.
+const kApiClient = /[\\/]src[\\/](models[\\/]|styles[\\/]theme\.ts$|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
 

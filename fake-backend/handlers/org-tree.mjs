@@ -54,6 +54,11 @@ export function unitMemberCount(ctx, teamId) {
   return activeMembers(ctx.store, teamId).length;
 }
 
+/** The registered people standing among listed rows (invitations, placeholders and roster farmers aside). */
+function activeRowCount(rows) {
+  return rows.filter((m) => m.status === 'ACTIVE' && m.userId != null && m.memberType !== 'CONTACT' && m.memberType !== 'ROSTER').length;
+}
+
 function nodeOf(ctx, units, unit, led) {
   const head = headOf(ctx.store, unit.id);
   return {
@@ -125,7 +130,9 @@ export default function register(router, ctx) {
       });
     }
     const archived = ctx.store.identities?.archivedOrgs?.[String(acc.user.userId)] ?? [];
-    return ctx.ok([...roots.values(), ...archived.map((o) => ({ ...o }))]);
+    // An organisation kept archived lists its rows like any unit, and its count is read off them,
+    // so the figure never claims people the list does not hold.
+    return ctx.ok([...roots.values(), ...archived.map((o) => ({ ...o, members: o.members ?? [], memberCount: activeRowCount(o.members ?? []) }))]);
   });
 
   router.get('/team/:id/members', signedIn('company'), (req) => {

@@ -16,9 +16,18 @@ import { askStepText } from './field/field-inspection-dialogs';
 import { showDisputeSheet } from './inbox/farmer-todo-sheets';
 import { kFixFieldsToast } from '../widgets/field-error';
 import { showAddMemberFlow } from './org/add-member-flow';
+import { clearServed, type ServedFakes } from '../test-support/served-endpoints';
+
+// The organisation's endpoint functions run as they are; a test that fakes one hands out what the
+// server answers it (the others reach the test backend).
+const served = vi.hoisted(() => ({}) as ServedFakes);
+vi.mock('../services/endpoints/org', async (original) => (await import('../test-support/served-endpoints')).serveEndpoints(await original(), served));
 
 const tb = withTestBackend();
-beforeEach(() => FormGuard.clearAll());
+beforeEach(() => {
+  FormGuard.clearAll();
+  clearServed(served);
+});
 afterEach(() => {
   act(() => closeAllOverlays());
 });
@@ -62,9 +71,11 @@ describe('the four-period editor', () => {
 });
 
 /** Dialogs opened on their own, over a session whose server is a set of spies. */
-function host(api: Record<string, ReturnType<typeof vi.fn>> = {}) {
+/** Opens the overlay host; `fakes` answer for the organisation endpoints they name. */
+function host<F extends Record<string, ReturnType<typeof vi.fn>>>(fakes: F = {} as F) {
+  const api = Object.assign(served, fakes);
   render(
-    <SessionProviders auth={new AuthProvider()} api={api as unknown as ApiService}>
+    <SessionProviders auth={new AuthProvider()} api={{} as ApiService}>
       <AppOverlayHost />
     </SessionProviders>,
   );

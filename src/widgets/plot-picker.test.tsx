@@ -6,6 +6,7 @@ import { ProductionPlan } from '../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
 import { type JsonMap } from '../utils/json-map';
+import { getBaseRosterPage } from '../services/endpoints/roster';
 
 const tb = withTestBackend();
 /** The company's roster: one row per kind of plan reference (a number, its text, none). */
@@ -105,11 +106,15 @@ describe('PlotPicker', () => {
 
     fireEvent.click(screen.getAllByTestId('plot-row')[1]);
     await waitFor(() => expect(settled()).not.toBeNull());
-    expect(settled()!.row).toEqual({
-      id: 7002, planId: '502', producerId: 3, producerName: '王制种', farmerName: '钱二婶', baseName: '武冈基地', fieldName: '西冲',
-      varietyName: '泰优390', location: '湖南省邵阳市武冈市邓元泰镇', fieldArea: 8.5, status: 1, planTitle: '2025年度晚稻制种计划',
-    });
     expect(screen.queryByTestId('plot-picker')).toBeNull();
+    // The row as the roster page reads it: its plan id a number, its empty fields filled.
+    const read = await getBaseRosterPage(tb.newApi(), 1, 200);
+    expect(settled()!.row).toEqual(read.ok ? read.data.records.find((r) => r.id === 7002) : 'unread');
+    expect(settled()!.row).toMatchObject({
+      id: 7002, planId: 502, producerId: 3, producerName: '王制种', farmerName: '钱二婶', baseName: '武冈基地', fieldName: '西冲',
+      varietyName: '泰优390', location: '湖南省邵阳市武冈市邓元泰镇', fieldArea: 8.5, status: 1, planTitle: '2025年度晚稻制种计划',
+      farmerPhone: '', ledgerId: null, remark: null,
+    });
   });
 
   it('sends the trimmed keyword when submitted, and none for blanks', async () => {

@@ -11,14 +11,22 @@ interface Pending<T> {
   reject(e: unknown): void;
 }
 
-// The requests of the store's loads, by path: each answered by the test under its name.
-const kRoutes: readonly (readonly [RegExp, string])[] = [
-  [/^\/production-plan\/next-step-items$/, 'items'],
-  [/^\/user\/todo-stats$/, 'stats'],
-  [/^\/mode\/current$/, 'flow'],
-  [/^\/team\/my-tree$/, 'tree'],
-  [/^\/plan\/(\d+)\/reconcile$/, 'reconcile'],
+// The requests of the store's loads, by path: each answered by the test under its name, and the
+// schema module its reply is read with (fetched on demand, so an answer is read once it is here).
+const kRoutes: readonly (readonly [RegExp, string, () => Promise<unknown>])[] = [
+  [/^\/production-plan\/next-step-items$/, 'items', () => import('../../contract/inbox.mjs')],
+  [/^\/user\/todo-stats$/, 'stats', () => import('../../contract/admin.mjs')],
+  [/^\/mode\/current$/, 'flow', () => import('../../contract/plan.mjs')],
+  [/^\/team\/my-tree$/, 'tree', () => import('../../contract/team.mjs')],
+  [/^\/plan\/(\d+)\/reconcile$/, 'reconcile', () => import('../../contract/plan.mjs')],
 ];
+
+/** Settles once the reply of a request of `name` has been read: its schemas have arrived and the
+ *  store's code after the read has run. */
+async function read(name: string): Promise<void> {
+  await kRoutes.find(([, n]) => n === name)?.[2]();
+  await flush();
+}
 
 /** An API whose replies the test hands out one by one, in any order; a call's arguments are the
  *  ids in its path. */
@@ -43,11 +51,11 @@ function scriptedApi() {
     calls: (name: string) => calls[name] ?? [],
     answer: async (name: string, value: unknown, index = 0) => {
       take(name, index).resolve(value);
-      await flush();
+      await read(name);
     },
     fail: async (name: string, index = 0) => {
       take(name, index).reject(new Error('offline'));
-      await flush();
+      await read(name);
     },
   };
 }

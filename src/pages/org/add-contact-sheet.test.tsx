@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
@@ -11,6 +11,11 @@ vi.mock('../../services/endpoints/org', async (original) => (await import('../..
 
 type Reply = { code: number; message?: string; data?: unknown };
 
+// The lookup's reply schema arrives on demand; fetched once here, so the fake clock alone drives
+// the sheet (a first fetch takes real time the clock never advances).
+beforeAll(async () => {
+  await import('../../contract/team.mjs');
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -54,9 +54,9 @@ describe('the add-member flow', () => {
     await typeIn('手机号', '13800138000');
     await click('查一下（是否已注册）');
     expect(api.getContactLookup).toHaveBeenCalledWith('13800138000');
+    await waitFor(() => expect(screen.getByTestId('registered-card')).toHaveTextContent('已注册 · 张*手机号 138****8000'));
     expect(field('姓名')).toHaveValue('张*');
     expect(field('姓名').readOnly).toBe(true);
-    expect(screen.getByTestId('registered-card')).toHaveTextContent('已注册 · 张*手机号 138****8000');
     await click('添加入组');
     await done;
     expect(api.addTeamMember.mock.calls).toEqual([[7, { userId: 88, memberRole: 'MEMBER' }]]);

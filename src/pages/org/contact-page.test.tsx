@@ -56,8 +56,7 @@ describe('ContactPage loading', () => {
     const c = controlledContacts();
     c.getContactPage.mockImplementationOnce(first as () => Promise<Reply>);
     mount(c.getContactPage);
-    await settle();
-    expect(screen.getByTestId('load-error-view')).toHaveTextContent(viewText);
+    expect(await screen.findByTestId('load-error-view')).toHaveTextContent(viewText);
     if (toast) expect(screen.getByText(toast)).toBeInTheDocument();
     else expect(screen.queryByTestId('app-toast')).toBeNull();
     expect(screen.queryByText('还没有联系人')).toBeNull();

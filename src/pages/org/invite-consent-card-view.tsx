@@ -5,8 +5,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { HomePrefetch } from '../../services/home-prefetch';
 import { useApi, useAuth } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { readEnvelope } from '../../services/reply';
-import { MyInvites, type MyInviteRecord } from '../../contract/team.mjs';
+import type { MyInviteRecord } from '../../contract/team.mjs';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { consentCardTexts } from './invite-values';
 import { onDemand } from '../page-loader';
@@ -31,7 +30,7 @@ export default function InviteConsentCardView(props: InviteConsentCardProps): Re
           const key = HomePrefetch.keyOf(auth.user?.userId, auth.user?.currentTeamId);
           // The start-up fetch serves the first card; later ones ask the server.
           const early = HomePrefetch.take('invites', key);
-          const reply = early ? readEnvelope(MyInvites, early) : await getMyInvites(api);
+          const reply = await getMyInvites(api, early);
           if (reply.ok) return remoteValue(reply.data.items);
         } catch (e) {
           debugLog('my invitations', describeError(e));

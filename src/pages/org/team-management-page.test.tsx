@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -58,8 +58,8 @@ describe('TeamManagementPage records', () => {
   it('a refused settings read still asks for the roster size, and says nothing', async () => {
     const api = fakeApi({ orgSettings: vi.fn(async () => refused) });
     await mount(api);
+    await waitFor(() => expect(screen.getByTestId('entry-notice')).toHaveTextContent('已录好的 12 户保持不变'));
     expect(api.getBaseRosterPage).toHaveBeenCalledWith(1, 1);
-    expect(screen.getByTestId('entry-notice')).toHaveTextContent('已录好的 12 户保持不变');
     expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 

@@ -12,6 +12,27 @@ interface Call extends ScriptedCall {
   resolve(reply: unknown): void;
 }
 
+// The schema module each reply is read with: it is fetched on demand, so an answer is read once it is here.
+const plan = () => import('../../contract/plan.mjs');
+const roster = () => import('../../contract/roster.mjs');
+const kSchemasOf: Record<string, () => Promise<unknown>> = {
+  getMySeedTasks: roster,
+  getProductionPlanById: plan,
+  getBaseRosterPage: roster,
+  getVarietyProgress: roster,
+  getFlowMode: plan,
+  getAssignmentListByPlan: plan,
+};
+
+/** Answers a request and settles once its reply has been read and the hook has run on it. */
+async function settle(call: Call, reply: unknown): Promise<void> {
+  await act(async () => {
+    call.resolve(reply);
+    await kSchemasOf[call.name]();
+  });
+  await act(async () => {});
+}
+
 /** A client whose every request waits until the test answers it. */
 function heldApi() {
   const calls: Call[] = [];
@@ -21,7 +42,7 @@ function heldApi() {
     const i = calls.findIndex((c) => c.name === name);
     expect(i, `a request ${name} is open`).toBeGreaterThanOrEqual(0);
     const [call] = calls.splice(i, 1);
-    await act(async () => call.resolve(reply));
+    await settle(call, reply);
   };
   const asked: string[] = [];
   return { api, calls, answer, asked };
@@ -91,8 +112,8 @@ describe('the wizard’s loads', () => {
     expect(w.store.varietyStep.options).toEqual(['乙']);
     expect(w.open().filter((n) => n === 'getBaseRosterPage')).toHaveLength(2);
     const [older, newer] = w.calls.filter((c) => c.name === 'getBaseRosterPage');
-    await act(async () => newer.resolve(page([{ id: 2, village: '新村' }])));
-    await act(async () => older.resolve(page([{ id: 1, village: '旧村' }])));
+    await settle(newer, page([{ id: 2, village: '新村' }]));
+    await settle(older, page([{ id: 1, village: '旧村' }]));
     expect(w.store.context.planRows).toMatchObject([{ id: 2, village: '新村' }]);
     expect(w.store.context.villages).toEqual(['新村']);
   });

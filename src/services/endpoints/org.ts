@@ -24,8 +24,9 @@ export function orgRoleAliases(api: ApiBase, orgId?: number | null) {
   return readReplyOf(teamSchemas, 'RoleAliases', api.get('/org/role-aliases', { orgId: orgId ?? undefined }));
 }
 
-export function getMyInvites(api: ApiBase) {
-  return readReplyOf(teamSchemas, 'MyInvites', api.get('/invite/mine'));
+/** `early`: the reply the start-up fetch already holds, read the same way. */
+export function getMyInvites(api: ApiBase, early?: Envelope | null) {
+  return readReplyOf(teamSchemas, 'MyInvites', early ? Promise.resolve(early) : api.get('/invite/mine'));
 }
 
 

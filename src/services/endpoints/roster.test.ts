@@ -144,12 +144,13 @@ describe('roster endpoints', () => {
       expect(reply.ok ? reply.data : 'refused').toEqual(want);
     });
 
+    const emptyFarmer = { farmerName: '', farmerPhone: '', producerId: 0, producerName: '', rosterId: null, baseName: '', varietyName: '', location: '', fieldArea: null };
     it.each([
-      ['data not a list', { code: 200, data: { id: 1 } }],
-      ['an element not an object', { code: 200, data: [{ id: 1 }, 3] }],
-    ])('scheme farmer options fail for %s', async (_l, body) => {
+      ['data not a list', { code: 200, data: { id: 1 } }, []],
+      ['an element not an object', { code: 200, data: [{ id: 1, farmerName: '李四' }, 3] }, [{ ...emptyFarmer, id: 1, farmerName: '李四' }, emptyFarmer]],
+    ])('scheme farmer options read leniently: %s', async (_l, body, want) => {
       backend().script({ method: 'GET', path: '/production-scheme/farmer-options', body });
-      await expect(getSchemeFarmerOptions(backend().api)).rejects.toThrow();
+      expect(await getSchemeFarmerOptions(backend().api)).toEqual(want);
     });
   });
 
