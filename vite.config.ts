@@ -138,11 +138,11 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
 const kNodeModules = /[\\/]node_modules[\\/]/;
 const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
 const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
-// The colour table travels with the models, which read it as they load: in a chunk of its own
-// order it could still be unread when they run.
-const kApiClient = /[\\/]src[\\/](models[\\/]|styles[\\/]theme\.ts$|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
+const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
+/** The colour table, which modules of every chunk read as they load. */
+const kColourTable = /[\\/]src[\\/]styles[\\/]theme\.ts$/;
 
 /**
  * A handful of shared chunks by purpose, each split in what the first screens draw and what only
@@ -156,7 +156,8 @@ function chunkGroups(reached: ReachedSets) {
   return [
     // React and the toolkit's core with the kit pieces the sign-in page draws: with the entry, all
     // a first visit needs.
-    { name: 'start', priority: 100, test: (id: string) => reached.signIn.has(id) && !reached.signInOwn.has(id) && id !== reached.entryId },
+    // The colour table too: read as modules load, it must be there before any other chunk runs.
+    { name: 'start', priority: 100, test: (id: string) => (reached.signIn.has(id) && !reached.signInOwn.has(id) && id !== reached.entryId) || kColourTable.test(id) },
     // The HTTP library, which the client loads with its first request that goes out: a returning
     // user's first frame is drawn from the replies the page's first script asked for, so its
     // download does not hold that frame back.

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createAppObjects, prepareFirstScreen } from './app';
 import { routeNameFromHash } from './widgets/navigator';
+import { Prefs } from './services/prefs';
 import { takeOverFirstScreen } from './first-screen';
 // The kit's looks that the sign-in page draws travel with the entry's style sheet: as files of
 // their own they would be three more requests before the first screen, on a phone's six
@@ -14,8 +15,11 @@ import './widgets/app-toast.css';
 // After the app's imports, so the theme comes after the toolkit's own global styles and wins.
 import './styles/theme.css';
 
-// The prefetch is fetched beside the entry, not in it: a first visit without a session needs none of it.
-void import('./services/home-prefetch').then(({ HomePrefetch }) => HomePrefetch.warmFromPrefs()).catch(() => undefined);
+// The prefetch comes beside the entry, not in it, and only with a stored session: a first visit
+// without one needs none of it, nor the client code it pulls in.
+void Prefs.getString('token')
+  .then((token) => (token ? import('./services/home-prefetch').then(({ HomePrefetch }) => HomePrefetch.warmFromPrefs()) : undefined))
+  .catch(() => undefined);
 // The session lives as long as the page, so it is made here rather than by the app's first
 // mount. The first frame waits for the stored session and the landing page's code (both
 // usually here by the time the entry runs): one render then draws the landing page, instead of

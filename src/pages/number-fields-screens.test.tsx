@@ -72,8 +72,8 @@ describe('the four-period editor', () => {
 
 /** Dialogs opened on their own, over a session whose server is a set of spies. */
 /** Opens the overlay host; `fakes` answer for the organisation endpoints they name. */
-function host<F extends Record<string, ReturnType<typeof vi.fn>>>(fakes: F = {} as F) {
-  const api = Object.assign(served, fakes);
+function host(fakes: Record<string, ReturnType<typeof vi.fn>> = {}) {
+  const api = Object.assign(served, fakes) as unknown as typeof fakes;
   render(
     <SessionProviders auth={new AuthProvider()} api={{} as ApiService}>
       <AppOverlayHost />

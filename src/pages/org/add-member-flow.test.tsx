@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
 import { AuthProvider } from '../../services/auth-provider';
@@ -15,6 +15,11 @@ vi.mock('../../services/endpoints/org', async (original) => (await import('../..
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: '', data });
 
+// The flow's reply schemas arrive on demand; fetched once here, so each step's reply is read as
+// soon as it is handed out (a first fetch takes real time no click waits for).
+beforeAll(async () => {
+  await Promise.all([import('../../contract/team.mjs'), import('../../contract/plan.mjs')]);
+});
 afterEach(() => {
   act(() => closeAllOverlays());
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -18,7 +18,6 @@ const answering = (env: Promise<unknown>) => ({ get: () => env }) as unknown as 
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const page = (...names: string[]) => ok({ records: names.map((name, i) => ({ id: i + 1, name, phone: '1380000000' + i, userId: i + 1, status: 'ACTIVE' })) });
 
 /** A contact list whose replies the test hands out one by one, in any order. */
@@ -61,32 +60,32 @@ describe('ContactPage loading', () => {
     else expect(screen.queryByTestId('app-toast')).toBeNull();
     expect(screen.queryByText('还没有联系人')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
+    await waitFor(() => expect(c.pending).toHaveLength(1));
     await act(async () => c.pending[0].resolve(page('张三')));
-    expect(rows()).toHaveLength(1);
+    await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.getByTestId('contact-count')).toHaveTextContent('1 位联系人');
   });
 
   it('the shell\'s refresh loads behind the list: no placeholder, the newest reply wins, a failure shows nothing', async () => {
     const c = controlledContacts();
     const { handle } = mount(c.getContactPage);
-    await settle();
+    await waitFor(() => expect(c.pending).toHaveLength(1));
     await act(async () => c.pending[0].resolve(page('张三')));
-    expect(rows()).toHaveLength(1);
+    // The first reply waits for its schema to arrive; the later ones find it there.
+    await waitFor(() => expect(rows()).toHaveLength(1));
 
     // Two refreshes on their way; the older answers last.
     await act(async () => void handle.current!.refresh());
     await act(async () => void handle.current!.refresh());
-    await settle();
+    await waitFor(() => expect(c.pending).toHaveLength(3));
     expect(screen.queryByTestId('app-skeleton')).toBeNull();
     expect(rows()).toHaveLength(1);
-    expect(c.pending).toHaveLength(3);
     await act(async () => c.pending[2].resolve(page('张三', '李四')));
     await act(async () => c.pending[1].resolve(page('王五')));
     expect(screen.getByTestId('contact-count')).toHaveTextContent('2 位联系人');
 
     await act(async () => void handle.current!.refresh());
-    await settle();
+    await waitFor(() => expect(c.pending).toHaveLength(4));
     await act(async () => c.pending[3].reject(new Error('offline')));
     expect(screen.getByTestId('contact-count')).toHaveTextContent('2 位联系人');
     expect(screen.queryByTestId('load-error-view')).toBeNull();
@@ -96,10 +95,9 @@ describe('ContactPage loading', () => {
   it('a refresh asked for before the first list came keeps the placeholder, never the empty list', async () => {
     const c = controlledContacts();
     const { handle } = mount(c.getContactPage);
-    await settle();
+    await waitFor(() => expect(c.pending).toHaveLength(1));
     await act(async () => void handle.current!.refresh());
-    await settle();
-    expect(c.pending).toHaveLength(2);
+    await waitFor(() => expect(c.pending).toHaveLength(2));
     // Whatever draws the page again meanwhile (here a search typed and cleared) keeps it.
     const search = screen.getByRole('textbox', { name: '搜索姓名 / 电话 / 备注' });
     fireEvent.change(search, { target: { value: '张' } });
@@ -107,6 +105,6 @@ describe('ContactPage loading', () => {
     expect(screen.getByTestId('app-skeleton')).toBeInTheDocument();
     expect(screen.queryByText('还没有联系人')).toBeNull();
     await act(async () => c.pending[1].resolve(page('张三')));
-    expect(rows()).toHaveLength(1);
+    await waitFor(() => expect(rows()).toHaveLength(1));
   });
 });

@@ -74,8 +74,8 @@ describe('TeamManagementPage records', () => {
   it('the chain row reads the mode again when it is missing, and says so when it still is', async () => {
     const api = fakeApi({ orgChainMode: vi.fn(async () => refused) });
     await mount(api);
+    await waitFor(() => expect(screen.getByTestId('chain-row')).toHaveTextContent('点此读取当前模式'));
     expect(api.orgChainMode).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('chain-row')).toHaveTextContent('点此读取当前模式');
     expect(screen.queryByTestId('app-toast')).toBeNull();
     fireEvent.click(screen.getByTestId('chain-row'));
     await settle();
@@ -92,11 +92,11 @@ describe('TeamManagementPage records', () => {
     await settle();
     expect(api.orgChainMode).toHaveBeenCalledTimes(1);
     await act(async () => answer(ok({ chainMode: 'A_B_C_D' })));
-    expect(screen.getByTestId('chain-row')).toHaveTextContent('修改模式');
+    await waitFor(() => expect(screen.getByTestId('chain-row')).toHaveTextContent('修改模式'));
   });
 
   it('the session takes the chain role the settings record names', async () => {
     const auth = await mount(fakeApi({ orgSettings: vi.fn(async () => ok({ rosterEntry: 'SELF', canEdit: true, chainRole: 'b' })) }));
-    expect(auth.currentChainRole).toBe('b');
+    await waitFor(() => expect(auth.currentChainRole).toBe('b'));
   });
 });
