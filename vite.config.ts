@@ -141,6 +141,8 @@ const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
 const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
+/** The reply schemas and the schema library. */
+const kSchemas = /[\\/](src[\\/]contract|node_modules[\\/]valibot)[\\/]/;
 /** The colour table, which modules of every chunk read as they load. */
 const kColourTable = /[\\/]src[\\/]styles[\\/]theme\.ts$/;
 
@@ -173,6 +175,9 @@ function chunkGroups(reached: ReachedSets) {
     // them, loaded once the first screen is up: on their own, not with every component and icon
     // the later pages use.
     { name: 'toolkit-motion', priority: 75, test: (id: string) => (lib(id) || kIcons.test(id)) && reached.motion.has(id) && !reached.landing.has(id) },
+    // The reply schemas with their library, fetched beside a call's request: apart from the later
+    // pages' kit, which waits on the toolkit's moving parts the first frame does without.
+    { name: 'schemas', priority: 65, test: (id: string) => kSchemas.test(id) },
     // The rest, for the pages opened later.
     { name: 'icons-more', priority: 60, test: (id: string) => kIcons.test(id) },
     { name: 'toolkit-more', priority: 60, test: (id: string) => lib(id) },
