@@ -28,12 +28,13 @@ test('the producers’ rows under the plan’s summary, each with its status, ar
   await expect(v.getByTestId('page-title')).toHaveText('申报详情');
   await expect(v.getByTestId('hero-title')).toHaveText('2026年度早季制种计划');
   await expect(v.getByTestId('hero-pill')).toHaveCount(0);
-  await expect(v.getByTestId('hero-sub')).toHaveText('张师傅、赵大伯 · 合计 15.3 亩');
+  // An area sent as text reads as its number, as every reply's numbers do.
+  await expect(v.getByTestId('hero-sub')).toHaveText('张师傅、赵大伯 · 合计 23.3 亩');
   const cards = v.getByTestId('apply-row');
   await expect(cards).toHaveCount(3);
   await expect(cards.nth(0)).toHaveText('甲优1号已确认生效申报面积12.3 亩申报方张师傅更新时间2024年5月1日 08:30');
   await expect(cards.nth(0).getByTestId('row-status')).toHaveCSS('color', 'rgb(14, 124, 90)');
-  await expect(cards.nth(1)).toHaveText('乙优2号已确认生效申报面积—申报方赵大伯更新时间2024年4月2日 10:00');
+  await expect(cards.nth(1)).toHaveText('乙优2号已确认生效申报面积8 亩申报方赵大伯更新时间2024年4月2日 10:00');
   await expect(cards.nth(2)).toHaveText('丙优3号6申报面积3 亩');
 });
 
