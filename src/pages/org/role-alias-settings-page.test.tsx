@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -45,14 +45,13 @@ describe('RoleAliasSettingsPage loading', () => {
     ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误，请稍后重试'],
   ])('%s stands in place of the form, told once; 重试 brings the form', async (_name, first, text) => {
     const api = mount(first as () => Promise<Reply>);
-    await settle();
-    expect(screen.getByText(text)).toBeInTheDocument();
+    // The reply is read once its schemas are in: wait for what it says.
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByTestId('app-toast')).toBeNull();
     expect(screen.queryByRole('textbox', { name: '农户' })).toBeNull();
     vi.mocked(api.orgRoleAliases).mockResolvedValue(names('种植户') as never);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(farmerField().value).toBe('种植户');
+    await waitFor(() => expect(farmerField().value).toBe('种植户'));
   });
 
   it('a save reloads the names: the fields then hold what the server keeps', async () => {

@@ -60,6 +60,7 @@ const ARGS: Record<string, unknown[]> = {
   exportLibraryExcel: ['/library-export/variety', {}],
   compressImageForUpload: [new Uint8Array([1, 2, 3])],
   absoluteUrl: ['/files/a.jpg'],
+  getMyInvites: [],
 };
 
 type Endpoint = (api: ApiService, ...args: unknown[]) => unknown;
