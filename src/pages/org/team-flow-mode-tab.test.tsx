@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -53,7 +53,8 @@ describe('TeamFlowModeTab reads', () => {
     const { rerender } = renderTab(f.api);
     await settle();
     await f.answer(10, 'FILING');
-    expect(hero()).toMatch(/^备案制/);
+    // A reply is read once its schemas are in: wait for the mode it names.
+    await waitFor(() => expect(hero()).toMatch(/^备案制/));
     rerender(11);
     await settle();
     expect(skeleton()).toBe(true);
@@ -61,8 +62,8 @@ describe('TeamFlowModeTab reads', () => {
     await settle();
     await f.answer(12, 'FULL');
     await f.answer(11, 'FILING');
+    await waitFor(() => expect(hero()).toMatch(/^全流程/));
     expect(skeleton()).toBe(false);
-    expect(hero()).toMatch(/^全流程/);
   });
 
   it('a changed role reads again behind the mode shown, and a refused read falls back to the account\'s mode', async () => {
