@@ -2,7 +2,7 @@
 // The grower's side as the server sends it: personal fields and their sowing batches, farm logs,
 // personal books, four-period records, field inspection sheets, the harvest chain's records, the
 // variety pickers, and the account's own odds and ends.
-import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, numberOfText, page, readingStrictly, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, numberOfText, page, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @typedef {v.InferOutput<typeof FieldBatch>} FieldBatchRecord */
 /** @typedef {v.InferOutput<typeof PersonalField>} PersonalFieldRecord */
@@ -538,8 +538,6 @@ export const VarietyListRows = list(VarietyListRow);
 export const ComboCycleDays = daysOrMap();
 
 // ---- replies whose data the app does not read --------------------------------------------------
-
-export const Done = nothing();
 
 /** The id of a record just stored, sent bare. */
 export const NewId = int();

@@ -1,7 +1,7 @@
 // @ts-check
 // Production schemes, the scheme library, grants of library items and the variety library's
 // parents and combinations, as the server sends them; and what the app sends for them.
-import { code, flag, int, list, nothing, optFlag, optInt, optList, optNum, optText, optTime, page, record, text, v } from './read.mjs';
+import { code, flag, int, list, optFlag, optInt, optList, optNum, optText, optTime, page, record, text, v } from './read.mjs';
 
 // ---- status tables both sides share ------------------------------------------------------
 
@@ -398,8 +398,6 @@ export const CreatableScopes = list(code(['PERSONAL', 'COMPANY']));
 export const MadeId = int();
 /** `{ id }` of what the action made. */
 export const MadeRecord = record({ id: int() });
-/** An action whose data the app does not read. */
-export const Done = nothing();
 /** An action that answers what it did in words. */
 export const SaidText = optText();
 

@@ -6,7 +6,6 @@ import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-mo
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
-const fieldSchemas = () => import('../../contract/field.mjs');
 const rosterSchemas = () => import('../../contract/roster.mjs');
 
 // The super-admin console, plus the review and overview calls business screens share.
@@ -159,17 +158,17 @@ export function getDashboardOverview(api: ApiBase, year: number) {
 
 /** Approves a submitted base; there is no rejecting variant. */
 export function auditBase(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } }));
+  return readDone(api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } }));
 }
 
 /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given
  *  remark (even an empty one) goes beside the action. */
 export function yieldAudit(api: ApiBase, module: HarvestModulePath, id: number, action: string, { remark }: { remark?: string | null } = {}) {
-  return readReplyOf(fieldSchemas, 'Done', api.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) }));
+  return readDone(api.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) }));
 }
 
 export function auditRectification(api: ApiBase, id: number, auditRemark: string, passed: boolean) {
-  return readReplyOf(fieldSchemas, 'Done', api.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } }));
+  return readDone(api.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } }));
 }
 
 export function finalAudit(api: ApiBase, action: string, baseProducerId: number, planId: number, remark: string) {

@@ -83,7 +83,7 @@ export function growerRegister(api: ApiBase,
 
 // ---- the signed-in account ---------------------------------------------------------
 export function changePassword(api: ApiBase, oldPassword: string, newPassword: string) {
-  return readReplyOf(teamSchemas, 'Done', api.post('/auth/change-password', { oldPassword, newPassword }));
+  return readDone(api.post('/auth/change-password', { oldPassword, newPassword }));
 }
 
 export function updateMyProfile(api: ApiBase, phone: string, realName: string) {
@@ -107,7 +107,7 @@ export function leaveIdentity(api: ApiBase, teamId: number) {
 
 /** Moves the organisation to the company layer ("a"). */
 export function orgUpdateIdentity(api: ApiBase, teamId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.put(`/org/${pathId(teamId)}/identity`, { identity: 'a' }));
+  return readDone(api.put(`/org/${pathId(teamId)}/identity`, { identity: 'a' }));
 }
 
 /** `year` -1 lists archived organisations of every year. */
@@ -129,9 +129,9 @@ export function getVarietyProfiles(api: ApiBase, varietyId: number) {
 
 /** A profile without an `id` (or with a null one) is new and posted; others are put. */
 export function saveVarietyProfile(api: ApiBase, profile: ProfileRequest) {
-  return readReplyOf(teamSchemas, 'Done', api.request(profile.id == null ? 'POST' : 'PUT', '/variety/region-profile', { body: profile }));
+  return readDone(api.request(profile.id == null ? 'POST' : 'PUT', '/variety/region-profile', { body: profile }));
 }
 
 export function deleteVarietyProfile(api: ApiBase, id: number) {
-  return readReplyOf(teamSchemas, 'Done', api.del(`/variety/region-profile/${pathId(id)}`));
+  return readDone(api.del(`/variety/region-profile/${pathId(id)}`));
 }

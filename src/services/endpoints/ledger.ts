@@ -99,7 +99,7 @@ export function personalLedgerAdd(api: ApiBase, { crop, ledgerName, remark, year
 }
 
 export function personalLedgerDelete(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.request('POST', '/personalLedger/delete', { query: { id } }));
+  return readDone(api.request('POST', '/personalLedger/delete', { query: { id } }));
 }
 
 

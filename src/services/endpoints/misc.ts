@@ -88,23 +88,23 @@ export function addBase(api: ApiBase, b: JsonMap) {
 }
 
 export function updateBase(api: ApiBase, b: JsonMap) {
-  return readReplyOf(schemeSchemas, 'Done', api.put('/base', b));
+  return readDone(api.put('/base', b));
 }
 
 export function deleteBase(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.del(base(id)));
+  return readDone(api.del(base(id)));
 }
 
 export function submitBase(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(base(id, '/submit')));
+  return readDone(api.post(base(id, '/submit')));
 }
 
 export function startVerifyBase(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(base(id, '/start-verify')));
+  return readDone(api.post(base(id, '/start-verify')));
 }
 
 export function completeVerifyBase(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(base(id, '/complete-verify')));
+  return readDone(api.post(base(id, '/complete-verify')));
 }
 
 
@@ -122,11 +122,11 @@ export function createHarvestModule(api: ApiBase, module: HarvestModule, record:
 }
 
 export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return readReplyOf(schemeSchemas, 'Done', api.put(harvest(module), record));
+  return readDone(api.put(harvest(module), record));
 }
 
 export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.del(harvest(module, `/${pathId(id)}`)));
+  return readDone(api.del(harvest(module, `/${pathId(id)}`)));
 }
 
 
@@ -201,7 +201,7 @@ export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
 }
 
 export function updateTemplateFull(api: ApiBase, id: number, template: TemplateRequest) {
-  return readReplyOf(schemeSchemas, 'Done', api.put(`/scheme-template/${pathId(id)}/full`, template));
+  return readDone(api.put(`/scheme-template/${pathId(id)}/full`, template));
 }
 
 /** Copies a granted scheme, parent or combination into the user's own library. */
@@ -215,7 +215,7 @@ export function comboSave(api: ApiBase, combo: ComboRequest) {
 }
 
 export function comboToggle(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(`/variety/${pathId(id)}/combo-toggle`));
+  return readDone(api.post(`/variety/${pathId(id)}/combo-toggle`));
 }
 
 export function getCreatableScopes(api: ApiBase) {
@@ -242,7 +242,7 @@ export function replySysFeedback(api: ApiBase, id: number, reply: string) {
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
-  return readReplyOf(schemeSchemas, 'Done', api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }));
+  return readDone(api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }));
 }
 
 /** The last two weeks of negotiation events. */

@@ -58,11 +58,11 @@ export function orgUpdateRosterEntry(api: ApiBase, mode: string, orgId: number) 
 }
 
 export function orgSaveRoleAliases(api: ApiBase, aliases: Record<string, string>, orgId?: number | null) {
-  return readReplyOf(teamSchemas, 'Done', api.put('/org/role-aliases', { orgId: givenOrNone(orgId), aliases }));
+  return readDone(api.put('/org/role-aliases', { orgId: givenOrNone(orgId), aliases }));
 }
 
 export function orgResetRoleAliases(api: ApiBase) {
-  return readReplyOf(teamSchemas, 'Done', api.request('DELETE', '/org/role-aliases', { body: {} }));
+  return readDone(api.request('DELETE', '/org/role-aliases', { body: {} }));
 }
 
 
@@ -76,11 +76,11 @@ export function orgRosterMembers(api: ApiBase, orgId: number) {
 }
 
 export function orgArchive(api: ApiBase, orgId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/org/${pathId(orgId)}/archive`));
+  return readDone(api.post(`/org/${pathId(orgId)}/archive`));
 }
 
 export function orgUnarchive(api: ApiBase, orgId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/org/${pathId(orgId)}/unarchive`));
+  return readDone(api.post(`/org/${pathId(orgId)}/unarchive`));
 }
 
 export function orgMine(api: ApiBase) {
@@ -167,7 +167,7 @@ export function orgMergeRollback(api: ApiBase, caseId: number) {
 }
 
 function mergeStep(api: ApiBase, caseId: number, step: 'confirm' | 'execute' | 'rollback') {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/org-merge/${pathId(caseId)}/${step}`));
+  return readDone(api.post(`/org-merge/${pathId(caseId)}/${step}`));
 }
 
 
@@ -217,7 +217,7 @@ export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonM
 }
 
 export function revokeTeamTransfer(api: ApiBase, teamId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/transfer/revoke`));
+  return readDone(api.post(`/team/${pathId(teamId)}/transfer/revoke`));
 }
 
 /** This endpoint pages with `page` and `size`. */
@@ -236,11 +236,11 @@ export function addTeamMember(api: ApiBase, teamId: number, member: JsonMap) {
 }
 
 export function updateTeamMember(api: ApiBase, memberId: number, member: JsonMap) {
-  return readReplyOf(teamSchemas, 'Done', api.put(`/team/member/${pathId(memberId)}`, member));
+  return readDone(api.put(`/team/member/${pathId(memberId)}`, member));
 }
 
 export function removeTeamMemberByMemberId(api: ApiBase, memberId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.del(`/team/member/${pathId(memberId)}`));
+  return readDone(api.del(`/team/member/${pathId(memberId)}`));
 }
 
 export function getMemberInviteCode(api: ApiBase, memberId: number, regen?: boolean | null) {
@@ -258,15 +258,15 @@ export function getAwaitingActivations(api: ApiBase, teamId: number) {
 }
 
 export function activateAccount(api: ApiBase, teamId: number, userId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/activations/${pathId(userId)}/activate`));
+  return readDone(api.post(`/team/${pathId(teamId)}/activations/${pathId(userId)}/activate`));
 }
 
 export function resendInvitation(api: ApiBase, teamId: number, memberId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/resend`));
+  return readDone(api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/resend`));
 }
 
 export function revokeInvitation(api: ApiBase, teamId: number, memberId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/revoke`));
+  return readDone(api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/revoke`));
 }
 
 
@@ -277,32 +277,32 @@ export function getTeamPool(api: ApiBase, companyTeamId: number) {
 
 /** Callers send `teamId` and `memberRole`. */
 export function assignPoolMember(api: ApiBase, memberId: number, assignment: JsonMap) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment));
+  return readDone(api.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment));
 }
 
 /** A member moved to another unit with its post there, in one request. */
 export function moveTeamMember(api: ApiBase, memberId: number, teamId: number, memberRole: string) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole }));
+  return readDone(api.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole }));
 }
 
 export function moveMemberToPool(api: ApiBase, memberId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/team-join/pool/${pathId(memberId)}/move-in`));
+  return readDone(api.post(`/team-join/pool/${pathId(memberId)}/move-in`));
 }
 
 
 // ---- consent to invitations addressed to the user ----------------------------------
 export function acceptInvite(api: ApiBase, memberId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/invite/${pathId(memberId)}/accept`));
+  return readDone(api.post(`/invite/${pathId(memberId)}/accept`));
 }
 
 export function rejectInvite(api: ApiBase, memberId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.post(`/invite/${pathId(memberId)}/reject`, {}));
+  return readDone(api.post(`/invite/${pathId(memberId)}/reject`, {}));
 }
 
 
 // ---- renaming, leaving and dissolving a team ---------------------------------------
 export function orgTeamRename(api: ApiBase, name: string, teamId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.put(`/org/team/${pathId(teamId)}/rename`, { name: name.trim() }));
+  return readDone(api.put(`/org/team/${pathId(teamId)}/rename`, { name: name.trim() }));
 }
 
 export function orgTeamQuit(api: ApiBase, successorMemberId: number | null | undefined, teamId: number) {
@@ -335,11 +335,11 @@ export function createContact(api: ApiBase, contact: JsonMap) {
 }
 
 export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {
-  return readReplyOf(teamSchemas, 'Done', api.put(`/contact/${pathId(contactId)}`, contact));
+  return readDone(api.put(`/contact/${pathId(contactId)}`, contact));
 }
 
 export function deleteContact(api: ApiBase, contactId: number) {
-  return readReplyOf(teamSchemas, 'Done', api.del(`/contact/${pathId(contactId)}`));
+  return readDone(api.del(`/contact/${pathId(contactId)}`));
 }
 
 export function inviteContact(api: ApiBase, contactId: number) {
@@ -351,7 +351,7 @@ export function createContactInviteLink(api: ApiBase, opts: { contactId?: number
 }
 
 export function acceptContactInvite(api: ApiBase, code: string) {
-  return readReplyOf(teamSchemas, 'Done', api.post('/contact/invite-link/accept', { code }));
+  return readDone(api.post('/contact/invite-link/accept', { code }));
 }
 
 /** A pending membership and no active manager post. */

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { textInt } from '../../utils/int-value';
-import { readReplyOf } from '../reply';
+import { readReplyOf , readDone } from '../reply';
 
 const fieldSchemas = () => import('../../contract/field.mjs');
 
@@ -53,15 +53,15 @@ export function updateFourPeriod(api: ApiBase, record: FourPeriodRecord) {
 }
 
 export function submitFourPeriod(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.post(`/four-period/${pathId(id)}/submit`));
+  return readDone(api.post(`/four-period/${pathId(id)}/submit`));
 }
 
 export function approveFourPeriod(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.post(`/four-period/${pathId(id)}/approve`));
+  return readDone(api.post(`/four-period/${pathId(id)}/approve`));
 }
 
 export function deleteFourPeriod(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.del(`/four-period/${pathId(id)}`));
+  return readDone(api.del(`/four-period/${pathId(id)}`));
 }
 
 export function listPanicleChecks(api: ApiBase, recordId: number) {
@@ -73,7 +73,7 @@ export function addPanicleCheck(api: ApiBase, recordId: number, check: JsonMap) 
 }
 
 export function deletePanicleCheck(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.del(`/four-period/panicle-checks/${pathId(id)}`));
+  return readDone(api.del(`/four-period/panicle-checks/${pathId(id)}`));
 }
 
 
@@ -90,7 +90,7 @@ export function findInspectionSheet(api: ApiBase, producerId: Id, type: Inspecti
 
 /** `objection` true when the producer objects to the sheet. */
 export function producerConfirmInspection(api: ApiBase, id: number, objection: boolean, remark?: string | null) {
-  return readReplyOf(fieldSchemas, 'Done', api.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) }));
+  return readDone(api.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) }));
 }
 
 /** `module` is the harvest module's path segment, such as "harvest-record"; data holds `target` and `actual`. */

@@ -314,7 +314,7 @@ export function distributeProductionScheme(api: ApiBase, id: number, planId: Id,
     query: { useCode: givenOrNone(useCode) },
     body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
   });
-  return readReplyOf(schemeSchemas, 'Done', sent);
+  return readDone(sent);
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {

@@ -159,18 +159,18 @@ export function submitBaseRoster(api: ApiBase, id: number) {
 }
 
 export function withdrawRoster(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.put(`/base-roster/${pathId(id)}/withdraw`));
+  return readDone(api.put(`/base-roster/${pathId(id)}/withdraw`));
 }
 
 export function verifyBaseRoster(api: ApiBase, id: number, passed: boolean, remark?: Text) {
-  return readReplyOf(fieldSchemas, 'Done', api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }));
+  return readDone(api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }));
 }
 
 export function locateBaseRoster(api: ApiBase, id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
   const sent = api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
     query: { longitude: fmtPlainDecimal(longitude), latitude: fmtPlainDecimal(latitude), altitude: altitude == null ? undefined : fmtPlainDecimal(altitude) },
   });
-  return readReplyOf(fieldSchemas, 'Done', sent);
+  return readDone(sent);
 }
 
 /** data holds `submitted` and `skipped`. */
@@ -285,7 +285,7 @@ export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
 }
 
 export function fieldDelete(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.request('POST', '/field/delete', { query: { id } }));
+  return readDone(api.request('POST', '/field/delete', { query: { id } }));
 }
 
 export function fieldTimeline(api: ApiBase, fieldId: number) {
@@ -318,7 +318,7 @@ export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number 
 }
 
 export function fieldBatchDelete(api: ApiBase, batchId: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.del(`/field/batch/${pathId(batchId)}`));
+  return readDone(api.del(`/field/batch/${pathId(batchId)}`));
 }
 
 export function fieldLogList(api: ApiBase, fieldId: number) {
@@ -330,11 +330,11 @@ export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldI
 }
 
 export function fieldLogUpdate(api: ApiBase, bizDate: string, content: string, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.post('/field-log/update', { id, content, bizDate }));
+  return readDone(api.post('/field-log/update', { id, content, bizDate }));
 }
 
 export function fieldLogDelete(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.request('POST', '/field-log/delete', { query: { id } }));
+  return readDone(api.request('POST', '/field-log/delete', { query: { id } }));
 }
 
 /** data holds `days`. */
@@ -383,11 +383,11 @@ export function saveFieldInspection(api: ApiBase, sheet: JsonMap) {
 }
 
 export function submitFieldInspection(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.post(`/field-inspection/${pathId(id)}/submit`));
+  return readDone(api.post(`/field-inspection/${pathId(id)}/submit`));
 }
 
 export function deleteFieldInspection(api: ApiBase, id: number) {
-  return readReplyOf(fieldSchemas, 'Done', api.del(`/field-inspection/${pathId(id)}`));
+  return readDone(api.del(`/field-inspection/${pathId(id)}`));
 }
 
 /** Always the first page. */

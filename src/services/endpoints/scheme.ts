@@ -2,7 +2,7 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
-import { readReplyOf, listOrNone } from '../reply';
+import { readReplyOf, listOrNone , readDone } from '../reply';
 import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
 
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -43,15 +43,15 @@ export function addProductionScheme(api: ApiBase, s: SchemeRequest) {
 }
 
 export function updateProductionScheme(api: ApiBase, s: SchemeRequest) {
-  return readReplyOf(schemeSchemas, 'Done', api.put('/production-scheme', s));
+  return readDone(api.put('/production-scheme', s));
 }
 
 export function deleteProductionScheme(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.del(scheme(id)));
+  return readDone(api.del(scheme(id)));
 }
 
 export function submitProductionScheme(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(scheme(id, '/submit')));
+  return readDone(api.post(scheme(id, '/submit')));
 }
 
 /** The verdict travels in the query; a pass sends no reject reason. */
@@ -60,7 +60,7 @@ export function auditProductionScheme(api: ApiBase, id: number, passed: boolean,
 }
 
 export function passOnProductionScheme(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(scheme(id, '/pass-on')));
+  return readDone(api.post(scheme(id, '/pass-on')));
 }
 
 /** Empty texts are left out, so two empty texts send an empty object. */
@@ -100,7 +100,7 @@ export function saveSchemeTemplate(api: ApiBase, t: JsonMap) {
 }
 
 export function deleteSchemeTemplate(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.del(template(id)));
+  return readDone(api.del(template(id)));
 }
 
 export function toggleSchemeTemplateEnabled(api: ApiBase, id: number) {
@@ -172,7 +172,7 @@ export function createSchemeGrant(api: ApiBase, grant: GrantRequest) {
 }
 
 export function revokeSchemeGrant(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.del(`/scheme-grant/${pathId(id)}`));
+  return readDone(api.del(`/scheme-grant/${pathId(id)}`));
 }
 
 

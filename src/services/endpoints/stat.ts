@@ -1,10 +1,9 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
-import { readReplyOf, fitOf } from '../reply';
+import { readReplyOf, fitOf , readDone } from '../reply';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
-const fieldSchemas = () => import('../../contract/field.mjs');
 
 // Figures and state changes of the boards and record screens.
 
@@ -28,7 +27,7 @@ export function getAreaSummary(api: ApiBase) {
 
 /** `module` is the harvest module's path segment, such as "harvest-record". */
 export function updateHarvestModuleStatus(api: ApiBase, module: string, id: number, status: string) {
-  return readReplyOf(fieldSchemas, 'Done', api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }));
+  return readDone(api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }));
 }
 
 /** "ALL" or an empty filter asks for every state. */

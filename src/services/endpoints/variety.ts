@@ -72,15 +72,15 @@ export function addVariety(api: ApiBase, v: ParentRequest) {
 }
 
 export function updateVariety(api: ApiBase, v: ParentRequest) {
-  return readReplyOf(schemeSchemas, 'Done', api.put('/variety', v));
+  return readDone(api.put('/variety', v));
 }
 
 export function deleteVariety(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.del(item(id)));
+  return readDone(api.del(item(id)));
 }
 
 export function varietyToggle(api: ApiBase, id: number) {
-  return readReplyOf(schemeSchemas, 'Done', api.post(item(id, '/toggle')));
+  return readDone(api.post(item(id, '/toggle')));
 }
 
 /** Schemes, plans and combinations using the item, at most 50 of each. */
@@ -112,7 +112,7 @@ export function getVarietyAlloc(api: ApiBase, planId: number) {
 }
 
 export function setTemplateVarietyCode(api: ApiBase, templateId: number, code: string) {
-  return readReplyOf(schemeSchemas, 'Done', api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code }));
+  return readDone(api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code }));
 }
 
 
