@@ -2,7 +2,7 @@
 // The plan chain's records as the server sends them: plans, the assignment rows that hand a
 // plan's areas down, negotiation rounds, quota requests, revisions, the task sheet, the
 // reconciliation, the sealed archive and the teams a plan is handed to; and what the app sends.
-import { bodyWhole, code, flag, int, keptText, list, num, optFlag, optInt, optNum, optText, optTime, page, readingStrictly, record, status, text, v } from './read.mjs';
+import { bodyWhole, code, flag, int, keptText, list, num, optFlag, optInt, optNum, optText, optTime, page, record, status, text, v } from './read.mjs';
 
 // ---- the status of an assignment row --------------------------------------------------------
 

@@ -2,7 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyValue, bodyWhole as wholeId, code, flag, int, list, nothing, optBodyNumber as lookedUpId, optFlag, optInt, optList, optText, optTime, page, readingStrictly, record, text, time, v, wholeList, wholeRecord } from './read.mjs';
+import { anyValue, bodyWhole as wholeId, code, flag, int, list, nothing, optBodyNumber as lookedUpId, optFlag, optInt, optList, optText, optTime, page, readingStrictly, text, time, v, wholeList, wholeRecord } from './read.mjs';
 
 /** Yes, no, or not said (null): for a field where only an explicit no means no. */
 export const saidFlag = () =>
