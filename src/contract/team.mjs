@@ -517,6 +517,14 @@ export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
 /** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
 /** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
 /** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */
+/** @typedef {v.InferOutput<typeof OrgMine>} OrgMineRecord */
+/** @typedef {v.InferOutput<typeof OrgJoin>} OrgJoinRecord */
+
+/** One of the account's memberships as GET /org/mine lists them: its standing and its post. */
+export const MembershipRow = record({ status: text(), role: text() });
+
+/** The account's memberships; a missing list is none. */
+export const OrgMine = wholeRecord({ memberships: list(MembershipRow) });
 
 /** The signed-in account's identities, as the identity list answers them. */
 export const IdentityList = wholeList(IdentityRecord);

@@ -1,9 +1,9 @@
 import { type ApiBase, pathId } from '../api-base';
-import { isOk, type Envelope } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { type Envelope } from '../envelope';
+import { type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
-import { textOrEmpty } from './replies';
-import { readReplyOf, readDone } from '../reply';
+import { readReplyOf, readDone, type Reply } from '../reply';
+import type { OrgMineRecord } from '../../contract/team.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const inboxSchemas = () => import('../../contract/inbox.mjs');
@@ -84,7 +84,7 @@ export function orgUnarchive(api: ApiBase, orgId: number) {
 }
 
 export function orgMine(api: ApiBase) {
-  return api.get('/org/mine');
+  return readReplyOf(teamSchemas, 'OrgMine', api.get('/org/mine'));
 }
 
 /** Joined an organisation but still waiting in its pool, with no active manager post. */
@@ -355,16 +355,10 @@ export function acceptContactInvite(api: ApiBase, code: string) {
 }
 
 /** A pending membership and no active manager post. */
-function waitsInPool(env: Envelope): boolean {
-  if (!isOk(env) || !isJsonMap(env.data)) return false;
-  const memberships = Array.isArray(env.data.memberships) ? env.data.memberships : [];
-  let pending = false;
-  let activeManager = false;
-  for (const m of memberships) {
-    if (!isJsonMap(m)) continue;
-    const status = textOrEmpty(m.status);
-    if (status === 'PENDING') pending = true;
-    if (status === 'ACTIVE' && textOrEmpty(m.role) === 'MANAGER') activeManager = true;
-  }
+function waitsInPool(reply: Reply<OrgMineRecord>): boolean {
+  if (!reply.ok) return false;
+  const { memberships } = reply.data;
+  const pending = memberships.some((m) => m.status === 'PENDING');
+  const activeManager = memberships.some((m) => m.status === 'ACTIVE' && m.role === 'MANAGER');
   return pending && !activeManager;
 }
