@@ -179,6 +179,8 @@ export const MemberRow = wholeRecord({
   status: code(MEMBERSHIP_STATUSES),
   inviteCode: optText(),
   joinTime: optText(),
+  /** The account's name, shown as the phone when it is a mobile number and no phone is given. */
+  username: optText(),
 });
 
 /**
@@ -187,6 +189,8 @@ export const MemberRow = wholeRecord({
  *   managerName: string | null; manageable: boolean | null; lifecycleStatus: string; archiveKind: string | null;
  *   members?: import('valibot').InferOutput<typeof MemberRow>[]; memberCount: number | null;
  *   children: TreeNodeRecord[];
+ *   teamType: string | null; ownerName: string | null; manager: string | null; tier: string | null; pastYear: boolean;
+ *   realMemberCount: number | null;
  * }} TreeNodeRecord
  */
 
@@ -204,6 +208,16 @@ const unitFields = () => ({
   members: optList(MemberRow),
   memberCount: optInt(),
   children: list(TreeUnit),
+  /** The same as `type`, read where `type` is missing. */
+  teamType: optText(),
+  /** Names of the manager the farmer's view tries after `managerName`. */
+  ownerName: optText(),
+  manager: optText(),
+  tier: optText(),
+  /** The unit belongs to an organisation of a past year, kept read-only. */
+  pastYear: optFlag(),
+  /** The members that count for dissolving, where the server counts them. */
+  realMemberCount: optInt(),
 });
 
 // Typed by hand: a schema that holds itself has no type the checker can infer.
@@ -217,6 +231,8 @@ export const TreeRoot = wholeRecord({
   identityTeamId: optInt(),
   identityName: optText(),
   myRoles: optList(text()),
+  /** The company the organisation belongs to. */
+  sourceCompany: optText(),
 });
 
 export const IdentityTree = wholeList(TreeRoot);
