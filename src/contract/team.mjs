@@ -2,7 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
+import { anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
 
 /**
  * A list the reply must be: anything else is a bad reply (the screen says it could not load),
@@ -133,7 +133,12 @@ export const OrgFlow = wholeRecord({ orgId: int(), flow: code(FLOW_MODES) });
 
 export const OrgFlowChange = wholeRecord({ flow: code(FLOW_MODES), sealedRows: int() });
 
-export const CurrentMode = wholeRecord({ flow: code(FLOW_MODES), chainMode: code(CHAIN_MODES) });
+export const CurrentMode = wholeRecord({
+  flow: code(FLOW_MODES),
+  chainMode: code(CHAIN_MODES),
+  /** How many organisations the account may create, where the server says. */
+  limits: v.optional(record({ orgCreateLimit: optInt() })),
+});
 
 export const RosterEntryChange = wholeRecord({ rosterEntry: code(['AGENT', 'SELF']) });
 
@@ -181,6 +186,8 @@ export const MemberRow = wholeRecord({
   joinTime: optText(),
   /** The account's name, shown as the phone when it is a mobile number and no phone is given. */
   username: optText(),
+  /** When a placeholder was filed. */
+  createdAt: optTime(),
 });
 
 /**
@@ -263,6 +270,12 @@ export const PoolRow = wholeRecord({
   /** How he came in: by the join code, moved in from a unit, or registered with a code. */
   source: text(),
   userNo: optText(),
+  /** The same, under the names other replies give it. */
+  joinSource: optText(),
+  poolSource: optText(),
+  /** His roles, as the organisation's words or as codes. */
+  roles: optList(text()),
+  memberType: optText(),
 });
 
 export const TeamPool = list(PoolRow);
@@ -281,6 +294,8 @@ export const InvitationRow = wholeRecord({
   createdAt: optTime(),
   expiresAt: optTime(),
   expired: flag(),
+  /** Days left, where the server counts them instead of giving the end. */
+  remainingDays: optNum(),
 });
 
 export const Invitations = wholeRecord({ items: list(InvitationRow) });
@@ -411,6 +426,8 @@ export const ContactLookup = wholeRecord({
   maskedName: optText(),
   maskedPhone: optText(),
   phone: text(),
+  /** The unit of the current organisation the number already stands in. */
+  orgTeamName: optText(),
 });
 
 export const ContactInvited = wholeRecord({ inviteCode: text() });

@@ -96,7 +96,7 @@ export function canRevokeTransfer(t: TransferState, myUserId: number | null, now
 /** The posts every post picker offers, in this order (the server accepts these alone). */
 export { POSTS };
 
-export function memberIdOf(member: Pick<TreeMember, 'memberId' | 'id'>): number | null {
+export function memberIdOf(member: { readonly memberId?: number | null; readonly id?: number | null }): number | null {
   return idOf(member.memberId) ?? idOf(member.id);
 }
 
