@@ -23,7 +23,6 @@ import {
 } from './register-rules';
 import { LegalPage, HomePage, IdentityPickerPage } from '../registry';
 import './register.css';
-import { textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { phoneFieldText } from '../../utils/number-text';
 import { register2 } from '../../services/endpoints/auth';
@@ -245,7 +244,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         else void nav.replaceAll(<HomePage />, { name: '/home' });
         return;
       }
-      const message = textOrBlank(env.message) || '注册失败';
+      const message = env.message || '注册失败';
       // A locked phone field shows no errors, so its refusals go to the general box.
       if (refusalTargetsPhone(message) && !locked) {
         setPhoneMsg(message);

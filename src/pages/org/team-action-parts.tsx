@@ -7,7 +7,6 @@ import { appConfirm, AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { charCount } from '../../utils/text-length';
 import { FieldError } from '../../widgets/field-error';
-import { textOrBlank } from '../../utils/value-text';
 import { initialOf } from './team-action-values';
 import './team-actions.css';
 
@@ -134,4 +133,3 @@ export function PickerField(props: { label: string; value: string | number; opti
   );
 }
 
-export const nameText = (v: unknown) => textOrBlank(v);

@@ -4,7 +4,6 @@
 import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
 import { roleLabelOf } from '../../utils/role-alias';
-import { textOrBlank } from '../../utils/value-text';
 import { childrenOf, idOf, memberRoleName, membersOf, type TreeMember, type TreeNode } from './team-tree-values';
 import { POSTS } from '../../contract/team.mjs';
 import type { TeamRecord } from '../../contract/plan.mjs';
@@ -57,8 +56,8 @@ export function successorCandidates(node: TreeNode, myUserId: number | null): Tr
 const KNOWN_ROLES = new Set(['SUPER_ADMIN', 'MANAGER', 'CO_MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'WAREHOUSE', 'QC', 'FARMER', 'MEMBER']);
 
 /** A member's post in the hand-over list: its display name when it is a known role, else as sent. */
-export function postText(role: unknown): string {
-  const r = textOrBlank(role);
+export function postText(role: string): string {
+  const r = role;
   return KNOWN_ROLES.has(r) ? roleLabelOf(r) : r;
 }
 
