@@ -216,6 +216,8 @@ export const Contact = record({
   role: optText(),
   status: optText(),
   userId: optInt(),
+  /** The name under the key some lists give it. */
+  contactName: optText(),
 });
 
 export const ContactPage = page(Contact);
