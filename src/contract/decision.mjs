@@ -358,6 +358,9 @@ export const RosterCompleteness = record({
   missing: record({ location: flag(), variety: flag(), area: flag(), isolation: flag() }),
 });
 
+/** @typedef {v.InferOutput<typeof RosterPlanOption>} RosterPlanOptionRecord */
+/** @typedef {v.InferOutput<typeof RosterCompleteness>} RosterCompletenessRecord */
+
 export const RosterVarietyOptions = list(text());
 
 export const RosterSubmitAll = record({ submitted: int(), skipped: list(record({ id: optInt(), reason: text() })) });
