@@ -12,7 +12,7 @@ import { fitOf, type Reply } from '../../services/reply';
 import type { Envelope } from '../../services/envelope';
 import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { mayTakeBaseStep } from '../../utils/record-rules.mjs';
 
@@ -147,10 +147,7 @@ export interface FarmerRow {
   detail: string;
 }
 
-const shown = (v: unknown, fallback: string) => {
-  const t = textOrBlank(v);
-  return t === '' ? fallback : t;
-};
+const shown = (t: string | null, fallback: string) => (t == null || t === '' ? fallback : t);
 
 /** The farmers of a base's farmer text: a JSON list; anything else gives no rows. */
 export function farmerRows(farmerInfo: string): FarmerRow[] {
@@ -186,8 +183,7 @@ export function weatherIconOf(c: number | null): WeatherIcon {
 
 /** A weather value as shown: "-" (or the given text) when missing. */
 export function weatherValue(v: string | number | null, missing = '-'): string {
-  const t = textOrBlank(v);
-  return t === '' ? missing : t;
+  return v == null || v === '' ? missing : String(v);
 }
 
 /** A forecast day's date from its sixth character on (05-06 of 2025-05-06). */
@@ -212,9 +208,8 @@ export function historyRows(records: readonly BaseRecordT[], base: BaseInfo): Hi
 /** A history row's line: year, season, variety and area joined by " · ". */
 export function historyRowText(row: Pick<BaseRecordT, 'year' | 'season' | 'varietyName' | 'area'>): string {
   const parts: string[] = [];
-  if (row.year != null) parts.push(`${textOrBlank(row.year)}年`);
-  const season = textOrBlank(row.season);
-  if (season) parts.push(`${season}季`);
+  if (row.year != null) parts.push(`${row.year}年`);
+  if (row.season) parts.push(`${row.season}季`);
   parts.push(shown(row.varietyName, '-'));
   parts.push(areaText(row.area));
   return parts.join(' · ');

@@ -3,7 +3,6 @@
 // server makes every status change; the page shows its answer and reloads.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { CheckOutline, CloseOutline, EnvironmentOutline } from 'antd-mobile-icons';
-import { isOk } from '../../services/envelope';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -61,12 +60,12 @@ export async function verifyRoster(ctx: RosterActionContext, row: RosterRowRecor
   if (typed === undefined || !s.mounted) return;
   const remark = typed.trim();
   try {
-    const env = await verifyBaseRoster(s.api, rid(row), passed, remark === '' ? undefined : remark);
+    const reply = await verifyBaseRoster(s.api, rid(row), passed, remark === '' ? undefined : remark);
     if (!s.mounted) return;
-    if (isOk(env)) {
-      AppToast.show(replyText(env, '已完成核查'));
+    if (reply.ok) {
+      AppToast.show(replyText(reply, '已完成核查'));
       void reloadAfterVerify(s);
-    } else AppToast.show(replyText(env, '核查失败'));
+    } else AppToast.show(replyText(reply, '核查失败'));
   } catch (e) {
     if (s.mounted) AppToast.show(`核查失败：${errorText(e)}`);
   }
@@ -105,13 +104,14 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: RosterRowRecor
     }
     setBusy(true);
     try {
-      const env = await locateBaseRoster(s.api, rid(row), { longitude, latitude, altitude });
+      const reply = await locateBaseRoster(s.api, rid(row), { longitude, latitude, altitude });
       if (!s.mounted) return;
-      if (!isOk(env)) {
-        AppToast.show(replyText(env, '定位保存失败'));
+      if (!reply.ok) {
+        AppToast.show(replyText(reply, '定位保存失败'));
         return;
       }
-      AppToast.show(typeof env.data === 'string' && env.data.trim() !== '' ? env.data : '已记录基地定位');
+      // The server may say in its data what it recorded.
+      AppToast.show(typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : '已记录基地定位');
       row.longitude = longitude;
       row.latitude = latitude;
       if (altitude != null) row.altitude = altitude;
@@ -167,10 +167,10 @@ export async function confirmWithdraw(ctx: RosterActionContext, id: number): Pro
   });
   if (yes !== true || !s.mounted) return false;
   try {
-    const env = await withdrawRoster(s.api, id);
+    const reply = await withdrawRoster(s.api, id);
     if (!s.mounted) return false;
-    AppToast.show(isOk(env) ? '已撤回，回草稿' : replyText(env, '撤回失败'));
-    if (!isOk(env)) return false;
+    AppToast.show(reply.ok ? '已撤回，回草稿' : replyText(reply, '撤回失败'));
+    if (!reply.ok) return false;
     void s.loadData();
     return true;
   } catch (e) {
