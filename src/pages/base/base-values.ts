@@ -45,8 +45,8 @@ export function statusChipText(code: string): string {
 }
 
 /** The label a history row carries: empty for an unknown or missing status. */
-export function historyStatusText(status: unknown): string {
-  return typeof status === 'string' ? own(kStatusTexts, status) ?? '' : '';
+export function historyStatusText(status: string): string {
+  return own(kStatusTexts, status) ?? '';
 }
 
 export function deleteConfirmText(base: BaseInfo): string {
