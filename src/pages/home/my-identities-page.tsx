@@ -5,7 +5,6 @@ import { Popover, SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { User, type Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { identityTypeLabel } from '../../utils/role-caps';

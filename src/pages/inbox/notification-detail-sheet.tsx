@@ -9,7 +9,7 @@ import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
 import type { NavigatorState } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
