@@ -73,6 +73,15 @@ export default function register(router, ctx) {
     return ctx.ok(out, '已新增');
   });
 
+  // The account's memberships as the creation page weighs them: one waiting in a company's pool
+  // for a post is "PENDING" there; an invitation still waiting for the person's consent is no
+  // membership yet ("INVITED"), so it never holds anyone back from founding an organisation.
+  router.get('/org/mine', signedIn('own'), (req) => {
+    const standing = (m) => (m.status === 'POOL' ? 'PENDING' : m.status === 'PENDING' ? 'INVITED' : m.status);
+    const rows = memberships(ctx.store).filter((m) => m.userId != null && m.userId === req.session.userId);
+    return ctx.ok({ memberships: rows.map((m) => ({ teamId: m.teamId, status: standing(m), role: m.memberRole ?? 'MEMBER' })) });
+  });
+
   router.get('/team/tree', signedIn('own'), (req) => {
     const acc = accountOf(ctx, req);
     const ids = new Set((acc?.user.identities ?? []).map((i) => rootOf(ctx.store, i.teamId)?.id).filter((x) => x != null));
