@@ -300,6 +300,28 @@ export const Reconcile = record({
   rows: list(record({ assignmentId: int(), baseProducerId: optInt(), baseProducerName: optText(), varietyName: text(), assignedArea: num(), rosterArea: num() })),
 });
 
+/** One row of a sealed round's snapshot; the snapshot keeps the app's own field names. */
+export const SealedSnapRow = record({ varietyName: optText(), receiverTeamName: optText(), finalArea: num() });
+
+const sealedSnapRows = list(SealedSnapRow);
+
+/** A round's snapshot rows from its stored JSON text; broken JSON, or anything but a list of
+ *  objects, gives none: the archive is shown as stored and a broken snapshot has nothing to show. */
+const snapRowsOf = (/** @type {string | null} */ json) => {
+  if (json === null || json === '') return [];
+  /** @type {unknown} */
+  let parsed;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (!Array.isArray(parsed) || !parsed.every(isMap)) return [];
+  const read = v.safeParse(sealedSnapRows, parsed);
+  return read.success ? read.output : [];
+};
+
 /** The archive of a plan from before its organisation switched flow mode; the archive keeps the
  *  database's own field names. Nothing sealed: no plan and no seal time. */
 export const SealedPlanDetail = record({
@@ -310,15 +332,19 @@ export const SealedPlanDetail = record({
   sealTime: optTime(),
   sealedRows: int(),
   rounds: list(
-    record({
-      round_no: int(),
-      submitted_at: optTime(),
-      submit_remark: optText(),
-      reviewed_at: optTime(),
-      review_remark: optText(),
-      reject_reason: optText(),
-      snapshot_json: optText(),
-    }),
+    v.pipe(
+      record({
+        round_no: int(),
+        submitted_at: optTime(),
+        submit_remark: optText(),
+        reviewed_at: optTime(),
+        review_remark: optText(),
+        reject_reason: optText(),
+        snapshot_json: optText(),
+      }),
+      // The snapshot's rows, read from its JSON text once here rather than by each screen.
+      v.transform((r) => ({ ...r, snapshot: snapRowsOf(r.snapshot_json) })),
+    ),
   ),
   assignments: list(
     record({
@@ -370,6 +396,13 @@ export const PlanTask = record({
   status: status(kTaskStatuses),
   mainRisk: optText(),
   remark: optText(),
+  // The detail page's figures and dates of the work done; this server leaves them out.
+  staffName: optText(),
+  actualArea: optNum(),
+  actualQuantity: optNum(),
+  seedPrice2026: optNum(),
+  startDate: optText(),
+  endDate: optText(),
 });
 
 export const PlanTaskPage = page(PlanTask);
@@ -494,6 +527,9 @@ export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kPa
 /** @typedef {v.InferOutput<typeof PlanRevision>} PlanRevisionData */
 /** @typedef {v.InferOutput<typeof Reconcile>} ReconcileData */
 /** @typedef {v.InferOutput<typeof SealedPlanDetail>} SealedPlanDetailData */
+/** @typedef {SealedPlanDetailData['rounds'][number]} SealedRoundData */
+/** @typedef {SealedPlanDetailData['assignments'][number]} SealedAssignmentData */
+/** @typedef {v.InferOutput<typeof SealedSnapRow>} SealedSnapRowData */
 /** @typedef {v.InferOutput<typeof PlanTask>} PlanTaskData */
 /** @typedef {v.InferOutput<typeof PlanTaskStats>} PlanTaskStatsData */
 /** @typedef {v.InferOutput<typeof ManageableTeam>} ManageableTeamData */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
-import { AssignmentRow, PlanRecord, QuotaRequestBody, RoundGroups, SelfLoopQuestion, kAssignment, kAssignmentStatusText } from './plan.mjs';
+import { AssignmentRow, PlanRecord, QuotaRequestBody, RoundGroups, SealedPlanDetail, SelfLoopQuestion, kAssignment, kAssignmentStatusText } from './plan.mjs';
 
 afterEach(() => readStrictly(false));
 
@@ -99,5 +99,19 @@ describe('a quota request as sent', () => {
   ])('%s', (_name, body, refusal) => {
     const read = v.safeParse(QuotaRequestBody, body);
     expect(read.success ? null : read.issues[0].message).toBe(refusal);
+  });
+});
+
+describe('a sealed round\'s snapshot, read from its stored JSON text', () => {
+  const snapOf = (json: unknown) => v.parse(SealedPlanDetail, { rounds: [{ round_no: 1, snapshot_json: json }] }).rounds[0].snapshot;
+  it.each<[string, unknown, unknown[]]>([
+    ['rows with an area as text', '[{"varietyName":"甲","finalArea":"12"}]', [{ varietyName: '甲', receiverTeamName: null, finalArea: 12 }]],
+    ['no snapshot', null, []],
+    ['an empty text', '', []],
+    ['broken JSON', '[{"a":1}', []],
+    ['a map where the list belongs', '{"a":1}', []],
+    ['a list with something but objects', '[1,{"a":1}]', []],
+  ])('%s', (_name, json, rows) => {
+    expect(snapOf(json)).toEqual(rows);
   });
 });

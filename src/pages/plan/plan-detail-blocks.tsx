@@ -199,7 +199,7 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
   const rows = myInboundRowsOf(store);
   const n = rows.length;
   if (n === 0) return null;
-  const voids = Math.trunc(numOf(store.areaStats.voidCount));
+  const voids = store.areaStats?.voidCount ?? 0;
   const shown = store.receiverDetailExpanded ? rows : rows.slice(0, kCollapsedInbound);
   return (
     <div className="pd-card" data-testid="receiver-varieties">

@@ -6,7 +6,7 @@ import type { PlanVariety } from '../../models/production-plan';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
-import { has, idText, intField, numOf, splitVarieties, statusOf, trimmed, type Row } from './plan-detail-rows';
+import { has, idText, numOf, splitVarieties, statusOf, trimmed, type Row } from './plan-detail-rows';
 
 // ---- the distribution model -------------------------------------------------------------------
 
@@ -170,7 +170,7 @@ export function distPlanData(viewRows: readonly Row[], planVarieties: readonly P
     const names = splitVarieties(r.varietyNames);
     const done = doneOf(r);
     const shortfall = numOf(r.shortfallArea);
-    const overApproved = intField(r, 'overApproveStatus') === 1;
+    const overApproved = r.overApproveStatus === 1;
     for (const name of names) {
       const v = vrow(name);
       v.doneArea += done / names.length;

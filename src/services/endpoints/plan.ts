@@ -271,11 +271,34 @@ export function getPlanTaskById(api: ApiBase, id: number) {
   return readReplyOf(planSchemas, 'PlanTask', api.get(task(id)));
 }
 
-export function addPlanTask(api: ApiBase, t: JsonMap) {
+/** A task of the sheet as its form sends it: every editable field, null when empty; `id` only
+ *  when an edit sends it back. */
+export interface PlanTaskSend {
+  id?: number;
+  planId: number;
+  taskNo: number | null;
+  producerName: string | null;
+  oaName: string | null;
+  varietyName: string | null;
+  varietyCode: string | null;
+  location: string | null;
+  season: string | null;
+  seedType: string | null;
+  contractArea2026: number | null;
+  actualArea2025: number | null;
+  controlQuantity2026: number | null;
+  expectedHeadingDate: string | null;
+  progress: number | null;
+  status: number;
+  mainRisk: string | null;
+  remark: string | null;
+}
+
+export function addPlanTask(api: ApiBase, t: PlanTaskSend) {
   return readReplyOf(planSchemas, 'PlanTaskId', api.post('/production-plan-task', t));
 }
 
-export function updatePlanTask(api: ApiBase, t: JsonMap) {
+export function updatePlanTask(api: ApiBase, t: PlanTaskSend) {
   return readDone(api.put('/production-plan-task', t));
 }
 

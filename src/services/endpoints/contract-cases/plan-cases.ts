@@ -2,6 +2,7 @@ import type { ContractCase } from './contract-case';
 import type { Reply } from '../../reply';
 import { readReply } from '../../reply';
 import { FlowMode } from '../../../contract/plan.mjs';
+import type { PlanTaskSend } from '../plan';
 import {
   addPlanTask, addProductionPlan, batchAssignStaff, batchDistributeAssignment, batchReceiveAssignments, closePlanAdjustment, deleteAssignment, deletePlanTask,
   deleteProductionPlan, getAssignmentAreaStats, getAssignmentListByPlan, getPlanRevisions, getPlanTaskById, getPlanTaskPage, getPlanTaskStats, getProductionPlanById,
@@ -193,7 +194,7 @@ export const cases: ContractCase[] = [
       return keeping(await addPlanTask(api, task), (id) => seen.set('newTask', id));
     },
   },
-  { name: 'the new task edited', as: kLead, kind: 'action', call: (api, seen) => updatePlanTask(api, { id: kept<number>(seen, 'newTask'), ...kept<object>(seen, 'taskBody'), remark: '已核对' }) },
+  { name: 'the new task edited', as: kLead, kind: 'action', call: (api, seen) => updatePlanTask(api, { id: kept<number>(seen, 'newTask'), ...kept<PlanTaskSend>(seen, 'taskBody'), remark: '已核对' }) },
   { name: 'the new task under way', as: kLead, kind: 'action', call: (api, seen) => updatePlanTaskProgress(api, kept<number>(seen, 'newTask'), 40, 2) },
   { name: 'the new task deleted', as: kLead, kind: 'action', call: (api, seen) => deletePlanTask(api, kept<number>(seen, 'newTask')) },
 
