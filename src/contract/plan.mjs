@@ -433,6 +433,8 @@ export const ManageableTeam = record({
   typeName: text(),
   parentId: optInt(),
   relation: optText(),
+  /** The relation as the picker words it ("本级", "下级"). */
+  relationName: optText(),
   managerId: optInt(),
   managerName: optText(),
   memberCount: int(),

@@ -22,7 +22,7 @@ const rows: ShapeRow[] = [
   ['close adjustment sends nothing', (a) => closePlanAdjustment(a, 3), req('POST', '/production-plan/3/close-adjustment')],
   // assignments
   ['seed tasks without producer', (a) => getMySeedTasks(a), req('GET', '/production-plan-assignment/my-seed-tasks')],
-  ['distribute resend with force', (a) => batchDistributeAssignment(a, { planId: 3, rows: [], force: true }), req('POST', '/production-plan-assignment/batch-distribute', '', { planId: 3, rows: [], force: true })],
+  ['distribute resend with force', (a) => batchDistributeAssignment(a, { planId: 3, items: [], force: true }), req('POST', '/production-plan-assignment/batch-distribute', '', { planId: 3, items: [], force: true })],
   ['receive with an empty reason sends ids and action only', (a) => batchReceiveAssignments(a, [1, 2], 'receive', ''), req('POST', '/production-plan-assignment/batch-receive', '', { ids: [1, 2], action: 'receive' })],
   ['reject with a reason', (a) => batchReceiveAssignments(a, [1], 'reject', '太多'), req('POST', '/production-plan-assignment/batch-receive', '', { ids: [1], action: 'reject', reason: '太多' })],
   ['delete assignment', (a) => deleteAssignment(a, 4), req('DELETE', '/production-plan-assignment/4')],

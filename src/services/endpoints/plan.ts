@@ -131,7 +131,14 @@ export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id }
   return readReplyOf(rosterSchemas, 'SeedTasks', api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }));
 }
 
-export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
+/** A hand-down of a plan's varieties to a team's production staff. */
+export interface AssignStaffSend {
+  planId: number;
+  receiverTeamId: number;
+  items: readonly { varietyName: string; assignedArea: number; yieldPerMu: number }[];
+}
+
+export function batchAssignStaff(api: ApiBase, allocation: AssignStaffSend) {
   return readDone(api.post('/production-plan-assignment/batch-assign-staff', allocation));
 }
 
@@ -145,7 +152,29 @@ export type DistributeReply = Reply<unknown> | { readonly ok: false; readonly co
  * Code 1001 names in `selfLoopTeams` the teams the sender manages himself and asks for
  * confirmation; the caller then sends the same body again with `force` true.
  */
-export async function batchDistributeAssignment(api: ApiBase, distribution: JsonMap): Promise<DistributeReply> {
+/** One line of a distribution: a team's area of a variety; `id` sends an earlier row again. */
+export interface DistributeItem {
+  id?: number;
+  receiverTeamId: number;
+  varietyName: string;
+  assignedArea: number;
+  /** Sent only when one was typed. */
+  yieldPerMu?: number;
+  /** The rows in force a reassignment voids. */
+  adjustVoidIds?: number[];
+}
+
+/** A distribution: as a draft (`submit` false) or sent; `force` answers the question about one's
+ *  own teams. */
+export interface DistributeSend {
+  planId: number;
+  submit?: boolean;
+  force?: boolean;
+  useCode?: boolean | null;
+  items: readonly DistributeItem[];
+}
+
+export async function batchDistributeAssignment(api: ApiBase, distribution: DistributeSend): Promise<DistributeReply> {
   const env = await api.post('/production-plan-assignment/batch-distribute', distribution);
   if (envCode(env) !== kSelfLoopCode) return readDone(Promise.resolve(env));
   const { SelfLoopQuestion } = await planSchemas();
@@ -167,7 +196,20 @@ export function reviewPlanRound(api: ApiBase, review: JsonMap) {
   return readDone(api.post('/production-plan-assignment/review-round', review));
 }
 
-export function updateAssignment(api: ApiBase, assignment: JsonMap) {
+/** One row's new area and target, with the fields of the row it goes back with. */
+export interface AssignmentEditSend {
+  id: number;
+  planId?: number;
+  staffId?: number | null;
+  staffName?: string | null;
+  assignedArea: number;
+  assignedYield: number;
+  varietyNames?: string | null;
+  remark?: string | null;
+  status?: number;
+}
+
+export function updateAssignment(api: ApiBase, assignment: AssignmentEditSend) {
   return readReplyOf(planSchemas, 'AssignmentRow', api.put('/production-plan-assignment', assignment));
 }
 
