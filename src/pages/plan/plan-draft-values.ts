@@ -5,7 +5,7 @@ import type { ProductionPlan } from '../../models/production-plan';
 import { jsonInt } from '../../utils/int-value';
 import { AMOUNT_RULE, fmtPlainDecimal, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import type { AssignmentEditSend, DistributeItem } from '../../services/endpoints/plan';
 import { has, numOf, statusOf, trimmed, type Row, type ViewMode } from './plan-detail-rows';
 
 export interface PendingVariety {
@@ -131,17 +131,16 @@ export function redistributeInputErrors(input: RedistributeInput): Partial<Recor
 }
 
 /** The items of a redistribution: each row with a chosen team and an area above 0. */
-export function redistributeItems(rows: readonly Row[], inputs: ReadonlyMap<number, RedistributeInput>): JsonMap[] {
-  const items: JsonMap[] = [];
+export function redistributeItems(rows: readonly Row[], inputs: ReadonlyMap<number, RedistributeInput>): DistributeItem[] {
+  const items: DistributeItem[] = [];
   for (const r of rows) {
-    const id = jsonInt(r.id);
-    if (id === null) continue;
+    const id = r.id;
     const input = inputs.get(id);
     if (!input || input.team === null) continue;
     const area = tryParseNumberText(input.area) ?? 0;
     if (!(area > 0)) continue;
     const ypm = tryParseNumberText(input.yieldPerMu) ?? 0;
-    const item: JsonMap = { id, receiverTeamId: input.team, varietyName: trimmed(r.varietyNames), assignedArea: area };
+    const item: DistributeItem = { id, receiverTeamId: input.team, varietyName: trimmed(r.varietyNames), assignedArea: area };
     if (ypm > 0) item.yieldPerMu = ypm;
     items.push(item);
   }
@@ -179,7 +178,7 @@ export function linkedYieldPerMu(target: string, area: string): string | null {
   return a > 0 ? (num0(target) / a).toFixed(1) : null;
 }
 
-export type EditResult = { body: JsonMap } | { errors: Partial<Record<'area' | 'target', string>> };
+export type EditResult = { body: AssignmentEditSend } | { errors: Partial<Record<'area' | 'target', string>> };
 
 /** The update of a row, or the field errors that keep it from being sent: a cleared or unreadable
  * area or target would otherwise zero the row. */
@@ -189,7 +188,7 @@ export function editBody(r: Row, planId: number, t: EditTexts): EditResult {
   const errors: Partial<Record<'area' | 'target', string>> = {};
   if (area === null || !(area > 0)) errors.area = '请输入大于 0 的面积';
   if (target === null || !(target > 0)) errors.target = '请输入大于 0 的目标产量';
-  if (errors.area || errors.target) return { errors };
+  if (errors.area || errors.target || area === null || target === null) return { errors };
   return {
     body: {
       id: r.id,
