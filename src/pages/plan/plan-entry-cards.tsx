@@ -80,7 +80,7 @@ export function FilingDraftHintCard(): ReactElement {
 async function loadHasChildTeam(store: PlanDetailStore): Promise<void> {
   try {
     const env = await getManageableTeams(store.newApi());
-    const child = firstChildTeam(env.data);
+    const child = env.ok ? firstChildTeam(env.data) : null;
     if (!store.mounted) return;
     store.hasChildTeam = child !== null;
     store.childTeamTypeName = child?.typeName ?? null;

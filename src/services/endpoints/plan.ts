@@ -96,7 +96,24 @@ export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
  * Code 409 with a message beginning "NEED_CONFIRM:" asks the user first; the caller then
  * sends the same body again with `confirmVoids` true.
  */
-export function revisePlan(api: ApiBase, id: number, revision: JsonMap) {
+export interface ReviseLine {
+  /** A plan line's id; none for a line the revision adds. */
+  id?: number | null;
+  varietyName: string;
+  area: number;
+  yieldPerMu: number;
+  removed?: boolean;
+  /** Opens the changed line to negotiation again. */
+  reopen?: boolean;
+}
+
+/** A revision: its variety lines, each changed, added or removed. */
+export interface ReviseSend {
+  varieties: readonly ReviseLine[];
+  confirmVoids?: boolean;
+}
+
+export function revisePlan(api: ApiBase, id: number, revision: ReviseSend) {
   return readReplyOf(planSchemas, 'PlanRevised', api.post(plan(id, '/revise'), revision));
 }
 
