@@ -171,6 +171,35 @@ export const PlanRecord = record({
   myVarietyCount: optInt(),
 });
 
+/** A setting the editor sends back only when the stored plan carries it: absent (undefined) when
+ *  the plan left it out, so that saving keeps the stored value instead of a default. */
+/**
+ * @template {v.GenericSchema} S
+ * @param {S} schema
+ */
+const carried = (schema) => v.optional(schema);
+
+/** The plan as the editor opens it: its own fields and the settings it sends back as they were. */
+export const StoredPlan = record({
+  id: int(),
+  planNo: text(),
+  planTitle: keptText(),
+  year: optInt(),
+  season: keptText(),
+  remark: optText(),
+  varietyName: optText(),
+  varietyNames: optText(),
+  varieties: list(PlanVarietyLine),
+  startDate: carried(optTime()),
+  endDate: carried(optTime()),
+  status: carried(optText()),
+  flowStatus: carried(optText()),
+  /** The layer from which the plan's names are masked; null: no masking. */
+  maskFromLayer: carried(optInt()),
+  /** 0: the plan's varieties are not granted to the levels below. */
+  grantToSub: carried(optInt()),
+});
+
 export const AreaStats = record({
   totalArea: num(),
   distributedArea: num(),
@@ -518,6 +547,7 @@ export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kPa
 
 // ---- the records as the app types them ------------------------------------------------------------
 /** @typedef {v.InferOutput<typeof PlanRecord>} PlanRecordData */
+/** @typedef {v.InferOutput<typeof StoredPlan>} StoredPlanData */
 /** @typedef {v.InferOutput<typeof AssignmentRow>} AssignmentRowData */
 /** @typedef {v.InferOutput<typeof Round>} RoundData */
 /** @typedef {v.InferOutput<typeof RoundGroup>} RoundGroupData */

@@ -76,11 +76,47 @@ export function getProductionPlanById(api: ApiBase, id: number) {
   return readReplyOf(planSchemas, 'PlanRecord', api.get(plan(id)));
 }
 
-export function addProductionPlan(api: ApiBase, p: JsonMap) {
+/** The plan as its editor opens it, with the settings it sends back only when the plan has them. */
+export function getStoredPlan(api: ApiBase, id: number) {
+  return readReplyOf(planSchemas, 'StoredPlan', api.get(plan(id)));
+}
+
+/** One variety line of a plan as the editor sends it: its area, or its reference area in filing mode. */
+export interface PlanLineSend {
+  varietyId: number | null;
+  varietyName: string;
+  area?: number;
+  guideArea?: number;
+  yieldPerMu: number;
+}
+
+/** A plan from the editor. The dates, statuses and settings are left out of an update whose stored
+ *  plan did not carry them, so that the stored values stay. */
+export interface PlanSend {
+  planNo: string;
+  planTitle: string;
+  year: number;
+  season: string;
+  varietyNames: string;
+  varietyName: string;
+  plannedArea: number;
+  startDate?: string | null;
+  endDate?: string | null;
+  plannedYield: number;
+  varieties: readonly PlanLineSend[];
+  status?: string;
+  flowStatus?: string;
+  remark: string;
+  maskFromLayer?: number | null;
+  grantToSub?: number;
+  id?: number;
+}
+
+export function addProductionPlan(api: ApiBase, p: PlanSend) {
   return readReplyOf(planSchemas, 'PlanSaved', api.post('/production-plan', p));
 }
 
-export function updateProductionPlan(api: ApiBase, p: JsonMap) {
+export function updateProductionPlan(api: ApiBase, p: PlanSend) {
   return readReplyOf(planSchemas, 'PlanSaved', api.put('/production-plan', p));
 }
 
