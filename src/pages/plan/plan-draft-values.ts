@@ -2,7 +2,6 @@
 // returned rows whose varieties still wait to be handed down, the items of a redistribution, and
 // the linked fields and request body of one row's edit.
 import type { ProductionPlan } from '../../models/production-plan';
-import { jsonInt } from '../../utils/int-value';
 import { AMOUNT_RULE, fmtPlainDecimal, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type { AssignmentEditSend, DistributeItem } from '../../services/endpoints/plan';

@@ -10,7 +10,6 @@ import type { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { fmtNumber } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { AppButton } from '../../widgets/app-button';
