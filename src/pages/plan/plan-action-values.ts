@@ -4,7 +4,7 @@
 import type { ProductionPlan } from '../../models/production-plan';
 import { jsonInt } from '../../utils/int-value';
 import { fmtNumber } from '../../utils/number-text';
-import { has, numOf, statusOf, type AreaStats, type Row, type ViewMode } from './plan-detail-rows';
+import { has, statusOf, type AreaStats, type Row, type ViewMode } from './plan-detail-rows';
 import { palette } from '../../styles/theme';
 
 export type ActionKey =
@@ -67,7 +67,7 @@ export function ownerDistributed(rows: readonly Row[], planTeamId: number | null
     if (has(r, 'baseProducerId') && !(planTeamId != null && jsonInt(r.sourceTeamId) === planTeamId)) continue;
     const s = statusOf(r);
     if (s === 0 || s === 7 || s === 8 || s === 9) continue;
-    sum += numOf(r.assignedArea);
+    sum += r.assignedArea;
   }
   return sum;
 }

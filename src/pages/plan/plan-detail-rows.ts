@@ -107,7 +107,7 @@ export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): Ar
   let distributed = 0;
   let rejected = 0;
   for (const r of rows) {
-    const area = numOf(r.assignedArea);
+    const area = r.assignedArea;
     const status = statusOf(r);
     const back = status === 7 || status === 8 || status === 9;
     if (!has(r, 'baseProducerId')) {
@@ -115,7 +115,7 @@ export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): Ar
       else if (!back) received += area;
     } else if (status !== 0) {
       if (back) rejected += area;
-      else distributed += has(r, 'completedArea') ? numOf(r.completedArea) : area;
+      else distributed += has(r, 'completedArea') ? (r.completedArea ?? 0) : area;
     }
   }
   // An approved quota change moves what the receiver took on, as its "我收到" shows it.
@@ -260,7 +260,7 @@ export function ownerHeroFigures(plan: ProductionPlan, assignments: readonly Row
   let settled = 0;
   for (const r of assignments) {
     const s = statusOf(r);
-    if (has(r, 'baseProducerId') && (s === 4 || s === 5 || s === 12)) settled += numOf(r.assignedArea);
+    if (has(r, 'baseProducerId') && (s === 4 || s === 5 || s === 12)) settled += r.assignedArea;
   }
   const planned = plan.plannedArea ?? 0;
   return {
@@ -294,8 +294,8 @@ export function receiverFigures(
   let target = 0;
   let source = '';
   for (const r of inbound) {
-    received += numOf(r.assignedArea) + (quotaAdjust.get(trimmed(r.varietyNames)) ?? 0);
-    target += numOf(r.assignedYield);
+    received += r.assignedArea + (quotaAdjust.get(trimmed(r.varietyNames)) ?? 0);
+    target += r.assignedYield ?? 0;
     if (!source) source = trimmed(has(r, 'sourceUserName') ? r.sourceUserName : r.sourceTeamName);
   }
   if (!source) source = plan.teamName?.trim() || '生产负责人';
@@ -306,7 +306,7 @@ export function receiverFigures(
     const s = statusOf(r);
     if (![3, 4, 5, 10, 11].includes(s)) continue;
     if (!has(r, 'baseProducerId') && !(team !== null && sameId(r.sourceTeamId, team))) continue;
-    const area = numOf(r.assignedArea);
+    const area = r.assignedArea;
     distributed += area;
     if (s === 4 || s === 5) effective += area;
   }

@@ -53,8 +53,8 @@ export function draftBoxData(plan: ProductionPlan | null, viewRows: readonly Row
     const list = t ? t.split(/[,，、/]+/).map((x) => x.trim()).filter((x) => x !== '') : ['未指定品种'];
     // A text of nothing but separators names no variety: the row is left out altogether.
     if (list.length === 0) continue;
-    const share = numOf(r.assignedArea) / list.length;
-    const settled = (has(r, 'completedArea') ? numOf(r.completedArea) : numOf(r.assignedArea)) / list.length;
+    const share = r.assignedArea / list.length;
+    const settled = (has(r, 'completedArea') ? (r.completedArea ?? 0) : r.assignedArea) / list.length;
     const s = statusOf(r);
     const draft = s === 0;
     const back = s === 7 || s === 8 || s === 9;
@@ -77,7 +77,7 @@ export function draftBoxData(plan: ProductionPlan | null, viewRows: readonly Row
     .filter((p) => p.base > 0 && p.base - p.used > kLeft)
     .map((p) => ({ ...p, remain: p.base - p.used }))
     .sort((a, b) => b.remain - a.remain);
-  return { pending, drafts, rejected, draftArea: drafts.reduce((a, r) => a + numOf(r.assignedArea), 0) };
+  return { pending, drafts, rejected, draftArea: drafts.reduce((a, r) => a + r.assignedArea, 0) };
 }
 
 /** Returned rows worth showing: a blank variety text, or one equal as a whole to a variety that
