@@ -36,13 +36,6 @@ const PLAN_MATCH_EXPORT_TIMEOUT_MS = 60_000;
 const plan = (id: number, action = '') => `/production-plan/${pathId(id)}${action}`;
 const task = (id: number, action = '') => `/production-plan-task/${pathId(id)}${action}`;
 
-/** A number read from a reply, truncated; none when missing; anything else is an error. */
-function intOrNone(v: unknown): number | undefined {
-  if (v == null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError('not a number');
-  return Math.trunc(v);
-}
-
 /** The year of a date text ("2025-10-31" → 2025); none when its first four characters are no integer. */
 export function yearOfDateText(text: string): number | null {
   if (text.length < 4) return null;
@@ -317,7 +310,8 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<ty
  * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
  */
 export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
-  const byId = new Map<number, JsonMap>();
+  // Each choice as its source gave it; the option's schema reads them all at the end.
+  const byId = new Map<number, unknown>();
   try {
     const reply = await getProductionPlanList(api);
     // a plan whose id does not read is no choice
@@ -327,8 +321,8 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> 
   }
   try {
     for (const o of await getRosterPlanOptions(api)) {
-      const id = intOrNone(o.planId);
-      if (id === undefined || byId.has(id) || o.expired === true) continue;
+      const id = o.planId;
+      if (id === null || byId.has(id) || o.expired === true) continue;
       const endDate = o.endDate == null ? '' : String(o.endDate);
       byId.set(id, { id, planTitle: o.planTitle ?? null, year: yearOfDateText(endDate), status: '' });
     }
