@@ -157,6 +157,35 @@ export const PlanRecord = record({
   myVarietyCount: optInt(),
 });
 
+/** A setting the editor sends back only when the stored plan carries it: absent (undefined) when
+ *  the plan left it out, so that saving keeps the stored value instead of a default. */
+/**
+ * @template {v.GenericSchema} S
+ * @param {S} schema
+ */
+const carried = (schema) => v.optional(schema);
+
+/** The plan as the editor opens it: its own fields and the settings it sends back as they were. */
+export const StoredPlan = record({
+  id: int(),
+  planNo: text(),
+  planTitle: keptText(),
+  year: optInt(),
+  season: keptText(),
+  remark: optText(),
+  varietyName: optText(),
+  varietyNames: optText(),
+  varieties: list(PlanVarietyLine),
+  startDate: carried(optTime()),
+  endDate: carried(optTime()),
+  status: carried(optText()),
+  flowStatus: carried(optText()),
+  /** The layer from which the plan's names are masked; null: no masking. */
+  maskFromLayer: carried(optInt()),
+  /** 0: the plan's varieties are not granted to the levels below. */
+  grantToSub: carried(optInt()),
+});
+
 export const AreaStats = record({
   totalArea: num(),
   distributedArea: num(),
@@ -286,6 +315,28 @@ export const Reconcile = record({
   rows: list(record({ assignmentId: int(), baseProducerId: optInt(), baseProducerName: optText(), varietyName: text(), assignedArea: num(), rosterArea: num() })),
 });
 
+/** One row of a sealed round's snapshot; the snapshot keeps the app's own field names. */
+export const SealedSnapRow = record({ varietyName: optText(), receiverTeamName: optText(), finalArea: num() });
+
+const sealedSnapRows = list(SealedSnapRow);
+
+/** A round's snapshot rows from its stored JSON text; broken JSON, or anything but a list of
+ *  objects, gives none: the archive is shown as stored and a broken snapshot has nothing to show. */
+const snapRowsOf = (/** @type {string | null} */ json) => {
+  if (json === null || json === '') return [];
+  /** @type {unknown} */
+  let parsed;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (!Array.isArray(parsed) || !parsed.every(isMap)) return [];
+  const read = v.safeParse(sealedSnapRows, parsed);
+  return read.success ? read.output : [];
+};
+
 /** The archive of a plan from before its organisation switched flow mode; the archive keeps the
  *  database's own field names. Nothing sealed: no plan and no seal time. */
 export const SealedPlanDetail = record({
@@ -296,15 +347,19 @@ export const SealedPlanDetail = record({
   sealTime: optTime(),
   sealedRows: int(),
   rounds: list(
-    record({
-      round_no: int(),
-      submitted_at: optTime(),
-      submit_remark: optText(),
-      reviewed_at: optTime(),
-      review_remark: optText(),
-      reject_reason: optText(),
-      snapshot_json: optText(),
-    }),
+    v.pipe(
+      record({
+        round_no: int(),
+        submitted_at: optTime(),
+        submit_remark: optText(),
+        reviewed_at: optTime(),
+        review_remark: optText(),
+        reject_reason: optText(),
+        snapshot_json: optText(),
+      }),
+      // The snapshot's rows, read from its JSON text once here rather than by each screen.
+      v.transform((r) => ({ ...r, snapshot: snapRowsOf(r.snapshot_json) })),
+    ),
   ),
   assignments: list(
     record({
@@ -356,6 +411,13 @@ export const PlanTask = record({
   status: status(kTaskStatuses),
   mainRisk: optText(),
   remark: optText(),
+  // The detail page's figures and dates of the work done; this server leaves them out.
+  staffName: optText(),
+  actualArea: optNum(),
+  actualQuantity: optNum(),
+  seedPrice2026: optNum(),
+  startDate: optText(),
+  endDate: optText(),
 });
 
 export const PlanTaskPage = page(PlanTask);
@@ -386,6 +448,8 @@ export const ManageableTeam = record({
   typeName: text(),
   parentId: optInt(),
   relation: optText(),
+  /** The relation as the picker words it ("本级", "下级"). */
+  relationName: optText(),
   managerId: optInt(),
   managerName: optText(),
   memberCount: int(),
@@ -472,6 +536,7 @@ export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kPa
 
 // ---- the records as the app types them ------------------------------------------------------------
 /** @typedef {v.InferOutput<typeof PlanRecord>} PlanRecordData */
+/** @typedef {v.InferOutput<typeof StoredPlan>} StoredPlanData */
 /** @typedef {v.InferOutput<typeof AssignmentRow>} AssignmentRowData */
 /** @typedef {v.InferOutput<typeof Round>} RoundData */
 /** @typedef {v.InferOutput<typeof RoundGroup>} RoundGroupData */
@@ -483,6 +548,9 @@ export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kPa
 /** @typedef {v.InferOutput<typeof PlanRevision>} PlanRevisionData */
 /** @typedef {v.InferOutput<typeof Reconcile>} ReconcileData */
 /** @typedef {v.InferOutput<typeof SealedPlanDetail>} SealedPlanDetailData */
+/** @typedef {SealedPlanDetailData['rounds'][number]} SealedRoundData */
+/** @typedef {SealedPlanDetailData['assignments'][number]} SealedAssignmentData */
+/** @typedef {v.InferOutput<typeof SealedSnapRow>} SealedSnapRowData */
 /** @typedef {v.InferOutput<typeof PlanTask>} PlanTaskData */
 /** @typedef {v.InferOutput<typeof PlanTaskStats>} PlanTaskStatsData */
 /** @typedef {v.InferOutput<typeof ManageableTeam>} ManageableTeamData */

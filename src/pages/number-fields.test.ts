@@ -50,7 +50,7 @@ const planTask = (key: 'contractArea2026' | 'progress'): Check => (text) => {
   const v = emptyTask(null);
   return taskNumberErrors({ ...v, texts: { ...v.texts, [key]: text } })[key];
 };
-const assignStaff: Check = (text) => typingErrors([{ varietyName: 'V', remainArea: 10 }], { areas: { V: text }, yields: {} }).V?.area;
+const assignStaff: Check = (text) => typingErrors([{ varietyName: 'V', planArea: 0, usedArea: 0, remainArea: 10, yieldPerMu: 0 }], { areas: { V: text }, yields: {} }).V?.area;
 
 describe('number fields refuse what does not read and say why', () => {
   // form and field, typed text, the reason shown

@@ -120,7 +120,7 @@ export function getAssignmentStatusText(store: PlanDetailStore, status: unknown)
 }
 
 export function rejectedCountOf(store: PlanDetailStore): number {
-  return rejectedCount(store.areaStats, store.viewAreaStats);
+  return rejectedCount(store.areaStats);
 }
 
 export function myInboundRowsOf(store: PlanDetailStore): Row[] {

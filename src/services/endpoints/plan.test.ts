@@ -18,11 +18,11 @@ const rows: ShapeRow[] = [
   ['plan list without a year', (a) => getProductionPlanList(a), req('GET', '/production-plan/list')],
   ['withdraw without a reason is a bare POST', (a) => withdrawPlan(a, 3, null), req('POST', '/production-plan/3/withdraw')],
   ['withdraw with a reason in the query', (a) => withdrawPlan(a, 3, '面积有误'), req('POST', '/production-plan/3/withdraw', 'withdrawReason=%E9%9D%A2%E7%A7%AF%E6%9C%89%E8%AF%AF')],
-  ['revise resend with confirmVoids', (a) => revisePlan(a, 3, { rows: [], confirmVoids: true }), req('POST', '/production-plan/3/revise', '', { rows: [], confirmVoids: true })],
+  ['revise resend with confirmVoids', (a) => revisePlan(a, 3, { varieties: [], confirmVoids: true }), req('POST', '/production-plan/3/revise', '', { varieties: [], confirmVoids: true })],
   ['close adjustment sends nothing', (a) => closePlanAdjustment(a, 3), req('POST', '/production-plan/3/close-adjustment')],
   // assignments
   ['seed tasks without producer', (a) => getMySeedTasks(a), req('GET', '/production-plan-assignment/my-seed-tasks')],
-  ['distribute resend with force', (a) => batchDistributeAssignment(a, { planId: 3, rows: [], force: true }), req('POST', '/production-plan-assignment/batch-distribute', '', { planId: 3, rows: [], force: true })],
+  ['distribute resend with force', (a) => batchDistributeAssignment(a, { planId: 3, items: [], force: true }), req('POST', '/production-plan-assignment/batch-distribute', '', { planId: 3, items: [], force: true })],
   ['receive with an empty reason sends ids and action only', (a) => batchReceiveAssignments(a, [1, 2], 'receive', ''), req('POST', '/production-plan-assignment/batch-receive', '', { ids: [1, 2], action: 'receive' })],
   ['reject with a reason', (a) => batchReceiveAssignments(a, [1], 'reject', '太多'), req('POST', '/production-plan-assignment/batch-receive', '', { ids: [1], action: 'reject', reason: '太多' })],
   ['delete assignment', (a) => deleteAssignment(a, 4), req('DELETE', '/production-plan-assignment/4')],
