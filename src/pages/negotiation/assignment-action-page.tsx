@@ -6,7 +6,7 @@ import { AppBar, AppBarIconButton } from '../../widgets/app-page-bar';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { ProductionPlan } from '../../models/production-plan';
+import type { ProductionPlan } from '../../models/production-plan';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { useNavigator, useRoute } from '../../widgets/navigator';
@@ -58,16 +58,6 @@ interface Blocked {
   message: string | null;
   switchTeamId: number | null;
   switchTeamName: string | null;
-}
-
-function planOf(plan: unknown): ProductionPlan | null {
-  if (plan instanceof ProductionPlan) return plan;
-  if (plan == null) return null;
-  try {
-    return ProductionPlan.fromJson(plan);
-  } catch {
-    return null;
-  }
 }
 
 export function AssignmentActionPage(props: { planId: number; mode?: string; plan?: ProductionPlan | null }): ReactElement {
@@ -266,7 +256,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     );
   }
 
-  const plan = planOf(props.plan);
+  const plan = props.plan ?? null;
   const n = tickedCount(state);
   const blocks = compareBlocks(state, stats);
   const showBar = !loading && loadError === null && rows.length > 0;
