@@ -465,8 +465,20 @@ export const BaseListRow = record({ id: int(), name: text() });
 
 export const BaseListRows = list(BaseListRow);
 
-/** A production plan as the pickers list it: its id; the plan's model reads the rest. */
-export const PlanListRow = record({ id: optInt() });
+/** A production plan as the pickers list it: its id, and the titles and areas the lists show
+ *  (some answers title a plan under "title", "planName" or "name"); the plan's model reads the rest. */
+export const PlanListRow = record({
+  id: optInt(),
+  planTitle: optText(),
+  planNo: optText(),
+  title: optText(),
+  planName: optText(),
+  name: optText(),
+  totalArea: optNum(),
+  plannedArea: optNum(),
+  confirmArea: optNum(),
+  area: optNum(),
+});
 
 export const PlanListRows = list(PlanListRow);
 
