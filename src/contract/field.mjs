@@ -471,6 +471,8 @@ export const PlanListRow = record({
   id: optInt(),
   planTitle: optText(),
   planNo: optText(),
+  year: optInt(),
+  status: optText(),
   title: optText(),
   planName: optText(),
   name: optText(),

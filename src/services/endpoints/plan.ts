@@ -227,7 +227,7 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> 
   try {
     const reply = await getProductionPlanList(api);
     // a plan whose id does not read is no choice
-    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { ...e });
+    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { id: e.id, planTitle: e.planTitle, planName: e.planName, planNo: e.planNo, year: e.year, status: e.status });
   } catch (e) {
     debugLog('[plan options] plan list failed:', describeError(e));
   }
