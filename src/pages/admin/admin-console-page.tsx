@@ -7,7 +7,7 @@ import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react'
 import { useApi, useAuthOnce, useCapabilities, useSession } from '../../services/session-context';
 import { readEnvelope, type Reply } from '../../services/reply';
 import { AdminSignedIn, type SplashRecord } from '../../contract/admin.mjs';
-import { errorEnvelope } from '../../services/http-error';
+import { errorEnvelope } from '../../services/error-envelope';
 import { loadSessionRoles } from '../../services/auth-provider';
 import { Prefs } from '../../services/prefs';
 import { replyText } from '../../utils/value-text';

@@ -6,7 +6,7 @@ import { joinParts } from '../../utils/scheme-text';
 import type { ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { isRejectedStatus } from '../../models/assign-status';
+import { isRejectedStatus } from '../negotiation/public';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';

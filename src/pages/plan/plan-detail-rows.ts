@@ -5,7 +5,7 @@
 import type { JsonMap } from '../../utils/json-map';
 import type { AssignmentRowData } from '../../contract/plan.mjs';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
-import { isRejectedStatus } from '../../models/assign-status';
+import { isRejectedStatus } from '../negotiation/public';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';

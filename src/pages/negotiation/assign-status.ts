@@ -1,5 +1,5 @@
-import { palette } from '../styles/theme';
-import { kAssignment as k, kAssignmentStatusText, isReturnedStatus } from '../contract/plan.mjs';
+import { palette } from '../../styles/theme';
+import { kAssignment as k, kAssignmentStatusText, isReturnedStatus } from '../../contract/plan.mjs';
 // The status of an assignment row (one hand-down of plan varieties and area to a receiver): its
 // label in the full flow (the contract's own table), its label in the filing flow, and its colour.
 
