@@ -411,9 +411,23 @@ export const BaseListRow = record({ id: int(), name: text() });
 
 export const BaseListRows = list(BaseListRow);
 
-/** A production plan as the pickers list it: its id, and the title, year and season the roster
- *  workbench's plan cards show; the plan's model reads the rest. */
-export const PlanListRow = record({ id: optInt(), planTitle: optText(), year: optInt(), season: optText() });
+/** A production plan as the pickers list it: its id, and the titles, year, season and areas the lists show
+ *  (some answers title a plan under "title", "planName" or "name"); the plan's model reads the rest. */
+export const PlanListRow = record({
+  id: optInt(),
+  planTitle: optText(),
+  planNo: optText(),
+  year: optInt(),
+  status: optText(),
+  title: optText(),
+  planName: optText(),
+  name: optText(),
+  totalArea: optNum(),
+  plannedArea: optNum(),
+  confirmArea: optNum(),
+  area: optNum(),
+  season: optText(),
+});
 
 /** @typedef {v.InferOutput<typeof PlanListRow>} PlanListRowRecord */
 

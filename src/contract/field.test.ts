@@ -28,6 +28,16 @@ afterEach(() => readStrictly(false));
 
 describe('numbers as text, missing and null fields', () => {
   it.each([
+    ['titles and areas as sent', { id: 3, planTitle: '早稻', plannedArea: 120.5, year: 2025, status: 'PUBLISHED' }, { id: 3, planTitle: '早稻', plannedArea: 120.5, year: 2025, status: 'PUBLISHED' }],
+    ['an area sent as text', { id: '3', totalArea: ' 80 ', area: '５0' }, { id: 3, totalArea: 80, area: 50 }],
+    ['a blank title is none, so the next title key is read', { id: 3, planTitle: ' ', title: '春季' }, { planTitle: null, title: '春季' }],
+    ['an area that reads as no number is none', { id: 3, area: '约 50' }, { area: null, plannedArea: null }],
+    ['no id is none', { planTitle: '无号' }, { id: null }],
+  ])('a plan of the list: %s', (_label, json, want) => {
+    expect(parse(PlanListRow, json)).toMatchObject(want);
+  });
+
+  it.each([
     ['a number as sent', { id: 7, name: '东田', area: 2.5 }, { id: 7, area: 2.5 }],
     ['a number sent as text, full-width digits too', { id: '７', name: '东田', area: ' 2.5 ' }, { id: 7, area: 2.5 }],
     ['an area not sent is none, not 0', { id: 7, name: '东田' }, { area: null, batchCount: null }],

@@ -15,7 +15,7 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { ProductionPlan } from '../../models/production-plan';
-import { assignStatusColor } from '../../utils/assign-status';
+import { assignStatusColor } from '../negotiation/public';
 import { fmtNumber, fmtPercent, fmtPlainDecimal, fmtPlainNumber, fmtWhole } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';

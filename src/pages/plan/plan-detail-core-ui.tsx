@@ -5,7 +5,7 @@ import { cnDateTime } from '../../utils/cn-date';
 import { joinParts } from '../../utils/scheme-text';
 import type { ReactElement } from 'react';
 import type { PlanRevisionData } from '../../contract/plan.mjs';
-import { isRejectedStatus } from '../../utils/assign-status';
+import { isRejectedStatus } from '../negotiation/public';
 import { errorText } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';

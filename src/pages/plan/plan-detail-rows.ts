@@ -4,7 +4,7 @@
 // are never changed.
 import type { AreaStatsData, AssignmentRowData, QuotaRequestData } from '../../contract/plan.mjs';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
-import { isRejectedStatus } from '../../utils/assign-status';
+import { isRejectedStatus } from '../negotiation/public';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';

@@ -3,7 +3,7 @@
 // revision is confirmed and sent, with at most one resend after the server's own question.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { Envelope } from '../../services/envelope';
-import { assignStatusTextFor } from '../../utils/assign-status';
+import { assignStatusTextFor } from '../negotiation/public';
 import type { ReviseLine, ReviseSend } from '../../services/endpoints/plan';
 import { kAssignment } from '../../contract/plan.mjs';
 import { fmtNumber, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { MailOutline, MoreOutline } from 'antd-mobile-icons';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
-import { assignStatusColor, isRejectedStatus } from '../../utils/assign-status';
+import { assignStatusColor, isRejectedStatus } from '../negotiation/public';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppSegment } from '../../widgets/app-chips';

@@ -4,9 +4,10 @@ import type { JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { type Reply, readReplyOf, readDone, fitOf, mustFit } from '../reply';
-import type { InferOutput } from 'valibot';
+import type { InferInput, InferOutput } from 'valibot';
 import type { AreaBoard } from '../../contract/admin.mjs';
 import type { SchemePlan } from '../../contract/scheme.mjs';
+import type { RoundReviewBody, RoundSubmitBody } from '../../contract/plan.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
 import type { RosterPlanOption } from '../../contract/decision.mjs';
@@ -234,11 +235,11 @@ export function batchReceiveAssignments(api: ApiBase, ids: number[], action: str
   return readDone(api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) }));
 }
 
-export function submitPlanRound(api: ApiBase, round: JsonMap) {
+export function submitPlanRound(api: ApiBase, round: InferInput<typeof RoundSubmitBody>) {
   return readDone(api.post('/production-plan-assignment/submit-round', round));
 }
 
-export function reviewPlanRound(api: ApiBase, review: JsonMap) {
+export function reviewPlanRound(api: ApiBase, review: InferInput<typeof RoundReviewBody>) {
   return readDone(api.post('/production-plan-assignment/review-round', review));
 }
 
@@ -315,7 +316,7 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> 
   try {
     const reply = await getProductionPlanList(api);
     // a plan whose id does not read is no choice
-    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { ...e });
+    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { id: e.id, planTitle: e.planTitle, planName: e.planName, planNo: e.planNo, year: e.year, status: e.status });
   } catch (e) {
     debugLog('[plan options] plan list failed:', describeError(e));
   }
