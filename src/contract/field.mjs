@@ -5,6 +5,7 @@
 import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, numberOfText, page, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @typedef {v.InferOutput<typeof FieldBatch>} FieldBatchRecord */
+/** @typedef {v.InferOutput<typeof FieldBatchSaved>} FieldBatchSavedRecord */
 /** @typedef {v.InferOutput<typeof PersonalField>} PersonalFieldRecord */
 /** @typedef {v.InferOutput<typeof FieldTimelineEntry>} FieldTimelineRecord */
 /** @typedef {v.InferOutput<typeof FieldLog>} FieldLogRecord */
