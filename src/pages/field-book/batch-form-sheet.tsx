@@ -34,7 +34,6 @@ import {
   hasAnyAgronomy,
   isLinked,
   isLocked,
-  isNum,
   isSeason,
   otherBatchesOf,
   planAutoName,
