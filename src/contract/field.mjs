@@ -450,6 +450,12 @@ export const HarvestRow = record({
   overStatus: mayLack(status(kOverStatuses)),
   producerConfirmed: optInt(),
   inspectionResult: optText(),
+  // the figures the record form edits
+  baseFarmerId: optInt(),
+  roughWeight: optNum(),
+  estimatedNetWeight: optNum(),
+  moistureContent: optNum(),
+  shipmentWeight: optNum(),
 });
 
 export const HarvestPage = page(HarvestRow);

@@ -219,7 +219,7 @@ const actions: ContractCase[] = [
     name: 'a new harvest record',
     as: manager,
     kind: 'action',
-    call: async (api, seen) => keep(seen, 'harvest', await createHarvestModule(api, 'harvest-record', { baseId: 301, varietyId: 201, planId: 501, status: 'PENDING', harvestArea: 2, estimatedNetWeight: 100 }), (id) => id),
+    call: async (api, seen) => keep(seen, 'harvest', await createHarvestModule(api, 'harvest-record', { baseId: 301, varietyId: 201, planId: 501, status: 'PENDING', estimatedNetWeight: 100 }), (id) => id),
   },
   { name: 'the harvest record changed', as: manager, kind: 'action', call: (api, seen) => updateHarvestModule(api, 'harvest-record', { id: idOf(seen, 'harvest'), remark: '雨后收割' }) },
   { name: 'the harvest record moved on', as: manager, kind: 'action', call: (api, seen) => updateHarvestModuleStatus(api, 'harvest-record', idOf(seen, 'harvest'), 'HARVESTING') },
