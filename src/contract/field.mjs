@@ -22,6 +22,7 @@ import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList,
 /** @typedef {v.InferOutput<typeof InspectionSheetFound>} InspectionSheetFoundRecord */
 /** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
 /** @typedef {v.InferOutput<typeof BaseFarmer>} BaseFarmerRecord */
+/** @typedef {v.InferOutput<typeof PickedPlot>} PickedPlotRecord */
 /** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */
 /** @typedef {v.InferOutput<typeof VarietyProfile>} VarietyProfileRecord */
 /** @typedef {v.InferOutput<typeof VarietyChoice>} VarietyChoiceRecord */
@@ -494,6 +495,19 @@ export const RosterChange = record({
 export const RosterChanges = list(RosterChange);
 
 export const RosterViewLink = record({ code: text(), farmerName: text() });
+
+/** A roster field as the field picker hands it back: the roster's row as its list sent it. */
+export const PickedPlot = record({
+  id: optInt(),
+  producerId: optInt(),
+  varietyName: optText(),
+  baseName: optText(),
+  farmerName: optText(),
+  fieldArea: optNum(),
+});
+
+/** The row the field picker handed back, read as a picked field. */
+export const pickedPlotOf = (/** @type {unknown} */ row) => v.parse(PickedPlot, row);
 
 // ---- the variety pickers -----------------------------------------------------------------------
 
