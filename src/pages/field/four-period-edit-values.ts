@@ -4,12 +4,10 @@ import { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { monthDayText } from '../../utils/date-text';
-import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { fmtPlainDecimal, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
 import type { Reply } from '../../services/reply';
-import { fourPeriodSectionsOf, type FieldBatchRecord, type FourPeriodSectionRecord, type PersonalFieldRecord } from '../../contract/field.mjs';
+import { fourPeriodSectionsOf, type FieldBatchRecord, type FourPeriodSectionRecord, type PersonalFieldRecord, type PickedPlotRecord } from '../../contract/field.mjs';
 
 export const kFormLabel = '四期记录录入';
 
@@ -244,14 +242,13 @@ function varietyIdOf(name: unknown, varieties: readonly Variety[]): number | und
 
 /** A roster row picked from the field picker: the new roster field, label and area; the row's
  *  producer and variety where it names them, else the earlier ones. */
-// A roster row is the roster's record, read by its own rules.
-export function applyRosterRow(tie: Tie, row: JsonMap, varieties: readonly Variety[]): Tie {
+export function applyRosterRow(tie: Tie, row: PickedPlotRecord, varieties: readonly Variety[]): Tie {
   return {
     ...tie,
-    rosterId: intOrTextInt(row.id) ?? undefined,
+    rosterId: row.id ?? undefined,
     label: joinParts(row.varietyName, row.baseName, row.farmerName),
-    area: numOrTextNum(row.fieldArea) ?? undefined,
-    producerId: typeof row.producerId === 'number' && Number.isInteger(row.producerId) ? row.producerId : tie.producerId,
+    area: row.fieldArea ?? undefined,
+    producerId: row.producerId ?? tie.producerId,
     varietyId: varietyIdOf(row.varietyName, varieties) ?? tie.varietyId,
   };
 }
