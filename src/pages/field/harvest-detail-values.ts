@@ -224,11 +224,11 @@ export function basicRows(record: HarvestShown, plans: readonly ProductionPlan[]
     ['生产商', shownText(record.producerName)],
     ['生产经理', shownText(record.staffName)],
   ];
-  if (record.batchNo != null) rows.push(['批次号', textOf(record.batchNo)]);
+  if (record.batchNo != null) rows.push(['批次号', record.batchNo]);
   if (record.planId != null) rows.push(['关联计划', planNameFor(record.planId, plans)]);
   if (record.farmerName != null) {
-    const plot = record.plotNumber != null ? ` / 田块 ${textOf(record.plotNumber)}` : '';
-    rows.push(['农户/田块', textOf(record.farmerName) + plot]);
+    const plot = record.plotNumber != null ? ` / 田块 ${record.plotNumber}` : '';
+    rows.push(['农户/田块', record.farmerName + plot]);
   }
   return rows;
 }
