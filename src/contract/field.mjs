@@ -16,6 +16,7 @@ import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList,
 /** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
 /** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
 /** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
+/** @typedef {v.InferInput<typeof PanicleCheckBody>} PanicleCheckRequest */
 /** @typedef {v.InferOutput<typeof FourPeriodSection>} FourPeriodSectionRecord */
 /** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
 /** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
