@@ -5,6 +5,7 @@
 import { anyMap, anyValue, bodyWhole as wholeNumber, code, flag, int, isMap as isObject, keptText as sentText, list, mayLack, num, numberOfText, optBodyNumber as optionalNumber, optBodyText as optionalText, optFlag, optInt, optList, optNum, optRecord, optText, optTime, page, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @typedef {v.InferOutput<typeof FieldBatch>} FieldBatchRecord */
+/** @typedef {v.InferOutput<typeof FieldBatchSaved>} FieldBatchSavedRecord */
 /** @typedef {v.InferOutput<typeof PersonalField>} PersonalFieldRecord */
 /** @typedef {v.InferOutput<typeof FieldTimelineEntry>} FieldTimelineRecord */
 /** @typedef {v.InferOutput<typeof FieldLog>} FieldLogRecord */
@@ -15,12 +16,14 @@ import { anyMap, anyValue, bodyWhole as wholeNumber, code, flag, int, isMap as i
 /** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
 /** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
 /** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
+/** @typedef {v.InferInput<typeof PanicleCheckBody>} PanicleCheckRequest */
 /** @typedef {v.InferOutput<typeof FourPeriodSection>} FourPeriodSectionRecord */
 /** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
 /** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
 /** @typedef {v.InferOutput<typeof InspectionSheetFound>} InspectionSheetFoundRecord */
 /** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
 /** @typedef {v.InferOutput<typeof BaseFarmer>} BaseFarmerRecord */
+/** @typedef {v.InferOutput<typeof PickedPlot>} PickedPlotRecord */
 /** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */
 /** @typedef {v.InferOutput<typeof VarietyProfile>} VarietyProfileRecord */
 /** @typedef {v.InferOutput<typeof VarietyChoice>} VarietyChoiceRecord */
@@ -395,6 +398,12 @@ export const HarvestRow = record({
   overStatus: mayLack(status(kOverStatuses)),
   producerConfirmed: optInt(),
   inspectionResult: optText(),
+  // the figures the record form edits
+  baseFarmerId: optInt(),
+  roughWeight: optNum(),
+  estimatedNetWeight: optNum(),
+  moistureContent: optNum(),
+  shipmentWeight: optNum(),
 });
 
 export const HarvestPage = page(HarvestRow);
@@ -450,6 +459,19 @@ export const RosterChange = record({
 export const RosterChanges = list(RosterChange);
 
 export const RosterViewLink = record({ code: text(), farmerName: text() });
+
+/** A roster field as the field picker hands it back: the roster's row as its list sent it. */
+export const PickedPlot = record({
+  id: optInt(),
+  producerId: optInt(),
+  varietyName: optText(),
+  baseName: optText(),
+  farmerName: optText(),
+  fieldArea: optNum(),
+});
+
+/** The row the field picker handed back, read as a picked field. */
+export const pickedPlotOf = (/** @type {unknown} */ row) => v.parse(PickedPlot, row);
 
 // ---- the variety pickers -----------------------------------------------------------------------
 

@@ -19,7 +19,9 @@ import {
   TodoReminder,
   UnreadCount,
   VarietyLibraryRow,
+  HarvestRow,
   fourPeriodSectionsOf,
+  pickedPlotOf,
 } from './field.mjs';
 import { codeLabel } from '../utils/code-label';
 import { kRosterChangeNames } from '../models/roster-change';
@@ -130,6 +132,23 @@ describe('numbers as text, missing and null fields', () => {
     [null, 0],
   ])('the moves sent as %j are %d', (json, n) => {
     expect(parse(MigrationRecords, json).records).toHaveLength(n);
+  });
+
+  it.each([
+    ['figures sent as numbers', { roughWeight: 1600, estimatedNetWeight: 1500.5, baseFarmerId: 9 }, { roughWeight: 1600, estimatedNetWeight: 1500.5, baseFarmerId: 9 }],
+    ['figures sent as text', { roughWeight: '1600', moistureContent: ' 13.5 ', baseFarmerId: '9' }, { roughWeight: 1600, moistureContent: 13.5, baseFarmerId: 9 }],
+    ['figures not sent are none, not 0', {}, { roughWeight: null, estimatedNetWeight: null, moistureContent: null, shipmentWeight: null, baseFarmerId: null }],
+    ["the module's other figures kept as sent", { harvestArea: '2.5' }, { harvestArea: '2.5' }],
+  ])('a harvest record: %s', (_label, json, want) => {
+    expect(parse(HarvestRow, { id: 1, status: 'PENDING', ...json })).toMatchObject(want);
+  });
+
+  it.each([
+    ['a row as the roster lists it', { id: 7001, producerId: 3, varietyName: '隆两优华占', fieldArea: 12.5 }, { id: 7001, producerId: 3, varietyName: '隆两优华占', fieldArea: 12.5 }],
+    ['ids and area sent as text', { id: '7001', producerId: '3', fieldArea: '12' }, { id: 7001, producerId: 3, fieldArea: 12 }],
+    ['a row without them', { varietyName: '  ' }, { id: null, producerId: null, varietyName: null, fieldArea: null }],
+  ])('a picked field: %s', (_label, json, want) => {
+    expect(pickedPlotOf(json)).toMatchObject(want);
   });
 
   it('skips a four-period section that is no object', () => {

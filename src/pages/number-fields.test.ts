@@ -145,7 +145,7 @@ describe('what the forms send for full-width and padded input', () => {
       items,
     );
     expect([body.area, body.longitude, body.latitude, body.timeDiff]).toEqual([12, 113.5, 28.1, -3]);
-    expect((body.items as Record<string, unknown>[])[0]).toMatchObject({ maleTotal: 100, maleMixed: 2 });
+    expect(body.items?.[0]).toMatchObject({ maleTotal: 100, maleMixed: 2 });
     expect(itemCountErrors({ ...items[0], maleMixed: '101' })).toEqual({ maleMixed: '杂蔸不能多于总蔸' });
   });
 

@@ -49,6 +49,18 @@ export interface FieldUpdateArgs extends FieldAddArgs {
   sowDate?: Text;
 }
 
+/** The agronomy of a sowing batch the server stores as a scheme of the grower's library, or
+ *  writes into the batch's linked one. */
+export interface BatchSchemeArgs {
+  templateName: string;
+  male1ExpectedHeading: string | null;
+  femaleExpectedHeading: string | null;
+  leafDifference: number | null;
+  maleSeedlingAge: number | null;
+  femaleSeedlingAge: number | null;
+  rowRatio: string | null;
+}
+
 export interface FieldBatchArgs {
   batchNo?: Text;
   varietyId?: Id;
@@ -56,7 +68,7 @@ export interface FieldBatchArgs {
   femaleSowDate?: Text;
   area?: number | null;
   schemeId?: Id;
-  scheme?: JsonMap | null;
+  scheme?: BatchSchemeArgs | null;
   /** Detach the batch from its scheme. */
   unlinkScheme?: boolean;
   remark?: Text;
@@ -82,7 +94,20 @@ const kTownLimit = 300;
 
 /** A new sowing batch as the server takes it, alone or with its field: the absent, empty and
  *  false values left out. */
-function newBatchBody(a: FieldBatchArgs): JsonMap {
+/** A sowing batch as the server takes it; a key left undefined is not sent. */
+interface BatchBody {
+  batchNo: string | undefined;
+  varietyId: number | undefined;
+  maleSowDate: string | undefined;
+  femaleSowDate: string | undefined;
+  area: number | undefined;
+  schemeId: number | undefined;
+  scheme: BatchSchemeArgs | undefined;
+  unlinkScheme: true | undefined;
+  remark: string | undefined;
+}
+
+function newBatchBody(a: FieldBatchArgs): BatchBody {
   return {
     batchNo: nonEmptyTextOrNone(a.batchNo),
     varietyId: givenOrNone(a.varietyId),
@@ -97,7 +122,7 @@ function newBatchBody(a: FieldBatchArgs): JsonMap {
 }
 
 /** The new batches saved with a field; none when there are none. */
-function newBatchesBody(list: readonly FieldBatchArgs[] | undefined): JsonMap[] | undefined {
+function newBatchesBody(list: readonly FieldBatchArgs[] | undefined): BatchBody[] | undefined {
   return list && list.length > 0 ? list.map(newBatchBody) : undefined;
 }
 
@@ -297,7 +322,7 @@ export function fieldBatchList(api: ApiBase, fieldId: number) {
 }
 
 export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: number }) {
-  return api.post('/field/batch', { fieldId: a.fieldId, ...newBatchBody(a) });
+  return readReplyOf(fieldSchemas, 'FieldBatchSaved', api.post('/field/batch', { fieldId: a.fieldId, ...newBatchBody(a) }));
 }
 
 /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
