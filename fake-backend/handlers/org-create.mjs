@@ -5,7 +5,7 @@
 // their leaders into the memberships (../org-model.mjs).
 
 import { accountOf, teams } from './org-settings.mjs';
-import { kManageRefusal, leadsUnit, manageAccess } from './org-actions.mjs';
+import { kManageRefusal, leadsUnit, manageAccess } from '../org-access.mjs';
 import { addMembership, inviteExpiry, memberships, newTeamId, rootOf } from '../org-model.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';

@@ -2,47 +2,7 @@
 // The records of the base archive, the base decision and plan match, the roster workbench's
 // verifier calls, the weather backfill and the pest library, as the server sends them; the status
 // tables both sides share; and the bodies the app sends on these routes.
-import { anyMap, code, numberOfText, readingStrictly, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
-
-/**
- * A record the server sends only in some replies (a judgeable result, say): null when absent.
- * @template {v.GenericSchema} S
- * @param {S} schema
- */
-export function maybe(schema) {
-  return v.optional(v.nullable(schema), null);
-}
-
-/**
- * `schema` over a value that must be a map even leniently (an answer of another kind does not fit).
- * @template {v.GenericSchema} S
- * @param {S} schema
- */
-export function mapOf(schema) {
-  /** @type {v.RawTransformAction<unknown, v.InferOutput<S>>} */
-  const step = v.rawTransform(({ dataset, addIssue }) => {
-    const parsed = v.safeParse(schema, dataset.value);
-    if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issue.message, expected: issue.expected ?? '', received: issue.received });
-    return /** @type {v.InferOutput<S>} */ (parsed.output);
-  });
-  return v.pipe(v.custom((x) => typeof x === 'object' && x !== null && !Array.isArray(x), '对象'), step);
-}
-
-/**
- * A list of `item`s that must be a list even leniently (an answer of another kind does not fit).
- * @template {v.GenericSchema} S
- * @param {S} item
- */
-export function listOf(item) {
-  const rows = list(item);
-  /** @type {v.RawTransformAction<unknown[], v.InferOutput<S>[]>} */
-  const step = v.rawTransform(({ dataset, addIssue }) => {
-    const parsed = v.safeParse(rows, dataset.value);
-    if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issue.message, expected: issue.expected ?? '', received: issue.received });
-    return parsed.success ? parsed.output : [];
-  });
-  return v.pipe(v.array(v.unknown()), step);
-}
+import { anyMap, code, flag, int, keptText as nullText, list, maybe, nothing, num, numberOfText, optBodyNumberOrText as optNumberField, optBodyText as optTextField, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, time, v, wholeList as listOf, wholeMap as mapOf } from './read.mjs';
 
 /**
  * A code of a fixed set that the server may leave out: null when missing, null or blank. An
@@ -57,19 +17,6 @@ export function optCode(codes) {
     }),
   );
 }
-
-/** A text that may be null: null when missing or null, else as sent (a blank text stays blank). */
-export const nullText = () =>
-  v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (x === null || typeof x === 'string') return x;
-      if (typeof x === 'number') return String(x);
-      if (readingStrictly()) addIssue({ message: '文本' });
-      return null;
-    }),
-  );
 
 /** @param {unknown} x */
 const numberIn = (x) => (typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null);
@@ -359,7 +306,6 @@ export const RosterVarietyOptions = list(text());
 
 export const RosterSubmitAll = record({ submitted: int(), skipped: list(record({ id: optInt(), reason: text() })) });
 
-
 // ---- the pest library and recognition ------------------------------------------------------
 
 export const PestEntry = record({
@@ -430,9 +376,6 @@ export const RecognitionPage = page(Recognition);
 export const Uploaded = record({ url: text() });
 
 // ---- what the app sends ------------------------------------------------------------------
-
-const optTextField = (/** @type {string} */ why) => v.optional(v.nullable(v.string(why)));
-const optNumberField = (/** @type {string} */ why) => v.optional(v.nullable(v.union([v.number(why), v.string(why)], why)));
 
 /** A base's form. The handler refuses a missing name itself; the rest of its fields are texts or numbers as typed. */
 export const BaseForm = v.looseObject({

@@ -2,21 +2,7 @@
 // The plan chain's records as the server sends them: plans, the assignment rows that hand a
 // plan's areas down, negotiation rounds, quota requests, revisions, the task sheet, the
 // reconciliation, the sealed archive and the teams a plan is handed to; and what the app sends.
-import { code, flag, int, list, num, optFlag, optInt, optNum, optText, optTime, page, readingStrictly, record, status, text, v } from './read.mjs';
-
-/** A text kept as sent, the empty text too; null when missing or null. The plan editor shows an
- *  empty season as empty and a missing one as its default, so the two must stay apart. */
-export const keptText = () =>
-  v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (typeof x === 'string') return x;
-      if (typeof x === 'number') return String(x);
-      if (x !== null && readingStrictly()) addIssue({ message: '文本', expected: '文本', received: typeof x });
-      return /** @type {string | null} */ (null);
-    }),
-  );
+import { bodyWhole, code, flag, int, keptText, list, num, optFlag, optInt, optNum, optText, optTime, page, record, status, text, v } from './read.mjs';
 
 // ---- the status of an assignment row --------------------------------------------------------
 
@@ -421,7 +407,7 @@ export const FlowMode = record({ flow: code(['FULL', 'FILING']), chainMode: optT
 
 const kParamError = '参数错误';
 const anything = () => v.optional(v.unknown());
-const wholeNumber = () => v.pipe(v.number(kParamError), v.integer(kParamError));
+const wholeNumber = () => bodyWhole(kParamError);
 
 /** A plan from the editor: the handler words every refusal of its fields. */
 export const PlanBody = v.looseObject({ id: anything(), planNo: anything(), year: anything(), varieties: anything() }, kParamError);

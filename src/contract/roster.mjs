@@ -1,7 +1,7 @@
 // @ts-check
 // The roster, ledger and weather records as the server sends them, the status tables both sides
 // share, and the bodies the app sends for them.
-import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, isMap, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
 
 // ---- shared tables ---------------------------------------------------------------------------
 
@@ -29,9 +29,6 @@ const kRiskLevels = ['NONE', 'BLUE', 'YELLOW', 'ORANGE', 'RED'];
 export const kExpenseConfirmStatuses = Object.freeze([1, 2, 3, 4]);
 
 const kNoKey = Symbol('no key');
-
-/** @param {unknown} x */
-const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** An id that is a JSON integer, else none (a text, a fraction, missing or null). */
 const wholeIdOrNone = () =>

@@ -2,29 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
-
-/**
- * A list the reply must be: anything else is a bad reply (the screen says it could not load),
- * never an empty list. Its items read as `list` reads them.
- * @template {v.GenericSchema} S
- * @param {S} item
- */
-export function wholeList(item) {
-  const rows = list(item);
-  return v.pipe(v.array(v.unknown(), '列表'), /** @type {v.GenericSchema<unknown[], v.InferOutput<typeof rows>>} */ (/** @type {unknown} */ (rows)));
-}
-
-/**
- * A record the reply must be: anything but a map is a bad reply, never a record of empty fields.
- * @template {v.ObjectEntries} E
- * @param {E} entries
- */
-export function wholeRecord(entries) {
-  const fields = record(entries);
-  const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
-  return v.pipe(v.custom(isMap, '对象'), /** @type {v.GenericSchema<unknown, v.InferOutput<typeof fields>>} */ (/** @type {unknown} */ (fields)));
-}
+import { anyValue, bodyWhole as wholeId, code, flag, int, list, nothing, optBodyNumber as lookedUpId, optFlag, optInt, optList, optText, optTime, page, readingStrictly, text, time, v, wholeList, wholeRecord } from './read.mjs';
 
 /** Yes, no, or not said (null): for a field where only an explicit no means no. */
 export const saidFlag = () =>
@@ -409,9 +387,6 @@ export const Done = nothing();
 // ---- what the app sends ------------------------------------------------------------------
 
 const kBadParams = '参数错误';
-const wholeId = (/** @type {string} */ message) => v.pipe(v.number(message), v.integer(message));
-/** An id the handler looks up itself, answering a missing one in its own words. */
-const lookedUpId = (/** @type {string} */ message) => v.optional(v.nullable(v.number(message)));
 
 export const SignIn = v.looseObject({
   username: v.string('用户名或密码错误'),
