@@ -1,6 +1,6 @@
 // Step 3 of the roster entry wizard ("种在哪"), and the whole form of an edit: the plot of the
 // farmer in the form, where it lies and its production conditions. One set of fields serves every
-// farmer of the batch: `stashInto` keeps a farmer's values in his plot map and `loadFarmer` brings
+// farmer of the batch: `stashInto` keeps a farmer's values in his plot draft and `loadFarmer` brings
 // them (or his earlier row's) back when he is in the form again.
 import type { RosterRowRecord } from '../../contract/roster.mjs';
 import type { CnTown } from '../../utils/cn-town';

@@ -42,7 +42,7 @@ export class SubmissionStore {
 
   constructor(private readonly w: SubmissionWizard) {}
 
-  /** The area of the farmer at a position: the form's for the one in it, his plot map's for the others. */
+  /** The area of the farmer at a position: the form's for the one in it, his plot draft's for the others. */
   batchAreaOf(i: number): string {
     const { farmerStep, plotStep } = this.w;
     if (i === farmerStep.cur) return plotStep.area;
@@ -195,14 +195,15 @@ export class SubmissionStore {
 
   async saveEdit(): Promise<void> {
     const w = this.w;
-    if (this.busy) return;
+    const id = w.editId;
+    if (this.busy || id === null) return;
     w.clearSubmitError();
     if (!w.validatePlotForm()) return;
     this.busy = true;
     w.bus.changed();
     let env: Awaited<ReturnType<typeof updateBaseRoster>>;
     try {
-      env = await updateBaseRoster(w.api, { ...this.payload(), id: w.editId ?? 0 });
+      env = await updateBaseRoster(w.api, { ...this.payload(), id });
     } catch (e) {
       if (!w.shown) return;
       this.busy = false;
