@@ -387,7 +387,8 @@ export const Notification = record({
   id: int(),
   title: sentText(),
   content: text(),
-  type: text(),
+  // Null when left out: the message centre draws a row without a type apart from a blank one.
+  type: sentText(),
   relatedType: optText(),
   relatedId: optInt(),
   isRead: int(),

@@ -76,6 +76,9 @@ export const BaseDetail = v.nullable(mapOf(BaseRecord));
 /** A new base answers its id. */
 export const NewBaseId = optInt();
 
+/** The farmers of a base as its "farmerInfo" text lists them (a JSON list); each part may be missing. */
+export const BaseFarmers = list(record({ name: text(), phone: text(), area: text() }));
+
 /** The base's weather card: the current reading and a few days ahead. */
 export const CurrentWeather = record({
   // Left out when the service has no reading of the place.
@@ -302,6 +305,9 @@ export const RosterCompleteness = record({
   missing: record({ location: flag(), variety: flag(), area: flag(), isolation: flag() }),
 });
 
+/** @typedef {v.InferOutput<typeof RosterPlanOption>} RosterPlanOptionRecord */
+/** @typedef {v.InferOutput<typeof RosterCompleteness>} RosterCompletenessRecord */
+
 export const RosterVarietyOptions = list(text());
 
 export const RosterSubmitAll = record({ submitted: int(), skipped: list(record({ id: optInt(), reason: text() })) });
@@ -387,6 +393,27 @@ export const BaseForm = v.looseObject({
   latitude: optNumberField('纬度须为数字'),
   altitude: optNumberField('海拔须为数字'),
 });
+
+/**
+ * The conditions of a base the form sends as typed text, each null when empty.
+ * @typedef {'soilType' | 'waterSource' | 'isolationStatus' | 'irrigationMethod' | 'irrigationGuarantee' | 'drainageAbility'
+ *   | 'isolationBarrier' | 'isolationNeighbor' | 'frostFreeDays' | 'avgTemp' | 'rainPattern' | 'disasterNote' | 'soilFertility'
+ *   | 'soilPh' | 'prevCrop' | 'isolationConclusion' | 'isolationDispute' | 'farmerCooperation' | 'localLabor' | 'rentLevel'
+ *   | 'villageSupport' | 'dryingYard' | 'dryer' | 'warehouse' | 'coldStorage' | 'suitableVarieties' | 'gradeReason'
+ *   | 'transportNote' | 'remark'} BaseConditionKey
+ */
+
+/**
+ * A base as the form sends it: the whole base, every key present (null when empty); a new base
+ * goes out as a draft, an edit with its id.
+ * @typedef {{
+ *   id?: number | null; name: string; producerId: number | null; producerName: string | null;
+ *   varietyId: number | null; varietyName: string | null; year: number; season: string | null;
+ *   staffId: number | null; staffName: string | null; location: string | null;
+ *   area: number | null; altitude: number | null; longitude: number | null; latitude: number | null;
+ *   baseGrade: string | null; status?: 'DRAFT';
+ * } & { [K in BaseConditionKey]: string | null }} BaseFormInput
+ */
 
 /** A library entry as its editor saves it; the handler names a missing name, symptom or measure. */
 export const PestEntryForm = v.looseObject({

@@ -411,8 +411,11 @@ export const BaseListRow = record({ id: int(), name: text() });
 
 export const BaseListRows = list(BaseListRow);
 
-/** A production plan as the pickers list it: its id; the plan's model reads the rest. */
-export const PlanListRow = record({ id: optInt() });
+/** A production plan as the pickers list it: its id, and the title, year and season the roster
+ *  workbench's plan cards show; the plan's model reads the rest. */
+export const PlanListRow = record({ id: optInt(), planTitle: optText(), year: optInt(), season: optText() });
+
+/** @typedef {v.InferOutput<typeof PlanListRow>} PlanListRowRecord */
 
 export const PlanListRows = list(PlanListRow);
 

@@ -12,6 +12,7 @@ import {
   PanicleCheck,
   PersonalField,
   PersonalFieldPage,
+  PlanListRow,
   ProfileSaved,
   RosterChange,
   SysFeedback,
@@ -36,6 +37,13 @@ describe('numbers as text, missing and null fields', () => {
     ['no batches is an empty list', { id: 7, name: '东田', batches: null }, { batches: [] }],
   ])('a field: %s', (_label, json, want) => {
     expect(parse(PersonalField, json)).toMatchObject(want);
+  });
+
+  it.each([
+    ['a year sent as text', { id: '5', planTitle: '早稻计划', year: '2026', season: '早' }, { id: 5, planTitle: '早稻计划', year: 2026, season: '早' }],
+    ['a blank title and no year or season are none', { id: 5, planTitle: ' ' }, { planTitle: null, year: null, season: null }],
+  ])('a plan of the plan list: %s', (_label, json, want) => {
+    expect(parse(PlanListRow, json)).toMatchObject(want);
   });
 
   it('keeps the fields it does not name, for a record handed back to the server', () => {

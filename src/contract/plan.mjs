@@ -391,6 +391,9 @@ export const ManageableTeam = record({
   memberCount: int(),
   managerPending: optFlag(),
   pendingManagerName: optText(),
+  /** A hand-over of the manager post still open: who handed it over and until when he may revoke it. */
+  transferPrevManagerId: optInt(),
+  transferGraceUntil: optText(),
 });
 
 export const ManageableTeams = list(ManageableTeam);

@@ -94,8 +94,22 @@ export const RosterRow = record({
   // Who entered the row and how, once the farmer corrected it himself.
   enteredByName: optText(),
   entryMode: optText(),
+  /** The account that entered the row. */
+  enteredBy: optInt(),
   updatedAt: optTime(),
   createTime: time(),
+  // Sent where the organisation tracks quotas and issues; a row without them is within its quota.
+  /** 1 when the row's area is over its quota, by `overAmount` mu. */
+  overFlag: optInt(),
+  overAmount: optNum(),
+  openIssueCount: optInt(),
+  varietyCode: optText(),
+  /** A row the server holds fast: no edit is offered. */
+  locked: optFlag(),
+  /** False while the producer has not said his roster is complete; none when nobody asks. */
+  unitConfirmed: v.optional(v.nullable(flag())),
+  /** The row this one was merged into. */
+  duplicateOf: optInt(),
 });
 
 export const RosterRowPage = page(RosterRow);
@@ -220,6 +234,8 @@ export const Contact = record({
   role: optText(),
   status: optText(),
   userId: optInt(),
+  /** The name under the key some lists give it. */
+  contactName: optText(),
 });
 
 export const ContactPage = page(Contact);

@@ -17,6 +17,10 @@ describe('a roster row', () => {
     ['an unknown status is kept', { id: 1, status: 9 }, { status: 9 }],
     ['a farmer account sent as text is no account', { id: 1, rosterUserId: '7' }, { rosterUserId: 0 }],
     ['a day with its time, or in milliseconds', { id: 1, verifyTime: '2025-03-07 09:05', createTime: 1741338300000 }, { verifyTime: '2025-03-07 09:05', createTime: '2025-03-07T09:05:00.000Z' }],
+    ['quota, issue and entry figures as text', { id: 1, overFlag: '1', overAmount: '2.25', openIssueCount: '２', enteredBy: '3' }, { overFlag: 1, overAmount: 2.25, openIssueCount: 2, enteredBy: 3 }],
+    ['no quota, issue or entry figures: none, not 0', { id: 1 }, { overFlag: null, overAmount: null, openIssueCount: null, enteredBy: null, locked: false, duplicateOf: null }],
+    ['a producer who has not confirmed his roster', { id: 1, unitConfirmed: false }, { unitConfirmed: false }],
+    ['nobody asking for the confirmation', { id: 1, unitConfirmed: null }, { unitConfirmed: null }],
   ])('%s', (_name, sent, seen) => {
     expect(read(RosterRow, sent)).toMatchObject(seen);
   });

@@ -295,6 +295,10 @@ export const OrgMember = record({ id: optInt(), userId: optInt(), name: optText(
 export const OrgMembers = record({
   orgId: optInt(),
   orgName: optText(),
+  /** Where the organisation is in its life: "orgStatus", else "status", or its lifecycle. */
+  orgStatus: optText(),
+  status: optText(),
+  lifecycleStatus: optText(),
   members: optList(OrgMember),
   groups: optList(record({ teamId: optInt(), name: optText(), members: optList(OrgMember) })),
 });

@@ -2,7 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyValue, bodyWhole as wholeId, code, flag, int, list, nothing, optBodyNumber as lookedUpId, optFlag, optInt, optList, optText, optTime, page, readingStrictly, text, time, v, wholeList, wholeRecord } from './read.mjs';
+import { anyValue, bodyWhole as wholeId, code, flag, int, list, nothing, optBodyNumber as lookedUpId, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v, wholeList, wholeRecord } from './read.mjs';
 
 /** Yes, no, or not said (null): for a field where only an explicit no means no. */
 export const saidFlag = () =>
@@ -111,7 +111,12 @@ export const OrgFlow = wholeRecord({ orgId: int(), flow: code(FLOW_MODES) });
 
 export const OrgFlowChange = wholeRecord({ flow: code(FLOW_MODES), sealedRows: int() });
 
-export const CurrentMode = wholeRecord({ flow: code(FLOW_MODES), chainMode: code(CHAIN_MODES) });
+export const CurrentMode = wholeRecord({
+  flow: code(FLOW_MODES),
+  chainMode: code(CHAIN_MODES),
+  /** How many organisations the account may create, where the server says. */
+  limits: v.optional(record({ orgCreateLimit: optInt() })),
+});
 
 export const RosterEntryChange = wholeRecord({ rosterEntry: code(['AGENT', 'SELF']) });
 
@@ -157,6 +162,10 @@ export const MemberRow = wholeRecord({
   status: code(MEMBERSHIP_STATUSES),
   inviteCode: optText(),
   joinTime: optText(),
+  /** The account's name, shown as the phone when it is a mobile number and no phone is given. */
+  username: optText(),
+  /** When a placeholder was filed. */
+  createdAt: optTime(),
 });
 
 /**
@@ -165,6 +174,8 @@ export const MemberRow = wholeRecord({
  *   managerName: string | null; manageable: boolean | null; lifecycleStatus: string; archiveKind: string | null;
  *   members?: import('valibot').InferOutput<typeof MemberRow>[]; memberCount: number | null;
  *   children: TreeNodeRecord[];
+ *   teamType: string | null; ownerName: string | null; manager: string | null; tier: string | null; pastYear: boolean;
+ *   realMemberCount: number | null;
  * }} TreeNodeRecord
  */
 
@@ -182,6 +193,16 @@ const unitFields = () => ({
   members: optList(MemberRow),
   memberCount: optInt(),
   children: list(TreeUnit),
+  /** The same as `type`, read where `type` is missing. */
+  teamType: optText(),
+  /** Names of the manager the farmer's view tries after `managerName`. */
+  ownerName: optText(),
+  manager: optText(),
+  tier: optText(),
+  /** The unit belongs to an organisation of a past year, kept read-only. */
+  pastYear: optFlag(),
+  /** The members that count for dissolving, where the server counts them. */
+  realMemberCount: optInt(),
 });
 
 // Typed by hand: a schema that holds itself has no type the checker can infer.
@@ -195,6 +216,8 @@ export const TreeRoot = wholeRecord({
   identityTeamId: optInt(),
   identityName: optText(),
   myRoles: optList(text()),
+  /** The company the organisation belongs to. */
+  sourceCompany: optText(),
 });
 
 export const IdentityTree = wholeList(TreeRoot);
@@ -225,6 +248,12 @@ export const PoolRow = wholeRecord({
   /** How he came in: by the join code, moved in from a unit, or registered with a code. */
   source: text(),
   userNo: optText(),
+  /** The same, under the names other replies give it. */
+  joinSource: optText(),
+  poolSource: optText(),
+  /** His roles, as the organisation's words or as codes. */
+  roles: optList(text()),
+  memberType: optText(),
 });
 
 export const TeamPool = list(PoolRow);
@@ -243,6 +272,8 @@ export const InvitationRow = wholeRecord({
   createdAt: optTime(),
   expiresAt: optTime(),
   expired: flag(),
+  /** Days left, where the server counts them instead of giving the end. */
+  remainingDays: optNum(),
 });
 
 export const Invitations = wholeRecord({ items: list(InvitationRow) });
@@ -373,6 +404,8 @@ export const ContactLookup = wholeRecord({
   maskedName: optText(),
   maskedPhone: optText(),
   phone: text(),
+  /** The unit of the current organisation the number already stands in. */
+  orgTeamName: optText(),
 });
 
 export const ContactInvited = wholeRecord({ inviteCode: text() });
@@ -492,6 +525,14 @@ export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
 /** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
 /** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
 /** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */
+/** @typedef {v.InferOutput<typeof OrgMine>} OrgMineRecord */
+/** @typedef {v.InferOutput<typeof OrgJoin>} OrgJoinRecord */
+
+/** One of the account's memberships as GET /org/mine lists them: its standing and its post. */
+export const MembershipRow = record({ status: text(), role: text() });
+
+/** The account's memberships; a missing list is none. */
+export const OrgMine = wholeRecord({ memberships: list(MembershipRow) });
 
 /** The signed-in account's identities, as the identity list answers them. */
 export const IdentityList = wholeList(IdentityRecord);

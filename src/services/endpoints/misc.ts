@@ -8,6 +8,7 @@ import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReplyOf, readDone, listOrNone } from '../reply';
 import type { ComboRequest, TemplateRequest } from '../../contract/scheme.mjs';
+import type { BaseFormInput } from '../../contract/decision.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -83,11 +84,14 @@ export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo 
 }
 
 /** Answers the new base's id. */
-export function addBase(api: ApiBase, b: JsonMap) {
+/** A base as sent: the form sends every key; a name alone is enough for the server. */
+export type BaseSent = Partial<BaseFormInput> & Pick<BaseFormInput, 'name'>;
+
+export function addBase(api: ApiBase, b: BaseSent) {
   return readReplyOf(decisionSchemas, 'NewBaseId', api.post('/base', b));
 }
 
-export function updateBase(api: ApiBase, b: JsonMap) {
+export function updateBase(api: ApiBase, b: BaseSent) {
   return readDone(api.put('/base', b));
 }
 
