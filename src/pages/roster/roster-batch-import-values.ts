@@ -6,11 +6,11 @@ import type { RosterRowFields } from '../../services/endpoints/roster';
 
 export type PlanChoice = Pick<InferOutput<typeof PlanRow>, 'id' | 'name' | 'title' | 'producerName'>;
 
-/** A past row as the import reads it; its variety code is copied as it came. */
+/** A past row as the import reads it. */
 export type PastRow = Pick<
   RosterRowRecord,
-  'id' | 'removed' | 'farmerName' | 'farmerPhone' | 'baseName' | 'location' | 'varietyName' | 'season' | 'fieldArea' | 'soilType' | 'waterSource' | 'isolationCondition'
-> & { readonly varietyCode?: string | null };
+  'id' | 'removed' | 'farmerName' | 'farmerPhone' | 'baseName' | 'location' | 'varietyName' | 'varietyCode' | 'season' | 'fieldArea' | 'soilType' | 'waterSource' | 'isolationCondition'
+>;
 
 /** A row's or a plan's id, or null when it has none (ids start at 1). */
 export function rowIdOf(m: { id: number }): number | null {
