@@ -1,9 +1,8 @@
 // @ts-check
 // The variety library's lists as the library pages read them: a page of parents or combinations,
 // and what uses one item ("谁在用它").
-import { code, flag, list, optInt, optNum, optText, record } from './read.mjs';
+import { code, flag, list, optInt, optNum, optText, record, wholeRecord } from './read.mjs';
 import { LibraryItem } from './scheme.mjs';
-import { wholeRecord } from './team.mjs';
 
 /** A page of library items, 20 at a time. A page without its total ends the paging after it, so
  *  a total left out stays unknown (null) rather than 0. */
