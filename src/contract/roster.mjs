@@ -216,6 +216,10 @@ export const PlanRow = record({
   planNo: text(),
   year: optInt(),
   status: text(),
+  // The import of earlier years names a plan by these, when a plan carries them.
+  name: optText(),
+  title: optText(),
+  producerName: optText(),
 });
 
 export const PlanRowPage = page(PlanRow);
@@ -245,6 +249,24 @@ export const OrgSettings = record({
 });
 
 export const InvitationCode = record({ code: text() });
+
+// ---- townships --------------------------------------------------------------------------------
+
+/** A township of the township search, as the bundled index gives it too; a town without
+ *  coordinates of its own has none (the index may carry its county's centre, marked approximate). */
+export const TownRow = record({
+  name: text(),
+  province: text(),
+  city: text(),
+  county: text(),
+  lng: optNum(),
+  lat: optNum(),
+  approx: optFlag(),
+});
+
+export const TownRows = list(TownRow);
+
+/** @typedef {v.InferOutput<typeof TownRow>} TownRowRecord */
 
 // ---- the production ledger -------------------------------------------------------------------
 
@@ -449,6 +471,8 @@ export const WeatherZone = record({
 export const WeatherSummary = record({
   empty: flag(),
   emptyReason: v.optional(text()),
+  /** Why an empty headline is empty, said before its reason. */
+  hint: optText(),
   needLocation: optFlag(),
   unlocatedFields: optList(record({ id: optInt(), name: text() })),
   tempMax: optNum(),
@@ -594,6 +618,9 @@ export const WeatherAlert = record({
   alertLevel: code(Object.keys(kAlertLevelWords)),
   alertTitle: text(),
   alertContent: text(),
+  // The workbench board's card reads these lines of an alert that has them.
+  description: optText(),
+  content: optText(),
   alertData: optText(),
   baseName: text(),
   producerName: optText(),

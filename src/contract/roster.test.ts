@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
-import { AlertReadings, AlertRule, ExpenseEntry, LedgerEntry, RosterRow, RosterView, TgmsRisk, WeatherAlert, WeatherZone } from './roster.mjs';
+import { AlertReadings, AlertRule, ExpenseEntry, LedgerEntry, RosterRow, RosterView, TgmsRisk, TownRow, WeatherAlert, WeatherZone } from './roster.mjs';
 
 afterEach(() => readStrictly(false));
 
@@ -49,6 +49,20 @@ describe('the farmer’s registration', () => {
     expect(read(RosterView, { entryMode: 'BOTH' }).entryMode).toBe('BOTH');
     readStrictly(true);
     expect(v.safeParse(RosterView, { farmerName: '', orgName: '', contactName: '', enteredByName: '', entryMode: 'BOTH', totalArea: 0, plots: [], fields: [], viewCode: '' }).success).toBe(false);
+  });
+});
+
+describe('a township of the search', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['coordinates as text, not approximate when unsaid', { name: '网岭镇', province: '湖南省', city: '株洲市', county: '攸县', lng: '113.3', lat: ' 27.0 ' }, { lng: 113.3, lat: 27, approx: false }],
+    ['a town without coordinates has none', { name: '城关镇', county: '攸县', lng: null }, { lng: null, lat: null, city: '' }],
+  ])('%s', (_name, sent, seen) => {
+    expect(read(TownRow, sent)).toMatchObject(seen);
+  });
+
+  it('strictly refuses a town without its county', () => {
+    readStrictly(true);
+    expect(v.safeParse(TownRow, { name: '网岭镇', province: '湖南省', city: '株洲市' }).success).toBe(false);
   });
 });
 
