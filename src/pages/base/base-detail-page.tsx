@@ -24,13 +24,12 @@ import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { CloudIcon, CloudySkyIcon, DropIcon, LightningIcon, RainIcon, SnowIcon, SunIcon, UmbrellaIcon, WindIcon } from '../../widgets/weather-icons';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import {
   actionRefusalText,
   archiveLines,
@@ -177,7 +176,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
     void loadWeather();
   }, [loading, detail.data, loadArchive, loadHistory, loadWeather]);
 
-  const { busy, send } = useSendOnce();
+  const { busy, run } = useAction();
 
   function handleAction(action: BaseAction) {
     const requests: Record<BaseAction, () => Promise<Reply<unknown>>> = {
@@ -186,16 +185,13 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
       completeVerify: () => completeVerifyBase(api, baseId),
       audit: () => auditBase(api, baseId),
     };
-    return send(
-      requests[action],
-      '操作失败',
-      () => {
-        AppToast.show('操作成功');
-        void loadDetail();
-      },
-      '基地操作失败： ',
-      actionRefusalText,
-    );
+    return run(requests[action], {
+      failure: '操作失败',
+      success: '操作成功',
+      then: () => void loadDetail(),
+      refusedText: actionRefusalText,
+      label: '基地操作失败： ',
+    });
   }
 
   // ---- pieces ---------------------------------------------------------------------------

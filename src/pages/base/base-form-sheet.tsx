@@ -11,7 +11,7 @@ import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import {
   baseBody,
@@ -60,7 +60,7 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
   const valuesRef = useRef(values);
   valuesRef.current = values;
   const [badNumbers, setBadNumbers] = useState<ReadonlySet<NumberKey>>(new Set());
-  const { busy, send } = useSendOnce();
+  const { busy, run } = useAction();
   const inset = useKeyboardInset();
   const options = args.options();
 
@@ -77,16 +77,15 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
     else if (check.badNumbers.length > 0) AppToast.show(kFixFieldsToast);
     if (!formIsSendable(check)) return;
     const body = baseBody(current, args.base, args.options());
-    return send(
-      () => (edit ? updateBase(args.api, body) : addBase(args.api, body)),
-      '保存失败',
-      () => {
+    return run(() => (edit ? updateBase(args.api, body) : addBase(args.api, body)), {
+      failure: '保存失败',
+      success: edit ? '已保存' : '已新增基地',
+      then: () => {
         close(true);
-        AppToast.show(edit ? '已保存' : '已新增基地');
         args.onSaved();
       },
-      '保存基地失败： ',
-    );
+      label: '保存基地失败： ',
+    });
   }
 
   const fieldId = (name: string) => `base-form-${name}`;

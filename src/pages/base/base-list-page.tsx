@@ -25,7 +25,7 @@ import { RefreshIcon } from '../../widgets/icons';
 import { LeafIcon } from '../../widgets/weather-icons';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { retryingLoader } from '../page-loader';
 import { BaseDetailPage } from '../registry';
@@ -68,7 +68,7 @@ export function BaseListPage(): ReactElement {
   // Read by the page request when it starts, so a filter set just before a reload applies to it.
   const filters = useRef<Filters>({ status: null, year: kDefaultBaseYear, grade: null });
   const [, setTick] = useState(0);
-  const { send: sendDelete } = useSendOnce();
+  const { run: runDelete } = useAction();
 
   const list = usePagedList<BaseInfo>(
     {
@@ -137,15 +137,7 @@ export function BaseListPage(): ReactElement {
   async function confirmDelete(base: BaseInfo) {
     const yes = await appConfirm({ title: '删除基地', body: deleteConfirmText(base), confirmText: '删除', danger: true });
     if (yes !== true || !mounted.current) return;
-    await sendDelete(
-      () => deleteBase(api, base.id as number),
-      '删除失败',
-      () => {
-        AppToast.show('已删除');
-        void reload();
-      },
-      '删除基地失败： ',
-    );
+    await runDelete(() => deleteBase(api, base.id as number), { failure: '删除失败', success: '已删除', then: () => void reload(), label: '删除基地失败： ' });
   }
 
   const f = filters.current;

@@ -10,7 +10,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { pickAppDate } from '../../widgets/app-date-picker';
 import { cnDate } from '../../utils/cn-date';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import type { FieldLogRecord } from '../../contract/field.mjs';
 import { FieldBookSheet } from './field-book-sheet';
 import { logDateBounds, logDateOf, logDateText } from './field-book-values';
@@ -24,7 +24,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: FieldLog
   const { api, fieldId, log, close } = props;
   const [date, setDate] = useState(() => logDateOf(log, new Date()));
   const [content, setContent] = useState(() => log?.content ?? '');
-  const { busy, send } = useSendOnce();
+  const { busy, run } = useAction();
   const keyboard = useKeyboardInset();
   const dateText = logDateText(date);
 
@@ -41,12 +41,10 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: FieldLog
       AppToast.show('请填写农事内容', { duration: 4000 });
       return;
     }
-    void send(
+    void run(
       // An entry without a numeric id fails here like a failed call, before anything is sent.
       async () => (log ? fieldLogUpdate(api, dateText, text, log.id) : fieldLogAdd(api, dateText, text, fieldId)),
-      '保存失败',
-      () => close(true),
-      log ? 'field-log.update' : 'field-log.add',
+      { failure: '保存失败', then: () => close(true), label: log ? 'field-log.update' : 'field-log.add' },
     );
   };
 

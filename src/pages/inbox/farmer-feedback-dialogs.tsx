@@ -3,12 +3,11 @@
 // missing choice or a refusal leaves what was typed in place.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import type { Envelope } from '../../services/envelope';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import type { FarmerListRecord } from '../../contract/inbox.mjs';
 import { replyText } from '../../utils/value-text';
@@ -43,7 +42,7 @@ interface SubmitProps {
 function SubmitBody(props: SubmitProps): ReactElement {
   const { api, isFarmer, farmers, myVarieties } = props;
   const [form, setForm] = useState<SubmitForm>({ type: kFeedbackTypes[0], content: '', base: '', variety: null, farmerId: null });
-  const { busy, send } = useSendOnce();
+  const { busy, run } = useAction();
   const set = (patch: Partial<SubmitForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const submit = () => {
@@ -52,13 +51,9 @@ function SubmitBody(props: SubmitProps): ReactElement {
       AppToast.show(problem);
       return;
     }
-    let reply: Envelope | null = null;
-    void send(
-      async () => (reply = await submitFarmerFeedback(api, submitBody(form, isFarmer, farmers))),
-      '提交失败',
-      () => props.close(replyText(reply, '已提交')),
-      '提交农户反馈失败',
-    );
+    void run(() => submitFarmerFeedback(api, submitBody(form, isFarmer, farmers)), { failure: '提交失败', label: '提交农户反馈失败' }).then((reply) => {
+      if (reply?.ok) props.close(replyText(reply, '已提交'));
+    });
   };
 
   return (
@@ -108,9 +103,8 @@ export function showSubmitDialog(api: FeedbackApi, isFarmer: boolean, farmers: F
 
 function HandleBody(props: { api: FeedbackApi; id: number; close: CloseFn<boolean> }): ReactElement {
   const [note, setNote] = useState('');
-  const { busy, send } = useSendOnce();
-  const confirm = () =>
-    void send(() => handleFarmerFeedback(props.api, { id: props.id, handleNote: note.trim() }), '处理失败', () => props.close(true), '处理农户反馈失败');
+  const { busy, run } = useAction();
+  const confirm = () => void run(() => handleFarmerFeedback(props.api, { id: props.id, handleNote: note.trim() }), { failure: '处理失败', then: () => props.close(true), label: '处理农户反馈失败' });
   return (
     <div className="ff-dialog" data-testid="ff-handle-dialog">
       <textarea className="ff-input" rows={3} aria-label="处理说明" placeholder="处理说明" value={note} onChange={(e) => setNote(e.target.value)} />

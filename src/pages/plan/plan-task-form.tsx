@@ -27,7 +27,7 @@ import {
   type TaskTextField,
 } from './plan-task-values';
 import './plan-task.css';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import { readDate, ymdText } from '../../utils/date-text';
 import { addPlanTask, updatePlanTask } from '../../services/endpoints/plan';
 
@@ -60,14 +60,14 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
   const [values, setValues] = useState<TaskFormValues>(() => initialFormValues(opts.task));
   const valuesRef = useRef(values);
   valuesRef.current = values;
-  const { busy, send, mounted } = useSendOnce();
+  const { busy, run, alive } = useAction();
 
   const setText = (k: TaskFieldKey, v: string) => setValues((old) => ({ ...old, texts: { ...old.texts, [k]: v } }));
 
   async function pickHeading() {
     const start = readDate(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
     const r = await pickAppDateEx(first, start, last);
-    if (!mounted.current) return;
+    if (!alive()) return;
     if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymdText(r.date));
     else if (r.outcome === 'cleared') setText('expectedHeadingDate', '');
   }
@@ -78,16 +78,15 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
       return;
     }
     const body = taskBody(valuesRef.current, opts.planId, edit ? opts.task?.id : undefined);
-    return send(
-      () => (edit ? updatePlanTask(opts.api, body) : addPlanTask(opts.api, body)),
-      '保存失败',
-      () => {
+    return run(() => (edit ? updatePlanTask(opts.api, body) : addPlanTask(opts.api, body)), {
+      failure: '保存失败',
+      success: edit ? '已保存' : '已新增任务',
+      then: () => {
         close(true);
-        AppToast.show(edit ? '已保存' : '已新增任务');
         opts.onSaved();
       },
-      '保存任务失败： ',
-    );
+      label: '保存任务失败： ',
+    });
   }
 
   function field(name: TaskFieldKey): ReactElement {

@@ -20,7 +20,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { AppToast } from '../../widgets/app-toast';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { AppSlider } from '../../widgets/app-slider';
-import { useSendOnce } from '../../widgets/use-send-once';
+import { useAction } from '../../widgets/use-action';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
@@ -236,18 +236,17 @@ function ProgressSheet(props: {
 }): ReactElement {
   const [progress, setProgress] = useState(props.initialProgress);
   const [status, setStatus] = useState(props.initialStatus);
-  const { busy, send } = useSendOnce();
+  const { busy, run } = useAction();
 
   function submit() {
-    return send(
-      () => updatePlanTaskProgress(props.api, props.taskId, progress, status),
-      '更新失败',
-      () => {
+    return run(() => updatePlanTaskProgress(props.api, props.taskId, progress, status), {
+      failure: '更新失败',
+      then: () => {
         props.close();
         props.onUpdated();
       },
-      '更新进度失败： ',
-    );
+      label: '更新进度失败： ',
+    });
   }
 
   return (
