@@ -177,6 +177,8 @@ export const SchemeTemplate = record({
   id: int(),
   ...kSchemeBody,
   templateName: text(),
+  /** Another name some lists give a template; the pickers read it before the template name. */
+  name: optText(),
   scope: code(kTemplateScopes),
   status: code(kTemplateStatuses),
   varietyName: text(),

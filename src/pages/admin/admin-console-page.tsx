@@ -20,7 +20,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
 import { errorKindAndMessage, nzText, todayKey } from './admin-library';
-import { EyeIcon, LockIcon, PersonIcon, ShieldIcon } from './admin-icons';
+import { EyeIcon, LockIcon, PersonIcon, ShieldIcon } from '../../widgets/line-icons';
 import { publicSplash } from '../../services/endpoints/public';
 import { adminLogin } from '../../services/endpoints/auth';
 

@@ -21,7 +21,7 @@ import { SearchIcon } from '../../widgets/org-icons';
 import { appConfirm } from '../../widgets/app-dialog';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminCard, SecLabel, StageTitle, adminText, kAdminCyan, kAdminGreen, useEpochListener, type AdminEpoch } from './admin-library';
-import { TreeIcon } from './admin-icons';
+import { OrgChartIcon } from '../../widgets/line-icons';
 import { isArchivedOrg, orgIdOf, orgIndentPx, orgMarkOf, orgMenuOf, orgNoMenuText, orgRoots, orgSummaryOf, orgTreeLines, type OrgTreeLine } from './admin-orgs-tree';
 import { showOrgDetail, askNewYear } from './admin-orgs-dialogs';
 import { adminOrgArchive, adminOrgNewYear, adminOrgRestore, adminOrgTree } from '../../services/endpoints/admin';
@@ -212,7 +212,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
           <SecLabel text="组织" />
           <AdminCard accent={kAdminCyan} testId="admin-org-stats">
             <div className="aorg-stats__title">
-              <TreeIcon />
+              <OrgChartIcon />
               <strong>全平台组织</strong>
             </div>
             <p className="adm-note">看全平台的组织骨架，不受本人所在组织限制；这里不改任何业务数据。</p>

@@ -27,7 +27,7 @@ import {
   uptimeText,
   useEpochListener,
 } from './admin-library';
-import { CalendarNoteIcon, CheckCircleIcon, GrassIcon, PeopleIcon, RefreshIcon, TreeIcon, WarnCircleIcon } from './admin-icons';
+import { CalendarNoteIcon, CheckCircleIcon, GrassIcon, OrgChartIcon, PeopleIcon, ReloadArrowIcon, WarnCircleIcon } from '../../widgets/line-icons';
 import { cnDateTime } from '../../utils/cn-date';
 import { readableShade } from '../../utils/readable-color';
 import { changePassword } from '../../services/endpoints/auth';
@@ -115,7 +115,7 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
           {props.adminName ? <div className="adm-shell__name">{props.adminName}</div> : null}
         </div>
         <button type="button" className="adm-shell__icon" aria-label="刷新" title="刷新" onClick={() => epoch.bump()}>
-          <RefreshIcon />
+          <ReloadArrowIcon />
         </button>
         <MenuButton
           label="账号菜单"
@@ -252,7 +252,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
       <AdminCard testId="admin-key-metrics">
         <StageTitle title="关键指标" sub="只看决策相关的 4 项 · 其余计数见下方系统信息" />
         <div className="adm-grid2">
-          <AppStatCard value={adminText(counts?.teams, '0')} label="组织 / 团队" icon={<TreeIcon />} />
+          <AppStatCard value={adminText(counts?.teams, '0')} label="组织 / 团队" icon={<OrgChartIcon />} />
           <AppStatCard value={adminText(counts?.users, '0')} label="在册账号" icon={<PeopleIcon />} />
           <AppStatCard value={adminText(counts?.plans, '0')} label="生产计划" icon={<CalendarNoteIcon />} />
           <AppStatCard value={adminText(counts?.rosters, '0')} label="在用田块" icon={<GrassIcon />} />

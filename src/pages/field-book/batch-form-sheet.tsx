@@ -160,7 +160,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   useEffect(() => {
     const d = schemeDetail.data;
     if (d === null) return;
-    const name = d.templateName.trim();
+    const name = d.templateName.trim() || (d.name ?? '').trim();
     if (name) {
       setSchemeName(name);
       setSchemeNameInput(name);
@@ -229,7 +229,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     const picked = await deps.pickScheme();
     if (!picked || !mounted.current) return;
     const id = picked.id;
-    const name = picked.templateName;
+    const name = picked.name ?? picked.templateName;
     setLink((l) => ({
       ...l,
       schemeId: id,

@@ -29,6 +29,8 @@ describe('scheme templates of a reply', () => {
   it.each([
     [{ templateName: '早稻方案', varietyName: '泰优390' }, '早稻方案 · 泰优390'],
     [{ templateName: '模板名', varietyName: '  ' }, '模板名'],
+    [{ name: '两优早稻方案', templateName: '模板名', varietyName: '隆两优华占' }, '两优早稻方案 · 隆两优华占'],
+    [{ name: '  ', templateName: '模板名' }, '模板名'],
     [{ varietyName: ' 晶两优534 ' }, ' · 晶两优534'],
     [{}, ''],
   ])('line of %j', (row, line) => {

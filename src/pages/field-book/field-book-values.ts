@@ -10,9 +10,9 @@ export function schemeRowsOf(page: { records: readonly Template[] }): Template[]
   return page.records.filter((r) => r.id > 0);
 }
 
-/** A template's line: its name, and its variety after " · " when it has one. */
-export function schemeRowTitle(row: Pick<Template, 'templateName' | 'varietyName'>): string {
-  const name = row.templateName;
+/** A template's line: its name (else its template name), and its variety after " · " when it has one. */
+export function schemeRowTitle(row: Pick<Template, 'name' | 'templateName' | 'varietyName'>): string {
+  const name = row.name ?? row.templateName;
   const variety = row.varietyName.trim();
   return variety ? `${name} · ${variety}` : name;
 }

@@ -10,7 +10,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
-import { AddOrgIcon } from './org-settings-icons';
+import { AddOrgIcon } from '../../widgets/line-icons';
 import { ErrorBanner, FieldLabel, Hero, NoteBox, Steps, TextField, Tip } from './org-create-parts';
 import {
   childTypeLabels,

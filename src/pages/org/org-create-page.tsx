@@ -20,7 +20,7 @@ import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { OrgChartIcon } from './org-settings-icons';
+import { OrgChartIcon } from '../../widgets/line-icons';
 import { Hero, Tip } from './org-create-parts';
 import {
   aliasDraftOf,

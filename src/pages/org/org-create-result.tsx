@@ -20,7 +20,7 @@ import { homePendingTab } from '../home/public';
 import { inviteLinkOf } from './invite-link';
 import { CloneEntry } from './org-create-clone';
 import { Hero, NoteBox, Steps, Steps3, Tip } from './org-create-parts';
-import { NameBadgeIcon, OrgChartIcon, RouteIcon } from './org-settings-icons';
+import { NameBadgeIcon, OrgChartIcon, RouteIcon } from '../../widgets/line-icons';
 import {
   adminLine,
   createLimitText,

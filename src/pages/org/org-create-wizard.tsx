@@ -8,7 +8,7 @@ import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { ChainModePicker } from '../../widgets/chain-mode-picker';
-import { NameBadgeIcon, OrgChartIcon, RouteIcon } from './org-settings-icons';
+import { NameBadgeIcon, OrgChartIcon, RouteIcon } from '../../widgets/line-icons';
 import { ErrorBanner, FieldLabel, Hero, Steps3, TextField, Tip } from './org-create-parts';
 import { CloneEntry } from './org-create-clone';
 import { FLOW_OPTIONS, LEVEL_CARDS, allowedChainModes, hasFourLayers, idLabelOf, levelChainCn, levelTitle, nameIntroError, errorAfterNameEdit, type IdentityLetter, type Level } from './org-create-values';

@@ -16,7 +16,7 @@ import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { MergeIcon } from './org-settings-icons';
+import { MergeIcon } from '../../widgets/line-icons';
 import {
   caseCommands,
   caseProgress,

@@ -15,7 +15,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { BoltIcon, RouteIcon } from './org-settings-icons';
+import { BoltIcon, RouteIcon } from '../../widgets/line-icons';
 import { FILING_SKIPPED, FLOW_TEXTS, flowOfData, fullApplicable, switchedText, type FlowMode } from './team-flow-values';
 import './team-management.css';
 import { palette } from '../../styles/theme';

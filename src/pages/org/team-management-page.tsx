@@ -16,7 +16,7 @@ import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { TeamFlowModeTab } from './team-flow-mode-tab';
 import { TeamSettingsTab, type TeamSettingsHost } from './team-settings-tab';
 import type { ChainRecord, OrgSettingsRecord } from './team-management-values';
-import { AddOrgIcon } from './org-settings-icons';
+import { AddOrgIcon } from '../../widgets/line-icons';
 import { isPendingPoolMember, orgChainMode, orgMembers, orgSettings } from '../../services/endpoints/org';
 import { getBaseRosterPage } from '../../services/endpoints/roster';
 import './org-settings.css';

@@ -19,7 +19,7 @@ import { ChainModePicker } from '../../widgets/chain-mode-picker';
 import { showNewYearDepthSheet } from '../../widgets/new-year-depth-sheet';
 import { ArchiveBoxIcon, ChevronRightIcon } from '../../widgets/org-icons';
 import { OrgMergePage, RoleAliasSettingsPage } from '../registry';
-import { NameBadgeIcon, OrgChartIcon, TuneIcon } from './org-settings-icons';
+import { NameBadgeIcon, OrgChartIcon, TuneIcon } from '../../widgets/line-icons';
 import {
   ROSTER_ENTRY_MODES,
   chainModeCodeOf,
