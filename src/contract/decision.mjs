@@ -148,7 +148,12 @@ export const CurrentWeather = record({
 
 // ---- the decision's reference data -------------------------------------------------------
 
-export const BaseLocation = record({ id: int(), name: text(), location: text(), latitude: num(), longitude: num() });
+export const BaseLocation = record({ id: int(), name: text(), location: text(), latitude: num(), longitude: num(), source: optText() });
+
+/** @typedef {v.InferOutput<typeof BaseLocation>} BaseLocationT */
+
+/** A parent line of the options: the decision reads its id and direction, the variety model the rest. */
+export const ParentSeed = record({ id: optInt(), conversionDirection: optText() });
 
 /** The engine's default parameters, by key. */
 export const AgroDefaults = numberMap();
@@ -156,10 +161,12 @@ export const AgroDefaults = numberMap();
 export const DecisionOptions = record({
   // Handed to the variety model, which reads them.
   varieties: list(anyMap()),
-  parentSeeds: list(anyMap()),
+  parentSeeds: list(ParentSeed),
   baseLocations: list(BaseLocation),
   agroDefaults: AgroDefaults,
 });
+
+/** @typedef {v.InferOutput<typeof DecisionOptions>} DecisionOptionsT */
 
 /** A scheme of the three library tabs. */
 export const DecisionScheme = record({
@@ -185,6 +192,8 @@ export const DecisionScheme = record({
 // A row that is no record is left out.
 export const DecisionSchemes = listOf(mapOf(DecisionScheme));
 
+/** @typedef {v.InferOutput<typeof DecisionScheme>} DecisionSchemeT */
+
 // ---- the suitability engine ----------------------------------------------------------------
 
 /** The parameters the engine applied, as the result shows them. */
@@ -196,9 +205,44 @@ export const AppliedParams = record({
   noFertilityRisk: optFlag(),
   weightsCustomized: optFlag(),
   customCaps: optList(num()),
+  // The cap of each dimension, by code.
+  weights: numberMap(),
+  // The parameter values the engine ran with (the report shows them).
+  sensitiveDays: optNum(),
+  floweringDays: optNum(),
+  criticalLow: optNum(),
+  flowerHigh: optNum(),
+  flowerLow: optNum(),
+  rainMm: optNum(),
+  diurnalRangeThreshold: optNum(),
+  harvestDays: optNum(),
+  harvestPreDays: optNum(),
+  conversionHigh: optNum(),
+  consecutiveLowDays: optNum(),
+  maxScoreGap: optNum(),
+  fillTempLow: optNum(),
+  fillTempHigh: optNum(),
+  sowMeanMin: optNum(),
+  sowMinTemp: optNum(),
+  sowMinDays: optNum(),
+  sowingToHeadingDays: optNum(),
 });
 
 export const SowingRange = record({ start: time(), end: time(), basis: text() });
+
+/** A season's sowing window; only one derived from that season's own days counts for it. */
+export const SeasonSowing = record({ start: time(), end: time(), basis: text(), fromSeasonOverride: optFlag() });
+
+/** Season windows by season code; a value that is no record reads as an empty window. */
+const SowingBySeason = v.pipe(
+  v.optional(anyMap(), {}),
+  v.transform((m) => {
+    /** @type {Record<string, v.InferOutput<typeof SeasonSowing>>} */
+    const out = {};
+    for (const [k, x] of Object.entries(m)) out[k] = v.parse(SeasonSowing, typeof x === 'object' && x !== null && !Array.isArray(x) ? x : {});
+    return out;
+  }),
+);
 
 /** Deductions by dimension code. */
 const Risks = numberMap();
@@ -206,10 +250,11 @@ const Risks = numberMap();
 export const HeadingWindow = record({
   start: time(),
   end: time(),
-  days: int(),
-  avgScore: num(),
-  minScore: num(),
-  level: text(),
+  // A window lacking these shows "-" for them.
+  days: optInt(),
+  avgScore: optNum(),
+  minScore: optNum(),
+  level: optText(),
   risks: Risks,
   recommendedSowing: SowingRange,
   segNo: optInt(),
@@ -228,8 +273,7 @@ export const HeadingWindowResult = record({
   windows: optList(HeadingWindow),
   dims: optList(Dim),
   recommendedSowing: maybe(SowingRange),
-  // Keyed by season code.
-  sowingBySeason: v.optional(anyMap(), {}),
+  sowingBySeason: SowingBySeason,
   baseline: maybe(record({ years: int(), days: int() })),
   dataSource: optText(),
   notes: optList(text()),
@@ -238,8 +282,9 @@ export const HeadingWindowResult = record({
 
 export const RankedRegion = record({
   name: text(),
-  latitude: num(),
-  longitude: num(),
+  // A region sent without coordinates shows "-" for them.
+  latitude: optNum(),
+  longitude: optNum(),
   earliestSowing: optTime(),
   judgeable: flag(),
   rank: int(),
@@ -249,18 +294,25 @@ export const RankedRegion = record({
   minScore: optNum(),
   best: maybe(HeadingWindow),
   recommendedSowing: maybe(SowingRange),
-  sowingBySeason: v.optional(anyMap(), {}),
+  sowingBySeason: SowingBySeason,
 });
 
 export const RegionRanking = record({
   judgeable: flag(),
   best: maybe(RankedRegion),
   regions: list(RankedRegion),
-  compareCount: int(),
-  judgeableCount: int(),
+  // A count the server leaves out shows "-" (the compared count: the regions listed).
+  compareCount: optInt(),
+  judgeableCount: optInt(),
   notes: list(text()),
   params: AppliedParams,
 });
+
+/** @typedef {v.InferOutput<typeof HeadingWindowResult>} HeadingWindowResultT */
+/** @typedef {v.InferOutput<typeof HeadingWindow>} HeadingWindowT */
+/** @typedef {v.InferOutput<typeof RegionRanking>} RegionRankingT */
+/** @typedef {v.InferOutput<typeof RankedRegion>} RankedRegionT */
+/** @typedef {v.InferOutput<typeof SowingRange>} SowingRangeT */
 
 // A task queued without an id is not polled.
 export const BackfillTask = mapOf(record({ taskId: optInt(), status: optCode(kBackfillStatuses), retryCount: optInt() }));

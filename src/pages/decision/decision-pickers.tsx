@@ -11,7 +11,7 @@ import { FieldError } from '../../widgets/field-error';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { pickCnTown, pickCnTowns } from '../../widgets/town-picker';
 import { citiesOf, countiesOf, kProvinces, type CnRegionPick } from '../../utils/cn-region';
-import type { JsonMap } from '../../utils/json-map';
+import type { BaseLocationT } from '../../contract/decision.mjs';
 import { baseEntryKey, customRegionName, kMaxRegions, locLabel, newRegion, readTypedCoords, renameBase, type RegionInput } from './decision-regions';
 import type { DecisionStore } from './decision-store';
 import type { DecisionCtx } from './decision-step-base';
@@ -351,11 +351,11 @@ function RenameField({ initial, onChange }: { initial: string; onChange: (v: str
 
 // ---- several bases at once ----
 
-function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<JsonMap[]> }): ReactElement {
+function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<BaseLocationT[]> }): ReactElement {
   const capacity = kMaxRegions - store.rankRows.length;
-  const [picked, setPicked] = useState<JsonMap[]>([]);
+  const [picked, setPicked] = useState<BaseLocationT[]>([]);
   const keys = new Set(picked.map(baseEntryKey));
-  const toggle = (row: JsonMap) => {
+  const toggle = (row: BaseLocationT) => {
     const k = baseEntryKey(row);
     if (keys.has(k)) setPicked((p) => p.filter((x) => baseEntryKey(x) !== k));
     else if (picked.length >= capacity) AppToast.show('最多 15 个区域');
@@ -386,7 +386,7 @@ function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<J
 
 export async function pickBasesToImport(ctx: DecisionCtx): Promise<void> {
   const { store } = ctx;
-  const picked = await showAppDialog<JsonMap[]>(null, '勾选要带入的基地位置', {
+  const picked = await showAppDialog<BaseLocationT[]>(null, '勾选要带入的基地位置', {
     contentWidget: (close) => <ImportDialog store={store} close={close} />,
     testId: 'bd-import-dialog',
   });
