@@ -2,7 +2,7 @@
 // The records of the base archive, the base decision and plan match, the roster workbench's
 // verifier calls, the weather backfill and the pest library, as the server sends them; the status
 // tables both sides share; and the bodies the app sends on these routes.
-import { anyMap, code, numberOfText, readingStrictly, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, numberOfText, readingStrictly, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
 
 /**
  * A record the server sends only in some replies (a judgeable result, say): null when absent.
@@ -368,6 +368,28 @@ export const MatchPlan = record({
   fillTempHigh: optNum(),
 });
 
+/**
+ * A narrator's lines: texts, or objects whose "text", "title", "content" or "desc" (the first one
+ * sent) is the line; trimmed, blank ones left out.
+ */
+const NarratorLines = v.pipe(
+  list(anyValue()),
+  v.transform((items) => {
+    /** @type {string[]} */
+    const out = [];
+    for (const item of items) {
+      let x = item;
+      if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+        const m = /** @type {Record<string, unknown>} */ (item);
+        x = [m.text, m.title, m.content, m.desc].find((y) => y != null);
+      }
+      const t = typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean' ? String(x).trim() : '';
+      if (t) out.push(t);
+    }
+    return out;
+  }),
+);
+
 export const PlanMatch = record({
   score: num(),
   level: code(['A', 'B', 'C', 'D']),
@@ -377,9 +399,11 @@ export const PlanMatch = record({
   town: record({ id: int(), name: text(), county: optText(), lat: optNum(), lng: optNum() }),
   plan: MatchPlan,
   params: AppliedParams,
-  narrator: record({ type: text(), summary: text(), risks: list(text()), advice: list(text()) }),
+  narrator: record({ type: text(), summary: text(), risks: NarratorLines, advice: NarratorLines }),
   dims: list(Dim),
 });
+
+/** @typedef {v.InferOutput<typeof PlanMatch>} PlanMatchT */
 
 // ---- the roster workbench's verifier calls ----------------------------------------------
 
