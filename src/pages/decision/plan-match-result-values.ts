@@ -105,7 +105,7 @@ export function runFailureOf(e: unknown): { text: string; serviceIssue: boolean 
 
 // ---- the result -----------------------------------------------------------------------------
 
-export function levelText(level: string, score: number): string {
+export function levelText(level: string | null, score: number): string {
   const t = sOf(level);
   if (t.includes('适宜') || t.includes('调整') || t.includes('不')) return t;
   switch (t.toUpperCase()) {
@@ -130,8 +130,8 @@ export const madeAtText = (d: Date): string => `${cnDateText(dateYmd(d))} ${cloc
 
 /** When the match was worked out: the run's stamp on the server's clock, read as written (a phone
  *  set to another zone shows the same time); the phone's clock only for a reply without one. */
-export function madeAtOf(generatedAt: string, now: Date): string {
-  const t = generatedAt.trim();
+export function madeAtOf(generatedAt: string | undefined, now: Date): string {
+  const t = (generatedAt ?? '').trim();
   return t ? cnDateTime(t) : madeAtText(now);
 }
 export const ymdCompact = (d: Date): string => ymdText(d, { sep: '', padYear: false });
