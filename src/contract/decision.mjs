@@ -502,6 +502,9 @@ export const RecognitionPage = page(Recognition);
 /** @typedef {v.InferOutput<typeof PestCandidate>} PestCandidateRecord */
 /** @typedef {v.InferOutput<typeof PestQuota>} PestQuotaRecord */
 
+/** The body of a refused HTTP request, where a server writes its words; anything else holds none. */
+export const FailureBody = record({ message: text() });
+
 /** An upload answers the stored path of the file. */
 export const Uploaded = record({ url: text() });
 
@@ -530,6 +533,8 @@ export const PestEntryForm = v.looseObject({
   sortNo: optNumberField('排序须为数字'),
   status: optNumberField('状态不正确'),
 });
+
+/** @typedef {v.InferInput<typeof PestEntryForm>} PestEntryInput */
 
 /** A photo to recognise: its stored path (the handler asks for one when it is empty). */
 export const RecognizeBody = v.looseObject({ imageUrl: optTextField('图片地址不正确'), baseId: v.optional(v.nullable(v.number())) });

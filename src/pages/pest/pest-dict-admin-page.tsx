@@ -5,7 +5,6 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { palette } from '../../styles/theme';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
@@ -91,7 +90,7 @@ export function PestDictAdminPage(): ReactElement {
       const env = await updatePestDiseaseDict(api, row.id, { ...row, status: listed ? 0 : 1 });
       if (!mounted.current) return;
       // Only an accepted switch is announced; the list is read again either way.
-      AppToast.show(isOk(env) ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
+      AppToast.show(env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
       void list.reload();
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败：' + apiMsg(failureTextForm(e)));

@@ -4,10 +4,10 @@
 // answer and the late-result check. Pure, so every rule is checked on its own.
 import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
-import { isJsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
 import { errorText, replyText, textOf as jsonText } from '../../utils/value-text';
 import type { Reply } from '../../services/reply';
-import { kPestTypes, kSeverities as kSharedSeverities, type PestEntryRecord, type PestQuotaRecord, type RecognitionRecord } from '../../contract/decision.mjs';
+import { FailureBody, kPestTypes, kSeverities as kSharedSeverities, type PestEntryRecord, type PestQuotaRecord, type RecognitionRecord } from '../../contract/decision.mjs';
 import { transportFailureOf, type TransportFailure } from '../../utils/transport-kind';
 import { tryParseIntText } from '../../utils/number-text';
 
@@ -257,7 +257,7 @@ export function clipSymptoms(v: unknown): string {
 /** The server's words in the body of a failed request (an HTTP error, not a reply), else empty. */
 function failedRequestMessage(f: TransportFailure): string {
   // The body of an HTTP error is whatever the server or a proxy answered: only its message is read.
-  return isJsonMap(f.body) ? textOf(f.body.message) : '';
+  return v.parse(FailureBody, f.body).message.trim();
 }
 
 /** What the recognition tells of a failed request: the server's own words when its answer

@@ -8,6 +8,7 @@ import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReplyOf, readDone, listOrNone } from '../reply';
 import type { ComboRequest, TemplateRequest } from '../../contract/scheme.mjs';
+import type { PestEntryInput } from '../../contract/decision.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -141,11 +142,11 @@ export function getPestDiseaseDictSuperPage(api: ApiBase, keyword: string, pageN
   return readReplyOf(decisionSchemas, 'PestEntryPage', api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type)));
 }
 
-export function createPestDiseaseDict(api: ApiBase, entry: JsonMap) {
+export function createPestDiseaseDict(api: ApiBase, entry: PestEntryInput) {
   return readReplyOf(decisionSchemas, 'PestEntry', api.post('/pest-disease-dict/super', entry));
 }
 
-export function updatePestDiseaseDict(api: ApiBase, id: number, entry: JsonMap) {
+export function updatePestDiseaseDict(api: ApiBase, id: number, entry: PestEntryInput) {
   return readReplyOf(decisionSchemas, 'PestEntry', api.put(`/pest-disease-dict/super/${pathId(id)}`, entry));
 }
 
