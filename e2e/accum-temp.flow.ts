@@ -2,7 +2,7 @@
 // forward sums against the embedded server's weather history with the curve and the day table,
 // the reverse searches and what each sends, refusals, and what outlives a change of tab.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 import { cnDay, pickOnWheel } from './journey-helpers';
 
@@ -182,7 +182,7 @@ test.describe('forward', () => {
     await expect(accum(page).getByTestId('accum-wait')).toContainText('共 91 天，逐日累加中…');
     await accum(page).getByRole('tab', { name: '反向推导' }).click();
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/weather/accum-temp' })).length).toBe(1);
-    await page.waitForTimeout(1500);
+    await settled(page);
     await expect(toast(page, '气象服务暂不可用')).toHaveCount(0);
     await expect(accum(page).getByRole('button', { name: '开始反向推导' })).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, recordAddedElements, addedElements, type Backend } from './fixtures';
+import { test, expect, seedStoredSession, recordAddedElements, addedElements, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -245,7 +245,7 @@ test.describe('history', () => {
     await page.goBack();
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
     await page.goForward();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
     expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/']);
 

@@ -1,7 +1,7 @@
 // Browser flows of the base archive list and the base form, opened through the e2e hook until
 // the home boards lead there: paging with the retry tile, the filters, deleting, adding and
 // editing a base with what the form sends, and the server's refusals.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { baseRow, listPage, openList, toast } from './base-helpers';
 
@@ -30,7 +30,7 @@ test.describe('paging', () => {
     // further scrolling waits for the tile
     await listPage(page).getByTestId('base-scroll').evaluate((el) => el.scrollTo(0, 0));
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await pageAsks(backend)).map((q) => q.pageNum)).toEqual(['2']);
 
     await tile.click();
@@ -47,7 +47,7 @@ test.describe('paging', () => {
     await expect(listPage(page).getByTestId('base-list-footer')).toHaveCount(0);
     await backend.clearRequests();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await pageAsks(backend)).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ test.describe('filters', () => {
     await chips.filter({ hasText: '草稿' }).click();
     await chips.filter({ hasText: '已提交' }).click();
     await expect(listPage(page).getByTestId('base-card-name')).toHaveText(['已交基地']);
-    await page.waitForTimeout(1500);
+    await settled(page);
     await expect(listPage(page).getByTestId('base-card-name')).toHaveText(['已交基地']);
   });
 });

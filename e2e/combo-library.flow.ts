@@ -2,7 +2,7 @@
 // over paged rows, the tabs, the offline copy, the edit dialog with its parent picker, the quick
 // dialog of the plan editor, row actions, batch delete and the export.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs, setServerUser } from './identity-helpers';
 
 type Json = Record<string, unknown>;
@@ -130,7 +130,7 @@ test.describe('the offline copy', () => {
     await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await lib(page).locator('.combo-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await pageQueries(backend)).toEqual([]);
 
     await lib(page).getByLabel('搜索品种名 / 代号 / 亲本').fill('组合80');

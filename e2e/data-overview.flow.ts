@@ -2,7 +2,7 @@
 // formats, a refused overview or plan list, the plan picker feeding the variety ring, and the
 // filing flow's jump into a plan's reconciliation.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const HEAD = '13800000001'; // user 1, company lead of team 10
@@ -168,7 +168,7 @@ test.describe('loads', () => {
     await backend.script({ method: 'GET', path: '/dashboard/overview', times: 1, body: { code: 200, data: { taskStat: { total: 7 } } } });
     await refresh.click();
     await expect(tile(page, '生产任务')).toContainText('7个');
-    await page.waitForTimeout(2000);
+    await settled(page);
     await expect(tile(page, '生产任务')).toContainText('7个');
   });
 });

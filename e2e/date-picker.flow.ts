@@ -42,6 +42,7 @@ test.describe('wheel date picker', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
     await touch('touchStart', 0);
     for (let dy = -10; dy >= -120; dy -= 10) await touch('touchMove', dy);
+    // The wheel reads a flick's speed from the touches' times: a slow end stops it where it is.
     await page.waitForTimeout(150);
     await touch('touchEnd', -120);
     await expect(active(page, 'w-day')).toHaveText('23 日');

@@ -1,7 +1,7 @@
 // Browser flows of the expense book: what the list shows of its rows and filters, the month menu,
 // deleting with a long press, the form's amount field, sends and refusals, and the statistics tab.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, longPress, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const GROWER = '13800000005';
@@ -20,16 +20,6 @@ async function openBook(page: Page, backend: Backend, records?: unknown[]) {
   await backend.clearRequests();
   await page.evaluate(() => window.__appTest!.open('ExpenseBookPage', {}));
   await expect(book(page)).toBeVisible();
-}
-
-async function longPress(page: Page, row: import('@playwright/test').Locator) {
-  // Taps are held off for a moment after a dialog closed.
-  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
 }
 
 test.describe('the expense book list', () => {

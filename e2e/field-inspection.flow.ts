@@ -2,7 +2,7 @@
 // paging, the workflow steps of a sheet, and the sheet editor with its rates, prefill, import,
 // saving and submitting.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend, type RecordedRequest } from './fixtures';
+import { test, expect, type Backend, type RecordedRequest, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 type Json = Record<string, unknown>;
@@ -103,7 +103,7 @@ test.describe('the list', () => {
     await expect(toast(page, '加载失败： 服务器错误（500）')).toHaveCount(1);
     await list.getByTestId('inspection-card').first().scrollIntoViewIfNeeded();
     await list.getByTestId('inspection-footer').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await pageRequests(backend)).map((r) => queryOf(r).pageNum)).toEqual(['1', '2']);
     await list.getByRole('button', { name: '刷新' }).click();
     await expect.poll(async () => (await pageRequests(backend)).map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '1']);
@@ -117,7 +117,7 @@ test.describe('the list', () => {
     const list = listPage(page);
     await list.getByRole('tab', { name: '花检' }).click();
     await expect(list.getByTestId('inspection-card')).toHaveText(/HJ-2/);
-    await page.waitForTimeout(1800);
+    await settled(page);
     await expect(list.getByTestId('inspection-card')).toHaveCount(1);
     await expect(list.getByTestId('inspection-card')).toContainText('HJ-2');
   });
@@ -198,7 +198,7 @@ test.describe('workflow', () => {
     await expect(stepDialog(page)).toContainText('确定提交「MJ-1」送审核吗？提交后不能再改回草稿。');
     await stepDialog(page).getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '登录已过期，请重新登录').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(listPage(page)).toBeVisible();
     await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
   });

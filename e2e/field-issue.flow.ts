@@ -3,7 +3,7 @@
 // its history, fix, confirmation and send-back. The roster picker hands back the row a flow
 // gives it through the e2e hook.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { picture } from './picture';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -207,7 +207,7 @@ test('list: two closed issues ask for 2, a transport failure still reloads, and 
   await listPage(page).getByRole('button', { name: '已关闭', exact: true }).click();
   await expect(listPage(page).getByRole('button', { name: '已关闭', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(cards(page)).toHaveCount(1);
-  await page.waitForTimeout(2000);
+  await settled(page);
   await expect(cards(page)).toHaveCount(1);
   await expect(listPage(page)).not.toContainText('迟到的一条');
   const statuses = (await pageGets(backend)).slice(-2).map((r) => new URLSearchParams(r.query).get('status'));

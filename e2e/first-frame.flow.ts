@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, seedStoredSession, recordAddedElements, addedElements, pullToRefresh, type Backend } from './fixtures';
+import { test, expect, seedStoredSession, recordAddedElements, addedElements, pullToRefresh, type Backend, settled } from './fixtures';
 
 interface Account {
   label: string;
@@ -137,7 +137,7 @@ test.describe("a returning user's first home frame", () => {
     await page.goto('/');
     await expect(page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]')).toBeVisible();
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).length).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
+    await settled(page, { except: /\/api\/workflow\/overview$/ });
     const hidden = Object.entries(kTabChunks).filter(([label]) => label !== '工作台');
     for (const [label, re] of hidden) expect(await requestedAt(page, re), label).toEqual([]);
 
@@ -151,7 +151,8 @@ test.describe("a returning user's first home frame", () => {
     await page.addInitScript(watchFirstFrame, '.home__tab-page:not([hidden]) [data-page="StatisticsPage"] [data-testid="welcome-card"]');
     // The HTTP library is held back too: the workbench's first loads were all sent by the page's
     // first script.
-    const held = await hold(page, new RegExp(`${kMotionChunk.source}|${kHttpChunk.source}`));
+    const heldBack = new RegExp(`${kMotionChunk.source}|${kHttpChunk.source}`);
+    const held = await hold(page, heldBack);
     await page.goto('/', { waitUntil: 'commit' });
     const workbench = page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]');
     // Counted from the page's first bytes, the wait covers the whole start of the app.
@@ -162,7 +163,7 @@ test.describe("a returning user's first home frame", () => {
     // Marks the welcome card's element: a second mount of the workbench's content would draw a new one.
     await workbench.getByTestId('welcome-card').evaluate((el) => void ((el as HTMLElement & { kept?: boolean }).kept = true));
     await page.getByTestId('identity-selector').click();
-    await page.waitForTimeout(500);
+    await settled(page, { except: heldBack });
     await expect(page.getByTestId('identity-menu')).toHaveCount(0);
     held.release();
     await expect(page.getByTestId('identity-menu')).toBeVisible();

@@ -1,5 +1,5 @@
 // Browser-flow fixtures: one fake backend per worker on a free port, reset before every test.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { createFakeBackend } from '../fake-backend/server.mjs';
 import { fileURLToPath } from 'node:url';
 
@@ -89,6 +89,7 @@ export const test = base.extend<{ backend: Backend; autoReset: void }, { backend
   // The test build's handles arrive with their own chunk, possibly after the load event: a page
   // opened by a flow is ready for them once they are in place.
   page: async ({ page }, use) => {
+    trackRequests(page);
     const goto = page.goto.bind(page);
     page.goto = async (url, options) => {
       const response = await goto(url, options);
@@ -104,6 +105,83 @@ export const test = base.extend<{ backend: Backend; autoReset: void }, { backend
 });
 
 export { expect };
+
+/** The requests each page has in flight, and who waits for them to end. */
+const inFlight = new WeakMap<Page, { open: Set<Request>; waiting: Array<() => void> }>();
+
+function trackRequests(page: Page): void {
+  const state = { open: new Set<Request>(), waiting: [] as Array<() => void> };
+  inFlight.set(page, state);
+  const end = (r: Request) => {
+    if (state.open.delete(r)) for (const wake of state.waiting.splice(0)) wake();
+  };
+  page.on('request', (r) => void state.open.add(r));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+}
+
+/** How many requests the page has in flight, leaving out those `except` matches (held by a flow). */
+function openCount(page: Page, except?: RegExp): number {
+  return [...(inFlight.get(page)?.open ?? [])].filter((r) => !except?.test(r.url())).length;
+}
+
+/** Until the page has nothing in flight but what `except` matches. */
+async function nothingInFlight(page: Page, except?: RegExp): Promise<void> {
+  const state = inFlight.get(page);
+  while (state && openCount(page, except) > 0) await new Promise<void>((resolve) => state.waiting.push(resolve));
+}
+
+/**
+ * Until the page has no request in flight and what the last replies set going has run: a held
+ * reply has landed and been read (or dropped), and a scroll or tap that would ask for something
+ * has asked. Each round lets the app's queued tasks run (React renders and runs its effects in
+ * tasks of its own), and with `frames` two frames draw (what watches the scroll runs with a
+ * frame); a page whose clock a flow holds draws no frames of its own, so it passes
+ * `frames: false`. Requests `except` matches (ones the flow holds back itself) are not waited for.
+ */
+export async function settled(page: Page, { frames = true, except }: { frames?: boolean; except?: RegExp } = {}): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    await nothingInFlight(page, except);
+    await page.evaluate(async (withFrames) => {
+      const task = () => new Promise<void>((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => r();
+        c.port2.postMessage(null);
+      });
+      for (let i = 0; i < 3; i++) await task();
+      if (withFrames) for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < 3; i++) await task();
+    }, frames);
+    if (openCount(page, except) === 0) return;
+  }
+  throw new Error('the page never stopped asking');
+}
+
+/** Until `target` has kept its place and size over two frames: a sheet has slid in, a dialog
+ *  has grown to its size, the fonts have come. */
+export async function stoodStill(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let last = '';
+  for (let round = 0; round < 200; round++) {
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last && now !== 'null') return;
+    last = now;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  throw new Error('it never stood still');
+}
+
+/** A long press on `target`: the kit takes a press held this long for one. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  // Taps are held off for a moment after a dialog closed.
+  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // A long press is a duration: nothing on the page marks its end.
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
 
 /** Stores a user (and token) in the page's preferences before the app starts. */
 export async function seedStoredSession(page: Page, user: unknown, token: string | null): Promise<void> {
@@ -162,6 +240,8 @@ export function addedElements(page: Page): Promise<string[]> {
  *  touches, not to a mouse). */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
+  // A list takes a new pull only once the last one's head has folded away.
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.adm-pull-to-refresh-head')].every((e) => e.getBoundingClientRect().height === 0))).toBe(true);
   const box = (await area.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 10);

@@ -1,7 +1,7 @@
 // Browser flows of the four-period editor: picking a roster field or a personal field and batch,
 // the expected total, the saved body, the two-step submit judged by the server, and the
 // young-panicle checks. The clock is fixed in 2025.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -68,7 +68,7 @@ test('the field picker lists the rosters with their plans, searches only on subm
 
   const search = picker.getByRole('searchbox');
   await search.fill('  赵大伯 ');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await rosterGets()).toHaveLength(1);
   await search.press('Enter');
   await expect.poll(async () => (await rosterGets()).length).toBe(2);

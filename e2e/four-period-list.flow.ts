@@ -1,7 +1,7 @@
 // Browser flows of the four-period list: the rows, review actions and menus of an organisation
 // space and of the personal space, the year menu on a fixed clock, failures that keep the list,
 // and settling an approved record into the scheme library.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -131,7 +131,7 @@ test('an answer for a year the user has already left does not replace the newer 
   await listPage(page).getByRole('button', { name: '切换年度' }).click();
   await openMenu(page, '切换年度').getByRole('menuitem', { name: '2024年' }).click();
   await expect(rows(page)).toHaveText([/二〇二四地块/]);
-  await page.waitForTimeout(1800);
+  await settled(page);
   await expect(rows(page)).toHaveText([/二〇二四地块/]);
   await expect(listPage(page).getByTestId('page-title')).toHaveText('四期记录 · 2024');
 });

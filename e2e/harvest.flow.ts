@@ -3,7 +3,7 @@
 // detail with its status advance and inline edit. No landed page opens the chain yet, so the
 // flows start it through the e2e hook.
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, seedStoredSession, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -129,7 +129,7 @@ test('an answer of a listing started before a reload is dropped', async ({ page,
   const list = listPage(page);
   await list.getByRole('tab', { name: '发货管理' }).click();
   await expect(list.getByTestId('harvest-card')).toHaveCount(1);
-  await page.waitForTimeout(2000);
+  await settled(page);
   await expect(list.getByTestId('harvest-card')).toHaveText([/基地1/]);
   await expect(list.getByText('迟到的收割单')).toHaveCount(0);
 });

@@ -2,19 +2,10 @@
 // expense book from the personal toolbox; a producer books a bill on a farmer's plot from the
 // workbench, the farmer confirms it from his, and the lead reads the settlement.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, longPress } from './fixtures';
 import { asAccount, demo, openPersonalTab } from './journey-helpers';
 
 const book = (page: Page) => page.locator('[data-page="ExpenseBookPage"]');
-
-async function longPress(page: Page, row: import('@playwright/test').Locator) {
-  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
-}
 
 test('a grower books an expense, finds it in the month\'s statistics and deletes it again', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.grower);

@@ -4,7 +4,7 @@
 // hanging off the edge, a label spilling out). Strips that are meant to scroll sideways are the
 // only place content may lie beyond the edge.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settled, stoodStill } from './fixtures';
 import { demo, openPersonalTab, signInAs, signInToConsole } from './journey-helpers';
 import { kMainScreens, openScreen, walkMainScreens, type Props } from './main-screens';
 
@@ -214,7 +214,8 @@ test.describe('dialogs and sheets at 360 × 740', () => {
       if (d.screen !== 'PersonalHomePage') await openScreen(page, d.screen, d.props ?? {});
       await d.open(page);
       // The sheet's slide and the fonts settle before the boxes are read.
-      await page.waitForTimeout(400);
+      await settled(page);
+      await stoodStill(page, page.locator('.adm-popup-body:visible, .adm-center-popup-body:visible, [role="dialog"]:visible').last());
       expect(await dialogOverflows(page)).toEqual([]);
     });
   }

@@ -2,7 +2,7 @@
 // farmer's view, the settlement and the record picker, a record's bills with their confirmation
 // and menus, and the entry dialog's amount, checks, price hint, typed unit and unsaved-edit mark.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const PRODUCER = '13800000003';
@@ -155,7 +155,7 @@ test.describe('settlement and the record picker', () => {
   test('opened to book, a record whose reply gives no write flag opens no dialog', async ({ page, backend }) => {
     await openDetail(page, backend, detailReply([], { canWrite: false }), PRODUCER, true);
     await expect(detail(page)).toContainText('这块田还没有记账');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '记一笔' })).toHaveCount(0);
   });
@@ -166,7 +166,7 @@ test.describe('settlement and the record picker', () => {
     await expect(detail(page).getByTestId('load-error-view')).toContainText('台账维护中');
     await detail(page).getByRole('button', { name: '重试' }).click();
     await expect(detail(page).getByTestId('roster-card')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog(page)).toHaveCount(0);
   });
 });
@@ -313,7 +313,7 @@ test.describe('the entry dialog', () => {
     await pickOption(field(page, '质量等级（不同等级结算价不同）'), '一等');
     await pickOption(field(page, '质量等级（不同等级结算价不同）'), '二等');
     await expect(dialog(page).getByTestId('price-hint')).toHaveText('参考价来自同品种最近一笔入库（二等）：￥5.8');
-    await page.waitForTimeout(1000);
+    await settled(page);
     await expect(dialog(page).getByTestId('price-hint')).toHaveText('参考价来自同品种最近一笔入库（二等）：￥5.8');
     await expect(field(page, '单价（元）')).toHaveValue('7');
 

@@ -2,7 +2,7 @@
 // owner's and the company's, the granted list with its counts, detail and copy) and grants of
 // parents (the lead's company view, granting, revoking, and the cards of parents granted to others).
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 type Json = Record<string, unknown>;
@@ -151,7 +151,7 @@ test.describe('combinations granted to the user', () => {
     const box = combos(page).getByLabel('搜索品种名 / 代号 / 亲本');
     await box.fill('泰优');
     await box.press('Enter');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await backend.requests({ path: /^\/(variety|scheme-grant)/ })).toHaveLength(0);
     await expect(combos(page).getByTestId('grant-row')).toHaveCount(3);
   });

@@ -1,7 +1,7 @@
 // The main screens of the app as each demo account reaches them, with the props their openers
 // give them, and how a flow opens one: the sweeps of layout and of shown texts walk this list.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, settled } from './fixtures';
 import { demo, demoFarmLead, signInAs } from './journey-helpers';
 
 export type Props = Record<string, unknown>;
@@ -131,8 +131,8 @@ export async function openScreen(page: Page, name: string, props: Props): Promis
   await page.evaluate(([n, p]) => window.__appTest!.open(n, p), [name, props] as const);
   await expect.poll(() => page.evaluate(() => window.__appTest!.stackNames().at(-1))).toBe('/test/' + name);
   // The page's data and its fonts come in after it opens; check what the user ends up seeing.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await settled(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /** Signs in as `role`'s account (or stays signed out) and opens each of its screens in turn:

@@ -2,7 +2,7 @@
 // scopes, deleting, marking all read, clearing read rows, the 30 s reload, and the detail sheet
 // with its read mark, its content and its actions.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const PRODUCER = '13800000003'; // user 3, a producer (BASE_PRODUCER)
@@ -75,7 +75,7 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await expect(rowTitled(page, '消息1')).toBeInViewport();
     expect(await rows(page).count()).toBeLessThan(45);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await centreGets(backend)).map((r) => queryOf(r.query).pageNum)).toEqual(['1', '2', '3']);
   });
 
@@ -83,7 +83,7 @@ test.describe('paging', () => {
     await openCentre(page, backend, Array.from({ length: 20 }, (_, i) => note(i + 1)));
     await expect(centre(page).getByTestId('list-end')).toBeVisible();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await centreGets(backend)).toHaveLength(1);
   });
 
@@ -93,7 +93,7 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await expect(centre(page).getByTestId('list-end')).toBeVisible();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await centreGets(backend)).map((r) => queryOf(r.query).pageNum)).toEqual(['1', '2']);
     await expect(heldRows(page)).toHaveAttribute('data-rows', '20');
   });
@@ -260,17 +260,17 @@ test.describe('the 30 s reload', () => {
     await backend.clearRequests();
     await page.clock.fastForward(30_000);
     await expect.poll(unreadGets).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page, { frames: false });
     expect(await centreGets(backend)).toHaveLength(0);
     await expect(centre(page).getByTestId('app-skeleton')).toHaveCount(0, { timeout: 6000 });
 
     await page.goBack();
     await expect(centre(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page, { frames: false });
     await backend.clearRequests();
     await page.clock.fastForward(30_000);
     await expect.poll(unreadGets).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page, { frames: false });
     expect(await pageGets(backend)).toHaveLength(0);
   });
 
@@ -357,7 +357,7 @@ test.describe('the detail sheet', () => {
     await expect(sheet).toHaveCount(0);
     await rowTitled(page, '高温预警').getByRole('button', { name: '高温预警' }).click();
     await expect(detail(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, { frames: false });
     expect(await backend.requests({ method: 'PUT', path: '/notification/1/read' })).toHaveLength(1);
     await expect(chip(page, '全部').getByTestId('scope-badge')).toHaveText('2');
   });

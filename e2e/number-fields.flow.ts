@@ -1,7 +1,7 @@
 // Typed numbers on the data-entry screens: "12.5亩" (and an impossible value) is refused under its
 // field and nothing is sent; " 12.5 " and the full-width "１２０" an input method types go out as
 // the numbers 12.5 and 120.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -111,7 +111,7 @@ for (const s of screens) {
     await expect(form.getByRole('alert').filter({ hasText: s.impossible[2] })).toBeVisible();
     await s.save(form);
     await expect(toast(page, fixToast).first()).toBeVisible();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await sent()).toHaveLength(0);
     await expect(toast(page, s.saved)).toHaveCount(0);
 

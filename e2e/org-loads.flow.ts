@@ -2,7 +2,7 @@
 // be read shows the retry view, never an empty list, and a slow reply to an older load never
 // overwrites the newer one.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const home = (page: Page) => page.locator('[data-page="HomePage"]:visible');
@@ -40,7 +40,7 @@ test('the contacts tab shows the list of its newest load when the reply to its f
   await expect(rows.filter({ hasText: '新名单里的人' })).toBeVisible();
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/contact/page' })).length).toBeGreaterThanOrEqual(2);
   // The slow reply has come by now; the list still shows the newer one.
-  await page.waitForTimeout(3000);
+  await settled(page);
   await expect(rows.filter({ hasText: '新名单里的人' })).toBeVisible();
   await expect(rows.filter({ hasText: '旧回复里的人' })).toHaveCount(0);
 });

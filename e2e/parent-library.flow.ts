@@ -2,7 +2,7 @@
 // its retry, the card and its menu, delete, the parent form, region profiles, batch runs, the
 // export, the detail page and the usage sheet.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 import { asAccount, demo, openParentLibrary } from './journey-helpers';
 
@@ -87,7 +87,7 @@ test.describe('search and filters', () => {
     await box.fill('Y');
     await box.fill('');
     await expect.poll(() => libraryPages(backend)).toHaveLength(2);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await libraryPages(backend)).every((q) => !q.includes('keyword'))).toBe(true);
     expect(await libraryPages(backend)).toHaveLength(2);
 

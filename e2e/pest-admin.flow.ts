@@ -1,7 +1,7 @@
 // The super administrator's maintenance of the pest library: the list of listed and unlisted
 // entries, the listing switch, and the entry editor with its checks, photos and exact body.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { picture } from './picture';
 import { demoUser, openAs, toast } from './identity-helpers';
 
@@ -95,7 +95,7 @@ test.describe('the maintenance list', () => {
     await expect(list$(page).getByTestId('pest-admin-row')).toHaveCount(20);
     // The next scroll near the end asks for the same page again.
     await list$(page).getByTestId('pest-admin-scroll').evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await settled(page);
     await list$(page).getByTestId('pest-admin-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list$(page).getByTestId('pest-admin-count')).toHaveText('共 25 条');
   });

@@ -1,7 +1,7 @@
 // The pest library tab and the entry view: what is asked for on a search, a chip and a scroll,
 // how cards and entries read, and how their pictures are asked at the width they are drawn at.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const FARMER = '13800000004';
@@ -46,7 +46,7 @@ test.describe('the library tab', () => {
     await page$(page).getByRole('button', { name: '虫害', exact: true }).click();
     await search.fill('   ');
     await search.press('Enter');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await libraryList(backend)).toHaveLength(count);
   });
 
@@ -86,7 +86,7 @@ test.describe('the library tab', () => {
     await search.press('Enter');
     await page$(page).getByRole('button', { name: '虫害', exact: true }).click();
     await expect(page$(page).getByTestId('pest-type-tag').first()).toHaveText('虫害');
-    await page.waitForTimeout(1500);
+    await settled(page);
     await expect(page$(page).getByText('迟到的搜索结果')).toHaveCount(0);
     await expect(page$(page).getByTestId('pest-type-tag')).not.toHaveText(['病害']);
   });

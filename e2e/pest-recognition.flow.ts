@@ -1,7 +1,7 @@
 // Photo recognition on the pest page, its result view and the records tab: what is uploaded and
 // asked, what the user sees of an answer, an unsure answer, a used-up allowance, and a verdict.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { picture } from './picture';
 import { demoUser, openAs, toast } from './identity-helpers';
 
@@ -204,7 +204,7 @@ test.describe('the records tab', () => {
     await backend.script({ method: 'PUT', path: '/pest-disease-recognition/1/ignore', status: 500, body: '<html>down</html>' });
     await page$(page).getByTestId('pest-record').first().getByRole('button', { name: '忽略' }).click();
     await expect(toast(page, '操作失败： 服务器错误（500）')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await backend.requests({ method: 'GET', path: '/pest-disease-recognition/page' })).toHaveLength(0);
     await expect(page$(page).getByTestId('pest-record').first().getByTestId('pest-record-status')).toHaveText('待确认');
   });

@@ -1,7 +1,7 @@
 // Browser flows of the plan list: a company lead reaches it from the first-use guide; producers,
 // whom no landed page leads there yet, open it through the e2e hook.
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, seedStoredSession, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -207,7 +207,7 @@ test('a reply to a load that a newer filter replaced is dropped', async ({ page,
   await list.getByTestId('plan-status-chip').filter({ hasText: '已发布' }).click();
   await list.getByTestId('plan-status-chip').filter({ hasText: '草稿' }).click();
   await expect(list.getByTestId('plan-card-title')).toHaveText(['草稿计划']);
-  await page.waitForTimeout(1500);
+  await settled(page);
   await expect(list.getByTestId('plan-card-title')).toHaveText(['草稿计划']);
 });
 

@@ -2,7 +2,7 @@
 // mode, the duty bar and headline grid, the plan focus, the negotiation feed, and where its rows
 // and next steps lead (each page it opened reloads the tab when it closes).
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const HEAD = '13800000001'; // user 1, company lead (layer a)
@@ -264,7 +264,7 @@ test.describe('plan focus and feed', () => {
   test('a base producer never asks for the feed', async ({ page, backend }) => {
     await openFlow(page, backend, PRODUCER);
     await expect(flow(page).getByTestId('flow-section')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await backend.requests({ method: 'GET', path: '/plan-progress/negotiation-feed' })).toEqual([]);
   });
 });
@@ -280,7 +280,7 @@ test.describe('routing', () => {
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/base-roster/page' })).some((r) => /(^|&)status=1(&|$)/.test(r.query))).toBe(true);
     await closeAndExpectReload(page, backend);
     await flow(page).getByTestId('flow-row').filter({ hasText: '农户反馈' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => window.__appTest!.stackNames().length)).toBe(1);
   });
 

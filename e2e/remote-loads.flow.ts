@@ -1,7 +1,7 @@
 // Browser flows of screens whose remote state the kit's hook holds: a first load that fails
 // shows why with a retry (never an empty record), the retry shows the record, and a slow answer
 // of an earlier load never replaces a newer one.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -60,7 +60,7 @@ test.describe('scheme list', () => {
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-scheme/upper-inbox' })).length).toBe(3);
     await list.getByRole('tab', { name: '草稿' }).click();
     await expect(banner).toContainText('有 2 份方案待你审批');
-    await page.waitForTimeout(1800);
+    await settled(page);
     await expect(banner).toContainText('有 2 份方案待你审批');
     await expect(banner).toContainText('戊');
   });

@@ -2,7 +2,7 @@
 // never overwrites the newer one, and a first load that failed shows the retry view, whose retry
 // brings the screen.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 const issuePage = (page: Page) => page.locator('[data-page="FieldIssuePage"]:visible');
@@ -23,7 +23,7 @@ test('the field-issue list keeps the filter picked last when the reply to the fi
   await expect(issuePage(page).getByText('整改后的田')).toBeVisible();
   // The slow reply has come by now; the screen still shows the newer one.
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/field-issue/page' })).length).toBe(2);
-  await page.waitForTimeout(3000);
+  await settled(page);
   await expect(issuePage(page).getByText('整改后的田')).toBeVisible();
   await expect(issuePage(page).getByText('旧回复的田')).toHaveCount(0);
 });

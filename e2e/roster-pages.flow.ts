@@ -1,6 +1,6 @@
 // Browser flows of the roster pages around the entry wizard: the public view link with its
 // upgrade registration, the farmer's own roster, and the import of earlier years' rows.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -108,7 +108,7 @@ test.describe('the farmer’s own roster', () => {
     await mine.getByRole('button', { name: '重新加载' }).click();
     await expect(mine.getByTestId('agent-banner')).toBeVisible();
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/org/roster/mine' })).length).toBe(3);
-    await page.waitForTimeout(2500);
+    await settled(page);
     await expect(mine.getByTestId('agent-banner')).toBeVisible();
     await expect(mine.getByTestId('not-bound')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 // Browser flows of the roster workbench and the verification list, opened through the e2e hook:
 // the plan gate in both modes, the header's figures and notices, the quick chips and the year
 // sheet, the cards, and paging with the retry tile.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { cards, lead, openRoster, pageAsks, plan, producer, rosterRow, toast, workbench } from './roster-helpers';
 
@@ -139,7 +139,7 @@ test.describe('header', () => {
       await planOptions(backend, [{ planId: 601, planTitle: '早稻计划', endDate: '2026-06-26 12:00:00' }]);
       await openRoster(page, backend);
       await expect(workbench(page).getByTestId('roster-hero')).toBeVisible();
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(workbench(page).getByTestId('roster-ending-soon')).toHaveCount(0);
     });
 
@@ -213,7 +213,7 @@ test.describe('quick chips', () => {
     await chips.getByRole('button', { name: '草稿' }).click();
     await chips.getByRole('button', { name: '待核查', exact: true }).click();
     await expect(cards(page)).toHaveText([/甲/]);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await expect(cards(page)).toHaveText([/甲/]);
   });
 });
@@ -271,7 +271,7 @@ test.describe('paging', () => {
     await expect(tile).toBeVisible();
     await scroll.evaluate((el) => el.scrollTo(0, 0));
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await pageAsks(backend)).map((q) => q.pageNum)).toEqual(['2']);
     await tile.click();
     await expect(held).toHaveAttribute('data-rows', '21');

@@ -1,7 +1,7 @@
 // Browser flows of the production scheme editor: the step checks and the receiver rows, the
 // sowing timeline with its interval, the saved record, and the editor filled from an existing
 // scheme, a plan-match preset or a library template. The clock is fixed in 2025.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -113,7 +113,7 @@ test('choosing a producer asks for its varieties and drops a chosen variety it l
   await editor(page).getByLabel('发送给生产商').selectOption({ label: '武冈制种基地' });
   await editor(page).getByLabel('发送给生产商').selectOption({ label: '绥宁制种基地' });
   await expect(variety.locator('option')).toHaveText(['', '隆两优华占']);
-  await page.waitForTimeout(1000);
+  await settled(page);
   await expect(variety.locator('option')).toHaveText(['', '隆两优华占']);
 });
 

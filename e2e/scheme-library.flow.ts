@@ -1,7 +1,7 @@
 // Browser flows of the scheme library: what it loads, the variety cards and their paging, the
 // create form, the entry menu's actions, the edit dialog, grants and the export. The clock is
 // fixed in 2026.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 import { pickOnWheel } from './journey-helpers';
@@ -80,7 +80,7 @@ test('a slow first page landing after a tab change adds nothing; a short list st
   await backend.script({ method: 'GET', path: '/scheme-template/page', query: 'pageSize=15&scope=PRODUCER', delayMs: 1500, times: 1, body: { code: 200, data: { records: [tpl(999, { varietyName: '晚到的' })], total: 1 } } });
   await lib(page).getByRole('button', { name: '刷新' }).click();
   await lib(page).getByRole('tab', { name: /授权库/ }).click();
-  await page.waitForTimeout(1800);
+  await settled(page);
   await expect(lib(page).getByText('晚到的')).toHaveCount(0);
 });
 

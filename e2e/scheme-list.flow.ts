@@ -1,7 +1,7 @@
 // Browser flows of the production scheme list: the plan choice (automatic, chooser, none), the
 // status chips, paging while scrolling, the banner of schemes waiting for approval, starting a
 // scheme from the library, deleting, and the farmer's read-only list.
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
@@ -36,7 +36,7 @@ test('the only plan is chosen by itself; the earlier no-plan answer arriving lat
   await expect(listPage(page).getByTestId('plan-bar')).toContainText('计划五');
   await expect(listPage(page).getByTestId('scheme-card')).toHaveCount(2);
   expect(await pageGets(backend)).toContain('pageNum=1&pageSize=15&planId=5');
-  await page.waitForTimeout(1800);
+  await settled(page);
   expect(await pageGets(backend)).toEqual(['pageNum=1&pageSize=15', 'pageNum=1&pageSize=15&planId=5']);
   await expect(listPage(page).getByText('晚到的方案')).toHaveCount(0);
   await expect(listPage(page).getByTestId('scheme-card')).toHaveCount(2);

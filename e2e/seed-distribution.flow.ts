@@ -3,7 +3,7 @@
 // deletion; a batch's detail with its movements and stock operations. A journey across roles
 // signs in as the demo accounts: the producer applies, production staff review and see it move.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 import { asAccount, demo, openParentSeedBoard } from './journey-helpers';
 
@@ -292,7 +292,7 @@ test.describe('late answers and replaced choices', () => {
     await form.getByTestId('psd-apply-group').filter({ hasText: '晶两优534' }).click();
     await expect(form.getByTestId('psd-apply-base')).toContainText('晶两优534-张师傅-01');
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/parent-distribution/next-base-name' })).length).toBe(2);
-    await page.waitForTimeout(1500);
+    await settled(page);
     await expect(form.getByTestId('psd-apply-base')).toContainText('晶两优534-张师傅-01');
     await expect(form).not.toContainText('这个品种你已经申请过');
     await expect(form.getByTestId('psd-apply-area')).toHaveValue('30');
@@ -311,7 +311,7 @@ test.describe('late answers and replaced choices', () => {
     await page.evaluate(() => window.__appTest!.open('ParentStockListPage'));
     await stockList(page).getByRole('button', { name: '个人库' }).click();
     await expect(stockList(page).getByTestId('ps-group')).toHaveText([/个人亲本/]);
-    await page.waitForTimeout(1500);
+    await settled(page);
     await expect(stockList(page).getByTestId('ps-group')).toHaveText([/个人亲本/]);
   });
 });
@@ -459,7 +459,7 @@ test.describe('parent stock', () => {
     const before = (await stockQueries(backend)).length;
     await page.goBack();
     await expect(stockList(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stockQueries(backend)).toHaveLength(before);
   });
 

@@ -1,7 +1,7 @@
 // Browser flows of the fertility risk page of a plot: what it asks for, how the verdict and the
 // day rows read, the plan's other plots, and the trial dialog with what it sends.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 type Row = Record<string, unknown>;
@@ -188,7 +188,7 @@ test.describe('the trial', () => {
     await dialog.getByLabel('临界温度（℃）').fill('22.5');
     await dialog.getByRole('button', { name: '重算' }).click();
     await expect(verdict(page)).toContainText('敏感期内有 4 天越界');
-    await page.waitForTimeout(2800);
+    await settled(page);
     await expect(verdict(page)).toContainText('试算结果');
     await expect(verdict(page)).not.toContainText('旧结果');
   });

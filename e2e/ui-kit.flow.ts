@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, stoodStill } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openGallery(page: Page) {
@@ -275,11 +275,11 @@ test('screenshots of the gallery at 390x844', async ({ page }) => {
   }
   await page.getByTestId('gallery-overlays').getByRole('button', { name: '对话框' }).click();
   await expect(page.getByRole('dialog', { name: '删除这条记录？' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await stoodStill(page, page.getByRole('dialog', { name: '删除这条记录？' }));
   await page.screenshot({ path: '.test-output/ui-kit-dialog.png' });
   await page.mouse.click(20, 20);
   await page.getByTestId('gallery-overlays').getByRole('button', { name: '两条提示' }).click();
-  await page.waitForTimeout(600);
+  await stoodStill(page, page.locator('.adm-toast-main, [role="status"]').last());
   await page.screenshot({ path: '.test-output/ui-kit-toasts.png' });
 });
 
@@ -298,6 +298,7 @@ test('skeletons shine by a CSS sweep: no animation frames are asked for, and the
   await expect(skeletons).toHaveCount(3);
   await skeletons.first().scrollIntoViewIfNeeded();
   await page.evaluate(() => ((window as unknown as { __frames: number }).__frames = 0));
+  // A window of time in which a still skeleton must ask for no frame: no event marks "nothing".
   await page.waitForTimeout(600);
   expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBe(0);
 

@@ -1,7 +1,7 @@
 // Browser flows of the weather alerts: the list by handling status with its counts and manual
 // check, an alert's detail with its handling, and the alert rules.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, type Backend, settled } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 import { asAccount, demo, openPersonalTab } from './journey-helpers';
 
@@ -74,7 +74,7 @@ test.describe('the alert list', () => {
     await openList(page, backend);
     await listPage(page).getByRole('tab', { name: '已确认' }).click();
     await expect(cards(page)).toHaveCount(1);
-    await page.waitForTimeout(1800);
+    await settled(page);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText('大雾');
   });
@@ -107,7 +107,7 @@ test.describe('the alert list', () => {
     await check.click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/weather-alert/trigger-check' })).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await pageGets(backend)).toHaveLength(1);
     expect(await statsGets(backend)).toHaveLength(1);
     await expect(page.getByTestId('app-toast')).toHaveCount(0);
@@ -128,7 +128,7 @@ test.describe('the alert list', () => {
     await expect(page.locator('[data-page="WeatherAlertRulePage"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-page="WeatherAlertRulePage"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await pageGets(backend)).toHaveLength(1);
     expect(await statsGets(backend)).toHaveLength(1);
   });

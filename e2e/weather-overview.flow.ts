@@ -157,8 +157,8 @@ test.describe('bases', () => {
     await rows.nth(0).click();
     await expect(sheet).toHaveCount(0);
     await expect(toast(page, '该基地暂未挂生产计划')).toBeVisible();
+    // A snack bar of 4 s, longer than the kit's default toast: a duration, which only time shows.
     await page.waitForTimeout(2500);
-    // A snack bar of 4 s, longer than the kit's default toast.
     await expect(toast(page, '该基地暂未挂生产计划')).toBeVisible();
 
     await z.getByTestId('wx-zone-foot').click();
@@ -186,8 +186,6 @@ test.describe('refusals', () => {
     await expect(card).toHaveCount(0);
 
     await script(backend, { code: 403, message: '天气功能未对你开放' });
-    // The list takes a new pull only once the last one's head has folded away.
-    await page.waitForTimeout(1200);
     await pullToRefresh(page, overviewPage(page).locator('.wxo-body'));
     await expect(overviewPage(page).getByTestId('wx-not-open')).toBeVisible();
     await expect(zones(page)).toHaveCount(0);

@@ -5,7 +5,7 @@
 // opens where the producer works and claims only the coordinates it brings, and the field picker
 // says when nothing matches what was searched.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settled } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
 
 const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
@@ -181,7 +181,7 @@ test('the field picker of an inspection searches what is sent, says when nothing
 
   // Typing alone asks nothing; the keyboard's search key sends it.
   await picker.getByRole('searchbox').pressSequentially('没有这个人', { delay: 40 });
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await backend.requests({ method: 'GET', path: '/base-roster/page' })).toHaveLength(0);
   await picker.getByRole('searchbox').press('Enter');
   await expect(picker.getByTestId('plot-picker-empty')).toContainText('没有匹配「没有这个人」的田块');

@@ -25,3 +25,13 @@ export const plainText = (v) => (v == null ? '' : String(v));
  * @param {unknown} v
  */
 export const givenText = (v) => (typeof v === 'string' ? v : '');
+
+/**
+ * A page number or size from the query: a whole number above 0, else `fallback`.
+ * @param {unknown} v
+ * @param {number} fallback
+ */
+export function pageArg(v, fallback) {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}

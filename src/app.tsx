@@ -1,8 +1,9 @@
 // The app's shell: the one session and the one API client handed to every screen, the landing
 // page chosen from the session, the named routes and the deep links that arrive as route names.
 import { useEffect, useState, type ReactElement } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// The kit's own default locale is zh-CN, so no provider wraps the app; only its global style sheet
+// (colour variables, the touch :active fix) is needed up front.
+import 'antd-mobile/es/global';
 import { AuthProvider, loadSessionRoles } from './services/auth-provider';
 import type { ApiService } from './services/api-service';
 import { deferredApi } from './services/deferred-api';
@@ -287,8 +288,7 @@ function AppShell({ auth, api, useHistory, initialRoute }: AppObjects & { useHis
   }, [auth, api]);
 
   return (
-    <ConfigProvider locale={zhCN}>
-      <SessionProviders auth={auth} api={api}>
+    <SessionProviders auth={auth} api={api}>
         <div className="app-root">
           <AppNavigator
             home={<AuthWrapper />}
@@ -300,7 +300,6 @@ function AppShell({ auth, api, useHistory, initialRoute }: AppObjects & { useHis
             renderRoute={renderRoute}
           />
         </div>
-      </SessionProviders>
-    </ConfigProvider>
+    </SessionProviders>
   );
 }

@@ -6,7 +6,7 @@
 // links in data/workbench.json (listed to users by workbench.mjs), invitation codes in the
 // "invitations" store and team-creation codes in data/team-create-codes.json.
 import crypto from 'node:crypto';
-import { asAdmin, consoleAccess } from './admin.mjs';
+import { asAdmin, consoleAccess } from '../console-access.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
 import { activateAccount } from './register.mjs';

@@ -4,7 +4,7 @@
 // one message per recipient in the notification store, where each recipient's message centre
 // lists it under its system tab.
 import { trimmedText } from '../values.mjs';
-import { asAdmin, consoleAccess } from './admin.mjs';
+import { asAdmin, consoleAccess } from '../console-access.mjs';
 import { accountEnabled } from './admin-accounts.mjs';
 import { activeMembers, subtreeIds, unitOf } from '../org-model.mjs';
 import { notificationTime, notify } from '../notify.mjs';

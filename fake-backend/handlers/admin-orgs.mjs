@@ -5,7 +5,7 @@
 // restoring set the root's "lifecycleStatus" that the organisation screens of its members read;
 // a new year copies the root's skeleton (units, and each copied unit's lead) into a new
 // organisation for that year. No business record is touched.
-import { asAdmin, consoleAccess } from './admin.mjs';
+import { asAdmin, consoleAccess } from '../console-access.mjs';
 import { activeMembers, addMembership, allUnits, headOf, nameOf, newTeamId, subtreeIds, unitOf } from '../org-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { OrgNewYear } from '../../src/contract/admin.mjs';

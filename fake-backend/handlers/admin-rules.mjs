@@ -4,7 +4,7 @@
 // the settings of the two AI services (data/ai-services.json; a key is taken but only ever given
 // back masked) and the audience of the weather overview (data/weather-audience.json, applied to
 // GET /weather/overview).
-import { asAdmin, consoleAccess } from './admin.mjs';
+import { asAdmin, consoleAccess } from '../console-access.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { AiConfigChange, ConfigChange, RuntimeParamChange, WeatherAudienceChange } from '../../src/contract/admin.mjs';
 

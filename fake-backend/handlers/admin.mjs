@@ -6,17 +6,10 @@ import { nowMs, serverStamp } from '../server-time.mjs';
 import { configValue } from './admin-rules.mjs';
 import { weatherServiceStats } from './weather-overview.mjs';
 import { orgCounts } from './admin-orgs.mjs';
-import { anyone, superAdmin } from '../access.mjs';
+import { anyone } from '../access.mjs';
+import { asAdmin, consoleAccess } from '../console-access.mjs';
 
 const startedAt = nowMs();
-
-/** The console's routes are the super administrator's alone (the declaration checks it). */
-export const consoleAccess = superAdmin();
-
-/** A console handler, given the signed-in administrator's account beside the request. */
-export function asAdmin(handler) {
-  return (req) => handler(req, req.identity.account);
-}
 
 const list = (v) => (Array.isArray(v) ? v : []);
 const hasCoords = (r) => Number.isFinite(Number(r.longitude)) && Number.isFinite(Number(r.latitude)) && r.longitude != null && r.latitude != null;

@@ -14,7 +14,7 @@ import { trimmedText } from '../values.mjs';
 import { nowMs, serverDateTime, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
 import { handOff } from '../events.mjs';
-import { accountOf } from './org-tree.mjs';
+import { accountOf } from '../org-access.mjs';
 import { isLive, rosterRows } from './base-roster.mjs';
 import { producerUserId, rosterFarmerId } from './field-plots.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';

@@ -2,7 +2,7 @@
 // to): the list by type, receiving and finishing a verification visit, confirming or disputing
 // the expense entry of a ledger to-do, the counts the home shell's badge reads, and the farmer's
 // portal overview, counted from his roster rows. Open means status 0 or 1.
-import { pageArg } from './home.mjs';
+import { pageArg } from '../values.mjs';
 import { areaSum, numOf, userOf } from './base-roster.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
 import { rosterRow } from './field-plots.mjs';

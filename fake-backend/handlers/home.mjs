@@ -7,6 +7,7 @@
 import { flowModeOf, identitiesOf, nextStepItems, rolesIn, userOf } from '../plan-model.mjs';
 import { rootOf } from '../org-model.mjs';
 import { signedIn } from '../access.mjs';
+import { pageArg } from '../values.mjs';
 import { feedbackInboxItems } from './feedback.mjs';
 import { issueStanding } from './field-issue.mjs';
 import { farmerTodoCounts } from './farmer-todo.mjs';
@@ -71,11 +72,6 @@ export function todoCountOf(ctx, userId, teamId) {
   if (rolesIn(ctx, userId, teamId).includes('FARMER')) return farmerTodoCounts(ctx, userId)?.total ?? 0;
   const c = todoCounters(ctx, userId, teamId);
   return workInboxItems(ctx, userId, teamId).filter((i) => i.kind !== 'PLAN').length + c.pendingIssue + c.pendingIssueConfirm + c.pendingSysReply;
-}
-
-export function pageArg(v, fallback) {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export default function register(router, ctx) {

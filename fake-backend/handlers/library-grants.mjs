@@ -16,7 +16,7 @@ import { handOff } from '../events.mjs';
 import { withCap } from '../access.mjs';
 import { holdsArea, isProducerRow, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
 import { isAtOrAbove, planName, teamById, userById, usersOf, viewerOf } from './scheme-people.mjs';
-import { comboEditable, comboScope, comboView } from './variety-library.mjs';
+import { comboEditable, comboScope, comboView } from '../library-model.mjs';
 
 export const kLibraryKinds = ['PARENT', 'COMBO'];
 const grants = (ctx) => (ctx.store['scheme-grants'] ??= []);

@@ -7,11 +7,11 @@
 // fresh invitation code for a placeholder, and the company's pending pool (move in, assign).
 // Every write is refused on a unit the account does not lead. Members are the memberships of
 // ../org-model.mjs; the log and hand-overs are kept in the org-tree store.
-import { accountOf, allUnits, ledIds } from './org-tree.mjs';
+import { accountOf, allUnits, kManageRefusal, leadsUnit, manageAccess, poolAccess } from '../org-access.mjs';
 import { accountByUser, addMembership, heldTeamOf, inviteExpiry, memberships, nameOf, roleNameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { fileContact } from './contacts.mjs';
-import { signedIn, withCap, withRole } from '../access.mjs';
+import { signedIn, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { MemberNew, MemberPlacement, MemberPostSet, POSTS, TeamQuit, TeamRename } from '../../src/contract/team.mjs';
 
@@ -25,27 +25,7 @@ function unitOf(ctx, id) {
   return allUnits(ctx).find((u) => u.id === id) ?? null;
 }
 
-function leads(ctx, req, unitId) {
-  const acc = accountOf(ctx, req);
-  return !!acc && ledIds(allUnits(ctx), acc.user.identities ?? []).has(unitId);
-}
-
-/** Whether the signed-in account leads the unit (or a unit above it). */
-export function leadsUnit(ctx, req, unitId) {
-  return leads(ctx, req, unitId);
-}
-
 const stamp = (ms) => serverStamp(ms);
-
-/** The refusal of a change to a unit the account does not lead. */
-export const kManageRefusal = '你没有管理该组织的权限';
-
-/** Managing a unit's people and sub-units: an identity that may manage a team, acting on the
- *  units its account leads (each handler checks the unit). */
-export const manageAccess = withCap('team', 'unit', { refusal: kManageRefusal });
-
-/** Placing the people of a company's pending pool. */
-export const poolAccess = withCap('team_pool', 'company', { refusal: kManageRefusal });
 
 /** A member added without an account: a phone placeholder (with its invitation code) or a
  *  record from a name alone. Both wait in the unit until the person registers. */
@@ -103,7 +83,7 @@ export function noteHandOver(ctx, req, teamId, prevUserId, newUserId) {
 export default function register(router, ctx) {
   const guard = (req, unitId) => {
     if (!unitOf(ctx, unitId)) return ctx.fail(404, '组织不存在');
-    if (!leads(ctx, req, unitId)) return ctx.fail(403, kManageRefusal);
+    if (!leadsUnit(ctx, req, unitId)) return ctx.fail(403, kManageRefusal);
     return null;
   };
 
@@ -115,7 +95,7 @@ export default function register(router, ctx) {
     if (typeof memberRole !== 'string' || !memberRole) return ctx.fail(400, '参数错误');
     if (userId === undefined) {
       // A person without an account: a phone placeholder or a record from the name alone.
-      if (!leads(ctx, req, team.id)) return ctx.fail(403, kManageRefusal);
+      if (!leadsUnit(ctx, req, team.id)) return ctx.fail(403, kManageRefusal);
       const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
       const phone = typeof req.body.phone === 'string' ? req.body.phone.trim() : '';
       if (!name && !phone) return ctx.fail(400, '请填写姓名或手机号');
@@ -138,7 +118,7 @@ export default function register(router, ctx) {
       mine.status = 'ACTIVE';
       return ctx.ok(undefined, '已添加');
     }
-    if (!leads(ctx, req, team.id)) return ctx.fail(403, kManageRefusal);
+    if (!leadsUnit(ctx, req, team.id)) return ctx.fail(403, kManageRefusal);
     if (held) return ctx.fail(400, held.status === 'PENDING' ? '已邀请该用户，等待对方同意' : '该用户已经是本团队成员');
     const invitee = (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user;
     if (!invitee) return ctx.fail(404, '用户不存在');
@@ -159,7 +139,7 @@ export default function register(router, ctx) {
   });
 
   router.get('/team/:id(int)/member-log', manageAccess, (req) => {
-    if (!leads(ctx, req, Number(req.params.id))) return ctx.fail(403, kManageRefusal);
+    if (!leadsUnit(ctx, req, Number(req.params.id))) return ctx.fail(403, kManageRefusal);
     const rows = tree(ctx).memberLog?.[req.params.id] ?? [];
     const size = Number(req.q.size) || 20;
     return ctx.ok({ records: rows.slice(0, size).map((r) => ({ ...r })), total: rows.length });
@@ -227,7 +207,7 @@ export default function register(router, ctx) {
   const memberGuard = (req) => {
     const found = findMember(ctx, Number(req.params.id));
     if (!found) return { refused: ctx.fail(404, '成员不存在') };
-    if (!leads(ctx, req, found.teamId)) return { refused: ctx.fail(403, kManageRefusal) };
+    if (!leadsUnit(ctx, req, found.teamId)) return { refused: ctx.fail(403, kManageRefusal) };
     return { found };
   };
 
@@ -274,7 +254,7 @@ export default function register(router, ctx) {
     const role = req.body?.memberRole;
     const to = Number.isInteger(teamId) ? unitOf(ctx, teamId) : null;
     if (!to) return ctx.fail(404, '组织不存在');
-    if (!leads(ctx, req, to.id)) return ctx.fail(403, kManageRefusal);
+    if (!leadsUnit(ctx, req, to.id)) return ctx.fail(403, kManageRefusal);
     if (!POSTS.includes(role)) return ctx.fail(400, '岗位不正确');
     if (to.id === found.teamId) return ctx.fail(400, '他已经在这个组织');
     const m = found.member;
@@ -304,7 +284,7 @@ export default function register(router, ctx) {
     const teamId = req.body?.teamId;
     const role = req.body?.memberRole;
     if (!Number.isInteger(teamId) || !unitOf(ctx, teamId)) return ctx.fail(404, '组织不存在');
-    if (!leads(ctx, req, teamId)) return ctx.fail(403, kManageRefusal);
+    if (!leadsUnit(ctx, req, teamId)) return ctx.fail(403, kManageRefusal);
     if (!POSTS.includes(role)) return ctx.fail(400, '岗位不正确');
     const m = memberships(ctx.store).find((r) => r.id === memberId && r.status === 'POOL');
     if (!m) return ctx.fail(404, '待分配人员不存在');

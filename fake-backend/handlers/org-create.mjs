@@ -5,7 +5,7 @@
 // their leaders into the memberships (../org-model.mjs).
 
 import { accountOf, teams } from './org-settings.mjs';
-import { kManageRefusal, leadsUnit, manageAccess } from './org-actions.mjs';
+import { kManageRefusal, leadsUnit, manageAccess } from '../org-access.mjs';
 import { addMembership, inviteExpiry, memberships, newTeamId, rootOf } from '../org-model.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';
@@ -71,6 +71,15 @@ export default function register(router, ctx) {
       }
     } else lead(req.session.userId);
     return ctx.ok(out, '已新增');
+  });
+
+  // The account's memberships as the creation page weighs them: one waiting in a company's pool
+  // for a post is "PENDING" there; an invitation still waiting for the person's consent is no
+  // membership yet ("INVITED"), so it never holds anyone back from founding an organisation.
+  router.get('/org/mine', signedIn('own'), (req) => {
+    const standing = (m) => (m.status === 'POOL' ? 'PENDING' : m.status === 'PENDING' ? 'INVITED' : m.status);
+    const rows = memberships(ctx.store).filter((m) => m.userId != null && m.userId === req.session.userId);
+    return ctx.ok({ memberships: rows.map((m) => ({ teamId: m.teamId, status: standing(m), role: m.memberRole ?? 'MEMBER' })) });
   });
 
   router.get('/team/tree', signedIn('own'), (req) => {

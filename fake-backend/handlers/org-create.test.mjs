@@ -26,3 +26,24 @@ describe('founding an organisation on the fake backend', () => {
     expect((await call('GET', '/notification/page?pageNum=1&pageSize=3&isRead=0')).json.data.total).toBe(before);
   });
 });
+
+describe('the account\'s memberships (/org/mine)', () => {
+  const mine = async () => (await call('GET', '/org/mine')).json.data.memberships;
+
+  it('a place waiting in a company\'s pool reads as pending; an invitation awaiting consent does not', async () => {
+    const before = await mine();
+    const rows = backend.server.state.store.memberships;
+    rows.push({ id: 9901, teamId: 10, userId: 5, memberRole: 'MEMBER', status: 'POOL', source: 'REGISTER_CODE' });
+    rows.push({ id: 9902, teamId: 11, userId: 5, memberRole: 'MEMBER', status: 'PENDING' });
+    expect(await mine()).toEqual([
+      ...before,
+      { teamId: 10, status: 'PENDING', role: 'MEMBER' },
+      { teamId: 11, status: 'INVITED', role: 'MEMBER' },
+    ]);
+  });
+
+  it('a founder\'s new organisation reads as an active manager post', async () => {
+    await call('POST', '/org/create', { name: '青禾合作社', identity: 'c', chainMode: 'C_D' });
+    expect(await mine()).toContainEqual(expect.objectContaining({ status: 'ACTIVE', role: 'MANAGER' }));
+  });
+});

@@ -7,7 +7,7 @@
 // request.
 import { accountByUser, activeMembers, allUnits as unitsOf, headOf, installModel, memberRow, memberships, nameOf, phoneOf, rootOf as rootIn, roleNameOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 import { hasCap, signedIn } from '../access.mjs';
-import { kManageRefusal, leadsUnit, manageAccess, poolAccess } from './org-actions.mjs';
+import { allUnits, kManageRefusal, ledIds, leadsUnit, manageAccess, poolAccess } from '../org-access.mjs';
 
 import { groupRows } from './variety-group.mjs';
 
@@ -15,16 +15,8 @@ export function data(ctx) {
   return ctx.store['org-tree'] ?? {};
 }
 
-export function accountOf(ctx, req) {
-  return accountByUser(ctx.store, req.session?.userId) ?? null;
-}
-
 function isPersonal(i) {
   return String(i.tier ?? '').trim().toUpperCase() === 'PERSONAL';
-}
-
-export function allUnits(ctx) {
-  return unitsOf(ctx.store);
 }
 
 /** A unit's member rows: its registered members, placeholders and roster farmers, and with
@@ -33,19 +25,6 @@ function membersOf(ctx, teamId, { invitations = false } = {}) {
   return unitMemberships(ctx.store, teamId)
     .filter((m) => m.status === 'ACTIVE' || (invitations && m.status === 'PENDING'))
     .map((m) => memberRow(ctx.store, m));
-}
-
-/** Units the account leads: its MANAGER and CO_MANAGER identities and everything below them. */
-export function ledIds(units, identities) {
-  const led = new Set();
-  const heads = identities.filter((i) => i.memberRole === 'MANAGER' || i.memberRole === 'CO_MANAGER').map((i) => i.teamId);
-  const mark = (id) => {
-    if (led.has(id)) return;
-    led.add(id);
-    for (const u of units) if (u.parentId === id) mark(u.id);
-  };
-  heads.forEach(mark);
-  return led;
 }
 
 /** How many of a unit's listed rows are its members: registered people who stand in it (its

@@ -3,7 +3,7 @@
 // with the sender's name and role read from the accounts at each request, and the reply, stored
 // on the feedback record itself so its sender's own list shows it. Times are served as ISO texts
 // with the server's zone, so every client reads the same moment.
-import { asAdmin, consoleAccess } from './admin.mjs';
+import { asAdmin, consoleAccess } from '../console-access.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { SysFeedbackReply } from '../../src/contract/admin.mjs';
 

@@ -3,9 +3,9 @@
 // unit the account does not lead. A resent invitation runs 7 days from now again; a withdrawn
 // one leaves every list, the invitee's consent list included. Beside them, the accounts that
 // registered with a code and wait for their inviter to let them in (see register.mjs).
-import { allUnits } from './org-tree.mjs';
+import { allUnits } from '../org-access.mjs';
 import { inviteExpiry, memberships, subtreeIds, unitOf } from '../org-model.mjs';
-import { kManageRefusal, leadsUnit, manageAccess } from './org-actions.mjs';
+import { kManageRefusal, leadsUnit, manageAccess } from '../org-access.mjs';
 import { activateAccount, awaitingAccounts } from './register.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 

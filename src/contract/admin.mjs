@@ -1,7 +1,7 @@
 // @ts-check
 // The super-admin console's records, and the boards and overviews of the workbench, as the
 // server sends them; with what the console sends.
-import { anyValue, code, flag, int, list, nothing, num, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
+import { anyValue, code, flag, int, keptText as sentText, list, nothing, num, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
 
 // ---- readers of this module's own ---------------------------------------------------------
 
@@ -62,15 +62,6 @@ export const gapCount = () =>
   own(/** @type {OwnRead<{ shown: string; gap: boolean }>} */ ((x, fail) => {
     if (readingStrictly() && (typeof x !== 'number' || !Number.isInteger(x))) fail('整数');
     return { shown: typeof x === 'number' || typeof x === 'string' ? String(x) : '', gap: typeof x === 'number' && x > 0 };
-  }));
-
-/** A text the server may leave out: null when missing or null, else as sent (a blank too). */
-export const sentText = () =>
-  own(/** @type {OwnRead<string | null>} */ ((x, fail) => {
-    if (x === undefined || x === null) return null;
-    if (typeof x === 'string') return x;
-    if (readingStrictly()) fail('文本');
-    return typeof x === 'number' || typeof x === 'boolean' ? String(x) : JSON.stringify(x);
   }));
 
 /** A JSON integer as sent; anything else (a number as text too) is null. */
@@ -396,7 +387,8 @@ export const Notification = record({
   id: int(),
   title: sentText(),
   content: text(),
-  type: text(),
+  // Null when left out: the message centre draws a row without a type apart from a blank one.
+  type: sentText(),
   relatedType: optText(),
   relatedId: optInt(),
   isRead: int(),

@@ -99,6 +99,15 @@ describe('the console reads its records leniently, by its own rules', () => {
     expect(parse(Notification, { id: '9', isRead: '1', title: null })).toMatchObject({ id: 9, isRead: 1, title: null, relatedId: null });
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['left out', {}, null],
+    ['null', { type: null }, null],
+    ['blank', { type: '' }, ''],
+    ['a code', { type: 'ALERT' }, 'ALERT'],
+  ])('tells a message whose type is %s', (_, json, type) => {
+    expect(parse(Notification, json).type).toBe(type);
+  });
+
   it('groups the system configurations by name; a groups value that is no map has none', () => {
     expect(parse(SuperConfigs, { groups: { org: [{ key: 'a', type: 'int', value: 3 }] } }).groups).toEqual({ org: [expect.objectContaining({ key: 'a', value: '3' })] });
     expect(parse(SuperConfigs, { groups: [1] }).groups).toEqual({});

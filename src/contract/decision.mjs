@@ -2,47 +2,7 @@
 // The records of the base archive, the base decision and plan match, the roster workbench's
 // verifier calls, the weather backfill and the pest library, as the server sends them; the status
 // tables both sides share; and the bodies the app sends on these routes.
-import { anyMap, anyValue, code, numberOfText, readingStrictly, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
-
-/**
- * A record the server sends only in some replies (a judgeable result, say): null when absent.
- * @template {v.GenericSchema} S
- * @param {S} schema
- */
-export function maybe(schema) {
-  return v.optional(v.nullable(schema), null);
-}
-
-/**
- * `schema` over a value that must be a map even leniently (an answer of another kind does not fit).
- * @template {v.GenericSchema} S
- * @param {S} schema
- */
-export function mapOf(schema) {
-  /** @type {v.RawTransformAction<unknown, v.InferOutput<S>>} */
-  const step = v.rawTransform(({ dataset, addIssue }) => {
-    const parsed = v.safeParse(schema, dataset.value);
-    if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issue.message, expected: issue.expected ?? '', received: issue.received });
-    return /** @type {v.InferOutput<S>} */ (parsed.output);
-  });
-  return v.pipe(v.custom((x) => typeof x === 'object' && x !== null && !Array.isArray(x), '对象'), step);
-}
-
-/**
- * A list of `item`s that must be a list even leniently (an answer of another kind does not fit).
- * @template {v.GenericSchema} S
- * @param {S} item
- */
-export function listOf(item) {
-  const rows = list(item);
-  /** @type {v.RawTransformAction<unknown[], v.InferOutput<S>[]>} */
-  const step = v.rawTransform(({ dataset, addIssue }) => {
-    const parsed = v.safeParse(rows, dataset.value);
-    if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issue.message, expected: issue.expected ?? '', received: issue.received });
-    return parsed.success ? parsed.output : [];
-  });
-  return v.pipe(v.array(v.unknown()), step);
-}
+import { anyMap, anyValue, code, flag, int, keptText as nullText, list, maybe, nothing, num, numberOfText, optBodyNumberOrText as optNumberField, optBodyText as optTextField, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, time, v, wholeList as listOf, wholeMap as mapOf } from './read.mjs';
 
 /**
  * A code of a fixed set that the server may leave out: null when missing, null or blank. An
@@ -57,19 +17,6 @@ export function optCode(codes) {
     }),
   );
 }
-
-/** A text that may be null: null when missing or null, else as sent (a blank text stays blank). */
-export const nullText = () =>
-  v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (x === null || typeof x === 'string') return x;
-      if (typeof x === 'number') return String(x);
-      if (readingStrictly()) addIssue({ message: '文本' });
-      return null;
-    }),
-  );
 
 /** @param {unknown} x */
 const numberIn = (x) => (typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null);
@@ -128,6 +75,9 @@ export const BaseDetail = v.nullable(mapOf(BaseRecord));
 
 /** A new base answers its id. */
 export const NewBaseId = optInt();
+
+/** The farmers of a base as its "farmerInfo" text lists them (a JSON list); each part may be missing. */
+export const BaseFarmers = list(record({ name: text(), phone: text(), area: text() }));
 
 /** The base's weather card: the current reading and a few days ahead. */
 export const CurrentWeather = record({
@@ -431,10 +381,12 @@ export const RosterCompleteness = record({
   missing: record({ location: flag(), variety: flag(), area: flag(), isolation: flag() }),
 });
 
+/** @typedef {v.InferOutput<typeof RosterPlanOption>} RosterPlanOptionRecord */
+/** @typedef {v.InferOutput<typeof RosterCompleteness>} RosterCompletenessRecord */
+
 export const RosterVarietyOptions = list(text());
 
 export const RosterSubmitAll = record({ submitted: int(), skipped: list(record({ id: optInt(), reason: text() })) });
-
 
 // ---- the pest library and recognition ------------------------------------------------------
 
@@ -510,9 +462,6 @@ export const Uploaded = record({ url: text() });
 
 // ---- what the app sends ------------------------------------------------------------------
 
-const optTextField = (/** @type {string} */ why) => v.optional(v.nullable(v.string(why)));
-const optNumberField = (/** @type {string} */ why) => v.optional(v.nullable(v.union([v.number(why), v.string(why)], why)));
-
 /** A base's form. The handler refuses a missing name itself; the rest of its fields are texts or numbers as typed. */
 export const BaseForm = v.looseObject({
   id: v.optional(v.nullable(v.number('基地编号不正确'))),
@@ -523,6 +472,27 @@ export const BaseForm = v.looseObject({
   latitude: optNumberField('纬度须为数字'),
   altitude: optNumberField('海拔须为数字'),
 });
+
+/**
+ * The conditions of a base the form sends as typed text, each null when empty.
+ * @typedef {'soilType' | 'waterSource' | 'isolationStatus' | 'irrigationMethod' | 'irrigationGuarantee' | 'drainageAbility'
+ *   | 'isolationBarrier' | 'isolationNeighbor' | 'frostFreeDays' | 'avgTemp' | 'rainPattern' | 'disasterNote' | 'soilFertility'
+ *   | 'soilPh' | 'prevCrop' | 'isolationConclusion' | 'isolationDispute' | 'farmerCooperation' | 'localLabor' | 'rentLevel'
+ *   | 'villageSupport' | 'dryingYard' | 'dryer' | 'warehouse' | 'coldStorage' | 'suitableVarieties' | 'gradeReason'
+ *   | 'transportNote' | 'remark'} BaseConditionKey
+ */
+
+/**
+ * A base as the form sends it: the whole base, every key present (null when empty); a new base
+ * goes out as a draft, an edit with its id.
+ * @typedef {{
+ *   id?: number | null; name: string; producerId: number | null; producerName: string | null;
+ *   varietyId: number | null; varietyName: string | null; year: number; season: string | null;
+ *   staffId: number | null; staffName: string | null; location: string | null;
+ *   area: number | null; altitude: number | null; longitude: number | null; latitude: number | null;
+ *   baseGrade: string | null; status?: 'DRAFT';
+ * } & { [K in BaseConditionKey]: string | null }} BaseFormInput
+ */
 
 /** A library entry as its editor saves it; the handler names a missing name, symptom or measure. */
 export const PestEntryForm = v.looseObject({

@@ -8,7 +8,9 @@ import {
   AgroDefaults,
   BackfillTask,
   BaseDetail,
+  BaseFarmers,
   BaseRecord,
+  CurrentWeather,
   DecisionOptions,
   DecisionSchemes,
   FailureBody,
@@ -36,8 +38,16 @@ describe('numbers sent as text', () => {
     ['a plan option id in full-width digits', RosterPlanOptions, [{ planId: '５０１' }], [{ planId: 501 }]],
     ['a backfill task id', BackfillTask, { taskId: '5', status: 'QUEUED' }, { taskId: 5 }],
     ['a scheme growth period', DecisionSchemes, [{ id: 1, femaleGrowthDays: ' 76 ' }], [{ femaleGrowthDays: 76 }]],
+    ['a forecast day’s weather code', CurrentWeather, { forecast: [{ date: '2025-05-06', weatherCode: '61' }, { date: '2025-05-07', weatherCode: 'x' }] }, { forecast: [{ weatherCode: 61 }, { weatherCode: null }] }],
   ])('%s reads as the number', (_n, schema, sent, want) => {
     expect(read(schema, sent).out).toMatchObject(want as object);
+  });
+
+  it('a base’s farmers read each part as text, an entry that is no record as a farmer without parts', () => {
+    expect(read(BaseFarmers, [{ name: '张三', phone: 138, area: 3.5 }, 7]).out).toEqual([
+      { name: '张三', phone: '138', area: '3.5' },
+      { name: '', phone: '', area: '' },
+    ]);
   });
 
   it('the engine defaults keep numbers and number texts, and leave out anything else', () => {

@@ -2,9 +2,10 @@
 // The grower's side as the server sends it: personal fields and their sowing batches, farm logs,
 // personal books, four-period records, field inspection sheets, the harvest chain's records, the
 // variety pickers, and the account's own odds and ends.
-import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, numberOfText, page, readingStrictly, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, bodyWhole as wholeNumber, code, flag, int, isMap as isObject, keptText as sentText, list, mayLack, num, numberOfText, optBodyNumber as optionalNumber, optBodyText as optionalText, optFlag, optInt, optList, optNum, optRecord, optText, optTime, page, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** @typedef {v.InferOutput<typeof FieldBatch>} FieldBatchRecord */
+/** @typedef {v.InferOutput<typeof FieldBatchSaved>} FieldBatchSavedRecord */
 /** @typedef {v.InferOutput<typeof PersonalField>} PersonalFieldRecord */
 /** @typedef {v.InferOutput<typeof FieldTimelineEntry>} FieldTimelineRecord */
 /** @typedef {v.InferOutput<typeof FieldLog>} FieldLogRecord */
@@ -15,12 +16,14 @@ import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList,
 /** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
 /** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
 /** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
+/** @typedef {v.InferInput<typeof PanicleCheckBody>} PanicleCheckRequest */
 /** @typedef {v.InferOutput<typeof FourPeriodSection>} FourPeriodSectionRecord */
 /** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
 /** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
 /** @typedef {v.InferOutput<typeof InspectionSheetFound>} InspectionSheetFoundRecord */
 /** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
 /** @typedef {v.InferOutput<typeof BaseFarmer>} BaseFarmerRecord */
+/** @typedef {v.InferOutput<typeof PickedPlot>} PickedPlotRecord */
 /** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */
 /** @typedef {v.InferOutput<typeof VarietyProfile>} VarietyProfileRecord */
 /** @typedef {v.InferOutput<typeof VarietyChoice>} VarietyChoiceRecord */
@@ -29,58 +32,6 @@ import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList,
 
 /** @param {v.BaseIssue<unknown>} issue */
 const issueText = (issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`.trim();
-
-/**
- * A field the server leaves out where it has nothing: missing reads as null would, strictly too.
- * @template {v.GenericSchema} S
- * @param {S} schema
- */
-export function mayLack(schema) {
-  return v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const parsed = v.safeParse(schema, dataset.value);
-      if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issueText(issue), expected: '', received: '' });
-      return /** @type {v.InferOutput<S>} */ (parsed.success ? parsed.output : undefined);
-    }),
-  );
-}
-
-/**
- * A record the server sends as null (or leaves out) when there is none: null then.
- * @template {v.ObjectEntries} E
- * @param {E} entries
- */
-export function optRecord(entries) {
-  const shape = record(entries);
-  return v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      /** @type {v.InferOutput<typeof shape> | null} */
-      const none = null;
-      if (dataset.value === null || dataset.value === undefined) return none;
-      const parsed = v.safeParse(shape, dataset.value);
-      if (!parsed.success) {
-        for (const issue of parsed.issues) addIssue({ message: issueText(issue), expected: '', received: '' });
-        return none;
-      }
-      return parsed.output;
-    }),
-  );
-}
-
-/** A text kept as sent, a blank one too; null when missing or null (where the two read apart). */
-export const sentText = () =>
-  v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (typeof x === 'string') return x;
-      if (typeof x === 'number') return String(x);
-      if (x !== null && readingStrictly()) addIssue({ message: '文本', expected: '文本', received: typeof x });
-      return /** @type {string | null} */ (null);
-    }),
-  );
 
 /** An amount that may be absent: null when missing or null; present but not a number, 0. */
 export const optAmount = () =>
@@ -329,8 +280,6 @@ export const FourPeriodRow = record({
 
 export const FourPeriodRows = list(FourPeriodRow);
 
-const isObject = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
-
 /** The form sections a four-period record carries (an entry that is no object is none). */
 export const fourPeriodSectionsOf = (/** @type {unknown} */ rows) => v.parse(list(FourPeriodSection), Array.isArray(rows) ? rows.filter(isObject) : rows);
 
@@ -449,6 +398,12 @@ export const HarvestRow = record({
   overStatus: mayLack(status(kOverStatuses)),
   producerConfirmed: optInt(),
   inspectionResult: optText(),
+  // the figures the record form edits
+  baseFarmerId: optInt(),
+  roughWeight: optNum(),
+  estimatedNetWeight: optNum(),
+  moistureContent: optNum(),
+  shipmentWeight: optNum(),
 });
 
 export const HarvestPage = page(HarvestRow);
@@ -465,8 +420,25 @@ export const BaseListRow = record({ id: int(), name: text() });
 
 export const BaseListRows = list(BaseListRow);
 
-/** A production plan as the pickers list it: its id; the plan's model reads the rest. */
-export const PlanListRow = record({ id: optInt() });
+/** A production plan as the pickers list it: its id, and the titles, year, season and areas the lists show
+ *  (some answers title a plan under "title", "planName" or "name"); the plan's model reads the rest. */
+export const PlanListRow = record({
+  id: optInt(),
+  planTitle: optText(),
+  planNo: optText(),
+  year: optInt(),
+  status: optText(),
+  title: optText(),
+  planName: optText(),
+  name: optText(),
+  totalArea: optNum(),
+  plannedArea: optNum(),
+  confirmArea: optNum(),
+  area: optNum(),
+  season: optText(),
+});
+
+/** @typedef {v.InferOutput<typeof PlanListRow>} PlanListRowRecord */
 
 export const PlanListRows = list(PlanListRow);
 
@@ -487,6 +459,19 @@ export const RosterChange = record({
 export const RosterChanges = list(RosterChange);
 
 export const RosterViewLink = record({ code: text(), farmerName: text() });
+
+/** A roster field as the field picker hands it back: the roster's row as its list sent it. */
+export const PickedPlot = record({
+  id: optInt(),
+  producerId: optInt(),
+  varietyName: optText(),
+  baseName: optText(),
+  farmerName: optText(),
+  fieldArea: optNum(),
+});
+
+/** The row the field picker handed back, read as a picked field. */
+export const pickedPlotOf = (/** @type {unknown} */ row) => v.parse(PickedPlot, row);
 
 // ---- the variety pickers -----------------------------------------------------------------------
 
@@ -550,10 +535,6 @@ export const AsSent = anyValue();
 // ---- what the app sends ------------------------------------------------------------------
 // The handlers check the values further with their own words; a schema refuses only a body of
 // the wrong kinds, in the words the handler would have used.
-
-const optionalText = (/** @type {string} */ why) => v.optional(v.nullable(v.string(why)));
-const optionalNumber = (/** @type {string} */ why) => v.optional(v.nullable(v.number(why)));
-const wholeNumber = (/** @type {string} */ why) => v.pipe(v.number(why), v.integer(why));
 
 /** A sowing batch as the field form sends it, new with its field or changed on its own. */
 export const FieldBatchBody = v.looseObject(

@@ -12,13 +12,16 @@ import {
   PanicleCheck,
   PersonalField,
   PersonalFieldPage,
+  PlanListRow,
   ProfileSaved,
   RosterChange,
   SysFeedback,
   TodoReminder,
   UnreadCount,
   VarietyLibraryRow,
+  HarvestRow,
   fourPeriodSectionsOf,
+  pickedPlotOf,
 } from './field.mjs';
 import { codeLabel } from '../utils/code-label';
 import { kRosterChangeNames } from '../models/roster-change';
@@ -26,6 +29,16 @@ import { kRosterChangeNames } from '../models/roster-change';
 afterEach(() => readStrictly(false));
 
 describe('numbers as text, missing and null fields', () => {
+  it.each([
+    ['titles and areas as sent', { id: 3, planTitle: '早稻', plannedArea: 120.5, year: 2025, status: 'PUBLISHED' }, { id: 3, planTitle: '早稻', plannedArea: 120.5, year: 2025, status: 'PUBLISHED' }],
+    ['an area sent as text', { id: '3', totalArea: ' 80 ', area: '５0' }, { id: 3, totalArea: 80, area: 50 }],
+    ['a blank title is none, so the next title key is read', { id: 3, planTitle: ' ', title: '春季' }, { planTitle: null, title: '春季' }],
+    ['an area that reads as no number is none', { id: 3, area: '约 50' }, { area: null, plannedArea: null }],
+    ['no id is none', { planTitle: '无号' }, { id: null }],
+  ])('a plan of the list: %s', (_label, json, want) => {
+    expect(parse(PlanListRow, json)).toMatchObject(want);
+  });
+
   it.each([
     ['a number as sent', { id: 7, name: '东田', area: 2.5 }, { id: 7, area: 2.5 }],
     ['a number sent as text, full-width digits too', { id: '７', name: '东田', area: ' 2.5 ' }, { id: 7, area: 2.5 }],
@@ -36,6 +49,13 @@ describe('numbers as text, missing and null fields', () => {
     ['no batches is an empty list', { id: 7, name: '东田', batches: null }, { batches: [] }],
   ])('a field: %s', (_label, json, want) => {
     expect(parse(PersonalField, json)).toMatchObject(want);
+  });
+
+  it.each([
+    ['a year sent as text', { id: '5', planTitle: '早稻计划', year: '2026', season: '早' }, { id: 5, planTitle: '早稻计划', year: 2026, season: '早' }],
+    ['a blank title and no year or season are none', { id: 5, planTitle: ' ' }, { planTitle: null, year: null, season: null }],
+  ])('a plan of the plan list: %s', (_label, json, want) => {
+    expect(parse(PlanListRow, json)).toMatchObject(want);
   });
 
   it('keeps the fields it does not name, for a record handed back to the server', () => {
@@ -112,6 +132,23 @@ describe('numbers as text, missing and null fields', () => {
     [null, 0],
   ])('the moves sent as %j are %d', (json, n) => {
     expect(parse(MigrationRecords, json).records).toHaveLength(n);
+  });
+
+  it.each([
+    ['figures sent as numbers', { roughWeight: 1600, estimatedNetWeight: 1500.5, baseFarmerId: 9 }, { roughWeight: 1600, estimatedNetWeight: 1500.5, baseFarmerId: 9 }],
+    ['figures sent as text', { roughWeight: '1600', moistureContent: ' 13.5 ', baseFarmerId: '9' }, { roughWeight: 1600, moistureContent: 13.5, baseFarmerId: 9 }],
+    ['figures not sent are none, not 0', {}, { roughWeight: null, estimatedNetWeight: null, moistureContent: null, shipmentWeight: null, baseFarmerId: null }],
+    ["the module's other figures kept as sent", { harvestArea: '2.5' }, { harvestArea: '2.5' }],
+  ])('a harvest record: %s', (_label, json, want) => {
+    expect(parse(HarvestRow, { id: 1, status: 'PENDING', ...json })).toMatchObject(want);
+  });
+
+  it.each([
+    ['a row as the roster lists it', { id: 7001, producerId: 3, varietyName: '隆两优华占', fieldArea: 12.5 }, { id: 7001, producerId: 3, varietyName: '隆两优华占', fieldArea: 12.5 }],
+    ['ids and area sent as text', { id: '7001', producerId: '3', fieldArea: '12' }, { id: 7001, producerId: 3, fieldArea: 12 }],
+    ['a row without them', { varietyName: '  ' }, { id: null, producerId: null, varietyName: null, fieldArea: null }],
+  ])('a picked field: %s', (_label, json, want) => {
+    expect(pickedPlotOf(json)).toMatchObject(want);
   });
 
   it('skips a four-period section that is no object', () => {

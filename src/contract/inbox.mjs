@@ -2,10 +2,7 @@
 // The records of the to-do side of the app as the server sends them: the identities a user holds
 // and switches between, the work inbox and its counters, the farmer's own to-dos and portal, field
 // issues, farmer feedback, and the parent seed orders and stock.
-import { anyMap, code, flag, int, list as anyList, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, readingStrictly, record, status, text, time, v } from './read.mjs';
-
-/** @param {unknown} x */
-const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+import { anyMap, code, flag, int, isMap, list as anyList, optBodyNumberOrText, optBodyText, optFlag, optInt, optList, optNum, optRecord, optText, optTime, page as anyPage, readingStrictly, record, status, text, time, v } from './read.mjs';
 
 /** What a missing key reads as before the list reader sees it (given back as missing). */
 const kAbsent = Symbol('absent');
@@ -21,28 +18,6 @@ const mapsOnly = (x) => (x === kAbsent ? undefined : Array.isArray(x) ? x.filter
  */
 function list(item) {
   return v.pipe(v.optional(v.unknown(), /** @type {{}} */ (kAbsent)), v.transform(mapsOnly), anyList(item));
-}
-
-/**
- * A record the server may leave out: null when missing, null or no map (strictly, no map fails).
- * @template {v.ObjectEntries} E
- * @param {E} entries
- */
-function optRecord(entries) {
-  const shape = record(entries);
-  return v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (!isMap(x)) {
-        if (x !== null && readingStrictly()) addIssue({ message: '对象', expected: '对象', received: typeof x });
-        return null;
-      }
-      const read = v.safeParse(shape, x);
-      if (!read.success) for (const issue of read.issues) addIssue({ message: issue.message, expected: '', received: '' });
-      return read.success ? read.output : null;
-    }),
-  );
 }
 
 /**
@@ -587,8 +562,8 @@ export const StockLog = record({
 
 export const StockLogs = list(StockLog);
 
-const optNumber = v.optional(v.nullable(v.union([v.number(), v.string()])));
-const optString = v.optional(v.nullable(v.string()));
+const optNumber = optBodyNumberOrText();
+const optString = optBodyText();
 
 /** A new order of parent seed; the handler refuses what is missing in its own words. */
 export const NewDistribution = v.looseObject({

@@ -2,21 +2,7 @@
 // The plan chain's records as the server sends them: plans, the assignment rows that hand a
 // plan's areas down, negotiation rounds, quota requests, revisions, the task sheet, the
 // reconciliation, the sealed archive and the teams a plan is handed to; and what the app sends.
-import { code, flag, int, list, num, optFlag, optInt, optNum, optText, optTime, page, readingStrictly, record, status, text, v } from './read.mjs';
-
-/** A text kept as sent, the empty text too; null when missing or null. The plan editor shows an
- *  empty season as empty and a missing one as its default, so the two must stay apart. */
-export const keptText = () =>
-  v.pipe(
-    v.optional(v.unknown(), null),
-    v.rawTransform(({ dataset, addIssue }) => {
-      const x = dataset.value;
-      if (typeof x === 'string') return x;
-      if (typeof x === 'number') return String(x);
-      if (x !== null && readingStrictly()) addIssue({ message: '文本', expected: '文本', received: typeof x });
-      return /** @type {string | null} */ (null);
-    }),
-  );
+import { bodyWhole, code, flag, int, keptText, list, num, optFlag, optInt, optNum, optText, optTime, page, record, status, text, v } from './read.mjs';
 
 // ---- the status of an assignment row --------------------------------------------------------
 
@@ -171,6 +157,35 @@ export const PlanRecord = record({
   myVarietyCount: optInt(),
 });
 
+/** A setting the editor sends back only when the stored plan carries it: absent (undefined) when
+ *  the plan left it out, so that saving keeps the stored value instead of a default. */
+/**
+ * @template {v.GenericSchema} S
+ * @param {S} schema
+ */
+const carried = (schema) => v.optional(schema);
+
+/** The plan as the editor opens it: its own fields and the settings it sends back as they were. */
+export const StoredPlan = record({
+  id: int(),
+  planNo: text(),
+  planTitle: keptText(),
+  year: optInt(),
+  season: keptText(),
+  remark: optText(),
+  varietyName: optText(),
+  varietyNames: optText(),
+  varieties: list(PlanVarietyLine),
+  startDate: carried(optTime()),
+  endDate: carried(optTime()),
+  status: carried(optText()),
+  flowStatus: carried(optText()),
+  /** The layer from which the plan's names are masked; null: no masking. */
+  maskFromLayer: carried(optInt()),
+  /** 0: the plan's varieties are not granted to the levels below. */
+  grantToSub: carried(optInt()),
+});
+
 export const AreaStats = record({
   totalArea: num(),
   distributedArea: num(),
@@ -300,6 +315,28 @@ export const Reconcile = record({
   rows: list(record({ assignmentId: int(), baseProducerId: optInt(), baseProducerName: optText(), varietyName: text(), assignedArea: num(), rosterArea: num() })),
 });
 
+/** One row of a sealed round's snapshot; the snapshot keeps the app's own field names. */
+export const SealedSnapRow = record({ varietyName: optText(), receiverTeamName: optText(), finalArea: num() });
+
+const sealedSnapRows = list(SealedSnapRow);
+
+/** A round's snapshot rows from its stored JSON text; broken JSON, or anything but a list of
+ *  objects, gives none: the archive is shown as stored and a broken snapshot has nothing to show. */
+const snapRowsOf = (/** @type {string | null} */ json) => {
+  if (json === null || json === '') return [];
+  /** @type {unknown} */
+  let parsed;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (!Array.isArray(parsed) || !parsed.every(isMap)) return [];
+  const read = v.safeParse(sealedSnapRows, parsed);
+  return read.success ? read.output : [];
+};
+
 /** The archive of a plan from before its organisation switched flow mode; the archive keeps the
  *  database's own field names. Nothing sealed: no plan and no seal time. */
 export const SealedPlanDetail = record({
@@ -310,15 +347,19 @@ export const SealedPlanDetail = record({
   sealTime: optTime(),
   sealedRows: int(),
   rounds: list(
-    record({
-      round_no: int(),
-      submitted_at: optTime(),
-      submit_remark: optText(),
-      reviewed_at: optTime(),
-      review_remark: optText(),
-      reject_reason: optText(),
-      snapshot_json: optText(),
-    }),
+    v.pipe(
+      record({
+        round_no: int(),
+        submitted_at: optTime(),
+        submit_remark: optText(),
+        reviewed_at: optTime(),
+        review_remark: optText(),
+        reject_reason: optText(),
+        snapshot_json: optText(),
+      }),
+      // The snapshot's rows, read from its JSON text once here rather than by each screen.
+      v.transform((r) => ({ ...r, snapshot: snapRowsOf(r.snapshot_json) })),
+    ),
   ),
   assignments: list(
     record({
@@ -370,6 +411,13 @@ export const PlanTask = record({
   status: status(kTaskStatuses),
   mainRisk: optText(),
   remark: optText(),
+  // The detail page's figures and dates of the work done; this server leaves them out.
+  staffName: optText(),
+  actualArea: optNum(),
+  actualQuantity: optNum(),
+  seedPrice2026: optNum(),
+  startDate: optText(),
+  endDate: optText(),
 });
 
 export const PlanTaskPage = page(PlanTask);
@@ -400,11 +448,16 @@ export const ManageableTeam = record({
   typeName: text(),
   parentId: optInt(),
   relation: optText(),
+  /** The relation as the picker words it ("本级", "下级"). */
+  relationName: optText(),
   managerId: optInt(),
   managerName: optText(),
   memberCount: int(),
   managerPending: optFlag(),
   pendingManagerName: optText(),
+  /** A hand-over of the manager post still open: who handed it over and until when he may revoke it. */
+  transferPrevManagerId: optInt(),
+  transferGraceUntil: optText(),
 });
 
 export const ManageableTeams = list(ManageableTeam);
@@ -421,7 +474,7 @@ export const FlowMode = record({ flow: code(['FULL', 'FILING']), chainMode: optT
 
 const kParamError = '参数错误';
 const anything = () => v.optional(v.unknown());
-const wholeNumber = () => v.pipe(v.number(kParamError), v.integer(kParamError));
+const wholeNumber = () => bodyWhole(kParamError);
 
 /** A plan from the editor: the handler words every refusal of its fields. */
 export const PlanBody = v.looseObject({ id: anything(), planNo: anything(), year: anything(), varieties: anything() }, kParamError);
@@ -483,6 +536,7 @@ export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kPa
 
 // ---- the records as the app types them ------------------------------------------------------------
 /** @typedef {v.InferOutput<typeof PlanRecord>} PlanRecordData */
+/** @typedef {v.InferOutput<typeof StoredPlan>} StoredPlanData */
 /** @typedef {v.InferOutput<typeof AssignmentRow>} AssignmentRowData */
 /** @typedef {v.InferOutput<typeof Round>} RoundData */
 /** @typedef {v.InferOutput<typeof RoundGroup>} RoundGroupData */
@@ -494,6 +548,9 @@ export const TeamSettingsBody = v.looseObject({ managerUserId: anything() }, kPa
 /** @typedef {v.InferOutput<typeof PlanRevision>} PlanRevisionData */
 /** @typedef {v.InferOutput<typeof Reconcile>} ReconcileData */
 /** @typedef {v.InferOutput<typeof SealedPlanDetail>} SealedPlanDetailData */
+/** @typedef {SealedPlanDetailData['rounds'][number]} SealedRoundData */
+/** @typedef {SealedPlanDetailData['assignments'][number]} SealedAssignmentData */
+/** @typedef {v.InferOutput<typeof SealedSnapRow>} SealedSnapRowData */
 /** @typedef {v.InferOutput<typeof PlanTask>} PlanTaskData */
 /** @typedef {v.InferOutput<typeof PlanTaskStats>} PlanTaskStatsData */
 /** @typedef {v.InferOutput<typeof ManageableTeam>} ManageableTeamData */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
-import { AssignmentRow, PlanRecord, QuotaRequestBody, RoundGroups, SelfLoopQuestion, kAssignment, kAssignmentStatusText } from './plan.mjs';
+import { AssignmentRow, PlanRecord, QuotaRequestBody, RoundGroups, SealedPlanDetail, SelfLoopQuestion, StoredPlan, kAssignment, kAssignmentStatusText } from './plan.mjs';
 
 afterEach(() => readStrictly(false));
 
@@ -99,5 +99,38 @@ describe('a quota request as sent', () => {
   ])('%s', (_name, body, refusal) => {
     const read = v.safeParse(QuotaRequestBody, body);
     expect(read.success ? null : read.issues[0].message).toBe(refusal);
+  });
+});
+
+describe('a sealed round\'s snapshot, read from its stored JSON text', () => {
+  const snapOf = (json: unknown) => v.parse(SealedPlanDetail, { rounds: [{ round_no: 1, snapshot_json: json }] }).rounds[0].snapshot;
+  it.each<[string, unknown, unknown[]]>([
+    ['rows with an area as text', '[{"varietyName":"甲","finalArea":"12"}]', [{ varietyName: '甲', receiverTeamName: null, finalArea: 12 }]],
+    ['no snapshot', null, []],
+    ['an empty text', '', []],
+    ['broken JSON', '[{"a":1}', []],
+    ['a map where the list belongs', '{"a":1}', []],
+    ['a list with something but objects', '[1,{"a":1}]', []],
+  ])('%s', (_name, json, rows) => {
+    expect(snapOf(json)).toEqual(rows);
+  });
+});
+
+describe('a plan as its editor opens it', () => {
+  const stored = (over: Record<string, unknown>) => v.parse(StoredPlan, { id: 501, planNo: 'P1', ...over });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a setting left out stays absent, so saving keeps the stored one', {}, { startDate: undefined, endDate: undefined, status: undefined, flowStatus: undefined, maskFromLayer: undefined, grantToSub: undefined }],
+    ['a setting sent as null is carried as none', { maskFromLayer: null, endDate: null }, { maskFromLayer: null, endDate: null }],
+    ['a layer and a grant sent as text', { maskFromLayer: '4', grantToSub: '0' }, { maskFromLayer: 4, grantToSub: 0 }],
+    ['a date and the statuses as sent', { startDate: '2025-03-01', status: 'PUBLISHED', flowStatus: 'DRAFT' }, { startDate: '2025-03-01', status: 'PUBLISHED', flowStatus: 'DRAFT' }],
+    ['an empty season kept empty', { season: '' }, { season: '' }],
+  ])('%s', (_name, over, want) => {
+    const plan = stored(over);
+    for (const [key, value] of Object.entries(want)) expect(plan[key as keyof typeof plan]).toEqual(value);
+  });
+
+  it('strictly takes a plan without its settings, as a plan never given them has none', () => {
+    readStrictly(true);
+    expect(v.safeParse(StoredPlan, { id: 501, planNo: 'P1', planTitle: null, season: null, varieties: [] }).success).toBe(true);
   });
 });

@@ -312,4 +312,124 @@ export const anyValue = () => reader(/** @type {Read<unknown>} */ ((x) => (x ===
 /** The reply of an action whose data the app does not read. */
 export const nothing = () => anyValue();
 
+/** Whether a value is a JSON object (not a list, not null). */
+export const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** A text kept as sent, a blank one too; null when missing or null. For a field where an empty
+ *  text and a missing one read apart (an empty season shows empty, a missing one its default). */
+export const keptText = () =>
+  reader(/** @type {Read<string | null>} */ ((x, seen) => {
+    if (typeof x === 'string') return x;
+    if (typeof x === 'number') return String(x);
+    if (x === kMissing || x === null) return null;
+    return mode.strict ? seen.fail('文本') : null;
+  }));
+
+/**
+ * A field the server sends only in some replies: null when missing or null, else read by `schema`.
+ * @template {v.GenericSchema} S
+ * @param {S} schema
+ */
+export function maybe(schema) {
+  return v.optional(v.nullable(schema), null);
+}
+
+/**
+ * A field the server leaves out where it has nothing: missing reads as null would, strictly too.
+ * @template {v.GenericSchema} S
+ * @param {S} schema
+ */
+export function mayLack(schema) {
+  return v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const parsed = v.safeParse(schema, dataset.value);
+      if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issueText(issue), expected: '', received: '' });
+      return /** @type {v.InferOutput<S>} */ (parsed.success ? parsed.output : undefined);
+    }),
+  );
+}
+
+/**
+ * A record the server may leave out: null when missing, null or no map (strictly, no map fails).
+ * @template {v.ObjectEntries} E
+ * @param {E} entries
+ */
+export function optRecord(entries) {
+  const shape = record(entries);
+  return v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      /** @type {v.InferOutput<typeof shape> | null} */
+      const none = null;
+      if (!isMap(x)) {
+        if (x !== null && mode.strict) addIssue({ message: '对象', expected: '对象', received: typeof x });
+        return none;
+      }
+      const parsed = v.safeParse(shape, x);
+      if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issueText(issue), expected: '', received: '' });
+      return parsed.success ? parsed.output : none;
+    }),
+  );
+}
+
+/**
+ * `schema` over a value that must be a map even leniently: an answer of another kind is a bad
+ * reply (the screen says it could not load), never a record of empty fields.
+ * @template {v.GenericSchema} S
+ * @param {S} schema
+ */
+export function wholeMap(schema) {
+  /** @type {v.RawTransformAction<unknown, v.InferOutput<S>>} */
+  const step = v.rawTransform(({ dataset, addIssue }) => {
+    const parsed = v.safeParse(schema, dataset.value);
+    if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issue.message, expected: issue.expected ?? '', received: issue.received });
+    return /** @type {v.InferOutput<S>} */ (parsed.output);
+  });
+  return v.pipe(v.custom(isMap, '对象'), step);
+}
+
+/**
+ * A record that must be a map even leniently (see `wholeMap`).
+ * @template {v.ObjectEntries} E
+ * @param {E} entries
+ */
+export function wholeRecord(entries) {
+  return wholeMap(record(entries));
+}
+
+/**
+ * A list the reply must be: anything else is a bad reply, never an empty list. Its items read as
+ * `list` reads them.
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+export function wholeList(item) {
+  const rows = list(item);
+  /** @type {v.RawTransformAction<unknown[], v.InferOutput<S>[]>} */
+  const step = v.rawTransform(({ dataset, addIssue }) => {
+    const parsed = v.safeParse(rows, dataset.value);
+    if (!parsed.success) for (const issue of parsed.issues) addIssue({ message: issue.message, expected: issue.expected ?? '', received: issue.received });
+    return parsed.success ? parsed.output : [];
+  });
+  return v.pipe(v.array(v.unknown(), '列表'), step);
+}
+
+// ---- request bodies: strict, each refusal in the words the screen shows --------------------
+
+const kBadRequest = '请求参数不正确';
+
+/** A text the body may leave out or send as null. */
+export const optBodyText = (why = kBadRequest) => v.optional(v.nullable(v.string(why)));
+
+/** A number the body may leave out or send as null. */
+export const optBodyNumber = (why = kBadRequest) => v.optional(v.nullable(v.number(why)));
+
+/** A number or its text (as a form field holds it) the body may leave out or send as null. */
+export const optBodyNumberOrText = (why = kBadRequest) => v.optional(v.nullable(v.union([v.number(why), v.string(why)], why)));
+
+/** A whole number the body must send. */
+export const bodyWhole = (why = kBadRequest) => v.pipe(v.number(why), v.integer(why));
+
 export { v };

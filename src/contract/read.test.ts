@@ -2,7 +2,7 @@
 // test), over the values servers send: numbers as text, full-width digits, missing and null
 // fields, unknown codes, days and times in their several forms.
 import { afterEach, describe, expect, it } from 'vitest';
-import { code, flag, int, list, num, optInt, optList, optNum, optText, optTime, page, readStrictly, record, status, text, time, v } from './read.mjs';
+import { code, flag, int, keptText, list, mayLack, maybe, num, optInt, optList, optNum, optRecord, optText, optTime, page, readStrictly, record, status, text, time, v, wholeList, wholeRecord } from './read.mjs';
 
 afterEach(() => readStrictly(false));
 
@@ -61,6 +61,21 @@ describe('readers, leniently and strictly', () => {
     ['record', 'x', { a: '' }, 'fails', record({ a: text() })],
     ['record', null, { a: '' }, 'fails', record({ a: text() })],
     ['record', { a: 'y', extra: 1 }, { a: 'y', extra: 1 }, { a: 'y', extra: 1 }, record({ a: text() })],
+    ['keptText', '', '', '', keptText()],
+    ['keptText', kAbsent, null, null, keptText()],
+    ['keptText', 3, '3', '3', keptText()],
+    ['keptText', [], null, 'fails', keptText()],
+    ['maybe', kAbsent, null, null, maybe(int())],
+    ['maybe', '4', 4, 4, maybe(int())],
+    ['mayLack', kAbsent, '', '', mayLack(text())],
+    ['mayLack', 5, '5', '5', mayLack(text())],
+    ['optRecord', kAbsent, null, null, optRecord({ a: int() })],
+    ['optRecord', 'x', null, 'fails', optRecord({ a: int() })],
+    ['optRecord', { a: '2' }, { a: 2 }, { a: 2 }, optRecord({ a: int() })],
+    ['wholeRecord', 'x', 'fails', 'fails', wholeRecord({ a: int() })],
+    ['wholeRecord', { a: 1 }, { a: 1 }, { a: 1 }, wholeRecord({ a: int() })],
+    ['wholeList', {}, 'fails', 'fails', wholeList(int())],
+    ['wholeList', ['1', 'x'], [1, 0], 'fails', wholeList(int())],
   ] as const)('%s reads %j as %j, strictly %j', (_name, sent, lenient, strict, schema) => {
     expect(read(schema as v.ObjectEntries[string], sent)).toEqual(lenient);
     readStrictly(true);

@@ -1,7 +1,7 @@
 // @ts-check
 // The roster, ledger and weather records as the server sends them, the status tables both sides
 // share, and the bodies the app sends for them.
-import { anyMap, anyValue, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, isMap, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
 
 // ---- shared tables ---------------------------------------------------------------------------
 
@@ -29,9 +29,6 @@ const kRiskLevels = ['NONE', 'BLUE', 'YELLOW', 'ORANGE', 'RED'];
 export const kExpenseConfirmStatuses = Object.freeze([1, 2, 3, 4]);
 
 const kNoKey = Symbol('no key');
-
-/** @param {unknown} x */
-const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** An id that is a JSON integer, else none (a text, a fraction, missing or null). */
 const wholeIdOrNone = () =>
@@ -97,8 +94,22 @@ export const RosterRow = record({
   // Who entered the row and how, once the farmer corrected it himself.
   enteredByName: optText(),
   entryMode: optText(),
+  /** The account that entered the row. */
+  enteredBy: optInt(),
   updatedAt: optTime(),
   createTime: time(),
+  // Sent where the organisation tracks quotas and issues; a row without them is within its quota.
+  /** 1 when the row's area is over its quota, by `overAmount` mu. */
+  overFlag: optInt(),
+  overAmount: optNum(),
+  openIssueCount: optInt(),
+  varietyCode: optText(),
+  /** A row the server holds fast: no edit is offered. */
+  locked: optFlag(),
+  /** False while the producer has not said his roster is complete; none when nobody asks. */
+  unitConfirmed: v.optional(v.nullable(flag())),
+  /** The row this one was merged into. */
+  duplicateOf: optInt(),
 });
 
 export const RosterRowPage = page(RosterRow);
@@ -205,6 +216,10 @@ export const PlanRow = record({
   planNo: text(),
   year: optInt(),
   status: text(),
+  // The import of earlier years names a plan by these, when a plan carries them.
+  name: optText(),
+  title: optText(),
+  producerName: optText(),
 });
 
 export const PlanRowPage = page(PlanRow);
@@ -219,6 +234,8 @@ export const Contact = record({
   role: optText(),
   status: optText(),
   userId: optInt(),
+  /** The name under the key some lists give it. */
+  contactName: optText(),
 });
 
 export const ContactPage = page(Contact);
@@ -232,6 +249,24 @@ export const OrgSettings = record({
 });
 
 export const InvitationCode = record({ code: text() });
+
+// ---- townships --------------------------------------------------------------------------------
+
+/** A township of the township search, as the bundled index gives it too; a town without
+ *  coordinates of its own has none (the index may carry its county's centre, marked approximate). */
+export const TownRow = record({
+  name: text(),
+  province: text(),
+  city: text(),
+  county: text(),
+  lng: optNum(),
+  lat: optNum(),
+  approx: optFlag(),
+});
+
+export const TownRows = list(TownRow);
+
+/** @typedef {v.InferOutput<typeof TownRow>} TownRowRecord */
 
 // ---- the production ledger -------------------------------------------------------------------
 
@@ -436,6 +471,8 @@ export const WeatherZone = record({
 export const WeatherSummary = record({
   empty: flag(),
   emptyReason: v.optional(text()),
+  /** Why an empty headline is empty, said before its reason. */
+  hint: optText(),
   needLocation: optFlag(),
   unlocatedFields: optList(record({ id: optInt(), name: text() })),
   tempMax: optNum(),
@@ -581,6 +618,9 @@ export const WeatherAlert = record({
   alertLevel: code(Object.keys(kAlertLevelWords)),
   alertTitle: text(),
   alertContent: text(),
+  // The workbench board's card reads these lines of an alert that has them.
+  description: optText(),
+  content: optText(),
   alertData: optText(),
   baseName: text(),
   producerName: optText(),

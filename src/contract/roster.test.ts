@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
-import { AlertReadings, AlertRule, ExpenseEntry, LedgerEntry, RosterRow, RosterView, TgmsRisk, WeatherAlert, WeatherZone } from './roster.mjs';
+import { AlertReadings, AlertRule, ExpenseEntry, LedgerEntry, RosterRow, RosterView, TgmsRisk, TownRow, WeatherAlert, WeatherZone } from './roster.mjs';
 
 afterEach(() => readStrictly(false));
 
@@ -17,6 +17,10 @@ describe('a roster row', () => {
     ['an unknown status is kept', { id: 1, status: 9 }, { status: 9 }],
     ['a farmer account sent as text is no account', { id: 1, rosterUserId: '7' }, { rosterUserId: 0 }],
     ['a day with its time, or in milliseconds', { id: 1, verifyTime: '2025-03-07 09:05', createTime: 1741338300000 }, { verifyTime: '2025-03-07 09:05', createTime: '2025-03-07T09:05:00.000Z' }],
+    ['quota, issue and entry figures as text', { id: 1, overFlag: '1', overAmount: '2.25', openIssueCount: '２', enteredBy: '3' }, { overFlag: 1, overAmount: 2.25, openIssueCount: 2, enteredBy: 3 }],
+    ['no quota, issue or entry figures: none, not 0', { id: 1 }, { overFlag: null, overAmount: null, openIssueCount: null, enteredBy: null, locked: false, duplicateOf: null }],
+    ['a producer who has not confirmed his roster', { id: 1, unitConfirmed: false }, { unitConfirmed: false }],
+    ['nobody asking for the confirmation', { id: 1, unitConfirmed: null }, { unitConfirmed: null }],
   ])('%s', (_name, sent, seen) => {
     expect(read(RosterRow, sent)).toMatchObject(seen);
   });
@@ -45,6 +49,20 @@ describe('the farmer’s registration', () => {
     expect(read(RosterView, { entryMode: 'BOTH' }).entryMode).toBe('BOTH');
     readStrictly(true);
     expect(v.safeParse(RosterView, { farmerName: '', orgName: '', contactName: '', enteredByName: '', entryMode: 'BOTH', totalArea: 0, plots: [], fields: [], viewCode: '' }).success).toBe(false);
+  });
+});
+
+describe('a township of the search', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['coordinates as text, not approximate when unsaid', { name: '网岭镇', province: '湖南省', city: '株洲市', county: '攸县', lng: '113.3', lat: ' 27.0 ' }, { lng: 113.3, lat: 27, approx: false }],
+    ['a town without coordinates has none', { name: '城关镇', county: '攸县', lng: null }, { lng: null, lat: null, city: '' }],
+  ])('%s', (_name, sent, seen) => {
+    expect(read(TownRow, sent)).toMatchObject(seen);
+  });
+
+  it('strictly refuses a town without its county', () => {
+    readStrictly(true);
+    expect(v.safeParse(TownRow, { name: '网岭镇', province: '湖南省', city: '株洲市' }).success).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 // @ts-check
 // Production schemes, the scheme library, grants of library items and the variety library's
 // parents and combinations, as the server sends them; and what the app sends for them.
-import { code, flag, int, list, optFlag, optInt, optList, optNum, optText, optTime, page, record, text, v } from './read.mjs';
+import { code, flag, int, list, optBodyNumber as optNumber, optBodyNumberOrText as optId, optBodyText as optString, optFlag, optInt, optList, optNum, optText, optTime, page, record, text, v } from './read.mjs';
 
 // ---- status tables both sides share ------------------------------------------------------
 
@@ -297,6 +297,10 @@ export const OrgMember = record({ id: optInt(), userId: optInt(), name: optText(
 export const OrgMembers = record({
   orgId: optInt(),
   orgName: optText(),
+  /** Where the organisation is in its life: "orgStatus", else "status", or its lifecycle. */
+  orgStatus: optText(),
+  status: optText(),
+  lifecycleStatus: optText(),
   members: optList(OrgMember),
   groups: optList(record({ teamId: optInt(), name: optText(), members: optList(OrgMember) })),
 });
@@ -405,11 +409,6 @@ export const SaidText = optText();
 
 // ---- what the app sends ------------------------------------------------------------------
 
-const optString = (message = '请求参数不正确') => v.optional(v.nullable(v.string(message)));
-const optNumber = (message = '请求参数不正确') => v.optional(v.nullable(v.number(message)));
-/** An id the handler reads leniently (as a number or its digits). */
-const optId = (message = '请求参数不正确') => v.optional(v.nullable(v.union([v.number(), v.string()], message)));
-
 /**
  * A scheme from the editor. The handler itself refuses a scheme without a variety, plan or
  * target ("请选择品种", "请选择生产计划", "发送对象不正确"): those stay its own.
@@ -462,7 +461,6 @@ export const ParentBody = v.looseObject({ id: optId(), name: optString('亲本�
 
 /** A region profile of a parent; its region is checked by the handler. */
 export const ProfileBody = v.looseObject({ id: optId(), varietyId: optId('亲本不存在'), region: optString('制种区域不能为空') });
-
 
 // ---- the records as the app's modules name them ------------------------------------------
 /** @typedef {v.InferOutput<typeof ProductionScheme>} Scheme */

@@ -2,29 +2,7 @@
 // The account, its organisations and the people in them, as the server sends them: sign-in and
 // registration, the identity tree, units, members, the pool, invitations, contacts, merge cases,
 // and the chain and flow modes both sides share.
-import { anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
-
-/**
- * A list the reply must be: anything else is a bad reply (the screen says it could not load),
- * never an empty list. Its items read as `list` reads them.
- * @template {v.GenericSchema} S
- * @param {S} item
- */
-export function wholeList(item) {
-  const rows = list(item);
-  return v.pipe(v.array(v.unknown(), '列表'), /** @type {v.GenericSchema<unknown[], v.InferOutput<typeof rows>>} */ (/** @type {unknown} */ (rows)));
-}
-
-/**
- * A record the reply must be: anything but a map is a bad reply, never a record of empty fields.
- * @template {v.ObjectEntries} E
- * @param {E} entries
- */
-export function wholeRecord(entries) {
-  const fields = record(entries);
-  const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
-  return v.pipe(v.custom(isMap, '对象'), /** @type {v.GenericSchema<unknown, v.InferOutput<typeof fields>>} */ (/** @type {unknown} */ (fields)));
-}
+import { anyValue, bodyWhole as wholeId, code, flag, int, list, nothing, optBodyNumber as lookedUpId, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v, wholeList, wholeRecord } from './read.mjs';
 
 /** Yes, no, or not said (null): for a field where only an explicit no means no. */
 export const saidFlag = () =>
@@ -133,7 +111,12 @@ export const OrgFlow = wholeRecord({ orgId: int(), flow: code(FLOW_MODES) });
 
 export const OrgFlowChange = wholeRecord({ flow: code(FLOW_MODES), sealedRows: int() });
 
-export const CurrentMode = wholeRecord({ flow: code(FLOW_MODES), chainMode: code(CHAIN_MODES) });
+export const CurrentMode = wholeRecord({
+  flow: code(FLOW_MODES),
+  chainMode: code(CHAIN_MODES),
+  /** How many organisations the account may create, where the server says. */
+  limits: v.optional(record({ orgCreateLimit: optInt() })),
+});
 
 export const RosterEntryChange = wholeRecord({ rosterEntry: code(['AGENT', 'SELF']) });
 
@@ -179,6 +162,10 @@ export const MemberRow = wholeRecord({
   status: code(MEMBERSHIP_STATUSES),
   inviteCode: optText(),
   joinTime: optText(),
+  /** The account's name, shown as the phone when it is a mobile number and no phone is given. */
+  username: optText(),
+  /** When a placeholder was filed. */
+  createdAt: optTime(),
 });
 
 /**
@@ -187,6 +174,8 @@ export const MemberRow = wholeRecord({
  *   managerName: string | null; manageable: boolean | null; lifecycleStatus: string; archiveKind: string | null;
  *   members?: import('valibot').InferOutput<typeof MemberRow>[]; memberCount: number | null;
  *   children: TreeNodeRecord[];
+ *   teamType: string | null; ownerName: string | null; manager: string | null; tier: string | null; pastYear: boolean;
+ *   realMemberCount: number | null;
  * }} TreeNodeRecord
  */
 
@@ -204,6 +193,16 @@ const unitFields = () => ({
   members: optList(MemberRow),
   memberCount: optInt(),
   children: list(TreeUnit),
+  /** The same as `type`, read where `type` is missing. */
+  teamType: optText(),
+  /** Names of the manager the farmer's view tries after `managerName`. */
+  ownerName: optText(),
+  manager: optText(),
+  tier: optText(),
+  /** The unit belongs to an organisation of a past year, kept read-only. */
+  pastYear: optFlag(),
+  /** The members that count for dissolving, where the server counts them. */
+  realMemberCount: optInt(),
 });
 
 // Typed by hand: a schema that holds itself has no type the checker can infer.
@@ -217,6 +216,8 @@ export const TreeRoot = wholeRecord({
   identityTeamId: optInt(),
   identityName: optText(),
   myRoles: optList(text()),
+  /** The company the organisation belongs to. */
+  sourceCompany: optText(),
 });
 
 export const IdentityTree = wholeList(TreeRoot);
@@ -247,6 +248,12 @@ export const PoolRow = wholeRecord({
   /** How he came in: by the join code, moved in from a unit, or registered with a code. */
   source: text(),
   userNo: optText(),
+  /** The same, under the names other replies give it. */
+  joinSource: optText(),
+  poolSource: optText(),
+  /** His roles, as the organisation's words or as codes. */
+  roles: optList(text()),
+  memberType: optText(),
 });
 
 export const TeamPool = list(PoolRow);
@@ -265,6 +272,8 @@ export const InvitationRow = wholeRecord({
   createdAt: optTime(),
   expiresAt: optTime(),
   expired: flag(),
+  /** Days left, where the server counts them instead of giving the end. */
+  remainingDays: optNum(),
 });
 
 export const Invitations = wholeRecord({ items: list(InvitationRow) });
@@ -395,6 +404,8 @@ export const ContactLookup = wholeRecord({
   maskedName: optText(),
   maskedPhone: optText(),
   phone: text(),
+  /** The unit of the current organisation the number already stands in. */
+  orgTeamName: optText(),
 });
 
 export const ContactInvited = wholeRecord({ inviteCode: text() });
@@ -409,9 +420,6 @@ export const Done = nothing();
 // ---- what the app sends ------------------------------------------------------------------
 
 const kBadParams = '参数错误';
-const wholeId = (/** @type {string} */ message) => v.pipe(v.number(message), v.integer(message));
-/** An id the handler looks up itself, answering a missing one in its own words. */
-const lookedUpId = (/** @type {string} */ message) => v.optional(v.nullable(v.number(message)));
 
 export const SignIn = v.looseObject({
   username: v.string('用户名或密码错误'),
@@ -517,6 +525,14 @@ export const CodeOnly = v.looseObject({ code: v.string('邀请已失效') });
 /** @typedef {v.InferOutput<typeof MemberLogRow>} MemberLogRecord */
 /** @typedef {v.InferOutput<typeof ContactLookup>} ContactLookupRecord */
 /** @typedef {v.InferOutput<typeof UnitRef>} UnitRefRecord */
+/** @typedef {v.InferOutput<typeof OrgMine>} OrgMineRecord */
+/** @typedef {v.InferOutput<typeof OrgJoin>} OrgJoinRecord */
+
+/** One of the account's memberships as GET /org/mine lists them: its standing and its post. */
+export const MembershipRow = record({ status: text(), role: text() });
+
+/** The account's memberships; a missing list is none. */
+export const OrgMine = wholeRecord({ memberships: list(MembershipRow) });
 
 /** The signed-in account's identities, as the identity list answers them. */
 export const IdentityList = wholeList(IdentityRecord);

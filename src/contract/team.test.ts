@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readStrictly } from './read.mjs';
 import { chainModeLabel } from '../utils/chain-mode';
-import { ChainModeRecord, RoleAliases, IdentityTree, InvitationRow, Invitations, MemberPlacement, MemberRow, TeamTree, TreeRoot, UserRecord } from './team.mjs';
+import { ChainModeRecord, CurrentMode, RoleAliases, IdentityTree, InvitationRow, Invitations, MemberPlacement, MemberRow, OrgMine, PoolRow, Register2Result, TeamTree, TreeRoot, UserRecord } from './team.mjs';
 
 const lenient = <S extends v.GenericSchema>(schema: S, value: unknown) => v.parse(schema, value);
 const strictly = <S extends v.GenericSchema>(schema: S, value: unknown) => {
@@ -109,6 +109,53 @@ describe('the account', () => {
     });
   });
 
+});
+
+describe('a registration', () => {
+  it.each<[string, unknown, boolean | null]>([
+    ['pending', { pending: true }, true],
+    ['pending sent as text', { pending: 'true' }, true],
+    ['not pending', { pending: 0 }, false],
+  ])('where its code put it: %s', (_name, orgJoin, pending) => {
+    expect(lenient(Register2Result, { userId: 1, orgJoin }).orgJoin?.pending).toBe(pending);
+  });
+
+  it('no invitation is no orgJoin; one that is no record is a bad reply', () => {
+    expect(lenient(Register2Result, { userId: 1 }).orgJoin).toBeUndefined();
+    expect(lenient(Register2Result, { userId: 1, orgJoin: null }).orgJoin).toBeNull();
+    expect(v.safeParse(Register2Result, { userId: 1, orgJoin: ['x'] }).success).toBe(false);
+  });
+});
+
+describe('fields the pages read beside the server\'s own', () => {
+  it('a unit without them reads no past year, no other type and no company; strictly they may be missing', () => {
+    const root = { id: 1, name: '公司', type: 'COMPANY', parentId: null, managerId: null, managerName: null, manageable: true, lifecycleStatus: 'ACTIVE', members: [], memberCount: 0, children: [] };
+    expect(lenient(TreeRoot, root)).toMatchObject({ pastYear: false, teamType: null, sourceCompany: null, realMemberCount: null });
+    expect(lenient(TreeRoot, { ...root, pastYear: 'true', realMemberCount: '3' })).toMatchObject({ pastYear: true, realMemberCount: 3 });
+    expect(strictly(TreeRoot, root)).toBe(true);
+  });
+
+  it.each<[string, unknown, number | null | undefined]>([
+    ['left out', {}, undefined],
+    ['a limit sent as text', { limits: { orgCreateLimit: '3' } }, 3],
+    ['limits without the figure', { limits: {} }, null],
+  ])('the creation limit of the modes in force: %s', (_name, extra, limit) => {
+    expect(lenient(CurrentMode, { flow: 'FULL', chainMode: 'A_D', ...(extra as object) }).limits?.orgCreateLimit).toBe(limit);
+  });
+
+  it('a pool row without roles lists none; its source may come under another name', () => {
+    expect(lenient(PoolRow, { memberId: 1, joinSource: 'MOVE_IN' })).toMatchObject({ roles: [], source: '', joinSource: 'MOVE_IN', memberType: null });
+  });
+});
+
+describe('the memberships held', () => {
+  it('a missing list is none; an entry that is no record reads as empty fields, strictly it fails', () => {
+    expect(lenient(OrgMine, {}).memberships).toEqual([]);
+    expect(lenient(OrgMine, { memberships: [1, { status: 'PENDING' }] }).memberships).toMatchObject([{ status: '', role: '' }, { status: 'PENDING', role: '' }]);
+    expect(strictly(OrgMine, { memberships: [{ status: 'PENDING', role: 'MEMBER' }] })).toBe(true);
+    expect(strictly(OrgMine, { memberships: [1] })).toBe(false);
+    expect(v.safeParse(OrgMine, []).success).toBe(false);
+  });
 });
 
 describe('the role names', () => {

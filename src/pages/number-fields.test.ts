@@ -50,7 +50,7 @@ const planTask = (key: 'contractArea2026' | 'progress'): Check => (text) => {
   const v = emptyTask(null);
   return taskNumberErrors({ ...v, texts: { ...v.texts, [key]: text } })[key];
 };
-const assignStaff: Check = (text) => typingErrors([{ varietyName: 'V', remainArea: 10 }], { areas: { V: text }, yields: {} }).V?.area;
+const assignStaff: Check = (text) => typingErrors([{ varietyName: 'V', planArea: 0, usedArea: 0, remainArea: 10, yieldPerMu: 0 }], { areas: { V: text }, yields: {} }).V?.area;
 
 describe('number fields refuse what does not read and say why', () => {
   // form and field, typed text, the reason shown
@@ -145,7 +145,7 @@ describe('what the forms send for full-width and padded input', () => {
       items,
     );
     expect([body.area, body.longitude, body.latitude, body.timeDiff]).toEqual([12, 113.5, 28.1, -3]);
-    expect((body.items as Record<string, unknown>[])[0]).toMatchObject({ maleTotal: 100, maleMixed: 2 });
+    expect(body.items?.[0]).toMatchObject({ maleTotal: 100, maleMixed: 2 });
     expect(itemCountErrors({ ...items[0], maleMixed: '101' })).toEqual({ maleMixed: '杂蔸不能多于总蔸' });
   });
 

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHit, kOfflineCachePrefix, libraryCacheKey, OfflineCache, type CacheOwner } from './offline-cache';
 import { LibraryPager, type LibraryPageSource } from './library-pager';
 import type { Envelope } from './envelope';
+import { readEnvelope } from './reply';
+import { LibraryItemPage } from '../contract/library.mjs';
 
 class MemoryStorage {
   map = new Map<string, string>();
@@ -30,13 +32,15 @@ beforeEach(() => {
 
 const lead: CacheOwner = { userId: 1, teamId: 10 };
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `亲本${from + i}` }));
-const ok = (records: unknown[], total?: number): Envelope => ({ code: 200, message: 'success', data: total === undefined ? { records } : { records, total } });
+/** A reply as the endpoint function reads it. */
+const typed = (env: Envelope) => readEnvelope(LibraryItemPage, env);
+const ok = (records: unknown[], total?: number) => typed({ code: 200, message: 'success', data: total === undefined ? { records } : { records, total } });
 
 /** A source whose answers the test releases one by one, in any order. */
 function deferredSource() {
-  const calls: { args: Parameters<LibraryPageSource['getVarietyLibraryPage']>[0]; resolve: (e: Envelope) => void; reject: (e: unknown) => void }[] = [];
+  const calls: { args: Parameters<LibraryPageSource['getVarietyLibraryPage']>[0]; resolve: (e: ReturnType<typeof ok>) => void; reject: (e: unknown) => void }[] = [];
   const api: LibraryPageSource = {
-    getVarietyLibraryPage: (args) => new Promise<Envelope>((resolve, reject) => calls.push({ args, resolve, reject })),
+    getVarietyLibraryPage: (args) => new Promise((resolve, reject) => calls.push({ args, resolve, reject })),
   };
   return { api, calls };
 }
@@ -152,7 +156,7 @@ describe('LibraryPager paging', () => {
     const p = new LibraryPager(api, 'PARENT', 'PERSONAL');
     await p.loadFirst();
     await p.loadMore();
-    expect(p.rows.map((r) => r.id ?? r.name).slice(-2)).toEqual([21, '无编号']);
+    expect(p.rows.map((r) => r.id || r.name).slice(-2)).toEqual([21, '无编号']);
     expect([p.total, p.hasMore]).toEqual([3, false]);
   });
 
@@ -160,13 +164,13 @@ describe('LibraryPager paging', () => {
     ['a refusal with a message', { code: 500, message: '服务繁忙' }, '服务繁忙'],
     ['a refusal without one', { code: 500 }, '加载失败'],
   ])('%s without a copy: empty, no more pages, the error', async (_, env, error) => {
-    const p = new LibraryPager({ getVarietyLibraryPage: async () => env as Envelope }, 'PARENT', 'PERSONAL', () => lead);
+    const p = new LibraryPager({ getVarietyLibraryPage: async () => typed(env as Envelope) }, 'PARENT', 'PERSONAL', () => lead);
     await p.loadFirst();
     expect([p.rows, p.total, p.hasMore, p.error, p.offline]).toEqual([[], 0, false, error, false]);
   });
 
   it('a 200 whose data is no object is an empty page, not an error', async () => {
-    const p = new LibraryPager({ getVarietyLibraryPage: async () => ({ code: 200, data: [] }) }, 'PARENT', 'PERSONAL');
+    const p = new LibraryPager({ getVarietyLibraryPage: async () => typed({ code: 200, data: [] }) }, 'PARENT', 'PERSONAL');
     await p.loadFirst();
     expect([p.rows.length, p.total, p.hasMore, p.error]).toEqual([0, 0, false, null]);
   });

@@ -1,30 +1,26 @@
 // One library list (one kind, one scope) loaded 20 rows at a time, with the offline copy of its
 // first page standing in when page 1 cannot be fetched. A page sets `keyword` and `status`, calls
 // `loadFirst`, then `loadMore` near the list's end, and reads the fields after each call.
-import type { Envelope } from './envelope';
-import { isJsonMap, type JsonMap } from '../utils/json-map';
+import { mustFit, type Reply } from './reply';
 import { errorText } from '../utils/value-text';
 import { libraryCacheKey, OfflineCache, type CacheOwner } from './offline-cache';
+import { LibraryItem, type LibraryItemRecord } from '../contract/scheme.mjs';
+import type { LibraryItemPageRecord } from '../contract/library.mjs';
 
 export interface LibraryPageSource {
-  getVarietyLibraryPage(args: { keyword?: string | null; kind?: string | null; pageNum: number; scope?: string | null; status?: number | null }): Promise<Envelope>;
+  getVarietyLibraryPage(args: { keyword?: string | null; kind?: string | null; pageNum: number; scope?: string | null; status?: number | null }): Promise<Reply<LibraryItemPageRecord>>;
 }
 
 interface PageResult {
-  records: unknown[];
+  records: LibraryItemRecord[];
   total: number;
   error: string | null;
-}
-
-function idOf(row: JsonMap): number | null {
-  const v = row.id;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
 export class LibraryPager {
   keyword = '';
   status: number | null = null;
-  rows: JsonMap[] = [];
+  rows: LibraryItemRecord[] = [];
   page = 0;
   total = 0;
   loading = false;
@@ -49,32 +45,23 @@ export class LibraryPager {
 
   private async fetch(pageNum: number): Promise<PageResult> {
     try {
-      const env = await this.api.getVarietyLibraryPage({ keyword: this.keyword, kind: this.kind, pageNum, scope: this.scope, status: this.status });
-      if (env.code !== 200) {
-        const msg = env.message;
-        return { records: [], total: 0, error: msg == null ? '加载失败' : String(msg) };
-      }
-      const data = env.data;
-      if (!isJsonMap(data)) return { records: [], total: 0, error: null };
-      const records = Array.isArray(data.records) ? data.records : [];
-      const t = data.total;
-      const total = typeof t === 'number' && Number.isFinite(t) ? Math.trunc(t) : records.length;
-      return { records, total, error: null };
+      const reply = await this.api.getVarietyLibraryPage({ keyword: this.keyword, kind: this.kind, pageNum, scope: this.scope, status: this.status });
+      if (!reply.ok) return { records: [], total: 0, error: reply.message !== '' ? reply.message : '加载失败' };
+      const { records, total } = reply.data;
+      return { records, total: total ?? records.length, error: null };
     } catch (e) {
       return { records: [], total: 0, error: errorText(e) };
     }
   }
 
-  private append(records: readonly unknown[]): void {
+  private append(records: readonly LibraryItemRecord[]): void {
     for (const r of records) {
-      if (!isJsonMap(r)) continue;
-      const copy = { ...r };
-      const id = idOf(copy);
-      if (id != null) {
-        if (this.seenIds.has(id)) continue;
-        this.seenIds.add(id);
+      // A row without an id (read as 0) is never taken for another.
+      if (r.id !== 0) {
+        if (this.seenIds.has(r.id)) continue;
+        this.seenIds.add(r.id);
       }
-      this.rows.push(copy);
+      this.rows.push(r);
     }
   }
 
@@ -107,7 +94,8 @@ export class LibraryPager {
       this.error = res.error;
       return;
     }
-    this.append(hit.rows);
+    // The copy holds the records as JSON: each is read again as the reply's rows were.
+    this.append(hit.rows.map((row) => mustFit(LibraryItem, row)));
     this.total = hit.total;
     this.hasMore = false;
     this.offline = true;

@@ -1,7 +1,9 @@
 // A roster entry wizard over a scripted server, for the tests of its steps' stores.
 import { vi } from 'vitest';
 import * as regions from '../utils/cn-region';
+import * as v from 'valibot';
 import type { JsonMap } from '../utils/json-map';
+import { RosterRow } from '../contract/roster.mjs';
 import { loadPlanRows, loadVarietySuggestions } from '../pages/roster/roster-entry-context';
 import { RosterEntryStore, type EntryApi, type EntryArgs, type EntryHost } from '../pages/roster/roster-entry-store';
 import { ScriptedApi, type RouteNames } from './scripted-api';
@@ -27,8 +29,12 @@ export interface FakeWizard {
   confirmOver: ReturnType<typeof vi.fn>;
 }
 
+/** How a test opens the wizard: an edited row as the server sends it, read as the roster list reads it. */
+export type WizardArgs = Omit<EntryArgs, 'editRow'> & { editRow?: JsonMap | null };
+
 /** `replies` answers the row saves in turn (200 when it runs out); `rows` are the plan's roster rows. */
-export function wizard(args: EntryArgs = { planId: 5, planTitle: '计划' }, opts: { replies?: JsonMap[]; rows?: JsonMap[]; over?: boolean } = {}): FakeWizard {
+export function wizard(opened: WizardArgs = { planId: 5, planTitle: '计划' }, opts: { replies?: JsonMap[]; rows?: JsonMap[]; over?: boolean } = {}): FakeWizard {
+  const args: EntryArgs = { ...opened, editRow: opened.editRow ? v.parse(RosterRow, opened.editRow) : opened.editRow };
   const sent: JsonMap[] = [];
   const toasts: string[] = [];
   const closed: unknown[] = [];

@@ -5,7 +5,7 @@ import { pickCnTown, pickCnTowns, townScopeText } from './town-picker';
 import type { TownSearch } from '../utils/cn-town';
 import { ApiBase } from '../services/api-base';
 import { getRegionTowns } from '../services/endpoints/roster';
-import type { JsonMap } from '../utils/json-map';
+import type { TownRowRecord } from '../contract/roster.mjs';
 
 const town = (i: number, county = '正定县', coords = true) => ({
   name: `镇${i}`, province: '河北省', city: '石家庄市', county, lng: coords ? 114 + i / 100 : null, lat: coords ? 38 : null,
@@ -21,7 +21,7 @@ function source(...replies: Array<unknown[] | Error | Promise<unknown[]>>) {
     api.calls.push(args as TownSearch);
     const r = replies.length > 1 ? replies.shift()! : replies[0];
     if (r instanceof Error) throw r;
-    return (await r) as JsonMap[];
+    return (await r) as TownRowRecord[];
   });
   return api;
 }

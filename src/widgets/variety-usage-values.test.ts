@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { comboLine, planLine, schemeLine, statusPill, usageSummary } from './variety-usage-values';
 import { palette } from '../styles/theme';
+import { parse } from 'valibot';
+import { UsageCombo, UsagePlan, UsageScheme, VarietyUsage } from '../contract/library.mjs';
+
+// Rows and replies as their schemas read them from the server's JSON.
+type Json = Record<string, unknown>;
+const usage = (json: Json) => parse(VarietyUsage, json);
 
 describe('usage lines', () => {
   it.each([
     [{ name: ' 早季方案 ', year: 2025, season: '早', region: '武冈' }, '早季方案 · 2025 早 · 武冈'],
     [{ name: '', year: null, season: ' ', region: '' }, '未命名方案'],
   ])('scheme %j', (r, line) => {
-    expect(schemeLine(r)).toBe(line);
+    expect(schemeLine(parse(UsageScheme, r))).toBe(line);
   });
 
   it.each([
@@ -16,11 +22,11 @@ describe('usage lines', () => {
     [{ planName: '甲', area: 0 }, '甲 · 面积未填'],
     [{ planName: '乙' }, '乙 · 面积未填'],
   ])('plan %j', (r, line) => {
-    expect(planLine(r)).toBe(line);
+    expect(planLine(parse(UsagePlan, r))).toBe(line);
   });
 
   it('combo line, or its fallback', () => {
-    expect([comboLine({ name: '隆两优华占', role: '母本' }), comboLine({})]).toEqual(['隆两优华占 · 母本', '未命名组合']);
+    expect([comboLine(parse(UsageCombo, { name: '隆两优华占', role: '母本' })), comboLine(parse(UsageCombo, {}))]).toEqual(['隆两优华占 · 母本', '未命名组合']);
   });
 
   it.each([
@@ -37,7 +43,7 @@ describe('usage lines', () => {
 
 describe('usage summary', () => {
   it('heads with the server counts, not the rows received, and knows a truncated reply', () => {
-    const s = usageSummary({ kind: 'parent', schemes: Array.from({ length: 50 }, () => ({})), schemeCount: 73, plans: [{}], truncated: true }, true);
+    const s = usageSummary(usage({ kind: 'parent', schemes: Array.from({ length: 50 }, () => ({})), schemeCount: 73, plans: [{}], truncated: true }), true);
     expect([s.schemeCount, s.planCount, s.comboCount, s.isParent, s.showCombos, s.total, s.truncated]).toEqual([73, 1, 0, true, true, 74, true]);
   });
 
@@ -45,11 +51,15 @@ describe('usage summary', () => {
     ['a parent used only by combinations, from the sheet', true, 1],
     ['the same, embedded without the combination section', false, 0],
   ])('%s', (_, showCombos, total) => {
-    expect(usageSummary({ kind: 'PARENT', combos: [{ name: '甲' }] }, showCombos).total).toBe(total);
+    expect(usageSummary(usage({ kind: 'PARENT', combos: [{ name: '甲' }] }), showCombos).total).toBe(total);
   });
 
   it('a combination never shows the combination section; odd shapes count as empty', () => {
-    const s = usageSummary({ kind: 'COMBO', combos: [{}], schemes: 'x', planCount: '3', truncated: 'true' }, true);
+    const s = usageSummary(usage({ kind: 'COMBO', combos: [{}], schemes: 'x', planCount: '多', truncated: 'yes' }), true);
     expect([s.showCombos, s.schemes, s.planCount, s.total, s.truncated]).toEqual([false, [], 0, 0, false]);
+  });
+
+  it('reads a count sent as text as its number, as every reply is read', () => {
+    expect(usageSummary(usage({ kind: 'COMBO', planCount: '3' }), true).planCount).toBe(3);
   });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { VarietyUsageView, type UsageSource } from './variety-usage-view';
 import type { Envelope } from '../services/envelope';
+import { readEnvelope } from '../services/reply';
+import { VarietyUsage } from '../contract/library.mjs';
 
 const source = (answer: () => Promise<Envelope>): UsageSource & { asked: number[] } => {
   const asked: number[] = [];
@@ -9,7 +11,8 @@ const source = (answer: () => Promise<Envelope>): UsageSource & { asked: number[
     asked,
     getVarietyUsage: (id) => {
       asked.push(id);
-      return answer();
+      // Read as the endpoint function reads the reply.
+      return answer().then((env) => readEnvelope(VarietyUsage, env));
     },
   };
 };

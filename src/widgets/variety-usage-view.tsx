@@ -3,9 +3,8 @@
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { LinkOutline } from 'antd-mobile-icons';
-import type { Envelope } from '../services/envelope';
-import { isOk } from '../services/envelope';
-import { isJsonMap, type JsonMap } from '../utils/json-map';
+import type { Reply } from '../services/reply';
+import type { VarietyUsageRecord } from '../contract/library.mjs';
 import { tinted } from '../utils/readable-color';
 import { AppNote } from './app-note';
 import { EmptyState } from './empty-state';
@@ -15,7 +14,7 @@ import { comboLine, planLine, schemeLine, statusPill, usageSummary } from './var
 import './variety-usage-view.css';
 
 export interface UsageSource {
-  getVarietyUsage(id: number): Promise<Envelope>;
+  getVarietyUsage(id: number): Promise<Reply<VarietyUsageRecord>>;
 }
 
 const kNotCounted = '计划里的品种名是手工填写的，如果计划里写的是别的叫法，这里统计不到。';
@@ -31,13 +30,13 @@ function Head(props: { title: string; count: number }): ReactElement {
 export function VarietyUsageView(props: { api: UsageSource; varietyId: number; showCombos: boolean; limit: number }): ReactElement {
   const { api, varietyId } = props;
   // One load for the life of the view: no retry, no refresh; a reply after it closed is dropped.
-  const usage = useRemoteTask<JsonMap>(
+  const usage = useRemoteTask<VarietyUsageRecord>(
     {
       async load() {
         try {
-          const env = await api.getVarietyUsage(varietyId);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
-          return remoteFailure(typeof env.message === 'string' && env.message !== '' ? env.message : '加载失败');
+          const reply = await api.getVarietyUsage(varietyId);
+          if (reply.ok) return remoteValue(reply.data);
+          return remoteFailure(reply.message !== '' ? reply.message : '加载失败');
         } catch {
           return remoteFailure('网络异常，请稍后重试');
         }
@@ -54,6 +53,8 @@ export function VarietyUsageView(props: { api: UsageSource; varietyId: number; s
     );
   }
   if (usage.firstFailure != null) return <AppNote kind="neutral" title={usage.firstFailure} />;
+  // Nothing read yet (a failure says so above): the view has nothing to count.
+  if (usage.data === null) return <></>;
   const s = usageSummary(usage.data, props.showCombos);
   if (s.total === 0) {
     return <EmptyState compact icon={<LinkOutline />} title={'这个' + (s.isParent ? '亲本' : '品种') + '还没被方案或计划引用'} description={kNotCounted} />;

@@ -7,10 +7,9 @@ import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react'
 import { useApi, useAuthOnce, useCapabilities, useSession } from '../../services/session-context';
 import { readEnvelope, type Reply } from '../../services/reply';
 import { AdminSignedIn, type SplashRecord } from '../../contract/admin.mjs';
-import { httpErrorResponse } from '../../services/http-error';
+import { errorEnvelope } from '../../services/error-envelope';
 import { loadSessionRoles } from '../../services/auth-provider';
 import { Prefs } from '../../services/prefs';
-import { isJsonMap } from '../../utils/json-map';
 import { replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useMounted } from '../../utils/use-mounted';
@@ -57,19 +56,9 @@ export function openableLink(link: string): string | null {
 /** An HTTP error status whose body is still the server's envelope (a wrong password answered
  *  401 on the exempt sign-in path) is a refusal like any other. */
 function refusalOfError(e: unknown): Reply<never> | null {
-  const res = httpErrorResponse(e);
-  if (!res) return null;
-  let body: unknown = res.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
-  // The error's body is the server's envelope only when it is a map with its words or code.
-  if (!isJsonMap(body) || !('message' in body || 'code' in body)) return null;
-  const refused = readEnvelope(AdminSignedIn, { ...body, code: res.status });
+  const found = errorEnvelope(e);
+  if (!found) return null;
+  const refused = readEnvelope(AdminSignedIn, { ...found.body, code: found.status });
   return refused.ok ? null : refused;
 }
 

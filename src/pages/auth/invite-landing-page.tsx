@@ -18,18 +18,11 @@ import { RegAppBar } from './reg-app-bar';
 import { GrassIcon } from './reg-icons';
 import { LoginPage } from '../registry';
 import './register.css';
-import { textOrBlank as text } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
 import { orgInviteInfo, orgJoin } from '../../services/endpoints/org';
 import type { InviteInfoRecord } from '../../contract/team.mjs';
-
-/** A member count for the sub line: a number shown as an integer, anything else 0. */
-function countText(v: unknown): string {
-  return String(truncInt(v) ?? 0);
-}
 
 export function InviteLandingPage(): ReactElement {
   const auth = useSession();
@@ -195,7 +188,7 @@ export function InviteLandingPage(): ReactElement {
       sub = roleName ? '岗位：' + roleName + ' · 注册后自动加入团队' : '注册后由管理员安排岗位';
     } else {
       title = i.orgName ?? '';
-      sub = '管理员：' + (i.managerName ?? '') + ' · 当前 ' + countText(i.memberCount) + ' 人';
+      sub = '管理员：' + (i.managerName ?? '') + ' · 当前 ' + String(i.memberCount ?? 0) + ' 人';
     }
     const masked = (i.inviteePhoneMasked ?? '').trim();
     // Where the invitation places the person: the organisation and the unit, whenever the card
@@ -233,7 +226,7 @@ export function InviteLandingPage(): ReactElement {
               inviteCode={code}
               submitLabel={pending ? '注册并加入（先进待定池） ›' : '按安排的角色注册并加入 ›'}
               successText={pending ? '注册成功，已进入待定池，等待管理员安排角色' : '注册成功，已加入组织'}
-              inviteePhoneMasked={masked ? text(i.inviteePhoneMasked) : null}
+              inviteePhoneMasked={masked ? (i.inviteePhoneMasked ?? '') : null}
               footer={
                 <div className="reg-footer">
                   <button type="button" className="reg-footer__link" onClick={toLogin}>

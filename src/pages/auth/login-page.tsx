@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
+// An HTTP error's body is still raw: it is checked for an envelope before any schema reads it.
 import { isJsonMap } from '../../utils/json-map';
 import { httpErrorResponse } from '../../services/http-error';
 import { loadSessionRoles } from '../../services/auth-provider';

@@ -9,8 +9,7 @@ import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
+import type { OrgJoinRecord } from '../../contract/team.mjs';
 import { Prefs } from '../../services/prefs';
 import { User } from '../../models/user';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -24,7 +23,6 @@ import {
 } from './register-rules';
 import { LegalPage, HomePage, IdentityPickerPage } from '../registry';
 import './register.css';
-import { textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { phoneFieldText } from '../../utils/number-text';
 import { register2 } from '../../services/endpoints/auth';
@@ -124,12 +122,10 @@ export function useEyeToggle(): { secret: true; hidden: boolean; onToggleHidden:
 /** A reply value as text: absent is empty, a map or list its JSON, anything else its string form. */
 
 /** The toast after a successful registration. */
-export function successToastOf(orgJoin: unknown, successText?: string | null): string {
-  if (isJsonMap(orgJoin) && orgJoin.pending === true) return '注册成功，已登记，待负责人安排，安排后会通知你';
-  if (isJsonMap(orgJoin)) {
-    const g = textOrBlank(orgJoin.groupName);
-    if (g) return '注册成功，已加入「' + g + '」';
-  }
+export function successToastOf(orgJoin: OrgJoinRecord | null | undefined, successText?: string | null): string {
+  if (orgJoin?.pending) return '注册成功，已登记，待负责人安排，安排后会通知你';
+  const g = orgJoin?.groupName ?? '';
+  if (g) return '注册成功，已加入「' + g + '」';
   return successText ?? '注册成功，已自动登录';
 }
 
@@ -232,10 +228,8 @@ export function Register2Form(props: Register2FormProps): ReactElement {
       const sentPhone = locked ? '' : phone;
       const env = await register2(api, props.inviteCode, passwordAsSent(password), sentPhone, realName, props.rosterCode, sentPhone);
       if (!pageOpen()) return;
-      if (isOk(env)) {
-        // A success without the new user carries no token either: it cannot sign anyone in.
+      if (env.ok) {
         const data = env.data;
-        if (!isJsonMap(data)) throw new Error('注册结果缺少用户信息');
         const user = User.fromJson(data);
         const token = user.token;
         if (!token) throw new Error('注册结果缺少登录凭证');
@@ -243,14 +237,14 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         await auth.login(user);
         const orgJoin = data.orgJoin;
         // Written after the sign-in, which clears it for users that already hold an organisation.
-        if (isJsonMap(orgJoin) && orgJoin.pending === true) await Prefs.setString('pending_org_member', '1');
+        if (orgJoin?.pending) await Prefs.setString('pending_org_member', '1');
         if (!pageOpen()) return;
         AppToast.show(successToastOf(orgJoin, props.successText));
         if (orgIdentityCount(user) >= 2) void nav.replaceAll(<IdentityPickerPage afterSignIn />, { name: '/identity-picker' });
         else void nav.replaceAll(<HomePage />, { name: '/home' });
         return;
       }
-      const message = textOrBlank(env.message) || '注册失败';
+      const message = env.message || '注册失败';
       // A locked phone field shows no errors, so its refusals go to the general box.
       if (refusalTargetsPhone(message) && !locked) {
         setPhoneMsg(message);

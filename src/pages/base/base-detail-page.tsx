@@ -17,8 +17,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
-import type { Envelope } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -43,7 +43,6 @@ import {
   historyRowText,
   historyRows,
   type HistoryRow,
-  pageRecordsOf,
   progressSteps,
   weatherIconOf,
   weatherValue,
@@ -132,35 +131,30 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
       return remoteFailure('', { quiet: true });
     },
   });
-  const sideLoad = (request: (name: string, b: BaseInfo) => Promise<Envelope>, rows: (records: unknown[], name: string, b: BaseInfo) => JsonMap[]) => ({
-    async load(): Promise<RemoteOutcome<JsonMap[]>> {
+  // A refusal gives no rows.
+  const sideLoad = <T,>(rows: (name: string, b: BaseInfo) => Promise<T[]>) => ({
+    async load(): Promise<RemoteOutcome<T[]>> {
       const name = (base?.name ?? '').trim();
       if (!base || !name) return remoteFailure('', { quiet: true });
       try {
-        return remoteValue(rows(pageRecordsOf(await request(name, base)), name, base));
+        return remoteValue(await rows(name, base));
       } catch {
         return remoteFailure('', { quiet: true });
       }
     },
   });
-  const archiveLoad = useRemoteTask<JsonMap[]>(
-    sideLoad(
-      (name) => getBaseRosterPage(api, 1, 500, { keyword: name }),
-      (r, name) => archiveRows(r, name),
-    ),
+  const archiveLoad = useRemoteTask<RosterRowRecord[]>(
+    sideLoad(async (name) => {
+      const reply = await getBaseRosterPage(api, 1, 500, { keyword: name });
+      return reply.ok ? archiveRows(reply.data.records, name) : [];
+    }),
   );
-  const historyLoad = useRemoteTask<HistoryRow[]>({
-    async load() {
-      const name = (base?.name ?? '').trim();
-      if (!base || !name) return remoteFailure('', { quiet: true });
-      try {
-        const reply = await getBasePage(api, 1, 100, { keyword: name });
-        return remoteValue(reply.ok ? historyRows(reply.data.records, base) : []);
-      } catch {
-        return remoteFailure('', { quiet: true });
-      }
-    },
-  });
+  const historyLoad = useRemoteTask<HistoryRow[]>(
+    sideLoad(async (name, b) => {
+      const reply = await getBasePage(api, 1, 100, { keyword: name });
+      return reply.ok ? historyRows(reply.data.records, b) : [];
+    }),
+  );
   const weather = weatherLoad.data;
   const archive = archiveLoad.data ?? [];
   const history = historyLoad.data ?? [];
@@ -186,7 +180,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
   const { busy, send } = useSendOnce();
 
   function handleAction(action: BaseAction) {
-    const requests: Record<BaseAction, () => Promise<Envelope>> = {
+    const requests: Record<BaseAction, () => Promise<Reply<unknown>>> = {
       submit: () => submitBase(api, baseId),
       startVerify: () => startVerifyBase(api, baseId),
       completeVerify: () => completeVerifyBase(api, baseId),

@@ -22,7 +22,6 @@ import {
   kChoices,
   kFormRows,
   kSeasons,
-  optionId,
   type BaseFormOptions,
   type BaseFormValues,
   type ChoiceKey,
@@ -164,10 +163,7 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
       case 'producer': {
         const items = [
           { value: '', label: '不指定' },
-          ...options.producers.flatMap((p) => {
-            const id = optionId(p.id);
-            return id == null ? [] : [{ value: String(id), label: p.name == null ? '' : String(p.name) }];
-          }),
+          ...options.producers.map((p) => ({ value: String(p.id), label: p.name })),
         ];
         return select('producer', c.label, values.producerId == null ? '' : String(values.producerId), items, (v) =>
           setValues((o) => ({ ...o, producerId: v === '' ? null : Number(v) })),

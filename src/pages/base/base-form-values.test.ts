@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { BaseInfo } from '../../models/base-info';
 import { Variety } from '../../models/variety';
+import { parse } from 'valibot';
+import { SchemeProducerOptions } from '../../contract/scheme.mjs';
+import { TeamMembers } from '../../contract/team.mjs';
 import { baseBody, checkForm, initialFormValues, type BaseFormOptions, type BaseFormValues } from './base-form-values';
 
 const options: BaseFormOptions = {
-  producers: [{ id: 7, name: '禾丰种业' }, { id: 8.0, name: '金穗' }, { name: '无编号' }],
+  producers: parse(SchemeProducerOptions, [{ id: 7, name: '禾丰种业' }, { id: 8.0, name: '金穗' }, { name: '无编号' }]),
   varieties: [new Variety({ id: 3, name: '隆两优华占' }), new Variety({ id: 4, name: 'Y两优' })],
-  members: [{ userId: 21, name: '李技术', status: 'ACTIVE' }],
+  members: parse(TeamMembers, [{ userId: 21, name: '李技术', status: 'ACTIVE' }]),
   years: [2026, 2025, 2024],
 };
 

@@ -3,10 +3,10 @@
 // taken from the stored base rather than blanked.
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
-import type { JsonMap } from '../../utils/json-map';
+import type { BaseConditionKey, BaseFormInput } from '../../contract/decision.mjs';
+import type { ProducerOption } from '../../contract/scheme.mjs';
+import type { MemberRowRecord } from '../../contract/team.mjs';
 import { AMOUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, numberFieldText, tryParseNumberText, typedNumberError, type NumberRule } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { truncInt } from '../../utils/int-value';
 
 export const kSeasons: readonly string[] = ['早', '中', '晚', '春', '夏', '秋', '冬'];
 
@@ -118,9 +118,9 @@ export interface BaseFormValues {
 
 /** The option lists of the list page, read whenever the sheet draws or the body is built. */
 export interface BaseFormOptions {
-  producers: readonly JsonMap[];
+  producers: readonly ProducerOption[];
   varieties: readonly Variety[];
-  members: readonly JsonMap[];
+  members: readonly MemberRowRecord[];
   years: readonly number[];
 }
 
@@ -146,12 +146,6 @@ export function nullIfEmpty(t: string): string | null {
   return s === '' ? null : s;
 }
 
-/** An option's integer id: a JSON number truncated; none for anything else. */
-export function optionId(v: unknown): number | null {
-  return truncInt(v);
-}
-
-const nameOf = (v: unknown) => (v == null ? null : textOrBlank(v));
 
 export interface FormCheck {
   nameMissing: boolean;
@@ -184,20 +178,20 @@ export function formIsSendable(c: FormCheck): boolean {
 }
 
 /** The body of the save, keys in the server's order; call only after `checkForm` passed. */
-export function baseBody(values: BaseFormValues, base: BaseInfo | null | undefined, options: BaseFormOptions): JsonMap {
+export function baseBody(values: BaseFormValues, base: BaseInfo | null | undefined, options: BaseFormOptions): BaseFormInput {
   const t = values.texts;
-  const producer = values.producerId == null ? undefined : options.producers.find((p) => optionId(p.id) === values.producerId);
+  const producer = values.producerId == null ? undefined : options.producers.find((p) => p.id === values.producerId);
   const variety = values.varietyId == null ? undefined : options.varieties.find((v) => v.id === values.varietyId);
   const staffId = base?.staffId ?? null;
-  const member = staffId == null ? undefined : options.members.find((m) => optionId(m.userId) === staffId);
+  const member = staffId == null ? undefined : options.members.find((m) => m.userId === staffId);
   // A name the options cannot give is the stored one as long as the id is the stored one.
-  const producerName = nameOf(producer?.name) ?? (values.producerId != null && values.producerId === base?.producerId ? base.producerName ?? null : null);
+  const producerName = producer?.name ?? (values.producerId != null && values.producerId === base?.producerId ? base.producerName ?? null : null);
   const varietyName = variety?.name ?? (values.varietyId != null && values.varietyId === base?.varietyId ? base.varietyName ?? null : null);
-  const staffName = staffId == null ? null : nameOf(member?.name) ?? base?.staffName ?? null;
+  const staffName = staffId == null ? null : member?.name ?? base?.staffName ?? null;
   const number = (k: NumberKey) => (t[k].trim() === '' ? null : tryParseNumberText(t[k]));
-  const body: JsonMap = {};
-  if (base) body.id = base.id ?? null;
-  Object.assign(body, {
+  const conditions = <K extends BaseConditionKey>(keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, nullIfEmpty(t[k])])) as Record<K, string | null>;
+  return {
+    ...(base ? { id: base.id ?? null } : {}),
     name: t.name.trim(),
     producerId: values.producerId,
     producerName,
@@ -212,8 +206,7 @@ export function baseBody(values: BaseFormValues, base: BaseInfo | null | undefin
     altitude: number('altitude'),
     longitude: number('longitude'),
     latitude: number('latitude'),
-  });
-  for (const k of [
+    ...conditions([
     'soilType',
     'waterSource',
     'isolationStatus',
@@ -239,11 +232,9 @@ export function baseBody(values: BaseFormValues, base: BaseInfo | null | undefin
     'dryer',
     'warehouse',
     'coldStorage',
-  ] as const) {
-    body[k] = nullIfEmpty(t[k]);
-  }
-  body.baseGrade = values.grade;
-  for (const k of ['suitableVarieties', 'gradeReason', 'transportNote', 'remark'] as const) body[k] = nullIfEmpty(t[k]);
-  if (!base) body.status = 'DRAFT';
-  return body;
+    ]),
+    baseGrade: values.grade,
+    ...conditions(['suitableVarieties', 'gradeReason', 'transportNote', 'remark']),
+    ...(base ? {} : { status: 'DRAFT' as const }),
+  };
 }

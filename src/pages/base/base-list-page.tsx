@@ -6,8 +6,7 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { BaseInfo } from '../../models/base-info';
-import type { Variety } from '../../models/variety';
-import type { JsonMap } from '../../utils/json-map';
+import type { MemberRowRecord } from '../../contract/team.mjs';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator } from '../../widgets/navigator';
@@ -92,12 +91,12 @@ export function BaseListPage(): ReactElement {
       const [varieties, producers, members] = await Promise.allSettled([
         getVarietyList(api),
         getSchemeProducerOptions(api),
-        auth.user?.currentTeamId == null ? Promise.resolve<JsonMap[]>([]) : getTeamMembers(api, auth.user.currentTeamId).then(activeMembersOf),
+        auth.user?.currentTeamId == null ? Promise.resolve<MemberRowRecord[]>([]) : getTeamMembers(api, auth.user.currentTeamId).then(activeMembersOf),
       ]);
       if (varieties.status === 'rejected') debugLog('加载下拉选项失败： ', describeError(varieties.reason));
       return remoteValue({
         ...kNoOptions,
-        varieties: varieties.status === 'fulfilled' ? (varieties.value as Variety[]) : [],
+        varieties: varieties.status === 'fulfilled' ? varieties.value : [],
         producers: producers.status === 'fulfilled' ? producers.value : [],
         members: members.status === 'fulfilled' ? members.value : [],
       });

@@ -8,10 +8,8 @@ import { AddOutline, ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { isOk } from '../../services/envelope';
-import { truncInt } from '../../utils/int-value';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import { replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -88,15 +86,15 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   }, [s]);
 
   // The row a message is about, read afresh: its detail opens once the row's code is here.
-  const [focusRow, setFocusRow] = useState<JsonMap | null>(null);
+  const [focusRow, setFocusRow] = useState<RosterRowRecord | null>(null);
   useEffect(() => {
     if (focusRowId == null) return;
     let live = true;
     getBaseRosterById(appApi, focusRowId).then(
-      (env) => {
+      (reply) => {
         if (!live) return;
-        if (isOk(env) && isJsonMap(env.data)) setFocusRow(env.data);
-        else AppToast.show(replyText(env, '这条花名册已不存在'));
+        if (reply.ok) setFocusRow(reply.data);
+        else AppToast.show(replyText(reply, '这条花名册已不存在'));
       },
       () => live && AppToast.show('加载失败，请重试'),
     );
@@ -125,10 +123,9 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     void openEntry(<RosterBatchImportPage planId={s.planId} fromHistory />, 'RosterBatchImportPage');
   }
 
-  function openRosterEntry(row: JsonMap): Promise<boolean> {
-    const title = textOrBlank(row.planTitle);
+  function openRosterEntry(row: RosterRowRecord): Promise<boolean> {
     return openEntry(
-      <RosterEntryPage planId={truncInt(row.planId)} planTitle={title === '' ? null : title} presets={[]} editRow={row} ledgerMode={false} />,
+      <RosterEntryPage planId={row.planId} planTitle={row.planTitle} presets={[]} editRow={row} ledgerMode={false} />,
       'RosterEntryPage',
     );
   }

@@ -18,14 +18,13 @@ import {
 } from './base-values';
 import { parse } from 'valibot';
 import { BasePage, BaseRecord, Done } from '../../contract/decision.mjs';
+import { RosterRow } from '../../contract/roster.mjs';
+import { TeamMembers } from '../../contract/team.mjs';
 import { readEnvelope } from '../../services/reply';
 
 describe('weather icons', () => {
   it.each([
     [61, 'rain'],
-    ['61', 'rain'],
-    ['3.0', 'sun'],
-    [undefined, 'cloud'],
     [null, 'cloud'],
     [0, 'sun'],
     [2, 'cloudySky'],
@@ -34,8 +33,6 @@ describe('weather icons', () => {
     [80, 'umbrella'],
     [85, 'snow'],
     [95, 'lightning'],
-    ['abc', 'sun'],
-    [61.5, 'sun'],
   ])('code %j → %s', (code, icon) => expect(weatherIconOf(code)).toBe(icon));
 });
 
@@ -68,14 +65,11 @@ describe('members reply', () => {
     { name: '无账号', status: 'ACTIVE' },
     'not a member',
   ];
-  it.each([
-    ['a list under data', { code: 200, data: rows }],
-    ['a map with members', { code: 200, data: { members: rows, total: 4 } }],
-  ])('%s gives the active members with a user id', (_, env) => {
-    expect(activeMembersOf(env)).toEqual([{ userId: 5, name: '王五', status: 'ACTIVE' }]);
+  it('gives the active members with a user id', () => {
+    expect(activeMembersOf(readEnvelope(TeamMembers, { code: 200, data: rows })).map((m) => [m.userId, m.name])).toEqual([[5, '王五']]);
   });
   it.each([{ code: 403, data: rows }, { code: 200, data: { total: 0 } }, { code: 200 }])('%j gives none', (env) => {
-    expect(activeMembersOf(env)).toEqual([]);
+    expect(activeMembersOf(readEnvelope(TeamMembers, env))).toEqual([]);
   });
 });
 
@@ -162,13 +156,14 @@ describe('history', () => {
 });
 
 describe('roster archive', () => {
+  const row = (sent: Record<string, unknown>) => parse(RosterRow, sent);
   const records = [
     { id: 1, baseName: '东湖基地', farmerName: '甲', status: 3, createTime: '2024-03-05 10:00:00', season: '晚稻', farmerPhone: '139', fieldArea: 2 },
     { id: 2, baseName: '东湖基地', removed: 1 },
     { id: 3, baseName: '东湖基地', duplicateOf: 1 },
     { id: 4, baseName: ' 东湖基地 ', duplicateOf: null, removed: 0, status: 4 },
     { id: 5, baseName: '西湖基地' },
-  ];
+  ].map(row);
 
   it('keeps rows of this base name that are neither removed nor duplicates, newest first', () => {
     expect(archiveRows(records, '东湖基地').map((r) => r.id)).toEqual([4, 1]);
@@ -176,8 +171,8 @@ describe('roster archive', () => {
 
   it.each([
     [records[0], { main: '甲 · 2亩', sub: '2024年 · 晚稻 · 139', verified: true }],
-    [{ createTime: '2024', status: 1 }, { main: '-', sub: '2024年', verified: false }],
-    [{ createTime: '202', status: 0 }, { main: '-', sub: '', verified: false }],
-    [{ status: 4 }, { main: '-', sub: '', verified: false }],
-  ])('%j shows %j', (row, lines) => expect(archiveLines(row)).toEqual(lines));
+    [row({ createTime: '2024-06-01', status: 1 }), { main: '-', sub: '2024年', verified: false }],
+    [row({ createTime: '202', status: 0 }), { main: '-', sub: '', verified: false }],
+    [row({ status: 4 }), { main: '-', sub: '', verified: false }],
+  ])('%j shows %j', (r, lines) => expect(archiveLines(r)).toEqual(lines));
 });

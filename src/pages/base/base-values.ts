@@ -1,17 +1,18 @@
 // Values and texts of the base archive, its detail page and the detail's side sections: filters,
 // card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
-// weather icons, and the history and roster-archive rows read from the server's pages.
+// weather icons, and the history and roster-archive rows of the server's pages.
 import { joinParts } from '../../utils/scheme-text';
 import { kOtherLabel } from '../../utils/code-label';
 import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
-import type { BaseRecordT } from '../../contract/decision.mjs';
-import type { Reply } from '../../services/reply';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { BaseFarmers, type BaseRecordT } from '../../contract/decision.mjs';
+import type { MemberRowRecord } from '../../contract/team.mjs';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import { fitOf, type Reply } from '../../services/reply';
+import type { Envelope } from '../../services/envelope';
 import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { mayTakeBaseStep } from '../../utils/record-rules.mjs';
 
@@ -44,8 +45,8 @@ export function statusChipText(code: string): string {
 }
 
 /** The label a history row carries: empty for an unknown or missing status. */
-export function historyStatusText(status: unknown): string {
-  return typeof status === 'string' ? own(kStatusTexts, status) ?? '' : '';
+export function historyStatusText(status: string): string {
+  return own(kStatusTexts, status) ?? '';
 }
 
 export function deleteConfirmText(base: BaseInfo): string {
@@ -76,16 +77,10 @@ export function heroSubtitle(base: BaseInfo): string {
   return parts.join(' · ');
 }
 
-/**
- * The active members of an organisation from the members reply. The server answers either a
- * list under "data" or a map whose "members" holds it; only maps with status "ACTIVE" and a
- * user id are kept.
- */
-export function activeMembersOf(env: Envelope): JsonMap[] {
-  if (!isOk(env)) return [];
-  const data = env.data;
-  const list = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.members) ? data.members : [];
-  return list.filter(isJsonMap).map((m) => ({ ...m })).filter((m) => m.status === 'ACTIVE' && m.userId != null);
+/** The active members of an organisation from the members reply: status "ACTIVE" and a user id. */
+export function activeMembersOf(reply: Reply<readonly MemberRowRecord[]>): MemberRowRecord[] {
+  if (!reply.ok) return [];
+  return reply.data.filter((m) => m.status === 'ACTIVE' && m.userId != null);
 }
 
 // ---- the workflow -----------------------------------------------------------------------
@@ -152,10 +147,7 @@ export interface FarmerRow {
   detail: string;
 }
 
-const shown = (v: unknown, fallback: string) => {
-  const t = textOrBlank(v);
-  return t === '' ? fallback : t;
-};
+const shown = (t: string | null, fallback: string) => (t == null || t === '' ? fallback : t);
 
 /** The farmers of a base's farmer text: a JSON list; anything else gives no rows. */
 export function farmerRows(farmerInfo: string): FarmerRow[] {
@@ -166,27 +158,19 @@ export function farmerRows(farmerInfo: string): FarmerRow[] {
     return [];
   }
   if (!Array.isArray(list)) return [];
-  return list.map((e) => {
-    const m = isJsonMap(e) ? e : {};
-    return { name: shown(m.name, '未知'), detail: `${shown(m.phone, '-')} · ${shown(m.area, '-')}亩` };
-  });
+  const read = fitOf(BaseFarmers, list);
+  if (!read.ok) return [];
+  return read.value.map((m) => ({ name: shown(m.name, '未知'), detail: `${shown(m.phone, '-')} · ${shown(m.area, '-')}亩` }));
 }
 
 // ---- weather ------------------------------------------------------------------------------
 
 export type WeatherIcon = 'sun' | 'cloudySky' | 'cloud' | 'rain' | 'snow' | 'umbrella' | 'lightning';
 
-/** The forecast icon of a weather code (the group boundaries of the WMO interpretation codes).
- * An integer is used as it is; any other value is read as integer text, and counts as 0 when it
- * is not one. */
-export function weatherIconOf(code: unknown): WeatherIcon {
-  if (code === undefined || code === null) return 'cloud';
-  let c: number;
-  if (typeof code === 'number' && Number.isInteger(code)) c = code;
-  else {
-    const t = textOrBlank(code).trim();
-    c = /^[+-]?\d+$/.test(t) ? Number(t) : 0;
-  }
+/** The forecast icon of a weather code (the group boundaries of the WMO interpretation codes);
+ *  a day without a code is cloudy. */
+export function weatherIconOf(c: number | null): WeatherIcon {
+  if (c === null) return 'cloud';
   if (c === 0) return 'sun';
   if (c <= 3) return 'cloudySky';
   if (c <= 48) return 'cloud';
@@ -198,25 +182,16 @@ export function weatherIconOf(code: unknown): WeatherIcon {
 }
 
 /** A weather value as shown: "-" (or the given text) when missing. */
-export function weatherValue(v: unknown, missing = '-'): string {
-  const t = textOrBlank(v);
-  return t === '' ? missing : t;
+export function weatherValue(v: string | number | null, missing = '-'): string {
+  return v == null || v === '' ? missing : String(v);
 }
 
 /** A forecast day's date from its sixth character on (05-06 of 2025-05-06). */
-export function forecastDay(date: unknown): string {
-  return textOrBlank(date).slice(5);
+export function forecastDay(date: string): string {
+  return date.slice(5);
 }
 
 // ---- history and roster archive -----------------------------------------------------------
-
-const trimmedText = (v: unknown) => textOrBlank(v).trim();
-const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** Records of a page reply when "data" is a map, else none. */
-export function pageRecordsOf(env: Envelope): unknown[] {
-  return isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-}
 
 /** A base of the same name, with its status label. */
 export type HistoryRow = BaseRecordT & { statusText: string };
@@ -233,29 +208,22 @@ export function historyRows(records: readonly BaseRecordT[], base: BaseInfo): Hi
 /** A history row's line: year, season, variety and area joined by " · ". */
 export function historyRowText(row: Pick<BaseRecordT, 'year' | 'season' | 'varietyName' | 'area'>): string {
   const parts: string[] = [];
-  if (row.year != null) parts.push(`${textOrBlank(row.year)}年`);
-  const season = textOrBlank(row.season);
-  if (season) parts.push(`${season}季`);
+  if (row.year != null) parts.push(`${row.year}年`);
+  if (row.season) parts.push(`${row.season}季`);
   parts.push(shown(row.varietyName, '-'));
   parts.push(areaText(row.area));
   return parts.join(' · ');
 }
 
 /** An area of a history or archive row: whole or one decimal and "亩"; "-" when not a number. */
-export function areaText(area: unknown): string {
-  return typeof area === 'number' && Number.isFinite(area) ? `${fmtWholeOrOneDecimal(area)}亩` : '-';
+export function areaText(area: number | null): string {
+  return area !== null && Number.isFinite(area) ? `${fmtWholeOrOneDecimal(area)}亩` : '-';
 }
 
-const isRemoved = (v: unknown) => v === 1 || v === true || v === '1';
-
 /** Roster rows recorded on a base of this name, not merged away and not removed, newest first. */
-export function archiveRows(records: unknown[], baseName: string): JsonMap[] {
+export function archiveRows(records: readonly RosterRowRecord[], baseName: string): RosterRowRecord[] {
   const name = baseName.trim();
-  return records
-    .filter(isJsonMap)
-    .filter((r) => trimmedText(r.baseName) === name && r.duplicateOf == null && !isRemoved(r.removed))
-    .map((r) => ({ ...r }))
-    .sort((a, b) => numberOr0(b.id) - numberOr0(a.id));
+  return records.filter((r) => r.baseName.trim() === name && r.duplicateOf == null && r.removed !== 1).sort((a, b) => b.id - a.id);
 }
 
 export interface ArchiveLines {
@@ -264,17 +232,13 @@ export interface ArchiveLines {
   verified: boolean;
 }
 
-export function archiveLines(row: JsonMap): ArchiveLines {
+export function archiveLines(row: RosterRowRecord): ArchiveLines {
   // Only the parts the row holds: absent ones left dashes between the separators.
   // A plot read without an area (0) shows none.
-  const area = typeof row.fieldArea === 'number' && row.fieldArea > 0 ? row.fieldArea : null;
-  const main = joinParts([shown(row.farmerName, ''), shown(row.varietyName, ''), areaText(area)]) || '-';
+  const area = row.fieldArea > 0 ? row.fieldArea : null;
+  const main = joinParts([row.farmerName, row.varietyName, areaText(area)]) || '-';
   const sub: string[] = [];
-  const created = textOrBlank(row.createTime);
-  if (created.length >= 4) sub.push(`${created.slice(0, 4)}年`);
-  for (const k of ['season', 'farmerPhone']) {
-    const t = textOrBlank(row[k]);
-    if (t) sub.push(t);
-  }
-  return { main, sub: sub.join(' · '), verified: row.status === 3 || row.status === '3' };
+  if (row.createTime.length >= 4) sub.push(`${row.createTime.slice(0, 4)}年`);
+  for (const t of [row.season ?? '', row.farmerPhone]) if (t) sub.push(t);
+  return { main, sub: sub.join(' · '), verified: row.status === 3 };
 }

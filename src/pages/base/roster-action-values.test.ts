@@ -9,12 +9,16 @@ import {
   snapshotBrief,
   viewLinkOf,
 } from './roster-action-values';
+import { parse } from 'valibot';
+import { RosterRow } from '../../contract/roster.mjs';
+
+const row = (sent: Record<string, unknown>) => parse(RosterRow, sent);
 
 describe('a row’s labelled values', () => {
-  const value = (row: Record<string, unknown>, label: string) => detailRows(row).find(([l]) => l === label)?.[1];
+  const value = (sent: Record<string, unknown>, label: string) => detailRows(row(sent)).find(([l]) => l === label)?.[1];
 
   it('gives seventeen pairs in their order', () => {
-    expect(detailRows({}).map(([l]) => l)).toEqual(['状态', '农户', '手机号', '基地名称', '地块位置', '品种', '生产商', '季别', '田块面积', '土壤类型', '水源条件', '隔离条件', '经度', '纬度', '海拔', '核查', '备注']);
+    expect(detailRows(row({})).map(([l]) => l)).toEqual(['状态', '农户', '手机号', '基地名称', '地块位置', '品种', '生产商', '季别', '田块面积', '土壤类型', '水源条件', '隔离条件', '经度', '纬度', '海拔', '核查', '备注']);
   });
 
   it.each([
@@ -61,7 +65,7 @@ describe('change log', () => {
   it.each([
     ['CHANGE_FARMER', '换农户', '#D97706'],
     ['MERGE', 'MERGE', '#7C3AED'],
-    [undefined, '变更', '#7C3AED'],
+    ['', '变更', '#7C3AED'],
     ['toString', 'toString', '#7C3AED'],
   ])('type %s', (code, name, color) => {
     expect(changeTypeOf(code)).toEqual({ name, color });
@@ -74,7 +78,7 @@ describe('change log', () => {
     ['{"fieldArea":12.5,"location":"东片"}', '12.5亩 · 东片'],
     ['{"id":3}', '{"id":3}'],
     ['', null],
-    [undefined, null],
+    [null, null],
   ])('snapshot %j', (text, brief) => {
     expect(snapshotBrief(text)).toBe(brief);
   });
@@ -83,13 +87,15 @@ describe('change log', () => {
 describe('import and export', () => {
   it('lists the plans of the loaded rows in the order first met; a later row’s title wins', () => {
     expect(
-      importPlanChoices([
-        { planId: 1, planTitle: 'A旧' },
-        { planId: 2, planTitle: 'B' },
-        { planId: 1, planTitle: 'A' },
-        { planId: 3, planTitle: ' ' },
-        { planTitle: '无计划' },
-      ]),
+      importPlanChoices(
+        [
+          { planId: 1, planTitle: 'A旧' },
+          { planId: 2, planTitle: 'B' },
+          { planId: 1, planTitle: 'A' },
+          { planId: 3, planTitle: ' ' },
+          { planTitle: '无计划' },
+        ].map(row),
+      ),
     ).toEqual([
       { planId: 1, title: 'A' },
       { planId: 2, title: 'B' },

@@ -5,24 +5,22 @@ import { kRosterChangeNames } from '../../models/roster-change';
 import { cnDateTime } from '../../utils/cn-date';
 import { joinParts } from '../../utils/scheme-text';
 import { splitIsolation } from '../../utils/isolation-text';
-import { truncInt } from '../../utils/int-value';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, tryParseNumberText, typedNumberError } from '../../utils/number-text';
-import { textOf, textOrBlank } from '../../utils/value-text';
 import { rosterStatusOption } from './roster-card-values';
 import { palette } from '../../styles/theme';
 
-const trimmedOr = (v: unknown, empty = '-'): string => {
-  const t = textOrBlank(v).trim();
+const trimmedOr = (v: string | number | null, empty = '-'): string => {
+  const t = v == null ? '' : String(v).trim();
   return t === '' ? empty : t;
 };
 
 /** The row's seventeen labelled values, in the order the panel and the detail show them. */
-export function detailRows(row: JsonMap): Array<[string, string]> {
-  const code = textOrBlank(row.varietyCode).trim();
-  const isolation = splitIsolation(textOrBlank(row.isolationCondition));
-  const altitude = textOrBlank(row.altitude).trim();
-  const verifyTime = textOrBlank(row.verifyTime).trim();
+export function detailRows(row: RosterRowRecord): Array<[string, string]> {
+  const code = (row.varietyCode ?? '').trim();
+  const isolation = splitIsolation(row.isolationCondition ?? '');
+  const altitude = trimmedOr(row.altitude, '');
+  const verifyTime = row.verifyTime ?? '';
   return [
     ['状态', rosterStatusOption(row.status).label],
     ['农户', trimmedOr(row.farmerName)],
@@ -32,7 +30,8 @@ export function detailRows(row: JsonMap): Array<[string, string]> {
     ['品种', trimmedOr(row.varietyName) + (code ? `（${code}）` : '')],
     ['生产商', trimmedOr(row.producerName)],
     ['季别', trimmedOr(row.season)],
-    ['田块面积', trimmedOr(row.fieldArea, '') ? `${trimmedOr(row.fieldArea)} 亩` : '-'],
+    // A plot without an area (0) shows none.
+    ['田块面积', row.fieldArea !== 0 ? `${trimmedOr(row.fieldArea)} 亩` : '-'],
     ['土壤类型', trimmedOr(row.soilType)],
     ['水源条件', trimmedOr(row.waterSource)],
     ['隔离条件', isolation.length > 0 ? isolation.join('、') : '-'],
@@ -44,10 +43,9 @@ export function detailRows(row: JsonMap): Array<[string, string]> {
   ];
 }
 
-/** A coordinate in its field: missing empty, a number in its shortest form, else its text. */
-export function coordText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'number' ? fmtPlainNumber(v) : textOf(v);
+/** A coordinate in its field: missing empty, else the number in its shortest form. */
+export function coordText(v: number | null): string {
+  return v === null ? '' : fmtPlainNumber(v);
 }
 
 /** A typed coordinate: the trimmed text as a decimal number, none when empty or not a number. */
@@ -86,8 +84,7 @@ const kChangeColors: Readonly<Record<string, string>> = {
 };
 
 /** A change type's name and chip colour; an unlisted type as itself, none as "变更", in purple. */
-export function changeTypeOf(code: unknown): { name: string; color: string } {
-  const c = textOrBlank(code);
+export function changeTypeOf(c: string): { name: string; color: string } {
   if (Object.hasOwn(kRosterChangeNames, c)) return { name: kRosterChangeNames[c], color: kChangeColors[c] ?? palette.violet600 };
   return { name: c === '' ? '变更' : c, color: palette.violet600 };
 }
@@ -107,8 +104,8 @@ function snapshotValue(text: string, key: string): string | null {
 
 /** The summary of one snapshot of a row; none for an empty one, the whole text when none of the
  *  keys it summarises is there. */
-export function snapshotBrief(snapshot: unknown): string | null {
-  if (typeof snapshot !== 'string' || snapshot === '') return null;
+export function snapshotBrief(snapshot: string | null): string | null {
+  if (snapshot === null || snapshot === '') return null;
   const parts: string[] = [];
   const farmer = snapshotValue(snapshot, 'farmerName');
   if (farmer != null) parts.push(`农户${farmer}`);
@@ -123,12 +120,12 @@ export function snapshotBrief(snapshot: unknown): string | null {
 
 // ---- import and export ----------------------------------------------------------------------
 /** The plans of the loaded rows, in the order of each plan's first row; a later row's title wins. */
-export function importPlanChoices(rows: readonly JsonMap[]): Array<{ planId: number; title: string }> {
+export function importPlanChoices(rows: readonly RosterRowRecord[]): Array<{ planId: number; title: string }> {
   const titles = new Map<number, string>();
   for (const row of rows) {
-    const id = truncInt(row.planId);
+    const id = row.planId;
     if (id == null) continue;
-    const title = (textOrBlank(row.planTitle).trim() || textOrBlank(row.plan_title).trim()) || `计划 #${id}`;
+    const title = (row.planTitle ?? '').trim() || `计划 #${id}`;
     titles.set(id, title);
   }
   return [...titles].map(([planId, title]) => ({ planId, title }));

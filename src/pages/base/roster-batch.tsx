@@ -2,9 +2,7 @@
 // verifier passes or rejects pending rows one request after another. The bar's buttons rest while
 // a run is in progress, so a run cannot start twice.
 import type { ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
@@ -57,11 +55,11 @@ export async function runBatchVerify(ctx: RosterActionContext, passed: boolean):
     let example: string | null = null;
     for (const id of ids) {
       try {
-        const env = await verifyBaseRoster(s.api, id, passed, remark);
-        if (isOk(env)) done++;
+        const reply = await verifyBaseRoster(s.api, id, passed, remark);
+        if (reply.ok) done++;
         else {
           skipped++;
-          const message = textOrBlank(env.message);
+          const message = reply.message;
           if (example == null && message !== '') example = message;
         }
       } catch {
@@ -75,25 +73,15 @@ export async function runBatchVerify(ctx: RosterActionContext, passed: boolean):
   });
 }
 
-function submitCounts(data: unknown): { submitted: number; skipped: number } {
-  if (!isJsonMap(data)) throw new TypeError('data is not an object');
-  const submitted = data.submitted ?? 0;
-  const skipped = data.skipped ?? [];
-  if (typeof submitted !== 'number' || !Array.isArray(skipped)) throw new TypeError('unexpected submit answer');
-  return { submitted, skipped: skipped.length };
-}
-
 export async function runBatchSubmit(ctx: RosterActionContext): Promise<void> {
   const s = ctx.store;
   if (s.selectedIds.length === 0 || s.batchRunning) return;
   await running(s, async () => {
     try {
-      const env = await submitRosterAll(s.api, s.planId, [...s.selectedIds]);
+      const reply = await submitRosterAll(s.api, s.planId, [...s.selectedIds]);
       if (!s.mounted) return;
-      if (isOk(env) && env.data != null) {
-        const { submitted, skipped } = submitCounts(env.data);
-        AppToast.show(batchSubmitSummary(submitted, skipped), { duration: 3000 });
-      } else AppToast.show(replyText(env, '提交失败'));
+      if (reply.ok) AppToast.show(batchSubmitSummary(reply.data.submitted, reply.data.skipped.length), { duration: 3000 });
+      else AppToast.show(replyText(reply, '提交失败'));
       endBatch(s);
       void s.loadData();
     } catch (e) {

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { RosterRow } from '../../contract/roster.mjs';
 import { batchSelectable, entryTagOf, groupByVariety, rosterCardTexts, rosterStatusOption } from './roster-card-values';
 
+const row = (sent: Record<string, unknown>) => parse(RosterRow, sent);
 const located = { varietyName: '隆两优华占', fieldArea: 3, isolationCondition: '自然隔离', longitude: 110.1, latitude: 26.7 };
 
 describe('roster card', () => {
   it.each([
     ['status 2 has no entry: grey "未知"', { status: 2 }, '未知', '#94A3B8'],
     ['status 1 is amber', { status: 1 }, '待核查', '#F59E0B'],
-    ['a status as text is no status', { status: '3' }, '未知', '#94A3B8'],
-  ])('%s', (_, row, label, color) => {
-    expect(rosterStatusOption(row.status)).toMatchObject({ label, color });
+    ['an unknown status', { status: 9 }, '未知', '#94A3B8'],
+  ])('%s', (_, sent, label, color) => {
+    expect(rosterStatusOption(row(sent).status)).toMatchObject({ label, color });
   });
 
   it.each([
@@ -19,22 +22,23 @@ describe('roster card', () => {
     ['no variety and no isolation', { ...located, status: 0, varietyName: ' ', isolationCondition: '' }, '缺品种 · 缺隔离条件'],
     ['no markers and no location: the base name', { ...located, status: 0, baseName: ' 东湖基地 ' }, '东湖基地'],
     ['neither: empty', { ...located, status: 0 }, ''],
-  ])('second line: %s', (_, row, second) => {
-    expect(rosterCardTexts(row).second).toBe(second);
+  ])('second line: %s', (_, sent, second) => {
+    expect(rosterCardTexts(row(sent)).second).toBe(second);
   });
 
   it('an unreadable area shows "未填", and issues and markers add up in the badge', () => {
-    expect(rosterCardTexts({ ...located, fieldArea: 'abc' }).area).toBeNull();
-    expect(rosterCardTexts({ ...located, openIssueCount: 2, varietyName: '', isolationCondition: null }).badge).toBe(4);
-    expect(rosterCardTexts(located).badge).toBe(0);
+    expect(rosterCardTexts(row({ ...located, fieldArea: 'abc' })).area).toBeNull();
+    expect(rosterCardTexts(row({ ...located, openIssueCount: 2, varietyName: '', isolationCondition: null })).badge).toBe(4);
+    expect(rosterCardTexts(row(located)).badge).toBe(0);
   });
 
   it.each([
     [3.0, '3亩'],
-    ['3.50', '3.50亩'],
+    // An area sent as text reads as its number.
+    ['3.50', '3.5亩'],
     [2.5, '2.5亩'],
   ])('area %j shows %s', (fieldArea, text) => {
-    expect(rosterCardTexts({ ...located, fieldArea }).area).toBe(text);
+    expect(rosterCardTexts(row({ ...located, fieldArea })).area).toBe(text);
   });
 
   it.each([
@@ -44,7 +48,7 @@ describe('roster card', () => {
     [{ overFlag: 1 }, '超配亩'],
     [{ overFlag: 0, overAmount: 3 }, null],
   ])('quota %j → %s', (extra, text) => {
-    expect(rosterCardTexts({ ...located, ...extra }).over).toBe(text);
+    expect(rosterCardTexts(row({ ...located, ...extra })).over).toBe(text);
   });
 
   it.each([
@@ -53,14 +57,14 @@ describe('roster card', () => {
     [{ entryMode: 'AGENT', enteredBy: 8, enteredByName: ' 李四 ' }, '李四 代录', 'agent'],
     [{ entryMode: 'AGENT', enteredBy: 8 }, '代录', 'agent'],
     [{}, '未录入', 'none'],
-  ])('entry tag of %j', (row, text, kind) => {
-    expect(entryTagOf(row, 3)).toEqual({ text, kind });
+  ])('entry tag of %j', (sent, text, kind) => {
+    expect(entryTagOf(row(sent), 3)).toEqual({ text, kind });
   });
 });
 
 describe('grouping by variety', () => {
   it('keeps the order of each group’s first row and gathers rows without a variety', () => {
-    const groups = groupByVariety([{ id: 1, varietyName: 'B' }, { id: 2 }, { id: 3, varietyName: ' B ' }, { id: 4, varietyName: '' }, { id: 5, varietyName: 'A' }]);
+    const groups = groupByVariety([{ id: 1, varietyName: 'B' }, { id: 2 }, { id: 3, varietyName: ' B ' }, { id: 4, varietyName: '' }, { id: 5, varietyName: 'A' }].map(row));
     expect(groups.map((g) => [g.name, g.rows.map((r) => r.id)])).toEqual([
       ['B', [1, 3]],
       ['未填品种', [2, 4]],
@@ -79,9 +83,9 @@ describe('batch ticks', () => {
     [1, true, true],
     [0, true, false],
     [4, true, false],
-    [undefined, false, false],
-    [undefined, true, false],
+    [9, false, false],
+    [9, true, false],
   ])('status %s, verifier %s → %s', (status, verifier, ok) => {
-    expect(batchSelectable({ id: 1, status }, verifier)).toBe(ok);
+    expect(batchSelectable(row({ id: 1, status }), verifier)).toBe(ok);
   });
 });

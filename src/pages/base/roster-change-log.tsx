@@ -6,8 +6,8 @@ import { CenterPopup, SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { tinted } from '../../utils/readable-color';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import type { RosterChangeRecord } from '../../contract/field.mjs';
+import { errorText } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';
 import { InboxIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -15,9 +15,9 @@ import { changeTypeOf, snapshotBrief } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { getBaseRosterChanges } from '../../services/endpoints/roster';
 
-type LogState = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: JsonMap[] };
+type LogState = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: RosterChangeRecord[] };
 
-function LogEntry(props: { rec: JsonMap }): ReactElement {
+function LogEntry(props: { rec: RosterChangeRecord }): ReactElement {
   const r = props.rec;
   const type = changeTypeOf(r.changeType);
   const before = snapshotBrief(r.oldValue);
@@ -28,10 +28,10 @@ function LogEntry(props: { rec: JsonMap }): ReactElement {
         <span className="roster-log__chip" style={tinted(type.color, 0.12)}>
           {type.name}
         </span>
-        <span className="roster-log__who">{`${textOrBlank(r.farmerName)} · ${textOrBlank(r.baseName)}`}</span>
-        <span className="roster-log__date">{cnDate(textOrBlank(r.createdAt), { fallback: '' })}</span>
+        <span className="roster-log__who">{`${r.farmerName} · ${r.baseName}`}</span>
+        <span className="roster-log__date">{cnDate(r.createdAt, { fallback: '' })}</span>
       </div>
-      <div className="roster-log__line2">{`操作人：${textOrBlank(r.createdBy) || '-'} · ${textOrBlank(r.producerName) || '-'}`}</div>
+      <div className="roster-log__line2">{`操作人：${r.createdBy || '-'} · ${r.producerName || '-'}`}</div>
       {(before != null || after != null) && <div className="roster-log__line3">{`变更：${before ?? '（无）'} → ${after ?? '（无）'}`}</div>}
     </li>
   );
@@ -39,11 +39,11 @@ function LogEntry(props: { rec: JsonMap }): ReactElement {
 
 function ChangeLogDialog(props: { api: ApiService; close: () => void }): ReactElement {
   // The dialog says itself why the log did not come; no toast repeats it.
-  const remote = useRemoteTask<JsonMap[]>(
+  const remote = useRemoteTask<RosterChangeRecord[]>(
     {
       async load() {
         try {
-          return remoteValue((await getBaseRosterChanges(props.api)).filter(isJsonMap));
+          return remoteValue(await getBaseRosterChanges(props.api));
         } catch (e) {
           return remoteFailure(errorText(e), { quiet: true });
         }

@@ -1,12 +1,10 @@
 // A roster row's detail page with the actions the user may take on a row in its status, and the
 // farmer's read-only view link, made by the server and offered for copying.
 import { useRef, useState, type ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
 import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
-import { truncInt } from '../../utils/int-value';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppDashedBox } from '../../widgets/app-card';
 import { showAppDialog } from '../../widgets/app-dialog';
@@ -15,7 +13,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { RosterDetailPage, TgmsRiskPage } from '../registry';
 import { detailRows, viewLinkOf } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
-import { rid, rosterStatusOf, rosterStatusOption } from './roster-card-values';
+import { rid, rosterStatusOption } from './roster-card-values';
 import type { RosterStore } from './roster-store';
 import { confirmWithdraw } from './roster-verify';
 import { palette } from '../../styles/theme';
@@ -33,10 +31,10 @@ export function orgRootTeamId(s: RosterStore): number | null {
 async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<boolean> {
   const s = ctx.store;
   try {
-    const env = await submitBaseRoster(s.api, id);
-    AppToast.show(isOk(env) ? '已提交送核查' : replyText(env, '提交失败'), { duration: 3000 });
-    if (isOk(env) && s.mounted) void s.loadData();
-    return isOk(env);
+    const reply = await submitBaseRoster(s.api, id);
+    AppToast.show(reply.ok ? '已提交送核查' : replyText(reply, '提交失败'), { duration: 3000 });
+    if (reply.ok && s.mounted) void s.loadData();
+    return reply.ok;
   } catch (e) {
     AppToast.show(`提交失败： ${errorText(e)}`, { duration: 3000 });
     return false;
@@ -48,25 +46,25 @@ async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<b
  * open after a withdrawal or a submission, and must then show the row's new status and only the
  * actions that status allows, not the ones it was opened with.
  */
-function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): ReactElement {
+function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecord }): ReactElement {
   const { ctx } = props;
   const s = ctx.store;
   // Opened with the row the list had; read again only after an action changed it. A read that
   // fails keeps what is shown; the list behind it is reloaded anyway.
   const rereadAsked = useRef(false);
-  const remote = useRemoteTask<JsonMap | null>({
+  const remote = useRemoteTask<RosterRowRecord | null>({
     async load() {
       if (!rereadAsked.current) return remoteValue(null);
       try {
-        const env = await getBaseRosterById(s.api, rid(row));
-        if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+        const reply = await getBaseRosterById(s.api, rid(row));
+        if (reply.ok) return remoteValue({ ...reply.data });
       } catch {
         // the detail keeps what it showed
       }
       return remoteFailure('', { quiet: true });
     },
   });
-  const [opened] = useState<JsonMap>(() => ({ ...props.row }));
+  const [opened] = useState<RosterRowRecord>(() => ({ ...props.row }));
   const row = remote.data ?? opened;
   const id = rid(row);
   const after = (run: () => Promise<boolean>) => () =>
@@ -79,12 +77,12 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
     .filter(([label]) => label !== '核查')
     .map(([label, value]) => [label, value] as const);
   const option = rosterStatusOption(row.status);
-  const status = rosterStatusOf(row);
+  const status = row.status;
   const producerSide = s.canWriteRoster;
   // A producer never verifies (the store says so); a direct farm's lead writes and verifies.
   const verifier = s.canVerifyRoster && (status === 1 || status === 2);
   const draftLike = producerSide && (status === 0 || status === 4);
-  const editable = row.locked !== true && (draftLike || verifier);
+  const editable = !row.locked && (draftLike || verifier);
   const edit = after(async () => (await ctx.openRosterEntry({ ...row })) === true);
   return (
     <RosterDetailPage
@@ -98,8 +96,8 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
       onVerify={verifier ? edit : undefined}
       onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, row) : undefined}
       onRisk={
-        row.id != null
-          ? () => void ctx.nav.push(<TgmsRiskPage rosterId={id} farmerName={textOrBlank(row.farmerName)} planId={s.planId} />, { name: 'TgmsRiskPage' })
+        row.id !== 0
+          ? () => void ctx.nav.push(<TgmsRiskPage rosterId={id} farmerName={row.farmerName} planId={s.planId} />, { name: 'TgmsRiskPage' })
           : undefined
       }
       producerSide={producerSide}
@@ -108,7 +106,7 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
   );
 }
 
-export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promise<void> {
+export async function showDetail(ctx: RosterActionContext, row: RosterRowRecord): Promise<void> {
   const s = ctx.store;
   await ctx.nav.push(<LiveRosterDetail ctx={ctx} row={row} />, { name: 'RosterDetailPage' });
   // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
@@ -140,14 +138,14 @@ function LinkBody(props: { link: string; close: () => void }): ReactElement {
   );
 }
 
-export async function openViewLink(ctx: RosterActionContext, row: JsonMap): Promise<void> {
+export async function openViewLink(ctx: RosterActionContext, row: RosterRowRecord): Promise<void> {
   const s = ctx.store;
   const root = orgRootTeamId(s);
   if (root == null) {
     AppToast.show('无法确定所属组织，请稍后再试');
     return;
   }
-  const id = truncInt(row.id) ?? 0;
+  const id = row.id;
   if (id <= 0) return;
   try {
     const env = await rosterViewLink(s.api, id, root);

@@ -1,9 +1,6 @@
 // The roster workbench's header loads and filters: completeness, plans ending soon, the
 // organisation's entry mode, the variety chips, and what each chip or sheet changes and reloads.
 // The header loads fail silently: the figures stay as they were.
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
-import { textOf } from '../../utils/value-text';
 import { endingSoonOf } from './roster-header-values';
 import type { RosterStore } from './roster-store';
 import { getBaseRosterCompleteness, getRosterVarietyOptions } from '../../services/endpoints/roster';
@@ -13,13 +10,13 @@ import { orgSettings } from '../../services/endpoints/org';
 export async function loadCompleteness(s: RosterStore): Promise<void> {
   const seq = ++s.seq.completeness;
   try {
-    const env = await getBaseRosterCompleteness(s.api, s.planId, {
+    const reply = await getBaseRosterCompleteness(s.api, s.planId, {
       archived: s.archived ? true : null,
       variety: s.varietyFilter,
       year: s.year,
     });
-    if (!s.mounted || seq !== s.seq.completeness || !isOk(env)) return;
-    s.completeness = isJsonMap(env.data) ? env.data : null;
+    if (!s.mounted || seq !== s.seq.completeness || !reply.ok) return;
+    s.completeness = reply.data;
     s.changed();
   } catch {
     // the header keeps the figures it had
@@ -39,9 +36,9 @@ export async function loadEndingSoon(s: RosterStore): Promise<void> {
 
 export async function loadRosterEntryMode(s: RosterStore): Promise<void> {
   try {
-    const env = await orgSettings(s.api);
-    if (!s.mounted || !isOk(env) || !isJsonMap(env.data) || env.data.rosterEntry == null) return;
-    s.rosterEntryMode = textOf(env.data.rosterEntry);
+    const reply = await orgSettings(s.api);
+    if (!s.mounted || !reply.ok || reply.data.rosterEntry === '') return;
+    s.rosterEntryMode = reply.data.rosterEntry;
     s.changed();
   } catch {
     // the default entry mode stays

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { RosterCompleteness, RosterPlanOption } from '../../contract/decision.mjs';
 import { endingSoonOf, endingSoonText, entryProgress, heroFigures } from './roster-header-values';
+
+const figures = (sent: Record<string, unknown>) => parse(RosterCompleteness, sent);
 
 describe('completeness header', () => {
   it('shows zeros without figures, and the area whole or with one decimal', () => {
     expect(heroFigures(null)).toEqual({ planned: 0, recorded: 0, pendingVerify: 0, areaText: '0' });
-    expect(heroFigures({ areaSum: 12 }).areaText).toBe('12');
-    expect(heroFigures({ areaSum: 12.34 }).areaText).toBe('12.3');
+    expect(heroFigures(figures({ areaSum: 12 })).areaText).toBe('12');
+    expect(heroFigures(figures({ areaSum: 12.34 })).areaText).toBe('12.3');
   });
 
   it.each([
@@ -14,11 +18,11 @@ describe('completeness header', () => {
     [{ planned: 3, recorded: 2 }, '录入进度 2/3（67%）', 2 / 3],
     [{ planned: 2, recorded: 5, missing: { isolation: true, location: true } }, '录入进度 5/2（100%） · 缺 2 项：地块位置、隔离条件', 1],
   ])('progress of %j', (c, text, ratio) => {
-    expect(entryProgress(c)).toEqual({ text, ratio });
+    expect(entryProgress(figures(c))).toEqual({ text, ratio });
   });
 
   it('planned 0 has no progress, whatever is recorded', () => {
-    expect(entryProgress({ planned: 0, recorded: 3 })).toBeNull();
+    expect(entryProgress(figures({ planned: 0, recorded: 3 }))).toBeNull();
     expect(entryProgress(null)).toBeNull();
   });
 });
@@ -26,7 +30,7 @@ describe('completeness header', () => {
 describe('plans ending soon', () => {
   // 10:00 local time on 2026-06-10
   const now = new Date(2026, 5, 10, 10, 0, 0);
-  const plan = (planTitle: string, endDate: unknown) => ({ planTitle, endDate });
+  const plan = (planTitle: string, endDate: unknown) => parse(RosterPlanOption, { planTitle, endDate });
 
   it('counts whole days left in local time, the fraction cut off', () => {
     const rows = endingSoonOf(

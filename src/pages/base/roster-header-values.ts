@@ -1,11 +1,9 @@
 // Values of the roster workbench's header: the completeness figures and entry progress, the
 // header's title, and the plans whose end is near (their rosters are archived then).
-import { truncInt } from '../../utils/int-value';
 import { parseIsoTime } from '../../utils/iso-time';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtPercent, fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import { cnDate } from '../../utils/cn-date';
+import type { RosterCompletenessRecord, RosterPlanOptionRecord } from '../../contract/decision.mjs';
 
 export interface HeroFigures {
   planned: number;
@@ -14,15 +12,11 @@ export interface HeroFigures {
   areaText: string;
 }
 
-const wholeOf = (v: unknown) => truncInt(v) ?? 0;
-
-export function heroFigures(completeness: JsonMap | null): HeroFigures {
-  const c = completeness ?? {};
-  const area = typeof c.areaSum === 'number' && Number.isFinite(c.areaSum) ? c.areaSum : 0;
-  return { planned: wholeOf(c.planned), recorded: wholeOf(c.recorded), pendingVerify: wholeOf(c.pendingVerify), areaText: fmtWholeOrOneDecimal(area) };
+export function heroFigures(c: RosterCompletenessRecord | null): HeroFigures {
+  return { planned: c?.planned ?? 0, recorded: c?.recorded ?? 0, pendingVerify: c?.pendingVerify ?? 0, areaText: fmtWholeOrOneDecimal(c?.areaSum ?? 0) };
 }
 
-const kMissingKinds: ReadonlyArray<[string, string]> = [
+const kMissingKinds: ReadonlyArray<[keyof RosterCompletenessRecord['missing'], string]> = [
   ['location', '地块位置'],
   ['variety', '品种'],
   ['area', '面积'],
@@ -30,14 +24,14 @@ const kMissingKinds: ReadonlyArray<[string, string]> = [
 ];
 
 /** The kinds of data rows still lack, in a fixed order. */
-export function missingKinds(completeness: JsonMap | null): string[] {
+export function missingKinds(completeness: RosterCompletenessRecord | null): string[] {
   const m = completeness?.missing;
-  if (!isJsonMap(m)) return [];
-  return kMissingKinds.filter(([key]) => m[key] === true).map(([, label]) => label);
+  if (!m) return [];
+  return kMissingKinds.filter(([key]) => m[key]).map(([, label]) => label);
 }
 
 /** The entry progress (ratio and its line), or null while nothing is due. */
-export function entryProgress(completeness: JsonMap | null): { ratio: number; text: string } | null {
+export function entryProgress(completeness: RosterCompletenessRecord | null): { ratio: number; text: string } | null {
   const { planned, recorded } = heroFigures(completeness);
   if (planned < 1) return null;
   const ratio = Math.min(1, Math.max(0, recorded / planned));
@@ -63,15 +57,15 @@ const kDayMs = 86_400_000;
  * Plans ending within 15 days, nearest first. Whole days left, the fraction cut off: an end
  * date of tomorrow (its midnight, local time) seen today at 10:00 is 0 days away.
  */
-export function endingSoonOf(options: readonly JsonMap[], now: Date): EndingSoon[] {
+export function endingSoonOf(options: readonly RosterPlanOptionRecord[], now: Date): EndingSoon[] {
   const out: EndingSoon[] = [];
   for (const o of options) {
-    const endDate = textOrBlank(o.endDate);
+    const endDate = o.endDate ?? '';
     const end = endDate === '' ? null : parseIsoTime(endDate);
     if (!end) continue;
     const days = Math.trunc((end.ms - now.getTime()) / kDayMs) + 0;
     if (days < 0 || days > 15) continue;
-    out.push({ title: textOrBlank(o.planTitle), endDate, days });
+    out.push({ title: o.planTitle ?? '', endDate, days });
   }
   return out.sort((a, b) => a.days - b.days);
 }

@@ -6,7 +6,7 @@
 import { memo, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { cx } from '../../utils/class-names';
 import { useLiveCalls, WindowedRows } from '../../widgets/list-rows';
 import { LoadMoreErrorTile } from '../../widgets/load-error-view';
@@ -18,27 +18,27 @@ export interface RosterListProps {
   store: RosterStore;
   /** The element that scrolls the list. */
   scrollRef: RefObject<HTMLElement | null>;
-  onTap: (row: JsonMap, verifying: boolean) => void;
+  onTap: (row: RosterRowRecord, verifying: boolean) => void;
   /** The verification buttons under a pending card, for users who verify. */
-  verifyRow?: (row: JsonMap) => ReactNode;
+  verifyRow?: (row: RosterRowRecord) => ReactNode;
 }
 
 export function isGroupedList(s: RosterStore): boolean {
   return s.planId != null && !s.batchMode && !s.verifyMode;
 }
 
-type Item = { kind: 'head'; key: string; name: string; count: number } | { kind: 'card'; key: string; row: JsonMap };
+type Item = { kind: 'head'; key: string; name: string; count: number } | { kind: 'card'; key: string; row: RosterRowRecord };
 
 /** What an item is taken to measure until it is drawn, and the gap between two. */
 const kHeadHeight = 22;
 const kCardHeight = 64;
 const kGap = 8;
 
-function cardItems(rows: readonly JsonMap[], seen: Set<string>): Item[] {
+function cardItems(rows: readonly RosterRowRecord[], seen: Set<string>): Item[] {
   return rows.map((row, i) => {
     // A row without an id, or one listed twice, keeps a key of its own.
     let key = `roster_${rid(row)}`;
-    if (row.id == null || seen.has(key)) key = `roster_at_${i}_${key}`;
+    if (row.id === 0 || seen.has(key)) key = `roster_at_${i}_${key}`;
     seen.add(key);
     return { kind: 'card', key, row };
   });
@@ -108,13 +108,13 @@ export function RosterList(props: RosterListProps): ReactElement {
 }
 
 interface CardCalls {
-  onTap(row: JsonMap, verifying: boolean): void;
+  onTap(row: RosterRowRecord, verifying: boolean): void;
   toggle(id: number): void;
-  verifyRow(row: JsonMap): ReactNode;
+  verifyRow(row: RosterRowRecord): ReactNode;
 }
 
 interface RosterCardProps {
-  row: JsonMap;
+  row: RosterRowRecord;
   batchMode: boolean;
   ticked: boolean;
   selectable: boolean;

@@ -1,14 +1,14 @@
 // A plan as a tappable card of the roster workbench's plan gate and plan sheets: its title and
 // badges, year, season, rows and area, and how far its roster has come.
 import type { ReactElement } from 'react';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterCompletenessRecord } from '../../contract/decision.mjs';
 import { cx } from '../../utils/class-names';
 import type { EndingSoon } from './roster-header-values';
-import { gateAllText, gateIntro, planCardFacts, planIdOf } from './roster-plan-values';
+import { gateAllText, gateIntro, planCardFacts, planIdOf, type PlanChoiceRow } from './roster-plan-values';
 import type { RosterStore } from './roster-store';
 import { applyPlan, applyVerifyPlan, showAllPlans } from './roster-plan-ops';
 
-export function RosterPlanCard(props: { row: JsonMap; summary: JsonMap | null | undefined; endingSoon: readonly EndingSoon[]; selected: boolean; onTap: () => void }): ReactElement {
+export function RosterPlanCard(props: { row: PlanChoiceRow; summary: RosterCompletenessRecord | null | undefined; endingSoon: readonly EndingSoon[]; selected: boolean; onTap: () => void }): ReactElement {
   const f = planCardFacts(props.row, props.summary, props.endingSoon);
   return (
     <div
@@ -38,7 +38,7 @@ export function RosterPlanCard(props: { row: JsonMap; summary: JsonMap | null | 
 }
 
 /** One card per plan option, the current plan marked; summaries only for the workbench's plans. */
-export function RosterPlanCards(props: { store: RosterStore; verify: boolean; onTap: (row: JsonMap) => void }): ReactElement {
+export function RosterPlanCards(props: { store: RosterStore; verify: boolean; onTap: (row: PlanChoiceRow) => void }): ReactElement {
   const s = props.store;
   return (
     <>

@@ -1,10 +1,7 @@
 // Which plan the roster workbench works on: the plans of either mode, their summaries for the
 // plan cards, and applying a plan from the gate or a sheet. A failed plan load is silent.
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
 import { reloadListAndCompleteness } from './roster-filter-ops';
-import { planIdOf, workbenchPlanRows } from './roster-plan-values';
+import { planIdOf, workbenchPlanRows, type PlanChoiceRow } from './roster-plan-values';
 import type { RosterStore } from './roster-store';
 import { getProductionPlanList, getRosterPlanOptions } from '../../services/endpoints/plan';
 import { getBaseRosterCompleteness } from '../../services/endpoints/roster';
@@ -13,14 +10,14 @@ import { getBaseRosterCompleteness } from '../../services/endpoints/roster';
 function nameOpenedPlan(s: RosterStore, verify: boolean): void {
   if (s.planId == null || s.planTitle) return;
   const row = s.planOptions.find((r) => planIdOf(r, verify) === s.planId);
-  if (row) s.planTitle = textOrBlank(row.planTitle) || textOrBlank(row.planName) || null;
+  if (row) s.planTitle = row.planTitle;
 }
 
 export async function loadPlanOptions(s: RosterStore): Promise<void> {
   const seq = ++s.seq.plans;
   try {
-    const env = await getProductionPlanList(s.api);
-    const rows = isOk(env) ? workbenchPlanRows(env.data) : null;
+    const reply = await getProductionPlanList(s.api);
+    const rows = reply.ok ? workbenchPlanRows(reply.data) : null;
     if (rows && s.mounted && seq === s.seq.plans) {
       s.planOptions = rows;
       nameOpenedPlan(s, false);
@@ -41,12 +38,12 @@ export async function loadPlanOptions(s: RosterStore): Promise<void> {
 /** Each plan's completeness, once per plan, one request after the other. */
 export async function loadPlanSummaries(s: RosterStore): Promise<void> {
   for (const row of [...s.planOptions]) {
-    const id = typeof row.id === 'number' ? Math.trunc(row.id) : null;
+    const id = planIdOf(row, false);
     if (id == null || s.planSummaries.has(id)) continue;
     try {
-      const env = await getBaseRosterCompleteness(s.api, id);
+      const reply = await getBaseRosterCompleteness(s.api, id);
       if (!s.mounted) return;
-      if (isOk(env) && isJsonMap(env.data)) s.planSummaries.set(id, env.data);
+      if (reply.ok) s.planSummaries.set(id, reply.data);
     } catch {
       // that card shows no figures
     }
@@ -80,29 +77,29 @@ function choose(s: RosterStore, planId: number | null, title: string | null): vo
 }
 
 /** A workbench plan row becomes current; a row without a numeric id changes nothing. */
-export function applyPlan(s: RosterStore, row: JsonMap): void {
+export function applyPlan(s: RosterStore, row: PlanChoiceRow): void {
   const id = planIdOf(row, false);
   if (id == null) return;
-  choose(s, id, textOrBlank(row.planTitle) || textOrBlank(row.planName));
+  choose(s, id, row.planTitle ?? '');
 }
 
 /** A verifier's plan row from the gate becomes current. */
-export function applyVerifyPlan(s: RosterStore, row: JsonMap): void {
+export function applyVerifyPlan(s: RosterStore, row: PlanChoiceRow): void {
   const id = planIdOf(row, true);
   if (id == null) return;
   s.verifyAllPlans = false;
-  choose(s, id, textOrBlank(row.planTitle));
+  choose(s, id, row.planTitle ?? '');
 }
 
-/** The verify plan sheet's answer: an empty map for every plan, else a plan row. */
-export function applyVerifySheetChoice(s: RosterStore, picked: JsonMap): void {
-  if (Object.keys(picked).length === 0) {
+/** The verify plan sheet's answer: every plan, or a plan row. */
+export function applyVerifySheetChoice(s: RosterStore, picked: PlanChoiceRow | 'all'): void {
+  if (picked === 'all') {
     choose(s, null, null);
     return;
   }
   const id = planIdOf(picked, true);
   if (id == null) return;
-  choose(s, id, textOrBlank(picked.planTitle));
+  choose(s, id, picked.planTitle ?? '');
 }
 
 /** The verifier looks past the gate at every plan's rows. */

@@ -2,7 +2,6 @@
 // status filter sheet.
 import { useState, type ReactElement } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../utils/json-map';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppSheet } from '../../widgets/app-dialog';
@@ -10,7 +9,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { pickSheetStatus } from './roster-filter-ops';
 import { RosterPlanCards } from './roster-plan-card';
 import { applyPlan, applyVerifySheetChoice } from './roster-plan-ops';
-import { yearChoices } from './roster-plan-values';
+import { yearChoices, type PlanChoiceRow } from './roster-plan-values';
 import type { RosterStore } from './roster-store';
 
 export async function showPlanSheet(s: RosterStore): Promise<void> {
@@ -18,7 +17,7 @@ export async function showPlanSheet(s: RosterStore): Promise<void> {
     AppToast.show('暂无在办计划');
     return;
   }
-  const row = await showAppSheet<JsonMap>(
+  const row = await showAppSheet<PlanChoiceRow>(
     (close) => (
       <div className="roster-sheet__list">
         <RosterPlanCards store={s} verify={false} onTap={(r) => close(r)} />
@@ -35,10 +34,10 @@ export async function showVerifyPlanSheet(s: RosterStore): Promise<void> {
     AppToast.show('暂无花名册数据');
     return;
   }
-  const picked = await showAppSheet<JsonMap>(
+  const picked = await showAppSheet<PlanChoiceRow | 'all'>(
     (close) => (
       <div className="roster-sheet__list">
-        <button type="button" className="roster-sheet__entry" onClick={() => close({})}>
+        <button type="button" className="roster-sheet__entry" onClick={() => close('all')}>
           <span>全部计划</span>
           {s.planId == null && <CheckOutline aria-label="已选" />}
         </button>

@@ -8,13 +8,14 @@ import type { AuthProvider } from '../../services/auth-provider';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { rosterLayerOf } from '../../utils/chain-mode';
 import { debugLog } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import type { RosterCompletenessRecord } from '../../contract/decision.mjs';
 import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-card-values';
 import { reviews } from '../../utils/record-rules.mjs';
 import { loadCompleteness } from './roster-filter-ops';
 import type { EndingSoon } from './roster-header-values';
+import type { PlanChoiceRow } from './roster-plan-values';
 import { getBaseRosterPage } from '../../services/endpoints/roster';
 
 export const kRosterPageSize = 20;
@@ -42,17 +43,18 @@ export class RosterStore extends ChangeNotifier {
   readonly now: () => Date;
   mounted = true;
 
-  readonly list: PagedList<JsonMap>;
+  readonly list: PagedList<RosterRowRecord>;
   statusFilter: number | null;
   rosterEntryMode: RosterEntryMode = 'AGENT';
-  completeness: JsonMap | null = null;
+  completeness: RosterCompletenessRecord | null = null;
   planId: number | null = null;
   planTitle: string | null = null;
-  planOptions: JsonMap[] = [];
+  /** The workbench's plans, or the verifier's plan options with their counts. */
+  planOptions: PlanChoiceRow[] = [];
   planOptionsLoaded = false;
   archived = false;
   endingSoon: EndingSoon[] = [];
-  planSummaries = new Map<number, JsonMap>();
+  planSummaries = new Map<number, RosterCompletenessRecord>();
   verifyAllPlans = false;
   batchMode = false;
   year: number | null;
@@ -77,7 +79,7 @@ export class RosterStore extends ChangeNotifier {
     this.statusFilter = opts.initialStatus ?? (opts.verifyMode ? 1 : null);
     this.planId = opts.planId ?? null;
     this.year = this.now().getFullYear();
-    this.list = new PagedList<JsonMap>(() => ({
+    this.list = new PagedList<RosterRowRecord>(() => ({
       pageSize: kRosterPageSize,
       keepRowsOnReload: true,
       fetchPage: (pageNum, pageSize) =>
@@ -88,22 +90,20 @@ export class RosterStore extends ChangeNotifier {
           archived: this.archived ? true : null,
           variety: this.varietyFilter,
         }),
-      readRecord: (raw) => {
-        if (!isJsonMap(raw)) throw new TypeError('roster row is not an object');
-        return raw;
-      },
-      rowKey: (row) => truncInt(row.id),
+      // The page's schema read each row.
+      readRecord: (r) => r as RosterRowRecord,
+      rowKey: (row) => row.id,
       onFirstPageThrown: (text) => debugLog('加载花名册失败： ', text),
       onMoreThrown: (text) => debugLog('加载更多失败： ', text),
     }));
     this.list.subscribe(() => this.changed());
   }
 
-  get rows(): readonly JsonMap[] {
+  get rows(): readonly RosterRowRecord[] {
     return this.list.state.rows;
   }
 
-  get page(): PagedListState<JsonMap> {
+  get page(): PagedListState<RosterRowRecord> {
     return this.list.state;
   }
 

@@ -3,14 +3,13 @@
 // server makes every status change; the page shows its answer and reloads.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { CheckOutline, CloseOutline, EnvironmentOutline } from 'antd-mobile-icons';
-import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm, showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
-import { rid, rosterStatusOption, rosterStatusOf } from './roster-card-values';
+import { rid, rosterStatusOption } from './roster-card-values';
 import { coordError, coordText, detailRows, readCoord } from './roster-action-values';
 import { TextDialogBody } from './roster-text-dialog';
 import { reloadAfterVerify } from './roster-plan-ops';
@@ -33,7 +32,7 @@ function ActionBtn(props: { label: string; icon: ReactNode; kind: string; onTap:
   );
 }
 
-export function verifyActionRow(ctx: RosterActionContext, row: JsonMap): ReactNode {
+export function verifyActionRow(ctx: RosterActionContext, row: RosterRowRecord): ReactNode {
   return (
     <div className="roster-vrow" data-testid="roster-verify-row">
       <ActionBtn label="核查" icon={<EnvironmentOutline />} kind="check" onTap={() => void openVerifyPanel(ctx, row)} />
@@ -44,7 +43,7 @@ export function verifyActionRow(ctx: RosterActionContext, row: JsonMap): ReactNo
 }
 
 /** One pass or reject; passing a row without a position records the position first. */
-export async function verifyRoster(ctx: RosterActionContext, row: JsonMap, passed: boolean): Promise<void> {
+export async function verifyRoster(ctx: RosterActionContext, row: RosterRowRecord, passed: boolean): Promise<void> {
   const s = ctx.store;
   if (passed && (row.longitude == null || row.latitude == null)) {
     if (!(await locateDialog(ctx, row))) return;
@@ -61,12 +60,12 @@ export async function verifyRoster(ctx: RosterActionContext, row: JsonMap, passe
   if (typed === undefined || !s.mounted) return;
   const remark = typed.trim();
   try {
-    const env = await verifyBaseRoster(s.api, rid(row), passed, remark === '' ? undefined : remark);
+    const reply = await verifyBaseRoster(s.api, rid(row), passed, remark === '' ? undefined : remark);
     if (!s.mounted) return;
-    if (isOk(env)) {
-      AppToast.show(replyText(env, '已完成核查'));
+    if (reply.ok) {
+      AppToast.show(replyText(reply, '已完成核查'));
       void reloadAfterVerify(s);
-    } else AppToast.show(replyText(env, '核查失败'));
+    } else AppToast.show(replyText(reply, '核查失败'));
   } catch (e) {
     if (s.mounted) AppToast.show(`核查失败：${errorText(e)}`);
   }
@@ -78,7 +77,7 @@ const kNoHttpsNote = '当前站点未启用 HTTPS，浏览器不允许自动定�
  * The dialog stays open until the position is saved: unreadable coordinates, a refusal and a
  * failed request each leave what the user typed in place for another try.
  */
-function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close: (v?: boolean) => void }): ReactElement {
+function LocateDialogBody(props: { ctx: RosterActionContext; row: RosterRowRecord; close: (v?: boolean) => void }): ReactElement {
   const { ctx, row } = props;
   const [lng, setLng] = useState(() => coordText(row.longitude));
   const [lat, setLat] = useState(() => coordText(row.latitude));
@@ -105,13 +104,14 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close
     }
     setBusy(true);
     try {
-      const env = await locateBaseRoster(s.api, rid(row), { longitude, latitude, altitude });
+      const reply = await locateBaseRoster(s.api, rid(row), { longitude, latitude, altitude });
       if (!s.mounted) return;
-      if (!isOk(env)) {
-        AppToast.show(replyText(env, '定位保存失败'));
+      if (!reply.ok) {
+        AppToast.show(replyText(reply, '定位保存失败'));
         return;
       }
-      AppToast.show(typeof env.data === 'string' && env.data.trim() !== '' ? env.data : '已记录基地定位');
+      // The server may say in its data what it recorded.
+      AppToast.show(typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : '已记录基地定位');
       row.longitude = longitude;
       row.latitude = latitude;
       if (altitude != null) row.altitude = altitude;
@@ -149,7 +149,7 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close
 }
 
 /** True once a position was saved for the row. */
-export async function locateDialog(ctx: RosterActionContext, row: JsonMap): Promise<boolean> {
+export async function locateDialog(ctx: RosterActionContext, row: RosterRowRecord): Promise<boolean> {
   const saved = await showAppDialog<boolean>(null, '基地定位（经纬度）', {
     contentWidget: (close) => <LocateDialogBody ctx={ctx} row={row} close={close} />,
     testId: 'roster-locate-dialog',
@@ -167,10 +167,10 @@ export async function confirmWithdraw(ctx: RosterActionContext, id: number): Pro
   });
   if (yes !== true || !s.mounted) return false;
   try {
-    const env = await withdrawRoster(s.api, id);
+    const reply = await withdrawRoster(s.api, id);
     if (!s.mounted) return false;
-    AppToast.show(isOk(env) ? '已撤回，回草稿' : replyText(env, '撤回失败'));
-    if (!isOk(env)) return false;
+    AppToast.show(reply.ok ? '已撤回，回草稿' : replyText(reply, '撤回失败'));
+    if (!reply.ok) return false;
     void s.loadData();
     return true;
   } catch (e) {
@@ -179,7 +179,7 @@ export async function confirmWithdraw(ctx: RosterActionContext, id: number): Pro
   }
 }
 
-function PanelBody(props: { ctx: RosterActionContext; row: JsonMap; close: () => void }): ReactElement {
+function PanelBody(props: { ctx: RosterActionContext; row: RosterRowRecord; close: () => void }): ReactElement {
   const { ctx, row } = props;
   const s = ctx.store;
   const status = rosterStatusOption(row.status);
@@ -188,7 +188,7 @@ function PanelBody(props: { ctx: RosterActionContext; row: JsonMap; close: () =>
     props.close();
     void run();
   };
-  const st = rosterStatusOf(row);
+  const st = row.status;
   let actions: ReactElement;
   if (s.canVerifyRoster) {
     actions = (
@@ -225,7 +225,7 @@ function PanelBody(props: { ctx: RosterActionContext; row: JsonMap; close: () =>
         {status.label}
       </span>
       {located ? (
-        <p className="roster-panel__loc roster-panel__loc--ok">{`已定位：${textOrBlank(row.longitude)} , ${textOrBlank(row.latitude)}`}</p>
+        <p className="roster-panel__loc roster-panel__loc--ok">{`已定位：${row.longitude} , ${row.latitude}`}</p>
       ) : (
         <p className="roster-panel__loc">还没定位 —— 点「核查通过」会先带你定位（没问题定了位就通过）</p>
       )}
@@ -243,8 +243,8 @@ function PanelBody(props: { ctx: RosterActionContext; row: JsonMap; close: () =>
   );
 }
 
-export async function openVerifyPanel(ctx: RosterActionContext, row: JsonMap): Promise<void> {
-  await showAppSheet<void>((close) => <PanelBody ctx={ctx} row={row} close={() => close()} />, `花名册核查 · ${textOrBlank(row.farmerName)}`, {
+export async function openVerifyPanel(ctx: RosterActionContext, row: RosterRowRecord): Promise<void> {
+  await showAppSheet<void>((close) => <PanelBody ctx={ctx} row={row} close={() => close()} />, `花名册核查 · ${row.farmerName}`, {
     className: 'roster-panel-sheet',
     testId: 'roster-verify-panel',
   });

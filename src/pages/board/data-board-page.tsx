@@ -43,7 +43,6 @@ import {
   type Tone,
 } from './area-board-rows';
 import './data-board-page.css';
-import type { PlanRow } from './data-overview-values';
 import type { AreaBoardRecord, QuotaPoolRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 import { getAreaBoard, getProductionPlanList } from '../../services/endpoints/plan';
@@ -134,9 +133,9 @@ export function DataBoardPage(): ReactElement {
           const plans = await getProductionPlanList(api);
           if (plans.ok) {
             const planned = new Map<number, number>();
-            for (const p of plans.data as readonly PlanRow[]) {
-              if (typeof p.id !== 'number') continue;
-              planned.set(p.id, typeof p.plannedArea === 'number' ? p.plannedArea : 0);
+            for (const p of plans.data) {
+              if (p.id === null) continue;
+              planned.set(p.id, p.plannedArea ?? 0);
             }
             next.plannedByPlan = planned;
           }

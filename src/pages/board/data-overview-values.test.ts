@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { planArea, planTitle, selectedPlanIds, statRate, statText, statWhole, toggledSelection, yearChoices } from './data-overview-values';
+import * as v from 'valibot';
+import { PlanListRow } from '../../contract/field.mjs';
+
+// Plan rows are read as the page reads the server's list: through its schema.
+const plan = (o: object) => v.parse(PlanListRow, o);
 
 describe('figure formats', () => {
   it.each([
@@ -29,20 +34,21 @@ describe('plan rows', () => {
     [{ id: 7, planTitle: '', title: '春季计划' }, '春季计划'],
     [{ name: '名' }, '名'],
     [{}, '生产计划 #'],
-  ])('title of %o', (plan, text) => {
-    expect(planTitle(plan)).toBe(text);
+  ])('title of %o', (row, text) => {
+    expect(planTitle(plan(row))).toBe(text);
   });
 
   it.each([
     [{ totalArea: 0, plannedArea: 120.5 }, '120.5亩'],
     [{ totalArea: 80.0 }, '80亩'],
-    [{ totalArea: -1, area: '50' }, ''],
-  ])('area of %o', (plan, text) => {
-    expect(planArea(plan)).toBe(text);
+    [{ totalArea: -1, area: '50' }, '50亩'],
+    [{ totalArea: -1, area: '约 50' }, ''],
+  ])('area of %o', (row, text) => {
+    expect(planArea(plan(row))).toBe(text);
   });
 
   it('selects every plan with a positive id until the user picks, then keeps the explicit set', () => {
-    const plans = [{ id: 3 }, { id: 0 }, { id: 5.9 }, {}, { id: -2 }];
+    const plans = [{ id: 3 }, { id: 0 }, { id: 5.9 }, {}, { id: -2 }].map(plan);
     expect(selectedPlanIds(plans, null)).toEqual([3, 5]);
     expect(selectedPlanIds(plans, [])).toEqual([]);
     expect(toggledSelection([3, 5], 3)).toEqual([5]);

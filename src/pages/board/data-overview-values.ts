@@ -1,12 +1,12 @@
 // The texts of the yearly data overview: the three formats of its statistics, the plan rows' ids,
 // titles and areas, and the plan selection.
 import { fmtWhole, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
-import { textOf, textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import { textOf } from '../../utils/value-text';
+import type { InferOutput } from 'valibot';
+import type { PlanListRow } from '../../contract/field.mjs';
 
-/** A row of the year's plan list. Its schema names the id alone; the titles and areas the rows
- *  carry are read here as they come (the list's map, handed on unread by the schema). */
-export type PlanRow = JsonMap;
+/** A row of the year's plan list. */
+export type PlanRow = InferOutput<typeof PlanListRow>;
 
 /** A figure of the overview as the schema reads it: a number, a text as sent, or none. */
 export type Figure = number | string | null | undefined;
@@ -44,8 +44,7 @@ export function barShare(part: number, whole: number): number {
 
 /** The plan row's id with any fraction dropped; 0 when it has none. */
 export function planIdOf(plan: PlanRow): number {
-  const id = plan.id;
-  return typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0;
+  return plan.id ?? 0;
 }
 
 const kTitleKeys = ['planTitle', 'title', 'planName', 'name'] as const;
@@ -53,17 +52,17 @@ const kAreaKeys = ['totalArea', 'plannedArea', 'confirmArea', 'area'] as const;
 
 export function planTitle(plan: PlanRow): string {
   for (const k of kTitleKeys) {
-    const t = textOrBlank(plan[k]);
-    if (t !== '') return t;
+    const t = plan[k];
+    if (t !== null) return t;
   }
-  return '生产计划 #' + textOrBlank(plan.id);
+  return '生产计划 #' + (plan.id ?? '');
 }
 
 /** The first positive area of the row followed by "亩"; empty without one. */
 export function planArea(plan: PlanRow): string {
   for (const k of kAreaKeys) {
     const v = plan[k];
-    if (typeof v === 'number' && v > 0) return fmtWholeOrOneDecimal(v) + '亩';
+    if (v !== null && v > 0) return fmtWholeOrOneDecimal(v) + '亩';
   }
   return '';
 }

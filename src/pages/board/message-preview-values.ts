@@ -46,7 +46,7 @@ export function msgMeta(relatedType: string | null | undefined): MsgMeta {
   }
 }
 
-export function catColorOf(type: string): string {
+export function catColorOf(type: string | null): string {
   if (type === 'ALERT') return palette.red600;
   if (type === 'SYSTEM') return palette.cyan700;
   return palette.brand;

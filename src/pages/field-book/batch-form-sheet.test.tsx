@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
 import type { Envelope } from '../../services/envelope';
+import { readEnvelope } from '../../services/reply';
+import { FieldBatchSaved } from '../../contract/field.mjs';
+import { SchemeTemplate } from '../../contract/scheme.mjs';
 import { showBatchFormSheet, type BatchFormArgs, type BatchFormDeps } from './batch-form-sheet';
+import type { BatchDraft, BatchRow } from './field-form-values';
 
 // The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
 vi.mock('../../services/endpoints/scheme', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
@@ -27,6 +31,10 @@ afterEach(() => {
   act(() => closeAllOverlays());
 });
 
+/** The server's answer to a stored batch's save: the batch as it now stands. */
+const savedAs = (batch: object) => readEnvelope(FieldBatchSaved, { code: 200, data: { schemeCreated: false, ...batch } });
+const refusedAs = (env: Envelope) => readEnvelope(FieldBatchSaved, env);
+
 const scheme301 = { id: 301, templateName: '早稻方案', schemeOtherRefCount: 0, applicableRegion: '湖南·武冈', season: '秋制', leafDifference: 2.0, maleSeedlingAge: 25 };
 
 function open(args: Partial<BatchFormArgs> = {}, deps: Partial<Omit<BatchFormDeps, 'api'>> & { api?: object } = {}) {
@@ -38,7 +46,7 @@ function open(args: Partial<BatchFormArgs> = {}, deps: Partial<Omit<BatchFormDep
     ...deps,
   } as BatchFormDeps;
   render(<AppOverlayHost />);
-  let result!: Promise<JsonMap | undefined>;
+  let result!: Promise<BatchDraft | undefined>;
   act(() => {
     result = showBatchFormSheet({ batch: null, defaultBatchNo: '第1批', fieldVarietyId: 203, fieldVarietyName: 'Y两优1号', planRegion: ' 湖南·绥宁 ', ...args }, full);
   });
@@ -134,13 +142,13 @@ describe('the heading of a new batch', () => {
 });
 
 describe('a stored batch and its scheme', () => {
-  const stored = (refs: number): JsonMap => ({ id: 11, batchNo: '第2批', varietyId: 203, varietyName: 'Y两优1号', maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08', area: 12.0, schemeId: 301, schemeName: '早稻方案', schemeOtherRefCount: refs });
+  const stored = (refs: number): BatchRow => ({ id: 11, batchNo: '第2批', varietyId: 203, varietyName: 'Y两优1号', maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08', area: 12.0, remark: null, schemeId: 301, schemeName: '早稻方案', schemeOtherRefCount: refs });
 
   it.each([
     ['linked, used by no other batch: editable, saved with its values', 0, false, true],
     ['linked, used by two other batches: locked, saved without them', 2, true, false],
   ])('%s', async (_label, refs, locked, sendsScheme) => {
-    const onUpdate = vi.fn(async (_m: JsonMap): Promise<Envelope> => ({ code: 200, data: { schemeCreated: false } }));
+    const onUpdate = vi.fn(async (b: BatchDraft) => savedAs(b));
     const detail = vi.fn(async () => ({ code: 200, data: { ...scheme301, schemeOtherRefCount: refs } }));
     const { result } = open({ batch: stored(refs), onUpdate }, { api: { getSchemeTemplateDetail: detail } });
     // The scheme's agronomy arrives after the sheet is drawn and unfolds the others group.
@@ -166,19 +174,18 @@ describe('a stored batch and its scheme', () => {
   it.each([
     ['its own scheme, which the library counts it among: editable', { ...stored(0), id: 11 }, 1, false],
     ['its own scheme another batch follows too: locked', { ...stored(1), id: 11 }, 2, true],
-    ['a batch still waiting for its field, whose scheme one stored batch follows: locked', { ...stored(0), id: undefined }, 1, true],
+    ['a batch still waiting for its field, whose scheme one stored batch follows: locked', { ...stored(0), id: null }, 1, true],
   ])('the library\'s count of a scheme\'s batches, for %s', async (_label, batch, uses, locked) => {
     const detail = vi.fn(async () => ({ code: 200, data: { ...scheme301, schemeOtherRefCount: uses } }));
-    open({ batch, onUpdate: batch.id === undefined ? undefined : vi.fn(async () => ({ code: 200 })) }, { api: { getSchemeTemplateDetail: detail } });
+    open({ batch, onUpdate: batch.id === null ? undefined : vi.fn(async (b: BatchDraft) => savedAs(b)) }, { api: { getSchemeTemplateDetail: detail } });
     await waitFor(() => expect(within(sheet()).getByLabelText('叶差（叶）')).toHaveValue('2'));
     expect(within(sheet()).queryByTestId('batch-locked') !== null).toBe(locked);
   });
 
   it('after a refused save that carried the scheme, tells so and sends the batch without it', async () => {
     const onUpdate = vi
-      .fn<(m: JsonMap) => Promise<Envelope>>()
-      .mockResolvedValueOnce({ code: 409, message: '方案被占用' })
-      .mockResolvedValueOnce({ code: 200, data: { id: 11 } });
+      .fn(async (b: BatchDraft) => savedAs(b))
+      .mockResolvedValueOnce(refusedAs({ code: 409, message: '方案被占用' }));
     const { result } = open({ batch: stored(0), onUpdate });
     await waitFor(() => expect(within(sheet()).getByLabelText('叶差（叶）')).toHaveValue('2'));
     saveBatch();
@@ -191,7 +198,7 @@ describe('a stored batch and its scheme', () => {
   });
 
   it('asks before unlinking, and a stored batch saves the unlink at once', async () => {
-    const onUpdate = vi.fn(async (_m: JsonMap): Promise<Envelope> => ({ code: 200, data: {} }));
+    const onUpdate = vi.fn(async (b: BatchDraft) => savedAs(b));
     const detail = vi.fn(async () => ({ code: 200, data: { ...scheme301, schemeOtherRefCount: 2 } }));
     const { result } = open({ batch: stored(2), onUpdate }, { api: { getSchemeTemplateDetail: detail } });
     await waitFor(() => expect(detail).toHaveBeenCalled());
@@ -208,7 +215,7 @@ describe('a stored batch and its scheme', () => {
   });
 
   it('an unsaved batch only changes on unlinking, until it is saved', async () => {
-    const { result } = open({ batch: { ...stored(0), id: undefined } });
+    const { result } = open({ batch: { ...stored(0), id: null } });
     await waitFor(() => expect(within(sheet()).getByLabelText('叶差（叶）')).toHaveValue('2'));
     fireEvent.click(within(sheet()).getByRole('button', { name: '解除' }));
     fireEvent.click(within(await screen.findByTestId('batch-unlink-dialog')).getByRole('button', { name: '解除' }));
@@ -221,7 +228,7 @@ describe('a stored batch and its scheme', () => {
   it('a scheme detail still on its way when the batch is unlinked leaves the emptied form alone', async () => {
     let answer!: (env: Envelope) => void;
     const detail = vi.fn(() => new Promise<Envelope>((resolve) => (answer = resolve)));
-    const { result } = open({ batch: { ...stored(0), id: undefined } }, { api: { getSchemeTemplateDetail: detail } });
+    const { result } = open({ batch: { ...stored(0), id: null } }, { api: { getSchemeTemplateDetail: detail } });
     await waitFor(() => expect(detail).toHaveBeenCalledWith(301));
     fireEvent.click(within(sheet()).getByRole('button', { name: '解除' }));
     fireEvent.click(within(await screen.findByTestId('batch-unlink-dialog')).getByRole('button', { name: '解除' }));
@@ -237,9 +244,9 @@ describe('a stored batch and its scheme', () => {
     const answers = new Map<number, (env: Envelope) => void>();
     const detail = vi.fn((id: number) => new Promise<Envelope>((resolve) => answers.set(id, resolve)));
     const pickScheme = vi
-      .fn<() => Promise<JsonMap | undefined>>()
-      .mockResolvedValueOnce({ id: 301, templateName: '早稻方案' })
-      .mockResolvedValueOnce({ id: 302, templateName: '晚稻方案' });
+      .fn<BatchFormDeps['pickScheme']>()
+      .mockResolvedValueOnce(parse(SchemeTemplate, { id: 301, templateName: '早稻方案' }))
+      .mockResolvedValueOnce(parse(SchemeTemplate, { id: 302, templateName: '晚稻方案' }));
     open({}, { api: { getSchemeTemplateDetail: detail }, pickScheme });
     fireEvent.click(within(sheet()).getByRole('button', { name: '从方案库选一条' }));
     await waitFor(() => expect(detail).toHaveBeenCalledWith(301));

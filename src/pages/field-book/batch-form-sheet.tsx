@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode, type Re
 import { Checkbox } from 'antd-mobile';
 import { CalendarOutline, DownOutline, UndoOutline, UpOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppNote } from '../../widgets/app-note';
@@ -17,11 +17,11 @@ import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import type { VarietyChoiceRecord } from '../../contract/field.mjs';
+import type { FieldBatchSavedRecord, VarietyChoiceRecord } from '../../contract/field.mjs';
+import type { Template } from '../../contract/scheme.mjs';
 import { ymdOf } from '../../utils/date-text';
 import { cnDateText } from '../../utils/cn-date';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';
@@ -34,7 +34,6 @@ import {
   hasAnyAgronomy,
   isLinked,
   isLocked,
-  isNum,
   isSeason,
   otherBatchesOf,
   planAutoName,
@@ -43,6 +42,8 @@ import {
   schemeBody,
   seasonOf,
   sendsScheme,
+  type BatchDraft,
+  type BatchRow,
   type LinkState,
   type Season,
 } from './field-form-values';
@@ -50,19 +51,19 @@ import { calendarDaysBetween } from './field-cycle';
 import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
 
 export interface BatchFormArgs {
-  batch: JsonMap | null;
+  batch: BatchRow | null;
   defaultBatchNo: string;
   fieldVarietyId: number | null;
   fieldVarietyName: string;
   planRegion: string;
   /** Stores the batch on the server; given only for a stored batch. */
-  onUpdate?: (map: JsonMap) => Promise<Envelope>;
+  onUpdate?: (batch: BatchDraft) => Promise<Reply<FieldBatchSavedRecord>>;
 }
 
 export interface BatchFormDeps {
   api: ApiService;
   pickVariety: () => Promise<VarietyChoiceRecord | undefined>;
-  pickScheme: () => Promise<JsonMap | undefined>;
+  pickScheme: () => Promise<Template | undefined>;
   /** The scheme library page; completes when the user is back. */
   openSchemeLibrary: () => Promise<unknown>;
 }
@@ -70,27 +71,27 @@ export interface BatchFormDeps {
 type DateSlot = 'maleSow' | 'femaleSow' | 'maleHeading' | 'femaleHeading';
 
 /** Whether the scheme is the one the stored batch already follows. */
-function ownStoredLink(row: JsonMap | null, id: number | null): boolean {
-  return id !== null && !!row && isNum(row.id) && isNum(row.schemeId) && Math.trunc(row.schemeId) === id;
+function ownStoredLink(row: BatchRow | null, id: number | null): boolean {
+  return id !== null && !!row && row.id !== null && row.schemeId === id;
 }
 
 const kFirstDay = new Date(2018, 0, 1);
 
-function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close: CloseFn<JsonMap> }): ReactElement {
+function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close: CloseFn<BatchDraft> }): ReactElement {
   const { args, deps, close } = props;
   const row = args.batch;
   const mounted = useMounted();
   const keyboard = useKeyboardInset();
 
-  const [batchNo, setBatchNo] = useState(() => (row ? textOrBlank(row.batchNo) || args.defaultBatchNo : args.defaultBatchNo));
-  const [varietyName, setVarietyName] = useState(() => (row ? textOrBlank(row.varietyName) : args.fieldVarietyName));
-  const [varietyId, setVarietyId] = useState<number | null>(() => (row ? (isNum(row.varietyId) ? Math.trunc(row.varietyId) : null) : args.fieldVarietyId));
+  const [batchNo, setBatchNo] = useState(() => (row ? row.batchNo || args.defaultBatchNo : args.defaultBatchNo));
+  const [varietyName, setVarietyName] = useState(() => (row ? row.varietyName ?? '' : args.fieldVarietyName));
+  const [varietyId, setVarietyId] = useState<number | null>(() => (row ? row.varietyId : args.fieldVarietyId));
   const [varietyOwn, setVarietyOwn] = useState(() => {
-    const name = row ? textOrBlank(row.varietyName).trim() : '';
+    const name = row ? (row.varietyName ?? '').trim() : '';
     return !!row && name !== '' && name !== args.fieldVarietyName;
   });
   const [area, setArea] = useState(() => (row ? areaFieldText(row.area) : ''));
-  const [remark, setRemark] = useState(() => (row ? textOrBlank(row.remark) : ''));
+  const [remark, setRemark] = useState(() => (row ? row.remark ?? '' : ''));
   const [dates, setDates] = useState<Record<DateSlot, Date | null>>(() => ({
     maleSow: row ? rowDate(row.maleSowDate) : null,
     femaleSow: row ? rowDate(row.femaleSowDate) : null,
@@ -104,14 +105,14 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   const [femaleAge, setFemaleAge] = useState('');
   const [rowRatio, setRowRatio] = useState('');
   const [othersOpen, setOthersOpen] = useState(false);
-  const initialSchemeId = row && isNum(row.schemeId) ? Math.trunc(row.schemeId) : null;
-  const [schemeName, setSchemeName] = useState(() => (row ? textOrBlank(row.schemeName).trim() : ''));
+  const initialSchemeId = row ? row.schemeId : null;
+  const [schemeName, setSchemeName] = useState(() => (row ? (row.schemeName ?? '').trim() : ''));
   const [schemeNameInput, setSchemeNameInput] = useState(schemeName);
   const [region, setRegion] = useState(args.planRegion.trim());
   const [season, setSeason] = useState<Season>('春制');
   const [link, setLink] = useState<LinkState>(() => ({
     schemeId: initialSchemeId,
-    otherRefCount: row && isNum(row.schemeOtherRefCount) ? Math.trunc(row.schemeOtherRefCount) : null,
+    otherRefCount: row ? row.schemeOtherRefCount : null,
     unlink: false,
     refused: false,
     dropped: false,
@@ -136,17 +137,17 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   // picked and after a return from the library. Only the latest ask's answer fills it, and an
   // unlink drops one still on its way; a refusal or a failure leaves the form as it is.
   const [schemeAsk, setSchemeAsk] = useState<{ id: number } | null>(() => (initialSchemeId !== null ? { id: initialSchemeId } : null));
-  const schemeDetail = useRemoteTask<JsonMap | null>(
+  const schemeDetail = useRemoteTask<Template | null>(
     {
       load: async () => {
         if (schemeAsk === null) return remoteValue(null);
-        let env: Envelope;
+        let reply: Awaited<ReturnType<typeof getSchemeTemplateDetail>>;
         try {
-          env = await getSchemeTemplateDetail(deps.api, schemeAsk.id);
+          reply = await getSchemeTemplateDetail(deps.api, schemeAsk.id);
         } catch {
           return remoteFailure('', { quiet: true });
         }
-        return isOk(env) && isJsonMap(env.data) ? remoteValue(env.data) : remoteFailure('', { quiet: true });
+        return reply.ok && reply.data ? remoteValue(reply.data) : remoteFailure('', { quiet: true });
       },
     },
     [schemeAsk],
@@ -159,22 +160,20 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   useEffect(() => {
     const d = schemeDetail.data;
     if (d === null) return;
-    const name = (textOrBlank(d.templateName) || textOrBlank(d.name)).trim();
+    const name = d.templateName.trim();
     if (name) {
       setSchemeName(name);
       setSchemeNameInput(name);
     }
-    if (isNum(d.schemeOtherRefCount)) {
-      const n = otherBatchesOf(d.schemeOtherRefCount, ownStoredLink(row, isNum(d.id) ? Math.trunc(d.id) : null));
-      setLink((l) => ({ ...l, otherRefCount: n }));
-    }
-    const r = textOrBlank(d.applicableRegion).trim();
+    const n = otherBatchesOf(d.schemeOtherRefCount, ownStoredLink(row, d.id));
+    setLink((l) => ({ ...l, otherRefCount: n }));
+    const r = (d.applicableRegion ?? '').trim();
     if (r) setRegion(r);
     if (isSeason(d.season)) setSeason(d.season);
     const leafText = fieldTextOf(d.leafDifference);
     const maleText = fieldTextOf(d.maleSeedlingAge);
     const femaleText = fieldTextOf(d.femaleSeedlingAge);
-    const ratioText = textOrBlank(d.rowRatio).trim();
+    const ratioText = (d.rowRatio ?? '').trim();
     setLeaf(leafText);
     setMaleAge(maleText);
     setFemaleAge(femaleText);
@@ -228,13 +227,13 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
 
   async function pickScheme() {
     const picked = await deps.pickScheme();
-    if (!picked || !mounted.current || !isNum(picked.id)) return;
-    const id = Math.trunc(picked.id);
-    const name = textOrBlank(picked.name) || textOrBlank(picked.templateName);
+    if (!picked || !mounted.current) return;
+    const id = picked.id;
+    const name = picked.templateName;
     setLink((l) => ({
       ...l,
       schemeId: id,
-      otherRefCount: isNum(picked.schemeOtherRefCount) ? otherBatchesOf(picked.schemeOtherRefCount, ownStoredLink(row, id)) : null,
+      otherRefCount: otherBatchesOf(picked.schemeOtherRefCount, ownStoredLink(row, id)),
       unlink: false,
       refused: false,
       dropped: false,
@@ -242,7 +241,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     }));
     setSchemeName(name);
     setSchemeNameInput(name);
-    const r = textOrBlank(picked.applicableRegion).trim();
+    const r = (picked.applicableRegion ?? '').trim();
     if (r) setRegion(r);
     if (isSeason(picked.season)) setSeason(picked.season);
     loadSchemeDetail(id);
@@ -347,8 +346,8 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     try {
       const env = await args.onUpdate(map);
       if (!mounted.current) return;
-      if (env.code === 200 || env.code === 0) {
-        close({ ...map, ...(isJsonMap(env.data) ? env.data : {}) });
+      if (env.ok) {
+        close({ ...map, ...env.data });
         return;
       }
       // The scheme's values on screen were not stored; a refused save that carried them leaves
@@ -603,8 +602,8 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   );
 }
 
-/** Opens the batch form; completes with the batch map (for a stored batch, as saved), or nothing
+/** Opens the batch form; completes with the batch (for a stored batch, as saved), or nothing
  *  when closed otherwise. */
-export function showBatchFormSheet(args: BatchFormArgs, deps: BatchFormDeps): Promise<JsonMap | undefined> {
-  return openOverlay<JsonMap>((close) => <BatchFormSheet args={args} deps={deps} close={close} />);
+export function showBatchFormSheet(args: BatchFormArgs, deps: BatchFormDeps): Promise<BatchDraft | undefined> {
+  return openOverlay<BatchDraft>((close) => <BatchFormSheet args={args} deps={deps} close={close} />);
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
 import { FieldLog, VarietyLibraryRow, VarietyLibraryRows } from '../../contract/field.mjs';
+import { SchemeTemplate, SchemeTemplatePage } from '../../contract/scheme.mjs';
 import {
   canCreateCombo,
   logDateBounds,
@@ -20,26 +21,18 @@ describe('scheme templates of a reply', () => {
     ['no data', undefined, []],
     ['data without records', {}, []],
     ['records not a list', { records: 'x' }, []],
-    ['ids kept only when numeric, order kept', { records: [{ id: 3 }, { id: '4' }, { name: 'x' }, null, { id: 1 }] }, [3, 1]],
+    ['only rows with an id, an id sent as text read as its number, order kept', { records: [{ id: 3 }, { id: '4' }, { templateName: 'x' }, null, { id: 1 }] }, [3, 4, 1]],
   ])('%s', (_label, data, ids) => {
-    expect(schemeRowsOf(data).map((r) => r.id)).toEqual(ids);
-  });
-
-  it('hands back copies, so the sheet never edits the reply', () => {
-    const rec = { id: 1, name: 'a' };
-    const [row] = schemeRowsOf({ records: [rec] });
-    expect(row).toEqual(rec);
-    expect(row).not.toBe(rec);
+    expect(schemeRowsOf(parse(SchemeTemplatePage, data)).map((r) => r.id)).toEqual(ids);
   });
 
   it.each([
-    [{ name: '早稻方案', varietyName: '泰优390' }, '早稻方案 · 泰优390'],
+    [{ templateName: '早稻方案', varietyName: '泰优390' }, '早稻方案 · 泰优390'],
     [{ templateName: '模板名', varietyName: '  ' }, '模板名'],
-    [{ name: '', templateName: '模板名' }, '模板名'],
     [{ varietyName: ' 晶两优534 ' }, ' · 晶两优534'],
     [{}, ''],
   ])('line of %j', (row, line) => {
-    expect(schemeRowTitle(row)).toBe(line);
+    expect(schemeRowTitle(parse(SchemeTemplate, row))).toBe(line);
   });
 });
 

@@ -1,23 +1,19 @@
 // What the field book's pickers and farm log sheet read from their replies and write into their
 // requests: kept apart from the sheets so each rule is one function with its own table of cases.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { readYmd, dateOf, ymdText } from '../../utils/date-text';
-import { textOrBlank } from '../../utils/value-text';
 import type { FieldLogRecord, VarietyLibraryRecord } from '../../contract/field.mjs';
+import type { Template } from '../../contract/scheme.mjs';
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** The templates of a "/scheme-template/page" reply's data, in the server's order: only those
- *  with an id, since the batch form links a template by that id (an id that reads as none is 0). */
-export function schemeRowsOf(data: unknown): JsonMap[] {
-  const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-  return records.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => isNumber(r.id) && r.id > 0);
+/** The templates of a page of them, in the server's order: only those with an id, since the batch
+ *  form links a template by that id (an id that reads as none is 0). */
+export function schemeRowsOf(page: { records: readonly Template[] }): Template[] {
+  return page.records.filter((r) => r.id > 0);
 }
 
-/** A template's line: its name (else its template name), and its variety after " · " when it has one. */
-export function schemeRowTitle(row: JsonMap): string {
-  const name = textOrBlank(row.name) || textOrBlank(row.templateName);
-  const variety = textOrBlank(row.varietyName).trim();
+/** A template's line: its name, and its variety after " · " when it has one. */
+export function schemeRowTitle(row: Pick<Template, 'templateName' | 'varietyName'>): string {
+  const name = row.templateName;
+  const variety = row.varietyName.trim();
   return variety ? `${name} · ${variety}` : name;
 }
 

@@ -4,7 +4,6 @@
 import type { ApiService } from '../../services/api-service';
 import type { VarietyLibraryRecord, VarietyProfileRecord } from '../../contract/field.mjs';
 import { daysApart, readDate, ymdOf } from '../../utils/date-text';
-import { textOrBlank } from '../../utils/value-text';
 import { getComboCycleDays } from '../../services/endpoints/roster';
 import { getVarietyLibrary } from '../../services/endpoints/variety';
 import { getVarietyProfiles } from '../../services/endpoints/auth';
@@ -65,9 +64,9 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 
 /** "预计6月29日成熟 · 生长第 3 天（周期 120 天）" for a field sown on `sowDate`; none without a
  *  cycle or a readable date. */
-export function deriveStageText(sowDate: unknown, cycleDays: number | null | undefined, today: Date = new Date()): string | null {
+export function deriveStageText(sowDate: string | null | undefined, cycleDays: number | null | undefined, today: Date = new Date()): string | null {
   if (cycleDays === null || cycleDays === undefined || cycleDays < 1) return null;
-  const sown = readDate(textOrBlank(sowDate));
+  const sown = readDate(sowDate ?? '');
   if (!sown) return null;
   const ripe = new Date(sown.getFullYear(), sown.getMonth(), sown.getDate() + cycleDays);
   const d = calendarDaysBetween(sown, today);

@@ -16,7 +16,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import type { JsonMap } from '../../utils/json-map';
+import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
 import type { FieldBatchRecord, FieldLogRecord, FieldTimelineRecord, PersonalFieldRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
@@ -169,7 +169,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   async function openLedgerEntry(item: FieldTimelineRecord) {
     const id = ledgerEntryIdOf(item);
     // The entry as the expense book lists it, handed to its form.
-    let entry: JsonMap | null = null;
+    let entry: ExpenseEntryRecord | null = null;
     let looked = false;
     if (id !== null) {
       try {

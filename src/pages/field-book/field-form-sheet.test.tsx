@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { PersonalField } from '../../contract/field.mjs';
+import { SchemeTemplate } from '../../contract/scheme.mjs';
+import type { FieldAddArgs, FieldBatchArgs } from '../../services/endpoints/roster';
 import { showFieldFormSheet, type FieldFormApi, type FieldFormDeps } from './field-form-sheet';
 
 // The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
@@ -24,10 +27,10 @@ const library = [
 function makeApi(over: Partial<Record<string, (...a: never[]) => Promise<Reply>>> = {}) {
   const api = {
     fieldBatchList: vi.fn(async () => ({ code: 200, data: [] })),
-    fieldAdd: vi.fn(async (_a: JsonMap): Promise<Reply> => ({ code: 200, data: { id: 71 } })),
+    fieldAdd: vi.fn(async (_a: FieldAddArgs): Promise<Reply> => ({ code: 200, data: { id: 71 } })),
     fieldUpdate: vi.fn(async () => ({ code: 200, data: { id: 71, schemesCreated: 0 } })),
     // The server answers a changed batch with the batch as stored.
-    fieldBatchUpdate: vi.fn(async (a: JsonMap) => ({ code: 200, data: { ...a, schemeCreated: false } })),
+    fieldBatchUpdate: vi.fn(async (a: FieldBatchArgs) => ({ code: 200, data: { ...a, schemeCreated: false } })),
     fieldBatchDelete: vi.fn(async () => ({ code: 200 })),
     getVarietyLibrary: vi.fn(async (a: { keyword?: string | null } = {}) => ({ code: 200, data: library.filter((r) => r.name.includes(a.keyword ?? '')) })),
     getComboCycleDays: vi.fn(async () => ({ code: 200, data: { days: 120 } })),
@@ -39,7 +42,7 @@ function makeApi(over: Partial<Record<string, (...a: never[]) => Promise<Reply>>
   return api;
 }
 
-function open(api: ReturnType<typeof makeApi>, record?: JsonMap, over: Partial<FieldFormDeps> = {}) {
+function open(api: ReturnType<typeof makeApi>, record?: object, over: Partial<FieldFormDeps> = {}) {
   const deps: FieldFormDeps = {
     api: api as unknown as FieldFormApi,
     pickVariety: vi.fn(async () => undefined),
@@ -51,7 +54,8 @@ function open(api: ReturnType<typeof makeApi>, record?: JsonMap, over: Partial<F
   render(<AppOverlayHost />);
   let result!: Promise<true | undefined>;
   act(() => {
-    result = showFieldFormSheet(deps, record);
+    // The field as the field's reply reads it.
+    result = showFieldFormSheet(deps, record ? parse(PersonalField, record) : undefined);
   });
   return { result, deps };
 }
@@ -197,7 +201,7 @@ describe('a batch from the scheme library', () => {
 
   it('picking a scheme other batches follow links it: the card names it, and the save sends the link without changing the scheme', async () => {
     const api = makeApi({ getSchemeTemplateDetail: async () => ({ code: 200, data: shared }) });
-    const { result } = open(api, undefined, { pickScheme: vi.fn(async () => ({ id: 401, templateName: '东湖春制', schemeOtherRefCount: 1 })) });
+    const { result } = open(api, undefined, { pickScheme: vi.fn(async () => parse(SchemeTemplate, { id: 401, templateName: '东湖春制', schemeOtherRefCount: 1 })) });
     setName('东湖一号田');
     await setVariety('Y两优1号');
     await waitFor(() => expect(within(sheet()).getByTestId('variety-in-library')).toBeInTheDocument());
@@ -222,7 +226,7 @@ describe('a batch from the scheme library', () => {
 });
 
 describe('editing a stored field', () => {
-  const record: JsonMap = {
+  const record = {
     id: 71,
     name: '东湖一号田',
     varietyName: 'Y两优1号',

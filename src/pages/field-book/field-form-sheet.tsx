@@ -8,7 +8,6 @@ import { SpinLoading } from 'antd-mobile';
 import { DeleteOutline, EditSOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { FieldBatchArgs } from '../../services/endpoints/roster';
-import { isOk, type Envelope } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -17,17 +16,17 @@ import { pickCnTown } from '../../widgets/town-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PersonalFieldRecord } from '../../contract/field.mjs';
 import { buildLocation, citiesOf, countiesOf, kProvinces, parseLocation } from '../../utils/cn-region';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { readDate } from '../../utils/date-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';
 import { showBatchFormSheet, type BatchFormDeps } from './batch-form-sheet';
 import { useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
-import { batchDatesLine, batchRowsOf, fmtArea, fmtCoord, fmtIso, isNum, nextBatchName, parseCoord, planRegion } from './field-form-values';
+import { batchDatesLine, batchRowsOf, fmtArea, fmtCoord, fmtIso, isNum, nextBatchName, parseCoord, planRegion, type BatchDraft, type BatchRow } from './field-form-values';
 import { fieldAdd, fieldBatchDelete, fieldBatchList, fieldBatchUpdate, fieldUpdate } from '../../services/endpoints/roster';
 
 export type FieldFormApi = ApiService;
@@ -43,17 +42,17 @@ const kPlantingTips =
   '· 方案：这块地默认用哪套参数，批次没单独选方案时就沿用它。\n· 批次：这一块地实际分几批种。父本、母本分期播种，时差自动算；\n  四期记录按批次分开记，所以补播、错期都能各记一批。\n· 两个都可稍后补，不影响先把田块建好。';
 
 /** A batch typed here, as it goes out with its field. */
-function newBatchArgs(r: JsonMap): FieldBatchArgs {
+function newBatchArgs(r: BatchRow): FieldBatchArgs {
   return {
-    batchNo: textOrBlank(r.batchNo),
-    varietyId: isNum(r.varietyId) ? r.varietyId : null,
-    maleSowDate: textOrBlank(r.maleSowDate),
-    femaleSowDate: textOrBlank(r.femaleSowDate),
-    area: isNum(r.area) ? r.area : null,
-    schemeId: isNum(r.schemeId) ? r.schemeId : null,
-    scheme: isJsonMap(r.scheme) ? { ...r.scheme } : null,
+    batchNo: r.batchNo,
+    varietyId: r.varietyId,
+    maleSowDate: r.maleSowDate ?? '',
+    femaleSowDate: r.femaleSowDate ?? '',
+    area: r.area,
+    schemeId: r.schemeId,
+    scheme: r.scheme ?? null,
     unlinkScheme: r.unlinkScheme === true,
-    remark: textOrBlank(r.remark),
+    remark: r.remark ?? '',
   };
 }
 
@@ -66,11 +65,11 @@ interface Place {
 }
 
 /** The place of a stored field, split back for the controls. */
-function placeOf(record: JsonMap | null): Place {
+function placeOf(record: PersonalFieldRecord | null): Place {
   if (!record) return { province: null, city: null, county: '', town: '', detail: '' };
-  const county = textOrBlank(record.county).trim();
-  const town = textOrBlank(record.town).trim();
-  const [p, c, k, rest] = parseLocation(textOrBlank(record.location));
+  const county = (record.county ?? '').trim();
+  const town = (record.town ?? '').trim();
+  const [p, c, k, rest] = parseLocation(record.location ?? '');
   const theCounty = county || k || '';
   let detail = rest ?? '';
   const prefix = town || theCounty;
@@ -78,27 +77,26 @@ function placeOf(record: JsonMap | null): Place {
   return { province: p ?? null, city: c ?? null, county: theCounty, town, detail: detail.trim() };
 }
 
-function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; close: CloseFn<true> }): ReactElement {
+function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: FieldFormDeps; close: CloseFn<true> }): ReactElement {
   const { record, deps, close } = props;
   const api = deps.api;
   const mounted = useMounted();
   const keyboard = useKeyboardInset();
-  const [name, setName] = useState(() => textOrBlank(record?.name));
+  const [name, setName] = useState(() => record?.name ?? '');
   const [place, setPlace] = useState<Place>(() => placeOf(record));
   const [lng, setLng] = useState(() => fmtCoord(record?.longitude));
   const [lat, setLat] = useState(() => fmtCoord(record?.latitude));
-  const schemeId = record && isNum(record.schemeId) ? Math.trunc(record.schemeId) : null;
-  const legacySow = record ? readDate(textOrBlank(record.sowDate).trim()) : null;
-  const storedFieldId = record && isNum(record.id) ? Math.trunc(record.id) : null;
-  const fallbackAtOpening = Array.isArray(record?.batches) && record.batches.some((b) => isJsonMap(b) && b.fallback === true);
+  const schemeId = record ? record.schemeId : null;
+  const legacySow = record ? readDate((record.sowDate ?? '').trim()) : null;
+  const storedFieldId = record ? record.id : null;
+  const fallbackAtOpening = !!record && record.batches.some((b) => b.fallback);
   // The stored batches of an edited field; a failed load leaves the card as it was, silently.
-  const batches = useRemoteTask<{ rows: JsonMap[]; hasFallback: boolean } | null>({
+  const batches = useRemoteTask<{ rows: BatchRow[]; hasFallback: boolean } | null>({
     async load() {
       if (storedFieldId === null) return remoteValue(null);
       try {
         const env = await fieldBatchList(api, storedFieldId);
-        const read = isOk(env) ? batchRowsOf(env.data) : null;
-        return read ? remoteValue(read) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        return env.ok ? remoteValue(batchRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure(errorText(e), { quiet: true });
       }
@@ -107,14 +105,14 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
   const rows = batches.data?.rows ?? [];
   const hasFallback = batches.data ? batches.data.hasFallback : fallbackAtOpening;
   const batchesLoading = storedFieldId !== null && batches.loading;
-  const setRows = (change: (cur: JsonMap[]) => JsonMap[]) =>
+  const setRows = (change: (cur: BatchRow[]) => BatchRow[]) =>
     batches.update((cur) => ({ rows: change(cur?.rows ?? []), hasFallback: cur ? cur.hasFallback : fallbackAtOpening }));
   const [nameError, setNameError] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const nameRef = useRef<HTMLDivElement>(null);
   const varietyRef = useRef<HTMLDivElement>(null);
-  const variety = useVarietyBlock(deps, textOrBlank(record?.varietyName));
+  const variety = useVarietyBlock(deps, record?.varietyName ?? '');
 
   useEffect(() => {
     // A stored field's variety is checked at once rather than only on leaving its box: its
@@ -127,22 +125,22 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
 
   async function openBatchForm(index?: number) {
     const row = index === undefined ? null : rows[index];
-    const storedId = row && isNum(row.id) ? Math.trunc(row.id) : null;
+    const storedId = row ? row.id : null;
     const onUpdate =
       storedId === null
         ? undefined
-        : (map: JsonMap): Promise<Envelope> =>
+        : (b: BatchDraft) =>
             fieldBatchUpdate(api, {
               id: storedId,
-              batchNo: textOrBlank(map.batchNo),
-              varietyId: isNum(map.varietyId) ? map.varietyId : null,
-              maleSowDate: typeof map.maleSowDate === 'string' ? map.maleSowDate : null,
-              femaleSowDate: typeof map.femaleSowDate === 'string' ? map.femaleSowDate : null,
-              area: isNum(map.area) ? map.area : null,
-              schemeId: isNum(map.schemeId) ? map.schemeId : null,
-              remark: textOrBlank(map.remark),
-              scheme: isJsonMap(map.scheme) ? { ...map.scheme } : null,
-              unlinkScheme: map.unlinkScheme === true,
+              batchNo: b.batchNo,
+              varietyId: b.varietyId,
+              maleSowDate: b.maleSowDate,
+              femaleSowDate: b.femaleSowDate,
+              area: b.area,
+              schemeId: b.schemeId,
+              remark: b.remark ?? '',
+              scheme: b.scheme,
+              unlinkScheme: b.unlinkScheme,
             });
     const result = await showBatchFormSheet(
       {
@@ -162,25 +160,25 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
     }
     setRows((cur) => cur.map((r, i) => (i === index ? { ...r, ...result } : r)));
     if (result.schemeCreated === true) AppToast.show('已同时存入方案库');
-    else AppToast.show('「' + textOrBlank(result.batchNo) + '」已更新', { duration: kSnackMs });
+    else AppToast.show('「' + result.batchNo + '」已更新', { duration: kSnackMs });
   }
 
   async function deleteBatch(index: number) {
     const row = rows[index];
-    const label = textOrBlank(row.batchNo);
+    const label = row.batchNo;
     const yes = await appConfirm({ title: '删除「' + label + '」？', body: '删除后该批次不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'batch-delete-dialog' });
     if (!yes || !mounted.current) return;
-    if (!isNum(row.id)) {
+    if (row.id === null) {
       setRows((cur) => cur.filter((r) => r !== row));
       return;
     }
     try {
-      const env = await fieldBatchDelete(api, Math.trunc(row.id));
+      const env = await fieldBatchDelete(api, row.id);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         setRows((cur) => cur.filter((r) => r !== row));
         AppToast.show('「' + label + '」已删除', { duration: kSnackMs });
-      } else AppToast.show('「' + label + '」删除失败：' + textOrBlank(env.message), { duration: kSnackMs });
+      } else AppToast.show('「' + label + '」删除失败：' + env.message, { duration: kSnackMs });
     } catch (e) {
       if (mounted.current) AppToast.show('「' + label + '」删除失败：' + errorText(e), { duration: kSnackMs });
     }
@@ -255,20 +253,20 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
     const tail = [town, place.detail.trim()].filter(Boolean).join(' ');
     const location = buildLocation(place.province, place.city, county, tail);
     const sowDate = hasFallback ? fmtIso(legacySow) : null;
-    const pending = rows.filter((r) => !isNum(r.id));
+    const pending = rows.filter((r) => r.id === null);
     savingRef.current = true;
     setSaving(true);
     try {
       const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude, batches: pending.map(newBatchArgs) };
-      const env = record ? await fieldUpdate(api, { ...fields, id: Math.trunc(Number(record.id)), sowDate }) : await fieldAdd(api, fields);
+      const env = record ? await fieldUpdate(api, { ...fields, id: record.id, sowDate }) : await fieldAdd(api, fields);
       if (!mounted.current) return;
-      if (!isOk(env)) {
+      if (!env.ok) {
         const message = replyText(env, '保存失败');
         if (pending.length > 0) await showSaveRefused(message);
         else AppToast.show(message, { duration: kSnackMs });
         return;
       }
-      if (isJsonMap(env.data) && isNum(env.data.schemesCreated) && env.data.schemesCreated > 0) AppToast.show('已同时存入方案库');
+      if (env.data.schemesCreated > 0) AppToast.show('已同时存入方案库');
       close(true);
     } catch (e) {
       debugLog('field.save', describeError(e));
@@ -283,7 +281,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
   const counties = countiesOf(place.province, place.city);
   const pillCount = rows.length + (hasFallback ? 1 : 0);
   const haveVariety = variety.varietyId !== null;
-  const oldStage = record ? textOrBlank(record.growthStage).trim() : '';
+  const oldStage = record ? (record.growthStage ?? '').trim() : '';
 
   const plantingCard = (
     <section className="fbook-group" data-testid="planting-card">
@@ -320,13 +318,13 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
             <div key={i} className="fbook-batch" data-testid="form-batch-card">
               <div className="fbook-batch__main">
                 <div className="fbook-batch__line">
-                  <b>{textOrBlank(r.batchNo).trim() || '未命名批次'}</b>
-                  {textOrBlank(r.varietyName).trim() && <span className="fbook-muted">{textOrBlank(r.varietyName).trim()}</span>}
-                  {!isNum(r.id) && <span className="fbook-tag fbook-tag--amber">待保存</span>}
+                  <b>{r.batchNo.trim() || '未命名批次'}</b>
+                  {(r.varietyName ?? '').trim() && <span className="fbook-muted">{(r.varietyName ?? '').trim()}</span>}
+                  {r.id === null && <span className="fbook-tag fbook-tag--amber">待保存</span>}
                 </div>
                 <div className="fbook-batch__sub">{batchDatesLine(r)}</div>
                 {isNum(r.area) && <div className="fbook-batch__sub">{fmtArea(r.area) + ' 亩'}</div>}
-                <div className="fbook-batch__sub">{textOrBlank(r.schemeName).trim() || '未关联方案'}</div>
+                <div className="fbook-batch__sub">{(r.schemeName ?? '').trim() || '未关联方案'}</div>
               </div>
               <button type="button" className="fbook-icon-btn" aria-label="编辑批次" title="编辑批次" onClick={() => void openBatchForm(i)}>
                 <EditSOutline />
@@ -466,6 +464,6 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
 
 /** Opens the field form, for a new field or on `record`; completes with true after a save, or
  *  nothing when closed otherwise. */
-export function showFieldFormSheet(deps: FieldFormDeps, record?: JsonMap | null): Promise<true | undefined> {
+export function showFieldFormSheet(deps: FieldFormDeps, record?: PersonalFieldRecord | null): Promise<true | undefined> {
   return openOverlay<true>((close) => <FieldFormSheet record={record ? { ...record } : null} deps={deps} close={close} />);
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { FieldBatchList } from '../../contract/field.mjs';
 import {
   areaFieldText,
   areaInput,
@@ -108,7 +110,7 @@ describe('areas', () => {
     [null, ''],
   ])('%j is written %j', (v, text) => {
     expect(fmtArea(v)).toBe(text);
-    expect(areaFieldText(v)).toBe(text);
+    if (typeof v !== 'string') expect(areaFieldText(v)).toBe(text);
   });
 
   it.each([
@@ -125,10 +127,10 @@ describe('areas', () => {
 
 describe('the batch list of a field', () => {
   it('keeps the stored rows and tells whether the legacy sowing stands among them', () => {
-    const read = batchRowsOf([{ id: 'x', fallback: true, batchNo: '第1批' }, { id: 11, batchNo: '第2批' }, { id: 12 }, null]);
-    expect(read?.rows.map((r) => r.id)).toEqual([11, 12]);
-    expect(read?.hasFallback).toBe(true);
-    expect(batchRowsOf({ records: [] })).toBeNull();
+    const read = batchRowsOf(parse(FieldBatchList, [{ id: 'x', fallback: true, batchNo: '第1批' }, { id: 11, batchNo: '第2批' }, { id: 12 }, null]));
+    expect(read.rows.map((r) => r.id)).toEqual([11, 12]);
+    expect(read.hasFallback).toBe(true);
+    expect(batchRowsOf(parse(FieldBatchList, { records: [] }))).toEqual({ rows: [], hasFallback: false });
   });
 
   it.each([

@@ -1,12 +1,30 @@
 // The field form's and the batch form's readings of typed text and of server rows, and the values
 // they send: kept apart from the sheets so each rule is one function with its own table of cases.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { FieldBatchRecord } from '../../contract/field.mjs';
+import type { BatchSchemeArgs } from '../../services/endpoints/roster';
 import { monthDayText, readDate, sowingToHeadingDays, ymdOf, ymdText } from '../../utils/date-text';
-import { textOrBlank } from '../../utils/value-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { calendarDaysBetween } from './field-cycle';
 
 export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A batch as the field form lists it: stored, as the server lists it, or typed in the batch form
+ *  and waiting for its field (then without id, and with what goes out with it). */
+export type BatchRow = Pick<
+  FieldBatchRecord,
+  'id' | 'batchNo' | 'varietyId' | 'varietyName' | 'maleSowDate' | 'femaleSowDate' | 'area' | 'remark' | 'schemeId' | 'schemeName' | 'schemeOtherRefCount'
+> & {
+  /** The server's days between the sowings; a batch it has not seen has none. */
+  sowInterval?: number | null;
+  fallback?: boolean;
+  unlinkScheme?: boolean;
+  scheme?: BatchSchemeArgs | null;
+  /** A stored batch just saved: whether its agronomy went into the library as a new scheme. */
+  schemeCreated?: boolean;
+};
+
+/** The batch the batch form hands back. */
+export type BatchDraft = BatchRow & { unlinkScheme: boolean; scheme: BatchSchemeArgs | null };
 
 /** An area in mu: a whole number without decimals (12.0 → 12), any other in its plain decimals. */
 export function fmtArea(value: unknown): string {
@@ -46,23 +64,23 @@ export function fmtIso(date: Date | null | undefined): string | null {
 
 /** Days from the male to the female sowing of a batch row: the server's figure when it gave one,
  *  else worked out from the two dates; none without both. */
-export function intervalOf(row: JsonMap): number | null {
+export function intervalOf(row: Partial<Pick<BatchRow, 'sowInterval' | 'maleSowDate' | 'femaleSowDate'>>): number | null {
   if (isNum(row.sowInterval)) return Math.trunc(row.sowInterval);
-  const male = readDate(textOrBlank(row.maleSowDate));
-  const female = readDate(textOrBlank(row.femaleSowDate));
+  const male = readDate(row.maleSowDate ?? '');
+  const female = readDate(row.femaleSowDate ?? '');
   return male && female ? calendarDaysBetween(male, female) : null;
 }
 
 /** A batch date as the cards show it: "3-05"; "未填" when empty; an unreadable text as it is. */
-export function fmtBatchDate(value: unknown): string {
-  const t = textOrBlank(value).trim();
+export function fmtBatchDate(value: string | null | undefined): string {
+  const t = (value ?? '').trim();
   if (!t) return '未填';
   const d = readDate(t);
   return d ? monthDayText(d.getMonth() + 1, d.getDate(), { padMonth: false }) : t;
 }
 
 /** "父 3-05 / 母 3-12（时差 7 天）". */
-export function batchDatesLine(row: JsonMap): string {
+export function batchDatesLine(row: Partial<Pick<BatchRow, 'sowInterval' | 'maleSowDate' | 'femaleSowDate'>>): string {
   const interval = intervalOf(row);
   return `父 ${fmtBatchDate(row.maleSowDate)} / 母 ${fmtBatchDate(row.femaleSowDate)}（时差 ${interval === null ? '—' : interval + ' 天'}）`;
 }
@@ -72,12 +90,10 @@ export function nextBatchName(rowCount: number, hasFallback: boolean): string {
   return `第${rowCount + (hasFallback ? 1 : 0) + 1}批`;
 }
 
-/** The stored batches of a "/field/batch/list" reply (those with a numeric id) and whether the
- *  field's legacy sowing stands among them; null for a reply that is no list. */
-export function batchRowsOf(data: unknown): { rows: JsonMap[]; hasFallback: boolean } | null {
-  if (!Array.isArray(data)) return null;
-  const items = data.filter(isJsonMap).map((r) => ({ ...r }));
-  return { rows: items.filter((r) => isNum(r.id)), hasFallback: items.some((r) => r.fallback === true) };
+/** The stored batches of a field (those with an id) and whether the field's legacy sowing stands
+ *  among them. */
+export function batchRowsOf(items: readonly FieldBatchRecord[]): { rows: BatchRow[]; hasFallback: boolean } {
+  return { rows: items.filter((r) => r.id !== null), hasFallback: items.some((r) => r.fallback) };
 }
 
 // ---- the batch form -----------------------------------------------------------------------
@@ -131,10 +147,10 @@ export function planSummary(p: AutoNameParts): string {
 }
 
 /** A value of a stored scheme as its field shows it: a whole number without decimals. */
-export function fieldTextOf(v: unknown): string {
+export function fieldTextOf(v: number | string | null | undefined): string {
   if (v === null || v === undefined) return '';
   if (isNum(v)) return v % 1 === 0 ? String(Math.trunc(v)) : String(v);
-  return textOrBlank(v).trim();
+  return typeof v === 'string' ? v.trim() : '';
 }
 
 /** The trimmed text, or none when blank. */
@@ -165,7 +181,7 @@ export interface SchemeInputs {
 }
 
 /** The scheme a batch asks the server to store, in the order the server reads it. */
-export function schemeBody(s: SchemeInputs): JsonMap {
+export function schemeBody(s: SchemeInputs): BatchSchemeArgs {
   return {
     templateName: s.schemeName.trim() || s.autoName,
     male1ExpectedHeading: fmtIso(s.maleHeading),
@@ -202,7 +218,7 @@ export const sendsScheme = (s: LinkState): boolean => s.saveToLibrary && !s.unli
  *  name and its other batches, which the field form's card shows (a batch that waits for its
  *  field reads its link from them) and never sends. */
 export function batchMapOf(v: {
-  id: unknown;
+  id: number | null | undefined;
   batchNo: string;
   varietyId: number | null;
   varietyName: string;
@@ -211,9 +227,9 @@ export function batchMapOf(v: {
   area: string;
   remark: string;
   link: LinkState;
-  scheme: JsonMap | null;
+  scheme: BatchSchemeArgs | null;
   schemeName: string;
-}): JsonMap {
+}): BatchDraft {
   const linked = isLinked(v.link);
   return {
     id: v.id ?? null,
@@ -240,11 +256,11 @@ export function otherBatchesOf(uses: number, ownStoredLink: boolean): number {
 
 /** A batch row's area as the form shows it: whole numbers without decimals, else empty when it is
  *  no number. */
-export function areaFieldText(v: unknown): string {
+export function areaFieldText(v: number | null | undefined): string {
   return isNum(v) ? fmtArea(v) : '';
 }
 
 /** A date text of a row, read; none when blank or unreadable. */
-export function rowDate(v: unknown): Date | null {
-  return readDate(textOrBlank(v).trim());
+export function rowDate(v: string | null | undefined): Date | null {
+  return readDate((v ?? '').trim());
 }

@@ -12,7 +12,6 @@ import { cnDate } from '../../utils/cn-date';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useSendOnce } from '../../widgets/use-send-once';
 import type { FieldLogRecord } from '../../contract/field.mjs';
-import { textOrBlank } from '../../utils/value-text';
 import { FieldBookSheet } from './field-book-sheet';
 import { logDateBounds, logDateOf, logDateText } from './field-book-values';
 import { fieldLogAdd, fieldLogUpdate } from '../../services/endpoints/roster';
@@ -24,7 +23,7 @@ const MAX_CONTENT = 255;
 function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: FieldLogRecord | null; close: CloseFn<true> }): ReactElement {
   const { api, fieldId, log, close } = props;
   const [date, setDate] = useState(() => logDateOf(log, new Date()));
-  const [content, setContent] = useState(() => (log ? textOrBlank(log.content) : ''));
+  const [content, setContent] = useState(() => log?.content ?? '');
   const { busy, send } = useSendOnce();
   const keyboard = useKeyboardInset();
   const dateText = logDateText(date);

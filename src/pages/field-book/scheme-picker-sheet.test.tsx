@@ -46,11 +46,11 @@ describe('the scheme picker', () => {
     expect(keywordsSent(getSchemeTemplatePage)).toEqual(['', '', '两优', '华占']);
   });
 
-  it('lists only rows with a numeric id, named by name else template name, with the variety', async () => {
+  it('lists only rows with a numeric id, named by the template name, with the variety', async () => {
     const records = [
-      { id: 1, name: '早稻方案', varietyName: '泰优390' },
-      { name: '没有编号' },
-      { id: null, name: '编号为空' },
+      { id: 1, templateName: '早稻方案', varietyName: '泰优390' },
+      { templateName: '没有编号' },
+      { id: null, templateName: '编号为空' },
       { id: 3, templateName: '隆两优华占-武冈', varietyName: ' ' },
     ];
     const { result } = open(async () => page(records));
@@ -64,7 +64,7 @@ describe('the scheme picker', () => {
   it('from an empty library goes to the scheme library and on return asks again with the same keyword', async () => {
     let back!: () => void;
     const openLibrary = vi.fn(() => new Promise<undefined>((r) => (back = () => r(undefined))));
-    const replies = [page([]), page([]), page([{ id: 9, name: '新方案' }])];
+    const replies = [page([]), page([]), page([{ id: 9, templateName: '新方案' }])];
     const { getSchemeTemplatePage, result } = open(async () => replies.shift()!, openLibrary);
     await screen.findByText('方案库还没有方案，去新增');
     // A typed keyword that was never searched still stands for the sheet's search text.
@@ -81,11 +81,11 @@ describe('the scheme picker', () => {
     expect(keywordsSent(getSchemeTemplatePage)).toEqual(['', '', '']);
     fireEvent.click(screen.getByText('新方案'));
     // the row as the reply reads it: its own fields, a template's others empty
-    await expect(result).resolves.toMatchObject({ id: 9, name: '新方案' });
+    await expect(result).resolves.toMatchObject({ id: 9, templateName: '新方案' });
   });
 
   it('offers no action when a keyword matches nothing', async () => {
-    open(async (k) => page(k ? [] : [{ id: 1, name: 'a' }]));
+    open(async (k) => page(k ? [] : [{ id: 1, templateName: 'a' }]));
     await screen.findByText('a');
     type('两优');
     search();
@@ -98,7 +98,7 @@ describe('the scheme picker', () => {
     ['a refusal without one', async () => ({ code: 500 }), '加载失败：加载失败'],
     ['a failed call', async () => Promise.reject(new Error('socket hang up')), '加载失败：请求失败'],
   ])('shows %s in red in place of the list, and "查询" tries again', async (_label, first, text) => {
-    const replies: Array<() => Promise<Reply>> = [first as () => Promise<Reply>, async () => page([{ id: 1, name: '早稻方案' }])];
+    const replies: Array<() => Promise<Reply>> = [first as () => Promise<Reply>, async () => page([{ id: 1, templateName: '早稻方案' }])];
     open(() => replies.shift()!());
     const error = await screen.findByTestId('scheme-picker-error');
     expect(error).toHaveTextContent(text);
@@ -111,17 +111,17 @@ describe('the scheme picker', () => {
 
   it('shows the later search when an earlier reply comes after it', async () => {
     let slow!: (r: Reply) => void;
-    const { getSchemeTemplatePage } = open((k) => (k === '' ? new Promise<Reply>((r) => (slow = r)) : Promise.resolve(page([{ id: 2, name: '两优方案' }]))));
+    const { getSchemeTemplatePage } = open((k) => (k === '' ? new Promise<Reply>((r) => (slow = r)) : Promise.resolve(page([{ id: 2, templateName: '两优方案' }]))));
     type('两优');
     search();
     await screen.findByText('两优方案');
-    await act(async () => slow(page([{ id: 1, name: '旧的' }])));
+    await act(async () => slow(page([{ id: 1, templateName: '旧的' }])));
     expect(screen.queryByText('旧的')).toBeNull();
     expect(getSchemeTemplatePage).toHaveBeenCalledTimes(2);
   });
 
   it('completes with nothing when dismissed', async () => {
-    const { result } = open(async () => page([{ id: 1, name: 'a' }]));
+    const { result } = open(async () => page([{ id: 1, templateName: 'a' }]));
     await screen.findByText('a');
     fireEvent.keyDown(window, { key: 'Escape' });
     await expect(result).resolves.toBeUndefined();

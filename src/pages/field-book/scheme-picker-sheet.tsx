@@ -5,13 +5,12 @@ import { useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CompassOutline, RightOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { EmptyState } from '../../widgets/empty-state';
 import type { NavigatorState } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import type { Template } from '../../contract/scheme.mjs';
 import { SchemeTemplatePage } from '../registry';
 import { PickerSheet } from './field-book-sheet';
 import { schemeRowTitle, schemeRowsOf } from './field-book-values';
@@ -26,7 +25,7 @@ export interface SchemePickerDeps {
 }
 
 /** How the sheet closed: with a row, or on its way to the library with what was typed. */
-type SheetExit = { row: JsonMap } | { library: string };
+type SheetExit = { row: Template } | { library: string };
 
 function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close: CloseFn<SheetExit> }): ReactElement {
   const { api, close } = props;
@@ -34,11 +33,11 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
   const searchRef = useRef(search);
   searchRef.current = search;
 
-  const remote = useRemoteTask<JsonMap[]>({
+  const remote = useRemoteTask<Template[]>({
     async load() {
       try {
         const env = await getSchemeTemplatePage(api, 1, 100, { keyword: searchRef.current.trim(), scope: 'PRODUCER', mine: true });
-        return isOk(env) ? remoteValue(schemeRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        return env.ok ? remoteValue(schemeRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure(errorText(e), { quiet: true });
       }
@@ -104,7 +103,7 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
  * Going to the library closes the sheet while the library page is shown (a sheet would stay above
  * it), and opens it again on return with the same keyword, which loads the list anew.
  */
-export async function showSchemePickerSheet(deps: SchemePickerDeps): Promise<JsonMap | undefined> {
+export async function showSchemePickerSheet(deps: SchemePickerDeps): Promise<Template | undefined> {
   let keyword = '';
   for (;;) {
     const exit = await openOverlay<SheetExit>((close) => <SchemePickerSheet api={deps.api} keyword={keyword} close={close} />);

@@ -5,20 +5,19 @@
 // lists, after asking.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { envList, isOk } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import type { InspectionSheetFoundRecord } from '../../contract/field.mjs';
-import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
-import { jsonInt } from '../../utils/int-value';
+import { pickedPlotOf, type InspectionSheetFoundRecord } from '../../contract/field.mjs';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import type { ProducerOption } from '../../contract/scheme.mjs';
+import type { FourPeriodRecord } from '../../models/four-period-record';
 import { cnDate } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -60,11 +59,11 @@ import { getVarietyLibrary } from '../../services/endpoints/variety';
 
 interface EditorState {
   saving: boolean;
-  producers: JsonMap[];
+  producers: ProducerOption[];
   varieties: Variety[];
-  rosters: JsonMap[];
+  rosters: RosterRowRecord[];
   /** The four-period records of the producer's rows, for the prefill. */
-  fourPeriod: Record<string, unknown>[];
+  fourPeriod: FourPeriodRecord[];
   /** What the prefill put into a field, by its key: a choice of another variety takes it back
    *  while the field still holds it, and never what was typed. */
   auto: Record<string, string>;
@@ -87,8 +86,8 @@ interface EditorState {
 interface RosterSources {
   /** No producer is chosen: the fields and items go. */
   cleared: boolean;
-  rosters: JsonMap[] | null;
-  fourPeriod: Record<string, unknown>[] | null;
+  rosters: RosterRowRecord[] | null;
+  fourPeriod: FourPeriodRecord[] | null;
   openIssues: Map<number, number> | null;
 }
 
@@ -107,13 +106,13 @@ interface StoredSheet {
 const namedRecord = (title: string | null) => (title === null ? '' : `「${title}」`);
 
 interface StartUp {
-  producers: JsonMap[];
+  producers: ProducerOption[];
   varieties: Variety[];
   sheet: StoredSheet | null;
 }
 
 /** The producer's rows of the chosen variety. */
-function sheetRows(e: EditorState): JsonMap[] {
+function sheetRows(e: EditorState): RosterRowRecord[] {
   return rowsOfVariety(e.rosters, e.varieties.find((v) => v.id === e.varietyId)?.name ?? null);
 }
 
@@ -128,8 +127,8 @@ function fitToRows(e: EditorState, seedling: boolean) {
     const area = verifiedArea(rows);
     if (area !== null) e.texts = { ...e.texts, area };
   }
-  const ids = new Set(rows.map((r) => truncIntOrTextInt(r.id)));
-  e.texts = prefillDates(e.texts, e.fourPeriod.filter((r) => ids.has(truncIntOrTextInt(r.rosterId))), seedling);
+  const ids = new Set(rows.map((r) => r.id));
+  e.texts = prefillDates(e.texts, e.fourPeriod.filter((r) => r.rosterId != null && ids.has(r.rosterId)), seedling);
   for (const [key, value] of Object.entries(e.texts)) if (value !== (before[key] ?? '')) e.auto = { ...e.auto, [key]: value };
 }
 
@@ -194,29 +193,28 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
 
   // Every request of a producer's fields fails on its own and silently: what it would have
   // replaced stays.
-  const fetchSources = async (producerId: number | null, known: readonly JsonMap[]): Promise<RosterSources> => {
+  const fetchSources = async (producerId: number | null, known: readonly RosterRowRecord[]): Promise<RosterSources> => {
     const src: RosterSources = { cleared: producerId === null, rosters: null, fourPeriod: null, openIssues: null };
     if (producerId === null) return src;
     try {
       const env = await getBaseRosterPage(api, 1, 500, { producerId });
-      const data = env.data;
-      if (isJsonMap(data) && Array.isArray(data.records)) src.rosters = data.records.filter(isJsonMap).map((r) => ({ ...r }));
+      if (env.ok) src.rosters = env.data.records;
     } catch (err) {
       debugLog('加载花名册失败：', describeError(err));
     }
     const rosters = src.rosters ?? known;
     if (rosters.length === 0) return src;
-    const ids = new Set(rosters.map((r) => truncIntOrTextInt(r.id)).filter((x): x is number => x !== null));
+    const ids = new Set(rosters.map((r) => r.id));
     if (ids.size > 0) {
       try {
-        src.fourPeriod = (await getFourPeriodList(api)).filter((r) => r.rosterId != null && ids.has(r.rosterId)) as unknown as Record<string, unknown>[];
+        src.fourPeriod = (await getFourPeriodList(api)).filter((r) => r.rosterId != null && ids.has(r.rosterId));
       } catch (err) {
         debugLog('加载四期记录失败：', describeError(err));
       }
     }
     try {
-      const env = await getFieldIssuePage(api, 200, truncIntOrTextInt(rosters[0].planId));
-      if (isOk(env)) src.openIssues = openIssueCounts(envList(env));
+      const env = await getFieldIssuePage(api, 200, rosters[0].planId);
+      if (env.ok) src.openIssues = openIssueCounts(env.data.records);
     } catch (err) {
       debugLog('加载田间问题失败：', describeError(err));
     }
@@ -341,7 +339,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       AppToast.show(kFixFieldsToast);
       return;
     }
-    const producerName = textOrBlank(producerOptionOf(e.producers, e.producerId)?.name);
+    const producerName = producerOptionOf(e.producers, e.producerId)?.name ?? '';
     const varietyName = e.varieties.find((v) => v.id === e.varietyId)?.name ?? '';
     const body = sheetBody(
       { id, type: props.inspectionType, canSubmit, producerId: e.producerId, producerName, varietyId: e.varietyId, varietyName, fourPeriodId: e.fourPeriodId },
@@ -384,12 +382,13 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
   }
 
   async function pickPlot() {
-    const row = await PlotPicker.show(api);
-    if (!row || !mounted.current) return;
+    const picked = await PlotPicker.show(api);
+    if (!picked || !mounted.current) return;
+    const row = pickedPlotOf(picked);
     const e = st.current;
-    e.producerId = jsonInt(row.producerId) ?? e.producerId;
-    e.rosterId = intOrTextInt(row.id);
-    const name = textOrBlank(row.varietyName).trim();
+    e.producerId = row.producerId ?? e.producerId;
+    e.rosterId = row.id;
+    const name = (row.varietyName ?? '').trim();
     if (name !== '') e.varietyId = e.varieties.find((v) => (v.name ?? '').trim() === name)?.id ?? e.varietyId;
     if (id === null) refitToVariety(e, seedling);
     redraw();
@@ -547,13 +546,13 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
             <select
               className="fi-field__input"
               aria-label="生产商"
-              value={String(truncIntOrTextInt(producerOptionOf(s.producers, s.producerId)?.id) ?? '')}
+              value={String(producerOptionOf(s.producers, s.producerId)?.id ?? '')}
               onChange={(ev) => chooseProducer(ev.target.value)}
             >
               <option value="">选择接收检验单的生产商</option>
               {s.producers.map((p, i) => (
-                <option key={i} value={String(truncIntOrTextInt(p.id))}>
-                  {textOrBlank(p.name)}
+                <option key={i} value={String(p.id)}>
+                  {p.name}
                 </option>
               ))}
             </select>

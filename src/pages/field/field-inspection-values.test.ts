@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
+import { RosterRow } from '../../contract/roster.mjs';
+import { FieldIssue } from '../../contract/inbox.mjs';
 import { InspectionHead } from '../../contract/field.mjs';
 import {
   areaText,
@@ -192,16 +194,19 @@ describe('the save body', () => {
 });
 
 describe('prefill and import', () => {
+  /** A roster row as the roster's page reads it. */
+  const rosterRow = (r: object) => parse(RosterRow, r);
+
   it.each([
     [[{ status: 3, fieldArea: 2.5 }, { status: 3, fieldArea: '1.2' }, { status: 1, fieldArea: 9 }], '3.7'],
     [[{ status: 3, fieldArea: 3.5 }, { status: 3, fieldArea: 4.5 }], '8'],
     [[{ status: 3, fieldArea: 12.34 }], '12.3'],
     [[{ status: 3, fieldArea: 'x' }, { status: 2, fieldArea: 5 }], null],
-  ])('verified area of %j is %j', (rows, area) => expect(verifiedArea(rows)).toBe(area));
+  ])('verified area of %j is %j', (rows, area) => expect(verifiedArea(rows.map(rosterRow))).toBe(area));
 
   it('keeps counted items and drops those whose field is gone', () => {
     const kept = item({ rosterId: 2, maleTotal: '400' });
-    const next = itemsFromRosters([{ id: 1, baseName: '甲基地', fieldName: '东田', farmerName: '钱' }, { id: 2 }], [kept, item({ rosterId: 9 })]);
+    const next = itemsFromRosters([{ id: 1, baseName: '甲基地', fieldName: '东田', farmerName: '钱' }, { id: 2 }].map(rosterRow), [kept, item({ rosterId: 9 })]);
     expect(next).toEqual([item({ rosterId: 1, location: '甲基地', fieldName: '东田', farmerName: '钱' }), kept]);
   });
 
@@ -219,7 +224,7 @@ describe('prefill and import', () => {
   });
 
   it('counts open issues per field: closed ones and those without a field do not count', () => {
-    const counts = openIssueCounts([{ rosterId: 5, status: 0 }, { rosterId: 5, status: 1 }, { rosterId: 5, status: 2 }, { status: 0 }, { rosterId: '6', status: 0 }]);
+    const counts = openIssueCounts([{ rosterId: 5, status: 0 }, { rosterId: 5, status: 1 }, { rosterId: 5, status: 2 }, { status: 0 }, { rosterId: '6', status: 0 }].map((i) => parse(FieldIssue, { id: 1, ...i })));
     expect([...counts]).toEqual([
       [5, 2],
       [6, 1],

@@ -1,12 +1,13 @@
 // Seedling and flowering inspection sheets as values: the list's chips, counts, dots, detail
 // lines and row menus, and the editor's fields, off-type rates, request body, prefill and import.
 import { cnDate } from '../../utils/cn-date';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
-import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { AMOUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseIntText, tryParseNumberText, typedNumberError, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type { InspectionHeadRecord, InspectionItemRecord } from '../../contract/field.mjs';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import type { FieldIssueRecord } from '../../contract/inbox.mjs';
+import type { ProducerOption } from '../../contract/scheme.mjs';
+import type { FourPeriodRecord } from '../../models/four-period-record';
 import { palette } from '../../styles/theme';
 
 export const kGreen = palette.brand;
@@ -301,21 +302,21 @@ export function itemOfStored(m: InspectionItemRecord): ItemRow {
 /** One item per roster row, in the rows' order; an item already there keeps its typed counts. */
 /** The rows a sheet of the variety covers: those of that variety once one is chosen (a sheet is
  *  one producer × one variety), every row before. */
-export function rowsOfVariety(rosters: readonly JsonMap[], varietyName: string | null | undefined): JsonMap[] {
+export function rowsOfVariety<R extends Pick<RosterRowRecord, 'varietyName'>>(rosters: readonly R[], varietyName: string | null | undefined): R[] {
   const name = (varietyName ?? '').trim();
-  return name === '' ? [...rosters] : rosters.filter((r) => textOrBlank(r.varietyName).trim() === name);
+  return name === '' ? [...rosters] : rosters.filter((r) => r.varietyName.trim() === name);
 }
 
-export function itemsFromRosters(rosters: readonly JsonMap[], items: readonly ItemRow[]): ItemRow[] {
+export function itemsFromRosters(rosters: readonly Pick<RosterRowRecord, 'id' | 'baseName' | 'fieldName' | 'farmerName'>[], items: readonly ItemRow[]): ItemRow[] {
   return rosters.map((r) => {
-    const id = truncIntOrTextInt(r.id);
-    const kept = id !== null ? items.find((i) => i.rosterId === id) : undefined;
+    const id = r.id;
+    const kept = items.find((i) => i.rosterId === id);
     return (
       kept ?? {
         rosterId: id,
-        location: textOrBlank(r.baseName),
-        fieldName: textOrBlank(r.fieldName),
-        farmerName: textOrBlank(r.farmerName),
+        location: r.baseName,
+        fieldName: r.fieldName,
+        farmerName: r.farmerName,
         maleTotal: '',
         maleMixed: '',
         femaleTotal: '',
@@ -358,10 +359,39 @@ const kHeadKeys = [
   'femaleHeadingDate',
   'youngPanicleProgress',
   'youngPanicleDate',
-];
-const kTailKeys = ['growthStatus', 'isolationStatus', 'isolationNote', 'pestStatus', 'lodgingStatus'];
+] as const;
+const kTailKeys = ['growthStatus', 'isolationStatus', 'isolationNote', 'pestStatus', 'lodgingStatus'] as const;
 
-function sentValue(key: string, text: string | undefined): unknown {
+/** One item of a sheet as the save sends it. */
+export interface SheetItemBody {
+  rosterId: number | null;
+  location: string;
+  fieldName: string;
+  farmerName: string;
+  maleTotal: number | null;
+  maleMixed: number | null;
+  femaleTotal: number | null;
+  femaleMixed: number | null;
+}
+
+/** A sheet as the save sends it; a key it leaves out is not sent. */
+export type SheetBody = Partial<
+  {
+    id: number;
+    inspectionType: string;
+    status: string;
+    producerId: number;
+    producerName: string;
+    varietyId: number;
+    varietyName: string;
+    fourPeriodId: number;
+    items: SheetItemBody[];
+  } & Record<(typeof kHeadKeys)[number] | (typeof kTailKeys)[number], SentValue>
+>;
+
+type SentValue = string | number | null;
+
+function sentValue(key: string, text: string | undefined): SentValue {
   const field = fieldOf(key);
   if (field.kind === 'whole') return wholeOrNull(text);
   if (field.kind === 'decimal') return decimalOrNull(text);
@@ -371,8 +401,8 @@ function sentValue(key: string, text: string | undefined): unknown {
 }
 
 /** The save request's body, keys in the order the server reads them. */
-export function sheetBody(c: SheetChoice, texts: SheetTexts, items: readonly ItemRow[]): JsonMap {
-  const body: JsonMap = {};
+export function sheetBody(c: SheetChoice, texts: SheetTexts, items: readonly ItemRow[]): SheetBody {
+  const body: SheetBody = {};
   if (c.id !== null) body.id = c.id;
   body.inspectionType = c.type;
   if (c.id === null || c.canSubmit) body.status = '草稿';
@@ -409,18 +439,16 @@ export function textsOfSheet(inspection: Sheet): Record<string, string> {
 const onSheet = (shown: Shown | 'both', seedling: boolean) => shown === 'both' || (shown === 'SEEDLING') === seedling;
 
 /** The verified roster area: whole as an integer, else one decimal; null when not above 0. */
-export function verifiedArea(rosters: readonly JsonMap[]): string | null {
+export function verifiedArea(rosters: readonly Pick<RosterRowRecord, 'status' | 'fieldArea'>[]): string | null {
   let sum = 0;
-  for (const r of rosters) {
-    if (truncInt(r.status) !== 3) continue;
-    const a = numOrTextNum(r.fieldArea);
-    if (a !== null) sum += a;
-  }
+  for (const r of rosters) if (r.status === 3) sum += r.fieldArea;
   return sum > 0 ? fmtWholeOrOneDecimal(sum) : null;
 }
 
 /** Which record field fills which sheet field, by sheet type. */
-export const kPrefillDates: readonly { key: string; from: string; shown: Shown }[] = [
+type PrefillFrom = 'male1SowingDate' | 'femaleSowingDate' | 'maleTransplantDate' | 'femaleTransplantDate' | 'male1ActualHeading' | 'femaleActualHeading';
+
+export const kPrefillDates: readonly { key: string; from: PrefillFrom; shown: Shown }[] = [
   { key: 'maleSowingDate', from: 'male1SowingDate', shown: 'both' },
   { key: 'femaleSowingDate', from: 'femaleSowingDate', shown: 'both' },
   { key: 'maleTransplantDate', from: 'maleTransplantDate', shown: 'SEEDLING' },
@@ -430,12 +458,12 @@ export const kPrefillDates: readonly { key: string; from: string; shown: Shown }
 ];
 
 /** Fills empty date fields from the records in order: each takes the first record that has a value. */
-export function prefillDates(texts: SheetTexts, records: readonly Record<string, unknown>[], seedling: boolean): Record<string, string> {
+export function prefillDates(texts: SheetTexts, records: readonly Partial<Pick<FourPeriodRecord, PrefillFrom>>[], seedling: boolean): Record<string, string> {
   const next = { ...texts };
   for (const rec of records) {
     for (const p of kPrefillDates) {
       if (!onSheet(p.shown, seedling)) continue;
-      const value = textOrBlank(rec[p.from]).trim();
+      const value = (rec[p.from] ?? '').trim();
       if ((next[p.key] ?? '').trim() === '' && value !== '') next[p.key] = value;
     }
   }
@@ -443,11 +471,11 @@ export function prefillDates(texts: SheetTexts, records: readonly Record<string,
 }
 
 /** Open field issues per roster row: every issue that is not closed (status 2) and names its row. */
-export function openIssueCounts(issues: readonly unknown[]): Map<number, number> {
+export function openIssueCounts(issues: readonly Pick<FieldIssueRecord, 'status' | 'rosterId'>[]): Map<number, number> {
   const counts = new Map<number, number>();
   for (const i of issues) {
-    if (!isJsonMap(i) || truncInt(i.status) === 2) continue;
-    const rosterId = truncIntOrTextInt(i.rosterId);
+    if (i.status === 2) continue;
+    const rosterId = i.rosterId;
     if (rosterId === null) continue;
     counts.set(rosterId, (counts.get(rosterId) ?? 0) + 1);
   }
@@ -494,7 +522,7 @@ export function importPlanOf(values: Readonly<Record<string, unknown>> | null, s
  * producer it is. A field picked from the roster names the producer who recorded it, while the
  * choices are producer groups; both ways the form shows and sends the same producer.
  */
-export function producerOptionOf(options: readonly JsonMap[], producerId: number | null): JsonMap | undefined {
+export function producerOptionOf(options: readonly ProducerOption[], producerId: number | null): ProducerOption | undefined {
   if (producerId === null) return undefined;
-  return options.find((p) => truncIntOrTextInt(p.id) === producerId) ?? options.find((p) => truncIntOrTextInt(p.producerUserId) === producerId);
+  return options.find((p) => p.id === producerId) ?? options.find((p) => p.producerUserId === producerId);
 }

@@ -51,7 +51,7 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
-import { panicleChecksOf, type PanicleCheckRecord } from '../../contract/field.mjs';
+import { panicleChecksOf, pickedPlotOf, type PanicleCheckRecord } from '../../contract/field.mjs';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
 import { addFourPeriod, getFourPeriodDetail, updateFourPeriod } from '../../services/endpoints/period';
@@ -251,7 +251,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     }
     const row = await PlotPicker.show(api);
     if (!row || !mounted.current) return;
-    st.current.tie = applyRosterRow(st.current.tie, row, st.current.varieties);
+    st.current.tie = applyRosterRow(st.current.tie, pickedPlotOf(row), st.current.varieties);
     redraw();
   }
 

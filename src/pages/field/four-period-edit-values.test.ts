@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
-import { FieldBatch, FieldBatchList, PersonalField } from '../../contract/field.mjs';
+import { FieldBatch, FieldBatchList, PersonalField, pickedPlotOf } from '../../contract/field.mjs';
 import { readEnvelope } from '../../services/reply';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { Variety } from '../../models/variety';
@@ -171,11 +171,11 @@ describe('four-period editor: completeness from the server', () => {
 });
 
 describe('four-period editor: field and batch choice', () => {
-  const first = applyRosterRow({ label: '' }, { id: '7001', varietyName: '隆两优华占', baseName: 'B', farmerName: ' F ', fieldArea: '12', producerId: 3 }, varieties);
+  const first = applyRosterRow({ label: '' }, pickedPlotOf({ id: '7001', varietyName: '隆两优华占', baseName: 'B', farmerName: ' F ', fieldArea: '12', producerId: 3 }), varieties);
 
   it('takes a roster row: id and area from text, producer and variety where the row has them', () => {
     expect(first).toEqual({ label: '隆两优华占 · B · F', rosterId: 7001, area: 12, producerId: 3, varietyId: 201 });
-    const second = applyRosterRow(first, { id: 12.5, varietyName: '不认识', producerId: '4', fieldArea: 'x' }, varieties);
+    const second = applyRosterRow(first, pickedPlotOf({ id: 'x', varietyName: '不认识', fieldArea: 'x' }), varieties);
     expect(second).toMatchObject({ rosterId: undefined, label: '不认识', area: undefined, producerId: 3, varietyId: 201 });
   });
 

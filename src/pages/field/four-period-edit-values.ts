@@ -4,12 +4,9 @@ import { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { monthDayText } from '../../utils/date-text';
-import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { fmtPlainDecimal, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
 import type { Reply } from '../../services/reply';
-import { fourPeriodSectionsOf, type FieldBatchRecord, type FourPeriodSectionRecord, type PersonalFieldRecord } from '../../contract/field.mjs';
+import { fourPeriodSectionsOf, type FieldBatchRecord, type FourPeriodSectionRecord, type PersonalFieldRecord, type PickedPlotRecord } from '../../contract/field.mjs';
 
 export const kFormLabel = '四期记录录入';
 
@@ -69,9 +66,9 @@ export function emptyForm(now: Date): EditorForm {
   };
 }
 
-const joinParts = (...parts: unknown[]) =>
+const joinParts = (...parts: (string | null | undefined)[]) =>
   parts
-    .map((p) => textOrBlank(p).trim())
+    .map((p) => (p ?? '').trim())
     .filter((p) => p !== '')
     .join(' · ');
 
@@ -236,22 +233,21 @@ export function incompleteToast(record: FourPeriodRecord | null | undefined): st
 // ---- field and batch choice ------------------------------------------------------------------
 
 /** The variety id of a field's variety name; none when the name is blank or not in the list. */
-function varietyIdOf(name: unknown, varieties: readonly Variety[]): number | undefined {
-  const n = textOrBlank(name).trim();
+function varietyIdOf(name: string | null, varieties: readonly Variety[]): number | undefined {
+  const n = (name ?? '').trim();
   if (!n) return undefined;
   return varieties.find((v) => (v.name ?? '').trim() === n)?.id ?? undefined;
 }
 
 /** A roster row picked from the field picker: the new roster field, label and area; the row's
  *  producer and variety where it names them, else the earlier ones. */
-// A roster row is the roster's record, read by its own rules.
-export function applyRosterRow(tie: Tie, row: JsonMap, varieties: readonly Variety[]): Tie {
+export function applyRosterRow(tie: Tie, row: PickedPlotRecord, varieties: readonly Variety[]): Tie {
   return {
     ...tie,
-    rosterId: intOrTextInt(row.id) ?? undefined,
+    rosterId: row.id ?? undefined,
     label: joinParts(row.varietyName, row.baseName, row.farmerName),
-    area: numOrTextNum(row.fieldArea) ?? undefined,
-    producerId: typeof row.producerId === 'number' && Number.isInteger(row.producerId) ? row.producerId : tie.producerId,
+    area: row.fieldArea ?? undefined,
+    producerId: row.producerId ?? tie.producerId,
     varietyId: varietyIdOf(row.varietyName, varieties) ?? tie.varietyId,
   };
 }
@@ -290,8 +286,8 @@ export function keptBatchId(batchId: number | undefined, batches: readonly Store
 }
 
 /** "3-05" for 2025-03-05; empty for a text that is no date. */
-export function monthDay(value: unknown): string {
-  const t = textOrBlank(value).trim();
+export function monthDay(value: string | null | undefined): string {
+  const t = (value ?? '').trim();
   const m = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ].*)?$/.exec(t);
   if (!m) return '';
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));

@@ -7,7 +7,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
-import { type JsonMap } from '../../utils/json-map';
 import { saveSchemeTemplate } from '../../services/endpoints/scheme';
 
 const nonBlank = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
@@ -39,11 +38,11 @@ export function technicalPoints(r: Pick<FourPeriodRecord, 'transplantAdjustment'
 const dayText = (n: number | null | undefined) => (n == null ? null : String(n));
 
 /** The template sent to the library, keys in the server's order; absent values as null. */
-export function settleTemplate(r: FourPeriodRecord): JsonMap {
+export function settleTemplate(r: FourPeriodRecord) {
   const variety = settleVarietyLabel(r);
   const measured = measurementLabel(r);
   const v = <T>(x: T | undefined): T | null => (x === undefined ? null : x);
-  const template: JsonMap = {
+  const template = {
     templateName: variety ? `${variety}-${measured}` : measured,
     varietyId: v(r.varietyId),
     varietyName: variety,
@@ -67,11 +66,13 @@ export function settleTemplate(r: FourPeriodRecord): JsonMap {
     femaleGrowthDays: dayText(r.femaleGrowthDays),
   };
   const plan = gibberellinPlan(r);
-  if (plan) template.gibberellinPlan = plan;
   const points = technicalPoints(r);
-  if (points) template.technicalPoints = points;
-  template.source = 'FOUR_PERIOD';
-  return template;
+  return {
+    ...template,
+    ...(plan ? { gibberellinPlan: plan } : {}),
+    ...(points ? { technicalPoints: points } : {}),
+    source: 'FOUR_PERIOD',
+  };
 }
 
 export function settleQuestion(r: FourPeriodRecord): string {

@@ -17,7 +17,7 @@ import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOf, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -130,7 +130,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
 
   async function advanceTo(status: string) {
     if (s.busy) return;
-    const from = harvestStatusName(record?.status == null ? null : textOf(record.status));
+    const from = harvestStatusName(record?.status ?? null);
     const yes = await appConfirm({
       title: '确认推进',
       body: `将状态从「${from}」推进到「${harvestStatusName(status)}」？`,
@@ -233,7 +233,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   function buildModuleSpecificInfo(record: HarvestShown): ReactElement | null {
     const section = kReadOnlySections[moduleIndex];
     if (!section) return null;
-    const remark = record.remark == null ? '' : textOf(record.remark);
+    const remark = record.remark ?? '';
     return (
       <HarvestSection title={section.title} icon={SECTION_ICONS[moduleIndex]} testId="harvest-module-info">
         {section.rows.map(([label, key, form]) => (
@@ -245,7 +245,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   function buildDetail(record: HarvestShown): ReactElement {
-    const status = record.status == null ? null : textOf(record.status);
+    const status = record.status;
     const statusName = harvestStatusName(status);
     const subtitle = heroSubtitle(record);
     const next = s.editing ? [] : nextStatuses(status, moduleIndex);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ProductionPlan } from '../../models/production-plan';
-import { basicRows, datePartOf, heroSubtitle, heroTitle, inlineBody, kgText, kReadOnlySections, nextStatuses, pickedText, planNameFor, readOnlyValue } from './harvest-detail-values';
+import { parse } from 'valibot';
+import { HarvestRow } from '../../contract/field.mjs';
+import { basicRows, datePartOf, heroSubtitle, heroTitle, inlineBody, kgText, kReadOnlySections, nextStatuses, pickedText, planNameFor, readOnlyValue, type HarvestShown } from './harvest-detail-values';
+
+/** A record as the detail's reply reads it. */
+const shown = (r: object): HarvestShown => parse(HarvestRow, { id: 1, ...r });
 
 describe('header', () => {
   it.each([
@@ -22,13 +27,13 @@ describe('header', () => {
     [3, { varietyName: '', netWeight: 1500.5 }, '未填品种 · 1500.5 公斤'],
     [4, { varietyName: '湘两优', netWeight: 1500 }, '湘两优'],
   ])('module %i, %j: %s', (index, record, title) => {
-    expect(heroTitle(record, index)).toBe(title);
+    expect(heroTitle(shown(record), index)).toBe(title);
   });
 
   it('joins base and farmer, leaving out the empty one', () => {
-    expect(heroSubtitle({ baseName: ' 东湖基地 ', farmerName: '李四' })).toBe('东湖基地 · 李四');
-    expect(heroSubtitle({ baseName: '  ', farmerName: '李四' })).toBe('李四');
-    expect(heroSubtitle({})).toBe('');
+    expect(heroSubtitle(shown({ baseName: ' 东湖基地 ', farmerName: '李四' }))).toBe('东湖基地 · 李四');
+    expect(heroSubtitle(shown({ baseName: '  ', farmerName: '李四' }))).toBe('李四');
+    expect(heroSubtitle(shown({}))).toBe('');
   });
 });
 
@@ -85,18 +90,18 @@ describe('read-only rows', () => {
   });
 
   it('basic rows add batch, plan and farmer only when present', () => {
-    expect(basicRows({ baseName: '东湖', batchNo: null }, plans)).toEqual([
+    expect(basicRows(shown({ baseName: '东湖', batchNo: null }), plans)).toEqual([
       ['基地名称', '东湖'],
       ['品种', '-'],
       ['生产商', '-'],
       ['生产经理', '-'],
     ]);
-    expect(basicRows({ batchNo: 'B1', planId: 5, farmerName: '李四', plotNumber: 'A-2' }, plans).slice(4)).toEqual([
+    expect(basicRows(shown({ batchNo: 'B1', planId: 5, farmerName: '李四', plotNumber: 'A-2' }), plans).slice(4)).toEqual([
       ['批次号', 'B1'],
       ['关联计划', '2025 早稻计划'],
       ['农户/田块', '李四 / 田块 A-2'],
     ]);
-    expect(basicRows({ farmerName: '李四' }, plans).slice(4)).toEqual([['农户/田块', '李四']]);
+    expect(basicRows(shown({ farmerName: '李四' }), plans).slice(4)).toEqual([['农户/田块', '李四']]);
   });
 });
 

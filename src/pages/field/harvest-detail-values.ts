@@ -1,8 +1,8 @@
 // What the harvest record detail shows and sends: the read-only rows of each module, the rows of
 // its inline edit, the header title, the statuses a record can move on to and the inline body.
 import type { ProductionPlan } from '../../models/production-plan';
-import type { JsonMap } from '../../utils/json-map';
 import type { HarvestRecord } from '../../contract/field.mjs';
+import type { HarvestFiguresBody } from '../../services/endpoints/misc';
 
 /** A record of the chain: its named fields, and the module's own figures, read by the module's
  *  tables of keys below. */
@@ -190,13 +190,13 @@ export function kgText(value: unknown): string {
 
 const trimmed = (v: unknown) => (v == null ? '' : textOf(v).trim());
 
-export function heroTitle(record: JsonMap, moduleIndex: number): string {
+export function heroTitle(record: HarvestShown, moduleIndex: number): string {
   const key = MAIN_WEIGHT[moduleIndex];
   const parts = [trimmed(record.varietyName) || '未填品种', key ? kgText(record[key]) : ''];
   return parts.filter((p) => p !== '').join(' · ');
 }
 
-export function heroSubtitle(record: JsonMap): string {
+export function heroSubtitle(record: HarvestShown): string {
   return [trimmed(record.baseName), trimmed(record.farmerName)].filter((p) => p !== '').join(' · ');
 }
 
@@ -217,18 +217,18 @@ export function planNameFor(value: unknown, plans: readonly ProductionPlan[] | n
 }
 
 /** The "基本信息" rows; batch, plan and farmer only when the record has them. */
-export function basicRows(record: JsonMap, plans: readonly ProductionPlan[] | null): [label: string, value: string][] {
+export function basicRows(record: HarvestShown, plans: readonly ProductionPlan[] | null): [label: string, value: string][] {
   const rows: [string, string][] = [
     ['基地名称', shownText(record.baseName)],
     ['品种', shownText(record.varietyName)],
     ['生产商', shownText(record.producerName)],
     ['生产经理', shownText(record.staffName)],
   ];
-  if (record.batchNo != null) rows.push(['批次号', textOf(record.batchNo)]);
+  if (record.batchNo != null) rows.push(['批次号', record.batchNo]);
   if (record.planId != null) rows.push(['关联计划', planNameFor(record.planId, plans)]);
   if (record.farmerName != null) {
-    const plot = record.plotNumber != null ? ` / 田块 ${textOf(record.plotNumber)}` : '';
-    rows.push(['农户/田块', textOf(record.farmerName) + plot]);
+    const plot = record.plotNumber != null ? ` / 田块 ${record.plotNumber}` : '';
+    rows.push(['农户/田块', record.farmerName + plot]);
   }
   return rows;
 }
@@ -258,8 +258,8 @@ export function inlineNumberErrors(moduleIndex: number, texts: Record<string, st
 /** The inline save: the id, then every filled field in table order, numbers as read from their
  *  text ("１２．５" → 12.5). A number that does not read is never sent: inlineNumberErrors stops
  *  the save before. */
-export function inlineBody(recordId: number, moduleIndex: number, texts: Record<string, string>): JsonMap {
-  const body: JsonMap = { id: recordId };
+export function inlineBody(recordId: number, moduleIndex: number, texts: Record<string, string>): HarvestFiguresBody {
+  const body: { id: number; [key: string]: string | number } = { id: recordId };
   for (const [key, , kind] of editRowsOf(moduleIndex)) {
     const t = (texts[key] ?? '').trim();
     if (t === '') continue;

@@ -5,8 +5,7 @@ import { useCallback, useRef, useState, type ReactElement, type Ref } from 'reac
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import type { Reply } from '../../services/reply';
-import type { BaseFarmerRecord } from '../../contract/field.mjs';
-import type { JsonMap } from '../../utils/json-map';
+import type { BaseFarmerRecord, HarvestRecord } from '../../contract/field.mjs';
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import { ProductionPlan } from '../../models/production-plan';
@@ -35,7 +34,6 @@ import {
   kShipmentModule,
   redLineOf,
   redLineText,
-  textOrNone,
   type HarvestFormTexts,
 } from './harvest-form-values';
 import { resolvedModulePath, statusOrderOf } from './harvest-modules';
@@ -51,9 +49,8 @@ export interface HarvestEditPageProps {
   moduleIndex: number;
   moduleTitle: string;
   modulePath: string;
-  /** The list row's map when editing; absent for a new record. */
-  /** The record as the server sent it (its module's figures by key), for an edit. */
-  record?: JsonMap | null;
+  /** The record as the list read it, for an edit; absent for a new record. */
+  record?: HarvestRecord | null;
 }
 
 interface Options {
@@ -140,13 +137,13 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
 
   const startUp = useRemoteTask<Options>({
     async load() {
-      const r = props.record ?? {};
+      const r = props.record;
       try {
         const [bases, varieties, planEnv] = await Promise.all([getBaseList(api), getVarietyList(api), getProductionPlanList(api)]);
         const planList = planEnv.ok ? planEnv.data : [];
         let farmers: BaseFarmerRecord[] = [];
-        const baseId = intOrNone(r.baseId);
-        if (props.record != null && baseId != null) {
+        const baseId = r?.baseId;
+        if (r != null && baseId != null) {
           try {
             farmers = farmerRowsOf(await getBaseFarmers(api, baseId));
           } catch (e) {
@@ -181,16 +178,16 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   const installed = useRef<{ startUp: Options | null; farmers: BaseFarmerRecord[] | null }>({ startUp: null, farmers: null });
   if (startUp.data !== null && installed.current.startUp !== startUp.data) {
     const e = st.current;
-    const r = props.record ?? {};
+    const r = props.record;
     installed.current.startUp = startUp.data;
     Object.assign(e, startUp.data);
     e.texts = initialTexts(r);
-    e.baseId = intOrNone(r.baseId);
-    e.varietyId = intOrNone(r.varietyId);
-    e.planId = intOrNone(r.planId);
-    e.farmerId = intOrNone(r.baseFarmerId);
-    e.farmerName = textOrNone(r.farmerName);
-    e.plotNumber = textOrNone(r.plotNumber);
+    e.baseId = r?.baseId ?? undefined;
+    e.varietyId = r?.varietyId ?? undefined;
+    e.planId = r?.planId ?? undefined;
+    e.farmerId = r?.baseFarmerId ?? undefined;
+    e.farmerName = r?.farmerName ?? undefined;
+    e.plotNumber = r?.plotNumber ?? undefined;
   }
   if (installed.current.farmers !== farmersLoad.data) {
     installed.current.farmers = farmersLoad.data;
@@ -218,8 +215,8 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     s.plotNumber = undefined;
     for (const row of s.farmers) {
       if (String(row.id) === value) {
-        s.farmerName = textOrNone(row.farmerName);
-        s.plotNumber = textOrNone(row.plotNumber);
+        s.farmerName = row.farmerName;
+        s.plotNumber = row.plotNumber;
       }
     }
     redraw();
@@ -296,7 +293,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
           status: s.status,
         },
       });
-      if (!(await passesRedLine(s.planId, body.varietyName as string | null))) return;
+      if (!(await passesRedLine(s.planId, body.varietyName ?? null))) return;
       if (!mounted.current) return;
       try {
         const env = isEdit ? await updateHarvestModule(api, modulePath, body) : await createHarvestModule(api, modulePath, body);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
-import { YieldCheck } from '../../contract/field.mjs';
+import { HarvestRow, YieldCheck } from '../../contract/field.mjs';
 import { checkWeightOf, harvestFormBody, initialTexts, intOrNone, redLineOf, redLineText, type HarvestFormTexts } from './harvest-form-values';
 
 const texts = (t: Partial<HarvestFormTexts> = {}): HarvestFormTexts => ({
@@ -15,7 +15,7 @@ const texts = (t: Partial<HarvestFormTexts> = {}): HarvestFormTexts => ({
 
 describe('reading a record', () => {
   it('fills the six fields: absent empty, numbers as their own digits', () => {
-    expect(initialTexts({ roughWeight: 1600, estimatedNetWeight: 1500.5, moistureContent: null, batchNo: 'B-1', remark: '雨后' })).toEqual(
+    expect(initialTexts(parse(HarvestRow, { id: 1, roughWeight: 1600, estimatedNetWeight: '1500.5', moistureContent: null, batchNo: 'B-1', remark: '雨后' }))).toEqual(
       texts({ roughWeight: '1600', estimatedNetWeight: '1500.5', batchNo: 'B-1', remark: '雨后' }),
     );
     expect(initialTexts(undefined)).toEqual(texts());

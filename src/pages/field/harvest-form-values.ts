@@ -2,8 +2,9 @@
 // checks before a weight takes a plan beyond its target.
 import { AMOUNT_RULE, PERCENT_RULE, fmtPlainDecimal, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
 import { jsonInt, textInt } from '../../utils/int-value';
+import type { HarvestRecord } from '../../contract/field.mjs';
+import type { HarvestSaveBody } from '../../services/endpoints/misc';
 
 /** Index of the modules whose records carry weights in the form. */
 export const kHarvestRecordModule = 0;
@@ -18,26 +19,26 @@ export interface HarvestFormTexts {
   batchNo: string;
   remark: string;
 }
-export const kFormTextKeys = ['roughWeight', 'estimatedNetWeight', 'moistureContent', 'shipmentWeight', 'batchNo', 'remark'] as const;
 
 /** A record value as the text of a field: empty when absent, a number as its own digits (12, not 12.0). */
 export function fieldText(v: unknown): string {
   return v == null ? '' : textOf(v);
 }
 
-export function initialTexts(record: JsonMap | null | undefined): HarvestFormTexts {
-  const r = record ?? {};
-  return Object.fromEntries(kFormTextKeys.map((k) => [k, fieldText(r[k])])) as unknown as HarvestFormTexts;
+export function initialTexts(record: Pick<HarvestRecord, keyof HarvestFormTexts> | null | undefined): HarvestFormTexts {
+  return {
+    roughWeight: fieldText(record?.roughWeight),
+    estimatedNetWeight: fieldText(record?.estimatedNetWeight),
+    moistureContent: fieldText(record?.moistureContent),
+    shipmentWeight: fieldText(record?.shipmentWeight),
+    batchNo: fieldText(record?.batchNo),
+    remark: fieldText(record?.remark),
+  };
 }
 
 /** A whole number, or a text that reads as one; anything else is none. */
 export function intOrNone(v: unknown): number | undefined {
   return jsonInt(v) ?? textInt(v) ?? undefined;
-}
-
-/** A text when the value is present, else none. */
-export function textOrNone(v: unknown): string | undefined {
-  return v == null ? undefined : textOf(v);
 }
 
 export interface HarvestFormChoice {
@@ -112,13 +113,13 @@ const trimmedOrNull = (text: string) => text.trim() || null;
 /** The body of a save, keys in the order the server has always received them. */
 export function harvestFormBody(opts: {
   moduleIndex: number;
-  recordId?: unknown;
+  recordId?: number | null;
   editing: boolean;
   choice: HarvestFormChoice;
   texts: HarvestFormTexts;
-}): JsonMap {
+}): HarvestSaveBody {
   const { choice: c, texts: t } = opts;
-  const body: JsonMap = {};
+  const body: HarvestSaveBody = {};
   if (opts.editing) body.id = opts.recordId ?? null;
   body.baseId = c.baseId ?? null;
   body.baseName = c.baseName;

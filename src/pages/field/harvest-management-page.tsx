@@ -6,7 +6,8 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { HarvestRow, type HarvestRecord } from '../../contract/field.mjs';
 import { HarvestModuleItem } from '../../models/harvest-module-item';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
@@ -73,6 +74,8 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const footer = useRef<HTMLDivElement>(null);
+  // Each listed item's record, for its form.
+  const [records] = useState(() => new WeakMap<HarvestModuleItem, HarvestRecord>());
 
   const ensurePlanOptions = useCallback(async () => {
     const s = st.current;
@@ -104,7 +107,11 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         planId: s.planId ?? undefined,
       });
     },
-    readRecord: (r) => HarvestModuleItem.fromJson(r),
+    readRecord: (r) => {
+      const item = HarvestModuleItem.fromJson(r);
+      records.set(item, parse(HarvestRow, r));
+      return item;
+    },
     rowKey: (item) => item.id ?? null,
     onFirstPageThrown: thrown,
     onMoreThrown: thrown,
@@ -183,8 +190,8 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     void loadData();
   }
 
-  // The item's record as the server sent it, which the form edits as it stands.
-  async function openEdit(record?: JsonMap) {
+  // The item's record as the list read it, which the form edits as it stands.
+  async function openEdit(record?: HarvestRecord) {
     const m = kHarvestModules[s.moduleIndex];
     const result = await nav.push<boolean>(<HarvestEditPage moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} record={record} />, {
       name: '/harvest/edit',
@@ -346,7 +353,10 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
             </span>
           )}
           <AppPill text={item.statusNameFor(s.moduleIndex)} color={cssColor(item.statusColor)} />
-          <EditDeleteMenu label="更多操作" className="harvest-card__more" onEdit={() => void openEdit({ ...item.raw })} onDelete={() => void deleteItem(item)} />
+          <EditDeleteMenu label="更多操作" className="harvest-card__more" onEdit={() => {
+              const record = records.get(item);
+              if (record) void openEdit(record);
+            }} onDelete={() => void deleteItem(item)} />
         </div>
         <div className="harvest-card__sub">
           <span>{item.varietyName || '未填品种'}</span>

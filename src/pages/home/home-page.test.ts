@@ -1,4 +1,8 @@
-import { announcesArrival, arrivalTextOf, homeTabs, tabBadgeText, unreadTotalOf } from './home-page';
+import { announcesArrival, arrivalTextOf, homeTabs, tabBadgeText } from './home-page';
+import { readEnvelope } from '../../services/reply';
+import { NotificationPage } from '../../contract/admin.mjs';
+
+const arrivalOf = (env: Record<string, unknown>) => arrivalTextOf(readEnvelope(NotificationPage, env));
 import { RoleCaps } from '../../utils/role-caps';
 
 const labels = (roles: string[], caps: string[]) => homeTabs(roles, new Set(caps)).map((t) => t.label);
@@ -30,16 +34,6 @@ describe('tab badge text', () => {
 });
 
 describe('poll replies', () => {
-  it.each([
-    [{ total: 5 }, 5],
-    [{}, 0],
-    [{ total: null }, 0],
-  ])('unread %j → %d', (data, n) => expect(unreadTotalOf(data)).toBe(n));
-
-  it.each([[[]], ['5'], [{ total: '5' }], [{ total: 2.5 }]])('a malformed unread reply %j is a fault', (data) => {
-    expect(() => unreadTotalOf(data)).toThrow();
-  });
-
   it('announces only a rise after a first successful poll (5 -> 3 -> 4)', () => {
     const seen: boolean[] = [];
     let last = -1;
@@ -53,14 +47,14 @@ describe('poll replies', () => {
 
 describe('arrival text', () => {
   it('takes the newest unread row; "驳回" in the title is alarming', () => {
-    expect(arrivalTextOf({ code: 200, data: { records: [{ title: '方案被驳回', content: '请修改' }] } })).toEqual({ title: '方案被驳回', body: '请修改', alarming: true });
+    expect(arrivalOf({ code: 200, data: { records: [{ title: '方案被驳回', content: '请修改' }] } })).toEqual({ title: '方案被驳回', body: '请修改', alarming: true });
   });
   it.each([
     ['a refusal', { code: 500 }],
     ['no rows', { code: 200, data: { records: [] } }],
     ['no data', { code: 200 }],
-  ])('%s keeps the fixed texts', (_w, env) => expect(arrivalTextOf(env)).toEqual({ title: '你有新消息', body: '点「查看」进入消息中心', alarming: false }));
+  ])('%s keeps the fixed texts', (_w, env) => expect(arrivalOf(env)).toEqual({ title: '你有新消息', body: '点「查看」进入消息中心', alarming: false }));
   it('fills a missing title or content from the fixed texts', () => {
-    expect(arrivalTextOf({ code: 200, data: { records: [{ content: '有人加入' }] } })).toEqual({ title: '你有新消息', body: '有人加入', alarming: false });
+    expect(arrivalOf({ code: 200, data: { records: [{ content: '有人加入' }] } })).toEqual({ title: '你有新消息', body: '有人加入', alarming: false });
   });
 });

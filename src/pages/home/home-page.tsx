@@ -4,8 +4,8 @@
 import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { AppOutline, BellOutline, CheckCircleOutline, CompassOutline, ExclamationShieldFill, PhonebookOutline, TeamOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { NotificationRecord } from '../../contract/admin.mjs';
 import type { ValueNotifier } from '../../utils/form-guard';
 import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -80,15 +80,6 @@ export function tabBadgeText(count: number): string | null {
 
 // ---- the poll's rules -----------------------------------------------------------------------
 
-/** The unread count of GET "/notification/unread-count": "total", missing counts as 0. */
-export function unreadTotalOf(data: unknown): number {
-  if (!isJsonMap(data)) throw new Error('未读数不是对象');
-  const t = data.total;
-  if (t === undefined || t === null) return 0;
-  if (typeof t === 'number' && Number.isInteger(t)) return t;
-  throw new Error('未读数不是整数');
-}
-
 /** New notifications are announced only when a previous poll succeeded and the count rose. */
 export function announcesArrival(previous: number, next: number): boolean {
   return previous >= 0 && previous < next;
@@ -102,13 +93,13 @@ export interface ArrivalText {
 
 export const ARRIVAL_DEFAULT: ArrivalText = { title: '你有新消息', body: '点「查看」进入消息中心', alarming: false };
 
-/** The announcement of the newest unread notification (page 1, size 1, unread only). */
-export function arrivalTextOf(env: { code?: unknown; data?: unknown }): ArrivalText {
-  if (!isOk(env) || !isJsonMap(env.data) || !Array.isArray(env.data.records) || env.data.records.length === 0) return ARRIVAL_DEFAULT;
-  const row = env.data.records[0];
-  if (!isJsonMap(row)) return ARRIVAL_DEFAULT;
-  const title = row.title === undefined || row.title === null ? ARRIVAL_DEFAULT.title : String(row.title);
-  const body = row.content === undefined || row.content === null ? ARRIVAL_DEFAULT.body : String(row.content);
+/** The announcement of the newest unread notification (page 1, size 1, unread only); a title
+ *  or content the message lacks is the fixed text's. */
+export function arrivalTextOf(reply: Reply<{ readonly records: readonly Pick<NotificationRecord, 'title' | 'content'>[] }>): ArrivalText {
+  const row = reply.ok ? reply.data.records[0] : undefined;
+  if (row === undefined) return ARRIVAL_DEFAULT;
+  const title = row.title ?? ARRIVAL_DEFAULT.title;
+  const body = row.content === '' ? ARRIVAL_DEFAULT.body : row.content;
   return { title, body, alarming: title.includes('驳回') };
 }
 
@@ -304,7 +295,7 @@ export function HomePage(): ReactElement {
       try {
         const [u, f] = await Promise.all([getNotificationUnreadCount(api), farmerTodoCount(api)]);
         return remoteValue({
-          unread: isOk(u) && u.data !== undefined && u.data !== null ? unreadTotalOf(u.data) : null,
+          unread: u.ok ? u.data.total : null,
           farmer: f.ok ? f.data.total : null,
         });
       } catch (e) {

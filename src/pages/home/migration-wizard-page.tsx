@@ -182,7 +182,8 @@ export function MigrationWizardPage(): ReactElement {
           return;
         }
         const created = await nav.push<unknown>(<OrgCreatePage returnResult />);
-        // The creation page hands back the new team as its form knows it, no reply of the server.
+        // The creation page hands back the new team as a free map (the server's reply or its own
+        // form), no record of a reply this page asked for.
         if (!mounted.current || !isJsonMap(created)) return;
         const id = truncInt(created.teamId);
         if (id === null) return;

@@ -5,8 +5,6 @@ import { Popover, SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
 import { User, type Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { identityTypeLabel } from '../../utils/role-caps';
@@ -261,7 +259,7 @@ export function MyIdentitiesPage(): ReactElement {
       } else {
         try {
           const me = await authMe(api);
-          if (mounted.current && isOk(me) && isJsonMap(me.data)) {
+          if (mounted.current && me.ok) {
             const fresh = User.fromJson(me.data);
             const token = auth.user?.token;
             await auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);

@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { readEnvelope } from '../../services/reply';
 import { TodoTotals } from '../../contract/inbox.mjs';
+import { IdentityTree } from '../../contract/team.mjs';
+import { PersonalFieldPage } from '../../contract/field.mjs';
+import { ExpensePage } from '../../contract/roster.mjs';
 import { okReply, routedApi } from '../../test-support/routed-api';
 import { archivedOrgsOf, initialOf, listCountOf, loadSummaryCounts, monthText, todoSumOf } from './primary-identity-page';
 
 describe('account page counts', () => {
   it.each([
-    [{ code: 200, data: { total: 5, records: [1] } }, 5],
-    [{ code: 200, data: { records: [1, 2] } }, 2],
-    [{ code: 200, data: [1, 2, 3, 4, 5, 6, 7] }, 7],
-    [{ code: 200, data: { total: '5' } }, null],
+    [{ code: 200, data: { total: 5, records: [{ id: 1 }] } }, 5],
+    [{ code: 200, data: { total: '5', records: [] } }, 5],
     [{ code: 500, data: { total: 5 } }, null],
   ])('list count of %j is %j', (env, n) => {
-    expect(listCountOf(env)).toBe(n);
+    expect(listCountOf(readEnvelope(PersonalFieldPage, env))).toBe(n);
+    expect(listCountOf(readEnvelope(ExpensePage, env))).toBe(n);
+  });
+
+  it('counts a bare list of entries as a page of all of them', () => {
+    expect(listCountOf(readEnvelope(ExpensePage, { code: 200, data: [{ id: 1 }, { id: 2 }] }))).toBe(2);
   });
 
   it.each([
@@ -68,7 +74,8 @@ describe('account page texts and archived organisations', () => {
       { id: 4 },
       'x',
     ];
-    expect(archivedOrgsOf(tree).map((o) => o.id)).toEqual([3]);
-    expect(archivedOrgsOf({})).toEqual([]);
+    const reply = readEnvelope(IdentityTree, { code: 200, data: tree });
+    expect(reply.ok && archivedOrgsOf(reply.data).map((o) => o.id)).toEqual([3]);
+    expect(archivedOrgsOf([])).toEqual([]);
   });
 });

@@ -6,8 +6,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { FolderOutline, RightOutline, UpCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -21,7 +20,6 @@ import { LoginPage, MigrationWizardPage } from '../registry';
 import { replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
-import { truncInt } from '../../utils/int-value';
 import { monthKey } from '../../utils/date-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
@@ -31,22 +29,15 @@ import { expenseList } from '../../services/endpoints/ledger';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
 import type { Reply } from '../../services/reply';
 import type { TodoTotalsRecord } from '../../contract/inbox.mjs';
+import type { TreeRootRecord } from '../../contract/team.mjs';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { orgUnarchive } from '../../services/endpoints/org';
 
 // ---- rules --------------------------------------------------------------------------------
 
-/** A list count from a count reply: "total" when a number, else the length of "records" or of a
- *  bare list; none for other codes or shapes. */
-export function listCountOf(env: Envelope): number | null {
-  if (!isOk(env)) return null;
-  const d = env.data;
-  if (isJsonMap(d)) {
-    const total = truncInt(d.total);
-    if (total !== null) return total;
-    return Array.isArray(d.records) ? d.records.length : null;
-  }
-  return Array.isArray(d) ? d.length : null;
+/** A list count from a page reply: its "total"; none when refused. */
+export function listCountOf(reply: Reply<{ readonly total: number }>): number | null {
+  return reply.ok ? reply.data.total : null;
 }
 
 /** The sum of the to-do statistics' totals sent as numbers; none when refused or without a row. */
@@ -56,12 +47,8 @@ export function todoSumOf(reply: Reply<TodoTotalsRecord>): number | null {
 }
 
 /** The top-level organisations of the identity tree that are archived. */
-export function archivedOrgsOf(data: unknown): JsonMap[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter(isJsonMap)
-    .map((m) => ({ ...m }))
-    .filter((m) => String(m.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED');
+export function archivedOrgsOf(tree: readonly TreeRootRecord[]): TreeRootRecord[] {
+  return tree.filter((m) => m.lifecycleStatus.toUpperCase() === 'ARCHIVED');
 }
 
 export function monthText(now: Date): string {
@@ -113,8 +100,8 @@ export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date())
   return out;
 }
 
-function orgName(org: JsonMap): string {
-  return org.name === undefined || org.name === null ? '未命名组织' : String(org.name);
+function orgName(org: TreeRootRecord): string {
+  return org.name === '' ? '未命名组织' : org.name;
 }
 
 // ---- the page -----------------------------------------------------------------------------
@@ -132,12 +119,12 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
 
   // The figures and the archived organisations say nothing of a failure: what is shown stays.
   const summaryRemote = useRemoteTask<Summary>({ load: async () => remoteValue(await loadSummaryCounts(api)) }, [api]);
-  const archivedRemote = useRemoteTask<JsonMap[]>(
+  const archivedRemote = useRemoteTask<TreeRootRecord[]>(
     {
       async load() {
         try {
-          const env = await getMyIdentityTree(api, { year: -1 });
-          if (isOk(env) && Array.isArray(env.data)) return remoteValue(archivedOrgsOf(env.data));
+          const tree = await getMyIdentityTree(api, { year: -1 });
+          if (tree.ok) return remoteValue(archivedOrgsOf(tree.data));
         } catch (e) {
           debugLog('加载归档组织失败', describeError(e));
         }
@@ -167,10 +154,10 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     AppToast.show(ok ? '已复制我的 ID：' + userNo : '复制失败，请长按手动复制');
   }
 
-  async function unarchiveOrg(org: JsonMap, closeSheet: () => void) {
+  async function unarchiveOrg(org: TreeRootRecord, closeSheet: () => void) {
     if (restoring.current) return;
-    const id = truncInt(org.id);
-    if (id === null) return;
+    const id = org.id;
+    if (id <= 0) return;
     const n = orgName(org);
     const ok = await appConfirm({
       title: '恢复组织',

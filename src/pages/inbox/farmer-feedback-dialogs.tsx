@@ -106,7 +106,7 @@ export function showSubmitDialog(api: FeedbackApi, isFarmer: boolean, farmers: F
   });
 }
 
-function HandleBody(props: { api: FeedbackApi; id: unknown; close: CloseFn<boolean> }): ReactElement {
+function HandleBody(props: { api: FeedbackApi; id: number; close: CloseFn<boolean> }): ReactElement {
   const [note, setNote] = useState('');
   const { busy, send } = useSendOnce();
   const confirm = () =>
@@ -123,7 +123,7 @@ function HandleBody(props: { api: FeedbackApi; id: unknown; close: CloseFn<boole
 }
 
 /** True once the server took the handling. */
-export async function showHandleDialog(api: FeedbackApi, id: unknown): Promise<boolean> {
+export async function showHandleDialog(api: FeedbackApi, id: number): Promise<boolean> {
   const done = await showAppDialog<boolean>(null, '处理反馈', { contentWidget: (close) => <HandleBody api={api} id={id} close={close} /> });
   return done === true;
 }

@@ -8,7 +8,6 @@ import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { detailRows, isCheck, kDoneNote, kQuickReasons, kReasonMax, sheetActions, type FarmerTodo, type TodoAction } from './farmer-todo-values';
-import { textOrBlank } from '../../utils/value-text';
 
 export type DetailChoice = TodoAction | 'reject';
 
@@ -49,7 +48,7 @@ function DetailBody(props: { item: FarmerTodo; close: CloseFn<DetailChoice> }): 
 
 /** Opens a to-do's sheet; completes with the action tapped (the sheet has closed by then). */
 export function showTodoDetail(item: FarmerTodo): Promise<DetailChoice | undefined> {
-  return AppSheet.show<DetailChoice>((close) => <DetailBody item={item} close={close} />, textOrBlank(item.title), { testId: 'ft-detail' });
+  return AppSheet.show<DetailChoice>((close) => <DetailBody item={item} close={close} />, item.title, { testId: 'ft-detail' });
 }
 
 function DisputeBody(props: { close: CloseFn<string | null> }): ReactElement {

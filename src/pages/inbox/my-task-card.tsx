@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { fmtNumber } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { LeafIcon } from '../../widgets/icons';
@@ -68,7 +67,7 @@ export function MyTaskCard(props: MyTaskCardProps): ReactElement {
   const kind = kindOf(item);
   const rows = detailRowsOf(item);
   const time = eventTimeOf(item.lastEventAt, props.now);
-  const planTitle = textOrBlank(item.planTitle);
+  const planTitle = item.planTitle ?? '';
   const actor = actorLineOf(item);
   const version = versionPillOf(item);
   const filingCheck = ctx.isFiling && kind === 'CHECK';

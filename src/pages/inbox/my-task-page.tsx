@@ -8,7 +8,6 @@ import { CheckCircleFill, CheckOutline, ExclamationTriangleOutline, FolderOutlin
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -171,7 +170,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
               data-testid="plan-row"
               onClick={planId === null ? undefined : () => void openDetail(store, nav, planId)}
             >
-              <span className="mytask-plans__title">{textOrBlank(item.planTitle)}</span>
+              <span className="mytask-plans__title">{item.planTitle ?? ''}</span>
               <span className="mytask-plans__status" data-testid="plan-status">
                 {planStatusOf(item)}
               </span>

@@ -7,16 +7,15 @@ import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
 import type { NavigatorState } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
 import { homePendingTab } from '../home/public';
-import { contentPieces, detailActionOf, formatTime, type DetailAction } from './notification-values';
+import { contentPieces, detailActionOf, formatTime, type DetailAction, type NotificationRow } from './notification-values';
 import { kRoutedTypes, openNotificationTarget } from '../notification-router';
 import { convertReminderToTodo } from '../../services/endpoints/notify';
 import './notification-detail-sheet.css';
@@ -66,11 +65,11 @@ export function NotificationContent(props: { text: string }): ReactElement {
   );
 }
 
-function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; close: CloseFn<void> }): ReactElement {
+function DetailSheet(props: { row: NotificationRow; ctx: NotificationDetailContext; close: CloseFn<void> }): ReactElement {
   const { row, ctx, close } = props;
   const [action] = useState<DetailAction | null>(() => detailActionOf(row, ctx.roles, kRoutedTypes));
   const [busy, setBusy] = useState(false);
-  const sender = textOrBlank(row.senderName);
+  const sender = row.senderName ?? '';
 
   async function convertReminder(id: number) {
     setBusy(true);
@@ -119,17 +118,17 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
         return;
       case 'target':
         close();
-        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, textOrBlank(row.relatedType), row).then(() => (ctx.centreOpen() ? ctx.reload() : undefined));
+        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, row.relatedType ?? '', row).then(() => (ctx.centreOpen() ? ctx.reload() : undefined));
         return;
     }
   }
 
   return (
     <Popup visible getContainer={null} className="notif-sheet-popup" closeOnSwipe onMaskClick={() => close()} onClose={() => close()} bodyClassName="notif-sheet-body">
-      <div className="notif-sheet" role="dialog" aria-modal="true" aria-label={textOrBlank(row.title)} data-testid="notification-detail">
+      <div className="notif-sheet" role="dialog" aria-modal="true" aria-label={row.title ?? ''} data-testid="notification-detail">
         <div className="notif-sheet__grab" />
         <div className="notif-sheet__head">
-          <h2 className="notif-sheet__title">{textOrBlank(row.title)}</h2>
+          <h2 className="notif-sheet__title">{row.title ?? ''}</h2>
           <button type="button" className="notif-sheet__close" aria-label="关闭" onClick={() => close()}>
             <CloseOutline />
           </button>
@@ -146,7 +145,7 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
         </div>
         <div className="notif-sheet__rule" />
         <div className="notif-sheet__scroll">
-          <NotificationContent text={textOrBlank(row.content)} />
+          <NotificationContent text={row.content} />
         </div>
         {action && (
           <div className="notif-sheet__action">
@@ -159,7 +158,7 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
 }
 
 /** Opens the detail sheet of a row and returns at once with the function that closes it. */
-export function showNotificationDetailSheet(row: JsonMap, ctx: NotificationDetailContext): CloseFn<void> {
+export function showNotificationDetailSheet(row: NotificationRow, ctx: NotificationDetailContext): CloseFn<void> {
   let closeSheet: CloseFn<void> | null = null;
   let closedEarly = false;
   void openOverlay<void>((close) => {

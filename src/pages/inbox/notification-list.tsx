@@ -3,20 +3,19 @@
 // for as long as the time shown against stays the same), and a row keeps its component and its
 // key ("notif_" + id, so that a swipe stays with its row) however many rows come below or above.
 import { useMemo, type ReactElement, type ReactNode, type RefObject } from 'react';
-import type { JsonMap } from '../../utils/json-map';
 import { useWindowedList } from '../../widgets/use-windowed-list';
 import { NotificationRow, type NotificationRowProps } from './notification-row';
-import { dayGroupOf, groupByDay, rowIdOf, type DayGroupKey } from './notification-values';
+import { dayGroupOf, groupByDay, rowIdOf, type DayGroupKey, type NotificationRow as Row } from './notification-values';
 
 export type RowActions = Pick<NotificationRowProps, 'onOpen' | 'onDeleteTap' | 'onSwipeEnd'>;
 
-type Item = { kind: 'day'; key: string; group: DayGroupKey; label: string } | { kind: 'row'; key: string; group: DayGroupKey; row: JsonMap };
+type Item = { kind: 'day'; key: string; group: DayGroupKey; label: string } | { kind: 'row'; key: string; group: DayGroupKey; row: Row };
 
 /** What an item is taken to measure until it is drawn: a day header, a row with its gap. */
 const kDayHeight = 35;
 const kRowHeight = 67;
 
-function itemsOf(rows: readonly JsonMap[], now: Date, groupOf: (row: JsonMap) => DayGroupKey): Item[] {
+function itemsOf(rows: readonly Row[], now: Date, groupOf: (row: Row) => DayGroupKey): Item[] {
   const items: Item[] = [];
   for (const g of groupByDay(rows, now, groupOf)) {
     items.push({ kind: 'day', key: 'day_' + g.key, group: g.key, label: g.label });
@@ -29,7 +28,7 @@ function itemsOf(rows: readonly JsonMap[], now: Date, groupOf: (row: JsonMap) =>
 }
 
 export interface NotificationListProps {
-  rows: readonly JsonMap[];
+  rows: readonly Row[];
   /** The time the rows' time texts and day groups are worked out against. */
   now: Date;
   /** Ids whose deletion is running. */
@@ -40,8 +39,8 @@ export interface NotificationListProps {
 
 export function NotificationList({ rows, now, deleting, actions, scrollRef }: NotificationListProps): ReactElement {
   const groupOf = useMemo(() => {
-    const known = new WeakMap<JsonMap, DayGroupKey>();
-    return (row: JsonMap) => {
+    const known = new WeakMap<Row, DayGroupKey>();
+    return (row: Row) => {
       let g = known.get(row);
       if (g === undefined) known.set(row, (g = dayGroupOf(row.createdAt, now)));
       return g;

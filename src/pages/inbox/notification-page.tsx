@@ -13,10 +13,9 @@ import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { noteNotificationsMarkedRead } from './read-state';
 import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -41,6 +40,7 @@ import {
   rowIdOf,
   unreadCountOf,
   visibleItems,
+  type NotificationRow as Row,
   type UnreadByCat,
 } from './notification-values';
 import './notification-page.css';
@@ -105,19 +105,19 @@ export function NotificationPage(): ReactElement {
   // Page 1 replaces the rows only when it comes through: a refused one keeps them and says
   // nothing, a failed one says so in a snack bar. A further page the server refuses ends the
   // list; one that fails is asked for again by the next scroll.
-  const list = usePagedList<JsonMap | null>(
+  const list = usePagedList<Row>(
     {
       pageSize: kNotificationPageSize,
       fetchPage: (pageNum, pageSize) => getNotificationPage(api, pageNum, pageSize),
-      readRecord: (raw) => (isJsonMap(raw) ? { ...raw } : null),
-      rowKey: (row) => (row === null ? null : rowIdOf(row)),
+      readRecord: (r) => r as Row,
+      rowKey: rowIdOf,
       keepRowsOnReload: true,
       moreRule: 'totalWhileRecords',
       moreRetry: 'nextScroll',
       moreRefusal: 'end',
       scrollDistance: kLoadMoreDistance,
       onFirstPage: (rows) => {
-        st.current.unreadByCat = countUnread(rows.filter((r): r is JsonMap => r !== null));
+        st.current.unreadByCat = countUnread(rows);
         st.current.now = new Date();
       },
       onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text, { duration: kSnackMs }),
@@ -125,7 +125,7 @@ export function NotificationPage(): ReactElement {
     },
     { loadOnMount: true },
   );
-  const items = useMemo(() => list.rows.filter((r): r is JsonMap => r !== null), [list.rows]);
+  const items = list.rows;
   /** Page 1 is on its way (a further page shows only the footer's spinner). */
   const firstLoading = list.loading && !list.loadingMore;
   const loadData = list.reload;
@@ -148,10 +148,10 @@ export function NotificationPage(): ReactElement {
   }, [refreshData, loadUnreadCount]);
 
   /** Replaces the rows `change` picks by what it makes of them. */
-  const replaceRows = (pick: (row: JsonMap) => boolean, change: (row: JsonMap) => JsonMap) =>
-    list.update((rows) => rows.map((r) => (r !== null && pick(r) ? change(r) : r)));
+  const replaceRows = (pick: (row: Row) => boolean, change: (row: Row) => Row) =>
+    list.update((rows) => rows.map((r) => (pick(r) ? change(r) : r)));
   const withoutIds = (ids: ReadonlySet<number>) =>
-    list.update((rows) => rows.filter((r) => r === null || !ids.has(rowIdOf(r) ?? NaN)));
+    list.update((rows) => rows.filter((r) => !ids.has(rowIdOf(r) ?? NaN)));
 
   function selectScope(index: number) {
     if (index === s.scopeIndex) return;
@@ -159,7 +159,7 @@ export function NotificationPage(): ReactElement {
     void loadData();
   }
 
-  function openDetail(row: JsonMap) {
+  function openDetail(row: Row) {
     void loadDetailSheet().then(
       (m) => {
         if (!mounted.current) return;
@@ -189,10 +189,10 @@ export function NotificationPage(): ReactElement {
     markNotificationAsRead(api, id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
   }
 
-  async function confirmDelete(row: JsonMap): Promise<boolean> {
+  async function confirmDelete(row: Row): Promise<boolean> {
     const answer = await appConfirm({
       title: '删除通知',
-      body: '确定删除「' + textOrBlank(row.title) + '」吗？',
+      body: '确定删除「' + (row.title ?? '') + '」吗？',
       confirmText: '删除',
       danger: true,
     });
@@ -201,7 +201,7 @@ export function NotificationPage(): ReactElement {
 
   /** Deletes a row; `swipedFrom` is where a row swiped away stood, to come back to when the
    *  deletion fails. */
-  async function deleteRow(row: JsonMap, swipedFrom: number | null = null): Promise<void> {
+  async function deleteRow(row: Row, swipedFrom: number | null = null): Promise<void> {
     const id = rowIdOf(row);
     if (id !== null) s.deleting.add(id);
     redraw();
@@ -226,12 +226,12 @@ export function NotificationPage(): ReactElement {
     void loadUnreadCount();
   }
 
-  async function onDeleteTap(row: JsonMap) {
+  async function onDeleteTap(row: Row) {
     if (!(await confirmDelete(row)) || !mounted.current) return;
     await deleteRow(row);
   }
 
-  async function onSwipeEnd(row: JsonMap): Promise<boolean> {
+  async function onSwipeEnd(row: Row): Promise<boolean> {
     const yes = await confirmDelete(row);
     if (!yes || !mounted.current) return false;
     const at = list.current().rows.indexOf(row);
@@ -346,7 +346,7 @@ export function NotificationPage(): ReactElement {
     );
   }
 
-  function buildList(visible: readonly JsonMap[]): ReactElement {
+  function buildList(visible: readonly Row[]): ReactElement {
     return (
       <div className="notif__list" data-testid="notification-list" data-rows={visible.length}>
         {unreadCount > 50 && (

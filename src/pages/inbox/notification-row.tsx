@@ -4,9 +4,7 @@
 // state or the time it is shown against change: the handlers are the list's, handed the row.
 import { memo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
-import { catColor, formatTime, isRead } from './notification-values';
+import { catColor, formatTime, isRead, type NotificationRow as Row } from './notification-values';
 
 /** A horizontal move this far from the press starts a swipe; a vertical one leaves the row to
  *  the list's scrolling. */
@@ -27,14 +25,14 @@ interface Drag {
 }
 
 export interface NotificationRowProps {
-  row: JsonMap;
+  row: Row;
   now: Date;
   /** The delete area is inactive while this row's deletion runs. */
   deleting: boolean;
-  onOpen(row: JsonMap): void;
-  onDeleteTap(row: JsonMap): void;
+  onOpen(row: Row): void;
+  onDeleteTap(row: Row): void;
   /** Asked at the end of a swipe: true lets the row leave. */
-  onSwipeEnd(row: JsonMap): Promise<boolean>;
+  onSwipeEnd(row: Row): Promise<boolean>;
 }
 
 export const NotificationRow = memo(function NotificationRow(props: NotificationRowProps): ReactElement {
@@ -103,7 +101,7 @@ export const NotificationRow = memo(function NotificationRow(props: Notification
     setSwiping(false);
   }
 
-  const title = textOrBlank(row.title);
+  const title = row.title ?? '';
   return (
     <div className="notif-row" ref={box} data-testid="notification-row" data-read={read || undefined}>
       {/* Drawn only while the card moves, so it never shows through a read (faded) card or
@@ -137,7 +135,7 @@ export const NotificationRow = memo(function NotificationRow(props: Notification
               <span className="notif-row__time">{formatTime(row.createdAt, props.now)}</span>
               {!read && <span className="notif-row__unread" data-testid="unread-dot" />}
             </span>
-            <span className="notif-row__content">{textOrBlank(row.content)}</span>
+            <span className="notif-row__content">{row.content}</span>
           </span>
         </button>
         <button

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { Notification } from '../../contract/admin.mjs';
+import type { Reply } from '../../services/reply';
 import {
   catColor,
   catOf,
@@ -9,10 +11,14 @@ import {
   detailActionOf,
   formatTime,
   groupByDay,
-  pageReplyOf,
   unreadCountOf,
   visibleItems,
+  type NotificationRow,
 } from './notification-values';
+
+/** A message as the centre holds it: read through its schema. */
+const msg = (json: Record<string, unknown>): NotificationRow => parse(Notification, json);
+const msgs = (rows: Record<string, unknown>[]) => rows.map(msg);
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** A local time as the server writes it. */
@@ -41,7 +47,7 @@ describe('formatTime', () => {
     ['a zoned time, shown in UTC', '2023-12-25T01:05:00Z', '12-25 01:05'],
     ['a text that does not parse', '2024-03-07T09:05:33 CST', '2024-03-07 09:05'],
     ['a short text that does not parse', '昨天T', '昨天 '],
-    ['nothing', undefined, ''],
+    ['nothing', null, ''],
     ['an empty text', '', ''],
   ])('%s', (_, text, shown) => {
     expect(formatTime(text, now)).toBe(shown);
@@ -91,7 +97,7 @@ describe('contentPieces', () => {
 describe('groupByDay', () => {
   const at = new Date(2024, 2, 14, 10, 0, 0);
   it('puts today, yesterday and everything else in that order, keeping the list order', () => {
-    const rows: JsonMap[] = [
+    const rows = msgs([
       { id: 1, createdAt: '2024-03-15 08:00:00' },
       { id: 2, createdAt: '2024-03-14T00:00:00' },
       { id: 3, createdAt: '2024-03-13 23:50:00' },
@@ -101,7 +107,7 @@ describe('groupByDay', () => {
       { id: 7, createdAt: '2024-03-12 12:00:00' },
       // The UTC day of a zoned time counts: the 13th.
       { id: 8, createdAt: '2024-03-13T16:30:00Z' },
-    ];
+    ]);
     const groups = groupByDay(rows, at).map((g) => [g.label, g.rows.map((r) => r.id)]);
     expect(groups).toEqual([
       ['今天', [2, 6]],
@@ -111,13 +117,13 @@ describe('groupByDay', () => {
   });
 
   it('leaves out empty groups', () => {
-    expect(groupByDay([{ id: 1, createdAt: '2020-01-01 00:00:00' }], at).map((g) => g.key)).toEqual(['earlier']);
+    expect(groupByDay(msgs([{ id: 1, createdAt: '2020-01-01 00:00:00' }]), at).map((g) => g.key)).toEqual(['earlier']);
     expect(groupByDay([], at)).toEqual([]);
   });
 });
 
 describe('categories and scopes', () => {
-  it.each<[string, JsonMap, string, string]>([
+  it.each<[string, Record<string, unknown>, string, string]>([
     ['an alert', { type: 'ALERT' }, 'alert', '#DC2626'],
     ['a system notice', { type: 'SYSTEM' }, 'sys', '#0E7490'],
     ['a business message', { type: 'PLAN' }, 'biz', '#0E7C5A'],
@@ -125,18 +131,18 @@ describe('categories and scopes', () => {
     ['an empty type', { type: '' }, 'biz', '#0E7C5A'],
     ['no type: listed as business, drawn as system', {}, 'biz', '#0E7490'],
   ])('%s', (_, row, cat, color) => {
-    expect(catOf(row)).toBe(cat);
-    expect(catColor(row)).toBe(color);
+    expect(catOf(msg(row))).toBe(cat);
+    expect(catColor(msg(row))).toBe(color);
   });
 
-  const rows: JsonMap[] = [
+  const rows = msgs([
     { id: 1, type: 'ALERT', isRead: 0 },
     { id: 2, type: 'PLAN', isRead: 0 },
     { id: 3, isRead: 0 },
     { id: 4, type: 'SYSTEM', isRead: 1 },
     { id: 5, type: 'SYSTEM', isRead: 0 },
-    { id: 6, type: 'ALERT' },
-  ];
+    { id: 6, type: 'ALERT', isRead: 1 },
+  ]);
 
   it('counts unread rows (isRead 0 only) per category and in all', () => {
     const counts = countUnread(rows);
@@ -154,45 +160,23 @@ describe('categories and scopes', () => {
   });
 });
 
-describe('replies', () => {
-  it.each<[string, unknown, unknown]>([
-    ['rows and total', { code: 200, data: { records: [{ id: 1 }, 7, null, { id: 2 }], total: 45 } }, { records: [{ id: 1 }, { id: 2 }], total: 45 }],
-    ['no total', { code: 200, data: { records: [{ id: 1 }] } }, { records: [{ id: 1 }], total: null }],
-    ['no records', { code: 200, data: { total: 3 } }, { records: [], total: 3 }],
-    ['a refusal', { code: 500, message: 'x', data: { records: [{ id: 1 }], total: 1 } }, null],
-    ['no data', { code: 200 }, null],
-  ])('a page reply with %s', (_, env, reply) => {
-    expect(pageReplyOf(env as JsonMap)).toEqual(reply);
-  });
-
-  it('copies each row, so marking one read does not touch the reply', () => {
-    const row = { id: 1, isRead: 0 };
-    const reply = pageReplyOf({ code: 200, data: { records: [row], total: 1 } })!;
-    reply.records[0].isRead = 1;
-    expect(row.isRead).toBe(0);
-  });
-
-  it.each<[unknown, number | null]>([
-    [{ code: 200, data: { total: 7 } }, 7],
-    [{ code: 200, data: { total: '12' } }, 12],
-    [{ code: 200, data: {} }, 0],
-    [{ code: 200, data: { total: 'many' } }, null],
-    [{ code: 200, data: { total: 2.5 } }, null],
-    [{ code: 401, message: '登录已过期，请重新登录' }, null],
-    [{ code: 200 }, null],
-  ])('the unread count of %j is %j', (env, n) => {
-    expect(unreadCountOf(env as JsonMap)).toBe(n);
+describe('the unread count', () => {
+  it.each<[string, Reply<{ total: number }>, number | null]>([
+    ['a count', { ok: true, code: 200, message: '', data: { total: 7 } }, 7],
+    ['a refusal, which keeps the count shown', { ok: false, code: 401, message: '登录已过期，请重新登录' }, null],
+  ])('%s', (_, reply, n) => {
+    expect(unreadCountOf(reply)).toBe(n);
   });
 });
 
 describe('detailActionOf', () => {
   const farmer = ['FARMER'];
   const producer = ['PRODUCER'];
-  it.each<[string, JsonMap, readonly string[], unknown]>([
+  it.each<[string, Record<string, unknown>, readonly string[], unknown]>([
     ['a plan message for a farmer', { relatedType: 'PLAN', relatedId: 5 }, farmer, { kind: 'planInbox', label: '去我的任务', relatedId: 5 }],
     ['a plan message for anyone else', { relatedType: 'PLAN', relatedId: 5 }, producer, { kind: 'planDetail', label: '去任务详情', relatedId: 5 }],
     ['a plan message without an id', { relatedType: 'PLAN' }, producer, null],
-    ['a plan message whose id is not a whole number', { relatedType: 'PLAN', relatedId: '5' }, producer, null],
+    ['a plan message whose id is not a number', { relatedType: 'PLAN', relatedId: '第五' }, producer, null],
     ['a reminder', { relatedType: 'REMINDER', relatedId: 31 }, producer, { kind: 'reminder', label: '转成待办', relatedId: 31 }],
     ['a reminder without an id', { relatedType: 'REMINDER', relatedId: null }, producer, null],
     ['organisation creation, with no id needed', { relatedType: 'ORG_CREATE' }, producer, { kind: 'orgCreate', label: '去建组织', relatedId: null }],
@@ -203,12 +187,12 @@ describe('detailActionOf', () => {
     ['an unknown type', { relatedType: 'SOMETHING_ELSE', relatedId: 5 }, producer, null],
     ['no type', {}, producer, null],
   ])('%s', (_, row, roles, action) => {
-    expect(detailActionOf(row, roles)).toEqual(action);
+    expect(detailActionOf(msg(row), roles)).toEqual(action);
   });
 
   // A hand-off's message opens its item through the router: the types it names get "去查看".
   const routed = new Set(['MEMBER_JOINED', 'ORG_MERGE', 'PLAN', 'BASE_ROSTER', 'FIELD_ISSUE', 'FIELD_INSPECTION', 'FARMER_FEEDBACK']);
-  it.each<[string, JsonMap, unknown]>([
+  it.each<[string, Record<string, unknown>, unknown]>([
     ['a roster row', { relatedType: 'BASE_ROSTER', relatedId: 5 }, { kind: 'target', label: '去查看', relatedId: 5 }],
     ['a field issue', { relatedType: 'FIELD_ISSUE', relatedId: 7, rosterId: 70 }, { kind: 'target', label: '去查看', relatedId: 7 }],
     ['an inspection sheet', { relatedType: 'FIELD_INSPECTION', relatedId: 3 }, { kind: 'target', label: '去查看', relatedId: 3 }],
@@ -218,6 +202,6 @@ describe('detailActionOf', () => {
     ['a plan message keeps its own button', { relatedType: 'PLAN', relatedId: 5 }, { kind: 'planDetail', label: '去任务详情', relatedId: 5 }],
     ['a type the router does not open', { relatedType: 'SYSTEM' }, null],
   ])('with the routed types, %s', (_, row, action) => {
-    expect(detailActionOf(row, producer, routed)).toEqual(action);
+    expect(detailActionOf(msg(row), producer, routed)).toEqual(action);
   });
 });

@@ -1,13 +1,14 @@
 // The message centre's rules, apart from the screen: the category and colour of a row, the four
 // scopes with their unread counts, the day groups, the time text of a row and the line
 // structure of a message's content.
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { NotificationRecord } from '../../contract/admin.mjs';
+import type { Reply } from '../../services/reply';
 import { clockText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
-import { textOrBlank } from '../../utils/value-text';
-import { jsonInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+
+/** The fields of a message the centre's rules read. */
+export type NotificationRow = NotificationRecord;
 
 export const kNotificationPageSize = 20;
 
@@ -22,8 +23,8 @@ export const kScopes: ReadonlyArray<{ key: ScopeKey; label: string }> = [
 ];
 
 /** "ALERT" is an alert, "SYSTEM" a system notice, anything else (no type too) a business message. */
-export function catOf(row: JsonMap): NotificationCat {
-  const type = textOrBlank(row.type);
+export function catOf(row: Pick<NotificationRow, 'type'>): NotificationCat {
+  const type = row.type;
   if (type === 'ALERT') return 'alert';
   if (type === 'SYSTEM') return 'sys';
   return 'biz';
@@ -32,18 +33,18 @@ export function catOf(row: JsonMap): NotificationCat {
 const kCatColors: Record<NotificationCat, string> = { alert: palette.red600, sys: palette.cyan700, biz: palette.brand };
 
 /** A row without a type is listed as business but drawn in the colour of system notices. */
-export function catColor(row: JsonMap): string {
-  if (row.type === undefined || row.type === null) return kCatColors.sys;
+export function catColor(row: Pick<NotificationRow, 'type'>): string {
+  if (row.type === null) return kCatColors.sys;
   return kCatColors[catOf(row)];
 }
 
 /** Unread as the counts and the read mark take it: "isRead" exactly 0. */
-export function isUnread(row: JsonMap): boolean {
+export function isUnread(row: Pick<NotificationRow, 'isRead'>): boolean {
   return row.isRead === 0;
 }
 
 /** Read as the row's look takes it: "isRead" exactly 1. */
-export function isRead(row: JsonMap): boolean {
+export function isRead(row: Pick<NotificationRow, 'isRead'>): boolean {
   return row.isRead === 1;
 }
 
@@ -54,7 +55,7 @@ export function noUnread(): UnreadByCat {
 }
 
 /** Unread rows per category, and all of them under "all". */
-export function countUnread(rows: readonly JsonMap[]): UnreadByCat {
+export function countUnread(rows: readonly Pick<NotificationRow, 'type' | 'isRead'>[]): UnreadByCat {
   const counts = noUnread();
   for (const row of rows) {
     if (!isUnread(row)) continue;
@@ -70,7 +71,7 @@ export function chipCount(counts: UnreadByCat, scopeIndex: number): number {
   return key === 'all' ? counts.biz + counts.alert + counts.sys : counts[key];
 }
 
-export function visibleItems(rows: readonly JsonMap[], scopeIndex: number): readonly JsonMap[] {
+export function visibleItems<R extends Pick<NotificationRow, 'type'>>(rows: readonly R[], scopeIndex: number): readonly R[] {
   const key = kScopes[scopeIndex].key;
   return key === 'all' ? rows : rows.filter((r) => catOf(r) === key);
 }
@@ -80,40 +81,19 @@ export function emptyTitle(scopeIndex: number): string {
   return scopeIndex === 0 ? '暂无通知' : `暂无${kScopes[scopeIndex].label}消息`;
 }
 
-export interface PageReply {
-  records: JsonMap[];
-  /** The reply's "total" when it is a number, else null. */
-  total: number | null;
-}
-
-/** The rows and total of a page reply; null for a refusal or a reply without "data". */
-export function pageReplyOf(env: Envelope): PageReply | null {
-  if (!isOk(env) || env.data === undefined || env.data === null) return null;
-  const data = isJsonMap(env.data) ? env.data : {};
-  const records = Array.isArray(data.records) ? data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
-  const total = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : null;
-  return { records, total };
-}
-
-/** "data"."total" of the unread count: a whole number or its digits; missing is 0; anything
- *  else, and a refusal, gives null (the count on screen stays). */
-export function unreadCountOf(env: Envelope): number | null {
-  if (!isOk(env) || env.data === undefined || env.data === null) return null;
-  const t = isJsonMap(env.data) ? env.data.total : undefined;
-  if (t === undefined || t === null) return 0;
-  if (typeof t === 'number' && Number.isInteger(t)) return t;
-  if (typeof t === 'string' && /^\s*\d+\s*$/.test(t)) return Number(t);
-  return null;
+/** The unread count of its reply; a refusal gives null (the count on screen stays). */
+export function unreadCountOf(reply: Reply<{ readonly total: number }>): number | null {
+  return reply.ok ? reply.data.total : null;
 }
 
 // ---- day groups -------------------------------------------------------------------------------
 
 export type DayGroupKey = 'today' | 'yesterday' | 'earlier';
 
-export interface DayGroup {
+export interface DayGroup<R> {
   key: DayGroupKey;
   label: string;
-  rows: JsonMap[];
+  rows: R[];
 }
 
 const kDayGroups: ReadonlyArray<{ key: DayGroupKey; label: string }> = [
@@ -128,8 +108,8 @@ function sameDay(t: { year: number; month: number; day: number }, d: Date): bool
 
 /** The day group of a creation time: a time that does not parse, and any day that is neither
  *  today nor yesterday (days ahead included), is "earlier". */
-export function dayGroupOf(createdAt: unknown, now: Date): DayGroupKey {
-  const t = parseIsoTime(textOrBlank(createdAt));
+export function dayGroupOf(createdAt: string | null, now: Date): DayGroupKey {
+  const t = parseIsoTime(createdAt ?? '');
   if (!t) return 'earlier';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
@@ -140,8 +120,8 @@ export function dayGroupOf(createdAt: unknown, now: Date): DayGroupKey {
 
 /** The non-empty groups in the order today, yesterday, earlier; rows keep the list's order.
  *  `groupOf` may hand back a row's group remembered from an earlier call. */
-export function groupByDay(rows: readonly JsonMap[], now: Date, groupOf: (row: JsonMap) => DayGroupKey = (row) => dayGroupOf(row.createdAt, now)): DayGroup[] {
-  const groups = kDayGroups.map((g) => ({ ...g, rows: [] as JsonMap[] }));
+export function groupByDay<R extends Pick<NotificationRow, 'createdAt'>>(rows: readonly R[], now: Date, groupOf: (row: R) => DayGroupKey = (row) => dayGroupOf(row.createdAt, now)): DayGroup<R>[] {
+  const groups = kDayGroups.map((g) => ({ ...g, rows: [] as R[] }));
   for (const row of rows) {
     const key = groupOf(row);
     groups.find((g) => g.key === key)!.rows.push(row);
@@ -153,8 +133,8 @@ export function groupByDay(rows: readonly JsonMap[], now: Date, groupOf: (row: J
 
 /** "刚刚", "N分钟前", "N小时前", "N天前", then "3-7 09:05"; a text that does not parse shows its
  *  first 16 characters with "T" read as a blank. */
-export function formatTime(text: unknown, now: Date): string {
-  const raw = textOrBlank(text);
+export function formatTime(text: string | null, now: Date): string {
+  const raw = text ?? '';
   if (raw === '') return '';
   const t = parseIsoTime(raw);
   if (!t) return raw.slice(0, 16).replace(/T/g, ' ');
@@ -205,18 +185,18 @@ export interface DetailAction {
   relatedId: number | null;
 }
 
-/** A row's "id" as it goes into a path: a whole number, else none. */
-export function rowIdOf(row: JsonMap): number | null {
-  return jsonInt(row.id);
+/** A row's "id" as it goes into a path; a row without one (read as 0) has none. */
+export function rowIdOf(row: Pick<NotificationRow, 'id'>): number | null {
+  return row.id > 0 ? row.id : null;
 }
 
 /** The one button of a message's detail, by its "relatedType" (compared exactly), or none.
  *  `routed` names the other types the notification router opens the item of: a hand-off's
  *  message opens the exact item with "去查看". */
-export function detailActionOf(row: JsonMap, roles: readonly string[], routed: ReadonlySet<string> = new Set()): DetailAction | null {
-  // Only a whole number names an object; anything else counts as no "relatedId".
-  const id = jsonInt(row.relatedId);
-  switch (textOrBlank(row.relatedType)) {
+export function detailActionOf(row: Pick<NotificationRow, 'relatedType' | 'relatedId'>, roles: readonly string[], routed: ReadonlySet<string> = new Set()): DetailAction | null {
+  const id = row.relatedId;
+  const type = row.relatedType ?? '';
+  switch (type) {
     case 'PLAN':
       if (id === null) return null;
       return roles.includes('FARMER') ? { kind: 'planInbox', label: '去我的任务', relatedId: id } : { kind: 'planDetail', label: '去任务详情', relatedId: id };
@@ -229,6 +209,6 @@ export function detailActionOf(row: JsonMap, roles: readonly string[], routed: R
     case 'ONBOARD':
       return id === null ? null : { kind: 'onboard', label: '去「团队」邀请成员', relatedId: id };
     default:
-      return routed.has(textOrBlank(row.relatedType).trim().toUpperCase()) ? { kind: 'target', label: '去查看', relatedId: id } : null;
+      return routed.has(type.trim().toUpperCase()) ? { kind: 'target', label: '去查看', relatedId: id } : null;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
 import { LibraryItem } from '../../contract/scheme.mjs';
+import { VarietyLibraryRow } from '../../contract/field.mjs';
 import {
   comboBatchDeleteText,
   comboExportQuery,
@@ -96,7 +97,11 @@ describe('the quick dialog', () => {
     ['the first exact name', [{ id: 1, name: 'Y两优 1号 ' }, { id: 2, name: 'Y两优 1号' }], { id: 1, name: 'Y两优 1号 ' }],
     ['no name of other case or spacing', [{ id: 3, name: 'y两优 1号' }, { id: 4, name: 'Y两优1号' }], { name: 'Y两优 1号', femaleParent: 'Y58S' }],
     ['nothing', null, { name: 'Y两优 1号', femaleParent: 'Y58S' }],
-  ])('answers %s', (_, lookup, answer) => expect(quickAnswer(lookup, typed)).toEqual(answer));
+  ])('answers %s', (_, lookup, answer) => {
+    // The library's rows as their schema reads them; a row found is handed back whole.
+    const row = (json: Json) => parse(VarietyLibraryRow, json);
+    expect(quickAnswer(lookup && lookup.map(row), typed)).toEqual('id' in answer ? row(answer) : answer);
+  });
 
   it.each<[string, Parameters<typeof quickComboScope>[0], string]>([
     ['the personal space', { currentOrgTier: 'PERSONAL', user: {} as never, currentIdentity: {} as never }, 'PERSONAL'],

@@ -3,7 +3,7 @@
 import type { QueryParams } from '../../services/query';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ComboRequest, LibraryItemRecord } from '../../contract/scheme.mjs';
-import type { JsonMap } from '../../utils/json-map';
+import type { VarietyLibraryRecord } from '../../contract/field.mjs';
 
 export type ComboTab = 'personal' | 'company' | 'grant';
 
@@ -117,11 +117,15 @@ export function startScope(row: Scoped | null, defaultScope: string): 'PERSONAL'
   return s === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
 }
 
+/** A combination as the quick dialog hands it back: the library's record, or the typed fields
+ *  when the record cannot be found. */
+export type QuickCombo = VarietyLibraryRecord | { name: string; femaleParent?: string; maleParent?: string };
+
 /** What the quick dialog answers once saved: the library record of that exact name, else what was
- *  typed. The screens that asked for the dialog read it as a free map. */
-export function quickAnswer(lookup: readonly { readonly name: string }[] | null, form: ComboForm): JsonMap {
+ *  typed. */
+export function quickAnswer(lookup: readonly VarietyLibraryRecord[] | null, form: ComboForm): QuickCombo {
   const name = form.name.trim();
-  const fallback: JsonMap = { name };
+  const fallback: { name: string; femaleParent?: string; maleParent?: string } = { name };
   if (form.femaleParent.trim() !== '') fallback.femaleParent = form.femaleParent.trim();
   if (form.maleParent.trim() !== '') fallback.maleParent = form.maleParent.trim();
   const found = (lookup ?? []).find((e) => e.name.trim() === name);

@@ -5,14 +5,12 @@ import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { errorText, replyText } from '../../utils/value-text';
-// the record goes to the screen that asked, which reads it as a free map
-import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { ComboDialogFrame } from './combo-dialog-frame';
-import { quickAnswer, quickComboScope, quickSaveBody, type ComboForm } from './combo-values';
+import { quickAnswer, quickComboScope, quickSaveBody, type ComboForm, type QuickCombo } from './combo-values';
 import { getVarietyLibrary } from '../../services/endpoints/variety';
 import { comboSave } from '../../services/endpoints/misc';
 import './combo-library.css';
@@ -26,7 +24,7 @@ interface Saved {
 
 /** Creates a combination named `name` in the variety library; completes with the library record
  *  of that name, the typed fields when the record cannot be found, or nothing when cancelled. */
-export async function showCreateComboDialog(name: string): Promise<JsonMap | undefined> {
+export async function showCreateComboDialog(name: string): Promise<QuickCombo | undefined> {
   const saved = await openOverlay<Saved>((close) => <QuickComboDialog name={name} close={close} />);
   if (saved == null) return undefined;
   const { api, form } = saved;

@@ -52,7 +52,7 @@ import { cnDate } from '../../utils/cn-date';
 import { comboToggle, getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
 import { getMySchemeGrants, getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { deleteVariety, getVarietyById } from '../../services/endpoints/variety';
-import { libraryItems, libraryPageSource, usageSource } from './library-sources';
+import { libraryPageSource, usageSource } from './library-sources';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
 import { exportLibraryExcel } from '../../services/endpoints/upload';
@@ -448,7 +448,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   };
 
   // ---- batch mode and export -------------------------------------------------------------------
-  const itemsOf = (t: ComboTab) => libraryItems(pagerOf(t).rows);
+  const itemsOf = (t: ComboTab) => pagerOf(t).rows;
   const rows = (): ReadonlyArray<{ readonly id: number }> => (tab === 'grant' ? grantsToMe : itemsOf(tab));
   const canEditTab = tab === 'personal' || (tab === 'company' && maintainer);
 

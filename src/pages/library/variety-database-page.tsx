@@ -49,7 +49,7 @@ import {
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
 import { errorText, replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
-import { libraryItems, libraryPageSource, usageSource } from './library-sources';
+import { libraryPageSource, usageSource } from './library-sources';
 import { getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
 import { getMySchemeGrants, getSchemeGrantsGrantedByMe, revokeSchemeGrant } from '../../services/endpoints/scheme';
 import { deleteVarietyProfile } from '../../services/endpoints/auth';
@@ -405,7 +405,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     const id = idOf(g);
     if (grantBusyRef.current.has(id)) return;
     const name = txt(g.parentName) || txt(g.resourceName);
-    const same = libraryItems(pagers.mine.rows).some((r) => r.name.trim() === name.trim());
+    const same = pagers.mine.rows.some((r) => r.name.trim() === name.trim());
     const yes = await appConfirm({
       title: '另存到我的个人库',
       body: '将复制 1 条亲本「' + name + '」到个人库，含全部参数；此后与授权源无联动，可自由修改。' + (same ? '\n\n注意：个人库已有同名亲本「' + name + '」，另存将产生两条同名条目。' : ''),
@@ -518,8 +518,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     endBatch();
   };
 
-  const mineItems = () => libraryItems(pagers.mine.rows);
-  const companyItems = () => libraryItems(pagers.company.rows);
+  const mineItems = () => pagers.mine.rows;
+  const companyItems = () => pagers.company.rows;
   const shownMine = () => (showMigrated ? mineItems() : mineItems().filter((r) => !MigratedUi.of(r)));
   const exportExcel = async () => {
     if (exportingRef.current) return;

@@ -12,7 +12,6 @@ import { pushAndReload } from '../../widgets/route-refresh';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { errorText } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
@@ -21,8 +20,6 @@ import { RoundNegotiationPage } from '../registry';
 import {
   NO_FILTERS,
   areaYieldText,
-  bnum,
-  bstr,
   filterChoices,
   fmt1,
   yieldOfRow,
@@ -36,6 +33,7 @@ import {
   summaryText,
   type BoardFilters,
   type BoardGroup,
+  type BoardRow,
   type BoardRows,
   type Chip,
   type FilterKey,
@@ -149,8 +147,8 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
 
 interface TopBarProps {
   state: BoardState;
-  match: JsonMap[];
-  inboundMatched: JsonMap[];
+  match: BoardRow[];
+  inboundMatched: BoardRow[];
   filters: BoardFilters;
   groups: number;
   unconfirmed: number;
@@ -251,24 +249,24 @@ function Section(props: { section: PlanSection; expanded: ReadonlySet<string>; o
   );
 }
 
-function InboundRow(props: { row: JsonMap }): ReactElement {
+function InboundRow(props: { row: BoardRow }): ReactElement {
   const { row } = props;
-  const quota = bnum(row.quotaAdjust);
+  const quota = row.quotaAdjust;
   return (
     <div className="acb-inbound" data-testid="inbound-row">
       <div className="acb-inbound__main">
         <span className="acb-inbound__variety">
-          {bstr(row.varietyName)}
+          {row.varietyName}
           {quota !== 0 && (
             <span className={cx('acb-quota', quota > 0 ? 'acb-quota--up' : 'acb-quota--down')} data-testid="quota-badge">
               {(quota > 0 ? '增量' : '减量') + fmt1(Math.abs(quota)) + '亩'}
             </span>
           )}
         </span>
-        <span className="acb-inbound__status">{joinParts(['我承接的', bstr(row.statusLabel)])}</span>
+        <span className="acb-inbound__status">{joinParts(['我承接的', row.statusLabel])}</span>
       </div>
       <span className="acb-inbound__figures" data-testid="inbound-figures">
-        {areaYieldText(bnum(row.assignedArea) + quota, yieldOfRow(row))}
+        {areaYieldText(row.assignedArea + quota, yieldOfRow(row))}
       </span>
     </div>
   );
@@ -314,8 +312,8 @@ function GroupCard(props: { group: BoardGroup; expanded: boolean; onToggle: () =
           <p className="acb-members__head">{'明细 ' + g.rows.length + ' 条'}</p>
           {g.rows.map((r, i) => (
             <div key={i} className="acb-member">
-              <span className="acb-member__name">{bstr(r.receiverTeamName) || bstr(r.planTitle)}</span>
-              <span className="acb-member__figures">{areaYieldText(bnum(r.assignedArea), yieldOfRow(r))}</span>
+              <span className="acb-member__name">{r.receiverTeamName ?? r.planTitle}</span>
+              <span className="acb-member__figures">{areaYieldText(r.assignedArea, yieldOfRow(r))}</span>
               <RoundChip chip={roundChip(r)} />
             </div>
           ))}

@@ -13,18 +13,24 @@ import {
   summaryText,
   type BoardGroup,
 } from './area-confirm-board-values';
+import * as v from 'valibot';
+import { AreaBoardRow } from '../../contract/admin.mjs';
+
+// Rows are read as the page reads the server's reply: through its schema.
+const row = (o: object) => v.parse(AreaBoardRow, o);
+const rows = (list: readonly object[]) => list.map(row);
 
 // Local noon of 2026-03-10.
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime();
 
 describe('splitBoardRows', () => {
   it('a row without "layer" is outbound; producer names keep the first name of an id', () => {
-    const { outbound, inbound, producerNames } = splitBoardRows([
+    const { outbound, inbound, producerNames } = splitBoardRows(rows([
       { id: 1, producerId: 3, producerName: '王' },
       { id: 2, layer: 'inbound', producerId: 9, producerName: '承接' },
       { id: 3, layer: 'outbound', producerId: 3, producerName: '王二' },
       { id: 4, producerId: 'null', producerName: '无' },
-    ]);
+    ]));
     expect(outbound.map((r) => r.id)).toEqual([1, 3, 4]);
     expect(inbound.map((r) => r.id)).toEqual([2]);
     expect([...producerNames]).toEqual([['3', '王']]);
@@ -41,11 +47,11 @@ describe('pendingDays', () => {
     ['the oldest unconfirmed row counts', [{ distributeTime: '2026-03-09T12:00:00' }, { distributeTime: '2026-03-01T12:00:00', confirmed: true }, { distributeTime: '2026-03-06T11:00:00' }], 4],
     ['no time at all', [{}], null],
     ['all confirmed', [{ distributeTime: '2026-03-01', confirmed: true }], null],
-  ])('%s', (_n, rows, days) => expect(pendingDays(rows, NOW)).toBe(days));
+  ])('%s', (_n, list, days) => expect(pendingDays(rows(list), NOW)).toBe(days));
 
   it('a time with a zone is that moment', () => {
     const at = new Date(NOW - 49 * 3_600_000).toISOString();
-    expect(pendingDays([{ distributeTime: at }], NOW)).toBe(2);
+    expect(pendingDays(rows([{ distributeTime: at }]), NOW)).toBe(2);
   });
 });
 
@@ -78,11 +84,11 @@ describe('compareGroups', () => {
 describe('groupRows', () => {
   it('merges by producer and variety; a confirmed and an unconfirmed row make one card to confirm', () => {
     const groups = groupRows(
-      [
+      rows([
         { producerId: 3, producerName: '王', varietyName: '甲', assignedArea: 10, assignedYield: 100, confirmed: true },
         { producerId: 3, producerName: '王', varietyName: '甲', assignedArea: '2.5', confirmed: false },
         { producerId: 3, producerName: '王', varietyName: '', assignedArea: 1, confirmed: true },
-      ],
+      ]),
       NOW,
     );
     expect(groups.map((g) => [g.key, g.rows.length, g.assigned, g.assignedYield, g.allConfirmed])).toEqual([
@@ -95,9 +101,9 @@ describe('groupRows', () => {
     ['no row with a yield', [{}, { assignedYield: null }], null, '12亩 · —'],
     ['one row of 0 kg', [{ assignedYield: 0 }, {}], 0, '12亩 · 0kg'],
     ['the known yields summed', [{ assignedYield: 1500 }, { assignedYield: '300' }], 1800, '12亩 · 1800kg'],
-  ] as const)('a card\'s yield, %s', (_n, rows, sum, text) => {
+  ] as const)('a card\'s yield, %s', (_n, list, sum, text) => {
     const [g] = groupRows(
-      rows.map((r) => ({ producerId: 3, producerName: '王', varietyName: '甲', assignedArea: 6, ...r })),
+      list.map((r) => row({ producerId: 3, producerName: '王', varietyName: '甲', assignedArea: 6, ...r })),
       NOW,
     );
     expect(g!.assignedYield).toBe(sum);
@@ -106,12 +112,12 @@ describe('groupRows', () => {
 });
 
 describe('planSections and filter choices', () => {
-  const outbound = [
+  const outbound = rows([
     { planId: 12, planTitle: '十二', varietyName: '乙', staffName: '李', producerId: 4, confirmed: true },
     { planId: 9, varietyName: '甲', staffName: '王', producerId: 3 },
     { varietyName: '甲', staffName: '王', producerId: 4 },
-  ];
-  const inbound = [{ planId: 20, planTitle: '二十', layer: 'inbound' }, { planId: 9, planTitle: '九', layer: 'inbound' }];
+  ]);
+  const inbound = rows([{ planId: 20, planTitle: '二十', layer: 'inbound' }, { planId: 9, planTitle: '九', layer: 'inbound' }]);
 
   it('orders the sections by plan id as integers and titles them', () => {
     const sections = planSections(outbound, inbound, NOW);
@@ -121,7 +127,7 @@ describe('planSections and filter choices', () => {
       [12, '十二', 1, 0, 0],
       [20, '二十', 0, 0, 1],
     ]);
-    expect(planSections([{ planId: 7 }], [], NOW)[0].title).toBe('计划 #7');
+    expect(planSections(rows([{ planId: 7 }]), [], NOW)[0].title).toBe('计划 #7');
   });
 
   it('lists plan ids as texts, each filter from the rows passing the other three', () => {
@@ -132,9 +138,9 @@ describe('planSections and filter choices', () => {
 
 describe('summary texts', () => {
   it('counts a row without variety as a variety of its own, and sums received area with the quota change', () => {
-    const match = [{ varietyName: '甲', assignedArea: 10, producerId: 3 }, { varietyName: '', assignedArea: 2.25 }, { varietyName: '甲', assignedArea: 1, producerId: null }];
+    const match = rows([{ varietyName: '甲', assignedArea: 10, producerId: 3 }, { varietyName: '', assignedArea: 2.25 }, { varietyName: '甲', assignedArea: 1, producerId: null }]);
     expect(summaryText(match, 2)).toBe('共 2 组 · 2 个品种 · 13.3 亩');
-    expect(inboundLine([{ assignedArea: 10, quotaAdjust: -2.5, assignedYield: 2500 }, { assignedArea: 5 }], match)).toBe('我收到 12.5 亩 · 目标产量 2500 kg · 已分发 10 亩');
+    expect(inboundLine(rows([{ assignedArea: 10, quotaAdjust: -2.5, assignedYield: 2500 }, { assignedArea: 5 }]), match)).toBe('我收到 12.5 亩 · 目标产量 2500 kg · 已分发 10 亩');
   });
 });
 
@@ -147,5 +153,5 @@ describe('roundChip', () => {
     [{ roundNo: 1 }, '第1轮·协商中', '#7C3AED'],
     // closed by the review: no longer under negotiation
     [{ roundResult: 'CLOSED', status: 11, roundNo: 1 }, '第1轮·其他', '#64748B'],
-  ])('%j → %s', (row, text, color) => expect(roundChip(row)).toEqual({ text, color }));
+  ])('%j → %s', (r, text, color) => expect(roundChip(row(r))).toEqual({ text, color }));
 });

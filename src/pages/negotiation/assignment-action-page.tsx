@@ -5,14 +5,13 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import { AppBar, AppBarIconButton } from '../../widgets/app-page-bar';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { ProductionPlan } from '../../models/production-plan';
+import type { ProductionPlan } from '../../models/production-plan';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { fmtNumber } from '../../utils/number-text';
-import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -27,10 +26,8 @@ import { runOpenCheck } from './assignment-open-check';
 import { askRejectReason } from './assignment-reject-dialog';
 import {
   annualStatsOf,
-  areaOf,
   buildReviewRequests,
   compareBlocks,
-  intOf,
   prefillOf,
   producerGroups,
   producerSubtitle,
@@ -41,36 +38,26 @@ import {
   type Decision,
 } from './assignment-review-values';
 import './review.css';
-import { type JsonMap } from '../../utils/json-map';
+import type { AnnualVarietyStatData, AssignmentRowData } from '../../contract/plan.mjs';
 import { palette } from '../../styles/theme';
 import { getAssignmentListByPlan, getProductionPlanById, reviewPlanRound } from '../../services/endpoints/plan';
 import { getAnnualVarietyStats } from '../../services/endpoints/variety';
 
 interface Loaded {
-  rows: JsonMap[];
-  stats: Map<string, JsonMap>;
+  rows: AssignmentRowData[];
+  stats: Map<string, AnnualVarietyStatData>;
   /** The declared area of each row id: what a pass sends unless changed. */
   declared: Record<number, number>;
 }
 
-const kNoRows: JsonMap[] = [];
-const kNoStats = new Map<string, JsonMap>();
+const kNoRows: AssignmentRowData[] = [];
+const kNoStats = new Map<string, AnnualVarietyStatData>();
 const kNoDeclared: Record<number, number> = {};
 
 interface Blocked {
   message: string | null;
   switchTeamId: number | null;
   switchTeamName: string | null;
-}
-
-function planOf(plan: unknown): ProductionPlan | null {
-  if (plan instanceof ProductionPlan) return plan;
-  if (plan == null) return null;
-  try {
-    return ProductionPlan.fromJson(plan);
-  } catch {
-    return null;
-  }
 }
 
 export function AssignmentActionPage(props: { planId: number; mode?: string; plan?: ProductionPlan | null }): ReactElement {
@@ -105,29 +92,26 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     {
       async load(): Promise<RemoteOutcome<Loaded>> {
         const teamId = auth.user?.currentTeamId ?? null;
-        let kept: JsonMap[] = [];
+        let kept: AssignmentRowData[] = [];
         let failure: string | null = null;
         try {
-          const env = await getAssignmentListByPlan(api, planId);
-          if (isOk(env)) kept = reviewRowsOf(env.data, teamId);
-          else failure = '加载失败：' + replyText(env, '请求失败');
+          const reply = await getAssignmentListByPlan(api, planId);
+          if (reply.ok) kept = reviewRowsOf(reply.data, teamId);
+          else failure = '加载失败：' + replyText(reply, '请求失败');
         } catch (e) {
           debugLog('加载待审核轮次失败', describeError(e));
           failure = '加载失败：' + errorText(e);
         }
-        let stats = remote.data?.stats ?? new Map<string, JsonMap>();
+        let stats = remote.data?.stats ?? new Map<string, AnnualVarietyStatData>();
         try {
-          const env = await getAnnualVarietyStats(api, planId);
-          stats = annualStatsOf(env.data, stats);
+          const reply = await getAnnualVarietyStats(api, planId);
+          if (reply.ok) stats = annualStatsOf(reply.data.varieties, stats);
         } catch {
           // the comparison is left out
         }
         if (failure !== null) return remoteFailure(failure);
         const declared: Record<number, number> = {};
-        for (const r of kept) {
-          const id = intOf(r.id);
-          if (id != null) declared[id] = prefillOf(r);
-        }
+        for (const r of kept) declared[r.id] = prefillOf(r);
         return remoteValue({ rows: kept, stats, declared });
       },
     },
@@ -186,14 +170,14 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
       let outcome = '';
       let failed = false;
       for (const body of built.requests) {
-        const env = await reviewPlanRound(api, { ...body });
+        const reply = await reviewPlanRound(api, body);
         if (!mounted.current) return;
-        if (!isOk(env)) {
-          outcome = replyText(env, '审核失败');
+        if (!reply.ok) {
+          outcome = replyText(reply, '审核失败');
           failed = true;
           break;
         }
-        outcome = replyText(env, '审核完成');
+        outcome = replyText(reply, '审核完成');
       }
       AppToast.show(outcome);
       if (failed) void load();
@@ -236,7 +220,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     });
   }
 
-  async function onReject(row: JsonMap, id: number) {
+  async function onReject(row: AssignmentRowData, id: number) {
     if (decisions[id] === 'reject') {
       setDecisions((d) => ({ ...d, [id]: 'pass' }));
       return;
@@ -272,7 +256,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     );
   }
 
-  const plan = planOf(props.plan);
+  const plan = props.plan ?? null;
   const n = tickedCount(state);
   const blocks = compareBlocks(state, stats);
   const showBar = !loading && loadError === null && rows.length > 0;
@@ -314,13 +298,13 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
             {producerGroups(rows).map((g) => (
               <AppCard
                 key={g.key}
-                className={g.rows.some((r) => decisions[intOf(r.id) ?? -1] === 'reject') ? 'review-card review-card--reject' : 'review-card'}
+                className={g.rows.some((r) => decisions[r.id] === 'reject') ? 'review-card review-card--reject' : 'review-card'}
                 testId="review-producer"
               >
-                <p className="review-card__title">{textOrBlank(g.rows[0].baseProducerName) || '未指定生产商'}</p>
+                <p className="review-card__title">{g.rows[0].baseProducerName ?? '未指定生产商'}</p>
                 <p className="review-card__sub">{producerSubtitle(g.rows)}</p>
                 {g.rows.map((r, i) => {
-                  const id = intOf(r.id);
+                  const id: number | null = r.id;
                   const on = id != null && selected.has(id);
                   const rejected = id != null && decisions[id] === 'reject';
                   const reason = id != null ? reasons[id] ?? '' : '';
@@ -340,7 +324,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
                         </button>
                       </div>
                       <div className="review-variety__area">
-                        <span>{`下达 ${fmtNumber(areaOf(r.assignedArea))} 亩`}</span>
+                        <span>{`下达 ${fmtNumber(r.assignedArea)} 亩`}</span>
                         <span className="review-variety__declare">申报 </span>
                         {id != null && (
                           <input
@@ -354,7 +338,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
                         )}
                         <span>亩</span>
                       </div>
-                      <p className="review-variety__hint">{r.roundNo != null ? `第 ${textOrBlank(r.roundNo)} 轮协商` : '协商面积'}</p>
+                      <p className="review-variety__hint">{r.roundNo != null ? `第 ${r.roundNo} 轮协商` : '协商面积'}</p>
                       {rejected && reason !== '' && <p className="review-variety__reason">{`驳回原因：${reason}`}</p>}
                     </div>
                   );

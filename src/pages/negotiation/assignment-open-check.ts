@@ -1,15 +1,14 @@
 // Whether the current identity may review a plan's declared rounds. Only a manager reviews, and
 // only under the team that published the plan or sent some of its rows; any other manager is
 // offered a switch to the publishing identity, since the server refuses a review from elsewhere.
-import { isOk, type Envelope } from '../../services/envelope';
-import { textOrBlank } from '../../utils/value-text';
-import { isJsonMap } from '../../utils/json-map';
+import type { Reply } from '../../services/reply';
+import type { AssignmentRowData, PlanRecordData } from '../../contract/plan.mjs';
 
 export interface OpenCheckDeps {
   roles: readonly string[];
   currentTeamId: number | null;
-  getPlan: () => Promise<Envelope>;
-  getRows: () => Promise<Envelope>;
+  getPlan: () => Promise<Reply<PlanRecordData>>;
+  getRows: () => Promise<Reply<AssignmentRowData[]>>;
 }
 
 export interface OpenCheckResult {
@@ -19,24 +18,22 @@ export interface OpenCheckResult {
 
 export const kRoleBlockMessage = '审核 / 审批仅限「生产经理 / 公司负责人」身份操作，请先切换身份';
 
-const intOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
-
 /** Runs the check: the plan's title when it came, and what blocks the review, if anything. */
 export async function runOpenCheck(deps: OpenCheckDeps): Promise<OpenCheckResult> {
   if (!deps.roles.includes('MANAGER')) return { blocked: { message: kRoleBlockMessage, switchTeamId: null, switchTeamName: null } };
   try {
-    const env = await deps.getPlan();
-    if (!isOk(env) || !isJsonMap(env.data)) return {};
-    const plan = env.data;
-    const publisher = intOf(plan.teamId);
-    const publisherName = textOrBlank(plan.teamName);
-    const planTitle = textOrBlank(plan.planTitle);
+    const reply = await deps.getPlan();
+    if (!reply.ok) return {};
+    const plan = reply.data;
+    const publisher = plan.teamId;
+    const publisherName = plan.teamName ?? '';
+    const planTitle = plan.planTitle ?? '';
     const current = deps.currentTeamId;
     if (publisher == null || current == null || publisher === current) return { planTitle };
     let source = false;
     try {
       const rows = await deps.getRows();
-      source = isOk(rows) && Array.isArray(rows.data) && rows.data.some((r) => isJsonMap(r) && intOf(r.sourceTeamId) === current);
+      source = rows.ok && rows.data.some((r) => r.sourceTeamId === current);
     } catch {
       // an unanswered row request cannot show the team is a source
     }

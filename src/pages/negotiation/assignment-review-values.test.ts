@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildReviewRequests, compareBlock, producerSubtitle, reviewRowsOf, summaryText, type ReviewInputs } from './assignment-review-values';
 import { runOpenCheck } from './assignment-open-check';
+import * as v from 'valibot';
+import { AnnualVarietyStat, AssignmentRow, PlanRecord, type AssignmentRowData } from '../../contract/plan.mjs';
+import { readReply, type Reply } from '../../services/reply';
 
-const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, status: 10, baseProducerId: 3, sourceTeamId: 10, staffId: 2, roundNo: 1, varietyNames: `V${id}`, assignedArea: 10, ...extra });
+// Fixtures are read as the page reads the server's replies: through their schemas.
+const row = (id: number, extra: Record<string, unknown> = {}) => v.parse(AssignmentRow, { id, status: 10, baseProducerId: 3, sourceTeamId: 10, staffId: 2, roundNo: 1, varietyNames: `V${id}`, assignedArea: 10, ...extra });
+const stat = (x: Record<string, unknown>) => v.parse(AnnualVarietyStat, x);
 
-function inputs(rows: ReturnType<typeof row>[], texts: Record<number, string>, extra: Partial<ReviewInputs> = {}): ReviewInputs {
+function inputs(rows: AssignmentRowData[], texts: Record<number, string>, extra: Partial<ReviewInputs> = {}): ReviewInputs {
   return { rows, selected: new Set(rows.map((r) => r.id)), texts, decisions: {}, declared: Object.fromEntries(rows.map((r) => [r.id, 10])), reasons: {}, backFlags: {}, ...extra };
 }
 
@@ -57,7 +62,7 @@ describe('submission', () => {
 
 describe('annual comparison', () => {
   it('over the quota', () => {
-    const b = compareBlock('V', { quotaMode: true, quotaTotal: 40, quotaLocked: 10, quotaFree: 30, declared: 45 });
+    const b = compareBlock('V', stat({ quotaMode: true, quotaTotal: 40, quotaLocked: 10, quotaFree: 30, declared: 45 }));
     expect(b).toMatchObject({ red: true, excess: 15 });
     expect(b.text.split('\n')[2]).toBe('本次申报 45 亩 → 超出额度 15 亩');
   });
@@ -65,36 +70,39 @@ describe('annual comparison', () => {
     [{ annualPlanArea: 30, annualCompleted: 31 }, true],
     [{ annualPlanArea: 0, annualCompleted: 31 }, false],
     [{ annualPlanArea: 30, annualCompleted: 30 }, false],
-  ])('the year %o is red: %s', (stats, red) => expect(compareBlock('V', stats).red).toBe(red));
+  ])('the year %o is red: %s', (stats, red) => expect(compareBlock('V', stat(stats)).red).toBe(red));
 });
 
 describe('opening check', () => {
-  const ok = (data: unknown) => Promise.resolve({ code: 200, data });
-  const deps = (over: Partial<Parameters<typeof runOpenCheck>[0]>) => ({
+  const plan = (data: unknown) => readReply(PlanRecord, Promise.resolve({ code: 200, data }), 'plan');
+  const rows = (data: unknown[]) => readReply(v.array(AssignmentRow), Promise.resolve({ code: 200, data }), 'rows');
+  const refused = <T,>(): Promise<Reply<T>> => Promise.resolve({ ok: false, code: 500, message: '' });
+  type Deps = Parameters<typeof runOpenCheck>[0];
+  const deps = (over: Partial<Deps>): Deps => ({
     roles: ['MANAGER'],
     currentTeamId: 20,
-    getPlan: () => ok({ teamId: 10, teamName: '总公司', planTitle: 'T' }),
-    getRows: () => ok([{ sourceTeamId: 30 }]),
+    getPlan: () => plan({ teamId: 10, teamName: '总公司', planTitle: 'T' }),
+    getRows: () => rows([{ sourceTeamId: 30 }]),
     ...over,
   });
-  it.each([
+  it.each<[string, Partial<Deps>, object | null]>([
     ['no MANAGER role', { roles: ['PRODUCER'] }, { switchTeamId: null }],
     ['another team, no source row', {}, { switchTeamId: 10, switchTeamName: '总公司' }],
-    ['no team name', { getPlan: () => ok({ teamId: 10 }) }, { switchTeamName: '发布身份' }],
+    ['no team name', { getPlan: () => plan({ teamId: 10 }) }, { switchTeamName: '发布身份' }],
     ['a failed row request', { getRows: () => Promise.reject(new Error('x')) }, { switchTeamId: 10 }],
-    ['a source row', { getRows: () => ok([{ sourceTeamId: 20.0 }]) }, null],
+    ['a source row', { getRows: () => rows([{ sourceTeamId: 20.0 }]) }, null],
     ['the publishing team', { currentTeamId: 10 }, null],
     ['no current team', { currentTeamId: null }, null],
     ['a failed plan request', { getPlan: () => Promise.reject(new Error('x')) }, null],
-    ['a refused plan request', { getPlan: () => Promise.resolve({ code: 500 }) }, null],
+    ['a refused plan request', { getPlan: refused }, null],
   ])('%s', async (_n, over, expected) => {
     const got = await runOpenCheck(deps(over));
     if (expected === null) expect(got.blocked).toBeUndefined();
     else expect(got.blocked).toMatchObject(expected);
   });
-  it.each([
+  it.each<[string, Partial<Deps>, string | undefined]>([
     ['a plan that came names its title, blocked or not', {}, 'T'],
     ['the publishing team', { currentTeamId: 10 }, 'T'],
-    ['a refused plan names none', { getPlan: () => Promise.resolve({ code: 500 }) }, undefined],
+    ['a refused plan names none', { getPlan: refused }, undefined],
   ])('%s', async (_n, over, title) => expect((await runOpenCheck(deps(over))).planTitle).toBe(title));
 });

@@ -2,57 +2,47 @@
 // rows wait for this team's decision, how they group into producer cards, the summary under the
 // cards, the annual comparison per variety, and the review requests with their checks.
 import { fmtNumber, tryParseNumberText } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { type JsonMap, isJsonMap } from '../../utils/json-map';
+import { kAssignment, type AnnualVarietyStatData, type AssignmentRowData } from '../../contract/plan.mjs';
 
 export type Decision = 'pass' | 'reject';
 
-/** An integer read from a JSON number, else null. */
-export function intOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
-/** An area read from a JSON number; anything else counts as 0. */
-export function areaOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+type Row = AssignmentRowData;
 
 /** The variety text of a row as the cards and toasts name it. */
-export function varietyOf(row: JsonMap): string {
-  return row.varietyNames == null ? '未指定品种' : textOrBlank(row.varietyNames);
+export function varietyOf(row: Row): string {
+  return row.varietyNames ?? '未指定品种';
 }
 
 /**
  * The rows waiting for this team's review: handed on to a producer, in status 10, not passed up
  * to the company ("OVER_TO_A"), and sent by the current team when both team ids are known.
  */
-export function reviewRowsOf(data: unknown, teamId: number | null): JsonMap[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonMap).filter((r) => {
+export function reviewRowsOf(rows: readonly Row[], teamId: number | null): Row[] {
+  return rows.filter((r) => {
     if (r.baseProducerId == null) return false;
-    if ((intOf(r.status) ?? -1) !== 10) return false;
-    if (textOrBlank(r.roundResult) === 'OVER_TO_A') return false;
-    const source = intOf(r.sourceTeamId);
+    if (r.status !== kAssignment.ROUND_SUBMITTED) return false;
+    if (r.roundResult === 'OVER_TO_A') return false;
+    const source = r.sourceTeamId;
     return teamId == null || source == null || source === teamId;
   });
 }
 
 /** What the producer declared ("completedArea" above 0), else what was handed down. */
-export function prefillOf(row: JsonMap): number {
-  const done = areaOf(row.completedArea);
-  return done > 0 ? done : areaOf(row.assignedArea);
+export function prefillOf(row: Row): number {
+  const done = row.completedArea ?? 0;
+  return done > 0 ? done : row.assignedArea;
 }
 
 export interface ProducerGroup {
   key: string;
-  rows: JsonMap[];
+  rows: Row[];
 }
 
 /** One card per producer group (receiving team, else producer id, else producer name), in the order of first rows. */
-export function producerGroups(rows: JsonMap[]): ProducerGroup[] {
-  const groups = new Map<string, JsonMap[]>();
+export function producerGroups(rows: readonly Row[]): ProducerGroup[] {
+  const groups = new Map<string, Row[]>();
   for (const r of rows) {
-    const key = r.receiverTeamId != null ? textOrBlank(r.receiverTeamId) : r.baseProducerId != null ? textOrBlank(r.baseProducerId) : textOrBlank(r.baseProducerName);
+    const key = r.receiverTeamId != null ? String(r.receiverTeamId) : r.baseProducerId != null ? String(r.baseProducerId) : r.baseProducerName ?? '';
     const list = groups.get(key);
     if (list) list.push(r);
     else groups.set(key, [r]);
@@ -61,13 +51,13 @@ export function producerGroups(rows: JsonMap[]): ProducerGroup[] {
 }
 
 /** The card's subtitle: receiving team, round part, variety count and handed-down sum. */
-export function producerSubtitle(rows: JsonMap[]): string {
+export function producerSubtitle(rows: readonly Row[]): string {
   const parts: string[] = [];
-  const team = textOrBlank(rows[0]?.receiverTeamName);
+  const team = rows[0]?.receiverTeamName ?? '';
   if (team !== '') parts.push(team);
-  const rounds = rows.map((r) => intOf(r.roundNo) ?? 0);
+  const rounds = rows.map((r) => r.roundNo ?? 0);
   if (rounds.some((n) => n !== 0)) parts.push(new Set(rounds).size === 1 ? `第 ${rounds[0]} 轮` : '多轮');
-  const sum = rows.reduce((a, r) => a + areaOf(r.assignedArea), 0);
+  const sum = rows.reduce((a, r) => a + r.assignedArea, 0);
   parts.push(`${rows.length} 个品种 · ${fmtNumber(sum)} 亩`);
   return parts.join(' · ');
 }
@@ -79,16 +69,13 @@ export function valueOfText(text: string | undefined): number {
 }
 
 export interface ReviewState {
-  rows: JsonMap[];
+  rows: readonly Row[];
   selected: ReadonlySet<number>;
   texts: Readonly<Record<number, string>>;
   decisions: Readonly<Record<number, Decision>>;
 }
 
-const ticked = (s: ReviewState) => s.rows.filter((r) => {
-  const id = intOf(r.id);
-  return id != null && s.selected.has(id);
-});
+const ticked = (s: ReviewState) => s.rows.filter((r) => s.selected.has(r.id));
 
 export function tickedCount(s: ReviewState): number {
   return ticked(s).length;
@@ -100,18 +87,20 @@ export function summaryText(s: ReviewState): string {
   let rejectCount = 0;
   let adjustCount = 0;
   for (const r of ticked(s)) {
-    const id = intOf(r.id)!;
+    const id = r.id;
     const v = valueOfText(s.texts[id]);
     if (v < 0) continue;
     total += v;
     if (s.decisions[id] === 'reject') rejectCount++;
-    else if (Math.abs(v - areaOf(r.assignedArea)) > 0.001) adjustCount++;
+    else if (Math.abs(v - r.assignedArea) > 0.001) adjustCount++;
   }
   let text = `已选 ${tickedCount(s)} 个品种 · 拍板 ${fmtNumber(total)} 亩`;
   if (adjustCount >= 1) text += ` · ${adjustCount} 个改了数`;
   if (rejectCount >= 1) text += ` · ${rejectCount} 个驳回（开新一轮）`;
   return text;
 }
+
+type NumberField = Exclude<keyof AnnualVarietyStatData, 'varietyName' | 'quotaMode'>;
 
 export interface CompareBlock {
   variety: string;
@@ -122,9 +111,9 @@ export interface CompareBlock {
 }
 
 /** The year's figures or the quota of one variety beside the rows under review. */
-export function compareBlock(variety: string, stats: JsonMap): CompareBlock {
-  const n = (k: string) => areaOf(stats[k]);
-  if (stats.quotaMode === true) {
+export function compareBlock(variety: string, stats: AnnualVarietyStatData): CompareBlock {
+  const n = (k: NumberField) => stats[k];
+  if (stats.quotaMode) {
     const free = n('quotaFree');
     const declared = n('declared');
     const excess = free < declared ? declared - free : 0;
@@ -135,7 +124,7 @@ export function compareBlock(variety: string, stats: JsonMap): CompareBlock {
       `本次申报 ${fmtNumber(declared)} 亩${tail}`;
     return { variety, text, red: excess > 0, excess };
   }
-  const line = (label: string, plan: string, done: string) => `${label}计划 ${fmtNumber(n(plan))} / 已落实 ${fmtNumber(n(done))}`;
+  const line = (label: string, plan: NumberField, done: NumberField) => `${label}计划 ${fmtNumber(n(plan))} / 已落实 ${fmtNumber(n(done))}`;
   const text = [
     line('本计划        ', 'planArea', 'planCompleted'),
     line('年度其它计划  ', 'otherPlanArea', 'otherPlanCompleted'),
@@ -146,10 +135,10 @@ export function compareBlock(variety: string, stats: JsonMap): CompareBlock {
 }
 
 /** One block per ticked row whose variety has figures, in row order. */
-export function compareBlocks(s: ReviewState, stats: ReadonlyMap<string, JsonMap>): CompareBlock[] {
+export function compareBlocks(s: ReviewState, stats: ReadonlyMap<string, AnnualVarietyStatData>): CompareBlock[] {
   const out: CompareBlock[] = [];
   for (const r of ticked(s)) {
-    const name = textOrBlank(r.varietyNames).trim();
+    const name = (r.varietyNames ?? '').trim();
     const st = stats.get(name);
     if (st) out.push(compareBlock(name, st));
   }
@@ -157,11 +146,9 @@ export function compareBlocks(s: ReviewState, stats: ReadonlyMap<string, JsonMap
 }
 
 /** Each variety's figures under its trimmed name; a later entry of one name replaces an earlier one. */
-export function annualStatsOf(data: unknown, into: Map<string, JsonMap>): Map<string, JsonMap> {
+export function annualStatsOf(varieties: readonly AnnualVarietyStatData[], into: ReadonlyMap<string, AnnualVarietyStatData>): Map<string, AnnualVarietyStatData> {
   const next = new Map(into);
-  if (!isJsonMap(data)) return next;
-  const list = Array.isArray(data.varieties) ? data.varieties : [];
-  for (const v of list) if (isJsonMap(v)) next.set(textOrBlank(v.varietyName).trim(), v);
+  for (const v of varieties) next.set(v.varietyName.trim(), v);
   return next;
 }
 
@@ -171,22 +158,28 @@ export interface ReviewInputs extends ReviewState {
   backFlags: Readonly<Record<number, boolean>>;
 }
 
-export interface ReviewRequest {
+/** One row's verdict: passed as declared, changed, or sent back with a reason. */
+export type ReviewItem =
+  | { id: number; action: 'pass' }
+  | { id: number; action: 'adjust'; assignedArea: number; reason: string }
+  | { id: number; action: 'reject'; reason: string; backToNegotiation: boolean };
+
+export type ReviewRequest = {
   planId: number;
   staffId: number;
   roundNo: number;
-  items: JsonMap[];
-}
+  items: ReviewItem[];
+};
 
 /**
  * The review requests, one per staff member and round in the order of their first ticked rows,
  * or the text that stops the submission.
  */
 export function buildReviewRequests(planId: number, s: ReviewInputs): { error: string } | { requests: ReviewRequest[] } {
-  const groups = new Map<string, { staffId: number; roundNo: number; rows: JsonMap[] }>();
+  const groups = new Map<string, { staffId: number; roundNo: number; rows: Row[] }>();
   for (const r of ticked(s)) {
-    const staffId = intOf(r.staffId) ?? 0;
-    const roundNo = intOf(r.roundNo) ?? 0;
+    const staffId = r.staffId ?? 0;
+    const roundNo = r.roundNo ?? 0;
     const key = `${staffId}/${roundNo}`;
     const g = groups.get(key);
     if (g) g.rows.push(r);
@@ -195,7 +188,7 @@ export function buildReviewRequests(planId: number, s: ReviewInputs): { error: s
   if (groups.size === 0) return { error: '请至少勾选一个品种' };
   for (const g of groups.values()) {
     for (const r of g.rows) {
-      const v = valueOfText(s.texts[intOf(r.id)!]);
+      const v = valueOfText(s.texts[r.id]);
       if (v < 0) return { error: `品种「${varietyOf(r)}」的面积填得不对，请填数字` };
       if (v === 0) return { error: `品种「${varietyOf(r)}」面积为 0：要走"不做"请直接驳回并写明原因` };
     }
@@ -205,9 +198,9 @@ export function buildReviewRequests(planId: number, s: ReviewInputs): { error: s
     staffId: g.staffId,
     roundNo: g.roundNo,
     items: g.rows
-      .map((r) => intOf(r.id)!)
+      .map((r) => r.id)
       .filter((id) => id !== 0)
-      .map((id): JsonMap => {
+      .map((id): ReviewItem => {
         if (s.decisions[id] === 'reject') return { id, action: 'reject', reason: s.reasons[id] ?? '', backToNegotiation: s.backFlags[id] ?? true };
         const v = valueOfText(s.texts[id]);
         if (Math.abs(v - (s.declared[id] ?? 0)) > 0.001) return { id, action: 'adjust', assignedArea: v, reason: '经理改数' };

@@ -1,11 +1,10 @@
 // "申报详情": the producers' area declarations of one plan, read-only, one card per row addressed
 // to a producer under a summary of the whole plan.
 import type { ReactElement } from 'react';
-import { envCode, isOk } from '../../services/envelope';
 import { useOwnApi } from '../../services/own-api';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
+import type { AssignmentRowData } from '../../contract/plan.mjs';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { applyHero, applyStatusColor, applyStatusText, areaText, producerRowsOf, timeText } from './production-apply-view-values';
@@ -14,7 +13,7 @@ import './production-apply-view.css';
 
 interface Loaded {
   planTitle: string;
-  rows: JsonMap[];
+  rows: AssignmentRowData[];
 }
 
 export function ProductionApplyViewPage(props: { planId: number }): ReactElement {
@@ -27,12 +26,12 @@ export function ProductionApplyViewPage(props: { planId: number }): ReactElement
       async load() {
         try {
           let planTitle = '';
-          const planEnv = await getProductionPlanById(api, planId);
-          if (isOk(planEnv) && isJsonMap(planEnv.data)) planTitle = textOrBlank(planEnv.data.planTitle);
-          const rowsEnv = await getAssignmentListByPlan(api, planId);
+          const plan = await getProductionPlanById(api, planId);
+          if (plan.ok) planTitle = plan.data.planTitle ?? '';
+          const rows = await getAssignmentListByPlan(api, planId);
           // A refused list is a failure to say, not a plan without declarations.
-          if (envCode(rowsEnv) !== 200) return remoteFailure('加载失败：' + replyText(rowsEnv, '请求失败'), { quiet: true });
-          return remoteValue({ planTitle, rows: Array.isArray(rowsEnv.data) ? producerRowsOf(rowsEnv.data) : [] });
+          if (!rows.ok) return remoteFailure('加载失败：' + replyText(rows, '请求失败'), { quiet: true });
+          return remoteValue({ planTitle, rows: producerRowsOf(rows.data) });
         } catch (e) {
           return remoteFailure('加载失败：' + errorText(e), { quiet: true });
         }
@@ -63,7 +62,7 @@ export function ProductionApplyViewPage(props: { planId: number }): ReactElement
   );
 }
 
-function Hero(props: { rows: JsonMap[]; planTitle: string }): ReactElement {
+function Hero(props: { rows: AssignmentRowData[]; planTitle: string }): ReactElement {
   const hero = applyHero(props.rows, props.planTitle);
   return (
     <div className="pav-hero" data-testid="apply-hero">
@@ -93,15 +92,15 @@ function Tile(props: { label: string; value: string }): ReactElement {
   );
 }
 
-function RowCard(props: { row: JsonMap }): ReactElement {
+function RowCard(props: { row: AssignmentRowData }): ReactElement {
   const { row } = props;
   const color = applyStatusColor(row.status);
-  const producer = textOrBlank(row.baseProducerName);
+  const producer = row.baseProducerName ?? '';
   const time = timeText(row);
   return (
     <div className="pav-card" data-testid="apply-row">
       <div className="pav-card__head">
-        <span className="pav-card__title">{textOrBlank(row.varietyNames).trim() || '未指定品种'}</span>
+        <span className="pav-card__title">{(row.varietyNames ?? '').trim() || '未指定品种'}</span>
         <span className="pav-tag" style={{ color, background: color + '1A' }} data-testid="row-status">
           {applyStatusText(row.status)}
         </span>

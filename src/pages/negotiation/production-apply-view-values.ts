@@ -2,9 +2,10 @@
 // summary card's three texts, a card's area and time texts.
 import { cnDateTime } from '../../utils/cn-date';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import type { AssignmentRowData } from '../../contract/plan.mjs';
+
+type Row = AssignmentRowData;
 
 const AMBER = palette.amber600;
 const GREEN = palette.brand;
@@ -24,40 +25,35 @@ const STATUS: Readonly<Record<number, readonly [string, string]>> = {
   11: ['被驳回', RED],
 };
 
-function statusCode(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : -1;
+/** The status's text; a code without one shows the code itself, none (read as -1) nothing. */
+export function applyStatusText(status: number): string {
+  return STATUS[Math.trunc(status)]?.[0] ?? (status < 0 ? '' : String(status));
 }
 
-/** The status's text; a code without one shows the value itself. */
-export function applyStatusText(v: unknown): string {
-  return STATUS[statusCode(v)]?.[0] ?? textOrBlank(v);
-}
-
-export function applyStatusColor(v: unknown): string {
-  return STATUS[statusCode(v)]?.[1] ?? GREY;
+export function applyStatusColor(status: number): string {
+  return STATUS[Math.trunc(status)]?.[1] ?? GREY;
 }
 
 /** The rows addressed to a producer, in the order received. */
-export function producerRowsOf(data: unknown[]): JsonMap[] {
-  return data.filter((r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r)).filter((r) => r.baseProducerId != null).map((r) => ({ ...r }));
+export function producerRowsOf(rows: readonly Row[]): Row[] {
+  return rows.filter((r) => r.baseProducerId != null);
 }
 
-/** The sum of the declared areas that are numbers. */
-export function totalArea(rows: readonly JsonMap[]): number {
-  return rows.reduce((sum, r) => sum + (typeof r.assignedArea === 'number' && Number.isFinite(r.assignedArea) ? r.assignedArea : 0), 0);
+/** The sum of the declared areas. */
+export function totalArea(rows: readonly Row[]): number {
+  return rows.reduce((sum, r) => sum + r.assignedArea, 0);
 }
 
 export const fmtArea = (x: number): string => fmtWholeOrOneDecimal(x);
 
-/** The declared area of a card: its number and unit, "—" when it is not a number. */
-export function areaText(row: JsonMap): string {
-  const a = row.assignedArea;
-  return typeof a === 'number' && Number.isFinite(a) ? fmtArea(a) + ' 亩' : '—';
+/** The declared area of a card with its unit. */
+export function areaText(row: Row): string {
+  return fmtArea(row.assignedArea) + ' 亩';
 }
 
 /** The last change ("updatedAt", else "createdAt") to the minute, in the app's Chinese form. */
-export function timeText(row: JsonMap): string {
-  return cnDateTime(textOrBlank(row.updatedAt) || textOrBlank(row.createdAt), { fallback: '' });
+export function timeText(row: Row): string {
+  return cnDateTime(row.updatedAt ?? row.createdAt ?? '', { fallback: '' });
 }
 
 export interface ApplyHero {
@@ -67,14 +63,14 @@ export interface ApplyHero {
   subtitle: string;
 }
 
-export function applyHero(rows: readonly JsonMap[], planTitle: string): ApplyHero {
-  const single = rows.length === 1 ? textOrBlank(rows[0].varietyNames).trim() : '';
+export function applyHero(rows: readonly Row[], planTitle: string): ApplyHero {
+  const single = rows.length === 1 ? (rows[0].varietyNames ?? '').trim() : '';
   const title = single || planTitle || '生产商申报';
   const first = rows.length > 0 ? applyStatusText(rows[0].status) : null;
   const pill = first !== null && first !== '' && rows.every((r) => applyStatusText(r.status) === first) ? first : null;
   const names: string[] = [];
   for (const r of rows) {
-    const n = textOrBlank(r.baseProducerName);
+    const n = r.baseProducerName ?? '';
     if (n !== '' && !names.includes(n)) names.push(n);
   }
   const total = '合计 ' + fmtArea(totalArea(rows)) + ' 亩';

@@ -1,11 +1,11 @@
 // The quota page's sheet for a new request and its verdict dialogs. Each stays open with what was
 // typed until the server accepts, so a refused or failed request can be mended and sent again.
 import { useRef, useState, type ReactElement } from 'react';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { fmtPlainDecimal, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
@@ -19,18 +19,18 @@ function useAnsweredSend(failPrefix: string, onAnswered: () => void) {
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
-  const send = async (request: () => Promise<Envelope>, close: () => void) => {
+  const send = async (request: () => Promise<Reply<unknown>>, close: () => void) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     setError(null);
     try {
-      const env = await request();
-      const message = textOrBlank(env.message);
+      const reply = await request();
+      const message = reply.message;
       if (message !== '') AppToast.show(message);
       onAnswered();
       if (!mounted.current) return;
-      if (isOk(env)) close();
+      if (reply.ok) close();
       else setError(message || '操作未通过');
     } catch (e) {
       debugLog(failPrefix, describeError(e));
@@ -50,7 +50,7 @@ export interface QuotaRequestInput {
   varietyName: string;
   quotaFree: number;
   suggestion: number;
-  send: (reason: string, reqArea: number, reqType: string) => Promise<Envelope>;
+  send: (reason: string, reqArea: number, reqType: string) => Promise<Reply<unknown>>;
   onAnswered: () => void;
 }
 
@@ -114,7 +114,7 @@ export interface VerdictInput {
   label: string;
   /** A reject of a producer's submission needs a reason. */
   reasonRequired: boolean;
-  send: (remark: string) => Promise<Envelope>;
+  send: (remark: string) => Promise<Reply<unknown>>;
   onAnswered: () => void;
 }
 

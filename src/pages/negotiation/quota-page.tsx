@@ -3,10 +3,10 @@
 import { useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ClockCircleOutline } from 'antd-mobile-icons';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppNote } from '../../widgets/app-note';
@@ -17,13 +17,13 @@ import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutc
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, AppEmpty } from '../../widgets/empty-state';
 import { showQuotaRequestSheet, showVerdictDialog } from './quota-dialogs';
-import { freePill, kAmber, mineTitle, numOf, pendingTitle, poolLine, reqStatusPill, suggestionPill } from './quota-values';
+import { freePill, kAmber, mineTitle, pendingTitle, poolLine, reqStatusPill, suggestionPill, type PoolRow } from './quota-values';
 import './review.css';
-import { type JsonMap, isJsonMap } from '../../utils/json-map';
+import type { QuotaRequestData, WaitFinalData } from '../../contract/plan.mjs';
 import { createQuotaRequest, getQuotaPool, getQuotaRequests, getWaitFinalSubmits } from '../../services/endpoints/misc';
 import { auditQuotaRequest, finalAudit } from '../../services/endpoints/admin';
 
-type Lists = { pool: JsonMap[]; mine: JsonMap[]; pending: JsonMap[]; finals: JsonMap[] };
+type Lists = { pool: PoolRow[]; mine: QuotaRequestData[]; pending: QuotaRequestData[]; finals: WaitFinalData[] };
 const kEmpty: Lists = { pool: [], mine: [], pending: [], finals: [] };
 
 function SectionTitle(props: { text: string }): ReactElement {
@@ -51,11 +51,11 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       async load(): Promise<RemoteOutcome<Lists>> {
         const next: Lists = { ...(remote.data ?? kEmpty) };
         let failure: string | null = null;
-        const fetchList = async (key: keyof Lists, request: () => Promise<Envelope>) => {
+        const fetchList = async <K extends keyof Lists>(key: K, request: () => Promise<Reply<Lists[K]>>) => {
           try {
-            const env = await request();
-            if (isOk(env) && (env.data == null || Array.isArray(env.data))) next[key] = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
-            else if (!isOk(env)) failure ??= '加载失败：' + (textOrBlank(env.message) || '请求失败');
+            const reply = await request();
+            if (reply.ok) next[key] = reply.data;
+            else if (reply.code !== null) failure ??= '加载失败：' + (reply.message || '请求失败');
           } catch (e) {
             debugLog('加载额度失败', describeError(e));
             failure ??= '加载失败：' + errorText(e);
@@ -76,12 +76,12 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
   const lists = remote.data ?? kEmpty;
   const reload = () => void load();
 
-  const createRequest = (row: JsonMap) => {
-    const name = textOrBlank(row.varietyName);
+  const createRequest = (row: PoolRow) => {
+    const name = row.varietyName;
     void showQuotaRequestSheet({
       planId,
       varietyName: name,
-      quotaFree: numOf(row.quotaFree),
+      quotaFree: row.quotaFree,
       suggestion: prefill[name] ?? 0,
       send: (reason, reqArea, reqType) => createQuotaRequest(api, planId, reason, reqArea, reqType, name),
       onAnswered: reload,
@@ -98,14 +98,14 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       onAnswered: reload,
     });
 
-  const askFinalAudit = (row: JsonMap, action: 'approve' | 'reject') =>
+  const askFinalAudit = (row: WaitFinalData, action: 'approve' | 'reject') =>
     void showVerdictDialog({
       title: action === 'approve' ? '终审通过' : '终审驳回（打回生产负责人）',
       danger: action === 'reject',
-      note: textOrBlank(row.snapshot),
+      note: row.snapshot,
       label: action === 'reject' ? '驳回原因（必填）' : '审批意见',
       reasonRequired: action === 'reject',
-      send: (remark) => finalAudit(api, action, Math.trunc(numOf(row.baseProducerId)), planId, remark),
+      send: (remark) => finalAudit(api, action, row.baseProducerId, planId, remark),
       onAnswered: reload,
     });
 
@@ -113,7 +113,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
     <div className="quota-list" data-testid="quota-pool-tab">
       <AppNote kind="neutral" title="额度按品种独立" body="每个品种单独一池：总额度 = 下达 + 已批调整；已批占用 = 生产负责人已批准给生产商的量。" />
       {lists.pool.map((row, i) => {
-        const name = textOrBlank(row.varietyName);
+        const name = row.varietyName;
         const suggestion = suggestionPill(prefill[name]);
         const free = freePill(row);
         return (
@@ -124,8 +124,8 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
               <AppPill text={free.text} color={free.color} />
             </div>
             <p className="quota-card__line">{poolLine(row)}</p>
-            {numOf(row.pendingRequests) > 0 && <AppPill text="有申请单待公司负责人审批" color={kAmber} dot />}
-            <AppButton label="发起额度申请" style="amber" small onTap={() => createRequest({ ...row })} />
+            {row.pendingRequests > 0 && <AppPill text="有申请单待公司负责人审批" color={kAmber} dot />}
+            <AppButton label="发起额度申请" style="amber" small onTap={() => createRequest(row)} />
           </AppCard>
         );
       })}
@@ -134,7 +134,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
           <SectionTitle text="我的申请单" />
           {lists.mine.map((row, i) => {
             const pill = reqStatusPill(row.status);
-            const reason = textOrBlank(row.reason);
+            const reason = row.reason ?? '';
             return (
               <AppCard key={i} className="quota-card quota-card--row" testId="quota-mine-card">
                 <div className="quota-card__main">
@@ -157,8 +157,8 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
         <AppEmpty title="没有待批的额度申请单" />
       ) : (
         lists.pending.map((row, i) => {
-          const reason = textOrBlank(row.reason);
-          const id = Math.trunc(numOf(row.id));
+          const reason = row.reason ?? '';
+          const id = row.id;
           return (
             <AppCard key={i} className="quota-card" testId="quota-pending-card">
               <p className="quota-card__name">{pendingTitle(row)}</p>
@@ -177,8 +177,8 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       ) : (
         lists.finals.map((row, i) => (
           <AppCard key={i} className="quota-card" testId="quota-final-card">
-            <p className="quota-card__name">{`生产商 #${textOrBlank(row.baseProducerId)}`}</p>
-            <p className="quota-card__line">{textOrBlank(row.snapshot)}</p>
+            <p className="quota-card__name">{`生产商 #${row.baseProducerId}`}</p>
+            <p className="quota-card__line">{row.snapshot}</p>
             <div className="quota-card__btns">
               <AppButton label="驳回打回" style="danger" small fullWidth onTap={() => askFinalAudit(row, 'reject')} />
               <AppButton label="终审通过" style="main" small fullWidth onTap={() => askFinalAudit(row, 'approve')} />

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { freePill, kGreen, kGrey, kRed, poolLine, reqStatusPill, requestArea, suggestionPill } from './quota-values';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
+import * as v from 'valibot';
+import { QuotaPool } from '../../contract/admin.mjs';
 
 describe('quota texts', () => {
   it.each([
@@ -21,7 +23,7 @@ describe('quota texts', () => {
   it.each([
     [{ quotaTotal: 20, quotaLocked: 17 }, '总额度 20.0 亩 ｜ 已批占用 17.0 亩'],
     [{ quotaTotal: 20, quotaLocked: 17, quotaAdjust: -5 }, '总额度 20.0 亩 ｜ 已批占用 17.0 亩 ｜ 调整 -5.0'],
-  ])('pool line %#', (row, text) => expect(poolLine(row)).toBe(text));
+  ])('pool line %#', (row, text) => expect(poolLine(v.parse(QuotaPool, row))).toBe(text));
 
   it.each([
     [12.6, '建议差额 13 亩', '12.6'],

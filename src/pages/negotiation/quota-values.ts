@@ -2,36 +2,35 @@
 // title and the typed area of a new request.
 import { kOtherLabel } from '../../utils/code-label';
 import { fmtPlainDecimal, fmtWhole, parseNumberText } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import type { InferOutput } from 'valibot';
+import type { QuotaPool } from '../../contract/admin.mjs';
+import type { QuotaRequestData } from '../../contract/plan.mjs';
+
+/** One variety's pool of a plan. */
+export type PoolRow = InferOutput<typeof QuotaPool>;
 
 export const kGreen = palette.brand;
 export const kRed = palette.red600;
 export const kAmber = palette.amber600;
 export const kGrey = palette.slate500;
 
-/** A JSON number as it came; 0 for anything else. */
-export function numOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-export function reqStatusPill(status: unknown): { text: string; color: string; dot: boolean } {
-  const s = textOrBlank(status);
+export function reqStatusPill(status: string): { text: string; color: string; dot: boolean } {
+  const s = status;
   if (s === 'PENDING') return { text: '待公司负责人审批', color: kAmber, dot: true };
   if (s === 'APPROVED') return { text: '已批准', color: kGreen, dot: false };
   if (s === 'REJECTED') return { text: '已驳回', color: kRed, dot: false };
   return { text: s === '' ? '' : kOtherLabel, color: kGrey, dot: false };
 }
 
-export function freePill(row: JsonMap): { text: string; color: string } {
-  const free = numOf(row.quotaFree);
+export function freePill(row: Pick<PoolRow, 'quotaFree'>): { text: string; color: string } {
+  const free = row.quotaFree;
   return { text: `剩余 ${fmtPlainDecimal(free)} 亩`, color: free > 0 ? kGreen : kRed };
 }
 
-export function poolLine(row: JsonMap): string {
-  let line = `总额度 ${fmtPlainDecimal(numOf(row.quotaTotal))} 亩 ｜ 已批占用 ${fmtPlainDecimal(numOf(row.quotaLocked))} 亩`;
-  const adjust = numOf(row.quotaAdjust);
+export function poolLine(row: PoolRow): string {
+  let line = `总额度 ${fmtPlainDecimal(row.quotaTotal)} 亩 ｜ 已批占用 ${fmtPlainDecimal(row.quotaLocked)} 亩`;
+  const adjust = row.quotaAdjust;
   if (adjust !== 0) line += ` ｜ 调整 ${fmtPlainDecimal(adjust)}`;
   return line;
 }
@@ -42,14 +41,14 @@ export function suggestionPill(suggestion: number | undefined): string | null {
 }
 
 /** "甲优1号 · +12 亩" for the user's own requests; the area as received. */
-export function mineTitle(row: JsonMap): string {
-  const sign = textOrBlank(row.reqType) === 'INCREASE' ? '+' : '-';
-  return `${textOrBlank(row.varietyName)} · ${sign}${textOrBlank(row.reqArea)} 亩`;
+export function mineTitle(row: QuotaRequestData): string {
+  const sign = row.reqType === 'INCREASE' ? '+' : '-';
+  return `${row.varietyName} · ${sign}${row.reqArea} 亩`;
 }
 
-export function pendingTitle(row: JsonMap): string {
-  const kind = textOrBlank(row.reqType) === 'INCREASE' ? '加量' : '减量';
-  return `${textOrBlank(row.varietyName)} · ${kind} ${fmtPlainDecimal(numOf(row.reqArea))} 亩`;
+export function pendingTitle(row: QuotaRequestData): string {
+  const kind = row.reqType === 'INCREASE' ? '加量' : '减量';
+  return `${row.varietyName} · ${kind} ${fmtPlainDecimal(row.reqArea)} 亩`;
 }
 
 /** The typed area of a request; text that does not read as a number counts as 0. */

@@ -2,7 +2,6 @@
 // warning when a variety is declared at more than twice what was handed down, the final
 // confirmation, then the request with its toast.
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -46,13 +45,13 @@ export async function sendRound(
   mounted: { readonly current: boolean },
 ): Promise<RoundOutcome | null> {
   try {
-    const env = await submitPlanRound(api, roundBody(planId, items));
+    const reply = await submitPlanRound(api, roundBody(planId, items));
     if (!mounted.current) return null;
-    if (isOk(env)) {
-      AppToast.show(replyText(env, '已提交，等待审批'));
+    if (reply.ok) {
+      AppToast.show(replyText(reply, '已提交，等待审批'));
       return { sent: true };
     }
-    const text = replyText(env, '提交失败');
+    const text = replyText(reply, '提交失败');
     AppToast.show(text);
     return { error: text };
   } catch (e) {

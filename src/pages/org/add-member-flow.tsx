@@ -15,7 +15,6 @@ import { FieldError } from '../../widgets/field-error';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import type { JsonMap } from '../../utils/json-map';
 import type { ContactLookupRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
 import { useMounted } from '../../utils/use-mounted';
@@ -26,6 +25,9 @@ import { phoneFieldText } from '../../utils/number-text';
 import './add-member-flow.css';
 import { palette } from '../../styles/theme';
 import { addTeamMember, getContactLookup, getManageableTeams } from '../../services/endpoints/org';
+
+/** A member added as POST /team/{id}/members takes it: an account and its post, or a name (and phone) alone. */
+type MemberNewBody = { memberRole: string; userId?: number; name?: string; phone?: string };
 
 export interface AddMemberFlowOptions {
   teamId: number;
@@ -123,7 +125,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   };
 
   // The body goes out as the route reads it: an account and its post, or a name alone.
-  const add = async (body: JsonMap, done: string, refused: string) => {
+  const add = async (body: MemberNewBody, done: string, refused: string) => {
     try {
       const env = await addTeamMember(api, tid, body);
       if (!mounted.current) return;

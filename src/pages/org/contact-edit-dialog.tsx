@@ -8,8 +8,6 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
-// The body goes out as a map of the fields the route reads.
-import type { JsonMap } from '../../utils/json-map';
 import type { ContactFields } from './contact-values';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
@@ -19,7 +17,16 @@ import { updateContact } from '../../services/endpoints/org';
 import './contact-page.css';
 
 /** The body PUT /contact/{id} receives: the row's own team and account stay linked. */
-export function contactEditBody(row: ContactFields, name: string, phone: string, remark: string): JsonMap {
+export type ContactEditBody = {
+  name: string;
+  phone: string;
+  teamId: number | null;
+  role: string;
+  remark: string;
+  userId: number | null;
+};
+
+export function contactEditBody(row: ContactFields, name: string, phone: string, remark: string): ContactEditBody {
   const read = readPhoneText(phone);
   return { name: name.trim(), phone: read.ok ? read.value : phone.trim(), teamId: row.teamId ?? null, role: 'OTHER', remark: remark.trim(), userId: row.userId ?? null };
 }

@@ -9,7 +9,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { useBusyRun } from '../../widgets/use-busy-run';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -123,10 +123,10 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     <div data-testid="invite-sheet">
       <p className="is-count">共 {invites.length} 条</p>
       {invites.map((inv, i) => {
-        const note = textOrBlank(inv.note).trim();
+        const note = (inv.note ?? '').trim();
         const mine = busyId !== null && busyId === idOf(inv);
         return (
-          <div key={textOrBlank(inv.memberId) || i} className="is-row" data-testid="invite-row">
+          <div key={inv.memberId || `i${i}`} className="is-row" data-testid="invite-row">
             <div className="is-row__text">
               <div className="is-row__team">{teamNameOf(inv)}</div>
               <div className="is-row__sub">{`以 ${roleNameOf(inv)} 身份加入` + (note ? ' · 附言：' + note : '')}</div>

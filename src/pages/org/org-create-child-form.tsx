@@ -3,7 +3,6 @@
 import type { MutableRefObject, ReactElement } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
-import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
 import { cx } from '../../utils/class-names';
 import { replyText } from '../../utils/value-text';
@@ -19,6 +18,7 @@ import {
   hitOrgTeamName,
   isMobile,
   leaderContactsOf,
+  type LeaderContact,
   nameIntroError,
   errorAfterNameEdit,
   newLeaderError,
@@ -26,7 +26,6 @@ import {
   type LeaderMode,
 } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
-import { textInt } from '../../utils/int-value';
 import { phoneFieldText } from '../../utils/number-text';
 import { getContactLookup, getContactPage } from '../../services/endpoints/org';
 
@@ -41,13 +40,13 @@ export interface ChildHost {
   create: () => Promise<void>;
 }
 
-type Contact = { userId: number; name: string; phone: string };
+type Contact = LeaderContact;
 
 async function pickContactLeader(h: ChildHost): Promise<Contact | null> {
   let rows: Contact[] | null;
   try {
     const env = await getContactPage(h.api, 200);
-    rows = isOk(env) ? leaderContactsOf(env.data) : null;
+    rows = env.ok ? leaderContactsOf(env.data.records) : null;
   } catch {
     rows = null;
   }
@@ -121,7 +120,7 @@ async function detectNewLeader(h: ChildHost) {
 
 function pickHitAsContactLeader(h: ChildHost) {
   const nl = h.sRef.current.nl;
-  const id = textInt(nl.hit?.userId);
+  const id = nl.hit?.userId ?? null;
   if (id === null) return;
   h.patch((prev) => ({ leaderMode: 'CONTACT', contactLeaderId: id, contactLeaderName: newLeaderName(prev.nl), nl: { ...prev.nl, forceNew: false } }));
 }

@@ -1,10 +1,8 @@
 // Copying an archived organisation's framework into a new organisation: pick the archived one,
 // name the copy, and let the server build it.
 import { useState, type ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
-import { textInt } from '../../utils/int-value';
-import type { JsonMap } from '../../utils/json-map';
+import { idOf, type TreeNode } from './team-tree-values';
 import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -44,16 +42,16 @@ function NameField(props: { initial: string; close: CloseFn<string> }): ReactEle
 }
 
 /** Runs the whole clone; true when the server built the copy. */
-export async function pickArchivedToClone(api: ApiService, archived: readonly JsonMap[], shown: () => boolean, setCloning: (on: boolean) => void): Promise<boolean> {
-  const row = await AppSheet.show<JsonMap>(
+export async function pickArchivedToClone(api: ApiService, archived: readonly TreeNode[], shown: () => boolean, setCloning: (on: boolean) => void): Promise<boolean> {
+  const row = await AppSheet.show<TreeNode>(
     (close) => (
       <div className="ocp-contacts" data-testid="clone-sheet">
         <p className="ocp-line">复制出的是一个全新组织，原归档组织保持只读不动。</p>
         {archived.map((r, i) => (
-          <button key={String(r.id ?? i)} type="button" className="ocp-contact" onClick={() => close(r)}>
+          <button key={idOf(r.id) ?? `i${i}`} type="button" className="ocp-contact" onClick={() => close(r)}>
             <ArchiveBoxIcon />
             <span className="ocp-card__text">
-              <b>{r.name == null || r.name === '' ? '未命名组织' : String(r.name)}</b>
+              <b>{r.name || '未命名组织'}</b>
               <span className="ocp-card__sub">手工归档 · 只读留档</span>
             </span>
           </button>
@@ -62,17 +60,17 @@ export async function pickArchivedToClone(api: ApiService, archived: readonly Js
     ),
     '选择要沿用的归档组织',
   );
-  const sourceId = textInt(row?.id);
+  const sourceId = row ? idOf(row.id) : null;
   if (!row || sourceId === null || !shown()) return false;
   const name = await showAppDialog<string>(null, '新组织叫什么？', {
-    contentWidget: (close) => <NameField initial={(row.name == null ? '' : String(row.name)) + '（副本）'} close={close} />,
+    contentWidget: (close) => <NameField initial={row.name + '（副本）'} close={close} />,
   });
   if (!name || !shown()) return false;
   setCloning(true);
   try {
     const env = await cloneArchivedOrg(api, sourceId, name);
     if (!shown()) return false;
-    if (isOk(env)) {
+    if (env.ok) {
       AppToast.show(cloneDoneText(env.data, name));
       return true;
     }

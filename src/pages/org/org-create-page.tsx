@@ -5,16 +5,16 @@
 import { onDemand } from '../page-loader';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { isOk, type Envelope } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { kBadReplyCode } from '../../services/reply';
 import { useApi, useAuth } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
 import { User } from '../../models/user';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { chainModeName } from '../../utils/chain-mode';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
-import { replyText, textOf } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
+import type { TreeNode } from './team-tree-values';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -26,6 +26,8 @@ import {
   aliasDraftOf,
   chainModeChosen,
   allowedChainModes,
+  createdOfOrg,
+  createdOfTeam,
   hasFourLayers,
   identitiesForLevel,
   mineOrgArchivedOf,
@@ -33,6 +35,7 @@ import {
   orgCreateLimitOf,
   parentDepthOf,
   teamBody,
+  type Created,
   type IdentityLetter,
   type LeaderMode,
   type Level,
@@ -76,7 +79,7 @@ export interface OrgCreateState {
   aliasDept: string;
   submitting: boolean;
   error: string | null;
-  created: JsonMap | null;
+  created: Created | null;
   onFlowStep: boolean;
   onConfirmStep: boolean;
   flowMode: 'FULL' | 'FILING';
@@ -90,7 +93,7 @@ export interface OrgCreateState {
   nl: NewLeader;
   nlChecking: boolean;
   nlError: string | null;
-  archivedOrgs: JsonMap[];
+  archivedOrgs: TreeNode[];
   cloning: boolean;
   mineOrgArchived: boolean;
   pendingBlocked: boolean;
@@ -195,22 +198,22 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     async load() {
       if (isChild || mineOrg?.teamId == null) return kNoAnswer;
       try {
-        const archived = mineOrgArchivedOf((await getMyTeamTree(api)).data, mineOrg.teamId);
+        const reply = await getMyTeamTree(api);
+        const archived = reply.ok ? mineOrgArchivedOf(reply.data, mineOrg.teamId) : null;
         return archived === null ? kNoAnswer : remoteValue(archived);
       } catch {
         return kNoAnswer;
       }
     },
   });
-  const archivedCheck = useRemoteTask<JsonMap[]>({
+  const archivedCheck = useRemoteTask<TreeNode[]>({
     async load() {
       if (isChild) return kNoAnswer;
       try {
-        const env = await getMyIdentityTree(api);
-        if (isOk(env) && Array.isArray(env.data)) {
-          return remoteValue(env.data.filter(isJsonMap).filter((r) => String(r.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED').map((r) => ({ ...r })));
-        }
-        return isOk(env) ? kNoAnswer : remoteValue([]);
+        const reply = await getMyIdentityTree(api);
+        if (reply.ok) return remoteValue(reply.data.filter((r) => r.lifecycleStatus.toUpperCase() === 'ARCHIVED'));
+        // A reply that does not fit says nothing; a refusal means none to copy.
+        return reply.code === kBadReplyCode ? kNoAnswer : remoteValue([]);
       } catch {
         return kNoAnswer;
       }
@@ -219,7 +222,8 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   const limitCheck = useRemoteTask<number>({
     async load() {
       try {
-        const limit = orgCreateLimitOf((await getCurrentMode(api)).data);
+        const reply = await getCurrentMode(api);
+        const limit = reply.ok ? orgCreateLimitOf(reply.data) : null;
         return limit === null ? kNoAnswer : remoteValue(limit);
       } catch {
         return kNoAnswer;
@@ -236,7 +240,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
         if (round === null) return kNoAnswer;
         try {
           const env = await getNotificationPage(api, 1, 3, { isRead: 0 });
-          const total = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.total) ?? 0 : 0;
+          const total = env.ok ? env.data.total : 0;
           if (total > 0) return remoteValue({ unread: total, final: true });
         } catch {
           // none yet
@@ -276,7 +280,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     if (teamId != null) {
       try {
         const env = await switchIdentity(api, teamId);
-        const t = isOk(env) && isJsonMap(env.data) && env.data.token != null ? textOf(env.data.token) : '';
+        const t = env.ok ? env.data.token : '';
         if (t !== '') {
           token = t;
           // Stored with the identity it belongs to, through the session's own routine.
@@ -290,7 +294,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     try {
       const env = await authMe(api);
       if (!mounted.current) return;
-      if (isOk(env) && isJsonMap(env.data)) {
+      if (env.ok) {
         const user = User.fromJson(env.data);
         await auth.login(token !== undefined || auth.user?.token ? user.copyWith({ token: token ?? auth.user?.token }) : user);
       }
@@ -337,14 +341,14 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     });
     const env = await createTeam(api, body);
     if (!mounted.current) return;
-    if (!isOk(env) || env.data == null) {
+    if (!env.ok) {
       patch({ error: replyText(env, '新增失败，请稍后重试') });
       return;
     }
-    const result: JsonMap = isJsonMap(env.data) ? { ...env.data } : { name: cur.name.trim() };
+    const result = createdOfTeam(env.data);
     await refreshSessionAfterCreate();
     if (!mounted.current) return;
-    const code = result.inviteCode == null ? '' : String(result.inviteCode).trim();
+    const code = (result.inviteCode ?? '').trim();
     if (returnResult) {
       if (cur.leaderMode === 'NEW_MEMBER' && code !== '') await (await import('./org-create-result')).showCreatedInviteSheet(code);
       close(result);
@@ -353,7 +357,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     patch({ created: result });
     if (cur.leaderMode === 'NEW_MEMBER') {
       if (code !== '') patch({ pendingMgrCode: code, pendingMgrLoading: false });
-      else void createResult((m) => m.loadPendingManagerInvite(resultHost, textInt(result.teamId) ?? textInt(result.id)));
+      else void createResult((m) => m.loadPendingManagerInvite(resultHost, result.teamId));
     }
   }
 
@@ -361,14 +365,14 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     const mode = chainModeChosen(cur.level, cur.identity, cur.pickedChainMode);
     const env = await orgCreateWithLifecycle(api, mode, cur.intro, cur.identity ?? 'a', cur.name);
     if (!mounted.current) return;
-    if (!isOk(env) || env.data == null) {
+    if (!env.ok) {
       patch({ error: replyText(env, '新增失败，请稍后重试') });
       return;
     }
-    const result: JsonMap = isJsonMap(env.data) ? { ...env.data } : {};
-    await refreshSessionAfterCreate(textInt(result.teamId) ?? textInt(result.id));
+    const result = createdOfOrg(env.data);
+    await refreshSessionAfterCreate(result.teamId);
     if (!mounted.current) return;
-    const orgId = textInt(result.teamId) ?? textInt(result.orgId);
+    const orgId = result.teamId ?? result.orgId;
     // With a result asked for, the flow chosen on the flow step is stored too (it was offered).
     if (orgId !== null && hasFourLayers(mode)) await saveFlow(orgId, cur.flowMode);
     if (returnResult) {
@@ -393,7 +397,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
 
   async function saveFlow(orgId: number, flow: string) {
     try {
-      const f: Envelope = await changeOrgFlow(api, orgId, flow);
+      const f = await changeOrgFlow(api, orgId, flow);
       if (mounted.current && !isOk(f)) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');
     } catch {
       if (mounted.current) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');

@@ -11,8 +11,6 @@ import { appHome } from '../../utils/app-home';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import { copyText } from '../../utils/clipboard';
 import { errorText, replyText } from '../../utils/value-text';
-import { isJsonMap } from '../../utils/json-map';
-import { textInt } from '../../utils/int-value';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
@@ -94,7 +92,7 @@ export async function loadPendingManagerInvite(h: ResultHost, teamId: number | n
     if (memberId === null) {
       const env = await getTeamMembers(h.api, teamId);
       if (!h.mounted()) return;
-      if (isOk(env)) memberId = pendingManagerIdOf(env.data);
+      if (env.ok) memberId = pendingManagerIdOf(env.data);
     }
     if (memberId === null) {
       h.patch({ pendingMgrLoading: false });
@@ -102,7 +100,7 @@ export async function loadPendingManagerInvite(h: ResultHost, teamId: number | n
     }
     const env = await getMemberInviteCode(h.api, memberId, regen);
     if (!h.mounted()) return;
-    const code = isOk(env) && isJsonMap(env.data) && env.data.inviteCode != null ? String(env.data.inviteCode) : '';
+    const code = env.ok ? env.data.inviteCode : '';
     const found = memberId;
     h.patch((prev) => ({ pendingMgrMemberId: found, pendingMgrCode: code !== '' ? code : prev.pendingMgrCode, pendingMgrLoading: false }));
   } catch {
@@ -115,7 +113,7 @@ function PendingManagerCard({ h }: { h: ResultHost }): ReactElement {
   const phone = maskedPhone(digitsOf(s.nl.phone));
   const code = (s.pendingMgrCode ?? '').trim();
   const link = code === '' ? '' : inviteLinkOf(code);
-  const teamId = textInt(s.created?.teamId) ?? textInt(s.created?.orgId);
+  const teamId = s.created ? s.created.teamId ?? s.created.orgId : null;
   return (
     <AppCard testId="pending-manager">
       <b>{`负责人 ${newLeaderName(s.nl)} 还没注册`}</b>
@@ -130,26 +128,26 @@ function PendingManagerCard({ h }: { h: ResultHost }): ReactElement {
 }
 
 async function upgradeToA(h: ResultHost) {
-  const teamId = textInt(h.s.created?.teamId) ?? 0;
+  const teamId = h.s.created?.teamId ?? 0;
   if (teamId <= 0) return;
   try {
     const env = await orgUpdateIdentity(h.api, teamId);
     if (!h.mounted()) return;
     // Only an accepted upgrade says so; a refusal must not read as done.
     AppToast.show(replyText(env, isOk(env) ? '已升级' : '升级失败'), { duration: kSnackMs });
-    if (isOk(env)) h.patch((prev) => ({ created: { ...(prev.created ?? {}), identity: 'a' } }));
+    if (isOk(env)) h.patch((prev) => ({ created: prev.created && { ...prev.created, identity: 'a' } }));
   } catch (e) {
     if (h.mounted()) AppToast.show('升级失败：' + errorText(e), { duration: kSnackMs });
   }
 }
 
 export function DoneView({ host: h }: { host: ResultHost }): ReactElement {
-  const created = h.s.created ?? {};
-  const identity = resultIdentityOf(created, h.s.identity);
-  const name = created.name == null ? '' : String(created.name);
+  const created = h.s.created;
+  const identity = resultIdentityOf(created ?? { identity: null, type: '' }, h.s.identity);
+  const name = created?.name ?? '';
   const hero = doneHeroOf(identity, name);
   const sessionCode = h.auth.chainMode?.chainMode == null ? null : String(h.auth.chainMode.chainMode);
-  const own = created.chainMode == null ? null : String(created.chainMode);
+  const own = created?.chainMode ?? null;
   const modeCode = own ?? sessionCode;
   const layerCode = own ?? h.chainMode;
   const filingCode = own ?? sessionCode ?? h.chainMode;

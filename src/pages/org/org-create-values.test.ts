@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { ContactLookup, CurrentMode, TeamMembers, TeamTree } from '../../contract/team.mjs';
+import { ContactPage } from '../../contract/roster.mjs';
 import {
   aliasDraftOf,
   allowedChainModes,
@@ -78,6 +81,7 @@ describe('child unit', () => {
   });
 
   const nl = (over: Partial<NewLeader> = {}): NewLeader => ({ phone: '13900001111', tempName: '', state: 'input', hit: null, forceNew: false, ...over });
+  const hit = (fields: Record<string, unknown>) => v.parse(ContactLookup, fields);
   it.each([
     ['another leader mode', 'SELF', nl({ phone: '' }), null],
     ['a short number', 'NEW_MEMBER', nl({ phone: '139-0000-11' }), '请填写 11 位手机号（1 开头）'],
@@ -85,28 +89,29 @@ describe('child unit', () => {
     ['not looked up', 'NEW_MEMBER', nl(), '请先点「查一下」，确认这个手机号注册了没'],
     ['unregistered without a name', 'NEW_MEMBER', nl({ state: 'unregistered', tempName: '  ' }), '对方还没注册，请先填一个临时称呼'],
     ['unregistered with a name', 'NEW_MEMBER', nl({ state: 'unregistered', tempName: '老王' }), null],
-    ['already in the organisation', 'NEW_MEMBER', nl({ state: 'registered', hit: { userId: 3, inCurrentOrg: true } }), '他已经在「本组织」里了：请点「从联系人里选他」，或点「仍然新建一个成员」'],
-    ['already in, made anew', 'NEW_MEMBER', nl({ state: 'registered', hit: { userId: 3, inCurrentOrg: true }, forceNew: true }), null],
+    ['already in the organisation', 'NEW_MEMBER', nl({ state: 'registered', hit: hit({ userId: 3, inCurrentOrg: true }) }), '他已经在「本组织」里了：请点「从联系人里选他」，或点「仍然新建一个成员」'],
+    ['already in, made anew', 'NEW_MEMBER', nl({ state: 'registered', hit: hit({ userId: 3, inCurrentOrg: true }), forceNew: true }), null],
   ] as const)('new leader check: %s', (_what, mode, leader, error) => {
     expect(newLeaderError(mode, leader)).toBe(error);
   });
 
   it('builds the unit body in its key order, by leader mode', () => {
-    const base = { name: ' 东片 ', intro: '', parentId: 10, isRootParent: true, childType: 'DEPARTMENT', contactLeaderId: 7, nl: nl({ state: 'registered', hit: { userId: 3, name: '张三' } }) };
+    const base = { name: ' 东片 ', intro: '', parentId: 10, isRootParent: true, childType: 'DEPARTMENT', contactLeaderId: 7, nl: nl({ state: 'registered', hit: hit({ userId: 3, name: '张三' }) }) };
     expect(Object.entries(teamBody({ ...base, mode: 'SELF' }))).toEqual([['name', '东片'], ['parentId', 10], ['type', 'DEPARTMENT'], ['leaderMode', 'SELF']]);
     expect(teamBody({ ...base, mode: 'CONTACT', isRootParent: false, intro: ' 介绍 ' })).toEqual({ name: '东片', description: '介绍', parentId: 10, leaderMode: 'CONTACT', managerUserId: 7 });
     expect(teamBody({ ...base, mode: 'NEW_MEMBER' }).managerNew).toEqual({ name: '张三', phone: '13900001111' });
     // A registered number without a name sends the (empty) temporary name.
-    expect(teamBody({ ...base, mode: 'NEW_MEMBER', nl: nl({ state: 'registered', hit: { userId: 3 } }) }).managerNew).toEqual({ name: '', phone: '13900001111' });
+    expect(teamBody({ ...base, mode: 'NEW_MEMBER', nl: nl({ state: 'registered', hit: hit({ userId: 3 }) }) }).managerNew).toEqual({ name: '', phone: '13900001111' });
   });
 
-  it('keeps registered contacts only, and a row that cannot be read fails the load', () => {
-    expect(leaderContactsOf({ list: [{ userId: 3, name: '张三', phone: '139' }, { name: '未注册' }, { userId: 4, contactName: ' 李四 ' }, { userId: 5, name: ' ' }] })).toEqual([
+  it('keeps registered contacts with a name only', () => {
+    const contacts = (page: unknown) => leaderContactsOf(v.parse(ContactPage, page).records);
+    expect(contacts({ records: [{ userId: 3, name: '张三', phone: '139' }, { name: '未注册' }, { userId: 4, contactName: ' 李四 ' }, { userId: 5, name: ' ' }] })).toEqual([
       { userId: 3, name: '张三', phone: '139' },
       { userId: 4, name: ' 李四 ', phone: '' },
     ]);
-    expect(leaderContactsOf([{ userId: '3', name: '张三' }])).toBeNull();
-    expect(leaderContactsOf({ records: [] })).toEqual([]);
+    expect(contacts([{ userId: '3', name: '张三' }])).toEqual([{ userId: 3, name: '张三', phone: '' }]);
+    expect(contacts({ records: [] })).toEqual([]);
   });
 });
 
@@ -119,7 +124,8 @@ describe('result', () => {
     [{ type: 'GROUP' }, 'b', 'b'],
     [{ identity: 'c', type: 'DEPARTMENT' }, 'a', 'c'],
   ] as const)('identity of %j with the wizard at %s is %s', (created, identity, out) => {
-    expect(resultIdentityOf(created, identity)).toBe(out);
+    const answered: { identity?: string; type?: string } = created;
+    expect(resultIdentityOf({ identity: answered.identity ?? null, type: answered.type ?? '' }, identity)).toBe(out);
   });
 
   it('writes the layer line, the chain and the next step by the mode', () => {
@@ -140,16 +146,18 @@ describe('result', () => {
   });
 
   it('finds the placeholder leader row: a contact without an account holding the manager post', () => {
-    expect(pendingManagerIdOf([{ id: 1, memberType: 'CONTACT', userId: 5, memberRole: 'MANAGER' }, { id: 2, memberType: 'contact', memberLabelRole: 'CO_MANAGER' }])).toBe(2);
-    expect(pendingManagerIdOf([{ id: 3, memberType: 'CONTACT', memberRole: 'MEMBER' }])).toBeNull();
+    const rows = (list: unknown[]) => v.parse(TeamMembers, list);
+    expect(pendingManagerIdOf(rows([{ id: 1, memberType: 'CONTACT', userId: 5, memberRole: 'MANAGER' }, { id: 2, memberType: 'contact', memberLabelRole: 'CO_MANAGER' }]))).toBe(2);
+    expect(pendingManagerIdOf(rows([{ id: 3, memberType: 'CONTACT', memberRole: 'MEMBER' }]))).toBeNull();
   });
 });
 
 describe('entry checks', () => {
   it('reads the archive state of the own organisation from a list or its nodes', () => {
-    expect(mineOrgArchivedOf([{ id: '10', lifecycleStatus: 'archived' }], 10)).toBe(true);
-    expect(mineOrgArchivedOf({ nodes: [{ id: 10, lifecycleStatus: 'ACTIVE' }] }, 10)).toBe(false);
-    expect(mineOrgArchivedOf([{ id: 11 }], 10)).toBeNull();
+    const tree = (data: unknown) => v.parse(TeamTree, data);
+    expect(mineOrgArchivedOf(tree([{ id: '10', lifecycleStatus: 'archived' }]), 10)).toBe(true);
+    expect(mineOrgArchivedOf(tree({ nodes: [{ id: 10, lifecycleStatus: 'ACTIVE' }] }), 10)).toBe(false);
+    expect(mineOrgArchivedOf(tree([{ id: 11 }]), 10)).toBeNull();
   });
 
   it.each([
@@ -159,7 +167,7 @@ describe('entry checks', () => {
     [{ limits: {} }, null],
     [{}, null],
   ])('limit of %j is %s', (data, limit) => {
-    expect(orgCreateLimitOf(data)).toBe(limit);
+    expect(orgCreateLimitOf(v.parse(CurrentMode, data))).toBe(limit);
   });
 });
 

@@ -2,8 +2,9 @@
 // allows, what the checks say, what the create requests carry, and how the result reads.
 import { kOtherLabel } from '../../utils/code-label';
 import { chainDepthOfType, chainLayersOf, chainModeOf, nextChildTypeOf } from '../../utils/chain-mode';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt, textInt, truncInt } from '../../utils/int-value';
+import type { ContactLookupRecord, CurrentMode, MemberRowRecord, OrgCloned, OrgCreated, TeamCreated, TeamTreeRow } from '../../contract/team.mjs';
+import type { ContactRecord } from '../../contract/roster.mjs';
+import type { InferOutput } from 'valibot';
 
 export type Level = 4 | 3 | 2;
 export type IdentityLetter = 'a' | 'b' | 'c';
@@ -134,21 +135,20 @@ export interface NewLeader {
   phone: string;
   tempName: string;
   state: LookupState;
-  hit: JsonMap | null;
+  hit: ContactLookupRecord | null;
   forceNew: boolean;
 }
 
 export function newLeaderName(nl: NewLeader): string {
   if (nl.state === 'registered' && nl.hit) {
-    const n = nl.hit.name ?? nl.hit.maskedName;
-    const t = n == null ? '' : String(n).trim();
+    const t = (nl.hit.name ?? nl.hit.maskedName ?? '').trim();
     if (t !== '') return t;
   }
   return nl.tempName.trim();
 }
 
-export function hitOrgTeamName(hit: JsonMap | null): string {
-  const t = hit?.orgTeamName == null ? '' : String(hit.orgTeamName).trim();
+export function hitOrgTeamName(hit: ContactLookupRecord | null): string {
+  const t = (hit?.orgTeamName ?? '').trim();
   return t || '本组织';
 }
 
@@ -158,11 +158,22 @@ export function newLeaderError(mode: LeaderMode, nl: NewLeader): string | null {
   if (!isMobile(digitsOf(nl.phone))) return '请填写 11 位手机号（1 开头）';
   if (nl.state === 'input') return '请先点「查一下」，确认这个手机号注册了没';
   if (nl.state === 'unregistered' && nl.tempName.trim() === '') return '对方还没注册，请先填一个临时称呼';
-  if (nl.state === 'registered' && nl.hit?.inCurrentOrg === true && !nl.forceNew) {
+  if (nl.state === 'registered' && nl.hit?.inCurrentOrg && !nl.forceNew) {
     return `他已经在「${hitOrgTeamName(nl.hit)}」里了：请点「从联系人里选他」，或点「仍然新建一个成员」`;
   }
   return null;
 }
+
+/** A unit made below another, as POST /team takes it (in this key order). */
+export type TeamBody = {
+  name: string;
+  description?: string;
+  parentId: number;
+  type?: string;
+  leaderMode: LeaderMode;
+  managerUserId?: number;
+  managerNew?: { name: string; phone: string };
+};
 
 export function teamBody(f: {
   name: string;
@@ -173,28 +184,33 @@ export function teamBody(f: {
   mode: LeaderMode;
   contactLeaderId: number | null;
   nl: NewLeader;
-}): JsonMap {
-  const body: JsonMap = { name: f.name.trim() };
-  if (f.intro.trim() !== '') body.description = f.intro.trim();
-  body.parentId = f.parentId;
-  if (f.isRootParent && f.childType) body.type = f.childType;
-  body.leaderMode = f.mode;
-  if (f.mode === 'CONTACT' && f.contactLeaderId !== null) body.managerUserId = f.contactLeaderId;
-  if (f.mode === 'NEW_MEMBER') body.managerNew = { name: newLeaderName(f.nl), phone: digitsOf(f.nl.phone) };
-  return body;
+}): TeamBody {
+  const description = f.intro.trim();
+  return {
+    name: f.name.trim(),
+    ...(description !== '' ? { description } : {}),
+    parentId: f.parentId,
+    ...(f.isRootParent && f.childType ? { type: f.childType } : {}),
+    leaderMode: f.mode,
+    ...(f.mode === 'CONTACT' && f.contactLeaderId !== null ? { managerUserId: f.contactLeaderId } : {}),
+    ...(f.mode === 'NEW_MEMBER' ? { managerNew: { name: newLeaderName(f.nl), phone: digitsOf(f.nl.phone) } } : {}),
+  };
 }
 
-/** Registered contacts that can lead a unit; null when a row cannot be read (the load failed). */
-export function leaderContactsOf(data: unknown): Array<{ userId: number; name: string; phone: string }> | null {
-  const rows = isJsonMap(data) ? data.list ?? data.records ?? data.rows ?? null : Array.isArray(data) ? data : null;
-  if (!Array.isArray(rows)) return [];
-  const out: Array<{ userId: number; name: string; phone: string }> = [];
+/** A registered contact who can lead a unit. */
+export interface LeaderContact {
+  userId: number;
+  name: string;
+  phone: string;
+}
+
+/** Registered contacts that can lead a unit: those with an account and a name. */
+export function leaderContactsOf(rows: readonly ContactRecord[]): LeaderContact[] {
+  const out: LeaderContact[] = [];
   for (const r of rows) {
-    if (!isJsonMap(r)) continue;
-    const name = r.name ?? r.contactName;
-    if (r.userId != null && (typeof r.userId !== 'number' || (name != null && typeof name !== 'string'))) return null;
-    if (typeof r.userId !== 'number' || typeof name !== 'string' || name.trim() === '') continue;
-    out.push({ userId: Math.trunc(r.userId), name, phone: r.phone == null ? '' : String(r.phone) });
+    const name = r.name || (r.contactName ?? '');
+    if (r.userId === null || name.trim() === '') continue;
+    out.push({ userId: r.userId, name, phone: r.phone });
   }
   return out;
 }
@@ -215,10 +231,33 @@ export function roleOfTeamType(type: string): string {
   }
 }
 
-export function resultIdentityOf(created: JsonMap, identity: string | null): string {
-  if (created.identity != null) return String(created.identity);
+/** What a creation answered, as the result reads it: a unit made below another, or an organisation. */
+export interface Created {
+  /** The unit the session goes on in; none when the reply named none. */
+  teamId: number | null;
+  orgId: number | null;
+  name: string;
+  type: string;
+  /** A new organisation's identity letter, as the server answered it. */
+  identity: string | null;
+  chainMode: string | null;
+  inviteCode: string | null;
+}
+
+const someId = (id: number) => (id >= 1 ? id : null);
+
+export function createdOfTeam(r: InferOutput<typeof TeamCreated>): Created {
+  return { teamId: someId(r.teamId) ?? someId(r.id), orgId: null, name: r.name, type: r.type, identity: null, chainMode: null, inviteCode: r.inviteCode };
+}
+
+export function createdOfOrg(r: InferOutput<typeof OrgCreated>): Created {
+  return { teamId: someId(r.teamId), orgId: someId(r.orgId), name: r.name, type: r.type, identity: r.identity || null, chainMode: r.chainMode || null, inviteCode: null };
+}
+
+export function resultIdentityOf(created: Pick<Created, 'identity' | 'type'>, identity: string | null): string {
+  if (created.identity !== null) return created.identity;
   if (identity !== null) return identity;
-  return roleOfTeamType(created.type == null ? '' : String(created.type));
+  return roleOfTeamType(created.type);
 }
 
 export function levelOfMode(code: string): number {
@@ -273,34 +312,27 @@ export function createLimitText(limit: number | null): string {
 }
 
 /** The placeholder member row of a new unit's unregistered leader. */
-export function pendingManagerIdOf(rows: unknown): number | null {
-  if (!Array.isArray(rows)) return null;
+export function pendingManagerIdOf(rows: readonly MemberRowRecord[]): number | null {
   for (const r of rows) {
-    if (!isJsonMap(r)) continue;
-    const role = String(r.memberLabelRole ?? r.memberRole ?? '').toUpperCase();
-    if (String(r.memberType ?? '').toUpperCase() === 'CONTACT' && r.userId == null && role.includes('MANAGER')) return textInt(r.id);
+    const role = (r.memberLabelRole ?? r.memberRole).toUpperCase();
+    if ((r.memberType ?? '').toUpperCase() === 'CONTACT' && r.userId == null && role.includes('MANAGER')) return r.id;
   }
   return null;
 }
 
 // ---- entry checks ------------------------------------------------------------------------
 
-export function mineOrgArchivedOf(data: unknown, teamId: number): boolean | null {
-  const nodes = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.nodes) ? data.nodes : [];
-  for (const n of nodes) {
-    if (isJsonMap(n) && textInt(n.id) === teamId) return String(n.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED';
-  }
-  return null;
+export function mineOrgArchivedOf(rows: readonly InferOutput<typeof TeamTreeRow>[], teamId: number): boolean | null {
+  const own = rows.find((n) => n.id === teamId);
+  return own ? own.lifecycleStatus.toUpperCase() === 'ARCHIVED' : null;
 }
 
-export function orgCreateLimitOf(data: unknown): number | null {
-  if (!isJsonMap(data) || !isJsonMap(data.limits)) return null;
-  const n = truncInt(data.limits.orgCreateLimit);
+export function orgCreateLimitOf(mode: InferOutput<typeof CurrentMode>): number | null {
+  const n = mode.limits?.orgCreateLimit ?? null;
   return n !== null && n > 0 ? n : null;
 }
 
-export function cloneDoneText(data: unknown, typed: string): string {
-  const d = isJsonMap(data) ? data : {};
-  const name = d.orgName == null ? typed : String(d.orgName);
-  return `已复制出「${name}」：${jsonInt(d.teamCount) ?? 0} 个组织、${jsonInt(d.memberCount) ?? 0} 名成员`;
+export function cloneDoneText(done: InferOutput<typeof OrgCloned>, typed: string): string {
+  const name = done.orgName || typed;
+  return `已复制出「${name}」：${done.teamCount} 个组织、${done.memberCount} 名成员`;
 }

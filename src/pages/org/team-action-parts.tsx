@@ -7,8 +7,6 @@ import { appConfirm, AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { charCount } from '../../utils/text-length';
 import { FieldError } from '../../widgets/field-error';
-import type { JsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
 import { initialOf } from './team-action-values';
 import './team-actions.css';
 
@@ -93,8 +91,8 @@ export function askText(title: string, opts: { initial: string; label: string; m
 }
 
 /** A sheet listing people; completes with the one tapped, none when it is left. */
-export function pickPerson(title: string, people: readonly JsonMap[], opts: { note?: string; lineOf?: (m: JsonMap) => string; nameOf: (m: JsonMap) => string }): Promise<JsonMap | undefined> {
-  return AppSheet.show<JsonMap>(
+export function pickPerson<P>(title: string, people: readonly P[], opts: { note?: string; lineOf?: (m: P) => string; nameOf: (m: P) => string }): Promise<P | undefined> {
+  return AppSheet.show<P>(
     (close) => (
       <div className="tact-pick" data-testid="person-pick">
         {opts.note && <p className="tact-note">{opts.note}</p>}
@@ -135,4 +133,3 @@ export function PickerField(props: { label: string; value: string | number; opti
   );
 }
 
-export const nameText = (v: unknown) => textOrBlank(v);

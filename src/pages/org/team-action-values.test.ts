@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { MemberRow, TeamMembers, TreeRoot } from '../../contract/team.mjs';
+import { TeamRecord } from '../../contract/plan.mjs';
 import {
   canRevokeTransfer,
   dissolveContent,
@@ -15,6 +18,10 @@ import {
   transferStateOf,
 } from './team-action-values';
 
+// The rules read units, members and details as their replies' schemas give them.
+const unit = (fields: Record<string, unknown>) => v.parse(TreeRoot, fields);
+const member = (fields: Record<string, unknown>) => v.parse(MemberRow, fields);
+
 describe('dissolving', () => {
   it.each([
     [2, 3, '还有 2 名成员、3 个下级组织，确认后将一并解散'],
@@ -27,8 +34,8 @@ describe('dissolving', () => {
 
   it('counts members without roster farmers unless the server counted them', () => {
     const members = [{ memberType: 'roster' }, { memberType: 'CONTACT' }, {}, 'x'];
-    expect(realMemberCountOf({ members })).toBe(2);
-    expect(realMemberCountOf({ members, realMemberCount: 7 })).toBe(7);
+    expect(realMemberCountOf(unit({ members }))).toBe(2);
+    expect(realMemberCountOf(unit({ members, realMemberCount: 7 }))).toBe(7);
   });
 
   it('names what remains, or warns without parts', () => {
@@ -38,20 +45,20 @@ describe('dissolving', () => {
 });
 
 describe('who may take over', () => {
-  const members = [
+  const members = v.parse(TeamMembers, [
     { memberName: '经理', userId: 1 },
     { memberName: '张伟', userId: 2 },
     { memberName: '占位', userId: null, memberType: 'CONTACT' },
     { memberName: '农户', userId: 3, memberType: 'ROSTER' },
     { memberName: '我', userId: 9 },
-  ];
+  ]);
 
   it('hand-over leaves out the manager and members without an account', () => {
     expect(handOverCandidates(members, 1).map((m) => m.memberName)).toEqual(['张伟', '农户', '我']);
   });
 
   it('a leaving manager’s successor is neither a roster row, an account-less row, nor the user', () => {
-    expect(successorCandidates({ members }, 9).map((m) => m.memberName)).toEqual(['经理', '张伟']);
+    expect(successorCandidates(unit({ members }), 9).map((m) => m.memberName)).toEqual(['经理', '张伟']);
   });
 });
 
@@ -63,7 +70,7 @@ describe('the manager hand-over window', () => {
     ['someone else handed it over', { transferPrevManagerId: 2, transferGraceUntil: '2024-03-10 08:00:00' }, false],
     ['an unreadable grace end', { transferPrevManagerId: 1, transferGraceUntil: 'soon' }, false],
   ])('%s', (_, detail, expected) => {
-    expect(canRevokeTransfer(transferStateOf(detail), 1, now)).toBe(expected);
+    expect(canRevokeTransfer(transferStateOf(v.parse(TeamRecord, detail)), 1, now)).toBe(expected);
   });
 });
 
@@ -92,8 +99,8 @@ describe('the member sheet values', () => {
     [{ username: '13900002222' }, '13900002222'],
     [{ username: 'zhangwei' }, ''],
     [{ username: '23900002222' }, ''],
-  ])('phone of %j', (member, phone) => {
-    expect(memberPhoneOf(member)).toBe(phone);
+  ])('phone of %j', (fields, phone) => {
+    expect(memberPhoneOf(member(fields))).toBe(phone);
   });
 
   it.each([
@@ -102,7 +109,7 @@ describe('the member sheet values', () => {
     ['PRODUCER', 'MEMBER'],
     [undefined, 'MEMBER'],
   ])('the post picker starts %s on %s', (role, post) => {
-    expect(memberRoleOf({ memberRole: role })).toBe(post);
+    expect(memberRoleOf(member({ memberRole: role }))).toBe(post);
   });
 
   // The sheet names the member as the tree row he was tapped on: a member row carries its post
@@ -114,7 +121,7 @@ describe('the member sheet values', () => {
     [{ memberName: '李总', memberRole: 'MANAGER' }, true, 'DEPARTMENT', '生产负责人'],
     [{ memberRole: 'FARMER' }, true, 'FARMER', '农户'],
     [{}, false, 'GROUP', '组织成员'],
-  ])('the role line of %j (head %s) in a %s unit reads %s', (member, head, type, text) => {
-    expect(memberRoleLine(member, head, type)).toBe(text);
+  ])('the role line of %j (head %s) in a %s unit reads %s', (fields, head, type, text) => {
+    expect(memberRoleLine(member(fields), head, type)).toBe(text);
   });
 });

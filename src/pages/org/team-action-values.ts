@@ -1,27 +1,26 @@
-// What the unit and member actions of the organisation tree compute from the node and member
-// maps: who may take over a unit, the dissolve wording, the member sheet's values and the member
+// What the unit and member actions of the organisation tree compute from the unit and member
+// records: who may take over a unit, the dissolve wording, the member sheet's values and the member
 // log's texts.
 import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
-import { textOrBlank } from '../../utils/value-text';
-import { childrenOf, idOf, memberRoleName, membersOf, type TreeNode } from './team-tree-values';
+import { childrenOf, idOf, memberRoleName, membersOf, type TreeMember, type TreeNode } from './team-tree-values';
 import { POSTS } from '../../contract/team.mjs';
+import type { TeamRecord } from '../../contract/plan.mjs';
+import type { InferOutput } from 'valibot';
+
+/** A unit's detail, as GET /team/{id} answers it. */
+export type TeamDetail = InferOutput<typeof TeamRecord>;
 
 // ---- unit actions -----------------------------------------------------------------------------
 
-function memberMaps(node: TreeNode): JsonMap[] {
-  return membersOf(node).filter(isJsonMap);
-}
-
-const upper = (v: unknown) => textOrBlank(v).toUpperCase();
+const upper = (v: string | null | undefined) => (v ?? '').toUpperCase();
 
 /** Members that count for dissolving: the server's own count, else every row but roster farmers. */
 export function realMemberCountOf(node: TreeNode): number {
   const n = node.realMemberCount;
-  if (typeof n === 'number' && Number.isFinite(n)) return Math.trunc(n);
-  return memberMaps(node).filter((m) => upper(m.memberType) !== 'ROSTER').length;
+  if (n !== null) return n;
+  return membersOf(node).filter((m) => upper(m.memberType) !== 'ROSTER').length;
 }
 
 export function dissolveHint(m: number, c: number): string {
@@ -45,21 +44,20 @@ export function dissolveContent(name: string, parts: readonly string[]): string 
 }
 
 /** Who may take over the manager post: registered members other than the manager. */
-export function handOverCandidates(members: unknown, managerUserId: unknown): JsonMap[] {
-  const list = Array.isArray(members) ? members.filter(isJsonMap) : [];
-  return list.filter((m) => m.userId != null && m.userId !== managerUserId);
+export function handOverCandidates(members: readonly TreeMember[] | undefined, managerUserId: number | null): TreeMember[] {
+  return (members ?? []).filter((m) => m.userId != null && m.userId !== managerUserId);
 }
 
 /** Who may succeed a leaving manager: registered members, not roster farmers, not the user. */
-export function successorCandidates(node: TreeNode, myUserId: number | null): JsonMap[] {
-  return memberMaps(node).filter((m) => textOrBlank(m.memberType) !== 'ROSTER' && m.userId != null && m.userId !== myUserId);
+export function successorCandidates(node: TreeNode, myUserId: number | null): TreeMember[] {
+  return membersOf(node).filter((m) => m.memberType !== 'ROSTER' && m.userId != null && m.userId !== myUserId);
 }
 
 const KNOWN_ROLES = new Set(['SUPER_ADMIN', 'MANAGER', 'CO_MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'WAREHOUSE', 'QC', 'FARMER', 'MEMBER']);
 
 /** A member's post in the hand-over list: its display name when it is a known role, else as sent. */
-export function postText(role: unknown): string {
-  const r = textOrBlank(role);
+export function postText(role: string): string {
+  const r = role;
   return KNOWN_ROLES.has(r) ? roleLabelOf(r) : r;
 }
 
@@ -80,10 +78,9 @@ export function parseServerTime(text: unknown): ReturnType<typeof parseIsoTime> 
   return parseIsoTime(text.trim().replace(' ', 'T'));
 }
 
-export function transferStateOf(detail: JsonMap | null): TransferState {
-  const prev = detail ? detail.transferPrevManagerId : null;
+export function transferStateOf(detail: Pick<TeamDetail, 'transferPrevManagerId' | 'transferGraceUntil'> | null): TransferState {
   return {
-    prevManagerId: typeof prev === 'number' && Number.isFinite(prev) ? Math.trunc(prev) : null,
+    prevManagerId: detail?.transferPrevManagerId ?? null,
     graceUntilMs: detail ? parseServerTime(detail.transferGraceUntil)?.ms ?? null : null,
   };
 }
@@ -98,34 +95,34 @@ export function canRevokeTransfer(t: TransferState, myUserId: number | null, now
 /** The posts every post picker offers, in this order (the server accepts these alone). */
 export { POSTS };
 
-export function memberIdOf(member: JsonMap): number | null {
+export function memberIdOf(member: { readonly memberId?: number | null; readonly id?: number | null }): number | null {
   return idOf(member.memberId) ?? idOf(member.id);
 }
 
 /** The post a picker starts on: the member's own when it is one of the posts, else MEMBER. */
-export function memberRoleOf(member: JsonMap): string {
+export function memberRoleOf(member: Pick<TreeMember, 'memberRole'>): string {
   const r = upper(member.memberRole);
   return (POSTS as readonly string[]).includes(r) ? r : 'MEMBER';
 }
 
-export function memberDisplayName(member: JsonMap): string {
-  return typeof member.memberName === 'string' ? member.memberName : '未命名';
+export function memberDisplayName(member: Pick<TreeMember, 'memberName'>): string {
+  return member.memberName || '未命名';
 }
 
 /** The phone shown: "phone", else a username that is a mobile number. */
-export function memberPhoneOf(member: JsonMap): string {
-  const phone = textOrBlank(member.phone).trim();
+export function memberPhoneOf(member: Pick<TreeMember, 'phone' | 'username'>): string {
+  const phone = member.phone.trim();
   if (phone) return phone;
-  const user = textOrBlank(member.username).trim();
+  const user = (member.username ?? '').trim();
   return /^1\d{10}$/.test(user) ? user : '';
 }
 
-export function isPlaceholder(member: JsonMap): boolean {
+export function isPlaceholder(member: Pick<TreeMember, 'memberType'>): boolean {
   return member.memberType === 'CONTACT';
 }
 
 /** The member sheet's role line: the role name the tree gives the same row. */
-export function memberRoleLine(member: JsonMap, isManager: boolean, unitType: string): string {
+export function memberRoleLine(member: TreeMember, isManager: boolean, unitType: string): string {
   return memberRoleName(member, isManager, unitType);
 }
 

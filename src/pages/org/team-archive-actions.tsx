@@ -8,12 +8,10 @@ import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
-import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap } from '../../utils/json-map';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { confirmAction } from './team-action-parts';
 import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
 import type { TeamTreeHost } from './team-tree-actions';
@@ -86,8 +84,8 @@ export async function showMemberLogSheet(host: TeamTreeHost, node: TreeNode): Pr
   if (id === null) return;
   let canRevoke = false;
   try {
-    const env = await getTeamById(host.api, id);
-    if (isOk(env) && isJsonMap(env.data)) canRevoke = canRevokeTransfer(transferStateOf(env.data), host.auth.user?.userId ?? null, Date.now());
+    const reply = await getTeamById(host.api, id);
+    if (reply.ok) canRevoke = canRevokeTransfer(transferStateOf(reply.data), host.auth.user?.userId ?? null, Date.now());
   } catch (e) {
     debugLog('unit detail', describeError(e));
   }
@@ -100,7 +98,7 @@ export async function showMemberLogSheet(host: TeamTreeHost, node: TreeNode): Pr
   await AppSheet.show<void>(
     (close) => <MemberLogSheet api={host.api} teamId={id} canRevoke={canRevoke} onRevoke={() => void revoke(close)} />,
     '变更记录',
-    { subtitle: `${textOrBlank(node.name)} · 最近 20 条` },
+    { subtitle: `${node.name} · 最近 20 条` },
   );
   sheetOpen = false;
 }
@@ -121,7 +119,7 @@ export async function showArchiveSheet(host: TeamTreeHost): Promise<void> {
           roots.map((root, i) => (
             <div key={i} className="tact-arch" data-testid="archived-org">
               <div className="tact-arch__text">
-                <div className="tact-arch__name">{textOrBlank(root.name) || '未命名组织'}</div>
+                <div className="tact-arch__name">{root.name || '未命名组织'}</div>
                 <div className="tact-arch__sub">已归档 · 只读留档，可恢复</div>
               </div>
               <button type="button" className="tact-text-btn" onClick={() => void showArchivedOrgSheet(root)}>
@@ -158,11 +156,11 @@ async function restore(host: TeamTreeHost, root: TreeNode, content: string, done
 }
 
 async function unarchiveOrg(host: TeamTreeHost, root: TreeNode, close: CloseFn<void>): Promise<void> {
-  const name = textOrBlank(root.name) || '未命名组织';
+  const name = root.name || '未命名组织';
   await restore(host, root, `恢复「${name}」？恢复后该组织全树恢复可写。`, `已恢复「${name}」`, () => close());
 }
 
 export async function unarchiveRoot(host: TeamTreeHost, root: TreeNode): Promise<void> {
-  const name = textOrBlank(root.name);
+  const name = root.name;
   await restore(host, root, `确认恢复「${name}」？`, `「${name}」已恢复可写`, () => undefined);
 }

@@ -2,11 +2,10 @@
 // flow-mode tab, and the root manager also the settings tab (roster entry, chain mode, role
 // names, archive and the new year). The page keeps its own copies of the records both tabs show.
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactElement } from 'react';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
+import type { OrgMembersRecord } from '../../contract/scheme.mjs';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -16,6 +15,7 @@ import { OrgCreatePage } from '../registry';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { TeamFlowModeTab } from './team-flow-mode-tab';
 import { TeamSettingsTab, type TeamSettingsHost } from './team-settings-tab';
+import type { ChainRecord, OrgSettingsRecord } from './team-management-values';
 import { AddOrgIcon } from './org-settings-icons';
 import { isPendingPoolMember, orgChainMode, orgMembers, orgSettings } from '../../services/endpoints/org';
 import { getBaseRosterPage } from '../../services/endpoints/roster';
@@ -24,7 +24,7 @@ import './team-management.css';
 
 /** What the settings tab reads of the settings record, with the organisation's roster size. */
 interface RosterEntryRecord {
-  settings: JsonMap | null;
+  settings: OrgSettingsRecord | null;
   rosterTotal: number | null;
 }
 
@@ -62,9 +62,9 @@ function useOrgRecord<T>(read: ((current: T | null) => Promise<T | null>) | null
   return { data: remote.data, loading: read !== null && remote.loading, run };
 }
 
-/** A good reply's map, copied; null for anything else. */
-function mapOf(env: Envelope): JsonMap | null {
-  return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
+/** A good reply's record; null for anything else. */
+function recordOf<T>(reply: Reply<T>): T | null {
+  return reply.ok ? reply.data : null;
 }
 
 export function TeamManagementPage(props: { initialTab?: number }): ReactElement {
@@ -83,17 +83,17 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   const [tab, setTab] = useState(() => (shape.rootManager ? Math.min(1, Math.max(0, Math.trunc(props.initialTab ?? 0))) : 0));
   const rootOrgId = auth.user?.currentTeamId ?? null;
 
-  const lifeRecord = useOrgRecord<JsonMap>(rootOrgId !== null && shape.rootManager ? async () => mapOf(await orgMembers(api, rootOrgId)) : null, [rootOrgId]);
-  const chainRecord = useOrgRecord<JsonMap>(rootOrgId !== null && !shape.farmer ? async () => mapOf(await orgChainMode(api, rootOrgId)) : null, [rootOrgId]);
+  const lifeRecord = useOrgRecord<OrgMembersRecord>(rootOrgId !== null && shape.rootManager ? async () => recordOf(await orgMembers(api, rootOrgId)) : null, [rootOrgId]);
+  const chainRecord = useOrgRecord<ChainRecord>(rootOrgId !== null && !shape.farmer ? async () => recordOf(await orgChainMode(api, rootOrgId)) : null, [rootOrgId]);
   const entryRecord = useOrgRecord<RosterEntryRecord>(
     rootOrgId !== null && shape.rootManager
       ? async (current) => {
           // A refused settings read still asks for the roster size; one that threw asks nothing.
-          const settings = mapOf(await orgSettings(api, { orgId: rootOrgId }));
+          const settings = recordOf(await orgSettings(api, { orgId: rootOrgId }));
           let rosterTotal: number | null = null;
           try {
             const env = await getBaseRosterPage(api, 1, 1);
-            rosterTotal = isJsonMap(env.data) ? truncInt(env.data.total) : null;
+            rosterTotal = env.ok ? env.data.total : null;
           } catch {
             // the roster total keeps its value
           }
@@ -113,7 +113,7 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
 
   // The session keeps the chain role the settings record names, each time a new one is read.
   useEffect(() => {
-    if (settings) auth.setChainRoleHint(settings.chainRole == null ? '' : String(settings.chainRole));
+    if (settings) auth.setChainRoleHint(settings.chainRole ?? '');
   }, [auth, settings]);
 
   // A tree reload asked for while there is no tree waits for the next render that has one.
@@ -172,7 +172,7 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
     if (!record) AppToast.show('协作模式读取失败，请下拉刷新');
     else await open();
   }
-  const chainRef = useRef<JsonMap | null>(null);
+  const chainRef = useRef<ChainRecord | null>(null);
   chainRef.current = chain;
 
   const host: TeamSettingsHost = {

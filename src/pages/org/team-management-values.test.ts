@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { OrgSettings } from '../../contract/roster.mjs';
+import { OrgMembers } from '../../contract/scheme.mjs';
+import { ChainModeRecord, NewYearTeams } from '../../contract/team.mjs';
 import { chainModeCodeOf, entryCanEditOf, entryModeOf, lifeArchivedOf, newYearDoneText, rosterEntryDialog, rosterNoticeText } from './team-management-values';
 
 describe('organisation settings records', () => {
@@ -11,17 +15,19 @@ describe('organisation settings records', () => {
     ['lifecycle archived', { orgStatus: 'ACTIVE', lifecycleStatus: 'archived' }, true],
     ['active', { orgStatus: 'ACTIVE', lifecycleStatus: 'ACTIVE' }, false],
   ])('%s → archived %s', (_what, life, archived) => {
-    expect(lifeArchivedOf(life)).toBe(archived);
+    expect(lifeArchivedOf(life && v.parse(OrgMembers, life))).toBe(archived);
   });
 
   it('reads the roster-entry mode, the right to edit and the chain mode with their defaults', () => {
     expect(entryModeOf(null)).toBe('AGENT');
-    expect(entryModeOf({ rosterEntry: 'SELF' })).toBe('SELF');
+    expect(entryModeOf(v.parse(OrgSettings, { rosterEntry: 'SELF' }))).toBe('SELF');
+    expect(entryModeOf(v.parse(OrgSettings, {}))).toBe('AGENT');
     expect(entryCanEditOf(null)).toBe(false);
-    expect(entryCanEditOf({ canEdit: 'true' })).toBe(false);
-    expect(entryCanEditOf({ canEdit: true })).toBe(true);
+    expect(entryCanEditOf(v.parse(OrgSettings, { canEdit: false }))).toBe(false);
+    expect(entryCanEditOf(v.parse(OrgSettings, { canEdit: true }))).toBe(true);
     expect(chainModeCodeOf(null)).toBe('A_B_C_D');
-    expect(chainModeCodeOf({ chainMode: 'A_B_D' })).toBe('A_B_D');
+    expect(chainModeCodeOf(v.parse(ChainModeRecord, { chainMode: 'A_B_D' }))).toBe('A_B_D');
+    expect(chainModeCodeOf(v.parse(ChainModeRecord, {}))).toBe('A_B_C_D');
   });
 
   it('names the roster total where it is known', () => {
@@ -32,7 +38,7 @@ describe('organisation settings records', () => {
   });
 
   it('reports the new year with zeros where the counts are missing', () => {
-    expect(newYearDoneText(2026, { teamCount: 3, memberCount: 12 })).toBe('已生成 2026 年度组织：3 个组织、12 名成员');
-    expect(newYearDoneText(2026, {})).toBe('已生成 2026 年度组织：0 个组织、0 名成员');
+    expect(newYearDoneText(2026, v.parse(NewYearTeams, { teamCount: 3, memberCount: 12 }))).toBe('已生成 2026 年度组织：3 个组织、12 名成员');
+    expect(newYearDoneText(2026, v.parse(NewYearTeams, {}))).toBe('已生成 2026 年度组织：0 个组织、0 名成员');
   });
 });

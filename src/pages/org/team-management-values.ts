@@ -1,6 +1,11 @@
 // What the organisation's settings page reads from its records, and the texts of its changes.
-import type { JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { InferOutput } from 'valibot';
+import type { ChainModeRecord, NewYearTeams } from '../../contract/team.mjs';
+import type { OrgSettings } from '../../contract/roster.mjs';
+import type { OrgMembersRecord } from '../../contract/scheme.mjs';
+
+export type OrgSettingsRecord = InferOutput<typeof OrgSettings>;
+export type ChainRecord = InferOutput<typeof ChainModeRecord>;
 
 export type RosterEntryMode = 'AGENT' | 'SELF';
 
@@ -9,26 +14,24 @@ export const ROSTER_ENTRY_MODES: ReadonlyArray<{ value: RosterEntryMode; title: 
   { value: 'SELF', title: '农户自己录入', subtitle: '农户登录后录自己户的花名册与面积；你仍然可以代录，会标记「代录」。' },
 ];
 
-export function entryModeOf(settings: JsonMap | null): string {
-  const v = settings?.rosterEntry;
-  return v === undefined || v === null ? 'AGENT' : String(v);
+export function entryModeOf(settings: OrgSettingsRecord | null): string {
+  return settings?.rosterEntry || 'AGENT';
 }
 
-export function entryCanEditOf(settings: JsonMap | null): boolean {
-  return settings?.canEdit === true;
+export function entryCanEditOf(settings: OrgSettingsRecord | null): boolean {
+  return settings?.canEdit ?? false;
 }
 
 /** Archived when its status (or, without it, "status") says so, or its lifecycle is ARCHIVED. */
-export function lifeArchivedOf(life: JsonMap | null): boolean {
+export function lifeArchivedOf(life: OrgMembersRecord | null): boolean {
   if (!life) return false;
-  const status = life.orgStatus !== undefined && life.orgStatus !== null ? life.orgStatus : life.status;
-  if (status !== undefined && status !== null && String(status).toUpperCase().includes('ARCHIV')) return true;
-  return life.lifecycleStatus != null && String(life.lifecycleStatus).toUpperCase() === 'ARCHIVED';
+  const status = life.orgStatus ?? life.status;
+  if (status !== null && status.toUpperCase().includes('ARCHIV')) return true;
+  return life.lifecycleStatus !== null && life.lifecycleStatus.toUpperCase() === 'ARCHIVED';
 }
 
-export function chainModeCodeOf(record: JsonMap | null): string {
-  const v = record?.chainMode;
-  return v === undefined || v === null ? 'A_B_C_D' : String(v);
+export function chainModeCodeOf(record: ChainRecord | null): string {
+  return record?.chainMode || 'A_B_C_D';
 }
 
 export function rosterNoticeText(total: number | null): string {
@@ -42,6 +45,6 @@ export function rosterEntryDialog(value: RosterEntryMode, total: number | null):
     : { title: '改为「生产商代录入」？', text: '农户登录后只看自己的地、不能改；由你或生产负责人统一录入。' + tail };
 }
 
-export function newYearDoneText(year: number, data: JsonMap): string {
-  return `已生成 ${year} 年度组织：${jsonInt(data.teamCount) ?? 0} 个组织、${jsonInt(data.memberCount) ?? 0} 名成员`;
+export function newYearDoneText(year: number, data: InferOutput<typeof NewYearTeams>): string {
+  return `已生成 ${year} 年度组织：${data.teamCount} 个组织、${data.memberCount} 名成员`;
 }

@@ -13,20 +13,20 @@ import { AppNote } from '../../widgets/app-note';
 import { AppToast } from '../../widgets/app-toast';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { UnitRefRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { InfoLine, InitialAvatar, PickerField, confirmAction } from './team-action-parts';
 import { POSTS, isPlaceholder, memberDisplayName, memberIdOf, memberPhoneOf, memberRoleLine, memberRoleOf } from './team-action-values';
 import { inviteLinkOf } from './invite-link';
 import type { TeamTreeHost } from './team-tree-actions';
-import { idOf } from './team-tree-values';
+import { idOf, type TreeMember } from './team-tree-values';
 import { getMemberInviteCode, getTeamChildren, moveMemberToPool, moveTeamMember, removeTeamMemberByMemberId, updateTeamMember } from '../../services/endpoints/org';
 
 type MemberAction = 'resend' | 'role' | 'revoke' | 'transfer' | 'pool' | 'remove';
 
 const silentReload = (host: TeamTreeHost) => host.loadTree({ silent: true, preserveExpansion: true });
-const nameOf = (member: JsonMap) => textOrBlank(member.memberName);
+const nameOf = (member: TreeMember) => member.memberName;
 const POST_OPTIONS = POSTS.map((p) => ({ value: p, text: roleLabelOf(p) }));
 
 function fail(label: string, e: unknown, text: string): void {
@@ -34,7 +34,7 @@ function fail(label: string, e: unknown, text: string): void {
   AppToast.show(text);
 }
 
-export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
+export async function showMemberInfoSheet(host: TeamTreeHost, member: TreeMember, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
   const name = memberDisplayName(member);
   const phone = memberPhoneOf(member);
   const placeholder = isPlaceholder(member);
@@ -116,7 +116,7 @@ function PostBody(props: { close: CloseFn<string>; initial: string }): ReactElem
   );
 }
 
-async function changeMemberRole(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
+async function changeMemberRole(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
   const post = await showAppDialog<string>(null, `修改「${nameOf(member)}」的岗位`, {
     contentWidget: (close) => <PostBody close={close} initial={memberRoleOf(member)} />,
   });
@@ -138,10 +138,10 @@ interface MoveChoice {
   post: string;
 }
 
-function MoveBody(props: { close: CloseFn<MoveChoice>; targets: readonly JsonMap[]; current: string }): ReactElement {
+function MoveBody(props: { close: CloseFn<MoveChoice>; targets: readonly UnitRefRecord[]; current: string }): ReactElement {
   const [teamId, setTeamId] = useState<number>(idOf(props.targets[0].id) ?? 0);
   const [post, setPost] = useState(props.current);
-  const options = props.targets.map((t) => ({ value: idOf(t.id) ?? 0, text: textOrBlank(t.name) }));
+  const options = props.targets.map((t) => ({ value: idOf(t.id) ?? 0, text: t.name }));
   return (
     <div className="tact-form">
       <p className="tact-note">他现在是本组织的「{roleLabelOf(props.current)}」。</p>
@@ -157,17 +157,17 @@ function MoveBody(props: { close: CloseFn<MoveChoice>; targets: readonly JsonMap
 }
 
 /** A unit's direct sub-units; none when they could not be read. */
-export async function childUnitsOf(host: { api: ApiBase }, unitId: number): Promise<JsonMap[]> {
+export async function childUnitsOf(host: { api: ApiBase }, unitId: number): Promise<UnitRefRecord[]> {
   try {
-    const env = await getTeamChildren(host.api, unitId);
-    return isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
+    const reply = await getTeamChildren(host.api, unitId);
+    return reply.ok ? reply.data : [];
   } catch (e) {
     debugLog('child units', describeError(e));
     return [];
   }
 }
 
-async function transferMember(host: TeamTreeHost, member: JsonMap, memberId: number, unitId: number | null): Promise<void> {
+async function transferMember(host: TeamTreeHost, member: TreeMember, memberId: number, unitId: number | null): Promise<void> {
   if (unitId === null) return;
   const targets = await childUnitsOf(host, unitId);
   if (!host.mounted()) return;
@@ -179,7 +179,7 @@ async function transferMember(host: TeamTreeHost, member: JsonMap, memberId: num
     contentWidget: (close) => <MoveBody close={close} targets={targets} current={memberRoleOf(member)} />,
   });
   if (!choice || !host.mounted()) return;
-  const targetName = textOrBlank(targets.find((t) => idOf(t.id) === choice.teamId)?.name) || '目标组织';
+  const targetName = targets.find((t) => idOf(t.id) === choice.teamId)?.name || '目标组织';
   try {
     // One request: the member is never left in the pool halfway through a move.
     const moved = await moveTeamMember(host.api, memberId, choice.teamId, choice.post);
@@ -197,7 +197,7 @@ async function transferMember(host: TeamTreeHost, member: JsonMap, memberId: num
 
 // ---- the pool, removal and placeholders --------------------------------------------------------
 
-async function returnToPool(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
+async function returnToPool(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
   const ok = await confirmAction(
     `把「${nameOf(member)}」退回待分配？`,
     '他会离开本组织、进入公司的人员池，之后可在「人员」页重新安排到任意组织。\n\n他不会失去账号；本组织的田块/任务数据留在组织里，不跟着人走。',
@@ -230,7 +230,7 @@ async function deleteMember(host: TeamTreeHost, memberId: number, done: string, 
   }
 }
 
-async function removeMember(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
+async function removeMember(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
   const ok = await confirmAction(
     `把「${nameOf(member)}」移出本组织？`,
     '他会立即失去本组织的数据权限（田块、任务、台账、花名册），客户端会退回「未加入组织」，需要重新被邀请才能回来。本组织变更记录会留痕。\n\n只是想调岗？用「调到其他组织」或「退回待分配」，都不会影响他的数据。',
@@ -240,7 +240,7 @@ async function removeMember(host: TeamTreeHost, member: JsonMap, memberId: numbe
   if (ok && host.mounted()) await deleteMember(host, memberId, '已移出本组织', '移出失败');
 }
 
-async function revokeInvite(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
+async function revokeInvite(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
   const ok = await confirmAction(
     `撤回「${nameOf(member)}」的邀请？`,
     '他还没有注册账号。撤回后这条占位会从组织里移除，之前发出的链接一并失效；之后可以重新添加。',
@@ -250,16 +250,16 @@ async function revokeInvite(host: TeamTreeHost, member: JsonMap, memberId: numbe
   if (ok && host.mounted()) await deleteMember(host, memberId, '已撤回，占位已移出组织', '撤回失败');
 }
 
-async function resendInvite(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
+async function resendInvite(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
   try {
     const env = await getMemberInviteCode(host.api, memberId, true);
     if (!host.mounted()) return;
-    const code = isOk(env) && isJsonMap(env.data) ? textOrBlank(env.data.inviteCode) : '';
+    const code = env.ok ? env.data.inviteCode : '';
     if (!code) {
       AppToast.show(replyText(env, '重发失败：这条占位没关联到联系人，请先补手机号'));
       return;
     }
-    await showInviteLinkSheet(textOrBlank(member.memberName ?? member.name), code, host.mounted);
+    await showInviteLinkSheet(member.memberName || member.name, code, host.mounted);
   } catch (e) {
     if (host.mounted()) fail('member invite code', e, '重发失败，请稍后再试');
   }

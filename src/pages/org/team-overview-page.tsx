@@ -6,7 +6,6 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { activeMemberCountOf } from '../../utils/org-lifecycle';
 import { AppButton } from '../../widgets/app-button';
@@ -20,7 +19,6 @@ import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { archiveTooltip, overviewCountsText, treeExtentOf } from './team-overview-values';
 import './team-overview-page.css';
 import { replyText } from '../../utils/value-text';
-import { isJsonMap } from '../../utils/json-map';
 import { getTeamMembers } from '../../services/endpoints/org';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
 
@@ -43,12 +41,6 @@ function liveOrgName(auth: ReturnType<typeof useAuth>, teamId: number | null): s
   if (teamId === null) return '';
   const ident = auth.user?.identities?.find((i) => i.teamId === teamId);
   return ident?.teamName ?? '';
-}
-
-function listOrEmpty(data: unknown): unknown[] {
-  if (data == null) return [];
-  if (!Array.isArray(data)) throw new Error('数据格式错误');
-  return data;
 }
 
 function HeroIcon(props: { icon: ReactElement; tooltip: string; onTap: () => void; dim?: boolean; testId?: string }): ReactElement {
@@ -82,19 +74,15 @@ export function TeamOverviewPage(): ReactElement {
         const teamId = ident?.teamId ?? null;
         if (teamId === null) return remoteFailure(kNoTeam, { quiet: true });
         try {
-          const [membersEnv, treeEnv] = await Promise.all([getTeamMembers(api, teamId), getMyIdentityTree(api, { year: new Date().getFullYear() })]);
+          const [members, tree] = await Promise.all([getTeamMembers(api, teamId), getMyIdentityTree(api, { year: new Date().getFullYear() })]);
           // A refused request is not an empty organisation: its figures would read as fact.
-          const refused = [membersEnv, treeEnv].find((env) => !isOk(env));
-          if (refused) return failure(replyText(refused, kLoadFailed));
-          const rows = listOrEmpty(membersEnv.data).map((m) => {
-            if (!isJsonMap(m)) throw new Error('数据格式错误');
-            return { ...m };
-          });
-          const { teamCount, levelCount } = treeExtentOf(listOrEmpty(treeEnv.data), teamId);
+          if (!members.ok) return failure(replyText(members, kLoadFailed));
+          if (!tree.ok) return failure(replyText(tree, kLoadFailed));
+          const { teamCount, levelCount } = treeExtentOf(tree.data, teamId);
           return remoteValue({
             teamId,
             orgName: ident?.teamName ?? ident?.companyName ?? '',
-            activeMemberCount: activeMemberCountOf(rows),
+            activeMemberCount: activeMemberCountOf(members.data),
             teamCount,
             levelCount,
           });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { IdentityTree } from '../../contract/team.mjs';
 import { archiveTooltip, treeExtentOf } from './team-overview-values';
 
 describe('units and levels of the team tab', () => {
@@ -11,7 +13,7 @@ describe('units and levels of the team tab', () => {
     ['all roots when none is the current team', [{ id: 1, children: [{}] }, { id: 2 }], 11, { teamCount: 3, levelCount: 2 }],
     ['an empty tree reads as one unit on one level', [], 10, { teamCount: 1, levelCount: 1 }],
   ])('%s', (_label, roots, teamId, want) => {
-    expect(treeExtentOf(roots, teamId)).toEqual(want);
+    expect(treeExtentOf(v.parse(IdentityTree, roots), teamId)).toEqual(want);
   });
 
   it.each([

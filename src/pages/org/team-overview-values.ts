@@ -1,16 +1,14 @@
 // The team tab's header figures: how many units and levels the current organisation's tree has,
 // and the line that states them with the member count and the user's role.
-import { childrenOf } from './team-tree-values';
-import { isJsonMap } from '../../utils/json-map';
+import { childrenOf, type TreeNode } from './team-tree-values';
 
 /** Units and depth of the current team's root, or of all roots when none is that team. */
-export function treeExtentOf(roots: readonly unknown[], teamId: number | null): { teamCount: number; levelCount: number } {
-  const own = roots.find((r) => isJsonMap(r) && typeof r.id === 'number' && Math.trunc(r.id) === teamId);
+export function treeExtentOf(roots: readonly TreeNode[], teamId: number | null): { teamCount: number; levelCount: number } {
+  const own = roots.find((r) => r.id === teamId);
   let units = 0;
   let deepest = 0;
-  const walk = (list: readonly unknown[], depth: number) => {
+  const walk = (list: readonly TreeNode[], depth: number) => {
     for (const n of list) {
-      if (!isJsonMap(n)) continue;
       units++;
       if (deepest < depth) deepest = depth;
       const kids = childrenOf(n);

@@ -10,14 +10,17 @@ import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { ActivationRecord, InvitationRecord, PoolRowRecord, UnitRefRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { InitialAvatar, PickerField, confirmAction } from './team-action-parts';
 import { POSTS, memberIdOf } from './team-action-values';
 import { childUnitsOf, showInviteLinkSheet } from './team-member-actions';
 import { idOf, type TreeNode } from './team-tree-values';
-import { activationKeyOf, isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf } from './team-people-values';
+import { activationKeyOf, isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf, type Person } from './team-people-values';
+
+/** A row the resend and withdraw actions take: an invitation, or a placeholder waiting to register. */
+type InviteLike = InvitationRecord | Person;
 import { PeopleTag } from './team-people-tag';
 import { palette } from '../../styles/theme';
 import { activateAccount, assignPoolMember, getMemberInviteCode, removeTeamMemberByMemberId, resendInvitation, revokeInvitation } from '../../services/endpoints/org';
@@ -41,7 +44,7 @@ async function whileBusy(host: PeopleHost, memberId: number, run: () => Promise<
   }
 }
 
-export async function resendRow(host: PeopleHost, row: JsonMap): Promise<void> {
+export async function resendRow(host: PeopleHost, row: InviteLike): Promise<void> {
   const memberId = memberIdOf(row);
   if (memberId === null || host.isBusy(memberId)) return;
   await whileBusy(host, memberId, async () => {
@@ -49,7 +52,7 @@ export async function resendRow(host: PeopleHost, row: JsonMap): Promise<void> {
       if (isRegPlaceholder(row)) {
         const env = await getMemberInviteCode(host.api, memberId, true);
         if (!host.mounted()) return;
-        const code = isOk(env) && isJsonMap(env.data) ? textOrBlank(env.data.inviteCode) : '';
+        const code = env.ok ? env.data.inviteCode : '';
         if (code) await showInviteLinkSheet(rowName(row), code, host.mounted);
         else AppToast.show(replyText(env, '重发失败：这条占位没关联到联系人，请先补手机号'));
         return;
@@ -67,7 +70,7 @@ export async function resendRow(host: PeopleHost, row: JsonMap): Promise<void> {
   });
 }
 
-export async function revokeRow(host: PeopleHost, row: JsonMap): Promise<void> {
+export async function revokeRow(host: PeopleHost, row: InviteLike): Promise<void> {
   const memberId = memberIdOf(row);
   if (memberId === null || host.isBusy(memberId)) return;
   const placeholder = isRegPlaceholder(row);
@@ -92,7 +95,7 @@ export async function revokeRow(host: PeopleHost, row: JsonMap): Promise<void> {
 
 /** Lets in an account that registered with a code: it can sign in from now on, and waits in the
  *  pending pool of the unit its code named. */
-export async function activateRow(host: PeopleHost, row: JsonMap): Promise<void> {
+export async function activateRow(host: PeopleHost, row: ActivationRecord): Promise<void> {
   const key = activationKeyOf(row);
   if (key === null || host.isBusy(key)) return;
   await whileBusy(host, key, async () => {
@@ -108,9 +111,9 @@ export async function activateRow(host: PeopleHost, row: JsonMap): Promise<void>
   });
 }
 
-export async function openRegSheet(host: PeopleHost, row: JsonMap): Promise<void> {
-  const name = textOrBlank(row.memberName) || textOrBlank(row.name);
-  const phone = textOrBlank(row.phone);
+export async function openRegSheet(host: PeopleHost, row: Person): Promise<void> {
+  const name = row.memberName || row.name;
+  const phone = row.phone;
   const picked = await AppSheet.show<'resend' | 'revoke'>(
     (close) => (
       <div className="tpp-reg" data-testid="reg-sheet">
@@ -147,16 +150,16 @@ function postLabels(): string[] {
   return [...new Set(POSTS.map((p) => roleLabelOf(p)))];
 }
 
-function AssignBody(props: { close: CloseFn<Placement>; unit: TreeNode; children: readonly JsonMap[]; member: JsonMap; initial: number; move: boolean }): ReactElement {
+function AssignBody(props: { close: CloseFn<Placement>; unit: TreeNode; children: readonly UnitRefRecord[]; member: PoolRowRecord; initial: number; move: boolean }): ReactElement {
   const [teamId, setTeamId] = useState(props.initial);
   const [label, setLabel] = useState(roleLabelOf('MEMBER'));
-  const unitName = textOrBlank(props.unit.name);
-  const userNo = textOrBlank(props.member.userNo);
+  const unitName = props.unit.name;
+  const userNo = props.member.userNo ?? '';
   const targets = [
     { value: idOf(props.unit.id) ?? 0, text: `本团队（${unitName}）` },
     ...props.children.flatMap((c) => {
       const id = idOf(c.id);
-      return id === null ? [] : [{ value: id, text: textOrBlank(c.name) }];
+      return id === null ? [] : [{ value: id, text: c.name }];
     }),
   ];
   return (
@@ -177,7 +180,7 @@ function AssignBody(props: { close: CloseFn<Placement>; unit: TreeNode; children
   );
 }
 
-export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: JsonMap, move = false): Promise<void> {
+export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: PoolRowRecord, move = false): Promise<void> {
   const memberId = memberIdOf(member);
   if (memberId !== null && host.isBusy(memberId)) return;
   const unitId = idOf(unit.id);
@@ -186,7 +189,7 @@ export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: Js
   if (!host.mounted()) return;
   const firstChild = children.length > 0 ? idOf(children[0].id) : null;
   const initial = move && firstChild !== null ? firstChild : unitId;
-  const title = `${move ? '移动' : '任命'}「${textOrBlank(member.name)}」`;
+  const title = `${move ? '移动' : '任命'}「${member.name}」`;
   const choice = await showAppDialog<Placement>(null, title, {
     contentWidget: (close) => <AssignBody close={close} unit={unit} children={children} member={member} initial={initial} move={move} />,
   });

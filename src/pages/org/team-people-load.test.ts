@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GenericSchema } from 'valibot';
-import type { JsonMap } from '../../utils/json-map';
 import { readEnvelope } from '../../services/reply';
 import { Activations, IdentityTree, Invitations, TeamMembers, TeamPool } from '../../contract/team.mjs';
 import { getAwaitingActivations, getInvitations, getTeamMembers, getTeamPool } from '../../services/endpoints/org';
@@ -17,8 +16,9 @@ vi.mock('../../services/endpoints/org', async (original) => ({
 }));
 vi.mock('../../services/endpoints/auth', async (original) => ({ ...(await original<typeof import('../../services/endpoints/auth')>()), getMyIdentityTree: vi.fn() }));
 
-type Reply = JsonMap | Error;
-const ok = (data: unknown): JsonMap => ({ code: 200, message: 'ok', data });
+type Envelope = Record<string, unknown>;
+type Reply = Envelope | Error;
+const ok = (data: unknown): Envelope => ({ code: 200, message: 'ok', data });
 const answer = <S extends GenericSchema>(schema: S, r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(readEnvelope(schema, r)));
 const invitations = vi.mocked(getInvitations);
 const members = vi.mocked(getTeamMembers);
@@ -96,7 +96,7 @@ describe('loading the people page', () => {
     expect(d.poolGroups.map((g) => g.team.id)).toEqual([12]);
   });
 
-  it.each<[string, boolean, JsonMap[], boolean]>([
+  it.each<[string, boolean, Envelope[], boolean]>([
     ['every node read-only', false, [{ id: 1, manageable: false, children: [{ id: 2, manageable: false }] }], false],
     ['a node without the flag (a personal space too)', false, [{ id: 1, manageable: false }, { id: 2, tier: 'PERSONAL' }], true],
     ['a manager whatever the nodes', true, [{ id: 1, manageable: false }], true],

@@ -4,66 +4,62 @@
 // a tree that could not be read is reported, so the page can offer a retry instead of claiming
 // the user has no right to see it.
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { flattenUnits, type TreeNode } from './team-tree-values';
-import { invitationItemsOf, isPendingRegRow, manageableUnitsOf, mergePeople, type PoolGroup, type UnitPeople } from './team-people-values';
+import { isPendingRegRow, manageableUnitsOf, mergePeople, type Person, type PoolGroup, type UnitPeople } from './team-people-values';
+import type { ActivationRecord, InvitationRecord, PoolRowRecord } from '../../contract/team.mjs';
 import { getAwaitingActivations, getInvitations, getTeamMembers, getTeamPool } from '../../services/endpoints/org';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
 
 export type PeopleApi = ApiService;
 
 export interface PeopleData {
-  invitations: JsonMap[];
+  invitations: InvitationRecord[];
   inviteError: string | null;
   /** Accounts registered with a code that the manager lets in. */
-  activations: JsonMap[];
+  activations: ActivationRecord[];
   /** Why they could not be listed: a failed list is no empty one. */
   activationError: string | null;
-  people: JsonMap[];
+  people: Person[];
   poolGroups: PoolGroup[];
   canManage: boolean;
   /** Why the tree could not be read; none when it was. */
   treeError: string | null;
 }
 
-async function loadInvitations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: JsonMap[]; error: string | null }> {
+async function loadInvitations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: InvitationRecord[]; error: string | null }> {
   if (!manager) return { list: [], error: null };
   const pending = getInvitations(api, teamId, { status: 'PENDING' });
   const expired = getInvitations(api, teamId, { status: 'EXPIRED' });
   // Neither may reject unobserved while the other is awaited.
   expired.catch(() => undefined);
-  let list: JsonMap[] = [];
+  let list: InvitationRecord[] = [];
   let error: string | null = null;
   try {
-    const env = await pending;
-    const items = isOk(env) ? invitationItemsOf(env.data) : null;
-    if (items) list = items;
-    // An accepted reply of the wrong shape has no words of its own worth showing.
-    else error = isOk(env) ? '待同意名单加载失败' : replyText(env, '待同意名单加载失败');
+    const reply = await pending;
+    // A reply of the wrong shape has no words of its own: the fixed text stands.
+    if (reply.ok) list = reply.data.items;
+    else error = replyText(reply, '待同意名单加载失败');
   } catch (e) {
     debugLog('people invitations', describeError(e));
     error = '待同意名单加载失败，下拉重试';
   }
   try {
-    const env = await expired;
-    const items = isOk(env) ? invitationItemsOf(env.data) : null;
-    if (items) list = [...list, ...items];
+    const reply = await expired;
+    if (reply.ok) list = [...list, ...reply.data.items];
   } catch (e) {
     debugLog('people expired invitations', describeError(e));
   }
   return { list, error };
 }
 
-async function loadActivations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: JsonMap[]; error: string | null }> {
+async function loadActivations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: ActivationRecord[]; error: string | null }> {
   if (!manager) return { list: [], error: null };
   try {
-    const env = await getAwaitingActivations(api, teamId);
-    const items = isOk(env) ? invitationItemsOf(env.data) : null;
-    if (items) return { list: items, error: null };
-    return { list: [], error: isOk(env) ? '待激活名单加载失败' : replyText(env, '待激活名单加载失败') };
+    const reply = await getAwaitingActivations(api, teamId);
+    if (reply.ok) return { list: reply.data.items, error: null };
+    return { list: [], error: replyText(reply, '待激活名单加载失败') };
   } catch (e) {
     debugLog('people activations', describeError(e));
     return { list: [], error: '待激活名单加载失败，下拉重试' };
@@ -72,16 +68,16 @@ async function loadActivations(api: PeopleApi, teamId: number, manager: boolean)
 
 interface UnitLoad {
   people: UnitPeople | null;
-  pool: JsonMap[];
+  pool: PoolRowRecord[];
 }
 
 async function loadUnit(api: PeopleApi, unit: TreeNode): Promise<UnitLoad> {
-  const id = unit.id as number;
+  const id = unit.id;
   try {
     const [pool, members] = await Promise.all([getTeamPool(api, id), getTeamMembers(api, id)]);
-    const poolRows = isOk(pool) && Array.isArray(pool.data) ? pool.data.filter(isJsonMap).map((r) => ({ ...r })) : [];
-    if (!isOk(members) || !Array.isArray(members.data) || !members.data.every(isJsonMap)) return { people: null, pool: poolRows };
-    const rows = members.data.map((r) => ({ ...r, teamId: id, teamName: textOrBlank(unit.name) }));
+    const poolRows = pool.ok ? pool.data : [];
+    if (!members.ok) return { people: null, pool: poolRows };
+    const rows = members.data.map((r) => ({ ...r, teamId: id, teamName: unit.name }));
     return { people: { unit, members: rows.filter((r) => !isPendingRegRow(r)), placeholders: rows.filter(isPendingRegRow) }, pool: poolRows };
   } catch (e) {
     debugLog('people of a unit', describeError(e));
@@ -97,15 +93,15 @@ export async function loadPeopleData(api: PeopleApi, opts: { teamId: number; man
   tree.catch(() => undefined);
   const { list: invitations, error: inviteError } = await invites;
   const { list: activations, error: activationError } = await waiting;
-  let people: JsonMap[] = [];
+  let people: Person[] = [];
   let poolGroups: PoolGroup[] = [];
   let canManage = opts.prevCanManage;
   let treeError: string | null = null;
   try {
-    const env = await tree;
-    let roots: JsonMap[] = [];
-    if (isOk(env) && Array.isArray(env.data)) roots = env.data.filter(isJsonMap).map((n) => ({ ...n }));
-    else treeError = isOk(env) ? '加载失败' : replyText(env, '加载失败');
+    const reply = await tree;
+    let roots: TreeNode[] = [];
+    if (reply.ok) roots = reply.data;
+    else treeError = replyText(reply, '加载失败');
     const nodes = flattenUnits(roots);
     const units = manageableUnitsOf(nodes, opts.myId);
     const loads = await Promise.all(units.map((u) => loadUnit(api, u)));

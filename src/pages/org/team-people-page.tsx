@@ -14,14 +14,14 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LockIcon } from '../../widgets/org-icons';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
+import type { ActivationRecord, InvitationRecord, PoolRowRecord } from '../../contract/team.mjs';
 import { useMounted } from '../../utils/use-mounted';
-import { textOrBlank } from '../../utils/value-text';
 import { memberIdOf } from './team-action-values';
 import type { PeopleHost } from './team-people-actions';
 import { loadPeopleData, type PeopleData } from './team-people-load';
 import { ActivationRow, InviteRow, PersonRow, PlaceholderRow, PoolRow } from './team-people-rows';
-import { TAB_LABELS, activationKeyOf, isExpiredInvite, personKeyOf, poolTotal, registrationHint, shownTabOf, type PoolGroup } from './team-people-values';
+import { TAB_LABELS, activationKeyOf, isExpiredInvite, personKeyOf, poolTotal, registrationHint, shownTabOf, type Person, type PoolGroup } from './team-people-values';
+import { idOf, type TreeNode } from './team-tree-values';
 import './team-people-page.css';
 
 const actions = () => import('./team-people-actions');
@@ -71,13 +71,13 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
     await showAddMemberFlow({ teamId: props.teamId, teamName: props.teamName ?? '', onDone: load });
     await load();
   };
-  const resend = async (row: JsonMap) => (await actions()).resendRow(host(), row);
-  const revoke = async (row: JsonMap) => (await actions()).revokeRow(host(), row);
-  const openReg = async (row: JsonMap) => (await actions()).openRegSheet(host(), row);
-  const assign = async (team: JsonMap, member: JsonMap, move: boolean) => (await actions()).assignPoolRow(host(), team, member, move);
-  const activate = async (row: JsonMap) => (await actions()).activateRow(host(), row);
+  const resend = async (row: InvitationRecord) => (await actions()).resendRow(host(), row);
+  const revoke = async (row: InvitationRecord) => (await actions()).revokeRow(host(), row);
+  const openReg = async (row: Person) => (await actions()).openRegSheet(host(), row);
+  const assign = async (team: TreeNode, member: PoolRowRecord, move: boolean) => (await actions()).assignPoolRow(host(), team, member, move);
+  const activate = async (row: ActivationRecord) => (await actions()).activateRow(host(), row);
 
-  const rowBusy = (row: JsonMap) => busyIds.has(memberIdOf(row) ?? 0);
+  const rowBusy = (row: { readonly memberId?: number; readonly id?: number }) => busyIds.has(memberIdOf(row) ?? 0);
   const toggle = (key: string) =>
     setExpanded((keys) => {
       const next = new Set(keys);
@@ -103,8 +103,8 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
     const counts = [members.length, placeholders.length, toConfirm, pool];
     const tab = shownTabOf(selectedTab, { members: members.length, placeholders: placeholders.length, waiting: toConfirm, pool });
     const hint = registrationHint(placeholders.length);
-    const inviteRow = (r: JsonMap, i: number) => (
-      <InviteRow key={textOrBlank(r.memberId ?? r.id) || i} row={r} busy={rowBusy(r)} nowMs={nowMs} onResend={() => void resend(r)} onRevoke={() => void revoke(r)} />
+    const inviteRow = (r: InvitationRecord, i: number) => (
+      <InviteRow key={idOf(r.memberId) ?? `i${i}`} row={r} busy={rowBusy(r)} nowMs={nowMs} onResend={() => void resend(r)} onRevoke={() => void revoke(r)} />
     );
     let content: ReactElement;
     if (tab === 0)
@@ -126,7 +126,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
         ) : (
           <div className="tpp-card tpp-card--divided">
             {placeholders.map((p, i) => (
-              <PlaceholderRow key={textOrBlank(p.id) || i} row={p} busy={rowBusy(p)} nowMs={nowMs} onOpen={() => void openReg(p)} />
+              <PlaceholderRow key={idOf(p.id) ?? `i${i}`} row={p} busy={rowBusy(p)} nowMs={nowMs} onOpen={() => void openReg(p)} />
             ))}
           </div>
         );
@@ -145,7 +145,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
                 </div>
                 <div className="tpp-card" data-testid="activations">
                   {data.activations.map((r, i) => (
-                    <ActivationRow key={textOrBlank(r.userId) || i} row={r} busy={busyIds.has(activationKeyOf(r) ?? 0)} nowMs={nowMs} onActivate={() => void activate(r)} />
+                    <ActivationRow key={idOf(r.userId) ?? `i${i}`} row={r} busy={busyIds.has(activationKeyOf(r) ?? 0)} nowMs={nowMs} onActivate={() => void activate(r)} />
                   ))}
                 </div>
                 {(waiting.length > 0 || data.inviteError !== null) && <div className="tpp-section">发出的邀请</div>}
@@ -208,16 +208,16 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
   );
 }
 
-function PoolCard(props: { group: PoolGroup; onAssign: (team: JsonMap, member: JsonMap, move: boolean) => void }): ReactElement {
+function PoolCard(props: { group: PoolGroup; onAssign: (team: TreeNode, member: PoolRowRecord, move: boolean) => void }): ReactElement {
   const { team, members } = props.group;
   return (
     <div className="tpp-card" data-testid="pool-card">
       <div className="tpp-pool-head">
-        <span>{textOrBlank(team.name)} · 待分配</span>
+        <span>{team.name} · 待分配</span>
         <span className="tpp-chip">{members.length} 人</span>
       </div>
       {members.map((m, i) => (
-        <PoolRow key={textOrBlank(m.memberId ?? m.id) || i} member={m} onAssign={(move) => props.onAssign(team, m, move)} />
+        <PoolRow key={idOf(m.memberId) ?? `i${i}`} member={m} onAssign={(move) => props.onAssign(team, m, move)} />
       ))}
     </div>
   );

@@ -5,9 +5,8 @@ import { SpinLoading } from 'antd-mobile';
 import { AppButton } from '../../widgets/app-button';
 import { MenuButton } from '../../widgets/menu-button';
 import { ChevronDownIcon, MoreIcon } from '../../widgets/org-icons';
-import type { JsonMap } from '../../utils/json-map';
+import type { ActivationRecord, InvitationRecord, PoolRowRecord } from '../../contract/team.mjs';
 import { identityNameOf } from '../../utils/role-alias';
-import { textOrBlank } from '../../utils/value-text';
 import { initialOf } from './team-action-values';
 import { PeopleTag } from './team-people-tag';
 import {
@@ -23,6 +22,7 @@ import {
   poolTags,
   rowName,
   teamsOf,
+  type Person,
 } from './team-people-values';
 import { palette } from '../../styles/theme';
 
@@ -34,10 +34,10 @@ function Avatar(props: { name: string; square?: boolean }): ReactElement {
   );
 }
 
-export function PersonRow(props: { row: JsonMap; expanded: boolean; onToggle: () => void }): ReactElement {
+export function PersonRow(props: { row: Person; expanded: boolean; onToggle: () => void }): ReactElement {
   const { row } = props;
-  const identity = identityNameOf(row.isAnyManager === true, textOrBlank(row.memberRole), firstTeamType(row));
-  const phone = textOrBlank(row.phone);
+  const identity = identityNameOf(row.isAnyManager, row.memberRole, firstTeamType(row));
+  const phone = row.phone;
   return (
     <button type="button" className="tpp-row" data-testid="person-row" aria-expanded={props.expanded} onClick={props.onToggle}>
       <span className="tpp-row__line">
@@ -55,7 +55,7 @@ export function PersonRow(props: { row: JsonMap; expanded: boolean; onToggle: ()
   );
 }
 
-export function PlaceholderRow(props: { row: JsonMap; busy: boolean; nowMs: number; onOpen: () => void }): ReactElement {
+export function PlaceholderRow(props: { row: Person; busy: boolean; nowMs: number; onOpen: () => void }): ReactElement {
   const name = rowName(props.row);
   return (
     <button type="button" className="tpp-row tpp-row--flex" data-testid="placeholder-row" aria-busy={props.busy} onClick={props.busy ? undefined : props.onOpen}>
@@ -72,7 +72,7 @@ export function PlaceholderRow(props: { row: JsonMap; busy: boolean; nowMs: numb
   );
 }
 
-export function InviteRow(props: { row: JsonMap; busy: boolean; nowMs: number; onResend: () => void; onRevoke: () => void }): ReactElement {
+export function InviteRow(props: { row: InvitationRecord; busy: boolean; nowMs: number; onResend: () => void; onRevoke: () => void }): ReactElement {
   const { row, busy, nowMs } = props;
   const name = rowName(row);
   const role = inviteRoleTag(row);
@@ -102,8 +102,8 @@ export function InviteRow(props: { row: JsonMap; busy: boolean; nowMs: number; o
   );
 }
 
-export function ActivationRow(props: { row: JsonMap; busy: boolean; nowMs: number; onActivate: () => void }): ReactElement {
-  const name = textOrBlank(props.row.name);
+export function ActivationRow(props: { row: ActivationRecord; busy: boolean; nowMs: number; onActivate: () => void }): ReactElement {
+  const name = props.row.name;
   return (
     <div className="tpp-row tpp-row--flex" data-testid="activation-row">
       <Avatar name={name} square />
@@ -126,8 +126,8 @@ const POOL_MENU = [
   { key: 'move', label: '移动到其他组织' },
 ];
 
-export function PoolRow(props: { member: JsonMap; onAssign: (move: boolean) => void }): ReactElement {
-  const name = textOrBlank(props.member.name);
+export function PoolRow(props: { member: PoolRowRecord; onAssign: (move: boolean) => void }): ReactElement {
+  const name = props.member.name;
   const tags = poolTags(props.member);
   const line = poolSecondLine(props.member);
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
+import { InvitationRow, MemberRow, PoolRow, TreeRoot } from '../../contract/team.mjs';
 import {
   inviteSourceOf,
   inviteStateTag,
@@ -16,6 +17,12 @@ import {
   poolTags,
 } from './team-people-values';
 import { RoleAliasStore } from '../../utils/role-alias';
+
+type Fields = Record<string, unknown>;
+// The rules read rows as their replies' schemas give them.
+const invite = (fields: Fields) => v.parse(InvitationRow, fields);
+const unitRow = (fields: Fields, teamName = '', teamId = 0) => ({ ...v.parse(MemberRow, fields), teamId, teamName });
+const poolRow = (fields: Fields) => v.parse(PoolRow, fields);
 
 // 2025-03-01 12:00 local time.
 const NOW = new Date(2025, 2, 1, 12, 0).getTime();
@@ -52,7 +59,7 @@ describe('time texts against a fixed clock', () => {
     expect(sentText(createdAt, NOW)).toBe(text);
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, Fields, string]>([
     ['expiring in 30 minutes', { status: 'INVITED', expiresAt: local(NOW + HOUR / 2) }, '今天到期'],
     ['expiring in 25 hours', { status: 'INVITED', expiresAt: local(NOW + 25 * HOUR) }, '剩 2 天'],
     ['expiring in exactly 48 hours', { status: 'INVITED', expiresAt: local(NOW + 48 * HOUR) }, '剩 2 天'],
@@ -63,33 +70,33 @@ describe('time texts against a fixed clock', () => {
     ['no end and no days', { status: 'INVITED' }, ''],
     ['general code without an end', { status: 'pending', remainingDays: 3 }, ''],
   ])('remaining text: %s', (_label, row, text) => {
-    expect(remainText(row, NOW)).toBe(text);
+    expect(remainText(invite(row), NOW)).toBe(text);
   });
 
   it('a general-code invitation past its end still waits, tagged for assignment, with the lapsed text', () => {
-    const row = { status: 'PENDING', expiresAt: local(NOW - 2 * HOUR) };
+    const row = invite({ status: 'PENDING', expiresAt: local(NOW - 2 * HOUR) });
     expect(isExpiredInvite(row, NOW)).toBe(false);
     expect(inviteStateTag(row, NOW)).toEqual({ text: '待分配', tone: 'cyan' });
     expect(remainText(row, NOW)).toBe('已过期');
   });
 
   it('a consent invitation past its end is expired; an open one waits for the invitee', () => {
-    expect(inviteStateTag({ status: 'INVITED', expiresAt: local(NOW - HOUR) }, NOW).text).toBe('已过期');
-    expect(inviteStateTag({ status: 'INVITED', expiresAt: local(NOW + HOUR) }, NOW).text).toBe('等对方同意');
+    expect(inviteStateTag(invite({ status: 'INVITED', expiresAt: local(NOW - HOUR) }), NOW).text).toBe('已过期');
+    expect(inviteStateTag(invite({ status: 'INVITED', expiresAt: local(NOW + HOUR) }), NOW).text).toBe('等对方同意');
   });
 
   it('a placeholder line reads its record time as created, not sent', () => {
-    expect(placeholderSecondLine({ teamName: '一组', createdAt: '2025-02-28 09:05:00' }, NOW)).toBe('未填手机号 · 一组 · 昨天 09:05 建档');
+    expect(placeholderSecondLine(unitRow({ createdAt: '2025-02-28 09:05:00' }, '一组'), NOW)).toBe('未填手机号 · 一组 · 昨天 09:05 建档');
   });
 });
 
 describe('invitation source', () => {
-  it.each<[JsonMap, string]>([
+  it.each<[Fields, string]>([
     [{ status: 'INVITED', roleName: 'QC' }, '专用码'],
     [{ status: 'INVITED', role: '  ' }, '通用码 · 待分配身份'],
     [{ status: 'PENDING', roleName: 'QC' }, '通用码 · 待分配身份'],
   ])('%j → %s', (row, text) => {
-    expect(inviteSourceOf(row)).toBe(text);
+    expect(inviteSourceOf(invite(row))).toBe(text);
   });
 });
 
@@ -103,13 +110,17 @@ describe('manageable units', () => {
       { id: 5, name: '二组', manageable: false, managerId: 8 },
       { id: 6, name: '三组' },
     ];
-    expect(manageableUnitsOf(nodes, 7).map((n) => n.id)).toEqual([1, 4, 6]);
+    expect(manageableUnitsOf(nodes.map((n) => v.parse(TreeRoot, n)), 7).map((n) => n.id)).toEqual([1, 4, 6]);
   });
 });
 
 describe('merging people over units', () => {
-  const unit = (id: number, name: string, managerId: number | null, type = 'GROUP') => ({ id, name, managerId, type });
-  const people = (u: ReturnType<typeof unit>, members: JsonMap[], placeholders: JsonMap[] = []): UnitPeople => ({ unit: u, members, placeholders });
+  const unit = (id: number, name: string, managerId: number | null, type = 'GROUP') => v.parse(TreeRoot, { id, name, managerId, type });
+  const people = (u: ReturnType<typeof unit>, members: Fields[], placeholders: Fields[] = []): UnitPeople => ({
+    unit: u,
+    members: members.map((m) => unitRow(m, u.name, u.id)),
+    placeholders: placeholders.map((m) => unitRow(m, u.name, u.id)),
+  });
 
   it('lists a person of three units once, with the unit names in order and as manager of any', () => {
     const rows = mergePeople([
@@ -177,17 +188,17 @@ describe('post of a chosen label', () => {
 });
 
 describe('pool rows', () => {
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, Fields, string]>([
     ['a join code by its word', { userNo: 'U9', phone: '131', source: 'JOIN_CODE' }, '个人 ID U9 · 131 · 凭加入码加入'],
     ['a move by its word, the source read from joinSource', { phone: '131', joinSource: 'MOVE_IN' }, '131 · 从其他组织移入'],
     ['a code without a word', { phone: '131', poolSource: 'QR_SCAN' }, '131 · 其他'],
     ['the server\'s own words as they are', { source: '扫码加入' }, '扫码加入'],
     ['nothing to say', {}, ''],
   ])('%s', (_, member, line) => {
-    expect(poolSecondLine(member)).toBe(line);
+    expect(poolSecondLine(poolRow(member))).toBe(line);
   });
 
   it('role codes read as the organisation names them, words stay', () => {
-    expect(poolTags({ roles: ['MEMBER', 'TECHNICIAN', '技术员', 'CAPTAIN', ''] }).roles).toEqual(['组织成员', '技术员', '技术员', '其他']);
+    expect(poolTags(poolRow({ roles: ['MEMBER', 'TECHNICIAN', '技术员', 'CAPTAIN', ''] })).roles).toEqual(['组织成员', '技术员', '技术员', '其他']);
   });
 });

@@ -1,17 +1,22 @@
 // What the people page computes from the server's rows: the manageable units of the tree, one
 // row per person over all of them, the tab it opens on, and the texts of invitation, placeholder
-// and pool rows. Rows stay plain maps with the server's keys, so an action reads the map its row
-// was drawn from. Times are compared with a "now" passed in, so the texts can be checked against
+// and pool rows. Each row keeps the record it was drawn from, so an action reads the record its
+// row shows. Times are compared with a "now" passed in, so the texts can be checked against
 // a fixed clock.
 import { isCodeText, wordsOrLabel } from '../../utils/code-label';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
-import { textOrBlank } from '../../utils/value-text';
 import { clockText, daysApart, ymdOf } from '../../utils/date-text';
 import { POSTS, parseServerTime, postText } from './team-action-values';
 import { idOf, type TreeNode } from './team-tree-values';
+import type { ActivationRecord, InvitationRecord, MemberRowRecord, PoolRowRecord } from '../../contract/team.mjs';
 
-const upper = (v: unknown) => textOrBlank(v).toUpperCase();
+const upper = (v: string | null | undefined) => (v ?? '').toUpperCase();
+
+/** A member row of one unit, with the unit it was listed under. */
+export type UnitRow = MemberRowRecord & { teamId: number; teamName: string };
+
+/** One person over all the units listing him: the row first met, the units' names and types. */
+export type Person = UnitRow & { teams: string[]; teamTypes: string[]; isAnyManager: boolean; isPendingReg?: boolean };
 
 // ---- the tree and the units ------------------------------------------------------------------
 
@@ -20,24 +25,24 @@ const upper = (v: unknown) => textOrBlank(v).toUpperCase();
 export function manageableUnitsOf(nodes: readonly TreeNode[], myId: number | null): TreeNode[] {
   return nodes.filter((n) => {
     if (upper(n.tier) === 'PERSONAL') return false;
-    if (textOrBlank(n.name).endsWith('的个人空间')) return false;
+    if (n.name.endsWith('的个人空间')) return false;
     return (myId !== null && n.managerId === myId) || n.manageable !== false;
   });
 }
 
 /** A row without an account entered by phone: it waits for the person to register. */
-export function isPendingRegRow(row: JsonMap): boolean {
+export function isPendingRegRow(row: Pick<MemberRowRecord, 'memberType' | 'userId'>): boolean {
   return upper(row.memberType) === 'CONTACT' && row.userId == null;
 }
 
 /** What one unit contributed to the page. */
 export interface UnitPeople {
   unit: TreeNode;
-  members: JsonMap[];
-  placeholders: JsonMap[];
+  members: UnitRow[];
+  placeholders: UnitRow[];
 }
 
-function pushNew(list: unknown[], v: unknown): void {
+function pushNew(list: string[], v: string): void {
   if (!list.includes(v)) list.push(v);
 }
 
@@ -46,27 +51,29 @@ function pushNew(list: unknown[], v: unknown): void {
  * others by record id, phone or (last resort) the unit's label; a placeholder replaces whatever
  * its key held. Managers first, then by name in character-code order (not the locale's).
  */
-export function mergePeople(units: readonly UnitPeople[]): JsonMap[] {
-  const table = new Map<string, JsonMap>();
+export function mergePeople(units: readonly UnitPeople[]): Person[] {
+  const table = new Map<string, Person>();
   for (const { unit, members, placeholders } of units) {
-    const label = textOrBlank(unit.name) || '-';
-    const type = textOrBlank(unit.type ?? unit.teamType);
+    const label = unit.name || '-';
+    const type = unit.type || (unit.teamType ?? '');
     const managerId = unit.managerId;
     for (const row of members) {
       const manages = managerId != null && row.userId != null && managerId === row.userId;
-      const key = row.userId != null ? 'u' + textOrBlank(row.userId) : row.id != null ? 'p' + textOrBlank(row.id) : textOrBlank(row.phone) || label;
+      const id = idOf(row.id);
+      const key = row.userId != null ? 'u' + row.userId : id !== null ? 'p' + id : row.phone || label;
       const known = table.get(key);
       if (!known) {
         table.set(key, { ...row, teams: [label], teamTypes: [type], isAnyManager: manages });
         continue;
       }
-      pushNew(known.teams as unknown[], label);
-      pushNew(known.teamTypes as unknown[], type);
+      pushNew(known.teams, label);
+      pushNew(known.teamTypes, type);
       if (manages) known.isAnyManager = true;
     }
     for (const row of placeholders) {
       const role = upper(row.memberLabelRole ?? row.memberRole);
-      const key = row.id != null ? 'p' + textOrBlank(row.id) : textOrBlank(row.phone) || label;
+      const id = idOf(row.id);
+      const key = id !== null ? 'p' + id : row.phone || label;
       table.set(key, { ...row, teams: [label], teamTypes: [type], isPendingReg: true, isAnyManager: role.includes('MANAGER') });
     }
   }
@@ -77,28 +84,28 @@ function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function sortPeople(rows: JsonMap[]): JsonMap[] {
+export function sortPeople(rows: Person[]): Person[] {
   return rows.sort((a, b) => {
-    const m = Number(b.isAnyManager === true) - Number(a.isAnyManager === true);
-    return m !== 0 ? m : byCodes(textOrBlank(a.memberName), textOrBlank(b.memberName));
+    const m = Number(b.isAnyManager) - Number(a.isAnyManager);
+    return m !== 0 ? m : byCodes(a.memberName, b.memberName);
   });
 }
 
 /** The key a person's unit list is expanded under. */
-export function personKeyOf(row: JsonMap): string {
-  return textOrBlank(row.userId) || textOrBlank(row.phone) || personName(row);
+export function personKeyOf(row: Person): string {
+  return (row.userId === null ? '' : String(row.userId)) || row.phone || personName(row);
 }
 
-export function personName(row: JsonMap): string {
-  return textOrBlank(row.memberName) || '未命名';
+export function personName(row: Pick<Person, 'memberName'>): string {
+  return row.memberName || '未命名';
 }
 
-export function teamsOf(row: JsonMap): string[] {
-  return Array.isArray(row.teams) ? row.teams.map(textOrBlank) : [];
+export function teamsOf(row: Person): string[] {
+  return row.teams;
 }
 
-export function firstTeamType(row: JsonMap): string {
-  return Array.isArray(row.teamTypes) && row.teamTypes.length > 0 ? textOrBlank(row.teamTypes[0]) : '';
+export function firstTeamType(row: Person): string {
+  return row.teamTypes[0] ?? '';
 }
 
 // ---- tabs --------------------------------------------------------------------------------------
@@ -128,18 +135,25 @@ export function registrationHint(placeholders: number): string | null {
 
 // ---- invitation rows ---------------------------------------------------------------------------
 
-export function rowName(row: JsonMap): string {
-  return textOrBlank(row.memberName) || textOrBlank(row.name) || textOrBlank(row.userName);
+/** The names a row of the page may carry. */
+interface Named {
+  readonly memberName?: string;
+  readonly name?: string;
+  readonly userName?: string | null;
 }
 
-export function inviteRoleOf(row: JsonMap): string {
-  const r = textOrBlank(row.roleName ?? row.role).trim();
+export function rowName(row: Named): string {
+  return row.memberName || row.name || row.userName || '';
+}
+
+export function inviteRoleOf(row: Pick<InvitationRecord, 'roleName'>): string {
+  const r = row.roleName.trim();
   return r ? postText(r) : '';
 }
 
-const isGeneral = (row: JsonMap) => upper(row.status) === 'PENDING';
+const isGeneral = (row: Pick<InvitationRecord, 'status'>) => upper(row.status) === 'PENDING';
 
-export function inviteSourceOf(row: JsonMap): string {
+export function inviteSourceOf(row: InvitationRecord): string {
   return !isGeneral(row) && inviteRoleOf(row) !== '' ? '专用码' : '通用码 · 待分配身份';
 }
 
@@ -148,7 +162,7 @@ function daysSince(t: { year: number; month: number; day: number }, nowMs: numbe
   return daysApart(t, ymdOf(new Date(nowMs)));
 }
 
-export function sentText(createdAt: unknown, nowMs: number): string {
+export function sentText(createdAt: string | null | undefined, nowMs: number): string {
   const t = parseServerTime(createdAt);
   if (!t) return '';
   const d = daysSince(t, nowMs);
@@ -159,11 +173,11 @@ export function sentText(createdAt: unknown, nowMs: number): string {
   return `${t.month}月${t.day}日发出`;
 }
 
-export function createdText(createdAt: unknown, nowMs: number): string {
+export function createdText(createdAt: string | null | undefined, nowMs: number): string {
   return sentText(createdAt, nowMs).replaceAll('发出', '建档');
 }
 
-export function remainText(row: JsonMap, nowMs: number): string {
+export function remainText(row: InvitationRecord, nowMs: number): string {
   if (row.expired === true) return '已过期';
   const t = parseServerTime(row.expiresAt);
   if (t) {
@@ -173,11 +187,11 @@ export function remainText(row: JsonMap, nowMs: number): string {
   }
   if (isGeneral(row)) return '';
   const days = row.remainingDays;
-  if (typeof days !== 'number' || !Number.isFinite(days)) return '';
+  if (days === null) return '';
   return days < 1 ? '已过期' : `剩 ${days} 天`;
 }
 
-export function isExpiredInvite(row: JsonMap, nowMs: number): boolean {
+export function isExpiredInvite(row: InvitationRecord, nowMs: number): boolean {
   if (row.expired === true) return true;
   if (isGeneral(row)) return false;
   const t = parseServerTime(row.expiresAt);
@@ -186,47 +200,47 @@ export function isExpiredInvite(row: JsonMap, nowMs: number): boolean {
 
 export type InviteTag = { text: string; tone: 'red' | 'cyan' | 'amber' };
 
-export function inviteStateTag(row: JsonMap, nowMs: number): InviteTag {
+export function inviteStateTag(row: InvitationRecord, nowMs: number): InviteTag {
   if (isExpiredInvite(row, nowMs)) return { text: '已过期', tone: 'red' };
   return isGeneral(row) ? { text: '待分配', tone: 'cyan' } : { text: '等对方同意', tone: 'amber' };
 }
 
 /** The role tag of a dedicated invitation; none for a general one. */
-export function inviteRoleTag(row: JsonMap): string {
+export function inviteRoleTag(row: InvitationRecord): string {
   return isGeneral(row) ? '' : inviteRoleOf(row);
 }
 
-export function inviteSecondLine(row: JsonMap, nowMs: number): string {
+export function inviteSecondLine(row: InvitationRecord, nowMs: number): string {
   return [inviteSourceOf(row), sentText(row.createdAt, nowMs), remainText(row, nowMs)].filter((s) => s !== '').join(' · ');
 }
 
 /** The busy key of a waiting account: its user id negated, apart from every member id. */
-export function activationKeyOf(row: JsonMap): number | null {
+export function activationKeyOf(row: Pick<ActivationRecord, 'userId'>): number | null {
   const userId = idOf(row.userId);
   return userId === null ? null : -userId;
 }
 
 /** An account waiting for activation: its number, the code it registered with and when. */
-export function activationSecondLine(row: JsonMap, nowMs: number): string {
-  const code = textOrBlank(row.code).trim();
+export function activationSecondLine(row: ActivationRecord, nowMs: number): string {
+  const code = row.code.trim();
   const when = sentText(row.registeredAt, nowMs).replaceAll('发出', '注册');
-  return [textOrBlank(row.phone), code ? `用邀请码 ${code} 注册` : '', textOrBlank(row.teamName), when].filter((s) => s !== '').join(' · ');
+  return [row.phone, code ? `用邀请码 ${code} 注册` : '', row.teamName, when].filter((s) => s !== '').join(' · ');
 }
 
-export function placeholderSecondLine(row: JsonMap, nowMs: number): string {
-  return [textOrBlank(row.phone) || '未填手机号', textOrBlank(row.teamName), createdText(row.createdAt, nowMs)].filter((s) => s !== '').join(' · ');
+export function placeholderSecondLine(row: UnitRow, nowMs: number): string {
+  return [row.phone || '未填手机号', row.teamName, createdText(row.createdAt, nowMs)].filter((s) => s !== '').join(' · ');
 }
 
 // ---- the actions' reading of rows --------------------------------------------------------------
 
 /** The unit an invitation action goes to: the row's own, else the page's. */
-export function rowTeamIdOf(row: JsonMap, pageTeamId: number): number {
+export function rowTeamIdOf(row: { readonly teamId?: number | null }, pageTeamId: number): number {
   return idOf(row.teamId) ?? pageTeamId;
 }
 
 /** A placeholder still waiting in its unit: re-inviting hands out a registration link and
  *  withdrawing removes it from the organisation. */
-export function isRegPlaceholder(row: JsonMap): boolean {
+export function isRegPlaceholder(row: { readonly memberType?: string | null; readonly userId?: number | null; readonly status?: string }): boolean {
   return upper(row.memberType) === 'CONTACT' && row.userId == null && upper(row.status) === 'ACTIVE';
 }
 
@@ -240,16 +254,16 @@ export function roleCodeOfLabel(label: string): string {
 
 export interface PoolGroup {
   team: TreeNode;
-  members: JsonMap[];
+  members: PoolRowRecord[];
 }
 
 export function poolTotal(groups: readonly PoolGroup[]): number {
   return groups.reduce((s, g) => s + g.members.length, 0);
 }
 
-export function poolTags(member: JsonMap): { roles: string[]; contact: boolean } {
+export function poolTags(member: PoolRowRecord): { roles: string[]; contact: boolean } {
   // A role may come as the organisation's word or as its code; a code is shown by its word.
-  const roles = Array.isArray(member.roles) ? member.roles.map((r) => (isCodeText(textOrBlank(r).trim()) ? roleLabelOf(textOrBlank(r).trim()) : textOrBlank(r))).filter((r) => r !== '') : [];
+  const roles = (member.roles ?? []).map((r) => (isCodeText(r.trim()) ? roleLabelOf(r.trim()) : r)).filter((r) => r !== '');
   return { roles, contact: member.memberType === 'CONTACT' };
 }
 
@@ -262,17 +276,11 @@ const kPoolSources: Readonly<Record<string, string>> = {
 };
 
 /** How the person joined: the server's words as they are, its code by the word for it. */
-export function poolSourceOf(member: JsonMap): string {
-  return wordsOrLabel(kPoolSources, member.source ?? member.joinSource ?? member.poolSource);
+export function poolSourceOf(member: PoolRowRecord): string {
+  return wordsOrLabel(kPoolSources, member.source || member.joinSource || member.poolSource || '');
 }
 
-export function poolSecondLine(member: JsonMap): string {
-  const userNo = textOrBlank(member.userNo);
-  return [userNo ? '个人 ID ' + userNo : '', textOrBlank(member.phone), poolSourceOf(member)].filter((s) => s !== '').join(' · ');
-}
-
-/** Items of an invitation reply's data; none when the reply is not the expected shape. */
-export function invitationItemsOf(data: unknown): JsonMap[] | null {
-  if (!isJsonMap(data)) return null;
-  return Array.isArray(data.items) ? data.items.filter(isJsonMap).map((r) => ({ ...r })) : [];
+export function poolSecondLine(member: PoolRowRecord): string {
+  const userNo = member.userNo ?? '';
+  return [userNo ? '个人 ID ' + userNo : '', member.phone, poolSourceOf(member)].filter((s) => s !== '').join(' · ');
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { TreeRoot } from '../../contract/team.mjs';
 import { depthForNode, rowMenuEntries, type ChainView } from './team-row-menu-values';
 
 const loaded = (code = 'A_B_C_D', hasC = true): ChainView => ({ loaded: true, code, hasC });
@@ -18,11 +20,11 @@ describe('row menu entries', () => {
     ['a department of A_B_D adds nothing', { parentId: 10 }, 'DEPARTMENT', true, 1, loaded('A_B_D'), ['团队详情', '变更记录', '敏感操作']],
     ['a read-only unit that may not create children has no menu', { manageable: false, parentId: 10 }, 'DEPARTMENT', false, 1, loaded(), []],
   ] as const)('%s', (_, node, type, canCreate, depth, chain, expected) => {
-    expect(labels(node, type, canCreate, depth, chain)).toEqual(expected);
+    expect(labels(v.parse(TreeRoot, node), type, canCreate, depth, chain)).toEqual(expected);
   });
 
   it('marks only the dangerous entry red', () => {
-    expect(rowMenuEntries({ parentId: 10 }, 'GROUP', false, 2, loaded()).filter((e) => e.danger).map((e) => e.key)).toEqual(['danger']);
+    expect(rowMenuEntries(v.parse(TreeRoot, { parentId: 10 }), 'GROUP', false, 2, loaded()).filter((e) => e.danger).map((e) => e.key)).toEqual(['danger']);
   });
 });
 

@@ -33,7 +33,7 @@ export function depthForNode(type: string, rowDepth: number, chainCode: string):
 
 const CHILD_KIND: Readonly<Record<string, string>> = { DEPARTMENT: '片区组', GROUP: '生产商组', VARIETY: '品种小组' };
 
-export function rowMenuEntries(node: TreeNode, type: string, canCreateChild: boolean, rowDepth: number, chain: ChainView): RowMenuEntryView[] {
+export function rowMenuEntries(node: Pick<TreeNode, 'manageable' | 'parentId'>, type: string, canCreateChild: boolean, rowDepth: number, chain: ChainView): RowMenuEntryView[] {
   const variety = type === 'VARIETY';
   const manageable = isManageable(node);
   const depth = depthForNode(type, rowDepth, chain.code);

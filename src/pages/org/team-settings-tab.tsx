@@ -7,7 +7,7 @@ import { isOk } from '../../services/envelope';
 import { useApi, useChainMode } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { OrgMembersRecord } from '../../contract/scheme.mjs';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
@@ -29,6 +29,8 @@ import {
   newYearDoneText,
   rosterEntryDialog,
   rosterNoticeText,
+  type ChainRecord,
+  type OrgSettingsRecord,
   type RosterEntryMode,
 } from './team-management-values';
 import { palette } from '../../styles/theme';
@@ -39,9 +41,9 @@ const kNetwork = '网络错误，请稍后重试';
 /** What the tab reads and runs of its page. */
 export interface TeamSettingsHost {
   rootOrgId: number | null;
-  life: JsonMap | null;
-  chain: JsonMap | null;
-  settings: JsonMap | null;
+  life: OrgMembersRecord | null;
+  chain: ChainRecord | null;
+  settings: OrgSettingsRecord | null;
   rosterTotal: number | null;
   settingsLoading: boolean;
   chainLoading: boolean;
@@ -218,7 +220,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     try {
       const env = await createNewYearTeams(api, year, depth);
       if (!mounted.current) return;
-      if (isOk(env) && isJsonMap(env.data)) AppToast.show(newYearDoneText(year, env.data));
+      if (env.ok) AppToast.show(newYearDoneText(year, env.data));
       else AppToast.show(replyText(env, '生成失败'));
     } catch {
       if (mounted.current) AppToast.show('生成失败，请稍后再试');

@@ -1,6 +1,6 @@
 // The unit and member actions of the organisation tree: the row menu at the end of each unit row,
 // the member sheet, the sheet of archived organisations and the restore from the banner. Each
-// works on the node maps the tree drew and ends by reloading the tree through its host. The menu
+// works on the unit and member records the tree drew and ends by reloading the tree through its host. The menu
 // is drawn with the tree; the actions themselves load with their first use.
 import type { ReactNode } from 'react';
 import { SetOutline } from 'antd-mobile-icons';
@@ -10,8 +10,7 @@ import { rowMenuEntries, type RowMenuKey } from './team-row-menu-values';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../widgets/navigator';
-import type { TreeNode } from './team-tree-values';
-import type { JsonMap } from '../../utils/json-map';
+import type { TreeMember, TreeNode } from './team-tree-values';
 
 export interface LoadTreeOptions {
   silent?: boolean;
@@ -88,7 +87,7 @@ export const teamTreeActions = {
   },
 
   /** The sheet of a tapped member: who they are and, in a manageable unit, what can be done. */
-  async showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
+  async showMemberInfoSheet(host: TeamTreeHost, member: TreeMember, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
     const m = await actions();
     await m.showMemberInfoSheet(host, member, isManager, canManage, unitId, unitType);
   },

@@ -2,10 +2,8 @@
 // identity, the alert count, variety-group statistics and the people waiting for a manager).
 // Side loads never report a failure: each answers what it could read.
 import type { ApiBase } from '../../services/api-base';
-import { isOk } from '../../services/envelope';
 import { errorText, replyText } from '../../utils/value-text';
-import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, type IdentityTodo, type TreeSplit, type VarietyStat } from './team-tree-values';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { flattenUnits, idOf, isManageable, splitRoots, type IdentityTodo, type TreeNode, type TreeSplit, type VarietyStat } from './team-tree-values';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
 import { getBizAlertPendingCount } from '../../services/endpoints/stat';
@@ -19,9 +17,9 @@ export type TreeReply = { ok: true; split: TreeSplit } | { ok: false; error: str
 /** GET /team/my-tree read into the roots to show; a refusal or a failure is the error text. */
 export async function fetchTree(api: TreeApi, teamTabMode: boolean): Promise<TreeReply> {
   try {
-    const env = await getMyIdentityTree(api);
-    if (!isOk(env) || env.data == null) return { ok: false, error: replyText(env, '加载失败') };
-    return { ok: true, split: splitRoots(env.data, teamTabMode) };
+    const reply = await getMyIdentityTree(api);
+    if (!reply.ok) return { ok: false, error: replyText(reply, '加载失败') };
+    return { ok: true, split: splitRoots(reply.data, teamTabMode) };
   } catch (e) {
     return { ok: false, error: '加载失败： ' + errorText(e) };
   }
@@ -30,9 +28,8 @@ export async function fetchTree(api: TreeApi, teamTabMode: boolean): Promise<Tre
 /** The to-do rows per identity, or none when they could not be read. */
 export async function fetchIdentityTodos(api: TreeApi): Promise<IdentityTodo[] | null> {
   try {
-    const env = await getTodoStatsAll(api);
-    if (!isOk(env) || env.data == null) return null;
-    return identityTodosOf(env.data);
+    const reply = await getTodoStatsAll(api);
+    return reply.ok ? reply.data : null;
   } catch {
     return null;
   }
@@ -63,7 +60,7 @@ export async function fetchVarietyStats(api: TreeApi): Promise<Map<number, Varie
 }
 
 /** People waiting in one unit: its pool, then its contacts who have not registered. */
-async function waitingInUnit(api: TreeApi, unit: JsonMap): Promise<number> {
+async function waitingInUnit(api: TreeApi, unit: TreeNode): Promise<number> {
   const id = idOf(unit.id);
   if (id === null) return 0;
   const pool = getTeamPool(api, id);
@@ -73,13 +70,9 @@ async function waitingInUnit(api: TreeApi, unit: JsonMap): Promise<number> {
   let n = 0;
   try {
     const p = await pool;
-    if (isOk(p) && Array.isArray(p.data)) n += p.data.length;
+    if (p.ok) n += p.data.length;
     const m = await members;
-    if (Array.isArray(m.data)) {
-      for (const row of m.data) {
-        if (isJsonMap(row) && String(row.memberType ?? '').toUpperCase() === 'CONTACT' && row.userId == null) n++;
-      }
-    }
+    if (m.ok) n += m.data.filter((row) => (row.memberType ?? '').toUpperCase() === 'CONTACT' && row.userId == null).length;
   } catch {
     // the unit counts what it had reached
   }
@@ -94,11 +87,8 @@ export async function countDutyWait(api: TreeApi, teamId: number, userId: number
   let total = 0;
   try {
     const [inv, tree] = await Promise.all([getInvitations(api, teamId, { status: 'PENDING' }), getMyIdentityTree(api)]);
-    if (isOk(inv) && isJsonMap(inv.data)) {
-      const items = inv.data.items;
-      total += Array.isArray(items) ? items.length : 0;
-    }
-    if (isOk(tree) && Array.isArray(tree.data)) {
+    if (inv.ok) total += inv.data.items.length;
+    if (tree.ok) {
       const kept = flattenUnits(tree.data).filter((u) => (u.managerId != null && u.managerId === userId) || isManageable(u));
       const counts = await Promise.all(kept.map((u) => waitingInUnit(api, u)));
       total += counts.reduce((s, n) => s + n, 0);

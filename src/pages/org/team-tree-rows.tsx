@@ -8,7 +8,7 @@ import { LeafIcon } from '../../widgets/icons';
 import { ChevronDownIcon, ChevronRightIcon, LockIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { todoText, type CompanyCardView, type MemberRowView } from './team-tree-values';
-import type { JsonMap } from '../../utils/json-map';
+import type { TreeMember } from './team-tree-values';
 import { cssColor } from '../../utils/color';
 import { palette } from '../../styles/theme';
 
@@ -210,7 +210,7 @@ export function SearchSectionHeader(props: { path: string; count: number }): Rea
   );
 }
 
-export function SearchMemberRow(props: { member: JsonMap; name: string; role: string; phone: string; onTap: () => void }): ReactElement {
+export function SearchMemberRow(props: { member: TreeMember; name: string; role: string; phone: string; onTap: () => void }): ReactElement {
   return (
     <div className="ttv-search-row" role="button" data-testid="search-result" onClick={props.onTap}>
       <Avatar name={props.name} color={palette.brandDark} bg={palette.emerald100} />

@@ -1,33 +1,39 @@
-// What the organisation tree computes from the server's node maps: which roots are shown, the
-// farmer's pruned view, counts, expansion, the texts of unit, member and organisation rows, and
-// the member search. Nodes stay plain maps with the server's keys, so every action on a unit or a
-// member reads the same map the row was drawn from.
+// What the organisation tree computes from the units of the identity tree: which roots are shown,
+// the farmer's pruned view, counts, expansion, the texts of unit, member and organisation rows, and
+// the member search. Every action on a unit or a member reads the same record the row was drawn from.
 import { activeMemberCountOf, memberStateOf, orgLockedOf } from '../../utils/org-lifecycle';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { identityNameOf, roleBadgeOf, type RoleBadge } from '../../utils/role-alias';
-import { textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { MemberRowRecord, TreeNodeRecord, TreeRootRecord } from '../../contract/team.mjs';
+import type { TodoTotalsRecord } from '../../contract/inbox.mjs';
 
-export type TreeNode = JsonMap;
+/** What a root says of the account's own place in its organisation; the farmer's view carries it
+ *  on to the units that take the root's place. */
+type RootOwn = Partial<Pick<TreeRootRecord, 'current' | 'identityTeamId' | 'identityName' | 'myRoles' | 'sourceCompany'>>;
 
-/** An integer id of a node or member; anything else is none. */
-export function idOf(v: unknown): number | null {
+/** A unit of the tree; a root carries the account's identity there. */
+export type TreeNode = Omit<TreeNodeRecord, 'children'> &
+  RootOwn & {
+    children: TreeNode[];
+    /** Written by the farmer's view: a producer group's name as the server sent it. */
+    originName?: string;
+  };
+
+/** A member row of a unit. */
+export type TreeMember = MemberRowRecord;
+
+/** An id of a node or member; 0 (a record read without one) or a missing one is none. */
+export function idOf(v: number | null | undefined): number | null {
   // Ids start at 1: a unit read without one reads 0, and names no unit.
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : null;
 }
 
-/** The list under a key; a missing or non-list value is none. */
-function listOf(node: TreeNode, key: string): unknown[] {
-  const v = node[key];
-  return Array.isArray(v) ? v : [];
+export function childrenOf(node: TreeNode): TreeNode[] {
+  return node.children;
 }
 
-export function childrenOf(node: TreeNode): unknown[] {
-  return listOf(node, 'children');
-}
-
-export function membersOf(node: TreeNode): unknown[] {
-  return listOf(node, 'members');
+export function membersOf(node: TreeNode): TreeMember[] {
+  return node.members ?? [];
 }
 
 /** A unit can be opened when it has sub-units or members. */
@@ -35,7 +41,7 @@ export function canOpen(node: TreeNode): boolean {
   return childrenOf(node).length > 0 || membersOf(node).length > 0;
 }
 
-export function isManageable(node: TreeNode): boolean {
+export function isManageable(node: Pick<TreeNode, 'manageable'>): boolean {
   return node.manageable !== false;
 }
 
@@ -44,8 +50,8 @@ export function isCurrentRoot(node: TreeNode | null | undefined): boolean {
 }
 
 /** The type the farmer's pruning and the create-child flow read: `type`, else `teamType`. */
-export function unitTypeOf(node: TreeNode): string {
-  return textOrBlank(node.type ?? node.teamType).toUpperCase();
+export function unitTypeOf(node: Pick<TreeNode, 'type' | 'teamType'>): string {
+  return (node.type || (node.teamType ?? '')).toUpperCase();
 }
 
 // ---- the load's reading of GET /team/my-tree --------------------------------------------------
@@ -59,10 +65,9 @@ export interface TreeSplit {
   archived: TreeNode[];
 }
 
-/** Splits the tree reply; a reply that is not a list is not a tree. */
-export function splitRoots(data: unknown, teamTabMode: boolean): TreeSplit {
-  if (!Array.isArray(data)) throw new Error('组织树格式错误');
-  const full = data.filter(isJsonMap).map((n) => ({ ...n }));
+/** Splits the roots of the tree reply. */
+export function splitRoots(data: readonly TreeRootRecord[], teamTabMode: boolean): TreeSplit {
+  const full: TreeNode[] = data.map((n) => ({ ...n }));
   const current = full.filter((n) => n.current === true);
   const taken = current.length > 0 ? current : full;
   if (!teamTabMode) return { taken, shown: taken, archived: [] };
@@ -72,11 +77,10 @@ export function splitRoots(data: unknown, teamTabMode: boolean): TreeSplit {
 }
 
 /** Every unit under the given roots, roots included, in pre-order. */
-export function flattenUnits(list: readonly unknown[]): TreeNode[] {
+export function flattenUnits(list: readonly TreeNode[]): TreeNode[] {
   const out: TreeNode[] = [];
-  const walk = (nodes: readonly unknown[]) => {
+  const walk = (nodes: readonly TreeNode[]) => {
     for (const n of nodes) {
-      if (!isJsonMap(n)) continue;
       out.push(n);
       walk(childrenOf(n));
     }
@@ -89,17 +93,17 @@ export function flattenUnits(list: readonly unknown[]): TreeNode[] {
  *  the reply carries none. */
 export function unitMemberCountOf(node: TreeNode): number {
   const n = node.memberCount;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : activeMemberCountOf(node.members);
+  return n !== null && n >= 0 ? n : activeMemberCountOf(node.members);
 }
 
 /** Units and active members over a list of roots. */
-export function countUnits(list: readonly unknown[]): { units: number; members: number } {
+export function countUnits(list: readonly TreeNode[]): { units: number; members: number } {
   const units = flattenUnits(list);
   return { units: units.length, members: units.reduce((s, n) => s + unitMemberCountOf(n), 0) };
 }
 
 /** Ids of every unit, at any depth, the user may manage; a read-only unit's children still count. */
-export function collectManageable(list: readonly unknown[]): Set<number> {
+export function collectManageable(list: readonly TreeNode[]): Set<number> {
   const ids = new Set<number>();
   for (const n of flattenUnits(list)) {
     const id = idOf(n.id);
@@ -112,20 +116,17 @@ export function collectManageable(list: readonly unknown[]): Set<number> {
 // company root that carries it, so the units that take the root's place carry it on: their card
 // names the farmer's own role, and their read-only note says that the levels above manage them
 // instead of sending him to an identity named after the unit.
-const kRootOwnKeys = ['current', 'identityTeamId', 'myRoles'] as const;
-
 /**
  * The farmer's view: company and department levels vanish at any depth, their pruned children
  * taking their place; a producer group is named after its manager followed by "的制种队".
  */
-export function pruneForFarmer(list: readonly unknown[]): TreeNode[] {
+export function pruneForFarmer(list: readonly TreeNode[]): TreeNode[] {
   return pruneLevel(list, null);
 }
 
-function pruneLevel(list: readonly unknown[], own: TreeNode | null): TreeNode[] {
+function pruneLevel(list: readonly TreeNode[], own: TreeNode | null): TreeNode[] {
   const out: TreeNode[] = [];
   for (const raw of list) {
-    if (!isJsonMap(raw)) continue;
     const node: TreeNode = { ...raw };
     const type = unitTypeOf(node);
     if (type === 'COMPANY' || type === 'DEPARTMENT') {
@@ -133,11 +134,13 @@ function pruneLevel(list: readonly unknown[], own: TreeNode | null): TreeNode[] 
       continue;
     }
     if (own) {
-      for (const k of kRootOwnKeys) if (node[k] === undefined && own[k] !== undefined) node[k] = own[k];
+      if (node.current === undefined && own.current !== undefined) node.current = own.current;
+      if (node.identityTeamId === undefined && own.identityTeamId !== undefined) node.identityTeamId = own.identityTeamId;
+      if (node.myRoles === undefined && own.myRoles !== undefined) node.myRoles = own.myRoles;
     }
     node.children = pruneLevel(childrenOf(node), null);
     if (type === 'GROUP') {
-      const manager = textOrBlank(node.managerName ?? node.ownerName ?? node.manager ?? node.name).trim();
+      const manager = (node.managerName ?? node.ownerName ?? node.manager ?? node.name).trim();
       if (manager) {
         node.originName = node.name;
         node.name = manager + '的制种队';
@@ -151,17 +154,17 @@ function pruneLevel(list: readonly unknown[], own: TreeNode | null): TreeNode[] 
 /** A copy of the first root with that id, or none. */
 export function rootOf(roots: readonly TreeNode[], id: number | null | undefined): TreeNode | null {
   if (id == null) return null;
-  const found = roots.find((r) => isJsonMap(r) && r.id === id);
+  const found = roots.find((r) => r.id === id);
   return found ? { ...found } : null;
 }
 
 // ---- expansion --------------------------------------------------------------------------------
 
 /** True when the node and every expandable unit reached through expanded units is expanded. */
-export function allExpanded(node: unknown, expanded: ReadonlySet<number>): boolean {
+export function allExpanded(node: TreeNode, expanded: ReadonlySet<number>): boolean {
   let answer = true;
-  const walk = (n: unknown) => {
-    if (!answer || !isJsonMap(n)) return;
+  const walk = (n: TreeNode) => {
+    if (!answer) return;
     if (!canOpen(n)) return;
     const id = idOf(n.id);
     if (id !== null && expanded.has(id)) {
@@ -197,7 +200,7 @@ export function unitSubtitle(node: TreeNode, varietyStats: ReadonlyMap<number, V
     const stat = varietyStats.get(id);
     if (!stat || stat.plotCount == null) return '点开管理农户（位置 + 面积）';
     const area = typeof stat.plotArea === 'number' ? stat.plotArea : 0;
-    return `${textOrBlank(stat.plotCount)} 块田 · ${fmtWholeOrOneDecimal(area)} 亩 · 点开管理农户`;
+    return `${stat.plotCount} 块田 · ${fmtWholeOrOneDecimal(area)} 亩 · 点开管理农户`;
   }
   const kids = childrenOf(node).length;
   return `成员 ${unitMemberCountOf(node)} 人` + (kids > 0 ? ` · 下级 ${kids}` : '');
@@ -208,7 +211,7 @@ export function readOnlyNote(node: TreeNode, root: TreeNode | null): string | nu
   if (orgLockedOf(node) || isManageable(node)) return null;
   if (node.pastYear === true) return '只读 · 往年组织仅作留档';
   if (isCurrentRoot(root)) return '只读 · 由上级管理';
-  const name = textOrBlank(root?.identityName ?? root?.name);
+  const name = root?.identityName ?? root?.name ?? '';
   return `只读 · 切到「${name}」可管理`;
 }
 
@@ -226,7 +229,7 @@ export function isTopUnit(node: TreeNode): boolean {
 // ---- member rows ------------------------------------------------------------------------------
 
 /** Both ids present and equal: this member leads the unit. */
-export function isUnitManager(unitManagerId: unknown, member: JsonMap): boolean {
+export function isUnitManager(unitManagerId: number | null | undefined, member: TreeMember): boolean {
   return unitManagerId != null && member.userId != null && unitManagerId === member.userId;
 }
 
@@ -246,25 +249,24 @@ export interface MemberRowView {
 /** A member's role name in a unit, one rule for the tree, its search and the member sheet: the
  *  unit's head carries the lead title of the unit's layer, anyone else the name of his post
  *  (the label role when the row has one), in the organisation's own words. */
-export function memberRoleName(member: JsonMap, manager: boolean, unitType: string): string {
-  const role = textOrBlank(member.memberLabelRole).trim() || textOrBlank(member.memberRole).trim();
+export function memberRoleName(member: Pick<TreeMember, 'memberLabelRole' | 'memberRole'>, manager: boolean, unitType: string): string {
+  const role = (member.memberLabelRole ?? '').trim() || member.memberRole.trim();
   return identityNameOf(manager, role, unitType);
 }
 
-export function memberRowView(member: JsonMap, unitManagerId: unknown, unitType: string): MemberRowView {
-  const name = member.memberName == null ? '未命名' : textOrBlank(member.memberName);
+export function memberRowView(member: TreeMember, unitManagerId: number | null | undefined, unitType: string): MemberRowView {
+  const name = member.memberName || '未命名';
   // An invitation is listed with the unit but is no member until it is accepted.
   const wait = memberStateOf(member) === 'PENDING' ? '待同意' : member.memberType === 'CONTACT' ? '待注册' : null;
   const manager = isUnitManager(unitManagerId, member);
-  const labelRole = textOrBlank(member.memberLabelRole).trim();
-  const role = labelRole || textOrBlank(member.memberRole).trim();
+  const role = (member.memberLabelRole ?? '').trim() || member.memberRole.trim();
   const badge = roleBadgeOf(manager ? 'MANAGER' : role || 'MEMBER');
   return {
     name,
     shownName: wait ? `${name}（${wait}）` : name,
     contact: wait !== null,
     manager,
-    phone: textOrBlank(member.phone),
+    phone: member.phone,
     badge,
     label: wait ?? memberRoleName(member, manager, unitType),
   };
@@ -272,21 +274,8 @@ export function memberRowView(member: JsonMap, unitManagerId: unknown, unitType:
 
 // ---- organisation cards -----------------------------------------------------------------------
 
-export interface IdentityTodo {
-  teamId: number | null;
-  teamName: string;
-  total: number;
-}
-
-/** The per-identity to-do rows of GET /user/todo-stats-all; a total that is not an integer is 0. */
-export function identityTodosOf(data: unknown): IdentityTodo[] {
-  if (!Array.isArray(data)) throw new Error('待办统计格式错误');
-  return data.map((row) => {
-    const r = isJsonMap(row) ? row : {};
-    const t = textOrBlank(r.total).trim();
-    return { teamId: idOf(r.teamId), teamName: textOrBlank(r.teamName), total: /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : 0 };
-  });
-}
+/** One identity's open to-dos, as GET /user/todo-stats-all counts them. */
+export type IdentityTodo = Pick<TodoTotalsRecord[number], 'teamId' | 'total'>;
 
 export function todoOf(rows: readonly IdentityTodo[], teamId: number | null): number {
   return rows.find((r) => r.teamId === teamId)?.total ?? 0;
@@ -320,14 +309,14 @@ export interface CompanyCardView {
 }
 
 export function companyCardView(root: TreeNode, todos: readonly IdentityTodo[], alertPending: number): CompanyCardView {
-  const name = root.name == null ? '未命名' : textOrBlank(root.name);
-  const title = root.identityName == null ? name : textOrBlank(root.identityName);
-  const type = root.type == null ? 'GROUP' : textOrBlank(root.type);
+  const name = root.name || '未命名';
+  const title = root.identityName ?? name;
+  const type = root.type || 'GROUP';
   const current = isCurrentRoot(root);
   const { units, members } = countUnits([root]);
   const todoCount = todoOf(todos, idOf(root.identityTeamId) ?? idOf(root.id));
   const alerts = current ? alertPending : 0;
-  const source = textOrBlank(root.sourceCompany).trim();
+  const source = (root.sourceCompany ?? '').trim();
   return {
     name,
     title,
@@ -350,32 +339,31 @@ export interface SearchSection {
   path: string;
   /** The ids from the root down to the unit. */
   ids: number[];
-  managerId: unknown;
+  managerId: number | null;
   /** The unit's type, which names its head. */
   unitType: string;
-  members: JsonMap[];
+  members: TreeMember[];
 }
 
-function memberMatches(m: JsonMap, q: string): boolean {
-  const name = textOrBlank(m.memberName ?? m.name).toLowerCase();
+function memberMatches(m: TreeMember, q: string): boolean {
+  const name = (m.memberName || m.name).toLowerCase();
   if (name && name.includes(q)) return true;
-  const phone = textOrBlank(m.phone);
+  const phone = m.phone;
   return phone.length >= 4 && phone.includes(q);
 }
 
 /** Units with matching members, in pre-order; units whose path has no name are left out. */
-export function searchSections(roots: readonly unknown[], query: string): SearchSection[] {
+export function searchSections(roots: readonly TreeNode[], query: string): SearchSection[] {
   const q = query.toLowerCase();
   const out: SearchSection[] = [];
-  const walk = (nodes: readonly unknown[], names: string[], ids: number[]) => {
+  const walk = (nodes: readonly TreeNode[], names: string[], ids: number[]) => {
     for (const n of nodes) {
-      if (!isJsonMap(n)) continue;
-      const own = textOrBlank(n.name);
+      const own = n.name;
       const path = own ? [...names, own] : names;
       const id = idOf(n.id);
       const idPath = id !== null ? [...ids, id] : ids;
-      const hits = membersOf(n).filter((m): m is JsonMap => isJsonMap(m) && memberMatches(m, q));
-      if (hits.length > 0 && path.length > 0) out.push({ path: path.join(' · '), ids: idPath, managerId: n.managerId, unitType: textOrBlank(n.type ?? n.teamType), members: hits });
+      const hits = membersOf(n).filter((m) => memberMatches(m, q));
+      if (hits.length > 0 && path.length > 0) out.push({ path: path.join(' · '), ids: idPath, managerId: n.managerId, unitType: n.type || (n.teamType ?? ''), members: hits });
       walk(childrenOf(n), path, idPath);
     }
   };
@@ -384,7 +372,7 @@ export function searchSections(roots: readonly unknown[], query: string): Search
 }
 
 /** The role chip of a search result: the member's role name, as the tree names him. */
-export function searchRoleText(member: JsonMap, manager: boolean, unitType: string): string {
+export function searchRoleText(member: TreeMember, manager: boolean, unitType: string): string {
   return memberRoleName(member, manager, unitType);
 }
 

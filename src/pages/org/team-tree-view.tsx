@@ -19,7 +19,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { ArchiveBoxIcon, ChevronRightIcon, ClearIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, MoreIcon, PersonCheckIcon, SearchIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { MenuButton } from '../../widgets/menu-button';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
 import { OrgCreatePage, OrgMergePage, TeamPeoplePage } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
@@ -50,12 +50,12 @@ import {
   searchSections,
   unitSubtitle,
   type IdentityTodo,
+  type TreeMember,
   type TreeNode,
   type TreeSplit,
   type VarietyStat,
 } from './team-tree-values';
 import './team-tree-view.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
 
 export interface TeamTreeHandle {
@@ -331,7 +331,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   async function switchTo(root: TreeNode) {
     const teamId = idOf(root.identityTeamId) ?? idOf(root.id);
     if (teamId === null) return;
-    const teamName = textOrBlank(root.identityName ?? root.name);
+    const teamName = root.identityName ?? root.name;
     const ok = await switchToIdentity(identityCtx, teamId, { teamName });
     if (!ok) return;
     update({ focusedRootId: null });
@@ -369,7 +369,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     update({ searchText: text, searchQuery: text.trim() });
   }
 
-  function openSearchResult(member: JsonMap, ids: readonly number[], manager: boolean, unitType: string) {
+  function openSearchResult(member: TreeMember, ids: readonly number[], manager: boolean, unitType: string) {
     const unitId = ids.length > 0 ? ids[ids.length - 1] : null;
     update((prev) => ({ searchText: '', searchQuery: '', expandedIds: new Set([...prev.expandedIds, ...ids]) }));
     const canManage = unitId !== null && stateRef.current.manageableIds.has(unitId);
@@ -381,9 +381,9 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   function buildRows(node: TreeNode, depth: number, root: TreeNode, key: string): ReactNode[] {
     const id = idOf(node.id) ?? 0;
     const open = s.expandedIds.has(id);
-    const type = node.type == null ? 'GROUP' : textOrBlank(node.type);
+    const type = node.type || 'GROUP';
     const manageable = isManageable(node);
-    const name = node.name == null ? '未命名组织' : textOrBlank(node.name);
+    const name = node.name || '未命名组织';
     const createChild = canCreateChild(type, manageable, root);
     const out: ReactNode[] = [
       <UnitRow
@@ -401,9 +401,8 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       />,
     ];
     if (!open) return out;
-    const unitType = textOrBlank(node.type ?? node.teamType);
+    const unitType = node.type || (node.teamType ?? '');
     membersOf(node).forEach((m, i) => {
-      if (!isJsonMap(m)) return;
       const view = memberRowView(m, node.managerId, unitType);
       out.push(
         <MemberRow
@@ -415,7 +414,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       );
     });
     childrenOf(node).forEach((c, i) => {
-      if (isJsonMap(c)) out.push(...buildRows(c, depth + 1, root, `${key}.${i}`));
+      out.push(...buildRows(c, depth + 1, root, `${key}.${i}`));
     });
     return out;
   }
@@ -468,7 +467,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   }
 
   function buildLifecycleBanner(): ReactElement | null {
-    const root = focusedRoot ?? (isJsonMap(s.roots[0]) ? s.roots[0] : null);
+    const root = focusedRoot ?? s.roots[0] ?? null;
     if (!root || !isCurrentRoot(root) || !orgLockedOf(root)) return null;
     return (
       <div className="ttv-banner" data-testid="lifecycle-banner">
@@ -526,14 +525,14 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
             <SearchSectionHeader path={sec.path} count={sec.members.length} />
             {sec.members.map((m, j) => {
               const manager = isUnitManager(sec.managerId, m);
-              const name = textOrBlank(m.memberName ?? m.name) || '未命名';
+              const name = m.memberName || m.name || '未命名';
               return (
                 <SearchMemberRow
                   key={j}
                   member={m}
                   name={name}
                   role={searchRoleText(m, manager, sec.unitType)}
-                  phone={maskPhone(textOrBlank(m.phone))}
+                  phone={maskPhone(m.phone)}
                   onTap={() => openSearchResult(m, sec.ids, manager, sec.unitType)}
                 />
               );
@@ -545,7 +544,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   }
 
   function buildCompanyCards(): ReactElement {
-    const roots = s.roots.filter(isJsonMap);
+    const roots = s.roots;
     if (roots.length === 0) {
       return <EmptyState compact icon={levelIcon('department', palette.slate300, 40)} title="还没有归属的组织" description="用「我的 → 身份管理」新增或加入一个身份。" />;
     }
@@ -553,13 +552,13 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       <div className="ttv-cards">
         {roots.map((root, i) => {
           const view = companyCardView(root, s.identityTodos, s.alertPendingCount);
-          const roles = Array.isArray(root.myRoles) ? root.myRoles.map((r) => textOrBlank(r)) : [];
+          const roles = root.myRoles ?? [];
           const focus = () => update({ focusedRootId: idOf(root.id) });
           return (
             <CompanyCard
               key={i}
               view={view}
-              roleLabel={identityTypeLabel(roles, textOrBlank(root.type))}
+              roleLabel={identityTypeLabel(roles, root.type)}
               onOpen={focus}
               onRoleLine={view.current ? focus : () => void switchTo(root)}
             />

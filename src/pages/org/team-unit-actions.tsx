@@ -11,9 +11,8 @@ import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { orgLockedOf } from '../../utils/org-lifecycle';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { OrgCreatePage, VarietyGroupPage } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { showMemberLogSheet } from './team-archive-actions';
@@ -29,10 +28,11 @@ import {
   realMemberCountOf,
   successorCandidates,
   transferStateOf,
+  type TeamDetail,
 } from './team-action-values';
 import { depthForNode, type RowMenuKey } from './team-row-menu-values';
 import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
-import { idOf, isManageable, type TreeNode } from './team-tree-values';
+import { idOf, isManageable, type TreeMember, type TreeNode } from './team-tree-values';
 import { Identity } from '../../models/user';
 import { getTeamById, orgTeamDelete, orgTeamQuit, orgTeamRename, updateTeamSettings } from '../../services/endpoints/org';
 import { authMe } from '../../services/endpoints/auth';
@@ -71,13 +71,13 @@ export async function runRowMenuEntry(host: TeamTreeHost, key: RowMenuKey, args:
 export async function openCreateChildFor(host: TeamTreeHost, node: TreeNode, rowDepth: number): Promise<void> {
   const id = idOf(node.id);
   if (id === null) return;
-  const parentType = textOrBlank(node.type ?? node.teamType ?? 'GROUP').toUpperCase();
+  const parentType = (node.type || node.teamType || 'GROUP').toUpperCase();
   const depth = depthForNode(parentType, rowDepth, host.auth.chainModeCode);
   // A new unit, like the people and fields of a variety group, changes what waits on the user: the
   // shell's to-do counts are told when the page closes, with the tree's reload.
   await pushNotingTodos(
     host.nav,
-    <OrgCreatePage returnResult={false} parentId={id} parentName={textOrBlank(node.name)} parentType={parentType} parentDepth={depth} />,
+    <OrgCreatePage returnResult={false} parentId={id} parentName={node.name} parentType={parentType} parentDepth={depth} />,
     () => fullReload(host),
     { name: 'OrgCreatePage' },
   );
@@ -86,7 +86,7 @@ export async function openCreateChildFor(host: TeamTreeHost, node: TreeNode, row
 async function openVarietyGroup(host: TeamTreeHost, node: TreeNode): Promise<void> {
   const id = idOf(node.id);
   if (id === null) return;
-  const title = typeof node.name === 'string' ? node.name : '未命名组织';
+  const title = node.name || '未命名组织';
   await pushNotingTodos(host.nav, <VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, () => void fullReload(host), { name: 'VarietyGroupPage' });
 }
 
@@ -97,8 +97,8 @@ async function showTeamInfoSheet(host: TeamTreeHost, node: TreeNode): Promise<vo
   if (id === null) return;
   const manageable = isManageable(node);
   const locked = orgLockedOf(node);
-  const name = textOrBlank(node.name);
-  const managerName = textOrBlank(node.managerName);
+  const name = node.name;
+  const managerName = node.managerName ?? '';
   const canTransfer = manageable && !locked && node.managerId != null;
   const picked = await AppSheet.show<'rename'>(
     (close) => (
@@ -134,7 +134,7 @@ async function showTeamInfoSheet(host: TeamTreeHost, node: TreeNode): Promise<vo
 async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
   const id = idOf(node.id);
   if (id === null) return;
-  const oldName = textOrBlank(node.name);
+  const oldName = node.name;
   const typed = await askText('重命名', { initial: oldName, label: '组名（≤20 字）', maxChars: 20 });
   if (typed === undefined || !host.mounted()) return;
   const name = typed.trim();
@@ -160,21 +160,21 @@ async function renameOwnIdentity(host: TeamTreeHost, teamId: number, name: strin
   await host.auth.updateIdentities(identities.map((i) => (i.teamId === teamId ? new Identity({ ...i, teamName: name }) : i)));
 }
 
-async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<JsonMap | null> {
+async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<TeamDetail | null> {
   try {
-    const env = await getTeamById(host.api, teamId);
-    return isOk(env) && isJsonMap(env.data) ? env.data : null;
+    const reply = await getTeamById(host.api, teamId);
+    return reply.ok ? reply.data : null;
   } catch (e) {
     debugLog('unit detail', describeError(e));
     return null;
   }
 }
 
-async function showManagerSheet(host: TeamTreeHost, managerId: unknown, members: unknown, node: TreeNode, teamId: number, teamName: string): Promise<void> {
+async function showManagerSheet(host: TeamTreeHost, managerId: number | null, members: readonly TreeMember[] | undefined, node: TreeNode, teamId: number, teamName: string): Promise<void> {
   const detail = await fetchDetail(host, teamId);
   if (!host.mounted()) return;
   const managerIdNow = detail?.managerId ?? managerId;
-  const managerName = textOrBlank(detail?.managerName) || textOrBlank(node.managerName);
+  const managerName = detail?.managerName || node.managerName || '';
   const me = myUserId(host) ?? 0;
   const transfer = transferStateOf(detail);
   const iAmPrev = transfer.prevManagerId !== null && transfer.prevManagerId === me;
@@ -218,7 +218,7 @@ async function showManagerSheet(host: TeamTreeHost, managerId: unknown, members:
   if (picked === 'transfer' && host.mounted()) await pickManagerAndTransfer(host, teamId, teamName, managerIdNow, members);
 }
 
-async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamName: string, managerUserId: unknown, members: unknown): Promise<void> {
+async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamName: string, managerUserId: number | null, members: readonly TreeMember[] | undefined): Promise<void> {
   const candidates = handOverCandidates(members, managerUserId);
   if (candidates.length === 0) {
     AppToast.show('本组织没有其他已注册成员可以接任');
@@ -226,12 +226,12 @@ async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamNa
   }
   const chosen = await pickPerson('选择接任负责人', candidates, {
     note: '只有已注册成员可以接任（任务会转给他）。',
-    nameOf: (m) => textOrBlank(m.memberName),
+    nameOf: (m) => m.memberName,
     lineOf: (m) => postText(m.memberRole),
   });
   if (!chosen || chosen.userId == null || !host.mounted()) return;
   const ok = await confirmAction(
-    `把「${teamName}」的负责人转给「${textOrBlank(chosen.memberName)}」？`,
+    `把「${teamName}」的负责人转给「${chosen.memberName}」？`,
     '转让后你降为联合负责人，他成为主负责人（任务接收人）。\n5 天等待期内你可以撤销；等待期结束后定局。',
     '确认转让',
   );
@@ -272,7 +272,7 @@ export function leavingOf(node: TreeNode, myUserId: number | null, currentTeamId
 
 async function showDangerSheet(host: TeamTreeHost, node: TreeNode): Promise<void> {
   if (idOf(node.id) === null) return;
-  const name = textOrBlank(node.name);
+  const name = node.name;
   const leaving = leavingOf(node, myUserId(host), host.auth.currentIdentity?.teamId ?? null);
   const hint = dissolveHint(realMemberCountOf(node), childCountOf(node));
   const picked = await AppSheet.show<'quit' | 'delete'>(
@@ -302,10 +302,10 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
     AppToast.show('该组织没有其他在册成员可接任（先邀请成员加入）');
     return;
   }
-  const chosen = await pickPerson('选择接任负责人', candidates, { nameOf: (m) => textOrBlank(m.memberName) || '未命名' });
+  const chosen = await pickPerson('选择接任负责人', candidates, { nameOf: (m) => m.memberName || '未命名' });
   const memberId = chosen ? idOf(chosen.memberId) : null;
   if (!chosen || memberId === null || !host.mounted()) return;
-  const successor = textOrBlank(chosen.memberName) || '该成员';
+  const successor = chosen.memberName || '该成员';
   if (!(await confirmAction('确认退出', `「${successor}」将成为负责人，你将退出该组织。确认？`, '退出', true)) || !host.mounted()) return;
   try {
     const env = await orgTeamQuit(host.api, memberId, id);
@@ -313,9 +313,8 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
     if (isOk(env)) {
       AppToast.show(`已退出，负责人移交给「${successor}」`);
       // Leaving the unit the session acted in ends its token: the reply hands over the next one.
-      if (isJsonMap(env.data) && typeof env.data.token === 'string' && typeof env.data.currentTeamId === 'number') {
-        await host.auth.switchIdentity(env.data.currentTeamId, { token: env.data.token });
-      }
+      const next = env.ok ? env.data : null;
+      if (next?.token && next.currentTeamId !== null) await host.auth.switchIdentity(next.currentTeamId, { token: next.token });
       void fullReload(host);
     } else AppToast.show(replyText(env, '退出失败'));
   } catch (e) {
@@ -326,21 +325,20 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
 async function deleteNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
   const id = idOf(node.id);
   if (id === null) return;
-  const name = textOrBlank(node.name);
+  const name = node.name;
   const parts = dissolveParts(realMemberCountOf(node), childCountOf(node));
   if (!(await confirmAction('解散组织', dissolveContent(name, parts), '解散', true)) || !host.mounted()) return;
   await doDelete(host, id, name, parts.length > 0 ? true : null);
 }
 
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-
 async function doDelete(host: TeamTreeHost, teamId: number, name: string, confirm: boolean | null): Promise<void> {
   try {
     let env = await orgTeamDelete(host.api, confirm, teamId);
     if (!host.mounted()) return;
-    if (isOk(env) && isJsonMap(env.data) && env.data.needConfirm === true) {
+    const ask = env.ok ? env.data : null;
+    if (ask?.needConfirm) {
       // The server knows of members or sub-units the loaded tree did not show: name them.
-      const parts = dissolveParts(countOf(env.data.memberCount), countOf(env.data.childCount));
+      const parts = dissolveParts(ask.memberCount, ask.childCount);
       const content = `「${name}」还有 ${parts.join('、')}，解散后将一并移除。\n名下生产任务面积将退回计划，花名册记录将清空，均不可恢复。确认解散？`;
       if (!(await confirmAction('解散组织', content, '解散', true)) || !host.mounted()) return;
       env = await orgTeamDelete(host.api, true, teamId);
@@ -362,7 +360,7 @@ async function doDelete(host: TeamTreeHost, teamId: number, name: string, confir
 async function refreshSignedInUser(host: TeamTreeHost): Promise<void> {
   try {
     const me = await authMe(host.api);
-    if (!isOk(me) || !isJsonMap(me.data) || !host.mounted()) return;
+    if (!me.ok || !host.mounted()) return;
     const fresh = User.fromJson(me.data);
     // The account record may come without the session's token: keep the one in use.
     const token = host.auth.user?.token;

@@ -9,7 +9,8 @@ export const kCategories = [
   { v: 'OTHER', t: '其他' },
 ] as const;
 
-export function catText(code: unknown): string {
+/** A category's words; a code the table does not have (or none) reads "其他". */
+export function catText(code: string): string {
   return kCategories.find((c) => c.v === code)?.t ?? '其他';
 }
 
@@ -20,7 +21,7 @@ export interface FeedbackStatusLook {
 }
 
 /** Anything but the two states the operators set reads as still waiting. */
-export function feedbackStatusLook(status: unknown): FeedbackStatusLook {
+export function feedbackStatusLook(status: string): FeedbackStatusLook {
   if (status === 'PROCESSING') return { text: '处理中', color: palette.amber700, fill: palette.amber100 };
   if (status === 'DONE') return { text: '已处理', color: palette.brandDark, fill: palette.emerald100 };
   return { text: '待处理', color: palette.slate600, fill: palette.slate100 };

@@ -2,7 +2,7 @@
 // the month's figures.
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
-import { WeatherOverview, WeatherZone } from '../../contract/roster.mjs';
+import { WeatherOverview, WeatherSummary, WeatherZone } from '../../contract/roster.mjs';
 import type { JsonMap } from '../../utils/json-map';
 import {
   currentZone,
@@ -81,22 +81,29 @@ describe('zones', () => {
 });
 
 describe('the weather line', () => {
-  it.each<[unknown, string]>([
+  it.each<[number | null | undefined, string]>([
     [31.6, '32'],
     [2.5, '3'],
     [-2.5, '-3'],
     [-0.4, '0'],
     [null, '--'],
     [undefined, '--'],
+  ])('deg(%j) = %s', (v, t) => expect(deg(v)).toBe(t));
+
+  // a figure sent as text reads as its number before it is rounded
+  it.each<[unknown, string]>([
     [' 28 ', '28'],
     ['', '--'],
-  ])('deg(%j) = %s', (v, t) => expect(deg(v)).toBe(t));
+  ])('deg of a headline maximum sent as %j = %s', (sent, t) => expect(deg(parse(WeatherSummary, { tempMax: sent }).tempMax)).toBe(t));
+
+  // the headline as the weather reply reads it
+  const headline = (json: JsonMap | null) => (json === null ? null : parse(WeatherSummary, json));
 
   it.each<[string, JsonMap, JsonMap | null, { range: string; condition: string }]>([
     ["today's max with the summary's min", { days: [{ tempMax: 31.6, textDay: '多云' }] }, { tempMin: 24 }, { range: '24°~32°', condition: '多云' }],
     ['nothing known', { days: [] }, null, { range: '--', condition: '' }],
     ['the condition falls back on the summary', { days: [{ tempMax: 30, tempMin: 20 }] }, { cond: ' 晴 ' }, { range: '20°~30°', condition: '晴' }],
-  ])('%s', (_name, json, summary, line) => expect(zoneWeather(parse(WeatherZone, json), summary)).toEqual(line));
+  ])('%s', (_name, json, summary, line) => expect(zoneWeather(parse(WeatherZone, json), headline(summary))).toEqual(line));
 
   const fields = (n: number) => ({ unlocatedFields: ['一号田', '二号田', '三号田', '四号田', '五号田'].slice(0, n).map((name, i) => ({ id: i + 1, name })) });
   it.each<[JsonMap | null, string]>([
@@ -105,7 +112,7 @@ describe('the weather line', () => {
     [fields(2), '天气摘要暂不可用：一号田、二号田缺少县/乡镇定位'],
     [{ unlocatedFields: [{ name: '  ' }] }, ''],
     [null, ''],
-  ])('unlocatedHint(%j)', (summary, hint) => expect(unlocatedHint(summary)).toBe(hint));
+  ])('unlocatedHint(%j)', (summary, hint) => expect(unlocatedHint(headline(summary))).toBe(hint));
 });
 
 describe('reminders and figures', () => {

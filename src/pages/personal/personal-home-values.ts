@@ -2,7 +2,6 @@
 // the weather zones (which one is shown first, how a zone is named and counted), the compact
 // weather line, the farm reminders and the month's figures.
 import type { InferOutput } from 'valibot';
-import { isJsonMap } from '../../utils/json-map';
 import type { WeatherOverview, WeatherZone } from '../../contract/roster.mjs';
 import { fmtWholeOrOneDecimal, roundHalfAwayFromZero } from '../../utils/number-text';
 import { truncInt } from '../../utils/int-value';
@@ -17,15 +16,13 @@ export function unreadBadgeText(count: number): string | null {
   return count < 100 ? String(count) : '99+';
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 // ---- zones --------------------------------------------------------------------------------
 
 export type WeatherZoneRecord = InferOutput<typeof WeatherZone>;
 export type WeatherOverviewRecord = InferOutput<typeof WeatherOverview>;
+/** The headline of the weather reply. */
+export type WeatherSummaryRecord = NonNullable<WeatherOverviewRecord['summary']>;
 type Zone = Pick<WeatherZoneRecord, 'key' | 'bases' | 'keyWindows' | 'days'>;
-/** A free-form part of the weather reply (a base, a day, the headline), as the server sent it. */
-type Figures = Readonly<Record<string, unknown>>;
 
 export function zoneList(overview: WeatherOverviewRecord | null): WeatherZoneRecord[] {
   return overview?.zones ?? [];
@@ -103,36 +100,28 @@ export function zoneLabel(zone: Pick<WeatherZoneRecord, 'county' | 'town' | 'nam
 }
 
 /** A temperature as whole degrees (halves away from zero, never "-0"); "--" when absent. */
-export function deg(value: unknown): string {
-  if (value === undefined || value === null) return '--';
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return '--';
-    const n = roundHalfAwayFromZero(value);
-    return String(n === 0 ? 0 : n);
-  }
-  const t = text(value).trim();
-  return t || '--';
+export function deg(value: number | null | undefined): string {
+  if (value === undefined || value === null || !Number.isFinite(value)) return '--';
+  const n = roundHalfAwayFromZero(value);
+  return String(n === 0 ? 0 : n);
 }
 
 /** The compact weather line of a zone: today's range (falling back on the summary's figures)
  *  and condition. */
-export function zoneWeather(zone: Pick<Zone, 'days'>, summary: Figures | null): { range: string; condition: string } {
-  const today: Figures | null = zone.days[0] ?? null;
-  const pick = (key: string) => deg(today?.[key] ?? summary?.[key]);
-  const max = pick('tempMax');
-  const min = pick('tempMin');
-  const cond = [today?.textDay, today?.cond, summary?.textDay, summary?.cond].map(text).find((c) => c !== '') ?? '';
+export function zoneWeather(
+  zone: Pick<Zone, 'days'>,
+  summary: Pick<WeatherSummaryRecord, 'tempMax' | 'tempMin' | 'textDay' | 'cond'> | null,
+): { range: string; condition: string } {
+  const today = zone.days[0] ?? null;
+  const max = deg(today?.tempMax ?? summary?.tempMax);
+  const min = deg(today?.tempMin ?? summary?.tempMin);
+  const cond = [today?.textDay, today?.cond, summary?.textDay, summary?.cond].find((c) => c != null) ?? '';
   return { range: min === '--' && max === '--' ? '--' : min + '°~' + max + '°', condition: cond.trim() };
 }
 
 /** Why there is no weather, naming the fields that lack a place; empty when none is listed. */
-export function unlocatedHint(summary: Figures | null): string {
-  const list = summary?.unlocatedFields;
-  // The headline's fields without a place are free-form maps of it.
-  const names = (Array.isArray(list) ? list : [])
-    .filter(isJsonMap)
-    .map((f) => text(f.name).trim())
-    .filter((n) => n !== '');
+export function unlocatedHint(summary: Pick<WeatherSummaryRecord, 'unlocatedFields'> | null): string {
+  const names = (summary?.unlocatedFields ?? []).map((f) => f.name.trim()).filter((n) => n !== '');
   if (names.length === 0) return '';
   return '天气摘要暂不可用：' + names.slice(0, 3).join('、') + (names.length > 3 ? ' 等 ' + (names.length - 3) + ' 块' : '') + '缺少县/乡镇定位';
 }

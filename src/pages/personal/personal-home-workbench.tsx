@@ -8,7 +8,6 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { HomePrefetch, type PrefetchSlot } from '../../services/home-prefetch';
 import type { Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/field.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
@@ -38,6 +37,7 @@ import {
   zoneList,
   zoneWeather,
   type WeatherOverviewRecord,
+  type WeatherSummaryRecord,
 } from './personal-home-values';
 import { getAgriTodoReminders, getNotificationUnreadCount } from '../../services/endpoints/notify';
 import { getWeatherOverview } from '../../services/endpoints/weather';
@@ -68,8 +68,8 @@ interface Slots {
 
 const kNoSlots: Slots = { overview: null, fields: [], farmLogs: 0, reminders: [], zoneKey: undefined, unreadAnswered: false };
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const orDash = (v: unknown): string => (v === undefined || v === null || text(v) === '' ? '--' : text(v));
+/** A figure of the headline as sent, "--" without one. */
+const orDash = (v: string | number | null | undefined): string => (v === undefined || v === null || String(v) === '' ? '--' : String(v));
 
 function wxIcon(condition: string): ReactElement {
   if (condition.includes('雨')) return <UmbrellaIcon />;
@@ -151,10 +151,8 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
     void pushNotingTodos(nav, <DashboardPage />, load);
   }
 
-  async function goFillLocation(summary: JsonMap | null) {
-    const list = summary?.unlocatedFields;
-    const first = Array.isArray(list) ? list.find(isJsonMap) : undefined;
-    const id = first && typeof first.id === 'number' ? Math.trunc(first.id) : null;
+  async function goFillLocation(summary: WeatherSummaryRecord | null) {
+    const id = summary?.unlocatedFields?.[0]?.id ?? null;
     if (id === null) {
       onGoFields();
       return;
@@ -176,9 +174,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
           <span>正在获取今日气象…</span>
         </div>
       );
-    // The headline is a free-form map of the weather reply: its fields differ between an empty
-    // and a full one.
-    const summary: JsonMap = overview.summary ?? {};
+    const summary = overview.summary ?? null;
     const zones = zoneList(overview);
     if (zones.length === 0) return wxHero(summary);
     const zone = currentZone(zones, zoneKey)!;
@@ -201,7 +197,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
               const n = zoneFieldCount(z);
               const on = z.key === zone.key;
               return (
-                <button type="button" key={text(z.key)} className={'ph-chip' + (on ? ' ph-chip--on' : '')} onClick={() => setZoneKey(text(z.key))}>
+                <button type="button" key={z.key} className={'ph-chip' + (on ? ' ph-chip--on' : '')} onClick={() => setZoneKey(z.key)}>
                   {zoneLabel(z) + (n >= 1 ? ' · ' + n + ' 块' : '')}
                 </button>
               );
@@ -212,18 +208,18 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
     );
   }
 
-  function wxHero(summary: JsonMap | null): ReactElement {
-    if (summary && summary.empty !== true) {
-      const tomorrow = isJsonMap(summary.tomorrow) ? summary.tomorrow : null;
-      const tags = Array.isArray(summary.tags) ? summary.tags.filter(isJsonMap) : [];
+  function wxHero(summary: WeatherSummaryRecord | null): ReactElement {
+    if (summary && !summary.empty) {
+      const tomorrow = summary.tomorrow ?? null;
+      const tags = summary.tags ?? [];
       return (
         <div className="ph-card ph-hero" data-testid="weather-card">
           <div className="ph-hero__main">
             <div>
               <b className="ph-hero__big">{orDash(summary.tempMax) + '°'}</b>
               <span>{' / ' + orDash(summary.tempMin) + '~' + orDash(summary.tempMax) + '°'}</span>
-              <div>{orDash(summary.cond) + (summary.windScale != null ? ' · 风 ' + text(summary.windScale) + ' 级' : '')}</div>
-              <div className="ph-hero__small">{text(summary.zoneName) + ' · 更新于 ' + cnDateTime(orDash(summary.updatedAt))}</div>
+              <div>{orDash(summary.cond) + (summary.windScale != null ? ' · 风 ' + summary.windScale + ' 级' : '')}</div>
+              <div className="ph-hero__small">{(summary.zoneName ?? '') + ' · 更新于 ' + cnDateTime(orDash(summary.updatedAt))}</div>
             </div>
             {tomorrow && (
               <div className="ph-hero__tomorrow">
@@ -236,7 +232,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
             <div className="ph-hero__tags">
               {tags.map((t, i) => (
                 <span key={i} className={'ph-pill' + (t.level === 'r' ? ' ph-pill--r' : t.level === 'a' ? ' ph-pill--a' : '')}>
-                  {text(t.text)}
+                  {t.text}
                 </span>
               ))}
             </div>
@@ -244,11 +240,11 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
         </div>
       );
     }
-    const reason = [summary?.hint, summary?.emptyReason].map(text).find((t) => t !== '') ?? '';
+    const reason = summary?.hint ?? summary?.emptyReason ?? '';
     const message = reason.trim() || unlocatedHint(summary) || '天气摘要暂不可用：请先为田块登记填写县/乡镇';
     const needLocation = summary?.needLocation === true;
     const hasFields = s.fields.length > 0;
-    if (summary && summary.empty === true && (needLocation || !hasFields)) {
+    if (summary?.empty === true && (needLocation || !hasFields)) {
       return (
         <div className="ph-card ph-cta" data-testid="weather-card">
           <div className="ph-cta__text">

@@ -6,13 +6,10 @@ import { useRef, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, EditSOutline, SendOutline, UserOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
-import { isOk } from '../../services/envelope';
 import { appOrigin } from '../../services/app-origin';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { copyText } from '../../utils/clipboard';
 import { useMounted } from '../../utils/use-mounted';
 import { replyText } from '../../utils/value-text';
-import { truncInt } from '../../utils/int-value';
 import { useNavigator } from '../../widgets/navigator';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -24,6 +21,7 @@ import { palette } from '../../styles/theme';
 import { RosterEntryPage } from '../registry';
 import { areaText, changeLine, keptChanges, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
 import type { LedgerSummaryRecord, PersonalLedgerRecord, RosterChangeRecord } from '../../contract/field.mjs';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { personalLedgerSummary } from '../../services/endpoints/ledger';
 import { getBaseRosterChanges, getBaseRosterPage, rosterViewLink } from '../../services/endpoints/roster';
 import './personal-ledger.css';
@@ -33,13 +31,11 @@ const kShareNote = '对方点开就是只读页面：自己的田块与登记，
 
 interface Detail {
   summary: LedgerSummaryRecord | null;
-  // Roster rows are the roster's records, read by its own pages.
-  rows: JsonMap[];
+  rows: RosterRowRecord[];
   changes: RosterChangeRecord[];
 }
 const kEmpty: Detail = { summary: null, rows: [], changes: [] };
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const figure = (n: number | undefined): string => String(n ?? 0);
 
 export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRecord, 'id' | 'ledgerName'> }): ReactElement {
@@ -66,7 +62,7 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
         try {
           const s = await personalLedgerSummary(api, ledgerId);
           const r = await getBaseRosterPage(api, 1, 200, { ledgerId });
-          const records = isOk(r) && r.data != null ? (isJsonMap(r.data) && Array.isArray(r.data.records) ? r.data.records.filter(isJsonMap) : []) : prev.rows;
+          const records = r.ok ? r.data.records : prev.rows;
           next = { summary: s.ok ? s.data : null, rows: records, changes: prev.changes };
         } catch {
           networkError();
@@ -85,15 +81,15 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   const d = remote.data ?? held.current;
   held.current = d;
 
-  function openEntry(row: JsonMap | null) {
+  function openEntry(row: RosterRowRecord | null) {
     if (ledgerId === null) return;
     void nav
       .push(<RosterEntryPage planId={null} planTitle={null} presets={[]} editRow={row} ledgerMode ledgerId={ledgerId} ledgerName={name} />)
       .then(() => void remote.reload());
   }
 
-  async function shareViewLink(row: JsonMap) {
-    const id = truncInt(row.id) ?? 0;
+  async function shareViewLink(row: RosterRowRecord) {
+    const id = row.id;
     if (id <= 0) return;
     try {
       const env = await rosterViewLink(api, id, 0);
@@ -104,7 +100,7 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
       }
       const data = env.data;
       const link = rosterViewLinkOf(appOrigin(), data.code);
-      const farmer = data.farmerName || text(row.farmerName);
+      const farmer = data.farmerName || row.farmerName;
       void showAppDialog<void>(null, '发给' + (farmer || '农户') + '的查看链接', {
         testId: 'view-link-dialog',
         contentWidget: (close) => (
@@ -134,7 +130,7 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   }
 
   function openShareSheet() {
-    void showAppSheet<JsonMap>(
+    void showAppSheet<RosterRowRecord>(
       (close) => (
         <div className="pld-share">
           <p className="pld-share__head">

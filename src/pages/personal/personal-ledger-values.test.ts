@@ -1,6 +1,11 @@
 // The roster books' readings: ids, visible books, the create values, kept changes and the link.
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { RosterRow } from '../../contract/roster.mjs';
 import { bookChips, changeLine, keptChanges, movedCount, rosterViewLinkOf, rowPlace, trimmedCreate, visibleBooks } from './personal-ledger-values';
+
+/** A book's row as the roster page's reply reads it. */
+const row = (sent: Record<string, unknown>) => v.parse(RosterRow, sent);
 
 describe('roster books', () => {
   const books = [{ id: 1, migratedBatchNo: null }, { id: 2, migratedBatchNo: 'MIG-1' }, { id: 3, migratedBatchNo: '' }];
@@ -21,7 +26,8 @@ describe('roster books', () => {
   ])('chips of %j', (book, chips) => expect(bookChips(book)).toEqual(chips));
 
   it('keeps the changes of the rows held, the last one first', () => {
-    const rows = [{ id: 1 }, { id: '2' }, 'not a row'];
+    // an id sent as text reads as its number
+    const rows = [row({ id: 1 }), row({ id: '2' })];
     const change = (rosterId: number | null, changeType: string) => ({ id: 0, rosterId, changeType, farmerName: '', baseName: '', producerName: '', createdBy: '', createdAt: '', oldValue: null, newValue: null });
     const changes = [change(1, 'ADD'), change(9, 'ADD'), change(2, 'EDIT'), change(null, 'X')];
     expect(keptChanges(rows, changes).map((c) => c.rosterId)).toEqual([2, 1]);
@@ -44,7 +50,8 @@ describe('roster books', () => {
   ])('the link of code %j carries it as a query value', (code, link) => expect(rosterViewLinkOf('http://h:8080', code)).toBe(link));
 
   it('names the place of a row from what it has', () => {
-    expect(rowPlace({ baseName: '东村', village: '' })).toBe('东村');
-    expect(rowPlace({ baseName: '东村', village: '三组' })).toBe('东村 · 三组');
+    expect(rowPlace(row({ baseName: '东村', village: '' }))).toBe('东村');
+    expect(rowPlace(row({ baseName: '东村', village: '三组' }))).toBe('东村 · 三组');
+    expect(rowPlace(row({ village: '三组' }))).toBe('三组');
   });
 });

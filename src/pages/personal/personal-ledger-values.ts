@@ -1,12 +1,10 @@
 // What the personal roster books make of their records: a book's id, which books show, the
 // create request, the changes of the rows a book holds and the read-only link for a farmer.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { PersonalLedgerRecord, RosterChangeRecord } from '../../contract/field.mjs';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { cnDateTime } from '../../utils/cn-date';
 import { codeLabel } from '../../utils/code-label';
 import { kRosterChangeNames } from '../../models/roster-change';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 type Book = Pick<PersonalLedgerRecord, 'migratedBatchNo'>;
 
@@ -49,9 +47,9 @@ export function bookChips(book: Pick<PersonalLedgerRecord, 'crop' | 'year'>): st
 }
 
 /** The changes of the rows held, the server's last one first. */
-export function keptChanges(rows: unknown[], changes: readonly RosterChangeRecord[]): RosterChangeRecord[] {
-  const ids = new Set(rows.filter(isJsonMap).map((r) => text(r.id)));
-  return changes.filter((c) => c.rosterId !== null && ids.has(String(c.rosterId))).reverse();
+export function keptChanges(rows: readonly Pick<RosterRowRecord, 'id'>[], changes: readonly RosterChangeRecord[]): RosterChangeRecord[] {
+  const ids = new Set(rows.map((r) => r.id));
+  return changes.filter((c) => c.rosterId !== null && ids.has(c.rosterId)).reverse();
 }
 
 export function changeLine(c: Pick<RosterChangeRecord, 'changeType' | 'createdAt'>): string {
@@ -63,14 +61,14 @@ export function rosterViewLinkOf(origin: string, code: string): string {
   return origin + '/#/roster-view?code=' + encodeURIComponent(code);
 }
 
-export function rowTitle(row: JsonMap): string {
-  return text(row.farmerName) + ' · ' + text(row.varietyName);
+export function rowTitle(row: Pick<RosterRowRecord, 'farmerName' | 'varietyName'>): string {
+  return row.farmerName + ' · ' + row.varietyName;
 }
 
-export function rowPlace(row: JsonMap): string {
-  return [text(row.baseName), text(row.village)].filter((t) => t !== '').join(' · ');
+export function rowPlace(row: Pick<RosterRowRecord, 'baseName' | 'village'>): string {
+  return [row.baseName, row.village ?? ''].filter((t) => t !== '').join(' · ');
 }
 
-export function areaText(v: unknown): string {
-  return text(v ?? 0) + ' 亩';
+export function areaText(area: number): string {
+  return area + ' 亩';
 }

@@ -7,7 +7,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ExclamationTriangleOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import type { JsonMap } from '../../utils/json-map';
+import type { WeatherAlertRecord } from '../../contract/roster.mjs';
 import { useNavigator } from '../../widgets/navigator';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -28,7 +28,7 @@ import {
   WeatherAlertListPage,
 } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
-import { alertBodyOf, alertTitleOf, boardGreeting, pendingAlertsOf } from './personal-workbench-values';
+import { alertBodyOf, alertTitleOf, boardGreeting } from './personal-workbench-values';
 import { getWeatherAlertPage } from '../../services/endpoints/weather';
 import './personal-workbench-page.css';
 
@@ -110,7 +110,7 @@ function PersonalRecordsPage(): ReactElement {
   );
 }
 
-const kNoAlerts: JsonMap[] = [];
+const kNoAlerts: WeatherAlertRecord[] = [];
 
 export function PersonalWorkbenchView(): ReactElement {
   const auth = useAuth();
@@ -118,12 +118,12 @@ export function PersonalWorkbenchView(): ReactElement {
   const nav = useNavigator();
   // A refused or failed load keeps the card as it was without a word: the board has no error
   // view. The newest answer wins over one asked for before it.
-  const pending = useRemoteTask<JsonMap[]>(
+  const pending = useRemoteTask<WeatherAlertRecord[]>(
     {
       async load() {
         try {
-          const next = pendingAlertsOf(await getWeatherAlertPage(api, 'PENDING', 2));
-          if (next !== null) return remoteValue(next);
+          const reply = await getWeatherAlertPage(api, 'PENDING', 2);
+          if (reply.ok) return remoteValue(reply.data.records);
         } catch {
           // the card stays as it was
         }

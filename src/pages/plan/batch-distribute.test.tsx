@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
-import type { DistributeReply } from '../../services/endpoints/plan';
+import type { DistributeReply, DistributeSend } from '../../services/endpoints/plan';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { batchDistributeWithConfirm } from './batch-distribute';
 import { type JsonMap } from '../../utils/json-map';
@@ -22,9 +22,9 @@ function scripted(...replies: unknown[]) {
   return { api: tb.api, sent };
 }
 
-const body = (): JsonMap => ({ planId: 5, submit: true, items: [{ receiverTeamId: 12, varietyName: '甲优1号', assignedArea: 10 }] });
+const body = (): DistributeSend => ({ planId: 5, submit: true, items: [{ receiverTeamId: 12, varietyName: '甲优1号', assignedArea: 10 }] });
 
-function start(api: ApiService, b: JsonMap, mounted?: () => boolean) {
+function start(api: ApiService, b: DistributeSend, mounted?: () => boolean) {
   render(<AppOverlayHost />);
   let done!: Promise<DistributeReply | null>;
   act(() => {

@@ -7,9 +7,8 @@ import type { ApiService } from '../../services/api-service';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import type { JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
-import { batchDistributeAssignment, kSelfLoopCode, type DistributeReply } from '../../services/endpoints/plan';
+import { batchDistributeAssignment, kSelfLoopCode, type DistributeReply, type DistributeSend } from '../../services/endpoints/plan';
 
 export interface DistributeContext {
   /** False once the calling screen has left; absent means it is still shown. */
@@ -54,7 +53,7 @@ export async function selfLoopConfirmDialog(teams: readonly string[]): Promise<b
 export async function batchDistributeWithConfirm(
   ctx: DistributeContext,
   api: ApiService,
-  body: JsonMap,
+  body: DistributeSend,
 ): Promise<DistributeReply | null> {
   const first = await batchDistributeAssignment(api, body);
   if (first.code !== kSelfLoopCode || !('selfLoopTeams' in first) || ctx.mounted?.() === false) return first;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductionPlan } from '../../models/production-plan';
 import { planActionRow, type ActionRowInput } from './plan-action-values';
-import { recomputeAreaStatsFor } from './plan-detail-rows';
+import { kNoAreaStats, recomputeAreaStatsFor } from './plan-detail-rows';
 import { rowOf, rowsOf } from '../negotiation/negotiation-fixtures';
 
 const plan = (json: Record<string, unknown> = {}) => ProductionPlan.fromJson({ id: 5, teamId: 10, status: 'PUBLISHED', totalArea: 100, version: 2, ...json });
@@ -13,7 +13,7 @@ function input(extra: Partial<ActionRowInput> & { json?: Record<string, unknown>
     viewMode: 'OWNER',
     isFiling: false,
     viewAssignments: [],
-    viewAreaStats: {},
+    viewAreaStats: kNoAreaStats,
     roles: ['MANAGER'],
     userId: 1,
     teamId: 10,
@@ -27,7 +27,7 @@ const labels = (i: ActionRowInput) => planActionRow(i).specs.map((s) => `${s.lab
 /** A staff member's own rows in their own team 11, with the view's figures worked out from them. */
 function staffView(rows: object[], json: Record<string, unknown> = {}): ActionRowInput {
   const own = rowsOf(rows.map((r, i) => ({ id: i + 1, staffId: 2, receiverTeamId: 11, assignedArea: 10, ...r })));
-  return input({ json, viewMode: 'RECEIVER', roles: ['PRODUCER'], userId: 2, teamId: 11, viewAssignments: own, viewAreaStats: { ...recomputeAreaStatsFor(own) } });
+  return input({ json, viewMode: 'RECEIVER', roles: ['PRODUCER'], userId: 2, teamId: 11, viewAssignments: own, viewAreaStats: recomputeAreaStatsFor(own) });
 }
 
 describe('the action row', () => {
@@ -66,7 +66,7 @@ describe('the action row', () => {
   it('staff who passed everything on see the disabled "已全部分发"', () => {
     const i = staffView([{ status: 2, assignedArea: 30 }]);
     i.viewAssignments = [...i.viewAssignments, rowOf({ id: 9, staffId: 2, receiverTeamId: 11, baseProducerId: 3, status: 4, assignedArea: 30 })];
-    i.viewAreaStats = { ...recomputeAreaStatsFor(i.viewAssignments) };
+    i.viewAreaStats = recomputeAreaStatsFor(i.viewAssignments);
     expect(labels(i)).toEqual(['已全部分发|30 亩|off']);
   });
 

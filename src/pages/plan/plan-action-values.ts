@@ -4,7 +4,7 @@
 import type { ProductionPlan } from '../../models/production-plan';
 import { jsonInt } from '../../utils/int-value';
 import { fmtNumber } from '../../utils/number-text';
-import { has, numOf, statusOf, type Row, type ViewMode } from './plan-detail-rows';
+import { has, statusOf, type AreaStats, type Row, type ViewMode } from './plan-detail-rows';
 import { palette } from '../../styles/theme';
 
 export type ActionKey =
@@ -32,7 +32,7 @@ export interface ActionRowInput {
   viewMode: ViewMode;
   isFiling: boolean;
   viewAssignments: readonly Row[];
-  viewAreaStats: Record<string, unknown>;
+  viewAreaStats: AreaStats;
   roles: readonly string[];
   userId: number | null | undefined;
   teamId: number | null | undefined;
@@ -67,7 +67,7 @@ export function ownerDistributed(rows: readonly Row[], planTeamId: number | null
     if (has(r, 'baseProducerId') && !(planTeamId != null && jsonInt(r.sourceTeamId) === planTeamId)) continue;
     const s = statusOf(r);
     if (s === 0 || s === 7 || s === 8 || s === 9) continue;
-    sum += numOf(r.assignedArea);
+    sum += r.assignedArea;
   }
   return sum;
 }
@@ -111,8 +111,8 @@ export function planActionRow(input: ActionRowInput): ActionRow {
     const k = mine.filter((r) => jsonInt(r.status) === 1).length;
     const rep = mine.find((r) => jsonInt(r.status) === 2) ?? mine[0];
     const S = statusOf(rep, 1);
-    const viewRemaining = numOf(input.viewAreaStats.remainingArea);
-    const viewDistributed = numOf(input.viewAreaStats.distributedArea);
+    const viewRemaining = input.viewAreaStats.remainingArea;
+    const viewDistributed = input.viewAreaStats.distributedArea;
     if (P && k > 0) add('receive', '接收 / 退回', `${k} 个品种`, GREEN);
     if (P && open && S === 2 && viewRemaining > kNone) add('toProducers', '分发给生产商', `剩余 ${fmtNumber(viewRemaining)} 亩`, PURPLE);
     if (P && open && S === 2 && viewRemaining <= kNone && viewDistributed > 0) {

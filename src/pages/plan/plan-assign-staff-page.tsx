@@ -17,10 +17,8 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
-import { numOf } from './plan-detail-rows';
 import { afterRemain, overGuide, overGuideItems, overLimit, totalArea, typedArea, typedYield, typingErrors, varietyNameOf, type TeamMap } from './plan-assign-staff-values';
 import { PlanAssignStaffStore } from './plan-assign-staff-store';
-import { asNum } from './plan-values';
 import { teamManagerGate } from './team-manager-gate';
 import './plan-assign-staff.css';
 
@@ -111,7 +109,7 @@ function TeamTile(props: { team: TeamMap; selected: boolean; onTap: () => void }
         </span>
         <span className="pas-tile__line">
           负责人：<b>{manager || '未设置'}</b>
-          {' · 成员 ' + (asNum(team.memberCount) ?? 0) + ' 人'}
+          {' · 成员 ' + team.memberCount + ' 人'}
         </span>
       </span>
       {props.selected && (
@@ -180,8 +178,8 @@ function VarietySection(props: { store: PlanAssignStaffStore; team: TeamMap }): 
         const name = varietyNameOf(r);
         const area = typedArea(typing, r);
         const figures = isFiling
-          ? '参考面积 ' + fmtFixed2(numOf(r.planArea)) + ' 亩 · 已分 ' + fmtFixed2(numOf(r.usedArea)) + ' 亩· 本次分配 ' + fmtFixed2(area) + ' 亩'
-          : '计划 ' + fmtFixed2(numOf(r.planArea)) + ' 亩 · 已分 ' + fmtFixed2(numOf(r.usedArea)) + ' 亩 · 剩余 ' + fmtFixed2(numOf(r.remainArea)) + ' 亩';
+          ? '参考面积 ' + fmtFixed2(r.planArea) + ' 亩 · 已分 ' + fmtFixed2(r.usedArea) + ' 亩· 本次分配 ' + fmtFixed2(area) + ' 亩'
+          : '计划 ' + fmtFixed2(r.planArea) + ' 亩 · 已分 ' + fmtFixed2(r.usedArea) + ' 亩 · 剩余 ' + fmtFixed2(r.remainArea) + ' 亩';
         return (
           <div key={i} className="pas-card" data-testid="variety-card">
             <p className="pas-strong">{name}</p>
@@ -223,7 +221,7 @@ function VarietySection(props: { store: PlanAssignStaffStore; team: TeamMap }): 
         <span>{'本次合计：' + fmtFixed2(totalArea(rows, typing)) + ' 亩'}</span>
         <span>
           {isFiling
-            ? '全组织参考 ' + fmtFixed2(rows.reduce((s, r) => s + numOf(r.planArea), 0)) + ' 亩'
+            ? '全组织参考 ' + fmtFixed2(rows.reduce((s, r) => s + r.planArea, 0)) + ' 亩'
             : '提交后剩余：' + fmtFixed2(afterRemain(rows, typing)) + ' 亩'}
         </span>
       </div>

@@ -10,12 +10,12 @@
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { envCode, isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { NavigatorState } from '../../widgets/navigator';
 import { fmtWhole } from '../../utils/number-text';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -26,7 +26,6 @@ import { kNoManagerText, teamHasNoManager } from './team-manager-gate';
 import { kPlanLockedText } from './plan-values';
 import {
   afterRemain,
-  allocRowsOf,
   assignItems,
   atChainEnd,
   handsToFarmers,
@@ -41,12 +40,18 @@ import {
   type TeamMap,
   type Typing,
 } from './plan-assign-staff-values';
-import { isJsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
 import { getFlowMode } from '../../services/endpoints/misc';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getVarietyAlloc } from '../../services/endpoints/variety';
 import { batchAssignStaff } from '../../services/endpoints/plan';
+import { jsonInt } from '../../utils/int-value';
+
+/** The id of the team the creation page made; it hands back the creation's reply as it came. */
+function newTeamIdOf(result: unknown): number | null {
+  if (typeof result !== 'object' || result === null) return null;
+  const made = result as { teamId?: unknown; id?: unknown };
+  return jsonInt(made.teamId) ?? jsonInt(made.id);
+}
 
 export interface PlanAssignStaffStoreOptions {
   planId: number;
@@ -147,19 +152,19 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       const teamsEnv = await getManageableTeams(this.api);
       const allocEnv = await getVarietyAlloc(this.api, this.planId);
       if (!current()) return false;
-      if (isOk(teamsEnv) && isOk(allocEnv)) {
+      if (teamsEnv.ok && allocEnv.ok) {
         const lists = teamListsOf(teamsEnv.data, this.userId, handsToFarmers(this.auth));
         this.teams = lists.teams;
         this.selfTeam = lists.selfTeam;
-        this.varieties = allocRowsOf(allocEnv.data);
+        this.varieties = allocEnv.data;
         this.typing = prefillOf(this.varieties);
         this.prefilled = this.typing;
         this.error = null;
         taken = true;
       } else {
         // The text of the reply that failed: a reply that succeeded has nothing to say here.
-        const failed = [allocEnv, teamsEnv].filter((e) => !isOk(e));
-        this.error = failed.map((e) => textOrBlank(e.message)).find((m) => m !== '') ?? '加载失败';
+        const failed = [allocEnv, teamsEnv].filter((e) => !e.ok);
+        this.error = failed.map((e) => e.message).find((m) => m !== '') ?? '加载失败';
       }
     } catch (e) {
       if (current()) this.error = '加载失败： ' + errorText(e);
@@ -173,13 +178,13 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   }
 
   private teamById(id: number | null): TeamMap | undefined {
-    return id === null ? undefined : this.teams.find((t) => jsonInt(t.id) === id);
+    return id === null ? undefined : this.teams.find((t) => t.id === id);
   }
 
   /** Reloads and keeps the chosen team chosen, as its fresh record; a team no longer offered is
    *  dropped. */
   reloadKeepSelection = async (): Promise<void> => {
-    const id = this.selectedTeam ? jsonInt(this.selectedTeam.id) : null;
+    const id = this.selectedTeam ? this.selectedTeam.id : null;
     // Taken lists mean the page was still open when they came.
     const taken = await this.load();
     if (id === null || !taken) return;
@@ -190,26 +195,24 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   /** Adds members to the chosen team, then reloads keeping the choice. */
   invite = async (): Promise<void> => {
     const team = this.selectedTeam;
-    const teamId = team ? jsonInt(team.id) : null;
-    if (!team || teamId === null) return;
-    await showAddMemberFlow({ teamId, teamName: textOrBlank(team.name), onDone: this.reloadKeepSelection });
+    if (!team) return;
+    await showAddMemberFlow({ teamId: team.id, teamName: team.name, onDone: this.reloadKeepSelection });
     await this.reloadKeepSelection();
   };
 
   /** Founds a child team under the user's own team and chooses it once it is listed. */
   openOrgCreatePage = async (): Promise<void> => {
     const own = this.selfTeam;
-    const parentId = own ? jsonInt(own.id) : null;
-    if (!own || parentId === null) {
+    if (!own) {
       AppToast.show('请先选择上级组织');
       return;
     }
-    const parentType = (own.type === undefined || own.type === null ? 'COMPANY' : textOrBlank(own.type)).toUpperCase();
+    const parentType = (own.type === '' ? 'COMPANY' : own.type).toUpperCase();
     const result = await this.opts.nav.push<unknown>(
-      <OrgCreatePage returnResult parentId={parentId} parentName={textOrBlank(own.name)} parentType={parentType} />,
+      <OrgCreatePage returnResult parentId={own.id} parentName={own.name} parentType={parentType} />,
       { name: 'OrgCreatePage' },
     );
-    const newId = isJsonMap(result) ? (jsonInt(result.teamId) ?? jsonInt(result.id)) : null;
+    const newId = newTeamIdOf(result);
     const taken = await this.load();
     if (newId === null || !taken) return;
     const team = this.teamById(newId);
@@ -227,7 +230,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     const count = this.varieties.filter((r) => typedArea(this.typing, r) > 0).length;
     return this.ask(
       '确认分配 · 即时生效',
-      '本次分配：' + textOrBlank(team.name) + ' · ' + count + ' 个品种 ·合计 ' + fmtWhole(totalArea(this.varieties, this.typing)) + ' 亩。\n\n' +
+      '本次分配：' + team.name + ' · ' + count + ' 个品种 ·合计 ' + fmtWhole(totalArea(this.varieties, this.typing)) + ' 亩。\n\n' +
         '确认后立即生效：\n· 对方可直接录花名册，无需协商与审批；\n· 分配面积即该组额度口径（超额由花名册超配提醒与对账暴露）；\n· 可在计划详情页作废本次分发行，作废后额度同步收缩。',
     );
   }
@@ -268,7 +271,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       AppToast.show('分配总面积已超过可分配量，请减少面积');
       return;
     }
-    const name = textOrBlank(team.name);
+    const name = team.name;
     if (!this.toNextLayer && team.selfManaged === true) {
       const go = await this.ask('确认派给本人负责的团队', '接收团队「' + name + '」的负责人是你本人，任务将派到你名下代管。确认继续吗？');
       if (!go || !this.mounted) return;
@@ -279,7 +282,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     this.changed();
     try {
       const items = assignItems(this.varieties, this.typing);
-      let reply: Envelope | null;
+      let reply: Reply<unknown> | null;
       if (this.toNextLayer) {
         if (!this.mounted) return;
         reply = await batchDistributeWithConfirm({ mounted: () => this.mounted }, this.api, { planId: this.planId, submit: true, items: distributeItems(items, team.id) });
@@ -290,7 +293,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       } else {
         reply = await batchAssignStaff(this.api, { planId: this.planId, receiverTeamId: team.id, items });
       }
-      if (envCode(reply) !== 200) {
+      if (!reply.ok) {
         if (this.mounted) AppToast.show(replyText(reply, '分配失败'));
         this.endSubmit();
         return;
@@ -320,7 +323,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       });
       if (go === true && this.mounted) void this.opts.nav.push(rosterPage(), { name: 'BaseRosterListPage' });
     } else {
-      AppToast.show('已分发给下一级，' + (team.name === undefined || team.name === null ? '对方' : textOrBlank(team.name)) + ' 可录花名册');
+      AppToast.show('已分发给下一级，' + (team.name || '对方') + ' 可录花名册');
     }
     if (!this.mounted) return;
     this.selectedTeam = null;

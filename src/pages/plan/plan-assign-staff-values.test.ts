@@ -13,12 +13,15 @@ import {
   totalArea,
   type Typing,
 } from './plan-assign-staff-values';
-import { type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { ManageableTeams, VarietyAlloc } from '../../contract/plan.mjs';
 
-const team = (id: number, extra: JsonMap): JsonMap => ({ id, name: 'T' + id, relation: 'CHILD', ...extra });
+type Raw = Record<string, unknown>;
+
+const team = (id: number, extra: Raw): Raw => ({ id, name: 'T' + id, relation: 'CHILD', ...extra });
 
 describe('receiving teams', () => {
-  const data = [
+  const sent = [
     team(10, { relation: 'SELF', type: 'COMPANY', parentId: null }),
     team(11, { type: 'DEPARTMENT', parentId: 10, managerId: 9 }),
     team(12, { type: 'GROUP', parentId: 11 }),
@@ -29,22 +32,24 @@ describe('receiving teams', () => {
     team(17, { parentId: 10 }),
     'not a team',
   ];
+  /** The teams as the team list's endpoint reads them. */
+  const data = parse(ManageableTeams, sent);
 
   it('offers only the own team\'s direct company, department and group children, in order', () => {
     const { teams, selfTeam } = teamListsOf(data, 9);
     expect(teams.map((t) => t.id)).toEqual([11, 14, 15]);
     expect(teams.map((t) => t.selfManaged)).toEqual([true, false, false]);
     expect(selfTeam).toMatchObject({ id: 10, selfManaged: false });
-    // the server's maps stay as they came
+    // the records read stay as they came
     expect(data[1]).not.toHaveProperty('selfManaged');
   });
 
   it.each<[string, unknown, number | null, number[], number | null]>([
-    ['no own team', data.slice(1), 9, [], null],
-    ['a reply that is not a list', { records: data }, 9, [], null],
-    ['nobody signed in', data, null, [11, 14, 15], 10],
+    ['no own team', sent.slice(1), 9, [], null],
+    ['a reply that is not a list', { records: sent }, 9, [], null],
+    ['nobody signed in', sent, null, [11, 14, 15], 10],
   ])('%s', (_name, reply, userId, ids, selfId) => {
-    const { teams, selfTeam } = teamListsOf(reply, userId);
+    const { teams, selfTeam } = teamListsOf(parse(ManageableTeams, reply), userId);
     expect(teams.map((t) => t.id)).toEqual(ids);
     expect(teams.some((t) => t.selfManaged)).toBe(false);
     expect(selfTeam?.id ?? null).toBe(selfId);
@@ -68,12 +73,12 @@ describe('receiving teams', () => {
   });
 });
 
-const alloc = (name: string, planArea: number, usedArea: number, remainArea: number, yieldPerMu = 0): JsonMap => ({ varietyName: name, planArea, usedArea, remainArea, yieldPerMu });
+const alloc = (name: string, planArea: number, usedArea: number, remainArea: number, yieldPerMu = 0) => parse(VarietyAlloc, { varietyName: name, planArea, usedArea, remainArea, yieldPerMu });
 const typing = (areas: Record<string, string>, yields: Record<string, string> = {}): Typing => ({ areas, yields });
 
 describe('the figures under the fields', () => {
   it('prefills the remainder and the yield with two decimals, nothing for 0', () => {
-    expect(prefillOf([alloc('甲', 80, 30, 50, 500), alloc('乙', 40, 40, 0), { remainArea: 2.5 }])).toEqual({
+    expect(prefillOf([alloc('甲', 80, 30, 50, 500), alloc('乙', 40, 40, 0), parse(VarietyAlloc, { remainArea: 2.5 })])).toEqual({
       areas: { 甲: '50.00', 乙: '', '': '2.50' },
       yields: { 甲: '500.00', 乙: '', '': '' },
     });

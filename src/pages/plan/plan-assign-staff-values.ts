@@ -4,13 +4,12 @@
 import type { AuthProvider } from '../../services/auth-provider';
 import { chainLayersOf, type LayerLetter } from '../../utils/chain-mode';
 import { AMOUNT_RULE, fmtFixed2, parseNumberText, typedNumberError } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
-import { numOf } from './plan-detail-rows';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { ManageableTeamData, VarietyAllocData } from '../../contract/plan.mjs';
+import type { DistributeItem } from '../../services/endpoints/plan';
 
-export type TeamMap = JsonMap;
-export type AllocRow = JsonMap;
+/** A team the page offers, marked when its manager is the user. */
+export type TeamMap = ManageableTeamData & { readonly selfManaged: boolean };
+export type AllocRow = VarietyAllocData;
 
 const RECEIVING_TYPES = new Set(['COMPANY', 'DEPARTMENT', 'GROUP']);
 /** The teams that stand on the farmer layer: farmer teams, and the groups a lead founds there. */
@@ -28,28 +27,21 @@ export interface TeamLists {
  *  organisation children are offered, and its farmer-layer children when `toFarmers` (in a chain
  *  that hands straight down to the farmers they are the only next layer there is). Without an own
  *  team nothing is offered. */
-export function teamListsOf(data: unknown, userId: number | null, toFarmers = false): TeamLists {
-  const list = Array.isArray(data) ? data.filter(isJsonMap) : [];
-  const own = list.find((t) => textOrBlank(t.relation) === 'SELF');
-  const ownId = own ? jsonInt(own.id) : null;
+export function teamListsOf(list: readonly ManageableTeamData[], userId: number | null, toFarmers = false): TeamLists {
+  const own = list.find((t) => t.relation === 'SELF');
+  const ownId = own ? own.id : null;
   const teams: TeamMap[] = [];
   let selfTeam: TeamMap | null = null;
   for (const t of list) {
-    const managerId = jsonInt(t.managerId);
-    const copy: TeamMap = { ...t, selfManaged: userId !== null && managerId !== null && managerId === userId };
-    const type = textOrBlank(copy.type);
-    const receives = RECEIVING_TYPES.has(type) || (toFarmers && FARMER_LAYER_TYPES.has(type));
-    if (ownId !== null && jsonInt(copy.parentId) === ownId && receives) teams.push(copy);
-    if (textOrBlank(copy.relation) === 'SELF') selfTeam = copy;
+    const copy: TeamMap = { ...t, selfManaged: userId !== null && t.managerId !== null && t.managerId === userId };
+    const receives = RECEIVING_TYPES.has(copy.type) || (toFarmers && FARMER_LAYER_TYPES.has(copy.type));
+    if (ownId !== null && copy.parentId === ownId && receives) teams.push(copy);
+    if (copy.relation === 'SELF') selfTeam = copy;
   }
   return { teams, selfTeam };
 }
 
-export function allocRowsOf(data: unknown): AllocRow[] {
-  return Array.isArray(data) ? data.filter(isJsonMap).map((r) => ({ ...r })) : [];
-}
-
-export const varietyNameOf = (row: AllocRow): string => textOrBlank(row.varietyName);
+export const varietyNameOf = (row: AllocRow): string => row.varietyName;
 
 /** The typed texts per variety name. */
 export interface Typing {
@@ -62,8 +54,8 @@ export function prefillOf(rows: readonly AllocRow[]): Typing {
   const areas: Record<string, string> = {};
   const yields: Record<string, string> = {};
   for (const r of rows) {
-    const remain = numOf(r.remainArea);
-    const perMu = numOf(r.yieldPerMu);
+    const remain = r.remainArea;
+    const perMu = r.yieldPerMu;
     areas[varietyNameOf(r)] = remain > 0 ? fmtFixed2(remain) : '';
     yields[varietyNameOf(r)] = perMu > 0 ? fmtFixed2(perMu) : '';
   }
@@ -92,7 +84,7 @@ export function totalArea(rows: readonly AllocRow[], t: Typing): number {
 
 /** What stays to hand down once the typed areas are sent. */
 export function afterRemain(rows: readonly AllocRow[], t: Typing): number {
-  return rows.reduce((s, r) => s + numOf(r.remainArea) - typedArea(t, r), 0);
+  return rows.reduce((s, r) => s + r.remainArea - typedArea(t, r), 0);
 }
 
 export function overLimit(rows: readonly AllocRow[], t: Typing): boolean {
@@ -105,8 +97,8 @@ export function hasInput(rows: readonly AllocRow[], t: Typing): boolean {
 
 /** The row, with the typed area, goes beyond its reference area (a row without one never does). */
 export function overGuide(row: AllocRow, typed: number): boolean {
-  const plan = numOf(row.planArea);
-  return plan > 0 && numOf(row.usedArea) + typed > plan + 0.001;
+  const plan = row.planArea;
+  return plan > 0 && row.usedArea + typed > plan + 0.001;
 }
 
 export interface OverGuideItem {
@@ -118,7 +110,7 @@ export interface OverGuideItem {
 export function overGuideItems(rows: readonly AllocRow[], t: Typing): OverGuideItem[] {
   return rows
     .filter((r) => overGuide(r, typedArea(t, r)))
-    .map((r) => ({ name: varietyNameOf(r), guide: numOf(r.planArea), total: numOf(r.usedArea) + typedArea(t, r) }));
+    .map((r) => ({ name: varietyNameOf(r), guide: r.planArea, total: r.usedArea + typedArea(t, r) }));
 }
 
 export interface AssignItem {
@@ -135,7 +127,7 @@ export function assignItems(rows: readonly AllocRow[], t: Typing): AssignItem[] 
 }
 
 /** The items of a batch distribution to one team: a yield is sent only when one was typed. */
-export function distributeItems(items: readonly AssignItem[], receiverTeamId: unknown): JsonMap[] {
+export function distributeItems(items: readonly AssignItem[], receiverTeamId: number): DistributeItem[] {
   return items.map((i) => ({
     receiverTeamId,
     varietyName: i.varietyName,

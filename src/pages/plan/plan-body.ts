@@ -1,9 +1,9 @@
 // The plan body sent when a plan is created or updated, and how the distribution settings are
 // read back from a stored plan.
-import type { JsonMap } from '../../utils/json-map';
+import type { StoredPlanData } from '../../contract/plan.mjs';
+import type { PlanSend } from '../../services/endpoints/plan';
 import { areaTotal, areaValue, yieldPerMuValue, yieldTotal, type VarietyRow } from './plan-variety-rows';
-import { asText, yearOf } from './plan-values';
-import { jsonInt } from '../../utils/int-value';
+import { yearOf } from './plan-values';
 import { ymdText } from '../../utils/date-text';
 
 /** The masking layers offered, with their labels and notes. */
@@ -21,9 +21,9 @@ export interface DistributionSettings {
 }
 
 /** The settings of a stored plan: masking on from "maskFromLayer" 1 up, the grant off only at 0. */
-export function settingsOfPlan(plan: JsonMap | null): DistributionSettings {
-  const mask = jsonInt(plan?.maskFromLayer);
-  const grant = jsonInt(plan?.grantToSub);
+export function settingsOfPlan(plan: Pick<StoredPlanData, 'maskFromLayer' | 'grantToSub'> | null): DistributionSettings {
+  const mask = plan?.maskFromLayer ?? null;
+  const grant = plan?.grantToSub ?? null;
   return {
     maskOn: mask !== null && mask >= 1,
     maskLayer: mask !== null && mask >= 1 ? mask : 3,
@@ -33,7 +33,7 @@ export function settingsOfPlan(plan: JsonMap | null): DistributionSettings {
 
 export interface PlanBodyInput {
   /** The stored plan being edited (as loaded); null when creating. */
-  plan: JsonMap | null;
+  plan: Pick<StoredPlanData, 'id' | 'status' | 'flowStatus'> | null;
   planNo: string;
   title: string;
   year: string;
@@ -56,43 +56,42 @@ export interface PlanBodyInput {
 /** Keys an update leaves out unless the page knows their values. */
 export const GUARDED_KEYS = ['startDate', 'endDate', 'status', 'flowStatus', 'maskFromLayer', 'grantToSub'] as const;
 
-export function buildPlanBody(i: PlanBodyInput): JsonMap {
-  const isEdit = i.plan !== null;
-  const sends = (key: string) => !isEdit || i.known.has(key);
-  const body: JsonMap = {
+export function buildPlanBody(i: PlanBodyInput): PlanSend {
+  const stored = i.plan;
+  const sends = (key: (typeof GUARDED_KEYS)[number]) => stored === null || i.known.has(key);
+  return {
     planNo: i.planNo.trim(),
-    planTitle: isEdit ? i.title.trim() : '',
+    planTitle: stored !== null ? i.title.trim() : '',
     year: yearOf(i.year, i.currentYear),
     season: i.season,
     varietyNames: i.rows.map((r) => r.name).join(','),
     varietyName: i.rows[0]?.name ?? '',
     plannedArea: areaTotal(i.rows),
+    ...(sends('startDate') ? { startDate: i.startDate ? ymdText(i.startDate) : null } : {}),
+    ...(sends('endDate') ? { endDate: i.endDate ? ymdText(i.endDate) : null } : {}),
+    plannedYield: yieldTotal(i.rows),
+    varieties: i.rows.map((r) => ({
+      varietyId: r.varietyId,
+      varietyName: r.name,
+      ...(i.filing ? { guideArea: areaValue(r) } : { area: areaValue(r) }),
+      yieldPerMu: yieldPerMuValue(r),
+    })),
+    ...(sends('status') ? { status: stored?.status || 'DRAFT' } : {}),
+    ...(sends('flowStatus') ? { flowStatus: stored?.flowStatus || 'DRAFT' } : {}),
+    remark: i.remark,
+    ...(sends('maskFromLayer') ? { maskFromLayer: i.settings.maskOn ? i.settings.maskLayer ?? 3 : null } : {}),
+    ...(sends('grantToSub') ? { grantToSub: i.settings.grantOn ? 1 : 0 } : {}),
+    ...(stored !== null ? { id: stored.id } : {}),
   };
-  if (sends('startDate')) body.startDate = i.startDate ? ymdText(i.startDate) : null;
-  if (sends('endDate')) body.endDate = i.endDate ? ymdText(i.endDate) : null;
-  body.plannedYield = yieldTotal(i.rows);
-  body.varieties = i.rows.map((r) => {
-    const v: JsonMap = { varietyId: r.varietyId, varietyName: r.name };
-    v[i.filing ? 'guideArea' : 'area'] = areaValue(r);
-    v.yieldPerMu = yieldPerMuValue(r);
-    return v;
-  });
-  if (sends('status')) body.status = isEdit ? asText(i.plan!.status) || 'DRAFT' : 'DRAFT';
-  if (sends('flowStatus')) body.flowStatus = isEdit ? asText(i.plan!.flowStatus) || 'DRAFT' : 'DRAFT';
-  body.remark = i.remark;
-  if (sends('maskFromLayer')) body.maskFromLayer = i.settings.maskOn ? i.settings.maskLayer ?? 3 : null;
-  if (sends('grantToSub')) body.grantToSub = i.settings.grantOn ? 1 : 0;
-  if (isEdit) body.id = i.plan!.id;
-  return body;
 }
 
 /** The guarded keys a stored plan carries a usable value for. */
-export function knownKeysOf(plan: JsonMap, datesReadable: { start: boolean; end: boolean }): Set<string> {
+export function knownKeysOf(plan: Pick<StoredPlanData, 'startDate' | 'endDate' | 'status' | 'flowStatus' | 'maskFromLayer' | 'grantToSub'>): Set<string> {
   const known = new Set<string>();
-  if ('startDate' in plan && datesReadable.start) known.add('startDate');
-  if ('endDate' in plan && datesReadable.end) known.add('endDate');
-  for (const k of ['status', 'flowStatus'] as const) if (asText(plan[k]) !== '') known.add(k);
-  if ('maskFromLayer' in plan && (plan.maskFromLayer === null || jsonInt(plan.maskFromLayer) !== null)) known.add('maskFromLayer');
-  if (jsonInt(plan.grantToSub) !== null) known.add('grantToSub');
+  if (plan.startDate !== undefined) known.add('startDate');
+  if (plan.endDate !== undefined) known.add('endDate');
+  for (const k of ['status', 'flowStatus'] as const) if (plan[k]) known.add(k);
+  if (plan.maskFromLayer !== undefined) known.add('maskFromLayer');
+  if (plan.grantToSub != null) known.add('grantToSub');
   return known;
 }

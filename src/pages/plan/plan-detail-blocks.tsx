@@ -15,7 +15,7 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { ProductionPlan } from '../../models/production-plan';
-import { assignStatusColor } from '../../utils/assign-status';
+import { assignStatusColor } from '../negotiation/public';
 import { fmtNumber, fmtPercent, fmtPlainDecimal, fmtPlainNumber, fmtWhole } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -24,7 +24,7 @@ import { lazyPage } from '../page-loader';
 import { getAssignmentStatusText, handedScopeOf, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';
 import { showRevisionHistory } from './plan-detail-core-ui';
 import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detail-parts';
-import { filingSteps, liveRows, numOf, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
+import { filingSteps, liveRows, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
 import { tinted } from '../../utils/readable-color';
@@ -199,7 +199,7 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
   const rows = myInboundRowsOf(store);
   const n = rows.length;
   if (n === 0) return null;
-  const voids = Math.trunc(numOf(store.areaStats.voidCount));
+  const voids = store.areaStats?.voidCount ?? 0;
   const shown = store.receiverDetailExpanded ? rows : rows.slice(0, kCollapsedInbound);
   return (
     <div className="pd-card" data-testid="receiver-varieties">
@@ -226,8 +226,8 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
               )}
             </div>
             <span className="pd-inbound__figure">
-              {fmtNumber(numOf(r.assignedArea) + a)}亩
-              {r.assignedYield !== undefined && r.assignedYield !== null && ` · ${fmtNumber(numOf(r.assignedYield))}kg`}
+              {fmtNumber(r.assignedArea + a)}亩
+              {r.assignedYield !== undefined && r.assignedYield !== null && ` · ${fmtNumber(r.assignedYield ?? 0)}kg`}
             </span>
             <span className="pd-status" style={tinted(color, 0.1)}>
               {getAssignmentStatusText(store, r.status)}

@@ -4,10 +4,9 @@
 import { cnDateTime } from '../../utils/cn-date';
 import { joinParts } from '../../utils/scheme-text';
 import type { ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { isRejectedStatus } from '../../utils/assign-status';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import type { PlanRevisionData } from '../../contract/plan.mjs';
+import { isRejectedStatus } from '../negotiation/public';
+import { errorText } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';
 import type { NavigatorState } from '../../widgets/navigator';
@@ -76,7 +75,7 @@ export function onProducerLine(store: PlanDetailStore, key: string, row: Row): v
 // ---- revision history --------------------------------------------------------------------------
 
 interface RevisionList {
-  entries: JsonMap[];
+  entries: PlanRevisionData[];
   /** A refusal's message (possibly empty) or the failure; null when the list arrived. */
   error: string | null;
 }
@@ -84,10 +83,8 @@ interface RevisionList {
 async function loadRevisions(store: PlanDetailStore): Promise<RevisionList> {
   try {
     const env = await getPlanRevisions(store.api, store.planId);
-    if (!isOk(env)) return { entries: [], error: textOrBlank(env.message) };
-    const data = env.data ?? [];
-    if (!Array.isArray(data)) throw new TypeError('data is not a list');
-    return { entries: data.filter(isJsonMap), error: null };
+    if (!env.ok) return { entries: [], error: env.message };
+    return { entries: env.data, error: null };
   } catch (e) {
     return { entries: [], error: '加载失败：' + errorText(e) };
   }
@@ -100,12 +97,12 @@ function RevisionHistory(props: { list: RevisionList }): ReactElement {
   return (
     <ul className="pd-revisions">
       {entries.map((e, i) => {
-        const at = textOrBlank(e.createdAt);
-        const summary = textOrBlank(e.changeSummary);
+        const at = e.createdAt ?? '';
+        const summary = e.changeSummary ?? '';
         return (
           <li key={i} className="pd-revision" data-testid="revision-entry">
             <div className="pd-revision__head">
-              <span className="pd-chip pd-chip--amber">第{typeof e.toVersion === 'number' ? e.toVersion : 1}版</span>
+              <span className="pd-chip pd-chip--amber">第{e.toVersion ?? 1}版</span>
               <span className="pd-revision__by">
                 {joinParts([e.changedByName, cnDateTime(at, { fallback: '' })])}
               </span>

@@ -3,7 +3,7 @@
 // figures, then the view of the current user. Every section that changes data reloads through
 // `loadDetail`.
 import { ProductionPlan } from '../../models/production-plan';
-import { assignStatusTextFor } from '../../utils/assign-status';
+import { assignStatusTextFor } from '../negotiation/public';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText } from '../../utils/value-text';
 import { liveRows, myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, viewsOwnRows, type Row } from './plan-detail-rows';
@@ -120,7 +120,7 @@ export function getAssignmentStatusText(store: PlanDetailStore, status: unknown)
 }
 
 export function rejectedCountOf(store: PlanDetailStore): number {
-  return rejectedCount(store.areaStats, store.viewAreaStats);
+  return rejectedCount(store.areaStats);
 }
 
 export function myInboundRowsOf(store: PlanDetailStore): Row[] {

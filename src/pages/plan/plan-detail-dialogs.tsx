@@ -4,7 +4,6 @@
 import { useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { jsonInt } from '../../utils/int-value';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -249,12 +248,7 @@ export async function showRedistributeDialog(store: PlanDetailStore, rows: Row[]
   let teams: Team[] = [];
   try {
     const env = await getManageableTeams(store.api);
-    if (isOk(env) && Array.isArray(env.data)) {
-      teams = env.data.filter(isJsonMap).flatMap((t: JsonMap) => {
-        const id = jsonInt(t.id);
-        return id === null ? [] : [{ id, name: textOrBlank(t.name), self: t.relation === 'SELF' }];
-      });
-    }
+    if (env.ok) teams = env.data.map((t) => ({ id: t.id, name: t.name, self: t.relation === 'SELF' }));
   } catch {
     // no teams to offer: the toast below says what to do
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { AreaStats, QuotaRequests } from '../../contract/plan.mjs';
 import { ProductionPlan } from '../../models/production-plan';
 import {
   filingSteps,
@@ -61,10 +63,10 @@ describe('area figures of a list of rows', () => {
     expect(stats).toEqual({ totalArea: 5, distributedArea: 30, remainingArea: 0 });
   });
 
-  it('reads the server count of returned varieties first', () => {
-    expect(rejectedCount({ rejectedCount: 3 }, { rejectedCount: 9 })).toBe(3);
-    expect(rejectedCount({}, { rejectedCount: 2.7 })).toBe(2);
-    expect(rejectedCount({ rejectedCount: 'x' }, {})).toBe(0);
+  it('reads the server count of returned varieties; none before its figures came', () => {
+    expect(rejectedCount(parse(AreaStats, { rejectedCount: '3' }))).toBe(3);
+    expect(rejectedCount(parse(AreaStats, { rejectedCount: 'x' }))).toBe(0);
+    expect(rejectedCount(null)).toBe(0);
   });
 });
 
@@ -137,14 +139,14 @@ describe('the view of a plan', () => {
 
 describe('approved quota changes per variety', () => {
   it('sums increases and decreases of approved requests by trimmed name', () => {
-    const m = quotaAdjustOf([
+    const m = quotaAdjustOf(parse(QuotaRequests, [
       { status: 'APPROVED', varietyName: ' 甲 ', reqArea: 10, reqType: 'INCREASE' },
       { status: 'APPROVED', varietyName: '甲', reqArea: 4, reqType: 'DECREASE' },
       { status: 'PENDING', varietyName: '甲', reqArea: 100, reqType: 'INCREASE' },
       { status: 'APPROVED', varietyName: '  ', reqArea: 7, reqType: 'INCREASE' },
       { status: 'APPROVED', varietyName: '乙' },
       'not a request',
-    ]);
+    ]));
     expect([...m]).toEqual([
       ['甲', 6],
       ['乙', 0],

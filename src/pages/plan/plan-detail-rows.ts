@@ -2,10 +2,9 @@
 // the area figures of that view, approved quota changes, the viewer's inbound rows, the filing
 // steps and the figures of the head cards. Pure functions over plain JSON rows; the server's rows
 // are never changed.
-import type { JsonMap } from '../../utils/json-map';
-import type { AssignmentRowData } from '../../contract/plan.mjs';
+import type { AreaStatsData, AssignmentRowData, QuotaRequestData } from '../../contract/plan.mjs';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
-import { isRejectedStatus } from '../../utils/assign-status';
+import { isRejectedStatus } from '../negotiation/public';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
@@ -108,7 +107,7 @@ export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): Ar
   let distributed = 0;
   let rejected = 0;
   for (const r of rows) {
-    const area = numOf(r.assignedArea);
+    const area = r.assignedArea;
     const status = statusOf(r);
     const back = status === 7 || status === 8 || status === 9;
     if (!has(r, 'baseProducerId')) {
@@ -116,7 +115,7 @@ export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): Ar
       else if (!back) received += area;
     } else if (status !== 0) {
       if (back) rejected += area;
-      else distributed += has(r, 'completedArea') ? numOf(r.completedArea) : area;
+      else distributed += has(r, 'completedArea') ? (r.completedArea ?? 0) : area;
     }
   }
   // An approved quota change moves what the receiver took on, as its "我收到" shows it.
@@ -128,8 +127,8 @@ export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): Ar
 export interface ViewInput {
   plan: ProductionPlan | null;
   assignments: readonly Row[];
-  /** The server's figures of the whole plan. */
-  areaStats: JsonMap;
+  /** The server's figures of the whole plan; null before they came. */
+  areaStats: AreaStats | null;
   /** The current identity's own roles. */
   roles: readonly string[];
   userId: number | null | undefined;
@@ -143,30 +142,33 @@ export interface ViewInput {
 export interface View {
   viewMode: ViewMode;
   viewAssignments: Row[];
-  viewAreaStats: JsonMap;
+  viewAreaStats: AreaStats;
 }
+
+/** The figures of a view before any came. */
+export const kNoAreaStats: AreaStats = Object.freeze({ totalArea: 0, distributedArea: 0, remainingArea: 0 });
 
 /** Who the viewer is to this plan, which rows they see and the figures of those rows. */
 export function viewFilter(input: ViewInput): View {
   const { plan, assignments, roles, userId, teamId } = input;
   const all = liveRows(assignments);
-  if (!plan) return { viewMode: input.viewMode, viewAssignments: all, viewAreaStats: input.areaStats };
+  const server = input.areaStats ?? kNoAreaStats;
+  if (!plan) return { viewMode: input.viewMode, viewAssignments: all, viewAreaStats: server };
   const staff = roles.includes('PRODUCER') || roles.includes('TECHNICIAN');
   const producer = roles.includes('BASE_PRODUCER');
   const managerOnly = roles.includes('MANAGER') && !staff && !producer;
-  const stats = (rows: Row[]): JsonMap => ({ ...recomputeAreaStatsFor(rows) });
+  const stats = (rows: Row[]): AreaStats => recomputeAreaStatsFor(rows);
   // The receiver's total is the same sum as the "我收到" of the receiver card, quota changes
   // included, so what is left to hand on is that figure less what was handed on.
   const adjust = input.quotaAdjust ?? new Map<string, number>();
-  const receiverStats = (rows: Row[]): JsonMap => ({
-    ...recomputeAreaStatsFor(rows, myInboundRows(rows).reduce((a, r) => a + (adjust.get(trimmed(r.varietyNames)) ?? 0), 0)),
-  });
+  const receiverStats = (rows: Row[]): AreaStats =>
+    recomputeAreaStatsFor(rows, myInboundRows(rows).reduce((a, r) => a + (adjust.get(trimmed(r.varietyNames)) ?? 0), 0));
   if (viewsOwnRows(plan, roles)) {
     const key = staff ? 'staffId' : 'baseProducerId';
     const rows = all.filter((r) => sameId(r[key], userId));
     return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: receiverStats(rows) };
   }
-  if (managerOnly) return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: input.areaStats };
+  if (managerOnly) return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: server };
   if (plan.teamId != null && teamId != null && plan.teamId === teamId) {
     return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: stats(all) };
   }
@@ -174,26 +176,21 @@ export function viewFilter(input: ViewInput): View {
   return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: receiverStats(rows) };
 }
 
-/** A number field by its integer part; null for anything that is not a number. */
-export function intField(m: JsonMap, key: string): number | null {
-  return truncInt(m[key]);
+/** Varieties returned by the layer below, as the server counts them; none before its figures came. */
+export function rejectedCount(areaStats: Pick<AreaStatsData, 'rejectedCount'> | null): number {
+  return areaStats?.rejectedCount ?? 0;
 }
 
-/** Varieties returned by the layer below, as the server counts them. */
-export function rejectedCount(areaStats: JsonMap, viewAreaStats: JsonMap): number {
-  return intField(areaStats, 'rejectedCount') ?? intField(viewAreaStats, 'rejectedCount') ?? 0;
-}
+type QuotaChange = Pick<QuotaRequestData, 'status' | 'varietyName' | 'reqArea' | 'reqType'>;
 
 /** Per trimmed variety name, the signed sum of the approved quota requests (decreases negative). */
-export function quotaAdjustOf(requests: readonly unknown[]): Map<string, number> {
+export function quotaAdjustOf(requests: readonly QuotaChange[]): Map<string, number> {
   const out = new Map<string, number>();
-  for (const r of requests) {
-    if (typeof r !== 'object' || r === null || Array.isArray(r)) continue;
-    const q = r as JsonMap;
+  for (const q of requests) {
     if (q.status !== 'APPROVED') continue;
-    const name = trimmed(q.varietyName);
+    const name = q.varietyName.trim();
     if (!name) continue;
-    const area = numOf(q.reqArea);
+    const area = q.reqArea;
     out.set(name, (out.get(name) ?? 0) + (q.reqType === 'DECREASE' ? -area : area));
   }
   return out;
@@ -263,7 +260,7 @@ export function ownerHeroFigures(plan: ProductionPlan, assignments: readonly Row
   let settled = 0;
   for (const r of assignments) {
     const s = statusOf(r);
-    if (has(r, 'baseProducerId') && (s === 4 || s === 5 || s === 12)) settled += numOf(r.assignedArea);
+    if (has(r, 'baseProducerId') && (s === 4 || s === 5 || s === 12)) settled += r.assignedArea;
   }
   const planned = plan.plannedArea ?? 0;
   return {
@@ -297,8 +294,8 @@ export function receiverFigures(
   let target = 0;
   let source = '';
   for (const r of inbound) {
-    received += numOf(r.assignedArea) + (quotaAdjust.get(trimmed(r.varietyNames)) ?? 0);
-    target += numOf(r.assignedYield);
+    received += r.assignedArea + (quotaAdjust.get(trimmed(r.varietyNames)) ?? 0);
+    target += r.assignedYield ?? 0;
     if (!source) source = trimmed(has(r, 'sourceUserName') ? r.sourceUserName : r.sourceTeamName);
   }
   if (!source) source = plan.teamName?.trim() || '生产负责人';
@@ -309,7 +306,7 @@ export function receiverFigures(
     const s = statusOf(r);
     if (![3, 4, 5, 10, 11].includes(s)) continue;
     if (!has(r, 'baseProducerId') && !(team !== null && sameId(r.sourceTeamId, team))) continue;
-    const area = numOf(r.assignedArea);
+    const area = r.assignedArea;
     distributed += area;
     if (s === 4 || s === 5) effective += area;
   }
@@ -331,9 +328,9 @@ export interface OverBadge {
 }
 
 /** Area handed on beyond the area taken on, or null when there is none. */
-export function overBadgeOf(viewAreaStats: JsonMap): OverBadge | null {
-  const total = numOf(viewAreaStats.totalArea);
-  const handed = numOf(viewAreaStats.distributedArea);
+export function overBadgeOf(viewAreaStats: Pick<AreaStats, 'totalArea' | 'distributedArea'>): OverBadge | null {
+  const total = viewAreaStats.totalArea;
+  const handed = viewAreaStats.distributedArea;
   if (total === 0 || !(handed > total)) return null;
   return { excess: handed - total, handed, total };
 }

@@ -3,11 +3,10 @@
 // modules over this one store, so each part of the workbench reads the same fields.
 import { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../utils/json-map';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import type { Row, ViewMode } from './plan-detail-rows';
-import type { RoundGroupData } from '../../contract/plan.mjs';
+import { kNoAreaStats, type AreaStats, type Row, type ViewMode } from './plan-detail-rows';
+import type { AreaStatsData, PlanTaskStatsData, RoundGroupData, SealedPlanDetailData } from '../../contract/plan.mjs';
 import type { AppRoute, NavigatorState } from '../../widgets/navigator';
 
 export interface PlanDetailStoreOptions {
@@ -37,16 +36,17 @@ export class PlanDetailStore extends ChangeNotifier {
   assignments: Row[] = [];
   roundGroups: RoundGroupData[] = [];
   viewAssignments: Row[] = [];
-  areaStats: JsonMap = {};
-  viewAreaStats: JsonMap = {};
-  taskStats: JsonMap = {};
+  /** The server's figures of the whole plan; null before they came. */
+  areaStats: AreaStatsData | null = null;
+  viewAreaStats: AreaStats = kNoAreaStats;
+  taskStats: PlanTaskStatsData | null = null;
   myOrgName: string | null = null;
   isFiling = false;
   viewMode: ViewMode = 'OWNER';
   /** Per trimmed variety name, the signed sum of the user's approved quota requests. */
   quotaAdjust: Map<string, number> = new Map();
   /** The sealed-archive summary of a filing plan, when there is one. */
-  sealedInfo: JsonMap | null = null;
+  sealedInfo: SealedPlanDetailData | null = null;
 
   /** Open variety rows of the distribution table. */
   readonly expandedVarieties = new Set<string>();

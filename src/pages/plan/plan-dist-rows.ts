@@ -6,7 +6,7 @@ import type { PlanVariety } from '../../models/production-plan';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
-import { has, idText, intField, numOf, splitVarieties, statusOf, trimmed, type Row } from './plan-detail-rows';
+import { has, idText, numOf, splitVarieties, statusOf, trimmed, type Row } from './plan-detail-rows';
 
 // ---- the distribution model -------------------------------------------------------------------
 
@@ -53,7 +53,7 @@ export interface DistPlanData {
 /** Settled area where a producer declared one, else the assigned area. */
 function doneOf(r: Row): number {
   const c = asNum(r.completedArea);
-  return c !== null && c >= 0 ? c : numOf(r.assignedArea);
+  return c !== null && c >= 0 ? c : r.assignedArea;
 }
 
 const isPending = (status: number) => status === 1 || status === 3;
@@ -78,7 +78,7 @@ export function distPlanData(viewRows: readonly Row[], planVarieties: readonly P
   if (receiver) {
     for (const r of staffRows) {
       const names = splitVarieties(r.varietyNames);
-      for (const n of names) plan(n, numOf(r.assignedArea) / names.length, numOf(r.yieldPerMu));
+      for (const n of names) plan(n, r.assignedArea / names.length, numOf(r.yieldPerMu));
     }
   } else {
     for (const v of planVarieties) {
@@ -108,8 +108,8 @@ export function distPlanData(viewRows: readonly Row[], planVarieties: readonly P
     if (mu > 0) cell.mu = mu;
   };
   const ownRow = (s: DistSection, r: Row) => {
-    s.area += numOf(r.assignedArea);
-    s.target += numOf(r.assignedYield);
+    s.area += r.assignedArea;
+    s.target += r.assignedYield ?? 0;
     s.count += 1;
     if (isPending(statusOf(r))) s.pending += 1;
   };
@@ -122,7 +122,7 @@ export function distPlanData(viewRows: readonly Row[], planVarieties: readonly P
       s.done += done;
       const names = splitVarieties(r.varietyNames);
       const n = names.length;
-      for (const name of names) putVariety(s, name, numOf(r.assignedArea) / n, numOf(r.assignedYield) / n, done / n, numOf(r.yieldPerMu));
+      for (const name of names) putVariety(s, name, r.assignedArea / n, (r.assignedYield ?? 0) / n, done / n, numOf(r.yieldPerMu));
     }
   } else {
     // The last staff row of a staff member decides where that member's producers are counted.
@@ -135,7 +135,7 @@ export function distPlanData(viewRows: readonly Row[], planVarieties: readonly P
       ownRow(s, r);
       const names = splitVarieties(r.varietyNames);
       const n = names.length;
-      for (const name of names) putVariety(s, name, numOf(r.assignedArea) / n, numOf(r.assignedYield) / n, 0, numOf(r.yieldPerMu));
+      for (const name of names) putVariety(s, name, r.assignedArea / n, (r.assignedYield ?? 0) / n, 0, numOf(r.yieldPerMu));
     }
     for (const r of producerRows) {
       const sid = idText(r.staffId);
@@ -169,15 +169,15 @@ export function distPlanData(viewRows: readonly Row[], planVarieties: readonly P
   for (const r of producerRows) {
     const names = splitVarieties(r.varietyNames);
     const done = doneOf(r);
-    const shortfall = numOf(r.shortfallArea);
-    const overApproved = intField(r, 'overApproveStatus') === 1;
+    const shortfall = r.shortfallArea ?? 0;
+    const overApproved = r.overApproveStatus === 1;
     for (const name of names) {
       const v = vrow(name);
       v.doneArea += done / names.length;
       v.count += 1;
       // Shortfall and over-request belong to the row as a whole, so each of its varieties shows them.
       if (shortfall > 0.005) v.short += shortfall;
-      if (overApproved) v.over += numOf(r.overRequestArea);
+      if (overApproved) v.over += r.overRequestArea ?? 0;
       v.records.push(r);
     }
   }
@@ -264,7 +264,7 @@ export function unreceivedStaffText(viewRows: readonly Row[]): string | null {
       groups.set(label, names);
     }
     const list = splitVarieties(r.varietyNames);
-    const share = numOf(r.assignedArea) / list.length;
+    const share = r.assignedArea / list.length;
     for (const n of list) names.set(n, (names.get(n) ?? 0) + share);
   }
   const parts = [...groups].map(([label, names]) => {

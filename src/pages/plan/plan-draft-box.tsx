@@ -67,7 +67,7 @@ export function DraftBox(props: StoreProps): ReactElement | null {
                 <div key={i} className="pd-drafts__rejected" data-testid="draft-rejected">
                   <span className="pd-one-line">{trimmed(r.varietyNames) || '未指定品种'}</span>
                   <span className="pd-one-line">{receiverOf(r, '-')}</span>
-                  <span style={{ color: RED }}>{fmtNumber(numOf(r.assignedArea))} 亩</span>
+                  <span style={{ color: RED }}>{fmtNumber(r.assignedArea)} 亩</span>
                   <span className="pd-one-line">原因：{trimmed(r.approveRemark) || '-'}</span>
                 </div>
               ))}
@@ -82,7 +82,7 @@ export function DraftBox(props: StoreProps): ReactElement | null {
           ) : (
             drafts.map((r, i) => {
               const ypm = numOf(r.yieldPerMu);
-              const target = numOf(r.assignedYield);
+              const target = r.assignedYield ?? 0;
               return (
                 <div key={i} className="pd-drafts__row" data-testid="draft-row">
                   <div className="pd-drafts__text">
@@ -90,7 +90,7 @@ export function DraftBox(props: StoreProps): ReactElement | null {
                       {receiverOf(r, '未指定接收方')} · {has(r, 'varietyNames') ? textOrBlank(r.varietyNames) : '未指定品种'}
                     </div>
                     <div className="pd-muted">
-                      {fmtNumber(numOf(r.assignedArea))} 亩{ypm > 0 && ` · 均产 ${fmtNumber(ypm)}`}
+                      {fmtNumber(r.assignedArea)} 亩{ypm > 0 && ` · 均产 ${fmtNumber(ypm)}`}
                       {target > 0 && ` · 目标 ${fmtNumber(target)}kg`}
                     </div>
                   </div>

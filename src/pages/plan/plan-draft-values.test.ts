@@ -3,6 +3,8 @@ import { ProductionPlan } from '../../models/production-plan';
 import { canAddAssignment, draftBoxData, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeItems, shownRejections, type RedistributeInput } from './plan-draft-values';
 import { downstreamAssignedCount, filingEntryKind, firstChildTeam } from './plan-entry-values';
 import { rowOf, rowsOf } from '../negotiation/negotiation-fixtures';
+import { parse } from 'valibot';
+import { AssignmentRows, ManageableTeams } from '../../contract/plan.mjs';
 
 const plan = (varieties: { varietyName: string; area: number }[], status = 'DRAFT') => ProductionPlan.fromJson({ id: 5, status, varieties });
 
@@ -97,9 +99,11 @@ describe('editing one row', () => {
 
 describe('filing entry cards', () => {
   it('the first team below the user decides', () => {
-    expect(firstChildTeam([{ relation: 'SELF', typeName: '公司' }, { relation: 'CHILD', typeName: '生产商小组' }, { relation: 'CHILD', typeName: '片区' }])).toEqual({ typeName: '生产商小组' });
-    expect(firstChildTeam([{ relation: 'SELF' }])).toBeNull();
-    expect(firstChildTeam(null)).toBeNull();
+    const teams = (raw: unknown[]) => parse(ManageableTeams, raw);
+    expect(firstChildTeam(teams([{ relation: 'SELF', typeName: '公司' }, { relation: 'CHILD', typeName: '生产商小组' }, { relation: 'CHILD', typeName: '片区' }]))).toEqual({ typeName: '生产商小组' });
+    expect(firstChildTeam(teams([{ relation: 'CHILD' }]))).toEqual({ typeName: null });
+    expect(firstChildTeam(teams([{ relation: 'SELF' }]))).toBeNull();
+    expect(firstChildTeam([])).toBeNull();
   });
 
   it.each([
@@ -113,6 +117,6 @@ describe('filing entry cards', () => {
   });
 
   it('drafts are not handed on', () => {
-    expect(downstreamAssignedCount([{ status: 0 }, { status: 1 }, {}, 'x', { status: 7 }])).toBe(2);
+    expect(downstreamAssignedCount(parse(AssignmentRows, [{ status: 0 }, { status: 1 }, {}, 'x', { status: 7 }]))).toBe(2);
   });
 });

@@ -2,10 +2,9 @@
 // returned rows whose varieties still wait to be handed down, the items of a redistribution, and
 // the linked fields and request body of one row's edit.
 import type { ProductionPlan } from '../../models/production-plan';
-import { jsonInt } from '../../utils/int-value';
 import { AMOUNT_RULE, fmtPlainDecimal, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import type { AssignmentEditSend, DistributeItem } from '../../services/endpoints/plan';
 import { has, numOf, statusOf, trimmed, type Row, type ViewMode } from './plan-detail-rows';
 
 export interface PendingVariety {
@@ -54,8 +53,8 @@ export function draftBoxData(plan: ProductionPlan | null, viewRows: readonly Row
     const list = t ? t.split(/[,，、/]+/).map((x) => x.trim()).filter((x) => x !== '') : ['未指定品种'];
     // A text of nothing but separators names no variety: the row is left out altogether.
     if (list.length === 0) continue;
-    const share = numOf(r.assignedArea) / list.length;
-    const settled = (has(r, 'completedArea') ? numOf(r.completedArea) : numOf(r.assignedArea)) / list.length;
+    const share = r.assignedArea / list.length;
+    const settled = (has(r, 'completedArea') ? (r.completedArea ?? 0) : r.assignedArea) / list.length;
     const s = statusOf(r);
     const draft = s === 0;
     const back = s === 7 || s === 8 || s === 9;
@@ -78,7 +77,7 @@ export function draftBoxData(plan: ProductionPlan | null, viewRows: readonly Row
     .filter((p) => p.base > 0 && p.base - p.used > kLeft)
     .map((p) => ({ ...p, remain: p.base - p.used }))
     .sort((a, b) => b.remain - a.remain);
-  return { pending, drafts, rejected, draftArea: drafts.reduce((a, r) => a + numOf(r.assignedArea), 0) };
+  return { pending, drafts, rejected, draftArea: drafts.reduce((a, r) => a + r.assignedArea, 0) };
 }
 
 /** Returned rows worth showing: a blank variety text, or one equal as a whole to a variety that
@@ -131,17 +130,16 @@ export function redistributeInputErrors(input: RedistributeInput): Partial<Recor
 }
 
 /** The items of a redistribution: each row with a chosen team and an area above 0. */
-export function redistributeItems(rows: readonly Row[], inputs: ReadonlyMap<number, RedistributeInput>): JsonMap[] {
-  const items: JsonMap[] = [];
+export function redistributeItems(rows: readonly Row[], inputs: ReadonlyMap<number, RedistributeInput>): DistributeItem[] {
+  const items: DistributeItem[] = [];
   for (const r of rows) {
-    const id = jsonInt(r.id);
-    if (id === null) continue;
+    const id = r.id;
     const input = inputs.get(id);
     if (!input || input.team === null) continue;
     const area = tryParseNumberText(input.area) ?? 0;
     if (!(area > 0)) continue;
     const ypm = tryParseNumberText(input.yieldPerMu) ?? 0;
-    const item: JsonMap = { id, receiverTeamId: input.team, varietyName: trimmed(r.varietyNames), assignedArea: area };
+    const item: DistributeItem = { id, receiverTeamId: input.team, varietyName: trimmed(r.varietyNames), assignedArea: area };
     if (ypm > 0) item.yieldPerMu = ypm;
     items.push(item);
   }
@@ -179,7 +177,7 @@ export function linkedYieldPerMu(target: string, area: string): string | null {
   return a > 0 ? (num0(target) / a).toFixed(1) : null;
 }
 
-export type EditResult = { body: JsonMap } | { errors: Partial<Record<'area' | 'target', string>> };
+export type EditResult = { body: AssignmentEditSend } | { errors: Partial<Record<'area' | 'target', string>> };
 
 /** The update of a row, or the field errors that keep it from being sent: a cleared or unreadable
  * area or target would otherwise zero the row. */
@@ -189,7 +187,7 @@ export function editBody(r: Row, planId: number, t: EditTexts): EditResult {
   const errors: Partial<Record<'area' | 'target', string>> = {};
   if (area === null || !(area > 0)) errors.area = '请输入大于 0 的面积';
   if (target === null || !(target > 0)) errors.target = '请输入大于 0 的目标产量';
-  if (errors.area || errors.target) return { errors };
+  if (errors.area || errors.target || area === null || target === null) return { errors };
   return {
     body: {
       id: r.id,

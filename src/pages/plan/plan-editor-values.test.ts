@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { StoredPlan } from '../../contract/plan.mjs';
 import { areaError, makeRow, rowsFromPlan, targetYield, varietiesWithoutCode, yieldError } from './plan-variety-rows';
 import { buildPlanBody, knownKeysOf, settingsOfPlan, type PlanBodyInput } from './plan-body';
 import { optionListOf, visibleNames, COLLAPSED_HINT } from './plan-variety-picker';
@@ -32,13 +34,13 @@ describe('plan values', () => {
 
 describe('variety rows', () => {
   it('builds rows from the plan rows, skipping blank names, with the filing area from guideArea', () => {
-    const plan = {
+    const plan = parse(StoredPlan, {
       varieties: [
         { varietyId: 201, varietyName: ' 甲 ', area: 12.0, guideArea: 7, yieldPerMu: 12.5 },
         { varietyName: '  ', area: 3 },
         { varietyName: '乙', area: 12.5 },
       ],
-    };
+    });
     const full = rowsFromPlan(plan, false, new Map());
     expect(full.map((r) => [r.name, r.varietyId, r.area, r.yieldPerMu])).toEqual([
       ['甲', 201, '12', '12.5'],
@@ -49,11 +51,11 @@ describe('variety rows', () => {
   });
 
   it('falls back to the name list split on commas and blanks, with ids from the library', () => {
-    const rows = rowsFromPlan({ varieties: [], varietyNames: '甲,乙，丙、丁 戊,,甲', varietyName: '己' }, false, new Map([['丙', 7]]));
+    const rows = rowsFromPlan(parse(StoredPlan, { varieties: [], varietyNames: '甲,乙，丙、丁 戊,,甲', varietyName: '己' }), false, new Map([['丙', 7]]));
     expect(names(rows)).toEqual(['甲', '乙', '丙', '丁', '戊']);
     expect(rows.map((r) => r.varietyId)).toEqual([null, null, 7, null, null]);
     expect(rows.every((r) => r.area === '' && r.yieldPerMu === '')).toBe(true);
-    expect(names(rowsFromPlan({ varietyNames: '  ', varietyName: '己' }, false, new Map()))).toEqual(['己']);
+    expect(names(rowsFromPlan(parse(StoredPlan, { varietyNames: '  ', varietyName: '己' }), false, new Map()))).toEqual(['己']);
   });
 
   it.each([
@@ -178,8 +180,8 @@ describe('plan body', () => {
   });
 
   it('updates with the stored statuses and id, and leaves out what the stored plan did not carry', () => {
-    const stored = { id: 501, status: 'PUBLISHED', flowStatus: 'PUBLISHED', maskFromLayer: 4, startDate: '2025-03-01' };
-    const known = knownKeysOf(stored, { start: true, end: true });
+    const stored = parse(StoredPlan, { id: 501, status: 'PUBLISHED', flowStatus: 'PUBLISHED', maskFromLayer: 4, startDate: '2025-03-01' });
+    const known = knownKeysOf(stored);
     const body = buildPlanBody(base({ plan: stored, known, settings: settingsOfPlan(stored), startDate: new Date(2025, 2, 1), endDate: null }));
     expect(body).toMatchObject({ planTitle: '2026年度生产计划', status: 'PUBLISHED', flowStatus: 'PUBLISHED', maskFromLayer: 4, startDate: '2025-03-01', id: 501 });
     expect(Object.keys(body)).not.toContain('endDate');

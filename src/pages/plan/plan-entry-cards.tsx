@@ -11,7 +11,6 @@ import {
   UnorderedListOutline,
   UploadOutline,
 } from 'antd-mobile-icons';
-import { truncInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AMBER, GREEN, type StoreProps } from './plan-detail-parts';
@@ -81,7 +80,7 @@ export function FilingDraftHintCard(): ReactElement {
 async function loadHasChildTeam(store: PlanDetailStore): Promise<void> {
   try {
     const env = await getManageableTeams(store.newApi());
-    const child = firstChildTeam(env.data);
+    const child = env.ok ? firstChildTeam(env.data) : null;
     if (!store.mounted) return;
     store.hasChildTeam = child !== null;
     store.childTeamTypeName = child?.typeName ?? null;
@@ -168,14 +167,13 @@ export function ReconcileEntryCard(props: StoreProps): ReactElement {
 export function TaskEntryCard(props: StoreProps): ReactElement | null {
   const { store } = props;
   const stats = store.taskStats;
-  if ((truncInt(stats.totalTasks) ?? 0) <= 0) return null;
-  const shown = (v: unknown) => (v === undefined || v === null ? '0' : textOrBlank(v));
+  if (stats === null || stats.totalTasks <= 0) return null;
   return (
     <EntryCard
       icon={<TeamOutline />}
       color={palette.violet600}
       title="生产任务明细（Excel 导入）"
-      text={`共 ${shown(stats.totalTasks)} 个任务 · ${shown(stats.producerCount)} 个生产商`}
+      text={`共 ${stats.totalTasks} 个任务 · ${stats.producerCount} 个生产商`}
       onTap={() => void openTaskSheet(store)}
       testId="task-entry"
     />

@@ -1,22 +1,18 @@
 // Which entry cards the plan detail page shows under the plan's head card: in the filing flow the
 // next step (hand the area on, distribute to producers, or enter the roster), and the
 // reconciliation entry for those who may read it.
-import { isJsonMap } from '../../utils/json-map';
-import { textOrBlank } from '../../utils/value-text';
+import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { statusOf, type Row } from './plan-detail-rows';
 
 /** Rows of the view already handed on (drafts do not count). */
-export function downstreamAssignedCount(rows: readonly unknown[]): number {
-  return rows.filter((r) => isJsonMap(r) && statusOf(r as Row) > 0).length;
+export function downstreamAssignedCount(rows: readonly Row[]): number {
+  return rows.filter((r) => statusOf(r) > 0).length;
 }
 
 /** The first team of GET /team/manageable below the user's own, or null when there is none. */
-export function firstChildTeam(data: unknown): { typeName: string | null } | null {
-  const list = Array.isArray(data) ? data : [];
-  for (const t of list) {
-    if (isJsonMap(t) && textOrBlank(t.relation) === 'CHILD') return { typeName: typeof t.typeName === 'string' ? t.typeName : null };
-  }
-  return null;
+export function firstChildTeam(teams: readonly Pick<ManageableTeamData, 'relation' | 'typeName'>[]): { typeName: string | null } | null {
+  const t = teams.find((x) => x.relation === 'CHILD');
+  return t ? { typeName: t.typeName || null } : null;
 }
 
 export type FilingEntryKind = 'handedOn' | 'handOnFirst' | 'toProducers' | 'roster';

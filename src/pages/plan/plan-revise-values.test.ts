@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProductionPlan } from '../../models/production-plan';
 import type { Envelope } from '../../services/envelope';
+import type { ReviseSend } from '../../services/endpoints/plan';
 import {
   addedRow,
   distributionLines,
@@ -149,7 +150,7 @@ describe('sending a revision', () => {
           asked.push(msg);
           return answers.shift() ?? false;
         }),
-        send: vi.fn(async (body: Record<string, unknown>) => {
+        send: vi.fn(async (body: ReviseSend) => {
           sent.push(structuredClone(body));
           return replies.shift()!;
         }),

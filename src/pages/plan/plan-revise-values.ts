@@ -3,8 +3,8 @@
 // revision is confirmed and sent, with at most one resend after the server's own question.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { Envelope } from '../../services/envelope';
-import { assignStatusTextFor } from '../../utils/assign-status';
-import type { JsonMap } from '../../utils/json-map';
+import { assignStatusTextFor } from '../negotiation/public';
+import type { ReviseLine, ReviseSend } from '../../services/endpoints/plan';
 import { kAssignment } from '../../contract/plan.mjs';
 import { fmtNumber, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -138,19 +138,19 @@ export function touchedEffective(rows: readonly ReviseRow[], effective: Readonly
 }
 
 /** The lines to send, in panel order; null when every line would be deleted. */
-export function reviseEntries(rows: readonly ReviseRow[]): JsonMap[] | null {
-  const entries: JsonMap[] = [];
+export function reviseEntries(rows: readonly ReviseRow[]): ReviseLine[] | null {
+  const entries: ReviseLine[] = [];
   for (const r of rows) {
     const name = r.name.trim();
     if (r.id === null && (name === '' || r.removed)) continue;
-    const e: JsonMap = {};
-    if (r.id !== null) e.id = r.id;
-    e.varietyName = r.id !== null && name === '' ? r.origName : name;
-    e.area = areaOf(r);
-    e.yieldPerMu = ctl(r.ypmText, r.yieldPerMu);
-    e.removed = r.removed;
-    if (r.id !== null && !r.removed) e.reopen = changed(r) || r.reopen;
-    entries.push(e);
+    entries.push({
+      ...(r.id !== null ? { id: r.id } : {}),
+      varietyName: r.id !== null && name === '' ? r.origName : name,
+      area: areaOf(r),
+      yieldPerMu: ctl(r.ypmText, r.yieldPerMu),
+      removed: r.removed,
+      ...(r.id !== null && !r.removed ? { reopen: changed(r) || r.reopen } : {}),
+    });
   }
   return entries.some((e) => e.removed !== true) ? entries : null;
 }
@@ -166,7 +166,7 @@ export type ReviseOutcome =
 export interface ReviseDeps {
   /** Asks before voiding lines in force; the server's question when given, else the default. */
   confirm(serverMsg?: string): Promise<boolean>;
-  send(body: JsonMap): Promise<Envelope>;
+  send(body: ReviseSend): Promise<Envelope>;
   /** Called once the first request is about to go. */
   sending(): void;
 }
@@ -179,11 +179,9 @@ export interface ReviseDeps {
 export async function runRevise(rows: readonly ReviseRow[], effective: ReadonlySet<string>, deps: ReviseDeps): Promise<ReviseOutcome> {
   const entries = reviseEntries(rows);
   if (entries === null) return { kind: 'empty' };
-  const body: JsonMap = { varieties: entries };
-  if (touchedEffective(rows, effective)) {
-    if (!(await deps.confirm())) return { kind: 'declined' };
-    body.confirmVoids = true;
-  }
+  const touches = touchedEffective(rows, effective);
+  if (touches && !(await deps.confirm())) return { kind: 'declined' };
+  const body: ReviseSend = touches ? { varieties: entries, confirmVoids: true } : { varieties: entries };
   deps.sending();
   let env = await deps.send(body);
   const message = textOrBlank(env.message);

@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parse } from 'valibot';
+import { SealedPlanDetail } from '../../contract/plan.mjs';
 import { ProductionPlan } from '../../models/production-plan';
 import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import { PlanDetailStore } from './plan-detail-store';
 import { loadSealedInfo } from './plan-sealed-info';
-import { roundSnap, sealedBannerText, sealedRounds, quotaStatusText, assignmentLine, sealedPlanTitle, sealedSubtitle } from './sealed-archive-values';
+import { sealedBannerText, sealedRounds, quotaStatusText, assignmentLine, sealedPlanTitle, sealedSubtitle } from './sealed-archive-values';
 
 const tb = withTestBackend();
 
-const sealed = { sealTime: '2026-03-01 10:00:00', sealedRows: 3, rounds: [{ round_no: 3 }, { round_no: 1 }, { round_no: 2 }] };
+const sealedOf = (over: Record<string, unknown>) => parse(SealedPlanDetail, over);
+const sealed = sealedOf({ sealTime: '2026-03-01 10:00:00', sealedRows: 3, rounds: [{ round_no: 3 }, { round_no: 1 }, { round_no: 2 }] });
+const sealedRow = (over: Record<string, unknown>) => sealedOf({ assignments: [over] }).assignments[0];
 
 async function storeFor(username: string): Promise<PlanDetailStore> {
   const auth = await signInStored(tb, username);
@@ -70,13 +74,11 @@ describe('the sealed summary of a filing plan', () => {
 describe('the sealed archive as stored', () => {
   it('banner texts: rounds counted, a date cut to ten characters', () => {
     expect(sealedBannerText(sealed)).toBe('该计划有 3 轮历史记录于 2026年3月1日 封存（切流程留档 · 只读）');
-    expect(sealedBannerText({ sealTime: '2026-03-01', sealedRows: 2 })).toBe('该计划的历史记录于 2026年3月1日 封存留档（只读）');
+    expect(sealedBannerText(sealedOf({ sealTime: '2026-03-01', sealedRows: 2 }))).toBe('该计划的历史记录于 2026年3月1日 封存留档（只读）');
   });
 
-  it('rounds oldest first; a broken or odd snapshot has no rows', () => {
+  it('rounds oldest first', () => {
     expect(sealedRounds(sealed).map((r) => r.round_no)).toEqual([1, 2, 3]);
-    expect(roundSnap({ snapshot_json: '[{"varietyName":"甲","finalArea":12}]' })).toEqual([{ varietyName: '甲', finalArea: 12 }]);
-    for (const bad of ['', '[{"a":1}', '{"a":1}', '[1,{"a":1}]']) expect(roundSnap({ snapshot_json: bad })).toEqual([]);
   });
 
   it.each([
@@ -89,11 +91,11 @@ describe('the sealed archive as stored', () => {
   });
 
   it('sealed rows, titles and the subtitle', () => {
-    expect(assignmentLine({ assigned_area: 12, completed_area: 12.345, round_no: 0 })).toBe('下达 12 亩 · 封存时申报 12.35 亩');
-    expect(assignmentLine({ assigned_area: 1, round_no: 2, void_at: '2026-03-01T10:00:59' })).toBe('下达 1 亩 · 封存时申报 0 亩 · 第 2 轮 · 封存于 2026年3月1日 10:00');
-    expect(sealedPlanTitle({}, null, 5)).toBe('计划 #5');
-    expect(sealedPlanTitle({ plan: { planTitle: '' } }, '早季', 5)).toBe('早季');
-    expect(sealedSubtitle({ plan: { year: 2026, season: '早季' }, sealTime: '2026-03-01 10:00:00' })).toBe('2026年早季 · 封存于 2026年3月1日 10:00');
-    expect(sealedSubtitle({})).toBe('');
+    expect(assignmentLine(sealedRow({ assigned_area: 12, completed_area: 12.345, round_no: 0 }))).toBe('下达 12 亩 · 封存时申报 12.35 亩');
+    expect(assignmentLine(sealedRow({ assigned_area: 1, round_no: 2, void_at: '2026-03-01T10:00:59' }))).toBe('下达 1 亩 · 封存时申报 0 亩 · 第 2 轮 · 封存于 2026年3月1日 10:00');
+    expect(sealedPlanTitle(sealedOf({}), null, 5)).toBe('计划 #5');
+    expect(sealedPlanTitle(sealedOf({ plan: { planTitle: '' } }), '早季', 5)).toBe('早季');
+    expect(sealedSubtitle(sealedOf({ plan: { year: 2026, season: '早季' }, sealTime: '2026-03-01 10:00:00' }))).toBe('2026年早季 · 封存于 2026年3月1日 10:00');
+    expect(sealedSubtitle(sealedOf({}))).toBe('');
   });
 });

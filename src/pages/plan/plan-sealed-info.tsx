@@ -4,8 +4,6 @@
 import type { ReactElement } from 'react';
 import { FolderOutline } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
-import { isOk } from '../../services/envelope';
-import { isJsonMap } from '../../utils/json-map';
 import { SealedArchiveDetailPage } from '../registry';
 import type { StoreProps } from './plan-detail-parts';
 import type { PlanDetailStore } from './plan-detail-store';
@@ -34,8 +32,8 @@ export async function loadSealedInfo(store: PlanDetailStore): Promise<void> {
   if (!plan || plan.teamId == null || !store.mounted) return;
   try {
     const env = await sealedPlanDetail(store.newApi(), plan.teamId, store.planId);
-    if (!store.mounted || !isOk(env) || !isJsonMap(env.data)) return;
-    const info = { ...env.data };
+    if (!store.mounted || !env.ok) return;
+    const info = env.data;
     if (!sealedWorthShowing(info)) return;
     store.sealedInfo = info;
     store.changed();

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { MailOutline, MoreOutline } from 'antd-mobile-icons';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
-import { assignStatusColor, isRejectedStatus } from '../../utils/assign-status';
+import { assignStatusColor, isRejectedStatus } from '../negotiation/public';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppSegment } from '../../widgets/app-chips';
@@ -99,7 +99,7 @@ function PendingLine(props: StoreProps & { row: Row }): ReactElement {
         <span className="pd-one-line">{textOrBlank(row.varietyNames).trim() || '未指定品种'}</span>
         {producer && <span className="pd-muted">→ {producer}</span>}
       </span>
-      <span style={{ color: GREEN }}>{fmtNumber(numOf(row.assignedArea))}亩</span>
+      <span style={{ color: GREEN }}>{fmtNumber(row.assignedArea)}亩</span>
       <span style={{ color: kPendingColors[statusOf(row)] }}>{getAssignmentStatusText(props.store, row.status)}</span>
       <span className="pd-muted">{lastActionTime(row)}</span>
     </div>
@@ -232,7 +232,7 @@ function DistSectionTile(props: StoreProps & { section: DistSection }): ReactEle
 
 function DistBaseLine(props: StoreProps & { row: Row }): ReactElement {
   const { store, row } = props;
-  const assigned = numOf(row.assignedArea);
+  const assigned = row.assignedArea;
   const completed = typeof row.completedArea === 'number' && Number.isFinite(row.completedArea) && row.completedArea >= 0 ? row.completedArea : null;
   const done = completed ?? assigned;
   const rate = rateOf(done, assigned);

@@ -3,7 +3,7 @@
 // the viewer can do about it.
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { has, numOf, statusOf, trimmed, type Row } from './plan-detail-rows';
+import { has, statusOf, trimmed, type Row } from './plan-detail-rows';
 import { palette } from '../../styles/theme';
 
 export type StageAction = 'distribute' | 'goDistribute' | 'receive' | 'review' | 'redistribute';
@@ -73,8 +73,8 @@ const kChips: Record<number, [string, string]> = {
 function overviewLine(r: Row): OverviewLine | null {
   const variety = textOrBlank(r.varietyNames);
   if (variety === '') return null;
-  let area = `${fmtNumber(numOf(r.assignedArea))} 亩`;
-  if (has(r, 'completedArea')) area = `${fmtNumber(numOf(r.assignedArea))} → ${fmtNumber(numOf(r.completedArea))} 亩`;
+  let area = `${fmtNumber(r.assignedArea)} 亩`;
+  if (has(r, 'completedArea')) area = `${fmtNumber(r.assignedArea)} → ${fmtNumber(r.completedArea ?? 0)} 亩`;
   const [label, chipColor] = kChips[statusOf(r)] ?? ['进行中', palette.slate500];
   // A round number of 0 means the row is in no round.
   const round = has(r, 'roundNo') && r.roundNo !== 0 ? `· 第${textOrBlank(r.roundNo)}轮` : '';
@@ -82,7 +82,7 @@ function overviewLine(r: Row): OverviewLine | null {
 }
 
 export function areaOf(rows: readonly Row[]): number {
-  return rows.reduce((a, r) => a + numOf(r.assignedArea), 0);
+  return rows.reduce((a, r) => a + r.assignedArea, 0);
 }
 
 /** One line over a stage's rows: up to three variety groups, the group count beyond that, and
@@ -96,11 +96,11 @@ export function stageDetail(rows: readonly Row[]): string {
     let g = groups.get(key);
     if (!g) groups.set(key, (g = { n: 0, area: 0, done: 0, first: r }));
     g.n++;
-    g.area += numOf(r.assignedArea);
+    g.area += r.assignedArea;
     if (has(r, 'completedArea')) {
-      g.done += numOf(r.completedArea);
+      g.done += r.completedArea ?? 0;
       declaredRows++;
-      declared += numOf(r.completedArea);
+      declared += r.completedArea ?? 0;
     }
   }
   const anyRemark = rows.some((r) => trimmed(r.approveRemark) !== '');

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AxiosError } from 'axios';
 import type { ApiService } from '../../services/api-service';
 import type { Envelope } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import type { PlanTaskSend } from '../../services/endpoints/plan';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { showTaskForm } from './plan-task-form';
 import { readEnvelope } from '../../services/reply';
 import { nothing } from '../../contract/read.mjs';
-import { PlanTaskId } from '../../contract/plan.mjs';
+import { PlanTask, PlanTaskId } from '../../contract/plan.mjs';
 
 // The task endpoints answer through the test's fakes, each envelope read as its endpoint reads it.
 const fakes = vi.hoisted(() => ({ add: (_b: unknown): unknown => undefined, update: (_b: unknown): unknown => undefined }));
@@ -23,10 +24,10 @@ afterEach(() => {
 });
 
 function fakeApi(reply: () => Promise<Envelope>) {
-  const addPlanTask = vi.fn(async (_body: JsonMap) => readEnvelope(PlanTaskId, await reply()));
-  const updatePlanTask = vi.fn(async (_body: JsonMap) => readEnvelope(nothing(), await reply()));
-  fakes.add = (b) => addPlanTask(b as JsonMap);
-  fakes.update = (b) => updatePlanTask(b as JsonMap);
+  const addPlanTask = vi.fn(async (_body: PlanTaskSend) => readEnvelope(PlanTaskId, await reply()));
+  const updatePlanTask = vi.fn(async (_body: PlanTaskSend) => readEnvelope(nothing(), await reply()));
+  fakes.add = (b) => addPlanTask(b as PlanTaskSend);
+  fakes.update = (b) => updatePlanTask(b as PlanTaskSend);
   return { api: {} as ApiService, addPlanTask, updatePlanTask };
 }
 
@@ -34,7 +35,7 @@ function open(api: ApiService, task: Record<string, unknown> | null = null, onSa
   render(<AppOverlayHost />);
   let done!: Promise<boolean>;
   act(() => {
-    done = showTaskForm({ api, planId: 502, task, onSaved });
+    done = showTaskForm({ api, planId: 502, task: task === null ? null : parse(PlanTask, task), onSaved });
   });
   return { done, onSaved };
 }

@@ -4,7 +4,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import type { JsonMap } from '../../utils/json-map';
+import type { PlanTaskData } from '../../contract/plan.mjs';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
@@ -34,8 +34,8 @@ import { addPlanTask, updatePlanTask } from '../../services/endpoints/plan';
 export interface TaskFormOptions {
   api: ApiService;
   planId: number;
-  /** A copy of the task's map in edit mode; none in add mode. */
-  task?: JsonMap | null;
+  /** The task in edit mode; none in add mode. */
+  task?: PlanTaskData | null;
   /** Runs after a save the server accepted (the sheet reloads its rows and totals). */
   onSaved: () => void;
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'valibot';
+import { PlanTask } from '../../contract/plan.mjs';
 import {
   exportFileName,
   headingShort,
@@ -23,7 +25,7 @@ describe('task form conversions', () => {
   });
 
   it('starts an edit from the stored task and sends it back unchanged', () => {
-    const task = { id: 9, planId: 502, taskNo: 3, contractArea2026: 12.0, actualArea2025: 7.25, season: '夏', seedType: '其他', status: 4, progress: 150, remark: '  ' };
+    const task = parse(PlanTask, { id: 9, planId: 502, taskNo: 3, contractArea2026: 12.0, actualArea2025: 7.25, season: '夏', seedType: '其他', status: 4, progress: 150, remark: '  ' });
     const v = initialFormValues(task);
     expect(v.texts.contractArea2026).toBe('12');
     expect(v.texts.actualArea2025).toBe('7.25');
@@ -34,8 +36,11 @@ describe('task form conversions', () => {
     expect(Object.keys(body)[0]).toBe('id');
   });
 
-  it('starts a task without an integer status at 1', () => {
-    expect(initialFormValues({ status: '2' }).status).toBe(1);
+  it.each<[string, unknown, number]>([
+    ['without a status', undefined, 1],
+    ['with one sent as text', '2', 2],
+  ])('starts a task %s at %s', (_name, status, want) => {
+    expect(initialFormValues(parse(PlanTask, { id: 9, planId: 502, status })).status).toBe(want);
   });
 });
 
@@ -51,9 +56,7 @@ describe('task texts', () => {
 
   it.each([
     [0, '-'],
-    ['', '-'],
     [null, '-'],
-    [undefined, '-'],
     [12.5, '12.5'],
   ])('key figure %j is %j', (v, want) => {
     expect(keyStatText(v)).toBe(want);

@@ -1,6 +1,7 @@
 // The plan task record's shared tables and the pure rules of the task sheet, the task form and
 // the task detail page: statuses, season and seed-type choices, field texts and the form body.
-import type { JsonMap } from '../../utils/json-map';
+import type { PlanTaskData } from '../../contract/plan.mjs';
+import type { PlanTaskSend } from '../../services/endpoints/plan';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
 import { AMOUNT_RULE, PERCENT_RULE, numberFieldText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
@@ -34,17 +35,17 @@ export function taskStatusOf(status: unknown): TaskStatus {
 /** A value as shown: none gives empty text, anything else its text. */
 
 /** A number shown as received; 0 when missing. */
-export function numberOr0(v: unknown): string {
-  return v === undefined || v === null ? '0' : textOrBlank(v);
+export function numberOr0(v: number | null): string {
+  return v === null ? '0' : String(v);
 }
 
 /** The heading date from its sixth character on (2026-07-15 → "07-15"); "-" when missing. */
-export function headingShort(v: unknown): string {
-  if (v === undefined || v === null) return '-';
-  return textOrBlank(v).slice(5);
+export function headingShort(v: string | null): string {
+  if (v === null) return '-';
+  return v.slice(5);
 }
 
-export function deletePrompt(task: JsonMap): string {
+export function deletePrompt(task: Pick<PlanTaskData, 'taskNo' | 'varietyName'>): string {
   return `确定删除第 ${textOrBlank(task.taskNo)} 号任务（${textOrBlank(task.varietyName)}）吗？`;
 }
 
@@ -111,15 +112,16 @@ export interface TaskFormValues {
   status: number;
 }
 
-export function initialFormValues(task: JsonMap | null | undefined): TaskFormValues {
-  const t = task ?? {};
+export function initialFormValues(task: PlanTaskData | null | undefined): TaskFormValues {
   const texts = {} as Record<TaskFieldKey, string>;
   for (const [key, f] of Object.entries(kTaskFields) as [TaskFieldKey, TaskTextField][]) {
-    texts[key] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(t[key]) : textOrBlank(t[key]);
+    const v = task?.[key] ?? null;
+    texts[key] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(v) : textOrBlank(v);
   }
-  const season = typeof t.season === 'string' && (kSeasons as readonly string[]).includes(t.season) ? t.season : null;
-  const seedType = typeof t.seedType === 'string' && (kSeedTypes as readonly string[]).includes(t.seedType) ? t.seedType : null;
-  const status = typeof t.status === 'number' && Number.isInteger(t.status) ? t.status : 1;
+  const season = task?.season != null && (kSeasons as readonly string[]).includes(task.season) ? task.season : null;
+  const seedType = task?.seedType != null && (kSeedTypes as readonly string[]).includes(task.seedType) ? task.seedType : null;
+  // A task without a status (its schema's 0) starts as one to do.
+  const status = task == null || task.status === 0 ? 1 : task.status;
   return { texts, season, seedType, status };
 }
 
@@ -151,58 +153,67 @@ export function taskNumberErrors(values: TaskFormValues): Partial<Record<TaskFie
   return out;
 }
 
-/** A field's value as sent; a number that does not read never gets here, taskNumberErrors stops
- *  the save first. */
-function fieldValue(kind: TaskFieldKind, text: string): number | string | null {
-  if (kind === 'int' || kind === 'number') return typedNumberValue(text, { integer: kind === 'int' });
-  return textOrNull(text);
-}
-
-/** The body sent on saving: every key present, null for an empty value, "id" only in edit mode. */
-export function taskBody(values: TaskFormValues, planId: number, editedId?: unknown): JsonMap {
-  const body: JsonMap = {};
-  if (editedId !== undefined) body.id = editedId;
-  body.planId = planId;
-  for (const key of kTaskFormKeys) {
-    body[key] = isTextField(key) ? fieldValue(kTaskFields[key].kind, values.texts[key]) : values[key];
-  }
-  return body;
+/** The body sent on saving: every key present, null for an empty value, "id" only in edit mode.
+ *  A number that does not read never gets here: taskNumberErrors stops the save first. */
+export function taskBody(values: TaskFormValues, planId: number, editedId?: number): PlanTaskSend {
+  const n = (key: TaskFieldKey) => typedNumberValue(values.texts[key], { integer: kTaskFields[key].kind === 'int' });
+  const t = (key: TaskFieldKey) => textOrNull(values.texts[key]);
+  return {
+    ...(editedId !== undefined ? { id: editedId } : {}),
+    planId,
+    taskNo: n('taskNo'),
+    producerName: t('producerName'),
+    oaName: t('oaName'),
+    varietyName: t('varietyName'),
+    varietyCode: t('varietyCode'),
+    location: t('location'),
+    season: values.season,
+    seedType: values.seedType,
+    contractArea2026: n('contractArea2026'),
+    actualArea2025: n('actualArea2025'),
+    controlQuantity2026: n('controlQuantity2026'),
+    expectedHeadingDate: t('expectedHeadingDate'),
+    progress: n('progress'),
+    status: values.status,
+    mainRisk: t('mainRisk'),
+    remark: t('remark'),
+  };
 }
 
 // ---- the task detail ------------------------------------------------------------------------
 
 /** The variety name when not blank, else "任务 #" and the number (the record's, else the page's). */
-export function heroTitle(task: JsonMap, pageTaskNo: number | null | undefined): string {
+type TaskHead = Partial<Pick<PlanTaskData, 'varietyName' | 'planTitle' | 'taskNo'>>;
+
+export function heroTitle(task: TaskHead, pageTaskNo: number | null | undefined): string {
   const name = textOrBlank(task.varietyName).trim();
   if (name) return name;
   return `任务 #${taskNoText(task, pageTaskNo)}`;
 }
 
-export function heroContext(task: JsonMap, pageTaskNo: number | null | undefined): string {
+export function heroContext(task: TaskHead, pageTaskNo: number | null | undefined): string {
   const plan = textOrBlank(task.planTitle).trim();
   if (plan) return `所属计划 ${plan}`;
   return `任务 #${taskNoText(task, pageTaskNo)}`;
 }
 
-function taskNoText(task: JsonMap, pageTaskNo: number | null | undefined): string {
-  if (task.taskNo !== undefined && task.taskNo !== null) return textOrBlank(task.taskNo);
+function taskNoText(task: TaskHead, pageTaskNo: number | null | undefined): string {
+  if (task.taskNo != null) return String(task.taskNo);
   return pageTaskNo == null ? '' : String(pageTaskNo);
 }
 
 /** A key figure: its text, "-" when missing, empty or exactly "0". */
-export function keyStatText(v: unknown): string {
-  const t = textOrBlank(v);
-  return t === '' || t === '0' ? '-' : t;
+export function keyStatText(v: number | null): string {
+  return v === null || v === 0 ? '-' : String(v);
 }
 
 /** A text or "-" when missing. */
-export function orDash(v: unknown): string {
-  const t = textOrBlank(v);
-  return v === undefined || v === null ? '-' : t;
+export function orDash(v: string | null): string {
+  return v ?? '-';
 }
 
 /** A stored progress as a whole percentage in 0..100 for the bar and the slider. */
-export function progressValue(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return 0;
+export function progressValue(v: number | null): number {
+  if (v === null) return 0;
   return Math.min(100, Math.max(0, Math.trunc(v)));
 }

@@ -1,5 +1,4 @@
 // Small readers of the plan map's values and of the plan editor's stored dates.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { readDate, ymdText } from '../../utils/date-text';
 
 /** A value as text: none gives empty text, a number its digits, anything else its text. */
@@ -13,10 +12,6 @@ export function asText(v: unknown): string {
 /** A finite number, or null for anything else. */
 export function asNum(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-export function asMapList(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isJsonMap) : [];
 }
 
 /** "PLAN" and the day as year, month and day: PLAN20260305. */

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } 
 import { CloseCircleOutline, ExclamationTriangleOutline, SearchOutline } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { showAppSheet } from '../../widgets/app-dialog';
-import type { JsonMap } from '../../utils/json-map';
 import type { ChangeNotifier } from '../../utils/change-notifier';
 import { CodePill } from './plan-variety-rows';
 import { asText } from './plan-values';
@@ -49,8 +48,9 @@ export interface VarietyPickerHost {
   setId(name: string, id: number): void;
   /** Reloads the library; true when the page is still open afterwards. */
   reloadOptions(): Promise<boolean>;
-  /** Opens the create-combination dialog with a name; its answer, or nothing. */
-  createCombo(name: string): Promise<JsonMap | undefined>;
+  /** Opens the create-combination dialog with a name; the variety it saved, as the library's
+   *  dialog hands it on, or nothing. */
+  createCombo(name: string): Promise<{ readonly name?: unknown; readonly id?: unknown } | undefined>;
   /** Opens the variety library page and completes when it is closed; true when the page is still open. */
   openLibrary(): Promise<boolean>;
   /** Applies the ticked names to the rows. */

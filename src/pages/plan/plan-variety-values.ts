@@ -2,9 +2,7 @@
 // area in filing mode) and yield per mu; the plan's planned area and target yield are the rows'
 // totals. Kept apart from the rows' views so that the form's checks run without a screen.
 import { parseNumberText, tryParseNumberText, numberFieldText } from '../../utils/number-text';
-import type { JsonMap } from '../../utils/json-map';
-import { asMapList, asNum, asText } from './plan-values';
-import { jsonInt } from '../../utils/int-value';
+import type { StoredPlanData } from '../../contract/plan.mjs';
 
 export interface VarietyRow {
   /** Stable key of the row on screen; rows are told apart by name everywhere else. */
@@ -34,16 +32,16 @@ export const yieldTotal = (rows: readonly VarietyRow[]): number => rows.reduce((
  * The rows of a plan being edited: its "varieties" maps (the area from "guideArea" in filing
  * mode), or, when they give no row, its name list split on commas, enumeration commas and blanks.
  */
-export function rowsFromPlan(plan: JsonMap, filing: boolean, idMap: ReadonlyMap<string, number>): VarietyRow[] {
+export function rowsFromPlan(plan: Pick<StoredPlanData, 'varieties' | 'varietyNames' | 'varietyName'>, filing: boolean, idMap: ReadonlyMap<string, number>): VarietyRow[] {
   const rows: VarietyRow[] = [];
-  for (const v of asMapList(plan.varieties)) {
-    const name = asText(v.varietyName).trim();
+  for (const v of plan.varieties) {
+    const name = v.varietyName.trim();
     if (name === '') continue;
-    const area = filing ? asNum(v.guideArea) ?? 0 : asNum(v.area);
-    rows.push(makeRow(name, jsonInt(v.varietyId), numberFieldText(area, { zeroBlank: true }), numberFieldText(asNum(v.yieldPerMu), { zeroBlank: true })));
+    const area = filing ? v.guideArea ?? 0 : v.area;
+    rows.push(makeRow(name, v.varietyId, numberFieldText(area, { zeroBlank: true }), numberFieldText(v.yieldPerMu, { zeroBlank: true })));
   }
   if (rows.length > 0) return rows;
-  const names = asText(plan.varietyNames).trim() !== '' ? asText(plan.varietyNames) : asText(plan.varietyName);
+  const names = plan.varietyNames ?? plan.varietyName ?? '';
   for (const part of names.split(/[,，、\s]+/)) {
     const name = part.trim();
     if (name === '' || rows.some((r) => r.name === name)) continue;

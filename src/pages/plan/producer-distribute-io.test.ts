@@ -4,25 +4,31 @@ import { Variety } from '../../models/variety';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getAssignmentListByPlan } from '../../services/endpoints/plan';
 import { getVarietyList } from '../../services/endpoints/variety';
+import { readReply } from '../../services/reply';
+import { AssignmentRows, ManageableTeams, QuotaRequests } from '../../contract/plan.mjs';
+import type { Envelope } from '../../services/envelope';
 
 vi.mock('../../services/endpoints/org', async (actual) => ({ ...(await actual<object>()), getManageableTeams: vi.fn() }));
 vi.mock('../../services/endpoints/plan', async (actual) => ({ ...(await actual<object>()), getAssignmentListByPlan: vi.fn() }));
 vi.mock('../../services/endpoints/variety', async (actual) => ({ ...(await actual<object>()), getVarietyList: vi.fn() }));
-vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getQuotaRequests: vi.fn(async () => ({ code: 200, data: [] })) }));
+vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getQuotaRequests: vi.fn(async () => readReply(QuotaRequests, Promise.resolve({ code: 200, data: [] }))) }));
 
-const ok = (data: unknown) => ({ code: 200, data });
+const ok = (data: unknown): Envelope => ({ code: 200, data });
 const networkDown = () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' }));
 
 interface Over {
-  getManageableTeams?: () => Promise<unknown>;
-  getAssignmentListByPlan?: () => Promise<unknown>;
+  getManageableTeams?: () => Promise<Envelope>;
+  getAssignmentListByPlan?: () => Promise<Envelope>;
   getVarietyList?: () => Promise<unknown>;
 }
 
-/** The endpoints answer as `over` says, else a group, a received row and the variety codes. */
+/** The endpoints answer as `over` says, each envelope read as its endpoint reads it; else a group,
+ *  a received row and the variety codes. */
 function api(over: Over = {}): DistributeApi {
-  vi.mocked(getManageableTeams).mockImplementation((over.getManageableTeams ?? (async () => ok([{ id: 21, name: '一组', type: 'GROUP' }, { id: 3, type: 'COMPANY' }]))) as never);
-  vi.mocked(getAssignmentListByPlan).mockImplementation((over.getAssignmentListByPlan ?? (async () => ok([{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]))) as never);
+  const teams = over.getManageableTeams ?? (async () => ok([{ id: 21, name: '一组', type: 'GROUP' }, { id: 3, type: 'COMPANY' }]));
+  const rows = over.getAssignmentListByPlan ?? (async () => ok([{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]));
+  vi.mocked(getManageableTeams).mockImplementation(() => readReply(ManageableTeams, teams()));
+  vi.mocked(getAssignmentListByPlan).mockImplementation(() => readReply(AssignmentRows, rows()));
   vi.mocked(getVarietyList).mockImplementation((over.getVarietyList ?? (async () => [new Variety({ name: 'A', code: ' HX-1 ' }), new Variety({ name: 'B', code: '' })])) as never);
   return {} as DistributeApi;
 }

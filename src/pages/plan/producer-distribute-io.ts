@@ -3,10 +3,9 @@
 // a network error would tell the user to found an organisation or that nothing was received. Only
 // the external codes are optional: without them the search just cannot match a code.
 import type { ApiService } from '../../services/api-service';
-import { envCode, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import type { ProductionPlan } from '../../models/production-plan';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { batchDistributeWithConfirm, type DistributeContext } from './batch-distribute';
 import { quotaAdjustOf } from './plan-detail-rows';
@@ -19,27 +18,16 @@ import { getVarietyList } from '../../services/endpoints/variety';
 export type DistributeApi = ApiService;
 
 
-/** The envelope of a read, or the load's failure with the reply's or the transport's words. */
-async function readOrFail(call: () => Promise<Envelope>): Promise<Envelope> {
-  let env: Envelope;
+/** The records of a read, or the load's failure with the reply's or the transport's words. */
+async function readOrFail<T>(call: () => Promise<Reply<T>>): Promise<T> {
+  let reply: Reply<T>;
   try {
-    env = await call();
+    reply = await call();
   } catch (e) {
     throw new DistributeLoadError(errorText(e));
   }
-  if (envCode(env) !== 200) throw new DistributeLoadError(replyText(env, '请求失败'));
-  return env;
-}
-
-/** The maps of "data" up to the first element that is not one; nothing when "data" is no list. */
-function leadingMaps(data: unknown): JsonMap[] {
-  if (!Array.isArray(data)) return [];
-  const out: JsonMap[] = [];
-  for (const x of data) {
-    if (!isJsonMap(x)) break;
-    out.push({ ...x });
-  }
-  return out;
+  if (!reply.ok) throw new DistributeLoadError(replyText(reply, '请求失败'));
+  return reply.data;
 }
 
 export async function loadProducerDistributeState(
@@ -48,14 +36,12 @@ export async function loadProducerDistributeState(
   plan: ProductionPlan | null,
   planId: number,
 ): Promise<ProducerDistributeState> {
-  const teamsEnv = await readOrFail(() => getManageableTeams(api));
-  const teams = leadingMaps(teamsEnv.data).filter((t) => textOrBlank(t.type) === 'GROUP');
-  const rowsEnv = await readOrFail(() => getAssignmentListByPlan(api, planId));
-  const rows = leadingMaps(rowsEnv.data);
+  const teams = (await readOrFail(() => getManageableTeams(api))).filter((t) => t.type === 'GROUP');
+  const rows = await readOrFail(() => getAssignmentListByPlan(api, planId));
   let quotaAdjust = new Map<string, number>();
   try {
     const quotaEnv = await getQuotaRequests(api, planId, 'mine');
-    if (envCode(quotaEnv) === 200 && Array.isArray(quotaEnv.data)) quotaAdjust = quotaAdjustOf(quotaEnv.data);
+    if (quotaEnv.ok) quotaAdjust = quotaAdjustOf(quotaEnv.data);
   } catch {
     // without them the caps are the areas handed down, as before any quota change
   }
@@ -93,11 +79,10 @@ export async function saveProducerDistribute(
     AppToast.show('请至少为一个品种填写大于 0 的分发面积');
     return false;
   }
-  const body: JsonMap = { planId, submit: !draft, useCode: st.useCode, items };
   try {
-    const reply = await batchDistributeWithConfirm(ctx, api, body);
+    const reply = await batchDistributeWithConfirm(ctx, api, { planId, submit: !draft, useCode: st.useCode, items });
     if (reply === null) return false;
-    if (envCode(reply) === 200) {
+    if (reply.ok) {
       const n = items.length;
       AppToast.show(draft ? '已保存草稿（覆盖之前的草稿，共 ' + n + ' 条品种明细）' : '已分发 ' + n + ' 条品种明细');
       return true;

@@ -10,9 +10,8 @@ import type { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { fmtNumber } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
+import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -277,11 +276,11 @@ function ProducerList(props: { store: ProducerDistributeStore }): ReactElement {
   const { store } = props;
   const st = store.st!;
   const q = store.query.toLowerCase();
-  const shown = st.teams.filter((t) => q === '' || textOrBlank(t.name).toLowerCase().includes(q));
+  const shown = st.teams.filter((t) => q === '' || t.name.toLowerCase().includes(q));
   if (shown.length === 0) return <NoMatch store={store} />;
   return (
     <div className="pdist-list">
-      {shown.map((team: JsonMap) => {
+      {shown.map((team: ManageableTeamData) => {
         const teamId = st.teamIdOf(team);
         const typed = st.typedAreaOfTeam(teamId);
         return (

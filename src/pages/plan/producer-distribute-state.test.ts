@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { buildProducerDistributeState, DistributeLoadError, producerItemsOf, type DistributeSources, type ProducerDistributeState } from './producer-distribute-state';
-import type { JsonMap } from '../../utils/json-map';
+import { buildProducerDistributeState, producerItemsOf, type DistributeSources, type ProducerDistributeState } from './producer-distribute-state';
+import { parse } from 'valibot';
+import { AssignmentRows, ManageableTeams } from '../../contract/plan.mjs';
+
+type Raw = Record<string, unknown>;
 
 const ME = 7;
-const groups: JsonMap[] = [
+const groups = parse(ManageableTeams, [
   { id: 21, name: '一组', type: 'GROUP' },
   { id: 22, name: '二组', type: 'GROUP' },
-];
+]);
 /** A row the user handed to group 21 (or `receiverTeamId`) for variety A. */
-const out = (status: number, extra: JsonMap = {}): JsonMap => ({ staffId: ME, varietyNames: 'A', baseProducerId: 90, receiverTeamId: 21, status, ...extra });
+const out = (status: number, extra: Raw = {}): Raw => ({ staffId: ME, varietyNames: 'A', baseProducerId: 90, receiverTeamId: 21, status, ...extra });
 /** A row handed to the user from above. */
-const inbound = (status: number, area: number, variety = 'A'): JsonMap => ({ staffId: ME, varietyNames: variety, status, assignedArea: area });
+const inbound = (status: number, area: number, variety = 'A'): Raw => ({ staffId: ME, varietyNames: variety, status, assignedArea: area });
 
-function build(rows: JsonMap[], extra: Partial<DistributeSources> = {}): ProducerDistributeState {
-  return buildProducerDistributeState({ teams: groups, rows, userId: ME, plan: null, codes: [], ...extra });
+/** Builds from the rows as the server sends them, each read as the rows' endpoint reads it. */
+function build(rows: Raw[], extra: Partial<DistributeSources> = {}): ProducerDistributeState {
+  return buildProducerDistributeState({ teams: groups, rows: parse(AssignmentRows, rows), userId: ME, plan: null, codes: [], ...extra });
 }
 const type = (st: ProducerDistributeState, teamId: number, v: string, area: string, mu = '') => {
   st.areaCtrls.get(st.key(teamId, v))!.text = area;
@@ -129,8 +133,9 @@ describe('prefilled inputs', () => {
     expect(st.areaCtrls.get(st.key(22, 'A'))!.text).toBe('');
   });
 
-  it('a status that is not a number fails the load', () => {
-    expect(() => build([out(0, { status: 'x' })])).toThrow(DistributeLoadError);
+  it('a status sent as text counts as its number', () => {
+    const st = build([inbound(2, 100), out(0, { id: 3, assignedArea: 12, status: '0' })]);
+    expect(st.rowIds.get(st.key(21, 'A'))).toBe(3);
   });
 });
 

@@ -5,9 +5,8 @@
 // at once in the overview's sums.
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { AMOUNT_RULE, numberFieldText, parseNumberText, typedNumberError } from '../../utils/number-text';
-import { truncIntOrTextInt, numOrTextNum } from '../../utils/json-number';
-import { textOrBlank } from '../../utils/value-text';
-import type { JsonMap } from '../../utils/json-map';
+import type { AssignmentRowData, ManageableTeamData } from '../../contract/plan.mjs';
+import type { DistributeItem } from '../../services/endpoints/plan';
 import { palette } from '../../styles/theme';
 
 /** One text input of a cell; listeners hear every change of its text. */
@@ -67,7 +66,7 @@ export function leftOf(cap: number, used: number): number {
 }
 
 export class ProducerDistributeState {
-  readonly teams: JsonMap[];
+  readonly teams: ManageableTeamData[];
   readonly varieties: string[];
   readonly pendingVarieties: string[];
   readonly rowIds = new Map<string, number>();
@@ -89,7 +88,7 @@ export class ProducerDistributeState {
   readonly codes = new Map<string, string>();
   readonly useCode = false;
 
-  constructor(teams: JsonMap[], varieties: string[], pendingVarieties: string[]) {
+  constructor(teams: ManageableTeamData[], varieties: string[], pendingVarieties: string[]) {
     this.teams = teams;
     this.varieties = varieties;
     this.pendingVarieties = pendingVarieties;
@@ -103,8 +102,8 @@ export class ProducerDistributeState {
     return ProducerDistributeState.key(teamId, variety);
   }
 
-  teamIdOf(team: JsonMap): number {
-    return truncIntOrTextInt(team.id) ?? 0;
+  teamIdOf(team: ManageableTeamData): number {
+    return team.id;
   }
 
   private typed(ctrl: TextInput | undefined): number {
@@ -227,20 +226,16 @@ export class ProducerDistributeState {
 }
 
 /** The assignment items the typed cells make, groups in list order and varieties within. */
-export function producerItemsOf(st: ProducerDistributeState): JsonMap[] {
-  const items: JsonMap[] = [];
+export function producerItemsOf(st: ProducerDistributeState): DistributeItem[] {
+  const items: DistributeItem[] = [];
   for (const team of st.teams) {
     const teamId = st.teamIdOf(team);
     for (const v of st.varieties) {
       const area = st.areaOf(teamId, v);
       if (!(area > 0)) continue;
       const k = st.key(teamId, v);
-      const item: JsonMap = {};
       const id = st.rowIds.get(k) ?? 0;
-      if (id > 0) item.id = id;
-      item.receiverTeamId = teamId;
-      item.varietyName = v;
-      item.assignedArea = area;
+      const item: DistributeItem = { ...(id > 0 ? { id } : {}), receiverTeamId: teamId, varietyName: v, assignedArea: area };
       const mu = st.muOf(teamId, v);
       if (mu > 0) item.yieldPerMu = mu;
       const voids = st.voidIds.get(k) ?? [];
@@ -251,22 +246,12 @@ export function producerItemsOf(st: ProducerDistributeState): JsonMap[] {
   return items;
 }
 
-/** A row's status; -1 when it has none. A status that is not a number is a reply this screen
- *  cannot read, and the load fails. */
-function statusOf(row: JsonMap): number {
-  const s = row.status;
-  if (s === undefined || s === null) return -1;
-  if (typeof s !== 'number' || !Number.isFinite(s)) throw new DistributeLoadError('分配记录的状态无法识别');
-  return Math.trunc(s);
-}
-
-const areaNum = (v: unknown): number => numOrTextNum(v) ?? 0;
 const add = (m: Map<string, number>, k: string, x: number) => m.set(k, (m.get(k) ?? 0) + x);
 
 /** What the rows, the groups and the plan make; the caller has read them from the server. */
 export interface DistributeSources {
-  teams: JsonMap[];
-  rows: JsonMap[];
+  teams: ManageableTeamData[];
+  rows: AssignmentRowData[];
   /** The signed-in user's id; null counts every row of the plan. */
   userId: number | null;
   plan: {
@@ -284,17 +269,17 @@ export interface DistributeSources {
 export function buildProducerDistributeState(src: DistributeSources): ProducerDistributeState {
   const { rows, userId, plan } = src;
   const counted = rows
-    .map((row) => ({ row, variety: textOrBlank(row.varietyNames).trim(), status: statusOf(row) }))
+    .map((row) => ({ row, variety: (row.varietyNames ?? '').trim(), status: row.status }))
     // A voided row stays on record only; it holds no area and is no longer the cell's to edit.
-    .filter(({ row, variety }) => variety !== '' && truncIntOrTextInt(row.voidStatus) !== 1 && (userId === null || truncIntOrTextInt(row.staffId) === userId));
-  const toProducer = (row: JsonMap) => row.baseProducerId !== undefined && row.baseProducerId !== null;
+    .filter(({ row, variety }) => variety !== '' && row.voidStatus !== 1 && (userId === null || row.staffId === userId));
+  const toProducer = (row: AssignmentRowData) => row.baseProducerId !== null;
 
   const receivedTotals = new Map<string, number>();
   const pending: string[] = [];
   const given: string[] = [];
   for (const { row, variety, status } of counted) {
     if (!toProducer(row)) {
-      if (status === 2) add(receivedTotals, variety, areaNum(row.assignedArea));
+      if (status === 2) add(receivedTotals, variety, row.assignedArea);
       if (status === 1 && !pending.includes(variety)) pending.push(variety);
     } else if (EDITABLE_STATUSES.includes(status) && !given.includes(variety)) {
       given.push(variety);
@@ -324,12 +309,13 @@ export function buildProducerDistributeState(src: DistributeSources): ProducerDi
   for (const [name, code] of src.codes) st.codes.set(name, code);
 
   for (const { row, variety, status } of counted) {
-    const area = areaNum(row.assignedArea);
-    const completed = numOrTextNum(row.completedArea);
+    const area = row.assignedArea;
+    const completed = row.completedArea;
     const done = completed !== null && completed >= 0 ? completed : area;
-    const teamId = truncIntOrTextInt(row.receiverTeamId);
+    const teamId = row.receiverTeamId;
     const k = teamId === null ? null : st.key(teamId, variety);
-    const rowId = truncIntOrTextInt(row.id);
+    // a row without an id (its schema's 0) is none to send again or to void
+    const rowId = row.id > 0 ? row.id : null;
     if (status === 1 || status === 2) add(st.received, variety, area);
     if (ARRANGED_STATUSES.includes(status)) {
       add(st.used, variety, done);

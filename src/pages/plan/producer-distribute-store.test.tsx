@@ -5,22 +5,24 @@ import type { NavigatorState } from '../../widgets/navigator';
 import { DISTRIBUTE_FORM_LABEL, ProducerDistributeStore, type ProducerDistributeStoreOptions } from './producer-distribute-store';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getAssignmentListByPlan } from '../../services/endpoints/plan';
+import { readReply } from '../../services/reply';
+import { AssignmentRows, ManageableTeams, QuotaRequests } from '../../contract/plan.mjs';
 
 vi.mock('../../services/endpoints/org', async (actual) => ({ ...(await actual<object>()), getManageableTeams: vi.fn() }));
 vi.mock('../../services/endpoints/plan', async (actual) => ({ ...(await actual<object>()), getAssignmentListByPlan: vi.fn() }));
 vi.mock('../../services/endpoints/variety', async (actual) => ({ ...(await actual<object>()), getVarietyList: vi.fn(async () => []) }));
-vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getQuotaRequests: vi.fn(async () => ({ code: 200, data: [] })) }));
+vi.mock('../../services/endpoints/misc', async (actual) => ({ ...(await actual<object>()), getQuotaRequests: vi.fn(async () => readReply(QuotaRequests, Promise.resolve({ code: 200, data: [] }))) }));
 
 afterEach(() => FormGuard.clearAll());
 
-function storeWith(rows: unknown[] = [{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]) {
+function storeWith(rows: unknown = [{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }], rowsCode = 200) {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  vi.mocked(getManageableTeams).mockReset().mockImplementation((async () => {
+  vi.mocked(getManageableTeams).mockReset().mockImplementation(async () => {
     await gate;
-    return { code: 200, data: [{ id: 21, name: '一组', type: 'GROUP' }] };
-  }) as never);
-  vi.mocked(getAssignmentListByPlan).mockReset().mockImplementation((async () => ({ code: 200, data: rows })) as never);
+    return readReply(ManageableTeams, Promise.resolve({ code: 200, data: [{ id: 21, name: '一组', type: 'GROUP' }] }));
+  });
+  vi.mocked(getAssignmentListByPlan).mockReset().mockImplementation(() => readReply(AssignmentRows, Promise.resolve({ code: rowsCode, data: rows, message: '记录读取失败' })));
   const api = {} as ProducerDistributeStoreOptions['api'];
   const auth = { user: { userId: 7 } } as unknown as AuthProvider;
   const store = new ProducerDistributeStore({ planId: 5, plan: null, api, auth, nav: {} as NavigatorState });
@@ -60,10 +62,10 @@ describe('ProducerDistributeStore', () => {
   });
 
   it('shows a load that cannot read its rows as a failure', async () => {
-    const { store, release } = storeWith([{ staffId: 7, varietyNames: 'A', status: '2' }]);
+    const { store, release } = storeWith(null, 500);
     release();
     await store.load();
-    expect(store.error).toBe('加载失败：分配记录的状态无法识别');
+    expect(store.error).toBe('加载失败：记录读取失败');
     expect(store.loading).toBe(false);
   });
 });

@@ -9,14 +9,12 @@
 // closing overtook has to be disposed (its inputs watched by the form guard), not only dropped.
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { envCode, type Envelope } from '../../services/envelope';
 import type { ProductionPlan } from '../../models/production-plan';
 import type { NavigatorState } from '../../widgets/navigator';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { FormGuard } from '../../utils/form-guard';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import type { ManageableTeamData } from '../../contract/plan.mjs';
+import { errorText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -194,10 +192,10 @@ export class ProducerDistributeStore extends ChangeNotifier {
     let parentName: string | undefined;
     let parentType: string | undefined;
     try {
-      const env: Envelope = await getTeamById(this.api, parentId);
-      if (envCode(env) === 200 && isJsonMap(env.data)) {
-        parentName = textOrBlank(env.data.name);
-        parentType = textOrBlank(env.data.type);
+      const reply = await getTeamById(this.api, parentId);
+      if (reply.ok) {
+        parentName = reply.data.name;
+        parentType = reply.data.type;
       }
     } catch {
       // the new unit's form asks for what is missing
@@ -208,10 +206,8 @@ export class ProducerDistributeStore extends ChangeNotifier {
   };
 
   /** Adds members to a group; the page loads again after each addition and when the sheet closes. */
-  invite = async (team: JsonMap): Promise<void> => {
-    const teamId = jsonInt(team.id);
-    if (teamId === null) return;
-    await showAddMemberFlow({ teamId, teamName: textOrBlank(team.name), onDone: this.load });
+  invite = async (team: ManageableTeamData): Promise<void> => {
+    await showAddMemberFlow({ teamId: team.id, teamName: team.name, onDone: this.load });
     await this.load();
   };
 }

@@ -4,9 +4,8 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { AMOUNT_RULE, fmtNumber, typedNumberError } from '../../utils/number-text';
 import { textInt } from '../../utils/int-value';
-import { textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
+import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import type { ProducerDistributeStore } from './producer-distribute-store';
@@ -16,13 +15,13 @@ import { palette } from '../../styles/theme';
 
 const AMBER = palette.amber600;
 
-export function teamNameOf(team: JsonMap): string {
-  return textOrBlank(team.name) || '未命名小组';
+export function teamNameOf(team: ManageableTeamData): string {
+  return team.name || '未命名小组';
 }
 
 /** A group's relation, else its type name; none when it has neither. */
-export function teamTagOf(team: JsonMap): string | undefined {
-  return textOrBlank(team.relationName) || textOrBlank(team.typeName) || undefined;
+export function teamTagOf(team: ManageableTeamData): string | undefined {
+  return team.relationName || team.typeName || undefined;
 }
 
 /** The name of the group the id text stands for; "生产商" when no group has that id. */

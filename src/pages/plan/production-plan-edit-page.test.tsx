@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 /** Signs the company lead in, renders the app's navigator and pushes the editor. */
-async function openEditor(plan?: Record<string, unknown>, { waitLibrary = true } = {}) {
+async function openEditor(plan?: { id: number }, { waitLibrary = true } = {}) {
   const nav = await renderSignedIn(tb, '13800000001');
   const result = pushPage(nav, <ProductionPlanEditPage plan={plan} />);
   let popped: { value: unknown } | null = null;

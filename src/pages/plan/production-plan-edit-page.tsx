@@ -6,7 +6,7 @@ import { useEffect, type ReactElement } from 'react';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
-import type { JsonMap } from '../../utils/json-map';
+import type { StoredPlanData } from '../../contract/plan.mjs';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { FormGuard } from '../../utils/form-guard';
@@ -24,16 +24,16 @@ import './production-plan-edit-page.css';
 export { PLAN_EDIT_GUARD };
 
 /**
- * `plan`: the plan to edit as the server's JSON object; absent for a new plan. A plan with an id
- * is read again from the server first (see the form hook's stored plan).
+ * `plan`: the plan to edit; absent for a new plan. It is read again from the server first (see
+ * the form hook's stored plan).
  */
-export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> | null }): ReactElement {
+export function ProductionPlanEditPage(props: { plan?: { readonly id: number } | null }): ReactElement {
   // The editor's requests go through a client of its own: an expired sign-in shows a toast here
   // instead of signing the user out mid-edit.
   const api = useOwnApi();
   const nav = useNavigator();
   const route = useRoute();
-  const stored = useStoredPlan(api, props.plan ?? null);
+  const stored = useStoredPlan(api, props.plan?.id ?? null);
 
   const leave = (value?: unknown) => {
     if (route) nav.removeRoute(route, value);
@@ -57,7 +57,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
 }
 
 /** `plan`: the stored plan being edited; null when creating. */
-function PlanEditor(props: { api: ApiService; plan: JsonMap | null; onLeave: (value?: unknown) => void }): ReactElement {
+function PlanEditor(props: { api: ApiService; plan: StoredPlanData | null; onLeave: (value?: unknown) => void }): ReactElement {
   const nav = useNavigator();
   const form = usePlanEditForm(props.api, props.plan, props.onLeave);
   return (

@@ -8,7 +8,6 @@ import { AppBar } from '../../widgets/app-page-bar';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
@@ -37,9 +36,6 @@ import { getProductionPlanPage } from '../../services/endpoints/plan';
 
 interface Entry {
   plan: ProductionPlan;
-  /** The server's own record: what the editor is handed, so keys the record does not keep
-   *  (masking, grant, dates, flow status) are not lost to defaults. */
-  raw: JsonMap;
 }
 
 interface ListState {
@@ -77,9 +73,9 @@ const PlanRow = memo(function PlanRow({ entry, expanded, actions, canEdit }: { e
   );
 });
 
-/** A record the list can draw; anything else in "records" is passed over. */
-function entryOf(raw: unknown): Entry | null {
-  return isJsonMap(raw) ? { plan: ProductionPlan.fromJson(raw), raw } : null;
+/** A record of the page, read by its schema already, as the cards draw it. */
+function entryOf(row: unknown): Entry {
+  return { plan: ProductionPlan.fromJson(row) };
 }
 
 export function ProductionPlanListPage(props: { embedded?: boolean } = {}): ReactElement {
@@ -105,13 +101,13 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
     AppToast.show('加载失败： ' + text);
   };
   const refused = (text: string) => AppToast.show(text);
-  const list = usePagedList<Entry | null>(
+  const list = usePagedList<Entry>(
     {
       pageSize: kPlanPageSize,
       fetchPage: (pageNum, pageSize) =>
         getProductionPlanPage(api, pageNum, pageSize, { status: st.current.filter ?? undefined, ...scopeOf(authRef.current.user) }),
       readRecord: entryOf,
-      rowKey: (e) => e?.plan.id ?? null,
+      rowKey: (e) => e.plan.id ?? null,
       onFirstPageRefused: refused,
       onMoreRefused: refused,
       onFirstPageThrown: thrown,
@@ -120,7 +116,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
     { loadOnMount: true },
   );
   // The plans still waiting to be settled come first, over every page loaded so far.
-  const plans = useMemo(() => sortByPending(list.rows.filter((e): e is Entry => e !== null), (e) => e.plan), [list.rows]);
+  const plans = useMemo(() => sortByPending(list.rows, (e) => e.plan), [list.rows]);
 
   useEffect(() => {
     void authRef.current.ensureChainMode(api).catch(() => undefined);
@@ -144,7 +140,8 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   // and the empty list's create action show for that identity alone, as the server lets it through.
   const writesPlans = auth.caps.has('production_plan');
 
-  async function openEditor(plan?: JsonMap) {
+  /** The editor reads the plan afresh by its id. */
+  async function openEditor(plan?: { readonly id: number }) {
     const result = await nav.push<boolean>(<ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
     if (result === true) await reload();
   }
@@ -237,7 +234,10 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
       redraw();
     },
     open: (entry) => openDetail(entry),
-    edit: (entry) => void openEditor({ ...entry.plan.toJson(), ...entry.raw }),
+    edit: (entry) => {
+      const id = entry.plan.id;
+      if (id != null) void openEditor({ id });
+    },
   });
 
   function buildPlanCard(entry: Entry): ReactElement {

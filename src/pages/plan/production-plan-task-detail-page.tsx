@@ -10,8 +10,7 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { PlanTaskData } from '../../contract/plan.mjs';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
@@ -25,7 +24,7 @@ import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
@@ -39,13 +38,13 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
 
   // Nothing is said of a failed load: after a task came it stays as it was, and before one came
   // the error view shows why, with a retry, instead of a task with every value missing.
-  const detail = useRemoteTask<JsonMap>(
+  const detail = useRemoteTask<PlanTaskData>(
     {
       load: async () => {
         try {
           const env = await getPlanTaskById(api, taskId);
-          if (!isOk(env)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
-          return remoteValue(isJsonMap(env.data) ? env.data : {});
+          if (!env.ok) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+          return remoteValue(env.data);
         } catch (e) {
           debugLog('加载详情失败： ', describeError(e));
           return remoteFailure(errorText(e), { quiet: true });
@@ -55,7 +54,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     [api, taskId],
   );
   const { loading, reload: loadDetail } = detail;
-  const task = detail.data ?? {};
+  const task = detail.data;
 
   const bar = (withRefresh: boolean) => (
     <AppPageBar
@@ -70,7 +69,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     />
   );
 
-  if (loading || detail.firstFailure !== null) {
+  if (loading || detail.firstFailure !== null || task === null) {
     return (
       <div className="task-page" data-page="ProductionPlanTaskDetailPage">
         {bar(false)}
@@ -85,14 +84,16 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     );
   }
 
-  function showProgressDialog() {
+  // a task without a status (its schema's 0) is one to do
+  const initialStatus = task.status === 0 ? 1 : task.status;
+  const showProgressDialog = () => {
     void AppSheet.show<void>(
       (close) => (
         <ProgressSheet
           api={api}
           taskId={taskId}
           initialProgress={progressValue(task.progress)}
-          initialStatus={typeof task.status === 'number' ? task.status : task.status == null ? 1 : 0}
+          initialStatus={initialStatus}
           close={close}
           onUpdated={() => {
             if (!mounted.current) return;
@@ -104,15 +105,15 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
       '更新进度',
       { testId: 'task-progress-sheet' },
     );
-  }
+  };
 
   const status = taskStatusOf(task.status);
   const context = heroContext(task, props.taskNo);
   const progress = progressValue(task.progress);
-  const risk = textOrBlank(task.mainRisk);
-  const remark = textOrBlank(task.remark);
-  const location = textOrBlank(task.location);
-  const oa = textOrBlank(task.oaName);
+  const risk = task.mainRisk ?? '';
+  const remark = task.remark ?? '';
+  const location = task.location ?? '';
+  const oa = task.oaName ?? '';
 
   return (
     <div className="task-page" data-page="ProductionPlanTaskDetailPage">
@@ -132,7 +133,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
           </div>
 
           <div className="task-box">
-            {task.varietyCode !== undefined && task.varietyCode !== null && <div className="task-muted">{`品种代号 ${textOrBlank(task.varietyCode)}`}</div>}
+            {task.varietyCode !== null && <div className="task-muted">{`品种代号 ${task.varietyCode}`}</div>}
             <div className="task-progress__row">
               <span>完成进度</span>
               <span className="task-progress__pct" data-testid="task-progress-text">{`${numberOr0(task.progress)}%`}</span>
@@ -205,7 +206,7 @@ function SectionTitle(props: { title: string; icon: ReactNode }): ReactElement {
   );
 }
 
-function KeyStat(props: { label: string; value: unknown; unit: string }): ReactElement {
+function KeyStat(props: { label: string; value: number | null; unit: string }): ReactElement {
   return (
     <div className="task-keystat">
       <span className="task-keystat__value">{keyStatText(props.value)}</span>

@@ -14,8 +14,8 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { PlanTask, type PlanTaskData, type PlanTaskStatsData } from '../../contract/plan.mjs';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../widgets/navigator';
@@ -46,7 +46,7 @@ import {
 } from './plan-task-values';
 import './plan-task.css';
 import '../../widgets/app-press.css';
-import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
@@ -76,7 +76,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
 
   // The totals go out before the first page. A refused answer keeps what is shown and says
   // nothing; only a failed request is told.
-  const stats = useRemoteTask<JsonMap>(
+  const stats = useRemoteTask<PlanTaskStatsData>(
     {
       async load() {
         let env;
@@ -86,24 +86,25 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           debugLog('加载统计失败： ', describeError(e));
           return remoteFailure('统计加载失败，请重试');
         }
-        return isOk(env) ? remoteValue(isJsonMap(env.data) ? env.data : {}) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        return env.ok ? remoteValue(env.data) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       },
     },
     [api, planId],
   );
-  const totals = stats.data ?? {};
+  const totals = stats.data;
   const reloadStats = stats.reload;
 
   // A reload keeps the rows on screen until its answer, and a refused one keeps them; next
   // pages continue the query of the rows shown. A failed next page is asked for again by the
   // next scroll to the end, not by the short-list check below.
-  const list = usePagedList<JsonMap | null, TaskQuery>(
+  const list = usePagedList<PlanTaskData, TaskQuery>(
     {
       pageSize: kTaskPageSize,
       query: () => ({ ...st.current }),
       fetchPage: (pageNum, _size, q) => getPlanTaskPage(api, pageNum, q.keyword, planId, q.season, q.seedType, q.status),
-      readRecord: (raw) => (isJsonMap(raw) ? raw : null),
-      rowKey: (raw) => (raw !== null && typeof raw.id === 'number' ? raw.id : null),
+      // the page's records were read by their schema already; reading one again keeps it as it is
+      readRecord: (raw) => parse(PlanTask, raw),
+      rowKey: (row) => row.id,
       keepRowsOnReload: true,
       moreRetry: 'nextScroll',
       onFirstPageThrown: (_text, e) => {
@@ -117,7 +118,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     },
     { loadOnMount: true },
   );
-  const tasks = useMemo(() => list.rows.filter((t): t is JsonMap => t !== null), [list.rows]);
+  const tasks = list.rows;
   const loadData = list.reload;
   const { loadMore } = list;
 
@@ -147,26 +148,23 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     void loadData();
   }
 
-  async function openDetail(task: JsonMap) {
-    const id = task.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return;
-    const taskNo = typeof task.taskNo === 'number' && Number.isInteger(task.taskNo) ? task.taskNo : null;
-    await nav.push(<ProductionPlanTaskDetailPage taskId={id} taskNo={taskNo} />, { name: '/production-plan-task/detail' });
+  async function openDetail(task: PlanTaskData) {
+    await nav.push(<ProductionPlanTaskDetailPage taskId={task.id} taskNo={task.taskNo} />, { name: '/production-plan-task/detail' });
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     void list.refresh();
     void reloadStats();
   }
 
-  function openForm(task?: JsonMap) {
+  function openForm(task?: PlanTaskData) {
     void showTaskForm({
       api,
       planId,
-      task: task ? { ...task } : null,
+      task: task ?? null,
       onSaved: reloadAll,
     });
   }
 
-  async function deleteTask(task: JsonMap) {
+  async function deleteTask(task: PlanTaskData) {
     const yes = await showAppDialog<boolean>(null, '删除任务', {
       contentWidget: (close: CloseFn<boolean>) => (
         <div>
@@ -180,15 +178,10 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       testId: 'task-delete-dialog',
     });
     if (yes !== true || !mounted.current) return;
-    const id = task.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      AppToast.show('删除失败');
-      return;
-    }
     try {
-      const env = await deletePlanTask(api, id);
+      const env = await deletePlanTask(api, task.id);
       if (!mounted.current) return;
-      if (isOk(env)) {
+      if (env.ok) {
         AppToast.show('已删除');
         reloadAll();
       } else {
@@ -300,25 +293,25 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
 
   function buildStatsCard(): ReactElement | null {
     const t = totals;
-    if (Object.keys(t).length === 0) return null;
+    if (t === null) return null;
     return (
       <div className="task-stats" data-testid="task-stats">
         <div className="task-stats__head">
           <span className="task-stats__title">计划概览</span>
-          <span className="task-stats__pill">{`整体进度 ${numberOr0(t.overallProgress)}%`}</span>
+          <span className="task-stats__pill">{`整体进度 ${String(t.overallProgress)}%`}</span>
         </div>
         <div className="task-stats__row">
-          {buildStatItem('任务总数', numberOr0(t.totalTasks), palette.emerald600)}
-          {buildStatItem('已完成', numberOr0(t.completedTasks), palette.emerald600)}
-          {buildStatItem('执行中', numberOr0(t.inProgressTasks), palette.cyan600)}
-          {buildStatItem('待执行', numberOr0(t.pendingTasks), palette.slate400)}
+          {buildStatItem('任务总数', String(t.totalTasks), palette.emerald600)}
+          {buildStatItem('已完成', String(t.completedTasks), palette.emerald600)}
+          {buildStatItem('执行中', String(t.inProgressTasks), palette.cyan600)}
+          {buildStatItem('待执行', String(t.pendingTasks), palette.slate400)}
         </div>
         <div className="task-stats__divider" />
         <div className="task-stats__row">
-          {buildStatItem('合同面积', `${numberOr0(t.totalContractArea)}亩`, palette.slate900)}
-          {buildStatItem('控制数量', `${numberOr0(t.totalControlQuantity)}kg`, palette.slate900)}
-          {buildStatItem('生产商', `${numberOr0(t.producerCount)}家`, palette.slate900)}
-          {buildStatItem('品种数', `${numberOr0(t.varietyCount)}个`, palette.slate900)}
+          {buildStatItem('合同面积', `${String(t.totalContractArea)}亩`, palette.slate900)}
+          {buildStatItem('控制数量', `${String(t.totalControlQuantity)}kg`, palette.slate900)}
+          {buildStatItem('生产商', `${String(t.producerCount)}家`, palette.slate900)}
+          {buildStatItem('品种数', `${String(t.varietyCount)}个`, palette.slate900)}
         </div>
       </div>
     );
@@ -327,15 +320,15 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   // A card draws again only when its task changed; its handlers are this page's latest.
   const rowCalls = useLiveCalls({ openDetail, openForm, deleteTask });
 
-  function buildTaskCard(task: JsonMap, index: number): ReactElement {
-    return <ListRow key={typeof task.id === 'number' ? String(task.id) : `i${index}`} inputs={[task]} draw={() => buildTaskCardBody(task)} />;
+  function buildTaskCard(task: PlanTaskData): ReactElement {
+    return <ListRow key={String(task.id)} inputs={[task]} draw={() => buildTaskCardBody(task)} />;
   }
 
-  function buildTaskCardBody(task: JsonMap): ReactElement {
+  function buildTaskCardBody(task: PlanTaskData): ReactElement {
     const { openDetail, openForm, deleteTask } = rowCalls;
     const status = taskStatusOf(task.status);
-    const code = textOrBlank(task.varietyCode);
-    const risk = textOrBlank(task.mainRisk);
+    const code = (task.varietyCode ?? '');
+    const risk = (task.mainRisk ?? '');
     return (
       <div
         className="task-card app-press app-press--on"
@@ -345,8 +338,8 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         onClick={() => void openDetail(task)}
       >
         <div className="task-card__head">
-          <span className="task-card__no">{textOrBlank(task.taskNo)}</span>
-          <span className="task-card__name">{textOrBlank(task.varietyName)}</span>
+          <span className="task-card__no">{(task.taskNo ?? '')}</span>
+          <span className="task-card__name">{(task.varietyName ?? '')}</span>
           <span className="task-card__status" style={tinted(status.color, 0.1)} data-testid="task-status">
             {status.label}
           </span>
@@ -354,15 +347,15 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         </div>
         <div className="task-card__line">
           <span className="task-card__who">
-            <UserOutline /> <span className="task-card__who-text">{textOrBlank(task.producerName)}</span>
+            <UserOutline /> <span className="task-card__who-text">{(task.producerName ?? '')}</span>
           </span>
           <span className="task-card__who task-card__who--place">
-            <EnvironmentOutline /> <span className="task-card__who-text">{textOrBlank(task.location)}</span>
+            <EnvironmentOutline /> <span className="task-card__who-text">{(task.location ?? '')}</span>
           </span>
         </div>
         <div className="task-card__tags">
-          <span className="task-tag">{`${textOrBlank(task.season)}季`}</span>
-          <span className="task-tag">{textOrBlank(task.seedType)}</span>
+          <span className="task-tag">{`${(task.season ?? '')}季`}</span>
+          <span className="task-tag">{(task.seedType ?? '')}</span>
           {code !== '' && <span className="task-tag">{code}</span>}
         </div>
         <div className="task-card__data">

@@ -7,6 +7,8 @@ import { ProductionPlan } from '../../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { receiveDialogSize, showReceiveAssignmentsDialog, waitingRowsOf } from './receive-assignments-dialog';
 import { type JsonMap } from '../../utils/json-map';
+import { parse } from 'valibot';
+import { AssignmentRows } from '../../contract/plan.mjs';
 
 const tb = withTestBackend();
 beforeEach(() => {
@@ -47,11 +49,12 @@ const receives = () => tb.requests().filter((r) => r.path === '/production-plan-
 
 describe('the waiting rows', () => {
   it.each<[string, number | null, number[]]>([
-    ['the staff member', 2, [1, 2, 5]],
+    ['the staff member', 2, [1, 2, 5, 6]],
     ['the producer the row was passed to', 3, [5]],
     ['nobody signed in', null, []],
   ])('of %s', (_name, userId, ids) => {
-    const data = [...rowsA, row(5, { staffId: 2, baseProducerId: 3 }), 'not a row', row(6, { status: '1' }), row(7, { status: 1.5 })];
+    // as the rows' endpoint reads them: a status sent as text is its number, 1.5 is no state
+    const data = parse(AssignmentRows, [...rowsA, row(5, { staffId: 2, baseProducerId: 3 }), 'not a row', row(6, { status: '1' }), row(7, { status: 1.5 })]);
     expect(waitingRowsOf(data, userId).map((r) => r.id)).toEqual(ids);
   });
 });

@@ -4,19 +4,17 @@
 import { useState, type ReactElement } from 'react';
 import { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { envCode, isOk } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import type { ProductionPlan } from '../../models/production-plan';
 import { fmtNumber } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { numOf } from './plan-detail-rows';
 import './receive-assignments-dialog.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { AssignmentRowData } from '../../contract/plan.mjs';
 import { palette } from '../../styles/theme';
 import { batchReceiveAssignments, getAssignmentListByPlan } from '../../services/endpoints/plan';
 
@@ -31,42 +29,34 @@ export interface ReceiveContext {
 export type ReceiveAction = 'receive' | 'reject';
 
 /** A row's id, when it has one that can be sent (ids are positive; a row read without one has 0). */
-const idOf = (row: JsonMap): number | null => {
-  const id = jsonInt(row.id);
-  return id !== null && id > 0 ? id : null;
-};
+const idOf = (row: AssignmentRowData): number | null => (row.id > 0 ? row.id : null);
 
 /**
  * The user's rows that wait for receipt (status 1), in the server's order: handed to the user as
  * staff member ("staffId"), or passed on to the user as producer ("baseProducerId"). Without a
- * signed-in user no row is anybody's. Entries that are not rows are passed over.
+ * signed-in user no row is anybody's.
  */
-export function waitingRowsOf(data: unknown, userId: number | null): JsonMap[] {
-  if (userId === null || !Array.isArray(data)) return [];
-  const rows: JsonMap[] = [];
-  for (const el of data) {
-    if (!isJsonMap(el) || jsonInt(el.status) !== 1) continue;
-    if (jsonInt(el.staffId) === userId || jsonInt(el.baseProducerId) === userId) rows.push({ ...el });
-  }
-  return rows;
+export function waitingRowsOf(rows: readonly AssignmentRowData[], userId: number | null): AssignmentRowData[] {
+  if (userId === null) return [];
+  return rows.filter((r) => r.status === 1 && (r.staffId === userId || r.baseProducerId === userId));
 }
 
 /** The summed area and target yield of the ticked rows. */
-export function tickedSums(rows: readonly JsonMap[], ticked: readonly number[]): { area: number; yield: number } {
+export function tickedSums(rows: readonly AssignmentRowData[], ticked: readonly number[]): { area: number; yield: number } {
   const set = new Set(ticked);
   let area = 0;
   let yieldKg = 0;
   for (const r of rows) {
     const id = idOf(r);
     if (id === null || !set.has(id)) continue;
-    area += numOf(r.assignedArea);
-    yieldKg += numOf(r.assignedYield);
+    area += r.assignedArea;
+    yieldKg += r.assignedYield ?? 0;
   }
   return { area, yield: yieldKg };
 }
 
 /** The ids of every tickable row, in row order, each once. */
-function allIds(rows: readonly JsonMap[]): number[] {
+function allIds(rows: readonly AssignmentRowData[]): number[] {
   const ids: number[] = [];
   for (const r of rows) {
     const id = idOf(r);
@@ -135,7 +125,7 @@ async function doBatch(
 
 function ReceiveBody(props: {
   api: ApiService;
-  rows: JsonMap[];
+  rows: AssignmentRowData[];
   intro: string;
   size: { width: number; maxHeight: number };
   close: CloseFn<boolean>;
@@ -184,8 +174,8 @@ function ReceiveBody(props: {
           </div>
           {rows.map((r, i) => {
             const id = idOf(r);
-            const name = textOrBlank(r.varietyNames).trim() || '未指定品种';
-            const perMu = numOf(r.yieldPerMu);
+            const name = (r.varietyNames ?? '').trim() || '未指定品种';
+            const perMu = r.yieldPerMu ?? 0;
             return (
               <div key={i} className="rad__row" role="row" data-testid="receive-row" onClick={() => toggle(id)}>
                 <span role="cell" className="rad__name">
@@ -199,10 +189,10 @@ function ReceiveBody(props: {
                   />
                   <span className="rad__one-line">{name}</span>
                 </span>
-                <span role="cell">{fmtNumber(numOf(r.assignedArea))}</span>
+                <span role="cell">{fmtNumber(r.assignedArea)}</span>
                 <span role="cell">{perMu > 0 ? fmtNumber(perMu) : '-'}</span>
                 <span role="cell" className="rad__green">
-                  {fmtNumber(numOf(r.assignedYield))}
+                  {fmtNumber(r.assignedYield ?? 0)}
                 </span>
               </div>
             );
@@ -230,10 +220,10 @@ function ReceiveBody(props: {
 export async function showReceiveAssignmentsDialog(ctx: ReceiveContext, planId: number, opts: { plan?: ProductionPlan | null } = {}): Promise<boolean> {
   const userId = ctx.auth.user?.userId ?? null;
   const api = new ApiService({ baseUrl: ctx.api.baseUrl });
-  let rows: JsonMap[];
+  let rows: AssignmentRowData[];
   try {
     const env = await getAssignmentListByPlan(api, planId);
-    if (envCode(env) !== 200) {
+    if (!env.ok) {
       if (ctx.mounted?.() !== false) AppToast.show('加载失败：' + replyText(env, '请求失败'));
       return false;
     }

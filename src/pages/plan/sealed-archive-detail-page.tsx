@@ -5,9 +5,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, ClockCircleOutline, FolderOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { truncInt } from '../../utils/int-value';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { SealedPlanDetailData } from '../../contract/plan.mjs';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -15,9 +13,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { remoteFailure, remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
 import {
   assignmentLine,
-  listOf,
   quotaStatusText,
-  roundSnap,
   sealedArea,
   sealedPlanTitle,
   sealedRounds,
@@ -40,15 +36,14 @@ function Card(props: { title: string; icon: ReactNode; testId: string; children:
   );
 }
 
-function Head(props: { data: JsonMap; title: string }): ReactElement {
+function Head(props: { data: SealedPlanDetailData; title: string }): ReactElement {
   const { data } = props;
-  const plan = isJsonMap(data.plan) ? data.plan : {};
   const sub = sealedSubtitle(data);
   const rows: [string, string][] = [
-    ['品种', textOrBlank(plan.varietyNames) || '—'],
+    ['品种', textOrBlank(data.plan?.varietyNames) || '—'],
     ['封存时间', sealedTime(data.sealTime) || '—'],
-    ['封存分发行', `${truncInt(data.sealedRows) ?? 0} 行`],
-    ['协商轮次', `${listOf(data, 'rounds').length} 轮`],
+    ['封存分发行', `${data.sealedRows} 行`],
+    ['协商轮次', `${data.rounds.length} 轮`],
   ];
   return (
     <>
@@ -70,7 +65,7 @@ function Head(props: { data: JsonMap; title: string }): ReactElement {
   );
 }
 
-function Rounds(props: { data: JsonMap }): ReactElement {
+function Rounds(props: { data: SealedPlanDetailData }): ReactElement {
   const rounds = sealedRounds(props.data);
   return (
     <Card title="协商轮次时间线" icon={<ClockCircleOutline />} testId="sealed-rounds">
@@ -79,12 +74,12 @@ function Rounds(props: { data: JsonMap }): ReactElement {
       ) : (
         rounds.map((r, i) => {
           const last = i === rounds.length - 1;
-          const no = truncInt(r.round_no) ?? 0;
-          const submitted = textOrBlank(r.submitted_at);
-          const reviewedAt = textOrBlank(r.reviewed_at);
-          const reviewRemark = textOrBlank(r.review_remark);
-          const submitRemark = textOrBlank(r.submit_remark);
-          const reject = textOrBlank(r.reject_reason);
+          const no = r.round_no;
+          const submitted = r.submitted_at;
+          const reviewedAt = r.reviewed_at;
+          const reviewRemark = (r.review_remark ?? '');
+          const submitRemark = (r.submit_remark ?? '');
+          const reject = (r.reject_reason ?? '');
           return (
             <div key={i} className={last ? 'sa-node sa-node--last' : 'sa-node'} data-testid="sealed-round">
               <div className="sa-node__rail">
@@ -96,7 +91,7 @@ function Rounds(props: { data: JsonMap }): ReactElement {
                   <span className="sa-strong">第 {no} 轮</span>
                   <span className="sa-chip">已封存（CLOSED）</span>
                 </div>
-                {roundSnap(r).map((s, j) => (
+                {r.snapshot.map((s, j) => (
                   <div key={j} className="sa-line" data-testid="sealed-snap-row">
                     {snapLine(s)}
                   </div>
@@ -116,8 +111,8 @@ function Rounds(props: { data: JsonMap }): ReactElement {
   );
 }
 
-function Assignments(props: { data: JsonMap }): ReactElement {
-  const rows = listOf(props.data, 'assignments');
+function Assignments(props: { data: SealedPlanDetailData }): ReactElement {
+  const rows = props.data.assignments;
   return (
     <Card title="封存分发行快照" icon={<ReceiptOutline />} testId="sealed-assignments">
       {rows.length === 0 ? (
@@ -126,7 +121,7 @@ function Assignments(props: { data: JsonMap }): ReactElement {
         rows.map((r, i) => (
           <div key={i} className="sa-tile" data-testid="sealed-assignment">
             <div className="sa-strong sa-two-lines">
-              {[r.receiver_team_name, r.base_producer_name, r.variety_names].map(textOrBlank).filter((t) => t !== '').join(' · ')}
+              {[r.receiver_team_name, r.base_producer_name, r.variety_names].filter((t) => t !== null).join(' · ')}
             </div>
             <div className="sa-grey">{assignmentLine(r)}</div>
           </div>
@@ -136,8 +131,8 @@ function Assignments(props: { data: JsonMap }): ReactElement {
   );
 }
 
-function Quotas(props: { data: JsonMap }): ReactElement {
-  const rows = listOf(props.data, 'quotaRequests');
+function Quotas(props: { data: SealedPlanDetailData }): ReactElement {
+  const rows = props.data.quotaRequests;
   const field = (label: string, value: string) =>
     value && (
       <div className="sa-kv">
@@ -153,15 +148,15 @@ function Quotas(props: { data: JsonMap }): ReactElement {
         rows.map((q, i) => (
           <div key={i} className="sa-tile" data-testid="sealed-quota">
             <div className="sa-kv">
-              <span className="sa-strong">申请单 #{truncInt(q.id) ?? 0}</span>
+              <span className="sa-strong">申请单 #{q.id}</span>
               <span className="sa-amber">
-                {textOrBlank(q.req_type).toUpperCase() === 'DECREASE' ? '减量' : '增量'} {sealedArea(q.req_area)} 亩
+                {(q.req_type ?? '').toUpperCase() === 'DECREASE' ? '减量' : '增量'} {sealedArea(q.req_area)} 亩
               </span>
             </div>
-            {field('品种', textOrBlank(q.variety_name))}
-            {field('理由', textOrBlank(q.reason))}
+            {field('品种', (q.variety_name ?? ''))}
+            {field('理由', (q.reason ?? ''))}
             <div className="sa-strong">{quotaStatusText(q.status)}</div>
-            {field('审批记录', textOrBlank(q.audit_remark))}
+            {field('审批记录', (q.audit_remark ?? ''))}
             <div className="sa-kv">
               <span className="sa-grey">申请时间</span>
               <span>{sealedTime(q.created_at)}</span>
@@ -178,13 +173,13 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
   // Every load ends in the archive or in the error block with its retry, a pull to refresh too:
   // the archive is a record of one moment, and a refresh that failed shows why instead of what
   // may no longer be the record. The block says it all; no toast.
-  const archive: Remote<JsonMap> = useRemoteTask<JsonMap>(
+  const archive: Remote<SealedPlanDetailData> = useRemoteTask<SealedPlanDetailData>(
     {
       failureReplaces: true,
       load: async () => {
         try {
           const env = await sealedPlanDetail(api, props.orgId, props.planId);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+          if (env.ok) return remoteValue(env.data);
           return remoteFailure(replyText(env, '封存明细加载失败'), { quiet: true });
         } catch (e) {
           return remoteFailure('加载失败： ' + errorText(e), { quiet: true });
@@ -195,7 +190,7 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
     [api],
   );
   const load = archive.reload;
-  const data = archive.data ?? {};
+  const data = archive.data;
   const error = archive.firstFailure;
 
   let body: ReactElement;
@@ -207,6 +202,8 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
         <AppButton label="重试" style="link" small onTap={() => void load()} />
       </div>
     );
+  } else if (data === null) {
+    body = <AppSkeleton type="card" count={4} />;
   } else {
     body = (
       <AppPullToRefresh onRefresh={load}>

@@ -11,10 +11,14 @@ import {
   teamManagerPending,
   type TakeOverApi,
 } from './team-manager-gate';
-import { type JsonMap } from '../../utils/json-map';
 import { readEnvelope } from '../../services/reply';
 import { nothing } from '../../contract/read.mjs';
-import { TeamRecord } from '../../contract/plan.mjs';
+import { ManageableTeam, TeamRecord } from '../../contract/plan.mjs';
+import { parse } from 'valibot';
+
+type Raw = Record<string, unknown>;
+/** A team as the team list's endpoint reads it. */
+const teamOf = (raw: Raw) => parse(ManageableTeam, { id: 31, name: '一组', type: 'GROUP', ...raw });
 
 // The team endpoints answer through the test's fakes (the api argument left out).
 const fakes = vi.hoisted(() => ({ api: {} as Record<string, (...a: unknown[]) => unknown> }));
@@ -30,21 +34,19 @@ afterEach(() => {
 });
 
 describe('team predicates', () => {
-  it.each<[string, JsonMap, boolean, boolean, boolean]>([
-    // name, team, pending, no manager, manager only
+  it.each<[string, Raw, boolean, boolean, boolean]>([
+    // name, team as the server sends it, pending, no manager, manager only
     ['a manager and members', { managerId: 7, memberCount: 4 }, false, false, false],
     ['managerId null', { managerId: null, memberCount: 3 }, false, true, false],
-    ['managerId 0', { managerId: 0 }, false, true, false],
-    ['no managerId key', { memberCount: 3 }, false, false, false],
-    ['no managerId key, one member', { memberCount: 1 }, false, false, true],
+    ['managerId 0', { managerId: 0, memberCount: 3 }, false, true, false],
     ['a lone manager', { managerId: 7, memberCount: 1 }, false, false, true],
     ['a manager and no members', { managerId: 7, memberCount: 0 }, false, false, true],
     ['a count of 1.5 counts as 1', { managerId: 7, memberCount: 1.5 }, false, false, true],
-    ['no member count', { managerId: 7 }, false, false, false],
     ['no manager and one member', { managerId: null, memberCount: 1 }, false, true, false],
     ['pending wins over no manager', { managerPending: true, managerId: null, memberCount: 1 }, true, false, true],
-    ['pending must be true itself', { managerPending: 'true', managerId: 7, memberCount: 5 }, false, false, false],
-  ])('%s', (_name, team, pending, noManager, managerOnly) => {
+    ['not pending', { managerPending: false, managerId: 7, memberCount: 5 }, false, false, false],
+  ])('%s', (_name, raw, pending, noManager, managerOnly) => {
+    const team = teamOf(raw);
     expect([teamManagerPending(team), teamHasNoManager(team), teamIsManagerOnly(team)]).toEqual([pending, noManager, managerOnly]);
   });
 });
@@ -100,13 +102,13 @@ describe('takeOverTeamAsManager', () => {
   });
 });
 
-function renderGate(team: JsonMap, api: TakeOverApi, opts: { userId?: number | null; onChanged?: () => Promise<void> } = {}) {
+function renderGate(raw: Raw, api: TakeOverApi, opts: { userId?: number | null; onChanged?: () => Promise<void> } = {}) {
   const onInvite = vi.fn();
   const onChanged = vi.fn(opts.onChanged ?? (async () => undefined));
   render(
     <>
       <AppOverlayHost />
-      <TeamManagerGate api={api} userId={opts.userId === undefined ? 9 : opts.userId} team={team} onInvite={onInvite} onChanged={onChanged} />
+      <TeamManagerGate api={api} userId={opts.userId === undefined ? 9 : opts.userId} team={teamOf(raw)} onInvite={onInvite} onChanged={onChanged} />
     </>,
   );
   return { onInvite, onChanged };
@@ -115,7 +117,7 @@ function renderGate(team: JsonMap, api: TakeOverApi, opts: { userId?: number | n
 const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
 
 describe('TeamManagerGate', () => {
-  it.each<[string, JsonMap, string | null]>([
+  it.each<[string, Raw, string | null]>([
     ['a team in order', { id: 31, managerId: 7, memberCount: 3 }, null],
     ['a pending manager', { id: 31, managerPending: true, pendingManagerName: ' 周明 ', managerId: null }, '负责人 周明 还没注册，任务先挂在你这；对方注册后自动转交'],
     ['a pending manager without a name', { id: 31, managerPending: true, pendingManagerName: '  ' }, '负责人  还没注册，任务先挂在你这；对方注册后自动转交'],

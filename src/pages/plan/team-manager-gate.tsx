@@ -9,32 +9,28 @@ import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { asNum } from './plan-values';
 import './team-manager-gate.css';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { addTeamMember, getTeamById, updateTeamSettings } from '../../services/endpoints/org';
 
 /** The gate's warning for a team without a manager, and the refusal of a hand-down to it. */
 export const kNoManagerText = '这个组织还没有负责人，先处理一下再分发';
 
-export function teamManagerPending(team: JsonMap): boolean {
-  return team.managerPending === true;
+type GateTeam = Pick<ManageableTeamData, 'id' | 'managerId' | 'managerPending' | 'pendingManagerName' | 'memberCount'>;
+
+export function teamManagerPending(team: GateTeam): boolean {
+  return team.managerPending;
 }
 
-/** No manager: "managerId" is null or 0. A map without the key says nothing about its manager. */
-export function teamHasNoManager(team: JsonMap): boolean {
+/** No manager: "managerId" is none or 0; a manager appointed but not registered yet is one. */
+export function teamHasNoManager(team: GateTeam): boolean {
   if (teamManagerPending(team)) return false;
-  if (!('managerId' in team)) return false;
-  const id = team.managerId;
-  if (id === null || id === undefined) return true;
-  return typeof id === 'number' && id === 0;
+  return team.managerId === null || team.managerId === 0;
 }
 
 /** The manager is alone: at most one member, and a manager there is. */
-export function teamIsManagerOnly(team: JsonMap): boolean {
-  const count = asNum(team.memberCount);
-  return count !== null && Math.trunc(count) <= 1 && !teamHasNoManager(team);
+export function teamIsManagerOnly(team: GateTeam): boolean {
+  return team.memberCount <= 1 && !teamHasNoManager(team);
 }
 
 export type TakeOverApi = ApiService;
@@ -60,8 +56,8 @@ export async function takeOverTeamAsManager(api: TakeOverApi, userId: number | n
   }
   try {
     const check = await getTeamById(api, teamId);
-    if (envCode(check) === 200 && isJsonMap(check.data)) {
-      const managerId = jsonInt(check.data.managerId);
+    if (check.ok) {
+      const managerId = check.data.managerId;
       if (managerId !== null && managerId !== userId) return false;
     }
   } catch {
@@ -74,7 +70,7 @@ export interface TeamManagerGateOptions {
   api: TakeOverApi;
   /** The signed-in user's id; null when nobody is signed in. */
   userId: number | null;
-  team: JsonMap;
+  team: GateTeam;
   /** "先邀请成员". */
   onInvite: () => void;
   /** Awaited after the user took over the manager post. */
@@ -86,7 +82,7 @@ function NoManagerBox(props: TeamManagerGateOptions): ReactElement {
   const [busy, setBusy] = useState(false);
   const takeOver = async () => {
     setBusy(true);
-    const ok = await takeOverTeamAsManager(props.api, props.userId, jsonInt(props.team.id));
+    const ok = await takeOverTeamAsManager(props.api, props.userId, props.team.id);
     if (!mounted.current) return;
     setBusy(false);
     if (!ok) {

@@ -4,10 +4,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { StoredPlanData } from '../../contract/plan.mjs';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { jsonInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -17,8 +16,8 @@ import { areaValue, makeRow, rowsFromPlan, varietiesWithoutCode, type VarietyRow
 import { checkPlanForm, planNoErrorOf, rowErrorsOf, type RowErrors } from './plan-edit-checks';
 import { buildPlanBody, knownKeysOf, settingsOfPlan, type DistributionSettings } from './plan-body';
 import type { VarietyPickerHost } from './plan-variety-picker';
-import { asText, autoTitleOf, planNoOf, readDateText } from './plan-values';
-import { addProductionPlan, getProductionPlanById, updateProductionPlan } from '../../services/endpoints/plan';
+import { autoTitleOf, planNoOf, readDateText } from './plan-values';
+import { addProductionPlan, getStoredPlan, updateProductionPlan } from '../../services/endpoints/plan';
 import { getFlowMode } from '../../services/endpoints/misc';
 import { getVarietyList } from '../../services/endpoints/variety';
 
@@ -28,37 +27,36 @@ export const PLAN_EDIT_GUARD = '生产计划编辑';
 
 export interface StoredPlan {
   /** What the editor opens with: the stored plan, null when creating; undefined while it is read. */
-  readonly plan: JsonMap | null | undefined;
+  readonly plan: StoredPlanData | null | undefined;
   /** Why the stored plan could not be read; null while a read is out or none failed. */
   readonly failure: string | null;
   retry(): void;
 }
 
 /**
- * `given`: the plan handed to the editor, null for a new plan. A plan with an id is read again
- * first: the list's plan object lacks the dates, the flow status and the distribution settings,
- * and saving without them would overwrite the stored values.
+ * `planId`: the plan to edit, null for a new plan. The plan is read afresh first: the list's plan
+ * lacks the dates, the flow status and the distribution settings, and saving without them would
+ * overwrite the stored values.
  */
-export function useStoredPlan(api: ApiService, given: JsonMap | null): StoredPlan {
-  const planId = given ? jsonInt(given.id) : null;
-  const remote = useRemoteTask<JsonMap | null>(
+export function useStoredPlan(api: ApiService, planId: number | null): StoredPlan {
+  const remote = useRemoteTask<StoredPlanData | null>(
     {
       async load() {
         if (planId === null) return remoteValue(null);
         // The error view says why; a toast on top of it would say it twice.
         let env;
         try {
-          env = await getProductionPlanById(api, planId);
+          env = await getStoredPlan(api, planId);
         } catch {
           return remoteFailure('网络错误，请检查服务器连接', { quiet: true });
         }
-        return isOk(env) && isJsonMap(env.data) ? remoteValue({ ...given, ...env.data }) : remoteFailure(replyText(env, '计划加载失败'), { quiet: true });
+        return env.ok ? remoteValue(env.data) : remoteFailure(replyText(env, '计划加载失败'), { quiet: true });
       },
     },
     [api, planId],
   );
   return {
-    plan: planId === null ? given : remote.data ?? undefined,
+    plan: planId === null ? null : remote.data ?? undefined,
     // A retry shows the skeleton again until its reply comes.
     failure: remote.loading ? null : remote.firstFailure,
     retry: () => void remote.reload(),
@@ -141,19 +139,19 @@ export interface PlanEditForm {
 }
 
 /** `plan`: the stored plan being edited, null when creating; `onLeave` closes the editor. */
-export function usePlanEditForm(api: ApiService, plan: JsonMap | null, onLeave: (value?: unknown) => void): PlanEditForm {
+export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, onLeave: (value?: unknown) => void): PlanEditForm {
   const isEdit = plan !== null;
   const mounted = useMounted();
   const currentYear = new Date().getFullYear();
 
   // ---- basic information ---------------------------------------------------------------------
-  const [planNo, setPlanNoText] = useState(() => (isEdit ? asText(plan.planNo) : planNoOf(new Date())));
+  const [planNo, setPlanNoText] = useState(() => (isEdit ? plan.planNo : planNoOf(new Date())));
   // Only a missing year or season takes the default: a stored empty season is sent back as it was.
-  const [year, setYear] = useState(() => (isEdit && plan.year != null ? asText(plan.year) : String(currentYear)));
-  const [season, setSeason] = useState(() => (isEdit && plan.season != null ? asText(plan.season) : '多季'));
-  const [remark, setRemarkText] = useState(() => (isEdit ? asText(plan.remark) : ''));
-  const titleCustomised = useRef(isEdit && asText(plan.planTitle).trim() !== '');
-  const [title, setTitle] = useState(() => (titleCustomised.current ? asText(plan!.planTitle) : autoTitleOf(year, season, currentYear)));
+  const [year, setYear] = useState(() => (isEdit && plan.year != null ? String(plan.year) : String(currentYear)));
+  const [season, setSeason] = useState(() => (isEdit && plan.season != null ? plan.season : '多季'));
+  const [remark, setRemarkText] = useState(() => (isEdit ? plan.remark ?? '' : ''));
+  const titleCustomised = useRef(isEdit && (plan.planTitle ?? '').trim() !== '');
+  const [title, setTitle] = useState(() => (titleCustomised.current ? plan?.planTitle ?? '' : autoTitleOf(year, season, currentYear)));
   const [initialDates] = useState(() => ({
     start: isEdit ? readDateText(plan.startDate) : null,
     end: isEdit ? readDateText(plan.endDate) : null,
@@ -162,7 +160,7 @@ export function usePlanEditForm(api: ApiService, plan: JsonMap | null, onLeave: 
   const [endDate, setEndDate] = useState<Date | null>(initialDates.end ?? null);
   /** Guarded keys whose values are known: read from the stored plan or set on this page. */
   const known = useRef<Set<string>>(
-    isEdit ? knownKeysOf(plan, { start: initialDates.start !== undefined, end: initialDates.end !== undefined }) : new Set(),
+    isEdit ? knownKeysOf(plan) : new Set(),
   );
   const [settings, setSettings] = useState<DistributionSettings>(() =>
     isEdit ? settingsOfPlan(plan) : { maskOn: false, maskLayer: 3, grantOn: true },

@@ -6,11 +6,10 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import * as v from 'valibot';
-import { RosterRow, type RosterRowRecord, type RosterViewRecord } from '../../contract/roster.mjs';
+import type { RosterRowRecord, RosterViewRecord } from '../../contract/roster.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -25,8 +24,6 @@ import './roster-pages.css';
 import { palette } from '../../styles/theme';
 import { bindRosterByCode, fieldLogAdd, getBaseRosterById, rosterMine, updateBaseRoster } from '../../services/endpoints/roster';
 import { orgSettings } from '../../services/endpoints/org';
-
-const text = textOrBlank;
 
 /** The view before any was read. */
 const kNoView: RosterViewRecord = { farmerName: '', orgName: '', contactName: '', enteredByName: '', entryMode: '', totalArea: 0, plots: [], fields: [], weather: undefined, viewCode: '' };
@@ -64,7 +61,7 @@ export function MyRosterPage(): ReactElement {
         if (!bound.ok) return null;
         const env = await getBaseRosterById(api, bound.data.rosterId);
         // The row as the roster screens read it, with the place and area the farmer corrects.
-        return env.ok ? v.parse(RosterRow, env.data) : null;
+        return env.ok ? env.data : null;
       } catch {
         return null;
       }
@@ -187,7 +184,7 @@ export function MyRosterPage(): ReactElement {
     body = (
       <AppPullToRefresh onRefresh={load}>
       <div className="rp-bound">
-        <div className="rp-banner">{'✔ 已与 ' + (text(view.contactName) || '生产商') + ' 关联 · 预警已开启 · 可自填农事日志'}</div>
+        <div className="rp-banner">{'✔ 已与 ' + (view.contactName || '生产商') + ' 关联 · 预警已开启 · 可自填农事日志'}</div>
         {editable ? (
           <>
             <SelfHero view={view} row={state.ownRow!} />

@@ -2,19 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { coordText, ownRowBody, rosterStatusText, shortTime } from './my-roster-values';
 
 describe('the farmer’s own roster', () => {
-  it.each<[unknown, string]>([
+  it.each<[number, string]>([
     [0, '草稿'],
     [3, '已核查'],
-    ['3', '已核查'],
     [4.9, '已驳回'],
     [7, '—'],
-    ['abc', '—'],
-    [null, '—'],
+    [-1, '—'],
   ])('status %j reads %s', (v, want) => {
     expect(rosterStatusText(v)).toBe(want);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[string | null, string]>([
     ['2025-03-01T08:09:10', '2025年3月1日 08:09'],
     ['2025-03-01', '2025年3月1日'],
     [null, ''],
@@ -23,7 +21,7 @@ describe('the farmer’s own roster', () => {
   });
 
   it('starts a coordinate field only from a stored number', () => {
-    expect([coordText(115.5), coordText('115.5'), coordText(null)]).toEqual(['115.5', '', '']);
+    expect([coordText(115.5), coordText(0), coordText(null)]).toEqual(['115.5', '0', '']);
   });
 
   it.each<[string, { area: string; lng: string; lat: string }, unknown]>([

@@ -1,26 +1,25 @@
 // The farmer's own roster screen's texts and the correction it sends.
 import { cnDateTime } from '../../utils/cn-date';
-import type { RosterRowInput, RosterRowRecord } from '../../contract/roster.mjs';
-import { textInt } from '../../utils/int-value';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
+import type { RosterRowEdit } from '../../services/endpoints/roster';
 import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 
 const kStatusTexts = ['草稿', '待核查', '核查中', '已核查', '已驳回'];
 
-/** A roster row status in words; "—" for anything that is not one. */
-export function rosterStatusText(v: unknown): string {
-  const n = typeof v === 'number' ? (Number.isFinite(v) ? Math.trunc(v) : null) : typeof v === 'string' ? textInt(v) : null;
-  return n !== null && n >= 0 && n < kStatusTexts.length ? kStatusTexts[n] : '—';
+/** A roster row status in words; "—" for a status the table does not have. */
+export function rosterStatusText(status: number): string {
+  const n = Math.trunc(status);
+  return n >= 0 && n < kStatusTexts.length ? kStatusTexts[n] : '—';
 }
 
 /** "2025-03-01T08:09:10" as "2025年3月1日 08:09"; a text that is no time as it is; none empty. */
-export function shortTime(v: unknown): string {
-  return cnDateTime(textOrBlank(v), { fallback: '' });
+export function shortTime(v: string | null): string {
+  return cnDateTime(v ?? '', { fallback: '' });
 }
 
-/** A coordinate field's start: the stored number, or nothing when it is not stored as one. */
-export function coordText(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+/** A coordinate field's start: the stored number, or nothing without one. */
+export function coordText(v: number | null): string {
+  return v === null ? '' : String(v);
 }
 
 export interface OwnRowTexts {
@@ -32,7 +31,7 @@ export interface OwnRowTexts {
 
 /** The correction as sent (id, area, location, then the coordinates that are filled in), or the
  *  reason nothing can be sent. */
-export function ownRowBody(row: Pick<RosterRowRecord, 'id'>, t: OwnRowTexts): { body: RosterRowInput } | { error: string } {
+export function ownRowBody(row: Pick<RosterRowRecord, 'id'>, t: OwnRowTexts): { body: RosterRowEdit } | { error: string } {
   const area = tryParseNumberText(t.area);
   if (area === null || area <= 0) return { error: '请填写正确的面积' };
   const lngText = t.lng.trim();
@@ -43,7 +42,7 @@ export function ownRowBody(row: Pick<RosterRowRecord, 'id'>, t: OwnRowTexts): { 
   const lat = latText ? tryParseNumberText(latText) : null;
   if (latText && lat === null) return { error: '纬度格式不正确' };
   if (typedNumberError(latText, LATITUDE_RULE)) return { error: '纬度应在 -90 到 90 之间' };
-  const body: RosterRowInput = { id: row.id, fieldArea: area, location: t.location.trim() };
+  const body: RosterRowEdit = { id: row.id, fieldArea: area, location: t.location.trim() };
   if (lng !== null) body.longitude = lng;
   if (lat !== null) body.latitude = lat;
   return { body };

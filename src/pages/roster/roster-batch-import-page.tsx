@@ -1,21 +1,20 @@
 // Copies roster rows of a plan of an earlier year into the current plan as drafts: choose the
 // year and the plan, tick the rows, optionally give them all one variety, and send them row by row.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
 import { useOwnApi } from '../../services/own-api';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { historyRowsOf, importRows, planLabelOf, rowIdOf, rowLine } from './roster-batch-import-values';
+import { historyRowsOf, importRows, planLabelOf, rowIdOf, rowLine, type PlanChoice } from './roster-batch-import-values';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { getProductionPlanPage } from '../../services/endpoints/plan';
 import { addBaseRoster, getBaseRosterPage } from '../../services/endpoints/roster';
 import './roster-pages.css';
@@ -53,7 +52,8 @@ function ProgressDialog(props: { p: Progress }): ReactElement {
   );
 }
 
-const kNone: JsonMap[] = [];
+const kNoPlans: PlanChoice[] = [];
+const kNoRows: RosterRowRecord[] = [];
 
 export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactElement {
   // A client of the page's own: an expired sign-in is reported here and signs nobody out.
@@ -73,13 +73,13 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
 
   // The plans of the picked year, then the rows of the picked plan; a reply for a year or plan
   // picked before the current one is dropped. Nothing that fails is offered.
-  const plansLoad = useRemoteTask<JsonMap[]>(
+  const plansLoad = useRemoteTask<PlanChoice[]>(
     {
       async load() {
         if (year === null) return remoteValue([]);
         try {
           const env = await getProductionPlanPage(api, 1, 100, { year });
-          if (isOk(env)) return remoteValue((isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap));
+          if (env.ok) return remoteValue(env.data.records);
         } catch {
           // no plans to offer
         }
@@ -88,13 +88,13 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     },
     [year],
   );
-  const rowsLoad = useRemoteTask<JsonMap[]>(
+  const rowsLoad = useRemoteTask<RosterRowRecord[]>(
     {
       async load() {
         if (planId === null) return remoteValue([]);
         try {
           const env = await getBaseRosterPage(api, 1, 500, { planId });
-          if (isOk(env)) return remoteValue(historyRowsOf(env.data));
+          if (env.ok) return remoteValue(historyRowsOf(env.data.records));
         } catch {
           // no rows to offer
         }
@@ -103,8 +103,8 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     },
     [planId],
   );
-  const plans = plansLoad.data ?? kNone;
-  const rows = rowsLoad.data ?? kNone;
+  const plans = plansLoad.data ?? kNoPlans;
+  const rows = rowsLoad.data ?? kNoRows;
   const loading = (year !== null && plansLoad.loading) || (planId !== null && rowsLoad.loading);
   // The rows that came are all ticked to start with.
   useEffect(() => {
@@ -146,12 +146,12 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     }, { dismissible: false });
     const failures: string[] = [];
     for (const row of list) {
-      const who = textOrBlank(row.farmerName) || '未知';
+      const who = row.farmerName || '未知';
       try {
         const env = await addBaseRoster(api, row);
-        if (isOk(env)) progress.step(true);
+        if (env.ok) progress.step(true);
         else {
-          failures.push(who + '：' + (textOrBlank(env.message) || '失败'));
+          failures.push(who + '：' + (env.message || '失败'));
           progress.step(false);
         }
       } catch (e) {

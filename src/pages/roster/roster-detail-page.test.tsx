@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppNavigator } from '../../widgets/navigator';
+import * as v from 'valibot';
 import type { JsonMap } from '../../utils/json-map';
+import { RosterRow } from '../../contract/roster.mjs';
 import { RosterDetailPage, type RosterDetailPageProps } from './roster-detail-page';
 
 afterEach(cleanup);
 
 function show(patch: Partial<RosterDetailPageProps> = {}, row: JsonMap = {}): HTMLElement {
   const props: RosterDetailPageProps = {
-    row: { farmerName: '赵大伯', varietyName: 'V1', status: 0, ...row },
+    // the row as the roster list reads it
+    row: v.parse(RosterRow, { farmerName: '赵大伯', varietyName: 'V1', status: 0, ...row }),
     lines: [],
     statusLabel: '草稿',
     statusColor: '#64748B',

@@ -4,16 +4,15 @@
 import { cnDateTime } from '../../utils/cn-date';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { tinted } from '../../utils/readable-color';
 import { AppBar } from '../../widgets/app-page-bar';
 import { AppButton, type AppBtnStyle } from '../../widgets/app-button';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import './roster-pages.css';
 
 export interface RosterDetailPageProps {
-  row: JsonMap;
+  row: RosterRowRecord;
   /** The row's labelled values, in the order they are shown. */
   lines: readonly (readonly [label: string, value: string])[];
   statusLabel: string;
@@ -28,9 +27,9 @@ export interface RosterDetailPageProps {
   editable?: boolean;
 }
 
-/** A row value as shown: absent is empty, anything else its text without surrounding blanks. */
-function rowText(v: unknown): string {
-  return textOrBlank(v).trim();
+/** A row text as shown: none is empty, any other without surrounding blanks. */
+function rowText(v: string | null): string {
+  return (v ?? '').trim();
 }
 
 const kSectionOf: Record<string, string> = {
@@ -86,8 +85,9 @@ export function RosterDetailPage(props: RosterDetailPageProps): ReactElement {
       </section>
     );
   };
-  const status = typeof row.status === 'number' && Number.isFinite(row.status) ? Math.trunc(row.status) : -1;
-  const area = typeof row.fieldArea === 'number' && Number.isFinite(row.fieldArea) ? fmtWholeOrOneDecimal(row.fieldArea) : null;
+  const status = row.status;
+  // A row without an area (0) names none.
+  const area = row.fieldArea > 0 ? fmtWholeOrOneDecimal(row.fieldArea) : null;
   const region = rowText(row.county) + rowText(row.town) + rowText(row.village);
   const second = [region, rowText(row.baseName)].filter((t) => t).join(' · ');
   const verified = rowText(row.verifyTime) !== '';

@@ -5,9 +5,8 @@
 // with fewer suggestions and checks, so no loading failure is ever reported.
 import { kBadReplyCode } from '../../services/reply';
 import type { RosterRowRecord, VarietyProgressRecord } from '../../contract/roster.mjs';
-import { truncIntOrTextInt } from '../../utils/json-number';
 import type { EntryApi } from './roster-entry-shared';
-import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
+import { planTitleOf, planVarieties, quotaTableOf, taskVarieties } from './roster-entry-values';
 import { getAssignmentListByPlan, getMySeedTasks, getProductionPlanById } from '../../services/endpoints/plan';
 import { getBaseRosterPage } from '../../services/endpoints/roster';
 import { getVarietyProgress } from '../../services/endpoints/variety';
@@ -133,7 +132,7 @@ export class EntryContext {
   historyOf(phone: string): RosterRowRecord | null {
     const p = phone.trim();
     if (!p) return null;
-    return this.planRows.find((r) => trimmed(r.farmerPhone) === p) ?? null;
+    return this.planRows.find((r) => r.farmerPhone.trim() === p) ?? null;
   }
 
   /** A row of the same farmer, variety, sowing batch and base, other than the one edited. */
@@ -146,11 +145,11 @@ export class EntryContext {
     return (
       this.planRows.find(
         (r) =>
-          (editId == null || truncIntOrTextInt(r.id) !== editId) &&
-          trimmed(r.farmerPhone) === p &&
-          trimmed(r.varietyName) === v &&
-          trimmed(r.sowingBatch) === b &&
-          trimmed(r.baseName) === base,
+          (editId == null || r.id !== editId) &&
+          r.farmerPhone.trim() === p &&
+          r.varietyName.trim() === v &&
+          (r.sowingBatch ?? '').trim() === b &&
+          r.baseName.trim() === base,
       ) ?? null
     );
   }
@@ -158,8 +157,8 @@ export class EntryContext {
   /** The progress line of a variety, or none. */
   progressTextOf(variety: string): string | null {
     const v = variety.trim();
-    const p = this.varietyProgress.find((r) => numText(r.varietyName) === v);
+    const p = this.varietyProgress.find((r) => r.varietyName === v);
     if (!p) return null;
-    return v + '：计划' + numText(p.plannedArea) + '亩 · 已录' + numText(p.recordedArea) + '亩';
+    return v + '：计划' + p.plannedArea + '亩 · 已录' + p.recordedArea + '亩';
   }
 }

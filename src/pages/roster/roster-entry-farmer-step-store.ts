@@ -1,12 +1,31 @@
 // Step 2 of the roster entry wizard ("谁来种"): the farmers of the batch, in the order they were
 // added, each with the plot values step 3 last left for him, and which of them step 3 shows.
-import type { JsonMap } from '../../utils/json-map';
 import type { EntryBus, SaveMarks } from './roster-entry-shared';
+
+/** What step 3 last left in its fields for one farmer; nothing before he was in the form. */
+export interface PlotDraft {
+  baseName?: string;
+  area?: string;
+  village?: string;
+  lng?: string;
+  lat?: string;
+  remark?: string;
+  soil?: string;
+  water?: string;
+  iso?: string[];
+  town?: string | null;
+  county?: string | null;
+  province?: string;
+  city?: string;
+  locExpanded?: boolean;
+  /** Why the last save refused his row. */
+  err?: string;
+}
 
 export interface FarmerItem {
   name: string;
   phone: string;
-  plot: JsonMap;
+  plot: PlotDraft;
 }
 
 /** What "本批共用基地信息" hands from one farmer to the next; the place and the area stay each farmer's own. */
@@ -68,7 +87,10 @@ export class FarmerStepStore {
     const next = this.farmers[this.cur + 1];
     const from = this.current?.plot;
     if (!this.shareBase || !next || !from) return;
-    for (const k of kSharedPlotKeys) if (from[k] !== undefined) next.plot[k] = from[k];
+    const copy = <K extends (typeof kSharedPlotKeys)[number]>(k: K) => {
+      if (from[k] !== undefined) next.plot[k] = from[k];
+    };
+    for (const k of kSharedPlotKeys) copy(k);
   }
 
   /** Only these farmers stay in the batch (those a save refused). */

@@ -10,7 +10,7 @@ import { useUnsavedEdits } from '../../widgets/back-value';
 import { onDemand } from '../page-loader';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
@@ -35,7 +35,7 @@ export interface RosterEntryPageProps {
   planTitle?: string | null;
   /** Openers hand an empty list; the wizard starts every batch from step 1. */
   presets?: readonly unknown[];
-  editRow?: JsonMap | null;
+  editRow?: RosterRowRecord | null;
   ledgerMode?: boolean;
   ledgerId?: number | null;
   ledgerName?: string | null;
@@ -183,7 +183,7 @@ function FarmerStep(props: { step: FarmerStepStore; api: ApiService }): ReactEle
                   <b>{f.name}</b>
                   {f.phone && <span className="re-grey">{f.phone}</span>}
                 </span>
-                {typeof f.plot.area === 'string' && f.plot.area.trim() && <span className="re-green">已填地块</span>}
+                {f.plot.area?.trim() && <span className="re-green">已填地块</span>}
                 <button type="button" className="re-list__remove" aria-label={'移除 ' + f.name} onClick={() => s.removeFarmer(i)}>
                   ×
                 </button>

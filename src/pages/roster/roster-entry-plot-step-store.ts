@@ -1,11 +1,11 @@
 // Step 3 of the roster entry wizard ("种在哪"), and the whole form of an edit: the plot of the
 // farmer in the form, where it lies and its production conditions. One set of fields serves every
-// farmer of the batch: `stashInto` keeps a farmer's values in his plot map and `loadFarmer` brings
+// farmer of the batch: `stashInto` keeps a farmer's values in his plot draft and `loadFarmer` brings
 // them (or his earlier row's) back when he is in the form again.
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import type { CnTown } from '../../utils/cn-town';
 import type { EntryContext } from './roster-entry-context';
-import type { FarmerItem } from './roster-entry-farmer-step-store';
+import type { FarmerItem, PlotDraft } from './roster-entry-farmer-step-store';
 import type { EntryBus, FieldChecks, SaveMarks } from './roster-entry-shared';
 import type { VarietyStepStore } from './roster-entry-variety-step-store';
 import {
@@ -16,11 +16,8 @@ import {
   kDefaultSoil,
   kDefaultWater,
   kTownMissing,
-  numText,
   plotErrorsOf,
-  textOrNone,
   townMissing,
-  trimmed,
   usualRegionOf,
   validateArea,
   validateCoord,
@@ -88,28 +85,30 @@ export class PlotStepStore {
     return this.province === this.other;
   }
 
-  fillFrom(row: JsonMap): void {
-    this.farmerName = numText(row.farmerName);
-    this.farmerPhone = numText(row.farmerPhone);
-    this.baseName = numText(row.baseName);
-    this.village = numText(row.village);
-    this.remark = numText(row.remark);
-    this.area = numText(row.fieldArea);
-    this.lng = numText(row.longitude);
-    this.lat = numText(row.latitude);
-    this.soil = trimmed(row.soilType) || kDefaultSoil;
-    this.water = trimmed(row.waterSource) || kDefaultWater;
+  /** The form of an edited row; a new entry's stays as it starts. */
+  fillFrom(row: RosterRowRecord | null): void {
+    if (!row) return;
+    this.farmerName = row.farmerName;
+    this.farmerPhone = row.farmerPhone;
+    this.baseName = row.baseName;
+    this.village = row.village ?? '';
+    this.remark = row.remark ?? '';
+    this.area = areaField(row.fieldArea);
+    this.lng = coordField(row.longitude);
+    this.lat = coordField(row.latitude);
+    this.soil = row.soilType?.trim() || kDefaultSoil;
+    this.water = row.waterSource?.trim() || kDefaultWater;
     this.iso = isolationsIn(row.isolationCondition);
-    this.town = textOrNone(row.town);
-    this.county = textOrNone(row.county);
+    this.town = row.town?.trim() || null;
+    this.county = row.county?.trim() || null;
   }
 
-  useRegions(kit: RegionKit, editRow: JsonMap | null): void {
+  useRegions(kit: RegionKit, editRow: RosterRowRecord | null): void {
     this.regions = kit;
     if (editRow) {
       // An edited row keeps the place it was filed under: its province, city and county come
       // back from its location text, or saving would rebuild it under the default province.
-      const [p, c, k] = kit.parseLocation(numText(editRow.location));
+      const [p, c, k] = kit.parseLocation(editRow.location);
       if (p) {
         this.province = p;
         this.city = c ?? '';
@@ -253,7 +252,7 @@ export class PlotStepStore {
   // ---- the duplicate warning ------------------------------------------------------------
 
   /** The row of the same farmer, variety, batch and base already filed, unless the user waved it off. */
-  get duplicate(): JsonMap | null {
+  get duplicate(): RosterRowRecord | null {
     if (this.dupAccepted.has(this.farmerPhone.trim())) return null;
     const { variety, sowingBatch } = this.deps.varietyStep;
     return this.deps.context.duplicateOf({ phone: this.farmerPhone, variety, sowingBatch, baseName: this.baseName }, this.deps.editId);
@@ -321,8 +320,8 @@ export class PlotStepStore {
     return t && n && v ? t + n + v + '基地' : '';
   }
 
-  /** Keeps the form's values in the farmer's plot map. */
-  stashInto(plot: JsonMap): void {
+  /** Keeps the form's values in the farmer's plot draft. */
+  stashInto(plot: PlotDraft): void {
     Object.assign(plot, {
       baseName: this.baseName,
       area: this.area,
@@ -344,23 +343,23 @@ export class PlotStepStore {
   }
 
   /** Brings a farmer into the form: the values he was left with, or for a fresh farmer those of his earlier row. */
-  loadFarmer(f: FarmerItem, history: JsonMap | null): void {
+  loadFarmer(f: FarmerItem, history: RosterRowRecord | null): void {
     this.farmerName = f.name;
     this.farmerPhone = f.phone;
     const plot = f.plot;
     if (Object.keys(plot).length === 0) {
-      const h = history ?? {};
-      this.baseName = numText(h.baseName);
-      this.village = numText(h.village);
-      this.lng = numText(h.longitude);
-      this.lat = numText(h.latitude);
+      const h = history;
+      this.baseName = h?.baseName ?? '';
+      this.village = h?.village ?? '';
+      this.lng = coordField(h?.longitude ?? null);
+      this.lat = coordField(h?.latitude ?? null);
       this.area = '';
       this.remark = '';
-      this.soil = trimmed(h.soilType) || kDefaultSoil;
-      this.water = trimmed(h.waterSource) || kDefaultWater;
-      this.iso = isolationsIn(h.isolationCondition);
-      this.town = textOrNone(h.town);
-      this.county = textOrNone(h.county) ?? this.county;
+      this.soil = h?.soilType?.trim() || kDefaultSoil;
+      this.water = h?.waterSource?.trim() || kDefaultWater;
+      this.iso = isolationsIn(h?.isolationCondition ?? '');
+      this.town = h?.town?.trim() || null;
+      this.county = h?.county?.trim() || this.county;
       this.locExpanded = false;
       if (!this.baseName.trim()) {
         const auto = this.autoBaseName();
@@ -368,20 +367,29 @@ export class PlotStepStore {
       }
       return;
     }
-    const text = (k: string) => (typeof plot[k] === 'string' ? (plot[k] as string) : '');
-    this.baseName = text('baseName');
-    this.area = text('area');
-    this.village = text('village');
-    this.lng = text('lng');
-    this.lat = text('lat');
-    this.remark = text('remark');
-    this.soil = text('soil') || kDefaultSoil;
-    this.water = text('water') || kDefaultWater;
-    this.iso = Array.isArray(plot.iso) ? plot.iso.filter((x): x is string => typeof x === 'string') : [];
-    this.town = text('town') || null;
-    this.county = text('county') || null;
-    if (text('province')) this.province = text('province');
-    this.city = text('city');
+    this.baseName = plot.baseName ?? '';
+    this.area = plot.area ?? '';
+    this.village = plot.village ?? '';
+    this.lng = plot.lng ?? '';
+    this.lat = plot.lat ?? '';
+    this.remark = plot.remark ?? '';
+    this.soil = plot.soil || kDefaultSoil;
+    this.water = plot.water || kDefaultWater;
+    this.iso = [...(plot.iso ?? [])];
+    this.town = plot.town || null;
+    this.county = plot.county || null;
+    if (plot.province) this.province = plot.province;
+    this.city = plot.city ?? '';
     this.locExpanded = plot.locExpanded === true;
   }
+}
+
+/** A stored area as its field's text; a row without one (0) starts the field empty. */
+function areaField(area: number): string {
+  return area > 0 ? String(area) : '';
+}
+
+/** A stored coordinate as its field's text; none is the empty text. */
+function coordField(n: number | null): string {
+  return n === null ? '' : String(n);
 }

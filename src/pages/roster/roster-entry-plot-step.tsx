@@ -1,6 +1,7 @@
 // Step 3 of the roster entry wizard ("种在哪"), and the whole screen of an edit: the plot of the
 // farmer in the form, with where it lies and its production conditions.
 import type { ReactElement } from 'react';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import type { ApiService } from '../../services/api-service';
 import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
@@ -24,7 +25,7 @@ export function PlotStep(props: { s: RosterEntryStore; regions: RegionKit; api: 
   const pos = cur + 1;
   const dup = p.duplicate;
   const batch = s.varietyStep.sowingBatch.trim();
-  const openDuplicate = async (row: Record<string, unknown>) => {
+  const openDuplicate = async (row: RosterRowRecord) => {
     const saved = await nav.push(<RosterEntryPage planId={s.planId} planTitle={s.planTitle} editRow={row} ledgerMode={false} />, {
       name: 'RosterEntryPage',
     });
@@ -49,7 +50,7 @@ export function PlotStep(props: { s: RosterEntryStore; regions: RegionKit; api: 
         <div className="re-chips" data-testid="farmer-chips">
           {farmers.map((f, i) => {
             const marked = s.marks.errIdx.has(i);
-            const done = typeof f.plot.area === 'string' && f.plot.area.trim() !== '';
+            const done = (f.plot.area ?? '').trim() !== '';
             return (
               <button
                 key={i}

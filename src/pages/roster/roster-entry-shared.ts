@@ -2,7 +2,7 @@
 // opened, what it needs of its screen and of the server, one change signal, and the marks that a
 // check or a save leaves on the form and that an edit in any step may clear.
 import type { ApiBase } from '../../services/api-base';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import type { OverInfo } from './roster-entry-values';
 
 /** The client the wizard asks through. */
@@ -11,7 +11,7 @@ export type EntryApi = ApiBase;
 export interface EntryArgs {
   planId?: number | null;
   planTitle?: string | null;
-  editRow?: JsonMap | null;
+  editRow?: RosterRowRecord | null;
   ledgerMode?: boolean;
   ledgerId?: number | null;
   ledgerName?: string | null;

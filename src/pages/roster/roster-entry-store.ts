@@ -2,9 +2,8 @@
 // farmers of step 2, the plot form of step 3, the saves), what the loaders brought, and the moves
 // between steps and between the farmers of a batch, which touch more than one step. The page
 // draws it; the loads run in the page (`use-roster-entry-context`) and hand their answers here.
-import { truncIntOrTextInt } from '../../utils/json-number';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { EntryContext, type PlanFigures, type RowsOutcome } from './roster-entry-context';
 import { FarmerStepStore } from './roster-entry-farmer-step-store';
 import { PlotStepStore } from './roster-entry-plot-step-store';
@@ -44,7 +43,7 @@ export class RosterEntryStore extends ChangeNotifier implements SubmissionWizard
     this.planId = args.planId ?? null;
     this.isEdit = args.editRow != null;
     this.ledgerMode = args.ledgerMode ?? false;
-    this.editId = args.editRow ? truncIntOrTextInt(args.editRow.id) : null;
+    this.editId = args.editRow ? args.editRow.id : null;
     this.bus = {
       changed: () => this.notifyListeners(),
       toast: (message) => {
@@ -64,10 +63,10 @@ export class RosterEntryStore extends ChangeNotifier implements SubmissionWizard
       position: () => this.farmerStep.cur,
     });
     this.submission = new SubmissionStore(this);
-    this.fillFrom(args.editRow ?? {});
+    this.fillFrom(args.editRow ?? null);
   }
 
-  private fillFrom(row: JsonMap): void {
+  private fillFrom(row: RosterRowRecord | null): void {
     this.varietyStep.fillFrom(row);
     this.plotStep.fillFrom(row);
     if (!this.isEdit) return;

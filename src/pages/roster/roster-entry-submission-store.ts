@@ -1,8 +1,6 @@
 // The roster entry wizard's two saves: the whole batch at once, one roster row per farmer, with
 // the checks before it, the over-quota question and the partial-failure handling; or the one row
 // an edit was opened for.
-import { isOk, type Envelope } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
 import { errorText, replyText } from '../../utils/value-text';
 import type { EntryContext } from './roster-entry-context';
 import type { FarmerItem, FarmerStepStore } from './roster-entry-farmer-step-store';
@@ -10,7 +8,7 @@ import type { PlotStepStore } from './roster-entry-plot-step-store';
 import type { EntryApi, EntryArgs, EntryBus, EntryHost, SaveMarks } from './roster-entry-shared';
 import type { VarietyStepStore } from './roster-entry-variety-step-store';
 import { overInfoOf, rosterPayload, type OverInfo } from './roster-entry-values';
-import { addBaseRoster, updateBaseRoster } from '../../services/endpoints/roster';
+import { addBaseRoster, updateBaseRoster, type RosterRowFields } from '../../services/endpoints/roster';
 
 /** What a save needs of the rest of the wizard. */
 export interface SubmissionWizard {
@@ -44,12 +42,11 @@ export class SubmissionStore {
 
   constructor(private readonly w: SubmissionWizard) {}
 
-  /** The area of the farmer at a position: the form's for the one in it, his plot map's for the others. */
+  /** The area of the farmer at a position: the form's for the one in it, his plot draft's for the others. */
   batchAreaOf(i: number): string {
     const { farmerStep, plotStep } = this.w;
     if (i === farmerStep.cur) return plotStep.area;
-    const a = farmerStep.farmers[i]?.plot.area;
-    return typeof a === 'string' ? a : '';
+    return farmerStep.farmers[i]?.plot.area ?? '';
   }
 
   overInfo(): OverInfo | null {
@@ -67,7 +64,7 @@ export class SubmissionStore {
   }
 
   /** The roster row of the farmer in the form. */
-  payload(editRow?: JsonMap | null): JsonMap {
+  payload(): RosterRowFields {
     const p = this.w.plotStep;
     const v = this.w.varietyStep;
     if (!p.regions) throw new Error('the region kit is not loaded');
@@ -97,7 +94,6 @@ export class SubmissionStore {
         submitNow: p.submitNow,
       },
       p.regions,
-      editRow,
     );
   }
 
@@ -145,7 +141,7 @@ export class SubmissionStore {
         const row = this.payload();
         try {
           const env = await addBaseRoster(w.api, row);
-          if (isOk(env)) saved++;
+          if (env.ok) saved++;
           else {
             f.plot.err = replyText(env, '保存失败');
             failed.push(f);
@@ -165,7 +161,7 @@ export class SubmissionStore {
       w.step = 3;
       w.loadFarmer(0, false);
       const why = failed[0].plot.err;
-      marks.submitError = failed.length + ' 条失败：' + (typeof why === 'string' ? why : '');
+      marks.submitError = failed.length + ' 条失败：' + (why ?? '');
       w.bus.changed();
       w.bus.toast(marks.submitError);
       return;
@@ -199,14 +195,15 @@ export class SubmissionStore {
 
   async saveEdit(): Promise<void> {
     const w = this.w;
-    if (this.busy) return;
+    const id = w.editId;
+    if (this.busy || id === null) return;
     w.clearSubmitError();
     if (!w.validatePlotForm()) return;
     this.busy = true;
     w.bus.changed();
-    let env: Envelope;
+    let env: Awaited<ReturnType<typeof updateBaseRoster>>;
     try {
-      env = await updateBaseRoster(w.api, this.payload(w.args.editRow));
+      env = await updateBaseRoster(w.api, { ...this.payload(), id });
     } catch (e) {
       if (!w.shown) return;
       this.busy = false;
@@ -216,7 +213,7 @@ export class SubmissionStore {
       return;
     }
     if (!w.shown) return;
-    if (isOk(env)) {
+    if (env.ok) {
       w.bus.toast('已保存');
       w.host.close(true);
       return;

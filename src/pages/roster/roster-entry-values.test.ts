@@ -227,12 +227,13 @@ describe('the roster row', () => {
     });
   });
 
-  it('ledger rows carry the ledger id; one coordinate alone is not sent; an edit goes back with its id', () => {
-    const row = rosterPayload({ ...v, planId: null, ledgerMode: true, ledgerId: 3, lat: ' ', province: regions.kOtherManual }, regions, { id: 77 });
+  // (an edit's row goes back with its id: the submission store's test)
+  it('ledger rows carry the ledger id; one coordinate alone is not sent', () => {
+    const row = rosterPayload({ ...v, planId: null, ledgerMode: true, ledgerId: 3, lat: ' ', province: regions.kOtherManual }, regions);
     expect(row.planId).toBeUndefined();
     expect(row.ledgerId).toBe(3);
     expect('longitude' in row || 'latitude' in row).toBe(false);
     expect(row.location).toBe('大塘埠镇 枫树下');
-    expect(row.id).toBe(77);
+    expect('id' in row).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 // The roster entry wizard's rules that need no screen: what the loaded rows suggest (villages,
 // the usual county), the assigned area per variety, the over-quota figures, the plot checks, the
 // pasted contact lines and the roster row as it is sent.
-import type { JsonMap } from '../../utils/json-map';
 import type { RosterRowRecord, SeedTaskRecord } from '../../contract/roster.mjs';
+import type { RosterRowFields } from '../../services/endpoints/roster';
 
 /** An assignment as the quota table reads it. */
 export interface QuotaRow {
@@ -11,9 +11,7 @@ export interface QuotaRow {
   varietyNames: string | null;
   assignedArea: number;
 }
-import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import type * as CnRegion from '../../utils/cn-region';
 
 /** The region helpers, loaded with their table when the wizard opens (the table is large and most
@@ -29,33 +27,10 @@ export const kDefaultProvince = '江西省';
 export const kDefaultCity = '赣州市';
 export const kTownMissing = '提交核查前请选择乡镇';
 
-/** A value as a field's text: none, and the text "null", give empty text. */
-export function numText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  const t = textOrBlank(v);
-  return t === 'null' ? '' : t;
-}
-
-/** A value's trimmed text; none gives empty text. */
-export function trimmed(v: unknown): string {
-  return numText(v).trim();
-}
-
 /** The isolation conditions named in a stored text, in their fixed order. */
-export function isolationsIn(text: unknown): string[] {
-  const t = textOrBlank(text);
+export function isolationsIn(text: string | null): string[] {
+  const t = text ?? '';
   return kIsolations.filter((name) => t.includes(name));
-}
-
-/** The trimmed text, or null when it is empty. */
-export function textOrNone(v: unknown): string | null {
-  const t = trimmed(v);
-  return t ? t : null;
-}
-
-/** A real number read from a JSON value (number or decimal text); 0 when it is neither. */
-export function realOf(v: unknown): number {
-  return numOrTextNum(v) ?? 0;
 }
 
 // ---- context --------------------------------------------------------------------------
@@ -74,7 +49,7 @@ export interface RosterContext {
 export function usualRegionOf(rows: readonly Pick<RosterRowRecord, 'location'>[], parse: RegionKit['parseLocation']): { province: string; city: string } | null {
   const counts = new Map<string, { province: string; city: string; n: number }>();
   for (const row of rows) {
-    const [province, city] = parse(numText(row.location));
+    const [province, city] = parse(row.location);
     if (!province || !city) continue;
     const key = province + '|' + city;
     const hit = counts.get(key);
@@ -95,11 +70,11 @@ export function rosterContextOf(rows: readonly Pick<RosterRowRecord, 'village' |
   const villages = new Set<string>();
   const count = (k: string) => counts.set(k, (counts.get(k) ?? 0) + 1);
   for (const row of rows) {
-    const county = trimmed(row.county);
+    const county = (row.county ?? '').trim();
     if (county) count(county);
-    const village = trimmed(row.village);
+    const village = (row.village ?? '').trim();
     if (village) villages.add(village);
-    const location = numText(row.location);
+    const location = row.location;
     if (!county && location) {
       const tokens = location.replace(/[，,]/g, ' ').split(/\s+/).filter((t) => t.length > 0);
       if (tokens.length >= 2) {
@@ -131,17 +106,13 @@ export function taskVarieties(tasks: readonly Pick<SeedTaskRecord, 'status' | 'v
 }
 
 /** The plan's own variety names in plan order, a name listed twice kept twice. */
-export function planVarieties(plan: { varieties: readonly { varietyName?: unknown }[] }): string[] {
-  return plan.varieties.map((v) => trimmed(v.varietyName)).filter((n) => n.length > 0);
+export function planVarieties(plan: { varieties: readonly { varietyName: string | null }[] }): string[] {
+  return plan.varieties.map((v) => (v.varietyName ?? '').trim()).filter((n) => n.length > 0);
 }
 
-/** The plan's title under any of the keys the plan answers use. */
-export function planTitleOf(plan: { planTitle?: unknown; title?: unknown; planName?: unknown }): string {
-  for (const k of ['planTitle', 'title', 'planName'] as const) {
-    const t = trimmed(plan[k]);
-    if (t) return t;
-  }
-  return '';
+/** The plan's title, trimmed; empty when it has none. */
+export function planTitleOf(plan: { planTitle: string | null }): string {
+  return (plan.planTitle ?? '').trim();
 }
 
 /**
@@ -199,11 +170,11 @@ export function overInfoOf(i: OverInput): OverInfo | null {
   if (quota <= 0) return null;
   let recorded = 0;
   for (const row of i.planRows) {
-    if (i.editId != null && truncIntOrTextInt(row.id) === i.editId) continue;
-    if (i.userId == null || truncIntOrTextInt(row.producerId) !== i.userId) continue;
-    if (trimmed(row.varietyName) !== v) continue;
-    if ((truncIntOrTextInt(row.removed) ?? 0) === 1) continue;
-    recorded += realOf(row.fieldArea);
+    if (i.editId != null && row.id === i.editId) continue;
+    if (i.userId == null || row.producerId !== i.userId) continue;
+    if (row.varietyName.trim() !== v) continue;
+    if (row.removed === 1) continue;
+    recorded += row.fieldArea;
   }
   const batch = i.batchAreas.reduce((sum, t) => sum + (tryParseNumberText(t) ?? 0), 0);
   const total = recorded + batch;
@@ -309,12 +280,9 @@ export interface RowValues {
   submitNow: boolean;
 }
 
-/** The roster row as it is sent, keys in the server's order; an edit carries the row's id. */
-export function rosterPayload(v: RowValues, regions: Pick<RegionKit, 'buildLocation' | 'joinIsolation'>, editRow?: JsonMap | null): JsonMap {
-  const row: JsonMap = {};
-  const put = (k: string, value: unknown, when = true) => {
-    if (when) row[k] = value;
-  };
+/** The roster row as it is sent, keys in the server's order (an edit adds the row's id). */
+export function rosterPayload(v: RowValues, regions: Pick<RegionKit, 'buildLocation' | 'joinIsolation'>): RosterRowFields {
+  const row: RosterRowFields = {};
   const detail = [v.town ?? '', v.village]
     .map((s) => s.trim())
     .filter((s) => s.length > 0)
@@ -322,26 +290,31 @@ export function rosterPayload(v: RowValues, regions: Pick<RegionKit, 'buildLocat
   const lng = v.lng.trim();
   const lat = v.lat.trim();
   const hasCoord = lng.length > 0 && lat.length > 0;
-  put('planId', v.planId, v.planId != null);
-  put('ledgerId', v.ledgerId, v.ledgerMode && v.ledgerId != null);
-  put('farmerName', v.farmerName.trim());
-  put('farmerPhone', v.farmerPhone.trim());
-  put('baseName', v.baseName.trim(), v.baseName.trim().length > 0);
-  put('varietyName', v.variety.trim());
-  put('season', v.season.trim(), v.season.trim().length > 0);
-  put('sowingBatch', v.sowingBatch.trim(), v.sowingBatch.trim().length > 0);
-  put('fieldArea', tryParseNumberText(v.area));
-  put('location', regions.buildLocation(v.province, v.city, v.county, detail));
-  put('county', v.county, !!v.county);
-  put('town', v.town, !!v.town);
-  put('village', v.village.trim());
-  put('longitude', tryParseNumberText(lng), hasCoord);
-  put('latitude', tryParseNumberText(lat), hasCoord);
-  put('soilType', v.soil);
-  put('waterSource', v.water);
-  put('isolationCondition', regions.joinIsolation(v.iso));
-  put('remark', v.remark.trim(), v.remark.trim().length > 0);
-  put('status', v.submitNow ? 1 : 0);
-  if (editRow) row.id = editRow.id;
+  const baseName = v.baseName.trim();
+  const season = v.season.trim();
+  const sowingBatch = v.sowingBatch.trim();
+  const remark = v.remark.trim();
+  if (v.planId != null) row.planId = v.planId;
+  if (v.ledgerMode && v.ledgerId != null) row.ledgerId = v.ledgerId;
+  row.farmerName = v.farmerName.trim();
+  row.farmerPhone = v.farmerPhone.trim();
+  if (baseName) row.baseName = baseName;
+  row.varietyName = v.variety.trim();
+  if (season) row.season = season;
+  if (sowingBatch) row.sowingBatch = sowingBatch;
+  row.fieldArea = tryParseNumberText(v.area);
+  row.location = regions.buildLocation(v.province, v.city, v.county, detail);
+  if (v.county) row.county = v.county;
+  if (v.town) row.town = v.town;
+  row.village = v.village.trim();
+  if (hasCoord) {
+    row.longitude = tryParseNumberText(lng);
+    row.latitude = tryParseNumberText(lat);
+  }
+  row.soilType = v.soil;
+  row.waterSource = v.water;
+  row.isolationCondition = regions.joinIsolation(v.iso);
+  if (remark) row.remark = remark;
+  row.status = v.submitNow ? 1 : 0;
   return row;
 }

@@ -1,8 +1,8 @@
 // Step 1 of the roster entry wizard ("种什么"): the variety and sowing batch the whole batch of
 // farmers shares, and the suggestions offered for the variety.
-import type { JsonMap } from '../../utils/json-map';
+import type { RosterRowRecord } from '../../contract/roster.mjs';
 import type { EntryBus, FieldChecks, SaveMarks } from './roster-entry-shared';
-import { numText, validateVariety } from './roster-entry-values';
+import { validateVariety } from './roster-entry-values';
 
 export class VarietyStepStore {
   variety = '';
@@ -18,10 +18,12 @@ export class VarietyStepStore {
     private readonly marks: SaveMarks,
   ) {}
 
-  fillFrom(row: JsonMap): void {
-    this.variety = numText(row.varietyName);
-    this.season = numText(row.season);
-    this.sowingBatch = numText(row.sowingBatch);
+  /** The variety of an edited row; a new entry's starts empty. */
+  fillFrom(row: RosterRowRecord | null): void {
+    if (!row) return;
+    this.variety = row.varietyName;
+    this.season = row.season ?? '';
+    this.sowingBatch = row.sowingBatch ?? '';
   }
 
   /** Suggestions that came: a load that found none keeps those already shown. */

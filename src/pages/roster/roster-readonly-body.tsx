@@ -2,15 +2,13 @@
 // weather, the fields and whom to ask. The public view link and the farmer's own screen show it.
 import type { ReactElement, ReactNode } from 'react';
 import type { RosterViewRecord } from '../../contract/roster.mjs';
-import { textOrBlank } from '../../utils/value-text';
 import { cnDateTime } from '../../utils/cn-date';
 import { AppEmpty } from '../../widgets/empty-state';
 import './roster-pages.css';
 
-/** An area as the view writes it: a number in its shortest form (12.0 is "12"), a text as it is,
- *  none as the fallback. */
-export function viewArea(v: unknown, fallback: string): string {
-  return v === undefined || v === null ? fallback : textOrBlank(v);
+/** An area as the view writes it: a number in its shortest form (12.0 is "12"), none as the fallback. */
+export function viewArea(v: number | null, fallback: string): string {
+  return v === null ? fallback : String(v);
 }
 
 type View = RosterViewRecord;

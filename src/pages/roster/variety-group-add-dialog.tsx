@@ -3,14 +3,12 @@
 // submitted at once; a typed farmer may then be kept in the contact book.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import type { ContactRecord, RosterRowInput } from '../../contract/roster.mjs';
+import type { ContactRecord } from '../../contract/roster.mjs';
 import { buildLocation, citiesOf, countiesOf, joinIsolation, kOtherManual, kProvinces } from '../../utils/cn-region';
 import { LATITUDE_RULE, LONGITUDE_RULE, optionalPhoneError, readPhoneText, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
-import { textOrBlank } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
@@ -22,7 +20,7 @@ import { kIsolations, kSoils, kWaters } from './roster-entry-values';
 import './variety-group.css';
 import { palette } from '../../styles/theme';
 import { createContact, getContactPage } from '../../services/endpoints/org';
-import { addVarietyGroupFarmer } from '../../services/endpoints/roster';
+import { addVarietyGroupFarmer, type RosterRowFields } from '../../services/endpoints/roster';
 
 type AddApi = ApiService;
 
@@ -30,7 +28,8 @@ export interface AddDialogArgs {
   api: AddApi;
   teamId: number;
   varietyName: string;
-  parentId: unknown;
+  /** The group's parent organisation, where a typed farmer may be kept as a contact. */
+  parentId: number | null | undefined;
   reload: () => Promise<void>;
   toast: (m: string) => void;
 }
@@ -109,7 +108,8 @@ function phoneSent(text: string): string {
   return r.ok ? r.value : text.trim();
 }
 
-export function addFormBody(f: AddForm): RosterRowInput {
+/** The plot as sent: the group gives it its plan and variety. */
+export function addFormBody(f: AddForm): RosterRowFields & { status: 0 | 1 } {
   return {
     farmerName: f.name.trim(),
     farmerPhone: phoneSent(f.phone),
@@ -154,7 +154,7 @@ export async function showVarietyGroupAddDialog(args: AddDialogArgs): Promise<vo
 }
 
 async function maybeSaveContact(args: AddDialogArgs, name: string, phone: string): Promise<void> {
-  if (!name || typeof args.parentId !== 'number' || !Number.isFinite(args.parentId)) return;
+  if (!name || args.parentId == null) return;
   const save = await appConfirm({
     title: '保存到通讯录？',
     body: '未在通讯录，存入后可快速选用',
@@ -188,11 +188,11 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
     const body = addFormBody(f);
     try {
       const env = await addVarietyGroupFarmer(args.api, args.teamId, body);
-      if (isOk(env)) {
-        close({ name: f.name.trim(), phone: phoneSent(f.phone), picked, status: body.status as number });
+      if (env.ok) {
+        close({ name: f.name.trim(), phone: phoneSent(f.phone), picked, status: body.status });
         return;
       }
-      args.toast(textOrBlank(env.message) || '添加失败');
+      args.toast(env.message || '添加失败');
     } catch {
       args.toast('添加失败');
     }
@@ -348,8 +348,8 @@ function ContactPicker(props: { api: AddApi; close: CloseFn<ContactRecord> }): R
                 {c.role === 'FARMER' ? '🧑‍🌾' : '👤'}
               </span>
               <span className="vg-contact__text">
-                <b>{c.name == null ? '-' : textOrBlank(c.name)}</b>
-                <span className="vg-grey">{textOrBlank(c.phone) || '无手机号'}</span>
+                <b>{c.name}</b>
+                <span className="vg-grey">{c.phone || '无手机号'}</span>
               </span>
             </button>
           ))

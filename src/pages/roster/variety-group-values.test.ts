@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { differenceNote, fmt, groupFigures, msgOf, num, plotStatus, statusLook } from './variety-group-values';
+import { differenceNote, fmt, groupFigures, msgOf, plotStatus, statusLook } from './variety-group-values';
 import * as v from 'valibot';
 import { RosterRow } from '../../contract/roster.mjs';
 
@@ -7,15 +7,14 @@ import { RosterRow } from '../../contract/roster.mjs';
 const plot = (p: Record<string, unknown>) => v.parse(RosterRow, p);
 
 describe('variety group figures', () => {
-  it.each<[unknown, number, string]>([
-    [12, 12, '12'],
-    [12.25, 12.25, '12.3'],
-    ['1.2', 1.2, '1.2'],
-    [undefined, 0, '0'],
-    ['abc', 0, '0'],
-    [0.02, 0.02, '0.0'],
-  ])('%j reads %s and is written %s', (v, n, text) => {
-    expect([num(v), fmt(v)]).toEqual([n, text]);
+  it.each<[number, string]>([
+    [12, '12'],
+    [12.25, '12.3'],
+    [1.2, '1.2'],
+    [0, '0'],
+    [0.02, '0.0'],
+  ])('%j is written %s', (n, text) => {
+    expect(fmt(n)).toBe(text);
   });
 
   it('adds plots of numbers and numeric text; rejected rows count as inspected', () => {
@@ -44,11 +43,11 @@ describe('variety group figures', () => {
     expect(statusLook(plotStatus(plot({ status })))).toEqual([label, color]);
   });
 
-  it.each<[Record<string, unknown>, string]>([
+  it.each<[{ data?: unknown; message: string }, string]>([
     [{ data: '已提交 3 块', message: 'x' }, '已提交 3 块'],
     [{ data: '', message: '已撤回' }, '已撤回'],
     [{ message: '操作成功' }, 'F'],
-    [{ data: { n: 1 } }, 'F'],
+    [{ data: { n: 1 }, message: '' }, 'F'],
   ])('answer %j reads %s', (env, want) => {
     expect(msgOf(env, 'F')).toBe(want);
   });

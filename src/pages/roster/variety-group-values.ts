@@ -1,19 +1,11 @@
-// Figures and texts of the variety group pages: areas and statuses arrive as numbers or numeric
-// text, areas are written whole or with one decimal.
-import { numOrTextNum } from '../../utils/json-number';
+// Figures and texts of the variety group pages: areas are written whole or with one decimal.
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { textOrBlank } from '../../utils/value-text';
 import type { RosterRowRecord, VarietyGroupDetailRecord } from '../../contract/roster.mjs';
 import { palette } from '../../styles/theme';
 
-/** A number, or the number a text writes; 0 for anything else. */
-export function num(v: unknown): number {
-  return numOrTextNum(v) ?? 0;
-}
-
-/** An area: whole numbers bare, others with one decimal (12 → "12", 12.25 → "12.3", none → "0"). */
-export function fmt(v: unknown): string {
-  return fmtWholeOrOneDecimal(num(v));
+/** An area: whole numbers bare, others with one decimal (12 → "12", 12.25 → "12.3"). */
+export function fmt(area: number): string {
+  return fmtWholeOrOneDecimal(area);
 }
 
 const kStatus: Record<number, [string, string]> = {
@@ -34,9 +26,9 @@ export function statusLook(status: number): [label: string, color: string] {
 }
 
 /** What to show after an action: a text "data", else a "message" other than "操作成功", else the fallback. */
-export function msgOf(env: { data?: unknown; message?: unknown }, fallback: string): string {
-  if (typeof env.data === 'string' && env.data !== '') return env.data;
-  const m = textOrBlank(env.message);
+export function msgOf(reply: { readonly data?: unknown; readonly message: string }, fallback: string): string {
+  if (typeof reply.data === 'string' && reply.data !== '') return reply.data;
+  const m = reply.message;
   return m && m !== '操作成功' ? m : fallback;
 }
 
@@ -62,7 +54,7 @@ export function differenceNote(f: GroupFigures): string | null {
 }
 
 /** The title a group page is opened with: the variety, and the plan's label when there is one. */
-export function groupTitle(row: { varietyName?: unknown; planLabel?: unknown }): string {
-  const label = textOrBlank(row.planLabel);
-  return textOrBlank(row.varietyName) + (label ? ' · ' + label : '');
+export function groupTitle(row: { varietyName: string; planLabel: string }): string {
+  const label = row.planLabel;
+  return row.varietyName + (label ? ' · ' + label : '');
 }

@@ -111,8 +111,12 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
 
   async function loadPlanOptions(): Promise<PlanOption[]> {
     try {
-      if (auth.isBaseProducer || auth.currentRoles.includes('BASE_PRODUCER')) return planOptionsFromSeedTasks((await getMySeedTasks(api)).data);
-      return planOptionsFromPlans((await getProductionPlanList(api)).data);
+      if (auth.isBaseProducer || auth.currentRoles.includes('BASE_PRODUCER')) {
+        const tasks = await getMySeedTasks(api);
+        return tasks.ok ? planOptionsFromSeedTasks(tasks.data) : [];
+      }
+      const plans = await getProductionPlanList(api);
+      return plans.ok ? planOptionsFromPlans(plans.data) : [];
     } catch {
       return [];
     }

@@ -15,6 +15,8 @@ import { isNamedProducer, isSchemeFarmer } from './scheme-viewer';
 import { User } from '../../models/user';
 import { parse } from 'valibot';
 import { ProductionScheme } from '../../contract/scheme.mjs';
+import { SeedTasks } from '../../contract/roster.mjs';
+import { PlanListRows } from '../../contract/field.mjs';
 
 // a scheme as its schema reads it from the server's JSON
 const scheme = (json: object) => parse(ProductionScheme, { id: 1, ...json });
@@ -108,13 +110,14 @@ describe('who reads the scheme', () => {
 
 describe('distribution plans', () => {
   it('takes one option per plan from the seed tasks, the first with a title', () => {
-    const tasks = [{ planId: 1, planTitle: ' ' }, { planId: 1, planNo: 'P1' }, { planId: 1, planTitle: 'again' }, { planNo: 'x' }, { planId: 2, planTitle: 'B' }, 'junk'];
+    const tasks = parse(SeedTasks, [{ planId: 1, planTitle: ' ' }, { planId: 1, planNo: 'P1' }, { planId: 1, planTitle: 'again' }, { planNo: 'x' }, { planId: 2, planTitle: 'B' }, 'junk']);
     expect(planOptionsFromSeedTasks(tasks)).toEqual([{ id: 1, title: 'P1' }, { id: 2, title: 'B' }]);
-    expect(planOptionsFromSeedTasks(undefined)).toEqual([]);
+    expect(planOptionsFromSeedTasks(parse(SeedTasks, undefined))).toEqual([]);
   });
 
   it('takes the plans with an id and a title', () => {
-    expect(planOptionsFromPlans([{ id: 5, planTitle: 'A' }, { id: 6, planNo: ' P6 ' }, { id: 7 }, { planTitle: 'no id' }])).toEqual([{ id: 5, title: 'A' }, { id: 6, title: 'P6' }]);
+    const plans = parse(PlanListRows, [{ id: 5, planTitle: 'A' }, { id: 6, planNo: ' P6 ' }, { id: 7 }, { planTitle: 'no id' }]);
+    expect(planOptionsFromPlans(plans)).toEqual([{ id: 5, title: 'A' }, { id: 6, title: 'P6' }]);
   });
 
   it('starts with the scheme plan, else the first option; an unknown pick has no title', () => {

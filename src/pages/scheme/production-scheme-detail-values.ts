@@ -2,8 +2,10 @@
 // gaps under the heading and harvest dates, which actions the action bar offers to whom, and
 // the plans a scheme can be distributed under.
 import { kOtherLabel } from '../../utils/code-label';
-import { parse } from 'valibot';
-import { PlanChoiceRows, type PlanChoiceRecord, type Scheme } from '../../contract/scheme.mjs';
+import type { InferOutput } from 'valibot';
+import type { Scheme } from '../../contract/scheme.mjs';
+import type { SeedTaskRecord } from '../../contract/roster.mjs';
+import type { PlanListRow } from '../../contract/field.mjs';
 import { textOrBlank } from '../../utils/value-text';
 import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
 
@@ -114,15 +116,16 @@ export interface PlanOption {
 
 // The seed tasks and plans come from the plan group's replies; the rows are read here by the
 // schema of what a plan choice needs of them.
-const titleOf = (row: PlanChoiceRecord) => (row.planTitle ?? row.planNo ?? '').trim();
+const titleOf = (row: { planTitle: string | null; planNo: string | null }) => (row.planTitle ?? row.planNo ?? '').trim();
 
-/** A base producer's plans, from his seed tasks: one per plan, the first task with a title. */
-export function planOptionsFromSeedTasks(data: unknown): PlanOption[] {
+/** A base producer's plans, from his seed tasks: one per plan, the first task with a title; a
+ *  task without a plan (read as plan 0) offers none. */
+export function planOptionsFromSeedTasks(tasks: readonly SeedTaskRecord[]): PlanOption[] {
   const out: PlanOption[] = [];
   const taken = new Set<number>();
-  for (const row of parse(PlanChoiceRows, data)) {
+  for (const row of tasks) {
     const id = row.planId;
-    if (id === null || taken.has(id)) continue;
+    if (id === 0 || taken.has(id)) continue;
     const title = titleOf(row);
     if (title === '') continue;
     out.push({ id, title });
@@ -131,9 +134,9 @@ export function planOptionsFromSeedTasks(data: unknown): PlanOption[] {
   return out;
 }
 
-export function planOptionsFromPlans(data: unknown): PlanOption[] {
+export function planOptionsFromPlans(plans: readonly InferOutput<typeof PlanListRow>[]): PlanOption[] {
   const out: PlanOption[] = [];
-  for (const row of parse(PlanChoiceRows, data)) {
+  for (const row of plans) {
     const title = titleOf(row);
     if (row.id !== null && title !== '') out.push({ id: row.id, title });
   }

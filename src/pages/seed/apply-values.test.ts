@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { applicationBody, fallbackBaseName, matching, planOptions, taskGroups, varietyAreaSum, type ApplicationDraft } from './apply-values';
+import * as v from 'valibot';
+import { SeedTask } from '../../contract/roster.mjs';
+
+// Tasks are read as the form reads the server's list: through its schema.
+const task = (o: object) => v.parse(SeedTask, o);
 
 const tasks = [
   { assignmentId: 1, planId: 7, planTitle: '早稻', varietyName: ' 甲 ', assignedArea: 50, status: 3 },
   { assignmentId: 2, planId: 8, planNo: 'P8', varietyName: '甲', completedArea: 30, assignedArea: 99, status: 4 },
   { assignmentId: 3, planId: 7, varietyName: '乙', assignedArea: 'x', status: 4 },
   { assignmentId: 4, varietyName: '', assignedArea: 5 },
-];
+].map(task);
 
 describe('the task section of the application form', () => {
   it('lists plans in first-seen order with their titles', () => {
@@ -15,7 +20,7 @@ describe('the task section of the application form', () => {
       { id: 8, title: 'P8' },
       { id: 0, title: '未关联计划' },
     ]);
-    expect(planOptions([{ planId: 5 }])[0].title).toBe('计划#5');
+    expect(planOptions([task({ planId: 5 })])[0].title).toBe('计划#5');
   });
   it("sums a group over the chosen plan while a choice prefills the variety's area over every plan", () => {
     const groups = taskGroups(tasks, 7);
@@ -64,7 +69,7 @@ describe('the new order', () => {
     });
   });
   it('sends only the task when one is chosen, and the user as the producer of its own order', () => {
-    const body = applicationBody({ ...draft, task: { assignmentId: 7003 }, producer: null, source: 'SELF', areaText: '80' });
+    const body = applicationBody({ ...draft, task: task({ assignmentId: 7003 }), producer: null, source: 'SELF', areaText: '80' });
     expect(Object.keys(body)).toEqual(['assignmentId', 'area', 'baseName', 'producerId', 'producerName', 'source', 'maleQuantity', 'femaleQuantity', 'year']);
     expect(body).toMatchObject({ assignmentId: 7003, area: 80, producerId: null, producerName: '王经理' });
   });

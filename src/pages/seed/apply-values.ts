@@ -1,12 +1,12 @@
 // The application form's arithmetic: the plans and variety groups of a producer's received tasks,
 // their areas, the base name used when the server gave none, and the body of the new order.
-import type { JsonMap } from '../../utils/json-map';
-import { textOrEmpty } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { plainNum } from './distribution-values';
 import type { NewDistributionBody, ProducerRecord } from '../../contract/inbox.mjs';
+import type { SeedTaskRecord } from '../../contract/roster.mjs';
 
-export type Task = JsonMap;
+/** A task the producer received, as the server lists it. */
+export type Task = SeedTaskRecord;
 
 export interface VarietyChoice {
   id: number | null;
@@ -15,14 +15,12 @@ export interface VarietyChoice {
   femaleParent: string;
 }
 
-const planIdOf = (t: Task): number => (typeof t.planId === 'number' ? t.planId : 0);
-export const varietyOf = (t: Task): string => textOrEmpty(t.varietyName).trim();
+const planIdOf = (t: Task): number => t.planId;
+export const varietyOf = (t: Task): string => t.varietyName.trim();
 
 /** A task's area: what was completed when known, else what was handed down. */
 function taskArea(t: Task): number {
-  const v = t.completedArea ?? t.assignedArea;
-  const n = Number.parseFloat(textOrEmpty(v));
-  return Number.isFinite(n) ? n : 0;
+  return t.completedArea ?? t.assignedArea;
 }
 
 export interface PlanOption {
@@ -35,7 +33,7 @@ export function planOptions(tasks: readonly Task[]): PlanOption[] {
   for (const t of tasks) {
     const id = planIdOf(t);
     if (out.some((p) => p.id === id)) continue;
-    const title = textOrEmpty(t.planTitle) || textOrEmpty(t.planNo) || (id !== 0 ? `计划#${id}` : '未关联计划');
+    const title = t.planTitle ?? t.planNo ?? (id !== 0 ? `计划#${id}` : '未关联计划');
     out.push({ id, title });
   }
   return out;
@@ -61,11 +59,11 @@ export function taskGroups(tasks: readonly Task[], planId: number): TaskGroup[] 
     g.tasks.push(t);
   }
   return groups.map((g) => {
-    const titled = g.tasks.find((t) => textOrEmpty(t.planTitle) !== '' || textOrEmpty(t.planNo) !== '');
+    const titled = g.tasks.find((t) => t.planTitle !== null || t.planNo !== null);
     return {
       ...g,
       area: plainNum(g.tasks.reduce((s, t) => s + taskArea(t), 0)),
-      planTitle: titled ? textOrEmpty(titled.planTitle) || textOrEmpty(titled.planNo) : null,
+      planTitle: titled ? titled.planTitle ?? titled.planNo : null,
       statusText: g.tasks[0].status === 4 ? '已申报' : '已接收',
     };
   });
@@ -104,7 +102,7 @@ export interface ApplicationDraft {
 /** The new order: a chosen task names the variety itself, so the variety keys go only without one. */
 export function applicationBody(d: ApplicationDraft): NewDistributionBody {
   const body: NewDistributionBody = {};
-  if (d.task) body.assignmentId = d.task.assignmentId as NewDistributionBody['assignmentId'];
+  if (d.task) body.assignmentId = d.task.assignmentId;
   else {
     body.varietyId = d.variety?.id ?? null;
     body.varietyName = d.variety?.name ?? null;

@@ -5,7 +5,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { Variety } from '../../models/variety';
-import { isJsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -57,10 +56,10 @@ interface Draft {
   searchText: string;
 }
 
-async function loadMyTasks(api: ApiService, producerId?: unknown): Promise<Task[]> {
+async function loadMyTasks(api: ApiService, producerId?: number): Promise<Task[]> {
   try {
-    const env = await getMySeedTasks(api, producerId === undefined ? {} : { producerId: producerId as number });
-    return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((t) => ({ ...t })) : [];
+    const reply = await getMySeedTasks(api, producerId === undefined ? {} : { producerId });
+    return reply.ok ? reply.data : [];
   } catch {
     return [];
   }
@@ -298,7 +297,7 @@ function ApplyForm(props: {
     if (sum > 0) setArea(plainNum(sum));
     setBaseName('');
     setApplied(0);
-    if (typeof t.assignmentId === 'number') setBaseAsk({ assignmentId: Math.trunc(t.assignmentId) });
+    if (t.assignmentId !== 0) setBaseAsk({ assignmentId: t.assignmentId });
   }
 
   function chooseVariety(v: VarietyChoice) {

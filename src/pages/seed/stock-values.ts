@@ -3,7 +3,6 @@
 import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import type { ParentStockRecord, StockEntryBody, StockLogRecord } from '../../contract/inbox.mjs';
-import { textOrEmpty } from '../../utils/value-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 
 export type Batch = ParentStockRecord;
@@ -42,14 +41,13 @@ export function groupBySeed(rows: readonly Batch[]): SeedGroup[] {
 }
 
 /** kg with no decimal places ("13kg"); "-kg" without a quantity. */
-export function kg0(v: unknown): string {
-  const n = typeof v === 'number' ? v : v == null ? NaN : Number.parseFloat(textOrEmpty(v));
-  return Number.isFinite(n) ? `${n.toFixed(0)}kg` : '-kg';
+export function kg0(v: number | null): string {
+  return v !== null && Number.isFinite(v) ? `${v.toFixed(0)}kg` : '-kg';
 }
 
 /** A percent figure as received, "-%" without one. */
-export const pct = (v: unknown): string => `${v == null ? '-' : textOrEmpty(v)}%`;
-export const orDash = (v: unknown): string => (v == null || textOrEmpty(v) === '' ? '-' : textOrEmpty(v));
+export const pct = (v: number | null): string => `${v ?? '-'}%`;
+export const orDash = (v: string | number | null): string => (v === null || v === '' ? '-' : String(v));
 
 export const statusNote = (status: unknown): { text: string; color: string } | null =>
   status === 'EXPIRED' ? { text: '已过期', color: palette.red600 } : status === 'LOW' ? { text: '库存不足', color: palette.amber600 } : null;
@@ -112,20 +110,15 @@ const kOps: Record<string, [string, string]> = {
   ADJUST: ['调整', palette.amber600],
   CHECK: ['盘点', palette.cyan600],
 };
-export const operationText = (t: unknown): string => kOps[textOrEmpty(t)]?.[0] ?? textOrEmpty(t);
-export const operationColor = (t: unknown): string => kOps[textOrEmpty(t)]?.[1] ?? palette.slate500;
+export const operationText = (t: string): string => kOps[t]?.[0] ?? t;
+export const operationColor = (t: string): string => kOps[t]?.[1] ?? palette.slate500;
 
 export type StockOp = 'in' | 'out' | 'adjust';
 export const opTitle = (op: StockOp): string => (op === 'in' ? '入库' : op === 'out' ? '出库' : '盘点调整');
 export const opQuantityLabel = (op: StockOp): string => (op === 'adjust' ? '调整后数量（kg）' : '数量（kg）');
 
-const asNumber = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : v == null ? NaN : Number.parseFloat(textOrEmpty(v));
-  return Number.isFinite(n) ? n : null;
-};
-
 export function heldLine(op: StockOp, batch: Batch | null): string {
-  const held = (asNumber(batch?.quantity) ?? 0).toFixed(2);
+  const held = (batch?.quantity ?? 0).toFixed(2);
   return op === 'adjust' ? `当前库存 ${held} kg（请填调整后的实际数量）` : `当前库存 ${held} kg`;
 }
 
@@ -135,10 +128,7 @@ export function opQuantity(text: string): number | null {
   return n === null || n < 0 ? null : n;
 }
 
-export const fixed = (v: unknown, digits: number): string => {
-  const n = asNumber(v);
-  return n === null ? '-' : n.toFixed(digits);
-};
+export const fixed = (v: number | null, digits: number): string => (v === null ? '-' : v.toFixed(digits));
 
 export function logLine(e: StockLogRecord): { label: string; change: string; who: string; time: string; range: string; related: string | null; up: boolean } {
   return {

@@ -28,8 +28,9 @@ export function adminSystemInfo(api: ApiBase) {
   return readReplyOf(adminSchemas, 'AdminSystemInfo', api.get('/admin/system-info'));
 }
 
+/** No screen reads the parameters it answers. */
 export function adminRiskParams(api: ApiBase) {
-  return api.get('/admin/risk-params');
+  return readDone(api.get('/admin/risk-params'));
 }
 
 export function adminRuntimeParams(api: ApiBase) {

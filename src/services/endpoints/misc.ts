@@ -8,7 +8,7 @@ import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReplyOf, readDone, listOrNone } from '../reply';
 import type { ComboRequest, TemplateRequest } from '../../contract/scheme.mjs';
-import type { PestEntryInput } from '../../contract/decision.mjs';
+import type { BaseFormInput, PestEntryInput } from '../../contract/decision.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -84,11 +84,14 @@ export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo 
 }
 
 /** Answers the new base's id. */
-export function addBase(api: ApiBase, b: JsonMap) {
+/** A base as sent: the form sends every key; a name alone is enough for the server. */
+export type BaseSent = Partial<BaseFormInput> & Pick<BaseFormInput, 'name'>;
+
+export function addBase(api: ApiBase, b: BaseSent) {
   return readReplyOf(decisionSchemas, 'NewBaseId', api.post('/base', b));
 }
 
-export function updateBase(api: ApiBase, b: JsonMap) {
+export function updateBase(api: ApiBase, b: BaseSent) {
   return readDone(api.put('/base', b));
 }
 
@@ -118,11 +121,37 @@ export function getHarvestModuleById(api: ApiBase, module: HarvestModule, id: nu
   return readReplyOf(fieldSchemas, 'HarvestRow', api.get(harvest(module, `/${pathId(id)}`)));
 }
 
-export function createHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
+/** A record of the chain as its form sends it; a key it leaves out is not sent. */
+export interface HarvestSaveBody {
+  id?: number | null;
+  baseId?: number | null;
+  baseName?: string | null;
+  varietyId?: number | null;
+  varietyName?: string | null;
+  planId?: number;
+  baseFarmerId?: number;
+  farmerName?: string;
+  plotNumber?: string;
+  roughWeight?: number | null;
+  estimatedNetWeight?: number | null;
+  moistureContent?: number | null;
+  shipmentWeight?: number | null;
+  batchNo?: string | null;
+  status?: string | null;
+  remark?: string | null;
+}
+
+/** A record's own figures changed on its detail: its id, then each field of its module by key. */
+export interface HarvestFiguresBody {
+  readonly id: number;
+  readonly [key: string]: string | number;
+}
+
+export function createHarvestModule(api: ApiBase, module: HarvestModule, record: HarvestSaveBody) {
   return readReplyOf(fieldSchemas, 'NewId', api.post(harvest(module), record));
 }
 
-export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
+export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: HarvestSaveBody | HarvestFiguresBody) {
   return readDone(api.put(harvest(module), record));
 }
 

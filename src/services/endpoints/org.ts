@@ -1,9 +1,11 @@
 import { type ApiBase, pathId } from '../api-base';
-import { isOk, type Envelope } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { type Envelope } from '../envelope';
+import { type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
-import { textOrEmpty } from './replies';
-import { readReplyOf, readDone } from '../reply';
+import { readReplyOf, readDone, type Reply } from '../reply';
+import type { InferInput } from 'valibot';
+import type { ContactEdit, MemberNew, MemberPlacement, MemberPostSet, OrgMineRecord, TeamNew } from '../../contract/team.mjs';
+import type { ContactBody } from '../../contract/roster.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const inboxSchemas = () => import('../../contract/inbox.mjs');
@@ -84,7 +86,7 @@ export function orgUnarchive(api: ApiBase, orgId: number) {
 }
 
 export function orgMine(api: ApiBase) {
-  return api.get('/org/mine');
+  return readReplyOf(teamSchemas, 'OrgMine', api.get('/org/mine'));
 }
 
 /** Joined an organisation but still waiting in its pool, with no active manager post. */
@@ -108,7 +110,7 @@ export function orgCreateWithLifecycle(api: ApiBase, chainMode: string | null | 
   );
 }
 
-export function createTeam(api: ApiBase, team: JsonMap) {
+export function createTeam(api: ApiBase, team: InferInput<typeof TeamNew>) {
   return readReplyOf(teamSchemas, 'TeamCreated', api.post('/team', team));
 }
 
@@ -212,7 +214,7 @@ export function getTeamChildren(api: ApiBase, teamId: number) {
 }
 
 /** Callers send `managerUserId` to hand the manager post over or to take it over. */
-export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
+export function updateTeamSettings(api: ApiBase, teamId: number, settings: { managerUserId?: number }) {
   return readDone(api.put(`/team/${pathId(teamId)}/settings`, settings));
 }
 
@@ -231,11 +233,11 @@ export function getTeamMembers(api: ApiBase, teamId: number) {
   return readReplyOf(teamSchemas, 'TeamMembers', api.get(`/team/${pathId(teamId)}/members`));
 }
 
-export function addTeamMember(api: ApiBase, teamId: number, member: JsonMap) {
+export function addTeamMember(api: ApiBase, teamId: number, member: InferInput<typeof MemberNew>) {
   return readReplyOf(teamSchemas, 'MemberAdded', api.post(`/team/${pathId(teamId)}/members`, member));
 }
 
-export function updateTeamMember(api: ApiBase, memberId: number, member: JsonMap) {
+export function updateTeamMember(api: ApiBase, memberId: number, member: InferInput<typeof MemberPostSet>) {
   return readDone(api.put(`/team/member/${pathId(memberId)}`, member));
 }
 
@@ -276,7 +278,7 @@ export function getTeamPool(api: ApiBase, companyTeamId: number) {
 }
 
 /** Callers send `teamId` and `memberRole`. */
-export function assignPoolMember(api: ApiBase, memberId: number, assignment: JsonMap) {
+export function assignPoolMember(api: ApiBase, memberId: number, assignment: InferInput<typeof MemberPlacement>) {
   return readDone(api.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment));
 }
 
@@ -330,11 +332,11 @@ export function getContactLookup(api: ApiBase, phone: string) {
   return readReplyOf(teamSchemas, 'ContactLookup', api.get('/contact/lookup', { phone }));
 }
 
-export function createContact(api: ApiBase, contact: JsonMap) {
+export function createContact(api: ApiBase, contact: InferInput<typeof ContactBody>) {
   return readReplyOf(rosterSchemas, 'NewId', api.post('/contact', contact));
 }
 
-export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {
+export function updateContact(api: ApiBase, contactId: number, contact: InferInput<typeof ContactEdit>) {
   return readDone(api.put(`/contact/${pathId(contactId)}`, contact));
 }
 
@@ -355,16 +357,10 @@ export function acceptContactInvite(api: ApiBase, code: string) {
 }
 
 /** A pending membership and no active manager post. */
-function waitsInPool(env: Envelope): boolean {
-  if (!isOk(env) || !isJsonMap(env.data)) return false;
-  const memberships = Array.isArray(env.data.memberships) ? env.data.memberships : [];
-  let pending = false;
-  let activeManager = false;
-  for (const m of memberships) {
-    if (!isJsonMap(m)) continue;
-    const status = textOrEmpty(m.status);
-    if (status === 'PENDING') pending = true;
-    if (status === 'ACTIVE' && textOrEmpty(m.role) === 'MANAGER') activeManager = true;
-  }
+function waitsInPool(reply: Reply<OrgMineRecord>): boolean {
+  if (!reply.ok) return false;
+  const { memberships } = reply.data;
+  const pending = memberships.some((m) => m.status === 'PENDING');
+  const activeManager = memberships.some((m) => m.status === 'ACTIVE' && m.role === 'MANAGER');
   return pending && !activeManager;
 }

@@ -1,6 +1,6 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isOk } from '../envelope';
-import type { JsonMap } from '../../utils/json-map';
+import type { PanicleCheckRequest } from '../../contract/field.mjs';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { textInt } from '../../utils/int-value';
@@ -68,7 +68,7 @@ export function listPanicleChecks(api: ApiBase, recordId: number) {
   return readReplyOf(fieldSchemas, 'PanicleChecks', api.get(`/four-period/${pathId(recordId)}/panicle-checks`));
 }
 
-export function addPanicleCheck(api: ApiBase, recordId: number, check: JsonMap) {
+export function addPanicleCheck(api: ApiBase, recordId: number, check: PanicleCheckRequest) {
   return readReplyOf(fieldSchemas, 'Created', api.post(`/four-period/${pathId(recordId)}/panicle-checks`, check));
 }
 

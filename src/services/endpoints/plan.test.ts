@@ -18,11 +18,11 @@ const rows: ShapeRow[] = [
   ['plan list without a year', (a) => getProductionPlanList(a), req('GET', '/production-plan/list')],
   ['withdraw without a reason is a bare POST', (a) => withdrawPlan(a, 3, null), req('POST', '/production-plan/3/withdraw')],
   ['withdraw with a reason in the query', (a) => withdrawPlan(a, 3, '面积有误'), req('POST', '/production-plan/3/withdraw', 'withdrawReason=%E9%9D%A2%E7%A7%AF%E6%9C%89%E8%AF%AF')],
-  ['revise resend with confirmVoids', (a) => revisePlan(a, 3, { rows: [], confirmVoids: true }), req('POST', '/production-plan/3/revise', '', { rows: [], confirmVoids: true })],
+  ['revise resend with confirmVoids', (a) => revisePlan(a, 3, { varieties: [], confirmVoids: true }), req('POST', '/production-plan/3/revise', '', { varieties: [], confirmVoids: true })],
   ['close adjustment sends nothing', (a) => closePlanAdjustment(a, 3), req('POST', '/production-plan/3/close-adjustment')],
   // assignments
   ['seed tasks without producer', (a) => getMySeedTasks(a), req('GET', '/production-plan-assignment/my-seed-tasks')],
-  ['distribute resend with force', (a) => batchDistributeAssignment(a, { planId: 3, rows: [], force: true }), req('POST', '/production-plan-assignment/batch-distribute', '', { planId: 3, rows: [], force: true })],
+  ['distribute resend with force', (a) => batchDistributeAssignment(a, { planId: 3, items: [], force: true }), req('POST', '/production-plan-assignment/batch-distribute', '', { planId: 3, items: [], force: true })],
   ['receive with an empty reason sends ids and action only', (a) => batchReceiveAssignments(a, [1, 2], 'receive', ''), req('POST', '/production-plan-assignment/batch-receive', '', { ids: [1, 2], action: 'receive' })],
   ['reject with a reason', (a) => batchReceiveAssignments(a, [1], 'reject', '太多'), req('POST', '/production-plan-assignment/batch-receive', '', { ids: [1], action: 'reject', reason: '太多' })],
   ['delete assignment', (a) => deleteAssignment(a, 4), req('DELETE', '/production-plan-assignment/4')],
@@ -116,6 +116,8 @@ describe('plan endpoints', () => {
     const plans = (body: unknown, status = 200) => backend().script({ method: 'GET', path: '/production-plan/list', status, body });
     // every option names the fields the scheme screens read, empty where the source has none
     const option = (x: object) => ({ planTitle: null, planName: null, planNo: null, year: null, status: '', ...x });
+    // a plan of the plan list keeps the fields that list reads beside them
+    const listed = (x: object) => option({ season: null, ...x });
 
     it('plans first, then unexpired roster-only options, no duplicates', async () => {
       plans({ code: 200, data: [{ id: 1, planTitle: 'A', year: 2024 }, { id: 2, planTitle: 'B' }, { id: 1, planTitle: 'A2' }, { planTitle: 'no id' }] });
@@ -128,8 +130,8 @@ describe('plan endpoints', () => {
         { planTitle: 'no plan id' },
       ]);
       expect(await getPlanOptionsMerged(backend().api)).toEqual([
-        option({ id: 1, planTitle: 'A2' }),
-        option({ id: 2, planTitle: 'B' }),
+        listed({ id: 1, planTitle: 'A2' }),
+        listed({ id: 2, planTitle: 'B' }),
         option({ id: 4, planTitle: 'D', year: 2025 }),
         option({ id: 5 }),
         option({ id: 6, planTitle: 'F' }),
@@ -149,7 +151,7 @@ describe('plan endpoints', () => {
     it('a plan whose id does not read is left out, and a failing option list keeps the plans', async () => {
       plans({ code: 200, data: [{ id: 1 }, { id: 'x' }, { id: 2 }] });
       backend().script({ method: 'GET', path: '/base-roster/plan-options', status: 500, body: {} });
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 1 }), option({ id: 2 })]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([listed({ id: 1 }), listed({ id: 2 })]);
     });
 
     it.each([

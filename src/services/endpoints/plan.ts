@@ -4,9 +4,10 @@ import type { JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { type Reply, readReplyOf, readDone, fitOf, mustFit } from '../reply';
-import type { InferOutput } from 'valibot';
+import type { InferInput, InferOutput } from 'valibot';
 import type { AreaBoard } from '../../contract/admin.mjs';
 import type { SchemePlan } from '../../contract/scheme.mjs';
+import type { RoundReviewBody, RoundSubmitBody } from '../../contract/plan.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
 import type { RosterPlanOption } from '../../contract/decision.mjs';
@@ -35,13 +36,6 @@ const PLAN_MATCH_EXPORT_TIMEOUT_MS = 60_000;
 
 const plan = (id: number, action = '') => `/production-plan/${pathId(id)}${action}`;
 const task = (id: number, action = '') => `/production-plan-task/${pathId(id)}${action}`;
-
-/** A number read from a reply, truncated; none when missing; anything else is an error. */
-function intOrNone(v: unknown): number | undefined {
-  if (v == null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError('not a number');
-  return Math.trunc(v);
-}
 
 /** The year of a date text ("2025-10-31" → 2025); none when its first four characters are no integer. */
 export function yearOfDateText(text: string): number | null {
@@ -76,11 +70,47 @@ export function getProductionPlanById(api: ApiBase, id: number) {
   return readReplyOf(planSchemas, 'PlanRecord', api.get(plan(id)));
 }
 
-export function addProductionPlan(api: ApiBase, p: JsonMap) {
+/** The plan as its editor opens it, with the settings it sends back only when the plan has them. */
+export function getStoredPlan(api: ApiBase, id: number) {
+  return readReplyOf(planSchemas, 'StoredPlan', api.get(plan(id)));
+}
+
+/** One variety line of a plan as the editor sends it: its area, or its reference area in filing mode. */
+export interface PlanLineSend {
+  varietyId: number | null;
+  varietyName: string;
+  area?: number;
+  guideArea?: number;
+  yieldPerMu: number;
+}
+
+/** A plan from the editor. The dates, statuses and settings are left out of an update whose stored
+ *  plan did not carry them, so that the stored values stay. */
+export interface PlanSend {
+  planNo: string;
+  planTitle: string;
+  year: number;
+  season: string;
+  varietyNames: string;
+  varietyName: string;
+  plannedArea: number;
+  startDate?: string | null;
+  endDate?: string | null;
+  plannedYield: number;
+  varieties: readonly PlanLineSend[];
+  status?: string;
+  flowStatus?: string;
+  remark: string;
+  maskFromLayer?: number | null;
+  grantToSub?: number;
+  id?: number;
+}
+
+export function addProductionPlan(api: ApiBase, p: PlanSend) {
   return readReplyOf(planSchemas, 'PlanSaved', api.post('/production-plan', p));
 }
 
-export function updateProductionPlan(api: ApiBase, p: JsonMap) {
+export function updateProductionPlan(api: ApiBase, p: PlanSend) {
   return readReplyOf(planSchemas, 'PlanSaved', api.put('/production-plan', p));
 }
 
@@ -96,7 +126,24 @@ export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
  * Code 409 with a message beginning "NEED_CONFIRM:" asks the user first; the caller then
  * sends the same body again with `confirmVoids` true.
  */
-export function revisePlan(api: ApiBase, id: number, revision: JsonMap) {
+export interface ReviseLine {
+  /** A plan line's id; none for a line the revision adds. */
+  id?: number | null;
+  varietyName: string;
+  area: number;
+  yieldPerMu: number;
+  removed?: boolean;
+  /** Opens the changed line to negotiation again. */
+  reopen?: boolean;
+}
+
+/** A revision: its variety lines, each changed, added or removed. */
+export interface ReviseSend {
+  varieties: readonly ReviseLine[];
+  confirmVoids?: boolean;
+}
+
+export function revisePlan(api: ApiBase, id: number, revision: ReviseSend) {
   return readReplyOf(planSchemas, 'PlanRevised', api.post(plan(id, '/revise'), revision));
 }
 
@@ -131,7 +178,14 @@ export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id }
   return readReplyOf(rosterSchemas, 'SeedTasks', api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }));
 }
 
-export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
+/** A hand-down of a plan's varieties to a team's production staff. */
+export interface AssignStaffSend {
+  planId: number;
+  receiverTeamId: number;
+  items: readonly { varietyName: string; assignedArea: number; yieldPerMu: number }[];
+}
+
+export function batchAssignStaff(api: ApiBase, allocation: AssignStaffSend) {
   return readDone(api.post('/production-plan-assignment/batch-assign-staff', allocation));
 }
 
@@ -145,7 +199,29 @@ export type DistributeReply = Reply<unknown> | { readonly ok: false; readonly co
  * Code 1001 names in `selfLoopTeams` the teams the sender manages himself and asks for
  * confirmation; the caller then sends the same body again with `force` true.
  */
-export async function batchDistributeAssignment(api: ApiBase, distribution: JsonMap): Promise<DistributeReply> {
+/** One line of a distribution: a team's area of a variety; `id` sends an earlier row again. */
+export interface DistributeItem {
+  id?: number;
+  receiverTeamId: number;
+  varietyName: string;
+  assignedArea: number;
+  /** Sent only when one was typed. */
+  yieldPerMu?: number;
+  /** The rows in force a reassignment voids. */
+  adjustVoidIds?: number[];
+}
+
+/** A distribution: as a draft (`submit` false) or sent; `force` answers the question about one's
+ *  own teams. */
+export interface DistributeSend {
+  planId: number;
+  submit?: boolean;
+  force?: boolean;
+  useCode?: boolean | null;
+  items: readonly DistributeItem[];
+}
+
+export async function batchDistributeAssignment(api: ApiBase, distribution: DistributeSend): Promise<DistributeReply> {
   const env = await api.post('/production-plan-assignment/batch-distribute', distribution);
   if (envCode(env) !== kSelfLoopCode) return readDone(Promise.resolve(env));
   const { SelfLoopQuestion } = await planSchemas();
@@ -159,15 +235,28 @@ export function batchReceiveAssignments(api: ApiBase, ids: number[], action: str
   return readDone(api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) }));
 }
 
-export function submitPlanRound(api: ApiBase, round: JsonMap) {
+export function submitPlanRound(api: ApiBase, round: InferInput<typeof RoundSubmitBody>) {
   return readDone(api.post('/production-plan-assignment/submit-round', round));
 }
 
-export function reviewPlanRound(api: ApiBase, review: JsonMap) {
+export function reviewPlanRound(api: ApiBase, review: InferInput<typeof RoundReviewBody>) {
   return readDone(api.post('/production-plan-assignment/review-round', review));
 }
 
-export function updateAssignment(api: ApiBase, assignment: JsonMap) {
+/** One row's new area and target, with the fields of the row it goes back with. */
+export interface AssignmentEditSend {
+  id: number;
+  planId?: number;
+  staffId?: number | null;
+  staffName?: string | null;
+  assignedArea: number;
+  assignedYield: number;
+  varietyNames?: string | null;
+  remark?: string | null;
+  status?: number;
+}
+
+export function updateAssignment(api: ApiBase, assignment: AssignmentEditSend) {
   return readReplyOf(planSchemas, 'AssignmentRow', api.put('/production-plan-assignment', assignment));
 }
 
@@ -222,18 +311,19 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<ty
  * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
  */
 export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
-  const byId = new Map<number, JsonMap>();
+  // Each choice as its source gave it; the option's schema reads them all at the end.
+  const byId = new Map<number, unknown>();
   try {
     const reply = await getProductionPlanList(api);
     // a plan whose id does not read is no choice
-    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { ...e });
+    if (reply.ok) for (const e of reply.data) if (e.id !== null) byId.set(e.id, { id: e.id, planTitle: e.planTitle, planName: e.planName, planNo: e.planNo, year: e.year, status: e.status });
   } catch (e) {
     debugLog('[plan options] plan list failed:', describeError(e));
   }
   try {
     for (const o of await getRosterPlanOptions(api)) {
-      const id = intOrNone(o.planId);
-      if (id === undefined || byId.has(id) || o.expired === true) continue;
+      const id = o.planId;
+      if (id === null || byId.has(id) || o.expired === true) continue;
       const endDate = o.endDate == null ? '' : String(o.endDate);
       byId.set(id, { id, planTitle: o.planTitle ?? null, year: yearOfDateText(endDate), status: '' });
     }
@@ -271,11 +361,34 @@ export function getPlanTaskById(api: ApiBase, id: number) {
   return readReplyOf(planSchemas, 'PlanTask', api.get(task(id)));
 }
 
-export function addPlanTask(api: ApiBase, t: JsonMap) {
+/** A task of the sheet as its form sends it: every editable field, null when empty; `id` only
+ *  when an edit sends it back. */
+export interface PlanTaskSend {
+  id?: number;
+  planId: number;
+  taskNo: number | null;
+  producerName: string | null;
+  oaName: string | null;
+  varietyName: string | null;
+  varietyCode: string | null;
+  location: string | null;
+  season: string | null;
+  seedType: string | null;
+  contractArea2026: number | null;
+  actualArea2025: number | null;
+  controlQuantity2026: number | null;
+  expectedHeadingDate: string | null;
+  progress: number | null;
+  status: number;
+  mainRisk: string | null;
+  remark: string | null;
+}
+
+export function addPlanTask(api: ApiBase, t: PlanTaskSend) {
   return readReplyOf(planSchemas, 'PlanTaskId', api.post('/production-plan-task', t));
 }
 
-export function updatePlanTask(api: ApiBase, t: JsonMap) {
+export function updatePlanTask(api: ApiBase, t: PlanTaskSend) {
   return readDone(api.put('/production-plan-task', t));
 }
 

@@ -3,6 +3,8 @@ import { TownshipIndex } from '../township-index';
 import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 import { adminGrowerCodes, adminGrowerRecords, bindRosterByCode, confirmFieldIssue, expenseAddWithField, expenseUpdateWithField, exportBaseRosterTemplateBytes, exportBaseRosterTemplateFile, exportRoster, farmerTodoFinish, farmerTodoList, farmerTodoReceive, fieldAdd, fieldBatchAdd, fieldBatchUpdate, fieldDelete, fieldLogAdd, fieldLogDelete, fieldLogList, fieldLogUpdate, fieldUpdate, getBaseFarmers, getBaseRosterChanges, getBaseRosterCompleteness, getBaseRosterPage, getComboCycleDays, getFieldInspectionPage, getFieldIssuePage, getLedgerRosterOptions, getLedgerRosterPage, getRegionTowns, getRosterVarietyOptions, getSchemeFarmerOptions, growerPrecheck, locateBaseRoster, rejectFieldIssue, removeVarietyGroupPlot, rosterViewLink, submitBaseRoster, submitFieldInspection, submitRosterAll, verifyBaseRoster } from './roster';
 
+const kScheme = { templateName: '早稻方案', male1ExpectedHeading: null, femaleExpectedHeading: '2025-07-20', leafDifference: 2, maleSeedlingAge: null, femaleSeedlingAge: null, rowRatio: null };
+
 const backend = withTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
@@ -48,19 +50,19 @@ const rows: ShapeRow[] = [
   ['field delete is a query-only POST', (a) => fieldDelete(a, 4), req('POST', '/field/delete', 'id=4')],
   [
     'batch add leaves out empties and sends unlink only when set',
-    (a) => fieldBatchAdd(a, { fieldId: 4, batchNo: '', maleSowDate: '2025-04-07', femaleSowDate: '', schemeId: 2, scheme: { a: 1 }, unlinkScheme: true, remark: '' }),
-    req('POST', '/field/batch', '', { fieldId: 4, maleSowDate: '2025-04-07', schemeId: 2, scheme: { a: 1 }, unlinkScheme: true }),
+    (a) => fieldBatchAdd(a, { fieldId: 4, batchNo: '', maleSowDate: '2025-04-07', femaleSowDate: '', schemeId: 2, scheme: kScheme, unlinkScheme: true, remark: '' }),
+    req('POST', '/field/batch', '', { fieldId: 4, maleSowDate: '2025-04-07', schemeId: 2, scheme: kScheme, unlinkScheme: true }),
   ],
   ['batch add with the flag false sends no unlink key', (a) => fieldBatchAdd(a, { fieldId: 4, unlinkScheme: false }), req('POST', '/field/batch', '', { fieldId: 4 })],
   [
     'batch update unlinking drops the scheme',
-    (a) => fieldBatchUpdate(a, { id: 8, batchNo: 'B1', schemeId: 2, scheme: { a: 1 }, unlinkScheme: true }),
+    (a) => fieldBatchUpdate(a, { id: 8, batchNo: 'B1', schemeId: 2, scheme: kScheme, unlinkScheme: true }),
     req('PUT', '/field/batch/8', '', { batchNo: 'B1', varietyId: null, maleSowDate: null, femaleSowDate: null, area: null, schemeId: null, unlinkScheme: true, remark: null }),
   ],
   [
     'batch update keeping the scheme',
-    (a) => fieldBatchUpdate(a, { id: 8, batchNo: '', varietyId: 3, area: 2.5, schemeId: 2, scheme: { a: 1 }, remark: '补种' }),
-    req('PUT', '/field/batch/8', '', { varietyId: 3, maleSowDate: null, femaleSowDate: null, area: 2.5, schemeId: 2, scheme: { a: 1 }, remark: '补种' }),
+    (a) => fieldBatchUpdate(a, { id: 8, batchNo: '', varietyId: 3, area: 2.5, schemeId: 2, scheme: kScheme, remark: '补种' }),
+    req('PUT', '/field/batch/8', '', { varietyId: 3, maleSowDate: null, femaleSowDate: null, area: 2.5, schemeId: 2, scheme: kScheme, remark: '补种' }),
   ],
   ['log list', (a) => fieldLogList(a, 4), req('GET', '/field-log/list', 'pageNum=1&pageSize=100&fieldId=4')],
   ['log add leaves out empties', (a) => fieldLogAdd(a, '', '打药', 4, { opType: '', photoUrl: '/u/a.jpg' }), req('POST', '/field-log/add', '', { fieldId: 4, content: '打药', photoUrl: '/u/a.jpg' })],

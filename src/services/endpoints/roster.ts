@@ -8,6 +8,7 @@ import { readReplyOf, readDone, mustFit, listOrNone, readEnvelope } from '../rep
 import { fmtPlainDecimal } from '../../utils/number-text';
 import type { ReuseRequest } from '../../contract/scheme.mjs';
 import type { RosterChangeRecord } from '../../contract/field.mjs';
+import type { TownRowRecord } from '../../contract/roster.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -49,6 +50,18 @@ export interface FieldUpdateArgs extends FieldAddArgs {
   sowDate?: Text;
 }
 
+/** The agronomy of a sowing batch the server stores as a scheme of the grower's library, or
+ *  writes into the batch's linked one. */
+export interface BatchSchemeArgs {
+  templateName: string;
+  male1ExpectedHeading: string | null;
+  femaleExpectedHeading: string | null;
+  leafDifference: number | null;
+  maleSeedlingAge: number | null;
+  femaleSeedlingAge: number | null;
+  rowRatio: string | null;
+}
+
 export interface FieldBatchArgs {
   batchNo?: Text;
   varietyId?: Id;
@@ -56,7 +69,7 @@ export interface FieldBatchArgs {
   femaleSowDate?: Text;
   area?: number | null;
   schemeId?: Id;
-  scheme?: JsonMap | null;
+  scheme?: BatchSchemeArgs | null;
   /** Detach the batch from its scheme. */
   unlinkScheme?: boolean;
   remark?: Text;
@@ -78,11 +91,67 @@ export interface ExpenseWithFieldArgs {
   type?: Text;
 }
 
+/** A roster row's fields as the entry forms send them (the server keeps these and no others);
+ *  the handler checks the names, the area and the status in its own words. */
+export interface RosterRowFields {
+  planId?: number | null;
+  ledgerId?: number | null;
+  farmerName?: string | null;
+  farmerPhone?: string | null;
+  baseName?: string | null;
+  fieldName?: string | null;
+  fieldId?: number | null;
+  varietyName?: string | null;
+  varietyCode?: string | null;
+  season?: string | null;
+  sowingBatch?: string | null;
+  year?: number | null;
+  fieldArea?: number | null;
+  location?: string | null;
+  county?: string | null;
+  town?: string | null;
+  village?: string | null;
+  longitude?: number | null;
+  latitude?: number | null;
+  altitude?: number | null;
+  soilType?: string | null;
+  waterSource?: string | null;
+  isolationCondition?: string | null;
+  remark?: string | null;
+  /** 1 sends the row for verification, 0 keeps a draft. */
+  status?: number;
+}
+
+/** The edit of a stored row: its id and the fields it changes. */
+export interface RosterRowEdit extends RosterRowFields {
+  id: number;
+}
+
+/** What the feedback form sends. */
+export interface SysFeedbackArgs {
+  category: string;
+  content: string;
+  contact?: string;
+}
+
 const kTownLimit = 300;
 
 /** A new sowing batch as the server takes it, alone or with its field: the absent, empty and
  *  false values left out. */
-function newBatchBody(a: FieldBatchArgs): JsonMap {
+/** A sowing batch as the server takes it; a key left undefined is not sent. */
+interface BatchBody {
+  batchNo: string | undefined;
+  varietyId: number | undefined;
+  maleSowDate: string | undefined;
+  femaleSowDate: string | undefined;
+  area: number | undefined;
+  schemeId: number | undefined;
+  scheme: BatchSchemeArgs | undefined;
+  unlinkScheme: true | undefined;
+  remark: string | undefined;
+}
+
+function newBatchBody(a: FieldBatchArgs): BatchBody {
   return {
     batchNo: nonEmptyTextOrNone(a.batchNo),
     varietyId: givenOrNone(a.varietyId),
@@ -97,17 +166,17 @@ function newBatchBody(a: FieldBatchArgs): JsonMap {
 }
 
 /** The new batches saved with a field; none when there are none. */
-function newBatchesBody(list: readonly FieldBatchArgs[] | undefined): JsonMap[] | undefined {
+function newBatchesBody(list: readonly FieldBatchArgs[] | undefined): BatchBody[] | undefined {
   return list && list.length > 0 ? list.map(newBatchBody) : undefined;
 }
 
 /** The local township rows, or nothing when the index cannot answer (then the server is asked).
  *  The index with its file list loads with the first search, not with the API client. */
-async function localTowns(f: TownFilters): Promise<JsonMap[] | undefined> {
+async function localTowns(f: TownFilters): Promise<TownRowRecord[] | undefined> {
   try {
     const { TownshipIndex } = await import('../township-index');
     const rows = await TownshipIndex.instance.query({ city: f.city, county: f.county, province: f.province, q: f.q });
-    if (Array.isArray(rows) && rows.length > 0) return rows as unknown as JsonMap[];
+    if (Array.isArray(rows) && rows.length > 0) return rows;
   } catch (e) {
     debugLog('[towns] local index failed:', describeError(e));
   }
@@ -146,11 +215,11 @@ export function getBaseRosterById(api: ApiBase, id: number) {
 }
 
 /** `status` 1 submits the row, 0 keeps a draft. */
-export function addBaseRoster(api: ApiBase, row: JsonMap) {
+export function addBaseRoster(api: ApiBase, row: RosterRowFields) {
   return readReplyOf(fieldSchemas, 'NewId', api.post('/base-roster', row));
 }
 
-export function updateBaseRoster(api: ApiBase, row: JsonMap) {
+export function updateBaseRoster(api: ApiBase, row: RosterRowEdit) {
   return readDone(api.put('/base-roster', row));
 }
 
@@ -237,7 +306,8 @@ export function rosterViewLink(api: ApiBase, rosterId: number, orgId: number) {
   return readReplyOf(fieldSchemas, 'RosterViewLink', api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`));
 }
 
-export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: JsonMap) {
+/** The group gives the row its plan and variety. */
+export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: RosterRowFields) {
   return readReplyOf(fieldSchemas, 'NewId', api.post(`/variety-group/${pathId(groupId)}/farmer`, plot));
 }
 
@@ -297,7 +367,7 @@ export function fieldBatchList(api: ApiBase, fieldId: number) {
 }
 
 export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: number }) {
-  return api.post('/field/batch', { fieldId: a.fieldId, ...newBatchBody(a) });
+  return readReplyOf(fieldSchemas, 'FieldBatchSaved', api.post('/field/batch', { fieldId: a.fieldId, ...newBatchBody(a) }));
 }
 
 /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
@@ -349,21 +419,17 @@ export function migrationRecords(api: ApiBase) {
 
 // ---- towns ---------------------------------------------------------------------------
 /** Towns from the bundled index; the server's search only when the index has none. */
-export async function getRegionTowns(api: ApiBase, f: TownFilters = {}): Promise<JsonMap[]> {
+export async function getRegionTowns(api: ApiBase, f: TownFilters = {}): Promise<TownRowRecord[]> {
   const local = await localTowns(f);
   if (local) return local;
-  const env = await api.get('/region/towns', {
+  const sent = api.get('/region/towns', {
     province: nonEmptyTextOrNone(f.province),
     city: nonEmptyTextOrNone(f.city),
     county: nonEmptyTextOrNone(f.county),
     q: nonEmptyTextOrNone(f.q),
     limit: kTownLimit,
   });
-  if (!Array.isArray(env.data)) return [];
-  return env.data.map((e) => {
-    if (!isJsonMap(e)) throw new TypeError('town row is not an object');
-    return { ...e };
-  });
+  return listOrNone(await readReplyOf(rosterSchemas, 'TownRows', sent), 'getRegionTowns');
 }
 
 
@@ -467,7 +533,7 @@ export function getFarmerPortalOverview(api: ApiBase) {
   return readReplyOf(inboxSchemas, 'FarmerPortal', api.get('/farmer-portal/overview'));
 }
 
-export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
+export function submitSysFeedback(api: ApiBase, feedback: SysFeedbackArgs) {
   return readReplyOf(fieldSchemas, 'Created', api.post('/sys-feedback/submit', feedback));
 }
 

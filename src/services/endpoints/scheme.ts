@@ -56,7 +56,7 @@ export function submitProductionScheme(api: ApiBase, id: number) {
 
 /** The verdict travels in the query; a pass sends no reject reason. */
 export function auditProductionScheme(api: ApiBase, id: number, passed: boolean, { rejectReason }: { rejectReason?: Text } = {}) {
-  return api.request('POST', scheme(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } });
+  return readDone(api.request('POST', scheme(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }));
 }
 
 export function passOnProductionScheme(api: ApiBase, id: number) {
@@ -132,12 +132,14 @@ export function saveSchemeAsTemplate(api: ApiBase, schemeId: number, body: FromS
 
 /** All four keys always go out; texts are trimmed and an empty one is sent as null. */
 export function schemeTemplateFromBatch(api: ApiBase, applicableRegion: Text, batchId: number, season: Text, templateName: string) {
-  return api.post('/scheme-template/from-batch', {
-    batchId,
-    templateName: trimmedOrNull(templateName),
-    applicableRegion: trimmedOrNull(applicableRegion),
-    season: trimmedOrNull(season),
-  });
+  return readDone(
+    api.post('/scheme-template/from-batch', {
+      batchId,
+      templateName: trimmedOrNull(templateName),
+      applicableRegion: trimmedOrNull(applicableRegion),
+      season: trimmedOrNull(season),
+    }),
+  );
 }
 
 export async function getSchemeTemplatePendingInbox(api: ApiBase) {

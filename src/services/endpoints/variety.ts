@@ -9,6 +9,7 @@ import type { ParentRequest } from '../../contract/scheme.mjs';
 const adminSchemas = () => import('../../contract/admin.mjs');
 const fieldSchemas = () => import('../../contract/field.mjs');
 const inboxSchemas = () => import('../../contract/inbox.mjs');
+const librarySchemas = () => import('../../contract/library.mjs');
 const planSchemas = () => import('../../contract/plan.mjs');
 const rosterSchemas = () => import('../../contract/roster.mjs');
 const schemeSchemas = () => import('../../contract/scheme.mjs');
@@ -43,16 +44,20 @@ const order = (id: number, action = '') => `/parent-distribution/${pathId(id)}${
 // plan, parent-seed distribution orders and parent-seed stock batches.
 
 // ---- the library -----------------------------------------------------------------------
-/** 20 a page; a keyword of blanks is not sent. data holds `records` and `total`. */
+/** 20 a page; a keyword of blanks is not sent. */
 export function getVarietyLibraryPage(api: ApiBase, { kind, pageNum, keyword, scope, status }: VarietyLibraryPageArgs) {
-  return api.get('/variety/library/page', {
-    kind: givenOrNull(kind),
-    scope: nonEmptyTextOrNone(scope),
-    pageNum,
-    pageSize: 20,
-    keyword: nonEmptyTextOrNone(keyword?.trim()),
-    status: givenOrNone(status),
-  });
+  return readReplyOf(
+    librarySchemas,
+    'LibraryItemPage',
+    api.get('/variety/library/page', {
+      kind: givenOrNull(kind),
+      scope: nonEmptyTextOrNone(scope),
+      pageNum,
+      pageSize: 20,
+      keyword: nonEmptyTextOrNone(keyword?.trim()),
+      status: givenOrNone(status),
+    }),
+  );
 }
 
 export function getVarietyLibrary(api: ApiBase, { keyword, kind }: { keyword?: Text; kind?: Text } = {}) {
@@ -85,7 +90,7 @@ export function varietyToggle(api: ApiBase, id: number) {
 
 /** Schemes, plans and combinations using the item, at most 50 of each. */
 export function getVarietyUsage(api: ApiBase, id: number) {
-  return api.get(item(id, '/usage'), { limit: 50 });
+  return readReplyOf(librarySchemas, 'VarietyUsage', api.get(item(id, '/usage'), { limit: 50 }));
 }
 
 

@@ -147,8 +147,9 @@ export function toggleWeatherAlertRule(api: ApiBase, id: number, status: number)
 
 
 // ---- super administrator ---------------------------------------------------------------
+/** No screen reads the source it names. */
 export function adminWeatherSource(api: ApiBase) {
-  return api.get('/admin/weather-source');
+  return readDone(api.get('/admin/weather-source'));
 }
 
 /** data holds `mode` and `whitelist`. */

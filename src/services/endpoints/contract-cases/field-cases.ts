@@ -9,6 +9,7 @@ import { getProductionPlanList } from '../plan';
 import {
   deleteFieldInspection,
   fieldAdd,
+  fieldBatchAdd,
   fieldBatchDelete,
   fieldBatchList,
   fieldBatchUpdate,
@@ -148,6 +149,22 @@ const actions: ContractCase[] = [
     call: async (api, seen) => keep(seen, 'batch', await fieldBatchList(api, idOf(seen, 'field')), (rows) => rows.find((b) => b.id !== null)?.id ?? null),
   },
   {
+    name: 'a batch added on its own, stored as a scheme',
+    as: grower,
+    kind: 'action',
+    call: (api, seen) =>
+      fieldBatchAdd(api, {
+        fieldId: idOf(seen, 'field'),
+        batchNo: '第2批',
+        varietyId: 201,
+        maleSowDate: '2026-04-12',
+        femaleSowDate: '2026-04-19',
+        area: 1.5,
+        scheme: { templateName: '契约测试方案', male1ExpectedHeading: null, femaleExpectedHeading: '2026-07-20', leafDifference: 2, maleSeedlingAge: null, femaleSeedlingAge: null, rowRatio: null },
+      }),
+  },
+  { name: 'a batch added to a field of another', as: grower, kind: 'action', refused: true, call: (api) => fieldBatchAdd(api, { fieldId: 999999, batchNo: '第1批', varietyId: 201 }) },
+  {
     name: 'a batch changed',
     as: grower,
     kind: 'action',
@@ -219,7 +236,7 @@ const actions: ContractCase[] = [
     name: 'a new harvest record',
     as: manager,
     kind: 'action',
-    call: async (api, seen) => keep(seen, 'harvest', await createHarvestModule(api, 'harvest-record', { baseId: 301, varietyId: 201, planId: 501, status: 'PENDING', harvestArea: 2, estimatedNetWeight: 100 }), (id) => id),
+    call: async (api, seen) => keep(seen, 'harvest', await createHarvestModule(api, 'harvest-record', { baseId: 301, varietyId: 201, planId: 501, status: 'PENDING', estimatedNetWeight: 100 }), (id) => id),
   },
   { name: 'the harvest record changed', as: manager, kind: 'action', call: (api, seen) => updateHarvestModule(api, 'harvest-record', { id: idOf(seen, 'harvest'), remark: '雨后收割' }) },
   { name: 'the harvest record moved on', as: manager, kind: 'action', call: (api, seen) => updateHarvestModuleStatus(api, 'harvest-record', idOf(seen, 'harvest'), 'HARVESTING') },

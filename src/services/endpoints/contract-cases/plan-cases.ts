@@ -2,9 +2,10 @@ import type { ContractCase } from './contract-case';
 import type { Reply } from '../../reply';
 import { readReply } from '../../reply';
 import { FlowMode } from '../../../contract/plan.mjs';
+import type { PlanSend, PlanTaskSend } from '../plan';
 import {
   addPlanTask, addProductionPlan, batchAssignStaff, batchDistributeAssignment, batchReceiveAssignments, closePlanAdjustment, deleteAssignment, deletePlanTask,
-  deleteProductionPlan, getAssignmentAreaStats, getAssignmentListByPlan, getPlanRevisions, getPlanTaskById, getPlanTaskPage, getPlanTaskStats, getProductionPlanById,
+  deleteProductionPlan, getAssignmentAreaStats, getStoredPlan, getAssignmentListByPlan, getPlanRevisions, getPlanTaskById, getPlanTaskPage, getPlanTaskStats, getProductionPlanById,
   planReconcile, reopenPlanAdjustment, reviewPlanRound, revisePlan, sealedPlanDetail, submitPlanRound, updateAssignment, updatePlanTask, updatePlanTaskProgress,
   updateProductionPlan, withdrawPlan,
 } from '../plan';
@@ -37,10 +38,15 @@ function keeping<T>(reply: Reply<T>, keep: (data: T) => void): Reply<T> {
 }
 
 const kVariety = '隆两优华占';
+/** The editor's fields of the plan the cases make. */
+const planBody: Omit<PlanSend, 'plannedArea' | 'plannedYield' | 'varieties'> = {
+  planNo: 'CONTRACT-PLAN-1', planTitle: '接口核对计划', year: 2026, season: '早季', varietyNames: kVariety, varietyName: kVariety, remark: '',
+};
 
 export const cases: ContractCase[] = [
   // ---- reads -------------------------------------------------------------------------------
   { name: 'a plan', as: kLead, kind: 'read', call: (api) => getProductionPlanById(api, kPlan) },
+  { name: 'a plan as its editor opens it', as: kLead, kind: 'read', call: (api) => getStoredPlan(api, kPlan) },
   { name: 'a plan of another organisation', as: '13800008888', kind: 'read', refused: true, call: (api) => getProductionPlanById(api, kPlan) },
   { name: 'the rows of a plan', as: kLead, kind: 'read', call: (api) => getAssignmentListByPlan(api, kPlan) },
   { name: 'the rows of a plan, to the staff', as: kStaff, kind: 'read', call: (api) => getAssignmentListByPlan(api, kPlan) },
@@ -78,7 +84,7 @@ export const cases: ContractCase[] = [
     as: kLead,
     kind: 'action',
     call: async (api, seen) =>
-      keeping(await addProductionPlan(api, { planNo: 'CONTRACT-PLAN-1', planTitle: '接口核对计划', year: 2026, season: '早季', varieties: [{ varietyName: kVariety, area: 100, yieldPerMu: 200 }] }), (p) =>
+      keeping(await addProductionPlan(api, { ...planBody, plannedArea: 100, plannedYield: 20000, varieties: [{ varietyId: null, varietyName: kVariety, area: 100, yieldPerMu: 200 }] }), (p) =>
         seen.set('plan', p.id),
       ),
   },
@@ -87,7 +93,7 @@ export const cases: ContractCase[] = [
     as: kLead,
     kind: 'action',
     call: (api, seen) =>
-      updateProductionPlan(api, { id: kept<number>(seen, 'plan'), planNo: 'CONTRACT-PLAN-1', planTitle: '接口核对计划', year: 2026, season: '早季', varieties: [{ varietyName: kVariety, area: 120, yieldPerMu: 200 }] }),
+      updateProductionPlan(api, { ...planBody, id: kept<number>(seen, 'plan'), plannedArea: 120, plannedYield: 24000, varieties: [{ varietyId: null, varietyName: kVariety, area: 120, yieldPerMu: 200 }] }),
   },
   { name: 'the new plan handed to a department', as: kLead, kind: 'action', call: (api, seen) => batchAssignStaff(api, { planId: kept<number>(seen, 'plan'), receiverTeamId: 11, items: [{ varietyName: kVariety, assignedArea: 120, yieldPerMu: 200 }] }) },
   {
@@ -193,7 +199,7 @@ export const cases: ContractCase[] = [
       return keeping(await addPlanTask(api, task), (id) => seen.set('newTask', id));
     },
   },
-  { name: 'the new task edited', as: kLead, kind: 'action', call: (api, seen) => updatePlanTask(api, { id: kept<number>(seen, 'newTask'), ...kept<object>(seen, 'taskBody'), remark: '已核对' }) },
+  { name: 'the new task edited', as: kLead, kind: 'action', call: (api, seen) => updatePlanTask(api, { id: kept<number>(seen, 'newTask'), ...kept<PlanTaskSend>(seen, 'taskBody'), remark: '已核对' }) },
   { name: 'the new task under way', as: kLead, kind: 'action', call: (api, seen) => updatePlanTaskProgress(api, kept<number>(seen, 'newTask'), 40, 2) },
   { name: 'the new task deleted', as: kLead, kind: 'action', call: (api, seen) => deletePlanTask(api, kept<number>(seen, 'newTask')) },
 

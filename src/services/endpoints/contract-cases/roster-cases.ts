@@ -1,6 +1,6 @@
 import type { ContractCase } from './contract-case';
 import type { ApiService } from '../../api-service';
-import type { Reply } from '../../reply';
+import { readReplyOf, type Reply } from '../../reply';
 import { addBaseRoster, addVarietyGroupFarmer, bindRosterByCode, expenseAddWithField, expenseUpdateWithField, fieldAdd, fieldLogAdd, getBaseRosterPage, getLedgerRosterDetail, getLedgerRosterOptions, getLedgerRosterPage, removeVarietyGroupPlot, rosterMine, rosterView, submitBaseRoster, updateBaseRoster } from '../roster';
 import { confirmLedgerBatch, deleteLedgerEntry, expenseDelete, expenseList, getLedgerItemOptions, getLedgerPriceHint, getLedgerQualityOptions, getLedgerSummary, getLedgerUnitOptions, ledgerStats, saveLedgerEntry, unlockLedgerEntry } from '../ledger';
 import { confirmWeatherAlert, createWeatherAlertRule, deleteWeatherAlertRule, getAccumTemp, getWeatherAlertById, getWeatherAlertPage, getWeatherAlertRuleList, getWeatherAlertStats, getWeatherOverview, ignoreWeatherAlert, toggleWeatherAlertRule, triggerWeatherAlertCheck, updateWeatherAlertRule } from '../weather';
@@ -75,6 +75,15 @@ export const cases: ContractCase[] = [
   { name: 'the plan list', as: kStaff, kind: 'read', call: (api) => getProductionPlanPage(api, 1, 20) },
   { name: 'the contacts', as: kProducer, kind: 'read', call: (api) => getContactPage(api, 200) },
   { name: 'the organisation’s roster settings', as: kStaff, kind: 'read', call: (api) => orgSettings(api) },
+  // The town pickers ask the server only when the bundled township list has none: its search as
+  // `getRegionTowns` reads it, the list left aside.
+  {
+    name: 'the server’s township search',
+    as: kProducer,
+    kind: 'read',
+    call: (api) => readReplyOf(() => import('../../../contract/roster.mjs'), 'TownRows', api.get('/region/towns', { province: '湖南省', county: '长沙县', limit: 300 })),
+  },
+  { name: 'the server’s township search by keyword', as: kGrower, kind: 'read', call: (api) => readReplyOf(() => import('../../../contract/roster.mjs'), 'TownRows', api.get('/region/towns', { q: '镇', limit: 300 })) },
   { name: 'the farmer’s organisation settings', as: kFarmer, kind: 'read', call: (api) => orgSettings(api) },
 
   // ---- reads: the production ledger and the expense book ------------------------------------

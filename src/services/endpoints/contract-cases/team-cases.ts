@@ -47,6 +47,7 @@ import {
   getMyInvites,
   getMyTeams,
   getMyTeamTree,
+  orgMine,
   getOrgFlow,
   getTeamChildren,
   getTeamMembers,
@@ -92,6 +93,8 @@ export const cases: ContractCase[] = [
   { name: 'the identity tree with an archived organisation', as: '13800000006', kind: 'read', call: (api) => getMyIdentityTree(api, { year: -1 }) },
   { name: 'the identity tree of a farmer', as: farmer, kind: 'read', call: (api) => getMyIdentityTree(api) },
   { name: 'the organisations held', as: lead, kind: 'read', call: (api) => getMyTeamTree(api) },
+  { name: 'the memberships of an account', as: lead, kind: 'read', call: (api) => orgMine(api) },
+  { name: 'the memberships of an account without an organisation', as: '13800000005', kind: 'read', call: (api) => orgMine(api) },
   { name: 'the teams held', as: lead, kind: 'read', call: (api) => getMyTeams(api) },
   { name: 'invitations waiting for the account', as: producer, kind: 'read', call: (api) => getMyInvites(api) },
 

@@ -1,49 +1,37 @@
-import { palette } from '../styles/theme';
+import { palette } from '../../styles/theme';
+import { kAssignment as k, kAssignmentStatusText, isReturnedStatus } from '../../contract/plan.mjs';
 // The status of an assignment row (one hand-down of plan varieties and area to a receiver): its
-// label in the full flow, its label in the filing flow, and its colour.
+// label in the full flow (the contract's own table), its label in the filing flow, and its colour.
 
-const kFullLabels: Readonly<Record<number, string>> = {
-  0: '草稿',
-  1: '待接收',
-  2: '已接收',
-  3: '协商中',
-  4: '已确认生效',
-  5: '超额已批准',
-  6: '超额已驳回',
-  7: '生产人员已退回',
-  8: '生产商不做',
-  9: '退回修改',
-  10: '本轮已提交',
-  11: '品种被驳回',
-};
+const kFullLabels: Readonly<Record<number, string>> = kAssignmentStatusText;
 
 /** The filing flow skips negotiation and review, so several states read alike there. */
 const kFilingLabels: Readonly<Record<number, string>> = {
-  1: '待接收',
-  2: '待录花名册',
-  3: '待录花名册',
-  9: '待录花名册',
-  4: '已生效',
-  5: '已生效',
-  7: '已退回',
-  8: '已退回',
-  10: '待核查',
-  11: '待核查',
+  [k.WAITING]: '待接收',
+  [k.RECEIVED]: '待录花名册',
+  [k.NEGOTIATING]: '待录花名册',
+  [k.SENT_BACK]: '待录花名册',
+  [k.IN_FORCE]: '已生效',
+  [k.EXCESS_APPROVED]: '已生效',
+  [k.STAFF_RETURNED]: '已退回',
+  [k.PRODUCER_REFUSED]: '已退回',
+  [k.ROUND_SUBMITTED]: '待核查',
+  [k.VARIETY_REJECTED]: '待核查',
 };
 
 const kStatusColors: Readonly<Record<number, string>> = {
-  0: palette.slate500,
-  1: palette.amber500,
-  2: palette.cyan600,
-  3: palette.violet500,
-  4: palette.brandLight,
-  5: palette.brand,
-  6: palette.red500,
-  7: palette.red500,
-  8: palette.amber600,
-  9: palette.amber500,
-  10: palette.amber500,
-  11: palette.red600,
+  [k.DRAFT]: palette.slate500,
+  [k.WAITING]: palette.amber500,
+  [k.RECEIVED]: palette.cyan600,
+  [k.NEGOTIATING]: palette.violet500,
+  [k.IN_FORCE]: palette.brandLight,
+  [k.EXCESS_APPROVED]: palette.brand,
+  [k.EXCESS_REFUSED]: palette.red500,
+  [k.STAFF_RETURNED]: palette.red500,
+  [k.PRODUCER_REFUSED]: palette.amber600,
+  [k.SENT_BACK]: palette.amber500,
+  [k.ROUND_SUBMITTED]: palette.amber500,
+  [k.VARIETY_REJECTED]: palette.red600,
 };
 
 /** Only a JSON integer is a status: the text "1" or 1.5 match no state. */
@@ -52,11 +40,11 @@ function statusKey(status: unknown): number | null {
 }
 
 function lookup(table: Readonly<Record<number, string>>, status: unknown): string | undefined {
-  const k = statusKey(status);
-  return k === null ? undefined : table[k];
+  const key = statusKey(status);
+  return key === null ? undefined : table[key];
 }
 
-/** The full-flow label of a row's status; "未知" for anything that is not one of 0 to 11. */
+/** The full-flow label of a row's status; "未知" for anything that is not one of the states. */
 export function assignStatusText(status: unknown): string {
   return lookup(kFullLabels, status) ?? '未知';
 }
@@ -76,11 +64,11 @@ export function assignStatusColor(status: unknown): string {
   return lookup(kStatusColors, status) ?? palette.slate500;
 }
 
-/** Statuses 7, 8 and 9: the row came back from the layer below. A number counts by its integer
- * part, a text by the whole number it holds; anything else is not returned. */
+/** The row came back from the layer below (staff returned, producer refused, sent back). A number
+ *  counts by its integer part, a text by the whole number it holds; anything else is not returned. */
 export function isRejectedStatus(status: unknown): boolean {
   let n: number | null = null;
   if (typeof status === 'number' && Number.isFinite(status)) n = Math.trunc(status);
   else if (typeof status === 'string' && /^\s*[+-]?\d+\s*$/.test(status)) n = Number(status.trim());
-  return n === 7 || n === 8 || n === 9;
+  return n !== null && isReturnedStatus(n);
 }
