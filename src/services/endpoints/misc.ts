@@ -1,5 +1,4 @@
 import { pathId, type ApiBase } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';

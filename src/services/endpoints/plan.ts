@@ -1,6 +1,5 @@
 import { type ApiBase, pathId } from '../api-base';
 import { envCode } from '../envelope';
-import type { JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { type Reply, readReplyOf, readDone, fitOf, mustFit } from '../reply';
