@@ -150,13 +150,16 @@ describe('home shell: what each redraw does', () => {
     await waitFor(() => {
       for (const name of hidden) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
     });
-    // its own first load as it mounts, then the shell's refresh owed since the shell's first frame
-    await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
+    // its own first load as it mounts, then the shell's refresh owed since the shell's first frame;
+    // the flow board reads them too once its overview is in, which may come between two looks
+    await waitFor(() => expect(nextStepItems.mock.calls.length).toBeGreaterThanOrEqual(2));
     // Selecting a tab asks its page, which already exists, to reload: after the first loads of
     // the flow board and the workbench, the flow board asks once more.
-    await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(2));
+    // The reload is counted from what was asked before the tap.
+    await waitFor(() => expect(routes['GET /workflow/overview'].mock.calls.length).toBeGreaterThanOrEqual(2));
+    const before = routes['GET /workflow/overview'].mock.calls.length;
     await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
-    await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(before + 1));
     expect(document.querySelectorAll('[data-page="ProductionFlowPage"]')).toHaveLength(1);
   });
 

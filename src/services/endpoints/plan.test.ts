@@ -116,8 +116,6 @@ describe('plan endpoints', () => {
     const plans = (body: unknown, status = 200) => backend().script({ method: 'GET', path: '/production-plan/list', status, body });
     // every option names the fields the scheme screens read, empty where the source has none
     const option = (x: object) => ({ planTitle: null, planName: null, planNo: null, year: null, status: '', ...x });
-    // a plan of the plan list keeps the fields that list reads beside them
-    const listed = (x: object) => option({ season: null, ...x });
 
     it('plans first, then unexpired roster-only options, no duplicates', async () => {
       plans({ code: 200, data: [{ id: 1, planTitle: 'A', year: 2024 }, { id: 2, planTitle: 'B' }, { id: 1, planTitle: 'A2' }, { planTitle: 'no id' }] });
@@ -130,8 +128,8 @@ describe('plan endpoints', () => {
         { planTitle: 'no plan id' },
       ]);
       expect(await getPlanOptionsMerged(backend().api)).toEqual([
-        listed({ id: 1, planTitle: 'A2' }),
-        listed({ id: 2, planTitle: 'B' }),
+        option({ id: 1, planTitle: 'A2' }),
+        option({ id: 2, planTitle: 'B' }),
         option({ id: 4, planTitle: 'D', year: 2025 }),
         option({ id: 5 }),
         option({ id: 6, planTitle: 'F' }),
@@ -151,7 +149,7 @@ describe('plan endpoints', () => {
     it('a plan whose id does not read is left out, and a failing option list keeps the plans', async () => {
       plans({ code: 200, data: [{ id: 1 }, { id: 'x' }, { id: 2 }] });
       backend().script({ method: 'GET', path: '/base-roster/plan-options', status: 500, body: {} });
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([listed({ id: 1 }), listed({ id: 2 })]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 1 }), option({ id: 2 })]);
     });
 
     it.each([
