@@ -2,7 +2,7 @@
 // The records of the base archive, the base decision and plan match, the roster workbench's
 // verifier calls, the weather backfill and the pest library, as the server sends them; the status
 // tables both sides share; and the bodies the app sends on these routes.
-import { anyMap, code, flag, int, keptText as nullText, list, maybe, nothing, num, numberOfText, optBodyNumberOrText as optNumberField, optBodyText as optTextField, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, time, v, wholeList as listOf, wholeMap as mapOf } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, keptText as nullText, list, maybe, nothing, num, numberOfText, optBodyNumberOrText as optNumberField, optBodyText as optTextField, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, time, v, wholeList as listOf, wholeMap as mapOf } from './read.mjs';
 
 /**
  * A code of a fixed set that the server may leave out: null when missing, null or blank. An
@@ -98,7 +98,12 @@ export const CurrentWeather = record({
 
 // ---- the decision's reference data -------------------------------------------------------
 
-export const BaseLocation = record({ id: int(), name: text(), location: text(), latitude: num(), longitude: num() });
+export const BaseLocation = record({ id: int(), name: text(), location: text(), latitude: num(), longitude: num(), source: optText() });
+
+/** @typedef {v.InferOutput<typeof BaseLocation>} BaseLocationT */
+
+/** A parent line of the options: the decision reads its id and direction, the variety model the rest. */
+export const ParentSeed = record({ id: optInt(), conversionDirection: optText() });
 
 /** The engine's default parameters, by key. */
 export const AgroDefaults = numberMap();
@@ -106,10 +111,12 @@ export const AgroDefaults = numberMap();
 export const DecisionOptions = record({
   // Handed to the variety model, which reads them.
   varieties: list(anyMap()),
-  parentSeeds: list(anyMap()),
+  parentSeeds: list(ParentSeed),
   baseLocations: list(BaseLocation),
   agroDefaults: AgroDefaults,
 });
+
+/** @typedef {v.InferOutput<typeof DecisionOptions>} DecisionOptionsT */
 
 /** A scheme of the three library tabs. */
 export const DecisionScheme = record({
@@ -135,6 +142,8 @@ export const DecisionScheme = record({
 // A row that is no record is left out.
 export const DecisionSchemes = listOf(mapOf(DecisionScheme));
 
+/** @typedef {v.InferOutput<typeof DecisionScheme>} DecisionSchemeT */
+
 // ---- the suitability engine ----------------------------------------------------------------
 
 /** The parameters the engine applied, as the result shows them. */
@@ -146,9 +155,44 @@ export const AppliedParams = record({
   noFertilityRisk: optFlag(),
   weightsCustomized: optFlag(),
   customCaps: optList(num()),
+  // The cap of each dimension, by code.
+  weights: numberMap(),
+  // The parameter values the engine ran with (the report shows them).
+  sensitiveDays: optNum(),
+  floweringDays: optNum(),
+  criticalLow: optNum(),
+  flowerHigh: optNum(),
+  flowerLow: optNum(),
+  rainMm: optNum(),
+  diurnalRangeThreshold: optNum(),
+  harvestDays: optNum(),
+  harvestPreDays: optNum(),
+  conversionHigh: optNum(),
+  consecutiveLowDays: optNum(),
+  maxScoreGap: optNum(),
+  fillTempLow: optNum(),
+  fillTempHigh: optNum(),
+  sowMeanMin: optNum(),
+  sowMinTemp: optNum(),
+  sowMinDays: optNum(),
+  sowingToHeadingDays: optNum(),
 });
 
 export const SowingRange = record({ start: time(), end: time(), basis: text() });
+
+/** A season's sowing window; only one derived from that season's own days counts for it. */
+export const SeasonSowing = record({ start: time(), end: time(), basis: text(), fromSeasonOverride: optFlag() });
+
+/** Season windows by season code; a value that is no record reads as an empty window. */
+const SowingBySeason = v.pipe(
+  v.optional(anyMap(), {}),
+  v.transform((m) => {
+    /** @type {Record<string, v.InferOutput<typeof SeasonSowing>>} */
+    const out = {};
+    for (const [k, x] of Object.entries(m)) out[k] = v.parse(SeasonSowing, typeof x === 'object' && x !== null && !Array.isArray(x) ? x : {});
+    return out;
+  }),
+);
 
 /** Deductions by dimension code. */
 const Risks = numberMap();
@@ -156,10 +200,11 @@ const Risks = numberMap();
 export const HeadingWindow = record({
   start: time(),
   end: time(),
-  days: int(),
-  avgScore: num(),
-  minScore: num(),
-  level: text(),
+  // A window lacking these shows "-" for them.
+  days: optInt(),
+  avgScore: optNum(),
+  minScore: optNum(),
+  level: optText(),
   risks: Risks,
   recommendedSowing: SowingRange,
   segNo: optInt(),
@@ -178,8 +223,7 @@ export const HeadingWindowResult = record({
   windows: optList(HeadingWindow),
   dims: optList(Dim),
   recommendedSowing: maybe(SowingRange),
-  // Keyed by season code.
-  sowingBySeason: v.optional(anyMap(), {}),
+  sowingBySeason: SowingBySeason,
   baseline: maybe(record({ years: int(), days: int() })),
   dataSource: optText(),
   notes: optList(text()),
@@ -188,8 +232,9 @@ export const HeadingWindowResult = record({
 
 export const RankedRegion = record({
   name: text(),
-  latitude: num(),
-  longitude: num(),
+  // A region sent without coordinates shows "-" for them.
+  latitude: optNum(),
+  longitude: optNum(),
   earliestSowing: optTime(),
   judgeable: flag(),
   rank: int(),
@@ -199,18 +244,25 @@ export const RankedRegion = record({
   minScore: optNum(),
   best: maybe(HeadingWindow),
   recommendedSowing: maybe(SowingRange),
-  sowingBySeason: v.optional(anyMap(), {}),
+  sowingBySeason: SowingBySeason,
 });
 
 export const RegionRanking = record({
   judgeable: flag(),
   best: maybe(RankedRegion),
   regions: list(RankedRegion),
-  compareCount: int(),
-  judgeableCount: int(),
+  // A count the server leaves out shows "-" (the compared count: the regions listed).
+  compareCount: optInt(),
+  judgeableCount: optInt(),
   notes: list(text()),
   params: AppliedParams,
 });
+
+/** @typedef {v.InferOutput<typeof HeadingWindowResult>} HeadingWindowResultT */
+/** @typedef {v.InferOutput<typeof HeadingWindow>} HeadingWindowT */
+/** @typedef {v.InferOutput<typeof RegionRanking>} RegionRankingT */
+/** @typedef {v.InferOutput<typeof RankedRegion>} RankedRegionT */
+/** @typedef {v.InferOutput<typeof SowingRange>} SowingRangeT */
 
 // A task queued without an id is not polled.
 export const BackfillTask = mapOf(record({ taskId: optInt(), status: optCode(kBackfillStatuses), retryCount: optInt() }));
@@ -266,6 +318,28 @@ export const MatchPlan = record({
   fillTempHigh: optNum(),
 });
 
+/**
+ * A narrator's lines: texts, or objects whose "text", "title", "content" or "desc" (the first one
+ * sent) is the line; trimmed, blank ones left out.
+ */
+const NarratorLines = v.pipe(
+  list(anyValue()),
+  v.transform((items) => {
+    /** @type {string[]} */
+    const out = [];
+    for (const item of items) {
+      let x = item;
+      if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+        const m = /** @type {Record<string, unknown>} */ (item);
+        x = [m.text, m.title, m.content, m.desc].find((y) => y != null);
+      }
+      const t = typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean' ? String(x).trim() : '';
+      if (t) out.push(t);
+    }
+    return out;
+  }),
+);
+
 export const PlanMatch = record({
   score: num(),
   level: code(['A', 'B', 'C', 'D']),
@@ -275,9 +349,11 @@ export const PlanMatch = record({
   town: record({ id: int(), name: text(), county: optText(), lat: optNum(), lng: optNum() }),
   plan: MatchPlan,
   params: AppliedParams,
-  narrator: record({ type: text(), summary: text(), risks: list(text()), advice: list(text()) }),
+  narrator: record({ type: text(), summary: text(), risks: NarratorLines, advice: NarratorLines }),
   dims: list(Dim),
 });
+
+/** @typedef {v.InferOutput<typeof PlanMatch>} PlanMatchT */
 
 // ---- the roster workbench's verifier calls ----------------------------------------------
 
@@ -378,6 +454,9 @@ export const RecognitionPage = page(Recognition);
 /** @typedef {v.InferOutput<typeof PestCandidate>} PestCandidateRecord */
 /** @typedef {v.InferOutput<typeof PestQuota>} PestQuotaRecord */
 
+/** The body of a refused HTTP request, where a server writes its words; anything else holds none. */
+export const FailureBody = record({ message: text() });
+
 /** An upload answers the stored path of the file. */
 export const Uploaded = record({ url: text() });
 
@@ -424,6 +503,8 @@ export const PestEntryForm = v.looseObject({
   sortNo: optNumberField('排序须为数字'),
   status: optNumberField('状态不正确'),
 });
+
+/** @typedef {v.InferInput<typeof PestEntryForm>} PestEntryInput */
 
 /** A photo to recognise: its stored path (the handler asks for one when it is empty). */
 export const RecognizeBody = v.looseObject({ imageUrl: optTextField('图片地址不正确'), baseId: v.optional(v.nullable(v.number())) });

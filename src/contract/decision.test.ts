@@ -11,8 +11,12 @@ import {
   BaseFarmers,
   BaseRecord,
   CurrentWeather,
+  DecisionOptions,
   DecisionSchemes,
+  FailureBody,
   HeadingWindowResult,
+  PlanMatch,
+  RegionRanking,
   MatchTowns,
   PestEntry,
   Recognition,
@@ -126,5 +130,31 @@ describe('days and times', () => {
 
   it('a text that is no day fails strictly', () => {
     expect(sown('next week', true).fits).toBe(false);
+  });
+});
+
+describe('what the result views and the plan match read off the engine', () => {
+  it.each<[string, GenericSchema, unknown, unknown]>([
+    ['the applied caps by code, numbers sent as text too', HeadingWindowResult, { judgeable: true, params: { weights: { sensitiveLow: '0', flowerHigh: 19, bogus: 'x' } } }, { params: { weights: { sensitiveLow: 0, flowerHigh: 19 } } }],
+    ['an applied parameter the engine left out is unknown', HeadingWindowResult, { judgeable: true, params: { floweringDays: '12' } }, { params: { floweringDays: 12, rainMm: null } }],
+    [
+      'a season window that is no record reads as an empty window',
+      HeadingWindowResult,
+      { judgeable: true, params: {}, sowingBySeason: { SUMMER: { start: '2026-04-20', end: '2026-04-28', basis: '夏制', fromSeasonOverride: true }, WINTER: 'junk' } },
+      { sowingBySeason: { SUMMER: { start: '2026-04-20', fromSeasonOverride: true }, WINTER: { start: '', fromSeasonOverride: false } } },
+    ],
+    ['a window without its score shows none', HeadingWindowResult, { judgeable: true, params: {}, windows: [{ start: '2026-08-10' }] }, { windows: [{ days: null, avgScore: null, level: null }] }],
+    ['counts and coordinates a ranking leaves out are unknown', RegionRanking, { judgeable: true, regions: [{ name: 'A' }] }, { compareCount: null, judgeableCount: null, regions: [{ latitude: null, longitude: null }] }],
+    ['a parent line keeps what the variety model reads', DecisionOptions, { parentSeeds: [{ id: '601', name: '隆科638S', conversionDirection: 'LOW' }] }, { parentSeeds: [{ id: 601, name: '隆科638S', conversionDirection: 'LOW' }] }],
+    [
+      'narrator lines of texts and of objects, blanks left out',
+      PlanMatch,
+      { narrator: { risks: [{ text: null, content: ' 甲 ' }, { desc: '乙' }, 3, {}, '  ', null], advice: 'x' } },
+      { narrator: { risks: ['甲', '乙', '3'], advice: [] } },
+    ],
+    ['the words in a refused request’s body', FailureBody, { message: '服务忙' }, { message: '服务忙' }],
+    ['a body that is no record holds none', FailureBody, '<html>', { message: '' }],
+  ])('%s', (_n, schema, sent, want) => {
+    expect(read(schema, sent).out).toMatchObject(want as object);
   });
 });

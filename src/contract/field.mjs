@@ -504,6 +504,8 @@ export const VarietyLibraryRow = record({
   femaleGrowthDays: optDays(),
   canEdit: optFlag(),
   profiles: optList(VarietyProfile),
+  // A parent line's archived conversion direction (the base decision reads it).
+  conversionDirection: optText(),
 });
 
 export const VarietyLibraryRows = list(VarietyLibraryRow);

@@ -207,6 +207,8 @@ export const SchemeTemplate = record({
   auditTime: optTime(),
   sourceTemplateId: optInt(),
   sourceSchemeId: optInt(),
+  // The plan match takes a row's list of male sowing dates before its single one.
+  maleSowingDates: optList(text()),
 });
 
 /** One template; null when the answer holds none. */

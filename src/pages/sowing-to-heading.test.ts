@@ -2,7 +2,9 @@
 // calculator, the batch form, the scheme editor and detail, the scheme library's form, the
 // region profile and the base decision's scheme choice all give the same figure for the same
 // two days, the one the base decision turns a heading window back into a sowing window with.
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { DecisionScheme } from '../contract/decision.mjs';
 import { backSowing, durationDays } from './weather/calc-values';
 import { growthDays } from './field-book/field-form-values';
 import { emptyFields, headingGapHint } from './scheme/production-scheme-edit-values';
@@ -32,7 +34,7 @@ describe('sowing-to-heading days', () => {
     const texts = { ...initialCreateValues().texts, female: sow, femaleHeading: head, male1: sow, maleHeading: head };
     expect(derivedDays(texts)).toMatchObject({ femaleGrowth: days, maleGrowth: days });
     expect(profileDays(sow, head)).toBe(days);
-    expect(schemeFemaleStth({ femaleSowingDate: sow, headingDate: head })).toBe(days);
+    expect(schemeFemaleStth(v.parse(DecisionScheme, { femaleSowingDate: sow, headingDate: head }))).toBe(days);
     expect(maleHeadingDays({ maleSowingDates: sow, maleFloweringStart: head })).toBe(String(days));
   });
 

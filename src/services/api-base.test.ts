@@ -133,7 +133,7 @@ describe('expired session', () => {
   it.each([
     ['GET', '/export/x', (api: ReturnType<TestBackend['newApi']>) => api.download('GET', '/export/x')],
     ['GET', '/production-plan-task/export', (api: ReturnType<TestBackend['newApi']>) => exportPlanTaskBytes(api, 3)],
-    ['POST', '/plan-match/export', (api: ReturnType<TestBackend['newApi']>) => planMatchExport(api, { year: 2025 })],
+    ['POST', '/plan-match/export', (api: ReturnType<TestBackend['newApi']>) => planMatchExport(api, { years: 10 })],
   ] as const)('a 200 JSON envelope to a download gives empty bytes (%s %s)', async (method, path, call) => {
     tb.script({ method, path, status: 200, body: { code: 500, message: 'x' } });
     const bytes = await call(tb.newApi());

@@ -14,7 +14,7 @@ import { useRemoteTask, remoteValue } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { jsonInt } from '../../utils/int-value';
-import type { JsonMap } from '../../utils/json-map';
+import type { DecisionSchemeT } from '../../contract/decision.mjs';
 import { DecisionStore, blockAndWarnContinueText, kFertilityWarning, preflightLists, type DecisionMode, type RefsOutcome } from './decision-store';
 import { loadDecisionRefs, rememberScheme } from './decision-refs';
 import { StepBase, StepTitle, type DecisionCtx } from './decision-step-base';
@@ -90,7 +90,7 @@ export function BaseDecisionPage(): ReactElement {
     logLabel: '基地抉择参考数据加载失败',
   });
 
-  function pickScheme(row: JsonMap | null): void {
+  function pickScheme(row: DecisionSchemeT | null): void {
     const toast = store.pickScheme(row);
     if (row === null) return;
     rememberScheme(jsonInt(row.id));
@@ -145,8 +145,8 @@ export function BaseDecisionPage(): ReactElement {
     // The text is taken now, from the replies and the inputs of their runs as they are at the tap.
     const inputs = store.runInputs[store.mode] ?? runInputsOf(store);
     const mode = store.mode;
-    const reply = (mode === 0 ? store.result : mode === 1 ? store.countyResult : store.rankResult) ?? {};
-    void reportDialog((m) => m.showReportDialog(m.reportText(mode, reply, inputs)));
+    const replies = { result: store.result, countyResult: store.countyResult, rankResult: store.rankResult };
+    void reportDialog((m) => m.showReportDialog(m.reportText(mode, replies, inputs)));
   }
 
   async function nextFromBase(): Promise<void> {

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { HeadingWindowResult } from '../../contract/decision.mjs';
 import { describe, expect, it } from 'vitest';
 import { applyCapDrag, capsFromResponse } from './decision-caps';
 
@@ -36,12 +38,13 @@ describe('one drag of a cap slider', () => {
 
 describe('caps the engine customised', () => {
   const reply = (params: unknown) => ({ params });
+  // The reply as the endpoint reads it: a flag sent as text marks the caps customised too.
   it.each([
     ['text and real entries are read as whole numbers', reply({ weightsCustomized: true, customCaps: ['12', 9.6, 150, -3, 'x', 10, 10, 10, 99] }), [12, 9, 100, 0, 0, 10, 10, 10]],
     ['fewer than eight', reply({ weightsCustomized: true, customCaps: [1, 2, 3] }), null],
     ['not marked customised', reply({ customCaps: [1, 2, 3, 4, 5, 6, 7, 8] }), null],
-    ['marked by a text', reply({ weightsCustomized: 'true', customCaps: [1, 2, 3, 4, 5, 6, 7, 8] }), null],
+    ['marked by a text', reply({ weightsCustomized: 'true', customCaps: [1, 2, 3, 4, 5, 6, 7, 8] }), [1, 2, 3, 4, 5, 6, 7, 8]],
     ['no list', reply({ weightsCustomized: true, customCaps: 'a' }), null],
     ['no params', {}, null],
-  ])('%s', (_t, data, out) => expect(capsFromResponse(data)).toEqual(out));
+  ])('%s', (_t, data, out) => expect(capsFromResponse(v.parse(HeadingWindowResult, data))).toEqual(out));
 });

@@ -1,6 +1,6 @@
 // The score-cap sliders' arithmetic: one drag moves the free dimensions so that the eight caps
 // still total 100, locked ones stay put; and the caps an engine reply says it customised.
-import { isJsonMap } from '../../utils/json-map';
+import type { HeadingWindowResultT } from '../../contract/decision.mjs';
 import { roundHalfAwayFromZero } from '../../utils/number-text';
 
 /**
@@ -55,18 +55,8 @@ export function applyCapDrag(caps: readonly number[], index: number, value: numb
 }
 
 /** The caps a judgeable reply says the engine customised (eight whole numbers 0..100), else null. */
-export function capsFromResponse(data: unknown): number[] | null {
-  const params = isJsonMap(data) && isJsonMap(data.params) ? data.params : {};
-  if (params.weightsCustomized !== true) return null;
-  const list = params.customCaps;
-  if (!Array.isArray(list) || list.length < 8) return null;
-  return list.slice(0, 8).map((v) => {
-    let n: number;
-    if (typeof v === 'number') n = Number.isFinite(v) ? Math.trunc(v) : 0;
-    else {
-      const t = String(v).trim();
-      n = /^[+-]?\d+$/.test(t) ? Number(t) : 0;
-    }
-    return Math.min(100, Math.max(0, n));
-  });
+export function capsFromResponse(data: Pick<HeadingWindowResultT, 'params'>): number[] | null {
+  const { weightsCustomized, customCaps = [] } = data.params;
+  if (!weightsCustomized || customCaps.length < 8) return null;
+  return customCaps.slice(0, 8).map((v) => Math.min(100, Math.max(0, Math.trunc(v))));
 }

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { DecisionScheme } from '../../contract/decision.mjs';
 import { describe, expect, it } from 'vitest';
 import { cardSummary, changedParamCount, foldSummary, paramFieldReason, paramsSummary, yearsFieldReason } from './decision-form';
 import { DecisionStore } from './decision-store';
@@ -40,7 +42,7 @@ describe('the no-fertility state', () => {
     s.resolveConvDefault();
     expect(s.convSource).toBe('未填');
     expect(s.fields.sensitiveDays).toBe('');
-    const toast = s.pickScheme({ id: 7, schemeName: '泰优390-湖南·绥宁', conversionType: 'LOW', sensitiveDays: 12 });
+    const toast = s.pickScheme(v.parse(DecisionScheme, { id: 7, schemeName: '泰优390-湖南·绥宁', conversionType: 'LOW', sensitiveDays: 12 }));
     expect(toast).toContain('育性敏感期 12 天');
     expect(s.fields.sensitiveDays).toBe('12');
     // The kept texts the scheme did not fill come back.

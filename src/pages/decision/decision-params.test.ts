@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { builtInParamTexts, convLabel, editedCtrl, mapOf, noFertility, seedAgroDefaults } from './decision-params';
+import * as v from 'valibot';
+import { AgroDefaults } from '../../contract/decision.mjs';
+import { builtInParamTexts, convLabel, editedCtrl, noFertility, seedAgroDefaults } from './decision-params';
+
+// The defaults as the options reply reads them.
+const agro = (sent: Record<string, unknown>) => v.parse(AgroDefaults, sent);
 
 describe('editedCtrl against the effective default', () => {
   it.each<[string, string, Record<string, string>, boolean]>([
@@ -16,7 +21,7 @@ describe('editedCtrl against the effective default', () => {
 describe('seedAgroDefaults', () => {
   it('moves a server default onto untouched fields only and keeps every non-empty server text', () => {
     const fields = { ...builtInParamTexts(), sensitiveDays: '12' };
-    const out = seedAgroDefaults({ rainMm: 30, sensitiveDays: 14, years: ' 12 ', blank: '  ', empty: null }, {}, fields);
+    const out = seedAgroDefaults(agro({ rainMm: 30, sensitiveDays: 14, years: ' 12 ', blank: '  ', empty: null }), {}, fields);
     expect(out.fields.rainMm).toBe('30');
     expect(out.fields.sensitiveDays).toBe('12');
     expect(out.defaults).toEqual({ rainMm: '30', sensitiveDays: '14', years: '12' });
@@ -24,14 +29,14 @@ describe('seedAgroDefaults', () => {
   });
 
   it('keeps a field the user changed while still recording the server default', () => {
-    const out = seedAgroDefaults({ rainMm: 30 }, {}, { ...builtInParamTexts(), rainMm: '40' });
+    const out = seedAgroDefaults(agro({ rainMm: 30 }), {}, { ...builtInParamTexts(), rainMm: '40' });
     expect(out.fields.rainMm).toBe('40');
     expect(out.defaults.rainMm).toBe('30');
   });
 
   it('fills an empty field and leaves everything for an empty map', () => {
-    expect(seedAgroDefaults({ floweringDays: 12 }, {}, { ...builtInParamTexts(), floweringDays: ' ' }).fields.floweringDays).toBe('12');
-    const same = seedAgroDefaults({}, { rainMm: '30' }, builtInParamTexts());
+    expect(seedAgroDefaults(agro({ floweringDays: 12 }), {}, { ...builtInParamTexts(), floweringDays: ' ' }).fields.floweringDays).toBe('12');
+    const same = seedAgroDefaults(agro({}), { rainMm: '30' }, builtInParamTexts());
     expect(same.defaults).toEqual({ rainMm: '30' });
   });
 });
@@ -59,17 +64,5 @@ describe('noFertility', () => {
     ['HIGH', null, false],
   ])('type %j, thermosensitive %j → %j', (type, thermo, expected) => {
     expect(noFertility(type, thermo)).toBe(expected);
-  });
-});
-
-describe('mapOf', () => {
-  it.each([[[1, 2]], ['text'], [null], [undefined], [3]])('%j reads as an empty map', (v) => {
-    expect(mapOf(v)).toEqual({});
-  });
-  it('copies a map', () => {
-    const m = { a: 1 };
-    const c = mapOf(m);
-    expect(c).toEqual(m);
-    expect(c).not.toBe(m);
   });
 });

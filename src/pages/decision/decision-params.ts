@@ -1,8 +1,6 @@
 // The agronomic parameter set of the base decision: the 18 numeric keys with their built-in
 // defaults, the effective default (the server's, else the built-in one), the change test that
 // decides what a run sends, the conversion types and the production seasons.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-
 /** The numeric keys in the order the server's defaults are seeded. */
 export const kNumericParamKeys = [
   'sensitiveDays',
@@ -72,11 +70,6 @@ export function builtInParamTexts(): Record<NumericParamKey, string> {
   return { ...kBuiltInDefaults };
 }
 
-/** A nested server map as a copy; anything that is not a map reads as an empty one. */
-export function mapOf(v: unknown): JsonMap {
-  return isJsonMap(v) ? { ...v } : {};
-}
-
 /** The effective default of a key: the server's text, else the built-in one, else empty. */
 export function dftOf(defaults: Readonly<Record<string, string>>, key: string): string {
   const server = defaults[key];
@@ -95,17 +88,14 @@ export function editedCtrl(text: string, key: string, defaults: Readonly<Record<
  * scheme changed keeps its text. Returns the new defaults and fields; the inputs stay as they are.
  */
 export function seedAgroDefaults(
-  agroDefaults: JsonMap,
+  agroDefaults: Readonly<Record<string, number>>,
   defaults: Readonly<Record<string, string>>,
   fields: Readonly<Record<NumericParamKey, string>>,
 ): { defaults: Record<string, string>; fields: Record<NumericParamKey, string> } {
   const nextDefaults = { ...defaults };
   const nextFields = { ...fields };
   if (Object.keys(agroDefaults).length === 0) return { defaults: nextDefaults, fields: nextFields };
-  for (const [key, value] of Object.entries(agroDefaults)) {
-    const text = (value == null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
-    if (text) nextDefaults[key] = text;
-  }
+  for (const [key, value] of Object.entries(agroDefaults)) nextDefaults[key] = String(value);
   for (const key of kNumericParamKeys) {
     const server = nextDefaults[key];
     if (server === undefined) continue;
@@ -119,7 +109,7 @@ export const kConvCodes = ['LOW', 'HIGH', 'NONE'] as const;
 export type ConvCode = (typeof kConvCodes)[number];
 
 /** A code as it counts: trimmed and upper-cased, one of the three, else null. */
-export function convCodeOf(v: unknown): ConvCode | null {
+export function convCodeOf(v: string | null | undefined): ConvCode | null {
   const t = (v == null ? '' : String(v)).trim().toUpperCase();
   return (kConvCodes as readonly string[]).includes(t) ? (t as ConvCode) : null;
 }

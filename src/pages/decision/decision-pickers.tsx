@@ -11,12 +11,10 @@ import { FieldError } from '../../widgets/field-error';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { pickCnTown, pickCnTowns } from '../../widgets/town-picker';
 import { citiesOf, countiesOf, kProvinces, type CnRegionPick } from '../../utils/cn-region';
-import type { JsonMap } from '../../utils/json-map';
+import type { BaseLocationT } from '../../contract/decision.mjs';
 import { baseEntryKey, customRegionName, kMaxRegions, locLabel, newRegion, readTypedCoords, renameBase, type RegionInput } from './decision-regions';
 import type { DecisionStore } from './decision-store';
 import type { DecisionCtx } from './decision-step-base';
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 // ---- town-level point ----
 
@@ -74,10 +72,10 @@ export function pickBase(store: DecisionStore, index: number): void {
     s.pickedBaseIndex = index;
     const row = s.baseLocations[index];
     if (!row) return;
-    if (row.latitude != null) s.lat = text(row.latitude);
-    if (row.longitude != null) s.lng = text(row.longitude);
+    s.lat = String(row.latitude);
+    s.lng = String(row.longitude);
     // The line and the point's weather backfill name the base, not a town picked before it.
-    s.locationName = row.name != null ? text(row.name) : row.location != null ? text(row.location) : null;
+    s.locationName = row.name || row.location || null;
   });
 }
 
@@ -184,7 +182,7 @@ export async function pickLocForRow(ctx: DecisionCtx, row: RegionInput): Promise
                 <EnvironmentOutline />
                 <span className="bd-sheet-item__main">
                   <div className="bd-sheet-item__title">{locLabel(b)}</div>
-                  <div className="bd-sheet-item__sub">{`${text(b.latitude)}, ${text(b.longitude)}`}</div>
+                  <div className="bd-sheet-item__sub">{`${b.latitude}, ${b.longitude}`}</div>
                 </span>
               </button>
             ))}
@@ -203,9 +201,9 @@ export async function pickLocForRow(ctx: DecisionCtx, row: RegionInput): Promise
   const base = store.baseLocations[answer];
   if (!base) return;
   store.change(() => {
-    row.name = text(base.name ?? base.location ?? '');
-    row.lat = text(base.latitude);
-    row.lng = text(base.longitude);
+    row.name = base.name || base.location;
+    row.lat = String(base.latitude);
+    row.lng = String(base.longitude);
   });
 }
 
@@ -351,11 +349,11 @@ function RenameField({ initial, onChange }: { initial: string; onChange: (v: str
 
 // ---- several bases at once ----
 
-function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<JsonMap[]> }): ReactElement {
+function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<BaseLocationT[]> }): ReactElement {
   const capacity = kMaxRegions - store.rankRows.length;
-  const [picked, setPicked] = useState<JsonMap[]>([]);
+  const [picked, setPicked] = useState<BaseLocationT[]>([]);
   const keys = new Set(picked.map(baseEntryKey));
-  const toggle = (row: JsonMap) => {
+  const toggle = (row: BaseLocationT) => {
     const k = baseEntryKey(row);
     if (keys.has(k)) setPicked((p) => p.filter((x) => baseEntryKey(x) !== k));
     else if (picked.length >= capacity) AppToast.show('最多 15 个区域');
@@ -370,8 +368,8 @@ function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<J
           <label key={i} className="bd-import-row">
             <input type="checkbox" checked={keys.has(baseEntryKey(row))} onChange={() => toggle(row)} />
             <span className="bd-sheet-item__main">
-              <div className="bd-line__title">{row.name ? text(row.name) : '未命名基地'}</div>
-              <div className="bd-sheet-item__sub">{`${row.latitude != null ? text(row.latitude) : '-'}, ${row.longitude != null ? text(row.longitude) : '-'}`}</div>
+              <div className="bd-line__title">{row.name || '未命名基地'}</div>
+              <div className="bd-sheet-item__sub">{`${row.latitude}, ${row.longitude}`}</div>
             </span>
           </label>
         ))}
@@ -386,13 +384,13 @@ function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<J
 
 export async function pickBasesToImport(ctx: DecisionCtx): Promise<void> {
   const { store } = ctx;
-  const picked = await showAppDialog<JsonMap[]>(null, '勾选要带入的基地位置', {
+  const picked = await showAppDialog<BaseLocationT[]>(null, '勾选要带入的基地位置', {
     contentWidget: (close) => <ImportDialog store={store} close={close} />,
     testId: 'bd-import-dialog',
   });
   if (!picked?.length) return;
   store.change((s) => {
-    const added = picked.map((b) => newRegion({ name: text(b.name), lat: text(b.latitude), lng: text(b.longitude) }));
+    const added = picked.map((b) => newRegion({ name: b.name, lat: String(b.latitude), lng: String(b.longitude) }));
     s.rankRows = [...s.rankRows, ...added].slice(0, kMaxRegions);
   });
 }

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { DecisionScheme } from '../../contract/decision.mjs';
 import { describe, expect, it } from 'vitest';
 import { Variety } from '../../models/variety';
 import type { Envelope } from '../../services/envelope';
@@ -104,7 +106,7 @@ describe('DecisionStore taking a load', () => {
   it('a scheme without type takes the female parent direction; its variety decides fertility', async () => {
     const s = new DecisionStore();
     s.applyRefs(await loadDecisionRefs(fakeApi({ options }).api, s, noPrefs));
-    s.pickScheme({ id: 3, schemeName: 'S', varietyId: 201, femaleParent: '隆科638S' });
+    s.pickScheme(v.parse(DecisionScheme, { id: 3, schemeName: 'S', varietyId: 201, femaleParent: '隆科638S' }));
     expect([s.convType, s.convSource]).toEqual(['HIGH', '亲本档案']);
     expect(s.curThermosensitive).toBe(0);
     expect(s.noFertility).toBe(false);
@@ -151,9 +153,9 @@ describe('DecisionStore labels for the report', () => {
 
   it('names the parents the picked scheme gives when no parent line of that name exists', () => {
     const s = storeWith(null);
-    s.pickScheme({ id: 5, schemeName: '泰优390-湖南·绥宁', varietyName: '泰优390', femaleParent: '泰丰A', maleParent: '广恢390' });
+    s.pickScheme(v.parse(DecisionScheme, { id: 5, schemeName: '泰优390-湖南·绥宁', varietyName: '泰优390', femaleParent: '泰丰A', maleParent: '广恢390' }));
     expect(runInputsOf(s)).toMatchObject({ femaleLabel: '泰丰A', maleLabel: '广恢390' });
-    s.pickScheme({ id: 6, schemeName: '隆两优', femaleParent: '隆科638S' });
+    s.pickScheme(v.parse(DecisionScheme, { id: 6, schemeName: '隆两优', femaleParent: '隆科638S' }));
     expect(runInputsOf(s)).toMatchObject({ femaleLabel: '隆科638S', maleLabel: null });
     s.pickScheme(null);
     expect(runInputsOf(s)).toMatchObject({ femaleLabel: '未指定', maleLabel: null });

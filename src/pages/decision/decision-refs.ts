@@ -4,7 +4,6 @@
 // banner's text: the reply's own message, or the kind of failure a throw was, never the error
 // object itself (its request config carries the session's bearer header).
 import type { ApiBase } from '../../services/api-base';
-import { isOk } from '../../services/envelope';
 import type { Reply } from '../../services/reply';
 import { getBaseDecisionOptions, getMySchemes } from '../../services/endpoints/scheme';
 import { getVarietyLibrary } from '../../services/endpoints/variety';
@@ -39,7 +38,7 @@ export async function loadDecisionRefs(
   let schemesError: string | null = null;
   try {
     const reply = await getMySchemes(api);
-    if (reply.ok) schemes = reply.data.map((r) => ({ ...r }));
+    if (reply.ok) schemes = reply.data;
     else schemesError = failure('方案库加载失败：', '方案库请求失败：', reply);
   } catch (e) {
     schemes = [];
@@ -55,14 +54,14 @@ export async function loadDecisionRefs(
     }
   }
 
-  let parentLibrary: unknown[] | null = null;
+  let parentLibrary: RefsOutcome['parentLibrary'] = null;
   const parentsMissing = options ? options.parentSeeds.length === 0 : current.parentSeeds.length === 0;
   if (parentsMissing) {
     try {
-      const env = await getVarietyLibrary(api, { kind: 'PARENT' });
-      if (isOk(env) && Array.isArray(env.data)) {
-        readParentLibrary(env.data);
-        parentLibrary = env.data;
+      const reply = await getVarietyLibrary(api, { kind: 'PARENT' });
+      if (reply.ok) {
+        readParentLibrary(reply.data);
+        parentLibrary = reply.data;
       }
     } catch {
       // without the library the parents stay unknown and the type falls back to "NONE"

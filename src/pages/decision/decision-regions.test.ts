@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { BaseLocation } from '../../contract/decision.mjs';
 import { describe, expect, it } from 'vitest';
 import { collectRegions, customRegionName, locLabel, newRegion, readTypedCoords, regionAreaPrefix, regionCoordSummary, renameBase, seasonNames, shortRegionName, toggleSeason } from './decision-regions';
 
@@ -63,7 +65,7 @@ describe('seasons, labels and names', () => {
     [{ location: '湖南省邵阳市 武冈市' }, '湖南省邵阳市 武冈市'],
     [{ source: ' ' }, '-'],
   ])('locLabel %j', (row, label) => {
-    expect(locLabel(row)).toBe(label);
+    expect(locLabel(v.parse(BaseLocation, row))).toBe(label);
   });
 
   it('a hand-given name drops its mark before renaming', () => {

@@ -4,7 +4,7 @@
 // city run together, then county, town and detail).
 import { LATITUDE_RULE, LONGITUDE_RULE, readTypedNumber, tryParseNumberText } from '../../utils/number-text';
 import { buildLocation } from '../../utils/cn-region';
-import type { JsonMap } from '../../utils/json-map';
+import type { BaseLocationT } from '../../contract/decision.mjs';
 import { kSeasons } from './decision-params';
 
 /** One candidate region, or one ticked town of a county. */
@@ -30,13 +30,22 @@ export const kMaxRegions = 15;
 
 const coord = (t: string): number | null => tryParseNumberText(t.trim(), { plain: false });
 
+/** One candidate region as a ranking sends it; a coordinate that does not read is null. */
+export interface RegionRequest {
+  name: string;
+  latitude: number | null;
+  longitude: number | null;
+  earliestSowing?: string;
+  seasons?: string[];
+}
+
 /** Region maps of the rows that hold a name or a coordinate; the caller checks the coordinates. */
-export function collectRegions(rows: readonly RegionInput[]): JsonMap[] {
-  const out: JsonMap[] = [];
+export function collectRegions(rows: readonly RegionInput[]): RegionRequest[] {
+  const out: RegionRequest[] = [];
   for (const r of rows) {
     const name = r.name.trim();
     if (!name && !r.lat.trim() && !r.lng.trim()) continue;
-    const m: JsonMap = { name: name || '未命名区域', latitude: coord(r.lat), longitude: coord(r.lng) };
+    const m: RegionRequest = { name: name || '未命名区域', latitude: coord(r.lat), longitude: coord(r.lng) };
     if (r.earliest.trim()) m.earliestSowing = r.earliest.trim();
     if (r.seasons.length) m.seasons = [...r.seasons];
     out.push(m);
@@ -92,12 +101,10 @@ export function toggleSeason(seasons: readonly string[], code: string): string[]
   return seasons.includes(code) ? [] : [code];
 }
 
-const textOf = (v: unknown): string => (v == null ? '' : String(v));
-
 /** A base location's label: its name (else location, else "-"), and " · " with its source. */
-export function locLabel(row: JsonMap): string {
-  const base = row.name != null ? textOf(row.name) : row.location != null ? textOf(row.location) : '-';
-  const source = textOf(row.source).trim();
+export function locLabel(row: Pick<BaseLocationT, 'name' | 'location' | 'source'>): string {
+  const base = row.name || row.location || '-';
+  const source = (row.source ?? '').trim();
   return source ? `${base} · ${source}` : base;
 }
 
@@ -118,8 +125,8 @@ export function customRegionName(p: { province?: string | null; city?: string | 
 }
 
 /** Same entry of the base import: equal name, latitude and longitude texts. */
-export function baseEntryKey(row: JsonMap): string {
-  return [row.name, row.latitude, row.longitude].map((v) => textOf(v)).join('|');
+export function baseEntryKey(row: Pick<BaseLocationT, 'name' | 'latitude' | 'longitude'>): string {
+  return [row.name, row.latitude, row.longitude].join('|');
 }
 
 /** The coordinates typed in the custom region dialog: both numbers, or neither; else why not, by field. */

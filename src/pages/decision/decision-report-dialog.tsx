@@ -8,11 +8,13 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { reportRank, reportSingle } from './decision-report';
-import type { DecisionMode, RunInputs } from './decision-store';
+import type { DecisionMode, DecisionStore, RunInputs } from './decision-store';
 
-/** The report of a mode's reply, written from the inputs of the run that brought it. */
-export function reportText(mode: DecisionMode, reply: unknown, inputs: RunInputs): string {
-  return mode === 0 ? reportSingle(reply, inputs) : reportRank(reply, mode === 1, inputs);
+/** The report of a mode's reply, written from the inputs of the run that brought it (the button stands only under a reply). */
+export function reportText(mode: DecisionMode, s: Pick<DecisionStore, 'result' | 'countyResult' | 'rankResult'>, inputs: RunInputs): string {
+  if (mode === 0) return s.result ? reportSingle(s.result, inputs) : '';
+  const reply = mode === 1 ? s.countyResult : s.rankResult;
+  return reply ? reportRank(reply, mode === 1, inputs) : '';
 }
 
 function ReportView({ text, close }: { text: string; close: CloseFn<void> }): ReactElement {

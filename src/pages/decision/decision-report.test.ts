@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { HeadingWindowResult, RegionRanking, SowingRange } from '../../contract/decision.mjs';
 import { describe, expect, it } from 'vitest';
 import { paramLine, reportRank, reportSingle } from './decision-report';
 import { effCapLine, md, pickSowing } from './decision-result-values';
@@ -16,7 +18,11 @@ const inputs = (over: Partial<RunInputs> = {}): RunInputs => ({
   ...over,
 });
 
-const town = {
+// Replies as the endpoints read them.
+const single = (sent: Record<string, unknown>) => v.parse(HeadingWindowResult, sent);
+const ranking = (sent: Record<string, unknown>) => v.parse(RegionRanking, sent);
+
+const town = single({
   region: { name: '武冈站', latitude: 26.73, longitude: 110.63 },
   baseline: { years: 10, days: 3000 },
   dataSource: '武冈站 · 气象站逐日观测',
@@ -25,7 +31,7 @@ const town = {
   windows: [{}, { start: '2026-08-10', end: '2026-08-12', days: 3, avgScore: 80, level: '良' }, 'bad'],
   notes: ['基线 10 年'],
   params: { floweringDays: 10, consecutiveLowDays: 3, conversionTypeLabel: '低温转育', weights: { sensitiveLow: 0, flowerHigh: 19 } },
-};
+});
 
 const linesOf = (t: string) => t.split('\n');
 
@@ -49,10 +55,10 @@ describe('the town-level report', () => {
   });
 
   it('takes the season\'s own sowing window only when the engine derived it from that season', () => {
-    const reply = { ...town, sowingBySeason: { SUMMER: { start: '2026-04-20', end: '2026-04-28', basis: '夏制', fromSeasonOverride: true } } };
+    const reply = single({ ...town, sowingBySeason: { SUMMER: { start: '2026-04-20', end: '2026-04-28', basis: '夏制', fromSeasonOverride: true } } });
     expect(reportSingle(reply, inputs({ seasons: ['SUMMER'] }))).toContain('2. 推荐播种窗口：04-20 ~ 04-28\n口径：夏制\n');
     expect(reportSingle(reply, inputs())).toContain('2. 推荐播种窗口：05-10 ~ 05-18\n');
-    expect(pickSowing({ sowingBySeason: { SUMMER: { start: 'x' } } }, { start: 'f' }, ['SUMMER'])).toEqual({ start: 'f' });
+    expect(pickSowing(single({ sowingBySeason: { SUMMER: { start: '2026-04-20' } } }), v.parse(SowingRange, { start: '2026-05-10' }), ['SUMMER'])).toMatchObject({ start: '2026-05-10' });
   });
 
   it('writes the earliest date the run took, whatever the page holds now', () => {
@@ -63,19 +69,19 @@ describe('the town-level report', () => {
 describe('the parameter line', () => {
   it('prefers the applied value, else the run\'s field text, and shows an empty field as label and unit', () => {
     const fields = { ...builtInParamTexts(), sensitiveDays: '' };
-    const line = paramLine({ params: { floweringDays: 12, grainDays: 13, conversionTypeSource: '默认' } }, inputs({ fields, convSource: '方案库' }));
+    const line = paramLine(single({ params: { floweringDays: 12, grainDays: 13, conversionTypeSource: '默认' } }), inputs({ fields, convSource: '方案库' }));
     expect(line.startsWith('育性敏感期  天、扬花期 12 天、转育类型 自动（来源：方案库）、低温转育临界 24℃')).toBe(true);
     expect(line).toContain('、灌浆日均温区间 28~32℃、灌浆期 13 天、母本播始历期 76 天');
-    expect(paramLine({}, inputs())).toContain('、灌浆期 自动 天');
+    expect(paramLine(single({}), inputs())).toContain('、灌浆期 自动 天');
   });
 });
 
 describe('the ranking report', () => {
   it('lists the rows with their windows and the conclusion from the best region', () => {
-    const reply = {
+    const reply = ranking({
       regions: [{ name: '于都县 贡江镇', latitude: 25.95, longitude: 115.41, level: '良', best: { start: '2026-08-28', end: '2026-09-03', avgScore: 86.0 }, recommendedSowing: { start: '2026-06-13', end: '2026-06-19' } }, 'x'],
       best: { name: '于都县 贡江镇', best: { start: '2026-08-28', end: '2026-09-03', risks: { sensitiveLow: 0, rain: 1.2 } } },
-    };
+    });
     const l = linesOf(reportRank(reply, true, inputs({ maleLabel: '华占' })));
     expect(l[0]).toBe('基地抉择 · 县域级推演  分析报告');
     expect(l[1]).toBe('目标年份：2026；候选乡镇 2 个');
@@ -89,7 +95,7 @@ describe('the ranking report', () => {
   });
 
   it('without a best region goes from 二 to 四, and without a reply lists nothing', () => {
-    const l = linesOf(reportRank({}, false, inputs()));
+    const l = linesOf(reportRank(ranking({}), false, inputs()));
     expect(l[1]).toBe('目标年份：2026；候选区域 0 个');
     expect(l).not.toContain('三、结论');
     expect(l).not.toContain('五、说明与提示');
@@ -106,7 +112,7 @@ describe('shared reply texts', () => {
   ])('md(%j) = %j', (v, t) => expect(md(v)).toBe(t));
 
   it('the cap line lists the defaults without weights and drops a zero fertility cap', () => {
-    expect(effCapLine({})).toBe('育性转育 30、扬花高温 13、扬花低温 13、扬花降水 9、扬花温差 10、灌浆日均温 10、播种温度 5、收割前降水 10');
-    expect(effCapLine({ params: { weights: { sensitiveLow: '0', flowerHigh: 19 } } }).startsWith('扬花高温 19')).toBe(true);
+    expect(effCapLine(single({}))).toBe('育性转育 30、扬花高温 13、扬花低温 13、扬花降水 9、扬花温差 10、灌浆日均温 10、播种温度 5、收割前降水 10');
+    expect(effCapLine(single({ params: { weights: { sensitiveLow: '0', flowerHigh: 19 } } })).startsWith('扬花高温 19')).toBe(true);
   });
 });

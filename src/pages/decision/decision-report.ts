@@ -4,16 +4,17 @@
 import { kScoreDimensions } from '../../widgets/agronomy-params-panel';
 import type { NumericParamKey } from './decision-params';
 import type { RunInputs } from './decision-store';
-import { effCapLine, effWeights, isZeroCap, listAt, mapAt, md, pickSowing, shown } from './decision-result-values';
+import type { HeadingWindowResultT, RegionRankingT } from '../../contract/decision.mjs';
+import { effCapLine, effWeights, isZeroCap, md, pickSowing, shown } from './decision-result-values';
 
-const has = (v: unknown) => v != null;
-const or = (v: unknown, dft: string) => (has(v) ? shown(v) : dft);
+// A blank text counts as not sent.
+const or = (v: string | number | null | undefined, dft: string) => (v == null || v === '' ? dft : shown(v));
 
 /** The sixteen parameters in one line: the engine's applied value, else the run's field text. */
-export function paramLine(reply: unknown, inputs: RunInputs): string {
-  const p = mapAt(mapAt(reply).params);
-  const v = (k: NumericParamKey) => (has(p[k]) ? shown(p[k]) : inputs.fields[k].trim());
-  const source = inputs.convSource ? inputs.convSource : has(p.conversionTypeSource) ? String(p.conversionTypeSource) : '';
+export function paramLine(reply: Pick<HeadingWindowResultT, 'params'>, inputs: RunInputs): string {
+  const p = reply.params;
+  const v = (k: NumericParamKey) => (p[k] != null ? shown(p[k]) : inputs.fields[k].trim());
+  const source = inputs.convSource ? inputs.convSource : p.conversionTypeSource;
   const conv = or(p.conversionTypeLabel, '自动') + (source ? `（来源：${source}）` : '');
   return [
     `育性敏感期 ${v('sensitiveDays')} 天`,
@@ -51,11 +52,10 @@ const kRankHow = [
 
 const lines = (ls: string[]) => ls.map((l) => `${l}\n`).join('');
 
-export function reportRank(reply: unknown, county: boolean, inputs: RunInputs): string {
-  const data = mapAt(reply);
+export function reportRank(data: RegionRankingT, county: boolean, inputs: RunInputs): string {
   const kind = county ? '县域级推演' : '多基地对比';
   const noun = county ? '乡镇' : '区域';
-  const regions = listAt(data.regions);
+  const regions = data.regions;
   const out: string[] = [
     `基地抉择 · ${kind}  分析报告`,
     `目标年份：${inputs.year}；候选${noun} ${regions.length} 个`,
@@ -68,45 +68,43 @@ export function reportRank(reply: unknown, county: boolean, inputs: RunInputs): 
     '',
     '二、候选基地排序（按综合安全分）',
   ];
-  regions.forEach((raw, i) => {
-    const r = mapAt(raw);
-    const b = mapAt(r.best);
-    const sow = mapAt(r.recommendedSowing);
+  regions.forEach((r, i) => {
+    const b = r.best;
+    const sow = r.recommendedSowing;
     out.push(`${i + 1}. ${or(r.name, '未命名区域')}（${shown(r.latitude)}, ${shown(r.longitude)}）`);
-    out.push(`最佳始穗 ${md(b.start)} ~ ${md(b.end)}· 等级 ${has(b.level) ? shown(b.level) : shown(r.level)}· 安全分 ${has(b.avgScore) ? shown(b.avgScore) : shown(r.avgScore)}`);
-    out.push(`推荐播种 ${md(sow.start)} ~ ${md(sow.end)}`);
+    out.push(`最佳始穗 ${md(b?.start)} ~ ${md(b?.end)}· 等级 ${shown(b?.level ?? r.level)}· 安全分 ${shown(b?.avgScore ?? r.avgScore)}`);
+    out.push(`推荐播种 ${md(sow?.start)} ~ ${md(sow?.end)}`);
   });
   out.push('');
-  const best = mapAt(data.best);
-  if (Object.keys(best).length) {
-    const bw = mapAt(best.best);
-    out.push('三、结论', `最合适的基地：${shown(best.name)}（最佳始穗 ${md(bw.start)} ~ ${md(bw.end)}）`);
-    const risks = mapAt(bw.risks);
+  const best = data.best;
+  if (best) {
+    const bw = best.best;
+    out.push('三、结论', `最合适的基地：${shown(best.name)}（最佳始穗 ${md(bw?.start)} ~ ${md(bw?.end)}）`);
+    const risks = bw?.risks ?? {};
     if (Object.keys(risks).length) {
       out.push(`各维扣分（扣分 / 生效上限）：${kScoreDimensions.map((d, k) => `${kRankWords[k]}${shown(risks[d.code])}`).join('')}`);
     }
     out.push('');
   }
   out.push('四、参数设置如何影响结论', ...kRankHow, '');
-  const notes = listAt(data.notes);
+  const notes = data.notes;
   if (notes.length) out.push('五、说明与提示', ...notes.map((n) => `· ${shown(n)}`), '');
   out.push(`—— 本报告由「基地抉择 · ${kind}」自动生成。`);
   return lines(out);
 }
 
-export function reportSingle(reply: unknown, inputs: RunInputs): string {
-  const data = mapAt(reply);
-  const best = mapAt(data.best);
-  const risks = mapAt(best.risks);
-  const p = mapAt(data.params);
+export function reportSingle(data: HeadingWindowResultT, inputs: RunInputs): string {
+  const best = data.best;
+  const risks = best?.risks ?? {};
+  const p = data.params;
   const w = effWeights(data);
   const risk = (k: string) => shown(risks[k]);
   const cap = (k: string) => shown(w[k]);
-  const pv = (k: string) => shown(p[k]);
+  const pv = (k: NumericParamKey | 'grainDays') => shown(p[k]);
   const sow = pickSowing(data, data.recommendedSowing, inputs.seasons);
-  const region = mapAt(data.region);
-  const baseline = mapAt(data.baseline);
-  const noFert = p.noFertilityRisk === true;
+  const region = data.region;
+  const baseline = data.baseline;
+  const noFert = p.noFertilityRisk;
   const fillLow = or(p.fillTempLow, '28');
   const fillHigh = or(p.fillTempHigh, '32');
   const pre = or(p.harvestPreDays, '3');
@@ -118,16 +116,16 @@ export function reportSingle(reply: unknown, inputs: RunInputs): string {
     '一、推演输入',
     `1. 品种：${inputs.varietyLabel}`,
     parentsLine(inputs),
-    `3. 候选区域：${shown(region.name)}（坐标 ${shown(region.latitude)}, ${shown(region.longitude)}）`,
-    `4. 气候基线：近 ${shown(baseline.years)} 年 / ${shown(baseline.days)} 天有效观测，来源 ${shown(data.dataSource)}`,
+    `3. 候选区域：${shown(region?.name)}（坐标 ${shown(region?.latitude)}, ${shown(region?.longitude)}）`,
+    `4. 气候基线：近 ${shown(baseline?.years)} 年 / ${shown(baseline?.days)} 天有效观测，来源 ${shown(data.dataSource)}`,
     `5. 农学参数：${paramLine(data, inputs)}`,
     `6. 最早播种时间：${inputs.earliestLabel}（前茬腾茬约束：始穗不早于「最早播种 + 播始历期」）`,
     '',
     '二、结论',
-    `1. 最佳始穗窗口：${md(best.start)} ~ ${md(best.end)}（${shown(best.days)} 天）`,
-    `安全等级：${shown(best.level)}；综合安全分 ${shown(best.avgScore)}（最低 ${shown(best.minScore)}）`,
-    `2. 推荐播种窗口：${md(sow.start)} ~ ${md(sow.end)}`,
-    `口径：${or(sow.basis, '推荐始穗窗口 − 播始历期')}`,
+    `1. 最佳始穗窗口：${md(best?.start)} ~ ${md(best?.end)}（${shown(best?.days)} 天）`,
+    `安全等级：${shown(best?.level)}；综合安全分 ${shown(best?.avgScore)}（最低 ${shown(best?.minScore)}）`,
+    `2. 推荐播种窗口：${md(sow?.start)} ~ ${md(sow?.end)}`,
+    `口径：${or(sow?.basis, '推荐始穗窗口 − 播始历期')}`,
     '',
     '三、扣分构成（最佳窗口内）',
     `· 育性转育：${risk('sensitiveLow')}（转育类型：${or(p.conversionTypeLabel, '自动')}；${noFert ? '本品种无育性问题，本项不参与评分；' : '填「不转育」时本项扣 0；'}连续低温判定线：敏感期内连续 ${pv('consecutiveLowDays')} 天低于临界才算）`,
@@ -154,16 +152,15 @@ export function reportSingle(reply: unknown, inputs: RunInputs): string {
     kRankHow[6],
     '',
   ];
-  const windows = listAt(data.windows);
+  const windows = data.windows ?? [];
   if (windows.length > 1) {
     out.push('五、备选始穗窗口（多段，可不连续）');
-    windows.slice(1).forEach((raw, i) => {
-      const wdw = mapAt(raw);
+    windows.slice(1).forEach((wdw, i) => {
       out.push(`${i + 2}. ${md(wdw.start)} ~ ${md(wdw.end)}（${shown(wdw.days)} 天） · ${shown(wdw.avgScore)} 分 · ${shown(wdw.level)}`);
     });
     out.push('');
   }
-  const notes = listAt(data.notes);
+  const notes = data.notes ?? [];
   if (notes.length) out.push('六、说明与提示', ...notes.map((n) => `· ${shown(n)}`), '');
   out.push('—— 本报告由「基地抉择 · 适宜始穗推演」自动生成，供选点与排播参考。');
   return lines(out);

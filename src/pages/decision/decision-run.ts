@@ -4,13 +4,13 @@
 import type { ApiBase } from '../../services/api-base';
 import type { DecisionParams } from '../../services/endpoints/decision-params';
 import { getRegionRanking } from '../../services/endpoints/misc';
-import { backfillWeather, getBackfillStatus, getHeadingWindow } from '../../services/endpoints/weather';
-import type { JsonMap } from '../../utils/json-map';
+import { backfillWeather, getBackfillStatus, getHeadingWindow, type BackfillRegion } from '../../services/endpoints/weather';
+import type { HeadingWindowResultT } from '../../contract/decision.mjs';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { editedCtrl, kIntegerParamKeys, type NumericParamKey } from './decision-params';
-import { collectRegions, type RegionInput } from './decision-regions';
+import { collectRegions, type RegionInput, type RegionRequest } from './decision-regions';
 import { capsFromResponse } from './decision-caps';
 import type { DecisionStore, RunInputs } from './decision-store';
 
@@ -76,11 +76,11 @@ export function decisionParams(s: ParamState): DecisionParams {
 }
 
 /** The places of a ranking request that carry both coordinates, as the backfill takes them. */
-export function backfillRegions(regions: readonly JsonMap[]): JsonMap[] {
-  const out: JsonMap[] = [];
+export function backfillRegions(regions: readonly RegionRequest[]): BackfillRegion[] {
+  const out: BackfillRegion[] = [];
   for (const r of regions) {
-    if (typeof r.latitude !== 'number' || typeof r.longitude !== 'number') continue;
-    out.push({ name: r.name != null ? String(r.name) : '未命名区域', lat: r.latitude, lng: r.longitude });
+    if (r.latitude === null || r.longitude === null) continue;
+    out.push({ name: r.name, lat: r.latitude, lng: r.longitude });
   }
   return out;
 }
@@ -250,9 +250,9 @@ export class DecisionRunner {
       AppToast.show('请至少填 1 个候选区域的经纬度');
       return;
     }
-    const bad = regions.find((r) => typeof r.latitude !== 'number' || typeof r.longitude !== 'number');
+    const bad = regions.find((r) => r.latitude === null || r.longitude === null);
     if (bad) {
-      AppToast.show(`「${String(bad.name)}」的经纬度填得不对`);
+      AppToast.show(`「${bad.name}」的经纬度填得不对`);
       return;
     }
     const inputs = runInputsOf(this.store);
@@ -304,13 +304,13 @@ export class DecisionRunner {
     await this.afterFailure(backfillRegions(regions), replyText(env, '对比失败'));
   }
 
-  private syncCaps(st: DecisionStore, data: JsonMap): void {
+  private syncCaps(st: DecisionStore, data: Pick<HeadingWindowResultT, 'params'>): void {
     const caps = capsFromResponse(data);
     if (caps) st.caps = caps;
   }
 
   /** A failed run: queue the backfill and stay on the result step, or go back to the parameters with the text. */
-  private async afterFailure(regions: JsonMap[], text: string): Promise<void> {
+  private async afterFailure(regions: BackfillRegion[], text: string): Promise<void> {
     const queued = await this.enqueueBackfill(regions);
     if (!this.open) return;
     this.store.change((st) => {
@@ -321,7 +321,7 @@ export class DecisionRunner {
   }
 
   /** True when the server queued a task and its poll started. */
-  async enqueueBackfill(regions: JsonMap[]): Promise<boolean> {
+  async enqueueBackfill(regions: BackfillRegion[]): Promise<boolean> {
     if (!regions.length) return false;
     try {
       const s = this.store;

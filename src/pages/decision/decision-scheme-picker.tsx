@@ -6,7 +6,7 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { jsonInt } from '../../utils/int-value';
-import type { JsonMap } from '../../utils/json-map';
+import type { DecisionSchemeT } from '../../contract/decision.mjs';
 import { firstSchemeTab, schemeSubLine, schemeTabOf, type SchemeTab } from './decision-scheme';
 import type { DecisionCtx } from './decision-step-base';
 
@@ -17,7 +17,7 @@ const kTabs: readonly { code: SchemeTab; label: string; empty: string }[] = [
 ];
 
 /** What the sheet closed with: a row, "no scheme", or a retry of the load. */
-type Choice = { row: JsonMap | null } | { retry: true };
+type Choice = { row: DecisionSchemeT | null } | { retry: true };
 
 export async function showSchemePicker(ctx: DecisionCtx): Promise<void> {
   const { store } = ctx;

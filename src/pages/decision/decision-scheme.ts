@@ -1,32 +1,31 @@
 // The scheme rows of the base decision: what a picked scheme fills into the page (variety,
 // parents, sowing-to-heading days, sensitive days, conversion type and critical temperatures),
 // its one-line description, the picker's first tab and where the conversion type comes from.
-import type { JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { DecisionSchemeT } from '../../contract/decision.mjs';
 import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
 import { convCodeOf, convLabel, type ConvCode, type NumericParamKey } from './decision-params';
 
 export type SchemeTab = 'MINE' | 'COMPANY' | 'GRANT';
 
-const text = (v: unknown): string => (v == null ? '' : String(v)).trim();
-const positive = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null);
+type SchemeRow = DecisionSchemeT;
+
+const positive = (v: number | null): number | null => (v !== null && v > 0 ? v : null);
 
 /** The tab a row belongs to; a missing source counts as the personal library. */
-export function schemeTabOf(row: JsonMap): string {
-  return row.source == null ? 'MINE' : String(row.source);
+export function schemeTabOf(row: Pick<SchemeRow, 'source'>): string {
+  return row.source || 'MINE';
 }
 
 /** The scheme's sowing-to-heading days: its growth days (female, else male), else the days from its sowing date to its heading date. */
-export function schemeFemaleStth(row: JsonMap): number | null {
+export function schemeFemaleStth(row: SchemeRow): number | null {
   return schemeStth(row).days;
 }
 
-function schemeStth(row: JsonMap): { days: number | null; fromDates: boolean } {
-  const growth = row.femaleGrowthDays ?? row.maleGrowthDays;
-  const g = positive(growth);
+function schemeStth(row: SchemeRow): { days: number | null; fromDates: boolean } {
+  const g = positive(row.femaleGrowthDays ?? row.maleGrowthDays);
   if (g !== null) return { days: Math.trunc(g), fromDates: false };
-  const sow = readYmd(text(row.femaleSowingDate));
-  const head = readYmd(text(row.headingDate));
+  const sow = readYmd(row.femaleSowingDate ?? '');
+  const head = readYmd(row.headingDate ?? '');
   if (sow && head) {
     const days = sowingToHeadingDays(sow, head);
     if (days > 0) return { days, fromDates: true };
@@ -40,20 +39,20 @@ export interface ParentLine {
 }
 
 /** The id of the first parent line whose trimmed name equals the trimmed name given. */
-export function matchParentId(name: unknown, parents: readonly ParentLine[]): number | null {
-  const n = text(name);
+export function matchParentId(name: string, parents: readonly ParentLine[]): number | null {
+  const n = name.trim();
   if (!n) return null;
   for (const p of parents) if ((p.name ?? '').trim() === n) return p.id;
   return null;
 }
 
 /** Variety, parents, sowing-to-heading and sensitive days, joined by " · ". */
-export function schemeSubLine(row: JsonMap): string {
+export function schemeSubLine(row: SchemeRow): string {
   const parts: string[] = [];
-  const variety = text(row.varietyName);
+  const variety = row.varietyName.trim();
   if (variety) parts.push(variety);
-  const female = text(row.femaleParent);
-  const male = text(row.maleParent);
+  const female = row.femaleParent.trim();
+  const male = row.maleParent.trim();
   if (female || male) parts.push(`${female || '-'}×${male || '-'}`);
   const stth = schemeFemaleStth(row);
   if (stth !== null) parts.push(`母本播始 ${stth} 天`);
@@ -66,7 +65,7 @@ export function schemeSubLine(row: JsonMap): string {
  * The tab the picker opens on: the picked scheme's tab when it is a shared one; with nothing
  * picked and no personal rows, the first shared tab that has rows.
  */
-export function firstSchemeTab(schemes: readonly JsonMap[], pickedSource: string | null, picked: boolean): SchemeTab {
+export function firstSchemeTab(schemes: readonly Pick<SchemeRow, 'source'>[], pickedSource: string | null, picked: boolean): SchemeTab {
   if (pickedSource === 'COMPANY' || pickedSource === 'GRANT') return pickedSource;
   if (!picked && !schemes.some((r) => schemeTabOf(r) === 'MINE')) {
     for (const tab of ['COMPANY', 'GRANT'] as const) if (schemes.some((r) => schemeTabOf(r) === tab)) return tab;
@@ -100,19 +99,19 @@ export interface SchemeApplied {
 
 const printed = (n: number): string => String(n);
 
-export function applySchemeRow(row: JsonMap, parents: readonly ParentLine[]): SchemeApplied {
+export function applySchemeRow(row: SchemeRow, parents: readonly ParentLine[]): SchemeApplied {
   const stth = schemeStth(row);
   const convType = convCodeOf(row.conversionType);
   const out: SchemeApplied = {
-    schemeId: jsonInt(row.id),
-    schemeName: text(row.schemeName),
-    schemeVarietyName: text(row.varietyName) || null,
-    schemeSource: row.source == null ? 'MINE' : String(row.source),
-    varietyId: jsonInt(row.varietyId),
+    schemeId: row.id > 0 ? row.id : null,
+    schemeName: row.schemeName.trim(),
+    schemeVarietyName: row.varietyName.trim() || null,
+    schemeSource: schemeTabOf(row),
+    varietyId: row.varietyId,
     femaleParentId: matchParentId(row.femaleParent, parents),
     maleParentId: matchParentId(row.maleParent, parents),
-    femaleParentName: text(row.femaleParent) || null,
-    maleParentName: text(row.maleParent) || null,
+    femaleParentName: row.femaleParent.trim() || null,
+    maleParentName: row.maleParent.trim() || null,
     fields: {},
     stthFromScheme: false,
     sensFromScheme: false,
@@ -137,7 +136,7 @@ export function applySchemeRow(row: JsonMap, parents: readonly ParentLine[]): Sc
   if (crit !== null) {
     out.fields.criticalLow = printed(crit);
     out.critFromScheme = true;
-    out.items.push(`低温临界 ${printed(crit)} ℃${row.criticalLowFromTemplate === true ? '' : '（品种档案值）'}`);
+    out.items.push(`低温临界 ${printed(crit)} ℃${row.criticalLowFromTemplate ? '' : '（品种档案值）'}`);
   }
   const high = positive(row.conversionHigh);
   if (high !== null) {
@@ -186,7 +185,6 @@ function convExact(v: string | null | undefined): ConvCode | null {
 }
 
 /** A parent's "conversionDirection", trimmed; empty as null. */
-export function convDirOf(v: unknown): string | null {
-  const t = text(v);
-  return t || null;
+export function convDirOf(v: string | null): string | null {
+  return v?.trim() || null;
 }

@@ -23,7 +23,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { useElementWidth } from '../../utils/use-element-width';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
+import type { DecisionSchemeT } from '../../contract/decision.mjs';
 import { kSeasons } from './decision-params';
 import { kMaxRegions, newRegion, regionAreaPrefix, regionCoordSummary, seasonNames, shortRegionName, toggleSeason, type RegionInput } from './decision-regions';
 import { schemeSubLine } from './decision-scheme';
@@ -39,7 +39,7 @@ export interface DecisionCtx {
   api: ApiService;
   refsLoading: boolean;
   reloadRefs: () => void;
-  pickScheme: (row: JsonMap | null) => void;
+  pickScheme: (row: DecisionSchemeT | null) => void;
 }
 
 export function StepTitle({ title, subtitle }: { title: string; subtitle: string }): ReactElement {

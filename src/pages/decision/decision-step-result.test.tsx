@@ -1,7 +1,12 @@
+import * as v from 'valibot';
+import { HeadingWindowResult, RegionRanking } from '../../contract/decision.mjs';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { StepResult } from './decision-step-result';
 import { DecisionStore } from './decision-store';
+
+// A reply as the endpoint reads it.
+const single = (sent: Record<string, unknown>) => v.parse(HeadingWindowResult, sent);
 
 function show(init: (s: DecisionStore) => void) {
   const store = new DecisionStore();
@@ -22,7 +27,7 @@ describe('the town-level result', () => {
   };
 
   it('lists three windows with the first highlighted even when another is marked best', () => {
-    show((s) => void (s.result = reply));
+    show((s) => void (s.result = single(reply)));
     expect(screen.getByTestId('bdr-windows').textContent).toContain('共 3 段（已按安全分从高到低，第 ① 段为最优）');
     const rows = screen.getAllByTestId('bdr-window');
     expect(rows.map((r) => r.classList.contains('bdr-seg--on'))).toEqual([true, true, false]);
@@ -38,7 +43,7 @@ describe('the town-level result', () => {
     [null, '敏感期低温 2'],
   ] as const)('the first chip under %s reads %s; a cap of 0 is not applicable', (conv, first) => {
     show((s) => {
-      s.result = reply;
+      s.result = single(reply);
       s.convType = conv;
     });
     const chips = texts('bdr-risk');
@@ -48,7 +53,7 @@ describe('the town-level result', () => {
   });
 
   it('one window shows no window card; the empty state stands only before any run', () => {
-    show((s) => void (s.result = { ...reply, windows: [win('07-25')] }));
+    show((s) => void (s.result = single({ ...reply, windows: [win('07-25')] })));
     expect(screen.queryByTestId('bdr-windows')).toBeNull();
     expect(screen.queryByText('还没有推演结果')).toBeNull();
   });
@@ -58,13 +63,13 @@ describe('the ranking result', () => {
   it('reads counts leniently, shows rank 0 as "-" and the reason of a region not scored', () => {
     show((s) => {
       s.mode = 2;
-      s.rankResult = {
+      s.rankResult = v.parse(RegionRanking, {
         judgeable: true,
         regions: [
           { name: '江西省赣州市 于都县 贡江镇', rank: 1, judgeable: true, avgScore: 88, level: '优', best: { start: '2026-08-28', end: '2026-09-03', days: 7, risks: { rain: 1 } } },
           { name: '远方', rank: 0, judgeable: false },
         ],
-      };
+      });
     });
     expect(screen.queryByTestId('bdr-rank-best')).toBeNull();
     const rows = screen.getAllByTestId('bdr-rank-row');

@@ -6,14 +6,14 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline, CloseCircleOutline, ClockCircleOutline, DownOutline, HistogramOutline, InformationCircleOutline, LoopOutline, UpOutline } from 'antd-mobile-icons';
 import { palette } from '../../styles/theme';
 import { cx } from '../../utils/class-names';
-import type { JsonMap } from '../../utils/json-map';
+import type { HeadingWindowResultT, HeadingWindowT, RankedRegionT, RegionRankingT } from '../../contract/decision.mjs';
 import { AppButton } from '../../widgets/app-button';
 import { EmptyState } from '../../widgets/empty-state';
 import { DeductionDetailCard } from '../../widgets/deduction-detail-card';
 import { parseDeductionDims } from '../../widgets/deduction-detail';
 import { paramsSummary } from './decision-form';
 import { shortRegionName } from './decision-regions';
-import { effCapLine, effWeights, isZeroCap, levelColor, listAt, mapAt, md, pickSowing, shown } from './decision-result-values';
+import { effCapLine, effWeights, isZeroCap, levelColor, md, pickSowing, shown } from './decision-result-values';
 import type { DecisionStore } from './decision-store';
 import { InfoLine, StepTitle, Tag } from './decision-step-base';
 
@@ -40,7 +40,7 @@ function SectionCard({ title, hint, children, testId }: { title: string; hint?: 
   );
 }
 
-function LevelChip({ level }: { level: unknown }): ReactElement {
+function LevelChip({ level }: { level: string | null }): ReactElement {
   const c = levelColor(level);
   return (
     <span className="bdr-level" style={{ color: c, background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
@@ -49,7 +49,7 @@ function LevelChip({ level }: { level: unknown }): ReactElement {
   );
 }
 
-function RiskChip({ label, deduction, cap }: { label: string; deduction: unknown; cap: unknown }): ReactElement {
+function RiskChip({ label, deduction, cap }: { label: string; deduction: number | undefined; cap: number | undefined }): ReactElement {
   const na = isZeroCap(cap);
   return <span className={cx('bdr-risk', na && 'bdr-risk--na')} data-testid="bdr-risk">{na ? `${label} 不适用` : `${label} ${shown(deduction)}`}</span>;
 }
@@ -65,7 +65,7 @@ function WarnCard({ text }: { text: string }): ReactElement {
   );
 }
 
-const Notes = ({ notes }: { notes: unknown[] }) => (
+const Notes = ({ notes }: { notes: readonly string[] }) => (
   <div className="bdr-notes">
     {notes.map((n, i) => (
       <div key={i}>{`· ${shown(n)}`}</div>
@@ -81,11 +81,10 @@ function ReportButton({ ctx }: { ctx: ResultCtx }): ReactElement {
   );
 }
 
-function WindowSeg({ index, w }: { index: number; w: JsonMap }): ReactElement {
-  const hi = w.optimal === true || index === 0;
-  const seg = typeof w.segNo === 'number' ? Math.trunc(w.segNo) : typeof w.segNo === 'string' && /^\s*\d+\s*$/.test(w.segNo) ? Number(w.segNo.trim()) : null;
-  const no = seg !== null ? seg : index + 1;
-  const sow = mapAt(w.recommendedSowing);
+function WindowSeg({ index, w }: { index: number; w: HeadingWindowT }): ReactElement {
+  const hi = w.optimal || index === 0;
+  const no = w.segNo ?? index + 1;
+  const sow = w.recommendedSowing;
   const c = levelColor(w.level);
   return (
     <div className={cx('bdr-seg', hi && 'bdr-seg--on')} data-testid="bdr-window">
@@ -93,7 +92,7 @@ function WindowSeg({ index, w }: { index: number; w: JsonMap }): ReactElement {
       <span className="bdr-seg__main">
         <span className={cx('bdr-seg__no', hi && 'bdr-green')}>{`第 ${no} 段`}</span>
         <span>{`${md(w.start)} ~ ${md(w.end)}（${shown(w.days)} 天）`}</span>
-        <span className="bdr-muted">{`推荐播种 ${md(sow.start)} ~ ${md(sow.end)}${sow.basis != null ? `（${shown(sow.basis)}）` : ''}`}</span>
+        <span className="bdr-muted">{`推荐播种 ${md(sow.start)} ~ ${md(sow.end)}${sow.basis ? `（${sow.basis}）` : ''}`}</span>
       </span>
       <span className="bdr-seg__right">
         {hi && <Tag text="最优" color={palette.brand} />}
@@ -104,35 +103,34 @@ function WindowSeg({ index, w }: { index: number; w: JsonMap }): ReactElement {
   );
 }
 
-function TownResult({ ctx, data }: { ctx: ResultCtx; data: JsonMap }): ReactElement {
+function TownResult({ ctx, data }: { ctx: ResultCtx; data: HeadingWindowResultT }): ReactElement {
   const { store } = ctx;
-  const best = mapAt(data.best);
-  const risks = mapAt(best.risks);
+  const best = data.best;
+  const risks = best?.risks ?? {};
   const weights = effWeights(data);
   const sow = pickSowing(data, data.recommendedSowing, store.seasons);
-  const windows = listAt(data.windows);
-  const dims = parseDeductionDims(data, { secondary: best });
-  const region = mapAt(data.region);
-  const baseline = mapAt(data.baseline);
-  const notes = listAt(data.notes);
-  const basis = sow.basis == null ? '' : String(sow.basis);
+  const windows = data.windows ?? [];
+  const dims = parseDeductionDims(data, { secondary: best ?? {} });
+  const { region, baseline } = data;
+  const notes = data.notes ?? [];
+  const basis = sow?.basis ?? '';
   return (
     <>
       <SectionCard title="最优始穗窗口" hint="按安全分从高到低，这是本区域排第一的窗口" testId="bdr-best">
         <div className="bdr-row">
           <Tag text="最优" color={palette.brand} />
-          <LevelChip level={best.level} />
+          <LevelChip level={best?.level ?? null} />
         </div>
-        <div className="bdr-big">{`${md(best.start)} ~ ${md(best.end)}（${shown(best.days)} 天）`}</div>
+        <div className="bdr-big">{`${md(best?.start)} ~ ${md(best?.end)}（${shown(best?.days)} 天）`}</div>
         <div>
-          <span className="bdr-score" style={{ color: levelColor(best.level) }}>
-            {shown(best.avgScore)}
+          <span className="bdr-score" style={{ color: levelColor(best?.level) }}>
+            {shown(best?.avgScore)}
           </span>
-          <span className="bdr-muted">{`分 · 最低 ${shown(best.minScore)} · 目标年 ${store.year}`}</span>
+          <span className="bdr-muted">{`分 · 最低 ${shown(best?.minScore)} · 目标年 ${store.year}`}</span>
         </div>
         <div className="bdr-divider" />
         <SecLabel text="推荐播种窗口（始穗 − 播始历期）" />
-        <div className="bdr-green bdr-sow">{`${md(sow.start)} ~ ${md(sow.end)}`}</div>
+        <div className="bdr-green bdr-sow">{`${md(sow?.start)} ~ ${md(sow?.end)}`}</div>
         {basis.trim() ? <div className="bdr-muted">{basis}</div> : null}
         <SecLabel text="八维扣分明细" />
         <div className="bdr-chips">
@@ -151,27 +149,26 @@ function TownResult({ ctx, data }: { ctx: ResultCtx; data: JsonMap }): ReactElem
       {windows.length >= 2 && (
         <SectionCard title="全部可选始穗窗口" hint={`共 ${windows.length} 段（已按安全分从高到低，第 ① 段为最优）`} testId="bdr-windows">
           {windows.map((w, i) => (
-            <WindowSeg key={i} index={i} w={mapAt(w)} />
+            <WindowSeg key={i} index={i} w={w} />
           ))}
         </SectionCard>
       )}
-      <InfoLine text={`数据来源：${shown(data.dataSource)}\n坐标 ${shown(region.latitude)} , ${shown(region.longitude)}· 基线 ${shown(baseline.years)} 年 / ${shown(baseline.days)} 天`} />
+      <InfoLine text={`数据来源：${shown(data.dataSource)}\n坐标 ${shown(region?.latitude)} , ${shown(region?.longitude)}· 基线 ${shown(baseline?.years)} 年 / ${shown(baseline?.days)} 天`} />
       <ReportButton ctx={ctx} />
       {notes.length > 0 && <Notes notes={notes} />}
     </>
   );
 }
 
-function RankRow({ region, data, seasons }: { region: JsonMap; data: JsonMap; seasons: readonly string[] }): ReactElement {
+function RankRow({ region, data, seasons }: { region: RankedRegionT; data: RegionRankingT; seasons: readonly string[] }): ReactElement {
   const [open, setOpen] = useState(false);
-  const ok = region.judgeable === true;
-  const rankNum = typeof region.rank === 'number' ? region.rank : typeof region.rank === 'string' && region.rank.trim() !== '' ? Number(region.rank) : NaN;
-  const rank = Number.isInteger(rankNum) && rankNum >= 1 ? String(rankNum) : '-';
+  const ok = region.judgeable;
+  const rank = region.rank >= 1 ? String(region.rank) : '-';
   const c = levelColor(region.level);
-  const best = mapAt(region.best);
-  const risks = mapAt(best.risks);
+  const best = region.best;
+  const risks = best?.risks ?? {};
   const sow = pickSowing(region, region.recommendedSowing, seasons);
-  const name = shortRegionName(region.name == null ? '' : String(region.name));
+  const name = shortRegionName(region.name);
   return (
     <div className={cx('bdr-rank', !ok && 'bdr-rank--off')} data-testid="bdr-rank-row">
       <button type="button" className="bdr-rank__head" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
@@ -188,15 +185,15 @@ function RankRow({ region, data, seasons }: { region: JsonMap; data: JsonMap; se
               </>
             )}
           </span>
-          {!ok && <span className="bdr-amber">{`未参与排名：${region.reason != null ? shown(region.reason) : '取数失败'}`}</span>}
+          {!ok && <span className="bdr-amber">{`未参与排名：${region.reason ?? '取数失败'}`}</span>}
         </span>
         {open ? <UpOutline /> : <DownOutline />}
       </button>
       {open && ok && (
         <div className="bdr-rank__body">
-          <div>{`最佳始穗 ${md(best.start)} ~ ${md(best.end)}（${shown(best.days)} 天）· 安全分 ${shown(region.avgScore)}（最低 ${shown(region.minScore)}）· 等级 ${shown(region.level)}`}</div>
-          <div>{`推荐播种 ${md(sow.start)} ~ ${md(sow.end)}`}</div>
-          <div>{`最早播种时间（母本）：${region.earliestSowing != null ? shown(region.earliestSowing) : '未限制'}`}</div>
+          <div>{`最佳始穗 ${md(best?.start)} ~ ${md(best?.end)}（${shown(best?.days)} 天）· 安全分 ${shown(region.avgScore)}（最低 ${shown(region.minScore)}）· 等级 ${shown(region.level)}`}</div>
+          <div>{`推荐播种 ${md(sow?.start)} ~ ${md(sow?.end)}`}</div>
+          <div>{`最早播种时间（母本）：${region.earliestSowing ?? '未限制'}`}</div>
           <div>{`各维度扣分（安全分 = 100 − 总扣分，满分 100）：${kRankRowOrder.map((k) => `${kRankLabels[k]} ${shown(risks[k])}`).join('、')}`}</div>
           <div>{`本区域各维生效上限（合计 100）：${effCapLine(data)}`}</div>
         </div>
@@ -205,29 +202,28 @@ function RankRow({ region, data, seasons }: { region: JsonMap; data: JsonMap; se
   );
 }
 
-function RankResult({ ctx, data, county }: { ctx: ResultCtx; data: JsonMap; county: boolean }): ReactElement {
+function RankResult({ ctx, data, county }: { ctx: ResultCtx; data: RegionRankingT; county: boolean }): ReactElement {
   const { store } = ctx;
-  const best = mapAt(data.best);
-  const bb = mapAt(best.best);
-  const bs = mapAt(best.recommendedSowing);
-  const regions = listAt(data.regions);
-  const notes = listAt(data.notes);
+  const best = data.best;
+  const bb = best?.best ?? null;
+  const bs = best?.recommendedSowing ?? null;
+  const { regions, notes } = data;
   return (
     <>
-      {Object.keys(best).length > 0 && (
+      {best && (
         <SectionCard title={county ? '最适合的乡镇' : '最合适的基地'} hint="按安全分从高到低排第一" testId="bdr-rank-best">
           <div className="bdr-row">
-            <span className="bdr-big">{shortRegionName(best.name == null ? '' : String(best.name))}</span>
-            <LevelChip level={best.level ?? bb.level ?? '-'} />
+            <span className="bdr-big">{shortRegionName(best.name)}</span>
+            <LevelChip level={best.level ?? bb?.level ?? null} />
           </div>
-          <div className="bdr-muted">{`最佳始穗 ${md(bb.start)} ~ ${md(bb.end)} · 安全分 ${shown(best.avgScore)}· 推荐播种 ${md(bs.start)} ~ ${md(bs.end)}`}</div>
+          <div className="bdr-muted">{`最佳始穗 ${md(bb?.start)} ~ ${md(bb?.end)} · 安全分 ${shown(best.avgScore)}· 推荐播种 ${md(bs?.start)} ~ ${md(bs?.end)}`}</div>
         </SectionCard>
       )}
       <div className="bdr-heading">{county ? '各乡镇推演排名' : '全部候选区域排名'}</div>
       {regions.map((r, i) => (
-        <RankRow key={i} region={mapAt(r)} data={data} seasons={store.seasons} />
+        <RankRow key={i} region={r} data={data} seasons={store.seasons} />
       ))}
-      <InfoLine text={`已比较 ${data.compareCount != null ? shown(data.compareCount) : regions.length} 个区域，其中可推演${shown(data.judgeableCount)} 个 · 目标年 ${store.year}`} />
+      <InfoLine text={`已比较 ${data.compareCount ?? regions.length} 个区域，其中可推演${shown(data.judgeableCount)} 个 · 目标年 ${store.year}`} />
       {!county && <div className="bdr-muted">带 * 为自定义别名；坐标取自所选基地位置</div>}
       <ReportButton ctx={ctx} />
       {notes.length > 0 && (

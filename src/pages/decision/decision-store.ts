@@ -4,11 +4,11 @@
 // goes through `change`, which redraws the page once.
 import { Variety, kVarietyKinds } from '../../models/variety';
 import { wordsOrLabel } from '../../utils/code-label';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { jsonInt } from '../../utils/int-value';
+import type { BaseLocationT, DecisionOptionsT, DecisionSchemeT, HeadingWindowResultT, RegionRankingT } from '../../contract/decision.mjs';
+import type { VarietyLibraryRecord } from '../../contract/field.mjs';
 import { tryParseNumberText } from '../../utils/number-text';
 import { defaultCaps, normalizeCaps100 } from '../../widgets/agronomy-params-panel';
-import { builtInParamTexts, mapOf, noFertility, seedAgroDefaults, type ConvCode, type NumericParamKey } from './decision-params';
+import { builtInParamTexts, noFertility, seedAgroDefaults, type ConvCode, type NumericParamKey } from './decision-params';
 import { applySchemeRow, autoConvFromParent, convDirOf, resolveConvDefault, schemeToast } from './decision-scheme';
 import { newRegion, type RegionInput } from './decision-regions';
 
@@ -41,8 +41,8 @@ export interface DecisionOptions {
   varieties: Variety[];
   parentSeeds: Variety[];
   parentConvDir: Map<number, string | null>;
-  baseLocations: JsonMap[];
-  agroDefaults: JsonMap;
+  baseLocations: BaseLocationT[];
+  agroDefaults: Readonly<Record<string, number>>;
 }
 
 /** What one load of the reference data brought. */
@@ -51,39 +51,35 @@ export interface RefsOutcome {
   options: DecisionOptions | null;
   refsError: string | null;
   schemesError: string | null;
-  schemes: JsonMap[];
+  schemes: DecisionSchemeT[];
   /** The stored id of the last picked scheme, read only when rows came. */
   lastSchemeId: number | null;
   /** The parent library's rows when the parents were still missing and it answered. */
-  parentLibrary: unknown[] | null;
+  parentLibrary: VarietyLibraryRecord[] | null;
 }
 
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+type ParentRow = { id: number | null; conversionDirection: string | null };
 
-/** Each parent row's conversion direction, by integer id. */
-function convDirsOf(rows: unknown[], into = new Map<number, string | null>()): Map<number, string | null> {
-  for (const p of rows) {
-    const id = isJsonMap(p) ? jsonInt(p.id) : null;
-    if (id !== null) into.set(id, convDirOf((p as JsonMap).conversionDirection));
-  }
+/** Each parent row's conversion direction, by id. */
+function convDirsOf(rows: readonly ParentRow[], into = new Map<number, string | null>()): Map<number, string | null> {
+  for (const p of rows) if (p.id !== null) into.set(p.id, convDirOf(p.conversionDirection));
   return into;
 }
 
-/** Reads an options reply's data; a variety of the wrong shape throws, as the record does. */
-export function readDecisionOptions(data: unknown): DecisionOptions {
-  const d = isJsonMap(data) ? data : {};
+/** The options reply's data as the page keeps it; a variety of the wrong shape throws, as the record does. */
+export function readDecisionOptions(d: DecisionOptionsT): DecisionOptions {
   return {
-    varieties: list(d.varieties).map((v) => Variety.fromJson(v)),
-    parentSeeds: list(d.parentSeeds).map((v) => Variety.fromJson(v)),
-    parentConvDir: convDirsOf(list(d.parentSeeds)),
-    baseLocations: list(d.baseLocations).filter(isJsonMap).map((b) => ({ ...b })),
-    agroDefaults: mapOf(d.agroDefaults),
+    varieties: d.varieties.map((x) => Variety.fromJson(x)),
+    parentSeeds: d.parentSeeds.map((x) => Variety.fromJson(x)),
+    parentConvDir: convDirsOf(d.parentSeeds),
+    baseLocations: d.baseLocations,
+    agroDefaults: d.agroDefaults,
   };
 }
 
 /** Parent rows of the parent library as variety records; throws on a malformed row. */
-export function readParentLibrary(rows: unknown[]): Variety[] {
-  return rows.map((v) => Variety.fromJson(v));
+export function readParentLibrary(rows: readonly VarietyLibraryRecord[]): Variety[] {
+  return rows.map((x) => Variety.fromJson(x));
 }
 
 export class DecisionStore {
@@ -99,8 +95,8 @@ export class DecisionStore {
   varieties: Variety[] = [];
   parentSeeds: Variety[] = [];
   parentConvDir = new Map<number, string | null>();
-  baseLocations: JsonMap[] = [];
-  schemes: JsonMap[] = [];
+  baseLocations: BaseLocationT[] = [];
+  schemes: DecisionSchemeT[] = [];
   defaults: Record<string, string> = {};
 
   // scheme choice
@@ -152,13 +148,13 @@ export class DecisionStore {
   capsNoFertilitySeen = false;
 
   // results and the weather backfill queue
-  result: JsonMap | null = null;
+  result: HeadingWindowResultT | null = null;
   judgeable = true;
   reason: string | null = null;
-  countyResult: JsonMap | null = null;
+  countyResult: RegionRankingT | null = null;
   countyJudgeable = true;
   countyReason: string | null = null;
-  rankResult: JsonMap | null = null;
+  rankResult: RegionRankingT | null = null;
   rankJudgeable = true;
   rankReason: string | null = null;
   queueTaskId: number | null = null;
@@ -254,7 +250,7 @@ export class DecisionStore {
   }
 
   /** Parent lines from the parent library, when the options brought none. */
-  applyParentLibrary(rows: unknown[]): void {
+  applyParentLibrary(rows: readonly VarietyLibraryRecord[]): void {
     const parents = readParentLibrary(rows);
     this.change((s) => {
       s.parentSeeds = parents;
@@ -268,13 +264,13 @@ export class DecisionStore {
 
   // ---- scheme ----
 
-  get pickedScheme(): JsonMap | null {
+  get pickedScheme(): DecisionSchemeT | null {
     if (this.schemeId === null) return null;
-    return this.schemes.find((r) => jsonInt(r.id) === this.schemeId) ?? null;
+    return this.schemes.find((r) => r.id === this.schemeId) ?? null;
   }
 
   /** Applies a row (returns the toast) or clears the scheme (null: fields and type untouched). */
-  pickScheme(row: JsonMap | null): string | null {
+  pickScheme(row: DecisionSchemeT | null): string | null {
     if (row === null) {
       this.change((s) => {
         s.schemeId = s.schemeName = s.schemeVarietyName = s.schemeSource = null;

@@ -6,7 +6,6 @@ import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from '
 import { CheckCircleFill, EditSOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
-import { envCode } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -21,7 +20,6 @@ import { useRemoteTask, remoteValue } from '../../widgets/use-remote';
 import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { palette } from '../../styles/theme';
 import { ProductionSchemeEditPage } from '../registry';
@@ -51,14 +49,15 @@ import {
   planPart,
   townNameOf,
   type ManualPlan,
+  type LibraryRow,
 } from './plan-match-values';
 import { getBaseDecisionOptions, getSchemeTemplatePage } from '../../services/endpoints/scheme';
 import './plan-match.css';
 
 /** What one load of the library came to; a failure is its text, the rows then stay as they were. */
 interface LibraryLoad {
-  agro: unknown;
-  rows: JsonMap[] | null;
+  agro: Readonly<Record<string, number>> | null;
+  rows: LibraryRow[] | null;
   error: string | null;
 }
 
@@ -78,20 +77,17 @@ const kNoDatesSnack = '这条方案还没填「播种期」或「始穗期」，
 
 async function loadLibrary(api: ApiService): Promise<LibraryLoad> {
   // The server's defaults come first; without them the built-in ones stay in force.
-  let agro: unknown = null;
+  let agro: LibraryLoad['agro'] = null;
   try {
-    const env = await getBaseDecisionOptions(api);
-    if (envCode(env) === 200 && isJsonMap(env.data)) agro = env.data.agroDefaults;
+    const reply = await getBaseDecisionOptions(api);
+    if (reply.ok) agro = reply.data.agroDefaults;
   } catch {
     // silent: the built-in defaults serve
   }
   try {
     // Only the first 50 rows are offered; there is no paging here.
-    const env = await getSchemeTemplatePage(api, 1, 50);
-    if (envCode(env) === 200 && isJsonMap(env.data)) {
-      const records = Array.isArray(env.data.records) ? env.data.records : [];
-      return { agro, rows: records.filter(isJsonMap).map((r) => ({ ...r })), error: null };
-    }
+    const reply = await getSchemeTemplatePage(api, 1, 50);
+    if (reply.ok) return { agro, rows: reply.data.records, error: null };
     return { agro, rows: null, error: kLibraryRefused };
   } catch {
     return { agro, rows: null, error: kLibraryFailed };
@@ -99,7 +95,7 @@ async function loadLibrary(api: ApiService): Promise<LibraryLoad> {
 }
 
 /** One library row; `onPick` (the picker) takes a row with dates, else the tap shows why it cannot. */
-function SchemeCard(props: { row: JsonMap; selected: boolean; onPick?: (row: JsonMap) => void; onSelect?: (row: JsonMap) => void }): ReactElement {
+function SchemeCard(props: { row: LibraryRow; selected: boolean; onPick?: (row: LibraryRow) => void; onSelect?: (row: LibraryRow) => void }): ReactElement {
   const { row, selected } = props;
   const dated = rowHasDates(row);
   const status = sOf(row.status);
@@ -135,7 +131,7 @@ function SchemeCard(props: { row: JsonMap; selected: boolean; onPick?: (row: Jso
   );
 }
 
-function SchemePickerBody(props: { rows: JsonMap[]; pickedId: unknown; hasPicked: boolean; close: (row?: JsonMap) => void }): ReactElement {
+function SchemePickerBody(props: { rows: LibraryRow[]; pickedId: number | undefined; hasPicked: boolean; close: (row?: LibraryRow) => void }): ReactElement {
   const [search, setSearch] = useState('');
   const q = search.trim().toLowerCase();
   const rows = q ? props.rows.filter((r) => schemeTitle(r).toLowerCase().includes(q)) : props.rows;
@@ -149,7 +145,7 @@ function SchemePickerBody(props: { rows: JsonMap[]; pickedId: unknown; hasPicked
         {rows.length === 0 ? (
           <div className="pm-grey">无匹配方案，请更换关键词</div>
         ) : (
-          rows.map((r, i) => <SchemeCard key={String(r.id ?? `i${i}`)} row={r} selected={props.hasPicked && props.pickedId === r.id} onPick={(row) => props.close(row)} />)
+          rows.map((r, i) => <SchemeCard key={r.id || `i${i}`} row={r} selected={props.hasPicked && props.pickedId === r.id} onPick={(row) => props.close(row)} />)
         )}
       </div>
     </div>
@@ -292,7 +288,7 @@ export function PlanMatchPage(): ReactElement {
     if (x.towns.length === 0 && !x.loadingTowns) void townPart((m) => m.loadTowns(ctx));
   }
 
-  function pick(row: JsonMap): void {
+  function pick(row: LibraryRow): void {
     const applied = applyScheme(row, st.current.agroDefaults);
     change((x) => {
       x.picked = row;
@@ -312,7 +308,7 @@ export function PlanMatchPage(): ReactElement {
       return;
     }
     const picked = st.current.picked;
-    const row = await showAppSheet<JsonMap>((done) => <SchemePickerBody rows={rows} pickedId={picked?.id} hasPicked={picked !== null} close={done} />, '从方案库选', {
+    const row = await showAppSheet<LibraryRow>((done) => <SchemePickerBody rows={rows} pickedId={picked?.id} hasPicked={picked !== null} close={done} />, '从方案库选', {
       testId: 'pm-picker-sheet',
     });
     if (row && mounted.current) pick(row);

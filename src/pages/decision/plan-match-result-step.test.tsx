@@ -1,5 +1,7 @@
 // The spreadsheet export on a stand-in API: empty bytes are a failure, one export at a time,
 // and the saved file carries the cleaned town name.
+import * as v from 'valibot';
+import { PlanMatch } from '../../contract/decision.mjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../services/api-service';
 import { AppToast } from '../../widgets/app-toast';
@@ -25,7 +27,7 @@ vi.mock('../../services/endpoints/plan', async (orig) => {
 const { exportExcel } = await import('./plan-match-result-step');
 
 function ctxOf(planMatchExport: ReturnType<typeof vi.fn>, patch: Partial<PmState> = {}): { c: PmCtx; s: () => PmState } {
-  const st = { current: { step: 'result', ...townFieldsAtStart(), results: [{ _townId: '6', _townName: '城/关:镇', town: { name: '城/关:镇' } }], ...patch } as PmState };
+  const st = { current: { step: 'result', ...townFieldsAtStart(), results: [{ reply: v.parse(PlanMatch, { town: { name: '城/关:镇' } }), townId: '6', townName: '城/关:镇', customLat: null, customLng: null }], ...patch } as PmState };
   const c: PmCtx = {
     st,
     change: (fn) => fn(st.current),

@@ -29,12 +29,12 @@ import {
   madeAtOf,
   type MatchResult,
 } from './plan-match-result-values';
-import { maleListOf } from './plan-match-values';
+import { maleListOf, type MatchEntry } from './plan-match-values';
 import { afterNextFrame, nodeToPng } from './plan-match-picture';
 import { planMatchExport } from '../../services/endpoints/plan';
 
 /** The town the shown result was matched at, also the app bar's title. */
-export function resultTownName(results: readonly Record<string, unknown>[]): string {
+export function resultTownName(results: readonly MatchEntry[]): string {
   return townNameOf(results[0]) || '结果';
 }
 
@@ -214,7 +214,7 @@ export function ResultStep(props: { c: PmCtx }): ReactElement {
   const s = c.st.current;
   const first = s.results[0];
   if (!first) return <EmptyBlock message="回到上一步选乡镇，再点一次「开始匹配」。" icon={<HistogramOutline />} title="还没有结果" testId="pm-no-result" />;
-  const r = parseResult(first, resultTownName(s.results));
+  const r = parseResult(first.reply, resultTownName(s.results));
   const male = maleListOf(s.params.maleSowingDates);
   const org = c.orgName();
   return (
@@ -244,7 +244,7 @@ export function ResultStep(props: { c: PmCtx }): ReactElement {
         <ConclusionCard r={r} />
         {r.dataSource && <div className="pm-grey">数据来源：{r.dataSource}</div>}
         <div className="pm-grey" data-testid="pm-footer">
-          生成时间 {madeAtOf(first.generatedAt, new Date())}
+          生成时间 {madeAtOf(first.reply.generatedAt, new Date())}
           {org ? ` · ${org}` : ''}
         </div>
       </div>
@@ -304,7 +304,7 @@ export async function exportExcel(c: PmCtx): Promise<void> {
     const entry = s.results[0];
     const bytes = await planMatchExport(c.api, exportBody(c.planPart(), entry));
     if (bytes.length === 0) throw new Error('empty');
-    const town = parseResult(entry, resultTownName(s.results)).townName;
+    const town = parseResult(entry.reply, resultTownName(s.results)).townName;
     saveBytes(bytes, exportFileName(town, new Date(), 'xlsx'));
     if (c.mounted.current) AppToast.show('Excel 已导出，可在浏览器下载里找到。');
   } catch {
@@ -327,7 +327,7 @@ export async function exportImage(c: PmCtx): Promise<void> {
     if (bytes.length === 0) throw new Error('no bytes');
     const entry = s.results[0];
     if (!entry) throw new Error('no result');
-    const town = parseResult(entry, resultTownName(s.results)).townName;
+    const town = parseResult(entry.reply, resultTownName(s.results)).townName;
     saveBytes(bytes, exportFileName(town, new Date(), 'png'));
     if (c.mounted.current) AppToast.show('图片已导出，可在浏览器下载里找到。');
   } catch {

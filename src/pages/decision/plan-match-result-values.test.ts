@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { AppliedParams, MatchPlan, PlanMatch } from '../../contract/decision.mjs';
+import type { MatchEntry } from './plan-match-values';
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { parse } from 'valibot';
@@ -17,7 +20,6 @@ import {
   planCardRows,
   runFailureOf,
   scoreColor,
-  strList,
   townDetailLine,
   townHasWeather,
   townName,
@@ -118,13 +120,25 @@ describe('a failed run in words', () => {
   });
 });
 
+// Replies as the match endpoint reads them.
+const match = (sent: Record<string, unknown>) => v.parse(PlanMatch, sent);
+const plan = (sent: Record<string, unknown>) => v.parse(MatchPlan, sent);
+const params = (sent: Record<string, unknown>) => v.parse(AppliedParams, sent);
+const entry = (townId: string | null, town: Record<string, unknown>, customLat: number | null = null, customLng: number | null = null): MatchEntry => ({
+  reply: match({ town }),
+  townId,
+  townName: '',
+  customLat,
+  customLng,
+});
+
 describe('the parsed result', () => {
   it.each([
     ['a score above 100 is held at 100', { score: 123 }, 100],
-    ['a numeric text is read', { score: '85分' }, 85],
+    ['a number sent as text is read', { score: '85' }, 85],
     ['a missing score is 0', {}, 0],
   ])('%s', (_, reply, score) => {
-    expect(parseResult(reply, '').score).toBe(score);
+    expect(parseResult(match(reply), '').score).toBe(score);
   });
 
   it.each([
@@ -159,12 +173,12 @@ describe('the parsed result', () => {
   });
 
   it('years default to 10; the town falls back to the run’s label; dates show as month/day', () => {
-    const r = parseResult({ years: 0, plan: { sowingDate: '2025-04-05T00:00:00', floweringStart: '04-05' } }, '自定义坐标');
+    const r = parseResult(match({ years: 0, plan: { sowingDate: '2025-04-05T00:00:00', floweringStart: '2025-08-16' } }), '自定义坐标');
     expect(r.years).toBe(10);
     expect(r.townName).toBe('自定义坐标');
     expect(r.planName).toBe('当前方案');
-    expect([r.sowingText, r.floweringText, r.harvestText]).toEqual(['4/05', '04-05', '—']);
-    expect(parseResult({ years: 7.8, town: { name: '城关镇' } }, 'x')).toMatchObject({ years: 7, townName: '城关镇' });
+    expect([r.sowingText, r.floweringText, r.harvestText]).toEqual(['4/05', '8/16', '—']);
+    expect(parseResult(match({ years: 7.8, town: { name: '城关镇' } }), 'x')).toMatchObject({ years: 7, townName: '城关镇' });
   });
 
   const year = { year: 2024, hitDays: 1, deduct: 1 };
@@ -172,10 +186,10 @@ describe('the parsed result', () => {
 
   it('counts the flowering risks, full marks and the narrator', () => {
     const r = parseResult(
-      {
+      match({
         dims: [dim('flowerHigh', 13, 10, 3), dim('rain', 9, 8, 1), dim('flowerLow', 13, 13, 0), dim('sowTemp', 5, 5, 0), dim('sensitiveLow', 0, 0, 0), { code: 'harvestRain', cap: 10, score: 9, deduct: 1 }],
         narrator: { type: ' ai ', risks: [{ title: '扬花高温' }, '  ', null], advice: [{ desc: '推迟播种' }] },
-      },
+      }),
       '',
     );
     expect(r.floweringRiskCount).toBe(2);
@@ -188,13 +202,8 @@ describe('the parsed result', () => {
     expect(r.narratorType).toBe('AI');
     expect(r.risks).toEqual(['扬花高温']);
     expect(r.advice).toEqual(['推迟播种']);
-    expect(parseResult({}, '')).toMatchObject({ narratorType: 'TEMPLATE', summary: '', risks: [], advice: [], dims: [] });
+    expect(parseResult(match({}), '')).toMatchObject({ narratorType: 'TEMPLATE', summary: '', risks: [], advice: [], dims: [] });
     expect(flowerText(0)).toBe('温雨条件好');
-  });
-
-  it('lists texts of strings and of objects in their first present key', () => {
-    expect(strList([{ text: null, content: ' 甲 ' }, { desc: '乙' }, 3, {}])).toEqual(['甲', '乙', '3']);
-    expect(strList('x')).toEqual([]);
   });
 });
 
@@ -204,31 +213,31 @@ describe('the picked plan card', () => {
     ['manual', false, 'MANUAL · 手动方案'],
     [undefined, false, '—'],
   ])('source %s', (source, library, text) => {
-    const card = planCardRows({ source }, {});
+    const card = planCardRows(plan({ source }), params({}));
     expect(card.library).toBe(library);
     expect(card.rows.find(([l]) => l === '来源')?.[1]).toBe(text);
   });
 
   it('takes a missing plan value from the params and writes units and dates', () => {
-    const rows = Object.fromEntries(planCardRows({ sowingDate: '2025-4-8', criticalLow: null, floweringDays: 10 }, { criticalLow: 23.5, maleSowingDates: ['2025-04-01', '2025-04-03T00:00:00'] }).rows);
+    const rows = Object.fromEntries(planCardRows(plan({ sowingDate: '2025-04-08', criticalLow: null, floweringDays: 10, maleSowingDates: ['2025-04-01', '2025-04-03T00:00:00'] }), params({ criticalLow: 23.5 })).rows);
     expect(rows['母本播种期']).toBe('2025年4月8日');
     expect(rows['低温转育临界']).toBe('23.5 ℃');
     expect(rows['扬花期天数']).toBe('10 天');
     expect(rows['父本播种期']).toBe('2025年4月1日、2025年4月3日');
     expect(rows['收割日期']).toBe('—');
-    expect(planCardRows({}, {}).rows.find(([l]) => l === '父本播种期')?.[1]).toBe('— 未填（一期父本不预填）');
+    expect(planCardRows(plan({}), params({})).rows.find(([l]) => l === '父本播种期')?.[1]).toBe('— 未填（一期父本不预填）');
   });
 });
 
 describe('exports', () => {
   const part = { years: 10, planId: 302, orgId: 10 };
   it.each([
-    ['a custom point sends its coordinates, no town', { _townId: null, _customLat: 26.7, _customLng: 110.6 }, { ...part, lat: 26.7, lng: 110.6 }],
-    ['a town sends its id', { _townId: '6', town: { id: 9 } }, { ...part, townId: '6' }],
-    ['without the run’s id, the reply’s town id', { town: { id: 9 } }, { ...part, townId: 9 }],
-    ['with neither, a null town', {}, { ...part, townId: null }],
-  ])('%s', (_, entry, body) => {
-    expect(exportBody(part, entry)).toEqual(body);
+    ['a custom point sends its coordinates, no town', entry(null, {}, 26.7, 110.6), { ...part, lat: 26.7, lng: 110.6 }],
+    ['a town sends its id', entry('6', { id: 9 }), { ...part, townId: '6' }],
+    ['without the run’s id, the reply’s town id', entry(null, { id: 9 }), { ...part, townId: 9 }],
+    ['with neither, a null town', entry(null, {}), { ...part, townId: null }],
+  ])('%s', (_, e, body) => {
+    expect(exportBody(part, e)).toEqual(body);
   });
 
   it.each([

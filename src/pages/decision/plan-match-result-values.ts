@@ -2,13 +2,13 @@
 // for the screen: town labels and detail lines, the custom point's texts, the cause of a failed
 // run in words, the parsed result with its level and colours, and the bodies and file names of
 // the exports. The server scores; nothing here computes a score.
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import type { MatchTownT } from '../../contract/decision.mjs';
+import type { MatchTownT, PlanMatchT } from '../../contract/decision.mjs';
+import type { PlanMatchRequest } from '../../services/endpoints/plan';
 import { transportFailureOf } from '../../utils/transport-kind';
 import { parseDeductionDims, type DeductionDim } from '../../widgets/deduction-detail';
 import { palette } from '../../styles/theme';
 import { safeFileName } from '../../utils/download';
-import { monthDay, nOf, sOf, ymdOf } from './plan-match-values';
+import { monthDay, sOf, ymdOf, type LibraryRow, type MatchEntry, type PlanPart } from './plan-match-values';
 import { cnDate, cnDateText, cnDateTime } from '../../utils/cn-date';
 import { clockText, ymdOf as dateYmd, ymdText } from '../../utils/date-text';
 
@@ -105,7 +105,7 @@ export function runFailureOf(e: unknown): { text: string; serviceIssue: boolean 
 
 // ---- the result -----------------------------------------------------------------------------
 
-export function levelText(level: unknown, score: number): string {
+export function levelText(level: string | null, score: number): string {
   const t = sOf(level);
   if (t.includes('适宜') || t.includes('调整') || t.includes('不')) return t;
   switch (t.toUpperCase()) {
@@ -125,33 +125,16 @@ export function scoreColor(score: number): string {
   return score >= 65 ? palette.brand : score >= 50 ? palette.amber600 : palette.red600;
 }
 
-/** Texts of a list of texts or of objects with "text", "title", "content" or "desc"; blanks dropped. */
-export function strList(v: unknown): string[] {
-  if (!Array.isArray(v)) return [];
-  const out: string[] = [];
-  for (const item of v) {
-    let t: string;
-    if (isJsonMap(item)) {
-      const first = [item.text, item.title, item.content, item.desc].find((x) => x != null);
-      t = sOf(first);
-    } else t = sOf(item);
-    if (t) out.push(t);
-  }
-  return out;
-}
-
 /** When the result was drawn, on the phone's clock, in the app's Chinese time (2025年4月5日 09:03). */
 export const madeAtText = (d: Date): string => `${cnDateText(dateYmd(d))} ${clockText(d.getHours(), d.getMinutes())}`;
 
 /** When the match was worked out: the run's stamp on the server's clock, read as written (a phone
  *  set to another zone shows the same time); the phone's clock only for a reply without one. */
-export function madeAtOf(generatedAt: unknown, now: Date): string {
-  const t = typeof generatedAt === 'string' ? generatedAt.trim() : '';
+export function madeAtOf(generatedAt: string | undefined, now: Date): string {
+  const t = (generatedAt ?? '').trim();
   return t ? cnDateTime(t) : madeAtText(now);
 }
 export const ymdCompact = (d: Date): string => ymdText(d, { sep: '', padYear: false });
-
-const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? { ...v } : {});
 
 export interface MatchResult {
   score: number;
@@ -172,21 +155,18 @@ export interface MatchResult {
   sowingRisk: boolean;
   floweringRiskCount: number;
   harvestRisk: boolean;
-  plan: JsonMap;
-  params: JsonMap;
+  plan: PlanMatchT['plan'];
+  params: PlanMatchT['params'];
 }
 
-const dateOr = (v: unknown) => (sOf(v) ? monthDay(v) : '—');
+const dateOr = (v: string | null) => (sOf(v) ? monthDay(v) : '—');
 
-export function parseResult(reply: JsonMap, fallbackTown: string): MatchResult {
-  const raw = nOf(reply.score);
-  const score = Math.min(100, Math.max(0, raw));
-  const town = mapOf(reply.town);
-  const plan = mapOf(reply.plan);
-  const narrator = mapOf(reply.narrator);
+export function parseResult(reply: PlanMatchT, fallbackTown: string): MatchResult {
+  const score = Math.min(100, Math.max(0, reply.score));
+  const { town, plan, narrator } = reply;
   const dims = parseDeductionDims(reply);
   const risky = (name: string) => (dims.find((d) => d.name === name)?.deduct ?? 0) > 0;
-  const years = Math.trunc(nOf(reply.years));
+  const years = reply.years;
   return {
     score,
     levelText: levelText(reply.level, score),
@@ -201,13 +181,13 @@ export function parseResult(reply: JsonMap, fallbackTown: string): MatchResult {
     fullMarkCount: dims.filter((d) => d.cap > 0 && d.score >= d.cap).length,
     narratorType: sOf(narrator.type).toUpperCase() === 'AI' ? 'AI' : 'TEMPLATE',
     summary: sOf(narrator.summary),
-    risks: strList(narrator.risks),
-    advice: strList(narrator.advice),
+    risks: narrator.risks,
+    advice: narrator.advice,
     sowingRisk: risky('播种温度'),
     floweringRiskCount: ['扬花高温', '扬花低温', '扬花降水'].filter(risky).length,
     harvestRisk: risky('收割前降水'),
     plan,
-    params: mapOf(reply.params),
+    params: reply.params,
   };
 }
 
@@ -228,19 +208,22 @@ export function dimColor(d: Pick<DeductionDim, 'cap' | 'score'>): string {
 
 // ---- the picked plan card -------------------------------------------------------------------
 
-const firstOf = (a: JsonMap, b: JsonMap, key: string): unknown => (a[key] != null ? a[key] : b[key]);
-const dateRow = (v: unknown) => {
+type MatchPlanT = PlanMatchT['plan'];
+type ThresholdKey = 'sensitiveDays' | 'criticalLow' | 'consecutiveLowDays' | 'fillTempLow' | 'fillTempHigh';
+
+const dateRow = (v: string | null) => {
   const t = sOf(v);
   return t ? cnDate(ymdOf(t) || t) : '—';
 };
-const unitRow = (v: unknown, unit: string) => (sOf(v) ? `${sOf(v)} ${unit}` : '—');
+const unitRow = (v: number | null, unit: string) => (v != null ? `${v} ${unit}` : '—');
 
 /** The source tag and the 17 rows of the picked-plan card. */
-export function planCardRows(plan: JsonMap, params: JsonMap): { library: boolean; rows: [string, string][] } {
+export function planCardRows(plan: MatchPlanT, params: Pick<PlanMatchT['params'], ThresholdKey>): { library: boolean; rows: [string, string][] } {
+  // A threshold the plan leaves out is the one the engine applied.
+  const firstOf = (key: ThresholdKey) => plan[key] ?? params[key];
   const source = sOf(plan.source).toUpperCase();
   const library = source === 'LIBRARY';
-  const maleRaw = firstOf(plan, params, 'maleSowingDates');
-  const male = (Array.isArray(maleRaw) ? maleRaw : maleRaw == null ? [] : [maleRaw]).map(ymdOf).filter(Boolean);
+  const male = plan.maleSowingDates.map(ymdOf).filter(Boolean);
   return {
     library,
     rows: [
@@ -250,37 +233,37 @@ export function planCardRows(plan: JsonMap, params: JsonMap): { library: boolean
       ['母本播种期', dateRow(plan.sowingDate)],
       ['父本播种期', male.length ? male.map((m) => cnDate(m)).join('、') : '— 未填（一期父本不预填）'],
       ['母本始穗期', dateRow(plan.floweringStart)],
-      ['父本始穗期', dateRow(firstOf(plan, params, 'maleFloweringStart'))],
+      ['父本始穗期', dateRow(plan.maleFloweringStart)],
       ['收割日期', dateRow(plan.harvestDate)],
       ['扬花期天数', unitRow(plan.floweringDays, '天')],
       ['灌浆天数（停粉后）', unitRow(plan.grainDays, '天')],
       ['收割天数', unitRow(plan.harvestDays, '天')],
       ['播始历期', unitRow(plan.sowingToHeadingDays, '天')],
-      ['育性敏感天数', unitRow(firstOf(plan, params, 'sensitiveDays'), '天')],
-      ['低温转育临界', unitRow(firstOf(plan, params, 'criticalLow'), '℃')],
-      ['敏感温度持续时间', unitRow(firstOf(plan, params, 'consecutiveLowDays'), '天')],
-      ['灌浆日均温下限', unitRow(firstOf(plan, params, 'fillTempLow'), '℃')],
-      ['灌浆日均温上限', unitRow(firstOf(plan, params, 'fillTempHigh'), '℃')],
+      ['育性敏感天数', unitRow(firstOf('sensitiveDays'), '天')],
+      ['低温转育临界', unitRow(firstOf('criticalLow'), '℃')],
+      ['敏感温度持续时间', unitRow(firstOf('consecutiveLowDays'), '天')],
+      ['灌浆日均温下限', unitRow(firstOf('fillTempLow'), '℃')],
+      ['灌浆日均温上限', unitRow(firstOf('fillTempHigh'), '℃')],
     ],
   };
 }
 
 /** Whether the library row left the fertility thresholds blank, so defaults were scored. */
-export function pickedLacksFertility(picked: JsonMap | null): boolean {
-  const row = picked ?? {};
-  return !sOf(row.conversionType) && nOf(row.criticalLow) <= 0 && nOf(row.conversionHigh) <= 0;
+export function pickedLacksFertility(picked: Pick<LibraryRow, 'conversionType' | 'criticalLow' | 'conversionHigh'> | null): boolean {
+  if (!picked) return true;
+  return !sOf(picked.conversionType) && (picked.criticalLow ?? 0) <= 0 && (picked.conversionHigh ?? 0) <= 0;
 }
 
 // ---- exports --------------------------------------------------------------------------------
 
 /** The spreadsheet body: the plan part with where the shown result was scored. */
-export function exportBody(planPart: JsonMap, entry: JsonMap): JsonMap {
-  const body: JsonMap = { ...planPart };
-  if (entry._customLat != null && entry._customLng != null) {
-    body.lat = entry._customLat;
-    body.lng = entry._customLng;
+export function exportBody(planPart: PlanPart, entry: MatchEntry): PlanMatchRequest {
+  const body: PlanMatchRequest = { ...planPart };
+  if (entry.customLat != null && entry.customLng != null) {
+    body.lat = entry.customLat;
+    body.lng = entry.customLng;
   } else {
-    body.townId = entry._townId != null ? entry._townId : isJsonMap(entry.town) && entry.town.id != null ? entry.town.id : null;
+    body.townId = entry.townId ?? (entry.reply.town.id || null);
   }
   return body;
 }

@@ -3,19 +3,18 @@
 // steps load in chunks of their own; they share the page's state through this shape only.
 import type { MutableRefObject } from 'react';
 import type { ApiService } from '../../services/api-service';
-import type { JsonMap } from '../../utils/json-map';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { remoteFailure, remoteValue, type RemoteOutcome } from '../../widgets/use-remote';
-import type { ManualPlan, Params } from './plan-match-values';
+import type { LibraryRow, ManualPlan, MatchEntry, Params, PlanPart } from './plan-match-values';
 import { planMatchTowns } from '../../services/endpoints/plan';
 
 export type Step = 'scheme' | 'town' | 'result';
 
 export interface PmState {
   step: Step;
-  schemes: JsonMap[];
+  schemes: LibraryRow[];
   schemeError: string | null;
-  picked: JsonMap | null;
+  picked: LibraryRow | null;
   manual: ManualPlan | null;
   params: Params;
   schemeValues: Params;
@@ -43,7 +42,7 @@ export interface PmState {
   // the run and the result
   running: boolean;
   runStage: string;
-  results: JsonMap[];
+  results: MatchEntry[];
   exporting: boolean;
 }
 
@@ -99,7 +98,7 @@ export interface PmCtx {
   api: ApiService;
   mounted: { readonly current: boolean };
   /** The plan part of every run, pull and export (a fresh object each call). */
-  planPart(): JsonMap;
+  planPart(): PlanPart;
   orgId(): number | null;
   /** The signed-in user has no organisation identity. */
   noOrgIdentity(): boolean;

@@ -180,14 +180,14 @@ describe('the run', () => {
     const { c, s } = ctxOf({ planMatchRun: run }, { ...picked, customName: '湖南省·某镇', customLatitude: 26.5, customLongitude: 110.2 });
     await startMatch(c);
     expect(run).toHaveBeenCalledWith({ years: 10, planId: 302, orgId: 10, lat: 26.5, lng: 110.2 });
-    expect(s()).toMatchObject({ step: 'result', running: false, results: [{ score: 80, _townId: null, _townName: '湖南省·某镇', _customLat: 26.5, _customLng: 110.2 }] });
+    expect(s()).toMatchObject({ step: 'result', running: false, results: [{ reply: { score: 80 }, townId: null, townName: '湖南省·某镇', customLat: 26.5, customLng: 110.2 }] });
   });
 
   it('a town run keeps the town’s id as text', async () => {
     const { c, s } = ctxOf({ planMatchRun: vi.fn(() => ok({ score: 80 })) }, picked);
     await startMatch(c);
     expect(standIn(c).planMatchRun).toHaveBeenCalledWith({ years: 10, planId: 302, orgId: 10, townId: 6 });
-    expect(s().results).toMatchObject([{ score: 80, _townId: '6', _townName: '湾头桥镇' }]);
+    expect(s().results).toMatchObject([{ reply: { score: 80 }, townId: '6', townName: '湾头桥镇' }]);
   });
 
   it('nothing to run, or a run under way, sends nothing', async () => {

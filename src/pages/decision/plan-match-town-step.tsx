@@ -6,13 +6,11 @@
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleOutline, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
-import { envCode } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppNote } from '../../widgets/app-note';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { pickCnTown } from '../../widgets/town-picker';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { cx } from '../../utils/class-names';
 import { Hero, EmptyBlock, SectionHead } from './plan-match-bits';
@@ -61,7 +59,7 @@ export async function pullWeather(c: PmCtx, row: MatchTownT): Promise<void> {
     try {
       const env = await waitAtMost(planMatchRun(c.api, { ...c.planPart(), townId: row.id }), kPullWaitMs);
       if (!c.mounted.current) return;
-      if (envCode(env) === 200) {
+      if (env.ok) {
         AppToast.show('天气数据已补齐，可以选这个乡镇了。');
         await loadTowns(c);
         if (c.mounted.current && c.st.current.pickedTownId === null) c.change((s) => void (s.pickedTownId = id));
@@ -185,13 +183,8 @@ export async function startMatch(c: PmCtx): Promise<void> {
   const body = row ? { ...c.planPart(), townId: row.id } : { ...c.planPart(), lat, lng };
   try {
     const env = await waitAtMost(planMatchRun(c.api, body), kRunWaitMs);
-    if (envCode(env) === 200 && isJsonMap(env.data)) {
-      const stored: JsonMap = { ...env.data, _townId: row ? townIdText(row) : null, _townName: label };
-      if (!row) {
-        stored._customLat = lat;
-        stored._customLng = lng;
-      }
-      c.st.current.results.push(stored);
+    if (env.ok) {
+      c.st.current.results.push({ reply: env.data, townId: row ? townIdText(row) : null, townName: label, customLat: row ? null : lat, customLng: row ? null : lng });
     } else {
       firstError ??= '服务返回了异常结果';
       serviceIssue = true;

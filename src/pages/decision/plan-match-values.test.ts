@@ -1,4 +1,7 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { AgroDefaults } from '../../contract/decision.mjs';
+import { SchemeTemplate } from '../../contract/scheme.mjs';
 import {
   applyScheme,
   changedCount,
@@ -8,7 +11,6 @@ import {
   manualSummary,
   mergeAgroDefaults,
   monthDay,
-  nOf,
   orgIdOf,
   paramOverrides,
   planPart,
@@ -22,11 +24,15 @@ import {
   type ManualPlan,
 } from './plan-match-values';
 
+// A library row and the server defaults as their replies read them.
+const tpl = (sent: Record<string, unknown>) => v.parse(SchemeTemplate, sent);
+const agro = (sent: unknown) => v.parse(AgroDefaults, sent);
+
 const withFert = [30, 13, 13, 9, 10, 10, 5, 10];
 const noFert = [0, 19, 19, 13, 14, 14, 7, 14];
 
 describe('small readers', () => {
-  it.each<[unknown, string]>([
+  it.each<[string | null, string]>([
     ['2025-3-5', '2025-03-05'],
     ['2025/03/05', ''],
     ['2025-04-05T08:00:00', '2025-04-05'],
@@ -37,7 +43,7 @@ describe('small readers', () => {
     ['四月', ''],
   ])('ymdOf(%j) = %j', (v, want) => expect(ymdOf(v)).toBe(want));
 
-  it.each<[unknown, string]>([
+  it.each<[string, string]>([
     ['2025-04-05', '4/05'],
     ['2025-12-31T00:00:00', '12/31'],
     ['2025-4', '2025-4'],
@@ -45,33 +51,25 @@ describe('small readers', () => {
     ['', ''],
   ])('monthDay(%j) = %j', (v, want) => expect(monthDay(v)).toBe(want));
 
-  it.each<[unknown, number]>([
-    [80, 80],
-    ['80天', 80],
-    ['-2.5', -2.5],
-    [null, 0],
-    ['1.2.3', 0],
-  ])('nOf(%j) = %j', (v, want) => expect(nOf(v)).toBe(want));
-
   it.each<[Record<string, unknown>, string]>([
     [{ templateName: ' 春制一号 ', varietyName: '泰优390' }, '春制一号'],
     [{ varietyName: '泰优390', season: '秋制' }, '泰优390 · 秋制'],
     [{ varietyName: '泰优390' }, '泰优390'],
     [{ season: '秋制' }, '未命名方案'],
-  ])('schemeTitle(%j) = %j', (row, want) => expect(schemeTitle(row)).toBe(want));
+  ])('schemeTitle(%j) = %j', (row, want) => expect(schemeTitle(tpl(row))).toBe(want));
 
   it.each([
     ['DRAFT', '草稿'],
     ['PENDING', '待审'],
     ['REJECTED', '已驳回'],
     ['ARCHIVED', 'ARCHIVED'],
-  ])('status %s reads %s', (status, want) => expect(schemeStatusText({ status })).toBe(want));
+  ])('status %s reads %s', (status, want) => expect(schemeStatusText(tpl({ status }))).toBe(want));
 
   it('the information line joins what the row holds', () => {
-    expect(schemeInfoLine({ maleSowingDate: '2025-04-01', femaleExpectedHeading: '2025-07-10', expectedHarvestDate: '2025-08-09', femaleGrowthDays: '82.6', season: '春制' })).toBe(
+    expect(schemeInfoLine(tpl({ maleSowingDate: '2025-04-01', femaleExpectedHeading: '2025-07-10', expectedHarvestDate: '2025-08-09', femaleGrowthDays: '82.6', season: '春制' }))).toBe(
       '父本播期 4/01 · 始穗 7/10 · 预计收割 8/09 · 播始历期 82 天 · 春制',
     );
-    expect(schemeInfoLine({ femaleGrowthDays: 0 })).toBe('');
+    expect(schemeInfoLine(tpl({ femaleGrowthDays: 0 }))).toBe('');
   });
 });
 
@@ -88,31 +86,31 @@ describe('applyScheme', () => {
     ['any other type is not', { conversionType: 'MID' }, { conversionType: '' }],
     ['growth days as a whole number, thresholds as numbers', { femaleGrowthDays: 80.7, criticalLow: '23.5', conversionHigh: 0 }, { sowingToHeadingDays: '80', criticalLow: '23.5', conversionHigh: '28' }],
   ])('%s', (_name, row, want) => {
-    const { params } = applyScheme(row, {});
+    const { params } = applyScheme(tpl(row), {});
     for (const [k, v] of Object.entries(want)) expect(params[k], k).toBe(v);
   });
 
   it('keeps only the row\'s values as the scheme values and every other key at its default', () => {
-    const out = applyScheme({ femaleSowingDate: '2025-04-08', criticalDays: 0, conversionType: 'NONE' }, { flowerHigh: '36' });
+    const out = applyScheme(tpl({ femaleSowingDate: '2025-04-08', criticalDays: 0, conversionType: 'NONE' }), { flowerHigh: '36' });
     expect(out.schemeValues).toEqual({ sowingDate: '2025-04-08', conversionType: 'NONE' });
     expect(out.params).toEqual({ ...defaultsMapOf({ flowerHigh: '36' }), sowingDate: '2025-04-08', conversionType: 'NONE' });
     expect(out.caps).toEqual(noFert);
   });
 
   it('a row without a type takes the server default type', () => {
-    expect(applyScheme({}, { conversionType: 'HIGH' }).params.conversionType).toBe('HIGH');
+    expect(applyScheme(tpl({}), { conversionType: 'HIGH' }).params.conversionType).toBe('HIGH');
   });
 });
 
 describe('server defaults and the edited count', () => {
   it('move only values that are empty or at the built-in default', () => {
     const params = { ...defaultsMapOf({}), flowerHigh: '37', sowingToHeadingDays: '76', harvestDate: '' };
-    const out = mergeAgroDefaults({ flowerHigh: 36, sowingToHeadingDays: 80, harvestDate: null, bogus: 1, rainMm: ' ' }, params);
+    const out = mergeAgroDefaults(agro({ flowerHigh: 36, sowingToHeadingDays: 80, harvestDate: null, bogus: 1, rainMm: ' ' }), params);
     expect(out?.agro).toEqual({ flowerHigh: '36', sowingToHeadingDays: '80' });
     expect(out?.params.flowerHigh).toBe('37');
     expect(out?.params.sowingToHeadingDays).toBe('80');
-    expect(mergeAgroDefaults({ bogus: 1 }, params)).toBeNull();
-    expect(mergeAgroDefaults([1], params)).toBeNull();
+    expect(mergeAgroDefaults(agro({ bogus: 1 }), params)).toBeNull();
+    expect(mergeAgroDefaults(agro([1]), params)).toBeNull();
   });
 
   it('counts the edited keys and caps off their default set', () => {
@@ -124,7 +122,7 @@ describe('server defaults and the edited count', () => {
 });
 
 describe('paramOverrides for a picked row', () => {
-  const row = { id: 7, femaleGrowthDays: 80, femaleSowingDate: '2025-04-08' };
+  const row = tpl({ id: 7, femaleGrowthDays: 80, femaleSowingDate: '2025-04-08' });
   const picked = applyScheme(row, {});
   const part = (changes: Record<string, string>, caps = picked.caps) =>
     planPart({ picked: row, manual: null, params: { ...picked.params, ...changes }, schemeValues: picked.schemeValues, agro: {}, caps, orgId: null });
@@ -229,7 +227,7 @@ describe('schemePreset', () => {
     ['a row brings its variety, year and season', { varietyId: 201, varietyName: '隆两优华占', year: 2025, season: '春制', id: 3 }, { conversionType: 'LOW' }, { varietyId: 201, varietyName: '隆两优华占', year: 2025, season: '春制', conversionType: 'LOW' }, ['id']],
     ['the text "null" is left out', { varietyName: 'null', year: null }, { harvestDate: 'null' }, {}, ['varietyName', 'year', 'harvestDate']],
   ])('%s', (_name, row, changes, want, absent) => {
-    const out = schemePreset(row, { ...params, ...changes });
+    const out = schemePreset(row ? tpl(row) : null, { ...params, ...changes });
     expect(out).toMatchObject(want);
     for (const k of absent) expect(out, k).not.toHaveProperty(k);
   });

@@ -4,7 +4,9 @@
 // plan), the parameters kept between visits and the preset of a production scheme made from a
 // match. The server scores; these only decide what is sent.
 import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { Template } from '../../contract/scheme.mjs';
+import type { PlanMatchT } from '../../contract/decision.mjs';
+import type { PlanMatchRequest } from '../../services/endpoints/plan';
 import { daysApart, monthDayText, readYmd, ymdText } from '../../utils/date-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { isPanelKey, kPanelDefaults, kPanelKeys, panelDefOf } from './plan-match-panel-state';
@@ -12,25 +14,31 @@ import { isPanelKey, kPanelDefaults, kPanelKeys, panelDefOf } from './plan-match
 export type Params = Record<string, string>;
 export type Defaults = Readonly<Record<string, string>>;
 
+/** A scheme library row the match can be scored for. */
+export type LibraryRow = Template;
+
+/** A match reply as the result step keeps it, with where the run scored it. */
+export interface MatchEntry {
+  reply: PlanMatchT;
+  /** The picked town's id, null for the custom point. */
+  townId: string | null;
+  /** The run's label of the town or the point. */
+  townName: string;
+  customLat: number | null;
+  customLng: number | null;
+}
+
 export const kSavedParamsPref = 'plan_match.params';
 
 // ---- small readers --------------------------------------------------------------------------
 
-/** A value as trimmed text; null is empty. */
-export function sOf(v: unknown): string {
-  return v == null ? '' : String(v).trim();
-}
-
-/** A number as it is; null is 0; any other value's digits, "." and "-" read as a number, else 0. */
-export function nOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (v == null) return 0;
-  const n = Number(String(v).replace(/[^0-9.-]/g, ''));
-  return Number.isFinite(n) ? n : 0;
+/** A text trimmed; null is empty. */
+export function sOf(v: string | null | undefined): string {
+  return (v ?? '').trim();
 }
 
 /** A date as YYYY-MM-DD: an ISO date or date-time, else a text starting "YYYY-M-D"; else empty. */
-export function ymdOf(v: unknown): string {
+export function ymdOf(v: string | null | undefined): string {
   const t = sOf(v);
   if (!t) return '';
   const iso = readYmd(t, { iso8601: true });
@@ -40,7 +48,7 @@ export function ymdOf(v: unknown): string {
 }
 
 /** "4/05" for 2025-04-05; a text that is no date comes back as its head. */
-export function monthDay(v: unknown): string {
+export function monthDay(v: string | null | undefined): string {
   const t = sOf(v);
   if (!t) return '';
   const head = t.split('T')[0];
@@ -76,13 +84,10 @@ export function defaultsMapOf(agro: Defaults): Params {
  * parameter moves onto the server's text while it is empty or still at the built-in default; a
  * value a user, a scheme or the saved preference changed stays. Null when nothing was sent.
  */
-export function mergeAgroDefaults(raw: unknown, params: Readonly<Params>): { agro: Params; params: Params } | null {
-  if (!isJsonMap(raw)) return null;
+export function mergeAgroDefaults(raw: Readonly<Record<string, number>> | null, params: Readonly<Params>): { agro: Params; params: Params } | null {
+  if (!raw) return null;
   const agro: Params = {};
-  for (const [key, value] of Object.entries(raw)) {
-    const text = value == null ? '' : String(value).trim();
-    if (text && isPanelKey(key)) agro[key] = text;
-  }
+  for (const [key, value] of Object.entries(raw)) if (isPanelKey(key)) agro[key] = String(value);
   if (Object.keys(agro).length === 0) return null;
   const next = { ...params };
   for (const [key, text] of Object.entries(agro)) {
@@ -94,7 +99,7 @@ export function mergeAgroDefaults(raw: unknown, params: Readonly<Params>): { agr
 
 // ---- library rows ---------------------------------------------------------------------------
 
-export function schemeTitle(row: JsonMap): string {
+export function schemeTitle(row: Pick<LibraryRow, 'templateName' | 'varietyName' | 'season'>): string {
   const name = sOf(row.templateName);
   if (name) return name;
   const variety = sOf(row.varietyName);
@@ -103,25 +108,25 @@ export function schemeTitle(row: JsonMap): string {
   return season ? `${variety} · ${season}` : variety;
 }
 
-export function schemeStatusText(row: JsonMap): string {
+export function schemeStatusText(row: Pick<LibraryRow, 'status'>): string {
   const s = sOf(row.status);
   return s === 'DRAFT' ? '草稿' : s === 'PENDING' ? '待审' : s === 'REJECTED' ? '已驳回' : s;
 }
 
 /** Only a row with a sowing or heading date says which days' weather to score. */
-export function rowHasDates(row: JsonMap): boolean {
+export function rowHasDates(row: Pick<LibraryRow, 'femaleSowingDate' | 'femaleExpectedHeading'>): boolean {
   return sOf(row.femaleSowingDate) !== '' || sOf(row.femaleExpectedHeading) !== '';
 }
 
-export function schemeInfoLine(row: JsonMap): string {
+export function schemeInfoLine(row: LibraryRow): string {
   const parts: string[] = [];
-  const add = (lead: string, key: string) => {
-    if (sOf(row[key])) parts.push(lead + monthDay(row[key]));
+  const add = (lead: string, date: string | null) => {
+    if (sOf(date)) parts.push(lead + monthDay(date));
   };
-  add('父本播期 ', 'maleSowingDate');
-  add('始穗 ', 'femaleExpectedHeading');
-  add('预计收割 ', 'expectedHarvestDate');
-  const growth = Math.trunc(nOf(row.femaleGrowthDays));
+  add('父本播期 ', row.maleSowingDate);
+  add('始穗 ', row.femaleExpectedHeading);
+  add('预计收割 ', row.expectedHarvestDate);
+  const growth = Math.trunc(row.femaleGrowthDays ?? 0);
   if (growth > 0) parts.push(`播始历期 ${growth} 天`);
   const season = sOf(row.season);
   if (season) parts.push(season);
@@ -140,7 +145,7 @@ const numText = (n: number) => String(n);
 
 /** What picking a row sets: the parameters (every key the row does not fill back at its
  *  default), the values taken from the row, and the caps of its conversion type. */
-export function applyScheme(row: JsonMap, agro: Defaults): { params: Params; schemeValues: Params; caps: number[] } {
+export function applyScheme(row: LibraryRow, agro: Defaults): { params: Params; schemeValues: Params; caps: number[] } {
   const params = defaultsMapOf(agro);
   const taken: Params = {};
   const take = (key: string, value: string) => {
@@ -152,24 +157,23 @@ export function applyScheme(row: JsonMap, agro: Defaults): { params: Params; sch
   const harvest = ymdOf(row.expectedHarvestDate);
   take('floweringStart', heading);
   take('harvestDate', harvest);
-  const growth = Math.trunc(nOf(row.femaleGrowthDays));
+  const growth = Math.trunc(row.femaleGrowthDays ?? 0);
   if (growth > 0) take('sowingToHeadingDays', numText(growth));
   take('sowingDate', ymdOf(row.femaleSowingDate));
   if (heading && harvest) {
     const n = daysBetween(heading, harvest);
     if (n !== null && n > 0) take('grainDays', String(n));
   }
-  const maleRaw = row.maleSowingDates != null ? row.maleSowingDates : row.maleSowingDate;
-  const maleItems = Array.isArray(maleRaw) ? maleRaw.map(ymdOf) : [ymdOf(maleRaw)];
+  const maleItems = row.maleSowingDates?.length ? row.maleSowingDates.map(ymdOf) : [ymdOf(row.maleSowingDate)];
   take('maleSowingDates', maleListOf(maleItems.join(',')).slice(0, 3).join(','));
   take('maleFloweringStart', ymdOf(row.male1ExpectedHeading));
   const conv = sOf(row.conversionType).toUpperCase();
   if (conv === 'LOW' || conv === 'HIGH' || conv === 'NONE') take('conversionType', conv);
-  const low = nOf(row.criticalLow);
+  const low = row.criticalLow ?? 0;
   if (low > 0) take('criticalLow', numText(low));
-  const high = nOf(row.conversionHigh);
+  const high = row.conversionHigh ?? 0;
   if (high > 0) take('conversionHigh', numText(high));
-  const days = nOf(row.criticalDays);
+  const days = row.criticalDays ?? 0;
   if (days > 0) take('consecutiveLowDays', String(Math.min(15, Math.max(1, Math.trunc(days)))));
   if (!(params.conversionType ?? '').trim()) params.conversionType = panelDefOf(agro, 'conversionType');
   return { params, schemeValues: taken, caps: defaultCapsFor(params.conversionType) };
@@ -189,8 +193,10 @@ const numberOrText = (t: string): number | string => tryParseNumberText(t) ?? t;
 
 /** What a picked row's match sends beside its id: only what differs from the row or, for keys
  *  the row did not fill, from the effective default. */
-export function paramOverrides(params: Readonly<Params>, baseline: Readonly<Params>, agro: Defaults, caps: readonly number[]): JsonMap {
-  const out: JsonMap = {};
+export type PlanOverrides = Record<string, number | string | readonly (number | string)[]>;
+
+export function paramOverrides(params: Readonly<Params>, baseline: Readonly<Params>, agro: Defaults, caps: readonly number[]): PlanOverrides {
+  const out: PlanOverrides = {};
   for (const [key, value] of Object.entries(params)) {
     const text = (value ?? '').trim();
     const base = (baseline[key] ?? panelDefOf(agro, key)).trim();
@@ -231,13 +237,27 @@ export function manualPlanFromParams(values: Readonly<Params>): ManualPlan | nul
   };
 }
 
-export function manualToJson(plan: ManualPlan): JsonMap {
-  const out: JsonMap = { name: '手动方案' };
+type SnapshotNumberKey = (typeof kSnapshotNumbers)[number];
+
+/** The manual plan as a match sends it. */
+export type ManualSnapshot = {
+  name: string;
+  sowingDate?: string;
+  floweringStart?: string;
+  floweringDays: number;
+  harvestDate: string;
+  fillingDays: number;
+  grainDays: number;
+  conversionType?: string;
+  isConversion?: boolean;
+  maleFloweringStart?: string;
+  maleSowingDates?: string[];
+  caps?: number[];
+} & Partial<Record<SnapshotNumberKey, number>>;
+
+export function manualToJson(plan: ManualPlan): ManualSnapshot {
+  const out: ManualSnapshot = { name: '手动方案', floweringDays: plan.floweringDays, harvestDate: plan.harvestDate, fillingDays: plan.grainDays, grainDays: plan.grainDays };
   if (plan.sowingDate) out.sowingDate = plan.sowingDate;
-  out.floweringDays = plan.floweringDays;
-  out.harvestDate = plan.harvestDate;
-  out.fillingDays = plan.grainDays;
-  out.grainDays = plan.grainDays;
   if (plan.floweringStart) out.floweringStart = plan.floweringStart;
   if (plan.conversionType) out.conversionType = plan.conversionType;
   return out;
@@ -289,7 +309,7 @@ const positiveWhole = (t: string | undefined): number | null => {
 
 /** The manual plan with the current parameters laid over it: only thresholds that differ from
  *  their default and read as numbers, never the harvest days. */
-export function manualSnapshot(plan: ManualPlan, params: Readonly<Params>, agro: Defaults, caps: readonly number[]): JsonMap {
+export function manualSnapshot(plan: ManualPlan, params: Readonly<Params>, agro: Defaults, caps: readonly number[]): ManualSnapshot {
   const out = manualToJson(plan);
   const p = (k: string) => (params[k] ?? '').trim();
   const sow = p('sowingDate') || plan.sowingDate;
@@ -326,7 +346,7 @@ export function orgIdOf(currentTeamId: number | null | undefined): number | null
 }
 
 export interface PlanChoice {
-  picked: JsonMap | null;
+  picked: LibraryRow | null;
   manual: ManualPlan | null;
   params: Readonly<Params>;
   schemeValues: Readonly<Params>;
@@ -341,8 +361,11 @@ export function paramBaseline(c: Pick<PlanChoice, 'picked' | 'schemeValues' | 'a
 }
 
 /** The plan part of every match, weather pull and export request. */
-export function planPart(c: PlanChoice): JsonMap {
-  const out: JsonMap = { years: 10 };
+/** The plan part of a match request. */
+export type PlanPart = Pick<PlanMatchRequest, 'years' | 'planId' | 'planParams' | 'orgId'> & { planSnapshot?: ManualSnapshot };
+
+export function planPart(c: PlanChoice): PlanPart {
+  const out: PlanPart = { years: 10 };
   if (c.picked && !c.manual) {
     out.planId = c.picked.id;
     const overrides = paramOverrides(c.params, paramBaseline(c), c.agro, c.caps);
@@ -354,19 +377,22 @@ export function planPart(c: PlanChoice): JsonMap {
 }
 
 /** The name a stored match reply was made under: the run's label, else the reply's town. */
-export function townNameOf(entry: JsonMap | undefined): string {
+export function townNameOf(entry: MatchEntry | undefined): string {
   if (!entry) return '';
-  return sOf(entry._townName) || (isJsonMap(entry.town) ? sOf(entry.town.name) : '');
+  return sOf(entry.townName) || sOf(entry.reply.town.name);
 }
 
 // ---- a production scheme from the match -----------------------------------------------------
 
-const present = (v: unknown): boolean => v != null && String(v).trim() !== '' && String(v).trim() !== 'null';
+const present = (v: string | number): boolean => String(v).trim() !== '' && String(v).trim() !== 'null';
 
 /** What the production scheme editor starts from; a manual plan names no variety, year or season. */
-export function schemePreset(picked: JsonMap | null, params: Readonly<Params>): JsonMap {
-  const preset: JsonMap = {};
-  if (picked) for (const key of ['varietyId', 'varietyName', 'year', 'season']) if (picked[key] != null) preset[key] = picked[key];
+export function schemePreset(picked: LibraryRow | null, params: Readonly<Params>): Record<string, string | number> {
+  const preset: Record<string, string | number> = {};
+  if (picked) for (const key of ['varietyId', 'varietyName', 'year', 'season'] as const) {
+    const value = picked[key];
+    if (value != null) preset[key] = value;
+  }
   preset.maleSowingDates = maleListOf(params.maleSowingDates).join(',');
   for (const key of ['sowingDate', 'floweringStart', 'harvestDate', 'maleFloweringStart', 'conversionType', 'criticalLow', 'conversionHigh']) {
     const t = (params[key] ?? '').trim();
@@ -386,6 +412,9 @@ export function savedParamsText(plan: ManualPlan, params: Readonly<Params>): str
 
 /** The saved values that differ from their default now, laid over the parameters; null when
  *  the text holds nothing usable. */
+// The saved preference is the page's own JSON text, read back as objects of keys.
+const isMap = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
 export function restoreSavedParams(text: string | null, params: Readonly<Params>, agro: Defaults): Params | null {
   if (!text) return null;
   let saved: unknown;
@@ -394,9 +423,9 @@ export function restoreSavedParams(text: string | null, params: Readonly<Params>
   } catch {
     return null;
   }
-  if (!isJsonMap(saved)) return null;
+  if (!isMap(saved)) return null;
   const inner = saved.params ?? {};
-  if (!isJsonMap(inner)) return null;
+  if (!isMap(inner)) return null;
   const next = { ...params };
   let changed = false;
   for (const [key, value] of Object.entries(inner)) {

@@ -6,7 +6,6 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading, Switch } from 'antd-mobile';
 import { CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { pickImage } from '../../utils/image-pick';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
@@ -91,7 +90,7 @@ export function DictEditPage(props: { item: PestEntryRecord | null }): ReactElem
       const env = id !== undefined ? await updatePestDiseaseDict(api, id, body) : await createPestDiseaseDict(api, body);
       if (!mounted.current) return;
       // A refused save keeps the editor and every edit; only an accepted one closes it.
-      if (!isOk(env)) {
+      if (!env.ok) {
         AppToast.show(messageOf(env, '保存失败'));
         return;
       }

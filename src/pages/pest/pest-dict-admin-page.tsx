@@ -5,7 +5,6 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { palette } from '../../styles/theme';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useMounted } from '../../utils/use-mounted';
@@ -27,7 +26,6 @@ import './pest.css';
 
 type TypeChip = '全部' | '病害' | '虫害';
 const kChips: readonly TypeChip[] = ['全部', '病害', '虫害'];
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function PestDictAdminPage(): ReactElement {
   const api = useApi();
@@ -80,7 +78,7 @@ export function PestDictAdminPage(): ReactElement {
     // An entry read without a whole-number id (0) cannot be switched.
     if (!row.id) return;
     const listed = row.status !== 0;
-    const name = text(row.name);
+    const name = row.name;
     const yes = await appConfirm(
       listed
         ? { title: '下架「' + name + '」？', body: '下架后资料库里看不到，但数据保留，随时可以再上架。', confirmText: '确定', danger: true, testId: 'pest-shelf-confirm' }
@@ -91,7 +89,7 @@ export function PestDictAdminPage(): ReactElement {
       const env = await updatePestDiseaseDict(api, row.id, { ...row, status: listed ? 0 : 1 });
       if (!mounted.current) return;
       // Only an accepted switch is announced; the list is read again either way.
-      AppToast.show(isOk(env) ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
+      AppToast.show(env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
       void list.reload();
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败：' + apiMsg(failureTextForm(e)));
@@ -111,7 +109,7 @@ export function PestDictAdminPage(): ReactElement {
               <ListRow
                 key={String(row.id ?? 'r' + i)}
                 inputs={[row]}
-                draw={() => <AdminRow row={row} thumb={text(row.coverImage) ? absoluteUrl(api, text(row.coverImage)) : ''} onOpen={() => void rowCalls.openEditor(row)} onShelf={() => void rowCalls.toggleShelf(row)} />}
+                draw={() => <AdminRow row={row} thumb={row.coverImage ? absoluteUrl(api, row.coverImage) : ''} onOpen={() => void rowCalls.openEditor(row)} onShelf={() => void rowCalls.toggleShelf(row)} />}
               />
             ) : null,
           )}
@@ -172,8 +170,7 @@ export function PestDictAdminPage(): ReactElement {
 function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => void; onShelf: () => void }): ReactElement {
   const { row } = props;
   const listed = row.status !== 0;
-  const name = text(row.name);
-  const sortNo = row.sortNo === undefined || row.sortNo === null ? 0 : row.sortNo;
+  const name = row.name;
   return (
     <div
       className="pest-record"
@@ -193,7 +190,7 @@ function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => vo
             {listed ? '已上架' : '已下架'}
           </span>
         </div>
-        <p className="pest-record__meta">{text(row.type) + ' · 排序 ' + text(sortNo)}</p>
+        <p className="pest-record__meta">{row.type + ' · 排序 ' + row.sortNo}</p>
       </div>
       <button
         type="button"

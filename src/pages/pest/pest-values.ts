@@ -4,15 +4,15 @@
 // answer and the late-result check. Pure, so every rule is checked on its own.
 import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
-import { isJsonMap } from '../../utils/json-map';
+import * as v from 'valibot';
 import { errorText, replyText, textOf as jsonText } from '../../utils/value-text';
 import type { Reply } from '../../services/reply';
-import { kPestTypes, kSeverities as kSharedSeverities, type PestEntryRecord, type PestQuotaRecord, type RecognitionRecord } from '../../contract/decision.mjs';
+import { FailureBody, kPestTypes, kSeverities as kSharedSeverities, type PestEntryRecord, type PestQuotaRecord, type RecognitionRecord } from '../../contract/decision.mjs';
 import { transportFailureOf, type TransportFailure } from '../../utils/transport-kind';
 import { tryParseIntText } from '../../utils/number-text';
 
 /** A value as trimmed text; none is the empty text. */
-export function textOf(v: unknown): string {
+export function textOf(v: string | number | null | undefined): string {
   return v === undefined || v === null ? '' : jsonText(v).trim();
 }
 
@@ -29,7 +29,7 @@ export const kPhotoWidth = 1080;
 export const kViewerWidth = 1440;
 
 /** The severity shown for a value: mild when none is given. */
-export function severityOf(v: unknown): string {
+export function severityOf(v: string | null | undefined): string {
   return textOf(v) || '轻度';
 }
 
@@ -41,7 +41,7 @@ export function severityColour(severity: string): string {
 }
 
 /** A number, or a text holding one (blanks around allowed); null for anything else. */
-export function numberOf(v: unknown): number | null {
+export function numberOf(v: string | number | null | undefined): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (v === undefined || v === null) return null;
   const t = jsonText(v).trim();
@@ -51,7 +51,7 @@ export function numberOf(v: unknown): number | null {
 }
 
 /** A per-cent figure as whole digits, halves away from zero; empty when it is no number. */
-export function pct(v: unknown): string {
+export function pct(v: string | number | null | undefined): string {
   const n = numberOf(v);
   if (n === null) return '';
   const r = Math.sign(n) * Math.round(Math.abs(n));
@@ -89,7 +89,7 @@ export function cardTypeColours(type: string): { text: string; fill: string } {
 
 /** The gallery of an entry: its "images" as a JSON list of paths, or, when that text is no JSON,
  *  paths separated by commas. */
-export function galleryOf(images: unknown): string[] {
+export function galleryOf(images: string | null | undefined): string[] {
   const text = textOf(images);
   if (text === '') return [];
   let parsed: unknown;
@@ -106,7 +106,7 @@ export function galleryOf(images: unknown): string[] {
 }
 
 /** The footer of the entry view: the date of the last change, when there is one. */
-export function updatedLine(updatedAt: unknown): string {
+export function updatedLine(updatedAt: string | null | undefined): string {
   const t = textOf(updatedAt);
   return t === '' ? '内容由平台维护' : '内容由平台维护 · 最近更新 ' + cnDate(t);
 }
@@ -121,7 +121,7 @@ export function isQuotaExceeded(reply: Reply<{ quotaExceeded: boolean }> | { cod
   if (!reply) return false;
   if (reply.code === 429) return true;
   if ('ok' in reply && reply.ok && reply.data.quotaExceeded) return true;
-  const message = textOf(reply.message);
+  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
   return message.includes('次数已用完') || message.includes('额度已用完') || message.includes('额度用完');
 }
 
@@ -150,7 +150,7 @@ export function messageOf(reply: Reply<unknown>, fallback: string): string {
 }
 
 /** Why the AI could not decide, on one line, 60 characters at most. */
-export function clipReason(v: unknown): string {
+export function clipReason(v: string | null | undefined): string {
   const t = textOf(v).replace(/\s+/g, ' ');
   return t.length <= 60 ? t : t.slice(0, 60) + '...';
 }
@@ -191,7 +191,7 @@ export function altLine(alt: { name: string; confidence: number }): string {
 
 /** The time of a record's text, a date and a time of day joined by a blank or "T"; local time
  *  unless a zone is written; null when it does not read as one. */
-export function recordTimeOf(v: unknown): Date | null {
+export function recordTimeOf(v: string | null | undefined): Date | null {
   const t = textOf(v).replace(' ', 'T');
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(t);
   if (!m) return null;
@@ -214,7 +214,7 @@ export function recordTimeOf(v: unknown): Date | null {
 }
 
 /** A late result is one at most 120 whole seconds old and not dated ahead of now. */
-export function isLateResultFresh(recognitionTime: unknown, now: number): boolean {
+export function isLateResultFresh(recognitionTime: string | null | undefined, now: number): boolean {
   const at = recordTimeOf(recognitionTime);
   if (!at) return false;
   const age = now - at.getTime();
@@ -223,12 +223,12 @@ export function isLateResultFresh(recognitionTime: unknown, now: number): boolea
 
 /** The records' next page: while fewer are held than the total, or, without a total, while
  *  pages come back full. */
-export function recordsHaveMore(held: number, total: unknown, pageRows: number, pageSize = 10): boolean {
+export function recordsHaveMore(held: number, total: number | null | undefined, pageRows: number, pageSize = 10): boolean {
   return typeof total === 'number' && Number.isFinite(total) ? held < total : pageRows >= pageSize;
 }
 
 /** A record card's time: down to the minute; "-" when it has none. */
-export function recordTimeText(v: unknown): string {
+export function recordTimeText(v: string | null | undefined): string {
   const t = textOf(v);
   if (t === '') return '-';
   return cnDateTime(t);
@@ -249,7 +249,7 @@ export function recordStatusColour(status: number | null): string {
 }
 
 /** Symptoms on a card: 50 characters at most. */
-export function clipSymptoms(v: unknown): string {
+export function clipSymptoms(v: string | null | undefined): string {
   const t = v === undefined || v === null ? '' : jsonText(v);
   return t.length > 50 ? t.slice(0, 50) + '...' : t;
 }
@@ -257,7 +257,7 @@ export function clipSymptoms(v: unknown): string {
 /** The server's words in the body of a failed request (an HTTP error, not a reply), else empty. */
 function failedRequestMessage(f: TransportFailure): string {
   // The body of an HTTP error is whatever the server or a proxy answered: only its message is read.
-  return isJsonMap(f.body) ? textOf(f.body.message) : '';
+  return v.parse(FailureBody, f.body).message.trim();
 }
 
 /** What the recognition tells of a failed request: the server's own words when its answer

@@ -1,5 +1,4 @@
 import { pathId, type ApiBase } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
@@ -8,7 +7,7 @@ import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReplyOf, readDone, listOrNone } from '../reply';
 import type { ComboRequest, TemplateRequest } from '../../contract/scheme.mjs';
-import type { BaseFormInput } from '../../contract/decision.mjs';
+import type { BaseFormInput, PestEntryInput } from '../../contract/decision.mjs';
 
 const adminSchemas = () => import('../../contract/admin.mjs');
 const decisionSchemas = () => import('../../contract/decision.mjs');
@@ -171,11 +170,11 @@ export function getPestDiseaseDictSuperPage(api: ApiBase, keyword: string, pageN
   return readReplyOf(decisionSchemas, 'PestEntryPage', api.get('/pest-disease-dict/super/list', pestPageQuery(keyword, pageNum, type)));
 }
 
-export function createPestDiseaseDict(api: ApiBase, entry: JsonMap) {
+export function createPestDiseaseDict(api: ApiBase, entry: PestEntryInput) {
   return readReplyOf(decisionSchemas, 'PestEntry', api.post('/pest-disease-dict/super', entry));
 }
 
-export function updatePestDiseaseDict(api: ApiBase, id: number, entry: JsonMap) {
+export function updatePestDiseaseDict(api: ApiBase, id: number, entry: PestEntryInput) {
   return readReplyOf(decisionSchemas, 'PestEntry', api.put(`/pest-disease-dict/super/${pathId(id)}`, entry));
 }
 

@@ -1,6 +1,5 @@
 import { type ApiBase, pathId } from '../api-base';
 import { envCode } from '../envelope';
-import type { JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { type Reply, readReplyOf, readDone, fitOf, mustFit } from '../reply';
@@ -413,12 +412,28 @@ export function planMatchTowns(api: ApiBase, orgId: Id) {
   return readReplyOf(decisionSchemas, 'MatchTowns', api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }));
 }
 
-export function planMatchRun(api: ApiBase, params: JsonMap) {
+/** A match run's or export's body: the plan part (a library row's id with what differs from it,
+ *  or a snapshot of a manual plan) and the town or the point to score. */
+export interface PlanMatchRequest {
+  years?: number;
+  planId?: number;
+  // The keys the user changed off the row, as the server takes them.
+  planParams?: Readonly<Record<string, number | string | readonly (number | string)[]>>;
+  planSnapshot?: Readonly<Record<string, unknown>>;
+  orgId?: number;
+  townId?: number | string | null;
+  lat?: number | null;
+  lng?: number | null;
+  /** An export always sends "xlsx" in its place. */
+  format?: string;
+}
+
+export function planMatchRun(api: ApiBase, params: PlanMatchRequest) {
   return readReplyOf(decisionSchemas, 'PlanMatch', api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }));
 }
 
 /** The match as a workbook; the caller's object is copied, never changed. */
-export function planMatchExport(api: ApiBase, params: JsonMap): Promise<Uint8Array> {
+export function planMatchExport(api: ApiBase, params: PlanMatchRequest): Promise<Uint8Array> {
   return api.download('POST', '/plan-match/export', { body: { ...params, format: 'xlsx' }, timeoutMs: PLAN_MATCH_EXPORT_TIMEOUT_MS });
 }
 

@@ -33,7 +33,13 @@ export interface HeadingWindowArgs extends DecisionParams {
 }
 
 /** One place whose weather history the server should fetch: `name` with `lat`/`lng` or `townId`. */
-export type BackfillRegion = JsonMap;
+/** A place to fetch the weather history of: its coordinates, or the town it is. */
+export interface BackfillRegion {
+  name: string;
+  lat?: number;
+  lng?: number;
+  townId?: number;
+}
 
 const alert = (id: number, action = '') => `/weather-alert/${pathId(id)}${action}`;
 const rule = (id: number, action = '') => `/weather-alert-rule/${pathId(id)}${action}`;
