@@ -1,24 +1,15 @@
 // When the replies the shown screen waits for are in: the point after which deferred work starts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countInFlight, requestsInFlight, whenRequestsQuiet } from './request-quiet';
-
-function pending<T = void>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test-support/deferred';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('requests in flight', () => {
   it('are counted until each settles, a failure as well as an answer, and the reply is handed back as it was', async () => {
-    const a = pending<number>();
-    const b = pending<number>();
+    const a = deferred<number>();
+    const b = deferred<number>();
     const ca = countInFlight(a.promise);
     const cb = countInFlight(b.promise);
     expect(requestsInFlight()).toBe(2);
@@ -33,7 +24,7 @@ describe('requests in flight', () => {
 
 describe('quiet after the burst', () => {
   it('waits while a reply is awaited and runs once the window after the last one has passed', async () => {
-    const first = pending();
+    const first = deferred();
     void countInFlight(first.promise);
     const run = vi.fn();
     whenRequestsQuiet(run, 300);
@@ -43,7 +34,7 @@ describe('quiet after the burst', () => {
     first.resolve();
     await vi.advanceTimersByTimeAsync(200);
     // A reply that leads to the next request within the window is the same burst.
-    const second = pending();
+    const second = deferred();
     void countInFlight(second.promise);
     await vi.advanceTimersByTimeAsync(1000);
     expect(run).not.toHaveBeenCalled();
@@ -54,7 +45,7 @@ describe('quiet after the burst', () => {
     expect(run).toHaveBeenCalledTimes(1);
 
     // Once run, later requests run it no more.
-    const third = pending();
+    const third = deferred();
     void countInFlight(third.promise);
     third.resolve();
     await vi.advanceTimersByTimeAsync(1000);

@@ -3,16 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../services/reply';
 import { AppToast } from './app-toast';
 import { useAction, type ActionSteps } from './use-action';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../test-support/deferred';
 
 const accepted = <T,>(data: T): Reply<T> => ({ ok: true, code: 200, message: '', data });
 const lostRequest = Object.assign(new Error('down'), { isAxiosError: true, code: 'ERR_NETWORK' });
@@ -74,9 +65,9 @@ describe('the action hook', () => {
   });
 
   it.each([
-    ['an answer', (d: ReturnType<typeof deferred<Reply<number>>>) => d.resolve(accepted(1))],
-    ['a refusal', (d: ReturnType<typeof deferred<Reply<number>>>) => d.resolve({ ok: false, code: 400, message: '不行' })],
-    ['a lost request', (d: ReturnType<typeof deferred<Reply<number>>>) => d.reject(lostRequest)],
+    ['an answer', (d: Deferred<Reply<number>>) => d.resolve(accepted(1))],
+    ['a refusal', (d: Deferred<Reply<number>>) => d.resolve({ ok: false, code: 400, message: '不行' })],
+    ['a lost request', (d: Deferred<Reply<number>>) => d.reject(lostRequest)],
   ])('%s arriving after the page is gone tells nothing and runs nothing', async (_case, settle) => {
     const answer = deferred<Reply<number>>();
     const steps = { failure: '失败', success: '好了', then: vi.fn(), onRefused: vi.fn(), onLost: vi.fn() };

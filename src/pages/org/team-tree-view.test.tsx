@@ -14,6 +14,7 @@ import { AppNavigator, type NavigatorState } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { teamTreeActions } from './team-tree-actions';
+import { deferred } from '../../test-support/deferred';
 
 // The tree's own reads are faked through their real schemas; the side loads (to-dos, alerts,
 // variety groups) are answered by the test backend for the signed-in user.
@@ -33,12 +34,6 @@ type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
 const treeCalls = vi.mocked(getMyIdentityTree);
 const invitationCalls = vi.mocked(getInvitations);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const company = (name = '禾丰种业', over: Record<string, unknown> = {}) => ({
   id: 10,
