@@ -107,9 +107,13 @@ test('an account the console disables while it is signed in is signed out on its
   await admin.getByTestId('admin-status-dialog').getByRole('button', { name: '确定' }).click();
   await expect(row).toContainText('已停用');
 
-  // 赵大伯 still sees his home; opening his messages asks the server, which has ended his session.
-  await farmer.page.getByTestId('home-bell').click();
-  await expect(farmer.page.locator('[data-page="LoginPage"]')).toBeVisible();
+  // 赵大伯 still sees his home; his next request meets the session the server has ended: opening
+  // his messages, or the home's own periodic read when that comes first (on a slow run it can).
+  const login = farmer.page.locator('[data-page="LoginPage"]');
+  const bell = farmer.page.getByTestId('home-bell');
+  await expect(bell.or(login).first()).toBeVisible();
+  if (await bell.isVisible()) await bell.click({ timeout: 5000 }).catch(() => undefined);
+  await expect(login).toBeVisible();
   expect(await farmer.page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await farmer.page.getByLabel('手机号').fill(demo.farmer);
   await farmer.page.getByLabel('密码', { exact: true }).fill(kDemoPassword);
