@@ -7,8 +7,8 @@ import { kBuiltInDefaults } from './decision-params';
 import { dayNumberOf, readYmd, sowingToHeadingDays, ymdOfDayNumber, ymdText } from '../../utils/date-text';
 import { defaultCapsFor, dragCap, isNoFertilityType, normalizeCaps100, panelEffectiveCaps, type CapDragOutcome } from '../../widgets/agronomy-params-panel';
 
-/** The panel's keys in the order its value map keeps them. */
-export const kPanelKeys = [
+/** The panel's keys of the plan itself: its days and dates and the conversion type. */
+const kPlanKeys = [
   'sowingDate',
   'maleSowingDates',
   'floweringStart',
@@ -19,6 +19,10 @@ export const kPanelKeys = [
   'harvestDate',
   'harvestDays',
   'conversionType',
+] as const;
+
+/** The panel's thresholds, every one a number. */
+export const kThresholdKeys = [
   'sensitiveDays',
   'criticalLow',
   'conversionHigh',
@@ -35,6 +39,9 @@ export const kPanelKeys = [
   'harvestPreDays',
   'maxScoreGap',
 ] as const;
+
+/** The panel's keys in the order its value map keeps them. */
+export const kPanelKeys = [...kPlanKeys, ...kThresholdKeys] as const;
 export type PanelKey = (typeof kPanelKeys)[number];
 
 const kPlanOnly: Readonly<Record<string, string>> = {

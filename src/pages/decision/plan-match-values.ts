@@ -9,7 +9,7 @@ import type { PlanMatchT } from '../../contract/decision.mjs';
 import type { PlanMatchRequest } from '../../services/endpoints/plan';
 import { daysApart, monthDayText, readYmd, ymdText } from '../../utils/date-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { isPanelKey, kPanelDefaults, kPanelKeys, panelDefOf } from './plan-match-panel-state';
+import { isPanelKey, kPanelDefaults, kPanelKeys, kThresholdKeys, panelDefOf } from './plan-match-panel-state';
 
 export type Params = Record<string, string>;
 export type Defaults = Readonly<Record<string, string>>;
@@ -283,24 +283,8 @@ export function manualSummary(plan: ManualPlan): string {
   return `${s}扬花 ${plan.floweringDays} 天 · 收割 ${monthDay(plan.harvestDate)} ·灌浆 ${plan.grainDays} 天 · ${conversionText(plan.conversionType)}`;
 }
 
-const kSnapshotNumbers = [
-  'sowingToHeadingDays',
-  'sensitiveDays',
-  'criticalLow',
-  'conversionHigh',
-  'consecutiveLowDays',
-  'flowerHigh',
-  'flowerLow',
-  'rainMm',
-  'diurnalRangeThreshold',
-  'fillTempLow',
-  'fillTempHigh',
-  'sowMeanMin',
-  'sowMinTemp',
-  'sowMinDays',
-  'harvestPreDays',
-  'maxScoreGap',
-] as const;
+/** The panel's numbers a snapshot carries: the sowing-to-heading days and the thresholds. */
+const kSnapshotNumbers = ['sowingToHeadingDays', ...kThresholdKeys] as const;
 
 const positiveWhole = (t: string | undefined): number | null => {
   const n = tryParseIntText((t ?? '').trim());
