@@ -29,16 +29,16 @@ describe('plan detail loading', () => {
     store = await leadStore();
   });
 
-  it('asks for the plan, its rows, the quota requests, the figures, the rounds and the task figures in turn', async () => {
+  it('asks for the plan, its rows, the quota requests, the figures, the rounds and the task figures side by side', async () => {
     await loadDetail(store);
-    expect(paths()).toEqual([
+    expect([...paths()].sort()).toEqual([
       'GET /production-plan/5?',
       'GET /production-plan-assignment/list-by-plan?planId=5',
       'GET /quota/request/list?planId=5&scope=mine',
       'GET /production-plan-assignment/area-stats?planId=5',
       'GET /production-plan-assignment/round-list?planId=5',
       'GET /production-plan-task/stats?planId=5',
-    ]);
+    ].sort());
     expect(store.plan?.planTitle).toBe('春季计划');
     expect(store.assignments.map((r) => r.id)).toEqual([1, 2]);
     expect([...store.quotaAdjust]).toEqual([['甲', 3]]);
@@ -66,7 +66,9 @@ describe('plan detail loading', () => {
     expect(store.assignments).toEqual([]);
     expect(store.loadError).not.toBeNull();
     expect(store.loading).toBe(false);
-    expect(paths()).toHaveLength(2);
+    // every read went out at once; the figures asked beside the failed rows are not applied
+    expect(paths()).toHaveLength(6);
+    expect(store.areaStats).toBeNull();
 
     // the next load clears the failure
     await loadDetail(store);
@@ -97,8 +99,8 @@ describe('plan detail loading', () => {
     tb.script({ method: 'GET', path: '/production-plan/5', body: planBody('旧的'), delayMs: 250 });
     tb.script({ method: 'GET', path: '/production-plan/5', body: planBody('新的') });
     const first = loadDetail(store);
-    // the earlier load's request has reached the server and holds the slow answer
-    await vi.waitFor(() => expect(tb.requests()).toHaveLength(1));
+    // the earlier load's requests have reached the server, its plan held for the slow answer
+    await vi.waitFor(() => expect(tb.requests()).toHaveLength(6));
     const second = loadDetail(store);
     await second;
     expect(store.plan?.planTitle).toBe('新的');
@@ -108,8 +110,8 @@ describe('plan detail loading', () => {
     await first;
     expect(store.plan?.planTitle).toBe('新的');
     expect(notified).toBe(0);
-    // the earlier load asked for nothing after its plan answer was dropped
-    expect(paths().filter((p) => p.startsWith('GET /production-plan-assignment/list-by-plan'))).toHaveLength(1);
+    // each load asked once for the rows, and the earlier one's answers were dropped
+    expect(paths().filter((p) => p.startsWith('GET /production-plan-assignment/list-by-plan'))).toHaveLength(2);
   });
 
   it('answers after the page closed change nothing', async () => {

@@ -24,6 +24,20 @@ import { getFlowMode, getQuotaRequests, getRoundList } from '../../services/endp
  * dialogs and openers all reload through the store they are given, and each step writes its own
  * field (a refused step keeps what the field held), which a single value per load cannot say.
  */
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+const settle = <T>(p: Promise<T>): Promise<Settled<T>> =>
+  p.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+
+/** What a read the page cannot do without gave; its failure fails the load. */
+function needed<T>(s: Settled<T>): T {
+  if (!s.ok) throw s.error;
+  return s.value;
+}
+
 export async function loadDetail(store: PlanDetailStore): Promise<void> {
   if (!store.mounted) return;
   const seq = ++store.loadSeq;
@@ -35,39 +49,31 @@ export async function loadDetail(store: PlanDetailStore): Promise<void> {
   if (ident) store.myOrgName = ident.companyName ?? ident.teamName ?? null;
   const { api, planId } = store;
   try {
-    const plan = await getProductionPlanById(api, planId);
+    // The six reads are independent: asked side by side, and applied in the page's order, the
+    // first failed one the page cannot do without ending the load as it always has.
+    const [plan, rows, quota, stats, rounds, tasks] = await Promise.all([
+      settle(getProductionPlanById(api, planId)),
+      settle(getAssignmentListByPlan(api, planId)),
+      settle(getQuotaRequests(api, planId, 'mine')),
+      settle(getAssignmentAreaStats(api, planId)),
+      settle(getRoundList(api, planId)),
+      settle(getPlanTaskStats(api, planId)),
+    ]);
     if (!current()) return;
-    if (plan.ok) store.plan = ProductionPlan.fromJson(plan.data);
-
-    const rows = await getAssignmentListByPlan(api, planId);
-    if (!current()) return;
-    if (rows.ok) store.assignments = rows.data;
-
-    try {
-      const quota = await getQuotaRequests(api, planId, 'mine');
-      if (!current()) return;
-      // A refused read holds no approved changes.
-      store.quotaAdjust = quotaAdjustOf(quota.ok ? quota.data : []);
-    } catch (e) {
-      // Quota changes only adjust shown figures: the load goes on with the ones held.
-      debugLog('加载额度申请失败： ', describeError(e));
-    }
-
-    const stats = await getAssignmentAreaStats(api, planId);
-    if (!current()) return;
-    if (stats.ok) store.areaStats = stats.data;
-
-    try {
-      const rounds = await getRoundList(api, planId);
-      if (!current()) return;
-      store.roundGroups = rounds.ok ? rounds.data : [];
-    } catch (e) {
-      debugLog('加载轮次失败： ', describeError(e));
-    }
-
-    const tasks = await getPlanTaskStats(api, planId);
-    if (!current()) return;
-    if (tasks.ok) store.taskStats = tasks.data;
+    const planReply = needed(plan);
+    if (planReply.ok) store.plan = ProductionPlan.fromJson(planReply.data);
+    const rowsReply = needed(rows);
+    if (rowsReply.ok) store.assignments = rowsReply.data;
+    // A refused read holds no approved changes; a failed one only adjusts shown figures, so the
+    // load goes on with the ones held.
+    if (quota.ok) store.quotaAdjust = quotaAdjustOf(quota.value.ok ? quota.value.data : []);
+    else debugLog('加载额度申请失败： ', describeError(quota.error));
+    const statsReply = needed(stats);
+    if (statsReply.ok) store.areaStats = statsReply.data;
+    if (rounds.ok) store.roundGroups = rounds.value.ok ? rounds.value.data : [];
+    else debugLog('加载轮次失败： ', describeError(rounds.error));
+    const tasksReply = needed(tasks);
+    if (tasksReply.ok) store.taskStats = tasksReply.data;
 
     applyViewFilter(store);
   } catch (e) {
