@@ -1,7 +1,7 @@
 // Browser flows of the base archive list and the base form, opened through the e2e hook until
 // the home boards lead there: paging with the retry tile, the filters, deleting, adding and
 // editing a base with what the form sends, and the server's refusals.
-import { test, expect, type Backend, settled } from './fixtures';
+import { test, expect, type Backend, settled, stoodStill } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { baseRow, listPage, openList, toast } from './base-helpers';
 
@@ -33,6 +33,8 @@ test.describe('paging', () => {
     await settled(page);
     expect((await pageAsks(backend)).map((q) => q.pageNum)).toEqual(['2']);
 
+    // A press on a tile the list is still laying out is no tap.
+    await stoodStill(page, tile);
     await tile.click();
     await expect(cards(page)).toHaveCount(16);
     expect((await pageAsks(backend)).map((q) => q.pageNum)).toEqual(['2', '2']);

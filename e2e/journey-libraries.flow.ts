@@ -3,7 +3,7 @@
 // and its place in the parents' usage; the lead's grants reach the grantee's messages, each
 // opening the granted item.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settled } from './fixtures';
 import { asAccount, demo, openComboLibrary, openParentLibrary } from './journey-helpers';
 
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
@@ -45,6 +45,14 @@ test('the lead makes a combination of two library parents; it shows with its cou
   await lead.context.close();
 });
 
+/** One step back once the last has ended: a back that comes while a sheet is still closing is
+ *  taken by that closing, not as a step of its own. */
+async function stepBack(page: Page): Promise<void> {
+  await page.goBack();
+  await settled(page);
+  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
+}
+
 test('a grant made by the company lead shows in the grantee\'s libraries, and his copy stays his own', async ({ browser, baseURL }) => {
   test.setTimeout(150_000);
   const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
@@ -81,8 +89,8 @@ test('a grant made by the company lead shows in the grantee\'s libraries, and hi
   await preview.getByText('收到亲本授权').first().click();
   const parentShown = staff.page.locator('[data-page="VarietyDetailPage"]:visible');
   await expect(parentShown).toContainText('华占');
-  await staff.page.goBack();
-  await staff.page.goBack();
+  await stepBack(staff.page);
+  await stepBack(staff.page);
   await staff.page.getByRole('tab', { name: '工作台', exact: true }).last().click();
   await preview.getByText('收到品种授权').first().click();
   // A granted combination reads by its parents (its code stands for the name on the grantee's side).
@@ -90,8 +98,8 @@ test('a grant made by the company lead shows in the grantee\'s libraries, and hi
   await expect(granted).toContainText('泰丰A');
   await expect(granted).toContainText('李总');
   await expect(granted).toContainText('2025年度晚稻制种计划');
-  await staff.page.goBack();
-  await staff.page.goBack();
+  await stepBack(staff.page);
+  await stepBack(staff.page);
 
   const own = await openComboLibrary(staff.page);
   await own.getByRole('tab', { name: /授权库\s*1/ }).click();

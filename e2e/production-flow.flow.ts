@@ -133,6 +133,8 @@ test.describe('bodies', () => {
     await expect(flow(page).getByTestId('duty-bar')).toContainText('你是生产负责人');
     await expect(flow(page).getByTestId('no-plan-guide')).toBeVisible();
     await expect(flow(page).getByTestId('flow-section')).toHaveCount(0);
+    // The tab's first loads have all come in, so the guide holding the button is drawn for good.
+    await settled(page);
     await backend.clearRequests();
     await flow(page).getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => overviewRequests(backend)).toBe(1);
