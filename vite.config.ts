@@ -308,8 +308,8 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; si
 // browser's storage, location, clipboard or a rendered hook, so they run beside the screens.
 const domLogicTests = [
   'src/pages/base/roster-store.test.ts',
-  'src/pages/field/four-period-settle.test.ts',
-  'src/pages/field/panicle-checks.test.ts',
+  'src/pages/field-records/four-period-settle.test.ts',
+  'src/pages/field-records/panicle-checks.test.ts',
   'src/pages/home/home-page.test.ts',
   'src/pages/home/identity-picker-page.test.ts',
   'src/pages/home/identity-selector.test.ts',

@@ -6,15 +6,15 @@ import { PlaceholderPage } from './widgets/placeholder-page';
 import { createElement, type ComponentType } from 'react';
 import * as pages from './pages/registry';
 import { FormGuard } from './utils/form-guard';
-import { myTaskTodoBadge } from './pages/inbox/my-task-page-state';
-import { homePendingTab } from './pages/home/home-page-state';
+import { myTaskTodoBadge } from './pages/inbox/my-task-page-store';
+import { homePendingTab } from './pages/home/home-page-store';
 import type { ProductionPlan } from './models/production-plan';
 import { useApi, useAuthOnce } from './services/session-context';
 import { useNavigator } from './widgets/navigator';
 import { useMounted } from './utils/use-mounted';
 import { openPlanAssignStaffPage } from './pages/plan/plan-assign-staff-open';
 import { openProducerDistributePage } from './pages/plan/producer-distribute-open';
-import { plotPickerStandIn } from './pages/inbox/plot-picker-stand-in';
+import { plotPickerStandIn } from './pages/field-records/plot-picker-stand-in';
 
 export interface AppTestHooks {
   push(title: string): void;
@@ -156,7 +156,7 @@ export function installTestHooks(): () => void {
       }, failedHookImport);
     },
     openFieldSheets(args = {}) {
-      void import('./pages/field-book/field-sheets-bench').then(({ FieldSheetsBenchPage }) => {
+      void import('./pages/grower-fields/field-sheets-bench').then(({ FieldSheetsBenchPage }) => {
         void appNavigatorKey.current?.push(<FieldSheetsBenchPage {...args} />, { name: '/test/field-sheets' });
       }, failedHookImport);
     },

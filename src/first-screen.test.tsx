@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { signInMarkup } from './first-screen-markup';
 import { kFirstScreenMark, takeOverFirstScreen } from './first-screen';
-import { carriedInput } from './pages/auth/login-page-state';
+import { carriedInput } from './pages/auth/login-page-store';
 import { AuthProvider } from './services/auth-provider';
 import { ApiService } from './services/api-service';
 

@@ -2,7 +2,7 @@
 // (rendered from the page itself when the app is built), shown while the app's code is on the
 // way. The user may already type into it: when the app draws the page itself over the copy, the
 // typed texts go to the page's fields and the focus (with the caret) to the same field.
-import { carryFirstScreenInput } from './pages/auth/login-page-state';
+import { carryFirstScreenInput } from './pages/auth/login-page-store';
 
 /** The attribute on the copy's outermost element. */
 export const kFirstScreenMark = 'data-first-screen';

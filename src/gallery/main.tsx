@@ -13,7 +13,7 @@ import { AppRichText } from '../widgets/app-rich-text';
 import { AppSheet, confirmInviteRejection, showAppDialog, showAppSheet } from '../widgets/app-dialog';
 import { AppSkeleton, AppStateView } from '../widgets/app-skeleton';
 import { AppToast } from '../widgets/app-toast';
-import { ConvTypeSeg } from '../pages/decision/conv-type-seg';
+import { ConvTypeSeg } from '../pages/base-decision/conv-type-seg';
 import { EmptyState, AppEmpty } from '../widgets/empty-state';
 import { InboxIcon } from '../widgets/icons';
 import { LoadErrorView, LoadMoreErrorTile } from '../widgets/load-error-view';

@@ -4,10 +4,10 @@
 import { parse } from 'valibot';
 import { SchemeTemplate } from '../contract/scheme.mjs';
 import { describe, expect, it } from 'vitest';
-import { emptyForm as emptyFourPeriod, numberErrors as fourPeriodErrors, recordToSave } from './field/four-period-edit-values';
-import { HARVEST_NUMBER_RULES, harvestFormBody, harvestNumberErrors, formNumberKeys, kHarvestRecordModule, type HarvestFormTexts } from './field/harvest-form-values';
-import { inlineBody, inlineNumberErrors } from './field/harvest-detail-values';
-import { itemCountErrors, sheetBody, sheetNumberErrors, type ItemRow } from './field/field-inspection-values';
+import { emptyForm as emptyFourPeriod, numberErrors as fourPeriodErrors, recordToSave } from './field-records/four-period-edit-values';
+import { HARVEST_NUMBER_RULES, harvestFormBody, harvestNumberErrors, formNumberKeys, kHarvestRecordModule, type HarvestFormTexts } from './field-records/harvest-form-values';
+import { inlineBody, inlineNumberErrors } from './field-records/harvest-detail-values';
+import { itemCountErrors, sheetBody, sheetNumberErrors, type ItemRow } from './field-records/field-inspection-values';
 import { emptyFields, initialChoices, numberErrors as schemeErrors, schemeRecord, type Fields } from './scheme/production-scheme-edit-values';
 import { createBody, createErrors, editBody, editErrors, editValuesOf, initialCreateValues } from './scheme/scheme-template-form-values';
 import { checkForm, initialFormValues, numberReason, baseBody } from './base/base-form-values';

@@ -6,13 +6,13 @@ import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { DecisionScheme } from '../contract/decision.mjs';
 import { backSowing, durationDays } from './weather/calc-values';
-import { growthDays } from './field-book/field-form-values';
+import { growthDays } from './grower-fields/field-form-values';
 import { emptyFields, headingGapHint } from './scheme/production-scheme-edit-values';
 import { headingHint } from './scheme/production-scheme-detail-values';
 import { derivedDays, initialCreateValues } from './scheme/scheme-template-form-values';
 import { daysBetween as profileDays } from './library/parent-values';
-import { schemeFemaleStth } from './decision/decision-scheme';
-import { maleHeadingDays } from './decision/plan-match-panel-state';
+import { schemeFemaleStth } from './base-decision/decision-scheme';
+import { maleHeadingDays } from './plan-match/plan-match-panel-store';
 import { cnDate } from '../utils/cn-date';
 
 const local = (ymd: string) => new Date(`${ymd}T00:00:00`);

@@ -8,7 +8,7 @@ import { withTestBackend } from '../test-support/backend';
 import { pushPage, renderSignedIn } from '../test-support/app-shell';
 import { SchemeTemplatePage } from './scheme/scheme-template-page';
 import { OrgCreatePage } from './org/org-create-page';
-import { FieldInspectionEditPage } from './field/field-inspection-edit-page';
+import { FieldInspectionEditPage } from './field-records/field-inspection-edit-page';
 import { showVarietyGroupAddDialog } from './roster/variety-group-add-dialog';
 
 const tb = withTestBackend();

@@ -16,7 +16,7 @@ import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../shell
 import { EyeIcon, EyeOffIcon, HelpIcon, LockIcon, PersonIcon } from './login-icons';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
-import { carriedInput, clearCarriedInput } from './login-page-state';
+import { carriedInput, clearCarriedInput } from './login-page-store';
 
 export const NETWORK_ERROR = '网络错误，请检查服务器连接';
 

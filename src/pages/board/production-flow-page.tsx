@@ -18,7 +18,7 @@ import { ArchiveBoxIcon } from './board-icons';
 import type { FlowNode } from './flow-node';
 import { NextStepCard } from './next-step-card';
 import { buildNextSteps, type NextStep } from './next-steps';
-import type { ProductionFlowPageHandle } from './production-flow-page-state';
+import type { ProductionFlowPageHandle } from './production-flow-page-handle';
 import { flowPageFor, nextStepPageFor, type Route } from './production-flow-routing';
 import { AuditNav, DutyBar, FeedSection, FlowSection, OverviewGrid, PlanFocus } from './production-flow-sections';
 import {

@@ -17,7 +17,7 @@ vi.mock('../../services/endpoints/notify', async (real) => {
 vi.mock('../../services/endpoints/roster', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['rosterMine']));
 vi.mock('../../services/endpoints/admin', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['getWorkflowOverview']));
 vi.mock('../../services/endpoints/misc', async (real) => (await import('./fake-endpoints')).routedTo(await real(), ['bizUrlList']));
-import type { StatisticsPageHandle } from './statistics-page-state';
+import type { StatisticsPageHandle } from './statistics-page-handle';
 
 const ok = (data?: unknown): Promise<Envelope> => Promise.resolve({ code: 200, message: 'ok', data });
 const page = (...titles: string[]) => ({ records: titles.map((title, i) => ({ id: i + 1, title, type: 'SYSTEM' })), total: titles.length });

@@ -20,7 +20,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { noteTodosChanged, notificationsMarkedRead, pushNotingTodos } from '../inbox/public';
 import { NextStepCard } from './next-step-card';
 import { buildNextSteps, type NextStep } from './next-steps';
-import type { StatisticsPageHandle } from './statistics-page-state';
+import type { StatisticsPageHandle } from './statistics-page-handle';
 import { MessagesCard, OrgSections, WelcomeCard, EntryGrid } from './workbench-sections';
 import { entryPageOf } from './workbench-routing';
 import { bizLinksOf, collabEntries, isFarmerLayout, kBuiltInBizLinks, type BizLink, type Entry } from './workbench-values';

@@ -8,7 +8,7 @@ import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { HomePage } from './home-page';
-import { homePendingTab } from './home-page-state';
+import { homePendingTab } from './home-page-store';
 import { noteTodosChanged } from '../inbox/public';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });

@@ -20,7 +20,7 @@ import type { MyTaskPageHandle } from '../inbox/public';
 import { InviteConsentCard, type ContactPageHandle } from '../org/public';
 import { createPageHandle, whenAttached, type PageHandle } from '../../widgets/page-handle';
 import { usePagesReady } from '../page-loader';
-import { homePendingTab } from './home-page-state';
+import { homePendingTab } from './home-page-store';
 import { myTaskTodoBadge, noteTodosChanged, todosChanged } from '../inbox/public';
 import './home-page.css';
 import { useMounted } from '../../utils/use-mounted';

@@ -3,14 +3,14 @@
 // its cards draw from this one object; the app-wide badge is published from here.
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { noteNotificationsMarkedRead } from './read-state';
+import { noteNotificationsMarkedRead } from './read-store';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog, describeError } from '../../utils/debug-log';
 import type { ValueNotifier } from '../../utils/form-guard';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
-import { myTaskTodoBadge } from './my-task-page-state';
+import { myTaskTodoBadge } from './my-task-page-store';
 import { noteTodosChanged, todosChanged } from './todo-change';
 import { badgeCount, orgArchivedOf, todoCountOfReply, type NextStepItem, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';

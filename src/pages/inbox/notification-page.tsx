@@ -11,7 +11,7 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { noteNotificationsMarkedRead } from './read-state';
+import { noteNotificationsMarkedRead } from './read-store';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';

@@ -1,5 +1,5 @@
 // What the inbox folder offers the other page folders.
-export { notificationsMarkedRead } from './read-state';
+export { notificationsMarkedRead } from './read-store';
 export type { MyTaskPageHandle } from './my-task-page';
-export { myTaskTodoBadge } from './my-task-page-state';
+export { myTaskTodoBadge } from './my-task-page-store';
 export { noteTodosChanged, pushNotingTodos, todosChanged } from './todo-change';

@@ -157,7 +157,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
       onGoFields();
       return;
     }
-    const { openFieldEdit } = await import('../field-book/public');
+    const { openFieldEdit } = await import('../grower-fields/public');
     const saved = await openFieldEdit(nav, id, { api, auth, shown: () => mounted.current });
     if (saved === true) await load();
   }

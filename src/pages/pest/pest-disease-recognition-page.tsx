@@ -12,7 +12,7 @@ import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { RefreshIcon } from '../../widgets/icons';
 import { showImageConfirm } from '../../widgets/image-viewer';
-import { usePestPageStore } from './pest-page-state';
+import { usePestPageStore } from './pest-page-store';
 import { PestLibraryTab, usePestLibrary } from './pest-library-tab';
 import { PestRecordsTab, usePestRecords } from './pest-records-tab';
 import { kPhotoQuality, pickAndRecognize, type RecognitionHost } from './pest-recognition';

@@ -3,7 +3,7 @@
 // date links between sowing, heading and harvest, the order checks, the male sowing batches and
 // the score caps. Every operation returns a new state so the panel can hand out the whole of it
 // after each change; the layout is in plan-match-params-panel.tsx.
-import { kBuiltInDefaults } from './decision-params';
+import { kBuiltInDefaults } from '../base-decision/public';
 import { dayNumberOf, readYmd, sowingToHeadingDays, ymdOfDayNumber, ymdText } from '../../utils/date-text';
 import { defaultCapsFor, dragCap, isNoFertilityType, normalizeCaps100, panelEffectiveCaps, type CapDragOutcome } from '../../widgets/agronomy-params-panel';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
 import { AgronomyParamsPanel } from './plan-match-params-panel';
-import { panelDefaultValues } from './plan-match-panel-state';
+import { panelDefaultValues } from './plan-match-panel-store';
 
 beforeEach(() => closeAllOverlays());
 

@@ -14,7 +14,7 @@ import { saveBytes } from '../../utils/download';
 import { cnDate } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import { Badge, EmptyBlock, SectionHead } from './plan-match-bits';
-import type { PmCtx } from './plan-match-state';
+import type { PmCtx } from './plan-match-store';
 import {
   dimColor,
   exportBody,

@@ -16,7 +16,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { showDisputeSheet, showTodoDetail } from './farmer-todo-sheets';
-import { noteTodosChanged } from './todo-change';
+import { noteTodosChanged } from '../inbox/public';
 import {
   cardSummary,
   cardTitle,

@@ -9,7 +9,7 @@ import type { PlanMatchT } from '../../contract/decision.mjs';
 import type { PlanMatchRequest } from '../../services/endpoints/plan';
 import { daysApart, monthDayText, readYmd, ymdText } from '../../utils/date-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { isPanelKey, kPanelDefaults, kPanelKeys, kThresholdKeys, panelDefOf } from './plan-match-panel-state';
+import { isPanelKey, kPanelDefaults, kPanelKeys, kThresholdKeys, panelDefOf } from './plan-match-panel-store';
 
 export type Params = Record<string, string>;
 export type Defaults = Readonly<Record<string, string>>;

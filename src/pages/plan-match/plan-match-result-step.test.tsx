@@ -5,7 +5,7 @@ import { PlanMatch } from '../../contract/decision.mjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../services/api-service';
 import { AppToast } from '../../widgets/app-toast';
-import { townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
+import { townFieldsAtStart, type PmCtx, type PmState } from './plan-match-store';
 
 const dialogs: string[] = [];
 vi.mock('../../widgets/app-dialog', async (orig) => ({
@@ -21,7 +21,7 @@ vi.mock('../../utils/download', async (orig) => ({
   saveBytes: vi.fn((_: Uint8Array, name: string) => void saved.push(name)),
 }));
 vi.mock('../../services/endpoints/plan', async (orig) => {
-  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { viaStandIn } = await import('../base-decision/stand-in-endpoints');
   return { ...(await orig<object>()), planMatchExport: viaStandIn('planMatchExport') };
 });
 const { exportExcel } = await import('./plan-match-result-step');

@@ -1,7 +1,7 @@
 // The expense book's form as the field page opens it: a new entry is linked to the field.
 import type { ApiService } from '../../services/api-service';
 import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
-import { openExpenseForm } from '../ledger/public';
+import { openExpenseForm } from '../money/public';
 
 /** The expense form for `entry` (none: a new entry linked to `fieldId`); true after a save. */
 export function showExpenseFormSheet(api: ApiService, entry: ExpenseEntryRecord | null, fieldId: number | null): Promise<true | undefined> {

@@ -18,7 +18,7 @@ import {
   userSet,
   type PanelConfig,
   type PanelState,
-} from './plan-match-panel-state';
+} from './plan-match-panel-store';
 
 const withFert = [30, 13, 13, 9, 10, 10, 5, 10];
 const manual: PanelConfig = { schemeValues: {}, defaults: {} };

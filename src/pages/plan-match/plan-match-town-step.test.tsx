@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../../widgets/app-toast';
 import type { ApiService } from '../../services/api-service';
-import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
+import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-store';
 import { enqueueTownBackfill, pollQueue, pullWeather, startMatch } from './plan-match-town-step';
 import { parse } from 'valibot';
 import { MatchTown } from '../../contract/decision.mjs';
@@ -13,12 +13,12 @@ const town = (row: object) => parse(MatchTown, row);
 
 // The endpoint functions hand their calls to the stand-in client's methods of the same names.
 vi.mock('../../services/endpoints/plan', async (orig) => {
-  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { viaStandIn } = await import('../base-decision/stand-in-endpoints');
   const { MatchTowns, PlanMatch } = await import('../../contract/decision.mjs');
   return { ...(await orig<object>()), planMatchTowns: viaStandIn('planMatchTowns', MatchTowns), planMatchRun: viaStandIn('planMatchRun', PlanMatch) };
 });
 vi.mock('../../services/endpoints/weather', async (orig) => {
-  const { viaStandIn } = await import('./stand-in-endpoints');
+  const { viaStandIn } = await import('../base-decision/stand-in-endpoints');
   const { BackfillTask } = await import('../../contract/decision.mjs');
   return { ...(await orig<object>()), backfillWeather: viaStandIn('backfillWeather', BackfillTask), getBackfillStatus: viaStandIn('getBackfillStatus', BackfillTask) };
 });

@@ -9,7 +9,7 @@ import { AppSlider } from '../../widgets/app-slider';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { isNoFertilityType, kScoreDimensions, panelEffectiveCaps } from '../../widgets/agronomy-params-panel';
 import { cx } from '../../utils/class-names';
-import { ConvTypeSeg } from './conv-type-seg';
+import { ConvTypeSeg } from '../base-decision/public';
 import {
   addMaleSow,
   badgeOf,
@@ -31,7 +31,7 @@ import {
   userSet,
   type PanelConfig,
   type PanelState,
-} from './plan-match-panel-state';
+} from './plan-match-panel-store';
 import './plan-match-panel.css';
 import { cnDate } from '../../utils/cn-date';
 

@@ -27,8 +27,8 @@ import { kSchemeWriteCaps } from '../scheme/public';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
 import { Badge, Hero } from './plan-match-bits';
-import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
-import { panelDefaultValues } from './plan-match-panel-state';
+import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-store';
+import { panelDefaultValues } from './plan-match-panel-store';
 import {
   applyScheme,
   changedCount,

@@ -14,7 +14,7 @@ import { pickCnTown } from '../../widgets/town-picker';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { cx } from '../../utils/class-names';
 import { Hero, EmptyBlock, SectionHead } from './plan-match-bits';
-import type { PmCtx, PmState } from './plan-match-state';
+import type { PmCtx, PmState } from './plan-match-store';
 import { customTownFullName, filterTowns, hemisphereLine, matchFailureMessage, runFailureOf, townDetailLine, townHasWeather, townIdText, townName, waitAtMost } from './plan-match-result-values';
 import { planMatchRun } from '../../services/endpoints/plan';
 import { backfillWeather, getBackfillStatus } from '../../services/endpoints/weather';
