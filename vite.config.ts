@@ -138,7 +138,11 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
 const kNodeModules = /[\\/]node_modules[\\/]/;
 const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
 const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
-const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
+// The client with what it sends and reads requests through, and of the models the signed-in
+// user's: the records read through their field schemas travel with the pages that read them, and
+// their schemas with the other schemas.
+const kApiClient =
+  /[\\/]src[\\/](models[\\/](user|record-error)\.ts|services[\\/](api-service|api-base|session-roles|own-api|query|request-quiet|early-replies|app-origin|endpoints[\\/]replies)\.ts)/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
 /** The reply schemas and the schema library. */
@@ -164,7 +168,7 @@ function chunkGroups(reached: ReachedSets) {
     // user's first frame is drawn from the replies the page's first script asked for, so its
     // download does not hold that frame back.
     { name: 'http', priority: 95, test: (id: string) => kHttpLibrary.test(id) },
-    // The API client with the models: fetched once the sign-in page is idle, at once with a
+    // The API client with the signed-in user's model: fetched once the sign-in page is idle, at once with a
     // stored session.
     { name: 'api', priority: 90, test: (id: string) => kApiClient.test(id) },
     // What the home shell and its first tab draw.

@@ -1,12 +1,13 @@
 import { kOtherLabel } from '../utils/code-label';
-import { F, recordBase, withDefaults, readFields, type FieldsOf } from './json-fields';
+import { F, fieldsRecord } from '../contract/fields.mjs';
+import { recordBase, withDefaults, readFields, type FieldsOf } from './record-fields';
 import { palette } from '../styles/theme';
 
 // One production base: location, variety and season, site conditions, grade and its place in the
 // verification flow. Read-only here: the base form builds its own JSON to send.
 
 const t = F.text;
-const BASE = {
+const BASE = fieldsRecord({
   id: F.int(),
   producerId: F.int(),
   producerName: t(),
@@ -65,10 +66,10 @@ const BASE = {
   auditTime: t(),
   remark: t(),
   createdAt: t(),
-};
+});
 
 // Sent by the server but not kept; a value of the wrong kind still fails the parse.
-const CHECKED_ONLY = { verifyRemark: t(), auditRemark: t(), createdBy: F.int(), updatedAt: t() };
+const CHECKED_ONLY = fieldsRecord({ verifyRemark: t(), auditRemark: t(), createdBy: F.int(), updatedAt: t() });
 
 const GREY = palette.slate400;
 /** In the order of the verification flow. */

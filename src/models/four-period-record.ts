@@ -1,11 +1,12 @@
-import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import { F, fieldsRecord } from '../contract/fields.mjs';
+import { recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './record-fields';
 
 // The field record of one plot (or one sowing batch) through sowing, transplanting, heading and
 // harvest. The server decides which sections are complete and whether the record may be
 // finished; the record carries its answer in `sections`, `canFinish` and `incompleteLabel`.
 
 const t = F.text;
-const RECORD = {
+const RECORD = fieldsRecord({
   id: F.int(),
   baseId: F.int(),
   rosterId: F.int(),
@@ -71,9 +72,9 @@ const RECORD = {
   createdByName: t(),
   /** Young-panicle checks; they travel through their own endpoints. */
   panicleChecks: F.objectsOnly(),
-};
+});
 
-const CHECKED_ONLY = { createdAt: t(), updatedAt: t(), baseLocation: t() };
+const CHECKED_ONLY = fieldsRecord({ createdAt: t(), updatedAt: t(), baseLocation: t() });
 
 /** What the add and update endpoints send, in order; server-computed and display fields stay out. */
 const WRITTEN_KEYS = [

@@ -1,30 +1,29 @@
 import { kOtherLabel } from '../utils/code-label';
-import { F, recordBase, readFields, type FieldsOf } from './json-fields';
+import { F, fieldsRecord } from '../contract/fields.mjs';
+import { recordBase, readFields, type FieldsOf } from './record-fields';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 
 // One row of a harvest-chain list. The shared fields are typed; everything a module adds (dates,
 // weights, moisture, purity…) is read from the row as received through `getField`.
 
-/** The five modules of the harvest chain, by index, as their path segments. */
-export const HARVEST_MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehouse-receipt', 'quality-inspection'] as const;
-export type HarvestModulePath = (typeof HARVEST_MODULES)[number];
+export { HARVEST_MODULES, type HarvestModulePath } from './harvest-module-paths';
 
-const ITEM = {
+const ITEM = fieldsRecord({
   id: F.int(),
   baseName: F.text(),
   staffName: F.text(),
   varietyName: F.text(),
   status: F.text(),
   batchNo: F.text(),
-};
+});
 // Read only through getField, but a value of the wrong kind still fails the row.
-const CHECKED_ONLY = {
+const CHECKED_ONLY = fieldsRecord({
   baseId: F.int(),
   producerId: F.int(),
   staffId: F.int(),
   varietyId: F.int(),
   producerName: F.text(),
-};
+});
 
 const GREY = 0xff94a3b8;
 const STATUS: Record<string, [name: string, color: number]> = {

@@ -1,11 +1,13 @@
-import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import * as v from 'valibot';
+import { F, fieldsRecord } from '../contract/fields.mjs';
+import { recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './record-fields';
 import { kOtherLabel } from '../utils/code-label';
 import type { JsonMap } from '../utils/json-map';
 
 // A yearly production plan as the server sends it, with its variety rows. Areas in mu, yields in
 // kg and kg per mu.
 
-const PLAN_VARIETY = {
+const PLAN_VARIETY = fieldsRecord({
   id: F.int(),
   varietyId: F.numToInt(),
   varietyName: F.anyText(''),
@@ -14,7 +16,7 @@ const PLAN_VARIETY = {
   guideArea: F.num(),
   yieldPerMu: F.num(0),
   targetYield: F.num(0),
-};
+});
 
 export type PlanVarietyFields = FieldsOf<typeof PLAN_VARIETY>;
 
@@ -41,7 +43,7 @@ export class PlanVariety extends recordBase<PlanVarietyFields>() {
   }
 }
 
-const PLAN = {
+const PLAN = fieldsRecord({
   id: F.int(),
   planNo: F.text(),
   planTitle: F.text(),
@@ -72,7 +74,7 @@ const PLAN = {
   draftCount: F.numToInt(0),
   rosterCount: F.numToInt(0),
   auditDone: F.flag(),
-  varieties: F.listOf((o) => PlanVariety.fromJson(o)),
+  varieties: F.listOf(v.pipe(PLAN_VARIETY, v.transform((fields) => new PlanVariety(fields)))),
   /** The signed-in user's own assignment row, when there is one. */
   myAssignment: F.object(),
   myAssignedArea: F.num(0),
@@ -89,11 +91,11 @@ const PLAN = {
   publishTime: F.text(),
   distributeTime: F.text(),
   createdAt: F.text(),
-};
+});
 
 // Keys of the server's plan that the record does not keep; their types are still checked.
 const num = F.num;
-const CHECKED_ONLY = {
+const CHECKED_ONLY = fieldsRecord({
   teamType: F.text(),
   myAssignedYield: num(),
   myVarietyNames: F.any(),
@@ -123,7 +125,7 @@ const CHECKED_ONLY = {
   submitTime: F.text(),
   auditTime: F.text(),
   updatedAt: F.text(),
-};
+});
 
 /** The keys the plan editor gets back, in order. */
 const WRITTEN_KEYS = [

@@ -1,7 +1,8 @@
-import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import { F, fieldsRecord } from '../contract/fields.mjs';
+import { recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './record-fields';
 
 // One variety of the variety list with its agronomic parameters.
-const VARIETY = {
+const VARIETY = fieldsRecord({
   id: F.int(),
   name: F.text(),
   code: F.text(),
@@ -23,7 +24,7 @@ const VARIETY = {
   isThermosensitive: F.int(),
   sterileSensitiveDays: F.int(),
   remark: F.text(),
-};
+});
 
 export type VarietyFields = FieldsOf<typeof VARIETY>;
 
@@ -42,6 +43,6 @@ export class Variety extends recordBase<VarietyFields>() {
 
   /** All sixteen keys in order; absent values as null. */
   toJson(): Record<string, unknown> {
-    return writeFields(this, Object.keys(VARIETY));
+    return writeFields(this, Object.keys(VARIETY.entries));
   }
 }

@@ -2,7 +2,7 @@ import { type ApiBase, pathId } from '../api-base';
 import type { InferInput } from 'valibot';
 import { readReplyOf, readDone } from '../reply';
 import type { BizLinkSave, NoticeSend } from '../../contract/admin.mjs';
-import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
+import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-paths';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
 
 const adminSchemas = () => import('../../contract/admin.mjs');

@@ -1,6 +1,8 @@
 import { pathId, type ApiBase } from '../api-base';
 import { serializeQuery } from '../query';
-import { BaseInfo } from '../../models/base-info';
+import type { BaseInfo } from '../../models/base-info';
+// The record's reading comes with the first call that answers one, not with the API client.
+const baseInfoModel = () => import('../../models/base-info');
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
@@ -69,7 +71,8 @@ export function getBasePage(api: ApiBase, pageNum: number, pageSize: number, { k
 }
 
 export async function getBaseList(api: ApiBase): Promise<BaseInfo[]> {
-  return recordsOf(await api.get('/base/list'), BaseInfo.fromJson);
+  const [{ BaseInfo }, reply] = await Promise.all([baseInfoModel(), api.get('/base/list')]);
+  return recordsOf(reply, BaseInfo.fromJson);
 }
 
 export function getBaseDetailReply(api: ApiBase, id: number) {
@@ -78,7 +81,7 @@ export function getBaseDetailReply(api: ApiBase, id: number) {
 
 /** None for a refusal, for no base and for an answer that is no base. */
 export async function getBaseDetail(api: ApiBase, id: number): Promise<BaseInfo | null> {
-  const reply = await getBaseDetailReply(api, id);
+  const [{ BaseInfo }, reply] = await Promise.all([baseInfoModel(), getBaseDetailReply(api, id)]);
   return reply.ok && reply.data ? BaseInfo.fromJson(reply.data) : null;
 }
 

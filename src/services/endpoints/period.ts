@@ -1,7 +1,9 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isOk } from '../envelope';
 import type { PanicleCheckRequest } from '../../contract/field.mjs';
-import { FourPeriodRecord } from '../../models/four-period-record';
+import type { FourPeriodRecord } from '../../models/four-period-record';
+// The record's reading comes with the first call that answers one, not with the API client.
+const fourPeriodRecordModel = () => import('../../models/four-period-record');
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { textInt } from '../../utils/int-value';
 import { readReplyOf , readDone } from '../reply';
@@ -26,7 +28,8 @@ function asList(data: unknown): unknown[] {
 // inspection sheet, the producer's confirmation of a sheet and a harvest module's yield check.
 
 export async function getFourPeriodList(api: ApiBase, { year }: { year?: number | null } = {}): Promise<FourPeriodRecord[]> {
-  const data = okData(await api.get('/four-period/list', { year: givenOrNone(year) }));
+  const [{ FourPeriodRecord }, reply] = await Promise.all([fourPeriodRecordModel(), api.get('/four-period/list', { year: givenOrNone(year) })]);
+  const data = okData(reply);
   return data === undefined ? [] : asList(data).map((e) => FourPeriodRecord.fromJson(e));
 }
 
@@ -40,7 +43,8 @@ export async function getFourPeriodYears(api: ApiBase): Promise<number[]> {
 }
 
 export async function getFourPeriodDetail(api: ApiBase, id: number): Promise<FourPeriodRecord | null> {
-  const data = okData(await api.get(`/four-period/${pathId(id)}`));
+  const [{ FourPeriodRecord }, reply] = await Promise.all([fourPeriodRecordModel(), api.get(`/four-period/${pathId(id)}`)]);
+  const data = okData(reply);
   return data === undefined ? null : FourPeriodRecord.fromJson(data);
 }
 

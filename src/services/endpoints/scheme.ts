@@ -1,6 +1,8 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
-import { Variety } from '../../models/variety';
+import type { Variety } from '../../models/variety';
+// The record's reading comes with the first call that answers one, not with the API client.
+const varietyModel = () => import('../../models/variety');
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
 import { readReplyOf, listOrNone , readDone } from '../reply';
 import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
@@ -73,7 +75,10 @@ export async function getSchemeProducerOptions(api: ApiBase) {
 }
 
 export async function getSchemeVarietyOptions(api: ApiBase, { producerId }: { producerId?: Id } = {}): Promise<Variety[]> {
-  const reply = await readReplyOf(schemeSchemas, 'SchemeVarieties', api.get('/production-scheme/variety-options', { producerId: givenOrNone(producerId) }));
+  const [{ Variety }, reply] = await Promise.all([
+    varietyModel(),
+    readReplyOf(schemeSchemas, 'SchemeVarieties', api.get('/production-scheme/variety-options', { producerId: givenOrNone(producerId) })),
+  ]);
   return listOrNone(reply, 'getSchemeVarietyOptions').map((one) => Variety.fromJson(one));
 }
 

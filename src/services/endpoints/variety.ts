@@ -1,5 +1,7 @@
 import { type ApiBase, pathId } from '../api-base';
-import { Variety } from '../../models/variety';
+import type { Variety } from '../../models/variety';
+// The record's reading comes with the first call that answers one, not with the API client.
+const varietyModel = () => import('../../models/variety');
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { recordsOf } from './replies';
 import { readReplyOf, readDone } from '../reply';
@@ -65,7 +67,8 @@ export function getVarietyLibrary(api: ApiBase, { keyword, kind }: { keyword?: T
 }
 
 export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
-  return recordsOf(await api.get('/variety/list'), Variety.fromJson);
+  const [{ Variety }, reply] = await Promise.all([varietyModel(), api.get('/variety/list')]);
+  return recordsOf(reply, Variety.fromJson);
 }
 
 export function getVarietyById(api: ApiBase, id: number) {
