@@ -281,6 +281,7 @@ export function DataOverviewPage(): ReactElement {
       return;
     }
     const row = await showReconcilePlanSheet(rows);
+    // A pick that ends after the page is gone opens nothing on whatever stands there now.
     if (!row || !mounted.current) return;
     const id = planIdOf(row);
     if (id <= 0) return;

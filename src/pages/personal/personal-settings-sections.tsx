@@ -6,7 +6,6 @@ import { Input } from 'antd-mobile';
 import { FileOutline, InformationCircleOutline, LockOutline, QuestionCircleOutline, RightOutline, SoundOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { MigrationRecordRecord } from '../../contract/field.mjs';
-import { useMounted } from '../../utils/use-mounted';
 import { replyText } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
@@ -110,7 +109,6 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
 
   // Asked once; a refusal or a failure hides the "数据" section without a word.
@@ -161,7 +159,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
       AppToast.show(statusOf(e) === 404 ? '资料编辑暂不可用，请稍后再试' : '网络错误，请稍后重试');
       return false;
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   }
 
