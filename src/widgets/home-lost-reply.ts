@@ -12,3 +12,19 @@ export async function lostAsRefusal<T>(request: Promise<Reply<T>>, words: string
     return { ok: false, code: null, message: typeof words === 'function' ? words(e) : words };
   }
 }
+
+/** What a sign-out that did not happen tells: the user stays signed in. */
+export const kSignOutFailed = '退出登录失败，请重试';
+
+const kDone: Reply<void> = { ok: true, code: 200, message: '', data: undefined };
+
+/** Signing out as one request: the stored session dropped from each client, then the session
+ *  itself; storage that refuses comes back as the refusal to sign out. */
+export function signOutReply(clients: readonly { clearToken(): Promise<void> }[], auth: { logout(): Promise<void> }): Promise<Reply<void>> {
+  const steps = async () => {
+    for (const c of clients) await c.clearToken();
+    await auth.logout();
+    return kDone;
+  };
+  return lostAsRefusal(steps(), kSignOutFailed, '退出登录失败');
+}
