@@ -28,21 +28,39 @@ interface Row {
   action?: () => void;
 }
 
-/** The profile dialog's form: like the password's, it stays open with what was typed on every
- *  refusal (its own checks, the server's, a failed call) and closes once the server took it. */
-function ProfileForm(props: { name: string; phone: string; send: (name: string, phone: string) => Promise<boolean>; close: () => void }): ReactElement {
-  const [name, setName] = useState(props.name);
-  const [phone, setPhone] = useState(props.phone);
+/** A settings dialog's form: it stays open with what was typed on every refusal (its own check,
+ *  the server's, a failed call) and closes once the server took it. */
+function DialogForm(props: { okLabel: string; check?: () => string | null; send: () => Promise<boolean>; close: () => void; children: ReactNode }): ReactElement {
   const [busy, setBusy] = useState(false);
   async function submit() {
     if (busy) return;
+    const err = props.check?.() ?? null;
+    if (err) {
+      AppToast.show(err);
+      return;
+    }
     setBusy(true);
-    const done = await props.send(name, phone);
+    const done = await props.send();
     setBusy(false);
     if (done) props.close();
   }
   return (
     <div className="pss-form">
+      {props.children}
+      <div className="app-dialog__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
+        <AppButton label={props.okLabel} style="main" small fullWidth loading={busy} onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}
+
+/** The profile dialog's form. */
+function ProfileForm(props: { name: string; phone: string; send: (name: string, phone: string) => Promise<boolean>; close: () => void }): ReactElement {
+  const [name, setName] = useState(props.name);
+  const [phone, setPhone] = useState(props.phone);
+  return (
+    <DialogForm okLabel="保存" send={() => props.send(name, phone)} close={props.close}>
       <label className="pss-form__field">
         <span>姓名</span>
         <Input value={name} maxLength={20} onChange={setName} />
@@ -51,35 +69,17 @@ function ProfileForm(props: { name: string; phone: string; send: (name: string, 
         <span>手机号</span>
         <Input value={phone} maxLength={11} type="tel" onChange={setPhone} />
       </label>
-      <div className="app-dialog__btns">
-        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
-        <AppButton label="保存" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+    </DialogForm>
   );
 }
 
-/** The password dialog's form: it stays open on every refusal and closes once the server took
- *  the change. What is typed is sent as typed. */
+/** The password dialog's form. What is typed is sent as typed. */
 function PasswordForm(props: { send: (oldPassword: string, newPassword: string) => Promise<boolean>; close: () => void }): ReactElement {
   const [old, setOld] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
-  async function submit() {
-    if (busy) return;
-    const err = passwordError(next, confirm);
-    if (err) {
-      AppToast.show(err);
-      return;
-    }
-    setBusy(true);
-    const done = await props.send(old, next);
-    setBusy(false);
-    if (done) props.close();
-  }
   return (
-    <div className="pss-form">
+    <DialogForm okLabel="确定" check={() => passwordError(next, confirm)} send={() => props.send(old, next)} close={props.close}>
       {(
         [
           ['原密码', old, setOld],
@@ -92,11 +92,7 @@ function PasswordForm(props: { send: (oldPassword: string, newPassword: string) 
           <Input type="password" value={value} onChange={set} />
         </label>
       ))}
-      <div className="app-dialog__btns">
-        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
-        <AppButton label="确定" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+    </DialogForm>
   );
 }
 
