@@ -2,7 +2,7 @@
 // asks the server what the invitation is, then explains why it cannot be used, or shows the
 // organisation and the post offered with a way in — registration for a visitor, acceptance for a
 // signed-in user.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton } from '../../widgets/app-button';
@@ -18,21 +18,25 @@ import { RegAppBar } from './reg-app-bar';
 import { GrassIcon } from './reg-icons';
 import { LoginPage } from '../registry';
 import './register.css';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { kSignOutFailed, signOutReply } from '../../widgets/home-lost-reply';
+import type { Reply } from '../../services/reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { orgInviteInfo, orgJoin } from '../../services/endpoints/org';
 import type { InviteInfoRecord } from '../../contract/team.mjs';
 
+type Joined = Extract<Awaited<ReturnType<typeof orgJoin>>, { ok: true }>['data'];
+
 export function InviteLandingPage(): ReactElement {
   const auth = useSession();
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
 
   const [code] = useState<string | undefined>(() => readLinkParams().code);
-  const [joining, setJoining] = useState(false);
-  const joiningRef = useRef(false);
+  const joinAction = useAction();
+  const joining = joinAction.busy;
+  const signOut = useAction();
   const [joinError, setJoinError] = useState<string | null>(null);
 
   const toLogin = (): void => void nav.replaceAll(<LoginPage />, { name: '/login' });
@@ -56,46 +60,38 @@ export function InviteLandingPage(): ReactElement {
   const info = invite.data !== null && 'info' in invite.data ? invite.data.info : null;
   const invalidReason = invite.data !== null && 'invalidReason' in invite.data ? invite.data.invalidReason : '';
 
-  const join = async () => {
-    if (joiningRef.current) return;
-    joiningRef.current = true;
-    setJoining(true);
-    setJoinError(null);
+  // A join that did not happen is told on the page, not in a toast: the request answers what was
+  // joined, or null once the reason stands on the page.
+  const joinReply = async (): Promise<Reply<Joined | null>> => {
     try {
       const env = await orgJoin(api, (code ?? '').trim());
-      if (!mounted.current) return;
-      if (env.ok) {
-        const { groupName: group, pending } = env.data;
-        if (pending) AppToast.show('已登记，待负责人安排，安排后会通知你');
-        else if (group) AppToast.show('已加入「' + group + '」，重新登录后即可使用新身份');
-        else AppToast.show('已加入组织，重新登录后即可使用新身份');
-        if (mounted.current) nav.popToFirst();
-        return;
-      }
+      if (env.ok) return env;
       setJoinError(env.message || '加入失败');
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
-      if (mounted.current) setJoinError('「用老账号加入组织」正在联调上线中，请先用本页注册一个新账号加入，或稍后再试');
-    } finally {
-      joiningRef.current = false;
-      if (mounted.current) setJoining(false);
+      setJoinError('「用老账号加入组织」正在联调上线中，请先用本页注册一个新账号加入，或稍后再试');
     }
+    return { ok: true, code: 200, message: '', data: null };
   };
 
-  const signOutAndRegister = async () => {
-    try {
-      await api.clearToken();
-      await auth.logout();
-    } catch (e) {
-      // The stored session could not be dropped (storage refused): say so and stay.
-      debugLog('退出登录失败', describeError(e));
-      if (mounted.current) AppToast.show('退出登录失败，请重试');
-      return;
-    }
-    if (!mounted.current) return;
-    AppToast.show('已退出登录');
-    toLogin();
+  const join = async () => {
+    if (joinAction.busy) return;
+    setJoinError(null);
+    await joinAction.run(joinReply, {
+      failure: '加入失败',
+      then: (joined) => {
+        if (joined === null) return;
+        const { groupName: group, pending } = joined;
+        if (pending) AppToast.show('已登记，待负责人安排，安排后会通知你');
+        else if (group) AppToast.show('已加入「' + group + '」，重新登录后即可使用新身份');
+        else AppToast.show('已加入组织，重新登录后即可使用新身份');
+        nav.popToFirst();
+      },
+    });
   };
+
+  // The stored session that could not be dropped (storage refused) is told, and the page stays.
+  const signOutAndRegister = () => signOut.run(() => signOutReply([api], auth), { failure: kSignOutFailed, success: '已退出登录', then: toLogin });
 
   const buildInvalid = () => (
     <div className="reg-center" data-testid="invite-invalid">

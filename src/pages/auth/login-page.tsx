@@ -149,6 +149,8 @@ export function LoginPage() {
         if (!refusal) throw e;
       }
       if (!reply?.ok) {
+        // The sign-in screen is a first frame that stays without the action hook's code; its
+        // refusal is told only while it is there.
         if (!mounted.current) return;
         const message = loginRefusalMessage(refusal ?? reply ?? {});
         setErrors({ ...NO_ERRORS, [loginErrorField(message)]: message });
@@ -161,6 +163,7 @@ export function LoginPage() {
       const token = user.token;
       if (!token) throw new Error('登录响应缺少 token');
       await api.saveToken(token);
+      // A screen gone before its token was stored (the session ended elsewhere) signs in nobody.
       if (!mounted.current) return;
       try {
         await auth.login(user);
@@ -175,6 +178,7 @@ export function LoginPage() {
       // home shell; that is this sign-in's own doing, so the page still leads on from here.
       void nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
     } catch (e) {
+      // A lost sign-in is told only while the screen is there.
       if (mounted.current) {
         setErrors({ ...NO_ERRORS, general: NETWORK_ERROR });
         AppToast.show(NETWORK_ERROR);
@@ -182,7 +186,7 @@ export function LoginPage() {
       debugLog('登录错误： ', describeError(e));
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   }
 

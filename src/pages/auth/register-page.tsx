@@ -17,7 +17,6 @@ import {
 } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { openOverlay } from '../../widgets/app-overlay';
 import { RegField, Register2Form, useEyeToggle } from './register2-form';
 import { ApiService } from '../../services/api-service';
@@ -40,8 +39,8 @@ import {
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
 import './register.css';
-import { errorText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { kSignOutFailed, lostAsRefusal, signOutReply } from '../../widgets/home-lost-reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { acceptContactInvite, orgInviteInfo } from '../../services/endpoints/org';
@@ -99,7 +98,6 @@ export function RegisterPage(): ReactElement {
   const appApi = useApi();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
   // The page's own client: an expired sign-in is only a toast here, never a sign-out.
   const [api] = useState(() => new ApiService());
 
@@ -109,10 +107,11 @@ export function RegisterPage(): ReactElement {
   const linkCode = hasLink ? link.code ?? null : null;
   const linkExp = hasLink ? link.exp ?? null : null;
   const linkSig = hasLink ? link.sig ?? null : null;
-  const [accepting, setAccepting] = useState(false);
-  const acceptingRef = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const accept = useAction();
+  const accepting = accept.busy;
+  const submit = useAction();
+  const busy = submit.busy;
+  const signOut = useAction();
   // One pair of eye toggles serves the code form and the grower form.
   const pwEye = useEyeToggle();
   const confirmEye = useEyeToggle();
@@ -196,34 +195,24 @@ export function RegisterPage(): ReactElement {
   };
 
   const submitUser = async () => {
-    if (busyRef.current) return;
+    if (submit.busy) return;
     setUserChecked(true);
     if (Object.values(userErrors).some((m) => m !== null)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const typed = code.trim().toUpperCase();
-      const sentCode = typed || linkCode || '';
-      const env = await register(api, sentCode, name.trim(), passwordAsSent(password), phone.trim());
-      if (!mounted.current) return;
-      if (env.ok) {
-        const inviter = env.data?.inviterName ?? '邀请人';
-        const dialog = showRegisteredDialog(inviter);
-        busyRef.current = false;
-        setBusy(false);
-        await dialog;
-        if (!mounted.current) return;
-        if (!leavePage(nav, route)) void nav.replaceAll(<LoginPage />, { name: '/login' });
-        return;
-      }
-      AppToast.show(env.message || '注册失败');
-    } catch (err) {
-      debugLog('注册失败', describeError(err));
-      if (mounted.current) AppToast.show('注册失败： ' + errorText(err));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const typed = code.trim().toUpperCase();
+    const sentCode = typed || linkCode || '';
+    // The button is free again while the dialog stands.
+    const shown: { dialog?: Promise<unknown> } = {};
+    await submit.run(() => register(api, sentCode, name.trim(), passwordAsSent(password), phone.trim()), {
+      failure: '注册失败',
+      then: (data) => {
+        shown.dialog = showRegisteredDialog(data?.inviterName ?? '邀请人');
+      },
+    });
+    if (!shown.dialog) return;
+    await shown.dialog;
+    // The dialog is the user's to close, not a request's: the page may be gone by then.
+    if (!submit.alive()) return;
+    if (!leavePage(nav, route)) void nav.replaceAll(<LoginPage />, { name: '/login' });
   };
 
   const userBody = () => {
@@ -280,35 +269,29 @@ export function RegisterPage(): ReactElement {
     confirm: checkCodeConfirm(gConfirm, gPassword),
   };
 
+  // The registration, then the sign-in it hands over, as one request.
+  const growerSignUp = async () => {
+    // The link goes out again with the registration: the server verifies it itself, the
+    // precheck only decided whether to show this form.
+    const env = await growerRegister(api, linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
+    if (!env.ok) return env;
+    const user = User.fromJson(env.data);
+    if (!user.token) throw new Error('注册结果缺少登录凭证');
+    await api.saveToken(user.token);
+    await auth.login(user);
+    return env;
+  };
+
   const submitGrower = async () => {
-    if (busyRef.current) return;
+    if (submit.busy) return;
     setGrowerChecked(true);
     if (Object.values(growerErrors).some((m) => m !== null)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      // The link goes out again with the registration: the server verifies it itself, the
-      // precheck only decided whether to show this form.
-      const env = await growerRegister(api, linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
-      if (!mounted.current) return;
-      if (env.ok) {
-        const user = User.fromJson(env.data);
-        if (!user.token) throw new Error('注册结果缺少登录凭证');
-        await api.saveToken(user.token);
-        await auth.login(user);
-        if (!mounted.current) return;
-        AppToast.show('注册成功，欢迎加入！');
-        void nav.replaceAll(<PersonalHomePage />, { name: '/home' });
-        return;
-      }
-      AppToast.show(env.message || '注册失败');
-    } catch (err) {
-      debugLog('制种户注册失败', describeError(err));
-      if (mounted.current) AppToast.show('注册失败： ' + errorText(err));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await submit.run(growerSignUp, {
+      failure: '注册失败',
+      label: '制种户注册失败',
+      success: '注册成功，欢迎加入！',
+      then: () => void nav.replaceAll(<PersonalHomePage />, { name: '/home' }),
+    });
   };
 
   const gatePrompt = () => (
@@ -383,40 +366,17 @@ export function RegisterPage(): ReactElement {
   // ---- contact invitation ----------------------------------------------------------------
   const acceptInvite = async () => {
     const c = (linkCode ?? '').trim();
-    if (!c || acceptingRef.current) return;
-    acceptingRef.current = true;
-    setAccepting(true);
-    try {
-      const env = await acceptContactInvite(api, c);
-      if (!mounted.current) return;
-      if (env.ok) {
-        AppToast.show('已添加为联系人');
-        void nav.replaceTop(<ContactPage embedded={false} />);
-        return;
-      }
-      AppToast.show(env.message || '添加失败，请稍后重试');
-    } catch (err) {
-      debugLog('添加联系人失败', describeError(err));
-      if (mounted.current) AppToast.show('网络错误，请稍后重试');
-    } finally {
-      acceptingRef.current = false;
-      if (mounted.current) setAccepting(false);
-    }
+    if (!c) return;
+    await accept.run(() => lostAsRefusal(acceptContactInvite(api, c), '网络错误，请稍后重试', '添加联系人失败'), {
+      failure: '添加失败，请稍后重试',
+      success: '已添加为联系人',
+      then: () => void nav.replaceTop(<ContactPage embedded={false} />),
+    });
   };
 
-  const signOutForNewAccount = async () => {
-    // The old account's token must not ride along with the new registration: drop it from both
-    // clients before the session goes.
-    try {
-      await api.clearToken();
-      await appApi.clearToken();
-      await auth.logout();
-    } catch (e) {
-      // The stored session could not be dropped (storage refused): say so and stay signed in.
-      debugLog('退出登录失败', describeError(e));
-      if (mounted.current) AppToast.show('退出登录失败，请重试');
-    }
-  };
+  // The old account's token must not ride along with the new registration: it is dropped from
+  // both clients before the session goes; storage that refuses is told and the user stays signed in.
+  const signOutForNewAccount = () => signOut.run(() => signOutReply([api, appApi], auth), { failure: kSignOutFailed });
 
   const contactBody = (c: ContactState) => {
     if (!c.valid) {

@@ -158,6 +158,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
   const mounted = useMounted();
   // The host page swaps this form out as soon as the sign-in is announced, before the steps
   // after it run; what counts for those steps is whether the host page is still open.
+  // The action hook cannot serve: the form is gone before its sign-in's follow-ups, the page not.
   const pageOpen = () => (route ? nav.stack.includes(route) : mounted.current);
 
   const masked = props.inviteePhoneMasked ?? '';

@@ -92,6 +92,17 @@ function StatItem(props: { label: string; value: string; unit: string; tone?: To
   );
 }
 
+/** A row of figures in one unit; a tone marks a figure that wants attention. */
+function Stats(props: { unit: string; items: readonly (readonly [label: string, value: string, tone?: Tone])[] }): ReactElement {
+  return (
+    <div className="dov__stats">
+      {props.items.map(([label, value, tone]) => (
+        <StatItem key={label} label={label} value={value} unit={props.unit} tone={tone} />
+      ))}
+    </div>
+  );
+}
+
 function SectionCard(props: { title: string; testId: string; children: ReactNode }): ReactElement {
   return (
     <section className="dov__card" data-testid={props.testId}>
@@ -281,6 +292,7 @@ export function DataOverviewPage(): ReactElement {
       return;
     }
     const row = await showReconcilePlanSheet(rows);
+    // A pick that ends after the page is gone opens nothing on whatever stands there now.
     if (!row || !mounted.current) return;
     const id = planIdOf(row);
     if (id <= 0) return;
@@ -402,12 +414,7 @@ export function DataOverviewPage(): ReactElement {
     return (
       <SectionCard title="生产任务统计" testId="task-stat">
         <RateLine label="完成率" rate={statRate(g.completionRate)} share={barShare(statNumber(g.completed), statNumber(g.total))} tone="green" />
-        <div className="dov__stats">
-          <StatItem label="计划总数" value={statText(g.total)} unit="个" />
-          <StatItem label="已完成" value={statText(g.completed)} unit="个" />
-          <StatItem label="进行中" value={statText(g.inProgress)} unit="个" />
-          <StatItem label="待审核" value={statText(g.pending)} unit="个" />
-        </div>
+        <Stats unit="个" items={[['计划总数', statText(g.total)], ['已完成', statText(g.completed)], ['进行中', statText(g.inProgress)], ['待审核', statText(g.pending)]]} />
       </SectionCard>
     );
   }
@@ -418,12 +425,7 @@ export function DataOverviewPage(): ReactElement {
     return (
       <SectionCard title="基地面积核查" testId="area-stat">
         <RateLine label="核查率" rate={statRate(g.auditRate)} share={barShare(statNumber(g.audited), statNumber(g.total))} tone="amber" />
-        <div className="dov__stats">
-          <StatItem label="总面积" value={statWhole(g.total)} unit="亩" />
-          <StatItem label="已核查" value={statWhole(g.audited)} unit="亩" />
-          <StatItem label="核查中" value={statWhole(g.checking)} unit="亩" />
-          <StatItem label="未核查" value={statWhole(g.submitted)} unit="亩" tone="red" />
-        </div>
+        <Stats unit="亩" items={[['总面积', statWhole(g.total)], ['已核查', statWhole(g.audited)], ['核查中', statWhole(g.checking)], ['未核查', statWhole(g.submitted), 'red']]} />
         <div className="dov__strip dov__strip--light">
           <span className="dov__tone--grey">{'基地总数：' + statText(g.baseCount) + '个'}</span>
           <span className="dov__tone--green">{'已核查：' + statText(g.auditedCount) + '个'}</span>
@@ -437,18 +439,10 @@ export function DataOverviewPage(): ReactElement {
     const g = s.overview?.rectificationStat ?? kNoFigures;
     return (
       <SectionCard title="异常整改统计" testId="rect-stat">
-        <div className="dov__stats">
-          <StatItem label="总面积" value={statWhole(g.total)} unit="亩" />
-          <StatItem label="正常" value={statWhole(g.normal)} unit="亩" />
-          <StatItem label="异常" value={statWhole(g.abnormal)} unit="亩" tone="red" />
-        </div>
+        <Stats unit="亩" items={[['总面积', statWhole(g.total)], ['正常', statWhole(g.normal)], ['异常', statWhole(g.abnormal), 'red']]} />
         <div className="dov__divider" />
         <div className="dov__subtitle">整改进度</div>
-        <div className="dov__stats">
-          <StatItem label="待整改" value={statWhole(g.pending)} unit="亩" tone="red" />
-          <StatItem label="整改中" value={statWhole(g.inProgress)} unit="亩" />
-          <StatItem label="已整改" value={statWhole(g.completed)} unit="亩" />
-        </div>
+        <Stats unit="亩" items={[['待整改', statWhole(g.pending), 'red'], ['整改中', statWhole(g.inProgress)], ['已整改', statWhole(g.completed)]]} />
         <div className="dov__strip dov__strip--red">
           <span className="dov__tone--grey">{'检查：' + statText(g.inspectionCount) + '次'}</span>
           <span className="dov__tone--red">{'异常：' + statText(g.abnormalInspectionCount) + '次'}</span>
@@ -463,11 +457,7 @@ export function DataOverviewPage(): ReactElement {
     const g = s.overview?.stockStat ?? kNoFigures;
     return (
       <SectionCard title="亲本库存统计" testId="stock-stat">
-        <div className="dov__stats">
-          <StatItem label="总库存" value={statWhole(g.total)} unit="kg" />
-          <StatItem label="父本" value={statWhole(g.male)} unit="kg" />
-          <StatItem label="母本" value={statWhole(g.female)} unit="kg" />
-        </div>
+        <Stats unit="kg" items={[['总库存', statWhole(g.total)], ['父本', statWhole(g.male)], ['母本', statWhole(g.female)]]} />
         <div className="dov__boxes">
           <span className="dov__box dov__box--green">{'批次总数：' + statText(g.batchCount) + '个'}</span>
           <span className="dov__box dov__box--red">{'低库存：' + statText(g.lowStockCount) + '个'}</span>

@@ -59,11 +59,11 @@ describe('ProductionFlowPage', () => {
     await waitFor(() => expect(api.getAreaBoard).toHaveBeenCalledTimes(2));
     expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2);
 
-    // The same team again changes nothing.
+    // The same team again changes nothing, not even in the frame a change of team loads in.
     await act(async () => {
       await auth.switchIdentity(12);
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2);
     expect(api.getNegotiationFeed).toHaveBeenCalledTimes(1);
     expect(api.getVarietyGroups).toHaveBeenCalledWith({ mineOnly: true });
@@ -110,7 +110,7 @@ describe('ProductionFlowPage loads', () => {
     api.getWorkflowOverview.mockImplementationOnce(() => new Promise((r) => (answerOverview = r)));
     api.getAreaBoard.mockImplementationOnce(() => new Promise(() => undefined));
     await mountFlow(api);
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalled());
     expect(screen.queryByTestId('app-skeleton')).not.toBeNull();
     expect(api.getVarietyGroups).not.toHaveBeenCalled();
     await act(async () => answerOverview({ code: 200, message: 'ok', data: node('计划下达') }));
@@ -130,7 +130,6 @@ describe('ProductionFlowPage loads', () => {
     await screen.findByText('新的环节');
     await act(async () => {
       answerFirst({ code: 200, message: 'ok', data: node('旧的环节') });
-      await new Promise((r) => setTimeout(r, 30));
     });
     expect(screen.queryByText('旧的环节')).toBeNull();
     expect(screen.getByText('新的环节')).toBeTruthy();
@@ -148,7 +147,8 @@ describe('ProductionFlowPage loads', () => {
       await auth.switchIdentity(12);
     });
     await waitFor(() => expect(api.getAreaBoard).toHaveBeenCalledTimes(2));
-    await new Promise((r) => setTimeout(r, 30));
+    // act drains what the failures set off before it returns
+    await act(async () => {});
     expect(screen.getByText('计划下达')).toBeTruthy();
     expect(document.body.textContent).not.toContain('断网');
     expect(document.body.textContent).not.toContain('加载失败');

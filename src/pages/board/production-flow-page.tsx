@@ -5,7 +5,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -86,7 +85,6 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   const api = useApi();
   const auth = useAuth();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [showArchive, setShowArchive] = useState(false);
   const [feedExpanded, setFeedExpanded] = useState(false);
   const overviewRef = useRef<FlowOverview | null>(null);
@@ -226,7 +224,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
     void pushNotingTodos(nav, route[0], load, { name: route[1] });
   };
   const openAreaApply = () => {
-    if (mounted.current) open([<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);
+    open([<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);
   };
   const openNode = (node: FlowNode) => {
     if (node.key === 'area' && session.isBaseProducer) return openAreaApply();

@@ -17,6 +17,22 @@ import {
   type PlanFocusEntry,
 } from './production-flow-values';
 
+/** A row that opens what it names: its title, the line below it (red when something is late), a chevron. */
+function NavRow(props: { testId: string; dataKey?: string; onOpen: () => void; dot?: string; title: ReactNode; sub: ReactNode; subRed?: boolean; subTestId?: string }): ReactElement {
+  return (
+    <button type="button" className="pflow__row" data-testid={props.testId} data-key={props.dataKey} onClick={props.onOpen}>
+      {props.dot !== undefined && <span className="pflow__dot" style={{ background: props.dot }} />}
+      <span className="pflow__row-text">
+        {props.title}
+        <span className={'pflow__sub' + (props.subRed ? ' pflow__sub--red' : '')} data-testid={props.subTestId}>
+          {props.sub}
+        </span>
+      </span>
+      <RightOutline className="pflow__chevron" />
+    </button>
+  );
+}
+
 function Head(props: { icon: ReactNode; title: string; note?: string; trailing?: ReactNode }): ReactElement {
   return (
     <div className="pflow__head">
@@ -89,18 +105,20 @@ export function PlanFocus(props: { entries: readonly PlanFocusEntry[]; onOpen: (
       <Head icon={<StackIcon />} title="计划焦点" note={`${props.entries.length} 个计划进行中 · 点行看确认明细`} />
       <div className="pflow__card">
         {props.entries.map((e) => (
-          <button key={e.planId} type="button" className="pflow__row" data-testid="plan-focus-row" onClick={() => props.onOpen(e.planId)}>
-            <span className="pflow__row-text">
+          <NavRow
+            key={e.planId}
+            testId="plan-focus-row"
+            onOpen={() => props.onOpen(e.planId)}
+            title={
               <span className="pflow__row-line1">
                 <span className="pflow__title">{e.title}</span>
                 {e.todo > 0 && <span className="pflow__pill">{`待处理 ${e.todo}`}</span>}
               </span>
-              <span className={'pflow__sub' + (e.overdue >= 1 ? ' pflow__sub--red' : '')} data-testid="plan-focus-line">
-                {planFocusLine(e)}
-              </span>
-            </span>
-            <RightOutline className="pflow__chevron" />
-          </button>
+            }
+            sub={planFocusLine(e)}
+            subRed={e.overdue >= 1}
+            subTestId="plan-focus-line"
+          />
         ))}
       </div>
     </section>
@@ -114,13 +132,7 @@ export function AuditNav(props: { items: readonly NextStepItemRecord[]; onOpen: 
       <Head icon={<UnorderedListOutline />} title="待我审批" />
       <div className="pflow__card">
         {props.items.map((it, i) => (
-          <button key={i} type="button" className="pflow__row" data-testid="audit-row" onClick={props.onOpen}>
-            <span className="pflow__row-text">
-              <span className="pflow__title">{`${it.title ?? ''} · ${it.planTitle ?? ''}`}</span>
-              <span className="pflow__sub">{textOrBlank(it.compare)}</span>
-            </span>
-            <RightOutline className="pflow__chevron" />
-          </button>
+          <NavRow key={i} testId="audit-row" onOpen={props.onOpen} title={<span className="pflow__title">{`${it.title ?? ''} · ${it.planTitle ?? ''}`}</span>} sub={textOrBlank(it.compare)} />
         ))}
       </div>
     </section>
@@ -136,16 +148,17 @@ export function FlowSection(props: { nodes: readonly FlowNode[]; isFiling: boole
         {props.nodes.map((n, i) => {
           const line = flowRowLine(n, props.isFiling);
           return (
-            <button key={i} type="button" className="pflow__row" data-testid="flow-row" data-key={n.key} onClick={() => props.onOpen(n)}>
-              <span className="pflow__dot" style={{ background: flowDotColor(n) }} />
-              <span className="pflow__row-text">
-                <span className="pflow__title">{n.name}</span>
-                <span className={'pflow__sub' + (line.red ? ' pflow__sub--red' : '')} data-testid="flow-line">
-                  {line.text}
-                </span>
-              </span>
-              <RightOutline className="pflow__chevron" />
-            </button>
+            <NavRow
+              key={i}
+              testId="flow-row"
+              dataKey={n.key}
+              onOpen={() => props.onOpen(n)}
+              dot={flowDotColor(n)}
+              title={<span className="pflow__title">{n.name}</span>}
+              sub={line.text}
+              subRed={line.red}
+              subTestId="flow-line"
+            />
           );
         })}
       </div>

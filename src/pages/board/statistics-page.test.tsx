@@ -57,7 +57,8 @@ describe('StatisticsPage loads', () => {
     let answerPreview: (v: Envelope) => void = () => undefined;
     api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answerPreview = r)));
     await mountBoard(api);
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(api.getNotificationPage).toHaveBeenCalled());
+    await act(async () => {});
     expect(api.getWorkflowOverview).not.toHaveBeenCalled();
     expect(screen.queryByTestId('app-skeleton')).not.toBeNull();
     await act(async () => answerPreview({ code: 200, message: 'ok', data: page('第一条') }));
@@ -94,7 +95,6 @@ describe('StatisticsPage loads', () => {
     await waitFor(() => expect(rowTitles().join()).toContain('新消息'));
     await act(async () => {
       answerFirst({ code: 200, message: 'ok', data: page('旧消息') });
-      await new Promise((r) => setTimeout(r, 30));
     });
     expect(rowTitles().join()).toContain('新消息');
     expect(rowTitles().join()).not.toContain('旧消息');
@@ -126,12 +126,15 @@ describe('StatisticsPage loads', () => {
     let answer: (v: Envelope) => void = () => undefined;
     api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     let done: Promise<void> = Promise.resolve();
+    const asked = api.getNotificationPage.mock.calls.length;
     act(() => {
       done = handle.current!.loadData(opts);
     });
     if (skeletonWhileRunning) await waitFor(() => expect(screen.queryByTestId('app-skeleton')).not.toBeNull());
     else {
-      await new Promise((r) => setTimeout(r, 30));
+      // the reload's preview is out, and what it shows meanwhile has been drawn
+      await waitFor(() => expect(api.getNotificationPage).toHaveBeenCalledTimes(asked + 1));
+      await act(async () => {});
       expect(screen.queryByTestId('app-skeleton')).toBeNull();
       expect(rowTitles().join()).toContain('第一条');
     }

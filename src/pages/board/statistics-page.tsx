@@ -93,6 +93,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
           if (rows !== null) next.rows = rows;
           // An answer that comes after the tab is gone (signed out, another identity) sets no
           // timer: nobody would clear it, and it would ask 3 s later for a session that ended.
+          // The load runs on after the tab is gone, so it asks.
           if (rows !== null && rows.length === 0 && !previewRetried.current && mounted.current) {
             previewRetried.current = true;
             retryTimer.current = window.setTimeout(() => void retryPreview(), kPreviewRetryMs);
@@ -124,8 +125,8 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const reloadPreview = preview.reload;
 
   // Once in the life of the tab an empty preview is asked for again; only rows change anything.
+  // The tab's end clears its timer, and no timer is set once it has ended.
   async function retryPreview(): Promise<void> {
-    if (!mounted.current) return;
     try {
       const again = msgRecordsOf(await getNotificationPage(api, 1, 3, { isRead: 0 }));
       if (again !== null && again.length > 0) updatePreview((p) => ({ ...(p ?? kNoPreview), rows: again, failed: false }));
@@ -234,6 +235,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const openNextStep = (step: NextStep) =>
     void flowRouting((m) => {
       const route = m.nextStepPageFor(step.target, auth.isBaseProducer, 'workbench');
+      // The routing module may arrive after the tab is gone: nothing is opened then.
       if (!route || !mounted.current) return;
       // A declaration made there changes the step that led to it.
       void pushNotingTodos(nav, route[0], step.target === 'areaApply' ? reloadQuietly : () => loadData(), { name: route[1] });
@@ -247,6 +249,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     if (opened && row.id > 0 && row.isRead === 0) {
       await markNotificationAsRead(api, row.id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
     }
+    // The message's page closes when it closes, not on a request of ours: the reload follows only while the tab is there.
     if (!mounted.current) return;
     // The message's target has closed by now: what was done there is read again like any page's.
     if (opened) {
@@ -256,6 +259,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   };
 
   const showUrlSheet = (link: BizLink) => {
+    // The copy's toast follows the clipboard, not a request: it is told only while the tab is there.
     void bizLinkSheet((m) => m.showBizLinkSheet(link, () => mounted.current));
   };
 

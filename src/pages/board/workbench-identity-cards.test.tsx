@@ -47,7 +47,8 @@ describe('workbench identity cards', () => {
         <WorkbenchIdentityCards />
       </SessionProviders>,
     );
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    // the stored flags are read: act drains their reads before it returns
+    await act(async () => {});
     expect(screen.queryByText('你已加入组织，等管理员安排角色')).toBeNull();
   });
 
@@ -70,7 +71,8 @@ describe('workbench identity cards', () => {
 
     // Coming back to the workbench: still hidden for the same user.
     render(tree());
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    // the stored flags are read: act drains their reads before it returns
+    await act(async () => {});
     expect(screen.queryByText('你已加入组织，等管理员安排角色')).toBeNull();
 
     // Another account on the same device (still without an organisation identity) sees it.

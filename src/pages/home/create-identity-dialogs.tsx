@@ -10,6 +10,9 @@ import { refreshIdentities, switchToIdentity, type IdentityContext } from '../..
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import type { Action } from '../../widgets/use-action';
+import { lostAsRefusal } from '../../widgets/home-lost-reply';
+import type { Reply } from '../../services/reply';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
 import { createIdentity, getIdentityTypes } from '../../services/endpoints/auth';
@@ -100,14 +103,31 @@ export interface CreateIdentityDeps {
   auth: AuthProvider;
   api: ApiService;
   ctx: IdentityContext;
-  mounted: () => boolean;
-  setBusy: (busy: boolean) => void;
+  /** Reads the identity types the user may add. */
+  ask: Action;
+  /** Sends the new identity: the page's busy state. */
+  send: Action;
   load: () => Promise<void>;
+}
+
+const kNoTypes = '暂时拿不到可新增的身份类型';
+
+/** The identity types the user may add; none reads as a refusal, told in the words of a list that
+ *  could not be had. */
+async function typeRows(api: ApiService): Promise<Reply<IdentityTypeRecord[]>> {
+  let rows: IdentityTypeRecord[] = [];
+  try {
+    const types = await getIdentityTypes(api);
+    if (types.ok) rows = identityTypeRows(types.data);
+  } catch (e) {
+    debugLog('加载身份类型失败', describeError(e));
+  }
+  return rows.length > 0 ? { ok: true, code: 200, message: '', data: rows } : { ok: false, code: null, message: kNoTypes };
 }
 
 /** The whole "新增身份" operation: the dialog for the user's case, the request, the switch. */
 export async function addIdentity(deps: CreateIdentityDeps): Promise<void> {
-  const { auth, api, mounted } = deps;
+  const { auth, api } = deps;
   const box: NameBox = { value: '' };
   const company = companyIdentityOf(auth.orgIdentities);
   let identityType: string;
@@ -130,28 +150,19 @@ export async function addIdentity(deps: CreateIdentityDeps): Promise<void> {
       confirmText: '确认新增',
       testId: 'create-identity-dialog',
     });
-    if (ok !== true || !mounted()) return;
+    if (ok !== true) return;
     identityType = 'PRODUCER';
     parentId = company.teamId;
   } else {
-    let rows: IdentityTypeRecord[] = [];
-    try {
-      const types = await getIdentityTypes(api);
-      if (types.ok) rows = identityTypeRows(types.data);
-    } catch (e) {
-      debugLog('加载身份类型失败', describeError(e));
-    }
-    if (rows.length === 0) {
-      if (mounted()) AppToast.show('暂时拿不到可新增的身份类型');
-      return;
-    }
-    if (!mounted()) return;
+    const types = await deps.ask.run(() => typeRows(api), { failure: kNoTypes });
+    if (!types?.ok) return;
+    const rows = types.data;
     const selected: { code: string | null } = { code: rows[0].code };
     const ok = await showAppDialog<boolean>(null, '新增身份', {
       testId: 'create-identity-dialog',
       contentWidget: (close) => <TypeDialogBody rows={rows} selected={selected} box={box} close={close} />,
     });
-    if (ok !== true || !mounted()) return;
+    if (ok !== true) return;
     identityType = selected.code ?? '';
     parentId = undefined;
   }
@@ -162,24 +173,21 @@ export async function addIdentity(deps: CreateIdentityDeps): Promise<void> {
     return;
   }
 
-  deps.setBusy(true);
-  try {
+  // "data" carries the new identity, so only the message can say how it went.
+  let said = '';
+  const created = async () => {
     const reply = await createIdentity(api, identityType, name, { parentId });
-    if (!mounted()) return;
-    if (!reply.ok) {
-      AppToast.show(replyText(reply, '操作失败'));
-      return;
-    }
-    // "data" carries the new identity, so only the message can say how it went.
-    AppToast.show(replyText(reply, '操作完成'));
-    await refreshIdentities(deps.ctx);
-    const id = createdIdOf(reply.data);
-    if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });
-    await deps.load();
-  } catch (e) {
-    debugLog('新增身份失败', describeError(e));
-    if (mounted()) AppToast.show('网络错误，请稍后重试');
-  } finally {
-    if (mounted()) deps.setBusy(false);
-  }
+    said = replyText(reply, '操作完成');
+    return reply;
+  };
+  await deps.send.run(() => lostAsRefusal(created(), '网络错误，请稍后重试', '新增身份失败'), {
+    failure: '操作失败',
+    success: () => said,
+    then: async (data) => {
+      await refreshIdentities(deps.ctx);
+      const id = createdIdOf(data);
+      if (id !== null) await switchToIdentity(deps.ctx, id, { teamName: name });
+      await deps.load();
+    },
+  });
 }

@@ -68,6 +68,13 @@ async function mountShell(api = fakeApi()) {
   return auth;
 }
 
+// The shell puts its reloads off to the next frame (a hosted tab's to the frame after it mounts):
+// two frames on, whatever it was going to ask has been asked.
+const pastFrames = () =>
+  act(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()));
+  });
+
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
 afterEach(() => {
@@ -170,7 +177,7 @@ describe('home shell: what each redraw does', () => {
     act(() => {
       homePendingTab.value = '团队';
     });
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await pastFrames();
     expect(homePendingTab.value).toBe('团队');
     expect(routes['GET /org/chain-mode']).not.toHaveBeenCalled();
     expect(routes['GET /org/role-aliases']).not.toHaveBeenCalled();
@@ -192,7 +199,7 @@ describe('home shell: signing out', () => {
     const auth = await mountShell(api);
     // The first loads of the shell and its tabs are over before the sign-out.
     await waitFor(() => expect(routes['GET /workflow/overview']).toHaveBeenCalledTimes(2));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await pastFrames();
     const asked = () => Object.values(routes).reduce((n, f) => n + f.mock.calls.length, 0);
     const before = asked();
     await act(async () => {
@@ -201,7 +208,7 @@ describe('home shell: signing out', () => {
     // the account page closing under the sign-in page, as it does on a sign-out, asks for a poll
     act(() => noteTodosChanged());
     // past the frame in which a change of team reloads the tabs
-    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    await pastFrames();
     expect(document.querySelector('[data-page="PersonalHomePage"]')).toBeNull();
     expect(document.querySelector('[data-page="StatisticsPage"]')).toBeNull();
     expect(asked()).toBe(before);
@@ -222,9 +229,9 @@ describe('home shell: the unread poll', () => {
     });
     await waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(document.querySelector('.home__bell-badge')?.textContent).toBe('2'));
+    // act drains what the late answer sets off before it returns
     await act(async () => {
       answerFirst({ code: 200, message: 'ok', data: { total: 9 } });
-      await new Promise((r) => setTimeout(r, 20));
     });
     expect(document.querySelector('.home__bell-badge')?.textContent).toBe('2');
   });
@@ -241,7 +248,7 @@ describe('home shell: the unread poll', () => {
       await act(async () => {
         await auth.switchIdentity(team);
       });
-      await act(async () => new Promise((r) => setTimeout(r, 30)));
+      await pastFrames();
       expect(document.querySelector('.home__bell-badge')?.textContent).toBe('3');
     }
     expect(unread).toHaveBeenCalledTimes(3);

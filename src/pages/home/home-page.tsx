@@ -161,6 +161,7 @@ function reloadHosted<T>(handle: PageHandle<T>, mounted: { readonly current: boo
   }
   whenAttached(handle, (ops) => {
     requestAnimationFrame(() => {
+      // A frame nobody cancels: a shell gone by then reloads nothing.
       if (mounted.current) void run(ops);
     });
   });
@@ -251,7 +252,7 @@ export function HomePage(): ReactElement {
       waited = true;
       cancelWait();
       cancelWait = whenIdle(() => {
-        if (mounted.current) setIdle(true);
+        setIdle(true);
       });
     };
     const timer = window.setTimeout(settle, kBurstMaxMs);
@@ -276,10 +277,10 @@ export function HomePage(): ReactElement {
       const page = TAB_PAGES[key];
       if (page.ready || page.failed) continue;
       void page.preload().then(() => {
-        if (mounted.current) setArrived((n) => n + 1);
+        setArrived((n) => n + 1);
       });
     }
-  }, [idle, personal, tabKeys, mounted]);
+  }, [idle, personal, tabKeys]);
 
   useEffect(() => {
     if (selectedLabel !== undefined && !kept.has(selectedLabel)) setKept((k) => new Set(k).add(selectedLabel));
@@ -339,12 +340,13 @@ export function HomePage(): ReactElement {
 
   async function showArrivalSnack(): Promise<void> {
     let text = ARRIVAL_DEFAULT;
-    if (!mounted.current) return;
     try {
       text = arrivalTextOf(await getNotificationPage(api, 1, 1, { isRead: 0 }));
     } catch {
       text = ARRIVAL_DEFAULT;
     }
+    // A background read, not the user's action, on the first frame, which stays without the
+    // action hook's code: its snack goes only to a shell still there.
     if (!mounted.current) return;
     showSnack(text, () => {
       void nav.push(<NotificationPage />, { name: '/notifications' });
@@ -355,10 +357,10 @@ export function HomePage(): ReactElement {
   // Creation: the first frame's work, the first poll and the 30-second timer.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
       // The work inbox is usually not mounted yet (its tab is not the first): it is refreshed
       // after its own first frame then, as it would have been after the shell's.
       reloadHosted(handles.task, mounted, (t) => t.refresh());
+      // The guide reads the takeover state before it shows: it asks whether the shell is still there.
       void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
     });
     const timer = setInterval(() => void reloadPoll(), 30_000);
@@ -377,7 +379,6 @@ export function HomePage(): ReactElement {
     // Signing out is no change of team: there is nobody left to reload for.
     if (last === null || teamId === null) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
       void handles.flow.current?.load();
       void handles.stats.current?.loadData();
       void handles.contact.current?.refresh();
@@ -409,7 +410,7 @@ export function HomePage(): ReactElement {
     setSelected(index);
     if (tabs[index].key === 'task') {
       const frame = requestAnimationFrame(() => {
-        if (mounted.current) void handles.task.current?.refresh();
+        void handles.task.current?.refresh();
       });
       return () => cancelAnimationFrame(frame);
     }

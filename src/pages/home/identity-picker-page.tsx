@@ -1,6 +1,5 @@
 // Right after signing in (or registering) with several organisation identities: choose the one to
 // work in, or skip and keep the current one; either way the page stack becomes the home shell.
-import { useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -8,14 +7,17 @@ import type { Identity } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { useNavigator } from '../../widgets/navigator';
-import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { exchangeSwitch, isPersonalTier, useTodoTotals } from './identity-selector';
 import { HomePage } from '../registry';
 import './identity-picker-page.css';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAsRefusal } from '../../widgets/home-lost-reply';
+import type { Reply } from '../../services/reply';
+import type { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
 import { palette } from '../../styles/theme';
 
 export interface PickerTypeConfig {
@@ -56,14 +58,19 @@ export function identitySubLine(identity: Pick<Identity, 'effectiveRoles' | 'rol
 
 const kNoTotals: ReadonlyMap<number, number> = new Map();
 
+/** The switch as a reply: a refusal carries its words. */
+async function switchReply(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number): Promise<Reply<void>> {
+  const refusal = await exchangeSwitch(api, auth, teamId);
+  return refusal === null ? { ok: true, code: 200, message: '', data: undefined } : { ok: false, code: null, message: refusal };
+}
+
 export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   void props.afterSignIn;
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMounted();
+  const switching = useAction();
+  const busy = switching.busy;
   const totals = useTodoTotals(api).data ?? kNoTotals;
 
   function leave() {
@@ -71,30 +78,21 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   }
 
   async function pick(identity: Identity) {
-    if (busyRef.current) return;
+    if (switching.busy) return;
     if (identity.teamId === auth.user?.currentTeamId) {
       leave();
       return;
     }
-    if (identity.teamId === undefined) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const refusal = await exchangeSwitch(api, auth, identity.teamId);
-      if (refusal !== null) {
-        AppToast.show(refusal);
-        return;
-      }
-      FormGuard.clearAll();
-      AppToast.show('已切换到' + (identity.teamName ?? ''));
-      if (mounted.current) leave();
-    } catch (e) {
-      AppToast.show('网络错误');
-      debugLog('切换身份错误： ', describeError(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const teamId = identity.teamId;
+    if (teamId === undefined) return;
+    await switching.run(() => lostAsRefusal(switchReply(api, auth, teamId), '网络错误', '切换身份错误： '), {
+      failure: '切换失败',
+      then: () => {
+        FormGuard.clearAll();
+        AppToast.show('已切换到' + (identity.teamName ?? ''));
+        leave();
+      },
+    });
   }
 
   const identities = auth.user?.identities ?? [];

@@ -318,6 +318,8 @@ export function IdentitySelector(): ReactElement | null {
       if (refusal === null) {
         await refreshIdentities({ auth, api });
         FormGuard.clearAll();
+        // The chip is on the first frame, which stays without the action hook's code: the switch's
+        // follow-ups go only to a chip still there.
         if (!mounted.current) return;
         if (landsPersonalShell(auth) !== before) appNavigatorKey.current?.popToFirst();
         AppToast.show('已切换到' + (identity.teamName ?? ''));
@@ -330,7 +332,7 @@ export function IdentitySelector(): ReactElement | null {
       debugLog('切换身份错误： ', describeError(e));
     } finally {
       switchingRef.current = false;
-      if (mounted.current) setSwitching(false);
+      setSwitching(false);
     }
   }
 
@@ -410,7 +412,7 @@ export function IdentitySelector(): ReactElement | null {
       aria-label="切换身份"
       aria-busy={switching || undefined}
       data-testid="identity-selector"
-      onClick={motion ? undefined : () => void withMotionParts(async () => void (mounted.current && setOpen(true)), undefined)}
+      onClick={motion ? undefined : () => void withMotionParts(async () => setOpen(true), undefined)}
     >
       <span className="idsel__chip-tile" style={{ background: cfg.bgColor }}>
         {levelIcon(cfg.icon, cfg.color, 14)}

@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap } from '../../utils/json-map';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
 import { useNavigator } from '../../widgets/navigator';
 import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
@@ -29,6 +29,9 @@ import { OrgCreatePage } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAsRefusal } from '../../widgets/home-lost-reply';
+import type { Reply } from '../../services/reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
@@ -60,6 +63,11 @@ function httpStatusOf(e: unknown): number | null {
   if (typeof e !== 'object' || e === null) return null;
   const r = (e as { response?: { status?: unknown } }).response;
   return r && typeof r.status === 'number' ? r.status : null;
+}
+
+/** A lost request's words: a service the server does not have yet reads as data that did not load. */
+function lostText(e: unknown, otherwise: string): string {
+  return httpStatusOf(e) === 404 ? '数据加载失败，请重试' : otherwise;
 }
 
 export function exportFileName(nowMs: number): string {
@@ -126,19 +134,14 @@ export function MigrationWizardPage(): ReactElement {
   const [code, setCode] = useState('');
   const [ticks, setTicks] = useState<Ticks>({ parentSeed: true, scheme: true, variety: true });
   const [notMigrated, setNotMigrated] = useState<readonly NotMigratedRecord[]>([]);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  // Joining and the move itself hold the wizard's one busy state.
+  const stepAction = useAction();
+  const busy = stepAction.busy;
   const [result, setResult] = useState({ batchNo: '', moved: { parentSeed: 0, scheme: 0, variety: 0 } as Record<LibKey, number>, failed: 0 });
   const mounted = useMounted();
-  const creating = useRef(false);
-  const exporting = useRef(false);
+  const creating = useAction();
+  const exporting = useAction();
   const entering = useRef(false);
-
-
-  function setBusy(b: boolean) {
-    busyRef.current = b;
-    if (mounted.current) setBusyState(b);
-  }
 
   // The preview of the chosen organisation, asked for each time step 2 opens; a refused or failed
   // preview shows no counts and says so on the step.
@@ -170,27 +173,25 @@ export function MigrationWizardPage(): ReactElement {
   }
 
   async function nextFromStep1() {
-    if (busyRef.current) return;
+    if (busy) return;
     if (path === 'create') {
-      if (creating.current) return;
-      creating.current = true;
-      try {
-        const pending = await isPendingPoolMember(api);
-        if (!mounted.current) return;
-        if (pending) {
-          AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
-          return;
-        }
-        const created = await nav.push<unknown>(<OrgCreatePage returnResult />);
-        // The creation page hands back the new team as a free map (the server's reply or its own
-        // form), no record of a reply this page asked for.
-        if (!mounted.current || !isJsonMap(created)) return;
-        const id = truncInt(created.teamId);
-        if (id === null) return;
-        toStep2(id, textOrBlank(created.name));
-      } finally {
-        creating.current = false;
-      }
+      // The pool question answers false when it cannot be asked.
+      await creating.run(async () => ({ ok: true, code: 200, message: '', data: await isPendingPoolMember(api) }), {
+        failure: '网络错误，请稍后重试',
+        then: async (pending) => {
+          if (pending) {
+            AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
+            return;
+          }
+          const created = await nav.push<unknown>(<OrgCreatePage returnResult />);
+          // The creation page hands back the new team as a free map (the server's reply or its own
+          // form), no record of a reply this page asked for.
+          if (!isJsonMap(created)) return;
+          const id = truncInt(created.teamId);
+          if (id === null) return;
+          toStep2(id, textOrBlank(created.name));
+        },
+      });
       return;
     }
     const c = code.trim();
@@ -198,54 +199,38 @@ export function MigrationWizardPage(): ReactElement {
       AppToast.show('请输入邀请码');
       return;
     }
-    setBusy(true);
-    try {
-      const reply = await orgJoin(api, c);
-      if (!mounted.current) return;
-      if (reply.ok) toStep2(reply.data.orgId, reply.data.orgName);
-      else AppToast.show(replyText(reply, '加入失败，请重试'));
-    } catch (e) {
-      debugLog('加入组织失败', describeError(e));
-      if (mounted.current) AppToast.show(httpStatusOf(e) === 404 ? '数据加载失败，请重试' : '网络错误，请稍后重试');
-    } finally {
-      setBusy(false);
-    }
+    await stepAction.run(() => lostAsRefusal(orgJoin(api, c), (e) => lostText(e, '网络错误，请稍后重试'), '加入组织失败'), {
+      failure: '加入失败，请重试',
+      then: (joined) => toStep2(joined.orgId, joined.orgName),
+    });
   }
 
   async function exportNow() {
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
+    // An expired session or an error answered as an envelope brings no file.
+    const exported = async (): Promise<Reply<Uint8Array>> => {
       const bytes = await exportPersonalBytes(api);
-      if (!mounted.current) return;
-      if (bytes.length === 0) {
-        // An expired session or an error answered as an envelope brings no file.
-        AppToast.show('导出失败');
-        return;
-      }
-      saveBytes(bytes, exportFileName(Date.now()));
-      AppToast.show('导出完成（建议平移前先留存一份）');
-    } catch (e) {
-      debugLog('导出个人数据失败', describeError(e));
-      if (mounted.current) AppToast.show(httpStatusOf(e) === 404 ? '数据加载失败，请重试' : '导出失败');
-    } finally {
-      exporting.current = false;
-    }
+      return bytes.length > 0 ? { ok: true, code: 200, message: '', data: bytes } : { ok: false, code: null, message: '' };
+    };
+    await exporting.run(() => lostAsRefusal(exported(), (e) => lostText(e, '导出失败'), '导出个人数据失败'), {
+      failure: '导出失败',
+      then: (bytes) => {
+        saveBytes(bytes, exportFileName(Date.now()));
+        AppToast.show('导出完成（建议平移前先留存一份）');
+      },
+    });
   }
 
   async function execute() {
-    if (target.id === null || busyRef.current) return;
+    if (target.id === null || busy) return;
     if (!ticks.parentSeed && !ticks.scheme && !ticks.variety) {
       AppToast.show('至少勾选一个库');
       return;
     }
     const scope = { parentSeed: ticks.parentSeed, scheme: ticks.scheme, variety: ticks.variety };
-    setBusy(true);
-    try {
-      const reply = await migrationExecute(api, target.id, scope);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        const d = reply.data;
+    const id = target.id;
+    await stepAction.run(() => lostAsRefusal(migrationExecute(api, id, scope), (e) => lostText(e, '平移失败，请稍后重试'), '平移失败'), {
+      failure: '数据加载失败，请重试',
+      then: (d) => {
         const rows = d.notMigrated;
         setResult({
           batchNo: d.batchNo,
@@ -258,15 +243,8 @@ export function MigrationWizardPage(): ReactElement {
         });
         if (rows.length > 0) setNotMigrated(rows);
         setStep(3);
-      } else {
-        AppToast.show(replyText(reply, '数据加载失败，请重试'));
-      }
-    } catch (e) {
-      debugLog('平移失败', describeError(e));
-      if (mounted.current) AppToast.show(httpStatusOf(e) === 404 ? '数据加载失败，请重试' : '平移失败，请稍后重试');
-    } finally {
-      setBusy(false);
-    }
+      },
+    });
   }
 
   async function enterOrgWorkbench() {
@@ -284,6 +262,7 @@ export function MigrationWizardPage(): ReactElement {
     // A successful switch returns to the first route itself, which closes this page; the
     // announcement belongs to the switch, so it is shown all the same.
     if (ok) AppToast.show('已切换至 ' + target.name + '（组织上下文）');
+    // A failed switch leaves the page where it was; its words go only to a page still there.
     else if (mounted.current) AppToast.show('自动切换失败，可在个人设置手动切换');
     nav.popToFirst();
   }

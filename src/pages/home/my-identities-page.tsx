@@ -1,6 +1,6 @@
 // "我的身份": every identity of the account (its teams in organisations and its personal space)
 // with open to-dos and pending alerts; switching to one, leaving one, creating a new one.
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Popover, SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
@@ -23,7 +23,9 @@ import { addIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
 import { cssColor, withAlpha } from '../../utils/color';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAsRefusal } from '../../widgets/home-lost-reply';
+import type { Reply } from '../../services/reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { getTodoStatsAll } from '../../services/endpoints/notify';
@@ -149,15 +151,10 @@ export function MyIdentitiesPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const ctx = useIdentityContext();
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMounted();
-  const isMounted = useCallback(() => mounted.current, [mounted]);
-
-  const setBusy = useCallback((b: boolean) => {
-    busyRef.current = b;
-    if (mounted.current) setBusyState(b);
-  }, [mounted]);
+  // A switch, a leave and an addition hold the page's one busy state.
+  const act = useAction();
+  const busy = act.busy;
+  const askTypes = useAction();
 
   // The identity list (held by the session), then the to-do counts and the alert count. Nothing
   // of it is told: without the to-do statistics the counts stay as they were.
@@ -195,20 +192,23 @@ export function MyIdentitiesPage(): ReactElement {
   const alerts = counts.data?.alerts ?? 0;
 
   async function doSwitch(identity: Identity) {
-    if (busyRef.current || identity.teamId === undefined) return;
-    setBusy(true);
-    try {
-      const ok = await switchToIdentity(ctx, identity.teamId, { teamName: identity.teamName || identity.companyName });
-      if (ok) await load();
-    } catch (e) {
-      debugLog('切换身份失败', describeError(e));
-    } finally {
-      setBusy(false);
-    }
+    const teamId = identity.teamId;
+    if (busy || teamId === undefined) return;
+    // The switch tells how it went itself; a lost one only goes to the console.
+    const switched = async (): Promise<Reply<boolean>> => {
+      let ok = false;
+      try {
+        ok = await switchToIdentity(ctx, teamId, { teamName: identity.teamName || identity.companyName });
+      } catch (e) {
+        debugLog('切换身份失败', describeError(e));
+      }
+      return { ok: true, code: 200, message: '', data: ok };
+    };
+    await act.run(switched, { failure: '切换失败', then: (ok) => (ok ? load() : undefined) });
   }
 
   async function leaveOne(identity: Identity) {
-    if (busyRef.current) return;
+    if (busy) return;
     const currentTeamId = auth.user?.currentTeamId;
     const isLast = auth.orgIdentityCount <= 1;
     const isCurrent = identity.teamId !== undefined && identity.teamId === currentTeamId;
@@ -234,32 +234,32 @@ export function MyIdentitiesPage(): ReactElement {
       danger: true,
       testId: 'leave-identity-dialog',
     });
-    if (ok !== true || !mounted.current || busyRef.current) return;
-    setBusy(true);
-    try {
-      const left = await leaveIdentity(api, identity.teamId);
-      if (!mounted.current) return;
-      if (!left.ok) {
-        AppToast.show(replyText(left, '操作失败'));
-        return;
-      }
-      AppToast.show(replyText(left, '操作完成'));
-      // Leaving the team the session acted in ends its token: the reply hands over the next one.
-      const next = left.data;
-      if (next && next.token !== '' && next.currentTeamId !== null) await auth.switchIdentity(next.currentTeamId, { token: next.token });
-      const noted = auth.user?.currentTeamId;
-      await refreshIdentities(ctx);
-      const remaining = auth.orgIdentities;
-      if (remaining.length > 0) {
-        const first = remaining[0];
-        if (identity.teamId === noted) {
-          if (mounted.current && first.teamId !== undefined) await switchToIdentity(ctx, first.teamId, { teamName: first.teamName || first.companyName });
+    if (ok !== true) return;
+    const teamId = identity.teamId;
+    let said = '';
+    const left = async () => {
+      const reply = await leaveIdentity(api, teamId);
+      said = replyText(reply, '操作完成');
+      return reply;
+    };
+    await act.run(() => lostAsRefusal(left(), '网络错误，请稍后重试', '退出身份失败'), {
+      failure: '操作失败',
+      success: () => said,
+      then: async (next) => {
+        // Leaving the team the session acted in ends its token: the reply hands over the next one.
+        if (next && next.token !== '' && next.currentTeamId !== null) await auth.switchIdentity(next.currentTeamId, { token: next.token });
+        const noted = auth.user?.currentTeamId;
+        await refreshIdentities(ctx);
+        const remaining = auth.orgIdentities;
+        if (remaining.length > 0) {
+          const first = remaining[0];
+          if (teamId === noted && first.teamId !== undefined) await switchToIdentity(ctx, first.teamId, { teamName: first.teamName || first.companyName });
           await load();
-        } else await load();
-      } else {
+          return;
+        }
         try {
           const me = await authMe(api);
-          if (mounted.current && me.ok) {
+          if (me.ok) {
             const fresh = User.fromJson(me.data);
             const token = auth.user?.token;
             await auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
@@ -267,22 +267,18 @@ export function MyIdentitiesPage(): ReactElement {
         } catch (e) {
           debugLog('刷新账号失败', describeError(e));
         }
-        if (mounted.current) {
-          AppToast.show('已回到个人版');
-          nav.popToFirst();
-        }
-      }
-    } catch (e) {
-      debugLog('退出身份失败', describeError(e));
-      if (mounted.current) AppToast.show('网络错误，请稍后重试');
-    } finally {
-      setBusy(false);
-    }
+        // The way back to the personal home is the navigator's, shared with whatever stands
+        // there once this page is gone: it is taken only while the page is there.
+        if (!act.alive()) return;
+        AppToast.show('已回到个人版');
+        nav.popToFirst();
+      },
+    });
   }
 
   function runCreate() {
-    if (busyRef.current) return;
-    void addIdentity({ auth, api, ctx, mounted: isMounted, setBusy, load });
+    if (busy) return;
+    void addIdentity({ auth, api, ctx, ask: askTypes, send: act, load });
   }
 
   const identities = auth.user?.identities ?? [];

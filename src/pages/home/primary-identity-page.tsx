@@ -1,12 +1,11 @@
 // "我的": who is signed in, a few counts of the user's own work, archived organisations with
 // self-service restore, the one way into the upgrade wizard from the personal space, the personal
 // settings, and logout. Pushed from the home shell, or embedded as a tab of the personal home.
-import { useRef, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { FolderOutline, RightOutline, UpCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -17,12 +16,13 @@ import { appConfirm, showAppDialog, showAppSheet } from '../../widgets/app-dialo
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { PersonalSettingsSections } from '../personal/public';
 import { LoginPage, MigrationWizardPage } from '../registry';
-import { replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { monthKey } from '../../utils/date-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { kSignOutFailed, lostAsRefusal, signOutReply } from '../../widgets/home-lost-reply';
 import { palette } from '../../styles/theme';
 import { farmerTodoCount, fieldList } from '../../services/endpoints/roster';
 import { expenseList } from '../../services/endpoints/ledger';
@@ -114,8 +114,8 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   const api = useApi();
   const nav = useNavigator();
   const mounted = useMounted();
-  const restoring = useRef(false);
-  const loggingOut = useRef(false);
+  const restoring = useAction();
+  const loggingOut = useAction();
 
   // The figures and the archived organisations say nothing of a failure: what is shown stays.
   const summaryRemote = useRemoteTask<Summary>({ load: async () => remoteValue(await loadSummaryCounts(api)) }, [api]);
@@ -150,12 +150,13 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
 
   async function copyId() {
     const ok = await copyText(userNo);
+    // The clipboard's answer, not a request's: told only while the page is there.
     if (!mounted.current) return;
     AppToast.show(ok ? '已复制我的 ID：' + userNo : '复制失败，请长按手动复制');
   }
 
   async function unarchiveOrg(org: TreeRootRecord, closeSheet: () => void) {
-    if (restoring.current) return;
+    if (restoring.busy) return;
     const id = org.id;
     if (id <= 0) return;
     const n = orgName(org);
@@ -165,25 +166,16 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       confirmText: '恢复',
       testId: 'unarchive-dialog',
     });
-    if (ok !== true || restoring.current) return;
-    restoring.current = true;
-    try {
-      const env = await orgUnarchive(api, id);
-      if (!mounted.current) return;
-      if (isOk(env)) {
+    if (ok !== true) return;
+    await restoring.run(() => lostAsRefusal(orgUnarchive(api, id), '网络错误，请稍后重试', '恢复组织失败'), {
+      failure: '恢复失败',
+      then: () => {
         closeSheet();
         AppToast.show('已恢复「' + n + '」，可在身份切换器中切回');
         void loadArchivedOrgs();
         void loadSummary();
-      } else {
-        AppToast.show(replyText(env, '恢复失败'));
-      }
-    } catch (e) {
-      debugLog('恢复组织失败', describeError(e));
-      if (mounted.current) AppToast.show('网络错误，请稍后重试');
-    } finally {
-      restoring.current = false;
-    }
+      },
+    });
   }
 
   function showArchivedSheet() {
@@ -216,7 +208,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   }
 
   async function logout() {
-    if (loggingOut.current) return;
+    if (loggingOut.busy) return;
     const yes = await showAppDialog<boolean>(null, '退出登录', {
       testId: 'logout-dialog',
       contentWidget: (close) => (
@@ -229,20 +221,9 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
         </div>
       ),
     });
-    if (yes !== true || !mounted.current) return;
-    loggingOut.current = true;
-    try {
-      await api.clearToken();
-      if (!mounted.current) return;
-      await auth.logout();
-      void nav.replaceAll(<LoginPage />, { name: '/login' });
-    } catch (e) {
-      // The stored session could not be dropped (storage refused): say so and stay.
-      debugLog('退出登录失败', describeError(e));
-      if (mounted.current) AppToast.show('退出登录失败，请重试');
-    } finally {
-      loggingOut.current = false;
-    }
+    if (yes !== true) return;
+    // The stored session that could not be dropped (storage refused) is told, and the page stays.
+    await loggingOut.run(() => signOutReply([api], auth), { failure: kSignOutFailed, then: () => void nav.replaceAll(<LoginPage />, { name: '/login' }) });
   }
 
   const content = (

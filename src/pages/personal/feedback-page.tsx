@@ -1,6 +1,6 @@
 // 问题反馈: tell the platform's operators what is awkward or wrong in the app, and read their
 // answers to one's earlier feedback below the form.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { MessageOutline } from 'antd-mobile-icons';
@@ -8,10 +8,11 @@ import { useAuth } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { useNavigator } from '../../widgets/navigator';
 import type { SysFeedbackRecord } from '../../contract/field.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAsRefusal } from '../../widgets/home-lost-reply';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { errorText, textOrEmpty } from '../../utils/value-text';
 import { cnDateTime } from '../../utils/cn-date';
 import { charCount, clipChars } from '../../utils/text-length';
 import { cx } from '../../utils/class-names';
@@ -62,12 +63,10 @@ export function FeedbackPage(): ReactElement {
   const nav = useNavigator();
   // A client of the screen's own: an expired sign-in shows the expiry toast and the screen stays.
   const api = useOwnApi();
-  const mounted = useMounted();
   const [category, setCategory] = useState<string>('SUGGEST');
   const [content, setContent] = useState('');
   const [contact, setContact] = useState(() => textOrEmpty(auth.user?.userNo));
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const submitting = useAction();
 
   // A refusal is not an empty list: the earlier records stay and the reason is shown.
   const mine = useRemoteTask<SysFeedbackRecord[]>({
@@ -92,26 +91,17 @@ export function FeedbackPage(): ReactElement {
       AppToast.show('请填写问题或建议');
       return;
     }
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const env = await submitSysFeedback(api, { category, content: text, contact: contact.trim() });
-      if (!mounted.current) return;
-      if (!env.ok) {
-        AppToast.show(replyText(env, '提交失败'));
-        return;
-      }
-      AppToast.show('反馈已提交，处理结果会显示在下面');
-      setContent('');
-      await loadMine();
-    } catch (e) {
-      debugLog('提交问题反馈失败', describeError(e));
-      if (mounted.current) AppToast.show('提交失败：' + errorText(e));
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    await submitting.run(
+      () => lostAsRefusal(submitSysFeedback(api, { category, content: text, contact: contact.trim() }), (e) => '提交失败：' + errorText(e), '提交问题反馈失败'),
+      {
+        failure: '提交失败',
+        success: '反馈已提交，处理结果会显示在下面',
+        then: async () => {
+          setContent('');
+          await loadMine();
+        },
+      },
+    );
   };
 
   async function openAdmin() {
@@ -181,7 +171,7 @@ export function FeedbackPage(): ReactElement {
               </label>
               <input id="fb-contact" className="fb-input" placeholder="手机号 / 微信号，方便我们回访" value={contact} onChange={(e) => setContact(e.target.value)} />
               <div className="fb-submit">
-                <AppButton label={submitting ? '提交中…' : '提交反馈'} style="main" fullWidth loading={submitting} onTap={submitting ? undefined : () => void submit()} />
+                <AppButton label={submitting.busy ? '提交中…' : '提交反馈'} style="main" fullWidth loading={submitting.busy} onTap={submitting.busy ? undefined : () => void submit()} />
               </div>
             </div>
             <p className="fb-heading" data-testid="fb-heading">

@@ -6,7 +6,6 @@ import { useAuth } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
-import { useMounted } from '../../utils/use-mounted';
 import { OrgCreatePage } from '../registry';
 import './org-upsell-card.css';
 
@@ -21,17 +20,16 @@ export function orgUpsellShown(dismissed: boolean, isGrower: boolean, orgIdentit
 export function OrgUpsellCard(props: { margin?: string }): ReactElement | null {
   const auth = useAuth();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [dismissed, setDismissed] = useState(false);
 
   useEffect(() => {
     // Until the stored flag is read the card shows: a closed card may flash when a page opens.
     void Prefs.getBool(ORG_ENTRY_DISMISSED_KEY)
       .then((v) => {
-        if (mounted.current && v === true) setDismissed(true);
+        if (v === true) setDismissed(true);
       })
       .catch(() => undefined);
-  }, [mounted]);
+  }, []);
 
   if (!orgUpsellShown(dismissed, auth.isGrower, auth.orgIdentities.length)) return null;
 

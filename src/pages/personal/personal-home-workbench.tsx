@@ -158,6 +158,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
       return;
     }
     const { openFieldEdit } = await import('../grower-fields/public');
+    // The fields folder's editor reads the field before its sheet opens: it asks whether we are still shown.
     const saved = await openFieldEdit(nav, id, { api, auth, shown: () => mounted.current });
     if (saved === true) await load();
   }

@@ -6,7 +6,6 @@ import { Input } from 'antd-mobile';
 import { FileOutline, InformationCircleOutline, LockOutline, QuestionCircleOutline, RightOutline, SoundOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { MigrationRecordRecord } from '../../contract/field.mjs';
-import { useMounted } from '../../utils/use-mounted';
 import { replyText } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
@@ -29,21 +28,39 @@ interface Row {
   action?: () => void;
 }
 
-/** The profile dialog's form: like the password's, it stays open with what was typed on every
- *  refusal (its own checks, the server's, a failed call) and closes once the server took it. */
-function ProfileForm(props: { name: string; phone: string; send: (name: string, phone: string) => Promise<boolean>; close: () => void }): ReactElement {
-  const [name, setName] = useState(props.name);
-  const [phone, setPhone] = useState(props.phone);
+/** A settings dialog's form: it stays open with what was typed on every refusal (its own check,
+ *  the server's, a failed call) and closes once the server took it. */
+function DialogForm(props: { okLabel: string; check?: () => string | null; send: () => Promise<boolean>; close: () => void; children: ReactNode }): ReactElement {
   const [busy, setBusy] = useState(false);
   async function submit() {
     if (busy) return;
+    const err = props.check?.() ?? null;
+    if (err) {
+      AppToast.show(err);
+      return;
+    }
     setBusy(true);
-    const done = await props.send(name, phone);
+    const done = await props.send();
     setBusy(false);
     if (done) props.close();
   }
   return (
     <div className="pss-form">
+      {props.children}
+      <div className="app-dialog__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
+        <AppButton label={props.okLabel} style="main" small fullWidth loading={busy} onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}
+
+/** The profile dialog's form. */
+function ProfileForm(props: { name: string; phone: string; send: (name: string, phone: string) => Promise<boolean>; close: () => void }): ReactElement {
+  const [name, setName] = useState(props.name);
+  const [phone, setPhone] = useState(props.phone);
+  return (
+    <DialogForm okLabel="保存" send={() => props.send(name, phone)} close={props.close}>
       <label className="pss-form__field">
         <span>姓名</span>
         <Input value={name} maxLength={20} onChange={setName} />
@@ -52,35 +69,17 @@ function ProfileForm(props: { name: string; phone: string; send: (name: string, 
         <span>手机号</span>
         <Input value={phone} maxLength={11} type="tel" onChange={setPhone} />
       </label>
-      <div className="app-dialog__btns">
-        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
-        <AppButton label="保存" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+    </DialogForm>
   );
 }
 
-/** The password dialog's form: it stays open on every refusal and closes once the server took
- *  the change. What is typed is sent as typed. */
+/** The password dialog's form. What is typed is sent as typed. */
 function PasswordForm(props: { send: (oldPassword: string, newPassword: string) => Promise<boolean>; close: () => void }): ReactElement {
   const [old, setOld] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
-  async function submit() {
-    if (busy) return;
-    const err = passwordError(next, confirm);
-    if (err) {
-      AppToast.show(err);
-      return;
-    }
-    setBusy(true);
-    const done = await props.send(old, next);
-    setBusy(false);
-    if (done) props.close();
-  }
   return (
-    <div className="pss-form">
+    <DialogForm okLabel="确定" check={() => passwordError(next, confirm)} send={() => props.send(old, next)} close={props.close}>
       {(
         [
           ['原密码', old, setOld],
@@ -93,11 +92,7 @@ function PasswordForm(props: { send: (oldPassword: string, newPassword: string) 
           <Input type="password" value={value} onChange={set} />
         </label>
       ))}
-      <div className="app-dialog__btns">
-        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
-        <AppButton label="确定" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+    </DialogForm>
   );
 }
 
@@ -110,7 +105,6 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
 
   // Asked once; a refusal or a failure hides the "数据" section without a word.
@@ -161,7 +155,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
       AppToast.show(statusOf(e) === 404 ? '资料编辑暂不可用，请稍后再试' : '网络错误，请稍后重试');
       return false;
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   }
 
