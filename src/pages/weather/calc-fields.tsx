@@ -118,6 +118,7 @@ export function ResultCard(props: { title: string; value: string; unit: string; 
   const has = props.value !== '';
   async function copy() {
     const ok = await copyText(resultCopyText(props.title, props.value, props.unit, props.detail));
+    // The clipboard answers in its own time, not a request: the card may be gone by then.
     if (mounted.current) AppToast.show(ok ? '已复制' : '复制失败');
   }
   return (
