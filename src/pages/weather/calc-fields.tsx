@@ -159,3 +159,16 @@ export function KvLine(props: { label: string; value: string; big?: boolean; vCo
     </div>
   );
 }
+
+/** The calculators' row of tabs, the shown one marked. */
+export function CalcTabBar(props: { labels: readonly string[]; selected: number; onPick: (index: number) => void }): ReactElement {
+  return (
+    <div className="calc-tabs" role="tablist">
+      {props.labels.map((label, i) => (
+        <button key={label} type="button" role="tab" aria-selected={i === props.selected} className={cx('calc-tab', i === props.selected && 'calc-tab--on')} onClick={() => props.onPick(i)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
