@@ -24,7 +24,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+/** The error step hands the sign-out to a microtask of its own; one more turn lets a queued one run. */
+const signOutTurn = () => Promise.resolve();
 
 describe('request log through the fake backend', () => {
   it('records method, path, raw query and body', async () => {
@@ -55,14 +56,14 @@ describe('expired session', () => {
     await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, times: 11 });
     const envs = await Promise.all(Array.from({ length: 10 }, () => authMe(api)));
-    await tick();
+    await signOutTurn();
     expect(envs).toEqual(Array(10).fill({ ok: false, code: 401, message: EXPIRED_MESSAGE }));
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
 
     vi.setSystemTime(new Date('2025-06-01T08:00:05Z'));
     expect(await authMe(api)).toEqual({ ok: false, code: 401, message: EXPIRED_MESSAGE });
-    await tick();
+    await signOutTurn();
     expect(toasts).toHaveLength(2);
     expect(signOut).toHaveBeenCalledTimes(2);
   });
@@ -91,21 +92,23 @@ describe('expired session', () => {
     await api.saveToken('tok-old');
     if (when === 'none') await leave(api);
     tb.script({ method: 'GET', path: '/weather/overview', status: 401, body: {}, delayMs: 100 });
+    const sent = tb.requests().length;
     const pending = getWeatherOverview(api);
     if (when === 'during') {
-      await new Promise((r) => setTimeout(r, 30));
+      // The request has reached the server before the session is left.
+      await vi.waitFor(() => expect(tb.requests().length).toBeGreaterThan(sent));
       await leave(api);
     }
     expect(await pending).toEqual({ ok: false, code: 401, message: EXPIRED_MESSAGE });
     expect(tb.last()!.headers.authorization).toBe(when === 'none' ? undefined : 'Bearer tok-old');
-    await tick();
+    await signOutTurn();
     expect(toasts).toEqual([]);
     expect(signOut).not.toHaveBeenCalled();
     // the same refusal of the token the client now holds is an expired session
     await api.saveToken('tok-now');
     tb.script({ method: 'GET', path: '/weather/overview', status: 401, body: {} });
     await getWeatherOverview(api);
-    await tick();
+    await signOutTurn();
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
@@ -116,7 +119,7 @@ describe('expired session', () => {
     api.onUnauthorized = signOut;
     tb.script({ method: 'POST', path, status: 401, body: { code: 401, message: '密码错误' } });
     await expect(api.post(path, { username: 'a', password: 'secret-pw' })).rejects.toMatchObject({ response: { status: 401 } });
-    await tick();
+    await signOutTurn();
     expect(toasts).toEqual([]);
     expect(signOut).not.toHaveBeenCalled();
   });

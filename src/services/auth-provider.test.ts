@@ -199,7 +199,8 @@ describe('server loads', () => {
     const listener = vi.fn();
     auth.addListener(listener);
     const pending = Promise.all([auth.ensureChainMode(tb.api), auth.ensureRoleAliases(tb.api)]);
-    await new Promise((r) => setTimeout(r, 20));
+    // Both are on their way before the switch.
+    await vi.waitFor(() => expect(tb.requests().filter((r) => r.path === '/org/chain-mode' || r.path === '/org/role-aliases')).toHaveLength(2));
     await auth.switchIdentity(11);
     await pending;
     expect(auth.chainMode).toBeNull();
@@ -217,7 +218,7 @@ describe('server loads', () => {
     tb.script({ method: 'GET', path, delayMs: 60, body: { code: 200, data: { chainMode: 'C_D', merged: {} } } });
     tb.script({ method: 'GET', path, delayMs: 200, body: { code: 200, data: { chainMode: 'B_D', merged: {} } } });
     const first = load(auth);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(tb.requests().filter((r) => r.path === path)).toHaveLength(1));
     await auth.switchIdentity(11);
     const second = load(auth);
     expect(auth[flag]).toBe(true);

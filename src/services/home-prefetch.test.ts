@@ -85,8 +85,11 @@ describe('HomePrefetch.warmFromPrefs', () => {
   it('stores nothing when the user signs out while the requests run', async () => {
     store({ userId: 5, currentTeamId: 50 });
     tb.script({ method: 'GET', path: '/invite/mine', delayMs: 60 });
+    const asked = () => tb.requests().filter((r) => r.path === '/invite/mine').length;
+    const before = asked();
     const warm = HomePrefetch.warmFromPrefs();
-    await new Promise((r) => setTimeout(r, 20));
+    // The sign-out comes while the slow request is out.
+    await vi.waitFor(() => expect(asked()).toBeGreaterThan(before));
     localStorage.removeItem('user');
     await warm;
     expect(HomePrefetch.take('unread', KEY)).toBeNull();

@@ -44,7 +44,6 @@ function deferredSource() {
   };
   return { api, calls };
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('cache keys, cap and labels', () => {
   it.each([
@@ -238,7 +237,6 @@ describe('LibraryPager generations', () => {
     await again;
     calls[1].resolve(ok(rowsOf(21, 20), 45));
     await more;
-    await flush();
     expect([p.rows.length, p.page, p.hasMore, p.loading]).toEqual([3, 1, false, false]);
   });
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   AppDateResult,
@@ -147,10 +147,15 @@ describe('the wheel sheet', () => {
       r = pickAppDateEx(date('2024-03-15'), date('2024-05-20'), date('2025-02-10'), { helpText: '收获日期' });
     });
     expect(within(sheet()).getByText('收获日期')).toBeInTheDocument();
-    fireEvent.click(within(wheel('w-day')).getByText('22 日'));
-    await waitFor(() => expect(active('w-day')).toBe('22 日'));
-    // The wheel reports its item after settling (one timer tick).
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The wheel reports its item on a zero-delay timer of its own, which the test runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(within(wheel('w-day')).getByText('22 日'));
+      expect(active('w-day')).toBe('22 日');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    } finally {
+      vi.useRealTimers();
+    }
     fireEvent.click(within(sheet()).getByText('确定'));
     const res = await r;
     expect(res.outcome).toBe('picked');
@@ -163,14 +168,12 @@ describe('the wheel sheet', () => {
     act(() => {
       r = pickAppDate(date('2024-03-15'), date('2024-05-20'), date('2025-02-10'));
     });
-    const tick = () => act(() => new Promise((res) => setTimeout(res, 20)));
+    // The wheels below follow once the year wheel has reported its item.
     fireEvent.click(within(wheel('w-year')).getByText('2025 年'));
-    await tick();
-    expect([active('w-month'), active('w-day')]).toEqual(['2 月', '10 日']);
+    await waitFor(() => expect([active('w-month'), active('w-day')]).toEqual(['2 月', '10 日']));
     expect(within(wheel('w-month')).getAllByText(/月$/).map((e) => e.textContent)).toEqual(['1 月', '2 月']);
     fireEvent.click(within(wheel('w-year')).getByText('2024 年'));
-    await tick();
-    expect([active('w-month'), active('w-day')]).toEqual(['3 月', '15 日']);
+    await waitFor(() => expect([active('w-month'), active('w-day')]).toEqual(['3 月', '15 日']));
     fireEvent.click(within(sheet()).getByText('确定'));
     const picked = await r;
     expect(picked && ymdOf(picked)).toEqual(ymd('2024-03-15'));

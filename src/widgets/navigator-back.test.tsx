@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { AppNavigator, type NavigatorState } from './navigator';
@@ -10,6 +10,23 @@ import { AppToast } from './app-toast';
 import { MenuButton } from './menu-button';
 import { FormGuard } from '../utils/form-guard';
 import { useOverlayHold } from './overlay-entry';
+
+/**
+ * The browser's traversals of history: those asked for (the test's own backs and the navigator's
+ * steps) and those whose popstate has arrived, so a test waits until all have, not for a time.
+ */
+const traversals = { asked: 0, arrived: 0 };
+const browserGo = History.prototype.go;
+History.prototype.go = function go(this: History, delta?: number) {
+  traversals.asked++;
+  browserGo.call(this, delta);
+};
+window.addEventListener('popstate', () => void traversals.arrived++);
+const traversalsArrived = () => waitFor(() => expect(traversals.arrived).toBeGreaterThanOrEqual(traversals.asked));
+
+beforeEach(() => {
+  traversals.asked = traversals.arrived = 0;
+});
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -56,19 +73,11 @@ const pageShown = (title: string) => document.querySelector(`[data-page="${title
 const depth = () => (window.history.state as { __appNav?: number } | null)?.__appNav;
 
 async function browserBack(): Promise<void> {
-  await act(async () => {
-    // jsdom traverses on a later task; the navigator has dealt with the back once it arrived.
-    const arrived = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    window.history.back();
-    await arrived;
-    // A declined back steps forward again on another task: wait until the entry holds still.
-    let last = depth();
-    for (let i = 0; i < 25; i++) {
-      await new Promise((r) => setTimeout(r, 40));
-      if (depth() === last) break;
-      last = depth();
-    }
-  });
+  // jsdom traverses on a later task; a declined back steps forward again on another: the entry
+  // holds still once every traversal asked has arrived.
+  traversals.asked++;
+  window.history.back();
+  await traversalsArrived();
 }
 
 /** The history entry the browser shows, once a step forward the navigator took has arrived. */
@@ -77,15 +86,7 @@ const settledDepth = (want: number) => waitFor(() => expect(depth()).toBe(want))
 /** The history entry the browser shows once the navigator's own steps through history are over
  *  (a run of them may pass the wanted entry on its way). */
 async function stillDepth(want: number): Promise<void> {
-  await act(async () => {
-    let last = '';
-    for (let i = 0; i < 25; i++) {
-      await new Promise((r) => setTimeout(r, 40));
-      const now = `${depth()} ${window.location.href} ${window.history.length}`;
-      if (now === last) break;
-      last = now;
-    }
-  });
+  await traversalsArrived();
   expect(depth()).toBe(want);
 }
 
@@ -452,7 +453,7 @@ describe('leaving a page with unsaved edits', () => {
     act(() => setTyped('张三'));
     await back();
     fireEvent.click(within(await ask()).getByRole('button', { name: '取消' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await traversalsArrived();
     expect(pageShown('花名册录入')).toBe(true);
     expect(screen.getByText('张三')).toBeInTheDocument();
     await settledDepth(1);
@@ -460,7 +461,7 @@ describe('leaving a page with unsaved edits', () => {
     fireEvent.click(within(await ask()).getByRole('button', { name: '离开' }));
     await waitFor(() => expect(pageShown('花名册录入')).toBe(false));
     expect(page.result()).toBeUndefined();
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await traversalsArrived();
     await settledDepth(0);
   });
 
@@ -535,9 +536,10 @@ describe('taps just after a modal overlay closed', () => {
   it('are held off for a moment after a sheet or dialog closes, never after a toast', async () => {
     render(<AppOverlayHost />);
     // The overlays the previous case left were closed after it, which holds taps off too.
-    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
+    await waitFor(() => expect(guard()).toBeNull());
     act(() => AppToast.show('已保存', { duration: 5 }));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('app-toast')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('app-toast')).toBeNull());
     expect(guard()).toBeNull();
     let close!: () => void;
     act(() => {
@@ -552,13 +554,12 @@ describe('taps just after a modal overlay closed', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     shield.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
-    expect(guard()).toBeNull();
+    await waitFor(() => expect(guard()).toBeNull(), { timeout: TAP_GUARD_MS * 4 });
   });
 
   it('are held off after a menu closed on a picked entry too', async () => {
     render(<AppOverlayHost />);
-    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
+    await waitFor(() => expect(guard()).toBeNull());
     const picked: string[] = [];
     render(<MenuButton label="模块" icon={<i>⋯</i>} entries={[{ key: 'export', label: '导出' }]} onPick={(k) => picked.push(k)} />);
     fireEvent.click(screen.getByRole('button', { name: '模块' }));

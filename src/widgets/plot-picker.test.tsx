@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { withTestBackend } from '../test-support/backend';
 import { signInStored } from '../test-support/session';
@@ -7,6 +7,7 @@ import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
 import { type JsonMap } from '../utils/json-map';
 import { getBaseRosterPage } from '../services/endpoints/roster';
+import { requestsInFlight } from '../services/request-quiet';
 
 const tb = withTestBackend();
 /** The company's roster: one row per kind of plan reference (a number, its text, none). */
@@ -130,8 +131,15 @@ describe('PlotPicker', () => {
   it('searches only when the search is sent, and says when nothing matches instead of claiming no fields', async () => {
     await openPicker();
     const box = within(sheet()).getByRole('searchbox');
-    for (const text of ['没', '没有', '没有这个人']) fireEvent.change(box, { target: { value: text } });
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    // However long the user pauses after typing, nothing is asked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      for (const text of ['没', '没有', '没有这个人']) fireEvent.change(box, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(requestsInFlight()).toBe(0);
     expect(rosterGets()).toHaveLength(1);
     await search('没有这个人');
     expect(rosterGets()).toHaveLength(2);
@@ -166,7 +174,8 @@ describe('PlotPicker', () => {
     await waitFor(() => expect(rosterGets()).toHaveLength(1));
     await search('赵大伯');
     expect(rowTitles()).toEqual(['隆两优华占 · 武冈基地 · 赵大伯']);
-    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    // The older answer has come too.
+    await waitFor(() => expect(requestsInFlight()).toBe(0));
     expect(rowTitles()).toEqual(['隆两优华占 · 武冈基地 · 赵大伯']);
   });
 

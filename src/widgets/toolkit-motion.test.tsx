@@ -17,6 +17,11 @@ afterEach(() => {
 
 describe('useMotionParts', () => {
   it('fetches the parts only once no reply is awaited, then draws with them', async () => {
+    let fetched = false;
+    vi.doMock('antd-mobile/es/components/popup', async (orig) => {
+      fetched = true;
+      return orig();
+    });
     const { useMotionParts, motionParts, countInFlight } = await freshModules();
     let answer!: () => void;
     void countInFlight(new Promise<void>((r) => (answer = r)));
@@ -26,10 +31,17 @@ describe('useMotionParts', () => {
       seen.push(m !== null);
       return null;
     }
-    render(<View />);
-    // Well past the quiet time and the idle wait.
-    await new Promise((r) => setTimeout(r, 900));
-    expect(motionParts()).toBeNull();
+    // The parts wait on timers of their own (the quiet time, then the idle wait): the test runs
+    // the clock well past both while the reply is awaited.
+    vi.useFakeTimers();
+    try {
+      render(<View />);
+      await vi.advanceTimersByTimeAsync(900);
+      expect(fetched).toBe(false);
+      expect(motionParts()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     answer();
     await vi.waitFor(() => expect(motionParts()).not.toBeNull(), { timeout: 3000 });
     await vi.waitFor(() => expect(seen.at(-1)).toBe(true));

@@ -23,8 +23,7 @@ function harness(extra: Partial<PagedListSource<number, string | undefined>> = {
     ...extra,
   };
   const list = new PagedList(() => source);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { list, asked, settle };
+  return { list, asked };
 }
 
 /** Errors as the HTTP client raises them. */
@@ -43,12 +42,11 @@ describe('first page', () => {
     ['a refusal without a message', { code: 403 }, { rows: [], error: '加载失败' }],
     ['success without data', { code: 200 }, { rows: [], error: '加载失败' }],
   ] as [string, Envelope, Record<string, unknown>][])('%s', async (_, env, expected) => {
-    const { list, asked, settle } = harness();
+    const { list, asked } = harness();
     const done = list.reload();
     expect(list.state.loading).toBe(true);
     asked[0].resolve(env);
     await done;
-    await settle();
     expect(list.state).toMatchObject({ ...expected, loading: false, pageNum: 1 });
   });
 

@@ -11,7 +11,6 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { useRemoteTask, remoteValue } from '../../widgets/use-remote';
-import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { jsonInt } from '../../utils/int-value';
 import type { DecisionSchemeT } from '../../contract/decision.mjs';
@@ -79,7 +78,6 @@ export async function preflightGate(store: DecisionStore, opts: { checkFertility
 
 export function BaseDecisionPage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
   const storeRef = useRef<DecisionStore | null>(null);
   storeRef.current ??= new DecisionStore();
   const store = storeRef.current;
@@ -103,7 +101,7 @@ export function BaseDecisionPage(): ReactElement {
   const applied = useRef<RefsOutcome | null>(null);
   useEffect(() => {
     const o = refs.data;
-    if (!o || applied.current === o || !mounted.current) return;
+    if (!o || applied.current === o) return;
     applied.current = o;
     store.applyRefs(o);
     if (o.lastSchemeId !== null) {
@@ -119,7 +117,7 @@ export function BaseDecisionPage(): ReactElement {
     }
     store.resolveConvDefault();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- pickScheme reads the store only; each outcome is taken once
-  }, [refs.data, store, mounted]);
+  }, [refs.data, store]);
 
   const ctx: DecisionCtx = { store, api, refsLoading: refs.loading, reloadRefs: () => void refs.reload(), pickScheme };
   const ctxRef = useRef(ctx);
@@ -151,7 +149,7 @@ export function BaseDecisionPage(): ReactElement {
 
   async function nextFromBase(): Promise<void> {
     const ok = await preflightGate(store, { checkFertility: false, checkLocation: store.mode === 0 });
-    if (ok && mounted.current) store.enterStep(2);
+    if (ok) store.enterStep(2);
   }
 
   const steps: ReactElement[] = [

@@ -23,6 +23,13 @@ type ParamState = Pick<DecisionStore, 'fields' | 'defaults' | 'varietyId' | 'yea
   capsNormalized(): number[];
 };
 
+/** A run answered: it is over, and the result step is shown and reached. */
+function landOnResult(st: DecisionStore): void {
+  st.running = false;
+  st.step = 3;
+  st.maxStep = Math.max(st.maxStep, 3);
+}
+
 /** A field's value when it differs from its effective default and reads as its key's kind. */
 function override(s: ParamState, key: NumericParamKey): number | undefined {
   if (!editedCtrl(s.fields[key], key, s.defaults)) return undefined;
@@ -214,9 +221,7 @@ export class DecisionRunner {
     if (env.ok) {
       const data = { ...env.data };
       s.change((st) => {
-        st.running = false;
-        st.step = 3;
-        st.maxStep = Math.max(st.maxStep, 3);
+        landOnResult(st);
         if (data.judgeable) {
           st.result = data;
           st.judgeable = true;
@@ -279,9 +284,7 @@ export class DecisionRunner {
     if (env.ok) {
       const data = { ...env.data };
       s.change((st) => {
-        st.running = false;
-        st.step = 3;
-        st.maxStep = Math.max(st.maxStep, 3);
+        landOnResult(st);
         const ok = data.judgeable;
         if (ok) this.syncCaps(st, data);
         if (county) {

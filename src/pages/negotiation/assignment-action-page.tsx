@@ -1,7 +1,7 @@
 // The manager's review of the rounds producers declared under one plan: one card per producer
 // with the declared area per variety, passed as declared, changed, or sent back with a reason,
 // and sent as one review request per staff member and round.
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { AppBar, AppBarIconButton } from '../../widgets/app-page-bar';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
@@ -20,7 +20,8 @@ import { useScreenWidth } from '../../widgets/app-note';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
 import { QuotaPage, RoundNegotiationPage } from '../registry';
 import { runOpenCheck } from './assignment-open-check';
 import { askRejectReason } from './assignment-reject-dialog';
@@ -75,9 +76,9 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
   const [decisions, setDecisions] = useState<Record<number, Decision>>({});
   const [reasons, setReasons] = useState<Record<number, string>>({});
   const [backFlags, setBackFlags] = useState<Record<number, boolean>>({});
-  const [submitting, setSubmitting] = useState(false);
-  const mounted = useMounted();
-  const busy = useRef(false);
+  // The review's submit and the identity switch never run side by side.
+  const act = useAction();
+  const submitting = act.busy;
 
   const close = useCallback(
     (value?: boolean) => {
@@ -158,56 +159,45 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
   const state = { rows, selected, texts, decisions };
 
   async function submit() {
-    if (busy.current) return;
+    if (act.busy) return;
     const built = buildReviewRequests(planId, { ...state, declared, reasons, backFlags });
     if ('error' in built) {
       AppToast.show(built.error);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      let outcome = '';
-      let failed = false;
-      for (const body of built.requests) {
-        const reply = await reviewPlanRound(api, body);
-        if (!mounted.current) return;
-        if (!reply.ok) {
-          outcome = replyText(reply, '审核失败');
-          failed = true;
-          break;
+    // The rounds go one after another; the first refusal ends the review and the list is read
+    // again, and when all are taken the last reply's words are told.
+    await act.run(
+      async (): Promise<Reply<string>> => {
+        let outcome = '';
+        for (const body of built.requests) {
+          const reply = await reviewPlanRound(api, body);
+          if (!reply.ok) return reply;
+          outcome = replyText(reply, '审核完成');
+          // A page closed meanwhile sends no further round; the hook says nothing of it.
+          if (!act.alive()) break;
         }
-        outcome = replyText(reply, '审核完成');
-      }
-      AppToast.show(outcome);
-      if (failed) void load();
-      else close(true);
-    } catch (e) {
-      debugLog('提交审核失败', describeError(e));
-      if (mounted.current) AppToast.show('审核失败： ' + errorText(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+        return { ok: true, code: 200, message: outcome, data: outcome };
+      },
+      { failure: '审核失败', label: '提交审核失败', success: (outcome) => outcome, then: () => close(true), onRefused: () => void load() },
+    );
   }
 
   async function switchAndReload() {
-    if (busy.current || blocked?.switchTeamId == null) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const ok = await switchToIdentity(idCtx, blocked.switchTeamId, { teamName: blocked.switchTeamName });
-      if (!mounted.current) return;
-      setSubmitting(false);
-      if (ok) {
-        check.update((c) => c && { ...c, blocked: null });
-        void load();
-      }
-    } catch {
-      if (mounted.current) setSubmitting(false);
-    } finally {
-      busy.current = false;
-    }
+    if (blocked?.switchTeamId == null) return;
+    const { switchTeamId, switchTeamName } = blocked;
+    // The switch tells its own outcome.
+    await act.run(
+      async (): Promise<Reply<boolean>> => ({ ok: true, code: 200, message: '', data: await switchToIdentity(idCtx, switchTeamId, { teamName: switchTeamName }).catch(() => false) }),
+      {
+        failure: '切换失败',
+        then: (ok) => {
+          if (!ok) return;
+          check.update((c) => c && { ...c, blocked: null });
+          void load();
+        },
+      },
+    );
   }
 
   function toggle(id: number | null) {
@@ -226,7 +216,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
       return;
     }
     const answer = await askRejectReason(varietyOf(row));
-    if (!mounted.current || !answer || answer.reason.trim() === '') return;
+    if (!answer || answer.reason.trim() === '') return;
     setDecisions((d) => ({ ...d, [id]: 'reject' }));
     setReasons((r) => ({ ...r, [id]: answer.reason.trim() }));
     setBackFlags((b) => ({ ...b, [id]: answer.back }));

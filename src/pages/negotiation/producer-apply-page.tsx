@@ -1,11 +1,11 @@
 // A producer's declaration for the current round of one plan: tick the varieties it takes, type
 // (or quick-fill) the area it can do for each, and submit the round. Leaving without submitting
 // hands the ticks and the typed texts back to the round page, so nothing typed is lost.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useBackValue } from '../../widgets/back-value';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import { tinted } from '../../utils/readable-color';
 import { AppButton } from '../../widgets/app-button';
@@ -34,13 +34,12 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const act = useAction();
+  const submitting = act.busy;
   const [picked, setPicked] = useState<number[]>(() => idsOf(props.initialPicked));
   const [texts, setTexts] = useState<Record<number, string>>(() => initialTexts(rows, idsOf(props.initialPicked), props.prefill ?? {}));
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [markInvalid, setMarkInvalid] = useState(false);
-  const sending = useRef(false);
 
   // However the page is left without a submission, the round page gets the ticks and texts.
   useBackValue(() => ({ picked: [...picked], areas: Object.fromEntries(Object.entries(texts)) }));
@@ -60,7 +59,7 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
   };
 
   const submit = async () => {
-    if (sending.current) return;
+    if (act.busy) return;
     setError(null);
     setMarkInvalid(false);
     const check = applyItemsOf(rows, picked, texts);
@@ -73,18 +72,12 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
       return;
     }
     if (!(await confirmRoundSubmit(overLines(rows, check.items)))) return;
-    if (!mounted.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    const outcome = await sendRound(api, planId, check.items, mounted);
-    sending.current = false;
-    if (outcome === null) return;
-    setSubmitting(false);
-    if ('sent' in outcome) {
-      if (route) nav.removeRoute(route, { submitted: true });
-    } else {
-      setError(outcome.error);
-    }
+    await sendRound(act, api, planId, check.items, {
+      sent: () => {
+        if (route) nav.removeRoute(route, { submitted: true });
+      },
+      failed: setError,
+    });
   };
 
   return (

@@ -1,46 +1,52 @@
 // The quota page's sheet for a new request and its verdict dialogs. Each stays open with what was
 // typed until the server accepts, so a refused or failed request can be mended and sent again.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { fmtPlainDecimal, fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
+import { useAction } from '../../widgets/use-action';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { requestArea } from './quota-values';
 
-/** Sends once at a time and reads the answer: the message is shown whatever the code; only an
- * accepted request closes; anything else is kept in the view for the user to see. */
+/** Sends once at a time and reads the answer: the message is shown whatever the code, and the
+ * quota page reads its figures again even when the view is gone; only an accepted request closes;
+ * anything else is kept in the view for the user to see. */
 function useAnsweredSend(failPrefix: string, onAnswered: () => void) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
   const send = async (request: () => Promise<Reply<unknown>>, close: () => void) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (busy) return;
     setError(null);
-    try {
-      const reply = await request();
-      const message = reply.message;
-      if (message !== '') AppToast.show(message);
-      onAnswered();
-      if (!mounted.current) return;
-      if (reply.ok) close();
-      else setError(message || '操作未通过');
-    } catch (e) {
-      debugLog(failPrefix, describeError(e));
-      const text = failPrefix + errorText(e);
-      AppToast.show(text);
-      if (mounted.current) setError(text);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    // The answer is told, and the quota page told, before the hook drops what follows for a
+    // view that is gone; a lost request is kept in the view as the text it was told with.
+    await run<Reply<unknown> | string>(
+      async () => {
+        let reply: Reply<unknown>;
+        try {
+          reply = await request();
+        } catch (e) {
+          debugLog(failPrefix, describeError(e));
+          const text = failPrefix + errorText(e);
+          AppToast.show(text);
+          return { ok: true, code: 200, message: '', data: text };
+        }
+        if (reply.message !== '') AppToast.show(reply.message);
+        onAnswered();
+        return { ok: true, code: 200, message: '', data: reply };
+      },
+      {
+        failure: failPrefix,
+        then: (answer) => {
+          if (typeof answer === 'string') setError(answer);
+          else if (answer.ok) close();
+          else setError(answer.message || '操作未通过');
+        },
+      },
+    );
   };
   return { busy, error, send };
 }

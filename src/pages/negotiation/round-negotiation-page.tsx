@@ -1,7 +1,7 @@
 // One plan's negotiation in rounds: the production staff's lane (B) as a timeline of rounds,
 // one card per producer for lane C, whose turn it is, and for a producer on its own rows the
 // declaration of this round, made on the declaration page and sent from there or from here.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleFill, ExclamationCircleOutline, RedoOutline, SoundOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -9,7 +9,7 @@ import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import type { Reply } from '../../services/reply';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
@@ -79,10 +79,9 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const submittingNow = useRef(false);
+  const act = useAction();
+  const submitting = act.busy;
 
-  const [submitting, setSubmitting] = useState(false);
   const [pickError, setPickError] = useState<string | null>(null);
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [picked, setPicked] = useState<number[]>([]);
@@ -144,7 +143,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       />,
       { name: 'ProducerApplyPage' },
     );
-    if (!mounted.current || !result) return;
+    if (!result) return;
     setPickError(null);
     setSubmitError(null);
     if ('submitted' in result) {
@@ -168,7 +167,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   };
 
   const confirmSubmit = async () => {
-    if (submittingNow.current) return;
+    if (act.busy) return;
     setPickError(null);
     setSubmitError(null);
     if (picked.length === 0) {
@@ -189,19 +188,13 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       return;
     }
     if (!(await confirmRoundSubmit(overLines(rows, built.items)))) return;
-    if (!mounted.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    const outcome = await sendRound(api, planId, built.items, mounted);
-    submittingNow.current = false;
-    if (outcome === null) return;
-    setSubmitting(false);
-    if ('sent' in outcome) {
-      setPicked([]);
-      void load();
-    } else {
-      setSubmitError(outcome.error);
-    }
+    await sendRound(act, api, planId, built.items, {
+      sent: () => {
+        setPicked([]);
+        void load();
+      },
+      failed: setSubmitError,
+    });
   };
 
   const toggleRound = (id: number) =>

@@ -5,7 +5,8 @@ import type { ApiService } from '../../services/api-service';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { appConfirm } from '../../widgets/app-dialog';
-import { AppToast } from '../../widgets/app-toast';
+import type { Action } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
 import { kRed, roundBody, type RoundItem } from './negotiation-values';
 import { submitPlanRound } from '../../services/endpoints/plan';
 
@@ -34,30 +35,28 @@ export async function confirmRoundSubmit(overLines: readonly string[]): Promise<
   return ok === true;
 }
 
-export type RoundOutcome = { sent: true } | { error: string };
+/** What follows a round sent: its acceptance, or the failure text for the page's red line. */
+export interface RoundSteps {
+  sent: () => void;
+  failed: (text: string) => void;
+}
 
-/** Sends the round and shows how it went; the failure text comes back for the page's red line.
- * Null when the page closed meanwhile: nothing is shown then. */
-export async function sendRound(
-  api: ApiService,
-  planId: number,
-  items: readonly RoundItem[],
-  mounted: { readonly current: boolean },
-): Promise<RoundOutcome | null> {
-  try {
-    const reply = await submitPlanRound(api, roundBody(planId, items));
-    if (!mounted.current) return null;
-    if (reply.ok) {
-      AppToast.show(replyText(reply, '已提交，等待审批'));
-      return { sent: true };
-    }
-    const text = replyText(reply, '提交失败');
-    AppToast.show(text);
-    return { error: text };
-  } catch (e) {
-    debugLog('提交本轮失败：', describeError(e));
-    if (!mounted.current) return null;
-    AppToast.show('提交失败，请重试');
-    return { error: '提交失败，请重试' };
-  }
+const kLostText = '提交失败，请重试';
+
+/** Sends the round through the page's action and shows how it went; nothing follows once the
+ *  page closed meanwhile. */
+export async function sendRound(act: Action, api: ApiService, planId: number, items: readonly RoundItem[], steps: RoundSteps): Promise<void> {
+  await act.run(
+    async (): Promise<Reply<string>> => {
+      try {
+        const reply = await submitPlanRound(api, roundBody(planId, items));
+        return reply.ok ? { ...reply, data: replyText(reply, '已提交，等待审批') } : reply;
+      } catch (e) {
+        debugLog('提交本轮失败：', describeError(e));
+        // A lost round is told as one to try again, without the error's text.
+        return { ok: false, code: null, message: kLostText };
+      }
+    },
+    { failure: '提交失败', success: (said) => said, then: steps.sent, onRefused: (reply) => steps.failed(replyText(reply, '提交失败')) },
+  );
 }

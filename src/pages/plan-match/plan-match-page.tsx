@@ -18,7 +18,7 @@ import { useBackLayer } from '../../widgets/app-overlay';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../widgets/navigator';
 import { useRemoteTask, remoteValue } from '../../widgets/use-remote';
 import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { palette } from '../../styles/theme';
@@ -27,7 +27,7 @@ import { kSchemeWriteCaps } from '../scheme/public';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
 import { Badge, Hero } from './plan-match-bits';
-import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-store';
+import { applyTowns, fetchTowns, townFieldsAtStart, type PmActions, type PmCtx, type PmState } from './plan-match-store';
 import { panelDefaultValues } from './plan-match-panel-store';
 import {
   applyScheme,
@@ -157,7 +157,7 @@ export function PlanMatchPage(): ReactElement {
   const nav = useNavigator();
   const route = useRoute();
   const current = useIsCurrentRoute();
-  const mounted = useMounted();
+  const actions: PmActions = { pull: useAction(), queue: useAction(), poll: useAction(), towns: useAction(), match: useAction(), export: useAction() };
   const [, setTick] = useState(0);
   const st = useRef<PmState>({
     step: 'scheme',
@@ -200,7 +200,7 @@ export function PlanMatchPage(): ReactElement {
     st,
     change,
     api,
-    mounted,
+    actions,
     capture,
     reloadTowns: () => {
       townsAsked.current = true;
@@ -231,12 +231,11 @@ export function PlanMatchPage(): ReactElement {
   useEffect(() => {
     Prefs.getString(kSavedParamsPref)
       .then((text) => {
-        if (!mounted.current) return;
         const next = restoreSavedParams(text, st.current.params, st.current.agroDefaults);
         if (next) change((x) => void (x.params = next));
       })
       .catch(() => undefined);
-  }, [mounted]);
+  }, []);
 
   const library = useRemoteTask<LibraryLoad>({ load: async () => remoteValue(await loadLibrary(api)) });
   const applied = useRef<LibraryLoad | null>(null);
@@ -311,7 +310,7 @@ export function PlanMatchPage(): ReactElement {
     const row = await showAppSheet<LibraryRow>((done) => <SchemePickerBody rows={rows} pickedId={picked?.id} hasPicked={picked !== null} close={done} />, '从方案库选', {
       testId: 'pm-picker-sheet',
     });
-    if (row && mounted.current) pick(row);
+    if (row) pick(row);
   }
 
   async function openManualSheet(reset = false): Promise<void> {
@@ -330,7 +329,7 @@ export function PlanMatchPage(): ReactElement {
       got = await m.showManualSheet(start, x.agroDefaults);
     });
     const taken = got;
-    if (!taken || !mounted.current) return;
+    if (!taken) return;
     const plan = manualPlanFromParams(taken.values);
     change((y) => {
       y.params = { ...taken.values };
@@ -358,12 +357,11 @@ export function PlanMatchPage(): ReactElement {
         y.capsLocked = new Set(got.locked);
       }),
     );
-    if (mounted.current) change(() => undefined);
+    change(() => undefined);
   }
 
   async function generateScheme(): Promise<void> {
     const preset = schemePreset(st.current.picked, st.current.params);
-    if (!mounted.current) return;
     await nav.push(<ProductionSchemeEditPage preset={preset} />, { name: 'ProductionSchemeEditPage' });
   }
 

@@ -2,7 +2,7 @@
 // parameters, the conversion block, the male sowing batches and the score caps. It reads its
 // owner's values, caps and locks once when it opens and hands the whole state back after every
 // change; the scheme values, defaults and callback are always the owner's latest.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AddOutline, CalculatorOutline, CalendarOutline, DeleteOutline, DownOutline, LockOutline, RightOutline, UnlockOutline } from 'antd-mobile-icons';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSlider } from '../../widgets/app-slider';
@@ -136,19 +136,12 @@ export function AgronomyParamsPanel(props: AgronomyParamsPanelProps): ReactEleme
     startPanel({ values: props.values, caps: props.caps, capsTouched: props.capsTouched, capsLocked: props.capsLocked }, { schemeValues: props.schemeValues, defaults: props.defaults }),
   );
   const stRef = useRef(st);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   const [folds, setFolds] = useState<Record<string, boolean>>({});
   const toggle = (k: string) => setFolds((m) => ({ ...m, [k]: !m[k] }));
 
   // Every change goes through here: one state change, then the owner hears the whole state.
   function commit(next: PanelState | null): void {
-    if (!next || !open.current) return;
+    if (!next) return;
     stRef.current = next;
     setSt(next);
     const out = panelOutput(next);
@@ -165,7 +158,7 @@ export function AgronomyParamsPanel(props: AgronomyParamsPanelProps): ReactEleme
   async function pickDate(key: string, label: string): Promise<void> {
     const current = stRef.current.v[key] ?? '';
     const got = await pickCnDate(current.trim() ? current : null, { title: `选择${label}` });
-    if (got === undefined || !open.current) return;
+    if (got === undefined) return;
     set(key, got.trim());
   }
 
@@ -177,14 +170,14 @@ export function AgronomyParamsPanel(props: AgronomyParamsPanelProps): ReactEleme
       return;
     }
     const got = await pickCnDate(sows.length ? sows[sows.length - 1] : null, { title: '选择父本播期' });
-    if (got === undefined || !open.current) return;
+    if (got === undefined) return;
     commit(addMaleSow(stRef.current, got, cfg()));
   }
 
   async function pickBatch(i: number): Promise<void> {
     const sows = stRef.current.maleSows;
     const got = await pickCnDate(i < sows.length ? sows[i] : null, { title: `选择${batchLabel(i)}父本播种期` });
-    if (got === undefined || !open.current) return;
+    if (got === undefined) return;
     commit(pickMaleSowAt(stRef.current, i, got, cfg()));
   }
 

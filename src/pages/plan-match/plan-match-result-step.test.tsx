@@ -2,10 +2,12 @@
 // and the saved file carries the cleaned town name.
 import * as v from 'valibot';
 import { PlanMatch } from '../../contract/decision.mjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../services/api-service';
 import { AppToast } from '../../widgets/app-toast';
-import { townFieldsAtStart, type PmCtx, type PmState } from './plan-match-store';
+import { renderHook } from '@testing-library/react';
+import { useAction } from '../../widgets/use-action';
+import { townFieldsAtStart, type PmActions, type PmCtx, type PmState } from './plan-match-store';
 
 const dialogs: string[] = [];
 vi.mock('../../widgets/app-dialog', async (orig) => ({
@@ -32,7 +34,7 @@ function ctxOf(planMatchExport: ReturnType<typeof vi.fn>, patch: Partial<PmState
     st,
     change: (fn) => fn(st.current),
     api: { planMatchExport } as unknown as ApiService,
-    mounted: { current: true },
+    actions: renderHook((): PmActions => ({ pull: useAction(), queue: useAction(), poll: useAction(), towns: useAction(), match: useAction(), export: useAction() })).result.current,
     planPart: () => ({ years: 10, planId: 302 }),
     orgId: () => null,
     noOrgIdentity: () => true,
@@ -42,6 +44,12 @@ function ctxOf(planMatchExport: ReturnType<typeof vi.fn>, patch: Partial<PmState
   };
   return { c, s: () => st.current };
 }
+
+// The routines run outside a render: the actions' busy flags, which these tests do not read,
+// change outside React's act.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = false));
+afterAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = true));
 
 let toasts: string[];
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { saveBytes } from '../../utils/download';
 import { cnDate } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import { Badge, EmptyBlock, SectionHead } from './plan-match-bits';
-import type { PmCtx } from './plan-match-store';
+import { runSettled, type PmCtx } from './plan-match-store';
 import {
   dimColor,
   exportBody,
@@ -291,7 +291,6 @@ export async function openExportSheet(c: PmCtx): Promise<void> {
     '导出结果',
     { testId: 'pm-export' },
   );
-  if (!c.mounted.current) return;
   if (choice === 'png') await exportImage(c);
   else if (choice === 'xlsx') await exportExcel(c);
 }
@@ -300,41 +299,46 @@ export async function exportExcel(c: PmCtx): Promise<void> {
   const s = c.st.current;
   if (s.exporting || s.results.length === 0) return;
   c.change((x) => void (x.exporting = true));
-  try {
-    const entry = s.results[0];
-    const bytes = await planMatchExport(c.api, exportBody(c.planPart(), entry));
-    if (bytes.length === 0) throw new Error('empty');
-    const town = parseResult(entry.reply, resultTownName(s.results)).townName;
-    saveBytes(bytes, exportFileName(town, new Date(), 'xlsx'));
-    if (c.mounted.current) AppToast.show('Excel 已导出，可在浏览器下载里找到。');
-  } catch {
-    if (c.mounted.current) humanDialog('导出服务暂时不可用（可能刚上线还没开）。结果已保留，可稍后重试导出', 'Excel 导出失败');
-  } finally {
-    if (c.mounted.current) c.change((x) => void (x.exporting = false));
-  }
+  const entry = s.results[0];
+  await runSettled(
+    c.actions.export,
+    async () => {
+      const bytes = await planMatchExport(c.api, exportBody(c.planPart(), entry));
+      if (bytes.length === 0) throw new Error('empty');
+      const town = parseResult(entry.reply, resultTownName(s.results)).townName;
+      saveBytes(bytes, exportFileName(town, new Date(), 'xlsx'));
+    },
+    (saved) => {
+      if (saved.ok) AppToast.show('Excel 已导出，可在浏览器下载里找到。');
+      else humanDialog('导出服务暂时不可用（可能刚上线还没开）。结果已保留，可稍后重试导出', 'Excel 导出失败');
+      c.change((x) => void (x.exporting = false));
+    },
+  );
 }
 
 export async function exportImage(c: PmCtx): Promise<void> {
   const s = c.st.current;
   if (s.exporting) return;
   c.change((x) => void (x.exporting = true));
-  try {
-    // The exporting layer is drawn first; it lies outside the column, so the picture never has it.
-    await afterNextFrame();
-    const node = c.capture.current;
-    if (!node) throw new Error('no boundary');
-    const bytes = await nodeToPng(node, 2);
-    if (bytes.length === 0) throw new Error('no bytes');
-    const entry = s.results[0];
-    if (!entry) throw new Error('no result');
-    const town = parseResult(entry.reply, resultTownName(s.results)).townName;
-    saveBytes(bytes, exportFileName(town, new Date(), 'png'));
-    if (c.mounted.current) AppToast.show('图片已导出，可在浏览器下载里找到。');
-  } catch {
-    if (c.mounted.current) {
-      humanDialog('当前浏览器没能生成图片（部分手机浏览器不支持整页截图）。可以改用下面的办法：\n1. 直接截屏保存；\n2. 在「导出结果」里选 Excel 明细。', '图片导出失败');
-    }
-  } finally {
-    if (c.mounted.current) c.change((x) => void (x.exporting = false));
-  }
+  // Drawn on the device, not asked for; the action still drops what follows once the page is gone.
+  await runSettled(
+    c.actions.export,
+    async () => {
+      // The exporting layer is drawn first; it lies outside the column, so the picture never has it.
+      await afterNextFrame();
+      const node = c.capture.current;
+      if (!node) throw new Error('no boundary');
+      const bytes = await nodeToPng(node, 2);
+      if (bytes.length === 0) throw new Error('no bytes');
+      const entry = s.results[0];
+      if (!entry) throw new Error('no result');
+      const town = parseResult(entry.reply, resultTownName(s.results)).townName;
+      saveBytes(bytes, exportFileName(town, new Date(), 'png'));
+    },
+    (saved) => {
+      if (saved.ok) AppToast.show('图片已导出，可在浏览器下载里找到。');
+      else humanDialog('当前浏览器没能生成图片（部分手机浏览器不支持整页截图）。可以改用下面的办法：\n1. 直接截屏保存；\n2. 在「导出结果」里选 Excel 明细。', '图片导出失败');
+      c.change((x) => void (x.exporting = false));
+    },
+  );
 }

@@ -3,6 +3,8 @@
 // steps load in chunks of their own; they share the page's state through this shape only.
 import type { MutableRefObject } from 'react';
 import type { ApiService } from '../../services/api-service';
+import type { Reply } from '../../services/reply';
+import type { Action } from '../../widgets/use-action';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { remoteFailure, remoteValue, type RemoteOutcome } from '../../widgets/use-remote';
 import type { LibraryRow, ManualPlan, MatchEntry, Params, PlanPart } from './plan-match-values';
@@ -91,12 +93,48 @@ export function townFieldsAtStart(): Pick<
   };
 }
 
+/** The page's requests that may run side by side, each one at a time: a weather pull, its
+ *  queueing, the backfill poll, the town list read again before its toast, the match run and an
+ *  export. */
+export interface PmActions {
+  pull: Action;
+  queue: Action;
+  poll: Action;
+  towns: Action;
+  match: Action;
+  export: Action;
+}
+
+/** What a request came to: its answer, or what it threw. */
+export type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * Runs `request` through `act` where every outcome, a throw included, is the step's own to tell:
+ * the outcome is handed whole to `then`, which the hook runs only while the page is there.
+ * Answers null when the page went away before the answer (or the action was already running).
+ */
+export function runSettled<T>(act: Action, request: () => Promise<T>, then: (outcome: Settled<T>) => void | Promise<void>): Promise<Reply<Settled<T>> | null> {
+  return act.run<Settled<T>>(
+    async () => {
+      let outcome: Settled<T>;
+      try {
+        outcome = { ok: true, value: await request() };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      return { ok: true, code: 200, message: '', data: outcome };
+    },
+    { failure: '', then },
+  );
+}
+
 /** What a step works with: the page's state, its redraw, the API client and the session's readers. */
 export interface PmCtx {
   st: MutableRefObject<PmState>;
   change(fn: (s: PmState) => void): void;
   api: ApiService;
-  mounted: { readonly current: boolean };
+  /** The page's actions; what follows each is dropped once the page is gone. */
+  actions: PmActions;
   /** The plan part of every run, pull and export (a fresh object each call). */
   planPart(): PlanPart;
   orgId(): number | null;

@@ -1,9 +1,11 @@
 // The town step's routines on a stand-in API: what a pull, a queueing, a poll and a run do to the
 // page's state and which toasts they leave, including the waits that run out on the client.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../../widgets/app-toast';
 import type { ApiService } from '../../services/api-service';
-import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-store';
+import { renderHook } from '@testing-library/react';
+import { useAction } from '../../widgets/use-action';
+import { applyTowns, fetchTowns, townFieldsAtStart, type PmActions, type PmCtx, type PmState } from './plan-match-store';
 import { enqueueTownBackfill, pollQueue, pullWeather, startMatch } from './plan-match-town-step';
 import { parse } from 'valibot';
 import { MatchTown } from '../../contract/decision.mjs';
@@ -25,14 +27,20 @@ vi.mock('../../services/endpoints/weather', async (orig) => {
 
 type Stub = Partial<Record<'planMatchTowns' | 'planMatchRun' | 'backfillWeather' | 'getBackfillStatus', ReturnType<typeof vi.fn>>>;
 
+/** The page's actions, on a page the test closes with `close`. */
+function pageActions(): { actions: PmActions; close: () => void } {
+  const page = renderHook(() => ({ pull: useAction(), queue: useAction(), poll: useAction(), towns: useAction(), match: useAction(), export: useAction() }));
+  return { actions: page.result.current, close: page.unmount };
+}
+
 function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
   const st = { current: { step: 'town', ...townFieldsAtStart(), ...patch } as PmState };
-  const mounted = { current: true };
+  const { actions, close } = pageActions();
   const c: PmCtx = {
     st,
     change: (fn) => fn(st.current),
     api: api as unknown as ApiService,
-    mounted,
+    actions,
     planPart: () => ({ years: 10, planId: 302, orgId: 10 }),
     orgId: () => 10,
     noOrgIdentity: () => false,
@@ -44,13 +52,19 @@ function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
       if (got.ok) applyTowns(st.current, got.value);
     }),
   };
-  return { c, s: () => st.current, mounted };
+  return { c, s: () => st.current, close };
 }
 
 /** The stand-in client a context was made with. */
 const standIn = (c: PmCtx) => c.api as unknown as Required<Stub>;
 const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data });
 const row = town({ id: 8, name: '山门镇', hasWeather: false });
+// The routines run outside a render: the actions' busy flags, which these tests do not read,
+// change outside React's act.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = false));
+afterAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = true));
+
 let toasts: string[];
 beforeEach(() => {
   toasts = [];
@@ -126,9 +140,9 @@ describe('pulling a town’s weather', () => {
 
   it('a pull whose page closed leaves nothing behind', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    const { c, s, mounted } = ctxOf({ planMatchRun: vi.fn(() => new Promise((r) => (answer = r))), planMatchTowns: vi.fn() });
+    const { c, s, close } = ctxOf({ planMatchRun: vi.fn(() => new Promise((r) => (answer = r))), planMatchTowns: vi.fn() });
     const done = pullWeather(c, row);
-    mounted.current = false;
+    close();
     answer({ code: 200, data: {} });
     await done;
     expect(toasts).toEqual([]);
@@ -199,9 +213,9 @@ describe('the run', () => {
 
   it('a page closed during the run is left with no error and no result', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    const { c, s, mounted } = ctxOf({ planMatchRun: vi.fn(() => new Promise((r) => (answer = r))) }, picked);
+    const { c, s, close } = ctxOf({ planMatchRun: vi.fn(() => new Promise((r) => (answer = r))) }, picked);
     const done = startMatch(c);
-    mounted.current = false;
+    close();
     answer({ code: 500 });
     await done;
     expect(s()).toMatchObject({ matchError: null, results: [], step: 'town' });

@@ -1,8 +1,8 @@
 // The plan match's town step: the towns the server can score for the organisation or personal
 // workspace, a town's weather pulled on the spot (a match run whose answer is thrown away) or
 // queued for backfill and polled every 30 s, custom coordinates from the township list, and the
-// match run itself with its waiting layer. Every routine checks after each wait that the page is
-// still open; the page cancels the poll timer when it closes.
+// match run itself with its waiting layer. Each request goes through one of the page's actions,
+// which drop what follows once the page is gone; the page cancels the poll timer when it closes.
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleOutline, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
@@ -14,7 +14,8 @@ import { pickCnTown } from '../../widgets/town-picker';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { cx } from '../../utils/class-names';
 import { Hero, EmptyBlock, SectionHead } from './plan-match-bits';
-import type { PmCtx, PmState } from './plan-match-store';
+import { runSettled, type PmCtx, type PmState } from './plan-match-store';
+import type { Reply } from '../../services/reply';
 import { customTownFullName, filterTowns, hemisphereLine, matchFailureMessage, runFailureOf, townDetailLine, townHasWeather, townIdText, townName, waitAtMost } from './plan-match-result-values';
 import { planMatchRun } from '../../services/endpoints/plan';
 import { backfillWeather, getBackfillStatus } from '../../services/endpoints/weather';
@@ -53,52 +54,57 @@ export async function pullWeather(c: PmCtx, row: MatchTownT): Promise<void> {
   if (c.st.current.pullingTownId !== null) return;
   const id = townIdText(row);
   c.change((s) => void (s.pullingTownId = id));
-  try {
-    let failure: unknown = null;
-    let ok = false;
-    try {
-      const env = await waitAtMost(planMatchRun(c.api, { ...c.planPart(), townId: row.id }), kPullWaitMs);
-      if (!c.mounted.current) return;
-      if (env.ok) {
-        AppToast.show('天气数据已补齐，可以选这个乡镇了。');
-        await loadTowns(c);
-        if (c.mounted.current && c.st.current.pickedTownId === null) c.change((s) => void (s.pickedTownId = id));
-        return;
+  await runSettled(
+    c.actions.pull,
+    () => waitAtMost(planMatchRun(c.api, { ...c.planPart(), townId: row.id }), kPullWaitMs),
+    async (pulled) => {
+      try {
+        if (pulled.ok && pulled.value.ok) {
+          AppToast.show('天气数据已补齐，可以选这个乡镇了。');
+          await loadTowns(c);
+          if (c.st.current.pickedTownId === null) c.change((s) => void (s.pickedTownId = id));
+          return;
+        }
+        const failure = pulled.ok ? null : (pulled.error ?? new Error('failed'));
+        await enqueueTownBackfill(c, row, (queued) => {
+          if (queued) AppToast.show(kQueued);
+          else if (failure === null) AppToast.show('天气数据拉取失败，请稍后再试。');
+          else if (isTimeout(failure)) AppToast.show('这个乡镇第一次要拉十年天气，比平常慢。等 1 分钟再点一次「补拉天气」就好。');
+          else AppToast.show('天气数据没拉下来。检查网络后点「补拉天气」重试，其他都不用改。');
+        });
+      } finally {
+        c.change((s) => void (s.pullingTownId = null));
       }
-    } catch (e) {
-      failure = e ?? new Error('failed');
-    }
-    if (!c.mounted.current) return;
-    ok = await enqueueTownBackfill(c, row);
-    if (!c.mounted.current) return;
-    if (ok) AppToast.show(kQueued);
-    else if (failure === null) AppToast.show('天气数据拉取失败，请稍后再试。');
-    else if (isTimeout(failure)) AppToast.show('这个乡镇第一次要拉十年天气，比平常慢。等 1 分钟再点一次「补拉天气」就好。');
-    else AppToast.show('天气数据没拉下来。检查网络后点「补拉天气」重试，其他都不用改。');
-  } finally {
-    if (c.mounted.current) c.change((s) => void (s.pullingTownId = null));
-  }
+    },
+  );
 }
 
-export async function enqueueTownBackfill(c: PmCtx, row: Pick<MatchTownT, 'id' | 'name'>): Promise<boolean> {
+/** Queues the town's backfill and polls it when the server gives a task; `told` hears whether it
+ *  was taken, unless the page closed meanwhile. Answers whether it was taken. */
+export async function enqueueTownBackfill(c: PmCtx, row: Pick<MatchTownT, 'id' | 'name'>, told: (queued: boolean) => void = () => undefined): Promise<boolean> {
   // A town read without an id (0) cannot be queued.
-  if (!row.id) return false;
-  try {
-    const reply = await backfillWeather(c.api, [{ name: row.name, townId: row.id }], new Date().getFullYear(), 10);
-    if (!reply.ok) return false;
-    if (!c.mounted.current) return true;
-    const taskId = reply.data.taskId;
-    if (taskId !== null) {
-      c.change((s) => {
-        s.queueTaskId = taskId;
-        s.queuedTownId = townIdText(row);
-      });
-      startQueuePoll(c);
-    }
-    return true;
-  } catch {
+  if (!row.id) {
+    told(false);
     return false;
   }
+  let queued = false;
+  await runSettled(
+    c.actions.queue,
+    () => backfillWeather(c.api, [{ name: row.name, townId: row.id }], new Date().getFullYear(), 10),
+    (sent) => {
+      queued = sent.ok && sent.value.ok;
+      if (sent.ok && sent.value.ok && sent.value.data.taskId !== null) {
+        const taskId = sent.value.data.taskId;
+        c.change((s) => {
+          s.queueTaskId = taskId;
+          s.queuedTownId = townIdText(row);
+        });
+        startQueuePoll(c);
+      }
+      told(queued);
+    },
+  );
+  return queued;
 }
 
 export function startQueuePoll(c: PmCtx): void {
@@ -118,31 +124,38 @@ export async function pollQueue(c: PmCtx): Promise<void> {
     stopPoll(c.st.current);
     return;
   }
-  try {
-    const reply = await getBackfillStatus(c.api, taskId);
-    if (!c.mounted.current) return;
-    if (!reply.ok) return;
-    const status = reply.data.status ?? '';
-    if (status === 'DONE') {
-      stopPoll(c.st.current);
-      c.change((s) => void (s.queuedTownId = null));
-      await loadTowns(c);
-      if (c.mounted.current) AppToast.show('历史天气已补齐，现在可以选这个乡镇了。');
-    } else if (status === 'FAILED') {
-      stopPoll(c.st.current);
-      c.change((s) => void (s.queuedTownId = null));
-      AppToast.show('补齐没成功，点这个乡镇的「补拉天气」再试一次就行。');
-    }
-  } catch {
-    // A failed poll is tried again on the next tick.
-  }
+  // A failed poll is tried again on the next tick.
+  await runSettled(
+    c.actions.poll,
+    () => getBackfillStatus(c.api, taskId),
+    async (polled) => {
+      if (!polled.ok || !polled.value.ok) return;
+      const status = polled.value.data.status ?? '';
+      if (status === 'DONE') {
+        stopPoll(c.st.current);
+        c.change((s) => void (s.queuedTownId = null));
+        // The toast follows the list read again, and only while the page is there.
+        await c.actions.towns.run(
+          async (): Promise<Reply<null>> => {
+            await loadTowns(c);
+            return { ok: true, code: 200, message: '', data: null };
+          },
+          { failure: '', success: '历史天气已补齐，现在可以选这个乡镇了。' },
+        );
+      } else if (status === 'FAILED') {
+        stopPoll(c.st.current);
+        c.change((s) => void (s.queuedTownId = null));
+        AppToast.show('补齐没成功，点这个乡镇的「补拉天气」再试一次就行。');
+      }
+    },
+  );
 }
 
 // ---- custom coordinates ---------------------------------------------------------------------
 
 async function pickCustomTown(c: PmCtx): Promise<void> {
   const town = await pickCnTown(c.api);
-  if (!town || !c.mounted.current) return;
+  if (!town) return;
   if (town.lng == null || town.lat == null) {
     AppToast.show(`「${town.label}」没有坐标，换它旁边的乡镇试试。`);
     return;
@@ -166,40 +179,40 @@ export async function startMatch(c: PmCtx): Promise<void> {
   const custom = hasCustom(s0);
   const picked = s0.pickedTownId === null ? [] : s0.towns.filter((r) => townIdText(r) === s0.pickedTownId);
   if ((!custom && picked.length === 0) || s0.running) return;
+  const row = custom ? null : picked[0];
+  const label = row ? townName(row) : (s0.customName ?? '自定义坐标');
   c.change((s) => {
     s.running = true;
     s.matchError = null;
     s.results = [];
-    s.runStage = '准备中…';
+    s.runStage = `正在计算：${label}`;
   });
-  let firstError: string | null = null;
-  let serviceIssue = false;
-  const row = custom ? null : picked[0];
-  if (!c.mounted.current) return;
-  const label = row ? townName(row) : (s0.customName ?? '自定义坐标');
-  c.change((s) => void (s.runStage = `正在计算：${label}`));
   const lat = s0.customLatitude;
   const lng = s0.customLongitude;
   const body = row ? { ...c.planPart(), townId: row.id } : { ...c.planPart(), lat, lng };
-  try {
-    const env = await waitAtMost(planMatchRun(c.api, body), kRunWaitMs);
-    if (env.ok) {
-      c.st.current.results.push({ reply: env.data, townId: row ? townIdText(row) : null, townName: label, customLat: row ? null : lat, customLng: row ? null : lng });
-    } else {
-      firstError ??= '服务返回了异常结果';
-      serviceIssue = true;
-    }
-  } catch (e) {
-    const f = runFailureOf(e);
-    firstError ??= f.text;
-    if (f.serviceIssue) serviceIssue = true;
-  }
-  if (!c.mounted.current) return;
-  c.change((s) => {
-    s.running = false;
-    if (s.results.length > 0) s.step = 'result';
-    else s.matchError = matchFailureMessage(firstError, serviceIssue);
-  });
+  await runSettled(
+    c.actions.match,
+    () => waitAtMost(planMatchRun(c.api, body), kRunWaitMs),
+    (ran) => {
+      let firstError: string | null = null;
+      let serviceIssue = false;
+      if (ran.ok && ran.value.ok) {
+        c.st.current.results.push({ reply: ran.value.data, townId: row ? townIdText(row) : null, townName: label, customLat: row ? null : lat, customLng: row ? null : lng });
+      } else if (ran.ok) {
+        firstError = '服务返回了异常结果';
+        serviceIssue = true;
+      } else {
+        const f = runFailureOf(ran.error);
+        firstError = f.text;
+        serviceIssue = f.serviceIssue;
+      }
+      c.change((s) => {
+        s.running = false;
+        if (s.results.length > 0) s.step = 'result';
+        else s.matchError = matchFailureMessage(firstError, serviceIssue);
+      });
+    },
+  );
 }
 
 export function RunningOverlay(props: { stage: string }): ReactElement {

@@ -5,14 +5,13 @@
 import { useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import type { CnTown } from '../../utils/cn-town';
-import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppNote } from '../../widgets/app-note';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSegment } from '../../widgets/app-chips';
 import { pickCnTown } from '../../widgets/town-picker';
 import { palette } from '../../styles/theme';
-import { CalcCard, CardHead, NumField } from './calc-fields';
+import { CalcCard, CalcTabBar, CardHead, NumField } from './calc-fields';
 import { ForwardTab, ReverseTab, KvRow, type PageInputs } from './accum-temp-tabs';
 import { townLabel } from './accum-temp-values';
 import './calc-page.css';
@@ -76,13 +75,7 @@ export function AccumTempCalcPage(): ReactElement {
   return (
     <div className="calc-page" data-page="AccumTempCalcPage">
       <AppPageBar title="积温计算" />
-      <div className="calc-tabs" role="tablist">
-        {kTabs.map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={i === tab} className={cx('calc-tab', i === tab && 'calc-tab--on')} onClick={() => setTab(i)}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <CalcTabBar labels={kTabs} selected={tab} onPick={setTab} />
       <div className="calc-body" role="tabpanel" aria-label={kTabs[tab]}>
         {tab === 0 ? (
           <ForwardTab key="forward" inputs={inputs} header={header} photoSensitive={photoSensitive} onPhotoSensitive={setPhotoSensitive} />

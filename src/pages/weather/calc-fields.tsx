@@ -6,12 +6,12 @@ import { CalendarOutline } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppNote } from '../../widgets/app-note';
-import { AppToast } from '../../widgets/app-toast';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { copyText } from '../../utils/clipboard';
 import { cnDate } from '../../utils/cn-date';
 import { readDate, ymdText } from '../../utils/date-text';
-import { useMounted } from '../../utils/use-mounted';
+import type { Reply } from '../../services/reply';
+import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import { kDash } from './calc-values';
 import './calc-page.css';
@@ -114,11 +114,14 @@ export function resultCopyText(title: string, value: string, unit: string, detai
 }
 
 export function ResultCard(props: { title: string; value: string; unit: string; detail?: string; tip?: string }): ReactElement {
-  const mounted = useMounted();
+  const copying = useAction();
   const has = props.value !== '';
   async function copy() {
-    const ok = await copyText(resultCopyText(props.title, props.value, props.unit, props.detail));
-    if (mounted.current) AppToast.show(ok ? '已复制' : '复制失败');
+    // The clipboard answers in its own time; its word is dropped once the card is gone.
+    await copying.run(
+      async (): Promise<Reply<boolean>> => ({ ok: true, code: 200, message: '', data: await copyText(resultCopyText(props.title, props.value, props.unit, props.detail)).catch(() => false) }),
+      { failure: '复制失败', success: (ok) => (ok ? '已复制' : '复制失败') },
+    );
   }
   return (
     <AppCard padding={14} className="calc-card calc-result" testId="calc-result">
@@ -153,6 +156,19 @@ export function KvLine(props: { label: string; value: string; big?: boolean; vCo
       <span className={cx('calc-kv__value', props.big && 'calc-kv__value--big')} style={props.vColor ? { color: props.vColor } : undefined}>
         {props.value}
       </span>
+    </div>
+  );
+}
+
+/** The calculators' row of tabs, the shown one marked. */
+export function CalcTabBar(props: { labels: readonly string[]; selected: number; onPick: (index: number) => void }): ReactElement {
+  return (
+    <div className="calc-tabs" role="tablist">
+      {props.labels.map((label, i) => (
+        <button key={label} type="button" role="tab" aria-selected={i === props.selected} className={cx('calc-tab', i === props.selected && 'calc-tab--on')} onClick={() => props.onPick(i)}>
+          {label}
+        </button>
+      ))}
     </div>
   );
 }

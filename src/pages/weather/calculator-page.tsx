@@ -3,8 +3,8 @@
 // kept. Only the tab on screen exists: a tab left and shown again starts afresh.
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { cx } from '../../utils/class-names';
 import { BloomTab, DurationTab, YieldTab } from './calc-tabs';
+import { CalcTabBar } from './calc-fields';
 import { SeedTab, type FillBack } from './calc-seed-tab';
 import './calc-page.css';
 
@@ -34,13 +34,7 @@ export function CalculatorPage(props: { openSeedTab: boolean; area?: number | nu
   return (
     <div className="calc-page" data-page="CalculatorPage">
       <AppPageBar title="计算器" />
-      <div className="calc-tabs" role="tablist">
-        {kTabs.map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={i === tab} className={cx('calc-tab', i === tab && 'calc-tab--on')} onClick={() => setTab(i)}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <CalcTabBar labels={kTabs} selected={tab} onPick={setTab} />
       <div className="calc-body" role="tabpanel" aria-label={kTabs[tab]} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {tab === 0 && <DurationTab key="duration" />}
         {tab === 1 && <YieldTab key="yield" />}

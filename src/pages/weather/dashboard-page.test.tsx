@@ -2,7 +2,8 @@
 // load wins, a failure hides the overview only until the next load starts, and a refused
 // session is told on every load without signing the user out.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { requestsInFlight } from '../../services/request-quiet';
 import { captureToasts, withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
@@ -16,7 +17,6 @@ const zone = (name: string) => ({ name, baseCount: 1, totalArea: 5, days: [{ con
 /** A reply whose hero is the empty card, so its "重试" stays in view while a reload runs. */
 const reply = (...names: string[]) => ({ code: 200, message: 'ok', data: { zones: names.map(zone), summary: { empty: true } } });
 const zoneNames = () => screen.queryAllByTestId('wx-zone').map((z) => z.querySelector('.wxo-zone__name')?.textContent);
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const overviewAsks = () => tb.requests().filter((r) => r.path === '/weather/overview');
 const retry = () => fireEvent.click(screen.getByRole('button', { name: '重试' }));
 
@@ -39,7 +39,8 @@ describe('DashboardPage', () => {
     expect(zoneNames()).toEqual(['首区']);
     retry();
     await waitFor(() => expect(zoneNames()).toEqual(['快区一', '快区二']));
-    await wait(700);
+    // The slow reply comes last and changes nothing.
+    await waitFor(() => expect(requestsInFlight()).toBe(0));
     expect(zoneNames()).toEqual(['快区一', '快区二']);
   });
 

@@ -1,7 +1,8 @@
 // The fertility risk page when a trial is asked for while a load still runs: only the latest
 // load's replies are applied and only it ends the loading state.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { requestsInFlight } from '../../services/request-quiet';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
@@ -10,7 +11,6 @@ import { TgmsRiskPage } from './tgms-risk-page';
 const tb = withTestBackend();
 beforeEach(() => closeAllOverlays());
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const riskAsks = () => tb.requests().filter((r) => r.path === '/weather/tgms-risk');
 const verdict = () => screen.getByTestId('tgr-verdict').textContent ?? '';
 
@@ -36,7 +36,8 @@ describe('TgmsRiskPage', () => {
     await recompute('22.5');
     await waitFor(() => expect(verdict()).toContain('敏感期内有 2 天越界'));
     expect(riskAsks()[1].query).toBe('rosterId=801&threshold=22.5');
-    await wait(900);
+    // The slow first reply has come too.
+    await waitFor(() => expect(requestsInFlight()).toBe(0));
     expect(verdict()).toContain('试算结果');
     expect(verdict()).not.toContain('旧的结果');
     expect(screen.queryByTestId('app-skeleton')).toBeNull();
@@ -51,8 +52,8 @@ describe('TgmsRiskPage', () => {
     await recompute('20');
     await waitFor(() => expect(riskAsks()).toHaveLength(2));
     await recompute('21');
-    await wait(400);
     // The first recompute's reply has come and gone; the second load still runs.
+    await waitFor(() => expect(requestsInFlight()).toBe(1));
     expect(screen.getByTestId('app-skeleton')).toBeTruthy();
     await waitFor(() => expect(verdict()).toContain('第二次'));
   });

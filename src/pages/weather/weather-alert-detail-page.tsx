@@ -7,21 +7,19 @@ import { TextArea } from 'antd-mobile';
 import { ClockCircleOutline, EnvironmentOutline, ExclamationTriangleOutline, FileOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import type { WeatherAlertRecord } from '../../contract/roster.mjs';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
 import { alertLevelOf, alertLevelText, alertTimeText, alertTypeText, handleStatusOf, handleStatusText } from './weather-alert-labels';
 import { alertHeroTitle, coordinatesText, readingsOf } from './weather-alert-values';
 import { confirmWeatherAlert, getWeatherAlertById, ignoreWeatherAlert } from '../../services/endpoints/weather';
+import { runWithSnack, snack } from './weather-alert-snack';
 import './weather-alerts.css';
-
-const kSnackMs = 4000;
-const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 
 type Action = 'confirm' | 'ignore';
 
@@ -32,6 +30,7 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
   const { alertId } = props;
   const api = useApi();
   const mounted = useMounted();
+  const handling = useAction();
 
   // A refusal or a reply without the alert keeps what was shown (nothing at first) without a
   // word; only a failed request is told.
@@ -42,6 +41,8 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
           const env = await getWeatherAlertById(api, alertId);
           if (env.ok) return remoteValue(env.data);
         } catch (e) {
+          // The remote hook would tell a thrown load in its short toast; this screen's is the
+          // long snack bar, said here, and only while the screen is still there.
           if (mounted.current) snack('加载失败： ' + errorText(e));
         }
         return remoteFailure('', { quiet: true });
@@ -61,16 +62,11 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
     });
     if (go !== true) return;
     const text = remark.current === '' ? null : remark.current;
-    try {
-      const env = action === 'confirm' ? await confirmWeatherAlert(api, alertId, text) : await ignoreWeatherAlert(api, alertId, text);
-      if (!mounted.current) return;
-      if (env.ok) {
-        snack('处理成功');
-        void alert.reload();
-      } else snack(replyText(env, '处理失败'));
-    } catch (e) {
-      if (mounted.current) snack('处理失败： ' + errorText(e));
-    }
+    await runWithSnack(handling, () => (action === 'confirm' ? confirmWeatherAlert(api, alertId, text) : ignoreWeatherAlert(api, alertId, text)), {
+      failure: '处理失败',
+      success: () => '处理成功',
+      then: () => void alert.reload(),
+    });
   }
 
   const record = alert.data;

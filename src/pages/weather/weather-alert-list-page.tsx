@@ -7,16 +7,14 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ClockCircleOutline, EnvironmentOutline, RedoOutline, SetOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import type { WeatherAlertRecord, WeatherAlertStatsRecord } from '../../contract/roster.mjs';
-import { errorText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { useAction } from '../../widgets/use-action';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
@@ -25,18 +23,16 @@ import { WeatherAlertDetailPage, WeatherAlertRulePage } from '../registry';
 import { alertBadgeText, alertLevelColour, alertLevelOf, alertTimeText, handleStatusColour, handleStatusOf, handleStatusText, tintOf } from './weather-alert-labels';
 import { checkDoneText, countOf, kAlertTabs, type AlertTabKey } from './weather-alert-values';
 import { getWeatherAlertPage, getWeatherAlertStats, triggerWeatherAlertCheck } from '../../services/endpoints/weather';
+import { runWithSnack, snack } from './weather-alert-snack';
 import './weather-alerts.css';
 
-const kSnackMs = 4000;
 /** No paging: the first 50 alerts the server gives are the list. */
 const kAlertPageSize = 50;
-
-const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 
 export function WeatherAlertListPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const checking = useAction();
   const [tab, setTab] = useState<AlertTabKey>('ALL');
   // The request reads the tab at call time: a tap changes it and reloads in one step.
   const tabRef = useRef(tab);
@@ -91,15 +87,7 @@ export function WeatherAlertListPage(): ReactElement {
       testId: 'alert-check-dialog',
     });
     if (go !== true) return;
-    try {
-      const env = await triggerWeatherAlertCheck(api);
-      if (!mounted.current) return;
-      if (!env.ok) return;
-      snack(checkDoneText(env.data));
-      reloadAll();
-    } catch (e) {
-      if (mounted.current) snack('检测失败： ' + errorText(e));
-    }
+    await runWithSnack(checking, () => triggerWeatherAlertCheck(api), { failure: '检测失败', success: checkDoneText, quietRefusal: true, then: reloadAll });
   }
 
   function openAlert(row: WeatherAlertRecord) {

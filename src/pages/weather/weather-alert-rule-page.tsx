@@ -9,8 +9,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddCircleOutline, AddOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useCapabilities } from '../../services/session-context';
 import type { AlertRuleRecord } from '../../contract/roster.mjs';
-import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import type { Reply } from '../../services/reply';
 import { cx } from '../../utils/class-names';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -23,27 +22,28 @@ import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState } from '../../widgets/empty-state';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
 import { alertBadgeText, alertLevelColour, alertLevelOf, kAlertLevels, kAlertTypes, tintOf } from './weather-alert-labels';
 import { durationText, entriesOf, formatRoles, kOperators, kRuleKeeperCaps, kPriorities, kRuleRoles, numberErrorsOf, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
 import { createWeatherAlertRule, deleteWeatherAlertRule, getWeatherAlertRuleList, toggleWeatherAlertRule, updateWeatherAlertRule } from '../../services/endpoints/weather';
 import './weather-alerts.css';
 
+/** What a sent switch answers once its request came back, whatever the server said. */
+const kSent: Reply<unknown> = { ok: true, code: 200, message: '', data: null };
+
 export function WeatherAlertRulePage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
+  const toggling = useAction();
+  const removing = useAction();
   const keeper = useCapabilities().hasAnyCap(kRuleKeeperCaps);
 
   // A refusal leaves the rows as they were without a word; a failed request, or a list that is
   // not one, is told.
   const rules = useRemoteTask<AlertRuleRecord[]>({
+    // A thrown load is told by the hook itself ("加载失败： " and the error).
     async load() {
-      try {
-        const env = await getWeatherAlertRuleList(api);
-        if (env.ok) return remoteValue(env.data);
-      } catch (e) {
-        if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
-      }
-      return remoteFailure('', { quiet: true });
+      const env = await getWeatherAlertRuleList(api);
+      return env.ok ? remoteValue(env.data) : remoteFailure('', { quiet: true });
     },
   });
   const rows = rules.data ?? [];
@@ -57,28 +57,20 @@ export function WeatherAlertRulePage(): ReactElement {
   }
 
   async function toggle(rule: AlertRuleRecord) {
-    try {
-      await toggleWeatherAlertRule(api, rule.id, rule.status === 1 ? 0 : 1);
-      // The reply is not read: the list read again shows the server's state.
-      void rules.reload();
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
-    }
+    // The reply is not read, a refusal included: the list read again shows the server's state.
+    await toggling.run(
+      async (): Promise<Reply<unknown>> => {
+        await toggleWeatherAlertRule(api, rule.id, rule.status === 1 ? 0 : 1);
+        return kSent;
+      },
+      { failure: '操作失败', then: () => void rules.reload() },
+    );
   }
 
   async function remove(rule: AlertRuleRecord) {
     const yes = await appConfirm({ title: '删除规则', body: '确定删除「' + rule.ruleName + '」吗？', confirmText: '删除', danger: true, testId: 'rule-delete-dialog' });
     if (!yes) return;
-    try {
-      const env = await deleteWeatherAlertRule(api, rule.id);
-      if (!mounted.current) return;
-      if (env.ok) {
-        AppToast.show('已删除');
-        void rules.reload();
-      } else AppToast.show(replyText(env, '删除失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
-    }
+    await removing.run(() => deleteWeatherAlertRule(api, rule.id), { failure: '删除失败', success: '已删除', then: () => void rules.reload() });
   }
 
   let body: ReactElement;
@@ -166,9 +158,8 @@ function RuleRow(props: { label: string; value: string }): ReactElement {
 function RuleForm(props: { rule: AlertRuleRecord | null; close: CloseFn<boolean> }): ReactElement {
   const { rule, close } = props;
   const api = useApi();
-  const mounted = useMounted();
+  const { busy, run } = useAction();
   const [e, setE] = useState<RuleEntries>(() => entriesOf(rule));
-  const [busy, setBusy] = useState(false);
   const set = <K extends keyof RuleEntries>(key: K) => (v: RuleEntries[K]) => setE((cur) => ({ ...cur, [key]: v }));
   const numberErrors = numberErrorsOf(e);
 
@@ -183,20 +174,11 @@ function RuleForm(props: { rule: AlertRuleRecord | null; close: CloseFn<boolean>
       return;
     }
     const body = ruleBody(e, rule ? rule.id : undefined);
-    setBusy(true);
-    try {
-      const env = rule ? await updateWeatherAlertRule(api, body) : await createWeatherAlertRule(api, body);
-      if (env.ok) {
-        AppToast.show(rule ? '已保存' : '已新增规则');
-        close(true);
-        return;
-      }
-      AppToast.show(replyText(env, '保存失败'));
-    } catch (err) {
-      AppToast.show('保存失败： ' + errorText(err));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run<unknown>(() => (rule ? updateWeatherAlertRule(api, body) : createWeatherAlertRule(api, body)), {
+      failure: '保存失败',
+      success: rule ? '已保存' : '已新增规则',
+      then: () => close(true),
+    });
   }
 
   return (
