@@ -7,7 +7,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 /** What a request came to: its answer as it came, or the error that lost it. */
 export type Outcome<T> = { readonly reply: T; readonly lost?: undefined } | { readonly lost: unknown; readonly reply?: undefined };
 
-const accepted = <T>(data: T): Reply<T> => ({ ok: true, code: 200, message: '', data });
+/** A value of the screen's own as an accepted reply: a read whose answer the screen goes on with. */
+export const accepted = <T>(data: T): Reply<T> => ({ ok: true, code: 200, message: '', data });
 
 /** Always an accepted reply, so the hook says nothing of its own: a refusal or a lost request
  *  reaches the screen's `then` as it is (for a screen that shows it in the sheet or its snack bar). */
