@@ -3,6 +3,7 @@
 // keeps what it shows.
 import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
+import { replyText } from '../../utils/value-text';
 
 /** What a request came to: its answer as it came, or the error that lost it. */
 export type Outcome<T> = { readonly reply: T; readonly lost?: undefined } | { readonly lost: unknown; readonly reply?: undefined };
@@ -30,4 +31,10 @@ export async function lostAs<T>(text: string | ((e: unknown) => string), send: (
     debugLog(label, describeError(e));
     return { ok: false, code: null, message: typeof text === 'string' ? text : text(e) };
   }
+}
+
+/** The request, its accepted reply carrying the words to tell: its own, else `fallback`. */
+export async function saidOf(send: () => Promise<Reply<unknown>>, fallback: string, opts?: { fromData?: boolean }): Promise<Reply<string>> {
+  const reply = await send();
+  return reply.ok ? { ...reply, data: replyText(reply, fallback, opts) } : reply;
 }
