@@ -3,11 +3,9 @@
 // identity); the sheet closes itself once the last invitation is answered.
 import { useRef, useState, type ReactElement } from 'react';
 import { useApi, useSession } from '../../services/session-context';
-import { User } from '../../models/user';
 import { AppSheet, confirmInviteRejection } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
-import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { useAction, type ActionSteps } from '../../widgets/use-action';
 import type { Reply } from '../../services/reply';
@@ -19,7 +17,7 @@ import type { MyInviteRecord } from '../../contract/team.mjs';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
 import { acceptInvite, getMyInvites, rejectInvite } from '../../services/endpoints/org';
-import { authMe } from '../../services/endpoints/auth';
+import { readAccount, signInFresh } from './account-refresh';
 
 const idOf = (inv: MyInviteRecord): number | null => (inv.memberId >= 1 ? inv.memberId : null);
 
@@ -62,35 +60,18 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     }
   };
 
-  /** The account as the server has it now; none when it could not be read. */
-  const readAccount = async (): Promise<User | null> => {
-    try {
-      const me = await authMe(api);
-      return me.ok ? User.fromJson({ ...me.data }) : null;
-    } catch (e) {
-      debugLog('refresh account after joining', describeError(e));
-      return null;
-    }
-  };
-
   const accept = (inv: MyInviteRecord) => {
     const id = idOf(inv);
     if (id === null) return;
     // Joining gives the account a new identity: it is read again before the sheet says so.
     const request = async () => {
       const reply = await acceptInvite(api, id);
-      return reply.ok ? { ...reply, data: { said: replyText(reply, '已加入'), fresh: await readAccount() } } : reply;
+      return reply.ok ? { ...reply, data: { said: replyText(reply, '已加入'), fresh: await readAccount(api, 'refresh account after joining') } } : reply;
     };
     void answer(id, () => lostAs((e) => '加入失败：' + errorText(e), request, 'accept invitation'), {
       failure: '加入失败',
       then: async ({ said, fresh }) => {
-        try {
-          // The account record may come without the session's token: keep the one in use.
-          const token = auth.user?.token;
-          if (fresh) await auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
-        } catch (e) {
-          debugLog('refresh account after joining', describeError(e));
-        }
+        await signInFresh(auth, fresh, 'refresh account after joining');
         AppToast.show(said);
         removeRow(id);
       },
