@@ -62,7 +62,18 @@ function SettingsSection(props: { title: string }): ReactElement {
   );
 }
 
-function SettingsRow(props: { icon: ReactNode; fill: string; color: string; title: string; subtitle: string; onTap?: () => void; tail?: string; testId?: string }): ReactElement {
+interface SettingsRowProps {
+  icon: ReactNode;
+  fill: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  tail?: string;
+  testId?: string;
+}
+
+function SettingsRow(props: SettingsRowProps): ReactElement {
   return (
     <button type="button" className="tst-row" data-testid={props.testId} onClick={props.onTap}>
       <span className="tst-row__icon" style={{ background: props.fill, color: props.color }}>
@@ -77,6 +88,16 @@ function SettingsRow(props: { icon: ReactNode; fill: string; color: string; titl
         <ChevronRightIcon />
       </span>
     </button>
+  );
+}
+
+function SettingsCard(props: { rows: readonly SettingsRowProps[] }): ReactElement {
+  return (
+    <div className="tst-card">
+      {props.rows.map((r) => (
+        <SettingsRow key={r.title} {...r} />
+      ))}
+    </div>
   );
 }
 
@@ -237,51 +258,16 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
             <span>{rosterNoticeText(host.rosterTotal)}</span>
           </div>
         </div>
-        <div className="tst-card">
-          <SettingsRow
-            icon={<OrgChartIcon />}
-            fill={palette.sky100}
-            color={palette.sky700}
-            title="协作模式"
-            subtitle={chainSubtitle}
-            tail={host.chain ? '修改模式' : undefined}
-            testId="chain-row"
-            onTap={() => void host.adjustChainMode(showChainModeDialog)}
-          />
-        </div>
+        <SettingsCard rows={[{ icon: <OrgChartIcon />, fill: palette.sky100, color: palette.sky700, title: '协作模式', subtitle: chainSubtitle, tail: host.chain ? '修改模式' : undefined, testId: 'chain-row', onTap: () => void host.adjustChainMode(showChainModeDialog) }]} />
         <SettingsSection title="职务与称谓" />
-        <div className="tst-card">
-          <SettingsRow
-            icon={<NameBadgeIcon />}
-            fill={palette.purple100}
-            color={palette.violet600}
-            title="职务称谓"
-            subtitle="按本公司习惯自定义 16 项职务与层级叫法 · 全站生效"
-            tail="配置"
-            onTap={() => void openRoleAliases()}
-          />
-        </div>
+        <SettingsCard rows={[{ icon: <NameBadgeIcon />, fill: palette.purple100, color: palette.violet600, title: '职务称谓', subtitle: '按本公司习惯自定义 16 项职务与层级叫法 · 全站生效', tail: '配置', onTap: () => void openRoleAliases() }]} />
         <SettingsSection title="生命周期与归档" />
-        <div className="tst-card">
-          <SettingsRow
-            icon={<ArchiveBoxIcon />}
-            fill={palette.amber100}
-            color={palette.amber700}
-            title="归档 / 恢复"
-            subtitle={archived ? '当前：已归档（全树只读）' : '归档后全树只读'}
-            testId="archive-row"
-            onTap={busy ? undefined : () => void toggleArchive()}
-          />
-          <SettingsRow
-            icon={<OrgChartIcon />}
-            fill={palette.red100}
-            color={palette.red700}
-            title="合并其他组织"
-            subtitle="对方发起、双方确认后，把对方整树迁入本组织 · 7 天内可回退"
-            testId="merge-row"
-            onTap={() => void openOrgMerge()}
-          />
-        </div>
+        <SettingsCard
+          rows={[
+            { icon: <ArchiveBoxIcon />, fill: palette.amber100, color: palette.amber700, title: '归档 / 恢复', subtitle: archived ? '当前：已归档（全树只读）' : '归档后全树只读', testId: 'archive-row', onTap: busy ? undefined : () => void toggleArchive() },
+            { icon: <OrgChartIcon />, fill: palette.red100, color: palette.red700, title: '合并其他组织', subtitle: '对方发起、双方确认后，把对方整树迁入本组织 · 7 天内可回退', testId: 'merge-row', onTap: () => void openOrgMerge() },
+          ]}
+        />
         {archived && <AppButton label="开新年度 · 复制组织框架" fullWidth loading={busy} onTap={() => void openNewYear()} />}
         <div className="tst-foot">
           负责人的常用管理都在这页：花名册录入口径、协作模式、职务称谓、归档与开新年度。组织架构、邀请与人员都在总览页（人员在组织架构标题行右侧），流程模式为独立页签。「导出我的数据 / 平移记录」是个人账号属性，仍在「我的 › 设置 › 数据」。任何生命周期动作 ≤3 次点击。
