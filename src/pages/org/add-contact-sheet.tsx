@@ -8,17 +8,16 @@ import type { ApiService } from '../../services/api-service';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
-import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
 import type { ContactLookupRecord } from '../../contract/team.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { contactLinkReply, kLinkFailed } from './contact-link-request';
 import { replyText } from '../../utils/value-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { absUrl } from './contact-values';
 import { showLinkDialog } from './contact-link-dialog';
 import { phoneFieldText } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
-import { createContactInviteLink, getContactLookup } from '../../services/endpoints/org';
+import { getContactLookup } from '../../services/endpoints/org';
 
 /** 0 waiting for 11 digits, 1 looking up, 2 a registered stranger, 3 already a contact, 4 the
  *  user's own number, 5 not registered, 6 the lookup failed. */
@@ -42,17 +41,6 @@ export function stateOfLookup(data: Lookup): LookupState {
   return data.alreadyContact ? 3 : 2;
 }
 
-/** The link made for the sheet: a path on the app's origin or absolute; empty on any failure. */
-async function generateLink(api: ApiService): Promise<string> {
-  try {
-    const reply = await createContactInviteLink(api);
-    return reply.ok ? absUrl(reply.data.url) : '';
-  } catch (e) {
-    debugLog('contact link', describeError(e));
-    return '';
-  }
-}
-
 type Outcome = { title: string; message: string; link: string };
 
 const kNoResult: Lookup = {};
@@ -65,9 +53,8 @@ type Question = { phone: string; round: number };
 function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): ReactElement {
   const [phone, setPhone] = useState('');
   const [asked, setAsked] = useState<Question | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useMounted();
   useEffect(
     () => () => {
       if (debounce.current) clearTimeout(debounce.current);
@@ -128,21 +115,17 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
     }
   };
 
-  const send = async () => {
+  const send = () => {
     const sentFor = state;
-    setSending(true);
-    const link = await generateLink(props.api);
-    if (!mounted.current) return;
-    setSending(false);
-    if (!link) {
-      AppToast.show('链接生成失败，请稍后重试');
-      return;
-    }
-    props.close(
-      sentFor === 2
-        ? { title: '发送邀请给 ' + shownNameOf(result), message: '对方打开链接并确认后，才会加进你的联系人。', link }
-        : { title: `发给「${phone.trim()}」注册`, message: '对方注册后会自动加进你的联系人。', link },
-    );
+    return sending.run(() => contactLinkReply(props.api, 'contact link'), {
+      failure: kLinkFailed,
+      then: ({ link }) =>
+        props.close(
+          sentFor === 2
+            ? { title: '发送邀请给 ' + shownNameOf(result), message: '对方打开链接并确认后，才会加进你的联系人。', link }
+            : { title: `发给「${phone.trim()}」注册`, message: '对方注册后会自动加进你的联系人。', link },
+        ),
+    });
   };
 
   const enabled = (state === 2 || state === 5) && phone.trim().length === 11;
@@ -158,7 +141,7 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
         <FieldError reason={/^\d{0,11}$/.test(phone) ? null : '手机号应为 11 位数字'} />
       </label>
       <StatusCard state={state} name={shownNameOf(result)} error={error} />
-      <AppButton label={BUTTON[state]} fullWidth loading={sending} onTap={enabled ? () => void send() : undefined} />
+      <AppButton label={BUTTON[state]} fullWidth loading={sending.busy} onTap={enabled ? () => void send() : undefined} />
       <div className="cp-add-sheet__foot">没注册的号码，这里会自动变成「生成注册链接」</div>
     </div>
   );

@@ -17,7 +17,8 @@ import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import type { ContactLookupRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted, outcomeOf, type Outcome } from './org-action-replies';
 import { replyText } from '../../utils/value-text';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { inviteLinkOf } from './invite-link';
@@ -53,18 +54,19 @@ const shownName = (r: Result | null) => r?.name || r?.maskedName || '';
 
 function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Promise<void>> }): ReactElement {
   const api: ApiService = useApi();
-  const mounted = useMounted();
+  // The sheet's requests, one at a time; their failures stand in the sheet, not in a toast.
+  const act = useAction();
+  const copying = useAction();
   const inset = useKeyboardInset();
   const [name, setName] = useState('');
   const [phoneText, setPhoneText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = act.busy;
   const [error, setError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
   const [stage, setStage] = useState<Stage>('input');
   const [result, setResult] = useState<Result | null>(null);
   const [tid, setTid] = useState(props.opts.teamId);
   const [role, setRole] = useState('MEMBER');
-  const busyRef = useRef(false);
   // What the placeholder was made with: the sheet shows these once it exists.
   const sent = useRef<{ name: string; role: string }>({ name: '', role: 'MEMBER' });
 
@@ -93,19 +95,11 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     if (listed) setTid((cur) => (listed.some((t) => t.id === cur) ? cur : listed[0].id));
   }, [listed]);
 
-  /** One request at a time; false when one already runs. */
-  const begin = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
+  /** Sends `request` unless one already runs; `then` shows what it came to. */
+  const send = <T,>(request: () => Promise<T>, label: string, then: (outcome: Outcome<T>) => void | Promise<void>) => {
+    if (act.busy) return Promise.resolve(null);
     setError(null);
-    return true;
-  };
-  const end = (text: string | null = null) => {
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (text !== null) setError(text);
+    return act.run(() => outcomeOf(request, label), { failure: label, then });
   };
 
   /** Closes the sheet, then awaits the opener's completion, then toasts; the opener's call
@@ -116,7 +110,6 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
       try {
         await props.opts.onDone?.();
       } finally {
-        busyRef.current = false;
         AppToast.show(toast);
       }
     })();
@@ -125,17 +118,12 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   };
 
   // The body goes out as the route reads it: an account and its post, or a name alone.
-  const add = async (body: MemberNewBody, done: string, refused: string) => {
-    try {
-      const env = await addTeamMember(api, tid, body);
-      if (!mounted.current) return;
-      if (env.ok) await finish(done);
-      else end(replyText(env, refused));
-    } catch (e) {
-      debugLog('add member', describeError(e));
-      end('网络错误，请稍后重试');
-    }
-  };
+  const add = (body: MemberNewBody, done: string, refused: string) =>
+    send(() => addTeamMember(api, tid, body), 'add member', async ({ reply }) => {
+      if (reply === undefined) setError('网络错误，请稍后重试');
+      else if (reply.ok) await finish(done);
+      else setError(replyText(reply, refused));
+    });
 
   /** The confirm step for an unregistered number: the placeholder is made with the name the user
    *  gave, so the invitation, the people list and a later withdrawal all name the person. */
@@ -145,63 +133,47 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
       setNameError('请填写姓名');
       return;
     }
-    if (!begin()) return;
+    if (busy) return;
     const body = { name: n, phone, memberRole: role };
     sent.current = { name: body.name, role };
-    try {
-      const env = await addTeamMember(api, tid, body);
-      if (!mounted.current) return;
-      if (!env.ok) return end(replyText(env, '添加失败'));
-      const code = env.data?.inviteCode ?? '';
-      if (!code) return end('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
+    await send(() => addTeamMember(api, tid, body), 'add placeholder', ({ reply }) => {
+      if (reply === undefined) return setError('添加失败，请稍后重试');
+      if (!reply.ok) return setError(replyText(reply, '添加失败'));
+      const code = reply.data?.inviteCode ?? '';
+      if (!code) return setError('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
       setResult((r) => ({ ...(r ?? {}), code, registered: false }));
       setStage('invited');
-      end();
-    } catch (e) {
-      debugLog('add placeholder', describeError(e));
-      end('添加失败，请稍后重试');
-    }
+    });
   };
 
   const detect = async () => {
     const n = name.trim();
     if (!n && !phone) return AppToast.show('请填写姓名或手机号');
     if (phone && phone.length !== 11) return AppToast.show('请填写 11 位手机号（或留空走「先建档」）');
-    if (!begin()) return;
     if (!phone) return add({ name: n, memberRole: role }, '已建档，对方注册后自动转正', '建档失败');
-    try {
-      const env = await getContactLookup(api, phone);
-      if (!mounted.current) return;
-      if (!env.ok) return end(replyText(env, '查询失败'));
-      const data: Result = env.data;
+    await send(() => getContactLookup(api, phone), 'member lookup', ({ reply }) => {
+      if (reply === undefined) return setError('查询失败，请稍后重试');
+      if (!reply.ok) return setError(replyText(reply, '查询失败'));
+      const data: Result = reply.data;
+      setResult(data);
       if (data.registered && data.userId != null) {
-        setResult(data);
         setStage('registered');
         const shown = shownName(data).trim();
         if (shown) setName(shown);
-        end();
       } else {
         // Only looked up: the invitation waits for the name, on the confirm step.
-        setResult(data);
         setStage('unregistered');
-        end();
       }
-    } catch (e) {
-      debugLog('member lookup', describeError(e));
-      end('查询失败，请稍后重试');
-    }
+    });
   };
 
   const addRegistered = async () => {
     const userId = result?.userId ?? null;
-    if (userId === null || !begin()) return;
+    if (userId === null) return;
     await add({ userId, memberRole: role }, `已发出邀请，对方同意后以「${roleLabelOf(role)}」加入`, '添加失败');
   };
 
-  const confirmInvite = async () => {
-    if (!begin()) return;
-    await finish('已添加，链接发给对方注册后自动关联');
-  };
+  const confirmInvite = () => act.run(async () => accepted(null), { failure: '', then: () => finish('已添加，链接发给对方注册后自动关联') });
 
   const resetToInput = () => {
     setName('');
@@ -212,10 +184,12 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     setNameError(null);
   };
 
-  const copyLink = async () => {
-    const copied = await copyText(inviteLinkOf(result?.code ?? ''));
-    if (mounted.current) AppToast.show(copied ? '邀请链接已复制，发给对方点开即可加入' : '复制失败，请长按链接手动复制');
-  };
+  // The copy's word is told only while the sheet is open.
+  const copyLink = () =>
+    copying.run(async () => accepted(await copyText(inviteLinkOf(result?.code ?? ''))), {
+      failure: '复制失败，请长按链接手动复制',
+      success: (copied) => (copied ? '邀请链接已复制，发给对方点开即可加入' : '复制失败，请长按链接手动复制'),
+    });
 
   const showNameBlock = !(stage === 'input' && phone !== '');
   const placed = stage === 'invited';

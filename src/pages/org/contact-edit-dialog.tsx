@@ -2,15 +2,13 @@
 // the contact's team and its link to an account as they are.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
-import { debugLog, describeError } from '../../utils/debug-log';
 import type { ContactFields } from './contact-values';
-import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
+import { useAction } from '../../widgets/use-action';
 import { optionalPhoneError, readPhoneText } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
 import { updateContact } from '../../services/endpoints/org';
@@ -36,8 +34,7 @@ function EditBody(props: { api: ApiService; row: ContactFields; close: CloseFn<b
   const [name, setName] = useState(row.name ?? '');
   const [phone, setPhone] = useState(row.phone ?? '');
   const [remark, setRemark] = useState(row.remark ?? '');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const act = useAction();
   // a phone that is not one would be saved and shown as "修改成功"; an empty one is allowed
   const phoneError = optionalPhoneError(phone);
 
@@ -48,24 +45,18 @@ function EditBody(props: { api: ApiService; row: ContactFields; close: CloseFn<b
   };
 
   const save = async () => {
-    if (busy) return;
+    if (act.busy) return;
     if (!name.trim() && !phone.trim()) {
       AppToast.show('姓名、手机号至少保留一项');
       return;
     }
     if (phoneError) return;
-    setBusy(true);
-    try {
-      const env = await updateContact(props.api, row.id as number, contactEditBody(row, name, phone, remark));
-      if (!mounted.current) return;
-      if (isOk(env)) props.close(true);
-      else AppToast.show(replyText(env, '修改失败'));
-    } catch (e) {
-      debugLog('edit contact', describeError(e));
-      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await act.run(() => updateContact(props.api, row.id as number, contactEditBody(row, name, phone, remark)), {
+      failure: '操作失败',
+      refusedText: (reply) => replyText(reply, '修改失败'),
+      then: () => props.close(true),
+      label: 'edit contact',
+    });
   };
 
   return (
@@ -85,7 +76,7 @@ function EditBody(props: { api: ApiService; row: ContactFields; close: CloseFn<b
       </label>
       <div className="cp-form__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => void cancel()} />
-        <AppButton label="保存" small fullWidth loading={busy} onTap={() => void save()} />
+        <AppButton label="保存" small fullWidth loading={act.busy} onTap={() => void save()} />
       </div>
     </div>
   );

@@ -22,16 +22,17 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { contactLinkReply, kLinkFailed } from './contact-link-request';
 import { errorText, replyText } from '../../utils/value-text';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { showContactEditDialog } from './contact-edit-dialog';
 import { showLinkDialog } from './contact-link-dialog';
-import { absUrl, contactDisplayName, contactSecondLine, contactStatusLook, filterContacts, telUriOf, type ContactFields } from './contact-values';
+import { contactDisplayName, contactSecondLine, contactStatusLook, filterContacts, telUriOf, type ContactFields } from './contact-values';
 import type { UnitRefRecord } from '../../contract/team.mjs';
 import './contact-page.css';
 import { palette } from '../../styles/theme';
-import { createContactInviteLink, deleteContact, getContactPage, getMyTeams, inviteContact } from '../../services/endpoints/org';
+import { deleteContact, getContactPage, getMyTeams, inviteContact } from '../../services/endpoints/org';
 
 export interface ContactPageHandle {
   refresh(): Promise<void>;
@@ -69,7 +70,8 @@ async function makePhoneCall(phone: string): Promise<void> {
 
 export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<ContactPageHandle> }): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
+  // Each request of the list's rows: one at a time, and nothing follows once the page is gone.
+  const act = useAction();
   const [query, setQuery] = useState('');
   const teamsRef = useRef<UnitRefRecord[]>([]);
   /** The load on its way is the shell's refresh: no placeholder, and no sign when it fails. */
@@ -137,12 +139,12 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     });
   };
 
-  const invite = async (row: ContactFields) => {
-    try {
-      const env = await inviteContact(api, row.id as number);
-      if (!mounted.current) return;
-      if (env.ok) {
-        const code = env.data.inviteCode;
+  const invite = (row: ContactFields) =>
+    act.run(() => inviteContact(api, row.id as number), {
+      failure: '邀请失败',
+      label: 'invite contact',
+      then: async (data) => {
+        const code = data.inviteCode;
         replaceRow(row.id, { status: 'INVITED', inviteCode: code });
         const name = row.name ?? '';
         // Shared with the organisation tree's actions; fetched with the first invitation.
@@ -156,39 +158,22 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
           copiedText: '邀请链接已复制',
           green: true,
         });
-      } else AppToast.show(replyText(env, '邀请失败'));
-    } catch (e) {
-      debugLog('invite contact', describeError(e));
-      if (mounted.current) AppToast.show('邀请失败： ' + errorText(e));
-    }
-  };
-
-  const inviteForContact = async (row: ContactFields) => {
-    let link = '';
-    let expireAt = '';
-    try {
-      const reply = await createContactInviteLink(api, { contactId: typeof row.id === 'number' ? row.id : null });
-      if (reply.ok) {
-        link = absUrl(reply.data.url);
-        expireAt = reply.data.expireAt;
-      }
-    } catch (e) {
-      debugLog('contact registration link', describeError(e));
-    }
-    if (!mounted.current) return;
-    if (!link) {
-      AppToast.show('链接生成失败，请稍后重试');
-      return;
-    }
-    await showLinkDialog({
-      title: `发链接给「${contactDisplayName(row)}」注册`,
-      message: '把链接发给对方，注册后会自动加进你的联系人。',
-      link,
-      notes: [expireAt ? '有效期至 ' + cnDateTime(expireAt) : '7 天内有效', '提示：对方用新账号注册后会新增一条联系人；原来的手记记录不会自动合并，可手动删除。'],
-      copyLabel: '复制链接',
-      copiedText: '链接已复制',
+      },
     });
-  };
+
+  const inviteForContact = (row: ContactFields) =>
+    act.run(() => contactLinkReply(api, 'contact registration link', { contactId: typeof row.id === 'number' ? row.id : null }), {
+      failure: kLinkFailed,
+      then: ({ link, expireAt }) =>
+        showLinkDialog({
+          title: `发链接给「${contactDisplayName(row)}」注册`,
+          message: '把链接发给对方，注册后会自动加进你的联系人。',
+          link,
+          notes: [expireAt ? '有效期至 ' + cnDateTime(expireAt) : '7 天内有效', '提示：对方用新账号注册后会新增一条联系人；原来的手记记录不会自动合并，可手动删除。'],
+          copyLabel: '复制链接',
+          copiedText: '链接已复制',
+        }),
+    });
 
   const editContact = async (row: ContactFields) => {
     if (await showContactEditDialog(api, row)) {
@@ -199,18 +184,13 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
 
   const confirmDelete = async (row: ContactFields) => {
     const ok = await appConfirm({ title: '删除联系人', body: `确定要删除联系人「${row.name ?? ''}」吗？`, confirmText: '删除', danger: true });
-    if (ok !== true || !mounted.current) return;
-    try {
-      const env = await deleteContact(api, row.id as number);
-      if (!mounted.current) return;
-      if (env.ok) {
-        update((rows) => rows && rows.filter((r) => r.id !== row.id));
-        AppToast.show('删除成功');
-      } else AppToast.show(replyText(env, '删除失败'));
-    } catch (e) {
-      debugLog('delete contact', describeError(e));
-      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
-    }
+    if (ok !== true) return;
+    await act.run(() => deleteContact(api, row.id as number), {
+      failure: '删除失败',
+      success: '删除成功',
+      label: 'delete contact',
+      then: () => update((rows) => rows && rows.filter((r) => r.id !== row.id)),
+    });
   };
 
   type DetailAction = 'register' | 'invite' | 'call' | 'edit' | 'delete';
@@ -241,7 +221,6 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
       ),
       contactDisplayName(row),
     );
-    if (!mounted.current) return;
     if (pick === 'register') await inviteForContact(row);
     else if (pick === 'invite') await invite(row);
     else if (pick === 'call') await makePhoneCall(phone);
@@ -267,7 +246,6 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
       ),
       contactDisplayName(row),
     );
-    if (!mounted.current) return;
     if (pick === 'register') await inviteForContact(row);
     else if (pick === 'edit') await editContact(row);
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -19,7 +19,6 @@ const answering = (reply: () => Promise<Reply>) => asked.mockReset().mockImpleme
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const invite = { memberId: 31, teamName: '禾丰种业', roleName: '生产经理' };
 
 async function openWith(getMyInvites: () => Promise<Reply>) {
@@ -33,7 +32,7 @@ async function openWith(getMyInvites: () => Promise<Reply>) {
     </SessionProviders>,
   );
   act(() => void openInviteSheet());
-  await settle();
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
   return { mockResolvedValue: (env: Reply) => answering(async () => env) };
 }
 
@@ -49,17 +48,16 @@ describe('the invitation sheet', () => {
     ['a refusal', () => Promise.resolve({ code: 500, message: '邀请暂不可读' }), '邀请暂不可读'],
   ])('%s shows the error view instead of 没有待处理的邀请, and 重试 lists them', async (_name, first, text) => {
     const fetch = await openWith(first as () => Promise<Reply>);
-    expect(screen.getByTestId('load-error-view')).toHaveTextContent(text);
+    expect(await screen.findByTestId('load-error-view')).toHaveTextContent(text);
     expect(screen.queryByText('没有待处理的邀请')).toBeNull();
     fetch.mockResolvedValue(ok({ items: [invite] }));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(screen.getAllByTestId('invite-row')).toHaveLength(1);
+    expect(await screen.findAllByTestId('invite-row')).toHaveLength(1);
   });
 
   it('a good reply without items says there is nothing to answer', async () => {
     await openWith(async () => ok({}));
-    expect(screen.getByText('没有待处理的邀请')).toBeInTheDocument();
+    expect(await screen.findByText('没有待处理的邀请')).toBeInTheDocument();
     expect(screen.queryByTestId('load-error-view')).toBeNull();
   });
 });
@@ -80,15 +78,14 @@ describe('the invitation card', () => {
       </SessionProviders>
     );
     const { rerender } = render(card(1));
-    await settle();
+    await waitFor(() => expect(replies).toHaveLength(1));
     rerender(card(2));
-    await settle();
-    expect(replies).toHaveLength(2);
+    await waitFor(() => expect(replies).toHaveLength(2));
     await act(async () => replies[1].resolve(ok({ items: [invite] })));
     await act(async () => replies[0].resolve(ok({ items: [invite, { ...invite, memberId: 32 }] })));
     expect(screen.getByTestId('invite-consent-card')).toHaveTextContent('「禾丰种业」邀请你加入');
     rerender(card(3));
-    await settle();
+    await waitFor(() => expect(replies).toHaveLength(3));
     await act(async () => replies[2].reject(new Error('offline')));
     expect(screen.getByTestId('invite-consent-card')).toHaveTextContent('「禾丰种业」邀请你加入');
     expect(screen.queryByTestId('app-toast')).toBeNull();

@@ -3,14 +3,13 @@
 // identity); the sheet closes itself once the last invitation is answered.
 import { useRef, useState, type ReactElement } from 'react';
 import { useApi, useSession } from '../../services/session-context';
-import { User } from '../../models/user';
 import { AppSheet, confirmInviteRejection } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
-import { debugLog, describeError } from '../../utils/debug-log';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
-import { useBusyRun } from '../../widgets/use-busy-run';
+import { useAction, type ActionSteps } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
+import { lostAs } from './org-action-replies';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { roleNameOf, teamNameOf } from './invite-values';
@@ -18,16 +17,15 @@ import type { MyInviteRecord } from '../../contract/team.mjs';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
 import { acceptInvite, getMyInvites, rejectInvite } from '../../services/endpoints/org';
-import { authMe } from '../../services/endpoints/auth';
+import { readAccount, signInFresh } from './account-refresh';
 
 const idOf = (inv: MyInviteRecord): number | null => (inv.memberId >= 1 ? inv.memberId : null);
 
 function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): ReactElement {
   const api = useApi();
   const auth = useSession();
-  const mounted = useMounted();
   const [busyId, setBusyId] = useState<number | null>(null);
-  const { busy, run } = useBusyRun();
+  const answering = useAction();
   // A list that could not be read is not "no invitations": it says so, with a retry.
   const list = useRemoteTask<MyInviteRecord[]>(
     {
@@ -45,73 +43,49 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const invitesRef = useRef(invites);
   invitesRef.current = invites;
   const removeRow = (id: number) => {
-    if (!mounted.current) return;
     const left = invitesRef.current.filter((r) => idOf(r) !== id);
     invitesRef.current = left;
     update(() => left);
     if (left.length === 0) props.close(true);
   };
 
-  /** Runs one answer; none while another is being sent. */
-  const answer = (id: number, send: () => Promise<void>) =>
-    run(async () => {
-      setBusyId(id);
-      try {
-        await send();
-      } finally {
-        if (mounted.current) setBusyId(null);
-      }
-    });
+  /** Runs one answer with its row marked; none while another is being sent. */
+  const answer = async <T,>(id: number, request: () => Promise<Reply<T>>, steps: ActionSteps<T>) => {
+    if (answering.busy) return;
+    setBusyId(id);
+    try {
+      await answering.run(request, steps);
+    } finally {
+      setBusyId(null);
+    }
+  };
 
   const accept = (inv: MyInviteRecord) => {
     const id = idOf(inv);
     if (id === null) return;
-    void answer(id, async () => {
-      try {
-        const env = await acceptInvite(api, id);
-        if (!env.ok) {
-          if (mounted.current) AppToast.show(replyText(env, '加入失败'));
-          return;
-        }
-        await refreshAccount();
-        if (mounted.current) AppToast.show(replyText(env, '已加入'));
+    // Joining gives the account a new identity: it is read again before the sheet says so.
+    const request = async () => {
+      const reply = await acceptInvite(api, id);
+      return reply.ok ? { ...reply, data: { said: replyText(reply, '已加入'), fresh: await readAccount(api, 'refresh account after joining') } } : reply;
+    };
+    void answer(id, () => lostAs((e) => '加入失败：' + errorText(e), request, 'accept invitation'), {
+      failure: '加入失败',
+      then: async ({ said, fresh }) => {
+        await signInFresh(auth, fresh, 'refresh account after joining');
+        AppToast.show(said);
         removeRow(id);
-      } catch (e) {
-        debugLog('accept invitation', describeError(e));
-        if (mounted.current) AppToast.show('加入失败：' + errorText(e));
-      }
+      },
     });
-  };
-
-  const refreshAccount = async () => {
-    try {
-      const me = await authMe(api);
-      if (!me.ok || !mounted.current) return;
-      const fresh = User.fromJson({ ...me.data });
-      // The account record may come without the session's token: keep the one in use.
-      const token = auth.user?.token;
-      await auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
-    } catch (e) {
-      debugLog('refresh account after joining', describeError(e));
-    }
   };
 
   const reject = async (inv: MyInviteRecord) => {
     const id = idOf(inv);
-    if (id === null || busy) return;
-    if (!(await confirmInviteRejection()) || !mounted.current) return;
-    await answer(id, async () => {
-      try {
-        const env = await rejectInvite(api, id);
-        if (!mounted.current) return;
-        if (env.ok) {
-          AppToast.show('已拒绝邀请');
-          removeRow(id);
-        } else AppToast.show(replyText(env, '操作失败'));
-      } catch (e) {
-        debugLog('reject invitation', describeError(e));
-        if (mounted.current) AppToast.show('操作失败：' + errorText(e));
-      }
+    if (id === null || answering.busy) return;
+    if (!(await confirmInviteRejection())) return;
+    await answer(id, () => lostAs((e) => '操作失败：' + errorText(e), () => rejectInvite(api, id), 'reject invitation'), {
+      failure: '操作失败',
+      success: '已拒绝邀请',
+      then: () => removeRow(id),
     });
   };
 

@@ -28,13 +28,16 @@ import {
 import type { OrgCreateState } from './org-create-page';
 import { phoneFieldText } from '../../utils/number-text';
 import { getContactLookup, getContactPage } from '../../services/endpoints/org';
+import type { Action } from '../../widgets/use-action';
+import { outcomeOf } from './org-action-replies';
 
 export interface ChildHost {
   api: ApiService;
   s: OrgCreateState;
   sRef: MutableRefObject<OrgCreateState>;
   patch: (p: Partial<OrgCreateState> | ((prev: OrgCreateState) => Partial<OrgCreateState>)) => void;
-  mounted: () => boolean;
+  /** The page's action hook for the form's own requests: nothing follows once the page is gone. */
+  act: Action;
   parentName?: string;
   childType: string | null;
   create: () => Promise<void>;
@@ -43,14 +46,11 @@ export interface ChildHost {
 type Contact = LeaderContact;
 
 async function pickContactLeader(h: ChildHost): Promise<Contact | null> {
-  let rows: Contact[] | null;
-  try {
-    const env = await getContactPage(h.api, 200);
-    rows = env.ok ? leaderContactsOf(env.data.records) : null;
-  } catch {
-    rows = null;
-  }
-  if (!h.mounted()) return null;
+  // Read while the page is there; the sheet opens only then.
+  const read = await h.act.run(() => outcomeOf(() => getContactPage(h.api, 200), 'leader contacts'), { failure: '' });
+  if (read === null || !read.ok) return null;
+  const env = read.data.reply;
+  const rows: Contact[] | null = env?.ok ? leaderContactsOf(env.data.records) : null;
   if (rows === null) {
     AppToast.show('联系人加载失败，请稍后重试');
     return null;
@@ -85,7 +85,6 @@ async function chooseLeader(h: ChildHost, mode: LeaderMode) {
     return;
   }
   const row = await pickContactLeader(h);
-  if (!h.mounted()) return;
   if (row) h.patch({ leaderMode: 'CONTACT', contactLeaderId: row.userId, contactLeaderName: row.name ?? '' });
   else h.patch({ leaderMode: 'SELF' });
 }
@@ -97,25 +96,24 @@ async function detectNewLeader(h: ChildHost) {
     return;
   }
   h.patch({ nlChecking: true, nlError: null });
-  try {
-    const env = await getContactLookup(h.api, phone);
-    if (!h.mounted()) return;
-    if (!env.ok) {
-      h.patch({ nlChecking: false, nlError: replyText(env, '查询失败') });
-      return;
-    }
-    const hit = { ...env.data };
-    const registered = hit.registered && hit.userId != null;
-    h.patch((prev) => ({ nlChecking: false, nlError: null, nl: { ...prev.nl, hit, state: registered ? 'registered' : 'unregistered', forceNew: false } }));
-    if (!registered) {
-      await showAppDialog(null, '这个手机号还没注册', {
-        content: '可以先录入姓名建档。组织建好后系统会给出邀请链接，对方用这个手机号注册后会自动成为负责人，并接手这个组织和已下达的任务。',
-        confirmText: '知道了',
-      });
-    }
-  } catch {
-    if (h.mounted()) h.patch({ nlChecking: false, nlError: '查询失败，请稍后重试' });
-  }
+  const done = await h.act.run(() => outcomeOf(() => getContactLookup(h.api, phone), 'leader lookup'), {
+    failure: '',
+    then: async ({ reply }) => {
+      if (reply === undefined) return h.patch({ nlChecking: false, nlError: '查询失败，请稍后重试' });
+      if (!reply.ok) return h.patch({ nlChecking: false, nlError: replyText(reply, '查询失败') });
+      const hit = { ...reply.data };
+      const registered = hit.registered && hit.userId != null;
+      h.patch((prev) => ({ nlChecking: false, nlError: null, nl: { ...prev.nl, hit, state: registered ? 'registered' : 'unregistered', forceNew: false } }));
+      if (!registered) {
+        await showAppDialog(null, '这个手机号还没注册', {
+          content: '可以先录入姓名建档。组织建好后系统会给出邀请链接，对方用这个手机号注册后会自动成为负责人，并接手这个组织和已下达的任务。',
+          confirmText: '知道了',
+        });
+      }
+    },
+  });
+  // Not sent (another of the page's requests runs): the field does not stay waiting.
+  if (done === null) h.patch({ nlChecking: false });
 }
 
 function pickHitAsContactLeader(h: ChildHost) {

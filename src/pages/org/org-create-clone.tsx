@@ -3,9 +3,9 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { idOf, type TreeNode } from './team-tree-values';
-import { replyText } from '../../utils/value-text';
+import type { Action } from '../../widgets/use-action';
+import { lostAs } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
-import { AppToast } from '../../widgets/app-toast';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { ArchiveBoxIcon } from '../../widgets/org-icons';
@@ -41,8 +41,8 @@ function NameField(props: { initial: string; close: CloseFn<string> }): ReactEle
   );
 }
 
-/** Runs the whole clone; true when the server built the copy. */
-export async function pickArchivedToClone(api: ApiService, archived: readonly TreeNode[], shown: () => boolean, setCloning: (on: boolean) => void): Promise<boolean> {
+/** Asks which archived organisation to copy and the copy's name; nothing when either was left. */
+export async function pickArchivedToClone(archived: readonly TreeNode[]): Promise<{ sourceId: number; name: string } | null> {
   const row = await AppSheet.show<TreeNode>(
     (close) => (
       <div className="ocp-contacts" data-testid="clone-sheet">
@@ -61,24 +61,21 @@ export async function pickArchivedToClone(api: ApiService, archived: readonly Tr
     '选择要沿用的归档组织',
   );
   const sourceId = row ? idOf(row.id) : null;
-  if (!row || sourceId === null || !shown()) return false;
+  if (!row || sourceId === null) return null;
   const name = await showAppDialog<string>(null, '新组织叫什么？', {
     contentWidget: (close) => <NameField initial={row.name + '（副本）'} close={close} />,
   });
-  if (!name || !shown()) return false;
+  return name ? { sourceId, name } : null;
+}
+
+/** Has the server build the copy: an accepted one says what was copied, a failed one ends the
+ *  cloning state. */
+export function cloneArchived(act: Action, api: ApiService, choice: { sourceId: number; name: string }, setCloning: (on: boolean) => void, then: () => void) {
   setCloning(true);
-  try {
-    const env = await cloneArchivedOrg(api, sourceId, name);
-    if (!shown()) return false;
-    if (env.ok) {
-      AppToast.show(cloneDoneText(env.data, name));
-      return true;
-    }
-    setCloning(false);
-    AppToast.show(replyText(env, '复制失败'));
-  } catch {
-    setCloning(false);
-    if (shown()) AppToast.show('复制失败，请稍后再试');
-  }
-  return false;
+  return act.run(() => lostAs('复制失败，请稍后再试', () => cloneArchivedOrg(api, choice.sourceId, choice.name), 'clone archived'), {
+    failure: '复制失败',
+    success: (data) => cloneDoneText(data, choice.name),
+    then,
+    onRefused: () => setCloning(false),
+  });
 }

@@ -12,7 +12,8 @@ import { Prefs } from '../../services/prefs';
 import { User } from '../../models/user';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { chainModeName } from '../../utils/chain-mode';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { outcomeOf } from './org-action-replies';
 import { replyText } from '../../utils/value-text';
 import type { TreeNode } from './team-tree-values';
 import { AppButton } from '../../widgets/app-button';
@@ -143,18 +144,21 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   const auth = useAuth();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  // Creating, cloning, and the form's and result's own requests: each its own action, none of
+  // whose effects follows once the page is gone.
+  const creating = useAction();
+  const cloning = useAction();
+  const side = useAction();
   const [form, setS] = useState<OrgCreateState>(kInitial);
   const sRef = useRef(form);
   sRef.current = form;
   const patch = useCallback((p: Partial<OrgCreateState> | ((prev: OrgCreateState) => Partial<OrgCreateState>)) => {
-    if (!mounted.current) return;
     setS((prev) => {
       const next = { ...prev, ...(typeof p === 'function' ? p(prev) : p) };
       sRef.current = next;
       return next;
     });
-  }, [mounted]);
+  }, []);
 
   const isChild = props.parentId !== undefined;
   const returnResult = !!props.returnResult;
@@ -293,7 +297,6 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     }
     try {
       const env = await authMe(api);
-      if (!mounted.current) return;
       if (env.ok) {
         const user = User.fromJson(env.data);
         await auth.login(token !== undefined || auth.user?.token ? user.copyWith({ token: token ?? auth.user?.token }) : user);
@@ -304,6 +307,8 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   }
 
   // ---- create ----------------------------------------------------------------------------
+  // The creation's requests run as one: the new unit, the session moved to it, and for a new
+  // organisation its flow and role names; the page then shows what they came to.
   async function create() {
     const cur = sRef.current;
     if (cur.submitting) return;
@@ -319,16 +324,23 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     }
     patch({ error: null, submitting: true });
     try {
-      if (isChild) await createChild(cur);
-      else await createTop(cur);
-    } catch {
-      patch({ error: '网络错误，请检查网络后重试' });
+      await creating.run(() => outcomeOf(() => (isChild ? createChild(cur) : createTop(cur)), 'create organisation'), {
+        failure: '',
+        then: async ({ reply: made }) => {
+          if (made === undefined) patch({ error: '网络错误，请检查网络后重试' });
+          else if ('error' in made) patch({ error: made.error });
+          else if (made.child) await showChild(cur, made.result);
+          else showTop(made.result, made.warnings);
+        },
+      });
     } finally {
       patch({ submitting: false });
     }
   }
 
-  async function createChild(cur: OrgCreateState) {
+  type Made = { error: string } | { child: true; result: Created } | { child: false; result: Created; warnings: string[] };
+
+  async function createChild(cur: OrgCreateState): Promise<Made> {
     const body = teamBody({
       name: cur.name,
       intro: cur.intro,
@@ -340,14 +352,13 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
       nl: cur.nl,
     });
     const env = await createTeam(api, body);
-    if (!mounted.current) return;
-    if (!env.ok) {
-      patch({ error: replyText(env, '新增失败，请稍后重试') });
-      return;
-    }
+    if (!env.ok) return { error: replyText(env, '新增失败，请稍后重试') };
     const result = createdOfTeam(env.data);
     await refreshSessionAfterCreate();
-    if (!mounted.current) return;
+    return { child: true, result };
+  }
+
+  async function showChild(cur: OrgCreateState, result: Created) {
     const code = (result.inviteCode ?? '').trim();
     if (returnResult) {
       if (cur.leaderMode === 'NEW_MEMBER' && code !== '') await (await import('./org-create-result')).showCreatedInviteSheet(code);
@@ -361,60 +372,63 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     }
   }
 
-  async function createTop(cur: OrgCreateState) {
+  async function createTop(cur: OrgCreateState): Promise<Made> {
     const mode = chainModeChosen(cur.level, cur.identity, cur.pickedChainMode);
     const env = await orgCreateWithLifecycle(api, mode, cur.intro, cur.identity ?? 'a', cur.name);
-    if (!mounted.current) return;
-    if (!env.ok) {
-      patch({ error: replyText(env, '新增失败，请稍后重试') });
-      return;
-    }
+    if (!env.ok) return { error: replyText(env, '新增失败，请稍后重试') };
     const result = createdOfOrg(env.data);
     await refreshSessionAfterCreate(result.teamId);
-    if (!mounted.current) return;
+    const warnings: string[] = [];
     const orgId = result.teamId ?? result.orgId;
     // With a result asked for, the flow chosen on the flow step is stored too (it was offered).
-    if (orgId !== null && hasFourLayers(mode)) await saveFlow(orgId, cur.flowMode);
+    if (orgId !== null && hasFourLayers(mode) && !(await saveFlow(orgId, cur.flowMode))) warnings.push('流程模式没存上，可到「团队 · 组织设置」里改');
+    if (returnResult) return { child: false, result, warnings };
+    const aliases = aliasDraftOf(cur.aliasCompany, cur.aliasDept);
+    if (orgId !== null && Object.keys(aliases).length > 0 && !(await saveAliases(orgId, aliases))) warnings.push('称谓没存上，可到「团队 · 组织设置」里改');
+    return { child: false, result, warnings };
+  }
+
+  function showTop(result: Created, warnings: string[]) {
+    for (const w of warnings) AppToast.show(w);
     if (returnResult) {
       close(result);
       return;
     }
-    const aliases = aliasDraftOf(cur.aliasCompany, cur.aliasDept);
-    if (orgId !== null && Object.keys(aliases).length > 0) {
-      try {
-        const a = await orgSaveRoleAliases(api, aliases, orgId);
-        if (!mounted.current) return;
-        if (isOk(a)) await auth.ensureRoleAliases(api, { force: true });
-        else AppToast.show('称谓没存上，可到「团队 · 组织设置」里改');
-      } catch {
-        if (mounted.current) AppToast.show('称谓没存上，可到「团队 · 组织设置」里改');
-      }
-    }
-    if (!mounted.current) return;
     patch({ created: result });
     setProbeRound(0);
   }
 
-  async function saveFlow(orgId: number, flow: string) {
+  /** Whether the flow was stored. */
+  async function saveFlow(orgId: number, flow: string): Promise<boolean> {
     try {
-      const f = await changeOrgFlow(api, orgId, flow);
-      if (mounted.current && !isOk(f)) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');
+      return isOk(await changeOrgFlow(api, orgId, flow));
     } catch {
-      if (mounted.current) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');
+      return false;
+    }
+  }
+
+  /** Whether the role names were stored; the session reads them again once they were. */
+  async function saveAliases(orgId: number, aliases: Record<string, string>): Promise<boolean> {
+    try {
+      if (!isOk(await orgSaveRoleAliases(api, aliases, orgId))) return false;
+      await auth.ensureRoleAliases(api, { force: true });
+      return true;
+    } catch {
+      return false;
     }
   }
 
   // ---- clone -------------------------------------------------------------------------------
   async function clone() {
     if (sRef.current.cloning) return;
-    const { pickArchivedToClone } = await import('./org-create-clone');
-    const done = await pickArchivedToClone(api, s.archivedOrgs, () => mounted.current, (cloning) => patch({ cloning }));
-    if (done && mounted.current) close(true);
+    const m = await import('./org-create-clone');
+    const choice = await m.pickArchivedToClone(s.archivedOrgs);
+    if (choice) await m.cloneArchived(cloning, api, choice, (on) => patch({ cloning: on }), () => close(true));
   }
 
-  const resultHost: ResultHost = { api, auth, nav, mounted: () => mounted.current, s, sRef, patch, isChild, childType: nextChildType, chainMode, mineOrg, clone, returnResult };
+  const resultHost: ResultHost = { api, auth, nav, act: side, s, sRef, patch, isChild, childType: nextChildType, chainMode, mineOrg, clone, returnResult };
   const wizardHost: WizardHost = { s, patch, chainMode, chainModeOptions, returnResult, create, clone, identitiesForLevel };
-  const childHost: ChildHost = { api, s, sRef, patch, mounted: () => mounted.current, parentName: props.parentName, childType: nextChildType, create };
+  const childHost: ChildHost = { api, s, sRef, patch, act: side, parentName: props.parentName, childType: nextChildType, create };
 
   // ---- view ----------------------------------------------------------------------------------
   let title: string;

@@ -35,6 +35,8 @@ import {
   resultIdentityOf,
 } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
+import type { Action } from '../../widgets/use-action';
+import { accepted, outcomeOf } from './org-action-replies';
 import { getMemberInviteCode, getTeamMembers } from '../../services/endpoints/org';
 import { orgUpdateIdentity } from '../../services/endpoints/auth';
 
@@ -42,7 +44,8 @@ export interface ResultHost {
   api: ApiService;
   auth: AuthProvider;
   nav: NavigatorState;
-  mounted: () => boolean;
+  /** The page's action hook for the result's own requests: nothing follows once the page is gone. */
+  act: Action;
   s: OrgCreateState;
   sRef: MutableRefObject<OrgCreateState>;
   patch: (p: Partial<OrgCreateState> | ((prev: OrgCreateState) => Partial<OrgCreateState>)) => void;
@@ -87,25 +90,26 @@ export async function showCreatedInviteSheet(code: string): Promise<void> {
 export async function loadPendingManagerInvite(h: ResultHost, teamId: number | null, regen = false): Promise<void> {
   if (teamId === null) return;
   h.patch({ pendingMgrLoading: true });
-  try {
+  const request = async () => {
     let memberId = regen ? null : h.sRef.current.pendingMgrMemberId;
     if (memberId === null) {
       const env = await getTeamMembers(h.api, teamId);
-      if (!h.mounted()) return;
       if (env.ok) memberId = pendingManagerIdOf(env.data);
     }
-    if (memberId === null) {
-      h.patch({ pendingMgrLoading: false });
-      return;
-    }
+    if (memberId === null) return accepted(null);
     const env = await getMemberInviteCode(h.api, memberId, regen);
-    if (!h.mounted()) return;
-    const code = env.ok ? env.data.inviteCode : '';
-    const found = memberId;
-    h.patch((prev) => ({ pendingMgrMemberId: found, pendingMgrCode: code !== '' ? code : prev.pendingMgrCode, pendingMgrLoading: false }));
-  } catch {
-    h.patch({ pendingMgrLoading: false });
-  }
+    return accepted({ memberId, code: env.ok ? env.data.inviteCode : '' });
+  };
+  const done = await h.act.run(() => outcomeOf(request, 'pending manager invite'), {
+    failure: '',
+    then: ({ reply }) => {
+      const found = reply?.ok ? reply.data : null;
+      if (found === null) h.patch({ pendingMgrLoading: false });
+      else h.patch((prev) => ({ pendingMgrMemberId: found.memberId, pendingMgrCode: found.code !== '' ? found.code : prev.pendingMgrCode, pendingMgrLoading: false }));
+    },
+  });
+  // Not sent (another of the page's requests runs): the card does not stay waiting.
+  if (done === null) h.patch({ pendingMgrLoading: false });
 }
 
 function PendingManagerCard({ h }: { h: ResultHost }): ReactElement {
@@ -130,15 +134,15 @@ function PendingManagerCard({ h }: { h: ResultHost }): ReactElement {
 async function upgradeToA(h: ResultHost) {
   const teamId = h.s.created?.teamId ?? 0;
   if (teamId <= 0) return;
-  try {
-    const env = await orgUpdateIdentity(h.api, teamId);
-    if (!h.mounted()) return;
-    // Only an accepted upgrade says so; a refusal must not read as done.
-    AppToast.show(replyText(env, isOk(env) ? '已升级' : '升级失败'), { duration: kSnackMs });
-    if (isOk(env)) h.patch((prev) => ({ created: prev.created && { ...prev.created, identity: 'a' } }));
-  } catch (e) {
-    if (h.mounted()) AppToast.show('升级失败：' + errorText(e), { duration: kSnackMs });
-  }
+  await h.act.run(() => outcomeOf(() => orgUpdateIdentity(h.api, teamId), 'upgrade identity'), {
+    failure: '升级失败',
+    then: ({ reply, lost }) => {
+      if (reply === undefined) return AppToast.show('升级失败：' + errorText(lost), { duration: kSnackMs });
+      // Only an accepted upgrade says so; a refusal must not read as done.
+      AppToast.show(replyText(reply, isOk(reply) ? '已升级' : '升级失败'), { duration: kSnackMs });
+      if (isOk(reply)) h.patch((prev) => ({ created: prev.created && { ...prev.created, identity: 'a' } }));
+    },
+  });
 }
 
 export function DoneView({ host: h }: { host: ResultHost }): ReactElement {

@@ -21,7 +21,6 @@ vi.mock('../../services/endpoints/org', async (original) => ({
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const aCase = { caseId: 7, status: 'PENDING', sourceName: '武冈合作社', targetName: '禾丰种业' };
 const cases = vi.mocked(orgMergeMyCases);
 const anApi = {} as ApiService;
@@ -39,7 +38,6 @@ async function mount(api: ApiService) {
       <AppNavigator home={<OrgMergePage />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );
-  await settle();
 }
 
 afterEach(() => {
@@ -55,21 +53,20 @@ describe('OrgMergePage case list', () => {
   ])('%s shows the error view, never 暂无迁入案, and 重试 loads the cases', async (_name, first, text) => {
     casesAnswer(first as () => Promise<Reply>);
     await mount(anApi);
-    const error = screen.getByTestId('load-error-view');
+    const error = await screen.findByTestId('load-error-view');
     expect(error).toHaveTextContent(text);
     expect(screen.queryByText('暂无迁入案')).toBeNull();
     cases.mockImplementation(async () => readEnvelope(MergeCases, ok([aCase])));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
+    expect(await screen.findAllByTestId('merge-case')).toHaveLength(1);
     expect(screen.queryByTestId('load-error-view')).toBeNull();
-    expect(screen.getAllByTestId('merge-case')).toHaveLength(1);
     expect(cases).toHaveBeenCalledTimes(2);
   });
 
   it('a good reply without data is an empty list', async () => {
     casesAnswer(async () => ok());
     await mount(anApi);
-    expect(screen.getByText('暂无迁入案')).toBeInTheDocument();
+    expect(await screen.findByText('暂无迁入案')).toBeInTheDocument();
     expect(screen.queryByTestId('load-error-view')).toBeNull();
   });
 
@@ -77,9 +74,10 @@ describe('OrgMergePage case list', () => {
     casesAnswer(async () => ok([aCase]));
     vi.mocked(orgMergeConfirm).mockResolvedValue(readEnvelope(Done, ok(null)));
     await mount(anApi);
+    await screen.findAllByTestId('merge-case');
     cases.mockImplementation(async () => readEnvelope(MergeCases, { code: 500, message: '案件列表暂不可用' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await settle();
+    expect(await screen.findByText('案件列表暂不可用')).toBeInTheDocument();
     expect(cases).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('merge-case')).toHaveLength(1);
     expect(screen.queryByTestId('load-error-view')).toBeNull();

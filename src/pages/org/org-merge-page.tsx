@@ -2,13 +2,14 @@
 // the user's own organisations, let both sides confirm, execute, and roll the case back within
 // its freeze period. The server moves the tree and keeps each case's state; the page sends the
 // commands and shows what the server says, in the snack bar.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useSession } from '../../services/session-context';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { outcomeOf } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
@@ -66,13 +67,76 @@ function PreviewSheet(props: { preview: MergePreview }): ReactElement {
   );
 }
 
+/** One case with its commands: one command of the case at a time, while other cases' run too. */
+function MergeCaseCard(props: { c: MergeCaseRecord; caseId: number | null; reload: () => Promise<void> }): ReactElement {
+  const { c, caseId } = props;
+  const api = useApi();
+  const act = useAction();
+  const look = mergeStatusLook(c.status);
+
+  async function command(id: number, cmd: Exclude<MergeCommand, 'preview'>) {
+    if (act.busy) return;
+    const ask = kAsk[cmd];
+    if (ask) {
+      const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: ask.title, danger: true });
+      if (yes !== true) return;
+    }
+    const send: Record<typeof cmd, (caseId: number) => Promise<Envelope>> = {
+      confirm: (caseId) => orgMergeConfirm(api, caseId),
+      execute: (caseId) => orgMergeExecute(api, caseId),
+      rollback: (caseId) => orgMergeRollback(api, caseId),
+    };
+    await act.run(() => outcomeOf(() => send[cmd](id), 'merge ' + cmd), {
+      failure: '操作失败',
+      then: ({ reply, lost }) => {
+        if (reply === undefined) return snack('操作失败：' + errorText(lost));
+        snack(replyText(reply, isOk(reply) ? '操作完成' : '操作失败'));
+        void props.reload();
+      },
+    });
+  }
+
+  const showPreview = (id: number) =>
+    act.run(() => outcomeOf(() => orgMergePreview(api, id), 'merge preview'), {
+      failure: '预览失败',
+      then: ({ reply, lost }) => {
+        if (reply === undefined) return snack('预览失败：' + errorText(lost));
+        // A refused preview would read as an empty move without conflicts.
+        if (!reply.ok) return snack(replyText(reply, '预览失败'));
+        void AppSheet.show(<PreviewSheet preview={mergePreviewOf(reply.data)} />, '搬迁预览');
+      },
+    });
+
+  return (
+    <div className="omp-case" data-testid="merge-case">
+      <div className="omp-case__head">
+        <span className="omp-case__title">{caseTitle(c)}</span>
+        <span className="omp-case__chip" style={{ color: look.color, background: look.fill }}>
+          {look.text}
+        </span>
+      </div>
+      <div className="omp-case__line">{caseProgress(c)}</div>
+      <div className="omp-case__btns">
+        {caseCommands(c).map((cmd) => (
+          <AppButton
+            key={cmd}
+            label={kLabels[cmd].label}
+            style={kLabels[cmd].style}
+            small
+            loading={act.busy}
+            onTap={caseId === null ? undefined : cmd === 'preview' ? () => void showPreview(caseId) : () => void command(caseId, cmd)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function OrgMergePage(): ReactElement {
   const api = useApi();
   const auth = useSession();
-  const mounted = useMounted();
+  const applying = useAction();
   const [target, setTarget] = useState('');
-  const [busyCases, setBusyCases] = useState<ReadonlySet<number>>(new Set());
-  const busyRef = useRef(new Set<number>());
   // Commands start reloads without waiting: only the newest answer is shown. A list that could
   // not be read is not an empty one: before any list the error view says so, with its retry.
   const list = useRemoteTask<MergeCaseRecord[]>(
@@ -99,95 +163,17 @@ export function OrgMergePage(): ReactElement {
       snack('当前账号没有可发起迁入的组织身份');
       return;
     }
-    try {
-      const env = await orgMergeApply(api, own[0].teamId, targetId);
-      if (!mounted.current) return;
-      snack(replyText(env, isOk(env) ? '已发起' : '发起失败'));
-      if (isOk(env)) {
-        setTarget('');
-        void load();
-      }
-    } catch (e) {
-      if (mounted.current) snack('发起失败：' + errorText(e));
-    }
-  }
-
-  function setBusy(caseId: number, on: boolean) {
-    if (on) busyRef.current.add(caseId);
-    else busyRef.current.delete(caseId);
-    setBusyCases(new Set(busyRef.current));
-  }
-
-  async function act(caseId: number, command: Exclude<MergeCommand, 'preview'>) {
-    if (busyRef.current.has(caseId)) return;
-    const ask = kAsk[command];
-    if (ask) {
-      const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: ask.title, danger: true });
-      if (yes !== true || !mounted.current) return;
-    }
-    setBusy(caseId, true);
-    try {
-      const send: Record<typeof command, (id: number) => Promise<Envelope>> = {
-        confirm: (id) => orgMergeConfirm(api, id),
-        execute: (id) => orgMergeExecute(api, id),
-        rollback: (id) => orgMergeRollback(api, id),
-      };
-      const env = await send[command](caseId);
-      if (!mounted.current) return;
-      snack(replyText(env, isOk(env) ? '操作完成' : '操作失败'));
-      void load();
-    } catch (e) {
-      if (mounted.current) snack('操作失败：' + errorText(e));
-    } finally {
-      if (mounted.current) setBusy(caseId, false);
-    }
-  }
-
-  async function showPreview(caseId: number) {
-    if (busyRef.current.has(caseId)) return;
-    setBusy(caseId, true);
-    let preview: MergePreview | null = null;
-    try {
-      const env = await orgMergePreview(api, caseId);
-      if (!mounted.current) return;
-      // A refused preview would read as an empty move without conflicts.
-      if (env.ok) preview = mergePreviewOf(env.data);
-      else snack(replyText(env, '预览失败'));
-    } catch (e) {
-      if (mounted.current) snack('预览失败：' + errorText(e));
-    } finally {
-      if (mounted.current) setBusy(caseId, false);
-    }
-    if (preview && mounted.current) await AppSheet.show(<PreviewSheet preview={preview} />, '搬迁预览');
-  }
-
-  function caseCard(c: MergeCaseRecord, index: number): ReactElement {
-    const look = mergeStatusLook(c.status);
-    const caseId = c.caseId >= 1 ? c.caseId : null;
-    const busy = caseId !== null && busyCases.has(caseId);
-    return (
-      <div className="omp-case" key={caseId ?? `i${index}`} data-testid="merge-case">
-        <div className="omp-case__head">
-          <span className="omp-case__title">{caseTitle(c)}</span>
-          <span className="omp-case__chip" style={{ color: look.color, background: look.fill }}>
-            {look.text}
-          </span>
-        </div>
-        <div className="omp-case__line">{caseProgress(c)}</div>
-        <div className="omp-case__btns">
-          {caseCommands(c).map((cmd) => (
-            <AppButton
-              key={cmd}
-              label={kLabels[cmd].label}
-              style={kLabels[cmd].style}
-              small
-              loading={busy}
-              onTap={caseId === null ? undefined : cmd === 'preview' ? () => void showPreview(caseId) : () => void act(caseId, cmd)}
-            />
-          ))}
-        </div>
-      </div>
-    );
+    await applying.run(() => outcomeOf(() => orgMergeApply(api, own[0].teamId, targetId), 'merge apply'), {
+      failure: '发起失败',
+      then: ({ reply, lost }) => {
+        if (reply === undefined) return snack('发起失败：' + errorText(lost));
+        snack(replyText(reply, isOk(reply) ? '已发起' : '发起失败'));
+        if (isOk(reply)) {
+          setTarget('');
+          void load();
+        }
+      },
+    });
   }
 
   return (
@@ -226,7 +212,10 @@ export function OrgMergePage(): ReactElement {
           ) : cases.length === 0 ? (
             <EmptyState compact icon={<MergeIcon />} title="暂无迁入案" />
           ) : (
-            cases.map(caseCard)
+            cases.map((c, index) => {
+              const caseId = c.caseId >= 1 ? c.caseId : null;
+              return <MergeCaseCard key={caseId ?? `i${index}`} c={c} caseId={caseId} reload={load} />;
+            })
           )}
           <p className="org-snack-note">迁入 ≠ 数据平移：迁入=组织→组织整体并入；个人域数据随人走、全程不动</p>
         </AppPullToRefresh>

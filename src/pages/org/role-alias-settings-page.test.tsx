@@ -15,7 +15,6 @@ vi.mock('../../services/endpoints/org', async (original) => (await import('../..
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const names = (farmer: string) => ok({ defaults: { FARMER: '农户', TECHNICIAN: '技术员' }, merged: { FARMER: farmer, TECHNICIAN: '技术员' }, canEdit: true });
 
 function mount(orgRoleAliases: () => Promise<Reply>, over: Record<string, unknown> = {}) {
@@ -56,12 +55,12 @@ describe('RoleAliasSettingsPage loading', () => {
 
   it('a save reloads the names: the fields then hold what the server keeps', async () => {
     const api = mount(async () => names('农户'), { orgSaveRoleAliases: vi.fn(async () => ok()) });
-    await settle();
+    await screen.findByRole('textbox', { name: '农户' });
     fireEvent.change(farmerField(), { target: { value: '种田人' } });
     expect(farmerField().value).toBe('种田人');
     vi.mocked(api.orgRoleAliases).mockResolvedValue(names('种田的人') as never);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await settle();
+    expect(await screen.findByText('已保存，全站已生效')).toBeInTheDocument();
     expect(api.orgSaveRoleAliases).toHaveBeenCalledWith({ FARMER: '种田人' });
     expect(farmerField().value).toBe('种田的人');
     expect(screen.getByText('已保存，全站已生效')).toBeInTheDocument();

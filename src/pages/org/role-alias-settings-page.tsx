@@ -1,14 +1,15 @@
 // The organisation's own names for its roles, posts, two leading layers and four layer prefixes.
 // A save sends only what changed and then reloads the app-wide names, so every screen takes them
 // up at once; without the right to edit the page only shows them.
-import { useRef, useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import type { Reply } from '../../services/reply';
 import { useApi, useChainMode } from '../../services/session-context';
 import { RoleAliasStore } from '../../utils/role-alias';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAs } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -34,9 +35,8 @@ const kNoNames: Loaded = { defaults: {}, merged: {}, canEdit: false, texts: Obje
 export function RoleAliasSettingsPage(): ReactElement {
   const api = useApi();
   const auth = useChainMode();
-  const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const act = useAction();
+  const saving = act.busy;
   // Every load's failure, a reload's after a save too, stands in place of the form with its retry.
   const names = useRemoteTask<Loaded>(
     {
@@ -67,28 +67,20 @@ export function RoleAliasSettingsPage(): ReactElement {
 
   /** Runs a write; on success reloads the app-wide names and the page, then toasts. */
   async function write(send: () => Promise<Reply<unknown>>, done: string, refused: string) {
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const env = await send();
-      if (!mounted.current) return;
-      if (env.ok) {
+    // The names are read again before the toast tells the user they are in force.
+    const request = async () => {
+      const reply = await send();
+      if (reply.ok) {
         await auth.ensureRoleAliases(api, { force: true });
         await load();
-        if (mounted.current) AppToast.show(done);
-      } else {
-        AppToast.show(replyText(env, refused));
       }
-    } catch {
-      if (mounted.current) AppToast.show(kNetwork);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+      return reply;
+    };
+    await act.run(() => lostAs(kNetwork, request, 'role names'), { failure: refused, success: done });
   }
 
   async function save() {
-    if (!loaded.canEdit || savingRef.current) return;
+    if (!loaded.canEdit || saving) return;
     const changes = aliasChangeSet(texts, loaded.defaults, loaded.merged);
     if (Object.keys(changes).length === 0) {
       AppToast.show('没有改动');
@@ -103,13 +95,13 @@ export function RoleAliasSettingsPage(): ReactElement {
   }
 
   async function resetAll() {
-    if (!loaded.canEdit || savingRef.current) return;
+    if (!loaded.canEdit || saving) return;
     const yes = await appConfirm({
       title: '复位全部称谓',
       body: '本公司全部 16 项称谓将恢复系统默认。已发出的历史消息不受影响。确定继续？',
       confirmText: '复位',
     });
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true) return;
     await write(() => orgResetRoleAliases(api), '已复位为系统默认', '复位失败');
   }
 

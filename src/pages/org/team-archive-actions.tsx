@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { ArchiveBoxIcon } from '../../widgets/org-icons';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
-import { AppToast } from '../../widgets/app-toast';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import type { ApiService } from '../../services/api-service';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -16,6 +15,7 @@ import { confirmAction } from './team-action-parts';
 import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
 import type { TeamTreeHost } from './team-tree-actions';
 import { revokeTransfer } from './team-transfer-actions';
+import { accepted, lostAs } from './org-action-replies';
 import { idOf, type TreeNode } from './team-tree-values';
 import { getMemberLog, getTeamById, orgUnarchive } from '../../services/endpoints/org';
 import type { MemberLogRecord } from '../../contract/team.mjs';
@@ -82,18 +82,23 @@ function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boo
 export async function showMemberLogSheet(host: TeamTreeHost, node: TreeNode): Promise<void> {
   const id = idOf(node.id);
   if (id === null) return;
-  let canRevoke = false;
-  try {
-    const reply = await getTeamById(host.api, id);
-    if (reply.ok) canRevoke = canRevokeTransfer(transferStateOf(reply.data), host.auth.user?.userId ?? null, Date.now());
-  } catch (e) {
-    debugLog('unit detail', describeError(e));
-  }
-  if (!host.mounted()) return;
+  // The sheet opens once the unit is read (whether the user may take a hand-over back), while the
+  // tree is there.
+  const read = await host.act.run(async () => {
+    try {
+      const reply = await getTeamById(host.api, id);
+      return accepted(reply.ok && canRevokeTransfer(transferStateOf(reply.data), host.auth.user?.userId ?? null, Date.now()));
+    } catch (e) {
+      debugLog('unit detail', describeError(e));
+      return accepted(false);
+    }
+  }, { failure: '' });
+  if (!read?.ok) return;
+  const canRevoke = read.data;
   let sheetOpen = true;
   const revoke = async (close: CloseFn<void>) => {
     // Only the sheet's own outcome: the tree is left as it is.
-    if ((await revokeTransfer(host.api, id, () => sheetOpen && host.mounted())) && sheetOpen) close();
+    if ((await revokeTransfer(host.act, host.api, id, () => sheetOpen)) && sheetOpen) close();
   };
   await AppSheet.show<void>(
     (close) => <MemberLogSheet api={host.api} teamId={id} canRevoke={canRevoke} onRevoke={() => void revoke(close)} />,
@@ -140,19 +145,15 @@ export async function showArchiveSheet(host: TeamTreeHost): Promise<void> {
 async function restore(host: TeamTreeHost, root: TreeNode, content: string, done: string, onDone: () => void): Promise<void> {
   const id = idOf(root.id);
   if (id === null) return;
-  if (!(await confirmAction('恢复组织', content, '恢复')) || !host.mounted()) return;
-  try {
-    const env = await orgUnarchive(host.api, id);
-    if (!host.mounted()) return;
-    if (env.ok) {
+  if (!(await confirmAction('恢复组织', content, '恢复'))) return;
+  await host.act.run(() => lostAs(NETWORK_ERROR, () => orgUnarchive(host.api, id), 'restore organisation'), {
+    failure: '恢复失败',
+    success: done,
+    then: () => {
       onDone();
-      AppToast.show(done);
       void host.loadTree();
-    } else AppToast.show(replyText(env, '恢复失败'));
-  } catch (e) {
-    debugLog('restore organisation', describeError(e));
-    if (host.mounted()) AppToast.show(NETWORK_ERROR);
-  }
+    },
+  });
 }
 
 async function unarchiveOrg(host: TeamTreeHost, root: TreeNode, close: CloseFn<void>): Promise<void> {

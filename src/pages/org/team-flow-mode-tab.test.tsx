@@ -15,7 +15,6 @@ vi.mock('../../services/endpoints/misc', async (original) => (await import('../.
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 /** Each organisation's flow read waits until the test answers it. */
 function controlledFlows() {
@@ -24,7 +23,9 @@ function controlledFlows() {
   clearServed(served);
   Object.assign(served, { getOrgFlow, getFlowMode: direct(vi.fn(async () => 'FULL')) });
   const api = {} as ApiService;
-  return { api, getOrgFlow, answer: (orgId: number, flow: string) => act(async () => pending.get(orgId)!(ok({ flow }))) };
+  /** Waits until the organisation's read has gone out. */
+  const asked = (orgId: number) => waitFor(() => expect(pending.has(orgId)).toBe(true));
+  return { api, getOrgFlow, asked, answer: (orgId: number, flow: string) => act(async () => pending.get(orgId)!(ok({ flow }))) };
 }
 
 function renderTab(api: ApiService) {
@@ -51,15 +52,15 @@ describe('TeamFlowModeTab reads', () => {
   it('another organisation shows the skeleton until its own mode came; the older organisation\'s late answer is dropped', async () => {
     const f = controlledFlows();
     const { rerender } = renderTab(f.api);
-    await settle();
+    await f.asked(10);
     await f.answer(10, 'FILING');
     // A reply is read once its schemas are in: wait for the mode it names.
     await waitFor(() => expect(hero()).toMatch(/^备案制/));
     rerender(11);
-    await settle();
+    await f.asked(11);
     expect(skeleton()).toBe(true);
     rerender(12);
-    await settle();
+    await f.asked(12);
     await f.answer(12, 'FULL');
     await f.answer(11, 'FILING');
     await waitFor(() => expect(hero()).toMatch(/^全流程/));
@@ -69,13 +70,14 @@ describe('TeamFlowModeTab reads', () => {
   it('a changed role reads again behind the mode shown, and a refused read falls back to the account\'s mode', async () => {
     const f = controlledFlows();
     const { rerender } = renderTab(f.api);
-    await settle();
+    await f.asked(10);
     await f.answer(10, 'FILING');
+    await waitFor(() => expect(hero()).toMatch(/^备案制/));
     rerender(10, false);
-    await settle();
     // Not the root manager: the account's own mode is read, the skeleton stays away.
     expect(skeleton()).toBe(false);
-    expect(hero()).toMatch(/^全流程/);
+    await waitFor(() => expect(hero()).toMatch(/^全流程/));
+    expect(skeleton()).toBe(false);
     expect(f.getOrgFlow).toHaveBeenCalledTimes(1);
   });
 
@@ -83,9 +85,8 @@ describe('TeamFlowModeTab reads', () => {
     const f = controlledFlows();
     const { rerender } = renderTab(f.api);
     rerender(null);
-    await settle();
+    await waitFor(() => expect(hero()).toMatch(/^全流程/));
     expect(f.getOrgFlow.mock.calls.map((c) => c[0])).toEqual([10]);
     expect(skeleton()).toBe(false);
-    expect(hero()).toMatch(/^全流程/);
   });
 });

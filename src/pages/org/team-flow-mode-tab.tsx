@@ -1,18 +1,17 @@
 // The flow-mode tab of the organisation's settings page: which steps a plan goes through, and,
 // for the root manager, the switch between the full flow and filing. Its state outlives a switch
 // to the other tab; it reads the mode again when it is given another organisation.
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { chainModeName } from '../../utils/chain-mode';
-import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAs } from './org-action-replies';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppNote } from '../../widgets/app-note';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { BoltIcon, RouteIcon } from '../../widgets/line-icons';
@@ -58,9 +57,8 @@ function Section(props: { title: string; count?: string }): ReactElement {
 export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
   const { orgId, isRootManager, chainMode, chainLoading, onAdjustChainMode } = props;
   const api = useApi();
-  const mounted = useMounted();
-  const [switching, setSwitching] = useState(false);
-  const switchingRef = useRef(false);
+  const act = useAction();
+  const switching = act.busy;
   const flowRef = useRef<FlowMode>('FULL');
   // Each read names its organisation: another one shows the skeleton until its own mode came,
   // while a changed role only reads again. A read that fails keeps the mode shown.
@@ -98,30 +96,21 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
   const load = mode.reload;
 
   async function confirmSwitch(value: FlowMode) {
-    if (!isRootManager || switchingRef.current || value === flowRef.current) return;
+    if (!isRootManager || switching || value === flowRef.current) return;
     const ask = kAsk[value];
     const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: '确认切换' });
-    if (yes !== true || !mounted.current || orgId === null) return;
-    switchingRef.current = true;
-    setSwitching(true);
-    try {
-      const env = await changeOrgFlow(api, orgId, value);
-      if (!mounted.current) return;
-      if (env.ok) {
-        const sealed = env.data.sealedRows;
+    if (yes !== true || orgId === null) return;
+    // The mode shown follows at once and is read again before the toast says it changed.
+    const request = async () => {
+      const reply = await changeOrgFlow(api, orgId, value);
+      if (reply.ok) {
         mode.update(() => ({ orgId, flow: value }));
         flowRef.current = value;
         await load();
-        if (mounted.current) AppToast.show(switchedText(value, sealed));
-      } else {
-        AppToast.show(replyText(env, '切换失败'));
       }
-    } catch {
-      if (mounted.current) AppToast.show('切换失败，请稍后再试');
-    } finally {
-      switchingRef.current = false;
-      if (mounted.current) setSwitching(false);
-    }
+      return reply;
+    };
+    await act.run(() => lostAs('切换失败，请稍后再试', request, 'switch flow mode'), { failure: '切换失败', success: (data) => switchedText(value, data.sealedRows) });
   }
 
   function modeCard(value: FlowMode): ReactElement {

@@ -19,7 +19,6 @@ vi.mock('../../services/endpoints/misc', async (original) => (await import('../.
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
 const refused: Reply = { code: 500, message: '服务繁忙' };
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 function fakeApi(over: Record<string, unknown> = {}) {
   clearServed(served);
@@ -34,7 +33,7 @@ function fakeApi(over: Record<string, unknown> = {}) {
   }) as unknown as Record<string, ReturnType<typeof vi.fn>>;
 }
 
-async function mount(_fakes: unknown) {
+async function mount(fakes: Record<string, ReturnType<typeof vi.fn>>) {
   const api = {} as ApiService;
   const auth = new AuthProvider();
   await auth.ready;
@@ -45,7 +44,9 @@ async function mount(_fakes: unknown) {
       <AppNavigator home={<TeamManagementPage initialTab={1} />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );
-  await settle();
+  // The settings record is asked for at once; what follows its answer runs in the same turn.
+  await waitFor(() => expect(fakes.orgSettings).toHaveBeenCalled());
+  await act(async () => {});
   return auth;
 }
 
@@ -78,9 +79,8 @@ describe('TeamManagementPage records', () => {
     expect(api.orgChainMode).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('app-toast')).toBeNull();
     fireEvent.click(screen.getByTestId('chain-row'));
-    await settle();
+    expect(await screen.findByText('协作模式读取失败，请下拉刷新')).toBeInTheDocument();
     expect(api.orgChainMode).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('协作模式读取失败，请下拉刷新')).toBeInTheDocument();
   });
 
   it('a chain read asked for while one is on its way is not sent again', async () => {
@@ -89,7 +89,8 @@ describe('TeamManagementPage records', () => {
     await mount(api);
     expect(screen.getByTestId('chain-row')).toHaveTextContent('读取中…');
     fireEvent.click(screen.getByTestId('chain-row'));
-    await settle();
+    // The tap is answered without a second read: the record is not there yet.
+    expect(await screen.findByText('协作模式读取失败，请下拉刷新')).toBeInTheDocument();
     expect(api.orgChainMode).toHaveBeenCalledTimes(1);
     await act(async () => answer(ok({ chainMode: 'A_B_C_D' })));
     await waitFor(() => expect(screen.getByTestId('chain-row')).toHaveTextContent('修改模式'));

@@ -6,7 +6,8 @@ import type { Reply } from '../../services/reply';
 import type { OrgMembersRecord } from '../../contract/scheme.mjs';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted } from './org-action-replies';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
@@ -71,7 +72,8 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   const api = useApi();
   const auth = useAuth();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const opening = useAction();
+  const adjusting = useAction();
   const treeRef = useRef<TeamTreeHandle>(null);
 
   // Who the user is decides the tabs once, for the page's whole life.
@@ -138,18 +140,21 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   });
 
   async function openCreateTop() {
-    const waiting = await isPendingPoolMember(api);
-    if (!mounted.current) return;
-    if (waiting) {
-      AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
-      return;
-    }
-    await nav.push(<OrgCreatePage returnResult={false} />, { name: 'OrgCreatePage' });
-    await reloadTree();
-    if (auth.isOrgRootManager) {
-      void loadRootLife();
-      void loadChainMode();
-    }
+    await opening.run(async () => accepted(await isPendingPoolMember(api)), {
+      failure: '',
+      then: async (waiting) => {
+        if (waiting) {
+          AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
+          return;
+        }
+        await nav.push(<OrgCreatePage returnResult={false} />, { name: 'OrgCreatePage' });
+        await reloadTree();
+        if (auth.isOrgRootManager) {
+          void loadRootLife();
+          void loadChainMode();
+        }
+      },
+    });
   }
 
   const openCreateChild = useCallback(
@@ -163,14 +168,15 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   );
 
   async function adjustChainMode(open: () => Promise<void>) {
-    let record = chainRef.current;
-    if (!record) {
-      await loadChainMode();
-      record = chainRef.current;
-    }
-    if (!mounted.current) return;
-    if (!record) AppToast.show('协作模式读取失败，请下拉刷新');
-    else await open();
+    // A missing record is read first; what follows the read waits for it.
+    const read = async () => {
+      if (!chainRef.current) await loadChainMode();
+      return accepted(chainRef.current);
+    };
+    await adjusting.run(read, {
+      failure: '',
+      then: (record) => (record ? open() : AppToast.show('协作模式读取失败，请下拉刷新')),
+    });
   }
   const chainRef = useRef<ChainRecord | null>(null);
   chainRef.current = chain;

@@ -5,7 +5,6 @@
 // change the tree reloads in place, keeping the open units.
 import { useState, type ReactElement } from 'react';
 import type { ApiBase } from '../../services/api-base';
-import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -20,6 +19,7 @@ import { InfoLine, InitialAvatar, PickerField, confirmAction } from './team-acti
 import { POSTS, isPlaceholder, memberDisplayName, memberIdOf, memberPhoneOf, memberRoleLine, memberRoleOf } from './team-action-values';
 import { inviteLinkOf } from './invite-link';
 import type { TeamTreeHost } from './team-tree-actions';
+import { accepted, lostAs } from './org-action-replies';
 import { idOf, type TreeMember } from './team-tree-values';
 import { getMemberInviteCode, getTeamChildren, moveMemberToPool, moveTeamMember, removeTeamMemberByMemberId, updateTeamMember } from '../../services/endpoints/org';
 
@@ -29,10 +29,8 @@ const silentReload = (host: TeamTreeHost) => host.loadTree({ silent: true, prese
 const nameOf = (member: TreeMember) => member.memberName;
 const POST_OPTIONS = POSTS.map((p) => ({ value: p, text: roleLabelOf(p) }));
 
-function fail(label: string, e: unknown, text: string): void {
-  debugLog(label, describeError(e));
-  AppToast.show(text);
-}
+/** A lost request's words: the fixed text and the error's. */
+const lostText = (text: string) => (e: unknown) => text + '：' + errorText(e);
 
 export async function showMemberInfoSheet(host: TeamTreeHost, member: TreeMember, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
   const name = memberDisplayName(member);
@@ -81,7 +79,7 @@ export async function showMemberInfoSheet(host: TeamTreeHost, member: TreeMember
     ),
     name,
   );
-  if (!picked || !host.mounted()) return;
+  if (!picked) return;
   const memberId = memberIdOf(member);
   if (memberId === null) return;
   switch (picked) {
@@ -120,17 +118,12 @@ async function changeMemberRole(host: TeamTreeHost, member: TreeMember, memberId
   const post = await showAppDialog<string>(null, `修改「${nameOf(member)}」的岗位`, {
     contentWidget: (close) => <PostBody close={close} initial={memberRoleOf(member)} />,
   });
-  if (post === undefined || !host.mounted()) return;
-  try {
-    const env = await updateTeamMember(host.api, memberId, { memberRole: post });
-    if (!host.mounted()) return;
-    if (isOk(env)) {
-      AppToast.show(`已改为「${roleLabelOf(post)}」`);
-      await silentReload(host);
-    } else AppToast.show(replyText(env, '修改失败'));
-  } catch (e) {
-    if (host.mounted()) fail('change member post', e, '修改失败：' + errorText(e));
-  }
+  if (post === undefined) return;
+  await host.act.run(() => lostAs(lostText('修改失败'), () => updateTeamMember(host.api, memberId, { memberRole: post }), 'change member post'), {
+    failure: '修改失败',
+    success: `已改为「${roleLabelOf(post)}」`,
+    then: () => silentReload(host),
+  });
 }
 
 interface MoveChoice {
@@ -169,8 +162,10 @@ export async function childUnitsOf(host: { api: ApiBase }, unitId: number): Prom
 
 async function transferMember(host: TeamTreeHost, member: TreeMember, memberId: number, unitId: number | null): Promise<void> {
   if (unitId === null) return;
-  const targets = await childUnitsOf(host, unitId);
-  if (!host.mounted()) return;
+  // The dialog offers the unit's sub-units: it opens once they are read, while the tree is there.
+  const read = await host.act.run(async () => accepted(await childUnitsOf(host, unitId)), { failure: '' });
+  if (!read?.ok) return;
+  const targets = read.data;
   if (targets.length === 0) {
     AppToast.show('本组织没有下级组织，无处可调。可先用「退回待分配」让他进公司池。');
     return;
@@ -178,21 +173,14 @@ async function transferMember(host: TeamTreeHost, member: TreeMember, memberId: 
   const choice = await showAppDialog<MoveChoice>(null, `把「${nameOf(member)}」调到其他组织`, {
     contentWidget: (close) => <MoveBody close={close} targets={targets} current={memberRoleOf(member)} />,
   });
-  if (!choice || !host.mounted()) return;
+  if (!choice) return;
   const targetName = targets.find((t) => idOf(t.id) === choice.teamId)?.name || '目标组织';
-  try {
-    // One request: the member is never left in the pool halfway through a move.
-    const moved = await moveTeamMember(host.api, memberId, choice.teamId, choice.post);
-    if (!host.mounted()) return;
-    if (!isOk(moved)) {
-      AppToast.show(replyText(moved, '调动失败'));
-      return;
-    }
-    AppToast.show(`已调到「${targetName}」（${roleLabelOf(choice.post)}）`);
-    await silentReload(host);
-  } catch (e) {
-    if (host.mounted()) fail('move member', e, '调岗失败：' + errorText(e));
-  }
+  // One request: the member is never left in the pool halfway through a move.
+  await host.act.run(() => lostAs(lostText('调岗失败'), () => moveTeamMember(host.api, memberId, choice.teamId, choice.post), 'move member'), {
+    failure: '调动失败',
+    success: `已调到「${targetName}」（${roleLabelOf(choice.post)}）`,
+    then: () => silentReload(host),
+  });
 }
 
 // ---- the pool, removal and placeholders --------------------------------------------------------
@@ -203,31 +191,21 @@ async function returnToPool(host: TeamTreeHost, member: TreeMember, memberId: nu
     '他会离开本组织、进入公司的人员池，之后可在「人员」页重新安排到任意组织。\n\n他不会失去账号；本组织的田块/任务数据留在组织里，不跟着人走。',
     '退回待分配',
   );
-  if (!ok || !host.mounted()) return;
-  try {
-    const env = await moveMemberToPool(host.api, memberId);
-    if (!host.mounted()) return;
-    if (isOk(env)) {
-      AppToast.show('已退回待分配，可在「人员」页重新安排');
-      await silentReload(host);
-    } else AppToast.show(replyText(env, '操作失败'));
-  } catch (e) {
-    if (host.mounted()) fail('member to pool', e, '操作失败：' + errorText(e));
-  }
+  if (!ok) return;
+  await host.act.run(() => lostAs(lostText('操作失败'), () => moveMemberToPool(host.api, memberId), 'member to pool'), {
+    failure: '操作失败',
+    success: '已退回待分配，可在「人员」页重新安排',
+    then: () => silentReload(host),
+  });
 }
 
 /** DELETE of the member record: removing a member, or withdrawing a placeholder's invitation. */
 async function deleteMember(host: TeamTreeHost, memberId: number, done: string, fallback: string): Promise<void> {
-  try {
-    const env = await removeTeamMemberByMemberId(host.api, memberId);
-    if (!host.mounted()) return;
-    if (isOk(env)) {
-      AppToast.show(done);
-      await silentReload(host);
-    } else AppToast.show(replyText(env, fallback));
-  } catch (e) {
-    if (host.mounted()) fail('delete member', e, fallback + '：' + errorText(e));
-  }
+  await host.act.run(() => lostAs(lostText(fallback), () => removeTeamMemberByMemberId(host.api, memberId), 'delete member'), {
+    failure: fallback,
+    success: done,
+    then: () => silentReload(host),
+  });
 }
 
 async function removeMember(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
@@ -237,7 +215,7 @@ async function removeMember(host: TeamTreeHost, member: TreeMember, memberId: nu
     '移出本组织',
     true,
   );
-  if (ok && host.mounted()) await deleteMember(host, memberId, '已移出本组织', '移出失败');
+  if (ok) await deleteMember(host, memberId, '已移出本组织', '移出失败');
 }
 
 async function revokeInvite(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
@@ -247,22 +225,23 @@ async function revokeInvite(host: TeamTreeHost, member: TreeMember, memberId: nu
     '撤回邀请',
     true,
   );
-  if (ok && host.mounted()) await deleteMember(host, memberId, '已撤回，占位已移出组织', '撤回失败');
+  if (ok) await deleteMember(host, memberId, '已撤回，占位已移出组织', '撤回失败');
 }
 
 async function resendInvite(host: TeamTreeHost, member: TreeMember, memberId: number): Promise<void> {
-  try {
-    const env = await getMemberInviteCode(host.api, memberId, true);
-    if (!host.mounted()) return;
-    const code = env.ok ? env.data.inviteCode : '';
-    if (!code) {
-      AppToast.show(replyText(env, '重发失败：这条占位没关联到联系人，请先补手机号'));
-      return;
-    }
-    await showInviteLinkSheet(member.memberName || member.name, code, host.mounted);
-  } catch (e) {
-    if (host.mounted()) fail('member invite code', e, '重发失败，请稍后再试');
-  }
+  const noCode = '重发失败：这条占位没关联到联系人，请先补手机号';
+  // An answer without a code says so in its own words, as a refusal does.
+  const request = async () => {
+    const reply = await getMemberInviteCode(host.api, memberId, true);
+    return reply.ok ? { ...reply, data: { code: reply.data.inviteCode, said: replyText(reply, noCode) } } : reply;
+  };
+  await host.act.run(() => lostAs('重发失败，请稍后再试', request, 'member invite code'), {
+    failure: noCode,
+    then: async ({ code, said }) => {
+      if (code) await showInviteLinkSheet(member.memberName || member.name, code, host.act.alive);
+      else AppToast.show(said);
+    },
+  });
 }
 
 /** The registration link of a placeholder, with a button that copies it and closes the sheet. */

@@ -38,7 +38,6 @@ const tb = withTestBackend();
 
 type Env = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Env => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const members = vi.mocked(getTeamMembers);
 const tree = vi.mocked(getMyIdentityTree);
 const membersAnswer = (env: Env) => members.mockResolvedValue(readEnvelope(TeamMembers, env));
@@ -65,7 +64,8 @@ async function mount(api: ApiService, identities: Identity[]) {
       <AppNavigator home={<TeamOverviewPage />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );
-  await settle();
+  // The card stands once it shows its figures or why it cannot.
+  await waitFor(() => expect(screen.queryByTestId('overview-error') ?? screen.queryByTestId('org-counts')).not.toBeNull());
 }
 
 const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', memberRoleName: '负责人', roles: ['MANAGER'], tier: 'ORG' });
@@ -90,7 +90,7 @@ describe('TeamOverviewPage', () => {
 
   it('counts active members of the current team only, and the tree below the current root', async () => {
     await mount(fakeApi(), [lead]);
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级· 身份公司负责人');
+    await waitFor(() => expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级· 身份公司负责人'));
     expect(screen.getByTestId('settings-button')).toHaveAttribute('title', '组织设置');
   });
 
@@ -102,8 +102,7 @@ describe('TeamOverviewPage', () => {
     expect(screen.queryByTestId('app-toast')).toBeNull();
     membersAnswer(ok([]));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('0 位成员 · 2 个团队 · 2 个层级');
+    await waitFor(() => expect(screen.getByTestId('org-counts')).toHaveTextContent('0 位成员 · 2 个团队 · 2 个层级'));
   });
 
   it('the archive button is faded at 0 and still opens the tree\'s archive sheet', async () => {
@@ -134,7 +133,7 @@ describe('TeamOverviewPage', () => {
     const archive = vi.spyOn(teamTreeActions, 'showArchiveSheet').mockResolvedValue();
     const api = fakeApi();
     await mount(api, [lead]);
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级');
+    await waitFor(() => expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级'));
     const tree = screen.getByTestId('team-tree');
     fireEvent.click(screen.getByTestId('archive-button'));
     const host = archive.mock.calls[0][0];
@@ -143,9 +142,8 @@ describe('TeamOverviewPage', () => {
     await act(async () => {
       await reloadAfterAction(host);
     });
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('org-counts')).toHaveTextContent('1 位成员 · 4 个团队 · 3 个层级'));
     expect(members).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('1 位成员 · 4 个团队 · 3 个层级');
     // the tree was reloaded in place, not built anew under a placeholder
     expect(screen.getByTestId('team-tree')).toBe(tree);
   });
@@ -153,20 +151,17 @@ describe('TeamOverviewPage', () => {
   it('a reload after the settings page that fails replaces the page with the error view, and its retry brings the figures back', async () => {
     const api = fakeApi();
     await mount(api, [lead]);
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员');
+    await waitFor(() => expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员'));
     membersAnswer({ code: 500, message: '成员暂不可读' });
     fireEvent.click(screen.getByTestId('settings-button'));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '关闭设置' }));
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '关闭设置' }));
+    await waitFor(() => expect(screen.getByTestId('overview-error')).toHaveTextContent('成员暂不可读'));
     expect(members).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('overview-error')).toHaveTextContent('成员暂不可读');
     expect(screen.queryByTestId('org-counts')).toBeNull();
     expect(screen.queryByTestId('app-toast')).toBeNull();
     membersAnswer(ok([]));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
+    expect(await screen.findByTestId('org-counts')).toBeInTheDocument();
     expect(screen.queryByTestId('overview-error')).toBeNull();
-    expect(screen.getByTestId('org-counts')).toBeInTheDocument();
   });
 });

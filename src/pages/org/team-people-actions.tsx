@@ -1,15 +1,17 @@
 // What the people page's rows start: resending and withdrawing an invitation, letting in an
 // account that registered with a code, the sheet of a person entered by phone who has not
-// registered, and placing a person of the pending pool in a unit with a post. Each action runs once per member at a time (the page keeps the busy ids),
-// reports its outcome in a toast and reloads the page after a success.
+// registered, and placing a person of the pending pool in a unit with a post. Each row runs one
+// action at a time through its own action hook, reports the outcome in a toast and reloads the
+// page after a success.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
+import type { Action, ActionSteps } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
+import { accepted, lostAs, saidOf } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
-import { debugLog, describeError } from '../../utils/debug-log';
 import type { ActivationRecord, InvitationRecord, PoolRowRecord, UnitRefRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
 import { errorText, replyText } from '../../utils/value-text';
@@ -28,17 +30,19 @@ import { activateAccount, assignPoolMember, getMemberInviteCode, removeTeamMembe
 export interface PeopleHost {
   api: ApiService;
   teamId: number;
-  mounted(): boolean;
+  /** The page's action hook: what follows a request happens only while the page is there. */
+  act: Action;
   isBusy(memberId: number): boolean;
   setBusy(memberId: number, busy: boolean): void;
   reload(): Promise<void>;
 }
 
-/** Runs the action with the member marked busy, and unmarks it however the action ends. */
-async function whileBusy(host: PeopleHost, memberId: number, run: () => Promise<void>): Promise<void> {
+/** Runs the request with the member marked busy, and unmarks it however it ends. */
+async function runFor<T>(host: PeopleHost, memberId: number, request: () => Promise<Reply<T>>, steps: ActionSteps<T>): Promise<void> {
+  if (host.isBusy(memberId)) return;
   host.setBusy(memberId, true);
   try {
-    await run();
+    await host.act.run(request, steps);
   } finally {
     host.setBusy(memberId, false);
   }
@@ -46,27 +50,27 @@ async function whileBusy(host: PeopleHost, memberId: number, run: () => Promise<
 
 export async function resendRow(host: PeopleHost, row: InviteLike): Promise<void> {
   const memberId = memberIdOf(row);
-  if (memberId === null || host.isBusy(memberId)) return;
-  await whileBusy(host, memberId, async () => {
-    try {
-      if (isRegPlaceholder(row)) {
-        const env = await getMemberInviteCode(host.api, memberId, true);
-        if (!host.mounted()) return;
-        const code = env.ok ? env.data.inviteCode : '';
-        if (code) await showInviteLinkSheet(rowName(row), code, host.mounted);
-        else AppToast.show(replyText(env, '重发失败：这条占位没关联到联系人，请先补手机号'));
-        return;
-      }
-      const env = await resendInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId);
-      if (!host.mounted()) return;
-      if (isOk(env)) {
-        AppToast.show('已重发，有效期 7 天');
-        await host.reload();
-      } else AppToast.show(replyText(env, '重发失败，请稍后再试'));
-    } catch (e) {
-      debugLog('resend invitation', describeError(e));
-      if (host.mounted()) AppToast.show('重发失败，请稍后再试');
-    }
+  if (memberId === null) return;
+  if (isRegPlaceholder(row)) {
+    const noCode = '重发失败：这条占位没关联到联系人，请先补手机号';
+    // An answer without a code says so in its own words, as a refusal does.
+    const request = async () => {
+      const reply = await getMemberInviteCode(host.api, memberId, true);
+      return reply.ok ? { ...reply, data: { code: reply.data.inviteCode, said: replyText(reply, noCode) } } : reply;
+    };
+    await runFor(host, memberId, () => lostAs('重发失败，请稍后再试', request, 'resend invitation'), {
+      failure: noCode,
+      then: async ({ code, said }) => {
+        if (code) await showInviteLinkSheet(rowName(row), code, host.act.alive);
+        else AppToast.show(said);
+      },
+    });
+    return;
+  }
+  await runFor(host, memberId, () => lostAs('重发失败，请稍后再试', () => resendInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId), 'resend invitation'), {
+    failure: '重发失败，请稍后再试',
+    success: '已重发，有效期 7 天',
+    then: () => host.reload(),
   });
 }
 
@@ -78,18 +82,12 @@ export async function revokeRow(host: PeopleHost, row: InviteLike): Promise<void
   const yes = placeholder
     ? await confirmAction(`撤回「${name}」的邀请？`, '他还没有注册账号。撤回后这条占位会从组织里移除，之前发出的链接一并失效；之后可以重新添加。', '确认撤回', true)
     : await confirmAction('撤回邀请？', `「${name}」将看不到这条邀请，可重新发起。撤回后对方手上的链接立即失效。`, '确认撤回', true);
-  // The dialog may have been answered while another action took the same member.
-  if (!yes || !host.mounted() || host.isBusy(memberId)) return;
-  await whileBusy(host, memberId, async () => {
-    try {
-      const env = placeholder ? await removeTeamMemberByMemberId(host.api, memberId) : await revokeInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId);
-      if (!host.mounted()) return;
-      AppToast.show(replyText(env, isOk(env) ? '已撤回' : '撤回失败'));
-      if (isOk(env)) await host.reload();
-    } catch (e) {
-      debugLog('revoke invitation', describeError(e));
-      if (host.mounted()) AppToast.show('撤回失败，请稍后再试');
-    }
+  if (!yes) return;
+  const send = () => (placeholder ? removeTeamMemberByMemberId(host.api, memberId) : revokeInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId));
+  await runFor(host, memberId, () => lostAs('撤回失败，请稍后再试', () => saidOf(send, '已撤回'), 'revoke invitation'), {
+    failure: '撤回失败',
+    success: (said) => said,
+    then: () => host.reload(),
   });
 }
 
@@ -97,17 +95,11 @@ export async function revokeRow(host: PeopleHost, row: InviteLike): Promise<void
  *  pending pool of the unit its code named. */
 export async function activateRow(host: PeopleHost, row: ActivationRecord): Promise<void> {
   const key = activationKeyOf(row);
-  if (key === null || host.isBusy(key)) return;
-  await whileBusy(host, key, async () => {
-    try {
-      const env = await activateAccount(host.api, host.teamId, -key);
-      if (!host.mounted()) return;
-      AppToast.show(replyText(env, isOk(env) ? '已激活' : '激活失败'));
-      if (isOk(env)) await host.reload();
-    } catch (e) {
-      debugLog('activate account', describeError(e));
-      if (host.mounted()) AppToast.show('激活失败，请稍后再试');
-    }
+  if (key === null) return;
+  await runFor(host, key, () => lostAs('激活失败，请稍后再试', () => saidOf(() => activateAccount(host.api, host.teamId, -key), '已激活'), 'activate account'), {
+    failure: '激活失败',
+    success: (said) => said,
+    then: () => host.reload(),
   });
 }
 
@@ -133,7 +125,7 @@ export async function openRegSheet(host: PeopleHost, row: Person): Promise<void>
     ),
     name || '未命名',
   );
-  if (!picked || !host.mounted()) return;
+  if (!picked) return;
   if (picked === 'resend') await resendRow(host, row);
   else await revokeRow(host, row);
 }
@@ -185,25 +177,23 @@ export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: Po
   if (memberId !== null && host.isBusy(memberId)) return;
   const unitId = idOf(unit.id);
   if (unitId === null) return;
-  const children = await childUnitsOf(host, unitId);
-  if (!host.mounted()) return;
+  // The dialog offers the unit's sub-units: it opens once they are read, while the page is there.
+  const read = await host.act.run(async () => accepted(await childUnitsOf(host, unitId)), { failure: '' });
+  if (!read?.ok) return;
+  const children = read.data;
   const firstChild = children.length > 0 ? idOf(children[0].id) : null;
   const initial = move && firstChild !== null ? firstChild : unitId;
   const title = `${move ? '移动' : '任命'}「${member.name}」`;
   const choice = await showAppDialog<Placement>(null, title, {
     contentWidget: (close) => <AssignBody close={close} unit={unit} children={children} member={member} initial={initial} move={move} />,
   });
-  if (!choice || !host.mounted() || memberId === null || host.isBusy(memberId)) return;
-  await whileBusy(host, memberId, async () => {
-    try {
-      const env = await assignPoolMember(host.api, memberId, { teamId: choice.teamId, memberRole: roleCodeOfLabel(choice.label) });
-      if (!host.mounted()) return;
-      // A refusal without words must not read as a success.
-      AppToast.show(replyText(env, isOk(env) ? '已任命' : '操作失败', { fromData: true }));
-      if (isOk(env)) await host.reload();
-    } catch (e) {
-      debugLog('assign pool member', describeError(e));
-      if (host.mounted()) AppToast.show('操作失败：' + errorText(e));
-    }
+  if (!choice || memberId === null) return;
+  const send = () => assignPoolMember(host.api, memberId, { teamId: choice.teamId, memberRole: roleCodeOfLabel(choice.label) });
+  await runFor(host, memberId, () => lostAs((e) => '操作失败：' + errorText(e), () => saidOf(send, '已任命', { fromData: true }), 'assign pool member'), {
+    failure: '操作失败',
+    // A refusal without words must not read as a success.
+    refusedText: (reply) => replyText(reply, '操作失败', { fromData: true }),
+    success: (said) => said,
+    then: () => host.reload(),
   });
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -17,7 +17,6 @@ vi.mock('../../services/endpoints/auth', async (original) => (await import('../.
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 function fakeApi(over: Record<string, unknown> = {}) {
   clearServed(served);
@@ -42,7 +41,8 @@ async function mount(_fakes: unknown, role: string) {
       <AppNavigator home={<TeamPeoplePage teamId={10} teamName="禾丰种业" />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );
-  await settle();
+  // The placeholder stands until everything the page shows has been read.
+  await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
 }
 
 afterEach(() => {
@@ -70,9 +70,8 @@ describe('TeamPeoplePage: accounts that registered with a code', () => {
     expect(await within(row).findByRole('button', { name: '激活中…' })).toBeDisabled();
     fireEvent.click(within(row).getByRole('button', { name: '激活中…' }));
     await act(async () => finish(ok(null)));
-    await settle();
+    await waitFor(() => expect(api.getAwaitingActivations).toHaveBeenCalledTimes(2));
     expect(activateAccount.mock.calls).toEqual([[10, 1001]]);
-    expect(api.getAwaitingActivations).toHaveBeenCalledTimes(2);
   });
 
   it('says so when the waiting accounts cannot be listed, instead of claiming none waits', async () => {
@@ -97,16 +96,18 @@ describe('TeamPeoplePage', () => {
     expect(screen.getByTestId('load-error-view')).toHaveTextContent('服务繁忙');
     expect(screen.queryByText('仅组织负责人可查看人员')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /重试/ }));
-    await settle();
+    expect(await screen.findByText('仅组织负责人可查看人员')).toBeInTheDocument();
     expect(tree).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('仅组织负责人可查看人员')).toBeInTheDocument();
     expect(api.getInvitations).not.toHaveBeenCalled();
   });
 
   it('marks a resending row busy, ignores a second tap, then reloads and keeps the picked tab', async () => {
     let finish: (r: Reply) => void = () => undefined;
     const resend = vi.fn(() => new Promise<Reply>((r) => (finish = r)));
-    const api = fakeApi({ resendInvitation: resend });
+    // The reload after the resend finds one more member, so its answer shows on the members tab.
+    const lead = { id: 1, userId: 1, memberName: '李总' };
+    const members = vi.fn().mockResolvedValueOnce(ok([lead])).mockResolvedValue(ok([lead, { id: 2, userId: 2, memberName: '王五' }]));
+    const api = fakeApi({ resendInvitation: resend, getTeamMembers: members });
     await mount(api, 'MANAGER');
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('待同意 1');
     const row = screen.getByTestId('invite-row');
@@ -114,16 +115,15 @@ describe('TeamPeoplePage', () => {
     expect(await within(row).findByRole('button', { name: '重发中…' })).toBeDisabled();
     expect(within(row).getByRole('button', { name: '撤回' })).toBeDisabled();
     fireEvent.click(within(row).getByRole('button', { name: '重发中…' }));
-    await settle();
+    await act(async () => {});
     expect(resend).toHaveBeenCalledTimes(1);
     expect(resend).toHaveBeenCalledWith(11, 114);
     // The user picks the members tab while the resend runs; the reload must not move away from it.
     fireEvent.click(screen.getByRole('tab', { name: /成员/ }));
     await act(async () => finish(ok()));
-    await settle();
-    expect(screen.getByText('已重发，有效期 7 天')).toBeInTheDocument();
+    expect(await screen.findByText('已重发，有效期 7 天')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('成员 2'));
     expect(api.getMyIdentityTree).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('成员 1');
   });
 
   it('does not claim a refused placement succeeded', async () => {
@@ -136,7 +136,7 @@ describe('TeamPeoplePage', () => {
     await mount(api, 'MANAGER');
     fireEvent.click(screen.getByTestId('pool-row'));
     fireEvent.click(await screen.findByRole('button', { name: '确认任命' }));
-    await settle();
+    expect(await screen.findByText('操作失败')).toBeInTheDocument();
     expect(api.assignPoolMember).toHaveBeenCalledWith(301, { teamId: 10, memberRole: 'MEMBER' });
     expect(screen.getByText('操作失败')).toBeInTheDocument();
     expect(screen.queryByText('已任命')).toBeNull();

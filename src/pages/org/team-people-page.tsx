@@ -15,7 +15,7 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LockIcon } from '../../widgets/org-icons';
 import { cx } from '../../utils/class-names';
 import type { ActivationRecord, InvitationRecord, PoolRowRecord } from '../../contract/team.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { memberIdOf } from './team-action-values';
 import type { PeopleHost } from './team-people-actions';
 import { loadPeopleData, type PeopleData } from './team-people-load';
@@ -33,7 +33,9 @@ function EmptyText(props: { text: string }): ReactElement {
 export function TeamPeoplePage(props: { teamId: number; teamName?: string }): ReactElement {
   const api = useApi();
   const auth = useAuth();
-  const mounted = useMounted();
+  // The rows' actions run one at a time through the page, so one started on a tab carries on
+  // when another tab shows.
+  const rowAct = useAction();
   const [selectedTab, setSelectedTab] = useState(-1);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(new Set<number>());
@@ -56,12 +58,12 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
   const host = (): PeopleHost => ({
     api,
     teamId: props.teamId,
-    mounted: () => mounted.current,
+    act: rowAct,
     isBusy: (id) => busyRef.current.has(id),
     setBusy: (id, busy) => {
       if (busy) busyRef.current.add(id);
       else busyRef.current.delete(id);
-      if (mounted.current) setBusyIds(new Set(busyRef.current));
+      setBusyIds(new Set(busyRef.current));
     },
     reload: load,
   });

@@ -1,6 +1,6 @@
 // The rows of the people page: a person over all their units, a placeholder waiting to register,
 // an invitation, an account waiting for activation and a person of the pending pool.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton } from '../../widgets/app-button';
 import { MenuButton } from '../../widgets/menu-button';
@@ -55,16 +55,25 @@ export function PersonRow(props: { row: Person; expanded: boolean; onToggle: () 
   );
 }
 
+/** A row's name (or 未命名) and the tags beside it. A span: the placeholder row is a button. */
+function NameLine(props: { name: string; children: ReactNode }): ReactElement {
+  return (
+    <span className="tpp-row__line">
+      <span className="tpp-row__name">{props.name || '未命名'}</span>
+      {props.children}
+    </span>
+  );
+}
+
 export function PlaceholderRow(props: { row: Person; busy: boolean; nowMs: number; onOpen: () => void }): ReactElement {
   const name = rowName(props.row);
   return (
     <button type="button" className="tpp-row tpp-row--flex" data-testid="placeholder-row" aria-busy={props.busy} onClick={props.busy ? undefined : props.onOpen}>
       <Avatar name={name} />
       <span className="tpp-row__body">
-        <span className="tpp-row__line">
-          <span className="tpp-row__name">{name || '未命名'}</span>
+        <NameLine name={name}>
           <PeopleTag text="待注册" tone="amber" />
-        </span>
+        </NameLine>
         <span className="tpp-row__sub tpp-clamp1">{placeholderSecondLine(props.row, props.nowMs)}</span>
       </span>
       {props.busy ? <SpinLoading style={{ '--size': '18px' }} /> : <MoreIcon />}
@@ -83,11 +92,10 @@ export function InviteRow(props: { row: InvitationRecord; busy: boolean; nowMs: 
     <div className="tpp-row tpp-row--flex" data-testid="invite-row">
       <Avatar name={name} square />
       <div className="tpp-row__body">
-        <div className="tpp-row__line">
-          <span className="tpp-row__name">{name || '未命名'}</span>
+        <NameLine name={name}>
           {role !== '' && <PeopleTag text={role} tone="cyan" />}
           <PeopleTag text={state.text} tone={state.tone} />
-        </div>
+        </NameLine>
         <div className="tpp-row__sub tpp-clamp2">{inviteSecondLine(row, nowMs)}</div>
         <div className="tpp-row__btns">
           {expired ? (
@@ -108,10 +116,9 @@ export function ActivationRow(props: { row: ActivationRecord; busy: boolean; now
     <div className="tpp-row tpp-row--flex" data-testid="activation-row">
       <Avatar name={name} square />
       <div className="tpp-row__body">
-        <div className="tpp-row__line">
-          <span className="tpp-row__name">{name || '未命名'}</span>
+        <NameLine name={name}>
           <PeopleTag text="等你激活" tone="amber" />
-        </div>
+        </NameLine>
         <div className="tpp-row__sub tpp-clamp2">{activationSecondLine(props.row, props.nowMs)}</div>
         <div className="tpp-row__btns">
           <AppButton label={props.busy ? '激活中…' : '激活'} small onTap={props.busy ? undefined : props.onActivate} />
@@ -134,11 +141,10 @@ export function PoolRow(props: { member: PoolRowRecord; onAssign: (move: boolean
     <div className="tpp-row tpp-row--flex" data-testid="pool-row" role="button" tabIndex={0} onClick={() => props.onAssign(false)}>
       <Avatar name={name} square />
       <div className="tpp-row__body">
-        <div className="tpp-row__line">
-          <span className="tpp-row__name">{name || '未命名'}</span>
+        <NameLine name={name}>
           {tags.roles.length > 0 ? tags.roles.map((r, i) => <PeopleTag key={i} text={r} tone="cyan" />) : <PeopleTag text="待定" tone="grey" />}
           {tags.contact && <PeopleTag text="待命联系人" tone="amber" />}
-        </div>
+        </NameLine>
         {line !== '' && <div className="tpp-row__sub tpp-clamp1">{line}</div>}
       </div>
       <MenuButton label="更多操作" icon={<MoreIcon />} entries={POOL_MENU} onPick={(k) => props.onAssign(k === 'move')} />

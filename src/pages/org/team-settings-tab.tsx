@@ -3,16 +3,14 @@
 import { useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
 import { askEnterOrgMerge } from './org-merge-question';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { isOk } from '../../services/envelope';
 import { useApi, useChainMode } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import type { OrgMembersRecord } from '../../contract/scheme.mjs';
-import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lostAs } from './org-action-replies';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
-import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { ChainModePicker } from '../../widgets/chain-mode-picker';
@@ -64,7 +62,18 @@ function SettingsSection(props: { title: string }): ReactElement {
   );
 }
 
-function SettingsRow(props: { icon: ReactNode; fill: string; color: string; title: string; subtitle: string; onTap?: () => void; tail?: string; testId?: string }): ReactElement {
+interface SettingsRowProps {
+  icon: ReactNode;
+  fill: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  tail?: string;
+  testId?: string;
+}
+
+function SettingsRow(props: SettingsRowProps): ReactElement {
   return (
     <button type="button" className="tst-row" data-testid={props.testId} onClick={props.onTap}>
       <span className="tst-row__icon" style={{ background: props.fill, color: props.color }}>
@@ -79,6 +88,16 @@ function SettingsRow(props: { icon: ReactNode; fill: string; color: string; titl
         <ChevronRightIcon />
       </span>
     </button>
+  );
+}
+
+function SettingsCard(props: { rows: readonly SettingsRowProps[] }): ReactElement {
+  return (
+    <div className="tst-card">
+      {props.rows.map((r) => (
+        <SettingsRow key={r.title} {...r} />
+      ))}
+    </div>
   );
 }
 
@@ -102,10 +121,15 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
   const api = useApi();
   const auth = useChainMode();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [applying, setApplying] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const guard = useRef({ applying: false, chainSaving: false, busy: false });
+  // Each setting is its own action: the roster entry, the chain mode, and the tree's life
+  // (archiving and the new year share one, as the server changes the same tree).
+  const entryAct = useAction();
+  const chainAct = useAction();
+  const lifeAct = useAction();
+  const applying = entryAct.busy;
+  const busy = lifeAct.busy;
+  const chainSaving = useRef(false);
+  chainSaving.current = chainAct.busy;
   const hostRef = useRef(host);
   hostRef.current = host;
 
@@ -116,73 +140,53 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
   async function confirmRosterEntry(value: RosterEntryMode) {
     const ask = rosterEntryDialog(value, hostRef.current.rosterTotal);
     const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: '确认切换' });
-    if (yes === true && mounted.current) await applyRosterEntry(value);
+    if (yes === true) await applyRosterEntry(value);
   }
 
   async function applyRosterEntry(value: RosterEntryMode) {
     const orgId = hostRef.current.rootOrgId;
-    if (orgId === null || guard.current.applying) return;
-    guard.current.applying = true;
-    setApplying(true);
-    try {
-      const env = await orgUpdateRosterEntry(api, value, orgId);
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show(value === 'SELF' ? '已切换为「农户自己录入」' : '已切换为「生产商代录入」');
-        await hostRef.current.loadRosterEntry();
-      } else {
-        AppToast.show(replyText(env, '修改失败'));
-      }
-    } catch {
-      if (mounted.current) AppToast.show(kNetwork);
-    } finally {
-      guard.current.applying = false;
-      if (mounted.current) setApplying(false);
-    }
+    if (orgId === null) return;
+    await entryAct.run(() => lostAs(kNetwork, () => orgUpdateRosterEntry(api, value, orgId), 'roster entry'), {
+      failure: '修改失败',
+      success: value === 'SELF' ? '已切换为「农户自己录入」' : '已切换为「生产商代录入」',
+      then: () => hostRef.current.loadRosterEntry(),
+    });
   }
 
   async function showChainModeDialog() {
     const orgId = hostRef.current.rootOrgId;
     if (orgId === null) return;
     const chosen = await AppSheet.show<string>(
-      (close) => <ChainModeSheet initial={chainModeCodeOf(hostRef.current.chain)} saving={() => guard.current.chainSaving} close={close} />,
+      (close) => <ChainModeSheet initial={chainModeCodeOf(hostRef.current.chain)} saving={() => chainSaving.current} close={close} />,
       '修改协作模式',
     );
-    if (chosen === undefined || !mounted.current || guard.current.chainSaving) return;
-    guard.current.chainSaving = true;
-    try {
-      const env = await orgUpdateChainMode(api, chosen, orgId);
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show('协作模式已更新');
-        // The session's copy feeds the tree's row menus and the child form: it must follow too.
+    if (chosen === undefined) return;
+    await chainAct.run(() => lostAs(kNetwork, () => orgUpdateChainMode(api, chosen, orgId), 'chain mode'), {
+      failure: '修改失败',
+      success: '协作模式已更新',
+      // The session's copy feeds the tree's row menus and the child form: it must follow too.
+      then: async () => {
         await Promise.all([hostRef.current.loadChainMode(), auth.reloadChainMode(api)]);
-      } else {
-        AppToast.show(replyText(env, '修改失败'));
-      }
-    } catch {
-      if (mounted.current) AppToast.show(kNetwork);
-    } finally {
-      guard.current.chainSaving = false;
-    }
+      },
+    });
   }
   props.handleRef.current = { showChainModeDialog };
 
   // The tree offers the merge only where a farmer's view shows the company, so the root manager
   // is given the same way in here, asked first with the same words.
   async function openOrgMerge() {
-    if (!(await askEnterOrgMerge(host.life?.orgName)) || !mounted.current) return;
+    if (!(await askEnterOrgMerge(host.life?.orgName))) return;
     await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
   }
 
   async function openRoleAliases() {
     await nav.push(<RoleAliasSettingsPage />, { name: 'RoleAliasSettingsPage' });
-    if (mounted.current) await auth.ensureRoleAliases(api, { force: true });
+    await auth.ensureRoleAliases(api, { force: true });
   }
 
   async function toggleArchive() {
     const orgId = hostRef.current.rootOrgId;
-    if (orgId === null || guard.current.busy) return;
+    if (orgId === null || lifeAct.busy) return;
     const wasArchived = lifeArchivedOf(hostRef.current.life);
     const yes = await appConfirm({
       title: wasArchived ? '恢复组织' : '归档组织',
@@ -192,42 +196,29 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
       confirmText: wasArchived ? '恢复' : '归档',
       confirmStyle: wasArchived ? 'main' : 'amber',
     });
-    if (yes !== true || !mounted.current || guard.current.busy) return;
-    guard.current.busy = true;
-    setBusy(true);
-    try {
-      const env = wasArchived ? await orgUnarchive(api, orgId) : await orgArchive(api, orgId);
-      if (!mounted.current) return;
-      if (isOk(env)) AppToast.show(wasArchived ? '组织已恢复可写' : '组织已归档（整树只读）');
-      else AppToast.show(replyText(env, '操作失败'));
-    } catch {
-      if (mounted.current) AppToast.show(kNetwork);
-    } finally {
-      guard.current.busy = false;
-      setBusy(false);
+    if (yes !== true) return;
+    // Whatever the answer, the tree's state is read again.
+    const reloadLife = () => {
       void hostRef.current.loadRootLife();
       void hostRef.current.reloadTree();
-    }
+    };
+    await lifeAct.run(() => lostAs(kNetwork, () => (wasArchived ? orgUnarchive(api, orgId) : orgArchive(api, orgId)), 'archive'), {
+      failure: '操作失败',
+      success: wasArchived ? '组织已恢复可写' : '组织已归档（整树只读）',
+      then: reloadLife,
+      onRefused: reloadLife,
+    });
   }
 
   async function openNewYear() {
     const year = new Date().getFullYear() + 1;
     const depth = await showNewYearDepthSheet(year);
-    if (depth === undefined || !mounted.current) return;
-    if (hostRef.current.rootOrgId === null || guard.current.busy) return;
-    guard.current.busy = true;
-    setBusy(true);
-    try {
-      const env = await createNewYearTeams(api, year, depth);
-      if (!mounted.current) return;
-      if (env.ok) AppToast.show(newYearDoneText(year, env.data));
-      else AppToast.show(replyText(env, '生成失败'));
-    } catch {
-      if (mounted.current) AppToast.show('生成失败，请稍后再试');
-    } finally {
-      guard.current.busy = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (depth === undefined) return;
+    if (hostRef.current.rootOrgId === null) return;
+    await lifeAct.run(() => lostAs('生成失败，请稍后再试', () => createNewYearTeams(api, year, depth), 'new year'), {
+      failure: '生成失败',
+      success: (data) => newYearDoneText(year, data),
+    });
   }
 
   const chainSubtitle = host.chain
@@ -267,51 +258,16 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
             <span>{rosterNoticeText(host.rosterTotal)}</span>
           </div>
         </div>
-        <div className="tst-card">
-          <SettingsRow
-            icon={<OrgChartIcon />}
-            fill={palette.sky100}
-            color={palette.sky700}
-            title="协作模式"
-            subtitle={chainSubtitle}
-            tail={host.chain ? '修改模式' : undefined}
-            testId="chain-row"
-            onTap={() => void host.adjustChainMode(showChainModeDialog)}
-          />
-        </div>
+        <SettingsCard rows={[{ icon: <OrgChartIcon />, fill: palette.sky100, color: palette.sky700, title: '协作模式', subtitle: chainSubtitle, tail: host.chain ? '修改模式' : undefined, testId: 'chain-row', onTap: () => void host.adjustChainMode(showChainModeDialog) }]} />
         <SettingsSection title="职务与称谓" />
-        <div className="tst-card">
-          <SettingsRow
-            icon={<NameBadgeIcon />}
-            fill={palette.purple100}
-            color={palette.violet600}
-            title="职务称谓"
-            subtitle="按本公司习惯自定义 16 项职务与层级叫法 · 全站生效"
-            tail="配置"
-            onTap={() => void openRoleAliases()}
-          />
-        </div>
+        <SettingsCard rows={[{ icon: <NameBadgeIcon />, fill: palette.purple100, color: palette.violet600, title: '职务称谓', subtitle: '按本公司习惯自定义 16 项职务与层级叫法 · 全站生效', tail: '配置', onTap: () => void openRoleAliases() }]} />
         <SettingsSection title="生命周期与归档" />
-        <div className="tst-card">
-          <SettingsRow
-            icon={<ArchiveBoxIcon />}
-            fill={palette.amber100}
-            color={palette.amber700}
-            title="归档 / 恢复"
-            subtitle={archived ? '当前：已归档（全树只读）' : '归档后全树只读'}
-            testId="archive-row"
-            onTap={busy ? undefined : () => void toggleArchive()}
-          />
-          <SettingsRow
-            icon={<OrgChartIcon />}
-            fill={palette.red100}
-            color={palette.red700}
-            title="合并其他组织"
-            subtitle="对方发起、双方确认后，把对方整树迁入本组织 · 7 天内可回退"
-            testId="merge-row"
-            onTap={() => void openOrgMerge()}
-          />
-        </div>
+        <SettingsCard
+          rows={[
+            { icon: <ArchiveBoxIcon />, fill: palette.amber100, color: palette.amber700, title: '归档 / 恢复', subtitle: archived ? '当前：已归档（全树只读）' : '归档后全树只读', testId: 'archive-row', onTap: busy ? undefined : () => void toggleArchive() },
+            { icon: <OrgChartIcon />, fill: palette.red100, color: palette.red700, title: '合并其他组织', subtitle: '对方发起、双方确认后，把对方整树迁入本组织 · 7 天内可回退', testId: 'merge-row', onTap: () => void openOrgMerge() },
+          ]}
+        />
         {archived && <AppButton label="开新年度 · 复制组织框架" fullWidth loading={busy} onTap={() => void openNewYear()} />}
         <div className="tst-foot">
           负责人的常用管理都在这页：花名册录入口径、协作模式、职务称谓、归档与开新年度。组织架构、邀请与人员都在总览页（人员在组织架构标题行右侧），流程模式为独立页签。「导出我的数据 / 平移记录」是个人账号属性，仍在「我的 › 设置 › 数据」。任何生命周期动作 ≤3 次点击。

@@ -7,6 +7,7 @@ import { SetOutline } from 'antd-mobile-icons';
 import { ChevronDownIcon, ChevronRightIcon, GearIcon, LockIcon, MoreIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { MenuButton } from '../../widgets/menu-button';
 import { rowMenuEntries, type RowMenuKey } from './team-row-menu-values';
+import type { Action } from '../../widgets/use-action';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../widgets/navigator';
@@ -32,8 +33,8 @@ export interface TeamTreeHost {
   /** Units, at any depth, the user may manage. */
   readonly manageableIds: ReadonlySet<number>;
   readonly onCreateChild?: CreateChildFn;
-  /** False once the tree has left the screen. */
-  mounted(): boolean;
+  /** The tree's action hook: what follows a request happens only while the tree is on screen. */
+  readonly act: Action;
   loadTree(opts?: LoadTreeOptions): Promise<void>;
   reload(): Promise<void>;
   refreshSilently(): Promise<void>;

@@ -67,8 +67,6 @@ function fakeApi(tree: () => Promise<Reply>, over: { invitations?: Reply; pool?:
   return tb.api;
 }
 
-/** Lets every pending reply and state change of the tree run. */
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 const identity = (roles: string[], teamType = 'COMPANY') => new Identity({ teamId: 10, teamName: '禾丰种业', teamType, memberRole: roles[0], roles, tier: 'ORG' });
 
@@ -89,7 +87,8 @@ async function mount(api: ApiService, opts: { roles?: string[]; teamType?: strin
       />
     </SessionProviders>,
   );
-  await settle();
+  // The opening load has gone out (the chain mode is read first).
+  await waitFor(() => expect(treeCalls).toHaveBeenCalled());
   return { ref, nav: () => navRef.current!, archived };
 }
 
@@ -113,8 +112,7 @@ describe('TeamTreeView: overlapping and silent loads', () => {
     // the full load still runs: its placeholder stays until it ends
     expect(skeleton()).not.toBeNull();
     await act(async () => first.resolve(ok([company('旧树', { children: [] })])));
-    await settle();
-    expect(skeleton()).toBeNull();
+    await waitFor(() => expect(skeleton()).toBeNull());
     expect(screen.getByText('新树')).toBeInTheDocument();
     expect(screen.queryByText('旧树')).toBeNull();
     expect(archived.mock.calls).toEqual([[0]]);
@@ -156,8 +154,7 @@ describe('TeamTreeView: overlapping and silent loads', () => {
     });
     // The opening load was overtaken: its late reply is dropped.
     await act(async () => first.resolve(ok([company()])));
-    await settle();
-    expect(skeleton()).toBeNull();
+    await waitFor(() => expect(skeleton()).toBeNull());
     expect(screen.getByTestId('tree-error')).toHaveTextContent('服务繁忙');
     expect(screen.queryByText('还没有组织')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { identityTypeLabel } from '../../utils/role-caps';
@@ -126,6 +127,8 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   const api = useApi();
   const nav = useNavigator();
   const identityCtx = useIdentityContext();
+  // The tree's actions (its menus and sheets) run one at a time: nothing follows once it is gone.
+  const act = useAction();
   const mounted = useMounted();
   const teamTabMode = !!props.teamTabMode;
   const [s, setS] = useState<TreeState>(initialState);
@@ -138,9 +141,8 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   const dutyWaitLoading = useRef(false);
 
   const update = useCallback((patch: Partial<TreeState> | ((prev: TreeState) => Partial<TreeState>)) => {
-    if (!mounted.current) return;
     setS((prev) => ({ ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) }));
-  }, [mounted]);
+  }, []);
 
   const loadDutyWait = useCallback(async () => {
     const teamId = auth.user?.currentTeamId;
@@ -196,7 +198,8 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       try {
         if (auth.chainMode === null) {
           await auth.ensureChainMode(api);
-          // A view closed while the chain mode was read asks for nothing more.
+          // A view closed while the chain mode was read asks for nothing more: the remote hook
+          // drops a late answer but cannot hold back the next request.
           if (!mounted.current) return remoteFailure('', { quiet: true });
         }
         const tabMode = !!propsRef.current.teamTabMode;
@@ -288,7 +291,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       return stateRef.current.manageableIds;
     },
     onCreateChild: props.onCreateChild,
-    mounted: () => mounted.current,
+    act,
     loadTree,
     reload,
     refreshSilently,
@@ -353,15 +356,13 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     await pushNotingTodos(
       nav,
       <TeamPeoplePage teamId={teamId} teamName={teamName} />,
-      async () => {
-        if (mounted.current) await loadDutyWait();
-      },
+      () => loadDutyWait(),
       { name: 'TeamPeoplePage' },
     );
   }
 
   async function confirmOrgMerge(root: TreeNode) {
-    if (!(await askEnterOrgMerge(root.name)) || !mounted.current) return;
+    if (!(await askEnterOrgMerge(root.name))) return;
     await pushNotingTodos(nav, <OrgMergePage />, () => void loadTree({ silent: true, preserveExpansion: true }), { name: 'OrgMergePage' });
   }
 

@@ -1,18 +1,17 @@
 // What the row menu of a unit leads to: opening a variety group, the unit's detail sheet with
 // renaming and the manager hand-over (revocable while its waiting period runs), the sheet of
 // dangerous actions with leaving (to a successor) and dissolving, and creating a child unit. Each
-// action stops quietly once the tree has left the screen, and reloads the tree after a change.
+// action runs through the tree's action hook, so nothing follows once the tree has left the
+// screen, and reloads the tree after a change.
 import type { ReactElement } from 'react';
 import { DeleteOutline, EditSOutline, ExclamationTriangleOutline } from 'antd-mobile-icons';
-import { isOk } from '../../services/envelope';
-import { User } from '../../models/user';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { orgLockedOf } from '../../utils/org-lifecycle';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { OrgCreatePage, VarietyGroupPage } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { showMemberLogSheet } from './team-archive-actions';
@@ -35,7 +34,10 @@ import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
 import { idOf, isManageable, type TreeMember, type TreeNode } from './team-tree-values';
 import { Identity } from '../../models/user';
 import { getTeamById, orgTeamDelete, orgTeamQuit, orgTeamRename, updateTeamSettings } from '../../services/endpoints/org';
-import { authMe } from '../../services/endpoints/auth';
+import { accepted, lostAs, saidOf } from './org-action-replies';
+import type { Reply } from '../../services/reply';
+import type { User } from '../../models/user';
+import { readAccount, signInFresh } from './account-refresh';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';
 
@@ -43,10 +45,6 @@ const fullReload = (host: TeamTreeHost) => host.loadTree();
 const silentReload = (host: TeamTreeHost) => host.loadTree({ silent: true, preserveExpansion: true });
 const myUserId = (host: TeamTreeHost): number | null => host.auth.user?.userId ?? null;
 
-function reportFailure(label: string, e: unknown, text: string): void {
-  debugLog(label, describeError(e));
-  AppToast.show(text);
-}
 
 export async function runRowMenuEntry(host: TeamTreeHost, key: RowMenuKey, args: RowMenuArgs): Promise<void> {
   switch (key) {
@@ -128,7 +126,7 @@ async function showTeamInfoSheet(host: TeamTreeHost, node: TreeNode): Promise<vo
     ),
     '团队详情',
   );
-  if (picked === 'rename' && host.mounted()) await renameNode(host, node);
+  if (picked === 'rename') await renameNode(host, node);
 }
 
 async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
@@ -136,20 +134,17 @@ async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
   if (id === null) return;
   const oldName = node.name;
   const typed = await askText('重命名', { initial: oldName, label: '组名（≤20 字）', maxChars: 20 });
-  if (typed === undefined || !host.mounted()) return;
+  if (typed === undefined) return;
   const name = typed.trim();
   if (name === '' || name === oldName) return;
-  try {
-    const env = await orgTeamRename(host.api, name, id);
-    if (!host.mounted()) return;
-    if (isOk(env)) {
-      AppToast.show(`已重命名为「${name}」`);
+  await host.act.run(() => lostAs(NETWORK_ERROR, () => orgTeamRename(host.api, name, id), 'rename unit'), {
+    failure: '重命名失败',
+    success: `已重命名为「${name}」`,
+    then: async () => {
       await renameOwnIdentity(host, id, name);
       void fullReload(host);
-    } else AppToast.show(replyText(env, '重命名失败'));
-  } catch (e) {
-    if (host.mounted()) reportFailure('rename unit', e, NETWORK_ERROR);
-  }
+    },
+  });
 }
 
 /** The session keeps each identity's organisation name for the headers that show it; after
@@ -171,8 +166,10 @@ async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<TeamDeta
 }
 
 async function showManagerSheet(host: TeamTreeHost, managerId: number | null, members: readonly TreeMember[] | undefined, node: TreeNode, teamId: number, teamName: string): Promise<void> {
-  const detail = await fetchDetail(host, teamId);
-  if (!host.mounted()) return;
+  // The sheet shows the unit as the server has it: it opens once that is read, while the tree is there.
+  const read = await host.act.run(async () => accepted(await fetchDetail(host, teamId)), { failure: '' });
+  if (!read?.ok) return;
+  const detail = read.data;
   const managerIdNow = detail?.managerId ?? managerId;
   const managerName = detail?.managerName || node.managerName || '';
   const me = myUserId(host) ?? 0;
@@ -182,7 +179,7 @@ async function showManagerSheet(host: TeamTreeHost, managerId: number | null, me
   const waiting = detail !== null && transfer.prevManagerId !== null && transfer.graceUntilMs !== null && transfer.graceUntilMs > Date.now();
   const revoke = async (close: CloseFn<'transfer'>) => {
     close();
-    if (await revokeTransfer(host.api, teamId, host.mounted)) await silentReload(host);
+    if (await revokeTransfer(host.act, host.api, teamId)) await silentReload(host);
   };
   const picked = await AppSheet.show<'transfer'>(
     (close) => (
@@ -215,7 +212,7 @@ async function showManagerSheet(host: TeamTreeHost, managerId: number | null, me
     ),
     '负责人',
   );
-  if (picked === 'transfer' && host.mounted()) await pickManagerAndTransfer(host, teamId, teamName, managerIdNow, members);
+  if (picked === 'transfer') await pickManagerAndTransfer(host, teamId, teamName, managerIdNow, members);
 }
 
 async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamName: string, managerUserId: number | null, members: readonly TreeMember[] | undefined): Promise<void> {
@@ -229,21 +226,19 @@ async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamNa
     nameOf: (m) => m.memberName,
     lineOf: (m) => postText(m.memberRole),
   });
-  if (!chosen || chosen.userId == null || !host.mounted()) return;
+  if (!chosen || chosen.userId == null) return;
+  const userId = chosen.userId;
   const ok = await confirmAction(
     `把「${teamName}」的负责人转给「${chosen.memberName}」？`,
     '转让后你降为联合负责人，他成为主负责人（任务接收人）。\n5 天等待期内你可以撤销；等待期结束后定局。',
     '确认转让',
   );
-  if (!ok || !host.mounted()) return;
-  try {
-    const env = await updateTeamSettings(host.api, teamId, { managerUserId: chosen.userId });
-    if (!host.mounted()) return;
-    AppToast.show(replyText(env, isOk(env) ? '已转让负责人' : '转让失败'));
-    if (isOk(env)) await silentReload(host);
-  } catch (e) {
-    if (host.mounted()) reportFailure('hand over unit', e, '转让失败：' + errorText(e));
-  }
+  if (!ok) return;
+  await host.act.run(() => lostAs((e) => '转让失败：' + errorText(e), () => saidOf(() => updateTeamSettings(host.api, teamId, { managerUserId: userId }), '已转让负责人'), 'hand over unit'), {
+    failure: '转让失败',
+    success: (said) => said,
+    then: () => silentReload(host),
+  });
 }
 
 // ---- dangerous actions: leaving and dissolving -------------------------------------------------
@@ -289,7 +284,6 @@ async function showDangerSheet(host: TeamTreeHost, node: TreeNode): Promise<void
     ),
     `敏感操作 · ${name}`,
   );
-  if (!host.mounted()) return;
   if (picked === 'quit') await pickSuccessorAndQuit(host, node);
   else if (picked === 'delete') await deleteNode(host, node);
 }
@@ -304,22 +298,18 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
   }
   const chosen = await pickPerson('选择接任负责人', candidates, { nameOf: (m) => m.memberName || '未命名' });
   const memberId = chosen ? idOf(chosen.memberId) : null;
-  if (!chosen || memberId === null || !host.mounted()) return;
+  if (!chosen || memberId === null) return;
   const successor = chosen.memberName || '该成员';
-  if (!(await confirmAction('确认退出', `「${successor}」将成为负责人，你将退出该组织。确认？`, '退出', true)) || !host.mounted()) return;
-  try {
-    const env = await orgTeamQuit(host.api, memberId, id);
-    if (!host.mounted()) return;
-    if (isOk(env)) {
-      AppToast.show(`已退出，负责人移交给「${successor}」`);
+  if (!(await confirmAction('确认退出', `「${successor}」将成为负责人，你将退出该组织。确认？`, '退出', true))) return;
+  await host.act.run(() => lostAs(NETWORK_ERROR, () => orgTeamQuit(host.api, memberId, id), 'quit unit'), {
+    failure: '退出失败',
+    success: `已退出，负责人移交给「${successor}」`,
+    then: async (next) => {
       // Leaving the unit the session acted in ends its token: the reply hands over the next one.
-      const next = env.ok ? env.data : null;
       if (next?.token && next.currentTeamId !== null) await host.auth.switchIdentity(next.currentTeamId, { token: next.token });
       void fullReload(host);
-    } else AppToast.show(replyText(env, '退出失败'));
-  } catch (e) {
-    if (host.mounted()) reportFailure('quit unit', e, NETWORK_ERROR);
-  }
+    },
+  });
 }
 
 async function deleteNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
@@ -327,45 +317,32 @@ async function deleteNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
   if (id === null) return;
   const name = node.name;
   const parts = dissolveParts(realMemberCountOf(node), childCountOf(node));
-  if (!(await confirmAction('解散组织', dissolveContent(name, parts), '解散', true)) || !host.mounted()) return;
+  if (!(await confirmAction('解散组织', dissolveContent(name, parts), '解散', true))) return;
   await doDelete(host, id, name, parts.length > 0 ? true : null);
 }
 
 async function doDelete(host: TeamTreeHost, teamId: number, name: string, confirm: boolean | null): Promise<void> {
-  try {
+  // One sequence: a second ask where the server knows more, then the account read again, as a
+  // dissolved unit may have held one of the user's identities.
+  const request = async (): Promise<Reply<{ kept: boolean; fresh?: User | null }>> => {
     let env = await orgTeamDelete(host.api, confirm, teamId);
-    if (!host.mounted()) return;
     const ask = env.ok ? env.data : null;
     if (ask?.needConfirm) {
       // The server knows of members or sub-units the loaded tree did not show: name them.
       const parts = dissolveParts(ask.memberCount, ask.childCount);
       const content = `「${name}」还有 ${parts.join('、')}，解散后将一并移除。\n名下生产任务面积将退回计划，花名册记录将清空，均不可恢复。确认解散？`;
-      if (!(await confirmAction('解散组织', content, '解散', true)) || !host.mounted()) return;
+      if (!(await confirmAction('解散组织', content, '解散', true))) return accepted({ kept: true });
       env = await orgTeamDelete(host.api, true, teamId);
-      if (!host.mounted()) return;
     }
-    if (!isOk(env)) {
-      AppToast.show(replyText(env, '解散失败'));
-      return;
-    }
-    AppToast.show(`已解散「${name}」`);
-    await refreshSignedInUser(host);
-    void fullReload(host);
-  } catch (e) {
-    if (host.mounted()) reportFailure('dissolve unit', e, NETWORK_ERROR);
-  }
-}
-
-/** A dissolved unit may have held one of the user's identities: take the account afresh. */
-async function refreshSignedInUser(host: TeamTreeHost): Promise<void> {
-  try {
-    const me = await authMe(host.api);
-    if (!me.ok || !host.mounted()) return;
-    const fresh = User.fromJson(me.data);
-    // The account record may come without the session's token: keep the one in use.
-    const token = host.auth.user?.token;
-    await host.auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
-  } catch (e) {
-    debugLog('refresh user after dissolve', describeError(e));
-  }
+    return env.ok ? accepted({ kept: false, fresh: await readAccount(host.api, 'refresh user after dissolve') }) : env;
+  };
+  await host.act.run(() => lostAs(NETWORK_ERROR, request, 'dissolve unit'), {
+    failure: '解散失败',
+    success: (done) => (done.kept ? '' : `已解散「${name}」`),
+    then: async (done) => {
+      if (done.kept) return;
+      await signInFresh(host.auth, done.fresh ?? null, 'refresh user after dissolve');
+      void fullReload(host);
+    },
+  });
 }
