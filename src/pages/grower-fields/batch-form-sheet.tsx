@@ -17,6 +17,7 @@ import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
+import { settled } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { FieldBatchSavedRecord, VarietyChoiceRecord } from '../../contract/field.mjs';
 import type { Template } from '../../contract/scheme.mjs';
@@ -26,7 +27,6 @@ import { errorText, replyText } from '../../utils/value-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';
-import { settled } from './field-snack';
 import {
   areaFieldText,
   areaInput,
