@@ -6,6 +6,8 @@ import { distributeFromTemplate, sendFarmer, usageLine } from './scheme-template
 import { statusChip, detailRows } from './scheme-template-detail-sheet';
 import type { ApiService } from '../../services/api-service';
 import { parse } from 'valibot';
+import { renderHook } from '@testing-library/react';
+import { useAction } from '../../widgets/use-action';
 import { GrantPlanOption, SchemeTemplate, TemplateUse } from '../../contract/scheme.mjs';
 
 // the records as their schemas read them from the server's JSON
@@ -158,11 +160,14 @@ describe('grants', () => {
 });
 
 describe('actions', () => {
+  // The lookups and requests run as on a page that stays shown.
+  const runners = () => renderHook(() => ({ look: useAction(), send: useAction() })).result.current;
+
   it('a base producer distributes without being asked, sending only the mode', async () => {
     ends.apply.mockReset().mockResolvedValue({ ok: true, code: 200, message: '', data: 31 });
     const api = {} as ApiService;
     const reload = vi.fn();
-    await distributeFromTemplate({ api, alive: () => true, baseProducer: true, reload }, entry({ id: 9 }));
+    await distributeFromTemplate({ api, ...runners(), baseProducer: true, reload }, entry({ id: 9 }));
     expect(ends.apply).toHaveBeenCalledWith(api, 9, '', '', { producerId: undefined });
     expect(reload).toHaveBeenCalledOnce();
   });
@@ -171,7 +176,7 @@ describe('actions', () => {
     ends.apply.mockReset();
     ends.farmers.mockReset().mockRejectedValue(new Error('x'));
     const api = {} as ApiService;
-    await sendFarmer({ api, alive: () => true, baseProducer: true, reload: () => {} }, entry({ id: 9 }));
+    await sendFarmer({ api, ...runners(), baseProducer: true, reload: () => {} }, entry({ id: 9 }));
     expect(ends.farmers).toHaveBeenCalledWith(api);
     expect(ends.apply).not.toHaveBeenCalled();
   });
