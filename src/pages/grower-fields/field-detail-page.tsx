@@ -3,7 +3,7 @@
 // and the expense book. From here logs are written and removed, an expense is booked against the
 // field, the field is edited and the field is deleted.
 import { cnDate } from '../../utils/cn-date';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CloseCircleOutline, DeleteOutline, EditSOutline, HistogramOutline, PayCircleOutline, TextOutline } from 'antd-mobile-icons';
@@ -46,6 +46,24 @@ import {
 import { fieldDelete, fieldDetail, fieldLogDelete, fieldLogList, fieldTimeline } from '../../services/endpoints/roster';
 import { expenseList } from '../../services/endpoints/ledger';
 import './field-pages.css';
+
+/** A button on a log tile: its tap stays off the tile, which opens the log too. */
+function LogButton(props: { label: string; onTap: () => void; children: ReactNode }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="fbook-icon-btn"
+      aria-label={props.label}
+      title={props.label}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
 
 interface Loaded {
   record: PersonalFieldRecord;
@@ -264,30 +282,12 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     return (
       <div key={i} className="fd-log fd-log--mine" data-testid="log-tile" role="button" tabIndex={0} onClick={() => void editLog(row)}>
         {body}
-        <button
-          type="button"
-          className="fbook-icon-btn"
-          aria-label="改这条"
-          title="改这条"
-          onClick={(e) => {
-            e.stopPropagation();
-            void editLog(row);
-          }}
-        >
+        <LogButton label="改这条" onTap={() => void editLog(row)}>
           <EditSOutline />
-        </button>
-        <button
-          type="button"
-          className="fbook-icon-btn"
-          aria-label="删这条"
-          title="删这条"
-          onClick={(e) => {
-            e.stopPropagation();
-            void deleteLog(row);
-          }}
-        >
+        </LogButton>
+        <LogButton label="删这条" onTap={() => void deleteLog(row)}>
           <DeleteOutline />
-        </button>
+        </LogButton>
       </div>
     );
   };
