@@ -198,31 +198,38 @@ export async function distributeFromTemplate(ctx: ActionContext, entry: Entry): 
   ]);
   if (!kind) return;
   if (kind === 'producer') {
-    await ctx.look.run(async () => accepted(await getSchemeProducerOptions(ctx.api)), {
-      failure: '下发失败',
-      then: async (options) => {
-        if (options.length === 0) {
-          AppToast.show('没有可选的生产商');
-          return;
-        }
-        const producer = await pickFromList('选择生产商', options.map((o) => ({ label: o.name, value: o.id })));
-        if (producer !== undefined) await deliver({ producerId: producer });
-      },
-    });
+    await pickTarget(ctx, () => getSchemeProducerOptions(ctx.api), '没有可选的生产商', '选择生产商', (o) => ({ label: o.name, value: o.id }), (producerId) => deliver({ producerId }));
     return;
   }
-  await ctx.look.run(async () => accepted(await getSchemeFarmerOptions(ctx.api)), {
+  await pickTarget(
+    ctx,
+    () => getSchemeFarmerOptions(ctx.api),
+    '花名册里还没有农户',
+    '选择农户',
+    (f) => ({ label: [f.farmerName, f.varietyName, f.baseName].filter((p) => p !== '').join(' · '), value: f }),
+    (f) => deliver({ farmerName: f.farmerName, farmerPhone: f.farmerPhone }),
+  );
+}
+
+/** Reads the candidates of a distribution, says `none` when there are none, else offers them and
+ *  delivers to the one picked. */
+async function pickTarget<T, V>(
+  ctx: ActionContext,
+  read: () => Promise<T[]>,
+  none: string,
+  title: string,
+  option: (candidate: T) => { label: string; value: V },
+  deliver: (picked: V) => Promise<void>,
+): Promise<void> {
+  await ctx.look.run(async () => accepted(await read()), {
     failure: '下发失败',
-    then: async (farmers) => {
-      if (farmers.length === 0) {
-        AppToast.show('花名册里还没有农户');
+    then: async (candidates) => {
+      if (candidates.length === 0) {
+        AppToast.show(none);
         return;
       }
-      const row = await pickFromList(
-        '选择农户',
-        farmers.map((f) => ({ label: [f.farmerName, f.varietyName, f.baseName].filter((p) => p !== '').join(' · '), value: f })),
-      );
-      if (row) await deliver({ farmerName: row.farmerName, farmerPhone: row.farmerPhone });
+      const picked = await pickFromList(title, candidates.map(option));
+      if (picked !== undefined) await deliver(picked);
     },
   });
 }
