@@ -6,7 +6,9 @@ import { distributeFromTemplate, sendFarmer, usageLine } from './scheme-template
 import { statusChip, detailRows } from './scheme-template-detail-sheet';
 import type { ApiService } from '../../services/api-service';
 import { parse } from 'valibot';
-import { renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { useAction } from '../../widgets/use-action';
 import { GrantPlanOption, SchemeTemplate, TemplateUse } from '../../contract/scheme.mjs';
 
@@ -170,6 +172,36 @@ describe('actions', () => {
     await distributeFromTemplate({ api, ...runners(), baseProducer: true, reload }, entry({ id: 9 }));
     expect(ends.apply).toHaveBeenCalledWith(api, 9, '', '', { producerId: undefined });
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('a company sends to the farmer picked from the roster; a roster that fails to come is a failed distribution', async () => {
+    ends.apply.mockReset().mockResolvedValue({ ok: true, code: 200, message: '', data: 31 });
+    ends.farmers
+      .mockReset()
+      .mockRejectedValueOnce(new Error('断网'))
+      .mockResolvedValueOnce([{ farmerName: '王五', farmerPhone: '139', varietyName: '泰优390', baseName: '' }]);
+    const api = {} as ApiService;
+    const reload = vi.fn();
+    render(createElement(AppOverlayHost));
+    const ctx = { api, ...runners(), baseProducer: false, reload };
+    const toFarmer = async () => {
+      let done!: Promise<void>;
+      act(() => {
+        done = distributeFromTemplate(ctx, entry({ id: 9 }));
+      });
+      fireEvent.click(await screen.findByText('公司直接指定农户发放'));
+      return done;
+    };
+    const first = toFarmer();
+    await act(() => first);
+    expect(await screen.findByText('下发失败： 请求失败')).toBeTruthy();
+    expect(ends.apply).not.toHaveBeenCalled();
+    const second = toFarmer();
+    fireEvent.click(await screen.findByText('王五 · 泰优390'));
+    await act(() => second);
+    expect(ends.apply).toHaveBeenCalledWith(api, 9, '王五', '139', { producerId: undefined });
+    expect(reload).toHaveBeenCalledOnce();
+    act(() => closeAllOverlays());
   });
 
   it('an empty roster stops sending to a farmer', async () => {
