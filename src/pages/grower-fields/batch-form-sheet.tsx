@@ -279,8 +279,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   async function goSchemeLibrary() {
     AppToast.show('这套方案还被其它批次用着，改完会一起变', { duration: 2200 });
     await deps.openSchemeLibrary();
-    // Kept: the library page comes back without a request of this sheet's to drop, and a sheet
-    // gone meanwhile must not ask for the scheme's detail again.
+    // The library page's return is no request to drop: a sheet gone meanwhile asks for nothing.
     if (!mounted.current) return;
     setLink((l) => ({ ...l, refused: false }));
     loadSchemeDetail(link.schemeId);

@@ -59,8 +59,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   const inputRef = useRef<HTMLInputElement>(null);
 
   /** Still on screen, and the text is still the one the answer was asked for. */
-  // Kept: the check and the cycle read follow the typing's timers, not a tap, and a check that
-  // lands after the form is gone must not go on to ask for the cycle.
+  // Typing's timers start these reads: a check landing after the form went asks for no cycle.
   const current = useCallback((asked: string) => mounted.current && textRef.current.trim() === asked, [mounted]);
 
   const cancelTimers = () => {

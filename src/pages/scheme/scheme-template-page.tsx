@@ -184,7 +184,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
       st.current.scope = 'PRODUCER';
       redraw();
       await openSavedCopy(copy);
-      // Kept: the edit dialog may have closed because the page went, and a page gone reads nothing.
+      // The dialog also closes when the page goes; a page gone reads nothing again.
       if (!acting.alive()) return;
     }
     void loadData();
@@ -210,7 +210,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   async function openEditorOn(draftId: number) {
     await nav.push(<ProductionSchemeEditPage id={draftId} />, { name: 'ProductionSchemeEditPage' });
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-    // Kept: the editor also closes when the library itself goes, and a page gone reads nothing.
+    // The editor also closes when the library goes; a library gone reads nothing again.
     if (acting.alive()) void refreshData();
   }
 
