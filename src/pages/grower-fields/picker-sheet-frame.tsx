@@ -21,7 +21,7 @@ export interface PickerEmpty<P> {
 
 /** `D` the reply's data, `R` a listed row, `P` what the picker completes with (a listed row or
  *  one the empty view made). */
-export interface PickerSpec<D, R extends P, P = R> {
+export interface PickerParts<D, R extends P, P = R> {
   /** Names the sheet and its parts for tests: `<name>-sheet`, `-loading`, `-error`, `-row`. */
   name: string;
   title: string;
@@ -36,8 +36,8 @@ export interface PickerSpec<D, R extends P, P = R> {
   empty: (at: PickerEmpty<P>) => ReactElement;
 }
 
-function PickerSheetFrame<D, R extends P, P>(props: { spec: PickerSpec<D, R, P>; keyword: string; close: CloseFn<PickerExit<P>> }): ReactElement {
-  const { spec, close } = props;
+function PickerSheetFrame<D, R extends P, P>(props: { parts: PickerParts<D, R, P>; keyword: string; close: CloseFn<PickerExit<P>> }): ReactElement {
+  const { parts, close } = props;
   const [search, setSearch] = useState(props.keyword);
   const searchRef = useRef(search);
   searchRef.current = search;
@@ -45,8 +45,8 @@ function PickerSheetFrame<D, R extends P, P>(props: { spec: PickerSpec<D, R, P>;
   const remote = useRemoteTask<R[]>({
     async load() {
       try {
-        const env = await spec.fetch(searchRef.current.trim());
-        return env.ok ? remoteValue(spec.rowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        const env = await parts.fetch(searchRef.current.trim());
+        return env.ok ? remoteValue(parts.rowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure(errorText(e), { quiet: true });
       }
@@ -59,14 +59,14 @@ function PickerSheetFrame<D, R extends P, P>(props: { spec: PickerSpec<D, R, P>;
   let body: ReactElement;
   if (remote.loading) {
     body = (
-      <div className="fbook-center" data-testid={`${spec.name}-loading`}>
+      <div className="fbook-center" data-testid={`${parts.name}-loading`}>
         <SpinLoading />
       </div>
     );
   } else if (remote.firstFailure !== null) {
     body = (
       <div className="fbook-center">
-        <span className="fbook-error" data-testid={`${spec.name}-error`}>
+        <span className="fbook-error" data-testid={`${parts.name}-error`}>
           {'加载失败：' + remote.firstFailure}
         </span>
       </div>
@@ -75,23 +75,23 @@ function PickerSheetFrame<D, R extends P, P>(props: { spec: PickerSpec<D, R, P>;
     body = (
       <div role="list">
         {rows.map((row, i) => (
-          <button key={spec.rowKey(row, i)} type="button" role="listitem" className="fbook-row" data-testid={`${spec.name}-row`} onClick={() => close({ row })}>
-            {spec.rowContent(row)}
+          <button key={parts.rowKey(row, i)} type="button" role="listitem" className="fbook-row" data-testid={`${parts.name}-row`} onClick={() => close({ row })}>
+            {parts.rowContent(row)}
           </button>
         ))}
       </div>
     );
   } else {
-    body = spec.empty({ search, pick: (row) => close({ row }), toLibrary: () => close({ library: search }) });
+    body = parts.empty({ search, pick: (row) => close({ row }), toLibrary: () => close({ library: search }) });
   }
 
   return (
     <PickerSheet
       close={close}
-      title={spec.title}
-      hint={spec.hint}
-      testId={`${spec.name}-sheet`}
-      searchLabel={spec.searchLabel}
+      title={parts.title}
+      hint={parts.hint}
+      testId={`${parts.name}-sheet`}
+      searchLabel={parts.searchLabel}
       search={search}
       onSearchChange={setSearch}
       onSearch={() => void remote.reload()}
@@ -106,10 +106,10 @@ function PickerSheetFrame<D, R extends P, P>(props: { spec: PickerSpec<D, R, P>;
  * closes the sheet while the library page is shown (a sheet would stay above it), and opens it
  * again on return with the same keyword, which loads the list anew.
  */
-export async function showPickerSheet<D, R extends P, P = R>(spec: PickerSpec<D, R, P>, openLibrary: () => Promise<unknown>): Promise<P | undefined> {
+export async function showPickerSheet<D, R extends P, P = R>(parts: PickerParts<D, R, P>, openLibrary: () => Promise<unknown>): Promise<P | undefined> {
   let keyword = '';
   for (;;) {
-    const exit = await openOverlay<PickerExit<P>>((close) => <PickerSheetFrame spec={spec} keyword={keyword} close={close} />);
+    const exit = await openOverlay<PickerExit<P>>((close) => <PickerSheetFrame parts={parts} keyword={keyword} close={close} />);
     if (!exit) return undefined;
     if ('row' in exit) return exit.row;
     keyword = exit.library;
