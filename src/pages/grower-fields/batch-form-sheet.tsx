@@ -16,6 +16,8 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { settled } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { FieldBatchSavedRecord, VarietyChoiceRecord } from '../../contract/field.mjs';
 import type { Template } from '../../contract/scheme.mjs';
@@ -118,8 +120,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     dropped: false,
     saveToLibrary: initialSchemeId !== null,
   }));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useAction();
   const [errors, setErrors] = useState({ batchNo: false, variety: false, maleSow: false, femaleSow: false });
   const refs = {
     batchNo: useRef<HTMLDivElement>(null),
@@ -202,7 +203,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     const first = kFirstDay;
     const last = new Date(Date.now() + 730 * 86_400_000);
     const r = await pickAppDateEx(first, dates[slot] ?? new Date(), last);
-    if (!mounted.current || r.outcome === 'dismissed') return;
+    if (r.outcome === 'dismissed') return;
     setDate(slot, r.outcome === 'picked' ? r.date ?? null : null);
   }
 
@@ -218,7 +219,8 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
 
   async function pickVariety() {
     const picked = await deps.pickVariety();
-    if (!picked || !mounted.current) return;
+    // The pickers close with nothing once the sheet is gone.
+    if (!picked) return;
     setVarietyName(picked.name);
     setVarietyId(picked.id);
     setVarietyOwn(true);
@@ -227,7 +229,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
 
   async function pickScheme() {
     const picked = await deps.pickScheme();
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     const id = picked.id;
     const name = picked.name ?? picked.templateName;
     setLink((l) => ({
@@ -255,7 +257,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       danger: true,
       testId: 'batch-unlink-dialog',
     });
-    if (!yes || !mounted.current) return;
+    if (!yes) return;
     const nextLink: LinkState = { schemeId: null, otherRefCount: 0, unlink: true, refused: false, dropped: false, saveToLibrary: false };
     // The scheme's detail still on its way would fill what the unlink empties.
     schemeDetail.update(() => null);
@@ -277,6 +279,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   async function goSchemeLibrary() {
     AppToast.show('这套方案还被其它批次用着，改完会一起变', { duration: 2200 });
     await deps.openSchemeLibrary();
+    // The library page's return is no request to drop: a sheet gone meanwhile asks for nothing.
     if (!mounted.current) return;
     setLink((l) => ({ ...l, refused: false }));
     loadSchemeDetail(link.schemeId);
@@ -290,7 +293,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   }
 
   async function submit(snap: Snapshot = { link, dates, agronomy: { leaf, maleAge, femaleAge, rowRatio }, schemeNameInput }) {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     if (!batchNo.trim()) {
       setErrors((e) => ({ ...e, batchNo: true }));
       pointTo(refs.batchNo.current, '批次名还没填');
@@ -341,27 +344,26 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       close(map);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const env = await args.onUpdate(map);
-      if (!mounted.current) return;
-      if (env.ok) {
-        close({ ...map, ...env.data });
-        return;
-      }
-      // The scheme's values on screen were not stored; a refused save that carried them leaves
-      // them out next time, so the batch's own dates and area can still be saved.
-      setLink((l) => ({ ...l, refused: true, dropped: l.dropped || map.scheme !== null }));
-      AppToast.show(replyText(env, '保存失败'), { duration: 2600 });
-    } catch (e) {
-      if (!mounted.current) return;
-      setLink((l) => ({ ...l, refused: true }));
-      AppToast.show('保存失败：' + errorText(e));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    const onUpdate = args.onUpdate;
+    await saving.run(() => settled(() => onUpdate(map)), {
+      failure: '保存失败',
+      then: (out) => {
+        if ('lost' in out) {
+          setLink((l) => ({ ...l, refused: true }));
+          AppToast.show('保存失败：' + errorText(out.lost));
+          return;
+        }
+        const env = out.reply;
+        if (env.ok) {
+          close({ ...map, ...env.data });
+          return;
+        }
+        // The scheme's values on screen were not stored; a refused save that carried them leaves
+        // them out next time, so the batch's own dates and area can still be saved.
+        setLink((l) => ({ ...l, refused: true, dropped: l.dropped || map.scheme !== null }));
+        AppToast.show(replyText(env, '保存失败'), { duration: 2600 });
+      },
+    });
   }
 
   const interval = dates.maleSow && dates.femaleSow ? calendarDaysBetween(dates.maleSow, dates.femaleSow) : null;
@@ -595,7 +597,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       )}
       {group('存入方案库', planSaveGroup(), 'batch-plan-save')}
       <div className="fbook-save">
-        <AppButton label="保存批次" fullWidth loading={saving} onTap={() => void submit()} />
+        <AppButton label="保存批次" fullWidth loading={saving.busy} onTap={() => void submit()} />
         {varietyId === null && <p className="fbook-muted">填好品种后可保存本批次</p>}
       </div>
     </FormSheet>

@@ -3,7 +3,7 @@
 // and the expense book. From here logs are written and removed, an expense is booked against the
 // field, the field is edited and the field is deleted.
 import { cnDate } from '../../utils/cn-date';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CloseCircleOutline, DeleteOutline, EditSOutline, HistogramOutline, PayCircleOutline, TextOutline } from 'antd-mobile-icons';
@@ -16,11 +16,14 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { accepted, settled } from '../../widgets/scheme-settled-reply';
+import type { Reply } from '../../services/reply';
 import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
 import type { FieldBatchRecord, FieldLogRecord, FieldTimelineRecord, PersonalFieldRecord } from '../../contract/field.mjs';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
 import { showFieldLogSheet } from './field-log-sheet';
+import { settledFailure, snack } from './field-snack';
 import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
 import { showExpenseFormSheet } from './expense-form';
@@ -44,7 +47,23 @@ import { fieldDelete, fieldDetail, fieldLogDelete, fieldLogList, fieldTimeline }
 import { expenseList } from '../../services/endpoints/ledger';
 import './field-pages.css';
 
-const kSnackMs = 4000;
+/** A button on a log tile: its tap stays off the tile, which opens the log too. */
+function LogButton(props: { label: string; onTap: () => void; children: ReactNode }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="fbook-icon-btn"
+      aria-label={props.label}
+      title={props.label}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
 
 interface Loaded {
   record: PersonalFieldRecord;
@@ -57,7 +76,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   const auth = useAuth();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const act = useAction();
   const [tab, setTab] = useState<0 | 1>(0);
   const [filter, setFilter] = useState<TimelineFilter>('all');
   // Each load of the page is started by `loadAll`, which runs the three in their order: the
@@ -129,15 +148,15 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   }
   async function deleteLog(row: FieldLogRecord) {
     const yes = await appConfirm({ title: '删除这条农事记录？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'log-delete-dialog' });
-    if (!yes || !mounted.current) return;
-    try {
-      const env = await fieldLogDelete(api, row.id);
-      if (!mounted.current) return;
-      if (env.ok) void loadAll();
-      else AppToast.show(replyText(env, '删除失败'), { duration: kSnackMs });
-    } catch (e) {
-      if (mounted.current) AppToast.show('删除失败：' + errorText(e), { duration: kSnackMs });
-    }
+    if (!yes) return;
+    await act.run(() => settled(() => fieldLogDelete(api, row.id)), {
+      failure: '删除失败',
+      then: (out) => {
+        const failed = settledFailure(out, '删除失败');
+        if (failed === null) void loadAll();
+        else snack(failed);
+      },
+    });
   }
   async function openEdit() {
     if (!record) return;
@@ -146,51 +165,48 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   }
   async function confirmDeleteField() {
     const yes = await appConfirm({ title: '删除这块田？', body: '删除后不再展示（后台留痕），其农事记录也不再可见。', confirmText: '删除', danger: true, testId: 'field-delete-dialog' });
-    if (!yes || !mounted.current) return;
-    try {
-      const env = await fieldDelete(api, fieldId);
-      if (!mounted.current) return;
-      if (env.ok) {
-        if (route) nav.removeRoute(route, true);
-        return;
-      }
-      AppToast.show(replyText(env, '删除失败'), { duration: kSnackMs });
-    } catch (e) {
-      if (mounted.current) AppToast.show('删除失败：' + errorText(e), { duration: kSnackMs });
-    }
+    if (!yes) return;
+    await act.run(() => settled(() => fieldDelete(api, fieldId)), {
+      failure: '删除失败',
+      then: (out) => {
+        const failed = settledFailure(out, '删除失败');
+        if (failed !== null) snack(failed);
+        else if (route) nav.removeRoute(route, true);
+      },
+    });
   }
   async function addExpenseLinked() {
-    const saved = await showExpenseFormSheet(api, null, fieldId);
-    if (saved === true && mounted.current) {
-      void loadAll();
-      setTab(1);
-    }
+    // The sheet closes with nothing once the page is gone.
+    if ((await showExpenseFormSheet(api, null, fieldId)) !== true) return;
+    void loadAll();
+    setTab(1);
   }
   async function openLedgerEntry(item: FieldTimelineRecord) {
     const id = ledgerEntryIdOf(item);
-    // The entry as the expense book lists it, handed to its form.
-    let entry: ExpenseEntryRecord | null = null;
-    let looked = false;
-    if (id !== null) {
+    // The entry as the expense book lists it, handed to its form; a failed lookup finds nothing.
+    const lookup = async (): Promise<Reply<readonly ExpenseEntryRecord[] | null>> => {
+      if (id === null) return accepted(null);
       try {
         const env = await expenseList(api);
-        if (mounted.current && env.ok) {
-          looked = true;
-          entry = env.data.records.find((r) => r.id === id) ?? null;
-        }
+        return accepted(env.ok ? env.data.records : null);
       } catch {
-        // A failed lookup finds nothing.
+        return accepted(null);
       }
-    }
-    if (!mounted.current) return;
-    // An entry that was not found is never opened as a new one: saving that would book the
-    // expense a second time.
-    if (!entry) {
-      AppToast.show(looked ? '没找到这笔账（只查最近 100 笔）' : '没找到这笔账');
-      return;
-    }
-    await showExpenseFormSheet(api, entry, fieldId);
-    void timeline.reload();
+    };
+    await act.run(lookup, {
+      failure: '没找到这笔账',
+      then: async (records) => {
+        const entry = records?.find((r) => r.id === id) ?? null;
+        // An entry that was not found is never opened as a new one: saving that would book the
+        // expense a second time.
+        if (!entry) {
+          AppToast.show(records ? '没找到这笔账（只查最近 100 笔）' : '没找到这笔账');
+          return;
+        }
+        await showExpenseFormSheet(api, entry, fieldId);
+        void timeline.reload();
+      },
+    });
   }
 
   const fieldName = record?.name || '本田块';
@@ -266,30 +282,12 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     return (
       <div key={i} className="fd-log fd-log--mine" data-testid="log-tile" role="button" tabIndex={0} onClick={() => void editLog(row)}>
         {body}
-        <button
-          type="button"
-          className="fbook-icon-btn"
-          aria-label="改这条"
-          title="改这条"
-          onClick={(e) => {
-            e.stopPropagation();
-            void editLog(row);
-          }}
-        >
+        <LogButton label="改这条" onTap={() => void editLog(row)}>
           <EditSOutline />
-        </button>
-        <button
-          type="button"
-          className="fbook-icon-btn"
-          aria-label="删这条"
-          title="删这条"
-          onClick={(e) => {
-            e.stopPropagation();
-            void deleteLog(row);
-          }}
-        >
+        </LogButton>
+        <LogButton label="删这条" onTap={() => void deleteLog(row)}>
           <DeleteOutline />
-        </button>
+        </LogButton>
       </div>
     );
   };

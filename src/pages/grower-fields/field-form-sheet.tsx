@@ -14,7 +14,8 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { pickCnTown } from '../../widgets/town-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { settled } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { PersonalFieldRecord } from '../../contract/field.mjs';
 import { buildLocation, citiesOf, countiesOf, kProvinces, parseLocation } from '../../utils/cn-region';
@@ -24,6 +25,7 @@ import { readDate } from '../../utils/date-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';
+import { snack } from './field-snack';
 import { showBatchFormSheet, type BatchFormDeps } from './batch-form-sheet';
 import { useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
 import { batchDatesLine, batchRowsOf, fmtArea, fmtCoord, fmtIso, isNum, nextBatchName, parseCoord, planRegion, type BatchDraft, type BatchRow } from './field-form-values';
@@ -36,7 +38,6 @@ export interface FieldFormDeps extends Omit<VarietyBlockDeps, 'api'>, Omit<Batch
 }
 
 const kCoordProblem = '经纬度格式不对（纬度 -90~90，经度 -180~180）';
-const kSnackMs = 4000;
 
 const kPlantingTips =
   '· 方案：这块地默认用哪套参数，批次没单独选方案时就沿用它。\n· 批次：这一块地实际分几批种。父本、母本分期播种，时差自动算；\n  四期记录按批次分开记，所以补播、错期都能各记一批。\n· 两个都可稍后补，不影响先把田块建好。';
@@ -80,7 +81,6 @@ function placeOf(record: PersonalFieldRecord | null): Place {
 function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: FieldFormDeps; close: CloseFn<true> }): ReactElement {
   const { record, deps, close } = props;
   const api = deps.api;
-  const mounted = useMounted();
   const keyboard = useKeyboardInset();
   const [name, setName] = useState(() => record?.name ?? '');
   const [place, setPlace] = useState<Place>(() => placeOf(record));
@@ -108,8 +108,8 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
   const setRows = (change: (cur: BatchRow[]) => BatchRow[]) =>
     batches.update((cur) => ({ rows: change(cur?.rows ?? []), hasFallback: cur ? cur.hasFallback : fallbackAtOpening }));
   const [nameError, setNameError] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useAction();
+  const removal = useAction();
   const nameRef = useRef<HTMLDivElement>(null);
   const varietyRef = useRef<HTMLDivElement>(null);
   const variety = useVarietyBlock(deps, record?.varietyName ?? '');
@@ -153,40 +153,43 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
       },
       batchDeps,
     );
-    if (!result || !mounted.current) return;
+    // The batch sheet closes with nothing once this one is gone.
+    if (!result) return;
     if (storedId === null) {
       setRows((cur) => (index === undefined ? [...cur, result] : cur.map((r, i) => (i === index ? result : r))));
       return;
     }
     setRows((cur) => cur.map((r, i) => (i === index ? { ...r, ...result } : r)));
     if (result.schemeCreated === true) AppToast.show('已同时存入方案库');
-    else AppToast.show('「' + result.batchNo + '」已更新', { duration: kSnackMs });
+    else snack('「' + result.batchNo + '」已更新');
   }
 
   async function deleteBatch(index: number) {
     const row = rows[index];
     const label = row.batchNo;
     const yes = await appConfirm({ title: '删除「' + label + '」？', body: '删除后该批次不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'batch-delete-dialog' });
-    if (!yes || !mounted.current) return;
+    if (!yes) return;
     if (row.id === null) {
       setRows((cur) => cur.filter((r) => r !== row));
       return;
     }
-    try {
-      const env = await fieldBatchDelete(api, row.id);
-      if (!mounted.current) return;
-      if (env.ok) {
-        setRows((cur) => cur.filter((r) => r !== row));
-        AppToast.show('「' + label + '」已删除', { duration: kSnackMs });
-      } else AppToast.show('「' + label + '」删除失败：' + env.message, { duration: kSnackMs });
-    } catch (e) {
-      if (mounted.current) AppToast.show('「' + label + '」删除失败：' + errorText(e), { duration: kSnackMs });
-    }
+    const id = row.id;
+    await removal.run(() => settled(() => fieldBatchDelete(api, id)), {
+      failure: '删除失败',
+      then: (out) => {
+        if ('lost' in out) snack('「' + label + '」删除失败：' + errorText(out.lost));
+        else if (!out.reply.ok) snack('「' + label + '」删除失败：' + out.reply.message);
+        else {
+          setRows((cur) => cur.filter((r) => r !== row));
+          snack('「' + label + '」已删除');
+        }
+      },
+    });
   }
 
   async function pickTown() {
     const town = await pickCnTown(api, { province: place.province, city: place.city, county: place.county || null });
-    if (!town || !mounted.current) return;
+    if (!town) return;
     setPlace((p) => ({
       ...p,
       town: town.name,
@@ -218,7 +221,7 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
   }
 
   async function save() {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     const trimmedName = name.trim();
     if (!trimmedName) {
       setNameError(true);
@@ -244,7 +247,7 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
       latitude = parseCoord(lat, true);
       longitude = parseCoord(lng, false);
       if (latitude === null || longitude === null) {
-        AppToast.show(kCoordProblem, { duration: kSnackMs });
+        snack(kCoordProblem);
         return;
       }
     }
@@ -254,27 +257,26 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
     const location = buildLocation(place.province, place.city, county, tail);
     const sowDate = hasFallback ? fmtIso(legacySow) : null;
     const pending = rows.filter((r) => r.id === null);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude, batches: pending.map(newBatchArgs) };
-      const env = record ? await fieldUpdate(api, { ...fields, id: record.id, sowDate }) : await fieldAdd(api, fields);
-      if (!mounted.current) return;
-      if (!env.ok) {
-        const message = replyText(env, '保存失败');
-        if (pending.length > 0) await showSaveRefused(message);
-        else AppToast.show(message, { duration: kSnackMs });
-        return;
-      }
-      if (env.data.schemesCreated > 0) AppToast.show('已同时存入方案库');
-      close(true);
-    } catch (e) {
-      debugLog('field.save', describeError(e));
-      if (mounted.current) AppToast.show('保存失败：' + errorText(e), { duration: kSnackMs });
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude, batches: pending.map(newBatchArgs) };
+    await saving.run(() => settled(() => (record ? fieldUpdate(api, { ...fields, id: record.id, sowDate }) : fieldAdd(api, fields))), {
+      failure: '保存失败',
+      then: async (out) => {
+        if ('lost' in out) {
+          debugLog('field.save', describeError(out.lost));
+          snack('保存失败：' + errorText(out.lost));
+          return;
+        }
+        const env = out.reply;
+        if (!env.ok) {
+          const message = replyText(env, '保存失败');
+          if (pending.length > 0) await showSaveRefused(message);
+          else snack(message);
+          return;
+        }
+        if (env.data.schemesCreated > 0) AppToast.show('已同时存入方案库');
+        close(true);
+      },
+    });
   }
 
   const cities = citiesOf(place.province);
@@ -349,7 +351,7 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
   );
 
   return (
-    <FormSheet close={close} title={record ? '编辑田块' : '新增田块'} testId="field-form-sheet" keyboard={keyboard} busy={saving}>
+    <FormSheet close={close} title={record ? '编辑田块' : '新增田块'} testId="field-form-sheet" keyboard={keyboard} busy={saving.busy}>
       <div ref={nameRef}>
         <label className="fbook-label">
           田块名称（必填）
@@ -456,7 +458,7 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
         oldStage && <p className="fbook-muted">{'原生育期：' + oldStage + '（旧数据，已不再手动填写）'}</p>
       )}
       <div className="fbook-save">
-        <AppButton label="保存" fullWidth loading={saving} onTap={() => void save()} />
+        <AppButton label="保存" fullWidth loading={saving.busy} onTap={() => void save()} />
       </div>
     </FormSheet>
   );

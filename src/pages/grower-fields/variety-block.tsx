@@ -59,6 +59,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   const inputRef = useRef<HTMLInputElement>(null);
 
   /** Still on screen, and the text is still the one the answer was asked for. */
+  // Typing's timers start these reads: a check landing after the form went asks for no cycle.
   const current = useCallback((asked: string) => mounted.current && textRef.current.trim() === asked, [mounted]);
 
   const cancelTimers = () => {
@@ -165,14 +166,15 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   };
 
   const pick = async () => {
+    // The picker closes with nothing once the form is gone.
     const row = await depsRef.current.pickVariety();
-    if (!row || !mounted.current) return;
+    if (!row) return;
     if (take(row) !== null) await resolveCycle();
   };
 
   const createFromInput = async () => {
     const row = await depsRef.current.createCombo(textRef.current.trim());
-    if (!row || !mounted.current) return;
+    if (!row) return;
     if (take(row) !== null) await resolveCycle();
   };
 

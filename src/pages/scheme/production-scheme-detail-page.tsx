@@ -2,14 +2,13 @@
 // and at the foot the actions its status allows the reader (submit, distribute, pass on,
 // reuse for farmers, supplement the 920 plan, keep it in the library). The server decides what
 // each action does; the page sends it, reports the answer and reloads.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { CalendarOutline, ClockCircleOutline, ExclamationTriangleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import type { Reply } from '../../services/reply';
 import type { Scheme } from '../../contract/scheme.mjs';
 import { cnDate } from '../../utils/cn-date';
-import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { replyText, textOrBlank } from '../../utils/value-text';
 import { floweringStrategyName, hasValue, joinParts, withUnit, yearSeason } from '../../utils/scheme-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -18,6 +17,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { SchemeActionBar } from '../../widgets/scheme-action-bar';
+import { useAction } from '../../widgets/use-action';
+import { accepted, wholeReply } from '../../widgets/scheme-settled-reply';
 import {
   actionBarPlan,
   detailStatusText,
@@ -89,10 +90,9 @@ type SowingKey = 'maleSowingDate' | 'maleSowingDate2' | 'maleSowingDate3' | 'fem
 export function ProductionSchemeDetailPage(props: { id: number }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
-  const mounted = useMounted();
   // One action at a time: a second tap while a request runs sends nothing.
-  const [busy, setBusy] = useState<string | null>(null);
-  const busyRef = useRef(false);
+  const act = useAction();
+  const [busyKey, setBusyKey] = useState<string | null>(null);
 
   // A good answer without a scheme is a scheme that is gone; a refusal after one came keeps it
   // and says nothing, and before one came it shows why with a retry.
@@ -124,25 +124,25 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
 
   const baseProducer = auth.isBaseProducer;
 
+  // An accepted action's words come from its reply, so the reply is what follows it; `work`
+  // answers null when the user stepped back before anything was sent.
   async function run(key: string, work: () => Promise<Reply<unknown> | null>, okText: (reply: Reply<unknown>) => string) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(key);
-    try {
-      const reply = await work();
-      if (reply === null || !mounted.current) return;
-      if (reply.ok) {
-        AppToast.show(okText(reply));
-        void loadDetail();
-      } else {
-        AppToast.show(replyText(reply, '操作失败'));
-      }
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(null);
-    }
+    if (act.busy) return;
+    setBusyKey(key);
+    await act.run(
+      async (): Promise<Reply<Reply<unknown> | null>> => {
+        const reply = await work();
+        return reply === null ? accepted(null) : wholeReply(async () => reply);
+      },
+      {
+        failure: '操作失败',
+        then: (reply) => {
+          if (reply === null) return;
+          AppToast.show(okText(reply));
+          void loadDetail();
+        },
+      },
+    );
   }
 
   function handleAction(action: SchemeAction) {
@@ -161,8 +161,9 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
         return run(
           action,
           async () => {
+            // The dialog closes with nothing once the page is gone.
             const choice = await askDistribute(s, await loadPlanOptions());
-            if (!choice || !mounted.current) return null;
+            if (!choice) return null;
             return distributeProductionScheme(api, id, choice.planId, choice.planTitle, choice.useCode);
           },
           serverText,
@@ -174,13 +175,16 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
   }
 
   async function openG920() {
-    if (busyRef.current || !scheme) return;
-    busyRef.current = true;
-    try {
-      if (await supplementG920(api, props.id, scheme)) void loadDetail();
-    } finally {
-      busyRef.current = false;
-    }
+    if (act.busy || !scheme) return;
+    const s = scheme;
+    setBusyKey(null);
+    // The dialog sends the values itself; while it is open no other action starts.
+    await act.run(async () => accepted(await supplementG920(api, props.id, s)), {
+      failure: '操作失败',
+      then: (saved) => {
+        if (saved) void loadDetail();
+      },
+    });
   }
 
   let body: ReactElement;
@@ -290,7 +294,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
             link={plan.libraryLink ? { label: '存入方案库 ›', onTap: () => void handleAction('saveAsTemplate') } : undefined}
             mainLabel={plan.main?.label}
             onMain={plan.main ? () => void handleAction(plan.main!.action) : undefined}
-            mainBusy={busy !== null && busy === plan.main?.action}
+            mainBusy={act.busy && busyKey !== null && busyKey === plan.main?.action}
             extras={plan.g920 ? [{ label: '补 920 方案', onTap: () => void openG920() }] : []}
           />
         )}

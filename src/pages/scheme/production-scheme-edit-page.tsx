@@ -13,9 +13,10 @@ import { parse } from 'valibot';
 // the plan match hands its worked-out values on as a free map (read below by their schema)
 import type { JsonMap } from '../../utils/json-map';
 import { RosterPlot, SchemePreset, SchemeTemplate, type FarmerOption, type ProducerOption, type SchemePlan, type Template } from '../../contract/scheme.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { errorText, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -80,7 +81,6 @@ interface Loaded {
 
 interface EditorState {
   step: number;
-  saving: boolean;
   fields: Fields;
   choices: Choices;
   allVarieties: Variety[];
@@ -117,13 +117,13 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const saving = useAction();
+  const farmerLookup = useAction();
   const [baseProducer] = useState(() => auth.isBaseProducer);
   const id = props.id ?? null;
   const planLocked = props.planId != null && id === null;
   const st = useRef<EditorState>({
     step: 0,
-    saving: false,
     fields: emptyFields(),
     choices: initialChoices({ baseProducer, planId: props.planId, planTitle: props.planTitle, now: new Date() }),
     allVarieties: [],
@@ -257,15 +257,14 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   };
 
   async function pickDate(key: DateKey, label: string, after?: (f: Fields) => Fields) {
+    // The dialog closes with nothing once the page is gone.
     const picked = await pickCnDate(isoFromCn(st.current.fields[key]), { title: '选择' + label });
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined) return;
     const next = { ...st.current.fields, [key]: cnDate(picked, { fallback: '' }) };
     setFields(after ? after(next) : next);
   }
 
-  const runInterval = () => {
-    if (mounted.current) setFields(applyInterval(st.current.fields));
-  };
+  const runInterval = () => setFields(applyInterval(st.current.fields));
 
   function chooseTarget(value: string) {
     setChoices({ targetType: value });
@@ -280,26 +279,28 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   }
 
   async function pickFarmer() {
-    let options = st.current.farmerOptions;
-    if (options.length === 0) {
-      const rows = await fetchFarmers();
-      if (!mounted.current) return;
-      // This answer stands for the current choice; one still on its way would be older.
-      farmers.update(() => rows);
-      options = rows;
-    }
-    if (options.length === 0) {
-      AppToast.show('花名册里还没有农户，先去品种小组录入农户和地块');
-      return;
-    }
-    const row = await showFarmerSheet(options);
-    if (!row || !mounted.current) return;
-    setChoices(withFarmer(st.current.choices, row));
+    const known = st.current.farmerOptions;
+    // A failed lookup finds no farmer.
+    await farmerLookup.run(async () => accepted(known.length > 0 ? null : await fetchFarmers()), {
+      failure: '',
+      then: async (rows) => {
+        // This answer stands for the current choice; one still on its way would be older.
+        if (rows !== null) farmers.update(() => rows);
+        const options = rows ?? known;
+        if (options.length === 0) {
+          AppToast.show('花名册里还没有农户，先去品种小组录入农户和地块');
+          return;
+        }
+        const row = await showFarmerSheet(options);
+        if (row) setChoices(withFarmer(st.current.choices, row));
+      },
+    });
   }
 
   async function pickPlot() {
+    // The picker closes with nothing once the page is gone.
     const row = await PlotPicker.show(api, { producerId: st.current.choices.producerId });
-    if (!row || !mounted.current) return;
+    if (!row) return;
     setChoices(withPlot(st.current.choices, parse(RosterPlot, row), st.current.allVarieties));
   }
 
@@ -320,7 +321,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
 
   async function save() {
     const e = st.current;
-    if (e.saving) return;
+    if (saving.busy) return;
     const blocker = saveBlocker(e.choices, baseProducer);
     if (blocker) return AppToast.show(blocker);
     if (Object.keys(numberErrors(e.fields)).length > 0) {
@@ -328,27 +329,15 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
       goStep(1, true);
       return AppToast.show(kFixFieldsToast);
     }
-    e.saving = true;
-    redraw();
-    try {
-      const body = schemeRecord({ id, fields: e.fields, choices: e.choices, allVarieties: e.allVarieties, producerOptions: e.producerOptions });
-      const reply = id === null ? await addProductionScheme(api, body) : await updateProductionScheme(api, body);
-      if (!mounted.current) return;
-      if (reply.ok) {
+    const body = schemeRecord({ id, fields: e.fields, choices: e.choices, allVarieties: e.allVarieties, producerOptions: e.producerOptions });
+    await saving.run(() => (id === null ? addProductionScheme(api, body) : updateProductionScheme(api, body)), {
+      failure: '保存失败',
+      success: id === null ? '已新增方案' : '已保存',
+      then: () => {
         FormGuard.clear(kSchemeFormLabel);
-        AppToast.show(id === null ? '已新增方案' : '已保存');
         close(true);
-        return;
-      }
-      AppToast.show(replyText(reply, '保存失败'));
-    } catch (err) {
-      if (mounted.current) AppToast.show('保存失败： ' + errorText(err));
-    } finally {
-      if (mounted.current) {
-        e.saving = false;
-        redraw();
-      }
-    }
+      },
+    });
   }
 
   const title = id === null ? '新增生产方案' : '编辑生产方案';
@@ -504,7 +493,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
         hint={kStepNotes[s.step]}
         mainLabel={last ? (id === null ? '新增方案' : '保存修改') : '下一步'}
         onMain={last ? () => void save() : goNext}
-        mainBusy={last && s.saving}
+        mainBusy={last && saving.busy}
         extras={back}
       />
     </div>

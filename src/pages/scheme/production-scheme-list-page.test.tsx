@@ -1,12 +1,13 @@
 // The banner of schemes waiting for the user's approval when loads cross: the answer of a load a
 // newer one overtook is dropped, and an answer without a list empties the banner. The cards as
 // pages come, and the list on coming back from a scheme.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
 import { appNavigatorKey } from '../../widgets/navigator';
+import { ApiBase } from '../../services/api-base';
 import { ProductionSchemeListPage } from './production-scheme-list-page';
 import { rowColumns } from './production-scheme-list-values';
 
@@ -24,8 +25,22 @@ beforeEach(() => {
 
 const inboxReply = (...names: string[]) => ({ code: 200, message: 'ok', data: names.map((schemeName, i) => ({ id: 90 + i, schemeName })) });
 const banner = () => screen.queryByTestId('upper-inbox')?.querySelector('.sl-inbox__head')?.textContent ?? null;
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const inboxAsked = () => tb.requests().filter((r) => r.path === '/production-scheme/upper-inbox').length;
+
+// The inbox requests as the page sends them, each until its answer has come.
+let inboxSent: Promise<unknown>[] = [];
+beforeEach(() => {
+  inboxSent = [];
+  const send = ApiBase.prototype.request;
+  vi.spyOn(ApiBase.prototype, 'request').mockImplementation(function (this: ApiBase, ...args: Parameters<ApiBase['request']>) {
+    const answer = send.apply(this, args);
+    if (args[1] === '/production-scheme/upper-inbox') inboxSent.push(answer.catch(() => undefined));
+    return answer;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+/** Every inbox answer has come and the page has taken it. */
+const inboxAnswered = () => act(async () => void (await Promise.all(inboxSent)));
 
 async function open() {
   const nav = await renderSignedIn(tb, '13800000001');
@@ -46,7 +61,8 @@ describe('ProductionSchemeListPage waiting schemes', () => {
     await waitFor(() => expect(inboxAsked()).toBe(3));
     fireEvent.click(screen.getByRole('tab', { name: '草稿' }));
     await waitFor(() => expect(inboxAsked()).toBe(4));
-    await wait(700);
+    // the slow third answer comes after the fourth
+    await inboxAnswered();
     expect(banner()).toContain('有 1 份方案待你审批');
     expect(screen.getByTestId('upper-inbox').textContent).toContain('丁');
   });
@@ -73,7 +89,8 @@ describe('ProductionSchemeListPage waiting schemes', () => {
     tb.script({ method: 'GET', path: '/production-scheme/page', status: 502, body: 'bad gateway' });
     fireEvent.click(screen.getByRole('tab', { name: '草稿' }));
     expect(await screen.findByText('加载失败： 服务器错误（502）')).toBeTruthy();
-    await wait(200);
+    await inboxAnswered();
+    expect(inboxSent).toHaveLength(2);
     expect(inboxAsked()).toBe(2);
     expect(banner()).toContain('有 1 份方案待你审批');
   });

@@ -10,7 +10,8 @@ import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { parse } from 'valibot';
 import { ProductionScheme, type Scheme, type SchemePlan, type Template } from '../../contract/scheme.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted, settled } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
@@ -51,7 +52,9 @@ export function ProductionSchemeListPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const templateLookup = useAction();
+  const templateRead = useAction();
+  const removal = useAction();
   const [farmer] = useState(() => readsSchemesOnly(auth));
   const [viewer] = useState<ListViewer>(() => (auth.isBaseProducer ? 'baseProducer' : accountRole(auth) === 'PRODUCER' ? 'producer' : 'other'));
   // Read by each page request as it starts, so a plan or filter set just before a reload applies.
@@ -136,8 +139,9 @@ export function ProductionSchemeListPage(): ReactElement {
   async function openEdit({ schemeId, templateData }: { schemeId?: number; templateData?: Template } = {}) {
     if (schemeId === undefined && st.current.planId === null) {
       AppToast.show('请先选计划，再发方案');
+      // The sheet closes with nothing once the page is gone.
       await askPlan();
-      if (st.current.planId === null || !mounted.current) return;
+      if (st.current.planId === null) return;
     }
     const page =
       schemeId !== undefined ? (
@@ -149,35 +153,32 @@ export function ProductionSchemeListPage(): ReactElement {
     if (saved === true) void refreshData();
   }
 
+  // A failed list offers no template; a refused one opens nothing, a lost one says so.
   async function pickTemplateAndOpen() {
-    let templates: Template[] = [];
-    try {
-      templates = await getSchemeTemplateOptions(api);
-    } catch {
-      templates = [];
-    }
-    if (!mounted.current) return;
-    if (templates.length === 0) {
-      AppToast.show('方案库还没有可用方案，请先到方案库沉淀一个');
-      return;
-    }
-    const picked = await showTemplatePick(templates);
-    if (!picked || !mounted.current) return;
-    let data: Template | null;
-    try {
-      const reply = await getSchemeTemplateDetail(api, picked.id);
-      data = reply.ok ? (reply.data ?? null) : null;
-    } catch {
-      if (mounted.current) AppToast.show('方案读取失败，请重试');
-      return;
-    }
-    if (data === null || !mounted.current) return;
-    await openEdit({ templateData: data });
+    await templateLookup.run(async () => accepted(await getSchemeTemplateOptions(api).catch((): Template[] => [])), {
+      failure: '方案读取失败',
+      then: async (templates) => {
+        if (templates.length === 0) {
+          AppToast.show('方案库还没有可用方案，请先到方案库沉淀一个');
+          return;
+        }
+        const picked = await showTemplatePick(templates);
+        if (!picked) return;
+        await templateRead.run(() => settled(() => getSchemeTemplateDetail(api, picked.id)), {
+          failure: '方案读取失败',
+          then: async (out) => {
+            if ('lost' in out) AppToast.show('方案读取失败，请重试');
+            else if (out.reply.ok && out.reply.data) await openEdit({ templateData: out.reply.data });
+          },
+        });
+      },
+    });
   }
 
   async function startCreate() {
+    // The sheet closes with nothing once the page is gone.
     const key = await showCreatePicker(st.current.planTitle);
-    if (!key || !mounted.current) return;
+    if (!key) return;
     if (key === 'library') await pickTemplateAndOpen();
     else if (key === 'match') await pushAndReload(nav, <PlanMatchPage />, refreshData, { name: 'PlanMatchPage' });
     else await openEdit();
@@ -188,30 +189,27 @@ export function ProductionSchemeListPage(): ReactElement {
     void pushAndReload(nav, <ProductionSchemeDetailPage id={id} />, refreshData, { name: 'ProductionSchemeDetailPage' });
   };
 
-  const deleting = useRef(false);
   async function deleteScheme(row: Scheme) {
     const id = row.id;
-    if (deleting.current) return;
+    if (removal.busy) return;
     const yes = await appConfirm({
       title: '删除生产方案',
       body: `确定删除「${row.schemeName}」吗？该操作不可恢复。`,
       confirmText: '删除',
       danger: true,
     });
-    if (yes !== true || !mounted.current || deleting.current) return;
-    deleting.current = true;
-    try {
-      const reply = await deleteProductionScheme(api, id);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show('已删除');
-        void loadData();
-      } else AppToast.show(replyText(reply, '删除失败'));
-    } catch {
-      if (mounted.current) AppToast.show('删除失败');
-    } finally {
-      deleting.current = false;
-    }
+    if (yes !== true) return;
+    // A lost request is told without its error.
+    await removal.run(() => settled(() => deleteProductionScheme(api, id)), {
+      failure: '删除失败',
+      then: (out) => {
+        if ('lost' in out) AppToast.show('删除失败');
+        else if (out.reply.ok) {
+          AppToast.show('已删除');
+          void loadData();
+        } else AppToast.show(replyText(out.reply, '删除失败'));
+      },
+    });
   }
 
   const onScroll = (e: { currentTarget: HTMLElement }) => {

@@ -6,8 +6,9 @@ import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
 import type { Scheme } from '../../contract/scheme.mjs';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { replyText } from '../../utils/value-text';
+import { useAction } from '../../widgets/use-action';
+import { wholeReply } from '../../widgets/scheme-settled-reply';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
@@ -75,28 +76,13 @@ export function askDistribute(scheme: Scheme, options: readonly PlanOption[]): P
 function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promise<Reply<unknown>>; close: CloseFn<Reply<unknown>> }): ReactElement {
   const [farmer, setFarmer] = useState('');
   const [remark, setRemark] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const act = useAction();
   const planTitle = props.scheme.planTitle;
 
   // Open until the server derives the copy: a refusal (no farmer, or one not on the producer's
   // roster) is shown over the dialog and the typed name and remark stay for correcting.
   async function send() {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const reply = await props.send(reuseBody(farmer, remark));
-      if (!mounted.current) return;
-      if (reply.ok) {
-        props.close(reply);
-        return;
-      }
-      AppToast.show(replyText(reply, '操作失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await act.run(() => wholeReply(() => props.send(reuseBody(farmer, remark))), { failure: '操作失败', then: (reply) => props.close(reply) });
   }
 
   return (
@@ -108,7 +94,7 @@ function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promis
       <textarea className="sd-input" aria-label="我改了什么（选填）" placeholder="我改了什么（选填）" rows={2} value={remark} onChange={(e) => setRemark(e.target.value)} />
       <div className="sd-btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="下发到农户" small fullWidth loading={busy} onTap={() => void send()} />
+        <AppButton label="下发到农户" small fullWidth loading={act.busy} onTap={() => void send()} />
       </div>
     </div>
   );
@@ -122,36 +108,25 @@ export function askReuse(scheme: Scheme, send: (body: ReuseRequest) => Promise<R
 function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: CloseFn<boolean> }): ReactElement {
   const [date, setDate] = useState(() => cnDate(props.scheme.g920Date ?? '', { fallback: '' }));
   const [plan, setPlan] = useState(() => props.scheme.gibberellinPlan ?? '');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const act = useAction();
 
   async function pick() {
     const picked = await pickCnDate(isoFromCn(date));
-    if (picked !== undefined && mounted.current) setDate(picked);
+    if (picked !== undefined) setDate(picked);
   }
 
   // The dialog stays open until the server has the values, so a refusal keeps what was typed.
   async function save() {
-    if (busy) return;
+    if (act.busy) return;
     if (date.trim() === '' && plan.trim() === '') {
       AppToast.show('920 时间和方案至少填一个', { duration: 4000 });
       return;
     }
-    setBusy(true);
-    try {
-      const reply = await supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim());
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show(reply.data ?? replyText(reply, '已保存'));
-        props.close(true);
-        return;
-      }
-      AppToast.show(replyText(reply, '保存失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await act.run(() => wholeReply(() => supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim())), {
+      failure: '保存失败',
+      success: (reply) => reply.data ?? replyText(reply, '已保存'),
+      then: () => props.close(true),
+    });
   }
 
   return (
@@ -174,7 +149,7 @@ function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: C
       />
       <div className="sd-btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="保存" small fullWidth loading={busy} onTap={() => void save()} />
+        <AppButton label="保存" small fullWidth loading={act.busy} onTap={() => void save()} />
       </div>
     </div>
   );

@@ -2,13 +2,14 @@
 // into the company library or the user's own, delete it, review a producer's template, make a
 // production scheme draft from it, distribute it at once, send it to a farmer, and list its
 // uses. Each asks first where it must, sends one request, says how it went and, on success,
-// has the list reloaded. A request that fails in transport is said too, never swallowed.
+// has the list reloaded. A request that fails in transport is said too, never swallowed. What
+// follows a request happens only while the library is shown.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import type { Reply } from '../../services/reply';
 import type { FarmerOption, Template, TemplateUseRecord } from '../../contract/scheme.mjs';
-import { errorText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
+import type { Action } from '../../widgets/use-action';
+import { accepted, wholeReply } from '../../widgets/scheme-settled-reply';
 import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
@@ -21,8 +22,10 @@ import { getTemplateUses } from '../../services/endpoints/misc';
 
 export interface ActionContext {
   api: ApiService;
-  /** The page is still shown. */
-  alive: () => boolean;
+  /** Runs a lookup whose answer is offered to pick from. */
+  look: Action;
+  /** Runs the request an action sends. */
+  send: Action;
   baseProducer: boolean;
   reload: () => void;
 }
@@ -31,18 +34,6 @@ export interface ActionContext {
 export type Entry = Pick<Template, 'id' | 'templateName'>;
 
 const nameOf = (entry: Entry) => entry.templateName;
-
-/** Sends one request and reports it; a transport failure gets the action's failure text. */
-async function send<T>(ctx: ActionContext, request: () => Promise<Reply<T>>, failText: string, onAnswer: (reply: Reply<T>) => void): Promise<void> {
-  let env: Reply<T>;
-  try {
-    env = await request();
-  } catch (e) {
-    if (ctx.alive()) AppToast.show(`${failText}： ${errorText(e)}`);
-    return;
-  }
-  if (ctx.alive()) onAnswer(env);
-}
 
 function confirm(title: string, content: string, confirmText: string, danger = false): Promise<boolean> {
   return appConfirm({ title, body: content, confirmText, danger }).then((v) => v === true);
@@ -54,50 +45,52 @@ export async function toggleEnabled(ctx: ActionContext, entry: Entry & Pick<Temp
   const yes = off
     ? await confirm('启用方案', `启用后「${nameOf(entry)}」重新出现在可选列表（用它建方案 / 基地抉择）。`, '启用')
     : await confirm('停用方案', `停用后「${nameOf(entry)}」不再出现在可选列表，也不能再下发；\n方案本身保留、随时可启用回来，已经发出去的方案不受影响。`, '停用', true);
-  if (!yes || !ctx.alive()) return;
-  await send(ctx, () => toggleSchemeTemplateEnabled(ctx.api, id), '操作失败', (env) => {
-    if (env.ok) {
-      AppToast.show(env.data || messageOr(env, '已更新'));
-      ctx.reload();
-    } else AppToast.show(messageOr(env, '操作失败'));
+  if (!yes) return;
+  await ctx.send.run(() => wholeReply(() => toggleSchemeTemplateEnabled(ctx.api, id)), {
+    failure: '操作失败',
+    success: (env) => env.data || messageOr(env, '已更新'),
+    refusedText: (env) => messageOr(env, '操作失败'),
+    then: ctx.reload,
   });
 }
 
-/** True when the template went into the company library (the page then shows that library). */
-export async function importToCompany(ctx: ActionContext, entry: Entry): Promise<boolean> {
+/** `imported` follows once the template went into the company library (the page then shows that library). */
+export async function importToCompany(ctx: ActionContext, entry: Entry, imported: () => void): Promise<void> {
   const id = entry.id;
   const yes = await confirm(
     '导入到公司库',
     `会把「${nameOf(entry).trim()}」复制一份到公司库，原个人方案保留不变。\n\n• 副本是新记录，之后改任意一边都不影响另一边；\n• 公司库只有公司负责人能写，导入后直接入库生效（全公司可用）；\n• 公司库同品种同地区已有条目时不会重复新增。`,
     '导入到公司库',
   );
-  if (!yes || !ctx.alive()) return false;
-  let done = false;
-  await send(ctx, () => importTemplateToCompany(ctx.api, id), '导入失败', (env) => {
-    done = env.ok;
-    AppToast.show(msgOf(env, done ? '已导入公司库' : '导入失败'));
+  if (!yes) return;
+  await ctx.send.run(() => wholeReply(() => importTemplateToCompany(ctx.api, id)), {
+    failure: '导入失败',
+    success: (env) => msgOf(env, '已导入公司库'),
+    refusedText: (env) => msgOf(env, '导入失败'),
+    then: imported,
   });
-  return done;
 }
 
 export async function importToMine(ctx: ActionContext, entry: Entry): Promise<void> {
   const id = entry.id;
   const yes = await confirm('导入我的方案库', `会把「${nameOf(entry).trim()}」复制一份到你名下，参数可以自由改，不影响原模板。\n\n副本默认「通用（全体生产商）」，不会自动下发。`, '导入');
-  if (!yes || !ctx.alive()) return;
-  await send(ctx, () => importTemplateToMine(ctx.api, id), '导入失败', (env) => {
-    AppToast.show(msgOf(env, env.ok ? '已导入我的模板' : '导入失败'));
-    if (env.ok) ctx.reload();
+  if (!yes) return;
+  await ctx.send.run(() => wholeReply(() => importTemplateToMine(ctx.api, id)), {
+    failure: '导入失败',
+    success: (env) => msgOf(env, '已导入我的模板'),
+    refusedText: (env) => msgOf(env, '导入失败'),
+    then: ctx.reload,
   });
 }
 
 export async function deleteTemplate(ctx: ActionContext, entry: Entry): Promise<void> {
   const id = entry.id;
-  if (!(await confirm('删除方案', `确定删除「${nameOf(entry)}」吗？`, '删除', true)) || !ctx.alive()) return;
-  await send(ctx, () => deleteSchemeTemplate(ctx.api, id), '删除失败', (env) => {
-    if (env.ok) {
-      AppToast.show('已删除');
-      ctx.reload();
-    } else AppToast.show(messageOr(env, '删除失败'));
+  if (!(await confirm('删除方案', `确定删除「${nameOf(entry)}」吗？`, '删除', true))) return;
+  await ctx.send.run(() => deleteSchemeTemplate(ctx.api, id), {
+    failure: '删除失败',
+    success: '已删除',
+    refusedText: (env) => messageOr(env, '删除失败'),
+    then: ctx.reload,
   });
 }
 
@@ -136,27 +129,25 @@ export async function audit(ctx: ActionContext, entry: Entry, passed: boolean): 
   let reason: string | undefined;
   if (!passed) {
     reason = await askReason();
-    if (reason === undefined || !ctx.alive()) return;
+    if (reason === undefined) return;
   }
-  await send(ctx, () => auditSchemeTemplate(ctx.api, id, passed, reason), '操作失败', (env) => {
-    if (env.ok) {
-      AppToast.show(env.data || '操作成功');
-      ctx.reload();
-    } else AppToast.show(messageOr(env, '操作失败'));
+  await ctx.send.run(() => auditSchemeTemplate(ctx.api, id, passed, reason), {
+    failure: '操作失败',
+    success: (data) => data || '操作成功',
+    refusedText: (env) => messageOr(env, '操作失败'),
+    then: ctx.reload,
   });
 }
 
-/** The id of the draft the server made from the template, when it made one. */
-export async function useTemplate(ctx: ActionContext, entry: Entry): Promise<number | null> {
+/** `open` follows with the id of the draft the server made from the template. */
+export async function useTemplate(ctx: ActionContext, entry: Entry, open: (draft: number) => Promise<void>): Promise<void> {
   const id = entry.id;
-  let draft: number | null = null;
-  await send(ctx, () => schemeFromTemplate(ctx.api, id), '生成失败', (env) => {
-    if (env.ok) {
-      AppToast.show('已按该方案生成草稿');
-      draft = env.data;
-    } else AppToast.show(messageOr(env, '生成失败'));
+  await ctx.send.run(() => schemeFromTemplate(ctx.api, id), {
+    failure: '生成失败',
+    success: '已按该方案生成草稿',
+    refusedText: (env) => messageOr(env, '生成失败'),
+    then: open,
   });
-  return draft;
 }
 
 function pickFromList<T>(title: string, rows: readonly { label: string; value: T }[]): Promise<T | undefined> {
@@ -182,64 +173,77 @@ interface Target {
   farmerPhone?: string;
 }
 
-/** Who a direct distribution goes to; nobody named for a base producer, who is not asked. */
-async function askTarget(ctx: ActionContext): Promise<Target | undefined> {
-  if (ctx.baseProducer) return {};
+/** Asks whom a direct distribution goes to (a base producer is not asked: it goes to nobody
+ *  named), then sends it. A list of candidates that fails to come is told as a failed
+ *  distribution. */
+export async function distributeFromTemplate(ctx: ActionContext, entry: Entry): Promise<void> {
+  const id = entry.id;
+  const deliver = async (target: Target) => {
+    if (!ctx.baseProducer && target.producerId == null && (target.farmerName == null || target.farmerName === '')) {
+      AppToast.show('请先选择发送对象');
+      return;
+    }
+    const producerId = target.producerId;
+    await ctx.send.run(() => applySchemeTemplate(ctx.api, id, target.farmerName ?? '', target.farmerPhone ?? '', { producerId }), {
+      failure: '下发失败',
+      success: '已按该方案生成并下发',
+      refusedText: (env) => messageOr(env, '下发失败'),
+      then: ctx.reload,
+    });
+  };
+  if (ctx.baseProducer) return deliver({});
   const kind = await pickFromList<'producer' | 'farmer'>('这份方案发给谁？', [
     { label: '发给生产商', value: 'producer' },
     { label: '公司直接指定农户发放', value: 'farmer' },
   ]);
-  if (!kind || !ctx.alive()) return undefined;
+  if (!kind) return;
   if (kind === 'producer') {
-    const options = await getSchemeProducerOptions(ctx.api);
-    if (!ctx.alive()) return undefined;
-    if (options.length === 0) {
-      AppToast.show('没有可选的生产商');
-      return undefined;
-    }
-    const id = await pickFromList('选择生产商', options.map((o) => ({ label: o.name, value: o.id })));
-    return id === undefined ? undefined : { producerId: id };
+    await pickTarget(ctx, () => getSchemeProducerOptions(ctx.api), '没有可选的生产商', '选择生产商', (o) => ({ label: o.name, value: o.id }), (producerId) => deliver({ producerId }));
+    return;
   }
-  const farmers = await getSchemeFarmerOptions(ctx.api);
-  if (!ctx.alive()) return undefined;
-  if (farmers.length === 0) {
-    AppToast.show('花名册里还没有农户');
-    return undefined;
-  }
-  const row = await pickFromList(
+  await pickTarget(
+    ctx,
+    () => getSchemeFarmerOptions(ctx.api),
+    '花名册里还没有农户',
     '选择农户',
-    farmers.map((f) => ({ label: [f.farmerName, f.varietyName, f.baseName].filter((p) => p !== '').join(' · '), value: f })),
+    (f) => ({ label: [f.farmerName, f.varietyName, f.baseName].filter((p) => p !== '').join(' · '), value: f }),
+    (f) => deliver({ farmerName: f.farmerName, farmerPhone: f.farmerPhone }),
   );
-  return row ? { farmerName: row.farmerName, farmerPhone: row.farmerPhone } : undefined;
 }
 
-export async function distributeFromTemplate(ctx: ActionContext, entry: Entry): Promise<void> {
-  const id = entry.id;
-  let target: Target | undefined;
-  try {
-    target = await askTarget(ctx);
-  } catch (e) {
-    if (ctx.alive()) AppToast.show(`下发失败： ${errorText(e)}`);
-    return;
-  }
-  if (!target || !ctx.alive()) return;
-  if (!ctx.baseProducer && target.producerId == null && (target.farmerName == null || target.farmerName === '')) {
-    AppToast.show('请先选择发送对象');
-    return;
-  }
-  const producerId = target.producerId;
-  await send(ctx, () => applySchemeTemplate(ctx.api, id, target.farmerName ?? '', target.farmerPhone ?? '', { producerId }), '下发失败', (env) => {
-    if (env.ok) {
-      AppToast.show('已按该方案生成并下发');
-      ctx.reload();
-    } else AppToast.show(messageOr(env, '下发失败'));
+/** Reads the candidates of a distribution, says `none` when there are none, else offers them and
+ *  delivers to the one picked. */
+async function pickTarget<T, V>(
+  ctx: ActionContext,
+  read: () => Promise<T[]>,
+  none: string,
+  title: string,
+  option: (candidate: T) => { label: string; value: V },
+  deliver: (picked: V) => Promise<void>,
+): Promise<void> {
+  await ctx.look.run(async () => accepted(await read()), {
+    failure: '下发失败',
+    then: async (candidates) => {
+      if (candidates.length === 0) {
+        AppToast.show(none);
+        return;
+      }
+      const picked = await pickFromList(title, candidates.map(option));
+      if (picked !== undefined) await deliver(picked);
+    },
   });
 }
 
 export async function sendFarmer(ctx: ActionContext, entry: Entry): Promise<void> {
   const id = entry.id;
-  const farmers = await getSchemeFarmerOptions(ctx.api).catch((): FarmerOption[] => []);
-  if (!ctx.alive()) return;
+  // A list that fails to come offers no farmer.
+  await ctx.look.run(async () => accepted(await getSchemeFarmerOptions(ctx.api).catch((): FarmerOption[] => [])), {
+    failure: '发送失败',
+    then: (farmers) => sendToPicked(ctx, id, farmers),
+  });
+}
+
+async function sendToPicked(ctx: ActionContext, id: number, farmers: readonly FarmerOption[]): Promise<void> {
   if (farmers.length === 0) {
     AppToast.show('花名册里还没有审核通过的农户，先完成花名册录入与核查');
     return;
@@ -262,12 +266,12 @@ export async function sendFarmer(ctx: ActionContext, entry: Entry): Promise<void
     ),
     '发给哪个农户？',
   );
-  if (!row || !ctx.alive()) return;
-  await send(ctx, () => applySchemeTemplate(ctx.api, id, row.farmerName, row.farmerPhone), '发送失败', (env) => {
-    if (env.ok) {
-      AppToast.show('已发送给农户 ' + row.farmerName);
-      ctx.reload();
-    } else AppToast.show(messageOr(env, '发送失败'));
+  if (!row) return;
+  await ctx.send.run(() => applySchemeTemplate(ctx.api, id, row.farmerName, row.farmerPhone), {
+    failure: '发送失败',
+    success: '已发送给农户 ' + row.farmerName,
+    refusedText: (env) => messageOr(env, '发送失败'),
+    then: ctx.reload,
   });
 }
 
@@ -283,8 +287,14 @@ export const kNoUses = { title: '还没有人用过这条方案', description: '
 
 export async function showUses(ctx: ActionContext, entry: Entry): Promise<void> {
   const id = entry.id;
-  const uses = await getTemplateUses(ctx.api, id, 200).catch((): TemplateUseRecord[] => []);
-  if (!ctx.alive()) return;
+  // A list that fails to come shows no use.
+  await ctx.look.run(async () => accepted(await getTemplateUses(ctx.api, id, 200).catch((): TemplateUseRecord[] => [])), {
+    failure: '加载失败',
+    then: (uses) => showUsesSheet(entry, uses),
+  });
+}
+
+async function showUsesSheet(entry: Entry, uses: readonly TemplateUseRecord[]): Promise<void> {
   await showAppSheet(
     () => (
       <div className="stp-uses" data-testid="uses-sheet">

@@ -144,10 +144,14 @@ function Body(props: { record: Template; uses: TemplateUseRecord[]; onAllUses: (
   );
 }
 
-/** Loads the template (keeping the row as listed, or the bare id, when that fails) and its last
- *  20 uses, then shows the sheet without waiting for it; `onAllUses` runs when its uses link is
- *  followed. */
-export async function openTemplateDetail(api: ApiService, id: number, listed: Template | null, alive: () => boolean, onAllUses: (record: Template) => void): Promise<void> {
+export interface TemplateDetail {
+  record: Template;
+  uses: TemplateUseRecord[];
+}
+
+/** Reads the template (keeping the row as listed, or the bare id, when that fails) and its last
+ *  20 uses (none when they fail to come). */
+export async function readTemplateDetail(api: ApiService, id: number, listed: Template | null): Promise<TemplateDetail> {
   let record: Template = listed ?? parse(SchemeTemplate, { id });
   try {
     const reply = await getSchemeTemplateDetail(api, id);
@@ -155,10 +159,13 @@ export async function openTemplateDetail(api: ApiService, id: number, listed: Te
   } catch {
     // the sheet shows the row as listed
   }
-  if (!alive()) return;
   const uses = await getTemplateUses(api, id, 20).catch((): TemplateUseRecord[] => []);
-  if (!alive()) return;
+  return { record, uses };
+}
+
+/** Shows the sheet without waiting for it; `onAllUses` runs when its uses link is followed. */
+export function showTemplateDetail({ record, uses }: TemplateDetail, onAllUses: (record: Template) => void): void {
   void showAppSheet<'uses'>((close) => <Body record={record} uses={uses} onAllUses={() => close('uses')} />, '方案详情').then((v) => {
-    if (v === 'uses' && alive()) onAllUses(record);
+    if (v === 'uses') onAllUses(record);
   });
 }

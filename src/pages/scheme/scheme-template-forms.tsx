@@ -9,8 +9,8 @@ import type { Reply } from '../../services/reply';
 import type { Template } from '../../contract/scheme.mjs';
 import type { Variety } from '../../models/variety';
 import { readYmd, ymdText } from '../../utils/date-text';
-import { errorText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction, type Action } from '../../widgets/use-action';
+import { accepted, wholeReply } from '../../widgets/scheme-settled-reply';
 import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -154,17 +154,9 @@ function DateField(props: { label: string; value: string; onPicked: (v: string) 
   );
 }
 
-/** Runs one save request and reports it; true when the server took it. */
-async function saved<T>(request: () => Promise<Reply<T>>, okText: (reply: Reply<T>) => string, failText: (reply: Reply<T>) => string, alive: () => boolean): Promise<boolean> {
-  try {
-    const reply = await request();
-    if (!alive()) return false;
-    AppToast.show(reply.ok ? okText(reply) : failText(reply));
-    return reply.ok;
-  } catch (e) {
-    if (alive()) AppToast.show(`保存失败： ${errorText(e)}`);
-    return false;
-  }
+/** Runs one save request and reports it; the form closes once the server took it. */
+function saveThen<T>(action: Action, request: () => Promise<Reply<T>>, okText: (reply: Reply<T>) => string, failText: (reply: Reply<T>) => string, close: CloseFn<boolean>) {
+  return action.run(() => wholeReply(request), { failure: '保存失败', success: okText, refusedText: failText, then: () => close(true) });
 }
 
 // ---- create ---------------------------------------------------------------------------------
@@ -175,7 +167,6 @@ interface CreateProps {
   preset: { id: number | null; name: string } | null;
   mayCreateVariety: boolean;
   scope: string;
-  alive: () => boolean;
   close: CloseFn<boolean>;
 }
 
@@ -183,8 +174,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
   const [v, setV] = useState(props.initial);
   const [options, setOptions] = useState(props.options);
   const [chosen, setChosen] = useState<{ id: number; name: string } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const saving = useAction();
   const t = v.texts;
   const set = (k: CreateTextKey, value: string) => setV((old) => ({ ...old, texts: { ...old.texts, [k]: value } }));
   const d = derivedDays(t);
@@ -198,24 +188,20 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
       return;
     }
     const made = await quickCreateVariety(props.api);
-    if (made && mounted.current) {
+    if (made) {
       setOptions((list) => [made, ...list.filter((x) => x.id !== made.id)]);
       setChosen({ id: made.id!, name: made.name ?? '' });
     }
   }
 
   async function save() {
-    if (busy) return;
+    if (saving.busy) return;
     const blocker = createBlocker(v, { preset: props.preset !== null, chosenId: chosen?.id ?? null });
     if (blocker) return AppToast.show(blocker);
     if (Object.keys(createErrors(v)).length > 0) return AppToast.show(kFixFieldsToast);
     const variety = props.preset ?? { id: chosen?.id ?? null, name: (chosen?.name ?? '').trim() };
     const body = createBody(v, { libScope: props.scope, varietyId: variety.id, varietyName: variety.name, year: new Date().getFullYear() });
-    setBusy(true);
-    const ok = await saved(() => saveSchemeTemplate(props.api, body), () => '已存入方案库（来源：自编）', (reply) => reply.message || '保存失败', props.alive);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok) props.close(true);
+    await saveThen(saving, () => saveSchemeTemplate(props.api, body), () => '已存入方案库（来源：自编）', (reply) => reply.message || '保存失败', props.close);
   }
 
   const varietyItems = [
@@ -299,7 +285,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
       </div>
       <div className="stp-form__btns">
         <AppButton label="取消" style="line" fullWidth onTap={() => props.close()} />
-        <AppButton label="保存" style="main" fullWidth loading={busy} onTap={() => void save()} />
+        <AppButton label="保存" style="main" fullWidth loading={saving.busy} onTap={() => void save()} />
       </div>
     </div>
   );
@@ -358,50 +344,50 @@ async function quickCreateVariety(api: ApiService): Promise<Variety | undefined>
   return found;
 }
 
-/** Opens the create form; true once a template was saved. */
+/** Opens the create form on the variety options; `onSaved` follows once a template was saved. */
 export async function showCreateForm(o: {
   api: ApiService;
   auth: Pick<AuthProvider, 'isManager' | 'caps' | 'currentRoles' | 'isBaseProducer' | 'currentOrgTier'>;
   scope: string;
-  alive: () => boolean;
+  /** Runs the read of the variety options. */
+  look: Action;
   prefillVariety?: TemplatePrefillVariety;
   prefillParams?: TemplatePrefill;
-}): Promise<boolean> {
-  const options = await getSchemeVarietyOptions(o.api);
-  if (!o.alive()) return false;
+  onSaved: () => void;
+}): Promise<void> {
+  await o.look.run(async () => accepted(await getSchemeVarietyOptions(o.api)), { failure: '操作失败', then: (options) => openCreateForm(o, options) });
+}
+
+async function openCreateForm(o: Parameters<typeof showCreateForm>[0], options: Variety[]): Promise<void> {
   const mayCreateVariety = isCompanySide(o.auth) && !o.auth.isBaseProducer && o.auth.currentOrgTier !== 'PERSONAL';
   const preset = o.prefillVariety ? { id: o.prefillVariety.varietyId, name: (o.prefillVariety.varietyName ?? '').trim() } : null;
   const initial = initialCreateValues(o.prefillParams);
   const done = await showAppDialog<boolean>(null, '新增品种方案', {
-    contentWidget: (close) => <CreateForm api={o.api} options={options} preset={preset} mayCreateVariety={mayCreateVariety} scope={o.scope} alive={o.alive} close={close} initial={initial} />,
+    contentWidget: (close) => <CreateForm api={o.api} options={options} preset={preset} mayCreateVariety={mayCreateVariety} scope={o.scope} close={close} initial={initial} />,
     testId: 'create-form-dialog',
   });
-  return done === true;
+  if (done === true) o.onSaved();
 }
 
 // ---- edit -------------------------------------------------------------------------------------
 
-function EditForm(props: { api: ApiService; id: number; initial: EditValues; alive: () => boolean; close: CloseFn<boolean> }): ReactElement {
+function EditForm(props: { api: ApiService; id: number; initial: EditValues; close: CloseFn<boolean> }): ReactElement {
   const [v, setV] = useState(props.initial);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const saving = useAction();
   const set = (k: keyof EditValues) => (x: string) => setV((o) => ({ ...o, [k]: x }));
   const ages = editAges(v);
   const errors = editErrors(v);
 
   async function save() {
-    if (busy) return;
+    if (saving.busy) return;
     if (Object.keys(editErrors(v)).length > 0) return AppToast.show(kFixFieldsToast);
-    setBusy(true);
-    const ok = await saved(
+    await saveThen(
+      saving,
       () => updateTemplateFull(props.api, props.id, editBody(v)),
       (env) => msgOf(env, '已保存'),
       (env) => msgOf(env, '保存失败'),
-      props.alive,
+      props.close,
     );
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok) props.close(true);
   }
 
   return (
@@ -451,37 +437,32 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
       </div>
       <div className="stp-form__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="保存" style="main" small fullWidth loading={busy} onTap={() => void save()} />
+        <AppButton label="保存" style="main" small fullWidth loading={saving.busy} onTap={() => void save()} />
       </div>
     </div>
   );
 }
 
 /** The full edit of a template; after a granted copy is saved, offers to send it to a farmer. */
-export async function editTemplate(o: { api: ApiService; alive: () => boolean; entry: Template; afterSaved: () => void; sendFarmer: (entry: Template) => Promise<void> }): Promise<void> {
+export async function editTemplate(o: { api: ApiService; entry: Template; afterSaved: () => void; sendFarmer: (entry: Template) => Promise<void> }): Promise<void> {
   const id = o.entry.id;
   const ok = await showAppDialog<boolean>(null, '编辑方案信息', {
-    contentWidget: (close) => <EditForm api={o.api} id={id} initial={editValuesOf(o.entry)} alive={o.alive} close={close} />,
+    contentWidget: (close) => <EditForm api={o.api} id={id} initial={editValuesOf(o.entry)} close={close} />,
     testId: 'edit-form-dialog',
   });
-  if (ok !== true || !o.alive()) return;
+  // The dialogs close with nothing once the page is gone.
+  if (ok !== true) return;
   o.afterSaved();
   if ((o.entry.source ?? '').trim() !== 'GRANT') return;
   const send = await appConfirm({ title: '方案参数已更新', body: '这份授权副本已保存到你的方案库。\n现在把它发送给农户吗？', confirmText: '发送农户', cancelText: '稍后再说' });
-  if (send === true && o.alive()) await o.sendFarmer(o.entry);
+  if (send === true) await o.sendFarmer(o.entry);
 }
 
-function CodeForm(props: { api: ApiService; id: number; variety: string; initial: string; alive: () => boolean; close: CloseFn<boolean> }): ReactElement {
+function CodeForm(props: { api: ApiService; id: number; variety: string; initial: string; close: CloseFn<boolean> }): ReactElement {
   const [code, setCode] = useState(props.initial);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const saving = useAction();
   async function save() {
-    if (busy) return;
-    setBusy(true);
-    const ok = await saved(() => setTemplateVarietyCode(props.api, props.id, code.trim()), (env) => msgOf(env, '已保存'), (env) => msgOf(env, '保存失败'), props.alive);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok) props.close(true);
+    await saveThen(saving, () => setTemplateVarietyCode(props.api, props.id, code.trim()), (env) => msgOf(env, '已保存'), (env) => msgOf(env, '保存失败'), props.close);
   }
   return (
     <div className="stp-form" data-testid="code-form">
@@ -492,19 +473,19 @@ function CodeForm(props: { api: ApiService; id: number; variety: string; initial
       <p className="stp-grey">代号在组合之间必须唯一（重复会让下游按代号认错品种）；亲本代号请到「亲本库」维护。</p>
       <div className="stp-form__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="保存" style="main" small fullWidth loading={busy} onTap={() => void save()} />
+        <AppButton label="保存" style="main" small fullWidth loading={saving.busy} onTap={() => void save()} />
       </div>
     </div>
   );
 }
 
-export async function setVarietyCode(o: { api: ApiService; alive: () => boolean; entry: Template; afterSaved: () => void }): Promise<void> {
+export async function setVarietyCode(o: { api: ApiService; entry: Template; afterSaved: () => void }): Promise<void> {
   const id = o.entry.id;
   const variety = o.entry.varietyName.trim();
   if (!variety) return AppToast.show('这条方案还没关联品种，无法设置组合代号');
   const ok = await showAppDialog<boolean>(null, '设置组合代号', {
-    contentWidget: (close) => <CodeForm api={o.api} id={id} variety={variety} initial={(o.entry.varietyCode ?? '').trim()} alive={o.alive} close={close} />,
+    contentWidget: (close) => <CodeForm api={o.api} id={id} variety={variety} initial={(o.entry.varietyCode ?? '').trim()} close={close} />,
   });
-  if (ok === true && o.alive()) o.afterSaved();
+  if (ok === true) o.afterSaved();
 }
 

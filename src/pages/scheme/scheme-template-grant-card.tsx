@@ -1,13 +1,14 @@
 // One grant in the read-only grant view: a template lent to the user (or, on a company
 // leader's own list, lent by him) for as long as a production plan runs.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { Grant } from '../../contract/scheme.mjs';
-import { errorText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import { useAction } from '../../widgets/use-action';
+import { wholeReply } from '../../widgets/scheme-settled-reply';
 import { messageOr } from './scheme-template-values';
 import { cnDate } from '../../utils/cn-date';
 import { revokeSchemeGrant } from '../../services/endpoints/scheme';
@@ -26,54 +27,31 @@ export function GrantCard(props: {
   api: ApiService;
   grant: Grant;
   outgoing: boolean;
-  alive: () => boolean;
   /** The list and counts should be read again. */
   onChanged: () => void;
   onView: (templateId: number) => void;
-  /** A saved copy opens in the edit dialog. */
-  onSavedCopy: (templateId: number) => Promise<void>;
-  switchToMine: () => void;
+  /** The grant was saved as the user's own copy, of this id (0: none came back). */
+  onSavedToMine: (copy: number) => Promise<void>;
 }): ReactElement {
   const g = props.grant;
   const valid = g.valid;
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const id = g.id;
 
-  async function act(work: () => Promise<void>) {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      if (props.alive()) AppToast.show(`操作失败： ${errorText(e)}`);
-    } finally {
-      if (props.alive()) setBusy(false);
-    }
-  }
-
   const revoke = () =>
-    act(async () => {
-      const reply = await revokeSchemeGrant(props.api, id);
-      if (!props.alive()) return;
-      AppToast.show(messageOr(reply, reply.ok ? '已撤销授权' : '失败'));
-      if (reply.ok) props.onChanged();
+    action.run(() => wholeReply(() => revokeSchemeGrant(props.api, id)), {
+      failure: '操作失败',
+      success: (reply) => messageOr(reply, '已撤销授权'),
+      refusedText: (reply) => messageOr(reply, '失败'),
+      then: props.onChanged,
     });
 
   const saveToMine = () =>
-    act(async () => {
-      const reply = await saveGrantToMine(props.api, id);
-      if (!props.alive()) return;
-      if (!reply.ok) {
-        AppToast.show(messageOr(reply, '保存失败'));
-        return;
-      }
-      AppToast.show('已导入你的方案库，接着核对方案参数');
-      const copy = reply.data;
-      if (copy !== 0) {
-        props.switchToMine();
-        await props.onSavedCopy(copy);
-      }
-      if (props.alive()) props.onChanged();
+    action.run(() => saveGrantToMine(props.api, id), {
+      failure: '操作失败',
+      success: '已导入你的方案库，接着核对方案参数',
+      refusedText: (reply) => messageOr(reply, '保存失败'),
+      then: props.onSavedToMine,
     });
 
   const view = () => {
@@ -98,9 +76,9 @@ export function GrantCard(props: {
       <p className="stp-grey">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
       <div className="stp-grant__btns">
         {props.outgoing ? (
-          <AppButton label="撤销授权" style="danger" small fullWidth loading={busy} onTap={() => void revoke()} />
+          <AppButton label="撤销授权" style="danger" small fullWidth loading={action.busy} onTap={() => void revoke()} />
         ) : (
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={busy} onTap={valid ? () => void saveToMine() : undefined} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={action.busy} onTap={valid ? () => void saveToMine() : undefined} />
         )}
         <AppButton label="查看" style="line" small fullWidth onTap={view} />
       </div>

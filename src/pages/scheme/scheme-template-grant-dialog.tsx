@@ -5,12 +5,12 @@ import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { Grant, GrantPlan, GrantRequest, Template } from '../../contract/scheme.mjs';
 import { ymdText } from '../../utils/date-text';
-import { errorText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
+import { useAction, type Action } from '../../widgets/use-action';
+import { accepted } from '../../widgets/scheme-settled-reply';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { entrySubtitle, messageOr } from './scheme-template-values';
 import { palette } from '../../styles/theme';
@@ -75,59 +75,64 @@ interface DialogData {
 
 function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<boolean> }): ReactElement {
   const d = props.data;
-  const mounted = useMounted();
+  const granting = useAction();
+  const revoking = useAction();
   const [type, setType] = useState<'USER' | 'TEAM'>('USER');
   const [grantee, setGrantee] = useState<number | null>(null);
   const [planId, setPlanId] = useState<number | null>(null);
   const [ticked, setTicked] = useState(() => new Set(d.templates.map((t) => t.id)));
   const [existing, setExisting] = useState(d.existing);
-  const [submitting, setSubmitting] = useState(false);
   const candidates = type === 'USER' ? d.producers : d.teams;
   const plan = d.plans.find((p) => p.id === planId);
   const today = ymdText(new Date());
 
   async function submit() {
-    if (submitting) return;
+    if (granting.busy) return;
     if (grantee === null) return AppToast.show('请选择授权对象');
     if (planId === null) return AppToast.show('请关联生产计划');
     if (ticked.size === 0) return AppToast.show('请至少勾选一个区域');
-    setSubmitting(true);
+    const granteeId = grantee;
     const name = granteeName(candidates, grantee);
-    let ok = 0;
-    let failure: string | null = null;
-    for (const t of d.templates) {
-      const templateId = t.id;
-      if (!ticked.has(templateId)) continue;
-      const record: GrantRequest = { templateId, grantType: type, granteeId: grantee, ...(name ? { granteeName: name } : {}), planId };
-      try {
-        const reply = await createSchemeGrant(props.api, record);
-        if (reply.ok) ok++;
-        else failure = messageOr(reply, '授权失败');
-      } catch {
-        // a request lost on the way counts as one failed grant; the others still go out
-        failure = '授权失败';
+    // Each ticked region is its own request; the outcome of all of them is told once.
+    const grantAll = async () => {
+      let ok = 0;
+      let failure: string | null = null;
+      for (const t of d.templates) {
+        const templateId = t.id;
+        if (!ticked.has(templateId)) continue;
+        const record: GrantRequest = { templateId, grantType: type, granteeId, ...(name ? { granteeName: name } : {}), planId };
+        try {
+          const reply = await createSchemeGrant(props.api, record);
+          if (reply.ok) ok++;
+          else failure = messageOr(reply, '授权失败');
+        } catch {
+          // a request lost on the way counts as one failed grant; the others still go out
+          failure = '授权失败';
+        }
       }
-    }
-    if (!mounted.current) return;
-    const text = grantOutcome(ok, failure);
-    if (text === null) {
-      setSubmitting(false);
-      AppToast.show(failure ?? '授权失败');
-      return;
-    }
-    AppToast.show(text);
-    props.close(true);
+      return accepted({ ok, failure });
+    };
+    await granting.run(grantAll, {
+      failure: '授权失败',
+      then: ({ ok, failure }) => {
+        const text = grantOutcome(ok, failure);
+        if (text === null) {
+          AppToast.show(failure ?? '授权失败');
+          return;
+        }
+        AppToast.show(text);
+        props.close(true);
+      },
+    });
   }
 
   async function revoke(e: ExistingGrant) {
-    try {
-      const reply = await revokeSchemeGrant(props.api, e.grant.id);
-      if (!mounted.current) return;
-      AppToast.show(reply.ok ? '已撤销' : messageOr(reply, '失败'));
-      if (reply.ok) setExisting((list) => list.filter((x) => x !== e));
-    } catch (e) {
-      if (mounted.current) AppToast.show(`失败： ${errorText(e)}`);
-    }
+    await revoking.run(() => revokeSchemeGrant(props.api, e.grant.id), {
+      failure: '失败',
+      success: '已撤销',
+      refusedText: (reply) => messageOr(reply, '失败'),
+      then: () => setExisting((list) => list.filter((x) => x !== e)),
+    });
   }
 
   return (
@@ -203,7 +208,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
           </label>
         );
       })}
-      <AppButton label={submitting ? '授权中…' : '确认授权'} style="main" fullWidth loading={submitting} onTap={() => void submit()} />
+      <AppButton label={granting.busy ? '授权中…' : '确认授权'} style="main" fullWidth loading={granting.busy} onTap={() => void submit()} />
       {existing.length > 0 && (
         <>
           <h4 className="stp-sec">已授权</h4>
@@ -219,8 +224,18 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
   );
 }
 
-/** Fetches the candidates, plans and existing grants, then opens the dialog. */
-export async function grantDialog(o: { api: ApiService; alive: () => boolean; templates: Template[]; title: string; reload: () => void }): Promise<void> {
+/** Fetches the candidates, plans and existing grants (through `look`), then opens the dialog. */
+export async function grantDialog(o: { api: ApiService; look: Action; templates: Template[]; title: string; reload: () => void }): Promise<void> {
+  await o.look.run(async () => accepted(await readDialogData(o)), {
+    failure: '操作失败',
+    then: async (data) => {
+      const done = await showAppSheet<boolean>((close) => <GrantBody api={o.api} data={data} close={close} />, `授权「${o.title}」`);
+      if (done === true) o.reload();
+    },
+  });
+}
+
+async function readDialogData(o: { api: ApiService; templates: Template[]; title: string }): Promise<DialogData> {
   const producers = await getSchemeProducerOptions(o.api);
   const teamsReply = await getManageableTeams(o.api);
   const teams = teamsReply.ok ? teamsReply.data : [];
@@ -235,10 +250,5 @@ export async function grantDialog(o: { api: ApiService; alive: () => boolean; te
       // that template's grants stay out of the list
     }
   }
-  if (!o.alive()) return;
-  const done = await showAppSheet<boolean>(
-    (close) => <GrantBody api={o.api} data={{ templates: o.templates, title: o.title, producers, teams, plans, existing }} close={close} />,
-    `授权「${o.title}」`,
-  );
-  if (done === true && o.alive()) o.reload();
+  return { templates: o.templates, title: o.title, producers, teams, plans, existing };
 }

@@ -13,13 +13,11 @@ import type { TemplatePrefill, TemplatePrefillVariety } from './scheme-template-
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
-import { errorText } from '../../utils/value-text';
 import { ProductionSchemeEditPage } from '../registry';
 import { useTemplateLibrary } from './scheme-template-library';
 import {
@@ -38,6 +36,8 @@ import {
 import * as actions from './scheme-template-actions';
 import { GrantCard } from './scheme-template-grant-card';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
+import { useAction } from '../../widgets/use-action';
+import { accepted } from '../../widgets/scheme-settled-reply';
 import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
@@ -105,44 +105,32 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   const lib = useTemplateLibrary(api, { leader: who.leader, personalSpace: who.personalSpace });
   const { st, redraw, loadData, refreshData, loadMore, retryMore, loadLibCounts, loadFilters } = lib;
   const s = st.current;
-  const aliveRef = useRef(true);
-  // One action at a time from the menus: a second pick while one runs does nothing.
-  const acting = useRef(false);
+  // One action at a time from the menus: a second pick while one runs does nothing. The lookups
+  // and requests within an action run on their own.
+  const acting = useAction();
+  const look = useAction();
+  const send = useAction();
+  // The read of a saved copy holds until its edit dialog closes, whose own lookups run on `look`.
+  const copyRead = useAction();
 
   useEffect(() => {
     // The library itself loads its choices, first page and counts on opening.
-    aliveRef.current = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     if (props.preset) {
       const preset = props.preset;
-      setTimeout(() => {
-        if (aliveRef.current) void createForm(preset.variety ?? undefined, preset.params ?? undefined);
-      }, 0);
+      timers.push(setTimeout(() => void createForm(preset.variety ?? undefined, preset.params ?? undefined), 0));
     }
     const openId = props.openId ?? null;
-    if (openId !== null) {
-      setTimeout(() => {
-        if (aliveRef.current) void showDetail(openId, null);
-      }, 0);
-    }
-    return () => {
-      aliveRef.current = false;
-    };
+    if (openId !== null) timers.push(setTimeout(() => void showDetail(openId, null), 0));
+    return () => timers.forEach(clearTimeout);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
-  const alive = () => aliveRef.current;
-  const ctx: actions.ActionContext = { api, alive, baseProducer: who.baseProducer, reload: () => void loadData() };
+  const ctx: actions.ActionContext = { api, look, send, baseProducer: who.baseProducer, reload: () => void loadData() };
 
-  async function run(work: () => Promise<unknown>) {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await work();
-    } catch (e) {
-      if (alive()) AppToast.show(`操作失败： ${errorText(e)}`);
-    } finally {
-      acting.current = false;
-    }
+  /** An action from the menus; one that throws is told here. */
+  function run(work: () => Promise<unknown>) {
+    return acting.run(async () => accepted(await work()), { failure: '操作失败' });
   }
 
   const setScope = (scope: LibScope) => {
@@ -154,15 +142,14 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   function createForm(variety?: TemplatePrefillVariety, params?: TemplatePrefill) {
     return run(async () => {
       const m = await loadForms();
-      const saved = await m.showCreateForm({ api, auth, scope: st.current.scope, alive, prefillVariety: variety, prefillParams: params });
-      if (saved && alive()) setScope('PRODUCER');
+      await m.showCreateForm({ api, auth, scope: st.current.scope, look, prefillVariety: variety, prefillParams: params, onSaved: () => setScope('PRODUCER') });
     });
   }
 
   function editTemplate(entry: Template) {
     return run(async () => {
       const m = await loadForms();
-      await m.editTemplate({ api, alive, entry, afterSaved: () => {
+      await m.editTemplate({ api, entry, afterSaved: () => {
         void loadData();
         void loadFilters();
       }, sendFarmer: (e) => actions.sendFarmer(ctx, e) });
@@ -173,25 +160,48 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
    *  dialog shows its values and knows it came from a grant (the send-to-farmer question
    *  follows a saved edit only then). Without an answer the dialog still opens on the id. */
   async function openSavedCopy(id: number) {
-    let record: Template = parse(SchemeTemplate, { id });
-    try {
-      const reply = await getSchemeTemplateDetail(api, id);
-      if (reply.ok && reply.data) record = reply.data;
-    } catch {
-      // the dialog opens on the id alone
+    const read = async (): Promise<Template> => {
+      try {
+        const reply = await getSchemeTemplateDetail(api, id);
+        if (reply.ok && reply.data) return reply.data;
+      } catch {
+        // the dialog opens on the id alone
+      }
+      return parse(SchemeTemplate, { id });
+    };
+    await copyRead.run(async () => accepted(await read()), {
+      failure: '加载失败',
+      then: async (record) => {
+        await editTemplate(record);
+      },
+    });
+  }
+
+  /** A grant saved as the user's own copy: the copy opens in the edit dialog, then the list and
+   *  counts are read again. */
+  async function savedToMine(copy: number) {
+    if (copy !== 0) {
+      st.current.scope = 'PRODUCER';
+      redraw();
+      await openSavedCopy(copy);
+      // The dialog also closes when the page goes; a page gone reads nothing again.
+      if (!acting.alive()) return;
     }
-    if (!alive()) return;
-    await editTemplate(record);
+    void loadData();
+    void loadLibCounts();
   }
 
   async function showDetail(id: number, listed: Template | null) {
     if (st.current.openingDetail) return;
     st.current.openingDetail = true;
     try {
-      const m = await loadDetailSheet();
-      await m.openTemplateDetail(api, id, listed, alive, (record) => void actions.showUses(ctx, record));
-    } catch (e) {
-      if (alive()) AppToast.show(`加载失败： ${errorText(e)}`);
+      await look.run(
+        async () => {
+          const m = await loadDetailSheet();
+          return accepted({ m, detail: await m.readTemplateDetail(api, id, listed) });
+        },
+        { failure: '加载失败', then: ({ m, detail }) => m.showTemplateDetail(detail, (record) => void actions.showUses(ctx, record)) },
+      );
     } finally {
       st.current.openingDetail = false;
     }
@@ -200,23 +210,21 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   async function openEditorOn(draftId: number) {
     await nav.push(<ProductionSchemeEditPage id={draftId} />, { name: 'ProductionSchemeEditPage' });
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-    if (alive()) void refreshData();
+    // The editor also closes when the library goes; a library gone reads nothing again.
+    if (acting.alive()) void refreshData();
   }
 
   function grant(rows: Template[], title: string) {
     return run(async () => {
       const m = await loadGrants();
-      await m.grantDialog({ api, alive, templates: rows, title, reload: () => void loadData() });
+      await m.grantDialog({ api, look, templates: rows, title, reload: () => void loadData() });
     });
   }
 
   function pick(entry: Template, key: string) {
     switch (key) {
       case 'use':
-        return run(async () => {
-          const draft = await actions.useTemplate(ctx, entry);
-          if (draft !== null && alive()) await openEditorOn(draft);
-        });
+        return run(() => actions.useTemplate(ctx, entry, openEditorOn));
       case 'distribute':
         return run(() => actions.distributeFromTemplate(ctx, entry));
       case 'pass':
@@ -226,18 +234,18 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
       case 'import':
         return run(() => actions.importToMine(ctx, entry));
       case 'importToCompany':
-        return run(async () => {
-          if ((await actions.importToCompany(ctx, entry)) && alive()) {
+        return run(() =>
+          actions.importToCompany(ctx, entry, () => {
             st.current.scope = 'COMPANY';
             redraw();
             void loadData();
             void loadFilters();
-          }
-        });
+          }),
+        );
       case 'grant':
         return grant([entry], entry.varietyName.trim() || '方案');
       case 'varietyCode':
-        return run(async () => (await loadForms()).setVarietyCode({ api, alive, entry, afterSaved: () => void loadData() }));
+        return run(async () => (await loadForms()).setVarietyCode({ api, entry, afterSaved: () => void loadData() }));
       case 'region':
         return editTemplate(entry);
       case 'toggleEnabled':
@@ -346,13 +354,10 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
         <div className="stp-list" data-testid="template-list">
           {readonlyView
             ? grantRows.map((g, i) => (
-                <GrantCard key={i} api={api} grant={g} outgoing={who.leader && s.grantTab === 'out'} alive={alive} onChanged={() => {
+                <GrantCard key={i} api={api} grant={g} outgoing={who.leader && s.grantTab === 'out'} onChanged={() => {
                   void loadData();
                   void loadLibCounts();
-                }} onView={(id) => void showDetail(id, null)} onSavedCopy={openSavedCopy} switchToMine={() => {
-                  st.current.scope = 'PRODUCER';
-                  redraw();
-                }} />
+                }} onView={(id) => void showDetail(id, null)} onSavedToMine={savedToMine} />
               ))
             : groups.map(varietyCard)}
           {!readonlyView && s.hasMore && (
@@ -384,7 +389,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
           <LeftOutline />
         </button>
         <span className="stp-header__title">方案库</span>
-        <button type="button" className="stp-header__btn" title="从当季生产导入" aria-label="从当季生产导入" onClick={() => void run(async () => (await loadTransfer()).importFromScheme({ api, alive, reload: () => void loadData() }))}>
+        <button type="button" className="stp-header__btn" title="从当季生产导入" aria-label="从当季生产导入" onClick={() => void run(async () => (await loadTransfer()).importFromScheme({ api, look, send, reload: () => void loadData() }))}>
           <DownlandOutline />
         </button>
         <button
@@ -397,7 +402,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
             void (async () => {
               if (st.current.exporting) return;
               const m = await loadTransfer();
-              await m.exportExcel({ api, alive, rows: st.current.rows, scope: st.current.scope, setBusy: (b) => {
+              await m.exportExcel({ api, rows: st.current.rows, scope: st.current.scope, setBusy: (b) => {
                 st.current.exporting = b;
                 redraw();
               } });
@@ -467,7 +472,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
           />
         )}
         {s.scope !== 'GRANT' && !who.personalSpace && (
-          <button type="button" className="stp-import-bar" onClick={() => void run(async () => (await loadTransfer()).importFromCompany({ api, alive, importToMine: (e) => actions.importToMine(ctx, e) }))}>
+          <button type="button" className="stp-import-bar" onClick={() => void run(async () => (await loadTransfer()).importFromCompany({ api, importToMine: (e) => actions.importToMine(ctx, e) }))}>
             <DownlandOutline /> <b>从公司库导入方案</b> <span className="stp-grey">复制成我的、参数可改</span>
           </button>
         )}

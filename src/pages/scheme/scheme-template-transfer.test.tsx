@@ -18,7 +18,7 @@ async function openSheet(importToMine: (row: JsonMap) => Promise<void> = async (
   await renderSignedIn(tb, '13800000003');
   let done!: Promise<void>;
   act(() => {
-    done = importFromCompany({ api: tb.api, alive: () => true, importToMine });
+    done = importFromCompany({ api: tb.api, importToMine });
   });
   await screen.findByTestId('company-sheet');
   return done;

@@ -9,6 +9,8 @@ import { errorText } from '../../utils/value-text';
 import { saveBytes } from '../../utils/download';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
+import type { Action } from '../../widgets/use-action';
+import { accepted } from '../../widgets/scheme-settled-reply';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -18,10 +20,18 @@ import { exportLibraryExcel } from '../../services/endpoints/upload';
 
 const t = (v: string | null) => (v ?? '').trim();
 
-export async function importFromScheme(o: { api: ApiService; alive: () => boolean; reload: () => void }): Promise<void> {
-  const reply = await getVarietyImportableSchemes(o.api);
-  if (!o.alive()) return;
-  const rows = reply.ok ? reply.data : [];
+/** `look` runs the read of the schemes to pick from (a refused one offers none), `send` the import. */
+export async function importFromScheme(o: { api: ApiService; look: Action; send: Action; reload: () => void }): Promise<void> {
+  await o.look.run(
+    async () => {
+      const reply = await getVarietyImportableSchemes(o.api);
+      return accepted(reply.ok ? reply.data : []);
+    },
+    { failure: '操作失败', then: (rows) => importPicked(o, rows) },
+  );
+}
+
+async function importPicked(o: { api: ApiService; send: Action; reload: () => void }, rows: readonly Scheme[]): Promise<void> {
   const picked = await showAppSheet<Scheme>(
     (close) => (
       <div className="stp-sheet" data-testid="import-scheme-sheet">
@@ -46,20 +56,14 @@ export async function importFromScheme(o: { api: ApiService; alive: () => boolea
     ),
     '从当季生产导入',
   );
-  const id = picked ? picked.id : null;
-  if (id === null || !o.alive()) return;
-  let answer;
-  try {
-    answer = await saveSchemeAsTemplate(o.api, id, {});
-  } catch (e) {
-    if (o.alive()) AppToast.show(`导入失败： ${errorText(e)}`);
-    return;
-  }
-  if (!o.alive()) return;
-  if (answer.ok) {
-    AppToast.show('已存入个人库');
-    o.reload();
-  } else AppToast.show(messageOr(answer, '导入失败'));
+  if (!picked) return;
+  const id = picked.id;
+  await o.send.run(() => saveSchemeAsTemplate(o.api, id, {}), {
+    failure: '导入失败',
+    success: '已存入个人库',
+    refusedText: (env) => messageOr(env, '导入失败'),
+    then: o.reload,
+  });
 }
 
 export function companyRowSubtitle(r: Pick<Template, 'applicableRegion' | 'year' | 'season' | 'templateName'>): string {
@@ -105,12 +109,13 @@ function CompanySheet(props: { api: ApiService; close: CloseFn<Template> }): Rea
   );
 }
 
-export async function importFromCompany(o: { api: ApiService; alive: () => boolean; importToMine: (row: Template) => Promise<void> }): Promise<void> {
+export async function importFromCompany(o: { api: ApiService; importToMine: (row: Template) => Promise<void> }): Promise<void> {
+  // The sheet closes with nothing once the page is gone.
   const row = await showAppSheet<Template>((close) => <CompanySheet api={o.api} close={close} />, '从公司库导入');
-  if (row && o.alive()) await o.importToMine(row);
+  if (row) await o.importToMine(row);
 }
 
-export async function exportExcel(o: { api: ApiService; alive: () => boolean; rows: readonly unknown[]; scope: string; setBusy: (b: boolean) => void }): Promise<void> {
+export async function exportExcel(o: { api: ApiService; rows: readonly unknown[]; scope: string; setBusy: (b: boolean) => void }): Promise<void> {
   if (o.rows.length === 0) {
     AppToast.show('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
     return;
@@ -124,6 +129,6 @@ export async function exportExcel(o: { api: ApiService; alive: () => boolean; ro
     const text = e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e);
     AppToast.show('导出失败：' + text.split('Exception: ').join(''));
   } finally {
-    if (o.alive()) o.setBusy(false);
+    o.setBusy(false);
   }
 }

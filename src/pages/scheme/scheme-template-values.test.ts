@@ -6,6 +6,10 @@ import { distributeFromTemplate, sendFarmer, usageLine } from './scheme-template
 import { statusChip, detailRows } from './scheme-template-detail-sheet';
 import type { ApiService } from '../../services/api-service';
 import { parse } from 'valibot';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { useAction } from '../../widgets/use-action';
 import { GrantPlanOption, SchemeTemplate, TemplateUse } from '../../contract/scheme.mjs';
 
 // the records as their schemas read them from the server's JSON
@@ -158,20 +162,53 @@ describe('grants', () => {
 });
 
 describe('actions', () => {
+  // The lookups and requests run as on a page that stays shown.
+  const runners = () => renderHook(() => ({ look: useAction(), send: useAction() })).result.current;
+
   it('a base producer distributes without being asked, sending only the mode', async () => {
     ends.apply.mockReset().mockResolvedValue({ ok: true, code: 200, message: '', data: 31 });
     const api = {} as ApiService;
     const reload = vi.fn();
-    await distributeFromTemplate({ api, alive: () => true, baseProducer: true, reload }, entry({ id: 9 }));
+    await distributeFromTemplate({ api, ...runners(), baseProducer: true, reload }, entry({ id: 9 }));
     expect(ends.apply).toHaveBeenCalledWith(api, 9, '', '', { producerId: undefined });
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('a company sends to the farmer picked from the roster; a roster that fails to come is a failed distribution', async () => {
+    ends.apply.mockReset().mockResolvedValue({ ok: true, code: 200, message: '', data: 31 });
+    ends.farmers
+      .mockReset()
+      .mockRejectedValueOnce(new Error('断网'))
+      .mockResolvedValueOnce([{ farmerName: '王五', farmerPhone: '139', varietyName: '泰优390', baseName: '' }]);
+    const api = {} as ApiService;
+    const reload = vi.fn();
+    render(createElement(AppOverlayHost));
+    const ctx = { api, ...runners(), baseProducer: false, reload };
+    const toFarmer = async () => {
+      let done!: Promise<void>;
+      act(() => {
+        done = distributeFromTemplate(ctx, entry({ id: 9 }));
+      });
+      fireEvent.click(await screen.findByText('公司直接指定农户发放'));
+      return done;
+    };
+    const first = toFarmer();
+    await act(() => first);
+    expect(await screen.findByText('下发失败： 请求失败')).toBeTruthy();
+    expect(ends.apply).not.toHaveBeenCalled();
+    const second = toFarmer();
+    fireEvent.click(await screen.findByText('王五 · 泰优390'));
+    await act(() => second);
+    expect(ends.apply).toHaveBeenCalledWith(api, 9, '王五', '139', { producerId: undefined });
+    expect(reload).toHaveBeenCalledOnce();
+    act(() => closeAllOverlays());
   });
 
   it('an empty roster stops sending to a farmer', async () => {
     ends.apply.mockReset();
     ends.farmers.mockReset().mockRejectedValue(new Error('x'));
     const api = {} as ApiService;
-    await sendFarmer({ api, alive: () => true, baseProducer: true, reload: () => {} }, entry({ id: 9 }));
+    await sendFarmer({ api, ...runners(), baseProducer: true, reload: () => {} }, entry({ id: 9 }));
     expect(ends.farmers).toHaveBeenCalledWith(api);
     expect(ends.apply).not.toHaveBeenCalled();
   });
