@@ -34,6 +34,27 @@ describe('the action hook', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it.each([
+    ['the success words from the reply', () => Promise.resolve<Reply<number>>({ ok: true, code: 200, message: '已加入', data: 3 }), { success: (n: number, said: string) => `${said}（${n}）` }, ['已加入（3）']],
+    ['a lost request in the screen\'s words', () => Promise.reject(lostRequest), { lostText: (): string => '网络错误，请稍后重试' }, ['网络错误，请稍后重试']],
+    ['a refusal the screen tells itself', () => Promise.resolve<Reply<number>>({ ok: false, code: 400, message: 'x' }), { refusedText: (): string => '' }, []],
+    ['a loss the screen tells itself', () => Promise.reject(lostRequest), { lostText: (): string => '' }, []],
+  ] as const)('%s', async (_case, request, steps, said) => {
+    const { result } = renderHook(() => useAction());
+    await act(async () => {
+      await result.current.run(request, { failure: '失败', ...steps });
+    });
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(said);
+  });
+
+  it('keeps its words up as long as the screen asks', async () => {
+    const { result } = renderHook(() => useAction());
+    await act(async () => {
+      await result.current.run(() => Promise.resolve({ ok: true as const, code: 200 as const, message: '', data: 1 }), { failure: '失败', success: '已保存', toastMs: 4000 });
+    });
+    expect(toast).toHaveBeenCalledWith('已保存', { duration: 4000 });
+  });
+
   it('a refusal read its own way shows those words', async () => {
     const { result } = renderHook(() => useAction());
     await act(async () => {

@@ -14,13 +14,18 @@ export interface ActionSteps<T> {
   /** The fixed text of a failure: a refusal without words of its own shows it, a lost request
    *  shows it before the error's text. */
   failure: string;
-  /** Told once the server accepts. */
-  success?: string | ((data: T) => string);
+  /** Told once the server accepts; a function also sees the reply's own words (its "message"). */
+  success?: string | ((data: T, message: string) => string);
   /** What follows an accepted action. */
   then?: (data: T) => void | Promise<void>;
   /** A refusal's words, where the screen reads them its own way (none: the reply's message or
-   *  `failure`). */
+   *  `failure`); empty: the refusal is told by the screen itself (`onRefused`). */
   refusedText?: (reply: Refusal) => string;
+  /** A lost request's words, where the screen words it its own way (none: `failure` and the
+   *  error's text); empty: the screen tells it itself (`onLost`). */
+  lostText?: (error: unknown) => string;
+  /** How long the words stay, for a screen whose outcomes stand in a longer snack bar. */
+  toastMs?: number;
   /** What follows a refusal besides its words (a reload of what the refusal says changed). */
   onRefused?: (reply: Refusal) => void;
   /** What follows a lost request besides its words. */
@@ -42,6 +47,12 @@ export interface Action {
   alive(): boolean;
 }
 
+function tell(words: string | undefined, duration: number | undefined): void {
+  if (!words) return;
+  if (duration === undefined) AppToast.show(words);
+  else AppToast.show(words, { duration });
+}
+
 export function useAction(): Action {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -56,18 +67,17 @@ export function useAction(): Action {
         const reply = await request();
         if (!mounted.current) return null;
         if (reply.ok) {
-          const said = typeof steps.success === 'function' ? steps.success(reply.data) : steps.success;
-          if (said) AppToast.show(said);
+          tell(typeof steps.success === 'function' ? steps.success(reply.data, reply.message) : steps.success, steps.toastMs);
           await steps.then?.(reply.data);
         } else {
-          AppToast.show(steps.refusedText ? steps.refusedText(reply) : replyText(reply, steps.failure));
+          tell(steps.refusedText ? steps.refusedText(reply) : replyText(reply, steps.failure), steps.toastMs);
           steps.onRefused?.(reply);
         }
         return reply;
       } catch (e) {
         debugLog(steps.label ?? steps.failure, describeError(e));
         if (!mounted.current) return null;
-        AppToast.show(`${steps.failure}： ${errorText(e)}`);
+        tell(steps.lostText ? steps.lostText(e) : `${steps.failure}： ${errorText(e)}`, steps.toastMs);
         steps.onLost?.(e);
         return null;
       } finally {
