@@ -15,7 +15,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { withWords } from './library-page-values';
+import { withWords } from '../../widgets/library-replies';
 import { ComboDialogFrame } from './combo-dialog-frame';
 import { editSaveBody, pickerRows, startScope, type ComboForm } from './combo-values';
 import { ScopeTag } from './combo-scope-tag';

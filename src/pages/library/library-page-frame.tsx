@@ -18,7 +18,8 @@ import { useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/us
 import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { WindowedRows } from '../../widgets/list-rows';
 import { exportFailureText } from './parent-values';
-import { accepted, kNothingToExport, refused } from './library-page-values';
+import { kNothingToExport } from './library-page-values';
+import { accepted, refused } from '../../widgets/library-replies';
 
 /** What a load reads at the moment it runs. */
 export interface LibraryQuery<Tab> {

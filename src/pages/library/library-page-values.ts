@@ -1,25 +1,6 @@
-// Rules the two library pages (品种库, 亲本库) read the same way: the words of a reply they show,
-// the offline notice, what a batch came to.
+// Rules the two library pages (品种库, 亲本库) read the same way: the offline notice, what a batch
+// came to.
 import type { Reply } from '../../services/reply';
-
-type Accepted<T> = Extract<Reply<T>, { ok: true }>;
-
-/** An accepted reply carrying itself as its data: its success words come from its message. */
-export async function withWords<T>(sent: Promise<Reply<T>>): Promise<Reply<Accepted<T>>> {
-  const reply = await sent;
-  return reply.ok ? { ...reply, data: reply } : reply;
-}
-
-/** A lost request taken as a refusal without words: the screen then says its fixed text alone. */
-export function lostAsRefusal<T>(sent: Promise<Reply<T>>): Promise<Reply<T>> {
-  return sent.catch((): Reply<T> => ({ ok: false, code: null, message: '' }));
-}
-
-/** What a step of the page's own came to, told as an accepted reply. */
-export const accepted = <T>(data: T): Reply<T> => ({ ok: true, code: 200, message: '', data });
-
-/** A step of the page's own that failed, with the words the screen shows for it. */
-export const refused = (message: string): Reply<never> => ({ ok: false, code: null, message });
 
 /** The toast of a load that fell back to the device's copy. */
 export const offlineNotice = (label: string | null): string => '当前网络不通，显示 ' + (label ?? '') + ' 缓存的数据';

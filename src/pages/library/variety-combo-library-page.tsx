@@ -41,7 +41,8 @@ import {
   type ComboTab,
 } from './combo-values';
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
-import { accepted, countOutcomes, offlineNotice, withWords } from './library-page-values';
+import { countOutcomes, offlineNotice } from './library-page-values';
+import { accepted, withWords } from '../../widgets/library-replies';
 import { LibraryBarActions, LibraryBatchBar, LibraryFooter, LibraryRows, LibrarySearch, LibraryStatusFilter, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import './combo-library.css';
 import { cnDate } from '../../utils/cn-date';

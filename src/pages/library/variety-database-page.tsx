@@ -42,7 +42,8 @@ import {
   typeLine,
 } from './parent-values';
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
-import { accepted, countOutcomes, lostAsRefusal, offlineNotice, withWords } from './library-page-values';
+import { countOutcomes, offlineNotice } from './library-page-values';
+import { accepted, lostAsRefusal, withWords } from '../../widgets/library-replies';
 import { LibraryBarActions, LibraryBatchBar, LibraryFooter, LibraryRows, LibrarySearch, LibraryStatusFilter, moduleReply, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import { replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';

@@ -7,7 +7,8 @@ import { AddOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted, refused } from '../../widgets/library-replies';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppChipBar } from '../../widgets/app-chips';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -30,7 +31,7 @@ const kChips: readonly TypeChip[] = ['全部', '病害', '虫害'];
 export function PestDictAdminPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const shelfAct = useAction();
   const filters = useRef<{ keyword: string; type: TypeChip }>({ keyword: '', type: '全部' });
   const [typed, setTyped] = useState('');
   const [keyword, setKeyword] = useState('');
@@ -84,16 +85,24 @@ export function PestDictAdminPage(): ReactElement {
         ? { title: '下架「' + name + '」？', body: '下架后资料库里看不到，但数据保留，随时可以再上架。', confirmText: '确定', danger: true, testId: 'pest-shelf-confirm' }
         : { title: '重新上架「' + name + '」？', body: '上架后所有登录用户都能在资料库里看到这一条。', confirmText: '确定', testId: 'pest-shelf-confirm' },
     );
-    if (!yes || !mounted.current) return;
-    try {
-      const env = await updatePestDiseaseDict(api, row.id, { ...row, status: listed ? 0 : 1 });
-      if (!mounted.current) return;
-      // Only an accepted switch is announced; the list is read again either way.
-      AppToast.show(env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
-      void list.reload();
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败：' + apiMsg(failureTextForm(e)));
-    }
+    if (!yes) return;
+    const id = row.id;
+    // Only an accepted switch is announced; the list is read again after any answer, not after none.
+    await shelfAct.run(
+      async () => {
+        try {
+          return accepted(await updatePestDiseaseDict(api, id, { ...row, status: listed ? 0 : 1 }));
+        } catch (e) {
+          return refused('操作失败：' + apiMsg(failureTextForm(e)));
+        }
+      },
+      {
+        failure: '操作失败',
+        success: (env) => (env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败')),
+        refusedText: (r) => r.message,
+        then: () => void list.reload(),
+      },
+    );
   }
 
   // A row draws again only when its entry changed; its handlers are this page's latest.

@@ -8,7 +8,8 @@ import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted } from '../../widgets/library-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPill } from '../../widgets/app-tag';
@@ -71,7 +72,7 @@ export function usePestRecords() {
 export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecords>; onRecognize: () => void; onOpen: (record: RecognitionRecord) => void }): ReactElement {
   const { list, filters } = props.records;
   const api = useApi();
-  const mounted = useMounted();
+  const verdictAct = useAction();
   const [type, setType] = useState<RecordType>('全部');
   const [status, setStatus] = useState(0);
   // The record whose verdict is on its way: its buttons take no second tap meanwhile.
@@ -89,17 +90,28 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
   };
 
   async function verdict(record: RecognitionRecord, confirm: boolean) {
+    if (verdictAct.busy) return;
     setPending(record.id);
-    try {
-      if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
-      await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
-    } catch (e) {
-      if (mounted.current) snack('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
-      return;
-    } finally {
-      if (mounted.current) setPending(null);
-    }
-    void list.reload();
+    // The answer itself is not read: the list read again shows the status the server holds. A
+    // lost request is told in the snack bar.
+    await verdictAct.run(
+      async () => {
+        try {
+          if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
+          await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
+          return accepted(null);
+        } catch (e) {
+          return accepted('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
+        }
+      },
+      {
+        failure: '操作失败',
+        then: (lost) => {
+          if (lost !== null) snack(lost);
+          else void list.reload();
+        },
+      },
+    );
   }
 
   // A card draws again only when its record or its pending verdict changed; its handlers are
@@ -114,7 +126,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
       <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-records-list">
           {list.rows.map((r, i) => {
-            const waiting = pending !== null && pending === r.id;
+            const waiting = verdictAct.busy && pending !== null && pending === r.id;
             return (
               <ListRow
                 key={String(r.id ?? 'r' + i)}

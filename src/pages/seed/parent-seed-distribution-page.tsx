@@ -8,7 +8,7 @@ import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { useAuthOnce } from '../../services/session-context';
 import { useAction } from '../../widgets/use-action';
-import type { Reply } from '../../services/reply';
+import { accepted } from '../../widgets/library-replies';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
@@ -120,16 +120,13 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   const hidden = hiddenDoneCount(rows, filter);
   const asStaff = appliesAsStaff(viewer);
 
-  // What the board read of its own, as the reply its action runs on.
-  const read = async <T,>(value: Promise<T>): Promise<Reply<T>> => ({ ok: true, code: 200, message: '', data: await value });
-
   function openDetail(row: Order | number) {
-    return detailAct.run(() => read(readDetail(api, row)), { failure: '加载失败', then: showDetailSheet });
+    return detailAct.run(async () => accepted(await readDetail(api, row)), { failure: '加载失败', then: showDetailSheet });
   }
 
   function openApplyForm() {
     const ctx = { api, asStaff, userName: viewer.userName, reload: () => void reload(), stillOpen: applyAct.alive };
-    return applyAct.run(() => read(readApplyChoices(api, asStaff)), {
+    return applyAct.run(async () => accepted(await readApplyChoices(api, asStaff)), {
       failure: '加载失败',
       then: (choices) => (choices ? openApply(ctx, choices) : undefined),
     });
