@@ -2,6 +2,7 @@
 // (a photo picked, a module loaded, a batch counted), a lost request the screen tells in words of
 // its own, a success whose words come from the reply.
 import type { Reply } from '../services/reply';
+import type { Action } from './use-action';
 
 type Accepted<T> = Extract<Reply<T>, { ok: true }>;
 
@@ -20,4 +21,13 @@ export async function withWords<T>(sent: Promise<Reply<T>>): Promise<Reply<Accep
 /** A lost request taken as a refusal in `words` (none: without words, so the screen says its fixed text alone). */
 export function lostAsRefusal<T>(sent: Promise<Reply<T>>, words: (e: unknown) => string = () => ''): Promise<Reply<T>> {
   return sent.catch((e: unknown): Reply<T> => refused(words(e)));
+}
+
+/** One step of a flow run by `act` (a photo, a dialog, a page, a request): its value, or null once
+ *  the page is gone, so the flow ends there. `failure`: the words of a step that throws. */
+export function actionStep(act: Action, failure: string): <T>(work: () => Promise<T>) => Promise<{ readonly value: T } | null> {
+  return async (work) => {
+    const reply = await act.run(async () => accepted(await work()), { failure });
+    return reply?.ok ? { value: reply.data } : null;
+  };
 }

@@ -8,7 +8,7 @@ import { useApi } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
 import { useAction } from '../../widgets/use-action';
-import { accepted } from '../../widgets/library-replies';
+import { actionStep } from '../../widgets/library-replies';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { RefreshIcon } from '../../widgets/icons';
@@ -41,10 +41,7 @@ export function PestDiseaseRecognitionPage(): ReactElement {
     pick: (body) => pickPestDisease(api, body),
     pickPhoto: (source) => pickImage({ source, quality: kPhotoQuality }),
     confirmPhoto: (bytes, hint) => showImageConfirm(bytes, hint),
-    step: async (work) => {
-      const reply = await flow.run(async () => accepted(await work()), { failure: '识别失败' });
-      return reply?.ok ? { value: reply.data } : null;
-    },
+    step: actionStep(flow, '识别失败'),
     busy: (on, title, line) => store.busy(on, title, line),
     toast: (text) => AppToast.show(text),
     showQuotaDialog,

@@ -34,8 +34,8 @@ export interface ApplyContext {
   asStaff: boolean;
   userName: string;
   reload: () => void;
-  /** Whether the board is still there once the calculator page closed. */
-  stillOpen: () => boolean;
+  /** Runs a step of the form's own (the calculator page): null once the board is gone. */
+  step: <T>(work: () => Promise<T>) => Promise<{ readonly value: T } | null>;
 }
 
 /** What the form offers, read before it opens; null when there is nothing to apply for (told). */
@@ -136,9 +136,7 @@ export async function openApply(ctx: ApplyContext, { candidates, tasks, varietie
       testId: 'psd-apply-form',
     });
     if (answer === 'calculator') {
-      await openCalculator(draft);
-      // The calculator is a page of its own: the board may have gone meanwhile.
-      if (!ctx.stillOpen()) return;
+      if (!(await ctx.step(() => openCalculator(draft)))) return;
       continue;
     }
     if (answer !== 'submit') return;

@@ -8,7 +8,7 @@ import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { useAuthOnce } from '../../services/session-context';
 import { useAction } from '../../widgets/use-action';
-import { accepted } from '../../widgets/library-replies';
+import { accepted, actionStep } from '../../widgets/library-replies';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
@@ -77,6 +77,8 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   }));
   const detailAct = useAction();
   const applyAct = useAction();
+  // The calculator the apply form opens is a page of its own: the form comes back only to the board.
+  const calculatorAct = useAction();
   const [filter, setFilter] = useState<Filter>({ bucket: '', showDone: false });
   // Orders with a request on its way: their buttons wait for the answer.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
@@ -125,7 +127,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   }
 
   function openApplyForm() {
-    const ctx = { api, asStaff, userName: viewer.userName, reload: () => void reload(), stillOpen: applyAct.alive };
+    const ctx = { api, asStaff, userName: viewer.userName, reload: () => void reload(), step: actionStep(calculatorAct, '操作失败') };
     return applyAct.run(async () => accepted(await readApplyChoices(api, asStaff)), {
       failure: '加载失败',
       then: (choices) => (choices ? openApply(ctx, choices) : undefined),
