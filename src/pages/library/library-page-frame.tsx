@@ -10,7 +10,7 @@ import { LibraryPager } from '../../services/library-pager';
 import type { Reply } from '../../services/reply';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { exportLibraryExcel } from '../../services/endpoints/upload';
-import { AppBarIconButton } from '../../widgets/app-page-bar';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppChipBar } from '../../widgets/app-chips';
 import { AppToast } from '../../widgets/app-toast';
 import { useAction } from '../../widgets/use-action';
@@ -207,30 +207,34 @@ export async function moduleReply<M>(loader: (use: (m: M) => unknown) => Promise
   return accepted(got);
 }
 
-/** The export and batch buttons of the page bar. */
-export function LibraryBarActions(props: {
-  exportShown: boolean;
-  exporting: boolean;
+/** The page bar, with the export and the batch buttons where the page offers them. */
+export function LibraryPageBar(props: {
+  title: string;
+  frame: Pick<LibraryFrame<unknown, unknown>, 'batchMode' | 'toggleBatch'>;
+  exporter: { busy: boolean };
   onExport: () => void;
-  batchShown: boolean;
-  batchMode: boolean;
-  batchLabel: string;
-  closeColor: string;
-  onToggleBatch: () => void;
+  shown: { exporting: boolean; batch: boolean };
+  batch: { label: string; closeColor: string };
 }): ReactElement {
+  const { frame, shown } = props;
   return (
-    <>
-      {props.exportShown && (
-        <AppBarIconButton label="导出 Excel" hint onTap={props.onExport}>
-          {props.exporting ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
-        </AppBarIconButton>
-      )}
-      {props.batchShown && (
-        <AppBarIconButton label={props.batchMode ? '退出批量' : props.batchLabel} hint onTap={props.onToggleBatch}>
-          {props.batchMode ? <CloseOutline color={props.closeColor} /> : <UnorderedListOutline color="var(--c-slate-500)" />}
-        </AppBarIconButton>
-      )}
-    </>
+    <AppPageBar
+      title={props.title}
+      right={
+        <>
+          {shown.exporting && (
+            <AppBarIconButton label="导出 Excel" hint onTap={props.onExport}>
+              {props.exporter.busy ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
+            </AppBarIconButton>
+          )}
+          {shown.batch && (
+            <AppBarIconButton label={frame.batchMode ? '退出批量' : props.batch.label} hint onTap={frame.toggleBatch}>
+              {frame.batchMode ? <CloseOutline color={props.batch.closeColor} /> : <UnorderedListOutline color="var(--c-slate-500)" />}
+            </AppBarIconButton>
+          )}
+        </>
+      }
+    />
   );
 }
 

@@ -43,7 +43,7 @@ import {
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
 import { countOutcomes, offlineNotice } from './library-page-values';
 import { accepted, withWords } from '../../widgets/library-replies';
-import { LibraryBarActions, LibraryBatchBar, LibraryFooter, LibraryRows, LibrarySearch, LibraryStatusFilter, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
+import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import './combo-library.css';
 import { cnDate } from '../../utils/cn-date';
 import { comboToggle, getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
@@ -542,21 +542,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
 
   return (
     <div className="combo-page" data-page="VarietyComboLibraryPage">
-      <AppPageBar
-        title="品种库"
-        right={
-          <LibraryBarActions
-            exportShown={paged}
-            exporting={exporter.busy}
-            onExport={exportExcel}
-            batchShown={canEditTab}
-            batchMode={batchMode}
-            batchLabel="批量删除"
-            closeColor="var(--c-red-500)"
-            onToggleBatch={frame.toggleBatch}
-          />
-        }
-      />
+      <LibraryPageBar title="品种库" frame={frame} exporter={exporter} onExport={exportExcel} shown={{ exporting: paged, batch: canEditTab }} batch={{ label: '批量删除', closeColor: 'var(--c-red-500)' }} />
       <div className="combo-scroll" ref={frame.scrollRef} onScroll={frame.onScroll}>
         <div className="combo-header" data-testid="combo-header">
           <p className="combo-header__title">品种库</p>

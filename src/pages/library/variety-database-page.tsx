@@ -9,7 +9,6 @@ import type { LibraryPager } from '../../services/library-pager';
 import type { Grant, LibraryItemRecord, Member, RegionProfileRecord } from '../../contract/scheme.mjs';
 import { remoteValue } from '../../widgets/use-remote';
 import { MigratedUi } from '../../utils/migrated-ui';
-import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -44,7 +43,7 @@ import {
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
 import { countOutcomes, offlineNotice } from './library-page-values';
 import { accepted, lostAsRefusal, withWords } from '../../widgets/library-replies';
-import { LibraryBarActions, LibraryBatchBar, LibraryFooter, LibraryRows, LibrarySearch, LibraryStatusFilter, moduleReply, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
+import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, moduleReply, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import { replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
 import { libraryPageSource, usageSource } from './library-sources';
@@ -393,7 +392,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   };
 
   // ---- batch mode and export -----------------------------------------------------------------
-  const { toggleBatch, toggleSelected, setSelected, endBatch } = frame;
+  const { toggleSelected, setSelected, endBatch } = frame;
   const toggleAll = (rows: readonly LibraryItemRecord[], select: boolean) => {
     setSelected(select ? rows.map(idOf) : []);
   };
@@ -694,21 +693,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
 
   return (
     <div className="vdb-page" data-page="VarietyDatabasePage">
-      <AppPageBar
-        title="亲本库"
-        right={
-          <LibraryBarActions
-            exportShown={showExport}
-            exporting={exporter.busy}
-            onExport={exportExcel}
-            batchShown={showBatchToggle}
-            batchMode={batchMode}
-            batchLabel="批量操作"
-            closeColor="var(--c-red-600)"
-            onToggleBatch={toggleBatch}
-          />
-        }
-      />
+      <LibraryPageBar title="亲本库" frame={frame} exporter={exporter} onExport={exportExcel} shown={{ exporting: showExport, batch: showBatchToggle }} batch={{ label: '批量操作', closeColor: 'var(--c-red-600)' }} />
       {showTabs && (
         <LibraryTabBar
           tabs={[

@@ -3,7 +3,7 @@
 // change reloads the first page with the filters as they are, and only the latest load fills it.
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { AddOutline, SearchOutline } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
@@ -20,6 +20,7 @@ import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { DictEditPage } from '../registry';
 import { PestImage } from './pest-image';
+import { PestSearch, PressableRow } from './pest-parts';
 import { ListTailView } from './pest-list-tail';
 import { apiMsg, failureTextForm, messageOf } from './pest-values';
 import { absoluteUrl, getPestDiseaseDictSuperPage, updatePestDiseaseDict } from '../../services/endpoints/misc';
@@ -148,20 +149,7 @@ export function PestDictAdminPage(): ReactElement {
         }
       />
       <div className="pest-lib-head">
-        <div className="pest-search">
-          <SearchOutline aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索条目"
-            placeholder="搜名称、别名或症状"
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submit();
-            }}
-          />
-        </div>
+        <PestSearch label="搜索条目" placeholder="搜名称、别名或症状" value={typed} onChange={setTyped} onSubmit={submit} />
         <div className="pest-admin-chips">
           <AppChipBar items={kChips.map((t) => ({ label: t, selected: t === type, onTap: () => chip(t) }))} />
           <span className="pest-admin-count" data-testid="pest-admin-count">
@@ -181,16 +169,7 @@ function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => vo
   const listed = row.status !== 0;
   const name = row.name;
   return (
-    <div
-      className="pest-record"
-      role="button"
-      tabIndex={0}
-      data-testid="pest-admin-row"
-      onClick={props.onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onOpen();
-      }}
-    >
+    <PressableRow testId="pest-admin-row" onOpen={props.onOpen}>
       <PestImage src={props.thumb} className="pest-record__thumb" alt={name || '未命名'} fallback="leaf" />
       <div className="pest-record__main">
         <div className="pest-record__row">
@@ -212,7 +191,7 @@ function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => vo
       >
         {listed ? '下架' : '上架'}
       </button>
-    </div>
+    </PressableRow>
   );
 }
 

@@ -8,6 +8,7 @@ import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { showImageViewer } from '../../widgets/image-viewer';
 import { PestImage } from './pest-image';
+import { PestTypeTag } from './pest-parts';
 import { galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, typeColours, updatedLine } from './pest-values';
 import { absoluteUrl } from '../../services/endpoints/misc';
 import './pest.css';
@@ -43,11 +44,7 @@ export function PestDiseaseDetailPage(props: { entry: PestEntryRecord }): ReactE
         <section className="pest-detail__card">
           <div className="pest-detail__title">
             <h1>{name || '未命名'}</h1>
-            {type && (
-              <span className="pest-tag" data-testid="pest-type-tag" style={{ color: colours.text, background: colours.fill }}>
-                {type}
-              </span>
-            )}
+            {type && <PestTypeTag type={type} colours={colours} />}
           </div>
           {(alias || season || severity) && (
             <div className="pest-detail__tags">

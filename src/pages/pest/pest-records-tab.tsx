@@ -18,6 +18,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { PestImage } from './pest-image';
+import { PestLineIcon, PressableRow } from './pest-parts';
 import { ListTailView } from './pest-list-tail';
 import {
   clipSymptoms,
@@ -184,16 +185,7 @@ function RecordCard(props: { record: RecognitionRecord; thumb: string; onOpen: (
   const kind = textOf(r.recognitionType);
   const kindColours = kind === '病害' ? { text: palette.red700, fill: palette.red100 } : { text: palette.amber800, fill: palette.amber100 };
   return (
-    <div
-      className="pest-record"
-      role="button"
-      tabIndex={0}
-      data-testid="pest-record"
-      onClick={props.onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onOpen();
-      }}
-    >
+    <PressableRow testId="pest-record" onOpen={props.onOpen}>
       {props.thumb && <PestImage src={props.thumb} className="pest-record__thumb" alt="识别照片" fallback="broken" />}
       <div className="pest-record__main">
         <div className="pest-record__row">
@@ -222,17 +214,17 @@ function RecordCard(props: { record: RecognitionRecord; thumb: string; onOpen: (
           )}
         </div>
       </div>
-    </div>
+    </PressableRow>
   );
 }
 
 function ImageSearchIcon(): ReactElement {
   return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <PestLineIcon>
       <rect x="3" y="4" width="14" height="12" rx="2" />
       <path d="M3 13l4-4 4 4" />
       <circle cx="17.5" cy="17.5" r="3" />
       <path d="M20 20l2 2" />
-    </svg>
+    </PestLineIcon>
   );
 }
