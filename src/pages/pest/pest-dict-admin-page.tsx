@@ -22,7 +22,7 @@ import { DictEditPage } from '../registry';
 import { PestImage } from './pest-image';
 import { PestSearch, PressableRow } from './pest-parts';
 import { ListTailView } from './pest-list-tail';
-import { apiMsg, failureTextForm, messageOf } from './pest-values';
+import { apiMsg, failureTextForm, kEntryPaging, messageOf } from './pest-values';
 import { absoluteUrl, getPestDiseaseDictSuperPage, updatePestDiseaseDict } from '../../services/endpoints/misc';
 import './pest.css';
 
@@ -40,15 +40,9 @@ export function PestDictAdminPage(): ReactElement {
   const failed = () => AppToast.show('加载失败，请稍后重试');
   const list = usePagedList<PestEntryRecord, { keyword: string; type: TypeChip }>(
     {
-      pageSize: 20,
-      moreRule: 'fullPage',
-      moreRetry: 'nextScroll',
-      moreRefusal: 'end',
-      scrollDistance: 160,
+      ...kEntryPaging,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseDictSuperPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
-      // The page was read through its schema: each row is an entry.
-      readRecord: (r) => r as PestEntryRecord,
       rowKey: (r) => (r !== null && typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: failed,
       onMoreThrown: failed,

@@ -9,7 +9,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { showImageViewer } from '../../widgets/image-viewer';
 import { PestImage } from './pest-image';
 import { PestTypeTag } from './pest-parts';
-import { galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, typeColours, updatedLine } from './pest-values';
+import { entryTexts, galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, typeColours, updatedLine } from './pest-values';
 import { absoluteUrl } from '../../services/endpoints/misc';
 import './pest.css';
 
@@ -17,14 +17,9 @@ export function PestDiseaseDetailPage(props: { entry: PestEntryRecord }): ReactE
   const e = props.entry;
   const api = useApi();
   const url = (path: string, width: number) => sizedImage(absoluteUrl(api, path), width);
-  const name = textOf(e.name);
-  const type = textOf(e.type);
-  const alias = textOf(e.alias);
-  const season = textOf(e.seasonHint);
+  const { name, type, alias, season, cover, symptoms } = entryTexts(e);
   const severity = textOf(e.defaultSeverity);
-  const cover = textOf(e.coverImage);
   const gallery = galleryOf(e.images);
-  const symptoms = textOf(e.symptoms);
   const occurrence = textOf(e.occurrence);
   const prevention = textOf(e.preventionMethod);
   const pesticide = textOf(e.recommendedPesticide);

@@ -14,7 +14,7 @@ import { ListRow } from '../../widgets/list-rows';
 import { PestDiseaseDetailPage } from '../registry';
 import { PestImage } from './pest-image';
 import { PestLineIcon, PestSearch, PestTypeTag } from './pest-parts';
-import { cardTypeColours, kThumbWidth, sizedImage, textOf } from './pest-values';
+import { cardTypeColours, entryTexts, kEntryPaging, kThumbWidth, sizedImage } from './pest-values';
 import { ListTailView } from './pest-list-tail';
 import { absoluteUrl, getPestDiseaseDictPage } from '../../services/endpoints/misc';
 
@@ -27,15 +27,9 @@ export function usePestLibrary() {
   const filters = useRef<{ keyword: string; type: LibraryType }>({ keyword: '', type: '全部' });
   const list = usePagedList<PestEntryRecord, { keyword: string; type: LibraryType }>(
     {
-      pageSize: 20,
-      moreRule: 'fullPage',
-      moreRetry: 'nextScroll',
-      moreRefusal: 'end',
-      scrollDistance: 160,
+      ...kEntryPaging,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseDictPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
-      // The page was read through its schema: each row is an entry.
-      readRecord: (r) => r as PestEntryRecord,
     },
     { loadOnMount: true },
   );
@@ -106,12 +100,7 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
 
 function LibraryCard(props: { row: PestEntryRecord; onOpen: () => void }): ReactElement {
   const { row } = props;
-  const name = textOf(row.name);
-  const type = textOf(row.type);
-  const alias = textOf(row.alias);
-  const symptoms = textOf(row.symptoms);
-  const season = textOf(row.seasonHint);
-  const cover = textOf(row.coverImage);
+  const { name, type, alias, symptoms, season, cover } = entryTexts(row);
   const api = useApi();
   const colours = cardTypeColours(type);
   return (
