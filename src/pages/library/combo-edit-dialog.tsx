@@ -14,7 +14,8 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { withWords } from '../../widgets/library-replies';
 import { ComboDialogFrame } from './combo-dialog-frame';
 import { editSaveBody, pickerRows, startScope, type ComboForm } from './combo-values';
 import { ScopeTag } from './combo-scope-tag';
@@ -39,7 +40,6 @@ const text = (v: string | null | undefined) => (v == null ? '' : v);
 
 function ComboEditDialog(props: ComboEditArgs & { close: CloseFn<'PERSONAL' | 'COMPANY'> }): ReactElement {
   const { api, row, creatableScopes, close } = props;
-  const open = useMounted();
   const [form, setForm] = useState<ComboForm>(() => ({
     name: text(row?.name),
     code: text(row?.code),
@@ -47,37 +47,29 @@ function ComboEditDialog(props: ComboEditArgs & { close: CloseFn<'PERSONAL' | 'C
     maleParent: text(row?.maleParent),
   }));
   const [scope, setScope] = useState(() => startScope(row, props.defaultScope));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const act = useAction();
+  const saving = act.busy;
   const set = (key: keyof ComboForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   const title = row ? '编辑品种 · ' + text(row.name) : scope === 'COMPANY' ? '新增公司品种' : '新增个人品种';
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (act.busy) return;
     if (form.name.trim() === '') {
       AppToast.show('请填写品种名称');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await comboSave(api, editSaveBody(row, form, scope));
-      if (!open.current) return;
-      AppToast.show(replyText(reply, reply.ok ? '已保存' : '保存失败'));
-      if (reply.ok) close(scope);
-    } catch (e) {
-      if (open.current) AppToast.show('保存失败： ' + errorText(e));
-    } finally {
-      savingRef.current = false;
-      if (open.current) setSaving(false);
-    }
+    await act.run(() => withWords(comboSave(api, editSaveBody(row, form, scope))), {
+      failure: '保存失败',
+      success: (reply) => replyText(reply, '已保存'),
+      then: () => close(scope),
+    });
   };
 
   const pickParent = async (female: boolean) => {
     const key = female ? 'femaleParent' : 'maleParent';
     const picked = await showParentPicker(api, female ? '选母本（亲本库）' : '选父本（亲本库）', form[key].trim());
-    if (picked != null && open.current) set(key, picked);
+    if (picked != null) set(key, picked);
   };
 
   const parentField = (female: boolean, label: string) => {

@@ -1,11 +1,10 @@
 // 新建品种组合: a variety that is not in the library yet, created on the spot from the screen that
 // needs it (the plan editor, the field form, the variety picker), which then goes on with the
 // library's record of it.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -39,38 +38,22 @@ export async function showCreateComboDialog(name: string): Promise<QuickCombo | 
 function QuickComboDialog(props: { name: string; close: CloseFn<Saved> }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
-  const open = useMounted();
   const [scope] = useState(() => quickComboScope(auth));
   const [form, setForm] = useState<ComboForm>({ name: props.name, code: '', femaleParent: '', maleParent: '' });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const act = useAction();
+  const saving = act.busy;
   const set = (key: keyof ComboForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
   const cancel = () => {
-    if (!savingRef.current) props.close(undefined);
+    if (!act.busy) props.close(undefined);
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (act.busy) return;
     if (form.name.trim() === '') {
       AppToast.show('组合名填一下');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await comboSave(api, quickSaveBody(form, scope));
-      if (!open.current) return;
-      if (reply.ok) {
-        props.close({ api, form });
-        return;
-      }
-      AppToast.show(replyText(reply, '保存失败'));
-    } catch (e) {
-      if (open.current) AppToast.show('保存失败： ' + errorText(e));
-    } finally {
-      savingRef.current = false;
-      if (open.current) setSaving(false);
-    }
+    await act.run(() => comboSave(api, quickSaveBody(form, scope)), { failure: '保存失败', then: () => props.close({ api, form }) });
   };
 
   return (

@@ -4,33 +4,27 @@
 // combinations granted to him. Lists load page by page and fall back to the copy kept on the
 // device when the server cannot be reached.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { AddOutline, CheckCircleFill, CloseOutline, EditSOutline, FilterOutline, SearchOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
+import { AddOutline, CheckCircleFill, EditSOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { LibraryPager } from '../../services/library-pager';
 import { parse } from 'valibot';
 import { SchemeGrant, type Grant, type LibraryItemRecord } from '../../contract/scheme.mjs';
-import { useMounted } from '../../utils/use-mounted';
-import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { saveBytes, safeFileName } from '../../utils/download';
-import { errorText, replyText } from '../../utils/value-text';
-import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { remoteValue } from '../../widgets/use-remote';
+import { replyText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
-import { AppChipBar } from '../../widgets/app-chips';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
+import { useAction } from '../../widgets/use-action';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { OfflineBanner } from '../../widgets/offline-banner';
-import { nearScrollEnd } from '../../widgets/use-paged-list';
-import { ListRow, useLiveCalls, WindowedRows } from '../../widgets/list-rows';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { VarietyUsageView } from '../../widgets/variety-usage-view';
 import { showGrantDialog } from '../../widgets/grant-dialog';
-import { exportFailureText } from './parent-values';
 import { showComboEditDialog } from './combo-edit-dialog';
 import { ScopeTag } from './combo-scope-tag';
 import {
@@ -47,6 +41,9 @@ import {
   type ComboTab,
 } from './combo-values';
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
+import { countOutcomes, offlineNotice } from './library-page-values';
+import { accepted, withWords } from '../../widgets/library-replies';
+import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import './combo-library.css';
 import { cnDate } from '../../utils/cn-date';
 import { comboToggle, getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
@@ -55,7 +52,6 @@ import { deleteVariety, getVarietyById } from '../../services/endpoints/variety'
 import { libraryPageSource, usageSource } from './library-sources';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
-import { exportLibraryExcel } from '../../services/endpoints/upload';
 
 const text = (v: string | null | undefined) => (v == null ? '' : v);
 
@@ -95,47 +91,25 @@ interface Loaded {
 export function VarietyComboLibraryPage(props: { openId?: number | null }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
-  const mounted = useMounted();
   const [who] = useState(() => ({
     allowed: auth.hasCap('variety'),
     personalOnly: auth.isGrower || auth.currentOrgTier === 'PERSONAL',
   }));
-  const [pagers] = useState(() => {
-    // The copy of a list is written for, and read back by, the account and team signed in now.
-    const owner = () => (auth.user ? { userId: auth.user.userId ?? null, teamId: auth.user.currentTeamId ?? null } : null);
-    return { personal: new LibraryPager(libraryPageSource(api), 'COMBO', 'PERSONAL', owner), company: new LibraryPager(libraryPageSource(api), 'COMBO', 'COMPANY', owner) };
-  });
-  const [, setTick] = useState(0);
-  const rebuild = () => {
-    if (mounted.current) setTick((t) => t + 1);
-  };
-  const [tab, setTabState] = useState<ComboTab>('personal');
-  const [statusFilter, setStatusFilter] = useState<number | null>(null);
-  const [search, setSearch] = useState('');
+  const pagers = useLibraryPagers('COMBO', libraryPageSource(api));
+  const pagerOf = (t: ComboTab) => (t === 'company' ? pagers.company : pagers.personal);
   const [grantsToMe, setGrantsToMe] = useState<Grant[]>([]);
   const [creatableScopes, setCreatableScopes] = useState<string[]>(['PERSONAL']);
   const [maintainer, setMaintainer] = useState(false);
-  const [batchMode, setBatchMode] = useState(false);
-  const [selected, setSelected] = useState<number[]>([]);
-  const [exporting, setExporting] = useState(false);
-  // Toggles and deletes under way, by item: a second tap waits for the first answer.
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
-  const busyRef = useRef(new Set<number>());
-  // Copies of granted items under way, by grant: each tap waits for the answer of the one before.
-  const [savingGrants, setSavingGrants] = useState<ReadonlySet<number>>(new Set());
-  const savingRef = useRef(new Set<number>());
-  const exportingRef = useRef(false);
-  // What a reload reads at the moment it runs: a delayed search must see the latest text.
-  const latest = useRef({ search, statusFilter, tab });
-  latest.current = { search, statusFilter, tab };
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
-
-  const pagerOf = (t: ComboTab) => (t === 'company' ? pagers.company : pagers.personal);
-  const setTab = (t: ComboTab) => {
-    latest.current = { ...latest.current, tab: t };
-    setTabState(t);
-  };
+  // Toggles and deletes go one at a time; the row whose request runs shows it.
+  const rowAct = useAction();
+  const [actingId, setActingId] = useState<number | null>(null);
+  // Copies of granted items, likewise.
+  const copyAct = useAction();
+  const [copyingId, setCopyingId] = useState<number | null>(null);
+  const authAct = useAction();
+  const detailAct = useAction();
+  const batchAct = useAction();
+  const exporter = useLibraryExport();
 
   // The page's start, once: the scopes a combination may be created in decide whether the company
   // library or the grants to this user fill the second tab. Shared by every load, so a search typed
@@ -151,7 +125,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     }
     if (who.personalOnly) return { scopes, maintainer: false, grants: [] };
     if (scopes?.includes('COMPANY') === true) {
-      void pagers.company.loadFirst().then(rebuild);
+      void pagers.company.loadFirst().then(frame.rebuild);
       return { scopes, maintainer: true, grants: null };
     }
     let grants: Grant[] | null = null;
@@ -166,28 +140,30 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
 
   // The list of the tab on screen; its pager drops a page a newer first page overtook, the hook a
   // whole load.
-  const list = useRemoteTask<Loaded>({
-    load: async () => {
+  const frame = useLibraryFrame<ComboTab, Loaded>({
+    firstTab: 'personal',
+    pagerOf: (t) => (t === 'grant' ? null : pagerOf(t)),
+    load: async (q) => {
       const boot = await (bootOnce.current ??= bootstrap());
-      const { tab: t, search: s, statusFilter: status } = latest.current;
+      const { tab: t, search: s, statusFilter: status } = q;
       if (t === 'grant') {
-        rebuild();
+        frame.rebuild();
         return remoteValue({ boot, notice: '' });
       }
       const pager = pagerOf(t);
       pager.keyword = s.trim();
       pager.status = status;
       const done = pager.loadFirst();
-      rebuild();
+      frame.rebuild();
       await done;
-      const notice = pager.offline ? '当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据' : (pager.error ?? '');
+      const notice = pager.offline ? offlineNotice(pager.offlineLabel) : (pager.error ?? '');
       return remoteValue({ boot, notice });
     },
   });
-  const load = list.reload;
+  const { tab, latest, load, batchMode, selected, setTab } = frame;
   const bootApplied = useRef(false);
   useEffect(() => {
-    const loaded = list.data;
+    const loaded = frame.list.data;
     if (loaded === null) return;
     if (!bootApplied.current) {
       bootApplied.current = true;
@@ -197,109 +173,39 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
       if (grants) setGrantsToMe(grants);
     }
     if (loaded.notice !== '') AppToast.show(loaded.notice);
-  }, [list.data]);
+  }, [frame.list.data]);
 
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  const cancelDelay = () => {
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = null;
-  };
-  const onSearchChanged = (value: string) => {
-    setSearch(value);
-    latest.current = { ...latest.current, search: value };
-    cancelDelay();
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      void load();
-    }, 300);
-  };
-  const onSearchSubmit = () => {
-    cancelDelay();
-    void load();
-  };
-  const setFilter = (value: number | null) => {
-    if (value === statusFilter) return;
-    setStatusFilter(value);
-    latest.current = { ...latest.current, statusFilter: value };
-    void load();
-  };
   const selectTab = (key: string) => {
     const next: ComboTab = key === 'company' ? 'company' : key === 'grant' ? 'grant' : 'personal';
-    cancelDelay();
-    setSearch('');
-    latest.current = { ...latest.current, search: '' };
+    frame.clearSearch();
     setTab(next);
     void load();
   };
 
-  const loadMore = () => {
-    if (latest.current.tab === 'grant') return;
-    const pager = pagerOf(latest.current.tab);
-    if (pager.loading || !pager.hasMore) return;
-    const done = pager.loadMore();
-    rebuild();
-    void done.then(rebuild);
-  };
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (el && nearScrollEnd(el)) loadMore();
-  };
-
   // ---- row actions ----------------------------------------------------------------------------
-  const busyRun = (ref: { current: Set<number> }, show: (s: ReadonlySet<number>) => void) => async (id: number, work: () => Promise<void>) => {
-    if (ref.current.has(id)) return;
-    ref.current.add(id);
-    show(new Set(ref.current));
-    try {
-      await work();
-    } finally {
-      ref.current.delete(id);
-      if (mounted.current) show(new Set(ref.current));
-    }
-  };
-  const runBusy = busyRun(busyRef, setBusyIds);
-  const runSaving = busyRun(savingRef, setSavingGrants);
-
   const toggleStatus = (row: LibraryItemRecord) => {
-    const id = row.id;
-    void runBusy(id, async () => {
-      try {
-        const reply = await comboToggle(api, id);
-        if (!mounted.current) return;
-        AppToast.show(replyText(reply, reply.ok ? '已操作' : '失败'));
-        if (reply.ok) void load();
-      } catch (e) {
-        if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
-      }
+    if (rowAct.busy) return;
+    setActingId(row.id);
+    void rowAct.run(() => withWords(comboToggle(api, row.id)), {
+      failure: '操作失败',
+      success: (reply) => replyText(reply, '已操作'),
+      refusedText: (reply) => replyText(reply, '失败'),
+      then: () => void load(),
     });
   };
 
   const confirmDelete = async (row: LibraryItemRecord) => {
     const id = row.id;
-    if (busyRef.current.has(id)) return;
+    if (rowAct.busy) return;
     const yes = await appConfirm({ title: '删除品种', body: '删掉后不能恢复，但已经用了这个品种的方案不受影响。', confirmText: '删除', danger: true });
-    if (!yes || !mounted.current) return;
-    await runBusy(id, async () => {
-      try {
-        const reply = await deleteVariety(api, id);
-        if (!mounted.current) return;
-        AppToast.show(replyText(reply, reply.ok ? '已删除' : '删除失败'));
-        if (reply.ok) void load();
-      } catch (e) {
-        if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
-      }
-    });
+    if (!yes) return;
+    setActingId(id);
+    await rowAct.run(() => withWords(deleteVariety(api, id)), { failure: '删除失败', success: (reply) => replyText(reply, '已删除'), then: () => void load() });
   };
 
   const edit = async (row: LibraryItemRecord | null) => {
     const saved = await showComboEditDialog({ api, row, creatableScopes, defaultScope: latest.current.tab === 'company' ? 'COMPANY' : 'PERSONAL' });
-    if (saved == null || !mounted.current) return;
+    if (saved == null) return;
     setTab(saved === 'COMPANY' ? 'company' : 'personal');
     void load();
   };
@@ -316,68 +222,81 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const authorize = async (row: LibraryItemRecord) => {
     const id = row.id;
     const company = latest.current.tab === 'company';
-    let users: readonly unknown[];
-    let teams: readonly unknown[];
-    let plans: readonly unknown[] = [];
-    try {
-      users = await getSchemeProducerOptions(api);
-      const teamsReply = await getManageableTeams(api);
-      teams = teamsReply.ok ? teamsReply.data : [];
-      if (company) {
-        const plansReply = await getGrantPlanOptions(api);
-        plans = plansReply.ok ? plansReply.data : [];
-      }
-    } catch {
-      // without the candidates there is no sheet to offer
-      return;
-    }
-    if (!mounted.current) return;
-    const granted = await showGrantDialog({ api, title: text(row.name), planOptions: plans, planRequired: company, resourceType: 'COMBO', resourceId: id, userCandidates: users, teamCandidates: teams });
-    if (granted) void load();
+    await authAct.run(
+      async () => {
+        try {
+          const users = await getSchemeProducerOptions(api);
+          const teamsReply = await getManageableTeams(api);
+          const teams = teamsReply.ok ? teamsReply.data : [];
+          let plans: readonly unknown[] = [];
+          if (company) {
+            const plansReply = await getGrantPlanOptions(api);
+            plans = plansReply.ok ? plansReply.data : [];
+          }
+          return accepted({ users, teams, plans });
+        } catch {
+          // without the candidates there is no sheet to offer
+          return accepted(null);
+        }
+      },
+      {
+        failure: '操作失败',
+        then: async (found) => {
+          if (!found) return;
+          const granted = await showGrantDialog({ api, title: text(row.name), planOptions: found.plans, planRequired: company, resourceType: 'COMBO', resourceId: id, userCandidates: found.users, teamCandidates: found.teams });
+          if (granted) void load();
+        },
+      },
+    );
   };
 
   const copyGrantToMine = (g: Grant) => {
-    const id = g.id;
-    void runSaving(id, async () => {
-      try {
-        const reply = await saveGrantToMine(api, id);
-        if (!mounted.current) return;
-        AppToast.show(replyText(reply, reply.ok ? '已另存到个人库' : '另存失败'));
-        if (reply.ok) {
-          setTab('personal');
-          void load();
-        }
-      } catch (e) {
-        if (mounted.current) AppToast.show('另存失败： ' + errorText(e));
-      }
+    if (copyAct.busy) return;
+    setCopyingId(g.id);
+    void copyAct.run(() => withWords(saveGrantToMine(api, g.id)), {
+      failure: '另存失败',
+      success: (reply) => replyText(reply, '已另存到个人库'),
+      then: () => {
+        setTab('personal');
+        void load();
+      },
     });
   };
+
+  /** The sheet of a grant, with the combination's parents where they can be read. */
+  const showGrantDetail = (find: () => Promise<Grant>) =>
+    detailAct.run(
+      async () => {
+        const g = await find();
+        let record: LibraryItemRecord | null = null;
+        if (g.varietyId != null) {
+          try {
+            const reply = await getVarietyById(api, g.varietyId);
+            if (reply.ok) record = reply.data ?? null;
+          } catch {
+            // the sheet shows the grant without the combination's parents
+          }
+        }
+        return accepted({ g, record });
+      },
+      { failure: '加载失败', then: ({ g, record }) => grantSheet(g, record) },
+    );
 
   const openId = props.openId ?? null;
   useEffect(() => {
     if (openId === null) return;
     // The grant as the grants to the user list it (who granted it, for which plan), once the page
     // has read them; the combination alone when the list has none.
-    void (bootOnce.current ??= bootstrap()).then((boot) => {
+    void showGrantDetail(async () => {
+      const boot = await (bootOnce.current ??= bootstrap());
       const grant = (boot.grants ?? []).find((g) => g.varietyId === openId || g.templateId === openId);
-      if (mounted.current) void showGrantDetail(grant ?? parse(SchemeGrant, { id: 0, templateId: openId, varietyId: openId, resourceType: 'COMBO' }));
+      return grant ?? parse(SchemeGrant, { id: 0, templateId: openId, varietyId: openId, resourceType: 'COMBO' });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
-  const showGrantDetail = async (g: Grant) => {
-    const varietyId = g.varietyId;
+  const grantSheet = (g: Grant, record: LibraryItemRecord | null) => {
     const code = comboGrantCode(g);
-    let record: LibraryItemRecord | null = null;
-    if (varietyId != null) {
-      try {
-        const reply = await getVarietyById(api, varietyId);
-        if (reply.ok) record = reply.data ?? null;
-      } catch {
-        // the sheet shows the grant without the combination's parents
-      }
-    }
-    if (!mounted.current) return;
     const trimmedOr = (v: string | null | undefined, none: string) => (text(v).trim() !== '' ? text(v).trim() : none);
     void showAppSheet<void>(
       (close) => (
@@ -452,11 +371,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const rows = (): ReadonlyArray<{ readonly id: number }> => (tab === 'grant' ? grantsToMe : itemsOf(tab));
   const canEditTab = tab === 'personal' || (tab === 'company' && maintainer);
 
-  const toggleBatch = () => {
-    setBatchMode((b) => !b);
-    setSelected([]);
-  };
-  const toggleSelected = (id: number) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+  const { toggleSelected, setSelected } = frame;
   const selectAll = () =>
     setSelected((s) => {
       const out = [...s];
@@ -469,46 +384,16 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const batchDelete = async () => {
     if (selected.length === 0) return;
     const yes = await appConfirm({ title: '批量删除品种', body: '确定删除选中的 ' + selected.length + ' 个品种吗？删除后不可恢复。', confirmText: '删除', danger: true });
-    if (!yes || !mounted.current) return;
+    if (!yes) return;
     const ids = [...selected];
-    let deleted = 0;
-    let failed = 0;
-    for (const id of ids) {
-      try {
-        if ((await deleteVariety(api, id)).ok) deleted++;
-        else failed++;
-      } catch {
-        failed++;
-      }
-    }
-    if (!mounted.current) return;
-    AppToast.show(comboBatchDeleteText(deleted, failed));
-    setBatchMode(false);
-    setSelected([]);
-    void load();
+    await batchAct.run(async () => accepted(await countOutcomes(ids, (id) => deleteVariety(api, id))), {
+      failure: '删除失败',
+      success: ({ done, failed }) => comboBatchDeleteText(done, failed),
+      then: frame.endBatch,
+    });
   };
 
-  const exportExcel = async () => {
-    if (exportingRef.current) return;
-    if (rows().length === 0) {
-      AppToast.show('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
-      return;
-    }
-    exportingRef.current = true;
-    setExporting(true);
-    try {
-      const { bytes, filename } = await exportLibraryExcel(api, '/library-export/variety', comboExportQuery(tab === 'company', latest.current.search));
-      // The server's name goes through the same cleaning as every saved file, and is shown as saved.
-      const name = safeFileName(filename);
-      saveBytes(bytes, name);
-      if (mounted.current) AppToast.show('已导出 ' + name);
-    } catch (e) {
-      if (mounted.current) AppToast.show('导出失败：' + exportFailureText(e));
-    } finally {
-      exportingRef.current = false;
-      if (mounted.current) setExporting(false);
-    }
-  };
+  const exportExcel = () => exporter.exportRows(rows().length, comboExportQuery(tab === 'company', latest.current.search));
 
   // A row draws again only when what it shows changed; its handlers are this page's latest.
   const rowCalls = useLiveCalls({ showDetail, authorize, toggleStatus, edit, toggleSelected });
@@ -525,12 +410,12 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
 
   const pager = pagerOf(tab);
   const items = tab === 'grant' ? [] : itemsOf(tab);
-  const hasFilter = search.trim() !== '' || statusFilter != null;
+  const hasFilter = frame.hasFilter;
 
   const row = (r: LibraryItemRecord): ReactElement => {
     const id = r.id;
     const on = selected.includes(id);
-    const busy = busyIds.has(id);
+    const busy = rowAct.busy && actingId === id;
     return <ListRow inputs={[r, batchMode, on, busy, canEditTab, tab]} draw={() => rowBody(r, on, busy)} />;
   };
 
@@ -585,40 +470,13 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     );
   };
 
-  const footer = (): ReactElement => {
-    if (pager.loading) {
-      return (
-        <div className="combo-footer">
-          <SpinLoading style={{ '--size': '18px' }} />
-        </div>
-      );
-    }
-    if (pager.error) {
-      return (
-        <div className="combo-footer">
-          <button type="button" onClick={loadMore}>
-            加载失败，点击重试
-          </button>
-        </div>
-      );
-    }
-    return <div className="combo-footer">{pager.hasMore ? null : '没有更多了'}</div>;
-  };
-
   const pagedList = (): ReactElement => {
     let content: ReactElement;
     if (items.length > 0) {
       content = (
         <div className="combo-list" key={'variety_combo_' + tab + '_list'} data-testid="combo-list" data-rows={items.length}>
-          <WindowedRows
-            items={items.map((r) => ({ r, key: String(comboIdOf(r)) }))}
-            keyOf={(item) => item.key}
-            estimateSize={kRowHeight}
-            gap={kRowGap}
-            scrollRef={scrollRef}
-            draw={(item) => row(item.r)}
-          />
-          {footer()}
+          <LibraryRows rows={items} keyOf={(r) => String(comboIdOf(r))} estimateSize={kRowHeight} gap={kRowGap} scrollRef={frame.scrollRef} draw={row} />
+          <LibraryFooter className="combo-footer" pager={pager} onRetry={frame.loadMore} />
         </div>
       );
     } else if (pager.loading) content = <AppSkeleton type="list" count={6} />;
@@ -656,8 +514,8 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
           <p className="combo-grey combo-grant__line">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
         </div>
         <div className="combo-grant__foot">
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={savingGrants.has(id)} onTap={() => copyGrantToMine(g)} />
-          <AppButton label="查看" style="line" small fullWidth onTap={() => void showGrantDetail(g)} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={copyAct.busy && copyingId === id} onTap={() => copyGrantToMine(g)} />
+          <AppButton label="查看" style="line" small fullWidth onTap={() => void showGrantDetail(() => Promise.resolve(g))} />
         </div>
       </div>
     );
@@ -684,24 +542,8 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
 
   return (
     <div className="combo-page" data-page="VarietyComboLibraryPage">
-      <AppPageBar
-        title="品种库"
-        right={
-          <>
-            {paged && (
-              <AppBarIconButton label="导出 Excel" hint onTap={() => void exportExcel()}>
-                {exporting ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
-              </AppBarIconButton>
-            )}
-            {canEditTab && (
-              <AppBarIconButton label={batchMode ? '退出批量' : '批量删除'} hint onTap={toggleBatch}>
-                {batchMode ? <CloseOutline color="var(--c-red-500)" /> : <UnorderedListOutline color="var(--c-slate-500)" />}
-              </AppBarIconButton>
-            )}
-          </>
-        }
-      />
-      <div className="combo-scroll" ref={scrollRef} onScroll={onScroll}>
+      <LibraryPageBar title="品种库" frame={frame} exporter={exporter} onExport={exportExcel} shown={{ exporting: paged, batch: canEditTab }} batch={{ label: '批量删除', closeColor: 'var(--c-red-500)' }} />
+      <div className="combo-scroll" ref={frame.scrollRef} onScroll={frame.onScroll}>
         <div className="combo-header" data-testid="combo-header">
           <p className="combo-header__title">品种库</p>
           <p className="combo-header__line">{kSubtitle[tab]}</p>
@@ -724,34 +566,9 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
             onSelected={selectTab}
           />
         )}
-        <div className="combo-search">
-          <SearchOutline className="combo-search__icon" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索品种名 / 代号 / 亲本"
-            placeholder="搜索品种名 / 代号 / 亲本"
-            value={search}
-            onChange={(e) => onSearchChanged(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') onSearchSubmit();
-            }}
-          />
-          <button type="button" className="combo-search__go" aria-label="搜索" onClick={onSearchSubmit}>
-            <SearchOutline />
-          </button>
-        </div>
+        <LibrarySearch className="combo-search" placeholder="搜索品种名 / 代号 / 亲本" go value={frame.search} onChange={frame.onSearchChanged} onSubmit={frame.onSearchSubmit} />
         {paged ? (
-          <div className="combo-filter" data-testid="status-filter">
-            <AppChipBar
-              leadingIcon={<FilterOutline />}
-              items={[
-                { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
-                { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
-                { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
-              ]}
-            />
-          </div>
+          <LibraryStatusFilter className="combo-filter" value={frame.statusFilter} onChange={frame.setFilter} />
         ) : (
           <p className="combo-grey combo-grant-note">授权品种只读，可另存到个人库</p>
         )}
@@ -759,11 +576,9 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
         {paged ? pagedList() : grantList()}
       </div>
       {canEditTab && batchMode && selected.length > 0 && (
-        <div className="combo-batchbar" data-testid="batch-bar">
-          <AppButton label="全选" style="link" small onTap={selectAll} />
-          <span className="combo-batchbar__count">{'已选 ' + selected.length + ' 条'}</span>
+        <LibraryBatchBar className="combo-batchbar" count={selected.length} lead={<AppButton label="全选" style="link" small onTap={selectAll} />}>
           <AppButton label="删除所选" style="danger" small onTap={() => void batchDelete()} />
-        </div>
+        </LibraryBatchBar>
       )}
       {canEditTab && !batchMode && (
         <button type="button" className="combo-fab" onClick={() => void edit(null)}>

@@ -1,31 +1,26 @@
 // 亲本库: the parent lines a user keeps, with their traits and region profiles. Every user has a
 // personal library; a company lead also keeps the company library the grants below draw from.
 // Both lists load page by page and fall back to the copy kept on the device when offline.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { AddOutline, CloseOutline, DownOutline, FilterOutline, HistogramOutline, MoreOutline, UnorderedListOutline, UpOutline, UploadOutline } from 'antd-mobile-icons';
+import { AddOutline, DownOutline, HistogramOutline, MoreOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { LibraryPager } from '../../services/library-pager';
+import type { LibraryPager } from '../../services/library-pager';
 import type { Grant, LibraryItemRecord, Member, RegionProfileRecord } from '../../contract/scheme.mjs';
-import { useMounted } from '../../utils/use-mounted';
-import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { remoteValue } from '../../widgets/use-remote';
 import { MigratedUi } from '../../utils/migrated-ui';
-import { saveBytes, safeFileName } from '../../utils/download';
-import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
-import { AppChipBar } from '../../widgets/app-chips';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { showGrantDialog } from '../../widgets/grant-dialog';
+import { useAction } from '../../widgets/use-action';
 import { EmptyState } from '../../widgets/empty-state';
 import { CloudOffIcon, InboxIcon, LeafIcon } from '../../widgets/icons';
 import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
 import { OfflineBanner } from '../../widgets/offline-banner';
-import { nearScrollEnd } from '../../widgets/use-paged-list';
-import { ListRow, useLiveCalls, WindowedRows } from '../../widgets/list-rows';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useNavigator } from '../../widgets/navigator';
 import { SchemeTemplatePage, VarietyDetailPage } from '../registry';
 import { onDemand } from '../page-loader';
@@ -34,7 +29,6 @@ import {
   batchDeleteText,
   batchStatusText,
   displayName,
-  exportFailureText,
   exportQuery,
   idOf,
   isEditable,
@@ -47,7 +41,10 @@ import {
   typeLine,
 } from './parent-values';
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
-import { errorText, replyText } from '../../utils/value-text';
+import { countOutcomes, offlineNotice } from './library-page-values';
+import { accepted, lostAsRefusal, withWords } from '../../widgets/library-replies';
+import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, moduleReply, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
+import { replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
 import { libraryPageSource, usageSource } from './library-sources';
 import { getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
@@ -55,7 +52,6 @@ import { getMySchemeGrants, getSchemeGrantsGrantedByMe, revokeSchemeGrant } from
 import { deleteVarietyProfile } from '../../services/endpoints/auth';
 import { orgMembers, orgRosterMembers } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
-import { exportLibraryExcel } from '../../services/endpoints/upload';
 import './variety-database-page.css';
 
 type Tab = 'mine' | 'grant';
@@ -86,73 +82,50 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [who] = useState(() => ({
     leader: auth.isCompanyLeader,
     personalOnly: auth.isGrower || auth.currentOrgTier === 'PERSONAL',
     // Without anyone signed in the form speaks as in a personal space.
     personalSpace: auth.isPersonalOrg || auth.user == null,
   }));
-  const [pagers] = useState(() => {
-    // The copy of a list is written for, and read back by, the account and team signed in now.
-    const owner = () => (auth.user ? { userId: auth.user.userId ?? null, teamId: auth.user.currentTeamId ?? null } : null);
-    return { mine: new LibraryPager(libraryPageSource(api), 'PARENT', 'PERSONAL', owner), company: new LibraryPager(libraryPageSource(api), 'PARENT', 'COMPANY', owner) };
-  });
-  const [, setTick] = useState(0);
-  const rebuild = () => {
-    if (mounted.current) setTick((t) => t + 1);
-  };
-  const [tab, setTab] = useState<Tab>('mine');
+  const pagers = useLibraryPagers('PARENT', libraryPageSource(api));
   const [grantView, setGrantView] = useState<'co' | 'out'>('co');
-  const [statusFilter, setStatusFilter] = useState<number | null>(null);
-  const [search, setSearch] = useState('');
   const [grantedToMe, setGrantedToMe] = useState<Grant[]>([]);
   const [grantedByMe, setGrantedByMe] = useState<Grant[]>([]);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [showMigrated, setShowMigrated] = useState(false);
-  const [batchMode, setBatchMode] = useState(false);
-  const [selected, setSelected] = useState<number[]>([]);
-  const [exporting, setExporting] = useState(false);
   const [creatableScopes, setCreatableScopes] = useState<string[]>(['PERSONAL']);
-  // What a reload reads at the moment it runs: a delayed search must see the latest text.
-  const latest = useRef({ search, statusFilter, tab });
-  latest.current = { search, statusFilter, tab };
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const exportingRef = useRef(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const exporter = useLibraryExport();
+  const openAct = useAction();
+  const deleteAct = useAction();
+  const formAct = useAction();
+  const profileAct = useAction();
+  const grantAct = useAction();
+  const batchAct = useAction();
+  // Revokes and copies of grants go one at a time; the grant whose request runs shows it.
+  const grantRowAct = useAction();
+  const [grantActingId, setGrantActingId] = useState<number | null>(null);
+  const grantBusy = (id: number) => grantRowAct.busy && grantActingId === id;
   const openId = props.openId ?? null;
   useEffect(() => {
     if (openId === null) return;
-    void (async () => {
-      try {
-        const reply = await getVarietyById(api, openId);
-        if (!mounted.current) return;
-        if (reply.ok && reply.data) void nav.push(<VarietyDetailPage variety={{ ...reply.data }} />, { name: 'VarietyDetailPage' });
+    void openAct.run(() => withWords(getVarietyById(api, openId)), {
+      failure: '加载失败',
+      refusedText: (reply) => replyText(reply, '亲本不存在'),
+      then: (reply) => {
+        if (reply.data) void nav.push(<VarietyDetailPage variety={{ ...reply.data }} />, { name: 'VarietyDetailPage' });
         else AppToast.show(replyText(reply, '亲本不存在'));
-      } catch (e) {
-        if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
-      }
-    })();
-  }, [api, nav, mounted, openId]);
-  // Revokes and copies under way, by grant: a second tap waits for the first answer.
-  const [grantBusy, setGrantBusy] = useState<ReadonlySet<number>>(new Set());
-  const grantBusyRef = useRef(new Set<number>());
-  const runGrantBusy = async (id: number, work: () => Promise<void>) => {
-    if (grantBusyRef.current.has(id)) return;
-    grantBusyRef.current.add(id);
-    setGrantBusy(new Set(grantBusyRef.current));
-    try {
-      await work();
-    } finally {
-      grantBusyRef.current.delete(id);
-      if (mounted.current) setGrantBusy(new Set(grantBusyRef.current));
-    }
-  };
+      },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the parent it names
+  }, [api, nav, openId]);
 
   const toast = (text: string) => {
     if (text === '' || text === '操作成功') return;
     AppToast.show(text);
   };
+  /** What the toast above leaves unsaid, for a success an action tells. */
+  const said = (text: string) => (text === '操作成功' ? '' : text);
 
   /** The scopes the server lets this user create in, personal always first; null keeps the default. */
   const loadCreatableScopes = async (): Promise<string[] | null> => {
@@ -169,11 +142,13 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
 
   // One load of the lists on screen: both first pages (each pager drops its own stale page),
   // the scopes a new parent may go to, and the grants; the hook drops a load a newer one overtook.
-  const lists = useRemoteTask<Loaded>({
-    load: async () => {
-      const { search: text, statusFilter: status } = latest.current;
-      const keyword = text.trim();
-      const { mine, company } = pagers;
+  const frame = useLibraryFrame<Tab, Loaded>({
+    firstTab: 'mine',
+    pagerOf: (t) => (t === 'mine' ? pagers.personal : who.leader ? pagers.company : null),
+    load: async (q, now) => {
+      const keyword = q.search.trim();
+      const status = q.statusFilter;
+      const { personal: mine, company } = pagers;
       mine.keyword = keyword;
       mine.status = status;
       const mineLoad = mine.loadFirst();
@@ -195,14 +170,14 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       }
       await mineLoad;
       if (companyLoad) await companyLoad;
-      const pager = latest.current.tab === 'mine' ? mine : company;
-      const notice = pager.offline ? '当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据' : (mine.error ?? '');
+      const pager = now.current.tab === 'mine' ? mine : company;
+      const notice = pager.offline ? offlineNotice(pager.offlineLabel) : (mine.error ?? '');
       return remoteValue({ grants, scopes: await scopesLoad, notice });
     },
   });
-  const loading = lists.loading;
-  const load = lists.reload;
-  const loaded = lists.data;
+  const { tab, setTab, latest, load, batchMode, selected, hasFilter } = frame;
+  const loading = frame.list.loading;
+  const loaded = frame.list.data;
   useEffect(() => {
     if (loaded === null) return;
     if (loaded.grants !== null) {
@@ -214,51 +189,9 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per load that came through
   }, [loaded]);
 
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    latest.current = { ...latest.current, search: text };
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      void load();
-    }, 300);
-  };
-  const onSearchSubmit = () => {
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = null;
-    void load();
-  };
-  const setFilter = (value: number | null) => {
-    if (value === statusFilter) return;
-    setStatusFilter(value);
-    latest.current = { ...latest.current, statusFilter: value };
-    void load();
-  };
-
-  const loadMore = () => {
-    if (tab === 'grant' && !who.leader) return;
-    const pager = tab === 'mine' ? pagers.mine : pagers.company;
-    if (pager.loading || !pager.hasMore) return;
-    const done = pager.loadMore();
-    rebuild();
-    void done.then(rebuild);
-  };
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (el && nearScrollEnd(el)) loadMore();
-  };
-
   const selectTab = (key: string) => {
     const next: Tab = key === 'grant' ? 'grant' : 'mine';
     setTab(next);
-    latest.current = { ...latest.current, tab: next };
     if (next === 'grant' && who.leader && pagers.company.rows.length === 0) void load();
   };
 
@@ -272,47 +205,46 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       danger: true,
     });
     if (!yes) return;
-    try {
-      const reply = await deleteVariety(api, id);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        toast(successText(reply, '已删除'));
-        void load();
-      } else toast(refusalText(reply, '操作失败'));
-    } catch {
-      // No answer at all: say so, rather than leave the tap without any sign.
-      if (mounted.current) toast('操作失败');
-    }
+    // No answer at all: say so, rather than leave the tap without any sign.
+    await deleteAct.run(() => withWords(lostAsRefusal(deleteVariety(api, id))), {
+      failure: '操作失败',
+      success: (reply) => said(successText(reply, '已删除')),
+      refusedText: (reply) => refusalText(reply, '操作失败'),
+      then: () => void load(),
+    });
   };
 
-  const openForm = (row: LibraryItemRecord | null) =>
-    parentFormModule(async ({ showParentForm }) => {
-      if (!mounted.current) return;
-      const saved = await showParentForm({
-        api,
-        row,
-        creatableScopes,
-        personalSpace: who.personalSpace,
-        onProfileForm: (profile) => (row ? openProfileForm(row, profile) : Promise.resolve()),
-        onProfileDelete: (profile) => (row ? deleteProfile(row, profile) : Promise.resolve()),
-      });
-      if (!mounted.current || saved == null) return;
-      if (saved === 'new') {
-        setTab('mine');
-        latest.current = { ...latest.current, tab: 'mine' };
-      }
-      void load();
+  const openForm = async (row: LibraryItemRecord | null) => {
+    await formAct.run(() => moduleReply(parentFormModule), {
+      failure: '加载失败',
+      then: async (m) => {
+        if (!m) return;
+        const saved = await m.showParentForm({
+          api,
+          row,
+          creatableScopes,
+          personalSpace: who.personalSpace,
+          onProfileForm: (profile) => (row ? openProfileForm(row, profile) : Promise.resolve()),
+          onProfileDelete: (profile) => (row ? deleteProfile(row, profile) : Promise.resolve()),
+        });
+        if (saved == null) return;
+        if (saved === 'new') setTab('mine');
+        void load();
+      },
     });
+  };
 
-  const openProfileForm = (variety: LibraryItemRecord, profile: RegionProfileRecord | null) =>
-    profileFormModule(async ({ showProfileForm }) => {
-      if (!mounted.current) return;
-      const ok = await showProfileForm(api, variety, profile);
-      if (!ok || !mounted.current) return;
-      const id = idOf(variety);
-      setExpanded((s) => new Set(s).add(id));
-      void load();
+  const openProfileForm = async (variety: LibraryItemRecord, profile: RegionProfileRecord | null) => {
+    await profileAct.run(() => moduleReply(profileFormModule), {
+      failure: '加载失败',
+      then: async (m) => {
+        if (!m || !(await m.showProfileForm(api, variety, profile))) return;
+        const id = idOf(variety);
+        setExpanded((s) => new Set(s).add(id));
+        void load();
+      },
     });
+  };
 
   const deleteProfile = async (variety: LibraryItemRecord, profile: RegionProfileRecord) => {
     const pid = idOf(profile);
@@ -323,16 +255,12 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       danger: true,
     });
     if (!yes) return;
-    try {
-      const reply = await deleteVarietyProfile(api, pid);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        toast(successText(reply, '已删除'));
-        void load();
-      } else toast(refusalText(reply, '删除失败'));
-    } catch {
-      if (mounted.current) toast('删除失败');
-    }
+    await deleteAct.run(() => withWords(lostAsRefusal(deleteVarietyProfile(api, pid))), {
+      failure: '删除失败',
+      success: (reply) => said(successText(reply, '已删除')),
+      refusedText: (reply) => refusalText(reply, '删除失败'),
+      then: () => void load(),
+    });
   };
 
   const createSchemeFromProfile = async (variety: LibraryItemRecord, profile: RegionProfileRecord) => {
@@ -373,58 +301,72 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
 
   const parentGrantDialog = async (row: LibraryItemRecord) => {
     const id = idOf(row);
-    const users = await loadGranteeCandidates();
-    let plans: readonly unknown[];
-    try {
-      const reply = await getGrantPlanOptions(api);
-      plans = reply.ok ? reply.data : [];
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    const title = txt(row.name) || txt(row.code) || '-';
-    const granted = await showGrantDialog({ api, title, planOptions: plans, planRequired: true, resourceType: 'PARENT', resourceId: id, userCandidates: users });
-    if (granted) void load();
+    await grantAct.run(
+      async () => {
+        const users = await loadGranteeCandidates();
+        try {
+          const reply = await getGrantPlanOptions(api);
+          return accepted({ users, plans: reply.ok ? reply.data : [] });
+        } catch {
+          // without the plans there is no sheet to offer
+          return accepted(null);
+        }
+      },
+      {
+        failure: '操作失败',
+        then: async (found) => {
+          if (!found) return;
+          const title = txt(row.name) || txt(row.code) || '-';
+          const granted = await showGrantDialog({ api, title, planOptions: found.plans, planRequired: true, resourceType: 'PARENT', resourceId: id, userCandidates: found.users });
+          if (granted) void load();
+        },
+      },
+    );
   };
 
   const revoke = (g: Grant) => {
     const id = idOf(g);
-    void runGrantBusy(id, async () => {
-      try {
-        const reply = await revokeSchemeGrant(api, id);
-        if (!mounted.current) return;
-        toast(revokeText(reply, reply.ok ? '已撤销授权' : '操作失败'));
-        if (reply.ok) void load();
-      } catch {
-        // the row stays as it is
-      }
-    });
+    if (grantRowAct.busy) return;
+    setGrantActingId(id);
+    void grantRowAct.run(
+      async () => {
+        try {
+          return await withWords<unknown>(revokeSchemeGrant(api, id));
+        } catch {
+          // the row stays as it is, without a word
+          return accepted(null);
+        }
+      },
+      {
+        failure: '操作失败',
+        success: (reply) => (reply ? said(revokeText(reply, '已撤销授权')) : ''),
+        refusedText: (reply) => revokeText(reply, '操作失败'),
+        then: (reply) => {
+          if (reply) void load();
+        },
+      },
+    );
   };
 
   const copyGrantToMine = async (g: Grant) => {
     const id = idOf(g);
-    if (grantBusyRef.current.has(id)) return;
+    if (grantRowAct.busy) return;
     const name = txt(g.parentName) || txt(g.resourceName);
-    const same = pagers.mine.rows.some((r) => r.name.trim() === name.trim());
+    const same = pagers.personal.rows.some((r) => r.name.trim() === name.trim());
     const yes = await appConfirm({
       title: '另存到我的个人库',
       body: '将复制 1 条亲本「' + name + '」到个人库，含全部参数；此后与授权源无联动，可自由修改。' + (same ? '\n\n注意：个人库已有同名亲本「' + name + '」，另存将产生两条同名条目。' : ''),
       confirmText: same ? '仍要另存' : '另存',
     });
-    if (!yes || !mounted.current) return;
-    await runGrantBusy(id, async () => {
-      try {
-        const reply = await saveGrantToMine(api, id);
-        if (!mounted.current) return;
-        if (reply.ok) {
-          AppToast.show('已另存到个人库（来源：授权库）');
-          setTab('mine');
-          latest.current = { ...latest.current, tab: 'mine' };
-          void load();
-        } else AppToast.show(replyText(reply, '另存失败'));
-      } catch (e) {
-        if (mounted.current) AppToast.show('另存失败： ' + errorText(e));
-      }
+    if (!yes) return;
+    setGrantActingId(id);
+    await grantRowAct.run(() => saveGrantToMine(api, id), {
+      failure: '另存失败',
+      success: '已另存到个人库（来源：授权库）',
+      then: () => {
+        setTab('mine');
+        void load();
+      },
     });
   };
 
@@ -450,19 +392,9 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   };
 
   // ---- batch mode and export -----------------------------------------------------------------
-  const toggleBatch = () => {
-    setBatchMode((b) => !b);
-    setSelected([]);
-  };
-  const toggleSelected = (id: number) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+  const { toggleSelected, setSelected, endBatch } = frame;
   const toggleAll = (rows: readonly LibraryItemRecord[], select: boolean) => {
     setSelected(select ? rows.map(idOf) : []);
-  };
-  const endBatch = () => {
-    if (!mounted.current) return;
-    setBatchMode(false);
-    setSelected([]);
-    void load();
   };
   const batchDelete = async () => {
     const ids = [...selected];
@@ -474,75 +406,34 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       danger: true,
     });
     if (!yes) return;
-    let deleted = 0;
-    let failed = 0;
-    for (const id of ids) {
-      try {
-        if ((await deleteVariety(api, id)).ok) deleted++;
-        else failed++;
-      } catch {
-        failed++;
-      }
-    }
-    if (!mounted.current) return;
-    toast(batchDeleteText(deleted, failed));
-    endBatch();
+    await batchAct.run(async () => accepted(await countOutcomes(ids, (id) => deleteVariety(api, id))), {
+      failure: '删除失败',
+      success: ({ done, failed }) => said(batchDeleteText(done, failed)),
+      then: endBatch,
+    });
   };
   const batchSetStatus = async (rows: readonly LibraryItemRecord[], enable: boolean) => {
     const ids = [...selected];
     if (ids.length === 0) return;
     const target = enable ? 1 : 0;
-    let changed = 0;
-    let unchanged = 0;
-    let failed = 0;
-    for (const id of ids) {
-      const row = rows.find((r) => idOf(r) === id);
-      if (!row) {
-        failed++;
-        continue;
-      }
-      const status = row.status;
-      if (status === target) {
-        unchanged++;
-        continue;
-      }
-      try {
-        if ((await varietyToggle(api, id)).ok) changed++;
-        else failed++;
-      } catch {
-        failed++;
-      }
-    }
-    if (!mounted.current) return;
-    toast(batchStatusText(enable, changed, unchanged, failed));
-    endBatch();
+    const found = ids.map((id) => rows.find((r) => idOf(r) === id));
+    const missing = found.filter((r) => !r).length;
+    const unchanged = found.filter((r) => r?.status === target).length;
+    const toToggle = found.flatMap((r) => (r && r.status !== target ? [idOf(r)] : []));
+    await batchAct.run(async () => accepted(await countOutcomes(toToggle, (id) => varietyToggle(api, id))), {
+      failure: '操作失败',
+      success: ({ done, failed }) => said(batchStatusText(enable, done, unchanged, failed + missing)),
+      then: endBatch,
+    });
   };
 
-  const mineItems = () => pagers.mine.rows;
+  const mineItems = () => pagers.personal.rows;
   const companyItems = () => pagers.company.rows;
   const shownMine = () => (showMigrated ? mineItems() : mineItems().filter((r) => !MigratedUi.of(r)));
-  const exportExcel = async () => {
-    if (exportingRef.current) return;
+  const exportExcel = () => {
     const company = tab === 'grant' && who.leader;
     const rows = company ? companyItems() : shownMine();
-    if (rows.length === 0) {
-      toast('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
-      return;
-    }
-    exportingRef.current = true;
-    setExporting(true);
-    try {
-      const { bytes, filename } = await exportLibraryExcel(api, '/library-export/variety', exportQuery(company, showMigrated, latest.current.search));
-      // The server's name goes through the same cleaning as every saved file, and is shown as saved.
-      const name = safeFileName(filename);
-      saveBytes(bytes, name);
-      if (mounted.current) toast('已导出 ' + name);
-    } catch (e) {
-      if (mounted.current) toast('导出失败：' + exportFailureText(e));
-    } finally {
-      exportingRef.current = false;
-      if (mounted.current) setExporting(false);
-    }
+    exporter.exportRows(rows.length, exportQuery(company, showMigrated, latest.current.search));
   };
 
   // A card draws again only when what it shows changed; its handlers are this page's latest.
@@ -643,45 +534,17 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     );
   };
 
-  /** Only the cards near the screen are in the page. */
   const cards = (rows: readonly LibraryItemRecord[]): ReactElement => (
-    <WindowedRows
-      items={rows.map((r) => ({ r, key: String(idOf(r)) }))}
-      keyOf={(item) => item.key}
-      estimateSize={kCardHeight}
-      gap={kCardGap}
-      scrollRef={scrollRef}
-      draw={(item) => card(item.r)}
-    />
+    <LibraryRows rows={rows} keyOf={(r) => String(idOf(r))} estimateSize={kCardHeight} gap={kCardGap} scrollRef={frame.scrollRef} draw={card} />
   );
-
-  const footer = (pager: LibraryPager): ReactElement => {
-    if (pager.loading) {
-      return (
-        <div className="vdb-footer">
-          <SpinLoading style={{ '--size': '18px' }} />
-        </div>
-      );
-    }
-    if (pager.error) {
-      return (
-        <div className="vdb-footer">
-          <button type="button" onClick={loadMore}>
-            加载失败，点击重试
-          </button>
-        </div>
-      );
-    }
-    return <div className="vdb-footer">{pager.hasMore ? null : '没有更多了'}</div>;
-  };
+  const footer = (pager: LibraryPager): ReactElement => <LibraryFooter className="vdb-footer" pager={pager} onRetry={frame.loadMore} />;
 
   const migratedCount = mineItems().filter((r) => (r.scope === '' || r.scope === 'PERSONAL') && MigratedUi.of(r)).length;
   const migratedBar = () =>
     MigratedUi.filterBar(migratedCount, (v) => setShowMigrated(v), showMigrated);
-  const hasFilter = search.trim() !== '' || statusFilter != null;
 
   const mineTab = (): ReactElement => {
-    const mine = pagers.mine;
+    const mine = pagers.personal;
     const shown = shownMine();
     let content: ReactElement;
     if (mine.rows.length === 0 && mine.error) {
@@ -740,7 +603,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
           <p className="vdb-card__line">只读 · 不能导出 · 到期/收回后条目直接消失；另存副本不受影响</p>
         </div>
         <div className="vdb-grant-card__foot">
-          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={grantBusy.has(id)} onTap={() => void copyGrantToMine(g)} />
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={grantBusy(id)} onTap={() => void copyGrantToMine(g)} />
           <AppButton label="查看" style="line" small fullWidth onTap={() => showGrantDetail(g)} />
         </div>
       </div>
@@ -750,7 +613,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const grantedOutRow = (g: Grant, key: number): ReactElement => {
     const [head, line] = grantedOutLines(g);
     const id = idOf(g);
-    const busy = grantBusy.has(id);
+    const busy = grantBusy(id);
     return (
       <div key={key} className={g.valid ? 'vdb-out' : 'vdb-out vdb-out--lapsed'} data-testid="granted-out-row">
         <div className="vdb-out__text">
@@ -830,27 +693,11 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
 
   return (
     <div className="vdb-page" data-page="VarietyDatabasePage">
-      <AppPageBar
-        title="亲本库"
-        right={
-          <>
-            {showExport && (
-              <AppBarIconButton label="导出 Excel" hint onTap={() => void exportExcel()}>
-                {exporting ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
-              </AppBarIconButton>
-            )}
-            {showBatchToggle && (
-              <AppBarIconButton label={batchMode ? '退出批量' : '批量操作'} hint onTap={toggleBatch}>
-                {batchMode ? <CloseOutline color="var(--c-red-600)" /> : <UnorderedListOutline color="var(--c-slate-500)" />}
-              </AppBarIconButton>
-            )}
-          </>
-        }
-      />
+      <LibraryPageBar title="亲本库" frame={frame} exporter={exporter} onExport={exportExcel} shown={{ exporting: showExport, batch: showBatchToggle }} batch={{ label: '批量操作', closeColor: 'var(--c-red-600)' }} />
       {showTabs && (
         <LibraryTabBar
           tabs={[
-            { label: '个人库', key: 'mine', count: pagers.mine.total },
+            { label: '个人库', key: 'mine', count: pagers.personal.total },
             { label: '授权库', key: 'grant', count: grantCount },
           ]}
           selectedKey={tab}
@@ -864,34 +711,14 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         </div>
       )}
       {onMine && (
-        <div className="vdb-search">
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索亲本编号 / 名称 / 代号 / 组合"
-            value={search}
-            onChange={(e) => onSearchChanged(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') onSearchSubmit();
-            }}
-          />
-        </div>
+        <LibrarySearch className="vdb-search" placeholder="搜索亲本编号 / 名称 / 代号 / 组合" value={frame.search} onChange={frame.onSearchChanged} onSubmit={frame.onSearchSubmit} />
       )}
       {(onMine || companyView) && (
-        <div className="vdb-filter" data-testid="status-filter">
-          <AppChipBar
-            leadingIcon={<FilterOutline />}
-            items={[
-              { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
-              { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
-              { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
-            ]}
-          />
-        </div>
+        <LibraryStatusFilter className="vdb-filter" value={frame.statusFilter} onChange={frame.setFilter} />
       )}
-      {onMine && pagers.mine.offline && <OfflineBanner label={pagers.mine.offlineLabel} onRetry={() => void load()} />}
+      {onMine && pagers.personal.offline && <OfflineBanner label={pagers.personal.offlineLabel} onRetry={() => void load()} />}
       {companyView && pagers.company.offline && <OfflineBanner label={pagers.company.offlineLabel} onRetry={() => void load()} />}
-      <div className="vdb-scroll" ref={scrollRef} onScroll={onScroll}>
+      <div className="vdb-scroll" ref={frame.scrollRef} onScroll={frame.onScroll}>
         {loading ? <AppSkeleton type="list" count={6} /> : onMine ? mineTab() : grantTab()}
       </div>
       {onMine && (
@@ -900,17 +727,21 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         </button>
       )}
       {batchMode && selected.length > 0 && (
-        <div className="vdb-batchbar" data-testid="batch-bar">
-          {selected.length === barRows.length ? (
-            <AppButton label="取消全选" style="link" small onTap={() => toggleAll(barRows, false)} />
-          ) : (
-            <AppButton label="全选" style="link" small onTap={() => toggleAll(barRows, true)} />
-          )}
-          <span className="vdb-batchbar__count">{'已选 ' + selected.length + ' 条'}</span>
+        <LibraryBatchBar
+          className="vdb-batchbar"
+          count={selected.length}
+          lead={
+            selected.length === barRows.length ? (
+              <AppButton label="取消全选" style="link" small onTap={() => toggleAll(barRows, false)} />
+            ) : (
+              <AppButton label="全选" style="link" small onTap={() => toggleAll(barRows, true)} />
+            )
+          }
+        >
           <AppButton label="启用" style="line" small onTap={() => void batchSetStatus(barRows, true)} />
           <AppButton label="停用" style="line" small onTap={() => void batchSetStatus(barRows, false)} />
           <AppButton label="删除" style="danger" small onTap={() => void batchDelete()} />
-        </div>
+        </LibraryBatchBar>
       )}
     </div>
   );

@@ -8,7 +8,8 @@ import { CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted, lostAsRefusal, refused } from '../../widgets/library-replies';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -29,42 +30,44 @@ export function DictEditPage(props: { item: PestEntryRecord | null }): ReactElem
   const api = useApi();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
   const isNew = props.item === null;
   const [start] = useState(() => draftOf(props.item));
   const [d, setD] = useState<DictDraft>(start);
-  const [saving, setSaving] = useState(false);
+  const saveAct = useAction();
+  const uploadAct = useAction();
+  const saving = saveAct.busy;
   const [uploading, setUploading] = useState(false);
   useUnsavedEdits(d !== start && !saving);
 
   const set = <K extends keyof DictDraft>(key: K, value: DictDraft[K]) => setD((old) => ({ ...old, [key]: value }));
 
-  async function pickAndUpload(): Promise<string | null> {
-    let photo;
-    try {
-      photo = await pickImage({ source: 'gallery', quality: kEntryPhotoQuality });
-    } catch {
-      if (mounted.current) AppToast.show('打不开相册，请检查系统权限');
-      return null;
-    }
-    if (!photo || !mounted.current) return null;
-    setUploading(true);
-    try {
-      const path = uploadedPath(await uploadImage(api, photo.bytes, photo.fileName));
-      if (path) return path;
-      if (mounted.current) AppToast.show('上传失败，请重试');
-      return null;
-    } catch (e) {
-      if (mounted.current) AppToast.show('上传失败：' + apiMsg(failureTextForm(e)));
-      return null;
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
-  }
+  // The photo picked and sent up in one go; the path it got, null when none was picked.
+  const pickAndUpload = () =>
+    uploadAct.run(
+      async () => {
+        let photo;
+        try {
+          photo = await pickImage({ source: 'gallery', quality: kEntryPhotoQuality });
+        } catch {
+          return refused('打不开相册，请检查系统权限');
+        }
+        if (!photo) return accepted(null);
+        setUploading(true);
+        try {
+          const path = uploadedPath(await uploadImage(api, photo.bytes, photo.fileName));
+          return path ? accepted(path) : refused('上传失败，请重试');
+        } catch (e) {
+          return refused('上传失败：' + apiMsg(failureTextForm(e)));
+        } finally {
+          setUploading(false);
+        }
+      },
+      { failure: '上传失败', refusedText: (r) => r.message },
+    );
 
   async function setCover() {
-    const path = await pickAndUpload();
-    if (path && mounted.current) set('coverImage', path);
+    const reply = await pickAndUpload();
+    if (reply?.ok && reply.data) set('coverImage', reply.data);
   }
 
   async function addGallery() {
@@ -72,8 +75,9 @@ export function DictEditPage(props: { item: PestEntryRecord | null }): ReactElem
       AppToast.show('图集最多 4 张');
       return;
     }
-    const path = await pickAndUpload();
-    if (path && mounted.current) setD((old) => ({ ...old, images: [...old.images, path] }));
+    const reply = await pickAndUpload();
+    const path = reply?.ok ? reply.data : null;
+    if (path) setD((old) => ({ ...old, images: [...old.images, path] }));
   }
 
   async function save() {
@@ -83,24 +87,17 @@ export function DictEditPage(props: { item: PestEntryRecord | null }): ReactElem
       AppToast.show(problem);
       return;
     }
-    setSaving(true);
-    try {
-      const body = draftBody(d);
-      const id = props.item?.id;
-      const env = id !== undefined ? await updatePestDiseaseDict(api, id, body) : await createPestDiseaseDict(api, body);
-      if (!mounted.current) return;
-      // A refused save keeps the editor and every edit; only an accepted one closes it.
-      if (!env.ok) {
-        AppToast.show(messageOf(env, '保存失败'));
-        return;
-      }
-      AppToast.show('已保存');
-      if (route) nav.removeRoute(route, true);
-    } catch (e) {
-      if (mounted.current) AppToast.show('保存失败：' + apiMsg(failureTextForm(e)));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const body = draftBody(d);
+    const id = props.item?.id;
+    // A refused save keeps the editor and every edit; only an accepted one closes it.
+    await saveAct.run(() => lostAsRefusal(id !== undefined ? updatePestDiseaseDict(api, id, body) : createPestDiseaseDict(api, body), (e) => '保存失败：' + apiMsg(failureTextForm(e))), {
+      failure: '保存失败',
+      success: '已保存',
+      refusedText: (env) => messageOf(env, '保存失败'),
+      then: () => {
+        if (route) nav.removeRoute(route, true);
+      },
+    });
   }
 
   const field = (label: string, key: 'name' | 'alias' | 'season' | 'sort' | 'symptoms' | 'occurrence' | 'prevention' | 'pesticide', hint: string, lines = 1, number = false) => (

@@ -3,11 +3,12 @@
 // change reloads the first page with the filters as they are, and only the latest load fills it.
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { AddOutline, SearchOutline } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted, refused } from '../../widgets/library-replies';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppChipBar } from '../../widgets/app-chips';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -19,8 +20,9 @@ import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { DictEditPage } from '../registry';
 import { PestImage } from './pest-image';
+import { PestSearch, PressableRow } from './pest-parts';
 import { ListTailView } from './pest-list-tail';
-import { apiMsg, failureTextForm, messageOf } from './pest-values';
+import { apiMsg, failureTextForm, kEntryPaging, messageOf } from './pest-values';
 import { absoluteUrl, getPestDiseaseDictSuperPage, updatePestDiseaseDict } from '../../services/endpoints/misc';
 import './pest.css';
 
@@ -30,7 +32,7 @@ const kChips: readonly TypeChip[] = ['全部', '病害', '虫害'];
 export function PestDictAdminPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const shelfAct = useAction();
   const filters = useRef<{ keyword: string; type: TypeChip }>({ keyword: '', type: '全部' });
   const [typed, setTyped] = useState('');
   const [keyword, setKeyword] = useState('');
@@ -38,15 +40,9 @@ export function PestDictAdminPage(): ReactElement {
   const failed = () => AppToast.show('加载失败，请稍后重试');
   const list = usePagedList<PestEntryRecord, { keyword: string; type: TypeChip }>(
     {
-      pageSize: 20,
-      moreRule: 'fullPage',
-      moreRetry: 'nextScroll',
-      moreRefusal: 'end',
-      scrollDistance: 160,
+      ...kEntryPaging,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseDictSuperPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
-      // The page was read through its schema: each row is an entry.
-      readRecord: (r) => r as PestEntryRecord,
       rowKey: (r) => (r !== null && typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: failed,
       onMoreThrown: failed,
@@ -84,16 +80,24 @@ export function PestDictAdminPage(): ReactElement {
         ? { title: '下架「' + name + '」？', body: '下架后资料库里看不到，但数据保留，随时可以再上架。', confirmText: '确定', danger: true, testId: 'pest-shelf-confirm' }
         : { title: '重新上架「' + name + '」？', body: '上架后所有登录用户都能在资料库里看到这一条。', confirmText: '确定', testId: 'pest-shelf-confirm' },
     );
-    if (!yes || !mounted.current) return;
-    try {
-      const env = await updatePestDiseaseDict(api, row.id, { ...row, status: listed ? 0 : 1 });
-      if (!mounted.current) return;
-      // Only an accepted switch is announced; the list is read again either way.
-      AppToast.show(env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
-      void list.reload();
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败：' + apiMsg(failureTextForm(e)));
-    }
+    if (!yes) return;
+    const id = row.id;
+    // Only an accepted switch is announced; the list is read again after any answer, not after none.
+    await shelfAct.run(
+      async () => {
+        try {
+          return accepted(await updatePestDiseaseDict(api, id, { ...row, status: listed ? 0 : 1 }));
+        } catch (e) {
+          return refused('操作失败：' + apiMsg(failureTextForm(e)));
+        }
+      },
+      {
+        failure: '操作失败',
+        success: (env) => (env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败')),
+        refusedText: (r) => r.message,
+        then: () => void list.reload(),
+      },
+    );
   }
 
   // A row draws again only when its entry changed; its handlers are this page's latest.
@@ -139,20 +143,7 @@ export function PestDictAdminPage(): ReactElement {
         }
       />
       <div className="pest-lib-head">
-        <div className="pest-search">
-          <SearchOutline aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索条目"
-            placeholder="搜名称、别名或症状"
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submit();
-            }}
-          />
-        </div>
+        <PestSearch label="搜索条目" placeholder="搜名称、别名或症状" value={typed} onChange={setTyped} onSubmit={submit} />
         <div className="pest-admin-chips">
           <AppChipBar items={kChips.map((t) => ({ label: t, selected: t === type, onTap: () => chip(t) }))} />
           <span className="pest-admin-count" data-testid="pest-admin-count">
@@ -172,16 +163,7 @@ function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => vo
   const listed = row.status !== 0;
   const name = row.name;
   return (
-    <div
-      className="pest-record"
-      role="button"
-      tabIndex={0}
-      data-testid="pest-admin-row"
-      onClick={props.onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onOpen();
-      }}
-    >
+    <PressableRow testId="pest-admin-row" onOpen={props.onOpen}>
       <PestImage src={props.thumb} className="pest-record__thumb" alt={name || '未命名'} fallback="leaf" />
       <div className="pest-record__main">
         <div className="pest-record__row">
@@ -203,7 +185,7 @@ function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => vo
       >
         {listed ? '下架' : '上架'}
       </button>
-    </div>
+    </PressableRow>
   );
 }
 

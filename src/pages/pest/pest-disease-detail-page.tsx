@@ -8,7 +8,8 @@ import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { showImageViewer } from '../../widgets/image-viewer';
 import { PestImage } from './pest-image';
-import { galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, typeColours, updatedLine } from './pest-values';
+import { PestTypeTag } from './pest-parts';
+import { entryTexts, galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, typeColours, updatedLine } from './pest-values';
 import { absoluteUrl } from '../../services/endpoints/misc';
 import './pest.css';
 
@@ -16,14 +17,9 @@ export function PestDiseaseDetailPage(props: { entry: PestEntryRecord }): ReactE
   const e = props.entry;
   const api = useApi();
   const url = (path: string, width: number) => sizedImage(absoluteUrl(api, path), width);
-  const name = textOf(e.name);
-  const type = textOf(e.type);
-  const alias = textOf(e.alias);
-  const season = textOf(e.seasonHint);
+  const { name, type, alias, season, cover, symptoms } = entryTexts(e);
   const severity = textOf(e.defaultSeverity);
-  const cover = textOf(e.coverImage);
   const gallery = galleryOf(e.images);
-  const symptoms = textOf(e.symptoms);
   const occurrence = textOf(e.occurrence);
   const prevention = textOf(e.preventionMethod);
   const pesticide = textOf(e.recommendedPesticide);
@@ -43,11 +39,7 @@ export function PestDiseaseDetailPage(props: { entry: PestEntryRecord }): ReactE
         <section className="pest-detail__card">
           <div className="pest-detail__title">
             <h1>{name || '未命名'}</h1>
-            {type && (
-              <span className="pest-tag" data-testid="pest-type-tag" style={{ color: colours.text, background: colours.fill }}>
-                {type}
-              </span>
-            )}
+            {type && <PestTypeTag type={type} colours={colours} />}
           </div>
           {(alias || season || severity) && (
             <div className="pest-detail__tags">

@@ -7,7 +7,8 @@ import { SpinLoading } from 'antd-mobile';
 import { useApi } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { actionStep } from '../../widgets/library-replies';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { RefreshIcon } from '../../widgets/icons';
@@ -25,7 +26,8 @@ type TabKey = 'library' | 'records';
 
 export function PestDiseaseRecognitionPage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
+  // The flow's steps, one after another: none follows once the page is gone.
+  const flow = useAction();
   const [tab, setTab] = useState<TabKey>('library');
   const [page, store] = usePestPageStore();
   const library = usePestLibrary();
@@ -39,7 +41,7 @@ export function PestDiseaseRecognitionPage(): ReactElement {
     pick: (body) => pickPestDisease(api, body),
     pickPhoto: (source) => pickImage({ source, quality: kPhotoQuality }),
     confirmPhoto: (bytes, hint) => showImageConfirm(bytes, hint),
-    alive: () => mounted.current,
+    step: actionStep(flow, '识别失败'),
     busy: (on, title, line) => store.busy(on, title, line),
     toast: (text) => AppToast.show(text),
     showQuotaDialog,
@@ -49,15 +51,13 @@ export function PestDiseaseRecognitionPage(): ReactElement {
     newestRecord: () => records.list.current().rows[0] ?? null,
     showResult,
     chooseCandidate: (record) => chooseCandidate(record, store.state.quota),
-    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     now: () => Date.now(),
   };
 
   async function recognize() {
     if (store.state.recognising) return;
-    const source = await chooseSource();
-    if (!source || !mounted.current) return;
-    await pickAndRecognize(host, source);
+    const source = await host.step(chooseSource);
+    if (source?.value) await pickAndRecognize(host, source.value);
   }
 
   const refresh = () => {

@@ -2,7 +2,7 @@
 // twenty a page. A newer load wins: the reply of a search, chip or page it replaced is dropped.
 import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { CalendarOutline, CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { CalendarOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { AppChipBar } from '../../widgets/app-chips';
@@ -13,7 +13,8 @@ import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow } from '../../widgets/list-rows';
 import { PestDiseaseDetailPage } from '../registry';
 import { PestImage } from './pest-image';
-import { cardTypeColours, kThumbWidth, sizedImage, textOf } from './pest-values';
+import { PestLineIcon, PestSearch, PestTypeTag } from './pest-parts';
+import { cardTypeColours, entryTexts, kEntryPaging, kThumbWidth, sizedImage } from './pest-values';
 import { ListTailView } from './pest-list-tail';
 import { absoluteUrl, getPestDiseaseDictPage } from '../../services/endpoints/misc';
 
@@ -26,15 +27,9 @@ export function usePestLibrary() {
   const filters = useRef<{ keyword: string; type: LibraryType }>({ keyword: '', type: '全部' });
   const list = usePagedList<PestEntryRecord, { keyword: string; type: LibraryType }>(
     {
-      pageSize: 20,
-      moreRule: 'fullPage',
-      moreRetry: 'nextScroll',
-      moreRefusal: 'end',
-      scrollDistance: 160,
+      ...kEntryPaging,
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => getPestDiseaseDictPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
-      // The page was read through its schema: each row is an entry.
-      readRecord: (r) => r as PestEntryRecord,
     },
     { loadOnMount: true },
   );
@@ -93,25 +88,7 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
   return (
     <div className="pest-tab">
       <div className="pest-lib-head">
-        <div className="pest-search">
-          <SearchOutline aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索病虫害"
-            placeholder="搜病害名、别名或症状"
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submit();
-            }}
-          />
-          {keyword !== '' && (
-            <button type="button" className="pest-search__clear" aria-label="清空搜索" onClick={clear}>
-              <CloseCircleFill />
-            </button>
-          )}
-        </div>
+        <PestSearch label="搜索病虫害" placeholder="搜病害名、别名或症状" value={typed} onChange={setTyped} onSubmit={submit} onClear={keyword !== '' ? clear : undefined} />
         <AppChipBar items={kTypes.map((t) => ({ label: t, selected: t === type, onTap: () => chip(t) }))} />
       </div>
       <div className="pest-scroll" data-testid="pest-library-scroll" onScroll={list.onScroll}>
@@ -123,12 +100,7 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
 
 function LibraryCard(props: { row: PestEntryRecord; onOpen: () => void }): ReactElement {
   const { row } = props;
-  const name = textOf(row.name);
-  const type = textOf(row.type);
-  const alias = textOf(row.alias);
-  const symptoms = textOf(row.symptoms);
-  const season = textOf(row.seasonHint);
-  const cover = textOf(row.coverImage);
+  const { name, type, alias, symptoms, season, cover } = entryTexts(row);
   const api = useApi();
   const colours = cardTypeColours(type);
   return (
@@ -137,11 +109,7 @@ function LibraryCard(props: { row: PestEntryRecord; onOpen: () => void }): React
       <span className="pest-card__main">
         <span className="pest-card__title">
           <b>{name || '未命名'}</b>
-          {type && (
-            <span className="pest-tag" data-testid="pest-type-tag" style={{ color: colours.text, background: colours.fill }}>
-              {type}
-            </span>
-          )}
+          {type && <PestTypeTag type={type} colours={colours} />}
         </span>
         {alias && <span className="pest-card__alias">{alias}</span>}
         <span className="pest-card__symptoms">{symptoms || '暂无描述'}</span>
@@ -157,9 +125,9 @@ function LibraryCard(props: { row: PestEntryRecord; onOpen: () => void }): React
 
 function BookIcon(): ReactElement {
   return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <PestLineIcon>
       <path d="M3 5.5C5.5 4.5 8.5 4.5 12 6c3.5-1.5 6.5-1.5 9-.5V19c-2.5-1-5.5-1-9 .5-3.5-1.5-6.5-1.5-9-.5V5.5z" />
       <path d="M12 6v13.5" />
-    </svg>
+    </PestLineIcon>
   );
 }

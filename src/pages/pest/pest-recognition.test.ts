@@ -26,6 +26,8 @@ function host(opts: {
   candidate?: object;
   newest?: unknown;
   now?: number;
+  /** The screen closes once this holds of what was done. */
+  goneAfter?: (log: string[]) => boolean;
 }): Stub {
   const photos = [...(opts.photos ?? [photo('leaf.jpg')])];
   const confirms = [...(opts.confirms ?? ['use'])];
@@ -59,7 +61,10 @@ function host(opts: {
       s.log.push('confirm ' + bytes[0]);
       return confirms.shift();
     },
-    alive: () => true,
+    async step(work) {
+      const value = await work();
+      return opts.goneAfter?.(s.log) ? null : { value };
+    },
     busy(on) {
       s.busyStates.push(on);
     },
@@ -83,7 +88,6 @@ function host(opts: {
       s.log.push('candidates');
       return opts.candidate && parse(PestCandidate, opts.candidate);
     },
-    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     now: () => opts.now ?? Date.now(),
   };
   return s;
@@ -183,6 +187,20 @@ describe('uploading and recognising', () => {
     expect(s.toasts).toEqual([text]);
     expect(s.busyStates.at(-1)).toBe(false);
     expect(s.toasts.join()).not.toContain('secret');
+  });
+});
+
+describe('the screen closed on the way', () => {
+  it.each([
+    ['while the photo was previewed', (log: string[]) => log.includes('confirm 1'), 'upload'],
+    ['during the upload', (log: string[]) => log.some((l) => l.startsWith('upload')), 'recognize'],
+    ['while the candidates were offered', (log: string[]) => log.includes('candidates'), 'pick {'],
+  ])('%s: the next request is never sent, and nothing is told or shown', async (_n, goneAfter, next) => {
+    const s = host({ recognize: { code: 200, data: { recognized: false } }, candidate: { name: '稻飞虱' }, goneAfter });
+    await pickAndRecognize(s, 'gallery');
+    expect(s.log.some((l) => l.startsWith(next))).toBe(false);
+    expect(s.toasts).toEqual([]);
+    expect(s.results).toEqual([]);
   });
 });
 

@@ -8,7 +8,8 @@ import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted } from '../../widgets/library-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPill } from '../../widgets/app-tag';
@@ -17,6 +18,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { PestImage } from './pest-image';
+import { PestLineIcon, PressableRow } from './pest-parts';
 import { ListTailView } from './pest-list-tail';
 import {
   clipSymptoms,
@@ -71,7 +73,7 @@ export function usePestRecords() {
 export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecords>; onRecognize: () => void; onOpen: (record: RecognitionRecord) => void }): ReactElement {
   const { list, filters } = props.records;
   const api = useApi();
-  const mounted = useMounted();
+  const verdictAct = useAction();
   const [type, setType] = useState<RecordType>('全部');
   const [status, setStatus] = useState(0);
   // The record whose verdict is on its way: its buttons take no second tap meanwhile.
@@ -89,17 +91,28 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
   };
 
   async function verdict(record: RecognitionRecord, confirm: boolean) {
+    if (verdictAct.busy) return;
     setPending(record.id);
-    try {
-      if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
-      await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
-    } catch (e) {
-      if (mounted.current) snack('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
-      return;
-    } finally {
-      if (mounted.current) setPending(null);
-    }
-    void list.reload();
+    // The answer itself is not read: the list read again shows the status the server holds. A
+    // lost request is told in the snack bar.
+    await verdictAct.run(
+      async () => {
+        try {
+          if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
+          await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
+          return accepted(null);
+        } catch (e) {
+          return accepted('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
+        }
+      },
+      {
+        failure: '操作失败',
+        then: (lost) => {
+          if (lost !== null) snack(lost);
+          else void list.reload();
+        },
+      },
+    );
   }
 
   // A card draws again only when its record or its pending verdict changed; its handlers are
@@ -114,7 +127,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
       <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-records-list">
           {list.rows.map((r, i) => {
-            const waiting = pending !== null && pending === r.id;
+            const waiting = verdictAct.busy && pending !== null && pending === r.id;
             return (
               <ListRow
                 key={String(r.id ?? 'r' + i)}
@@ -172,16 +185,7 @@ function RecordCard(props: { record: RecognitionRecord; thumb: string; onOpen: (
   const kind = textOf(r.recognitionType);
   const kindColours = kind === '病害' ? { text: palette.red700, fill: palette.red100 } : { text: palette.amber800, fill: palette.amber100 };
   return (
-    <div
-      className="pest-record"
-      role="button"
-      tabIndex={0}
-      data-testid="pest-record"
-      onClick={props.onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onOpen();
-      }}
-    >
+    <PressableRow testId="pest-record" onOpen={props.onOpen}>
       {props.thumb && <PestImage src={props.thumb} className="pest-record__thumb" alt="识别照片" fallback="broken" />}
       <div className="pest-record__main">
         <div className="pest-record__row">
@@ -210,17 +214,17 @@ function RecordCard(props: { record: RecognitionRecord; thumb: string; onOpen: (
           )}
         </div>
       </div>
-    </div>
+    </PressableRow>
   );
 }
 
 function ImageSearchIcon(): ReactElement {
   return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <PestLineIcon>
       <rect x="3" y="4" width="14" height="12" rx="2" />
       <path d="M3 13l4-4 4 4" />
       <circle cx="17.5" cy="17.5" r="3" />
       <path d="M20 20l2 2" />
-    </svg>
+    </PestLineIcon>
   );
 }

@@ -372,3 +372,19 @@ export function draftBody(d: DictDraft) {
 export function uploadedPath(reply: Reply<{ url: string }>): string {
   return reply.ok ? reply.data.url : '';
 }
+
+/** The texts of a library entry a card or its page shows, blank where it has none. */
+export function entryTexts(e: Pick<PestEntryRecord, 'name' | 'type' | 'alias' | 'seasonHint' | 'coverImage' | 'symptoms'>): { name: string; type: string; alias: string; season: string; cover: string; symptoms: string } {
+  return { name: textOf(e.name), type: textOf(e.type), alias: textOf(e.alias), season: textOf(e.seasonHint), cover: textOf(e.coverImage), symptoms: textOf(e.symptoms) };
+}
+
+/** How the library's pages (the readers' and the maintainers') load: 20 entries a page, more near the end. */
+export const kEntryPaging = {
+  pageSize: 20,
+  moreRule: 'fullPage',
+  moreRetry: 'nextScroll',
+  moreRefusal: 'end',
+  scrollDistance: 160,
+  // The page was read through its schema: each row is an entry.
+  readRecord: (r: unknown) => r as PestEntryRecord,
+} as const;

@@ -84,42 +84,23 @@ function SummaryBox(props: { order: Order }): ReactElement {
   );
 }
 
-/** A dialog body with one text field whose text the opener reads after the dialog closed. */
-function TextArea(props: { label?: string; hint?: string; rows: number; initial?: string; onText: (t: string) => void; testId: string }): ReactElement {
+/** A field of a dialog body whose text the opener reads after the dialog closed: several lines
+ *  with `rows`, else one line of a number. */
+function DialogField(props: { label?: string; hint?: string; rows?: number; initial?: string; onText: (t: string) => void; testId: string }): ReactElement {
   const [text, setText] = useState(props.initial ?? '');
+  const input = {
+    className: 'psd-field__input',
+    value: text,
+    'data-testid': props.testId,
+    onChange: (e: { target: { value: string } }) => {
+      setText(e.target.value);
+      props.onText(e.target.value);
+    },
+  };
   return (
     <label className="psd-field">
       {props.label && <span className="psd-field__label">{props.label}</span>}
-      <textarea
-        className="psd-field__input"
-        rows={props.rows}
-        placeholder={props.hint}
-        value={text}
-        data-testid={props.testId}
-        onChange={(e) => {
-          setText(e.target.value);
-          props.onText(e.target.value);
-        }}
-      />
-    </label>
-  );
-}
-
-function NumberInput(props: { label: string; initial: string; onText: (t: string) => void; testId: string }): ReactElement {
-  const [text, setText] = useState(props.initial);
-  return (
-    <label className="psd-field">
-      <span className="psd-field__label">{props.label}</span>
-      <input
-        className="psd-field__input"
-        inputMode="decimal"
-        value={text}
-        data-testid={props.testId}
-        onChange={(e) => {
-          setText(e.target.value);
-          props.onText(e.target.value);
-        }}
-      />
+      {props.rows === undefined ? <input inputMode="decimal" {...input} /> : <textarea rows={props.rows} placeholder={props.hint} {...input} />}
     </label>
   );
 }
@@ -131,7 +112,7 @@ export async function staffAudit(ctx: ActionContext, o: Order, passed: boolean):
     contentWidget: (
       <>
         <SummaryBox order={o} />
-        <TextArea label={label} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
+        <DialogField label={label} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
       </>
     ),
     confirmText: '确认',
@@ -183,7 +164,7 @@ export async function managerAudit(ctx: ActionContext, o: Order, passed: boolean
           </div>
         )}
         {sums && hint !== '' && <p className="psd-hint">{hint}</p>}
-        <TextArea label={passed ? '审核意见（可选）' : '驳回原因'} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
+        <DialogField label={passed ? '审核意见（可选）' : '驳回原因'} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
       </>
     ),
     confirmText: '确认',
@@ -204,9 +185,9 @@ export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
   const yes = await showAppDialog<boolean>('取消', '编辑申请单', {
     contentWidget: (
       <>
-        <NumberInput label="父本数量（kg）" initial={male} onText={(t) => (male = t)} testId="psd-edit-male" />
-        <NumberInput label="母本数量（kg）" initial={female} onText={(t) => (female = t)} testId="psd-edit-female" />
-        <TextArea label="备注" rows={2} initial={remark} onText={(t) => (remark = t)} testId="psd-edit-remark" />
+        <DialogField label="父本数量（kg）" initial={male} onText={(t) => (male = t)} testId="psd-edit-male" />
+        <DialogField label="母本数量（kg）" initial={female} onText={(t) => (female = t)} testId="psd-edit-female" />
+        <DialogField label="备注" rows={2} initial={remark} onText={(t) => (remark = t)} testId="psd-edit-remark" />
       </>
     ),
     confirmText: '保存',
@@ -221,7 +202,7 @@ export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
 export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void> {
   let text = '';
   const yes = await showAppDialog<boolean>('取消', '上报异常', {
-    contentWidget: <TextArea hint="请描述异常情况（如数量不符、包装破损等）" rows={3} onText={(t) => (text = t)} testId="psd-abnormal-text" />,
+    contentWidget: <DialogField hint="请描述异常情况（如数量不符、包装破损等）" rows={3} onText={(t) => (text = t)} testId="psd-abnormal-text" />,
     confirmText: '上报',
     danger: true,
     confirmReturnValue: true,

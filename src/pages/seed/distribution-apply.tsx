@@ -34,7 +34,15 @@ export interface ApplyContext {
   asStaff: boolean;
   userName: string;
   reload: () => void;
-  stillOpen: () => boolean;
+  /** Runs a step of the form's own (the calculator page): null once the board is gone. */
+  step: <T>(work: () => Promise<T>) => Promise<{ readonly value: T } | null>;
+}
+
+/** What the form offers, read before it opens; null when there is nothing to apply for (told). */
+export interface ApplyChoices {
+  candidates: ProducerRecord[];
+  tasks: Task[];
+  varieties: VarietyChoice[];
 }
 
 /** What the dialog holds when it closes; the opener sends from it, and a dialog opened again
@@ -74,8 +82,7 @@ async function loadVarieties(api: ApiService): Promise<VarietyChoice[]> {
   }
 }
 
-export async function openApply(ctx: ApplyContext): Promise<void> {
-  const { api, asStaff } = ctx;
+export async function readApplyChoices(api: ApiService, asStaff: boolean): Promise<ApplyChoices | null> {
   let candidates: ProducerRecord[] = [];
   if (asStaff) {
     try {
@@ -85,16 +92,20 @@ export async function openApply(ctx: ApplyContext): Promise<void> {
     }
     if (candidates.length === 0) {
       AppToast.show('你名下还没有分配过任务的生产商，暂无法代申请');
-      return;
+      return null;
     }
   }
   const tasks = asStaff ? [] : await loadMyTasks(api);
   const varieties = await loadVarieties(api);
   if (varieties.length === 0 && asStaff) {
     AppToast.show('暂无品种，请先在系统维护品种');
-    return;
+    return null;
   }
-  if (!ctx.stillOpen()) return;
+  return { candidates, tasks, varieties };
+}
+
+export async function openApply(ctx: ApplyContext, { candidates, tasks, varieties }: ApplyChoices): Promise<void> {
+  const { api, asStaff } = ctx;
   const draft: { current: Draft } = {
     current: {
       producer: null,
@@ -125,8 +136,7 @@ export async function openApply(ctx: ApplyContext): Promise<void> {
       testId: 'psd-apply-form',
     });
     if (answer === 'calculator') {
-      await openCalculator(draft);
-      if (!ctx.stillOpen()) return;
+      if (!(await ctx.step(() => openCalculator(draft)))) return;
       continue;
     }
     if (answer !== 'submit') return;

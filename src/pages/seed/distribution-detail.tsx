@@ -39,18 +39,21 @@ function DetailBody(props: { order: Order }): ReactElement {
   );
 }
 
-/** A failed request shows nothing of its own: the sheet opens with the card's row (an order
- *  opened by its id alone: its empty fields). */
-export async function showDetail(api: ApiService, row: Order | number, stillOpen: () => boolean): Promise<void> {
-  let data: Order = typeof row === 'number' ? orderOfId(row) : row;
+/** The freshest copy of the order the server gives; a failed request says nothing of its own and
+ *  the card's row stays (an order opened by its id alone: its empty fields). */
+export async function readDetail(api: ApiService, row: Order | number): Promise<Order> {
+  const data: Order = typeof row === 'number' ? orderOfId(row) : row;
   try {
     if (data.id > 0) {
       const reply = await getParentDistributionDetail(api, data.id);
-      if (reply.ok) data = reply.data;
+      if (reply.ok) return reply.data;
     }
   } catch {
     // the card's row stays the data
   }
-  if (!stillOpen()) return;
+  return data;
+}
+
+export function showDetailSheet(data: Order): void {
   void AppSheet.show(<DetailBody order={data} />, data.distributionNo ?? '亲本发放单', { testId: 'psd-detail-sheet' });
 }

@@ -7,7 +7,8 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { useAuthOnce } from '../../services/session-context';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { accepted, actionStep } from '../../widgets/library-replies';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
@@ -54,8 +55,8 @@ import {
   submitOrder,
   type ActionContext,
 } from './distribution-actions';
-import { showDetail } from './distribution-detail';
-import { openApply } from './distribution-apply';
+import { readDetail, showDetailSheet } from './distribution-detail';
+import { openApply, readApplyChoices } from './distribution-apply';
 import { getParentBoard } from '../../services/endpoints/variety';
 import './seed.css';
 
@@ -74,7 +75,10 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
     isBaseProducer: auth.isBaseProducer,
     userName: auth.user?.name ?? '',
   }));
-  const mounted = useMounted();
+  const detailAct = useAction();
+  const applyAct = useAction();
+  // The calculator the apply form opens is a page of its own: the form comes back only to the board.
+  const calculatorAct = useAction();
   const [filter, setFilter] = useState<Filter>({ bucket: '', showDone: false });
   // Orders with a request on its way: their buttons wait for the answer.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
@@ -95,8 +99,9 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   const openId = props.openId ?? null;
   useEffect(() => {
     // The detail reads the order itself: it need not wait for the board.
-    if (openId !== null) void showDetail(api, openId, () => mounted.current);
-  }, [api, openId, mounted]);
+    if (openId !== null) void openDetail(openId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the order it names
+  }, [api, openId]);
   const ctx: ActionContext = useMemo(() => ({ api, reload: () => void reload() }), [api, reload]);
 
   const run = useCallback(async (key: string, work: () => Promise<void>) => {
@@ -107,15 +112,27 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
       await work();
     } finally {
       busyRef.current.delete(key);
-      if (mounted.current) setBusy(new Set(busyRef.current));
+      setBusy(new Set(busyRef.current));
     }
-  }, [mounted]);
+  }, []);
 
   const rows = board.data?.rows ?? [];
   const counts = board.data?.counts ?? {};
   const visible = visibleRows(rows, filter, viewer.roles);
   const hidden = hiddenDoneCount(rows, filter);
   const asStaff = appliesAsStaff(viewer);
+
+  function openDetail(row: Order | number) {
+    return detailAct.run(async () => accepted(await readDetail(api, row)), { failure: '加载失败', then: showDetailSheet });
+  }
+
+  function openApplyForm() {
+    const ctx = { api, asStaff, userName: viewer.userName, reload: () => void reload(), step: actionStep(calculatorAct, '操作失败') };
+    return applyAct.run(async () => accepted(await readApplyChoices(api, asStaff)), {
+      failure: '加载失败',
+      then: (choices) => (choices ? openApply(ctx, choices) : undefined),
+    });
+  }
 
   function primary(o: Order, kind: ActionKind) {
     const key = String(o.id);
@@ -135,7 +152,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
     const k = String(o.id);
     switch (key) {
       case 'detail':
-        return void showDetail(api, o, () => mounted.current);
+        return void openDetail(o);
       case 'staffReject':
         return void run(k, () => staffAudit(ctx, o, false));
       case 'mgrReject':
@@ -263,7 +280,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
           className="psd-fab"
           data-testid="psd-apply"
           style={{ background: palette.brand }}
-          onClick={() => void openApply({ api, asStaff, userName: viewer.userName, reload: ctx.reload, stillOpen: () => mounted.current })}
+          onClick={() => void openApplyForm()}
         >
           <AddOutline />
           {asStaff ? '代生产商申请' : '申请亲本'}
