@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import type { AdminUserRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { palette } from '../../styles/theme';
 import { withAlpha } from '../../utils/color';
@@ -19,6 +18,7 @@ import { LockIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
+import { useAction } from '../../widgets/use-action';
 import { NotifyAdminPage } from '../registry';
 import { AdminCard, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentities, toggleStatus, type AccountActionContext } from './admin-account-actions';
@@ -46,7 +46,7 @@ const kPageSizes = [20, 50, 100] as const;
 export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const accountAction = useAction();
   const [keyword, setKeyword] = useState('');
   const [roleFilter, setRoleFilter] = useState<string | null>(null);
   const [statusFilter, setStatusFilter] = useState<number | null>(null);
@@ -101,8 +101,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   }
   useEpochListener(props.epoch, () => void loadAll());
 
-  const shown = () => mounted.current;
-  const actions: AccountActionContext = { api, shown, reloadAll: loadAll };
+  const actions: AccountActionContext = { api, action: accountAction, reloadAll: loadAll };
   const data = users.data ?? kept.current;
   const busy = users.loading;
   const pages = pageCountOf(data.total, size);
@@ -302,10 +301,10 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
       </AdminCard>
       <RoleCapsTable />
       <SecLabel text="邀请与发码" />
-      <TeamCreateAndInviteCodes api={api} shown={shown} loads={register} />
-      <GrowerInviteSection api={api} shown={shown} loads={register} />
+      <TeamCreateAndInviteCodes api={api} loads={register} />
+      <GrowerInviteSection api={api} loads={register} />
       <SecLabel text="常用网址" />
-      <BizUrlsSection api={api} shown={shown} loads={register} />
+      <BizUrlsSection api={api} loads={register} />
       <AdminCard testId="admin-notify">
         <StageTitle title="发系统通知" sub="全员 / 按组织下发 · 独立页与业务端一致" />
         <AppButton label="打开发通知页" small onTap={() => void nav.push(<NotifyAdminPage />)} />

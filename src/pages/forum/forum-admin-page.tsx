@@ -17,7 +17,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useAction, type Action } from '../../widgets/use-action';
-import { kNothingDone, lostSaying } from '../../widgets/forum-action-replies';
+import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { actionText, kStatusFilters, muteSub, muteTitle, positiveWhole, shortTime, statusBadge } from './forum-values';
 import { forumAdminMutes, forumAdminPosts, forumMute, forumRemove, forumRestorePost } from '../../services/endpoints/forum';
@@ -37,28 +37,18 @@ function useList<T>(fetch: () => Promise<Reply<T[]>>, failText: string) {
 
 /**
  * One moderation action. Every answer, an acceptance or a refusal, is told in the server's words
- * (else `done`, or "操作失败" for a refusal) and followed by a fresh read of the list, so the
- * action takes either as done; `answered` hears whether the server accepted. A lost request is
- * told as `lostPrefix` and the error's text.
+ * (else `done`, or "操作失败" for a refusal) and followed by a fresh read of the list;
+ * `answeredWith` hears whether the server accepted. A lost request is told as `lostPrefix` and the
+ * error's text.
  */
-function moderate(action: Action, send: () => Promise<Reply<unknown>>, done: string, lostPrefix: string, reload: () => Promise<void>, answered?: (accepted: boolean) => void) {
-  let told = done;
-  let accepted = false;
+function moderate(action: Action, send: () => Promise<Reply<unknown>>, done: string, lostPrefix: string, reload: () => Promise<void>, answeredWith?: (accepted: boolean) => void) {
   return action.run(
-    lostSaying(
-      (e) => lostPrefix + errorText(e),
-      async () => {
-        const reply = await send();
-        told = actionText(reply, done);
-        accepted = reply.ok;
-        return kNothingDone;
-      },
-    ),
+    lostSaying((e) => lostPrefix + errorText(e), answered(send)),
     {
       failure: '操作失败',
-      success: () => told,
-      then: async () => {
-        answered?.(accepted);
+      success: (reply) => actionText(reply, done),
+      then: async (reply) => {
+        answeredWith?.(reply.ok);
         await reload();
       },
     },

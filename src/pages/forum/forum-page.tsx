@@ -28,7 +28,7 @@ import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useAction } from '../../widgets/use-action';
-import { kNothingDone, lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
+import { answered, kNothingDone, lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumDetailPage } from '../registry';
 import { isForumAdmin, kMuteDays, kReportReasons, postMenu, timeLabel, type PostMenuValue } from './forum-values';
@@ -240,16 +240,10 @@ function PostCard(props: {
       { testId: 'fm-mute-sheet' },
     );
     if (days === undefined) return;
-    // The server's own words on an accepted mute come first.
-    const said = { text: '' };
-    await acting.run(
-      lostSaying('操作失败', async () => {
-        const reply = await forumMute(api, post.authorId, days, '交流圈管理');
-        said.text = replyText(reply, '操作成功');
-        return reply;
-      }),
-      { failure: '操作失败', success: () => said.text },
-    );
+    await acting.run(lostSaying('操作失败', answered(() => forumMute(api, post.authorId, days, '交流圈管理'))), {
+      failure: '操作失败',
+      success: (reply) => replyText(reply, reply.ok ? '操作成功' : '操作失败'),
+    });
   }
 
   function pick(value: PostMenuValue) {
