@@ -4,7 +4,8 @@
 import type { Reply } from '../services/reply';
 
 type Accepted<T> = Extract<Reply<T>, { ok: true }>;
-const accepted = <T,>(data: T): Accepted<T> => ({ ok: true, code: 200, message: '', data });
+/** An accepted reply carrying `data`: the outcome of a sequence whose steps are told by it. */
+export const accepted = <T,>(data: T): Accepted<T> => ({ ok: true, code: 200, message: '', data });
 
 /** An accepted reply that carries nothing: what follows gets null and does nothing. */
 export const kNothingDone: Reply<null> = accepted(null);
