@@ -14,11 +14,12 @@ import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { MenuButton } from '../../widgets/menu-button';
-import { LockIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
+import { LockIcon, MoreIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useAction } from '../../widgets/use-action';
+import { AdminSearchField } from './admin-search-field';
 import { NotifyAdminPage } from '../registry';
 import { AdminCard, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentities, toggleStatus, type AccountActionContext } from './admin-account-actions';
@@ -230,24 +231,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
       </AppCard>
       <AdminCard testId="admin-user-filter">
         <StageTitle title="筛选" sub="系统后台按全平台查（不按组织树收口），仅生产负责人可用" />
-        <form
-          className="adm-search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            runQuery();
-          }}
-        >
-          <SearchIcon />
-          <input
-            className="adm-input"
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索账号"
-            placeholder="姓名 / 用户名 / 手机号 / 个人 ID"
-            value={keyword}
-            onChange={(e) => setKeyword(e.target.value)}
-          />
-        </form>
+        <AdminSearchField label="搜索账号" placeholder="姓名 / 用户名 / 手机号 / 个人 ID" value={keyword} onChange={setKeyword} onSearch={() => runQuery()} />
         <div className="adm-row2">
           <label>
             <span className="adm-field-label">角色</span>

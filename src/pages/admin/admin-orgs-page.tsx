@@ -16,7 +16,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
-import { SearchIcon } from '../../widgets/org-icons';
+import { AdminSearchField } from './admin-search-field';
 import { appConfirm } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
 import { answered, lostSaying } from '../../widgets/forum-action-replies';
@@ -224,24 +224,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
             </div>
           </AdminCard>
           <AdminCard testId="admin-org-search">
-            <form
-              className="adm-search"
-              onSubmit={(e) => {
-                e.preventDefault();
-                void tree.reload();
-              }}
-            >
-              <SearchIcon />
-              <input
-                className="adm-input"
-                type="search"
-                enterKeyHint="search"
-                aria-label="搜索组织"
-                placeholder="搜索组织名称 / 编号"
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-              />
-            </form>
+            <AdminSearchField label="搜索组织" placeholder="搜索组织名称 / 编号" value={search} onChange={setSearch} onSearch={() => void tree.reload()} />
             <div className="aorg-search__btns">
               <AppButton label="查询" small onTap={() => void tree.reload()} />
               {search !== '' ? (
