@@ -3,11 +3,12 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { AdminUserIdentityRecord, AdminUserRecord } from '../../contract/admin.mjs';
-import { replyText } from '../../utils/value-text';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { RoleCaps } from '../../utils/role-caps';
 import { CAP_LABELS } from './admin-cap-labels';
 import { AppToast } from '../../widgets/app-toast';
+import type { Action } from '../../widgets/use-action';
+import { lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { cssColor, withAlpha } from '../../utils/color';
 import { AdminCard, StageTitle, adminText } from './admin-library';
@@ -17,10 +18,11 @@ import { adminResetUserPassword } from '../../services/endpoints/auth';
 
 const kNetworkError = '网络错误，请检查服务器连接';
 
-/** What an action needs of the tab: the client, whether the tab is still shown, and its reload. */
+/** What an action needs of the tab: the client, the tab's action (dropped once the tab is gone)
+ *  and its reload. */
 export interface AccountActionContext {
   api: ApiService;
-  shown: () => boolean;
+  action: Action;
   reloadAll: () => Promise<void>;
 }
 
@@ -46,15 +48,12 @@ export async function changeRole(c: AccountActionContext, row: AdminUserRecord, 
       </div>
     ),
   });
-  if (chosen === undefined || chosen === current || !c.shown()) return;
-  try {
-    const reply = await adminUpdateUserRole(c.api, id, chosen);
-    if (!c.shown()) return;
-    AppToast.show(reply.ok ? `角色已改为「${roleLabelOf(chosen)}」` : replyText(reply, '修改失败'));
-    if (reply.ok) await c.reloadAll();
-  } catch {
-    if (c.shown()) AppToast.show(kNetworkError);
-  }
+  if (chosen === undefined || chosen === current) return;
+  await c.action.run(lostSaying(kNetworkError, () => adminUpdateUserRole(c.api, id, chosen)), {
+    failure: '修改失败',
+    success: `角色已改为「${roleLabelOf(chosen)}」`,
+    then: c.reloadAll,
+  });
 }
 
 export async function toggleStatus(c: AccountActionContext, row: AdminUserRecord): Promise<void> {
@@ -65,15 +64,12 @@ export async function toggleStatus(c: AccountActionContext, row: AdminUserRecord
       ? { title: '停用账号', body: `停用后「${nameOf(row)}」将无法登录，历史数据保留。确定吗？`, confirmText: '确定', testId: 'admin-status-dialog' }
       : { title: '启用账号', body: `确认启用「${nameOf(row)}」？`, confirmText: '确定', testId: 'admin-status-dialog' },
   );
-  if (!yes || !c.shown()) return;
-  try {
-    const reply = await adminUpdateUserStatus(c.api, id, enabled ? 0 : 1);
-    if (!c.shown()) return;
-    AppToast.show(reply.ok ? (enabled ? '已停用' : '已启用') : replyText(reply, '操作失败'));
-    if (reply.ok) await c.reloadAll();
-  } catch {
-    if (c.shown()) AppToast.show(kNetworkError);
-  }
+  if (!yes) return;
+  await c.action.run(lostSaying(kNetworkError, () => adminUpdateUserStatus(c.api, id, enabled ? 0 : 1)), {
+    failure: '操作失败',
+    success: enabled ? '已停用' : '已启用',
+    then: c.reloadAll,
+  });
 }
 
 function NewPasswordField(props: { value: { text: string } }): ReactElement {
@@ -110,14 +106,9 @@ export async function resetPassword(c: AccountActionContext, row: AdminUserRecor
     testId: 'admin-reset-dialog',
   });
   const password = value.text.trim();
-  if (yes !== true || !c.shown()) return;
+  if (yes !== true) return;
   if (password.length < 6) return AppToast.show('密码至少 6 位');
-  try {
-    const reply = await adminResetUserPassword(c.api, id, password);
-    if (c.shown()) AppToast.show(reply.ok ? '密码已重置' : replyText(reply, '重置失败'));
-  } catch {
-    if (c.shown()) AppToast.show(kNetworkError);
-  }
+  await c.action.run(lostSaying(kNetworkError, () => adminResetUserPassword(c.api, id, password)), { failure: '重置失败', success: '密码已重置' });
 }
 
 /** The grey line under an identity's organisation. */
@@ -131,16 +122,15 @@ export function identityLine(row: AdminUserIdentityRecord): string {
   );
 }
 
+/** A refused read shows the dialog with no identities; a lost one is told instead. */
 export async function showIdentities(c: AccountActionContext, row: AdminUserRecord): Promise<void> {
-  let identities: AdminUserIdentityRecord[] = [];
-  try {
-    const reply = await adminUserIdentities(c.api, row.id);
-    if (reply.ok) identities = reply.data;
-  } catch {
-    if (c.shown()) AppToast.show(kNetworkError);
-    return;
-  }
-  if (!c.shown()) return;
+  await c.action.run(lostSaying(kNetworkError, refusalUnsaid(() => adminUserIdentities(c.api, row.id))), {
+    failure: kNetworkError,
+    then: (identities) => void identitiesDialog(row, identities ?? []),
+  });
+}
+
+async function identitiesDialog(row: AdminUserRecord, identities: readonly AdminUserIdentityRecord[]): Promise<void> {
   await showAppDialog<void>('关闭', `${adminText(row.name, '未命名')} 的身份`, {
     testId: 'admin-identities-dialog',
     contentWidget:

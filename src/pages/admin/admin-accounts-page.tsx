@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import type { AdminUserRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { palette } from '../../styles/theme';
 import { withAlpha } from '../../utils/color';
@@ -15,10 +14,12 @@ import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { MenuButton } from '../../widgets/menu-button';
-import { LockIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
+import { LockIcon, MoreIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
+import { useAction } from '../../widgets/use-action';
+import { AdminSearchField } from './admin-search-field';
 import { NotifyAdminPage } from '../registry';
 import { AdminCard, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentities, toggleStatus, type AccountActionContext } from './admin-account-actions';
@@ -46,7 +47,7 @@ const kPageSizes = [20, 50, 100] as const;
 export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const accountAction = useAction();
   const [keyword, setKeyword] = useState('');
   const [roleFilter, setRoleFilter] = useState<string | null>(null);
   const [statusFilter, setStatusFilter] = useState<number | null>(null);
@@ -101,8 +102,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   }
   useEpochListener(props.epoch, () => void loadAll());
 
-  const shown = () => mounted.current;
-  const actions: AccountActionContext = { api, shown, reloadAll: loadAll };
+  const actions: AccountActionContext = { api, action: accountAction, reloadAll: loadAll };
   const data = users.data ?? kept.current;
   const busy = users.loading;
   const pages = pageCountOf(data.total, size);
@@ -231,24 +231,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
       </AppCard>
       <AdminCard testId="admin-user-filter">
         <StageTitle title="筛选" sub="系统后台按全平台查（不按组织树收口），仅生产负责人可用" />
-        <form
-          className="adm-search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            runQuery();
-          }}
-        >
-          <SearchIcon />
-          <input
-            className="adm-input"
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索账号"
-            placeholder="姓名 / 用户名 / 手机号 / 个人 ID"
-            value={keyword}
-            onChange={(e) => setKeyword(e.target.value)}
-          />
-        </form>
+        <AdminSearchField label="搜索账号" placeholder="姓名 / 用户名 / 手机号 / 个人 ID" value={keyword} onChange={setKeyword} onSearch={() => runQuery()} />
         <div className="adm-row2">
           <label>
             <span className="adm-field-label">角色</span>
@@ -302,10 +285,10 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
       </AdminCard>
       <RoleCapsTable />
       <SecLabel text="邀请与发码" />
-      <TeamCreateAndInviteCodes api={api} shown={shown} loads={register} />
-      <GrowerInviteSection api={api} shown={shown} loads={register} />
+      <TeamCreateAndInviteCodes api={api} loads={register} />
+      <GrowerInviteSection api={api} loads={register} />
       <SecLabel text="常用网址" />
-      <BizUrlsSection api={api} shown={shown} loads={register} />
+      <BizUrlsSection api={api} loads={register} />
       <AdminCard testId="admin-notify">
         <StageTitle title="发系统通知" sub="全员 / 按组织下发 · 独立页与业务端一致" />
         <AppButton label="打开发通知页" small onTap={() => void nav.push(<NotifyAdminPage />)} />

@@ -5,11 +5,13 @@ import { Switch } from 'antd-mobile';
 import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
 import type { BizLinkRecord } from '../../contract/admin.mjs';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { AdminCard, StageTitle, adminText, useKeptRemote } from './admin-library';
 import { bizLinkBody } from './admin-accounts-texts';
 import { kBuiltInBizLinks, linkAddressText } from '../board/public';
@@ -56,9 +58,11 @@ function LinkForm(props: { value: LinkInput }): ReactElement {
   );
 }
 
-export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; loads: (l: { bizUrls: () => Promise<void> }) => void }): ReactElement {
+export function BizUrlsSection(props: { api: ApiService; loads: (l: { bizUrls: () => Promise<void> }) => void }): ReactElement {
   const { api } = props;
-  const [busy, setBusy] = useState(false);
+  const saving = useAction();
+  const removing = useAction();
+  const busy = saving.busy;
   const links = useKeptRemote<BizLinkRecord[]>(async () => {
     const reply = await adminBizUrlList(api);
     return reply.ok ? reply.data : null;
@@ -68,20 +72,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
 
   /** One save or move at a time; a second one is dropped. */
   async function busyRun(send: () => Promise<Reply<unknown>>, done: string | null, fail: string): Promise<void> {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const reply = await send();
-      if (!props.shown()) return;
-      if (reply.ok) {
-        if (done) AppToast.show(done);
-        await links.reload();
-      } else AppToast.show(replyText(reply, fail));
-    } catch (e) {
-      if (props.shown()) AppToast.show(`${fail}：${errorText(e)}`);
-    } finally {
-      if (props.shown()) setBusy(false);
-    }
+    await saving.run(lostSaying((e) => `${fail}：${errorText(e)}`, send), { failure: fail, success: done ?? undefined, then: links.reload });
   }
 
   async function edit(row: BizLinkRecord | null): Promise<void> {
@@ -94,7 +85,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
       confirmReturnValue: true,
       testId: 'admin-biz-url-dialog',
     });
-    if (yes !== true || !props.shown()) return;
+    if (yes !== true) return;
     const made = bizLinkBody({ ...value, id: row?.id ?? null }, rows.length);
     if ('problem' in made) return AppToast.show(made.problem);
     await busyRun(() => adminBizUrlSave(api, made.body), '已保存，用户工作台立即生效', '保存失败');
@@ -108,17 +99,8 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
       danger: true,
       testId: 'admin-biz-url-delete',
     });
-    if (!yes || !props.shown()) return;
-    try {
-      const reply = await adminBizUrlDelete(api, row.id);
-      if (!props.shown()) return;
-      if (reply.ok) {
-        AppToast.show('已删除');
-        await links.reload();
-      } else AppToast.show(replyText(reply, '删除失败'));
-    } catch (e) {
-      if (props.shown()) AppToast.show(`删除失败：${errorText(e)}`);
-    }
+    if (!yes) return;
+    await removing.run(lostSaying((e) => `删除失败：${errorText(e)}`, () => adminBizUrlDelete(api, row.id)), { failure: '删除失败', success: '已删除', then: links.reload });
   }
 
   return (

@@ -4,18 +4,21 @@ import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
 import { appOrigin } from '../../services/app-origin';
-import { replyText } from '../../utils/value-text';
 import type { GrowerCodeRecord, IssuedCodeRecord } from '../../contract/admin.mjs';
 import { copyText } from '../../utils/clipboard';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { AdminCard, StageTitle, adminText, kAdminCyan, kAdminGreen, kAdminSlate, useKeptRemote } from './admin-library';
 import { codeStatusLabel, dateHead, growerLinkOf, growerRecordLine } from './admin-accounts-texts';
 import { adminInviteKeyFingerprint, generateTeamCreateCode, teamCreateCodePage } from '../../services/endpoints/org';
 import { generateInvitationCode, getInvitationPage } from '../../services/endpoints/misc';
 import { adminGrowerCodes, adminGrowerLink, adminGrowerRecords } from '../../services/endpoints/roster';
+
+const kLostText = '网络异常，请稍后再试';
 
 
 /** The loaders the tab runs on every full load. */
@@ -65,23 +68,25 @@ function CodeSection(props: {
   rows: readonly IssuedCodeRecord[];
   issue: () => Promise<Reply<{ code: string }>>;
   issuedTitle: string;
-  shown: () => boolean;
   reload: () => Promise<void>;
   testId: string;
 }): ReactElement {
+  const issuing = useAction();
   async function issue(): Promise<void> {
-    let reply;
-    try {
-      reply = await props.issue();
-    } catch {
-      if (props.shown()) AppToast.show('生成失败');
-      return;
-    }
-    if (!props.shown()) return;
-    // A reply without a code has nothing to hand out.
-    if (!reply.ok || reply.data.code === '') return AppToast.show(replyText(reply, '生成失败'));
-    await showIssuedCode(props.issuedTitle, reply.data.code);
-    await props.reload();
+    await issuing.run(
+      lostSaying('生成失败', async () => {
+        const reply = await props.issue();
+        // A reply without a code has nothing to hand out: told as a refusal, in its own words if any.
+        return reply.ok && reply.data.code === '' ? { ok: false, code: null, message: reply.message } : reply;
+      }),
+      {
+        failure: '生成失败',
+        then: async ({ code }) => {
+          await showIssuedCode(props.issuedTitle, code);
+          await props.reload();
+        },
+      },
+    );
   }
   return (
     <>
@@ -98,7 +103,7 @@ function CodeSection(props: {
   );
 }
 
-export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => boolean; loads: (l: Pick<CodeLoads, 'teamCreate' | 'invite'>) => void }): ReactElement {
+export function TeamCreateAndInviteCodes(props: { api: ApiService; loads: (l: Pick<CodeLoads, 'teamCreate' | 'invite'>) => void }): ReactElement {
   const { api } = props;
   const tc = useCodeList(() => teamCreateCodePage(api));
   const inv = useCodeList(() => getInvitationPage(api));
@@ -114,7 +119,6 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
         rows={tc.value}
         issue={() => generateTeamCreateCode(api)}
         issuedTitle="创建码已生成"
-        shown={props.shown}
         reload={tc.reload}
         testId="admin-team-create-codes"
       />
@@ -127,7 +131,6 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
         rows={inv.value}
         issue={() => generateInvitationCode(api, '超管发放')}
         issuedTitle="邀请码已生成"
-        shown={props.shown}
         reload={inv.reload}
         testId="admin-invite-codes"
       />
@@ -158,11 +161,13 @@ async function showGrowerLink(days: number, link: string): Promise<void> {
   });
 }
 
-export function GrowerInviteSection(props: { api: ApiService; shown: () => boolean; loads: (l: Pick<CodeLoads, 'grower'>) => void }): ReactElement {
+export function GrowerInviteSection(props: { api: ApiService; loads: (l: Pick<CodeLoads, 'grower'>) => void }): ReactElement {
   const { api } = props;
   const [count, setCount] = useState(1);
   const [days, setDays] = useState(7);
   const [fresh, setFresh] = useState<GrowerCodeRecord[]>([]);
+  const linking = useAction();
+  const issuing = useAction();
   const before = useRef<GrowerState>({ records: [], keyInfo: { configured: false, fingerprint: '' } });
   const grower = useKeptRemote<GrowerState>(
     async (): Promise<GrowerState> => {
@@ -184,28 +189,25 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
   props.loads({ grower: grower.reload });
 
   async function genLink(validDays: number): Promise<void> {
-    try {
-      const reply = await adminGrowerLink(api, validDays);
-      if (!props.shown()) return;
-      if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
-      await showGrowerLink(validDays, growerLinkOf(appOrigin(), reply.data.exp, reply.data.sig));
-      await grower.reload();
-    } catch {
-      if (props.shown()) AppToast.show('网络异常，请稍后再试');
-    }
+    await linking.run(lostSaying(kLostText, () => adminGrowerLink(api, validDays)), {
+      failure: '生成失败',
+      then: async ({ exp, sig }) => {
+        await showGrowerLink(validDays, growerLinkOf(appOrigin(), exp, sig));
+        await grower.reload();
+      },
+    });
   }
 
   async function genCodes(): Promise<void> {
-    try {
-      const reply = await adminGrowerCodes(api, count, days);
-      if (!props.shown()) return;
-      if (!reply.ok) return AppToast.show(replyText(reply, '生成失败'));
-      setFresh(reply.data);
-      AppToast.show(`已生成 ${count} 个邀请码`);
-      await grower.reload();
-    } catch {
-      if (props.shown()) AppToast.show('网络异常，请稍后再试');
-    }
+    const n = count;
+    await issuing.run(lostSaying(kLostText, () => adminGrowerCodes(api, n, days)), {
+      failure: '生成失败',
+      success: `已生成 ${n} 个邀请码`,
+      then: async (codes) => {
+        setFresh(codes);
+        await grower.reload();
+      },
+    });
   }
 
   const key = grower.value.keyInfo;

@@ -10,13 +10,14 @@ import { AdminSignedIn, type SplashRecord } from '../../contract/admin.mjs';
 import { errorEnvelope } from '../../services/error-envelope';
 import { loadSessionRoles } from '../../services/auth-provider';
 import { Prefs } from '../../services/prefs';
-import { replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSkeleton } from '../../widgets/app-skeleton';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
 import { errorKindAndMessage, nzText, todayKey } from './admin-library';
@@ -89,8 +90,7 @@ export function AdminConsolePage(): ReactElement {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [loggingIn, setLoggingIn] = useState(false);
-  const busy = useRef(false);
+  const signIn = useAction();
   const countRef = useRef(0);
   const timer = useRef<number | null>(null);
 
@@ -126,7 +126,7 @@ export function AdminConsolePage(): ReactElement {
     } catch {
       // the splash still ends; it may show again today
     }
-    if (mounted.current) updateDecision(() => ({ config: null }));
+    updateDecision(() => ({ config: null }));
   }
   const finishRef = useRef(finishSplash);
   finishRef.current = finishSplash;
@@ -160,43 +160,36 @@ export function AdminConsolePage(): ReactElement {
   }
 
   async function login(): Promise<void> {
-    if (busy.current) return;
+    if (signIn.busy) return;
     const name = account.trim();
     const pass = password.trim();
     if (name === '') return AppToast.show('请输入管理员账号');
     if (pass === '') return AppToast.show('请输入密码');
-    busy.current = true;
-    setLoggingIn(true);
-    try {
-      let reply;
-      try {
-        reply = await adminLogin(api, name, pass);
-      } catch (e) {
-        const refusal = refusalOfError(e);
-        if (!refusal) throw e;
-        reply = refusal;
-      }
-      if (!mounted.current) return;
-      if (!reply.ok) {
-        AppToast.show(replyText(reply, '登录失败'));
-        return;
-      }
-      const { User } = await loadSessionRoles();
-      // The whole record goes to the session model, which reads the user from it.
-      const signedIn = User.fromJson(reply.data);
-      if (!signedIn.token) throw new Error('登录响应缺少 token');
-      await api.saveToken(signedIn.token);
-      if (!mounted.current) return;
-      await auth.login(signedIn);
-      if (!mounted.current) return;
-      AppToast.show(auth.hasCap('sys_admin') ? '进入系统管理控制台' : '这个账号没有系统管理权限');
-    } catch (e) {
-      if (mounted.current) AppToast.show(kNetworkError);
+    const lost = (e: unknown) => {
       debugLog('控制台登录错误： ', errorKindAndMessage(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoggingIn(false);
-    }
+      return kNetworkError;
+    };
+    await signIn.run(
+      lostSaying(lost, async () => {
+        let reply;
+        try {
+          reply = await adminLogin(api, name, pass);
+        } catch (e) {
+          const refusal = refusalOfError(e);
+          if (!refusal) throw e;
+          reply = refusal;
+        }
+        if (!reply.ok) return reply;
+        const { User } = await loadSessionRoles();
+        // The whole record goes to the session model, which reads the user from it.
+        const signedIn = User.fromJson(reply.data);
+        if (!signedIn.token) throw new Error('登录响应缺少 token');
+        await api.saveToken(signedIn.token);
+        await auth.login(signedIn);
+        return reply;
+      }),
+      { failure: '登录失败', success: () => (auth.hasCap('sys_admin') ? '进入系统管理控制台' : '这个账号没有系统管理权限') },
+    );
   }
 
   function goNormal(): void {
@@ -206,8 +199,8 @@ export function AdminConsolePage(): ReactElement {
 
   async function exitConsole(): Promise<void> {
     await api.clearToken();
-    if (!mounted.current) return;
     await auth.logout();
+    // The move follows the session's own sign-out, not a request: a console closed meanwhile stays closed.
     if (!mounted.current) return;
     void nav.replaceAll(<ConsoleAgain />, { name: '/admin' });
   }
@@ -304,7 +297,7 @@ export function AdminConsolePage(): ReactElement {
             <EyeIcon crossed={obscure} />
           </button>
         </label>
-        <AppButton label="进入控制台" style="blue" fullWidth loading={loggingIn} onTap={loggingIn ? undefined : () => void login()} />
+        <AppButton label="进入控制台" style="blue" fullWidth loading={signIn.busy} onTap={signIn.busy ? undefined : () => void login()} />
         <AppButton label="返回普通端登录" style="link" color={palette.slate400} onTap={goNormal} />
       </form>
     </div>

@@ -15,6 +15,8 @@ import { FieldError } from '../../widgets/field-error';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AdminKv, adminText } from './admin-library';
 import { adminOrgDetail } from '../../services/endpoints/admin';
+import type { Action } from '../../widgets/use-action';
+import { kNothingDone } from '../../widgets/forum-action-replies';
 
 /** The detail's lines, from the server's detail (its fallbacks when it gave none). */
 export function orgDetailLines(d: AdminOrgDetailRecord | null): Array<{ label: string; value: string; color?: string }> {
@@ -35,15 +37,22 @@ export function orgDetailLines(d: AdminOrgDetailRecord | null): Array<{ label: s
 }
 
 /** Asks for the unit's detail and shows it; a failed ask still opens the dialog, from nothing. */
-export async function showOrgDetail(api: ApiService, teamId: number, open: { readonly current: boolean }): Promise<void> {
-  let detail: AdminOrgDetailRecord | null = null;
-  try {
-    const reply = await adminOrgDetail(api, teamId);
-    if (reply.ok) detail = reply.data;
-  } catch {
-    // the dialog opens with its fallbacks
-  }
-  if (!open.current) return;
+export async function showOrgDetail(action: Action, api: ApiService, teamId: number): Promise<void> {
+  await action.run(
+    async () => {
+      try {
+        const reply = await adminOrgDetail(api, teamId);
+        return reply.ok ? reply : kNothingDone;
+      } catch {
+        // the dialog opens with its fallbacks
+        return kNothingDone;
+      }
+    },
+    { failure: '组织详情', then: (detail) => void showDetailDialog(detail) },
+  );
+}
+
+async function showDetailDialog(detail: AdminOrgDetailRecord | null): Promise<void> {
   await showAppDialog('关闭', adminText(detail?.name, '组织详情'), {
     testId: 'admin-org-detail',
     contentWidget: (

@@ -9,7 +9,6 @@ import { useApi } from '../../services/session-context';
 import type { Reply } from '../../services/reply';
 import type { AdminOrgRowRecord, AdminOrgTreeRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
@@ -17,8 +16,10 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
-import { SearchIcon } from '../../widgets/org-icons';
+import { AdminSearchField } from './admin-search-field';
 import { appConfirm } from '../../widgets/app-dialog';
+import { useAction } from '../../widgets/use-action';
+import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminCard, SecLabel, StageTitle, adminText, kAdminCyan, kAdminGreen, useEpochListener, type AdminEpoch } from './admin-library';
 import { OrgChartIcon } from '../../widgets/line-icons';
@@ -51,14 +52,13 @@ function StatCell(props: { value: number | undefined; label: string; color: stri
 
 export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
   const [search, setSearch] = useState('');
   const [includePersonal, setIncludePersonal] = useState(false);
   // What the next load asks for: the search as typed and the personal-space switch as set.
   const asked = useRef({ keyword: '', includePersonal: false });
   asked.current.keyword = search;
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const action = useAction();
+  const detailAction = useAction();
   const [expansion, setExpansion] = useState<Expansion>({ of: null, ids: new Set() });
 
   const tree = useRemoteTask<OrgList>(
@@ -93,18 +93,12 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
     return tree.reload();
   }
 
+  // An answer is told in the server's words, else the action's; the list is read again after every action.
   async function runAction(request: () => Promise<Reply<unknown>>, okText: string): Promise<void> {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const reply = await request();
-      if (mounted.current) AppToast.show(replyText(reply, reply.ok ? okText : '操作失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败：' + errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await action.run(lostSaying((e) => '操作失败：' + errorText(e), answered(request)), {
+      failure: '操作失败',
+      success: (reply) => replyText(reply, reply.ok ? okText : '操作失败'),
+    });
     await tree.reload();
   }
 
@@ -128,24 +122,24 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
       danger: true,
       testId: 'admin-org-confirm',
     });
-    if (yes && mounted.current) await runAction(() => adminOrgArchive(api, requestId(row)), `已归档「${name}」`);
+    if (yes) await runAction(() => adminOrgArchive(api, requestId(row)), `已归档「${name}」`);
   }
 
   async function confirmRestore(row: AdminOrgRowRecord): Promise<void> {
     const name = adminText(row.name, '该组织');
     const yes = await appConfirm({ title: `恢复「${name}」？`, body: '解除整树冻结，成员立即恢复可写。', confirmText: '确认恢复', testId: 'admin-org-confirm' });
-    if (yes && mounted.current) await runAction(() => adminOrgRestore(api, requestId(row)), `已恢复「${name}」`);
+    if (yes) await runAction(() => adminOrgRestore(api, requestId(row)), `已恢复「${name}」`);
   }
 
   async function openNewYear(row: AdminOrgRowRecord): Promise<void> {
     const id = orgIdOf(row);
     if (id === 0) return;
     const choice = await askNewYear(adminText(row.name, '该组织'));
-    if (choice && mounted.current) await runAction(() => adminOrgNewYear(api, id, { year: choice.year, maxDepth: choice.maxDepth }), '已开启新年度');
+    if (choice) await runAction(() => adminOrgNewYear(api, id, { year: choice.year, maxDepth: choice.maxDepth }), '已开启新年度');
   }
 
   function pick(key: string, row: AdminOrgRowRecord): void {
-    if (busyRef.current) return;
+    if (action.busy) return;
     if (key === 'year') void openNewYear(row);
     else if (key === 'archive') void confirmArchive(row);
     else if (key === 'restore') void confirmRestore(row);
@@ -188,7 +182,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
           </span>
         </div>
         <div className="aorg-row__acts">
-          <AppButton label="详情" small style="line" onTap={() => void showOrgDetail(api, id, mounted)} />
+          <AppButton label="详情" small style="line" onTap={() => void showOrgDetail(detailAction, api, id)} />
           {menu.length > 0 ? (
             <MenuButton label="更多操作" className="aorg-more" icon={<>⋯ 更多</>} entries={menu} onPick={(key) => pick(key, row)} />
           ) : (
@@ -206,7 +200,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
 
   const lines = orgTreeLines(rows, expanded);
   return (
-    <div data-page="AdminOrgsPage" data-busy={busy || undefined}>
+    <div data-page="AdminOrgsPage" data-busy={action.busy || undefined}>
       <AppPullToRefresh onRefresh={() => tree.reload()}>
         <div className="adm-list">
           <SecLabel text="组织" />
@@ -230,24 +224,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
             </div>
           </AdminCard>
           <AdminCard testId="admin-org-search">
-            <form
-              className="adm-search"
-              onSubmit={(e) => {
-                e.preventDefault();
-                void tree.reload();
-              }}
-            >
-              <SearchIcon />
-              <input
-                className="adm-input"
-                type="search"
-                enterKeyHint="search"
-                aria-label="搜索组织"
-                placeholder="搜索组织名称 / 编号"
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-              />
-            </form>
+            <AdminSearchField label="搜索组织" placeholder="搜索组织名称 / 编号" value={search} onChange={setSearch} onSearch={() => void tree.reload()} />
             <div className="aorg-search__btns">
               <AppButton label="查询" small onTap={() => void tree.reload()} />
               {search !== '' ? (

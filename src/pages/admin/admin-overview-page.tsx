@@ -6,12 +6,13 @@ import { useApi } from '../../services/session-context';
 import type { InferOutput } from 'valibot';
 import type { AdminOverview, AdminSystemInfo } from '../../contract/admin.mjs';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { AppCard, AppStatCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { MenuButton } from '../../widgets/menu-button';
 import { showAppDialog } from '../../widgets/app-dialog';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminAccountsPage, AdminOrgsPage, AdminOverviewPage as OverviewTab, AdminRulesParamsPage } from '../registry';
 import {
@@ -66,7 +67,7 @@ function PasswordFields(props: { values: { old: string; next: string } }): React
 
 export function SystemAdminPage(props: { adminName?: string | null; onExit?: (() => void) | null }): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
+  const passwordChange = useAction();
   const epoch = useRef(new AdminEpoch()).current;
   const [tab, setTab] = useState(0);
   // A tab is made the first time it is shown and then kept, hidden, with what it holds.
@@ -85,18 +86,15 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
       confirmReturnValue: true,
       testId: 'admin-password-dialog',
     });
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true) return;
     const oldPassword = values.old.trim();
     const newPassword = values.next.trim();
     const problem = newPasswordProblem(oldPassword, newPassword);
     if (problem) return AppToast.show(problem);
-    try {
-      const reply = await changePassword(api, oldPassword, newPassword);
-      if (!mounted.current) return;
-      AppToast.show(reply.ok ? '密码已修改，下次登录请用新密码' : replyText(reply, '修改失败'));
-    } catch {
-      if (mounted.current) AppToast.show('网络错误，请检查服务器连接');
-    }
+    await passwordChange.run(lostSaying('网络错误，请检查服务器连接', () => changePassword(api, oldPassword, newPassword)), {
+      failure: '修改失败',
+      success: '密码已修改，下次登录请用新密码',
+    });
   }
 
   const entries = [{ key: 'password', label: '修改我的密码' }, ...(props.onExit ? [{ key: 'exit', label: '退出控制台' }] : [])];

@@ -7,7 +7,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import type { AdminUserRecord, ConfigItemRecord, PestAiRecord, PlanMatchAiRecord, RuntimeParamRecord, RuntimeParamsRecord, SuperConfigsRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -15,6 +14,8 @@ import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
 import { ClearIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { useNavigator } from '../../widgets/navigator';
 import { ForumAdminPage, PestDictAdminPage } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
@@ -63,19 +64,21 @@ function useSection<T>(read: (tell: (text: string) => void) => Promise<T | null>
   };
 }
 
+const lostSaveText = (e: unknown) => '保存失败：' + errorText(e);
+
 export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const shown = () => mounted.current;
   const [query, setQuery] = useState('');
   const [runtimeInputs, setRuntimeInputs] = useState<Record<string, string>>({});
   const [configInputs, setConfigInputs] = useState<Record<string, string>>({});
   const [aiInputs, setAiInputs] = useState<Record<AiBlockKey, AiFields | undefined>>({ pest: undefined, match: undefined });
   const [savingRuntimeKey, setSavingRuntimeKey] = useState<string | null>(null);
   const [savingConfigKey, setSavingConfigKey] = useState<string | null>(null);
-  const [savingAi, setSavingAi] = useState(false);
-  const [savingWx, setSavingWx] = useState(false);
+  const runtimeAction = useAction();
+  const configAction = useAction();
+  const aiAction = useAction();
+  const wxAction = useAction();
   const [wxSearch, setWxSearch] = useState('');
   const wxSearchRef = useRef('');
   wxSearchRef.current = wxSearch;
@@ -184,20 +187,13 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     // The row says why under its input; nothing that is no number goes to the server.
     const value = settingNumberText(typed, row.decimals);
     if (value === null) return AppToast.show(kFixFieldsToast);
+    if (runtimeAction.busy) return;
     setSavingRuntimeKey(key);
-    try {
-      const reply = await adminUpdateRuntimeParam(api, key, value);
-      if (!shown()) return;
-      if (reply.ok) {
-        const stored = adminText(reply.data.value, value);
-        AppToast.show(`已生效：${label} = ${stored}${adminText(row.unit, '')}`);
-        await runtime.reload(true);
-      } else AppToast.show(replyText(reply, '保存失败'));
-    } catch (e) {
-      if (shown()) AppToast.show('保存失败：' + errorText(e));
-    } finally {
-      if (shown()) setSavingRuntimeKey(null);
-    }
+    await runtimeAction.run(lostSaying(lostSaveText, () => adminUpdateRuntimeParam(api, key, value)), {
+      failure: '保存失败',
+      success: (d) => `已生效：${label} = ${adminText(d.value, value)}${adminText(row.unit, '')}`,
+      then: () => runtime.reload(true),
+    });
   }
 
   async function resetRuntime(row: RuntimeParamRecord): Promise<void> {
@@ -210,40 +206,29 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       confirmText: '恢复',
       testId: 'admin-reset-param',
     });
-    if (!yes || !shown()) return;
+    if (!yes || runtimeAction.busy) return;
     setSavingRuntimeKey(key);
-    try {
-      const reply = await adminResetRuntimeParam(api, key);
-      if (!shown()) return;
-      if (reply.ok) {
-        AppToast.show('已恢复配置文件默认值');
-        await runtime.reload(true);
-      } else AppToast.show(replyText(reply, '恢复失败'));
-    } catch (e) {
-      if (shown()) AppToast.show('恢复失败：' + errorText(e));
-    } finally {
-      if (shown()) setSavingRuntimeKey(null);
-    }
+    await runtimeAction.run(lostSaying((e) => '恢复失败：' + errorText(e), () => adminResetRuntimeParam(api, key)), {
+      failure: '恢复失败',
+      success: '已恢复配置文件默认值',
+      then: () => runtime.reload(true),
+    });
   }
 
   // ---- configurations ----------------------------------------------------------------------
   async function sendConfig(item: ConfigItemRecord, value: string, done: string): Promise<void> {
     const key = adminText(item.key, '');
+    if (configAction.busy) return;
     setSavingConfigKey(key);
-    try {
-      const reply = await superUpdateConfig(api, key, value);
-      if (!shown()) return;
-      if (reply.ok) {
-        AppToast.show(done);
+    await configAction.run(lostSaying(lostSaveText, () => superUpdateConfig(api, key, value)), {
+      failure: '保存失败',
+      success: done,
+      then: async () => {
         await configs.reload(true);
         // Configurations reach every part of the console: each opened tab reads again.
         props.epoch.bump();
-      } else AppToast.show(replyText(reply, '保存失败'));
-    } catch (e) {
-      if (shown()) AppToast.show('保存失败：' + errorText(e));
-    } finally {
-      if (shown()) setSavingConfigKey(null);
-    }
+      },
+    });
   }
 
   function saveConfig(item: ConfigItemRecord): void {
@@ -267,51 +252,42 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   // ---- AI services -------------------------------------------------------------------------
   async function saveAi(block: AiBlockKey): Promise<void> {
-    if (savingAi) return;
     const fields = aiInputs[block] ?? { baseUrl: '', model: '', apiKey: '' };
-    setSavingAi(true);
-    try {
-      const body = aiSaveBody(fields);
-      const reply = block === 'pest' ? await savePestAiConfig(api, body) : await savePlanMatchAiConfig(api, body);
-      if (!shown()) return;
-      if (reply.ok) {
-        AppToast.show(block === 'pest' ? 'AI 识别配置已保存' : '方案匹配 AI 配置已保存');
-        // The key is written once: the field empties, and the server only ever shows it masked.
-        setAiInputs((prev) => ({ ...prev, [block]: { ...(prev[block] ?? fields), apiKey: '' } }));
-        aiSyncBlock.current = block;
-        await ai.reload();
-      } else AppToast.show(replyText(reply, '保存失败'));
-    } catch (e) {
-      if (shown()) AppToast.show('保存失败：' + errorText(e));
-    } finally {
-      if (shown()) setSavingAi(false);
-    }
+    await aiAction.run(
+      lostSaying(lostSaveText, () => {
+        const body = aiSaveBody(fields);
+        return block === 'pest' ? savePestAiConfig(api, body) : savePlanMatchAiConfig(api, body);
+      }),
+      {
+        failure: '保存失败',
+        success: block === 'pest' ? 'AI 识别配置已保存' : '方案匹配 AI 配置已保存',
+        then: async () => {
+          // The key is written once: the field empties, and the server only ever shows it masked.
+          setAiInputs((prev) => ({ ...prev, [block]: { ...(prev[block] ?? fields), apiKey: '' } }));
+          aiSyncBlock.current = block;
+          await ai.reload();
+        },
+      },
+    );
   }
 
   // ---- weather audience --------------------------------------------------------------------
   async function saveWx(change: { mode?: string; whitelist?: number[] }): Promise<void> {
-    if (savingWx) return;
-    setSavingWx(true);
     const before = wx.value;
-    try {
-      const reply = await adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist);
-      if (!shown()) return;
-      if (reply.ok) {
-        const mode = adminText(reply.data.mode, before.mode);
-        if (reply.data.whitelist !== undefined) wx.set({ mode, whitelist: reply.data.whitelist });
+    await wxAction.run(lostSaying(lostSaveText, () => adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist)), {
+      failure: '保存失败',
+      success: '已保存并即时生效',
+      then: async (d) => {
+        const mode = adminText(d.mode, before.mode);
+        if (d.whitelist !== undefined) wx.set({ mode, whitelist: d.whitelist });
         else {
           // A reply without the list says nothing about it: read the stored one rather than
           // taking it as empty (the next "加入" would send a list of one).
           wx.set({ mode, whitelist: before.whitelist });
           await wx.reload();
         }
-        AppToast.show('已保存并即时生效');
-      } else AppToast.show(replyText(reply, '保存失败'));
-    } catch (e) {
-      if (shown()) AppToast.show('保存失败：' + errorText(e));
-    } finally {
-      if (shown()) setSavingWx(false);
-    }
+      },
+    });
   }
 
   // ---- layout ------------------------------------------------------------------------------
@@ -328,7 +304,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const label = adminText(row.label, key);
     const unit = adminText(row.unit, '');
     const db = adminText(row.valueSource, 'config') === 'db';
-    const busy = savingRuntimeKey !== null && savingRuntimeKey === key;
+    const busy = runtimeAction.busy && savingRuntimeKey === key;
     const decimals = row.decimals;
     const typed = runtimeInputs[key] ?? '';
     return (
@@ -407,7 +383,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       <WeatherAudienceCard
         audience={wx.value}
         users={wxUsers.value}
-        saving={savingWx}
+        saving={wxAction.busy}
         search={wxSearch}
         setSearch={setWxSearch}
         onSearch={() => void wxUsers.reload()}
@@ -419,7 +395,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
         groups={configGroups}
         inputs={configInputs}
         setInput={(k, t) => setConfigInputs((prev) => ({ ...prev, [k]: t }))}
-        savingKey={savingConfigKey}
+        savingKey={configAction.busy ? savingConfigKey : null}
         query={query}
         onSave={saveConfig}
         onToggle={toggleConfig}
@@ -430,7 +406,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
         match={ai.value.match}
         inputs={aiInputs}
         setField={(block, field, text) => setAiInputs((prev) => ({ ...prev, [block]: { ...(prev[block] ?? { baseUrl: '', model: '', apiKey: '' }), [field]: text } }))}
-        saving={savingAi}
+        saving={aiAction.busy}
         onSave={(b) => void saveAi(b)}
       />
       <SecLabel text="内容" />

@@ -1,7 +1,7 @@
 // Console tabs whose read is refused: the latest refusal is told and what the tab shows stays; a
 // refusal that lands after a newer read came through says nothing.
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
@@ -11,9 +11,28 @@ import { AdminEpoch } from './admin-library';
 import { AdminOverviewPage } from './admin-overview-page';
 import { AdminRulesParamsPage } from './admin-rules-params-page';
 
+// Each tab's read is counted by its path once its answer is in, so a test waits on the answer.
+const answered = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../services/endpoints/admin', async (real) => {
+  const m = await real<typeof import('../../services/endpoints/admin')>();
+  const counted =
+    <A extends unknown[], R>(path: string, read: (...args: A) => Promise<R>) =>
+    (...args: A) =>
+      read(...args).finally(() => void answered.set(path, (answered.get(path) ?? 0) + 1));
+  return {
+    ...m,
+    adminRuntimeParams: counted('/admin/runtime-params', m.adminRuntimeParams),
+    adminOverview: counted('/admin/overview', m.adminOverview),
+    adminUsers: counted('/admin/users', m.adminUsers),
+  };
+});
+
 const tb = withTestBackend();
-// a toast of the test before is still up otherwise
-beforeEach(() => closeAllOverlays());
+beforeEach(() => {
+  // a toast of the test before is still up otherwise
+  closeAllOverlays();
+  answered.clear();
+});
 const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
 const reads = (path: string) => tb.requests().filter((r) => r.path === path && r.method === 'GET');
 
@@ -58,8 +77,9 @@ describe('console tab reads', () => {
     await waitFor(() => expect(reads(tab.path)).toHaveLength(1));
     act(() => epoch.bump());
     await screen.findAllByTestId(tab.shown);
-    // past the moment the older refusal lands
-    await new Promise((r) => setTimeout(r, 450));
+    // both answers are in, the older refusal among them
+    await waitFor(() => expect(answered.get(tab.path)).toBe(2), { timeout: 2000 });
+    await act(async () => {});
     expect(reads(tab.path)).toHaveLength(2);
     expect(toasts()).not.toContain('旧的拒绝');
     expect(screen.getAllByTestId(tab.shown).length).toBeGreaterThan(0);

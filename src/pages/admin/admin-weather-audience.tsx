@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import type { AdminUserRecord } from '../../contract/admin.mjs';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
-import { SearchIcon } from '../../widgets/org-icons';
 import { AdminCard, StageTitle, adminText } from './admin-library';
+import { AdminSearchField } from './admin-search-field';
 
 export interface WxAudience {
   mode: string;
@@ -38,24 +38,7 @@ export function WeatherAudienceCard(props: {
       </div>
       {mode === 'whitelist' ? (
         <>
-          <form
-            className="adm-search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              props.onSearch();
-            }}
-          >
-            <SearchIcon />
-            <input
-              className="adm-input"
-              type="search"
-              enterKeyHint="search"
-              aria-label="搜账号"
-              placeholder="搜账号（姓名 / 用户名 / 手机号）后按行加/移出授权"
-              value={props.search}
-              onChange={(e) => props.setSearch(e.target.value)}
-            />
-          </form>
+          <AdminSearchField label="搜账号" placeholder="搜账号（姓名 / 用户名 / 手机号）后按行加/移出授权" value={props.search} onChange={props.setSearch} onSearch={props.onSearch} />
           <p className="adm-note">下方按行加/移出授权（切回全员模式即全部可见）。</p>
           {props.users.length === 0 ? (
             <p className="adm-note">（账号列表加载中或为空）</p>

@@ -7,7 +7,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import type { AdminOrgRowRecord, AdminUserRecord } from '../../contract/admin.mjs';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -17,6 +16,8 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { SearchIcon } from '../../widgets/org-icons';
 import { AdminCard, kAdminAmber, kAdminCyan, kAdminGreen, useKeptRemote } from './admin-library';
 import { kScopeLabels, noticeBody, noticeProblem, noticeRoleLabel, previewCountText, targetIdsOf, toggled, type NoticeForm, type NoticeScope } from './notify-admin-values';
+import { useAction } from '../../widgets/use-action';
+import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { adminNotifyRecipientCount, adminNotifySend, adminOrgTree, adminUsers } from '../../services/endpoints/admin';
 import './notify-admin.css';
@@ -45,7 +46,6 @@ function Chip(props: { label: string; on: boolean; onTap: () => void }): ReactEl
 
 export function NotifyAdminPage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
   const [scope, setScope] = useState<NoticeScope>('ALL');
   const [priority, setPriority] = useState<'NORMAL' | 'HIGH'>('NORMAL');
   const [orgIds, setOrgIds] = useState<number[]>([]);
@@ -56,7 +56,7 @@ export function NotifyAdminPage(): ReactElement {
   const [keyword, setKeyword] = useState('');
   const keywordRef = useRef('');
   keywordRef.current = keyword;
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
 
   // Loads of either list fail silently: the list keeps what it showed.
   const orgs = useKeptRemote<AdminOrgRowRecord[]>(async () => {
@@ -117,21 +117,17 @@ export function NotifyAdminPage(): ReactElement {
       confirmText: '确认发送',
       testId: 'notify-confirm',
     });
-    if (!yes || !mounted.current) return;
-    setSending(true);
-    try {
-      const reply = await adminNotifySend(api, body);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show(replyText(reply, `已发送 ${reply.data.sent} 条`));
+    if (!yes) return;
+    // The server's words on either answer come first.
+    await sending.run(lostSaying((e) => '发送失败：' + errorText(e), answered(() => adminNotifySend(api, body))), {
+      failure: '发送失败',
+      success: (reply) => replyText(reply, reply.ok ? `已发送 ${reply.data.sent} 条` : '发送失败'),
+      then: (reply) => {
+        if (!reply.ok) return;
         setContent('');
         setUserIds([]);
-      } else AppToast.show(replyText(reply, '发送失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('发送失败：' + errorText(e));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+      },
+    });
   }
 
   const pickableOrgs = orgs.value.filter((o) => (o.type === 'COMPANY' || o.type === 'DEPARTMENT') && o.teamId !== 0);
@@ -259,7 +255,7 @@ export function NotifyAdminPage(): ReactElement {
               </p>
               <p className="adm-note">来自：系统管理员 · 未读</p>
             </div>
-            <AppButton label={sending ? '发送中…' : `确认发送（${countText} 人）`} fullWidth loading={sending} onTap={sending ? undefined : () => void send()} />
+            <AppButton label={sending.busy ? '发送中…' : `确认发送（${countText} 人）`} fullWidth loading={sending.busy} onTap={sending.busy ? undefined : () => void send()} />
             <p className="adm-note">发送前会再弹一次二次确认；落库即投递，列表在「消息中心 › 系统」可查。</p>
           </AdminCard>
         </div>

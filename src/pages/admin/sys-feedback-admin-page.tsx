@@ -2,12 +2,12 @@
 // by state; a waiting item is answered in a sheet, and the server keeps the answer on the item,
 // where its sender reads it. The page has an HTTP client of its own: an expired sign-in here shows
 // the expiry toast and the reply's message, and does not sign the user out.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
+import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
 import type { SysFeedbackRecord } from '../../contract/admin.mjs';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { cx } from '../../utils/class-names';
@@ -21,6 +21,8 @@ import { RefreshIcon } from '../../widgets/icons';
 import { showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
+import { useAction } from '../../widgets/use-action';
+import { settled } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { feedbackCategoryLabel, feedbackRoleText, feedbackTimeText, isPendingFeedback, kFeedbackFilters, type FeedbackFilter } from './sys-feedback-values';
 import { getSysFeedbackPage } from '../../services/endpoints/stat';
@@ -32,20 +34,26 @@ const kSnackMs = 4000;
 const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 const kMaxReply = 500;
 
-/** The reply sheet's body: its own text (empty each time it opens) and its busy send. */
-function ReplySheet(props: { item: SysFeedbackRecord; send: (text: string) => Promise<boolean>; close: CloseFn<boolean> }): ReactElement {
+/** The reply sheet's body: its own text (empty each time it opens) and its busy send; it closes
+ *  once the reply is taken. */
+function ReplySheet(props: { api: ApiService; item: SysFeedbackRecord; onSent: () => void; close: CloseFn<boolean> }): ReactElement {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const open = useMounted();
+  const sending = useAction();
   const inset = useKeyboardInset();
   async function submit(): Promise<void> {
     const reply = text.trim();
     if (reply === '') return snack('请填写回复内容');
-    setSending(true);
-    const done = await props.send(reply);
-    if (!open.current) return;
-    setSending(false);
-    if (done) props.close(true);
+    // Told in the toolkit's longer snack bar, each outcome by the sheet itself.
+    await sending.run(settled(() => replySysFeedback(props.api, props.item.id, reply)), {
+      failure: '回复失败',
+      then: (outcome) => {
+        if (!('reply' in outcome)) return snack('网络错误');
+        if (!outcome.reply.ok) return snack(replyText(outcome.reply, '回复失败'));
+        snack('已回复，提交人可在其反馈列表看到');
+        props.onSent();
+        props.close(true);
+      },
+    });
   }
   return (
     <div className="sfb-sheet" style={{ paddingBottom: inset }} data-testid="sfb-reply-sheet">
@@ -61,7 +69,7 @@ function ReplySheet(props: { item: SysFeedbackRecord; send: (text: string) => Pr
         onChange={(e) => setText(e.target.value)}
       />
       <span className="sfb-sheet__count">{`${text.length}/${kMaxReply}`}</span>
-      <AppButton label={sending ? '提交中…' : '发送回复'} fullWidth loading={sending} onTap={sending ? undefined : () => void submit()} />
+      <AppButton label={sending.busy ? '提交中…' : '发送回复'} fullWidth loading={sending.busy} onTap={sending.busy ? undefined : () => void submit()} />
     </div>
   );
 }
@@ -76,9 +84,7 @@ function Pill(props: { text: string; color: string; alpha: number }): ReactEleme
 
 export function SysFeedbackAdminPage(): ReactElement {
   const api = useOwnApi();
-  const mounted = useMounted();
   const [status, setStatus] = useState<FeedbackFilter>('ALL');
-  const sendingRef = useRef(false);
 
   const remote = useRemoteTask<SysFeedbackRecord[]>(
     {
@@ -93,29 +99,8 @@ export function SysFeedbackAdminPage(): ReactElement {
   );
   const rows = remote.data ?? [];
 
-  async function sendReply(item: SysFeedbackRecord, reply: string): Promise<boolean> {
-    if (sendingRef.current) return false;
-    sendingRef.current = true;
-    try {
-      const sent = await replySysFeedback(api, item.id, reply);
-      if (!mounted.current) return false;
-      if (sent.ok) {
-        snack('已回复，提交人可在其反馈列表看到');
-        void remote.reload();
-        return true;
-      }
-      snack(replyText(sent, '回复失败'));
-      return false;
-    } catch {
-      if (mounted.current) snack('网络错误');
-      return false;
-    } finally {
-      sendingRef.current = false;
-    }
-  }
-
   function openReply(item: SysFeedbackRecord): void {
-    void showAppSheet<boolean>((close) => <ReplySheet item={item} send={(text) => sendReply(item, text)} close={close} />, '回复反馈', { testId: 'sfb-reply' });
+    void showAppSheet<boolean>((close) => <ReplySheet api={api} item={item} onSent={() => void remote.reload()} close={close} />, '回复反馈', { testId: 'sfb-reply' });
   }
 
   function card(item: SysFeedbackRecord, i: number): ReactElement {

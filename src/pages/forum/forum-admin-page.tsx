@@ -10,16 +10,18 @@ import type { Reply } from '../../services/reply';
 import { copyText } from '../../utils/clipboard';
 import { errorText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
-import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { useAction, type Action } from '../../widgets/use-action';
+import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { actionText, kStatusFilters, muteSub, muteTitle, positiveWhole, shortTime, statusBadge } from './forum-values';
 import { forumAdminMutes, forumAdminPosts, forumMute, forumRemove, forumRestorePost } from '../../services/endpoints/forum';
+import type { ForumAdminPostRecord, ForumMuteRecord } from '../../contract/forum.mjs';
 import './forum.css';
 
 function useList<T>(fetch: () => Promise<Reply<T[]>>, failText: string) {
@@ -31,6 +33,26 @@ function useList<T>(fetch: () => Promise<Reply<T[]>>, failText: string) {
       return remoteRefusal(reply, failText);
     },
   });
+}
+
+/**
+ * One moderation action. Every answer, an acceptance or a refusal, is told in the server's words
+ * (else `done`, or "操作失败" for a refusal) and followed by a fresh read of the list;
+ * `answeredWith` hears whether the server accepted. A lost request is told as `lostPrefix` and the
+ * error's text.
+ */
+function moderate(action: Action, send: () => Promise<Reply<unknown>>, done: string, lostPrefix: string, reload: () => Promise<void>, answeredWith?: (accepted: boolean) => void) {
+  return action.run(
+    lostSaying((e) => lostPrefix + errorText(e), answered(send)),
+    {
+      failure: '操作失败',
+      success: (reply) => actionText(reply, done),
+      then: async (reply) => {
+        answeredWith?.(reply.ok);
+        await reload();
+      },
+    },
+  );
 }
 
 export function ForumAdminPage(): ReactElement {
@@ -70,44 +92,15 @@ function StageTitle(props: { title: string; subtitle: string }): ReactElement {
 
 function PostsTab(props: { hidden: boolean }): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
   const [filter, setFilter] = useState('');
   const filterRef = useRef(filter);
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const list = useList(() => forumAdminPosts(api, filterRef.current), '读取帖子失败');
   const posts = list.data ?? [];
-  const mark = (id: number, on: boolean) =>
-    setBusy((s) => {
-      const next = new Set(s);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
 
   function choose(value: string) {
     filterRef.current = value;
     setFilter(value);
     void list.reload();
-  }
-
-  async function act(id: number, send: () => Promise<Reply<unknown>>, done: string, failPrefix: string) {
-    mark(id, true);
-    try {
-      const reply = await send();
-      if (!mounted.current) return;
-      AppToast.show(actionText(reply, done));
-      await list.reload();
-    } catch (e) {
-      if (mounted.current) AppToast.show(failPrefix + errorText(e));
-    } finally {
-      if (mounted.current) mark(id, false);
-    }
-  }
-
-  async function removePost(id: number) {
-    const reason = await showAppDialog<string>(null, '下架原因（可选）', { contentWidget: (close) => <ReasonBody close={close} />, testId: 'fm-remove-dialog' });
-    if (reason === undefined) return;
-    await act(id, () => forumRemove(api, id, reason), '已下架', '下架失败：');
   }
 
   return (
@@ -125,49 +118,64 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
       ) : posts.length > 0 || list.loading ? (
         <AppPullToRefresh onRefresh={list.reload}>
           <div className="fm-list">
-            {posts.map((p, i) => {
-              const id = p.id;
-              const badge = statusBadge(p.status);
-              const reports = p.reportCount;
-              const reason = p.removedReason;
-              return (
-                <Card key={id + ':' + i} testId="fm-admin-post">
-                  <div className="fm-admin-post__head">
-                    <span className="fm-admin-post__who">{p.authorName + ' · ' + shortTime(p.createdAt)}</span>
-                    <span className="fm-badge" style={{ color: badge.colour, background: badge.fill }} data-testid="fm-status">
-                      {badge.label}
-                    </span>
-                  </div>
-                  <p className="fm-admin-post__text">{p.content}</p>
-                  {(reports > 0 || reason !== '') && (
-                    <p className="fm-admin-post__meta">
-                      {reports > 0 && <span className="fm-amber">{'被举报 ' + reports + ' 次'}</span>}
-                      {reason !== '' && <span className="fm-grey">{reason}</span>}
-                    </p>
-                  )}
-                  <div className="fm-admin-post__actions">
-                    {busy.has(id) ? (
-                      <SpinLoading style={{ '--size': '18px' }} />
-                    ) : (
-                      <>
-                        {p.status === 'REMOVED' ? (
-                          <AppButton label="恢复" style="main" small onTap={() => void act(id, () => forumRestorePost(api, id), '已恢复', '恢复失败：')} />
-                        ) : (
-                          <AppButton label="下架" style="danger" small onTap={() => void removePost(id)} />
-                        )}
-                        <AppButton label="复制正文" style="line" small onTap={() => void copyText(p.content)} />
-                      </>
-                    )}
-                  </div>
-                </Card>
-              );
-            })}
+            {posts.map((p, i) => (
+              <PostRow key={p.id + ':' + i} post={p} reload={list.reload} />
+            ))}
           </div>
         </AppPullToRefresh>
       ) : (
         <p className="fm-none">没有帖子</p>
       )}
     </div>
+  );
+}
+
+// A post's action runs beside another post's.
+function PostRow(props: { post: ForumAdminPostRecord; reload: () => Promise<void> }): ReactElement {
+  const api = useApi();
+  const action = useAction();
+  const p = props.post;
+  const id = p.id;
+  const badge = statusBadge(p.status);
+  const reports = p.reportCount;
+  const reason = p.removedReason;
+
+  async function removePost() {
+    const why = await showAppDialog<string>(null, '下架原因（可选）', { contentWidget: (close) => <ReasonBody close={close} />, testId: 'fm-remove-dialog' });
+    if (why === undefined) return;
+    await moderate(action, () => forumRemove(api, id, why), '已下架', '下架失败：', props.reload);
+  }
+
+  return (
+    <Card testId="fm-admin-post">
+      <div className="fm-admin-post__head">
+        <span className="fm-admin-post__who">{p.authorName + ' · ' + shortTime(p.createdAt)}</span>
+        <span className="fm-badge" style={{ color: badge.colour, background: badge.fill }} data-testid="fm-status">
+          {badge.label}
+        </span>
+      </div>
+      <p className="fm-admin-post__text">{p.content}</p>
+      {(reports > 0 || reason !== '') && (
+        <p className="fm-admin-post__meta">
+          {reports > 0 && <span className="fm-amber">{'被举报 ' + reports + ' 次'}</span>}
+          {reason !== '' && <span className="fm-grey">{reason}</span>}
+        </p>
+      )}
+      <div className="fm-admin-post__actions">
+        {action.busy ? (
+          <SpinLoading style={{ '--size': '18px' }} />
+        ) : (
+          <>
+            {p.status === 'REMOVED' ? (
+              <AppButton label="恢复" style="main" small onTap={() => void moderate(action, () => forumRestorePost(api, id), '已恢复', '恢复失败：', props.reload)} />
+            ) : (
+              <AppButton label="下架" style="danger" small onTap={() => void removePost()} />
+            )}
+            <AppButton label="复制正文" style="line" small onTap={() => void copyText(p.content)} />
+          </>
+        )}
+      </div>
+    </Card>
   );
 }
 
@@ -186,11 +194,10 @@ function ReasonBody(props: { close: CloseFn<string> }): ReactElement {
 
 function MutesTab(props: { hidden: boolean }): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
   const [userId, setUserId] = useState('');
   const [days, setDays] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const muting = useAction();
   const list = useList(() => forumAdminMutes(api), '读取禁言列表失败');
   const mutes = list.data ?? [];
 
@@ -205,39 +212,13 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
       AppToast.show('天数需为正整数（解禁请在下方列表操作）');
       return;
     }
-    try {
-      const reply = await forumMute(api, id, n, reason.trim());
-      if (!mounted.current) return;
-      AppToast.show(actionText(reply, '已禁言'));
-      // A refusal keeps what was typed, to be corrected and sent again.
-      if (reply.ok) {
-        setUserId('');
-        setDays('');
-        setReason('');
-      }
-      await list.reload();
-    } catch (e) {
-      if (mounted.current) AppToast.show('禁言失败：' + errorText(e));
-    }
-  }
-
-  async function unmute(id: number) {
-    setBusy((s) => new Set(s).add(id));
-    try {
-      const reply = await forumMute(api, id, 0, '');
-      if (!mounted.current) return;
-      AppToast.show(actionText(reply, '已解除'));
-      await list.reload();
-    } catch (e) {
-      if (mounted.current) AppToast.show('解禁失败：' + errorText(e));
-    } finally {
-      if (mounted.current)
-        setBusy((s) => {
-          const next = new Set(s);
-          next.delete(id);
-          return next;
-        });
-    }
+    // A refusal keeps what was typed, to be corrected and sent again.
+    await moderate(muting, () => forumMute(api, id, n, reason.trim()), '已禁言', '禁言失败：', list.reload, (accepted) => {
+      if (!accepted) return;
+      setUserId('');
+      setDays('');
+      setReason('');
+    });
   }
 
   return (
@@ -262,22 +243,31 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
             ) : mutes.length === 0 ? (
               <p className="fm-none">当前没有禁言用户</p>
             ) : (
-              mutes.map((m, i) => {
-                const id = m.userId;
-                return (
-                  <div key={id + ':' + i} className="fm-mute" data-testid="fm-mute">
-                    <div className="fm-mute__text">
-                      <b>{muteTitle(m)}</b>
-                      <small>{muteSub(m)}</small>
-                    </div>
-                    {busy.has(id) ? <SpinLoading style={{ '--size': '18px' }} /> : <AppButton label="解禁" style="line" small onTap={() => void unmute(id)} />}
-                  </div>
-                );
-              })
+              mutes.map((m, i) => <MuteRow key={m.userId + ':' + i} mute={m} reload={list.reload} />)
             )}
           </Card>
         </div>
       </AppPullToRefresh>
+    </div>
+  );
+}
+
+// An account's release runs beside another's.
+function MuteRow(props: { mute: ForumMuteRecord; reload: () => Promise<void> }): ReactElement {
+  const api = useApi();
+  const action = useAction();
+  const m = props.mute;
+  return (
+    <div className="fm-mute" data-testid="fm-mute">
+      <div className="fm-mute__text">
+        <b>{muteTitle(m)}</b>
+        <small>{muteSub(m)}</small>
+      </div>
+      {action.busy ? (
+        <SpinLoading style={{ '--size': '18px' }} />
+      ) : (
+        <AppButton label="解禁" style="line" small onTap={() => void moderate(action, () => forumMute(api, m.userId, 0, ''), '已解除', '解禁失败：', props.reload)} />
+      )}
     </div>
   );
 }

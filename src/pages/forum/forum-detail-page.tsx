@@ -3,15 +3,16 @@
 // its own, so an expired session is told, never a sign-out.
 import { useState, type ReactElement } from 'react';
 import { HeartFill, HeartOutline, MessageOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumPhoto } from './forum-photo';
 import { shortTime } from './forum-values';
@@ -24,9 +25,8 @@ const kMaxReplyLength = 500;
 
 export function ForumDetailPage(props: { postId: number }): ReactElement {
   const api = useOwnApi();
-  const mounted = useMounted();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
 
   // A refusal keeps what the page holds (nothing on the first load) and tells the server's words.
   const detail = useRemoteTask<ForumPostDetailRecord>({
@@ -43,33 +43,20 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
   });
   const post = detail.data;
 
-  async function likeReply(one: ForumReplyRecord) {
-    try {
-      const reply = await forumLikeReply(api, one.id);
-      if (!reply.ok || !mounted.current) return;
-      const { liked, likeCount } = reply.data;
-      detail.update((p) => (p ? { ...p, replies: p.replies.map((r) => (r.id === one.id ? { ...r, likedByMe: liked, likeCount } : r)) } : p));
-    } catch {
-      if (mounted.current) AppToast.show('操作失败');
-    }
+  function liked(id: number, { liked, likeCount }: { liked: boolean; likeCount: number }) {
+    detail.update((p) => (p ? { ...p, replies: p.replies.map((r) => (r.id === id ? { ...r, likedByMe: liked, likeCount } : r)) } : p));
   }
 
   async function send() {
     const content = text.trim();
-    if (content === '' || sending) return;
-    setSending(true);
-    try {
-      const reply = await forumReply(api, props.postId, content);
-      if (!mounted.current) return;
-      if (reply.ok) {
+    if (content === '') return;
+    await sending.run(lostSaying('回复失败，请稍后再试', () => forumReply(api, props.postId, content)), {
+      failure: '回复失败',
+      then: async () => {
         setText('');
         await detail.reload();
-      } else AppToast.show(replyText(reply, '回复失败'));
-    } catch {
-      if (mounted.current) AppToast.show('回复失败，请稍后再试');
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+      },
+    });
   }
 
   let body: ReactElement;
@@ -92,25 +79,9 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
         <h3 className="fm-heading" data-testid="fm-reply-heading">
           {'回复 ' + replies.length}
         </h3>
-        {replies.map((r, i) => {
-          const liked = r.likedByMe;
-          return (
-            <div key={r.id > 0 ? String(r.id) : 'r' + i} className="fm-card fm-reply" data-testid="fm-reply-card">
-              <div className="fm-reply__head">
-                <b>{r.authorName}</b>
-                <button type="button" className="fm-act" onClick={() => void likeReply(r)} data-testid="fm-reply-like" data-liked={liked}>
-                  <span className="fm-act__icon" style={{ color: liked ? palette.red600 : palette.slate500 }} data-testid="fm-reply-heart">
-                    {liked ? <HeartFill /> : <HeartOutline />}
-                  </span>
-                  <span style={{ color: palette.slate500 }} data-testid="fm-reply-count">
-                    {'赞 ' + r.likeCount}
-                  </span>
-                </button>
-              </div>
-              <p className="fm-card__text">{r.content}</p>
-            </div>
-          );
-        })}
+        {replies.map((r, i) => (
+          <ReplyCard key={r.id > 0 ? String(r.id) : 'r' + i} api={api} reply={r} onLiked={(d) => liked(r.id, d)} />
+        ))}
       </div>
     );
   }
@@ -130,8 +101,42 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
           value={text}
           onChange={(e) => setText(e.target.value)}
         />
-        <AppButton label="发送" style="main" small loading={sending} onTap={sending ? undefined : () => void send()} />
+        <AppButton label="发送" style="main" small loading={sending.busy} onTap={sending.busy ? undefined : () => void send()} />
       </div>
+    </div>
+  );
+}
+
+// A reply's like runs beside another reply's; a refused one changes nothing and says nothing.
+function ReplyCard(props: { api: ApiService; reply: ForumReplyRecord; onLiked: (counts: { liked: boolean; likeCount: number }) => void }): ReactElement {
+  const { api } = props;
+  const liking = useAction();
+  const r = props.reply;
+  const liked = r.likedByMe;
+
+  function like() {
+    void liking.run(lostSaying('操作失败', refusalUnsaid(() => forumLikeReply(api, r.id))), {
+      failure: '操作失败',
+      then: (d) => {
+        if (d) props.onLiked(d);
+      },
+    });
+  }
+
+  return (
+    <div className="fm-card fm-reply" data-testid="fm-reply-card">
+      <div className="fm-reply__head">
+        <b>{r.authorName}</b>
+        <button type="button" className="fm-act" onClick={like} data-testid="fm-reply-like" data-liked={liked}>
+          <span className="fm-act__icon" style={{ color: liked ? palette.red600 : palette.slate500 }} data-testid="fm-reply-heart">
+            {liked ? <HeartFill /> : <HeartOutline />}
+          </span>
+          <span style={{ color: palette.slate500 }} data-testid="fm-reply-count">
+            {'赞 ' + r.likeCount}
+          </span>
+        </button>
+      </div>
+      <p className="fm-card__text">{r.content}</p>
     </div>
   );
 }

@@ -12,7 +12,6 @@ import { useOwnApi } from '../../services/own-api';
 import { useAuth } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppSheet } from '../../widgets/app-dialog';
@@ -28,6 +27,8 @@ import { useNavigator } from '../../widgets/navigator';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
+import { useAction } from '../../widgets/use-action';
+import { answered, kNothingDone, lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumDetailPage } from '../registry';
 import { isForumAdmin, kMuteDays, kReportReasons, postMenu, timeLabel, type PostMenuValue } from './forum-values';
@@ -54,9 +55,8 @@ export function ForumPage(): ReactElement {
   const api = useOwnApi();
   const auth = useAuth();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const posting = useAction();
   const [bannerClosed, setBannerClosed] = useState(false);
-  const [posting, setPosting] = useState(false);
   // A reload on the return from a post's detail keeps the cards (and where the list was scrolled)
   // up while it runs; every other load gives way to the skeleton.
   const [quietLoad, setQuietLoad] = useState(false);
@@ -102,7 +102,7 @@ export function ForumPage(): ReactElement {
     try {
       await feed.reload();
     } finally {
-      if (mounted.current) setQuietLoad(false);
+      setQuietLoad(false);
     }
   }
 
@@ -110,113 +110,28 @@ export function ForumPage(): ReactElement {
     if (id > 0) void pushAndReload(nav, <ForumDetailPage postId={id} />, reloadQuietly, { name: 'ForumDetailPage' });
   }
 
-  async function like(post: ForumPostRecord) {
-    try {
-      const reply = await forumLike(api, post.id);
-      if (!reply.ok || !mounted.current) return;
-      const { liked, likeCount } = reply.data;
-      feed.update((rows) => (rows ?? []).map((p) => (p.id === post.id ? { ...p, likedByMe: liked, likeCount } : p)));
-    } catch {
-      if (mounted.current) AppToast.show('操作失败');
-    }
+  function liked(id: number, { liked, likeCount }: { liked: boolean; likeCount: number }) {
+    feed.update((rows) => (rows ?? []).map((p) => (p.id === id ? { ...p, likedByMe: liked, likeCount } : p)));
   }
 
-  async function remove(id: number, mine: boolean) {
-    try {
-      const reply = await forumRemove(api, id, mine ? '作者删除' : '管理员下架');
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show(mine ? '已删除' : '已下架');
-        void feed.reload();
-      } else AppToast.show(replyText(reply, '操作失败'));
-    } catch {
-      if (mounted.current) AppToast.show('操作失败');
-    }
-  }
-
-  async function report(id: number) {
-    const reason = await AppSheet.show<string>(
-      (close) => (
-        <div className="fm-sheet-rows">
-          {kReportReasons.map((r) => (
-            <button key={r} type="button" className="fm-sheet-row" onClick={() => close(r)}>
-              {r}
-            </button>
-          ))}
-        </div>
-      ),
-      '举报这条内容',
-      { testId: 'fm-report-sheet' },
-    );
-    if (reason === undefined) return;
-    try {
-      const reply = await forumReport(api, id, reason);
-      if (!mounted.current) return;
-      AppToast.show(reply.ok ? '已收到举报，我们会尽快核实' : replyText(reply, '举报失败'));
-    } catch {
-      if (mounted.current) AppToast.show('举报失败');
-    }
-  }
-
-  async function muteAuthor(authorId: number, authorName: string) {
-    const days = await AppSheet.show<number>(
-      (close) => (
-        <div className="fm-sheet-rows">
-          {kMuteDays.map((n) => (
-            <button key={n} type="button" className="fm-sheet-row" onClick={() => close(n)}>
-              {'禁言 ' + n + ' 天'}
-            </button>
-          ))}
-          <button type="button" className="fm-sheet-row fm-sheet-row--green" onClick={() => close(0)}>
-            解除禁言
-          </button>
-        </div>
-      ),
-      '禁言「' + authorName + '」',
-      { testId: 'fm-mute-sheet' },
-    );
-    if (days === undefined) return;
-    try {
-      const reply = await forumMute(api, authorId, days, '交流圈管理');
-      if (!mounted.current) return;
-      AppToast.show(replyText(reply, reply.ok ? '操作成功' : '操作失败'));
-    } catch {
-      if (mounted.current) AppToast.show('操作失败');
-    }
-  }
-
-  function pick(post: ForumPostRecord, value: PostMenuValue) {
-    if (value === 'remove') void remove(post.id, post.mine);
-    else if (value === 'report') void report(post.id);
-    else if (post.authorId > 0) void muteAuthor(post.authorId, post.authorName);
+  function reload() {
+    void feed.reload();
   }
 
   async function showComposer() {
     const draft = await showAppSheet<Draft>((close) => <Composer api={api} note={composerNote} close={close} />, '发布交流', { testId: 'fm-composer', className: 'fm-composer-sheet' });
-    if (!draft || !mounted.current) return;
+    if (!draft) return;
     const content = draft.content.trim();
     if (content === '' && draft.images.length === 0) {
       AppToast.show('说点什么再发布吧');
       return;
     }
-    setPosting(true);
-    try {
-      const reply = await forumCreatePost(api, content, draft.images);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show('已发布');
-        void feed.reload();
-      } else AppToast.show(replyText(reply, '发布失败'));
-    } catch {
-      if (mounted.current) AppToast.show('发布失败，请稍后再试');
-    } finally {
-      if (mounted.current) setPosting(false);
-    }
+    await posting.run(lostSaying('发布失败，请稍后再试', () => forumCreatePost(api, content, draft.images)), { failure: '发布失败', success: '已发布', then: reload });
   }
 
   // A card draws again only when its post changed; its handlers are this page's latest. The board
   // holds one page of 20 posts, so every card is in the page.
-  const cardCalls = useLiveCalls({ openDetail, like, pick });
+  const cardCalls = useLiveCalls({ openDetail, liked, reload });
   let body: ReactElement;
   if (feed.loading && !(quietLoad && feed.data !== null)) body = <AppSkeleton type="list" count={5} />;
   else if (feed.data === null && feed.firstFailure !== null) body = <LoadErrorView message={feed.firstFailure} onRetry={() => void feed.reload()} />;
@@ -243,7 +158,7 @@ export function ForumPage(): ReactElement {
               <ListRow
                 key={p.id > 0 ? String(p.id) : 'p' + i}
                 inputs={[p, api, admin]}
-                draw={() => <PostCard post={p} api={api} admin={admin} onOpen={() => cardCalls.openDetail(p.id)} onLike={() => void cardCalls.like(p)} onMenu={(v) => cardCalls.pick(p, v)} />}
+                draw={() => <PostCard post={p} api={api} admin={admin} onOpen={() => cardCalls.openDetail(p.id)} onLiked={(d) => cardCalls.liked(p.id, d)} onChanged={cardCalls.reload} />}
               />
             ))
           )}
@@ -256,15 +171,87 @@ export function ForumPage(): ReactElement {
     <div className="fm-page" data-page="ForumPage">
       <AppPageBar title="交流圈" />
       <div className="fm-scroll">{body}</div>
-      <button type="button" className="fm-fab" disabled={posting} onClick={() => void showComposer()} data-testid="fm-fab">
+      <button type="button" className="fm-fab" disabled={posting.busy} onClick={() => void showComposer()} data-testid="fm-fab">
         <EditSOutline /> 发帖
       </button>
     </div>
   );
 }
 
-function PostCard(props: { post: ForumPostRecord; api: ApiService; admin: boolean; onOpen: () => void; onLike: () => void; onMenu: (v: PostMenuValue) => void }): ReactElement {
-  const { post } = props;
+// A card's own like and menu actions: each card's run beside another card's.
+function PostCard(props: {
+  post: ForumPostRecord;
+  api: ApiService;
+  admin: boolean;
+  onOpen: () => void;
+  onLiked: (counts: { liked: boolean; likeCount: number }) => void;
+  onChanged: () => void;
+}): ReactElement {
+  const { api, post } = props;
+  const liking = useAction();
+  const acting = useAction();
+
+  // A refused like changes nothing and says nothing.
+  function like() {
+    void liking.run(lostSaying('操作失败', refusalUnsaid(() => forumLike(api, post.id))), { failure: '操作失败', then: (d) => {
+        if (d) props.onLiked(d);
+      },
+    });
+  }
+
+  function remove() {
+    const mine = post.mine;
+    void acting.run(lostSaying('操作失败', () => forumRemove(api, post.id, mine ? '作者删除' : '管理员下架')), { failure: '操作失败', success: mine ? '已删除' : '已下架', then: props.onChanged });
+  }
+
+  async function report() {
+    const reason = await AppSheet.show<string>(
+      (close) => (
+        <div className="fm-sheet-rows">
+          {kReportReasons.map((r) => (
+            <button key={r} type="button" className="fm-sheet-row" onClick={() => close(r)}>
+              {r}
+            </button>
+          ))}
+        </div>
+      ),
+      '举报这条内容',
+      { testId: 'fm-report-sheet' },
+    );
+    if (reason === undefined) return;
+    await acting.run(lostSaying('举报失败', () => forumReport(api, post.id, reason)), { failure: '举报失败', success: '已收到举报，我们会尽快核实' });
+  }
+
+  async function muteAuthor() {
+    const days = await AppSheet.show<number>(
+      (close) => (
+        <div className="fm-sheet-rows">
+          {kMuteDays.map((n) => (
+            <button key={n} type="button" className="fm-sheet-row" onClick={() => close(n)}>
+              {'禁言 ' + n + ' 天'}
+            </button>
+          ))}
+          <button type="button" className="fm-sheet-row fm-sheet-row--green" onClick={() => close(0)}>
+            解除禁言
+          </button>
+        </div>
+      ),
+      '禁言「' + post.authorName + '」',
+      { testId: 'fm-mute-sheet' },
+    );
+    if (days === undefined) return;
+    await acting.run(lostSaying('操作失败', answered(() => forumMute(api, post.authorId, days, '交流圈管理'))), {
+      failure: '操作失败',
+      success: (reply) => replyText(reply, reply.ok ? '操作成功' : '操作失败'),
+    });
+  }
+
+  function pick(value: PostMenuValue) {
+    if (value === 'remove') remove();
+    else if (value === 'report') void report();
+    else if (post.authorId > 0) void muteAuthor();
+  }
+
   const liked = post.likedByMe;
   const colour = liked ? palette.red600 : palette.slate500;
   const images = post.images.slice(0, 3);
@@ -279,7 +266,7 @@ function PostCard(props: { post: ForumPostRecord; api: ApiService; admin: boolea
           <small data-testid="fm-time">{timeLabel(post.createdAt)}</small>
         </div>
         {menu.length > 0 && (
-          <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu.map((m) => ({ key: m.value, label: m.label, danger: m.danger }))} onPick={(k) => props.onMenu(k as PostMenuValue)} testId="fm-menu" />
+          <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu.map((m) => ({ key: m.value, label: m.label, danger: m.danger }))} onPick={(k) => pick(k as PostMenuValue)} testId="fm-menu" />
         )}
       </div>
       <button type="button" className="fm-card__text" onClick={props.onOpen} data-testid="fm-content">
@@ -288,12 +275,12 @@ function PostCard(props: { post: ForumPostRecord; api: ApiService; admin: boolea
       {images.length > 0 && (
         <div className="fm-card__photos" onClick={props.onOpen}>
           {images.map((src, i) => (
-            <ForumPhoto key={i} src={absoluteUrl(props.api, src)} className="fm-card__photo" />
+            <ForumPhoto key={i} src={absoluteUrl(api, src)} className="fm-card__photo" />
           ))}
         </div>
       )}
       <div className="fm-card__foot">
-        <button type="button" className="fm-act" style={{ color: colour }} onClick={props.onLike} data-testid="fm-like" data-liked={liked}>
+        <button type="button" className="fm-act" style={{ color: colour }} onClick={like} data-testid="fm-like" data-liked={liked}>
           {liked ? <HeartFill /> : <HeartOutline />}
           <span>{'赞 ' + post.likeCount}</span>
         </button>
@@ -307,38 +294,30 @@ function PostCard(props: { post: ForumPostRecord; api: ApiService; admin: boolea
 }
 
 function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> }): ReactElement {
-  const open = useMounted();
   const [content, setContent] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const [uploading, setUploading] = useState(false);
+  const upload = useAction();
+  const uploading = upload.busy;
   const inset = useKeyboardInset();
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
 
-  async function addPhoto() {
+  // An upload that ends after the composer closed is not part of any post.
+  function addPhoto() {
     if (uploading || photos.length >= kMaxPhotos) return;
-    let picked;
-    try {
-      picked = await pickImage();
-    } catch {
-      if (open.current) AppToast.show('图片上传失败');
-      return;
-    }
-    if (!picked || !open.current) return;
-    setUploading(true);
-    try {
-      const reply = await uploadImage(props.api, picked.bytes, picked.fileName);
-      // An upload that ends after the composer closed is not part of any post.
-      if (!open.current) return;
-      if (reply.ok) {
-        const url = reply.data.url;
-        if (url !== '') setPhotos((list) => (list.length < kMaxPhotos ? [...list, url] : list));
-      } else AppToast.show(replyText(reply, '图片上传失败'));
-    } catch {
-      if (open.current) AppToast.show('图片上传失败');
-    } finally {
-      if (open.current) setUploading(false);
-    }
+    void upload.run(
+      lostSaying('图片上传失败', async () => {
+        const picked = await pickImage();
+        return picked ? uploadImage(props.api, picked.bytes, picked.fileName) : kNothingDone;
+      }),
+      {
+        failure: '图片上传失败',
+        then: (d) => {
+          const url = d?.url ?? '';
+          if (url !== '') setPhotos((list) => (list.length < kMaxPhotos ? [...list, url] : list));
+        },
+      },
+    );
   }
 
   return (
@@ -364,7 +343,7 @@ function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> 
           </span>
         ))}
         {photos.length < kMaxPhotos && (
-          <button type="button" className="fm-thumb fm-thumb--add" aria-label="添加图片" disabled={uploading} onClick={() => void addPhoto()} data-testid="fm-add-photo">
+          <button type="button" className="fm-thumb fm-thumb--add" aria-label="添加图片" disabled={uploading} onClick={addPhoto} data-testid="fm-add-photo">
             {uploading ? <SpinLoading style={{ '--size': '18px' }} /> : <AddOutline />}
           </button>
         )}

@@ -6,13 +6,14 @@ import { Popup } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { isOk } from '../../services/envelope';
 import type { NavigatorState } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
 import { homePendingTab } from '../home/public';
 import { contentPieces, detailActionOf, formatTime, type DetailAction, type NotificationRow } from './notification-values';
@@ -68,25 +69,19 @@ export function NotificationContent(props: { text: string }): ReactElement {
 function DetailSheet(props: { row: NotificationRow; ctx: NotificationDetailContext; close: CloseFn<void> }): ReactElement {
   const { row, ctx, close } = props;
   const [action] = useState<DetailAction | null>(() => detailActionOf(row, ctx.roles, kRoutedTypes));
-  const [busy, setBusy] = useState(false);
+  const converting = useAction();
+  const busy = converting.busy;
   const sender = row.senderName ?? '';
 
   async function convertReminder(id: number) {
-    setBusy(true);
-    try {
-      const env = await convertReminderToTodo(ctx.api, id);
-      if (!ctx.centreOpen()) return;
-      if (isOk(env)) {
+    // The sheet closes with the centre, so its own action goes with it.
+    await converting.run(lostSaying((e) => '转入失败：' + errorText(e), () => convertReminderToTodo(ctx.api, id)), {
+      failure: '转入失败',
+      then: () => {
         close();
         AppToast.show('已转入待办');
-      } else {
-        AppToast.show(replyText(env, '转入失败'));
-      }
-    } catch (e) {
-      if (ctx.centreOpen()) AppToast.show('转入失败：' + errorText(e));
-    } finally {
-      setBusy(false);
-    }
+      },
+    });
   }
 
   function run(a: DetailAction) {

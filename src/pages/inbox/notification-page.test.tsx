@@ -18,9 +18,24 @@ vi.mock('./notification-values', async (importOriginal) => {
   return { ...real, formatTime: vi.fn(real.formatTime) };
 });
 
+// Each page read is counted once its answer is in, so a test waits on a slow answer itself.
+const answered = vi.hoisted(() => ({ pages: 0 }));
+vi.mock('../../services/endpoints/notify', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../services/endpoints/notify')>();
+  return { ...real, getNotificationPage: (...args: Parameters<typeof real.getNotificationPage>) => real.getNotificationPage(...args).finally(() => void answered.pages++) };
+});
+/** Waits until `n` page reads have their answers and what follows them has run. */
+async function pagesAnswered(n: number) {
+  await waitFor(() => expect(answered.pages).toBe(n), { timeout: 2000 });
+  await act(async () => {});
+}
+
 const tb = withTestBackend();
 withListLayout({ scroller: '.notif__scroll' });
-beforeEach(() => closeAllOverlays());
+beforeEach(() => {
+  closeAllOverlays();
+  answered.pages = 0;
+});
 
 function rowsOf(prefix: string, n: number, start = 1) {
   return Array.from({ length: n }, (_, i) => ({ id: start + i, title: `${prefix}${start + i}`, type: 'PLAN', isRead: 0, createdAt: '2025-06-10 08:00:00' }));
@@ -48,7 +63,7 @@ describe('NotificationPage: crossing replies', () => {
     // A scope change reloads page 1 while the first load is still on its way.
     fireEvent.click(screen.getByRole('tab', { name: /^业务/ }));
     await waitFor(() => expect(titles()).toEqual(['新10', '新11', '新12']));
-    await act(async () => new Promise((r) => setTimeout(r, 600)));
+    await pagesAnswered(2);
     expect(titles()).toEqual(['新10', '新11', '新12']);
   });
 
@@ -62,7 +77,7 @@ describe('NotificationPage: crossing replies', () => {
     fireEvent.scroll(document.querySelector('.notif__scroll')!);
     fireEvent.click(screen.getByRole('tab', { name: /^业务/ }));
     await waitFor(() => expect(titles()[0]).toBe('重100'));
-    await act(async () => new Promise((r) => setTimeout(r, 600)));
+    await pagesAnswered(3);
     expect(titles()).toHaveLength(20);
     expect(titles().every((t) => t!.startsWith('重'))).toBe(true);
   });
@@ -90,7 +105,7 @@ describe('NotificationPage: a page 1 that does not come through', () => {
     await waitFor(() => expect(titles()).toEqual(['留1', '留2']));
     fireEvent.click(screen.getByRole('tab', { name: /^业务/ }));
     await waitFor(() => expect(tb.requests().filter((r) => r.path === '/notification/page')).toHaveLength(2));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await pagesAnswered(2);
     expect(titles()).toEqual(['留1', '留2']);
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });

@@ -25,6 +25,8 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { useAction } from '../../widgets/use-action';
+import { accepted, settled } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { NotificationList, type RowActions } from './notification-list';
 import {
@@ -57,8 +59,6 @@ interface CentreState {
   scopeIndex: number;
   /** The unread rows of the last page 1 by category: the chips' badges. */
   unreadByCat: UnreadByCat;
-  markingAll: boolean;
-  clearing: boolean;
   /** Ids whose deletion is running. */
   deleting: Set<number>;
   /** The time of the last page 1: the time texts and day groups are worked out against it. */
@@ -74,14 +74,15 @@ export function NotificationPage(): ReactElement {
   const st = useRef<CentreState>({
     scopeIndex: 0,
     unreadByCat: noUnread(),
-    markingAll: false,
-    clearing: false,
     deleting: new Set(),
     now: new Date(),
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const mounted = useMounted();
+  const detailOpening = useAction();
+  const markingAll = useAction();
+  const clearing = useAction();
   const closeSheet = useRef<CloseFn<void> | null>(null);
   const s = st.current;
 
@@ -160,23 +161,21 @@ export function NotificationPage(): ReactElement {
   }
 
   function openDetail(row: Row) {
-    void loadDetailSheet().then(
-      (m) => {
-        if (!mounted.current) return;
+    void detailOpening.run(async () => accepted(await loadDetailSheet()), {
+      failure: '加载失败',
+      then: (m) => {
         closeSheet.current?.();
         closeSheet.current = m.showNotificationDetailSheet(row, {
           nav,
           api,
           auth,
           roles: auth.currentRoles,
+          // The detail's own page closes after the sheet went: no reload of a centre closed meanwhile.
           centreOpen: () => mounted.current,
           reload: refreshData,
         });
       },
-      (e: unknown) => {
-        if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
-      },
-    );
+    });
     if (!isUnread(row)) return;
     const cat = catOf(row);
     replaceRows((r) => r === row, (r) => ({ ...r, isRead: 1 }));
@@ -206,18 +205,21 @@ export function NotificationPage(): ReactElement {
     if (id !== null) s.deleting.add(id);
     redraw();
     let deleted = false;
+    let told: string;
     try {
       if (id === null) throw new Error('无效的消息');
       const env = await deleteNotification(api, id);
-      if (!mounted.current) return;
       deleted = isOk(env);
-      AppToast.show(deleted ? '已删除' : replyText(env, '删除失败'));
+      told = deleted ? '已删除' : replyText(env, '删除失败');
     } catch (e) {
-      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
+      told = '删除失败： ' + errorText(e);
     } finally {
       if (id !== null) s.deleting.delete(id);
     }
+    // Deletions run side by side, a swiped row's too once its row is gone, which the one-at-a-time
+    // action does not allow: the page asks itself whether it is still up.
     if (!mounted.current) return;
+    AppToast.show(told);
     if (deleted && id !== null) withoutIds(new Set([id]));
     else if (swipedFrom !== null)
       list.update((rows) => (rows.includes(row) ? rows : [...rows.slice(0, swipedFrom), row, ...rows.slice(swipedFrom)]));
@@ -227,13 +229,13 @@ export function NotificationPage(): ReactElement {
   }
 
   async function onDeleteTap(row: Row) {
-    if (!(await confirmDelete(row)) || !mounted.current) return;
+    if (!(await confirmDelete(row))) return;
     await deleteRow(row);
   }
 
   async function onSwipeEnd(row: Row): Promise<boolean> {
     const yes = await confirmDelete(row);
-    if (!yes || !mounted.current) return false;
+    if (!yes) return false;
     const at = list.current().rows.indexOf(row);
     list.update((rows) => rows.filter((r) => r !== row));
     void deleteRow(row, at < 0 ? null : at);
@@ -241,34 +243,25 @@ export function NotificationPage(): ReactElement {
   }
 
   async function markAllAsRead() {
-    if (s.markingAll) return;
-    s.markingAll = true;
-    redraw();
-    try {
-      const env = await markAllNotificationsAsRead(api);
-      if (!mounted.current) return;
-      // Only a reply that says it worked clears the marks: a refusal leaves every row unread.
-      if (!isOk(env)) {
-        AppToast.show(replyText(env, '操作失败'), { duration: kSnackMs });
-        return;
-      }
-      setUnread(() => 0);
-      replaceRows((r) => r.isRead !== 1, (r) => ({ ...r, isRead: 1 }));
-      s.unreadByCat = noUnread();
-      noteNotificationsMarkedRead();
-      AppToast.show('已全部标记为已读', { duration: kSnackMs });
-    } catch (e) {
-      if (mounted.current) AppToast.show('操作失败： ' + errorText(e), { duration: kSnackMs });
-    } finally {
-      if (mounted.current) {
-        s.markingAll = false;
-        redraw();
-      }
-    }
+    // Told in the longer snack bar, each outcome by the page itself.
+    const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
+    await markingAll.run(settled(() => markAllNotificationsAsRead(api)), {
+      failure: '操作失败',
+      then: (outcome) => {
+        if (!('reply' in outcome)) return snack('操作失败： ' + errorText(outcome.lost));
+        // Only a reply that says it worked clears the marks: a refusal leaves every row unread.
+        if (!outcome.reply.ok) return snack(replyText(outcome.reply, '操作失败'));
+        setUnread(() => 0);
+        replaceRows((r) => r.isRead !== 1, (r) => ({ ...r, isRead: 1 }));
+        s.unreadByCat = noUnread();
+        noteNotificationsMarkedRead();
+        snack('已全部标记为已读');
+      },
+    });
   }
 
   async function clearReadInCurrentTab() {
-    if (s.clearing) return;
+    if (clearing.busy) return;
     const label = kScopes[s.scopeIndex].label;
     const rows = visibleItems(items, s.scopeIndex).filter(isRead);
     if (rows.length === 0) {
@@ -281,25 +274,32 @@ export function NotificationPage(): ReactElement {
       confirmText: '清空已读',
       danger: true,
     });
-    if (answer !== true || !mounted.current) return;
-    s.clearing = true;
-    redraw();
-    const cleared = new Set<number>();
-    for (const row of rows) {
-      const id = rowIdOf(row);
-      if (id === null) continue;
-      try {
-        if (isOk(await deleteNotification(api, id))) cleared.add(id);
-      } catch (e) {
-        debugLog('删除已读消息失败： ', describeError(e));
-      }
-    }
-    if (!mounted.current) return;
-    s.clearing = false;
-    AppToast.show(`已清空 ${cleared.size} 条已读消息`);
-    withoutIds(cleared);
-    void refreshData();
-    void loadUnreadCount();
+    if (answer !== true) return;
+    // One deletion after another, each one's failure only logged: the count of those gone is told.
+    await clearing.run(
+      async () => {
+        const cleared = new Set<number>();
+        for (const row of rows) {
+          const id = rowIdOf(row);
+          if (id === null) continue;
+          try {
+            if (isOk(await deleteNotification(api, id))) cleared.add(id);
+          } catch (e) {
+            debugLog('删除已读消息失败： ', describeError(e));
+          }
+        }
+        return accepted(cleared);
+      },
+      {
+        failure: '清空失败',
+        success: (cleared) => `已清空 ${cleared.size} 条已读消息`,
+        then: (cleared) => {
+          withoutIds(cleared);
+          void refreshData();
+          void loadUnreadCount();
+        },
+      },
+    );
   }
 
   // The rows' handlers stay the same functions from one drawing to the next (a row draws again
@@ -353,7 +353,7 @@ export function NotificationPage(): ReactElement {
           <div className="notif__banner" data-testid="bulk-read-banner">
             <MailOutline className="notif__banner-icon" />
             <span className="notif__banner-text">{`未读消息已达 ${unreadCount} 条，可一键全部标记已读`}</span>
-            <button type="button" className="notif__banner-action" disabled={s.markingAll} onClick={() => void markAllAsRead()}>
+            <button type="button" className="notif__banner-action" disabled={markingAll.busy} onClick={() => void markAllAsRead()}>
               一键已读
             </button>
           </div>
@@ -402,8 +402,8 @@ export function NotificationPage(): ReactElement {
         title="消息中心"
         right={
           <div className="notif__actions">
-            <AppButton label="清空已读" style="link" onTap={s.clearing ? undefined : () => void clearReadInCurrentTab()} />
-            {unreadCount > 0 && <AppButton label="全部已读" style="link" onTap={s.markingAll ? undefined : () => void markAllAsRead()} />}
+            <AppButton label="清空已读" style="link" onTap={clearing.busy ? undefined : () => void clearReadInCurrentTab()} />
+            {unreadCount > 0 && <AppButton label="全部已读" style="link" onTap={markingAll.busy ? undefined : () => void markAllAsRead()} />}
           </div>
         }
       />

@@ -1,6 +1,6 @@
 // The expense book where its loads cross or fail, where moved entries would be out of reach, the
 // form's sends and refusals, and the statistics' unavailable service and category jump.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
@@ -8,12 +8,21 @@ import { closeAllOverlays } from '../../widgets/app-overlay';
 import { ExpenseBookPage } from './expense-book-page';
 import { ExpenseStatsView } from './expense-stats-view';
 
+// Each list read is counted once its answer is in, so a test waits on a slow answer itself.
+const answered = vi.hoisted(() => ({ lists: 0 }));
+vi.mock('../../services/endpoints/ledger', async (real) => {
+  const m = await real<typeof import('../../services/endpoints/ledger')>();
+  return { ...m, expenseList: (...args: Parameters<typeof m.expenseList>) => m.expenseList(...args).finally(() => void answered.lists++) };
+});
+
 const tb = withTestBackend();
-beforeEach(() => closeAllOverlays());
+beforeEach(() => {
+  closeAllOverlays();
+  answered.lists = 0;
+});
 
 const GROWER = '13800000005';
 const listReply = (records: unknown[]) => ({ code: 200, message: 'ok', data: { records, total: records.length } });
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const sent = (path: string) => tb.requests().filter((r) => r.path === path);
 
 async function openBook() {
@@ -49,7 +58,9 @@ describe('ExpenseBookPage list', () => {
     tb.script({ method: 'GET', path: '/expense/list', body: listReply([{ id: 10, category: '快的', amount: 2 }]) });
     await pickMonth('全部月份');
     expect(await screen.findByText('快的')).toBeTruthy();
-    await wait(600);
+    // the first read, the slow month's and the later one's are all in
+    await waitFor(() => expect(answered.lists).toBe(3), { timeout: 2000 });
+    await act(async () => {});
     expect(screen.queryByText('慢的')).toBeNull();
     expect(screen.getByText('全部账目')).toBeTruthy();
   });

@@ -22,7 +22,6 @@ import { cnDate, cnMonth } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
 import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
 import { MigratedUi } from '../../utils/migrated-ui';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -34,6 +33,8 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { Svg } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { settled } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { ExpenseBookContext, type ExpenseBookLink } from './expense-book-context';
 import { showExpenseFormSheet } from './expense-form-sheet';
@@ -166,7 +167,7 @@ function EntryTile(props: { row: ExpenseEntryRecord; onOpen: () => void; onDelet
 
 export function ExpenseBookPage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
+  const removal = useAction();
   const [tab, setTab] = useState<'list' | 'stats'>('list');
   const [monthFilter, setMonthFilter] = useState<string | null>(null);
   const [showMigrated, setShowMigrated] = useState(false);
@@ -203,14 +204,15 @@ export function ExpenseBookPage(): ReactElement {
   async function confirmDelete(row: ExpenseEntryRecord) {
     const yes = await appConfirm({ title: '删除这笔账？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'expense-delete-dialog' });
     if (!yes) return;
-    try {
-      const env = await expenseDelete(api, row.id);
-      if (!mounted.current) return;
-      if (env.ok) void remote.reload();
-      else snack(replyText(env, '删除失败'));
-    } catch (e) {
-      if (mounted.current) snack('删除失败：' + errorText(e));
-    }
+    // A failure is told in the longer snack bar.
+    await removal.run(settled(() => expenseDelete(api, row.id)), {
+      failure: '删除失败',
+      then: (outcome) => {
+        if (!('reply' in outcome)) snack('删除失败：' + errorText(outcome.lost));
+        else if (outcome.reply.ok) void remote.reload();
+        else snack(replyText(outcome.reply, '删除失败'));
+      },
+    });
   }
 
   const link: ExpenseBookLink = {

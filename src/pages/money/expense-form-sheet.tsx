@@ -18,9 +18,10 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickAppDate } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { useMounted } from '../../utils/use-mounted';
 import { LeafIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { settled } from '../../widgets/forum-action-replies';
 import { amountError, categoriesOf, farmerOptions, fieldLabel, isIncome, keptAmountText, type EntryType } from './expense-values';
 import { expenseAddWithField, expenseUpdateWithField, fieldList, getBaseRosterPage } from '../../services/endpoints/roster';
 import './expense-book.css';
@@ -52,9 +53,8 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const [amountTouched, setAmountTouched] = useState(false);
   const [remark, setRemark] = useState(() => entry?.remark ?? '');
   const [selected, setSelected] = useState<number[]>([]);
-  const [saving, setSaving] = useState(false);
+  const saving = useAction();
   const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
   const keyboard = useKeyboardInset();
   const dateStr = ymdText(date);
 
@@ -95,7 +95,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
 
   async function pickDate() {
     const picked = await pickAppDate(kFirstDay, date, new Date(Date.now() + 24 * 3600 * 1000));
-    if (picked && mounted.current) setDate(picked);
+    if (picked) setDate(picked);
   }
 
   function fieldName(id: number | null): string {
@@ -105,7 +105,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   }
 
   async function save() {
-    if (saving) return;
+    if (saving.busy) return;
     setError(null);
     setAmountTouched(true);
     if (amountError(amount) !== null) {
@@ -113,10 +113,15 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
       return;
     }
     const value = tryParseNumberText(amount.trim()) ?? 0;
-    setSaving(true);
-    try {
-      const env = editing
-        ? await expenseUpdateWithField(api, {
+    // A failure stands in the red box and in the longer snack bar, so the form tells each outcome.
+    const told = (text: string) => {
+      setError(text);
+      snack(text);
+    };
+    await saving.run(
+      settled(() =>
+        editing
+        ? expenseUpdateWithField(api, {
             id: entry.id,
             bizDate: dateStr,
             category,
@@ -126,7 +131,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             fieldId: fieldId ?? undefined,
             removeField: fieldId === null && entry.fieldId !== null,
           })
-        : await expenseAddWithField(api, {
+        : expenseAddWithField(api, {
             bizDate: dateStr,
             category,
             amount: value,
@@ -134,23 +139,17 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             remark: remark.trim(),
             fieldId: fieldId ?? undefined,
             linkedFarmerIdList: selected,
-          });
-      if (!mounted.current) return;
-      if (env.ok) {
-        close(true);
-        return;
-      }
-      const text = replyText(env, '保存失败');
-      setError(text);
-      snack(text);
-    } catch (e) {
-      if (!mounted.current) return;
-      const text = '保存失败：' + errorText(e);
-      setError(text);
-      snack(text);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+          }),
+      ),
+      {
+        failure: '保存失败',
+        then: (outcome) => {
+          if (!('reply' in outcome)) told('保存失败：' + errorText(outcome.lost));
+          else if (outcome.reply.ok) close(true);
+          else told(replyText(outcome.reply, '保存失败'));
+        },
+      },
+    );
   }
 
   const toggleFarmer = (uid: number) => setSelected((s) => (s.includes(uid) ? s.filter((x) => x !== uid) : [...s, uid]));
@@ -272,7 +271,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
           {error}
         </div>
       )}
-      <AppButton label="保存" fullWidth loading={saving} onTap={() => void save()} />
+      <AppButton label="保存" fullWidth loading={saving.busy} onTap={() => void save()} />
     </div>
   );
 }

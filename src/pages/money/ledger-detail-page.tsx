@@ -10,7 +10,6 @@ import type { Reply } from '../../services/reply';
 import type { LedgerEntryRecord, LedgerRosterDetailRecord } from '../../contract/roster.mjs';
 import { cnDate } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
-import { useMounted } from '../../utils/use-mounted';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { yuanText } from '../../utils/money';
@@ -22,6 +21,8 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { showLedgerEntrySheet } from './ledger-entry-sheet';
 import {
@@ -64,7 +65,7 @@ async function askDisputeReason(): Promise<string | null> {
 export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boolean }): ReactElement {
   const { rosterId, autoOpenEntry } = props;
   const api = useApi();
-  const mounted = useMounted();
+  const action = useAction();
   const remote = useRemoteTask<DetailData>(
     {
       async load() {
@@ -97,15 +98,14 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
 
   /** One action's reply: its message, and the page read again after a success. */
   async function act(request: () => Promise<Reply<unknown>>) {
-    try {
-      const reply = await request();
-      if (!mounted.current) return;
-      AppToast.show(reply.message);
-      if (reply.ok) void remote.reload();
-    } catch {
-      // A dropped connection changes nothing, and says so.
-      if (mounted.current) AppToast.show(kNetworkError);
-    }
+    // A dropped connection changes nothing, and says so.
+    await action.run(lostSaying(kNetworkError, answered(request)), {
+      failure: kNetworkError,
+      success: (reply) => reply.message,
+      then: (reply) => {
+        if (reply.ok) void remote.reload();
+      },
+    });
   }
 
   async function confirmGroup(bill: LedgerEntryRecord[], agree: boolean) {

@@ -12,7 +12,6 @@ import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { yuanText } from '../../utils/money';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
@@ -57,7 +56,6 @@ interface SheetProps {
 
 function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }: SheetProps): ReactElement {
   const editing = entry !== null;
-  const mounted = useMounted();
   const [kind, setKind] = useState<string>(() => entry?.kind || 'EXPENSE');
   const [item, setItem] = useState<string | null>(() => entry?.item ?? null);
   const [parentRole, setParentRole] = useState<string | null>(() => entry?.parentRole ?? null);
@@ -200,7 +198,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
 
   async function pickDate() {
     const picked = await pickCnDate(occurredOn, { title: '选择发生日期' });
-    if (picked && mounted.current) setOccurredOn(picked);
+    if (picked) setOccurredOn(picked);
   }
 
   async function runSave(body: LedgerSaveInput): Promise<boolean> {
@@ -253,7 +251,8 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
     onSaving(pending);
     const ok = await pending;
     onSaving(null);
-    if (!mounted.current) return;
+    // The save is told even once the dialog went another way (see showLedgerEntrySheet), and
+    // closing a closed dialog does nothing.
     setSaving(false);
     if (ok) close(true);
   }

@@ -10,17 +10,18 @@ import { useApi } from '../../services/session-context';
 import type { ApiBase } from '../../services/api-base';
 import { cnDate } from '../../utils/cn-date';
 import { moneyText } from '../../utils/number-text';
-import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -104,7 +105,7 @@ function RosterPicker(props: { api: ApiBase; close: CloseFn<LedgerRosterOptionRe
 export function LedgerPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const summary = useAction();
   const [search, setSearch] = useState('');
   const searchRef = useRef(search);
   searchRef.current = search;
@@ -127,42 +128,35 @@ export function LedgerPage(): ReactElement {
   // scrolled) up while it runs; every other load gives way to the skeleton.
   const [quietLoad, setQuietLoad] = useState(false);
 
-  async function openDetail(rosterId: number, autoOpenEntry: boolean) {
-    await nav.push(<LedgerDetailPage rosterId={rosterId} autoOpenEntry={autoOpenEntry} />, { name: 'LedgerDetailPage' });
-    if (!mounted.current) return;
+  async function reloadQuietly() {
     setQuietLoad(true);
     try {
       await remote.reload();
     } finally {
-      if (mounted.current) setQuietLoad(false);
+      setQuietLoad(false);
     }
   }
 
+  async function openDetail(rosterId: number, autoOpenEntry: boolean) {
+    await pushAndReload(nav, <LedgerDetailPage rosterId={rosterId} autoOpenEntry={autoOpenEntry} />, reloadQuietly, { name: 'LedgerDetailPage' });
+  }
+
   async function showSummary() {
-    let env;
-    try {
-      env = await getLedgerSummary(api);
-    } catch (e) {
-      if (mounted.current) AppToast.show('汇总加载失败：' + errorText(e));
-      return;
-    }
-    if (!mounted.current) return;
-    if (!env.ok) {
-      AppToast.show(replyText(env, '汇总加载失败'));
-      return;
-    }
-    const { totals, byPlan, byFarmer } = env.data;
-    await showAppDialog('关闭', '结算汇总', {
-      testId: 'settlement-dialog',
-      contentWidget: (
-        <div className="lg-settle">
-          <b>{settlementTotals(totals)}</b>
-          <h4>按计划</h4>
-          {byPlan.length === 0 ? <p className="lg-grey">（无）</p> : byPlan.map((p, i) => <p key={i}>{settlementLine(planLineName(p), p)}</p>)}
-          <h4>按农户</h4>
-          {byFarmer.length === 0 ? <p className="lg-grey">（无）</p> : byFarmer.map((f, i) => <p key={i}>{settlementLine(f.farmerName, f)}</p>)}
-        </div>
-      ),
+    await summary.run(lostSaying((e) => '汇总加载失败：' + errorText(e), () => getLedgerSummary(api)), {
+      failure: '汇总加载失败',
+      then: ({ totals, byPlan, byFarmer }) =>
+        void showAppDialog('关闭', '结算汇总', {
+          testId: 'settlement-dialog',
+          contentWidget: (
+            <div className="lg-settle">
+              <b>{settlementTotals(totals)}</b>
+              <h4>按计划</h4>
+              {byPlan.length === 0 ? <p className="lg-grey">（无）</p> : byPlan.map((p, i) => <p key={i}>{settlementLine(planLineName(p), p)}</p>)}
+              <h4>按农户</h4>
+              {byFarmer.length === 0 ? <p className="lg-grey">（无）</p> : byFarmer.map((f, i) => <p key={i}>{settlementLine(f.farmerName, f)}</p>)}
+            </div>
+          ),
+        }),
     });
   }
 

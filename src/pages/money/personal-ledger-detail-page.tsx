@@ -9,7 +9,6 @@ import { useOwnApi } from '../../services/own-api';
 import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
 import { useMounted } from '../../utils/use-mounted';
-import { replyText } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -17,6 +16,8 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { RosterEntryPage } from '../registry';
 import { areaText, changeLine, keptChanges, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
@@ -42,11 +43,14 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   const api = useOwnApi();
   const nav = useNavigator();
   const mounted = useMounted();
+  const linkAction = useAction();
   // A book whose id reads as none (0) is asked nothing.
   const ledgerId: number | null = props.ledger.id > 0 ? props.ledger.id : null;
   const name = props.ledger.ledgerName;
   const held = useRef<Detail>(kEmpty);
 
+  // A lost read is told from inside the load, whose value keeps what was there: no reply is
+  // left for the remote state to drop, so the load asks whether the page is still up.
   const networkError = () => {
     if (mounted.current) AppToast.show(kNetworkError);
   };
@@ -91,42 +95,38 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   async function shareViewLink(row: RosterRowRecord) {
     const id = row.id;
     if (id <= 0) return;
-    try {
-      const env = await rosterViewLink(api, id, 0);
-      if (!mounted.current) return;
-      if (!env.ok) {
-        AppToast.show(replyText(env, '生成失败，请稍后再试'));
-        return;
-      }
-      const data = env.data;
-      const link = rosterViewLinkOf(appOrigin(), data.code);
-      const farmer = data.farmerName || row.farmerName;
-      void showAppDialog<void>(null, '发给' + (farmer || '农户') + '的查看链接', {
-        testId: 'view-link-dialog',
-        contentWidget: (close) => (
-          <div className="pld-link">
-            <p className="app-dialog__text">{kShareNote + '同一农户重复生成是同一条链接。'}</p>
-            <div className="pld-link__box" data-testid="view-link">
-              {link}
-            </div>
-            <div className="app-dialog__btns">
-              <AppButton label="关闭" style="line" small fullWidth onTap={() => close()} />
-              <AppButton
-                label="复制链接"
-                style="main"
-                small
-                fullWidth
-                onTap={() =>
-                  void copyText(link).then((ok) => AppToast.show(ok ? '链接已复制，请发送给农户' : '复制失败，请长按手动复制'))
-                }
-              />
-            </div>
+    await linkAction.run(lostSaying(kNetworkError, () => rosterViewLink(api, id, 0)), {
+      failure: '生成失败，请稍后再试',
+      then: (data) => showViewLink(row, data),
+    });
+  }
+
+  function showViewLink(row: RosterRowRecord, data: { code: string; farmerName: string }) {
+    const link = rosterViewLinkOf(appOrigin(), data.code);
+    const farmer = data.farmerName || row.farmerName;
+    void showAppDialog<void>(null, '发给' + (farmer || '农户') + '的查看链接', {
+      testId: 'view-link-dialog',
+      contentWidget: (close) => (
+        <div className="pld-link">
+          <p className="app-dialog__text">{kShareNote + '同一农户重复生成是同一条链接。'}</p>
+          <div className="pld-link__box" data-testid="view-link">
+            {link}
           </div>
-        ),
-      });
-    } catch {
-      networkError();
-    }
+          <div className="app-dialog__btns">
+            <AppButton label="关闭" style="line" small fullWidth onTap={() => close()} />
+            <AppButton
+              label="复制链接"
+              style="main"
+              small
+              fullWidth
+              onTap={() =>
+                void copyText(link).then((ok) => AppToast.show(ok ? '链接已复制，请发送给农户' : '复制失败，请长按手动复制'))
+              }
+            />
+          </div>
+        </div>
+      ),
+    });
   }
 
   function openShareSheet() {
@@ -149,7 +149,7 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
       '分享只读链接',
       { testId: 'share-sheet' },
     ).then((row) => {
-      if (row && mounted.current) void shareViewLink(row);
+      if (row) void shareViewLink(row);
     });
   }
 

@@ -10,7 +10,6 @@ import { useOwnApi } from '../../services/own-api';
 import type { ApiService } from '../../services/api-service';
 import type { PersonalLedgerRecord } from '../../contract/field.mjs';
 import { MigratedUi } from '../../utils/migrated-ui';
-import { useMounted } from '../../utils/use-mounted';
 import { replyText } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
@@ -21,6 +20,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
+import { lostSaying } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { PersonalLedgerDetailPage } from '../registry';
 import { bookChips, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
@@ -31,32 +32,19 @@ const kNetworkError = '网络错误，请稍后再试';
 
 /** The create dialog's form. It sends with the dialog open and closes it only once the book was
  *  created, so a blank name or a refusal keeps everything typed. */
-function CreateLedgerForm(props: { api: ApiService; pageShown: () => boolean; close: (created?: boolean) => void }): ReactElement {
+function CreateLedgerForm(props: { api: ApiService; close: (created?: boolean) => void }): ReactElement {
   const [v, setV] = useState<CreateValues>({ ledgerName: '', crop: '', year: '2026', remark: '' });
-  const [busy, setBusy] = useState(false);
+  const adding = useAction();
   const set = (k: keyof CreateValues) => (value: string) => setV((p) => ({ ...p, [k]: value }));
 
   async function submit() {
-    if (busy) return;
+    if (adding.busy) return;
     const t = trimmedCreate(v);
     if (!t.ledgerName) {
       AppToast.show('台账名不能为空');
       return;
     }
-    setBusy(true);
-    try {
-      const env = await personalLedgerAdd(props.api, t);
-      if (!props.pageShown()) return;
-      if (env.ok) {
-        AppToast.show('新增成功');
-        props.close(true);
-        return;
-      }
-      AppToast.show(replyText(env, '新增失败'));
-    } catch {
-      if (props.pageShown()) AppToast.show(kNetworkError);
-    }
-    setBusy(false);
+    await adding.run(lostSaying(kNetworkError, () => personalLedgerAdd(props.api, t)), { failure: '新增失败', success: '新增成功', then: () => props.close(true) });
   }
 
   return (
@@ -79,7 +67,7 @@ function CreateLedgerForm(props: { api: ApiService; pageShown: () => boolean; cl
       </label>
       <div className="app-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="新增" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
+        <AppButton label="新增" style="main" small fullWidth loading={adding.busy} onTap={() => void submit()} />
       </div>
     </div>
   );
@@ -88,7 +76,7 @@ function CreateLedgerForm(props: { api: ApiService; pageShown: () => boolean; cl
 export function PersonalLedgerListPage(): ReactElement {
   const api = useOwnApi();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const removal = useAction();
   const [showMoved, setShowMoved] = useState(false);
 
   // A failure is kept for the error view while no book is listed, and said nowhere else: books
@@ -113,7 +101,7 @@ export function PersonalLedgerListPage(): ReactElement {
   async function showCreateDialog() {
     const created = await showAppDialog<boolean>(null, '新增台账', {
       testId: 'ledger-create-dialog',
-      contentWidget: (close) => <CreateLedgerForm api={api} pageShown={() => mounted.current} close={close} />,
+      contentWidget: (close) => <CreateLedgerForm api={api} close={close} />,
     });
     if (created === true) void remote.reload();
   }
@@ -138,16 +126,7 @@ export function PersonalLedgerListPage(): ReactElement {
       testId: 'ledger-delete-dialog',
     });
     if (!yes) return;
-    try {
-      const env = await personalLedgerDelete(api, id);
-      if (!mounted.current) return;
-      if (env.ok) {
-        AppToast.show('已删除');
-        void remote.reload();
-      } else AppToast.show(replyText(env, '删除失败'));
-    } catch {
-      if (mounted.current) AppToast.show(kNetworkError);
-    }
+    await removal.run(lostSaying(kNetworkError, () => personalLedgerDelete(api, id)), { failure: '删除失败', success: '已删除', then: () => void remote.reload() });
   }
 
   function open(book: PersonalLedgerRecord) {
