@@ -3,13 +3,13 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
-import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { useBusyRun } from '../../widgets/use-busy-run';
-import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
+import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import type { FieldIssue } from './field-issue-values';
 import { fixFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
@@ -20,15 +20,12 @@ function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean
   const { api, issue } = props;
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const { busy, open, run } = useBusyRun();
+  // The photo pick and the submit never overlap.
+  const act = useAction();
+  const busy = act.busy;
   const measure = issue.measure ?? '';
 
-
-  const addPhoto = () =>
-    run(async () => {
-      const path = await pickUpload(api, () => open.current);
-      if (path) setPhotos((p) => [...p, path]);
-    });
+  const addPhoto = () => act.run(() => pickUpload(api, act.alive), photoSteps((path) => setPhotos((p) => [...p, path])));
 
   const submit = () => {
     if (text.trim() === '') {
@@ -37,17 +34,14 @@ function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean
     }
     const id = issue.id;
     if (id <= 0) return;
-    void run(async () => {
-      try {
-        const reply = await fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') });
-        if (!open.current) return;
-        if (reply.ok) props.close(true);
-        else AppToast.show(replyText(reply, '提交失败'));
-      } catch {
+    const request = lossAsRefusal(
+      () => fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') }),
+      () => {
         debugLog('提交整改失败');
-        if (open.current) AppToast.show('提交失败');
-      }
-    });
+        return '提交失败';
+      },
+    );
+    void act.run(request, { failure: '提交失败', then: () => props.close(true) });
   };
 
   return (

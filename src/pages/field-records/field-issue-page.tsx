@@ -5,9 +5,9 @@ import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mo
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { useMounted } from '../../utils/use-mounted';
-import { debugLog } from '../../utils/debug-log';
-import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
+import { textOrEmpty } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -44,11 +44,9 @@ export function FieldIssuePage(): ReactElement {
   const auth = useAuthOnce();
   const viewer: Viewer = { roles: auth.currentRoles, userId: auth.user?.userId ?? -1, name: textOrEmpty(auth.user?.name) };
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [deleting, setDeleting] = useState(false);
+  const remove = useAction();
   const [status, setStatus] = useState<number | null>(null);
   const statusRef = useRef<number | null>(null);
-  const deletingRef = useRef(false);
   const list = useRemoteTask<FieldIssue[]>(
     {
       async load() {
@@ -77,38 +75,33 @@ export function FieldIssuePage(): ReactElement {
       danger: true,
       testId: 'fi-delete-dialog',
     });
-    if (yes !== true || deletingRef.current || !mounted.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
+    if (yes !== true) return;
     let deleted = 0;
-    try {
-      let failure: string | null = null;
+    // What was deleted before a failure is gone on the server too.
+    const reloadIfDeleted = () => {
+      if (deleted > 0) void load();
+    };
+    const request = async (): Promise<Reply<number>> => {
       for (const issue of closed) {
         // A record without an id cannot be addressed; the others still go.
         const id = issue.id;
         if (id <= 0) continue;
-        if (!mounted.current) return;
+        // Left mid-way, the records not yet sent stay: nothing goes out for a page that is gone.
+        if (!remove.alive()) break;
         const reply = await deleteFieldIssue(api, id);
-        if (!reply.ok) {
-          failure = replyText(reply, '删除失败');
-          break;
-        }
+        if (!reply.ok) return reply;
         deleted++;
       }
-      if (!mounted.current) return;
-      if (failure != null) AppToast.show(failure);
-      else if (deleted > 0) AppToast.show('已删除');
-    } catch (e) {
-      debugLog('删除过程记录失败');
-      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
-    } finally {
-      deletingRef.current = false;
-      if (mounted.current) {
-        setDeleting(false);
-        // What was deleted before a failure is gone on the server too.
-        if (deleted > 0) void load();
-      }
-    }
+      return { ok: true, code: 200, message: '', data: deleted };
+    };
+    await remove.run(request, {
+      failure: '删除失败',
+      success: (n) => (n > 0 ? '已删除' : ''),
+      then: reloadIfDeleted,
+      onRefused: reloadIfDeleted,
+      onLost: reloadIfDeleted,
+      label: '删除过程记录失败',
+    });
   }
 
   async function openCreate() {
@@ -122,9 +115,8 @@ export function FieldIssuePage(): ReactElement {
       AppToast.show('这块田没有有效编号，请换一块');
       return;
     }
-    if (!mounted.current) return;
     const done = await showIssueSheet(api, rosterId, kListSheetWords(label));
-    if (!done || !mounted.current) return;
+    if (!done) return;
     AppToast.show('已登记并通知生产商');
     void load();
   }
@@ -176,7 +168,7 @@ export function FieldIssuePage(): ReactElement {
               type="button"
               className="fis-card__delete"
               aria-label="删除过程记录"
-              disabled={deleting}
+              disabled={remove.busy}
               onClick={(e) => {
                 e.stopPropagation();
                 void deleteClosed(group);
