@@ -86,8 +86,6 @@ export function FieldIssuePage(): ReactElement {
         // A record without an id cannot be addressed; the others still go.
         const id = issue.id;
         if (id <= 0) continue;
-        // Left mid-way, the records not yet sent stay: nothing goes out for a page that is gone.
-        if (!remove.alive()) break;
         const reply = await deleteFieldIssue(api, id);
         if (!reply.ok) return reply;
         deleted++;

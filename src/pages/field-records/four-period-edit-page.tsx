@@ -10,7 +10,6 @@ import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useBackValue, useUnsavedForm } from '../../widgets/back-value';
-import { useMounted } from '../../utils/use-mounted';
 import { useAction, type Action } from '../../widgets/use-action';
 import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { FormGuard } from '../../utils/form-guard';
@@ -116,7 +115,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const [lostLoads, setLostLoads] = useState(0);
   // The draft saved before a submission, the submission, and the panicle checks.
   const draft = useAction();
   const submission = useAction();
@@ -158,16 +157,18 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           return record ? remoteValue({ varieties, record, watch: true }) : remoteFailure('记录加载失败', { quiet: true });
         } catch (err) {
           debugLog('加载错误： ', describeError(err, { withPath: false }));
-          // The toast says only that it failed, where the error view of an existing record gives
-          // the reason: the remote hook's own toast would repeat the view, so a closed page is
-          // kept from saying it here.
-          if (mounted.current) AppToast.show('加载失败');
+          // The toast says only that it failed (the error view of an existing record gives the
+          // reason), from an effect, so a closed page says nothing.
+          setLostLoads((n) => n + 1);
           return openedId === null ? remoteValue({ varieties: [], record: null, watch: false }) : remoteFailure(errorText(err), { quiet: true });
         }
       },
     },
     [openedId],
   );
+  useEffect(() => {
+    if (lostLoads > 0) AppToast.show('加载失败');
+  }, [lostLoads]);
 
   // A field's batches load only once a personal field is known; a newer field's load drops the
   // answer for an earlier one.
