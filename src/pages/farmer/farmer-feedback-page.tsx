@@ -19,6 +19,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { RefreshIcon } from '../../widgets/icons';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames, type FarmerFeedback } from './farmer-feedback-values';
 import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
@@ -179,10 +180,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
         }
       />
       <div className="ff-scroll">{body}</div>
-      <button type="button" className="ff-fab" onClick={() => void openSubmit()}>
-        <AddOutline />
-        <span>{isFarmer ? '提交反馈' : '代农户提交'}</span>
-      </button>
+      <FieldRecordsFab icon={<AddOutline />} label={isFarmer ? '提交反馈' : '代农户提交'} onTap={() => void openSubmit()} />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { FieldIssueTimelinePage } from '../registry';
 import { PlotPicker } from './plot-picker-stand-in';
 import { kListSheetWords, showIssueSheet } from './field-issue-sheet';
@@ -224,10 +225,7 @@ export function FieldIssuePage(): ReactElement {
         ))}
       </div>
       <div className="fis-scroll">{body}</div>
-      <button type="button" className="fis-fab" data-testid="fi-create" onClick={() => void openCreate()}>
-        <ExclamationTriangleOutline />
-        <span>登记问题</span>
-      </button>
+      <FieldRecordsFab icon={<ExclamationTriangleOutline />} label="登记问题" testId="fi-create" onTap={() => void openCreate()} />
     </div>
   );
 }

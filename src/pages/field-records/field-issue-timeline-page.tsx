@@ -13,6 +13,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { PhotoTiles } from './field-issue-photos';
 import { IssueListBody } from './field-issue-list-body';
 import { kPlotSheetWords, showIssueSheet } from './field-issue-sheet';
@@ -38,6 +39,7 @@ import {
   type FieldIssueEvent,
 } from './field-issue-values';
 import './field-issue.css';
+import '../../widgets/field-records-clamp.css';
 import { tinted } from '../../utils/readable-color';
 import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
@@ -177,7 +179,7 @@ export function FieldIssueTimelinePage(props: {
       <div key={`${issue.id}-${index}`} className="fis-issue" data-testid="fi-issue">
         <div className="fis-issue__head">
           <span className="fis-cat">{categoryLabel(issue.category)}</span>
-          <span className="fis-issue__title">{issueSummary(issue)}</span>
+          <span className="fis-issue__title field-records-clamp">{issueSummary(issue)}</span>
           <span className="fis-status" style={tinted(look.color, 0.1)} data-testid="fi-status">
             {look.text}
           </span>
@@ -239,10 +241,7 @@ export function FieldIssueTimelinePage(props: {
         </div>
         {body}
       </div>
-      <button type="button" className="fis-fab" data-testid="fi-create" onClick={() => void openCreate()}>
-        <ExclamationTriangleOutline />
-        <span>登记问题</span>
-      </button>
+      <FieldRecordsFab icon={<ExclamationTriangleOutline />} label="登记问题" testId="fi-create" onTap={() => void openCreate()} />
     </div>
   );
 }

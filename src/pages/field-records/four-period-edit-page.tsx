@@ -52,6 +52,7 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
+import '../../widgets/field-records-clamp.css';
 import { panicleChecksOf, pickedPlotOf, type PanicleCheckRecord } from '../../contract/field.mjs';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
@@ -403,7 +404,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           <span className="fp-field__value">{chosen ? s.tie.label || '已选田块' : ''}</span>
           <RightOutline className="fp-field__icon" />
         </button>
-        <p className="fp-caption" data-testid="plot-caption">
+        <p className="fp-caption field-records-clamp" data-testid="plot-caption">
           {plotCaption(chosen, s.tie.area, personal)}
         </p>
         {personal && s.tie.fieldPlotId != null && (
@@ -419,7 +420,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
               }}
               icon={batchLoad.loading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
             />
-            <p className="fp-caption" data-testid="batch-caption">
+            <p className="fp-caption field-records-clamp" data-testid="batch-caption">
               {s.batches.length > 0 || batchLoad.loading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
             </p>
           </div>

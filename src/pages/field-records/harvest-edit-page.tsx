@@ -45,6 +45,7 @@ import { getProductionPlanList } from '../../services/endpoints/plan';
 import { getBaseFarmers } from '../../services/endpoints/roster';
 import { yieldCheck } from '../../services/endpoints/period';
 import './harvest.css';
+import '../../widgets/field-records-clamp.css';
 
 export interface HarvestEditPageProps {
   moduleIndex: number;
@@ -113,7 +114,7 @@ function Choice(props: {
           </option>
         ))}
       </select>
-      {props.note && <span className="harvest-field__note">{props.note}</span>}
+      {props.note && <span className="harvest-field__note field-records-clamp">{props.note}</span>}
       <FieldError reason={props.error} testId={props.testId ? `${props.testId}-error` : undefined} />
     </label>
   );
