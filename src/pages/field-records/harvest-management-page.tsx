@@ -26,6 +26,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
@@ -413,9 +414,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         {buildStatusFilterBar()}
         {body}
       </div>
-      <button type="button" className="harvest-fab" aria-label="新增收储单" data-testid="harvest-add" onClick={() => void openEdit()}>
-        <AddOutline />
-      </button>
+      <FieldRecordsFab icon={<AddOutline />} label="新增收储单" round testId="harvest-add" className="harvest-fab" onTap={() => void openEdit()} />
     </div>
   );
 }
