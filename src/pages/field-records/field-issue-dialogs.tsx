@@ -13,6 +13,7 @@ import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-
 import type { FieldIssue } from './field-issue-values';
 import { fixFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
+import '../../widgets/field-records-input.css';
 
 export type FixApi = ApiService;
 
@@ -47,7 +48,7 @@ function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean
   return (
     <div className="fis-dialog" data-testid="fi-fix-dialog">
       {measure !== '' && <div className="fis-measure-text">{'整改要求：' + measure}</div>}
-      <textarea className="fis-field__input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
+      <textarea className="field-records-input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
       <div className="fis-photo-row">
         <AppButton label="整改拍照" style="line" small loading={busy} onTap={busy ? undefined : () => void addPhoto()} />
         <span className="fis-photo-row__count">{`已选 ${photos.length} 张`}</span>
@@ -87,7 +88,7 @@ function RemarkBody(props: {
   return (
     <div className="fis-dialog">
       <p className="fis-dialog__hint">{props.hint}</p>
-      <textarea className="fis-field__input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
+      <textarea className="field-records-input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
       <div className="fis-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
         <AppButton label={props.okLabel} style={props.danger ? 'danger' : 'main'} small fullWidth onTap={ok} />

@@ -13,6 +13,7 @@ import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
 import { createFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
+import '../../widgets/field-records-input.css';
 
 export type IssueSheetApi = ApiService;
 
@@ -56,9 +57,9 @@ function Field(props: { label: string; lines: number; hint?: string; value: stri
     <label className="fis-field">
       <span className="fis-field__label">{props.label}</span>
       {props.lines > 1 ? (
-        <textarea className="fis-field__input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <textarea className="field-records-input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       ) : (
-        <input className="fis-field__input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <input className="field-records-input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       )}
     </label>
   );
