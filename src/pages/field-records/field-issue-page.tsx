@@ -38,6 +38,7 @@ import {
   type FieldIssue,
 } from './field-issue-values';
 import './field-issue.css';
+import '../../widgets/field-records-page.css';
 import { deleteFieldIssue, getFieldIssuePage } from '../../services/endpoints/roster';
 
 export function FieldIssuePage(): ReactElement {
@@ -209,7 +210,7 @@ export function FieldIssuePage(): ReactElement {
   );
 
   return (
-    <div className="fis-page" data-page="FieldIssuePage">
+    <div className="field-records-page" data-page="FieldIssuePage">
       <AppPageBar title="过程管理" />
       <div className="fis-status-chips" role="toolbar" aria-label="状态筛选">
         {kStatusChips.map((c) => (

@@ -39,6 +39,7 @@ import {
   type FieldIssueEvent,
 } from './field-issue-values';
 import './field-issue.css';
+import '../../widgets/field-records-page.css';
 import '../../widgets/field-records-clamp.css';
 import { tinted } from '../../utils/readable-color';
 import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
@@ -228,7 +229,7 @@ export function FieldIssueTimelinePage(props: {
   );
 
   return (
-    <div className="fis-page" data-page="FieldIssueTimelinePage">
+    <div className="field-records-page" data-page="FieldIssueTimelinePage">
       <AppPageBar title="过程管理 · 这块田" />
       <div className="fis-scroll">
         <div className="fis-header" data-testid="fi-header">

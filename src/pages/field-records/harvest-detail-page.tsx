@@ -45,6 +45,7 @@ import { fieldText } from './harvest-form-values';
 import { resolvedModulePath } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
 import './harvest.css';
+import '../../widgets/field-records-page.css';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { cnDate } from '../../utils/cn-date';
 import { getHarvestModuleById, updateHarvestModule } from '../../services/endpoints/misc';
@@ -284,7 +285,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     </button>
   );
   return (
-    <div className="harvest-page" data-page="HarvestDetailPage">
+    <div className="field-records-page" data-page="HarvestDetailPage">
       <AppPageBar title={`${moduleTitle}详情`} right={action} />
       <div className="harvest-scroll">{body}</div>
     </div>

@@ -45,6 +45,7 @@ import { getProductionPlanList } from '../../services/endpoints/plan';
 import { getBaseFarmers } from '../../services/endpoints/roster';
 import { yieldCheck } from '../../services/endpoints/period';
 import './harvest.css';
+import '../../widgets/field-records-page.css';
 import '../../widgets/field-records-clamp.css';
 
 export interface HarvestEditPageProps {
@@ -441,7 +442,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   }
 
   return (
-    <div className="harvest-page" data-page="HarvestEditPage">
+    <div className="field-records-page" data-page="HarvestEditPage">
       <AppPageBar title={`${isEdit ? '编辑' : '新增'}${moduleTitle}`} />
       <div className="harvest-scroll">{body}</div>
       {showSave && (

@@ -44,6 +44,7 @@ import {
 } from './harvest-modules';
 import { showRejectRemarkDialog } from './harvest-reject-dialog';
 import './harvest.css';
+import '../../widgets/field-records-page.css';
 import { cssColor } from '../../utils/color';
 import { getProductionPlanList } from '../../services/endpoints/plan';
 import { deleteHarvestModule, getHarvestModulePage } from '../../services/endpoints/misc';
@@ -400,7 +401,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   }
 
   return (
-    <div className="harvest-page" data-page="HarvestManagementPage">
+    <div className="field-records-page" data-page="HarvestManagementPage">
       <AppPageBar title="收储链路" />
       <div className="harvest-tabs" role="tablist">
         {kHarvestModules.map((m) => (
