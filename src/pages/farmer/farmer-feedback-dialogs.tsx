@@ -13,6 +13,7 @@ import type { FarmerListRecord } from '../../contract/inbox.mjs';
 import { replyText } from '../../utils/value-text';
 import { kFeedbackTypes, submitBody, submitProblem, type SubmitForm } from './farmer-feedback-values';
 import { handleFarmerFeedback, submitFarmerFeedback } from '../../services/endpoints/roster';
+import '../../widgets/field-records-input.css';
 
 type FeedbackApi = ApiService;
 
@@ -77,9 +78,9 @@ function SubmitBody(props: SubmitProps): ReactElement {
           <Chips name="品种" items={myVarieties} label={(v) => v} selected={(v) => v === form.variety} onTap={(v) => set({ variety: v })} />
         </>
       )}
-      {!isFarmer && <input className="ff-input" aria-label="基地（可选）" placeholder="基地（可选）" value={form.base} onChange={(e) => set({ base: e.target.value })} />}
+      {!isFarmer && <input className="ff-input field-records-input" aria-label="基地（可选）" placeholder="基地（可选）" value={form.base} onChange={(e) => set({ base: e.target.value })} />}
       <textarea
-        className="ff-input"
+        className="ff-input field-records-input"
         rows={4}
         aria-label="反馈内容"
         placeholder="描述基地情况、问题现象…"
@@ -107,7 +108,7 @@ function HandleBody(props: { api: FeedbackApi; id: number; close: CloseFn<boolea
   const confirm = () => void run(() => handleFarmerFeedback(props.api, { id: props.id, handleNote: note.trim() }), { failure: '处理失败', then: () => props.close(true), label: '处理农户反馈失败' });
   return (
     <div className="ff-dialog" data-testid="ff-handle-dialog">
-      <textarea className="ff-input" rows={3} aria-label="处理说明" placeholder="处理说明" value={note} onChange={(e) => setNote(e.target.value)} />
+      <textarea className="ff-input field-records-input" rows={3} aria-label="处理说明" placeholder="处理说明" value={note} onChange={(e) => setNote(e.target.value)} />
       <div className="ff-btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
         <AppButton label="确认处理" style="main" small fullWidth loading={busy} onTap={confirm} />

@@ -1,5 +1,6 @@
 // The farmer feedback list when replies cross or fail (a failed first load is not an empty list), and an escalation tapped twice.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as rosterEndpoints from '../../services/endpoints/roster';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
@@ -11,7 +12,7 @@ beforeEach(() => closeAllOverlays());
 
 const listReply = (...contents: string[]) => ({ code: 200, message: 'ok', data: contents.map((content, i) => ({ id: i + 1, content })) });
 const shown = () => screen.queryAllByTestId('ff-card').map((c) => c.querySelector('.ff-card__content')?.textContent);
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const listGets = () => tb.requests().filter((r) => r.path === '/farmer-feedback/list');
 
 async function open() {
   const nav = await renderSignedIn(tb, '13800000002');
@@ -22,15 +23,19 @@ describe('FarmerFeedbackPage', () => {
   it('a slow reply of an earlier load does not replace the newer list', async () => {
     tb.script({ method: 'GET', path: '/farmer-feedback/list', delayMs: 400, body: listReply('旧的') });
     tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply('新的一', '新的二') });
+    const listReads = vi.spyOn(rosterEndpoints, 'getFarmerFeedbackList');
     await open();
     const refresh = await screen.findByRole('button', { name: '刷新' });
     // The slow reply is the first one scripted: the first load must have reached the server
     // before the reload goes out, whichever connection each of them takes.
-    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/farmer-feedback/list')).toHaveLength(1));
+    await waitFor(() => expect(listGets()).toHaveLength(1));
     fireEvent.click(refresh);
     await waitFor(() => expect(shown()).toEqual(['新的一', '新的二']));
-    await wait(600);
+    // Both reads answered: the slow one has come and gone.
+    await waitFor(() => expect(listReads.mock.settledResults.filter((r) => r.type === 'fulfilled')).toHaveLength(2), { timeout: 3000 });
+    await act(async () => {});
     expect(shown()).toEqual(['新的一', '新的二']);
+    listReads.mockRestore();
   });
 
   it('a reload keeps the cards in view while it runs, and a failed one keeps them with the reason', async () => {
@@ -39,8 +44,9 @@ describe('FarmerFeedbackPage', () => {
     await waitFor(() => expect(shown()).toEqual(['水渠堵了']));
 
     tb.script({ method: 'GET', path: '/farmer-feedback/list', delayMs: 300, body: listReply('水渠堵了', '又堵了') });
+    const asked = listGets().length;
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await wait(100);
+    await waitFor(() => expect(listGets()).toHaveLength(asked + 1));
     expect(screen.queryByTestId('app-skeleton')).toBeNull();
     expect(shown()).toEqual(['水渠堵了']);
     await waitFor(() => expect(shown()).toEqual(['水渠堵了', '又堵了']));

@@ -1,15 +1,15 @@
 // 农户反馈: problems met in the field, reported by the farmer or on his behalf, with who has each
 // open report now and the time left to its deadline; any open report can be raised to the next
 // handler level or handled with a note. The server decides who sees, handles and escalates what.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MessageOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import type { FarmerListRecord } from '../../contract/inbox.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -19,6 +19,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { RefreshIcon } from '../../widgets/icons';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames, type FarmerFeedback } from './farmer-feedback-values';
 import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
@@ -42,7 +43,8 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   // Everything but the farmer's own varieties goes through a client of the screen's own: an
   // expired sign-in there shows the expiry toast and leaves the screen open.
   const api = useOwnApi();
-  const mounted = useMounted();
+  const opening = useAction();
+  const escalation = useAction();
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
   // A refusal is not an empty list: the records on screen stay and the reason is shown.
   const list = useRemoteTask<FarmerFeedback[]>({
@@ -54,9 +56,6 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   });
   const { loading, firstFailure, reload: load } = list;
   const items = list.data ?? [];
-  const [escalating, setEscalating] = useState<ReadonlySet<number>>(new Set());
-  const escalatingRef = useRef(new Set<number>());
-  const opening = useRef(false);
   const focusRef = useFocusRef();
   // A farmer's own varieties prefill the submit dialog; others send nothing. A refused or failed
   // list leaves the dialog without them, untold.
@@ -74,59 +73,40 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   });
   const myVarieties = varieties.data ?? kNoVarieties;
 
-  const loadFarmers = async (): Promise<FarmerListRecord[]> => {
+  // A farmer list that fails leaves the dialog without farmers, untold.
+  const loadFarmers = async (): Promise<Reply<FarmerListRecord[]>> => {
     try {
       const reply = await getFarmerList(api);
-      return reply.ok ? reply.data : [];
+      if (reply.ok) return reply;
     } catch (e) {
       debugLog('加载农户列表失败', describeError(e));
-      return [];
     }
+    return { ok: true, code: 200, message: '', data: [] };
   };
 
-  async function openSubmit() {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const farmers = await loadFarmers();
-      if (!mounted.current) return;
-      const said = await showSubmitDialog(api, isFarmer, farmers, myVarieties);
-      if (said === undefined || !mounted.current) return;
-      AppToast.show(said);
-      await load();
-    } finally {
-      opening.current = false;
-    }
+  /** The farmers are read on each opening; a second tap while they come opens nothing more. */
+  function openSubmit() {
+    return opening.run(loadFarmers, {
+      failure: '加载农户列表失败',
+      then: async (farmers) => {
+        const said = await showSubmitDialog(api, isFarmer, farmers, myVarieties);
+        if (said === undefined) return;
+        AppToast.show(said);
+        await load();
+      },
+    });
   }
 
   async function handle(record: FarmerFeedback) {
     const done = await showHandleDialog(api, record.id);
-    if (!done || !mounted.current) return;
+    if (!done) return;
     AppToast.show('已处理');
     await load();
   }
 
-  async function escalate(record: FarmerFeedback) {
-    const key = record.id;
-    if (escalatingRef.current.has(key)) return;
-    escalatingRef.current.add(key);
-    setEscalating(new Set(escalatingRef.current));
-    try {
-      const reply = await escalateFarmerFeedback(api, { id: record.id });
-      if (!mounted.current) return;
-      if (!reply.ok) {
-        AppToast.show(replyText(reply, '提级失败'));
-        return;
-      }
-      AppToast.show('已提级');
-      await load();
-    } catch (e) {
-      debugLog('提级失败', describeError(e));
-      if (mounted.current) AppToast.show('提级失败： ' + errorText(e));
-    } finally {
-      escalatingRef.current.delete(key);
-      if (mounted.current) setEscalating(new Set(escalatingRef.current));
-    }
+  /** One escalation at a time; its button does nothing while it runs. */
+  function escalate(record: FarmerFeedback) {
+    return escalation.run(() => escalateFarmerFeedback(api, { id: record.id }), { failure: '提级失败', success: '已提级', then: () => load() });
   }
 
   function card(record: FarmerFeedback, index: number): ReactElement {
@@ -154,7 +134,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
           </span>
           {look.open && (
             <>
-              <AppButton label="提级" style="link" small color={top ? kGrey : kAmber} onTap={escalating.has(record.id) ? undefined : () => void escalate(record)} />
+              <AppButton label="提级" style="link" small color={top ? kGrey : kAmber} onTap={escalation.busy ? undefined : () => void escalate(record)} />
               {mayHandle && <AppButton label="处理" style="link" small color={kGreen} onTap={() => void handle(record)} />}
             </>
           )}
@@ -200,10 +180,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
         }
       />
       <div className="ff-scroll">{body}</div>
-      <button type="button" className="ff-fab" onClick={() => void openSubmit()}>
-        <AddOutline />
-        <span>{isFarmer ? '提交反馈' : '代农户提交'}</span>
-      </button>
+      <FieldRecordsFab icon={<AddOutline />} label={isFarmer ? '提交反馈' : '代农户提交'} onTap={() => void openSubmit()} />
     </div>
   );
 }

@@ -56,7 +56,7 @@ describe('FarmerPortalPage failures', () => {
     expect(screen.getByTestId('fp-header').textContent).toContain('农户：-');
     expect(screen.getByTestId('fp-count').textContent).toBe('0田块数');
     expect(screen.getByTestId('fp-area').textContent).toBe('0 亩总面积');
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => {});
     expect(toasts()).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // The farmer's to-do tab where its loads cross or fail, and the dispute sheet's reason.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as rosterEndpoints from '../../services/endpoints/roster';
+import * as ledgerEndpoints from '../../services/endpoints/ledger';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
@@ -13,7 +15,8 @@ const FARMER = '13800000004';
 const listReply = (records: unknown[]) => ({ code: 200, message: 'ok', data: { records, total: records.length } });
 const row = (id: number, title: string, type = 'FARMER_CHECK') => ({ id, title, type, status: 0 });
 const titles = () => screen.queryAllByTestId('ft-card-title').map((t) => t.textContent);
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+/** Lets what a tap started settle: the page's own promises, not the server's replies. */
+const flush = () => act(async () => {});
 
 async function openTab() {
   const nav = await renderSignedIn(tb, FARMER);
@@ -26,6 +29,7 @@ describe('FarmerTodoPage loads', () => {
     await openTab();
     await waitFor(() => expect(titles()).toEqual(['全部一', '全部二']));
     tb.script({ method: 'GET', path: '/farmer/todo/list', query: 'type=FARMER_CHECK', delayMs: 400, body: listReply([row(1, '核查慢')]) });
+    const listReads = vi.spyOn(rosterEndpoints, 'farmerTodoList');
     tb.script({ method: 'GET', path: '/farmer/todo/list', query: 'type=FARMER_LEDGER', body: listReply([row(2, '记账新', 'FARMER_LEDGER')]) });
     fireEvent.click(screen.getByRole('tab', { name: '核查配合' }));
     // The old cards stay, without a skeleton, while the new segment loads.
@@ -33,7 +37,10 @@ describe('FarmerTodoPage loads', () => {
     expect(titles()).toEqual(['全部一', '全部二']);
     fireEvent.click(screen.getByRole('tab', { name: '记账确认' }));
     await waitFor(() => expect(titles()).toEqual(['记账新']));
-    await wait(600);
+    // Both segments' reads answered: the slow one has come and gone.
+    await waitFor(() => expect(listReads.mock.settledResults.filter((r) => r.type === 'fulfilled')).toHaveLength(2), { timeout: 3000 });
+    await flush();
+    listReads.mockRestore();
     expect(titles()).toEqual(['记账新']);
     expect(screen.getByRole('tab', { name: '记账确认' }).getAttribute('aria-selected')).toBe('true');
   });
@@ -82,7 +89,7 @@ describe('FarmerTodoPage dispute', () => {
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: '提交异议' }));
     await waitFor(() => expect(screen.getByTestId('dispute-error')).toHaveTextContent('请填写异议理由'));
-    await wait(100);
+    await flush();
     expect(screen.getByTestId('ft-dispute')).toBeTruthy();
     expect(rejects()).toHaveLength(0);
     fireEvent.change(field, { target: { value: '不是我的' } });
@@ -120,6 +127,7 @@ describe('FarmerTodoPage actions', () => {
 
   it('a to-do without a numeric id sends nothing for any action', async () => {
     tb.script({ method: 'GET', path: '/farmer/todo/list', body: listReply([{ id: '5', type: 'FARMER_CHECK', status: 0 }, { type: 'FARMER_LEDGER', status: 0, bizId: 301 }]) });
+    const senders = [vi.spyOn(rosterEndpoints, 'farmerTodoReceive'), vi.spyOn(rosterEndpoints, 'farmerTodoFinish'), vi.spyOn(ledgerEndpoints, 'expenseConfirm')];
     await openTab();
     const [check, ledger] = await screen.findAllByTestId('ft-card');
     for (const [card, button] of [[check, '确认收到'], [check, '完成配合'], [ledger, '确认无误']] as const) {
@@ -127,7 +135,11 @@ describe('FarmerTodoPage actions', () => {
       fireEvent.click(await screen.findByRole('button', { name: button }));
       await waitFor(() => expect(screen.queryByTestId('ft-detail')).toBeNull());
     }
-    await wait(100);
+    await flush();
+    for (const sender of senders) {
+      expect(sender).not.toHaveBeenCalled();
+      sender.mockRestore();
+    }
     expect(actionPosts()).toEqual([]);
     expect(screen.queryAllByTestId('app-toast')).toEqual([]);
   });

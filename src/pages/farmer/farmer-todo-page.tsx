@@ -7,7 +7,7 @@ import { BillOutline, CheckCircleOutline, RightOutline, UnorderedListOutline } f
 import { useApi } from '../../services/session-context';
 import type { Reply } from '../../services/reply';
 import type { FarmerTodoCountRecord } from '../../contract/inbox.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
@@ -32,6 +32,7 @@ import {
 import { farmerTodoCount, farmerTodoFinish, farmerTodoList, farmerTodoReceive } from '../../services/endpoints/roster';
 import { expenseConfirm, expenseReject } from '../../services/endpoints/ledger';
 import './farmer-todo.css';
+import '../../widgets/field-records-clamp.css';
 
 /** Texts the toolkit would show in a snack bar stay this long. */
 const kSnackMs = 4000;
@@ -50,10 +51,9 @@ const kNoTodo: TodoLoad = { counts: { total: 0, check: null, ledger: null, overd
 
 export function FarmerTodoPage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
   const [segIndex, setSegIndex] = useState(0);
   /** One action at a time: a card reopened while its action runs cannot send it again. */
-  const acting = useRef(false);
+  const acting = useAction();
 
   // The counts and the selected segment's cards. A failed list has the tab's own line with its
   // retry after any load, so it is part of what a load brings; the cards and counts of the last
@@ -89,24 +89,32 @@ export function FarmerTodoPage(): ReactElement {
     if (index !== segIndex) setSegIndex(index);
   }
 
-  /** Sends one action and reloads the whole tab after it; `failed` words the snack bars. */
-  async function send(request: () => Promise<Reply<unknown>>, done: string, failed: string) {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      const reply = await request();
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show(done);
+  /** Sends one action and reloads the whole tab after it; `failed` words its failures, which
+   *  stay as long as a snack bar, so the request answers what it came to rather than failing. */
+  function send(request: () => Promise<Reply<unknown>>, done: string, failed: string) {
+    const cameTo = async (): Promise<Reply<string | null>> => {
+      let said: string | null = null;
+      try {
+        const reply = await request();
+        if (!reply.ok) said = replyText(reply, failed);
+      } catch (e) {
+        said = failed + '：' + errorText(e);
+      }
+      return { ok: true, code: 200, message: '', data: said };
+    };
+    return acting.run(cameTo, {
+      failure: failed,
+      success: (said) => (said === null ? done : ''),
+      then: (said) => {
+        if (said !== null) {
+          snack(said);
+          return;
+        }
         void load();
         // The shell's tab badge counts the same to-dos.
         noteTodosChanged();
-      } else snack(replyText(reply, failed));
-    } catch (e) {
-      if (mounted.current) snack(failed + '：' + errorText(e));
-    } finally {
-      acting.current = false;
-    }
+      },
+    });
   }
 
   function act(item: FarmerTodo, action: TodoAction) {
@@ -118,13 +126,13 @@ export function FarmerTodoPage(): ReactElement {
 
   async function reject(item: FarmerTodo) {
     const reason = await showDisputeSheet();
-    if (reason == null || !mounted.current) return;
+    if (reason == null) return;
     await send(() => expenseReject(api, bizIdOf(item), reason), '已提交异议，发起人会收到通知', '提交失败');
   }
 
   async function openDetail(item: FarmerTodo) {
     const choice = await showTodoDetail(item);
-    if (choice == null || !mounted.current) return;
+    if (choice == null) return;
     if (choice === 'reject') await reject(item);
     else await act(item, choice);
   }
@@ -152,7 +160,7 @@ export function FarmerTodoPage(): ReactElement {
               {statusPill(item)}
             </span>
           </div>
-          <div className="ft-card__summary" data-testid="ft-card-summary">
+          <div className="ft-card__summary field-records-clamp" data-testid="ft-card-summary">
             {cardSummary(item)}
           </div>
         </div>

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as rosterEndpoints from '../../services/endpoints/roster';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
@@ -44,15 +45,18 @@ describe('FieldInspectionEditPage', () => {
   it('the fields of the producer chosen last stay when the reply for an earlier choice arrives after them', async () => {
     tb.script({ method: 'GET', path: '/base-roster/page', query: 'producerId=3', delayMs: 700, body: rosterReply([row(9101, 3, '王家东田'), row(9102, 3, '王家西田')]) });
     tb.script({ method: 'GET', path: '/base-roster/page', query: 'producerId=4', body: rosterReply([row(9201, 4, '李家南田')]) });
+    const issueReads = vi.spyOn(rosterEndpoints, 'getFieldIssuePage');
     await openEditor();
     const producer = await screen.findByRole('combobox', { name: '生产商' }, { timeout: 3000 });
     fireEvent.change(producer, { target: { value: '3' } });
     fireEvent.change(producer, { target: { value: '4' } });
     await waitFor(() => expect(screen.getAllByTestId('inspection-item').map((i) => i.textContent)).toEqual([expect.stringContaining('李家南田')]));
-    // The slow reply has come by now; the items are still the second producer's.
-    await waitFor(() => expect(gets('/base-roster/page')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 900));
+    // Each producer's fields end with its open issues: once both of those are answered, the slow
+    // reply has come and gone, and the items are still the second producer's.
+    await waitFor(() => expect(issueReads.mock.settledResults.filter((r) => r.type === 'fulfilled')).toHaveLength(2), { timeout: 3000 });
+    await act(async () => {});
     expect(screen.getAllByTestId('inspection-item').map((i) => i.textContent)).toEqual([expect.stringContaining('李家南田')]);
+    issueReads.mockRestore();
   });
 
   it('a producer whose fields fail to load keeps the items shown, silently', async () => {

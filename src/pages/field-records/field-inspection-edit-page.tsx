@@ -18,7 +18,8 @@ import { cnDate } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm } from '../../widgets/app-dialog';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -58,7 +59,6 @@ import { getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { getVarietyLibrary } from '../../services/endpoints/variety';
 
 interface EditorState {
-  saving: boolean;
   producers: ProducerOption[];
   varieties: Variety[];
   rosters: RosterRowRecord[];
@@ -154,17 +154,20 @@ function refitToVariety(e: EditorState, seedling: boolean) {
   fitToRows(e, seedling);
 }
 
+/** What a four-period record offers the sheet. */
+type FourPeriodSource = Extract<Awaited<ReturnType<typeof getInspectionFourPeriodSource>>, { ok: true }>['data'];
+
 export function FieldInspectionEditPage(props: { inspectionType: string; id?: number | null }): ReactElement {
   // Its own client: an expired sign-in here is told and refused, and signs nobody out.
   const api = useOwnApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const saving = useAction();
+  const importing = useAction();
   const id = props.id ?? null;
   const seedling = props.inspectionType === 'SEEDLING';
   const st = useRef<EditorState>({
-    saving: false,
     producers: [],
     varieties: [],
     rosters: [],
@@ -326,7 +329,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
 
   async function save(submit: boolean) {
     const e = st.current;
-    if (e.saving || installed.current.startUp === null) return;
+    if (saving.busy || installed.current.startUp === null) return;
     if (e.producerId === null) {
       AppToast.show('请选择生产商');
       return;
@@ -346,44 +349,25 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       e.texts,
       e.items,
     );
-    e.saving = true;
-    redraw();
-    try {
+    // Saved and, when asked, submitted: the data is what the user is told.
+    const request = async (): Promise<Reply<string>> => {
+      const told = (text: string): Reply<string> => ({ ok: true, code: 200, message: '', data: text });
       const env = await saveFieldInspection(api, body);
-      if (!mounted.current) return;
-      if (!env.ok) {
-        AppToast.show(replyText(env, '保存失败'));
-        return;
-      }
+      if (!env.ok) return env;
       FormGuard.clear(kFormLabel);
-      if (!submit) {
-        AppToast.show('已保存草稿');
-        close(true);
-        return;
-      }
+      if (!submit) return told('已保存草稿');
       const sheetId = env.data || id;
-      if (sheetId === null) {
-        // Saved, but there is no sheet to submit: say so rather than report a submission.
-        AppToast.show('提交失败，已先保存为草稿');
-        close(true);
-        return;
-      }
+      // Saved, but there is no sheet to submit: say so rather than report a submission.
+      if (sheetId === null) return told('提交失败，已先保存为草稿');
       const sent = await submitFieldInspection(api, sheetId);
-      if (!mounted.current) return;
-      AppToast.show(sent.ok ? replyText(sent, '已提交（送生产商确认）') : replyText(sent, '提交失败，已先保存为草稿'));
-      close(true);
-    } catch (err) {
-      debugLog('保存检验单失败：', describeError(err));
-      if (mounted.current) AppToast.show('保存失败： ' + errorText(err));
-    } finally {
-      e.saving = false;
-      if (mounted.current) redraw();
-    }
+      return told(sent.ok ? replyText(sent, '已提交（送生产商确认）') : replyText(sent, '提交失败，已先保存为草稿'));
+    };
+    await saving.run(request, { failure: '保存失败', success: (text) => text, then: () => close(true), label: '保存检验单失败：' });
   }
 
   async function pickPlot() {
     const picked = await PlotPicker.show(api);
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     const row = pickedPlotOf(picked);
     const e = st.current;
     e.producerId = row.producerId ?? e.producerId;
@@ -419,51 +403,57 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       AppToast.show('请先选生产商，或先选一块田');
       return;
     }
-    try {
-      const env = await getInspectionFourPeriodSource(api, e.producerId, e.rosterId, props.inspectionType, e.varietyId);
-      if (!env.ok || !env.data.found) {
-        AppToast.show((env.ok ? env.data.reason : null) || '没找到可导入的四期记录');
-        return;
+    // A source that is not there is told as a refusal; a lost request only reaches the log.
+    const request = async (): Promise<Reply<FourPeriodSource | null>> => {
+      try {
+        const env = await getInspectionFourPeriodSource(api, e.producerId, e.rosterId, props.inspectionType, e.varietyId);
+        if (!env.ok || !env.data.found) return { ok: false, code: null, message: (env.ok ? env.data.reason : null) || '没找到可导入的四期记录' };
+        return env;
+      } catch (err) {
+        debugLog('从四期记录导入失败：', describeError(err));
+        return { ok: true, code: 200, message: '', data: null };
       }
-      const data = env.data;
-      const plan = importPlanOf(data.values, seedling);
-      const title = data.fourPeriodTitle?.trim() || null;
-      if (!mounted.current) return;
-      if (plan.lines.length === 0) {
-        AppToast.show('那条四期记录里还没有可导入的日期/幼穗分化数据');
-        return;
-      }
-      const yes = await appConfirm({
-        title: '从四期记录导入',
-        bodyWidget: (
-          <div className="fi-import">
-            <p className="fi-grey">
-              将用四期记录{namedRecord(title)}（{data.varietyName ?? ''}）的数据覆盖下列字段：
-            </p>
-            {plan.lines.map((l) => (
-              <p key={l} className="fi-import__line">
-                {l}
+    };
+    await importing.run(request, {
+      failure: '没找到可导入的四期记录',
+      then: async (data) => {
+        if (data === null) return;
+        const plan = importPlanOf(data.values, seedling);
+        const title = data.fourPeriodTitle?.trim() || null;
+        if (plan.lines.length === 0) {
+          AppToast.show('那条四期记录里还没有可导入的日期/幼穗分化数据');
+          return;
+        }
+        const yes = await appConfirm({
+          title: '从四期记录导入',
+          bodyWidget: (
+            <div className="fi-import">
+              <p className="fi-grey">
+                将用四期记录{namedRecord(title)}（{data.varietyName ?? ''}）的数据覆盖下列字段：
               </p>
-            ))}
-          </div>
-        ),
-        confirmText: '导入',
-        testId: 'inspection-import-dialog',
-      });
-      if (yes !== true || !mounted.current) return;
-      e.fourPeriodId = data.fourPeriodId;
-      e.fourPeriodTitle = title;
-      setTexts(plan.values);
-      AppToast.show(`已从四期记录导入 ${plan.lines.length} 项`);
-    } catch (err) {
-      debugLog('从四期记录导入失败：', describeError(err));
-    }
+              {plan.lines.map((l) => (
+                <p key={l} className="fi-import__line">
+                  {l}
+                </p>
+              ))}
+            </div>
+          ),
+          confirmText: '导入',
+          testId: 'inspection-import-dialog',
+        });
+        if (yes !== true) return;
+        e.fourPeriodId = data.fourPeriodId;
+        e.fourPeriodTitle = title;
+        setTexts(plan.values);
+        AppToast.show(`已从四期记录导入 ${plan.lines.length} 项`);
+      },
+    });
   }
 
   async function pickDate(key: string) {
     const field = fieldOf(key);
     const picked = await pickCnDate((s.texts[key] ?? '').trim(), { title: field.label });
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined) return;
     setTexts({ [key]: picked });
   }
 
@@ -505,7 +495,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     </div>
   );
 
-  const busy = s.saving;
+  const busy = saving.busy;
   const ready = startUp.data !== null;
   const actions = canSubmit ? (
     <span className="fi-bar-actions">

@@ -13,7 +13,8 @@ import type { InspectionHeadRecord } from '../../contract/field.mjs';
 import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { cx } from '../../utils/class-names';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -120,7 +121,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
   const api = useOwnApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const stepAction = useAction();
   const [roles] = useState(() => auth.currentRoles);
   const [tab, setTab] = useState(() => Math.max(0, kTabs.findIndex((t) => t.type === props.inspectionType)));
   const focusRef = useFocusRef();
@@ -175,24 +176,19 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     } else if (!(await confirmStep(step.dialog, step.content?.(row) ?? ''))) {
       return;
     }
-    if (!mounted.current) return;
     if (step.required && text === '') {
       AppToast.show(step.required);
       return;
     }
-    try {
-      const env = await step.send(api, id, text);
-      if (!mounted.current) return;
-      if (env.ok) {
-        AppToast.show(step.done ?? replyText(env, '操作完成'));
-        void reload();
-      } else {
-        AppToast.show(replyText(env, step.failed));
-      }
-    } catch (e) {
-      debugLog('检验单操作失败：', describeError(e));
-      if (mounted.current) AppToast.show(step.failed);
-    }
+    let sent: Reply<unknown> | null = null;
+    const request = lossAsRefusal(
+      async () => (sent = await step.send(api, id, text)),
+      (e) => {
+        debugLog('检验单操作失败：', describeError(e));
+        return step.failed;
+      },
+    );
+    await stepAction.run(request, { failure: step.failed, success: () => step.done ?? replyText(sent, '操作完成'), then: () => void reload() });
   };
 
   // A card draws again only when its sheet changed; its handlers are this page's latest.

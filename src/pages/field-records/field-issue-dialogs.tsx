@@ -3,16 +3,17 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
-import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { useBusyRun } from '../../widgets/use-busy-run';
-import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
+import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import type { FieldIssue } from './field-issue-values';
 import { fixFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
+import '../../widgets/field-records-input.css';
 
 export type FixApi = ApiService;
 
@@ -20,15 +21,12 @@ function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean
   const { api, issue } = props;
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const { busy, open, run } = useBusyRun();
+  // The photo pick and the submit never overlap.
+  const act = useAction();
+  const busy = act.busy;
   const measure = issue.measure ?? '';
 
-
-  const addPhoto = () =>
-    run(async () => {
-      const path = await pickUpload(api, () => open.current);
-      if (path) setPhotos((p) => [...p, path]);
-    });
+  const addPhoto = () => act.run(() => pickUpload(api, act.alive), photoSteps((path) => setPhotos((p) => [...p, path])));
 
   const submit = () => {
     if (text.trim() === '') {
@@ -37,23 +35,20 @@ function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean
     }
     const id = issue.id;
     if (id <= 0) return;
-    void run(async () => {
-      try {
-        const reply = await fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') });
-        if (!open.current) return;
-        if (reply.ok) props.close(true);
-        else AppToast.show(replyText(reply, '提交失败'));
-      } catch {
+    const request = lossAsRefusal(
+      () => fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') }),
+      () => {
         debugLog('提交整改失败');
-        if (open.current) AppToast.show('提交失败');
-      }
-    });
+        return '提交失败';
+      },
+    );
+    void act.run(request, { failure: '提交失败', then: () => props.close(true) });
   };
 
   return (
     <div className="fis-dialog" data-testid="fi-fix-dialog">
       {measure !== '' && <div className="fis-measure-text">{'整改要求：' + measure}</div>}
-      <textarea className="fis-field__input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
+      <textarea className="field-records-input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
       <div className="fis-photo-row">
         <AppButton label="整改拍照" style="line" small loading={busy} onTap={busy ? undefined : () => void addPhoto()} />
         <span className="fis-photo-row__count">{`已选 ${photos.length} 张`}</span>
@@ -93,7 +88,7 @@ function RemarkBody(props: {
   return (
     <div className="fis-dialog">
       <p className="fis-dialog__hint">{props.hint}</p>
-      <textarea className="fis-field__input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
+      <textarea className="field-records-input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
       <div className="fis-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
         <AppButton label={props.okLabel} style={props.danger ? 'danger' : 'main'} small fullWidth onTap={ok} />

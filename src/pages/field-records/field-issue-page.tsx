@@ -5,9 +5,9 @@ import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mo
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { useMounted } from '../../utils/use-mounted';
-import { debugLog } from '../../utils/debug-log';
-import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
+import { textOrEmpty } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -15,6 +15,7 @@ import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { FieldIssueTimelinePage } from '../registry';
 import { PlotPicker } from './plot-picker-stand-in';
 import { kListSheetWords, showIssueSheet } from './field-issue-sheet';
@@ -37,6 +38,7 @@ import {
   type FieldIssue,
 } from './field-issue-values';
 import './field-issue.css';
+import '../../widgets/field-records-page.css';
 import { deleteFieldIssue, getFieldIssuePage } from '../../services/endpoints/roster';
 
 export function FieldIssuePage(): ReactElement {
@@ -44,11 +46,9 @@ export function FieldIssuePage(): ReactElement {
   const auth = useAuthOnce();
   const viewer: Viewer = { roles: auth.currentRoles, userId: auth.user?.userId ?? -1, name: textOrEmpty(auth.user?.name) };
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [deleting, setDeleting] = useState(false);
+  const remove = useAction();
   const [status, setStatus] = useState<number | null>(null);
   const statusRef = useRef<number | null>(null);
-  const deletingRef = useRef(false);
   const list = useRemoteTask<FieldIssue[]>(
     {
       async load() {
@@ -77,38 +77,31 @@ export function FieldIssuePage(): ReactElement {
       danger: true,
       testId: 'fi-delete-dialog',
     });
-    if (yes !== true || deletingRef.current || !mounted.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
+    if (yes !== true) return;
     let deleted = 0;
-    try {
-      let failure: string | null = null;
+    // What was deleted before a failure is gone on the server too.
+    const reloadIfDeleted = () => {
+      if (deleted > 0) void load();
+    };
+    const request = async (): Promise<Reply<number>> => {
       for (const issue of closed) {
         // A record without an id cannot be addressed; the others still go.
         const id = issue.id;
         if (id <= 0) continue;
-        if (!mounted.current) return;
         const reply = await deleteFieldIssue(api, id);
-        if (!reply.ok) {
-          failure = replyText(reply, '删除失败');
-          break;
-        }
+        if (!reply.ok) return reply;
         deleted++;
       }
-      if (!mounted.current) return;
-      if (failure != null) AppToast.show(failure);
-      else if (deleted > 0) AppToast.show('已删除');
-    } catch (e) {
-      debugLog('删除过程记录失败');
-      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
-    } finally {
-      deletingRef.current = false;
-      if (mounted.current) {
-        setDeleting(false);
-        // What was deleted before a failure is gone on the server too.
-        if (deleted > 0) void load();
-      }
-    }
+      return { ok: true, code: 200, message: '', data: deleted };
+    };
+    await remove.run(request, {
+      failure: '删除失败',
+      success: (n) => (n > 0 ? '已删除' : ''),
+      then: reloadIfDeleted,
+      onRefused: reloadIfDeleted,
+      onLost: reloadIfDeleted,
+      label: '删除过程记录失败',
+    });
   }
 
   async function openCreate() {
@@ -122,9 +115,8 @@ export function FieldIssuePage(): ReactElement {
       AppToast.show('这块田没有有效编号，请换一块');
       return;
     }
-    if (!mounted.current) return;
     const done = await showIssueSheet(api, rosterId, kListSheetWords(label));
-    if (!done || !mounted.current) return;
+    if (!done) return;
     AppToast.show('已登记并通知生产商');
     void load();
   }
@@ -176,7 +168,7 @@ export function FieldIssuePage(): ReactElement {
               type="button"
               className="fis-card__delete"
               aria-label="删除过程记录"
-              disabled={deleting}
+              disabled={remove.busy}
               onClick={(e) => {
                 e.stopPropagation();
                 void deleteClosed(group);
@@ -218,7 +210,7 @@ export function FieldIssuePage(): ReactElement {
   );
 
   return (
-    <div className="fis-page" data-page="FieldIssuePage">
+    <div className="field-records-page" data-page="FieldIssuePage">
       <AppPageBar title="过程管理" />
       <div className="fis-status-chips" role="toolbar" aria-label="状态筛选">
         {kStatusChips.map((c) => (
@@ -234,10 +226,7 @@ export function FieldIssuePage(): ReactElement {
         ))}
       </div>
       <div className="fis-scroll">{body}</div>
-      <button type="button" className="fis-fab" data-testid="fi-create" onClick={() => void openCreate()}>
-        <ExclamationTriangleOutline />
-        <span>登记问题</span>
-      </button>
+      <FieldRecordsFab icon={<ExclamationTriangleOutline />} label="登记问题" testId="fi-create" onTap={() => void openCreate()} />
     </div>
   );
 }

@@ -5,8 +5,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
 import { pickImage } from '../../utils/image-pick';
-import { replyText } from '../../utils/value-text';
-import { AppToast } from '../../widgets/app-toast';
+import type { Reply } from '../../services/reply';
 import { BrokenImageIcon } from '../../widgets/icons';
 import { showImageConfirm, showImageViewer } from '../../widgets/image-viewer';
 import { thumbUrl } from './field-issue-values';
@@ -15,31 +14,37 @@ import { uploadImage } from '../../services/endpoints/upload';
 type UploadApi = ApiService;
 
 /**
- * Picks a photo, lets the user accept it or pick again, and uploads it; completes with its
- * stored path, or null when nothing was added (a failure has been toasted then).
+ * Picks a photo, lets the user accept it or pick again, and uploads it: for the action hook, whose
+ * `then` gets the stored path, or null when nothing was added. `alive`: whether the sheet asking
+ * is still there.
  */
-export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<string | null> {
+export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<Reply<string | null>> {
+  const nothing: Reply<string | null> = { ok: true, code: 200, message: '', data: null };
   try {
-    let picked = await pickImage();
     for (;;) {
-      if (!picked || !alive()) return null;
+      const picked = await pickImage();
+      // The file chooser is the browser's, not a layer of the sheet: the sheet may have gone meanwhile.
+      if (!picked || !alive()) return nothing;
       const answer = await showImageConfirm(picked.bytes);
-      if (!alive()) return null;
-      if (answer === 'use') break;
-      if (answer !== 'retry') return null;
-      picked = await pickImage();
+      if (answer === 'retry') continue;
+      if (answer !== 'use') return nothing;
+      const reply = await uploadImage(api, picked.bytes, picked.fileName);
+      return reply.ok ? { ...reply, data: reply.data.url } : reply;
     }
-    const reply = await uploadImage(api, picked.bytes, picked.fileName);
-    if (!alive()) return null;
-    if (reply.ok) return reply.data.url;
-    AppToast.show(replyText(reply, '图片上传失败'));
-    return null;
   } catch {
+    // A lost upload is told by its fixed text alone; the addresses involved are never logged.
     debugLog('图片上传失败');
-    if (alive()) AppToast.show('图片上传失败');
-    return null;
+    return { ok: false, code: null, message: '' };
   }
 }
+
+/** The action steps of a photo added to `add`. */
+export const photoSteps = (add: (path: string) => void) => ({
+  failure: '图片上传失败',
+  then: (path: string | null) => {
+    if (path) add(path);
+  },
+});
 
 function Tile(props: { src: string; size: number; onTap?: () => void; onRemove?: () => void }): ReactElement {
   const [broken, setBroken] = useState(false);

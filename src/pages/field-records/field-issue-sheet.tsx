@@ -7,12 +7,13 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { useBusyRun } from '../../widgets/use-busy-run';
-import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
+import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
-import { replyText } from '../../utils/value-text';
 import { createFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
+import '../../widgets/field-records-input.css';
 
 export type IssueSheetApi = ApiService;
 
@@ -56,9 +57,9 @@ function Field(props: { label: string; lines: number; hint?: string; value: stri
     <label className="fis-field">
       <span className="fis-field__label">{props.label}</span>
       {props.lines > 1 ? (
-        <textarea className="fis-field__input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <textarea className="field-records-input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       ) : (
-        <input className="fis-field__input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <input className="field-records-input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       )}
     </label>
   );
@@ -67,40 +68,29 @@ function Field(props: { label: string; lines: number; hint?: string; value: stri
 function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: IssueSheetWords; close: CloseFn<boolean> }): ReactElement {
   const { api, words } = props;
   const [form, setForm] = useState<IssueForm>({ category: 'ISOLATION', title: '', content: '', location: '', measure: '', photos: [] });
-  const { busy, open, run } = useBusyRun();
+  // The photo pick and the submit never overlap.
+  const act = useAction();
+  const busy = act.busy;
   const set = (patch: Partial<IssueForm>) => setForm((f) => ({ ...f, ...patch }));
 
-
-  const addPhoto = () =>
-    run(async () => {
-      const path = await pickUpload(api, () => open.current);
-      if (path) setForm((f) => ({ ...f, photos: [...f.photos, path] }));
-    });
+  const addPhoto = () => act.run(() => pickUpload(api, act.alive), photoSteps((path) => setForm((f) => ({ ...f, photos: [...f.photos, path] }))));
 
   const submit = () => {
     if (form.content.trim() === '' && form.title.trim() === '') {
       AppToast.show(words.emptyToast);
       return;
     }
-    void run(async () => {
-      try {
-        const reply = await createFieldIssue(api, issueBody(props.rosterId, form));
-        if (!open.current) return;
-        if (reply.ok) {
-          open.current = false;
-          props.close(true);
-        } else AppToast.show(replyText(reply, '登记失败'));
-      } catch {
+    const request = lossAsRefusal(
+      () => createFieldIssue(api, issueBody(props.rosterId, form)),
+      () => {
         debugLog('登记问题失败');
-        if (open.current) AppToast.show('登记失败');
-      }
-    });
+        return '登记失败';
+      },
+    );
+    void act.run(request, { failure: '登记失败', then: () => props.close(true) });
   };
 
-  const close = () => {
-    open.current = false;
-    props.close(false);
-  };
+  const close = () => props.close(false);
 
   return (
     <div className="fis-sheet" data-testid="fi-sheet">

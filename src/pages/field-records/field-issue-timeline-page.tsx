@@ -3,15 +3,17 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { debugLog } from '../../utils/debug-log';
-import { textOrEmpty, replyText } from '../../utils/value-text';
+import { textOrEmpty } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { PhotoTiles } from './field-issue-photos';
 import { IssueListBody } from './field-issue-list-body';
 import { kPlotSheetWords, showIssueSheet } from './field-issue-sheet';
@@ -37,6 +39,8 @@ import {
   type FieldIssueEvent,
 } from './field-issue-values';
 import './field-issue.css';
+import '../../widgets/field-records-page.css';
+import '../../widgets/field-records-clamp.css';
 import { tinted } from '../../utils/readable-color';
 import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
@@ -59,7 +63,7 @@ export function FieldIssueTimelinePage(props: {
 }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
-  const mounted = useMounted();
+  const decision = useAction();
   const { rosterId } = props;
 
   const viewer: Viewer = { roles: auth.currentRoles, userId: auth.user?.userId ?? -1, name: textOrEmpty(auth.user?.name) };
@@ -111,14 +115,14 @@ export function FieldIssueTimelinePage(props: {
 
   async function openCreate() {
     const done = await showIssueSheet(api, rosterId, kPlotSheetWords(names.baseName));
-    if (!done || !mounted.current) return;
+    if (!done) return;
     AppToast.show('已登记，已通知整改');
     void load();
   }
 
   async function openFix(issue: FieldIssue) {
     const done = await showFixDialog(api, issue);
-    if (!done || !mounted.current) return;
+    if (!done) return;
     AppToast.show('已提交，等生产人员核实');
     void load();
   }
@@ -126,18 +130,15 @@ export function FieldIssueTimelinePage(props: {
   async function decide(issue: FieldIssue, step: 'confirm' | 'reject') {
     const remark = step === 'confirm' ? await showConfirmDialog() : await showRejectDialog();
     const id = issue.id;
-    if (remark === undefined || id <= 0 || !mounted.current) return;
-    try {
-      const reply = step === 'confirm' ? await confirmFieldIssue(api, id, remark) : await rejectFieldIssue(api, id, remark);
-      if (!mounted.current) return;
-      if (reply.ok) {
-        AppToast.show(step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改');
-        void load();
-      } else AppToast.show(replyText(reply, '操作失败'));
-    } catch {
-      debugLog('核实整改失败');
-      if (mounted.current) AppToast.show('操作失败');
-    }
+    if (remark === undefined || id <= 0) return;
+    const request = lossAsRefusal(
+      () => (step === 'confirm' ? confirmFieldIssue(api, id, remark) : rejectFieldIssue(api, id, remark)),
+      () => {
+        debugLog('核实整改失败');
+        return '操作失败';
+      },
+    );
+    await decision.run(request, { failure: '操作失败', success: step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改', then: () => void load() });
   }
 
   function node(n: AxisNode, key: number): ReactElement {
@@ -179,7 +180,7 @@ export function FieldIssueTimelinePage(props: {
       <div key={`${issue.id}-${index}`} className="fis-issue" data-testid="fi-issue">
         <div className="fis-issue__head">
           <span className="fis-cat">{categoryLabel(issue.category)}</span>
-          <span className="fis-issue__title">{issueSummary(issue)}</span>
+          <span className="fis-issue__title field-records-clamp">{issueSummary(issue)}</span>
           <span className="fis-status" style={tinted(look.color, 0.1)} data-testid="fi-status">
             {look.text}
           </span>
@@ -228,7 +229,7 @@ export function FieldIssueTimelinePage(props: {
   );
 
   return (
-    <div className="fis-page" data-page="FieldIssueTimelinePage">
+    <div className="field-records-page" data-page="FieldIssueTimelinePage">
       <AppPageBar title="过程管理 · 这块田" />
       <div className="fis-scroll">
         <div className="fis-header" data-testid="fi-header">
@@ -241,10 +242,7 @@ export function FieldIssueTimelinePage(props: {
         </div>
         {body}
       </div>
-      <button type="button" className="fis-fab" data-testid="fi-create" onClick={() => void openCreate()}>
-        <ExclamationTriangleOutline />
-        <span>登记问题</span>
-      </button>
+      <FieldRecordsFab icon={<ExclamationTriangleOutline />} label="登记问题" testId="fi-create" onTap={() => void openCreate()} />
     </div>
   );
 }

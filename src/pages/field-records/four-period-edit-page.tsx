@@ -10,11 +10,12 @@ import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useBackValue, useUnsavedForm } from '../../widgets/back-value';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction, type Action } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { FormGuard } from '../../utils/form-guard';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -51,6 +52,7 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
+import '../../widgets/field-records-clamp.css';
 import { panicleChecksOf, pickedPlotOf, type PanicleCheckRecord } from '../../contract/field.mjs';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
@@ -82,7 +84,6 @@ function Dropdown(props: { label: string; value: string; options: { value: strin
 interface EditorState {
   id?: number;
   loaded: FourPeriodRecord | null;
-  saving: boolean;
   varieties: Variety[];
   tie: Tie;
   form: EditorForm;
@@ -115,13 +116,17 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const [lostLoads, setLostLoads] = useState(0);
+  // The draft saved before a submission, the submission, and the panicle checks.
+  const draft = useAction();
+  const submission = useAction();
+  const saving = draft.busy || submission.busy;
+  const panicle = useAction();
   // The space is fixed for the editor's life: a switch of identity closes every page.
   const [personal] = useState(() => auth.currentOrgTier === 'PERSONAL');
   const st = useRef<EditorState>({
     id: props.id ?? undefined,
     loaded: null,
-    saving: false,
     varieties: [],
     tie: { label: '' },
     form: emptyForm(new Date()),
@@ -153,15 +158,18 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           return record ? remoteValue({ varieties, record, watch: true }) : remoteFailure('记录加载失败', { quiet: true });
         } catch (err) {
           debugLog('加载错误： ', describeError(err, { withPath: false }));
-          // The toast says only that it failed (a closed page says nothing); the error view of an
-          // existing record gives the reason.
-          if (mounted.current) AppToast.show('加载失败');
+          // The toast says only that it failed (the error view of an existing record gives the
+          // reason), from an effect, so a closed page says nothing.
+          setLostLoads((n) => n + 1);
           return openedId === null ? remoteValue({ varieties: [], record: null, watch: false }) : remoteFailure(errorText(err), { quiet: true });
         }
       },
     },
     [openedId],
   );
+  useEffect(() => {
+    if (lostLoads > 0) AppToast.show('加载失败');
+  }, [lostLoads]);
 
   // A field's batches load only once a personal field is known; a newer field's load drops the
   // answer for an earlier one.
@@ -231,7 +239,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
 
   async function selectDate(key: DateKey) {
     const picked = await pickCnDate(isoFromCn(st.current.form.dates[key]));
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined) return;
     const e = st.current;
     e.form = { ...e.form, dates: { ...e.form.dates, [key]: cnDate(picked, { fallback: '' }) } };
     edited();
@@ -241,7 +249,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   async function pickPlot() {
     if (personal) {
       const row = await showPersonalPlotSheet(api);
-      if (!row || !mounted.current) return;
+      if (!row) return;
       const e = st.current;
       e.tie = applyPersonalRow(e.tie, row, e.varieties);
       e.batches = [];
@@ -250,7 +258,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       return;
     }
     const row = await PlotPicker.show(api);
-    if (!row || !mounted.current) return;
+    if (!row) return;
     st.current.tie = applyRosterRow(st.current.tie, pickedPlotOf(row), st.current.varieties);
     redraw();
   }
@@ -260,7 +268,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     if (e.id == null) return;
     try {
       const record = await getFourPeriodDetail(api, e.id);
-      if (record && mounted.current) {
+      if (record) {
         e.loaded = record;
         redraw();
       }
@@ -269,7 +277,8 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     }
   }
 
-  async function persist(submit: boolean, popOnSuccess: boolean): Promise<boolean> {
+  /** Whether the form can be sent as it stands; says what is missing when not. */
+  function ready(): boolean {
     const e = st.current;
     if (personal && e.tie.fieldPlotId == null) {
       AppToast.show('请先选择田块（来自我的田块）');
@@ -287,53 +296,57 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       AppToast.show(kFixFieldsToast);
       return false;
     }
+    return true;
+  }
+
+  /** Sends the record through `action`, as a draft or submitted; once it is saved the editor
+   *  knows its id and year, and `then` follows. */
+  function send(action: Action, submit: boolean, then: () => void | Promise<void>) {
+    const e = st.current;
     const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
-    try {
-      const env = e.id == null ? await addFourPeriod(api, record) : await updateFourPeriod(api, record);
-      if (!env.ok) {
-        AppToast.show(replyText(env, '保存失败'));
-        if (submit) await refreshSections();
-        return false;
-      }
-      if (e.id == null && env.data.id > 0) e.id = env.data.id;
-      FormGuard.clear(kFormLabel);
-      savedYear.current = e.form.year;
-      AppToast.show(submit ? '已提交（送审核）' : '已保存草稿');
-      if (mounted.current && popOnSuccess) close(savedValue());
-      return true;
-    } catch (err) {
-      AppToast.show('保存失败，请检查网络');
-      debugLog('保存错误： ', describeError(err, { withPath: false }));
-      return false;
-    }
+    let lost = false;
+    const request = lossAsRefusal(
+      () => (e.id == null ? addFourPeriod(api, record) : updateFourPeriod(api, record)),
+      (err) => {
+        lost = true;
+        debugLog('保存错误： ', describeError(err, { withPath: false }));
+        return '保存失败，请检查网络';
+      },
+    );
+    return action.run(request, {
+      failure: '保存失败',
+      success: submit ? '已提交（送审核）' : '已保存草稿',
+      then: (saved) => {
+        if (e.id == null && saved.id > 0) e.id = saved.id;
+        FormGuard.clear(kFormLabel);
+        savedYear.current = e.form.year;
+        return then();
+      },
+      // A refused submission may have changed what the sections say.
+      onRefused: () => {
+        if (submit && !lost) void refreshSections();
+      },
+    });
   }
 
   /** "提交" saves a draft, asks the server whether the record can be finished, then submits.
    *  The buttons stay busy through the whole sequence so it cannot run twice. */
   async function save(submitNow: boolean) {
-    const e = st.current;
-    if (e.saving) return;
-    e.saving = true;
-    redraw();
-    try {
-      if (!submitNow) {
-        await persist(false, true);
-        return;
-      }
-      if (!(await persist(false, false))) return;
+    if (saving || !ready()) return;
+    const leave = () => close(savedValue());
+    if (!submitNow) {
+      await send(draft, false, leave);
+      return;
+    }
+    await send(draft, false, async () => {
       await refreshSections();
-      if (!mounted.current) return;
+      const e = st.current;
       if (e.loaded?.canFinish !== true) {
         AppToast.show(incompleteToast(e.loaded));
         return;
       }
-      await persist(true, true);
-    } finally {
-      if (mounted.current) {
-        e.saving = false;
-        redraw();
-      }
-    }
+      if (ready()) await send(submission, true, leave);
+    });
   }
 
   const title = s.id == null ? '新增四期记录' : '编辑四期记录';
@@ -391,7 +404,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           <span className="fp-field__value">{chosen ? s.tie.label || '已选田块' : ''}</span>
           <RightOutline className="fp-field__icon" />
         </button>
-        <p className="fp-caption" data-testid="plot-caption">
+        <p className="fp-caption field-records-clamp" data-testid="plot-caption">
           {plotCaption(chosen, s.tie.area, personal)}
         </p>
         {personal && s.tie.fieldPlotId != null && (
@@ -407,7 +420,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
               }}
               icon={batchLoad.loading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
             />
-            <p className="fp-caption" data-testid="batch-caption">
+            <p className="fp-caption field-records-clamp" data-testid="batch-caption">
               {s.batches.length > 0 || batchLoad.loading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
             </p>
           </div>
@@ -452,13 +465,13 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           record={s.loaded}
           checks={s.checks}
           onAdd={() =>
-            void addPanicleCheck(api, st.current.id, () => mounted.current, (checks) => {
+            void addPanicleCheck(api, st.current.id, panicle, (checks) => {
               st.current.checks = checks;
               redraw();
             })
           }
           onDelete={(check) =>
-            void deletePanicleCheck(api, check, () => mounted.current, (checkId) => {
+            void deletePanicleCheck(api, check, panicle, (checkId) => {
               st.current.checks = withoutCheck(st.current.checks, checkId);
               redraw();
             })
@@ -502,8 +515,8 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           onChange={(ev) => setText('remark', ev.target.value)}
         />
         <div className="fp-actions">
-          <AppButton label="保存草稿" style="line" fullWidth onTap={s.saving ? undefined : () => void save(false)} testId="save-draft" />
-          <AppButton label={submitLabel} style="main" fullWidth loading={s.saving} onTap={s.saving ? undefined : () => void save(true)} testId="submit" />
+          <AppButton label="保存草稿" style="line" fullWidth onTap={saving ? undefined : () => void save(false)} testId="save-draft" />
+          <AppButton label={submitLabel} style="main" fullWidth loading={saving} onTap={saving ? undefined : () => void save(true)} testId="submit" />
         </div>
       </div>
     </div>

@@ -1,17 +1,17 @@
 // The register of one year's four-period records: how far each field's female parent has come
 // through sowing, transplanting, heading and harvest, the review filters of an organisation
 // space, and the row actions (edit, submit, approve, settle into the scheme library, delete).
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk, type Envelope } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
+import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
@@ -40,7 +40,7 @@ import {
   yearOptions,
   type RowAction,
 } from './four-period-list-values';
-import { settleToLibrary } from './four-period-settle';
+import { askSettle, kSettleSteps, settleRequest } from './four-period-settle';
 import './four-period.css';
 import { replyText } from '../../utils/value-text';
 import { reviews } from '../../utils/record-rules.mjs';
@@ -53,13 +53,13 @@ export function FourPeriodListPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
   // The space is fixed for the page's life: a switch of identity closes every page.
   const [personal] = useState(() => auth.currentOrgTier === 'PERSONAL');
   const [reviewer] = useState(() => reviews(auth.currentRoles));
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
-  /** Records whose submit, approve or delete is under way: a second tap is ignored. */
-  const acting = useRef(new Set<number>());
+  // A record's submit, approval or delete, one at a time; settling runs beside them.
+  const recordAction = useAction();
+  const settling = useAction();
 
   const yearsLoad = useRemoteTask<number[]>({
     async load() {
@@ -107,7 +107,6 @@ export function FourPeriodListPage(): ReactElement {
    *  the user can see it. */
   async function openEditor(id?: number) {
     const saved = await nav.push<unknown>(<FourPeriodEditPage id={id} />, { name: 'FourPeriodEditPage' });
-    if (!mounted.current) return;
     const savedYear = savedYearOf(saved);
     if (savedYear !== null && savedYear !== year) {
       yearsLoad.update((ys) => (ys === null || ys.includes(savedYear) ? ys : [...ys, savedYear]));
@@ -115,25 +114,23 @@ export function FourPeriodListPage(): ReactElement {
     } else void loadData();
   }
 
-  async function runAction(record: FourPeriodRecord, send: (id: number) => Promise<Envelope>, failText: string, okText?: string) {
+  async function runAction(record: FourPeriodRecord, send: (id: number) => Promise<Reply<unknown>>, failText: string, okText?: string) {
     const id = record.id;
-    if (id == null || acting.current.has(id)) return;
-    acting.current.add(id);
-    try {
-      const env = await send(id);
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show(okText ?? replyText(env, '操作成功'));
-        void loadData();
-      } else {
-        AppToast.show(replyText(env, failText));
-      }
-    } catch (err) {
-      debugLog('四期记录操作错误： ', describeError(err, { withPath: false }));
-      if (mounted.current) AppToast.show(failText);
-    } finally {
-      acting.current.delete(id);
-    }
+    if (id == null) return;
+    let sent: Reply<unknown> | null = null;
+    const request = lossAsRefusal(
+      async () => (sent = await send(id)),
+      (err) => {
+        debugLog('四期记录操作错误： ', describeError(err, { withPath: false }));
+        return failText;
+      },
+    );
+    await recordAction.run(request, { failure: failText, success: () => okText ?? replyText(sent, '操作成功'), then: () => void loadData() });
+  }
+
+  async function settle(record: FourPeriodRecord) {
+    if (!(await askSettle(record))) return;
+    await settling.run(settleRequest(api, record), kSettleSteps);
   }
 
   async function deleteRecord(record: FourPeriodRecord) {
@@ -151,7 +148,7 @@ export function FourPeriodListPage(): ReactElement {
   function onAction(action: RowAction, record: FourPeriodRecord) {
     if (action === 'edit') void openEditor(record.id);
     else if (action === 'delete') void deleteRecord(record);
-    else if (action === 'settle') void settleToLibrary(api, record, () => mounted.current);
+    else if (action === 'settle') void settle(record);
     else if (action === 'submit') void runAction(record, (id) => submitFourPeriod(api, id), '操作失败');
     else void runAction(record, (id) => approveFourPeriod(api, id), '操作失败');
   }

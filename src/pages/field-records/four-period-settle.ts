@@ -2,11 +2,10 @@
 // leaf ages and 920 figures of a real field become a template tagged "来源：四期记录".
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
-import { AppToast } from '../../widgets/app-toast';
+import type { Reply } from '../../services/reply';
 import { appConfirm } from '../../widgets/app-dialog';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { replyText } from '../../utils/value-text';
 import { saveSchemeTemplate } from '../../services/endpoints/scheme';
 
 const nonBlank = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
@@ -79,23 +78,28 @@ export function settleQuestion(r: FourPeriodRecord): string {
   return `把「${settleVarietyLabel(r)} ${r.year ?? ''}${r.season ?? ''}」的四期实测参数（播期/移栽/始穗/920/收割）存为个人库的地区方案，来源标「四期记录」。`;
 }
 
-/** Asks, then creates the template. `isOpen` tells whether the list is still on screen when
- *  the answer arrives. The record and the list do not change. */
-export async function settleToLibrary(api: ApiService, record: FourPeriodRecord, isOpen: () => boolean): Promise<void> {
-  const template = settleTemplate(record);
+/** Asks whether to settle the record; true to go on. */
+export async function askSettle(record: FourPeriodRecord): Promise<boolean> {
   const yes = await appConfirm({
     title: '沉淀到方案库？',
     body: settleQuestion(record),
     confirmText: '沉淀',
     testId: 'settle-dialog',
   });
-  if (yes !== true) return;
-  try {
-    const env = await saveSchemeTemplate(api, template);
-    if (!isOpen()) return;
-    AppToast.show(isOk(env) ? '已沉淀到方案库（来源：四期记录）' : replyText(env, '沉淀失败'));
-  } catch (e) {
-    debugLog('沉淀四期记录错误： ', describeError(e, { withPath: false }));
-    if (isOpen()) AppToast.show('沉淀失败，请检查网络');
-  }
+  return yes === true;
 }
+
+/** Creates the record's template, for the action hook with `kSettleSteps`. The record and the
+ *  list do not change. */
+export function settleRequest(api: ApiService, record: FourPeriodRecord): () => Promise<Reply<unknown>> {
+  const template = settleTemplate(record);
+  return lossAsRefusal(
+    () => saveSchemeTemplate(api, template),
+    (e) => {
+      debugLog('沉淀四期记录错误： ', describeError(e, { withPath: false }));
+      return '沉淀失败，请检查网络';
+    },
+  );
+}
+
+export const kSettleSteps = { failure: '沉淀失败', success: '已沉淀到方案库（来源：四期记录）' };

@@ -15,9 +15,8 @@ import {
 import { useApi } from '../../services/session-context';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -46,6 +45,7 @@ import { fieldText } from './harvest-form-values';
 import { resolvedModulePath } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
 import './harvest.css';
+import '../../widgets/field-records-page.css';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { cnDate } from '../../utils/cn-date';
 import { getHarvestModuleById, updateHarvestModule } from '../../services/endpoints/misc';
@@ -61,7 +61,6 @@ export interface HarvestDetailPageProps {
 
 interface DetailState {
   editing: boolean;
-  busy: boolean;
   texts: Record<string, string>;
 }
 
@@ -78,10 +77,11 @@ function Row(props: { label: string; value: string }): ReactElement {
 
 export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
+  // A status change or an inline save, one at a time.
+  const step = useAction();
   const { recordId, moduleIndex, moduleTitle } = props;
   const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
-  const st = useRef<DetailState>({ editing: false, busy: false, texts: {} });
+  const st = useRef<DetailState>({ editing: false, texts: {} });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
 
@@ -113,42 +113,20 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   const s = st.current;
   const record = detail.data;
 
-  /** Runs a status change or an inline save; nothing while another one runs. */
-  async function whileBusy(run: () => Promise<void>) {
-    if (s.busy) return;
-    s.busy = true;
-    redraw();
-    try {
-      await run();
-    } finally {
-      if (mounted.current) {
-        s.busy = false;
-        redraw();
-      }
-    }
-  }
-
   async function advanceTo(status: string) {
-    if (s.busy) return;
+    if (step.busy) return;
     const from = harvestStatusName(record?.status ?? null);
     const yes = await appConfirm({
       title: '确认推进',
       body: `将状态从「${from}」推进到「${harvestStatusName(status)}」？`,
       confirmText: '确认',
     });
-    if (yes !== true || !mounted.current) return;
-    await whileBusy(async () => {
-      try {
-        const env = await updateHarvestModuleStatus(api, modulePath, recordId, status);
-        if (!mounted.current) return;
-        if (env.ok) {
-          AppToast.show('状态已推进');
-          await loadDetail();
-        } else AppToast.show(replyText(env, '推进失败'));
-      } catch (e) {
-        debugLog('推进状态失败： ', describeError(e));
-        if (mounted.current) AppToast.show('推进失败： ' + errorText(e));
-      }
+    if (yes !== true) return;
+    await step.run(() => updateHarvestModuleStatus(api, modulePath, recordId, status), {
+      failure: '推进失败',
+      success: '状态已推进',
+      then: () => loadDetail(),
+      label: '推进状态失败： ',
     });
   }
 
@@ -164,19 +142,14 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
       AppToast.show(kFixFieldsToast);
       return;
     }
-    await whileBusy(async () => {
-      try {
-        const env = await updateHarvestModule(api, modulePath, inlineBody(recordId, moduleIndex, s.texts));
-        if (!mounted.current) return;
-        if (env.ok) {
-          AppToast.show('已保存');
-          s.editing = false;
-          await loadDetail();
-        } else AppToast.show(replyText(env, '保存失败'));
-      } catch (e) {
-        debugLog('保存收储记录失败： ', describeError(e));
-        if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
-      }
+    await step.run(() => updateHarvestModule(api, modulePath, inlineBody(recordId, moduleIndex, s.texts)), {
+      failure: '保存失败',
+      success: '已保存',
+      then: () => {
+        s.editing = false;
+        return loadDetail();
+      },
+      label: '保存收储记录失败： ',
     });
   }
 
@@ -188,7 +161,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   async function pickDate([key, label, kind]: EditRow) {
     const part = datePartOf(s.texts[key] ?? '');
     const picked = await pickCnDate(part || null, { title: `选择${label}` });
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined) return;
     setText(key, pickedText(kind, picked));
   }
 
@@ -270,7 +243,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
                 label={`推进到「${harvestStatusName(code)}」`}
                 style="line"
                 small
-                onTap={s.busy ? undefined : () => void advanceTo(code)}
+                onTap={step.busy ? undefined : () => void advanceTo(code)}
               />
             ))}
           </div>
@@ -303,16 +276,16 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   const action = s.editing ? (
-    <button type="button" className="harvest-bar__icon" aria-label="保存" title="保存" disabled={s.busy} onClick={() => void saveEdit()}>
+    <button type="button" className="harvest-bar__icon" aria-label="保存" title="保存" disabled={step.busy} onClick={() => void saveEdit()}>
       <CheckOutline />
     </button>
   ) : (
-    <button type="button" className="harvest-bar__icon" aria-label="编辑" title="编辑" disabled={s.busy} onClick={toggleEdit}>
+    <button type="button" className="harvest-bar__icon" aria-label="编辑" title="编辑" disabled={step.busy} onClick={toggleEdit}>
       <EditSOutline />
     </button>
   );
   return (
-    <div className="harvest-page" data-page="HarvestDetailPage">
+    <div className="field-records-page" data-page="HarvestDetailPage">
       <AppPageBar title={`${moduleTitle}详情`} right={action} />
       <div className="harvest-scroll">{body}</div>
     </div>

@@ -11,7 +11,7 @@ import type { Variety } from '../../models/variety';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -35,6 +35,7 @@ import {
   redLineOf,
   redLineText,
   type HarvestFormTexts,
+  type RedLine,
 } from './harvest-form-values';
 import { resolvedModulePath, statusOrderOf } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
@@ -44,6 +45,8 @@ import { getProductionPlanList } from '../../services/endpoints/plan';
 import { getBaseFarmers } from '../../services/endpoints/roster';
 import { yieldCheck } from '../../services/endpoints/period';
 import './harvest.css';
+import '../../widgets/field-records-page.css';
+import '../../widgets/field-records-clamp.css';
 
 export interface HarvestEditPageProps {
   moduleIndex: number;
@@ -61,7 +64,6 @@ interface Options {
 }
 
 interface FormState extends Options {
-  saving: boolean;
   baseId?: number;
   varietyId?: number;
   planId?: number;
@@ -113,7 +115,7 @@ function Choice(props: {
           </option>
         ))}
       </select>
-      {props.note && <span className="harvest-field__note">{props.note}</span>}
+      {props.note && <span className="harvest-field__note field-records-clamp">{props.note}</span>}
       <FieldError reason={props.error} testId={props.testId ? `${props.testId}-error` : undefined} />
     </label>
   );
@@ -123,17 +125,19 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  // The red-line check and the save: the form is busy from the first to the end of the second.
+  const redLine = useAction();
+  const saving = useAction();
+  const busy = redLine.busy || saving.busy;
   const { moduleIndex, moduleTitle } = props;
   const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
   const isEdit = props.record != null;
-  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], saving: false, texts: initialTexts(null), missing: {} });
+  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], texts: initialTexts(null), missing: {} });
   const baseField = useRef<HTMLLabelElement>(null);
   const statusField = useRef<HTMLLabelElement>(null);
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   /** From the first tap of 保存 until its request has ended, the red-line check included. */
-  const saveRunning = useRef(false);
 
   const startUp = useRemoteTask<Options>({
     async load() {
@@ -227,32 +231,20 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     redraw();
   }
 
-  /** True to go on with the save: no crossing of the plan's target, or the user confirmed it. */
-  async function passesRedLine(planId: number | undefined, varietyName: string | null): Promise<boolean> {
-    const weight = checkWeightOf(moduleIndex, s.texts);
-    if (planId == null || !varietyName || weight == null) return true;
-    let line = null;
+  /** The plan's target the save would cross; null when it crosses none or cannot be told. */
+  async function redLineAhead(planId: number, varietyName: string, weight: number): Promise<Reply<RedLine | null>> {
+    let line: RedLine | null = null;
     try {
       const env = await yieldCheck(api, modulePath, planId, varietyName);
       if (env.ok) line = redLineOf(env.data, weight);
     } catch (e) {
       debugLog('产量红线预检失败： ', describeError(e));
-      return true;
     }
-    if (line == null || !mounted.current) return line == null;
-    const go = await appConfirm({
-      title: '将超过目标产量',
-      body: redLineText(line),
-      confirmText: '提交终批申请',
-      cancelText: '返回改数',
-      danger: true,
-      testId: 'harvest-red-line',
-    });
-    return go === true;
+    return { ok: true, code: 200, message: '', data: line };
   }
 
   async function save() {
-    if (saveRunning.current) return;
+    if (busy) return;
     // The choice that is missing says so where it is, besides the toast, and comes into view.
     const lacking = (key: 'base' | 'status', text: string, field: HTMLLabelElement | null) => {
       s.missing = { ...s.missing, [key]: text };
@@ -272,47 +264,58 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       AppToast.show(kFixFieldsToast);
       return;
     }
-    saveRunning.current = true;
-    s.saving = true;
-    redraw();
-    try {
-      const body = harvestFormBody({
-        moduleIndex,
-        recordId: props.record?.id,
-        editing: isEdit,
-        texts: s.texts,
-        choice: {
-          baseId: s.baseId,
-          baseName: s.bases.find((b) => b.id === s.baseId)?.name ?? null,
-          varietyId: s.varietyId,
-          varietyName: s.varieties.find((v) => v.id != null && v.id === s.varietyId)?.name ?? null,
-          planId: s.planId,
-          farmerId: s.farmerId,
-          farmerName: s.farmerName,
-          plotNumber: s.plotNumber,
-          status: s.status,
-        },
-      });
-      if (!(await passesRedLine(s.planId, body.varietyName ?? null))) return;
-      if (!mounted.current) return;
-      try {
-        const env = isEdit ? await updateHarvestModule(api, modulePath, body) : await createHarvestModule(api, modulePath, body);
-        if (!mounted.current) return;
-        if (env.ok) {
-          AppToast.show(replyText(env, isEdit ? '已保存' : '已新增'));
+    const body = harvestFormBody({
+      moduleIndex,
+      recordId: props.record?.id,
+      editing: isEdit,
+      texts: s.texts,
+      choice: {
+        baseId: s.baseId,
+        baseName: s.bases.find((b) => b.id === s.baseId)?.name ?? null,
+        varietyId: s.varietyId,
+        varietyName: s.varieties.find((v) => v.id != null && v.id === s.varietyId)?.name ?? null,
+        planId: s.planId,
+        farmerId: s.farmerId,
+        farmerName: s.farmerName,
+        plotNumber: s.plotNumber,
+        status: s.status,
+      },
+    });
+    let sent: Reply<unknown> | null = null;
+    const send = () =>
+      saving.run(async () => (sent = isEdit ? await updateHarvestModule(api, modulePath, body) : await createHarvestModule(api, modulePath, body)), {
+        failure: '保存失败',
+        success: () => replyText(sent, isEdit ? '已保存' : '已新增'),
+        then: () => {
           if (route) nav.removeRoute(route, true);
-        } else AppToast.show(replyText(env, '保存失败'));
-      } catch (e) {
-        debugLog('保存收储记录失败： ', describeError(e));
-        if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
-      }
-    } finally {
-      saveRunning.current = false;
-      if (mounted.current) {
-        s.saving = false;
-        redraw();
-      }
+        },
+        label: '保存收储记录失败： ',
+      });
+    const planId = s.planId;
+    const varietyName = body.varietyName ?? null;
+    const weight = checkWeightOf(moduleIndex, s.texts);
+    if (planId == null || !varietyName || weight == null) {
+      await send();
+      return;
     }
+    // Crossing the plan's target is confirmed first; the form stays busy until the save is done.
+    await redLine.run(() => redLineAhead(planId, varietyName, weight), {
+      failure: '保存失败',
+      then: async (line) => {
+        if (line != null) {
+          const go = await appConfirm({
+            title: '将超过目标产量',
+            body: redLineText(line),
+            confirmText: '提交终批申请',
+            cancelText: '返回改数',
+            danger: true,
+            testId: 'harvest-red-line',
+          });
+          if (go !== true) return;
+        }
+        await send();
+      },
+    });
   }
 
   function textField(key: keyof HarvestFormTexts, label: string, opts: { hint?: string; lines?: number; number?: boolean } = {}): ReactElement {
@@ -439,12 +442,12 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   }
 
   return (
-    <div className="harvest-page" data-page="HarvestEditPage">
+    <div className="field-records-page" data-page="HarvestEditPage">
       <AppPageBar title={`${isEdit ? '编辑' : '新增'}${moduleTitle}`} />
       <div className="harvest-scroll">{body}</div>
       {showSave && (
         <div className="harvest-bottom">
-          <AppButton label={isEdit ? '保存修改' : '保存'} style="main" fullWidth loading={s.saving} onTap={() => void save()} testId="harvest-save" />
+          <AppButton label={isEdit ? '保存修改' : '保存'} style="main" fullWidth loading={busy} onTap={() => void save()} testId="harvest-save" />
         </div>
       )}
     </div>

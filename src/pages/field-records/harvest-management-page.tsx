@@ -12,10 +12,12 @@ import { HarvestModuleItem } from '../../models/harvest-module-item';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
 import { AppButton } from '../../widgets/app-button';
 import { AppPill } from '../../widgets/app-tag';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -24,6 +26,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
@@ -41,6 +44,7 @@ import {
 } from './harvest-modules';
 import { showRejectRemarkDialog } from './harvest-reject-dialog';
 import './harvest.css';
+import '../../widgets/field-records-page.css';
 import { cssColor } from '../../utils/color';
 import { getProductionPlanList } from '../../services/endpoints/plan';
 import { deleteHarvestModule, getHarvestModulePage } from '../../services/endpoints/misc';
@@ -54,7 +58,6 @@ interface ListState {
   planId: number | null;
   plans: ProductionPlan[];
   /** A delete or a decision is on its way. */
-  acting: boolean;
 }
 
 const kNoTotals: (number | null)[] = kHarvestModules.map(() => null);
@@ -63,16 +66,14 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
+  // One delete or decision at a time.
+  const action = useAction();
   const st = useRef<ListState>({
     moduleIndex: harvestModuleAt(props.initialTab).index,
     status: null,
     planId: null,
     plans: [],
-    acting: false,
   });
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((t) => t + 1), []);
   const footer = useRef<HTMLDivElement>(null);
   // Each listed item's record, for its form.
   const [records] = useState(() => new WeakMap<HarvestModuleItem, HarvestRecord>());
@@ -83,11 +84,11 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     try {
       const env = await getProductionPlanList(api);
       const plans = env.ok ? env.data.map((m) => ProductionPlan.fromJson(m)) : [];
-      if (mounted.current) s.plans = plans;
+      s.plans = plans;
     } catch (e) {
       debugLog('加载计划失败： ', describeError(e));
     }
-  }, [api, mounted]);
+  }, [api]);
 
   const thrown = (text: string, e: unknown) => {
     debugLog('加载收储记录失败： ', describeError(e));
@@ -214,19 +215,6 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     );
   }
 
-  /** Runs one delete or decision at a time. */
-  async function act(run: () => Promise<void>) {
-    if (s.acting) return;
-    s.acting = true;
-    redraw();
-    try {
-      await run();
-    } finally {
-      s.acting = false;
-      if (mounted.current) redraw();
-    }
-  }
-
   async function deleteItem(item: HarvestModuleItem) {
     const yes = await appConfirm({
       title: '删除记录',
@@ -234,42 +222,33 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       confirmText: '删除',
       danger: true,
     });
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true) return;
     const path = kHarvestModules[s.moduleIndex].path;
-    await act(async () => {
-      try {
-        const env = await deleteHarvestModule(api, path, item.id as number);
-        if (!mounted.current) return;
-        if (env.ok) {
-          AppToast.show('已删除');
-          void loadData();
-        } else AppToast.show(replyText(env, '删除失败'));
-      } catch (e) {
+    const request = lossAsRefusal(
+      () => deleteHarvestModule(api, path, item.id as number),
+      (e) => {
         debugLog('删除收储记录失败： ', describeError(e));
-        if (mounted.current) AppToast.show('删除失败');
-      }
-    });
+        return '删除失败';
+      },
+    );
+    await action.run(request, { failure: '删除失败', success: '已删除', then: () => void loadData() });
   }
 
-  async function yieldAudit(item: HarvestModuleItem, action: 'approve' | 'reject', remark?: string) {
+  async function yieldAudit(item: HarvestModuleItem, decision: 'approve' | 'reject', remark?: string) {
     const path = kHarvestModules[s.moduleIndex].path;
-    await act(async () => {
-      try {
-        const env = await sendYieldAudit(api, path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
-        if (!mounted.current) return;
-        AppToast.show(replyText(env, env.ok ? '已操作' : '操作失败'));
-        if (env.ok) void loadData();
-      } catch (e) {
-        debugLog('超产审批失败： ', describeError(e));
-        if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
-      }
+    let sent: Reply<unknown> | null = null;
+    await action.run(async () => (sent = await sendYieldAudit(api, path, item.id as number, decision, decision === 'reject' ? { remark: remark ?? '' } : {})), {
+      failure: '操作失败',
+      success: () => replyText(sent, '已操作'),
+      then: () => void loadData(),
+      label: '超产审批失败： ',
     });
   }
 
   async function reject(item: HarvestModuleItem) {
-    if (s.acting) return;
+    if (action.busy) return;
     const remark = await showRejectRemarkDialog();
-    if (remark == null || !mounted.current) return;
+    if (remark == null) return;
     await yieldAudit(item, 'reject', remark);
   }
 
@@ -336,7 +315,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
 
   function buildItem(item: HarvestModuleItem, index: number): ReactElement {
     const decide = overStatusOf(item.raw) === 1 && isCompanyLead(auth.currentIdentityRolesStrict);
-    return <ListRow key={item.id == null ? `i${index}` : String(item.id)} inputs={[item, s.moduleIndex, s.acting, decide]} draw={() => buildCard(item, decide)} />;
+    return <ListRow key={item.id == null ? `i${index}` : String(item.id)} inputs={[item, s.moduleIndex, action.busy, decide]} draw={() => buildCard(item, decide)} />;
   }
 
   function buildCard(item: HarvestModuleItem, decide: boolean): ReactElement {
@@ -373,8 +352,8 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         </div>
         {decide && (
           <div className="harvest-card__audit" onClick={(e) => e.stopPropagation()}>
-            <AppButton label="批准放行" style="ghost" small loading={s.acting} onTap={() => void yieldAudit(item, 'approve')} />
-            <AppButton label="驳回" style="danger" small loading={s.acting} onTap={() => void reject(item)} />
+            <AppButton label="批准放行" style="ghost" small loading={action.busy} onTap={() => void yieldAudit(item, 'approve')} />
+            <AppButton label="驳回" style="danger" small loading={action.busy} onTap={() => void reject(item)} />
           </div>
         )}
       </div>
@@ -422,7 +401,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   }
 
   return (
-    <div className="harvest-page" data-page="HarvestManagementPage">
+    <div className="field-records-page" data-page="HarvestManagementPage">
       <AppPageBar title="收储链路" />
       <div className="harvest-tabs" role="tablist">
         {kHarvestModules.map((m) => (
@@ -436,9 +415,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         {buildStatusFilterBar()}
         {body}
       </div>
-      <button type="button" className="harvest-fab" aria-label="新增收储单" data-testid="harvest-add" onClick={() => void openEdit()}>
-        <AddOutline />
-      </button>
+      <FieldRecordsFab icon={<AddOutline />} label="新增收储单" round testId="harvest-add" className="harvest-fab" onTap={() => void openEdit()} />
     </div>
   );
 }

@@ -12,7 +12,8 @@ import { pickAppDate } from '../../widgets/app-date-picker';
 import { tryParseNumberText } from '../../utils/number-text';
 import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
-import { replyText } from '../../utils/value-text';
+import type { Action } from '../../widgets/use-action';
+import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { SectionTitle } from './four-period-section-title';
 import type { PanicleCheckRecord } from '../../contract/field.mjs';
@@ -107,10 +108,17 @@ function CheckFormBody(props: { close: CloseFn<CheckForm> }): ReactElement {
   );
 }
 
+/** A lost request's words, and its line in the debug log. */
+const lostWords = (label: string) => (e: unknown) => {
+  debugLog(label, describeError(e, { withPath: false }));
+  return '网络错误，请重试';
+};
+
+/** Asks for a check and records it through `act`; `replace` takes the record's checks read again. */
 export async function addPanicleCheck(
   api: PanicleApi,
   recordId: number | undefined,
-  isOpen: () => boolean,
+  act: Action,
   replace: (checks: PanicleCheckRecord[]) => void,
 ): Promise<void> {
   if (recordId == null) {
@@ -119,27 +127,23 @@ export async function addPanicleCheck(
   }
   const form = await showAppDialog<CheckForm>(null, '添加一次剥检', { contentWidget: (close) => <CheckFormBody close={close} />, testId: 'panicle-dialog' });
   if (!form) return;
-  try {
-    const env = await sendPanicleCheck(api, recordId, checkBody(form));
-    if (!env.ok) {
-      AppToast.show(replyText(env, '记录失败'));
-      return;
-    }
-    AppToast.show('已记录');
-    const list = await listPanicleChecks(api, recordId);
-    if (list.ok && isOpen()) replace(list.data);
-  } catch (e) {
-    debugLog('剥检记录错误： ', describeError(e, { withPath: false }));
-    AppToast.show('网络错误，请重试');
-  }
+  const label = '剥检记录错误： ';
+  await act.run(lossAsRefusal(() => sendPanicleCheck(api, recordId, checkBody(form)), lostWords(label)), {
+    failure: '记录失败',
+    success: '已记录',
+    then: async () => {
+      try {
+        const list = await listPanicleChecks(api, recordId);
+        if (list.ok) replace(list.data);
+      } catch (e) {
+        AppToast.show(lostWords(label)(e));
+      }
+    },
+  });
 }
 
-export async function deletePanicleCheck(
-  api: PanicleApi,
-  check: PanicleCheckRecord,
-  isOpen: () => boolean,
-  remove: (checkId: number) => void,
-): Promise<void> {
+/** Asks, then deletes the check through `act`; `remove` drops it from the form. */
+export async function deletePanicleCheck(api: PanicleApi, check: PanicleCheckRecord, act: Action, remove: (checkId: number) => void): Promise<void> {
   const checkId = check.id;
   const yes = await appConfirm({
     title: '删除这条剥检记录？',
@@ -149,19 +153,7 @@ export async function deletePanicleCheck(
     testId: 'panicle-delete-dialog',
   });
   if (yes !== true) return;
-  try {
-    const env = await sendPanicleDelete(api, checkId);
-    if (!env.ok) {
-      AppToast.show(replyText(env, '删除失败'));
-      return;
-    }
-    if (!isOpen()) return;
-    remove(checkId);
-    AppToast.show('已删除');
-  } catch (e) {
-    debugLog('删除剥检错误： ', describeError(e, { withPath: false }));
-    AppToast.show('网络错误，请重试');
-  }
+  await act.run(lossAsRefusal(() => sendPanicleDelete(api, checkId), lostWords('删除剥检错误： ')), { failure: '删除失败', success: '已删除', then: () => remove(checkId) });
 }
 
 /** The checks of `checks` other than the one with `checkId`. */
