@@ -84,6 +84,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   usePageHandle(props.handle, { refresh: () => inbox.refresh() });
   const mounted = useMounted();
   const opening = useRef(false);
+  // A target the inbox opened has closed (not a request): an inbox gone meanwhile reloads nothing.
   const store: MyTaskOpener = { api, opening, alive: () => mounted.current, loadItems: () => inbox.loadItems(), loadTodoStats: inbox.loadTodoStats, noteChanged: inbox.noteChanged };
   const marking = useAction();
 

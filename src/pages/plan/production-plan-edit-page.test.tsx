@@ -127,7 +127,7 @@ describe('ProductionPlanEditPage: creating', () => {
     save();
     const dialog = await screen.findByTestId('missing-codes-dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: '取消，我去补代号' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(screen.queryByTestId('missing-codes-dialog')).toBeNull());
     expect(posts()).toHaveLength(0);
   });
 });
@@ -275,7 +275,10 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     fireEvent.click(await screen.findByRole('option', { selected: true }));
     fireEvent.click(screen.getByRole('button', { name: '季别' }));
     fireEvent.click(await screen.findByRole('option', { name: '多季' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    // The sheet has closed and handed its answer to the editor.
+    await waitFor(() => expect(screen.queryByRole('option', { name: '多季' })).toBeNull());
+    await act(async () => {});
+    expect(screen.getByTestId('plan-season')).toHaveTextContent('多季');
     expect(dirty()).toBe(false);
     fireEvent.change(screen.getByLabelText('备注说明'), { target: { value: '早稻' } });
     expect(dirty()).toBe(true);
@@ -283,7 +286,7 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     // The arrow asks first while the typed remark is unsaved; "取消" keeps the page and the mark.
     const ask = await screen.findByRole('dialog', { name: '有未保存的内容' });
     fireEvent.click(within(ask).getByRole('button', { name: '取消' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '有未保存的内容' })).toBeNull());
     expect(popped()).toBeNull();
     expect(dirty()).toBe(true);
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
