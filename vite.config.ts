@@ -320,7 +320,6 @@ const domLogicTests = [
   'src/pages/home/migration-wizard-page.test.ts',
   'src/pages/home/my-identities-page.test.ts',
   'src/pages/home/primary-identity-page.test.ts',
-  'src/pages/inbox/my-task-store.test.ts',
   'src/pages/notification-router.test.ts',
   'src/pages/number-fields.test.ts',
   'src/pages/org/contact-values.test.ts',

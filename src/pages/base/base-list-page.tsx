@@ -12,8 +12,6 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
-import { useMounted } from '../../utils/use-mounted';
-import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -64,11 +62,11 @@ export function BaseListPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
   // Read by the page request when it starts, so a filter set just before a reload applies to it.
   const filters = useRef<Filters>({ status: null, year: kDefaultBaseYear, grade: null });
   const [, setTick] = useState(0);
   const { run: runDelete } = useAction();
+  const { run: openFormSheet } = useAction();
 
   const list = usePagedList<BaseInfo>(
     {
@@ -117,15 +115,10 @@ export function BaseListPage(): ReactElement {
   }, []);
 
   async function openForm(base?: BaseInfo) {
-    let sheet: typeof import('./base-form-sheet');
-    try {
-      sheet = await loadFormSheet();
-    } catch (e) {
-      if (mounted.current) AppToast.show(`加载失败： ${errorText(e)}`);
-      return;
-    }
-    if (!mounted.current) return;
-    void sheet.showBaseForm({ api, base, listYear: filters.current.year, options: () => options.current, onSaved: () => void reload() });
+    await openFormSheet(async () => ({ ok: true, code: 200, message: '', data: await loadFormSheet() }) as const, {
+      failure: '加载失败',
+      then: (sheet) => void sheet.showBaseForm({ api, base, listYear: filters.current.year, options: () => options.current, onSaved: () => void reload() }),
+    });
   }
 
   function openDetail(base: BaseInfo) {
@@ -136,7 +129,7 @@ export function BaseListPage(): ReactElement {
 
   async function confirmDelete(base: BaseInfo) {
     const yes = await appConfirm({ title: '删除基地', body: deleteConfirmText(base), confirmText: '删除', danger: true });
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true) return;
     await runDelete(() => deleteBase(api, base.id as number), { failure: '删除失败', success: '已删除', then: () => void reload(), label: '删除基地失败： ' });
   }
 

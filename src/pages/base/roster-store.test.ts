@@ -60,9 +60,9 @@ describe('overlapping loads', () => {
     tb.script({ method: 'GET', path: '/base-roster/completeness', body: { code: 200, data: {} }, times: 2 });
     const first = s.loadData();
     tapStatusChip(s, 4);
+    // The first chip's rows have come and gone by now: only the second chip's may stand.
     await first;
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ids(s)).toEqual([7]);
+    await vi.waitFor(() => expect(ids(s)).toEqual([7]));
   });
 
   it('a next page asked for before a first-page reload is not appended to the new rows', async () => {
@@ -72,7 +72,7 @@ describe('overlapping loads', () => {
     tb.script({ method: 'GET', path: '/base-roster/page', query: 'pageNum=2', delayMs: 250, body: page([2], 3) });
     tb.script({ method: 'GET', path: '/base-roster/page', query: 'pageNum=1', body: page([5, 6], 2) });
     const more = s.loadMore();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(tb.requests().some((r) => r.path === '/base-roster/page' && r.query.includes('pageNum=2'))).toBe(true));
     await s.loadData();
     await more;
     expect(ids(s)).toEqual([5, 6]);

@@ -2,7 +2,7 @@
 // server computes it, in four segments; the plans taken part in without an action; a bar of other
 // to-do counters; and the app-wide count the home shell shows on its tab. It runs as that tab
 // (embedded) and as a page of its own.
-import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleFill, CheckOutline, ExclamationTriangleOutline, FolderOutline, MessageOutline, RightOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
@@ -18,8 +18,13 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { ProductionFlowPage } from '../registry';
 import { MyTaskCard } from './my-task-card';
-import { goItem, openDetail, openOtherTodo } from './my-task-routing';
-import { MyTaskStore } from './my-task-store';
+import { goItem, openDetail, openOtherTodo, type MyTaskOpener } from './my-task-routing';
+import { useMyTaskInbox } from './my-task-inbox';
+import { appConfirm } from '../../widgets/app-dialog';
+import { useAction } from '../../widgets/use-action';
+import { markAllNotificationsAsRead } from '../../services/endpoints/notify';
+import { noteNotificationsMarkedRead } from './read-store';
+import { useMounted } from '../../utils/use-mounted';
 import {
   chipLabel,
   emptyStateOf,
@@ -71,52 +76,56 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   const authRef = useRef(auth);
   authRef.current = auth;
   // The inbox keeps its own client: an expired session here shows the notice but signs no one out.
-  const store = useMemo(() => new MyTaskStore({ api: new ApiService({ baseUrl: appApi.baseUrl }), auth: () => authRef.current }), [appApi]);
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  usePageHandle(props.handle, { refresh: () => store.refresh() });
-
-  useEffect(() => {
-    store.open();
-    return () => store.close();
-  }, [store]);
-
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
   // The badge follows the chain mode once its map arrives (after the items, or after an identity
-  // switch cleared and reloaded it).
-  const chainPresent = auth.chainMode !== null;
-  const chainSeen = useRef(false);
-  useEffect(() => {
-    if (!chainPresent) {
-      chainSeen.current = false;
-      return;
-    }
-    if (chainSeen.current) return;
-    chainSeen.current = true;
-    store.publishBadge();
-  }, [chainPresent, store]);
+  // switch cleared and reloaded it): the inbox publishes again whenever the session's view changes.
+  const inbox = useMyTaskInbox(api, auth);
+  const { state } = inbox;
+  usePageHandle(props.handle, { refresh: () => inbox.refresh() });
+  const mounted = useMounted();
+  const opening = useRef(false);
+  // A target the inbox opened has closed (not a request): an inbox gone meanwhile reloads nothing.
+  const store: MyTaskOpener = { api, opening, alive: () => mounted.current, loadItems: () => inbox.loadItems(), loadTodoStats: inbox.loadTodoStats, noteChanged: inbox.noteChanged };
+  const marking = useAction();
 
-  const vis = store.visibility();
-  const segment = store.segment;
-  const actions = filteredActionItems(store.items, segment, vis);
-  const plans = participatingPlans(store.items, segment, vis);
-  const cardCtx = { isFiling: store.isFiling, hasC: auth.hasC, reviewOwner: auth.reviewOwner };
+  const vis = inbox.visibility();
+  const segment = state.segment;
+  const actions = filteredActionItems(state.items, segment, vis);
+  const plans = participatingPlans(state.items, segment, vis);
+  const cardCtx = { isFiling: state.isFiling, hasC: auth.hasC, reviewOwner: auth.reviewOwner };
 
   // A filing "CHECK" card shows its plan's over-allocation still awaiting confirmation.
   useEffect(() => {
-    if (!store.isFiling) return;
+    if (!state.isFiling) return;
     for (const item of actions) {
       const planId = planIdOf(item);
-      if (kindOf(item) === 'CHECK' && planId !== null) store.askPendingOver(planId);
+      if (kindOf(item) === 'CHECK' && planId !== null) inbox.askPendingOver(planId);
     }
   });
 
-  const markAll = () => void store.confirmMarkAllRead();
+  const markAll = async () => {
+    if (marking.busy) return;
+    const yes = await appConfirm({
+      title: '全部已读',
+      body: '将把你的全部未读消息与待办提醒置为已读，确认执行？',
+      confirmText: '确认',
+      testId: 'mark-all-dialog',
+    });
+    if (yes !== true) return;
+    await marking.run(() => markAllNotificationsAsRead(api), {
+      failure: '操作失败',
+      success: '已全部标记为已读',
+      then: () => noteNotificationsMarkedRead(),
+      label: '全部已读失败： ',
+    });
+  };
   const reloadList = async () => {
-    await store.loadItems();
-    void store.loadTodoStats();
+    await inbox.loadItems();
+    void inbox.loadTodoStats();
   };
 
   function buildSegments(): ReactElement {
-    const counts = segmentCounts(store.items, vis);
+    const counts = segmentCounts(state.items, vis);
     return (
       <div className="mytask-segs" role="toolbar" aria-label="待办分类">
         {kSegments.map((s) => (
@@ -126,7 +135,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
             className={s === segment ? 'mytask-seg mytask-seg--on' : 'mytask-seg'}
             aria-pressed={s === segment}
             data-testid="segment-chip"
-            onClick={() => store.selectSegment(s)}
+            onClick={() => inbox.selectSegment(s)}
           >
             {chipLabel(s, counts[s])}
           </button>
@@ -136,7 +145,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   }
 
   function buildOtherTodoBar(): ReactElement | null {
-    const rows = otherTodoRows(store.todoStats);
+    const rows = otherTodoRows(state.todoStats);
     if (rows.length === 0) return null;
     const icon = (r: OtherTodoRow) => (r.target === 'sysFeedback' ? <MessageOutline /> : <ExclamationTriangleOutline />);
     return (
@@ -191,7 +200,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
             <>
               <BlockHeader
                 title={`待我处理 ${actions.length} 件`}
-                trailing={props.embedded ? <AppButton label="已读" style="link" small color={palette.slate500} onTap={markAll} /> : undefined}
+                trailing={props.embedded ? <AppButton label="已读" style="link" small color={palette.slate500} onTap={() => void markAll()} /> : undefined}
               />
               {actions.map((item, i) => {
                 const id = itemIdOf(item);
@@ -201,10 +210,10 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
                     key={`${id}|${i}`}
                     item={item}
                     ctx={cardCtx}
-                    expanded={store.expanded.has(id)}
-                    pendingOver={planId === null ? undefined : store.pendingOverFor(planId)}
+                    expanded={state.expanded.has(id)}
+                    pendingOver={planId === null ? undefined : inbox.pendingOverFor(planId)}
                     now={now}
-                    onToggle={() => store.toggleExpanded(id)}
+                    onToggle={() => inbox.toggleExpanded(id)}
                     onGo={(it) => void goItem(store, nav, authRef.current, it)}
                   />
                 );
@@ -230,7 +239,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   }
 
   function buildEmptyState(): ReactElement {
-    const e = emptyStateOf(segment, store.isFiling);
+    const e = emptyStateOf(segment, state.isFiling);
     return (
       <div className="mytask-empty">
         <EmptyState
@@ -240,7 +249,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
           actionLabel="前往流程管理"
           onAction={() => void nav.push(<FlowManagementScreen />, { name: 'ProductionFlowPage' })}
           secondaryLabel="刷新"
-          onSecondary={() => void store.loadItems()}
+          onSecondary={() => void inbox.loadItems()}
         />
       </div>
     );
@@ -248,7 +257,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
 
   function buildArchived(): ReactElement {
     return (
-      <AppPullToRefresh onRefresh={() => store.refresh()}>
+      <AppPullToRefresh onRefresh={() => inbox.refresh()}>
         <div className="mytask-archived" data-testid="archived-view">
           <EmptyState icon={<FolderOutline />} title="组织已归档" description="待办已随组织归档，不再提醒；历史可在「团队」页 · 归档 N ▾ 查看。" />
           <p className="mytask-archived__hint">想继续生产？两条路：</p>
@@ -262,23 +271,23 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   }
 
   let body: ReactElement;
-  if (store.loading && store.items.length === 0) {
+  if (state.loading && state.items.length === 0) {
     body = (
       <div className="mytask-pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (store.error !== null) {
-    body = <LoadErrorView message={store.error} onRetry={() => void store.loadItems()} />;
+  } else if (state.error !== null) {
+    body = <LoadErrorView message={state.error} onRetry={() => void inbox.loadItems()} />;
   } else if (actions.length > 0 || plans.length > 0) {
     body = buildList();
   } else {
     body = buildEmptyState();
   }
 
-  const archived = store.orgArchived && !store.loading;
+  const archived = state.orgArchived && !state.loading;
   const markAllIcon = (
-    <button type="button" className="mytask-markall" aria-label="全部已读" title="全部已读" disabled={store.marking} onClick={markAll}>
+    <button type="button" className="mytask-markall" aria-label="全部已读" title="全部已读" disabled={marking.busy} onClick={() => void markAll()}>
       <CheckOutline />
     </button>
   );

@@ -1,6 +1,7 @@
 // Where a work-inbox card or row leads: the page (or dialog) on which the action is done. When it
 // closes the inbox brings its list and counters up to date, since the action may have changed both.
 import type { ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../widgets/navigator';
 import { showReceiveAssignmentsDialog } from '../plan/public';
@@ -18,27 +19,39 @@ import {
 } from '../registry';
 import { kindOf, planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
-import type { MyTaskStore } from './my-task-store';
 import type { NextStepItem } from './next-step-item';
 
 type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
+
+/** What the inbox lends the targets it opens and the reloads when they close. */
+export interface MyTaskOpener {
+  readonly api: ApiService;
+  /** A card's or row's target is open: a second tap does not open it again. */
+  readonly opening: { current: boolean };
+  /** The inbox is still shown. */
+  alive(): boolean;
+  loadItems(): Promise<void>;
+  loadTodoStats(): Promise<void>;
+  noteChanged(): void;
+}
 
 /** The kinds whose card waits on the quota page's approvals: quota requests and final audits. */
 const kApprovalKinds = new Set(['QUOTA', 'QUOTA_A', 'REVIEW_A']);
 
 /** Runs `open` unless a target is already open, then reloads what the action may have changed. */
-async function openThen(store: MyTaskStore, open: () => Promise<unknown>, reload: () => void): Promise<void> {
-  if (store.opening) return;
-  store.opening = true;
+async function openThen(store: MyTaskOpener, open: () => Promise<unknown>, reload: () => void): Promise<void> {
+  if (store.opening.current) return;
+  store.opening.current = true;
   try {
     await open();
   } finally {
-    store.opening = false;
+    store.opening.current = false;
   }
-  if (store.mounted) reload();
+  // The target closed, not a request: an inbox gone meanwhile asks for nothing more.
+  if (store.alive()) reload();
 }
 
-function reloadAll(store: MyTaskStore): () => void {
+function reloadAll(store: MyTaskOpener): () => void {
   return () => {
     void store.loadItems();
     void store.loadTodoStats();
@@ -70,12 +83,12 @@ function pageFor(item: NextStepItem, planId: number, auth: Session): [page: Reac
 }
 
 /** The plan's detail in task mode, from a card or a participating plan's row. */
-export function openDetail(store: MyTaskStore, nav: NavigatorState, planId: number): Promise<void> {
+export function openDetail(store: MyTaskOpener, nav: NavigatorState, planId: number): Promise<void> {
   return openThen(store, () => nav.push(<ProductionPlanDetailPage planId={planId} taskMode />, { name: 'ProductionPlanDetailPage' }), reloadAll(store));
 }
 
 /** Opens the target of an item's route; an item without a plan leads nowhere. */
-export function goItem(store: MyTaskStore, nav: NavigatorState, auth: Session, item: NextStepItem): Promise<void> {
+export function goItem(store: MyTaskOpener, nav: NavigatorState, auth: Session, item: NextStepItem): Promise<void> {
   const planId = planIdOf(item);
   if (planId === null) return Promise.resolve();
   if (targetOfRoute(routeOf(item)) === 'receive') return openThen(store, () => showReceiveAssignmentsDialog({ auth, api: store.api }, planId), reloadAll(store));
@@ -86,7 +99,7 @@ export function goItem(store: MyTaskStore, nav: NavigatorState, auth: Session, i
 }
 
 /** A row of the other-to-do bar: only its counters can have changed when the page closes. */
-export function openOtherTodo(store: MyTaskStore, nav: NavigatorState, target: OtherTodoTarget): Promise<void> {
+export function openOtherTodo(store: MyTaskOpener, nav: NavigatorState, target: OtherTodoTarget): Promise<void> {
   const page = target === 'fieldIssue' ? <FieldIssuePage /> : <SysFeedbackAdminPage />;
   return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => {
     void store.loadTodoStats();

@@ -3,7 +3,7 @@
 // Staff mode allocates to a team of production staff; next-layer mode (a chain without a
 // department layer) distributes straight to the next layer. In the filing flow the figures are only
 // a reference, going beyond them warns, and the page stays open for the next team.
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { AppstoreOutline, CheckCircleFill, ExclamationTriangleOutline, TeamOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -18,7 +18,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
 import { afterRemain, overGuide, overGuideItems, overLimit, totalArea, typedArea, typedYield, typingErrors, varietyNameOf, type TeamMap } from './plan-assign-staff-values';
-import { PlanAssignStaffStore } from './plan-assign-staff-store';
+import { usePlanAssignStaff, type PlanAssignStaff } from './use-plan-assign-staff';
 import { teamManagerGate } from './team-manager-gate';
 import './plan-assign-staff.css';
 
@@ -36,28 +36,10 @@ export function PlanAssignStaffPage(props: PlanAssignStaffPageProps): ReactEleme
   const nav = useNavigator();
   const route = useRoute();
   const { planId, plan = null, onDistributed } = props;
-  const store = useMemo(
-    () =>
-      new PlanAssignStaffStore({
-        planId,
-        plan,
-        // A client of its own for the page's requests, on the app's server.
-        api: new ApiService({ baseUrl: appApi.baseUrl }),
-        auth,
-        nav,
-        close: (value) => route && nav.removeRoute(route, value),
-        onDistributed,
-      }),
-    [planId, plan, appApi, auth, nav, route, onDistributed],
-  );
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  // A client of its own for the page's requests, on the app's server.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const store = usePlanAssignStaff({ planId, plan, api, auth, nav, close: (value) => route && nav.removeRoute(route, value), onDistributed });
   useUnsavedEdits(store.hasUnsavedTyping);
-
-  useEffect(() => {
-    store.mounted = true;
-    void store.load();
-    return () => store.close();
-  }, [store]);
 
   const title = store.toNextLayer ? '分发给下一层' : store.isFiling ? '分配给生产商小组' : '分配给生产人员';
   let body: ReactElement;
@@ -66,8 +48,8 @@ export function PlanAssignStaffPage(props: PlanAssignStaffPageProps): ReactEleme
   else
     body = (
       <>
-        {store.plan && <HeaderCard plan={store.plan} />}
-        <TeamSection store={store} />
+        {plan && <HeaderCard plan={plan} />}
+        <TeamSection store={store} api={api} userId={auth.user?.userId ?? null} />
         {store.selectedTeam && <VarietySection store={store} team={store.selectedTeam} />}
       </>
     );
@@ -121,7 +103,7 @@ function TeamTile(props: { team: TeamMap; selected: boolean; onTap: () => void }
   );
 }
 
-function TeamSection(props: { store: PlanAssignStaffStore }): ReactElement {
+function TeamSection(props: { store: PlanAssignStaff; api: ApiService; userId: number | null }): ReactElement {
   const { store } = props;
   const busy = store.loading || store.submitting;
   const selectedId = store.selectedTeam?.id;
@@ -134,11 +116,11 @@ function TeamSection(props: { store: PlanAssignStaffStore }): ReactElement {
         <>
           {store.selectedTeam &&
             teamManagerGate({
-              api: store.api,
-              userId: store.auth.user?.userId ?? null,
+              api: props.api,
+              userId: props.userId,
               team: store.selectedTeam,
               onInvite: () => void store.invite(),
-              onChanged: store.reloadKeepSelection,
+              onChanged: () => void store.reloadKeepSelection(),
             })}
           <div className="pas-tiles">
             {store.teams.map((t, i) => (
@@ -161,7 +143,7 @@ function TeamSection(props: { store: PlanAssignStaffStore }): ReactElement {
   );
 }
 
-function VarietySection(props: { store: PlanAssignStaffStore; team: TeamMap }): ReactElement {
+function VarietySection(props: { store: PlanAssignStaff; team: TeamMap }): ReactElement {
   const { store, team } = props;
   const { varieties: rows, typing, isFiling } = store;
   const over = overLimit(rows, typing);

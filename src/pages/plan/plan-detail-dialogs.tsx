@@ -4,7 +4,7 @@
 import { useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { jsonInt } from '../../utils/int-value';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
@@ -154,9 +154,12 @@ interface Team {
   self: boolean;
 }
 
+/** The answer of a send the user called off at its question. */
+const kCalledOff = { ok: true, code: 200, message: '', data: 'calledOff' } as const;
+
 function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: Team[]; close: CloseFn<boolean> }): ReactElement {
   const { store, rows, teams, close } = props;
-  const mounted = useMounted();
+  const sender = useAction();
   const [inputs, setInputs] = useState(() => {
     const m = new Map<number, RedistributeInput>();
     for (const r of rows) {
@@ -165,25 +168,22 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
     }
     return m;
   });
-  const [busy, setBusy] = useState(false);
+  const busy = sender.busy;
   const set = (id: number, patch: Partial<RedistributeInput>) =>
     setInputs((m) => new Map(m).set(id, { ...(m.get(id) ?? { team: null, area: '', yieldPerMu: '' }), ...patch }));
 
   const send = async () => {
-    if (busy) return;
+    if (sender.busy) return;
     if ([...inputs.values()].some((i) => Object.keys(redistributeInputErrors(i)).length > 0)) return AppToast.show(kFixFieldsToast);
     const items = redistributeItems(rows, inputs);
     if (items.length === 0) return AppToast.show('请为要重新分发的品种选择接收团队并填写面积');
-    setBusy(true);
-    try {
-      const env = await batchDistributeWithConfirm({ mounted: () => store.mounted }, store.api, { planId: store.planId, submit: true, items });
-      if (!store.mounted || !mounted.current) return;
-      if (env !== null && isOk(env)) return close(true);
-      if (env !== null) AppToast.show(replyText(env, '重新分发失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('重新分发失败： ' + errorText(e));
-    }
-    if (mounted.current) setBusy(false);
+    await sender.run<unknown>(
+      async () =>
+        (await batchDistributeWithConfirm({ mounted: () => store.mounted }, store.api, { planId: store.planId, submit: true, items })) ??
+        // Called off at the question: nothing to tell, the dialog stays.
+        kCalledOff,
+      { failure: '重新分发失败', then: (data) => void (data !== kCalledOff.data && close(true)) },
+    );
   };
 
   return (
@@ -274,10 +274,10 @@ const kEditFields: { key: EditKey; label: string; hint: string; lines?: number }
 
 function EditBody(props: { store: PlanDetailStore; row: Row; close: CloseFn<boolean> }): ReactElement {
   const { store, row, close } = props;
-  const mounted = useMounted();
+  const saver = useAction();
   const [texts, setTexts] = useState(() => editStartTexts(row));
   const [errors, setErrors] = useState<Partial<Record<EditKey, string>>>({});
-  const [busy, setBusy] = useState(false);
+  const busy = saver.busy;
 
   const change = (key: EditKey, value: string) => {
     setErrors((e) => ({ ...e, [key]: undefined }));
@@ -291,19 +291,20 @@ function EditBody(props: { store: PlanDetailStore; row: Row; close: CloseFn<bool
   };
 
   const save = async () => {
-    if (busy) return;
+    if (saver.busy) return;
     const result = editBody(row, store.planId, texts);
     if ('errors' in result) return setErrors(result.errors);
-    setBusy(true);
-    try {
-      const env = await updateAssignment(store.api, result.body);
-      if (!mounted.current) return;
-      if (isOk(env)) return close(true);
-      AppToast.show(replyText(env, '修改失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('修改失败：' + errorText(e));
-    }
-    if (mounted.current) setBusy(false);
+    await saver.run(
+      async () => {
+        try {
+          return await updateAssignment(store.api, result.body);
+        } catch (e) {
+          // The dialog's own words for a lost change, read as a refusal.
+          return { ok: false, code: null, message: '修改失败：' + errorText(e) } as const;
+        }
+      },
+      { failure: '修改失败', then: () => close(true) },
+    );
   };
 
   return (

@@ -6,7 +6,8 @@ import { DeleteOutline, InformationCircleFill, InformationCircleOutline, UndoOut
 import type { ProductionPlan } from '../../models/production-plan';
 import { ApiService } from '../../services/api-service';
 import { tinted } from '../../utils/readable-color';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
@@ -26,6 +27,7 @@ import {
   rowWarning,
   runRevise,
   type ReviseRow,
+  type ReviseOutcome,
 } from './plan-revise-values';
 import './plan-revise-panel.css';
 import { palette } from '../../styles/theme';
@@ -142,8 +144,7 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
   const { store, plan, effective, close } = props;
   const [rows, setRows] = useState(props.first);
   const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const open = useMounted();
+  const reviser = useAction();
   const api = useMemo(() => new ApiService(), []);
   const inset = useKeyboardInset();
   const root = useRef<HTMLDivElement>(null);
@@ -159,30 +160,39 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
   const change = (i: number, patch: Partial<ReviseRow>) => setRows((list) => list.map((r, j) => (j === i ? { ...r, ...patch } : r)));
 
   const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const outcome = await runRevise(rows, effective, {
-        confirm: confirmEffective,
-        send: (body) => revisePlan(api, store.planId, body),
-        sending: () => setSaving(true),
-      });
-      if (outcome.kind === 'empty') AppToast.show('不能删除全部品种');
-      else if (outcome.kind === 'done') {
-        if (open.current) {
-          AppToast.show(outcome.message);
-          close(true);
-        } else {
-          // The sheet was closed while the revision went through: the page still shows the new version.
-          void loadDetail(store);
+    if (reviser.busy) return;
+    let done = false;
+    await reviser.run<ReviseOutcome>(
+      async (): Promise<Reply<ReviseOutcome>> => {
+        try {
+          const outcome = await runRevise(rows, effective, {
+            confirm: confirmEffective,
+            send: (body) => revisePlan(api, store.planId, body),
+            sending: () => setSaving(true),
+          });
+          done = outcome.kind === 'done';
+          return { ok: true, code: 200, message: '', data: outcome } as const;
+        } catch (e) {
+          // The panel's own words for a lost revision, read as a refusal.
+          return { ok: false, code: null, message: '修订失败：' + errorText(e) } as const;
         }
-      } else if (outcome.kind === 'refused' && open.current) AppToast.show(outcome.message);
-    } catch (e) {
-      if (open.current) AppToast.show('修订失败：' + errorText(e));
-    } finally {
-      busy.current = false;
-      if (open.current) setSaving(false);
-    }
+      },
+      {
+        failure: '修订失败',
+        then: (outcome) => {
+          if (outcome.kind === 'empty') AppToast.show('不能删除全部品种');
+          else if (outcome.kind === 'refused') AppToast.show(outcome.message);
+          else if (outcome.kind === 'done') {
+            AppToast.show(outcome.message);
+            close(true);
+          }
+        },
+      },
+    );
+    setSaving(false);
+    // The sheet was closed while the revision went through: nothing of it is left to tell, but
+    // the page below still shows the old version and reads the plan again.
+    if (done && !reviser.alive()) void loadDetail(store);
   };
 
   return (

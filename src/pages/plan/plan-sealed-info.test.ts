@@ -43,11 +43,14 @@ describe('the sealed summary of a filing plan', () => {
 
   it('a page closed before the plan came reads nothing', async () => {
     const store = await storeFor('13800000001');
-    const loading = loadSealedInfo(store);
+    // The request's client is made right before it is sent: none made, none sent.
+    const clients = vi.spyOn(store, 'newApi');
+    void loadSealedInfo(store);
     store.close();
     store.plan = ProductionPlan.fromJson({ id: 5, teamId: 10 });
     store.changed();
-    await Promise.race([loading, new Promise((r) => setTimeout(r, 50))]);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(clients).not.toHaveBeenCalled();
     expect(sealedAsks()).toHaveLength(0);
   });
 

@@ -60,14 +60,13 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
   const [values, setValues] = useState<TaskFormValues>(() => initialFormValues(opts.task));
   const valuesRef = useRef(values);
   valuesRef.current = values;
-  const { busy, run, alive } = useAction();
+  const { busy, run } = useAction();
 
   const setText = (k: TaskFieldKey, v: string) => setValues((old) => ({ ...old, texts: { ...old.texts, [k]: v } }));
 
   async function pickHeading() {
     const start = readDate(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
     const r = await pickAppDateEx(first, start, last);
-    if (!alive()) return;
     if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymdText(r.date));
     else if (r.outcome === 'cleared') setText('expectedHeadingDate', '');
   }

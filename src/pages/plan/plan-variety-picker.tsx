@@ -1,6 +1,6 @@
 // The variety picker sheet of the plan editor: tick varieties from the organisation's library,
 // search them, or add one that is not in the library yet.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { CloseCircleOutline, ExclamationTriangleOutline, SearchOutline } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { showAppSheet } from '../../widgets/app-dialog';
@@ -66,13 +66,6 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
   const [selected, setSelected] = useState<string[]>(() => [...new Set(props.initial)]);
   const [options, setOptions] = useState<string[]>(() => optionListOf(host.optionNames(), props.initial));
   const [expanded, setExpanded] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
 
@@ -82,7 +75,7 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
     setSelected((s) => (s.includes(name) ? s.filter((n) => n !== name) : [...s, name]));
 
   const retry = async () => {
-    if (!(await host.reloadOptions()) || !open.current) return;
+    if (!(await host.reloadOptions())) return;
     refreshOptions();
   };
 
@@ -94,10 +87,10 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
       return;
     }
     const answer = await host.createCombo(name);
-    if (!answer || !open.current) return;
+    if (!answer) return;
     const finalName = asText(answer.name).trim() || name;
     const newId = jsonInt(answer.id);
-    if (!(await host.reloadOptions()) || !open.current) return;
+    if (!(await host.reloadOptions())) return;
     setOptions((o) => (o.includes(finalName) ? o : [...o, finalName]));
     setSelected((s) => (s.includes(finalName) ? s : [...s, finalName]));
     setManual('');
@@ -106,7 +99,7 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
 
   const goLibrary = async () => {
     if (!(await host.openLibrary())) return;
-    if (!(await host.reloadOptions()) || !open.current) return;
+    if (!(await host.reloadOptions())) return;
     refreshOptions();
   };
 

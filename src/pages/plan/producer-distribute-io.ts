@@ -1,4 +1,4 @@
-// Reading the producer distribution from the server and sending it back. A failed read of the
+// Reading the producer distribution from the server. A failed read of the
 // groups or of the rows is a failed load (the page says so and offers a retry): taken as "none",
 // a network error would tell the user to found an organisation or that nothing was received. Only
 // the external codes are optional: without them the search just cannot match a code.
@@ -6,10 +6,8 @@ import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
 import type { ProductionPlan } from '../../models/production-plan';
 import { errorText, replyText } from '../../utils/value-text';
-import { AppToast } from '../../widgets/app-toast';
-import { batchDistributeWithConfirm, type DistributeContext } from './batch-distribute';
 import { quotaAdjustOf } from './plan-detail-rows';
-import { buildProducerDistributeState, DistributeLoadError, producerItemsOf, type ProducerDistributeState } from './producer-distribute-state';
+import { buildProducerDistributeState, DistributeLoadError, type ProducerDistributeState } from './producer-distribute-store';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getAssignmentListByPlan } from '../../services/endpoints/plan';
 import { getQuotaRequests } from '../../services/endpoints/misc';
@@ -63,34 +61,4 @@ export async function loadProducerDistributeState(
     codes,
     quotaAdjust,
   });
-}
-
-/** Sends the typed cells as a draft or as a distribution; true when the server took them. Tells
- *  the user every outcome but a declined self-loop question. */
-export async function saveProducerDistribute(
-  api: ApiService,
-  draft: boolean,
-  ctx: DistributeContext,
-  planId: number,
-  st: ProducerDistributeState,
-): Promise<boolean> {
-  const items = producerItemsOf(st);
-  if (items.length === 0) {
-    AppToast.show('请至少为一个品种填写大于 0 的分发面积');
-    return false;
-  }
-  try {
-    const reply = await batchDistributeWithConfirm(ctx, api, { planId, submit: !draft, useCode: st.useCode, items });
-    if (reply === null) return false;
-    if (reply.ok) {
-      const n = items.length;
-      AppToast.show(draft ? '已保存草稿（覆盖之前的草稿，共 ' + n + ' 条品种明细）' : '已分发 ' + n + ' 条品种明细');
-      return true;
-    }
-    AppToast.show(replyText(reply, '操作失败'));
-    return false;
-  } catch (e) {
-    AppToast.show('操作失败： ' + errorText(e));
-    return false;
-  }
 }

@@ -8,8 +8,8 @@ import { cx } from '../../utils/class-names';
 import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import type { ProducerDistributeStore } from './producer-distribute-store';
-import { AREA_TOLERANCE, leftOf, overCap, type AdjMode, type ProducerDistributeState, type TextInput } from './producer-distribute-state';
+import type { DistributeHandle, DistributeView } from './producer-distribute-handle';
+import { AREA_TOLERANCE, leftOf, overCap, type AdjMode, type ProducerDistributeState, type TextInput } from './producer-distribute-store';
 import { FieldError } from '../../widgets/field-error';
 import { palette } from '../../styles/theme';
 
@@ -53,32 +53,33 @@ export function DistributeNumberField(props: { ctrl: TextInput; label: string; o
 }
 
 export interface DistributeSubPageProps {
-  store: ProducerDistributeStore;
+  handle: DistributeHandle;
   kind: 'variety' | 'producer';
   /** The variety name, or the group's id as decimal text. */
   target: string;
 }
 
 export function DistributeSubPage(props: DistributeSubPageProps): ReactElement {
-  const { store, kind, target } = props;
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  const st = store.st;
+  const { handle, kind, target } = props;
+  useSyncExternalStore(handle.subscribe, handle.getVersion);
+  const store = handle.view;
+  const st = store?.st ?? null;
   const title = '分发 · ' + (kind === 'variety' ? target : st ? subTeamName(st, target) : '生产商');
   return (
     <div className="pdist-page" data-page="DistributeSubPage">
       <AppPageBar title={title} />
       <div className="pdist-scroll">
-        {st && <div className="pdist-body">{kind === 'variety' ? <VarietyBody store={store} st={st} variety={target} /> : <ProducerBody store={store} st={st} target={target} />}</div>}
+        {store && st && <div className="pdist-body">{kind === 'variety' ? <VarietyBody store={store} st={st} variety={target} /> : <ProducerBody store={store} st={st} target={target} />}</div>}
       </div>
       <div className="pdist-bar pdist-bar--sub">
         <p className="pdist-bar__note">编辑即时记入本页草稿；返回一览页可继续「分发 / 提交本轮」。</p>
-        <AppButton label="保存草稿" style="line" onTap={store.saving ? undefined : () => void store.save(true)} />
+        <AppButton label="保存草稿" style="line" onTap={!store || store.saving ? undefined : () => store.save(true)} />
       </div>
     </div>
   );
 }
 
-function ProducerBody(props: { store: ProducerDistributeStore; st: ProducerDistributeState; target: string }): ReactElement {
+function ProducerBody(props: { store: DistributeView; st: ProducerDistributeState; target: string }): ReactElement {
   const { store, st } = props;
   const teamId = textInt(props.target) ?? 0;
   return (
@@ -101,7 +102,7 @@ function Kv(props: { label: string; value: string; color?: string }): ReactEleme
   );
 }
 
-function VarietyBody(props: { store: ProducerDistributeStore; st: ProducerDistributeState; variety: string }): ReactElement {
+function VarietyBody(props: { store: DistributeView; st: ProducerDistributeState; variety: string }): ReactElement {
   const { store, st, variety: v } = props;
   const cap = st.capFor(v);
   const used = st.usedForVariety(v);
@@ -137,7 +138,7 @@ const MODE_CHIPS: readonly { mode: AdjMode; label: string }[] = [
 ];
 
 interface InputRowProps {
-  store: ProducerDistributeStore;
+  store: DistributeView;
   st: ProducerDistributeState;
   name: string;
   subtitle?: string;

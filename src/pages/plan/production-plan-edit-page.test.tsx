@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
@@ -6,9 +6,31 @@ import { closeAllOverlays } from '../../widgets/app-overlay';
 import { FormGuard } from '../../utils/form-guard';
 import { ProductionPlanEditPage } from './production-plan-edit-page';
 import { planNoOf } from './plan-values';
+import { getFlowMode } from '../../services/endpoints/misc';
+import { getVarietyList } from '../../services/endpoints/variety';
+
+// The editor's two reads of the organisation, watched so a test can wait for their answers.
+vi.mock('../../services/endpoints/misc', async (actual) => {
+  const real = await actual<typeof import('../../services/endpoints/misc')>();
+  return { ...real, getFlowMode: vi.fn(real.getFlowMode) };
+});
+vi.mock('../../services/endpoints/variety', async (actual) => {
+  const real = await actual<typeof import('../../services/endpoints/variety')>();
+  return { ...real, getVarietyList: vi.fn(real.getVarietyList) };
+});
+
+/** Settles once the answers (or failures) of the editor's reads have come and been drawn. */
+async function answered(...reads: Array<typeof getFlowMode | typeof getVarietyList>): Promise<void> {
+  await waitFor(() => {
+    for (const read of reads) expect(vi.mocked(read).mock.settledResults.some((r) => r.type !== 'incomplete')).toBe(true);
+  });
+  await act(async () => {});
+}
 
 const tb = withTestBackend({ clearLog: false });
 beforeEach(() => {
+  vi.mocked(getFlowMode).mockClear();
+  vi.mocked(getVarietyList).mockClear();
   closeAllOverlays();
   FormGuard.clearAll();
   // The seed's early-rice plan as a draft, which its owner may still edit.
@@ -23,8 +45,8 @@ async function openEditor(plan?: { id: number }, { waitLibrary = true } = {}) {
   let popped: { value: unknown } | null = null;
   void result.then((value) => (popped = { value }));
   // the variety list has arrived
-  if (waitLibrary) await waitFor(() => expect(tb.requests().some((r) => r.path === '/variety/list')).toBe(true));
-  await act(async () => new Promise((r) => setTimeout(r, 30)));
+  if (waitLibrary) await answered(getVarietyList);
+  else await act(async () => {});
   return { popped: () => popped, nav };
 }
 
@@ -127,7 +149,7 @@ describe('ProductionPlanEditPage: creating', () => {
     save();
     const dialog = await screen.findByTestId('missing-codes-dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: '取消，我去补代号' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(screen.queryByTestId('missing-codes-dialog')).toBeNull());
     expect(posts()).toHaveLength(0);
   });
 });
@@ -275,7 +297,10 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     fireEvent.click(await screen.findByRole('option', { selected: true }));
     fireEvent.click(screen.getByRole('button', { name: '季别' }));
     fireEvent.click(await screen.findByRole('option', { name: '多季' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    // The sheet has closed and handed its answer to the editor.
+    await waitFor(() => expect(screen.queryByRole('option', { name: '多季' })).toBeNull());
+    await act(async () => {});
+    expect(screen.getByTestId('plan-season')).toHaveTextContent('多季');
     expect(dirty()).toBe(false);
     fireEvent.change(screen.getByLabelText('备注说明'), { target: { value: '早稻' } });
     expect(dirty()).toBe(true);
@@ -283,7 +308,7 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     // The arrow asks first while the typed remark is unsaved; "取消" keeps the page and the mark.
     const ask = await screen.findByRole('dialog', { name: '有未保存的内容' });
     fireEvent.click(within(ask).getByRole('button', { name: '取消' }));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '有未保存的内容' })).toBeNull());
     expect(popped()).toBeNull();
     expect(dirty()).toBe(true);
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
@@ -426,7 +451,7 @@ describe('ProductionPlanEditPage: rows of a plan stored by its names', () => {
     const { popped } = await openEditor({ id: 501 });
     await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('hero-missing')).toHaveTextContent('1'));
-    await act(async () => new Promise((r) => setTimeout(r, 350)));
+    await answered(getVarietyList, getFlowMode);
     typeRow(0, '10');
     save();
     fireEvent.click(within(await screen.findByTestId('missing-codes-dialog')).getByRole('button', { name: '仍然继续' }));

@@ -96,6 +96,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
           initialStatus={initialStatus}
           close={close}
           onUpdated={() => {
+            // Told by the sheet once its own request went through: a page closed meanwhile reads nothing.
             if (!mounted.current) return;
             void loadDetail();
             AppToast.show('进度更新成功');

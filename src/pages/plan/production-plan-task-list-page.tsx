@@ -46,9 +46,9 @@ import {
 } from './plan-task-values';
 import './plan-task.css';
 import '../../widgets/app-press.css';
-import { errorText, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { palette } from '../../styles/theme';
 import { deletePlanTask, exportPlanTaskBytes, getPlanTaskPage, getPlanTaskStats } from '../../services/endpoints/plan';
 
@@ -70,7 +70,9 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const [searchText, setSearchText] = useState('');
-  const mounted = useMounted();
+  const deleter = useAction();
+  const exporter = useAction();
+  const importer = useAction();
   const scroller = useRef<HTMLDivElement>(null);
   const { planId } = props;
 
@@ -177,57 +179,50 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       ),
       testId: 'task-delete-dialog',
     });
-    if (yes !== true || !mounted.current) return;
-    try {
-      const env = await deletePlanTask(api, task.id);
-      if (!mounted.current) return;
-      if (env.ok) {
-        AppToast.show('已删除');
-        reloadAll();
-      } else {
-        AppToast.show(replyText(env, '删除失败'));
-      }
-    } catch (e) {
-      debugLog('删除任务失败： ', describeError(e));
-      if (mounted.current) AppToast.show('删除失败');
-    }
+    if (yes !== true) return;
+    await deleter.run(
+      async () => {
+        try {
+          return await deletePlanTask(api, task.id);
+        } catch (e) {
+          debugLog('删除任务失败： ', describeError(e));
+          // A lost deletion says only that it failed, as a refusal without words does.
+          return { ok: false, code: null, message: '' } as const;
+        }
+      },
+      { failure: '删除失败', success: '已删除', then: () => reloadAll() },
+    );
   }
 
-  const exporting = useRef(false);
   async function exportExcel() {
-    if (exporting.current) return;
-    exporting.current = true;
+    if (exporter.busy) return;
     AppToast.show('正在导出。..');
-    try {
-      const bytes = await exportPlanTaskBytes(api, planId);
-      if (!mounted.current) return;
-      if (bytes.length === 0) {
-        AppToast.show('导出内容为空');
-        return;
-      }
-      saveBytes(bytes, exportFileName(props.title));
-      AppToast.show('已开始下载');
-    } catch (e) {
-      debugLog('导出任务失败： ', describeError(e));
-      if (mounted.current) AppToast.show('导出失败： ' + errorText(e));
-    } finally {
-      exporting.current = false;
-    }
+    await exporter.run(async () => ({ ok: true, code: 200, message: '', data: await exportPlanTaskBytes(api, planId) }) as const, {
+      failure: '导出失败',
+      label: '导出任务失败： ',
+      then: (bytes) => {
+        if (bytes.length === 0) {
+          AppToast.show('导出内容为空');
+          return;
+        }
+        saveBytes(bytes, exportFileName(props.title));
+        AppToast.show('已开始下载');
+      },
+    });
   }
 
   async function importExcel() {
-    try {
-      const file = await api.pickExcelFile();
-      if (!mounted.current) return;
-      if (!file) {
-        AppToast.show('未选择文件（移动端暂不支持文件选择）');
-        return;
-      }
-      // The sheet has no import request of its own: a picked file is acknowledged only.
-      AppToast.show('已选择 ' + file.name);
-    } catch (e) {
-      if (mounted.current) AppToast.show('导入失败： ' + errorText(e));
-    }
+    await importer.run(async () => ({ ok: true, code: 200, message: '', data: await api.pickExcelFile() }) as const, {
+      failure: '导入失败',
+      then: (file) => {
+        if (!file) {
+          AppToast.show('未选择文件（移动端暂不支持文件选择）');
+          return;
+        }
+        // The sheet has no import request of its own: a picked file is acknowledged only.
+        AppToast.show('已选择 ' + file.name);
+      },
+    });
   }
 
   function showFilterDialog() {

@@ -7,7 +7,6 @@ import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
 import type { ProductionPlan } from '../../models/production-plan';
 import { fmtNumber } from '../../utils/number-text';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -131,7 +130,6 @@ function ReceiveBody(props: {
   close: CloseFn<boolean>;
 }): ReactElement {
   const { rows, api, close } = props;
-  const mounted = useMounted();
   const [ticked, setTicked] = useState<number[]>(() => allIds(rows));
   const [busy, setBusy] = useState(false);
   const sums = tickedSums(rows, ticked);
@@ -146,7 +144,6 @@ function ReceiveBody(props: {
     // Both buttons stay off until the answer is handled, so a decision is never sent twice.
     setBusy(true);
     const ok = await doBatch(api, ticked, action, label, { askReason: action === 'reject' });
-    if (!mounted.current) return;
     if (ok) close(true);
     else setBusy(false);
   };

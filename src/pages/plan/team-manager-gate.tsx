@@ -2,10 +2,10 @@
 // so before anything is sent the screen says when that team has no manager (and offers to take
 // the post at once or to invite members first), when its appointed manager has not registered
 // yet, or when the manager is its only member. A team in order shows nothing.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { envCode } from '../../services/envelope';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -78,20 +78,19 @@ export interface TeamManagerGateOptions {
 }
 
 function NoManagerBox(props: TeamManagerGateOptions): ReactElement {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const takeOver = async () => {
-    setBusy(true);
-    const ok = await takeOverTeamAsManager(props.api, props.userId, props.team.id);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!ok) {
-      AppToast.show('兼任失败，请到「团队」页手动设置负责人');
-      return;
-    }
-    AppToast.show('你已兼任该组织负责人，可在团队页移交');
-    await props.onChanged();
-  };
+  const { busy, run } = useAction();
+  const takeOver = () =>
+    run(async () => ({ ok: true, code: 200, message: '', data: await takeOverTeamAsManager(props.api, props.userId, props.team.id) }) as const, {
+      failure: '兼任失败，请到「团队」页手动设置负责人',
+      then: (ok) => {
+        if (!ok) {
+          AppToast.show('兼任失败，请到「团队」页手动设置负责人');
+          return;
+        }
+        AppToast.show('你已兼任该组织负责人，可在团队页移交');
+        void props.onChanged();
+      },
+    });
   return (
     <div className="tmg-box" data-testid="team-manager-gate">
       <p className="tmg-box__title">{kNoManagerText}</p>

@@ -3,11 +3,11 @@
 // save. The sections only draw what it holds and hand it the user's edits.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
 import type { StoredPlanData } from '../../contract/plan.mjs';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -185,8 +185,8 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
   const [planNoTouched, setPlanNoTouched] = useState(false);
   const [touchedRows, setTouchedRows] = useState<ReadonlySet<string>>(new Set());
   const missingCodesAcknowledged = useRef(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saver = useAction();
+  const saving = saver.busy;
 
   // ---- what the editor reads as it opens -----------------------------------------------------
   const mode = useRemoteTask({ load: async () => remoteValue(await getFlowMode(api)) });
@@ -247,7 +247,7 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
     const drawn = new Promise<void>((resolve) => libraryDrawn.current.push(resolve));
     await library.reload();
     await drawn;
-    return mounted.current;
+    return true;
   };
 
   // ---- edits -----------------------------------------------------------------------------------
@@ -268,7 +268,7 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
 
   // ---- save ------------------------------------------------------------------------------------
   const save = async () => {
-    if (savingRef.current) return;
+    if (saver.busy) return;
     setSectionError(null);
     setSubmitError(null);
     setAreaRequired(false);
@@ -292,12 +292,9 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
         cancelText: '取消，我去补代号',
         testId: 'missing-codes-dialog',
       });
-      if (go !== true || !mounted.current) return;
+      if (go !== true) return;
       missingCodesAcknowledged.current = true;
     }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
     const body = buildPlanBody({
       plan,
       planNo,
@@ -313,32 +310,21 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
       known: known.current,
       currentYear,
     });
-    try {
-      const env = isEdit ? await updateProductionPlan(api, body) : await addProductionPlan(api, body);
-      if (!mounted.current) return;
-      if (isOk(env)) {
+    await saver.run(() => (isEdit ? updateProductionPlan(api, body) : addProductionPlan(api, body)), {
+      failure: '保存失败',
+      success: isEdit ? '已保存' : '计划创建成功',
+      then: () => {
         FormGuard.clear(PLAN_EDIT_GUARD);
-        AppToast.show(isEdit ? '已保存' : '计划创建成功');
-        // The button spins on while the editor closes.
-        savingRef.current = false;
         onLeave(true);
-        return;
-      }
-      const text = replyText(env, '保存失败');
-      setSubmitError(text);
-      AppToast.show(text);
-    } catch (e) {
-      if (!mounted.current) return;
-      const text = '保存失败： ' + errorText(e);
-      setSubmitError(text);
-      AppToast.show(text);
-    } finally {
-      if (mounted.current) {
-        savingRef.current = false;
-        setSaving(false);
-      }
-    }
+      },
+      onRefused: (reply) => setSubmitError(replyText(reply, '保存失败')),
+      onLost: (e) => setSubmitError('保存失败： ' + errorText(e)),
+    });
   };
+
+  // The year and season pickers answer after their sheet closed, perhaps after the editor did: an
+  // editor gone meanwhile marks no unsaved edit.
+  const editorShown = () => mounted.current;
 
   const rowErrors = rowErrorsOf(rows, areaRequired);
   const planNoError = planNoErrorOf(planNo);
@@ -376,19 +362,17 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
       setRemarkText(text);
       markDirty();
     },
-    // The pickers answer after their sheet closed, perhaps after the editor did.
     chooseYear(y) {
-      if (!mounted.current || y === year) return;
+      if (!editorShown() || y === year) return;
       setYearSeason(y, season);
       markDirty();
     },
     chooseSeason(s) {
-      if (!mounted.current || s === season) return;
+      if (!editorShown() || s === season) return;
       setYearSeason(year, s);
       markDirty();
     },
     chooseDate(key, date) {
-      if (!mounted.current) return;
       (key === 'startDate' ? setStartDate : setEndDate)(date);
       known.current.add(key);
       // The unsaved-edit guard follows the text fields only; the dates and switches do not mark it.
@@ -433,7 +417,7 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
         createCombo: open.createCombo,
         openLibrary: async () => {
           await open.library();
-          return mounted.current;
+          return true;
         },
         apply: applySelection,
       };

@@ -1,13 +1,14 @@
 // The farmer's own registration ("我的登记"): binds the account to the roster rows the producer
 // entered, shows them, lets the farmer correct his main plot where the organisation lets farmers
 // enter their own data, and records farm work on the fields linked to him.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import type { RosterRowRecord, RosterViewRecord } from '../../contract/roster.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
+import type { Reply } from '../../services/reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -40,13 +41,32 @@ interface Loaded {
  *  the kit would tell once and then keep the old rows under. */
 type Registration = { kind: 'bound'; loaded: Loaded } | { kind: 'notBound' } | { kind: 'error'; text: string };
 
+/** What a request came to, told in the screen's own words for a while, whatever came back: its
+ *  reply's words, or `lostText` and the error's. */
+interface Told {
+  readonly ok: boolean;
+  readonly message: string;
+}
+
+async function toldFor(request: Promise<{ readonly ok: boolean; readonly message: string }>, lostText: string): Promise<Reply<Told>> {
+  let told: Told;
+  try {
+    const env = await request;
+    told = { ok: env.ok, message: env.message };
+  } catch (e) {
+    told = { ok: false, message: lostText + errorText(e) };
+  }
+  return { ok: true, code: 200, message: '', data: told };
+}
+
 export function MyRosterPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const binder = useAction();
+  const saver = useAction();
+  const logger = useAction();
+  const saving = saver.busy;
   const [area, setArea] = useState('');
   const [location, setLocation] = useState('');
   const [lng, setLng] = useState('');
@@ -113,55 +133,48 @@ export function MyRosterPage(): ReactElement {
 
   const bind = async () => {
     const code = await askBindCode();
-    if (code === undefined || !mounted.current) return;
     if (!code) return;
-    try {
-      const env = await bindRosterByCode(api, code);
-      if (!mounted.current) return;
-      AppToast.show(env.message || '已关联', { duration: 4000 });
-      if (env.ok) void load();
-    } catch (e) {
-      if (mounted.current) AppToast.show('关联失败：' + errorText(e), { duration: 4000 });
-    }
+    await binder.run(() => toldFor(bindRosterByCode(api, code), '关联失败：'), {
+      failure: '关联失败',
+      then: (told) => {
+        AppToast.show(told.message || '已关联', { duration: 4000 });
+        if (told.ok) void load();
+      },
+    });
   };
 
   const saveOwnRow = async () => {
     const row = state.ownRow;
-    if (!row || savingRef.current) return;
+    if (!row || saver.busy) return;
     const built = ownRowBody(row, { area, location, lng, lat });
     if ('error' in built) {
       AppToast.show(built.error);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const env = await updateBaseRoster(api, built.body);
-      if (!mounted.current) return;
-      if (env.ok) {
-        AppToast.show('已保存 · 记录为本人自录');
-        await load();
-      } else AppToast.show(env.message || '保存失败');
-    } catch (e) {
-      if (mounted.current) AppToast.show('保存失败：' + errorText(e));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await saver.run(
+      async () => {
+        try {
+          return await updateBaseRoster(api, built.body);
+        } catch (e) {
+          // The screen's own words for a lost save, read as a refusal.
+          return { ok: false, code: null, message: '保存失败：' + errorText(e) } as const;
+        }
+      },
+      { failure: '保存失败', success: '已保存 · 记录为本人自录', then: () => load() },
+    );
   };
 
   const logWork = async (field: RosterViewRecord['fields'][number]) => {
     const { id } = field;
     const form = await showFarmLogForm(field.name);
-    if (!form || !mounted.current) return;
-    try {
-      const env = await fieldLogAdd(api, form.bizDate, form.content, id, { opType: form.opType, photoUrl: form.photoUrl || null });
-      if (!mounted.current) return;
-      AppToast.show(env.ok ? '已记录' : env.message || '记录失败', { duration: 4000 });
-      if (env.ok) void load();
-    } catch (e) {
-      if (mounted.current) AppToast.show('记录失败：' + errorText(e), { duration: 4000 });
-    }
+    if (!form) return;
+    await logger.run(() => toldFor(fieldLogAdd(api, form.bizDate, form.content, id, { opType: form.opType, photoUrl: form.photoUrl || null }), '记录失败：'), {
+      failure: '记录失败',
+      then: (told) => {
+        AppToast.show(told.ok ? '已记录' : told.message || '记录失败', { duration: 4000 });
+        if (told.ok) void load();
+      },
+    });
   };
 
   const editable = state.entryMode === 'SELF' && state.ownRow !== null;

@@ -1,9 +1,9 @@
 // Copies roster rows of a plan of an earlier year into the current plan as drafts: choose the
 // year and the plan, tick the rows, optionally give them all one variety, and send them row by row.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useOwnApi } from '../../services/own-api';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { errorText } from '../../utils/value-text';
@@ -60,12 +60,11 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
   const api = useOwnApi();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const sender = useAction();
   const [year, setYear] = useState<number | null>(null);
   const [planId, setPlanId] = useState<number | null>(null);
   const [selected, setSelected] = useState<Set<number>>(new Set());
   const [override, setOverride] = useState('');
-  const sending = useRef(false);
   const years = useMemo(() => {
     const y = new Date().getFullYear();
     return [1, 2, 3, 4, 5].map((d) => y - d);
@@ -136,58 +135,65 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     if (planId === null) return AppToast.show('请选择往年计划');
     if (selected.size === 0) return AppToast.show('请勾选要导入的花名册行');
     const list = importRows(rows, selected, props.planId, year ?? 0, override);
-    if (list.length === 0 || sending.current) return;
-    sending.current = true;
-    const progress = new Progress(list.length);
-    let closeProgress: (() => void) | null = null;
-    void openOverlay<void>((close) => {
-      closeProgress = () => close();
-      return <ProgressDialog p={progress} />;
-    }, { dismissible: false });
-    const failures: string[] = [];
-    for (const row of list) {
-      const who = row.farmerName || '未知';
-      try {
-        const env = await addBaseRoster(api, row);
-        if (env.ok) progress.step(true);
-        else {
-          failures.push(who + '：' + (env.message || '失败'));
-          progress.step(false);
+    if (list.length === 0 || sender.busy) return;
+    await sender.run(
+      async () => {
+        const progress = new Progress(list.length);
+        let closeProgress: (() => void) | null = null;
+        void openOverlay<void>((close) => {
+          closeProgress = () => close();
+          return <ProgressDialog p={progress} />;
+        }, { dismissible: false });
+        const failures: string[] = [];
+        for (const row of list) {
+          const who = row.farmerName || '未知';
+          try {
+            const env = await addBaseRoster(api, row);
+            if (env.ok) progress.step(true);
+            else {
+              failures.push(who + '：' + (env.message || '失败'));
+              progress.step(false);
+            }
+          } catch (e) {
+            failures.push(who + '：' + errorText(e));
+            progress.step(false);
+          }
         }
-      } catch (e) {
-        failures.push(who + '：' + errorText(e));
-        progress.step(false);
-      }
-    }
-    sending.current = false;
-    (closeProgress as (() => void) | null)?.();
-    if (!mounted.current) return;
-    const done = progress.done;
-    await showAppDialog(null, done > 0 ? '批量录入完成' : '录入失败', {
-      testId: 'import-result',
-      contentWidget: (close) => (
-        <div className="rp-form">
-          <p>{'成功 ' + done + ' 行 / 共 ' + list.length + ' 行，全部生成为草稿（status=0）。'}</p>
-          {failures.length > 0 && (
-            <div className="rp-failures">
-              <b>失败明细：</b>
-              {failures.map((f, i) => (
-                <p key={i} className="rp-red">
-                  {f}
-                </p>
-              ))}
-            </div>
-          )}
-          <div className="rp-form__btns">
-            <AppButton label="完成" small onTap={() => close()} />
-          </div>
-        </div>
-      ),
-    });
-    if (done > 0 && mounted.current) {
-      if (route) nav.removeRoute(route, true);
-      else nav.pop(true);
-    }
+        (closeProgress as (() => void) | null)?.();
+        return { ok: true, code: 200, message: '', data: { done: progress.done, failures } } as const;
+      },
+      {
+        failure: '录入失败',
+        then: async ({ done, failures }) => {
+          await showAppDialog(null, done > 0 ? '批量录入完成' : '录入失败', {
+            testId: 'import-result',
+            contentWidget: (close) => (
+              <div className="rp-form">
+                <p>{'成功 ' + done + ' 行 / 共 ' + list.length + ' 行，全部生成为草稿（status=0）。'}</p>
+                {failures.length > 0 && (
+                  <div className="rp-failures">
+                    <b>失败明细：</b>
+                    {failures.map((f, i) => (
+                      <p key={i} className="rp-red">
+                        {f}
+                      </p>
+                    ))}
+                  </div>
+                )}
+                <div className="rp-form__btns">
+                  <AppButton label="完成" small onTap={() => close()} />
+                </div>
+              </div>
+            ),
+          });
+          // The result's dialog is the page's own, not a request: a page gone meanwhile closes nothing.
+          if (done > 0 && sender.alive()) {
+            if (route) nav.removeRoute(route, true);
+            else nav.pop(true);
+          }
+        },
+      },
+    );
   };
 
   const allOn = rows.length > 0 && rows.every((r) => selected.has(rowIdOf(r) ?? NaN));

@@ -151,6 +151,7 @@ function FarmerStep(props: { step: FarmerStepStore; api: ApiService }): ReactEle
   const pick = async () => {
     const { openMemberPicker } = await import('./roster-entry-sheets');
     const picks = await openMemberPicker(api, { name: me?.name ?? '', phone: me?.phone ?? '' });
+    // The picker is a sheet, not a request: an entry closed meanwhile takes no farmers and says nothing.
     if (!picks || picks.length === 0 || !mounted.current) return;
     for (const p of picks) s.addFarmer(p.name, p.phone);
     AppToast.show('已加入 ' + picks.length + ' 位农户');

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
 import type { ApiService } from '../../services/api-service';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { RosterEntryPage } from '../registry';
@@ -146,7 +145,6 @@ function OverBanner(props: { info: OverInfo }): ReactElement {
 function LocationBlock(props: { p: PlotStepStore; context: EntryContext; regions: RegionKit; api: ApiService }): ReactElement {
   const { p, context, api } = props;
   const { citiesOf, countiesOf, kOtherManual, kProvinces } = props.regions;
-  const mounted = useMounted();
   const other = p.otherProvince;
   const village = p.village.trim();
   const summary = [p.county || '（未选县）', p.town || '（未选乡镇）', ...(village ? [village] : [])].join(' · ');
@@ -156,7 +154,7 @@ function LocationBlock(props: { p: PlotStepStore; context: EntryContext; regions
     // The picker and its search come with the first tap: most plots are typed in step order.
     const { pickCnTown } = await import('../../widgets/town-picker');
     const t = await pickCnTown(api, { province: p.province, city: p.city || undefined, county: p.county ?? undefined });
-    if (t && mounted.current) p.pickTown(t);
+    if (t) p.pickTown(t);
   };
   const known = context.villages;
   const isKnown = known.includes(village);

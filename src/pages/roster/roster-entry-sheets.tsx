@@ -4,11 +4,10 @@ import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { publicWebOrigin } from '../../services/app-origin';
 import type { ContactRecord } from '../../contract/roster.mjs';
-import { useMounted } from '../../utils/use-mounted';
+import { useAction } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { copyText } from '../../utils/clipboard';
-import { errorText, replyText } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
@@ -38,14 +37,13 @@ const kNoContacts: ContactRecord[] = [];
 
 function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<FarmerPick[]> }): ReactElement {
   const { api, me, close } = props;
-  const mounted = useMounted();
+  const importer = useAction();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [paste, setPaste] = useState('');
-  const [importing, setImporting] = useState(false);
+  const importing = importer.busy;
   // Keyed by phone: a phone picked again keeps its first place and takes the newer name.
   const [picks, setPicks] = useState<Map<string, string>>(new Map());
-  const importingRef = useRef(false);
 
   // Once, when the sheet opens; a list that does not come leaves the picker without contacts.
   const contactsLoad = useRemoteTask<ContactRecord[]>({
@@ -80,32 +78,35 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
 
   const pasteImport = async () => {
     const text = paste.trim();
-    if (!text || importingRef.current) return;
-    importingRef.current = true;
-    setImporting(true);
-    let added = 0;
-    let skipped = 0;
-    for (const piece of pastePieces(text)) {
-      const hit = parsePastePiece(piece);
-      if (!hit) {
-        skipped++;
-        continue;
-      }
-      try {
-        const env = await createContact(api, { name: hit.name, phone: hit.phone, status: 'PENDING' });
-        if (env.ok) {
-          added++;
-          if (mounted.current) addPick(hit.name, hit.phone);
-        } else skipped++;
-      } catch {
-        skipped++;
-      }
-    }
-    importingRef.current = false;
-    if (!mounted.current) return;
-    setImporting(false);
-    AppToast.show('导入完成：新增 ' + added + ' 条' + (skipped > 0 ? '，跳过/失败 ' + skipped + ' 条' : ''));
-    void contactsLoad.reload();
+    if (!text || importer.busy) return;
+    await importer.run(
+      async () => {
+        let added = 0;
+        let skipped = 0;
+        for (const piece of pastePieces(text)) {
+          const hit = parsePastePiece(piece);
+          if (!hit) {
+            skipped++;
+            continue;
+          }
+          try {
+            const env = await createContact(api, { name: hit.name, phone: hit.phone, status: 'PENDING' });
+            if (env.ok) {
+              added++;
+              addPick(hit.name, hit.phone);
+            } else skipped++;
+          } catch {
+            skipped++;
+          }
+        }
+        return { ok: true, code: 200, message: '', data: { added, skipped } } as const;
+      },
+      {
+        failure: '导入失败',
+        success: ({ added, skipped }) => '导入完成：新增 ' + added + ' 条' + (skipped > 0 ? '，跳过/失败 ' + skipped + ' 条' : ''),
+        then: () => void contactsLoad.reload(),
+      },
+    );
   };
 
   const meName = me.name.trim();
@@ -211,12 +212,11 @@ export async function openInviteFarmer(api: InviteApi, add: (name: string, phone
 
 function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string) => void; close: CloseFn<{ code: string; name: string }> }): ReactElement {
   const { api, add, close } = props;
-  const mounted = useMounted();
+  const generator = useAction();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const busy = generator.busy;
   const phoneRef = useRef<HTMLInputElement>(null);
 
   const recordOnly = () => {
@@ -229,23 +229,11 @@ function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string)
     close();
   };
   const generate = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
     const n = name.trim();
-    try {
-      const env = await generateInvitationCode(api, n ? '花名册农户邀请 · ' + n : '花名册农户邀请');
-      if (env.ok) {
-        if (!mounted.current) return;
-        close({ code: env.data.code, name: n });
-        return;
-      }
-      if (mounted.current) AppToast.show(replyText(env, '生成失败'));
-    } catch (e) {
-      if (mounted.current) AppToast.show('生成失败： ' + errorText(e));
-    }
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
+    await generator.run(() => generateInvitationCode(api, n ? '花名册农户邀请 · ' + n : '花名册农户邀请'), {
+      failure: '生成失败',
+      then: (data) => close({ code: data.code, name: n }),
+    });
   };
   return (
     <div className="re-invite">

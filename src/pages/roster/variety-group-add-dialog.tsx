@@ -6,7 +6,6 @@ import type { ApiService } from '../../services/api-service';
 import type { ContactRecord } from '../../contract/roster.mjs';
 import { buildLocation, citiesOf, countiesOf, joinIsolation, kOtherManual, kProvinces } from '../../utils/cn-region';
 import { LATITUDE_RULE, LONGITUDE_RULE, optionalPhoneError, readPhoneText, tryParseNumberText, typedNumberError } from '../../utils/number-text';
-import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -173,7 +172,6 @@ async function maybeSaveContact(args: AddDialogArgs, name: string, phone: string
 
 function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): ReactElement {
   const { args, close } = props;
-  const mounted = useMounted();
   const [f, setF] = useState<AddForm>(emptyAddForm);
   const [submitting, setSubmitting] = useState(false);
   const [picked, setPicked] = useState(false);
@@ -196,12 +194,12 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
     } catch {
       args.toast('添加失败');
     }
-    if (mounted.current) setSubmitting(false);
+    setSubmitting(false);
   };
 
   const pickTown = async () => {
     const t = await pickCnTown(args.api, { province: f.province, city: f.city || undefined, county: f.county ?? undefined });
-    if (!t || !mounted.current) return;
+    if (!t) return;
     setF((old) => {
       const d = old.detail.trim();
       return {
@@ -217,7 +215,7 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
 
   const pickContact = async () => {
     const c = await showAppDialog<ContactRecord>(null, '从通讯录选择', { testId: 'contact-picker', contentWidget: (c) => <ContactPicker api={args.api} close={c} /> });
-    if (!c || !mounted.current) return;
+    if (!c) return;
     set({ name: c.name, phone: c.phone });
     setPicked(true);
   };

@@ -7,6 +7,7 @@ import { useApi } from '../../services/session-context';
 import type { PrepareRowRecord, RosterRowRecord, VarietyGroupDetailRecord } from '../../contract/roster.mjs';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
@@ -34,9 +35,12 @@ const kNoPlots: RosterRowRecord[] = [];
 export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   const api = useApi();
   const mounted = useMounted();
-  const [confirming, setConfirming] = useState(false);
+  const confirmer = useAction();
+  const confirming = confirmer.busy;
   // Plots whose removal or submission is under way: their menu waits, so a second tap sends nothing.
   const [busyRows, setBusyRows] = useState<ReadonlySet<number>>(new Set());
+  // The row actions run side by side, each its own row busy, and the add dialog tells through
+  // here too: what they say once the page is gone is dropped.
   const toast = (m: string) => {
     if (mounted.current) AppToast.show(m);
   };
@@ -86,12 +90,11 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
     try {
       await run(id);
     } finally {
-      if (mounted.current)
-        setBusyRows((s) => {
-          const next = new Set(s);
-          next.delete(id);
-          return next;
-        });
+      setBusyRows((s) => {
+        const next = new Set(s);
+        next.delete(id);
+        return next;
+      });
     }
   };
 
@@ -128,19 +131,18 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
       toast('这条记录没关联计划，无法确认');
       return;
     }
-    setConfirming(true);
-    try {
-      const env = await confirmPlanProgress(api, planId, prepare?.varietyName || varietyName, want);
-      if (!mounted.current) return;
-      if (env.ok) {
-        toast(msgOf(env, want ? '已确认录完' : '已撤销确认'));
-        await load();
-      } else toast(env.message || '操作失败');
-    } catch (e) {
-      toast('操作失败：' + errorText(e));
-    } finally {
-      if (mounted.current) setConfirming(false);
-    }
+    await confirmer.run(
+      async () => {
+        try {
+          const env = await confirmPlanProgress(api, planId, prepare?.varietyName || varietyName, want);
+          return env.ok ? { ...env, data: msgOf(env, want ? '已确认录完' : '已撤销确认') } : env;
+        } catch (e) {
+          // The page's own words for a lost request, read as a refusal.
+          return { ok: false, code: null, message: '操作失败：' + errorText(e) } as const;
+        }
+      },
+      { failure: '操作失败', success: (text) => text, then: () => load() },
+    );
   };
 
   const openAdd = async () => {

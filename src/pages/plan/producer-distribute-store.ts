@@ -2,7 +2,8 @@
 // one yield per mu for every pair of a group and a variety, the assignment rows already behind
 // each pair, the per-variety cap ("我收到") and the sums the overview and its sub pages show. The
 // overview owns one record per load and its sub pages edit the same one, so every keystroke shows
-// at once in the overview's sums.
+// at once in the overview's sums. Beside it, the overview's own screen state as a reducer: the
+// list mode, the search and the cells opened for input.
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { AMOUNT_RULE, numberFieldText, parseNumberText, typedNumberError } from '../../utils/number-text';
 import type { AssignmentRowData, ManageableTeamData } from '../../contract/plan.mjs';
@@ -357,4 +358,44 @@ function statusSet(st: ProducerDistributeState, k: string): Set<number> {
   let s = st.statuses.get(k);
   if (!s) st.statuses.set(k, (s = new Set()));
   return s;
+}
+
+// ---- the overview's screen ---------------------------------------------------------------------
+
+export type ListMode = 'variety' | 'producer';
+
+export interface DistributeScreen {
+  readonly mode: ListMode;
+  /** The search field's text; its trimmed text is what filters. */
+  readonly queryText: string;
+  /** Cells opened for input although nothing is typed in them. */
+  readonly expanded: ReadonlySet<string>;
+}
+
+export type DistributeScreenEvent =
+  | { readonly type: 'mode'; readonly mode: ListMode }
+  | { readonly type: 'query'; readonly text: string }
+  | { readonly type: 'expand'; readonly key: string; readonly open: boolean };
+
+export const kDistributeScreenStart: DistributeScreen = { mode: 'variety', queryText: '', expanded: new Set() };
+
+export function distributeScreenReducer(state: DistributeScreen, event: DistributeScreenEvent): DistributeScreen {
+  switch (event.type) {
+    case 'mode':
+      return { ...state, mode: event.mode };
+    case 'query':
+      return { ...state, queryText: event.text };
+    case 'expand': {
+      if (state.expanded.has(event.key) === event.open) return state;
+      const expanded = new Set(state.expanded);
+      if (event.open) expanded.add(event.key);
+      else expanded.delete(event.key);
+      return { ...state, expanded };
+    }
+  }
+}
+
+/** What the search filters by. */
+export function queryOf(screen: DistributeScreen): string {
+  return screen.queryText.trim();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildProducerDistributeState, producerItemsOf, type DistributeSources, type ProducerDistributeState } from './producer-distribute-state';
+import { buildProducerDistributeState, distributeScreenReducer, kDistributeScreenStart, producerItemsOf, queryOf, type DistributeScreenEvent, type DistributeSources, type ProducerDistributeState } from './producer-distribute-store';
 import { parse } from 'valibot';
 import { AssignmentRows, ManageableTeams } from '../../contract/plan.mjs';
 
@@ -181,5 +181,23 @@ describe('typed areas that do not read', () => {
     const st = build([inbound(2, 200)]);
     type(st, 21, 'A', area, mu);
     expect([st.hasRefusedInput, st.areaOf(21, 'A')]).toEqual([refused, counted]);
+  });
+});
+
+describe('distributeScreenReducer', () => {
+  it('switches the list mode and keeps the typed search, filtering by its trimmed text', () => {
+    const s = [
+      { type: 'mode', mode: 'producer' },
+      { type: 'query', text: ' 一组 ' },
+    ].reduce((st, e) => distributeScreenReducer(st, e as DistributeScreenEvent), kDistributeScreenStart);
+    expect([s.mode, s.queryText, queryOf(s)]).toEqual(['producer', ' 一组 ', '一组']);
+  });
+
+  it('opens and closes a cell without touching the state it came from; an unchanged cell is the same state', () => {
+    const open = distributeScreenReducer(kDistributeScreenStart, { type: 'expand', key: '21|A', open: true });
+    expect([...open.expanded]).toEqual(['21|A']);
+    expect(kDistributeScreenStart.expanded.size).toBe(0);
+    expect(distributeScreenReducer(open, { type: 'expand', key: '21|A', open: true })).toBe(open);
+    expect([...distributeScreenReducer(open, { type: 'expand', key: '21|A', open: false }).expanded]).toEqual([]);
   });
 });
