@@ -6,6 +6,7 @@ import { cx } from '../../utils/class-names';
 import { endingSoonText, entryProgress, heroFigures, heroTitle } from './roster-header-values';
 import { applyYearChoice, tapAllChip, tapArchivedChip, tapStatusChip, tapVarietyChip } from './roster-filter-ops';
 import type { RosterStore } from './roster-store';
+import '../../widgets/page-parts.css';
 
 export interface RosterHeaderProps {
   store: RosterStore;
@@ -48,7 +49,7 @@ export function RosterHeroHeader(props: RosterHeaderProps): ReactElement {
           )}
         </span>
       </div>
-      <h2 className="roster-hero__title">{heroTitle(s.verifyMode, s.planId, s.planTitle)}</h2>
+      <h2 className="roster-hero__title pp-clamp">{heroTitle(s.verifyMode, s.planId, s.planTitle)}</h2>
       <div className="roster-hero__cells">
         <HeroCell value={String(f.planned)} label="应录项" />
         <HeroCell value={String(f.recorded)} label="已录项" />

@@ -25,6 +25,7 @@ import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, status
 import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
 import { escalateFarmerFeedback, getBaseRosterPage, getFarmerFeedbackList, getFarmerList } from '../../services/endpoints/roster';
 import './farmer-feedback.css';
+import '../../widgets/page-parts.css';
 
 function Tag(props: { text: string; color: string }): ReactElement {
   return (
@@ -170,7 +171,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   }
 
   return (
-    <div className="ff-page" data-page="FarmerFeedbackPage">
+    <div className="ff-page pp-page" data-page="FarmerFeedbackPage">
       <AppPageBar
         title="农户反馈"
         right={

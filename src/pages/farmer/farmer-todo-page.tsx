@@ -32,7 +32,7 @@ import {
 import { farmerTodoCount, farmerTodoFinish, farmerTodoList, farmerTodoReceive } from '../../services/endpoints/roster';
 import { expenseConfirm, expenseReject } from '../../services/endpoints/ledger';
 import './farmer-todo.css';
-import '../../widgets/field-records-clamp.css';
+import '../../widgets/page-parts.css';
 
 /** Texts the toolkit would show in a snack bar stay this long. */
 const kSnackMs = 4000;
@@ -160,7 +160,7 @@ export function FarmerTodoPage(): ReactElement {
               {statusPill(item)}
             </span>
           </div>
-          <div className="ft-card__summary field-records-clamp" data-testid="ft-card-summary">
+          <div className="ft-card__summary pp-clamp" data-testid="ft-card-summary">
             {cardSummary(item)}
           </div>
         </div>

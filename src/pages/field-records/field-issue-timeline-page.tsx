@@ -40,7 +40,7 @@ import {
 } from './field-issue-values';
 import './field-issue.css';
 import '../../widgets/field-records-page.css';
-import '../../widgets/field-records-clamp.css';
+import '../../widgets/page-parts.css';
 import { tinted } from '../../utils/readable-color';
 import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
@@ -180,7 +180,7 @@ export function FieldIssueTimelinePage(props: {
       <div key={`${issue.id}-${index}`} className="fis-issue" data-testid="fi-issue">
         <div className="fis-issue__head">
           <span className="fis-cat">{categoryLabel(issue.category)}</span>
-          <span className="fis-issue__title field-records-clamp">{issueSummary(issue)}</span>
+          <span className="fis-issue__title pp-clamp">{issueSummary(issue)}</span>
           <span className="fis-status" style={tinted(look.color, 0.1)} data-testid="fi-status">
             {look.text}
           </span>

@@ -52,7 +52,7 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
-import '../../widgets/field-records-clamp.css';
+import '../../widgets/page-parts.css';
 import { panicleChecksOf, pickedPlotOf, type PanicleCheckRecord } from '../../contract/field.mjs';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
@@ -76,7 +76,7 @@ function Dropdown(props: { label: string; value: string; options: { value: strin
           </option>
         ))}
       </select>
-      {props.icon && <span className="fp-field__icon">{props.icon}</span>}
+      {props.icon && <span className="pp-field-icon">{props.icon}</span>}
     </label>
   );
 }
@@ -368,8 +368,8 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   const dateField = (label: string, key: DateKey) => (
     <button type="button" className="fp-field fp-field--date" aria-label={label} data-testid={`date-${key}`} onClick={() => void selectDate(key)}>
       <span className="fp-field__label">{label}</span>
-      <span className={s.form.dates[key] ? 'fp-field__value' : 'fp-field__value fp-field__value--hint'}>{s.form.dates[key] || '年 / 月 / 日'}</span>
-      <CalendarOutline className="fp-field__icon" />
+      <span className={s.form.dates[key] ? 'pp-field-value' : 'pp-field-value pp-field-value--hint'}>{s.form.dates[key] || '年 / 月 / 日'}</span>
+      <CalendarOutline className="pp-field-icon" />
     </button>
   );
   const textField = (label: string, key: TextKey, decimal = false) => (
@@ -401,10 +401,10 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
         <SectionTitle title="基本信息" />
         <button type="button" className="fp-field fp-field--plot" data-testid="plot-selector" onClick={() => void pickPlot()}>
           <span className="fp-field__label">田块 *</span>
-          <span className="fp-field__value">{chosen ? s.tie.label || '已选田块' : ''}</span>
-          <RightOutline className="fp-field__icon" />
+          <span className="pp-field-value">{chosen ? s.tie.label || '已选田块' : ''}</span>
+          <RightOutline className="pp-field-icon" />
         </button>
-        <p className="fp-caption field-records-clamp" data-testid="plot-caption">
+        <p className="fp-caption pp-clamp" data-testid="plot-caption">
           {plotCaption(chosen, s.tie.area, personal)}
         </p>
         {personal && s.tie.fieldPlotId != null && (
@@ -420,7 +420,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
               }}
               icon={batchLoad.loading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
             />
-            <p className="fp-caption field-records-clamp" data-testid="batch-caption">
+            <p className="fp-caption pp-clamp" data-testid="batch-caption">
               {s.batches.length > 0 || batchLoad.loading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
             </p>
           </div>

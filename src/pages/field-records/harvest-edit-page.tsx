@@ -46,7 +46,7 @@ import { getBaseFarmers } from '../../services/endpoints/roster';
 import { yieldCheck } from '../../services/endpoints/period';
 import './harvest.css';
 import '../../widgets/field-records-page.css';
-import '../../widgets/field-records-clamp.css';
+import '../../widgets/page-parts.css';
 
 export interface HarvestEditPageProps {
   moduleIndex: number;
@@ -115,7 +115,7 @@ function Choice(props: {
           </option>
         ))}
       </select>
-      {props.note && <span className="harvest-field__note field-records-clamp">{props.note}</span>}
+      {props.note && <span className="harvest-field__note pp-clamp">{props.note}</span>}
       <FieldError reason={props.error} testId={props.testId ? `${props.testId}-error` : undefined} />
     </label>
   );

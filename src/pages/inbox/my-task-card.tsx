@@ -20,6 +20,7 @@ import {
 } from './my-task-card-values';
 import type { NextStepItem } from './next-step-item';
 import type { NextStepDetailRecord } from '../../contract/inbox.mjs';
+import '../../widgets/page-parts.css';
 
 /** Up to this many variety rows show at full height; more scroll inside a fixed block. */
 const kRowsAtFullHeight = 10;
@@ -75,7 +76,7 @@ export function MyTaskCard(props: MyTaskCardProps): ReactElement {
   return (
     <AppCard className="mytask-card" testId="task-card">
       <div className="mytask-card__top">
-        <span className="mytask-card__summary" data-testid="task-summary">
+        <span className="mytask-card__summary pp-clamp" data-testid="task-summary">
           {summaryLineOf(item, ctx)}
         </span>
         {filingCheck && isOverAllocated(item) && <span className="mytask-pill mytask-pill--over-rows">含超配行</span>}

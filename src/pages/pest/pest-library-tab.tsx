@@ -17,6 +17,7 @@ import { PestLineIcon, PestSearch, PestTypeTag } from './pest-parts';
 import { cardTypeColours, entryTexts, kEntryPaging, kThumbWidth, sizedImage } from './pest-values';
 import { ListTailView } from './pest-list-tail';
 import { absoluteUrl, getPestDiseaseDictPage } from '../../services/endpoints/misc';
+import '../../widgets/page-parts.css';
 
 export type LibraryType = '全部' | '病害' | '虫害';
 const kTypes: readonly LibraryType[] = ['全部', '病害', '虫害'];
@@ -112,7 +113,7 @@ function LibraryCard(props: { row: PestEntryRecord; onOpen: () => void }): React
           {type && <PestTypeTag type={type} colours={colours} />}
         </span>
         {alias && <span className="pest-card__alias">{alias}</span>}
-        <span className="pest-card__symptoms">{symptoms || '暂无描述'}</span>
+        <span className="pest-card__symptoms pp-clamp">{symptoms || '暂无描述'}</span>
         {season && (
           <span className="pest-card__season">
             <CalendarOutline /> {'多发 ' + season}

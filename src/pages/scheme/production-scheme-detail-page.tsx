@@ -36,6 +36,7 @@ import { getProductionSchemeDetail, passOnProductionScheme, saveSchemeAsTemplate
 import { distributeProductionScheme, getMySeedTasks, getProductionPlanList } from '../../services/endpoints/plan';
 import { reuseSchemeToFarmer } from '../../services/endpoints/roster';
 import './production-scheme-detail.css';
+import '../../widgets/page-parts.css';
 
 function Section(props: { title: string; icon: ReactNode; rows: Array<ReactNode | null> }): ReactElement | null {
   const rows = props.rows.filter((r) => r !== null);
@@ -43,7 +44,7 @@ function Section(props: { title: string; icon: ReactNode; rows: Array<ReactNode 
   return (
     <section className="sd-section" data-testid="scheme-section">
       <h3 className="sd-section__title">
-        <span className="sd-section__bar" />
+        <span className="pp-section-bar" />
         {props.icon}
         {props.title}
       </h3>

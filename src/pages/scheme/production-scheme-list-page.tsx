@@ -41,6 +41,7 @@ import { accountRole, readsSchemesOnly } from './scheme-viewer';
 import { deleteProductionScheme, getProductionSchemePage, getSchemeTemplateDetail, getSchemeTemplateOptions, getSchemeUpperInbox } from '../../services/endpoints/scheme';
 import { getPlanOptionsMerged } from '../../services/endpoints/plan';
 import './production-scheme-list.css';
+import '../../widgets/page-parts.css';
 
 interface ListState {
   planId: number | null;
@@ -354,7 +355,7 @@ export function ProductionSchemeListPage(): ReactElement {
   }
 
   return (
-    <div className="sl-page" data-page="ProductionSchemeListPage">
+    <div className="sl-page pp-page" data-page="ProductionSchemeListPage">
       <AppPageBar
         title="生产方案管理"
         right={

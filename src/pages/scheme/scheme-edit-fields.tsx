@@ -4,11 +4,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { CalendarOutline, CheckOutline, DownOutline, InformationCircleOutline, UpOutline } from 'antd-mobile-icons';
 import { cx } from '../../utils/class-names';
 import { FieldError } from '../../widgets/field-error';
+import '../../widgets/page-parts.css';
 
 export function Section(props: { title: string; icon?: ReactNode }): ReactElement {
   return (
-    <h3 className="se-section">
-      <span className="se-section__bar" />
+    <h3 className="se-section pp-section-title">
+      <span className="pp-section-bar" />
       {props.icon}
       {props.title}
     </h3>
@@ -85,8 +86,8 @@ export function DateField(props: { label: string; value: string; onPick: () => v
     <div className="se-date">
       <button type="button" className="se-field se-field--date" aria-label={props.label} data-testid={props.testId} onClick={props.onPick}>
         <span className="se-field__label">{props.label}</span>
-        <span className={cx('se-field__value', !props.value && 'se-field__value--hint')}>{props.value || '年 / 月 / 日'}</span>
-        <CalendarOutline className="se-field__icon" />
+        <span className={cx('pp-field-value', !props.value && 'pp-field-value--hint')}>{props.value || '年 / 月 / 日'}</span>
+        <CalendarOutline className="pp-field-icon" />
       </button>
       {props.hint !== undefined && (
         <p className="se-hint" data-testid={props.testId ? `${props.testId}-hint` : undefined}>

@@ -9,6 +9,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { Choice } from './scheme-edit-fields';
 import { farmerSubtitle, farmerTitle, planOptionText, producerOptionText, type Choices } from './production-scheme-edit-values';
+import '../../widgets/page-parts.css';
 
 export function PlanRow(props: { locked: boolean; choices: Choices; options: readonly SchemePlan[]; onChoose: (id: number, row: SchemePlan) => void }): ReactElement {
   const c = props.choices;
@@ -16,8 +17,8 @@ export function PlanRow(props: { locked: boolean; choices: Choices; options: rea
     return (
       <div className="se-field se-field--locked" data-testid="plan-row">
         <span className="se-field__label">生产计划</span>
-        <span className="se-field__value">{c.planTitle ?? `计划#${c.planId}`}</span>
-        <LockOutline className="se-field__icon" />
+        <span className="pp-field-value">{c.planTitle ?? `计划#${c.planId}`}</span>
+        <LockOutline className="pp-field-icon" />
       </div>
     );
   }
@@ -122,8 +123,8 @@ export function PlotRow(props: { choices: Choices; onPick: () => void; onClear: 
     <div className="se-plot">
       <button type="button" className="se-field se-field--date" aria-label="基地（选填）" data-testid="plot-row" onClick={props.onPick}>
         <span className="se-field__label">基地（选填）</span>
-        <span className={cx('se-field__value', !chosen && 'se-field__value--hint')}>{text}</span>
-        {!chosen && <RightOutline className="se-field__icon" />}
+        <span className={cx('pp-field-value', !chosen && 'pp-field-value--hint')}>{text}</span>
+        {!chosen && <RightOutline className="pp-field-icon" />}
       </button>
       {chosen && (
         <button type="button" className="se-clear se-clear--over" aria-label="清除基地" onClick={props.onClear}>
