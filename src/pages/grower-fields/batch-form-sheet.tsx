@@ -22,7 +22,7 @@ import type { FieldBatchSavedRecord, VarietyChoiceRecord } from '../../contract/
 import type { Template } from '../../contract/scheme.mjs';
 import { ymdOf } from '../../utils/date-text';
 import { cnDateText } from '../../utils/cn-date';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';

@@ -18,7 +18,6 @@ import { useAction } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { PersonalFieldRecord } from '../../contract/field.mjs';
 import { buildLocation, citiesOf, countiesOf, kProvinces, parseLocation } from '../../utils/cn-region';
-import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { readDate } from '../../utils/date-text';
 import './field-pages.css';

@@ -12,7 +12,6 @@ import { replyText, textOrBlank } from '../../utils/value-text';
 import { floweringStrategyName, hasValue, joinParts, withUnit, yearSeason } from '../../utils/scheme-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';

@@ -13,7 +13,6 @@ import { ProductionScheme, type Scheme, type SchemePlan, type Template } from '.
 import { useAction } from '../../widgets/use-action';
 import { accepted } from '../../widgets/action-steps';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
