@@ -19,7 +19,7 @@ import { GrassIcon } from './reg-icons';
 import { LoginPage } from '../registry';
 import './register.css';
 import { useAction } from '../../widgets/use-action';
-import { kSignOutFailed, signOutReply } from '../../widgets/home-lost-reply';
+import { kSignOutFailed, signOutReply } from '../../widgets/action-steps';
 import type { Reply } from '../../services/reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';

@@ -40,7 +40,7 @@ import { RegAppBar, leavePage } from './reg-app-bar';
 import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
 import './register.css';
 import { useAction } from '../../widgets/use-action';
-import { kSignOutFailed, lostAsRefusal, signOutReply } from '../../widgets/home-lost-reply';
+import { kSignOutFailed, signOutReply } from '../../widgets/action-steps';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { acceptContactInvite, orgInviteInfo } from '../../services/endpoints/org';
@@ -367,8 +367,10 @@ export function RegisterPage(): ReactElement {
   const acceptInvite = async () => {
     const c = (linkCode ?? '').trim();
     if (!c) return;
-    await accept.run(() => lostAsRefusal(acceptContactInvite(api, c), '网络错误，请稍后重试', '添加联系人失败'), {
+    await accept.run(() => acceptContactInvite(api, c), {
       failure: '添加失败，请稍后重试',
+      label: '添加联系人失败',
+      lostText: () => '网络错误，请稍后重试',
       success: '已添加为联系人',
       then: () => void nav.replaceTop(<ContactPage embedded={false} />),
     });

@@ -17,13 +17,12 @@ import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
-import { settled } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { FieldBatchSavedRecord, VarietyChoiceRecord } from '../../contract/field.mjs';
 import type { Template } from '../../contract/scheme.mjs';
 import { ymdOf } from '../../utils/date-text';
 import { cnDateText } from '../../utils/cn-date';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';
@@ -345,24 +344,19 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       return;
     }
     const onUpdate = args.onUpdate;
-    await saving.run(() => settled(() => onUpdate(map)), {
+    await saving.run(() => onUpdate(map), {
       failure: '保存失败',
-      then: (out) => {
-        if ('lost' in out) {
-          setLink((l) => ({ ...l, refused: true }));
-          AppToast.show('保存失败：' + errorText(out.lost));
-          return;
-        }
-        const env = out.reply;
-        if (env.ok) {
-          close({ ...map, ...env.data });
-          return;
-        }
-        // The scheme's values on screen were not stored; a refused save that carried them leaves
-        // them out next time, so the batch's own dates and area can still be saved.
-        setLink((l) => ({ ...l, refused: true, dropped: l.dropped || map.scheme !== null }));
-        AppToast.show(replyText(env, '保存失败'), { duration: 2600 });
+      // A refusal stays up a little longer than a lost request, which is told the short way.
+      toastMs: 2600,
+      lostText: () => '',
+      onLost: (e) => {
+        setLink((l) => ({ ...l, refused: true }));
+        AppToast.show('保存失败：' + errorText(e));
       },
+      // The scheme's values on screen were not stored; a refused save that carried them leaves
+      // them out next time, so the batch's own dates and area can still be saved.
+      onRefused: () => setLink((l) => ({ ...l, refused: true, dropped: l.dropped || map.scheme !== null })),
+      then: (saved) => close({ ...map, ...saved }),
     });
   }
 

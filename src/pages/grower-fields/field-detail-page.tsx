@@ -17,13 +17,12 @@ import { LeafIcon } from '../../widgets/icons';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { accepted, settled } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import type { Reply } from '../../services/reply';
 import type { ExpenseEntryRecord } from '../../contract/roster.mjs';
 import type { FieldBatchRecord, FieldLogRecord, FieldTimelineRecord, PersonalFieldRecord } from '../../contract/field.mjs';
 import { errorText, replyText } from '../../utils/value-text';
 import { showFieldLogSheet } from './field-log-sheet';
-import { settledFailure, snack } from './field-snack';
 import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
 import { showExpenseFormSheet } from './expense-form';
@@ -48,6 +47,9 @@ import { expenseList } from '../../services/endpoints/ledger';
 import './field-pages.css';
 
 /** A button on a log tile: its tap stays off the tile, which opens the log too. */
+// The field pages tell what came of a request in a snack bar that stays 4 s.
+const kSnackMs = 4000;
+
 function LogButton(props: { label: string; onTap: () => void; children: ReactNode }): ReactElement {
   return (
     <button
@@ -149,13 +151,11 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   async function deleteLog(row: FieldLogRecord) {
     const yes = await appConfirm({ title: '删除这条农事记录？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'log-delete-dialog' });
     if (!yes) return;
-    await act.run(() => settled(() => fieldLogDelete(api, row.id)), {
+    await act.run(() => fieldLogDelete(api, row.id), {
       failure: '删除失败',
-      then: (out) => {
-        const failed = settledFailure(out, '删除失败');
-        if (failed === null) void loadAll();
-        else snack(failed);
-      },
+      lostText: (e) => '删除失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: () => void loadAll(),
     });
   }
   async function openEdit() {
@@ -166,12 +166,12 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   async function confirmDeleteField() {
     const yes = await appConfirm({ title: '删除这块田？', body: '删除后不再展示（后台留痕），其农事记录也不再可见。', confirmText: '删除', danger: true, testId: 'field-delete-dialog' });
     if (!yes) return;
-    await act.run(() => settled(() => fieldDelete(api, fieldId)), {
+    await act.run(() => fieldDelete(api, fieldId), {
       failure: '删除失败',
-      then: (out) => {
-        const failed = settledFailure(out, '删除失败');
-        if (failed !== null) snack(failed);
-        else if (route) nav.removeRoute(route, true);
+      lostText: (e) => '删除失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: () => {
+        if (route) nav.removeRoute(route, true);
       },
     });
   }

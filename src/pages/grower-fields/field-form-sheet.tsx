@@ -15,17 +15,14 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { pickCnTown } from '../../widgets/town-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useAction } from '../../widgets/use-action';
-import { settled } from '../../widgets/scheme-settled-reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { PersonalFieldRecord } from '../../contract/field.mjs';
 import { buildLocation, citiesOf, countiesOf, kProvinces, parseLocation } from '../../utils/cn-region';
-import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { readDate } from '../../utils/date-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
 import { pointTo } from './point-to';
-import { snack } from './field-snack';
 import { showBatchFormSheet, type BatchFormDeps } from './batch-form-sheet';
 import { useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
 import { batchDatesLine, batchRowsOf, fmtArea, fmtCoord, fmtIso, isNum, nextBatchName, parseCoord, planRegion, type BatchDraft, type BatchRow } from './field-form-values';
@@ -36,6 +33,10 @@ export type FieldFormApi = ApiService;
 export interface FieldFormDeps extends Omit<VarietyBlockDeps, 'api'>, Omit<BatchFormDeps, 'api'> {
   api: FieldFormApi;
 }
+
+// The field pages tell what came of a request in a snack bar that stays 4 s.
+const kSnackMs = 4000;
+const snack = (text: string): void => AppToast.show(text, { duration: kSnackMs });
 
 const kCoordProblem = '经纬度格式不对（纬度 -90~90，经度 -180~180）';
 
@@ -174,16 +175,13 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
       return;
     }
     const id = row.id;
-    await removal.run(() => settled(() => fieldBatchDelete(api, id)), {
+    await removal.run(() => fieldBatchDelete(api, id), {
       failure: '删除失败',
-      then: (out) => {
-        if ('lost' in out) snack('「' + label + '」删除失败：' + errorText(out.lost));
-        else if (!out.reply.ok) snack('「' + label + '」删除失败：' + out.reply.message);
-        else {
-          setRows((cur) => cur.filter((r) => r !== row));
-          snack('「' + label + '」已删除');
-        }
-      },
+      success: '「' + label + '」已删除',
+      refusedText: (env) => '「' + label + '」删除失败：' + env.message,
+      lostText: (e) => '「' + label + '」删除失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: () => setRows((cur) => cur.filter((r) => r !== row)),
     });
   }
 
@@ -258,22 +256,19 @@ function FieldFormSheet(props: { record: PersonalFieldRecord | null; deps: Field
     const sowDate = hasFallback ? fmtIso(legacySow) : null;
     const pending = rows.filter((r) => r.id === null);
     const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude, batches: pending.map(newBatchArgs) };
-    await saving.run(() => settled(() => (record ? fieldUpdate(api, { ...fields, id: record.id, sowDate }) : fieldAdd(api, fields))), {
+    // New batches refused with the field are shown where they still are, in a dialog.
+    const refusalInDialog = pending.length > 0;
+    await saving.run(() => (record ? fieldUpdate(api, { ...fields, id: record.id, sowDate }) : fieldAdd(api, fields)), {
       failure: '保存失败',
-      then: async (out) => {
-        if ('lost' in out) {
-          debugLog('field.save', describeError(out.lost));
-          snack('保存失败：' + errorText(out.lost));
-          return;
-        }
-        const env = out.reply;
-        if (!env.ok) {
-          const message = replyText(env, '保存失败');
-          if (pending.length > 0) await showSaveRefused(message);
-          else snack(message);
-          return;
-        }
-        if (env.data.schemesCreated > 0) AppToast.show('已同时存入方案库');
+      label: 'field.save',
+      refusedText: (env) => (refusalInDialog ? '' : replyText(env, '保存失败')),
+      onRefused: (env) => {
+        if (refusalInDialog) void showSaveRefused(replyText(env, '保存失败'));
+      },
+      lostText: (e) => '保存失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: (saved) => {
+        if (saved.schemesCreated > 0) AppToast.show('已同时存入方案库');
         close(true);
       },
     });

@@ -11,7 +11,6 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import type { Action } from '../../widgets/use-action';
-import { lostAsRefusal } from '../../widgets/home-lost-reply';
 import type { Reply } from '../../services/reply';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
@@ -173,16 +172,12 @@ export async function addIdentity(deps: CreateIdentityDeps): Promise<void> {
     return;
   }
 
-  // "data" carries the new identity, so only the message can say how it went.
-  let said = '';
-  const created = async () => {
-    const reply = await createIdentity(api, identityType, name, { parentId });
-    said = replyText(reply, '操作完成');
-    return reply;
-  };
-  await deps.send.run(() => lostAsRefusal(created(), '网络错误，请稍后重试', '新增身份失败'), {
+  await deps.send.run(() => createIdentity(api, identityType, name, { parentId }), {
     failure: '操作失败',
-    success: () => said,
+    label: '新增身份失败',
+    // "data" carries the new identity, so only the message can say how it went.
+    success: (_identity, message) => replyText({ message }, '操作完成'),
+    lostText: () => '网络错误，请稍后重试',
     then: async (data) => {
       await refreshIdentities(deps.ctx);
       const id = createdIdOf(data);

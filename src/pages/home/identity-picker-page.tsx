@@ -14,7 +14,6 @@ import { exchangeSwitch, isPersonalTier, useTodoTotals } from './identity-select
 import { HomePage } from '../registry';
 import './identity-picker-page.css';
 import { useAction } from '../../widgets/use-action';
-import { lostAsRefusal } from '../../widgets/home-lost-reply';
 import type { Reply } from '../../services/reply';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
@@ -85,8 +84,10 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
     }
     const teamId = identity.teamId;
     if (teamId === undefined) return;
-    await switching.run(() => lostAsRefusal(switchReply(api, auth, teamId), '网络错误', '切换身份错误： '), {
+    await switching.run(() => switchReply(api, auth, teamId), {
       failure: '切换失败',
+      label: '切换身份错误： ',
+      lostText: () => '网络错误',
       then: () => {
         FormGuard.clearAll();
         AppToast.show('已切换到' + (identity.teamName ?? ''));

@@ -30,7 +30,6 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
-import { lostAsRefusal } from '../../widgets/home-lost-reply';
 import type { Reply } from '../../services/reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
@@ -199,8 +198,10 @@ export function MigrationWizardPage(): ReactElement {
       AppToast.show('请输入邀请码');
       return;
     }
-    await stepAction.run(() => lostAsRefusal(orgJoin(api, c), (e) => lostText(e, '网络错误，请稍后重试'), '加入组织失败'), {
+    await stepAction.run(() => orgJoin(api, c), {
       failure: '加入失败，请重试',
+      label: '加入组织失败',
+      lostText: (e) => lostText(e, '网络错误，请稍后重试'),
       then: (joined) => toStep2(joined.orgId, joined.orgName),
     });
   }
@@ -211,8 +212,10 @@ export function MigrationWizardPage(): ReactElement {
       const bytes = await exportPersonalBytes(api);
       return bytes.length > 0 ? { ok: true, code: 200, message: '', data: bytes } : { ok: false, code: null, message: '' };
     };
-    await exporting.run(() => lostAsRefusal(exported(), (e) => lostText(e, '导出失败'), '导出个人数据失败'), {
+    await exporting.run(exported, {
       failure: '导出失败',
+      label: '导出个人数据失败',
+      lostText: (e) => lostText(e, '导出失败'),
       then: (bytes) => {
         saveBytes(bytes, exportFileName(Date.now()));
         AppToast.show('导出完成（建议平移前先留存一份）');
@@ -228,8 +231,10 @@ export function MigrationWizardPage(): ReactElement {
     }
     const scope = { parentSeed: ticks.parentSeed, scheme: ticks.scheme, variety: ticks.variety };
     const id = target.id;
-    await stepAction.run(() => lostAsRefusal(migrationExecute(api, id, scope), (e) => lostText(e, '平移失败，请稍后重试'), '平移失败'), {
+    await stepAction.run(() => migrationExecute(api, id, scope), {
       failure: '数据加载失败，请重试',
+      label: '平移失败',
+      lostText: (e) => lostText(e, '平移失败，请稍后重试'),
       then: (d) => {
         const rows = d.notMigrated;
         setResult({

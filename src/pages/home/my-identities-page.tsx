@@ -24,7 +24,6 @@ import './identity-pages.css';
 import { cssColor, withAlpha } from '../../utils/color';
 import { replyText } from '../../utils/value-text';
 import { useAction } from '../../widgets/use-action';
-import { lostAsRefusal } from '../../widgets/home-lost-reply';
 import type { Reply } from '../../services/reply';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -236,15 +235,11 @@ export function MyIdentitiesPage(): ReactElement {
     });
     if (ok !== true) return;
     const teamId = identity.teamId;
-    let said = '';
-    const left = async () => {
-      const reply = await leaveIdentity(api, teamId);
-      said = replyText(reply, '操作完成');
-      return reply;
-    };
-    await act.run(() => lostAsRefusal(left(), '网络错误，请稍后重试', '退出身份失败'), {
+    await act.run(() => leaveIdentity(api, teamId), {
       failure: '操作失败',
-      success: () => said,
+      label: '退出身份失败',
+      success: (_next, message) => replyText({ message }, '操作完成'),
+      lostText: () => '网络错误，请稍后重试',
       then: async (next) => {
         // Leaving the team the session acted in ends its token: the reply hands over the next one.
         if (next && next.token !== '' && next.currentTeamId !== null) await auth.switchIdentity(next.currentTeamId, { token: next.token });

@@ -22,7 +22,7 @@ import { monthKey } from '../../utils/date-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
-import { kSignOutFailed, lostAsRefusal, signOutReply } from '../../widgets/home-lost-reply';
+import { kSignOutFailed, signOutReply } from '../../widgets/action-steps';
 import { palette } from '../../styles/theme';
 import { farmerTodoCount, fieldList } from '../../services/endpoints/roster';
 import { expenseList } from '../../services/endpoints/ledger';
@@ -167,8 +167,10 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       testId: 'unarchive-dialog',
     });
     if (ok !== true) return;
-    await restoring.run(() => lostAsRefusal(orgUnarchive(api, id), '网络错误，请稍后重试', '恢复组织失败'), {
+    await restoring.run(() => orgUnarchive(api, id), {
       failure: '恢复失败',
+      label: '恢复组织失败',
+      lostText: () => '网络错误，请稍后重试',
       then: () => {
         closeSheet();
         AppToast.show('已恢复「' + n + '」，可在身份切换器中切回');

@@ -15,7 +15,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { withWords } from '../../widgets/library-replies';
 import { ComboDialogFrame } from './combo-dialog-frame';
 import { editSaveBody, pickerRows, startScope, type ComboForm } from './combo-values';
 import { ScopeTag } from './combo-scope-tag';
@@ -59,9 +58,9 @@ function ComboEditDialog(props: ComboEditArgs & { close: CloseFn<'PERSONAL' | 'C
       AppToast.show('请填写品种名称');
       return;
     }
-    await act.run(() => withWords(comboSave(api, editSaveBody(row, form, scope))), {
+    await act.run(() => comboSave(api, editSaveBody(row, form, scope)), {
       failure: '保存失败',
-      success: (reply) => replyText(reply, '已保存'),
+      success: (_saved, message) => replyText({ message }, '已保存'),
       then: () => close(scope),
     });
   };

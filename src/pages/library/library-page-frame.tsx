@@ -19,7 +19,7 @@ import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { WindowedRows } from '../../widgets/list-rows';
 import { exportFailureText } from './parent-values';
 import { kNothingToExport } from './library-page-values';
-import { accepted, refused } from '../../widgets/library-replies';
+import { accepted, refused } from '../../widgets/action-steps';
 
 /** What a load reads at the moment it runs. */
 export interface LibraryQuery<Tab> {

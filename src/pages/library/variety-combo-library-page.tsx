@@ -42,7 +42,7 @@ import {
 } from './combo-values';
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
 import { countOutcomes, offlineNotice } from './library-page-values';
-import { accepted, withWords } from '../../widgets/library-replies';
+import { accepted } from '../../widgets/action-steps';
 import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import './combo-library.css';
 import { cnDate } from '../../utils/cn-date';
@@ -186,9 +186,9 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const toggleStatus = (row: LibraryItemRecord) => {
     if (rowAct.busy) return;
     setActingId(row.id);
-    void rowAct.run(() => withWords(comboToggle(api, row.id)), {
+    void rowAct.run(() => comboToggle(api, row.id), {
       failure: '操作失败',
-      success: (reply) => replyText(reply, '已操作'),
+      success: (_toggled, message) => replyText({ message }, '已操作'),
       refusedText: (reply) => replyText(reply, '失败'),
       then: () => void load(),
     });
@@ -200,7 +200,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     const yes = await appConfirm({ title: '删除品种', body: '删掉后不能恢复，但已经用了这个品种的方案不受影响。', confirmText: '删除', danger: true });
     if (!yes) return;
     setActingId(id);
-    await rowAct.run(() => withWords(deleteVariety(api, id)), { failure: '删除失败', success: (reply) => replyText(reply, '已删除'), then: () => void load() });
+    await rowAct.run(() => deleteVariety(api, id), { failure: '删除失败', success: (_deleted, message) => replyText({ message }, '已删除'), then: () => void load() });
   };
 
   const edit = async (row: LibraryItemRecord | null) => {
@@ -253,9 +253,9 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const copyGrantToMine = (g: Grant) => {
     if (copyAct.busy) return;
     setCopyingId(g.id);
-    void copyAct.run(() => withWords(saveGrantToMine(api, g.id)), {
+    void copyAct.run(() => saveGrantToMine(api, g.id), {
       failure: '另存失败',
-      success: (reply) => replyText(reply, '已另存到个人库'),
+      success: (_saved, message) => replyText({ message }, '已另存到个人库'),
       then: () => {
         setTab('personal');
         void load();

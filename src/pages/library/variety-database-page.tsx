@@ -42,7 +42,7 @@ import {
 } from './parent-values';
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
 import { countOutcomes, offlineNotice } from './library-page-values';
-import { accepted, lostAsRefusal, withWords } from '../../widgets/library-replies';
+import { accepted } from '../../widgets/action-steps';
 import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, moduleReply, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
 import { replyText } from '../../utils/value-text';
 import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
@@ -109,12 +109,13 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   const openId = props.openId ?? null;
   useEffect(() => {
     if (openId === null) return;
-    void openAct.run(() => withWords(getVarietyById(api, openId)), {
+    void openAct.run(() => getVarietyById(api, openId), {
       failure: '加载失败',
+      // An answer without the parent says so in its own words.
+      success: (variety, message) => (variety ? '' : replyText({ message }, '亲本不存在')),
       refusedText: (reply) => replyText(reply, '亲本不存在'),
-      then: (reply) => {
-        if (reply.data) void nav.push(<VarietyDetailPage variety={{ ...reply.data }} />, { name: 'VarietyDetailPage' });
-        else AppToast.show(replyText(reply, '亲本不存在'));
+      then: (variety) => {
+        if (variety) void nav.push(<VarietyDetailPage variety={{ ...variety }} />, { name: 'VarietyDetailPage' });
       },
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the parent it names
@@ -206,10 +207,11 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     });
     if (!yes) return;
     // No answer at all: say so, rather than leave the tap without any sign.
-    await deleteAct.run(() => withWords(lostAsRefusal(deleteVariety(api, id))), {
+    await deleteAct.run(() => deleteVariety(api, id), {
       failure: '操作失败',
-      success: (reply) => said(successText(reply, '已删除')),
+      success: (data, message) => said(successText({ data, message }, '已删除')),
       refusedText: (reply) => refusalText(reply, '操作失败'),
+      lostText: () => '操作失败',
       then: () => void load(),
     });
   };
@@ -255,10 +257,11 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       danger: true,
     });
     if (!yes) return;
-    await deleteAct.run(() => withWords(lostAsRefusal(deleteVarietyProfile(api, pid))), {
+    await deleteAct.run(() => deleteVarietyProfile(api, pid), {
       failure: '删除失败',
-      success: (reply) => said(successText(reply, '已删除')),
+      success: (data, message) => said(successText({ data, message }, '已删除')),
       refusedText: (reply) => refusalText(reply, '删除失败'),
+      lostText: () => '删除失败',
       then: () => void load(),
     });
   };
@@ -328,24 +331,14 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     const id = idOf(g);
     if (grantRowAct.busy) return;
     setGrantActingId(id);
-    void grantRowAct.run(
-      async () => {
-        try {
-          return await withWords<unknown>(revokeSchemeGrant(api, id));
-        } catch {
-          // the row stays as it is, without a word
-          return accepted(null);
-        }
-      },
-      {
-        failure: '操作失败',
-        success: (reply) => (reply ? said(revokeText(reply, '已撤销授权')) : ''),
-        refusedText: (reply) => revokeText(reply, '操作失败'),
-        then: (reply) => {
-          if (reply) void load();
-        },
-      },
-    );
+    void grantRowAct.run(() => revokeSchemeGrant(api, id), {
+      failure: '操作失败',
+      success: (data, message) => said(revokeText({ data, message }, '已撤销授权')),
+      refusedText: (reply) => revokeText(reply, '操作失败'),
+      // a lost request leaves the row as it is, without a word
+      lostText: () => '',
+      then: () => void load(),
+    });
   };
 
   const copyGrantToMine = async (g: Grant) => {

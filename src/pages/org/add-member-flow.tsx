@@ -18,8 +18,9 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import type { ContactLookupRecord } from '../../contract/team.mjs';
 import { roleLabelOf } from '../../utils/role-alias';
 import { useAction } from '../../widgets/use-action';
-import { accepted, outcomeOf, type Outcome } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { replyText } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { inviteLinkOf } from './invite-link';
 import { phoneFieldText } from '../../utils/number-text';
@@ -96,10 +97,19 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   }, [listed]);
 
   /** Sends `request` unless one already runs; `then` shows what it came to. */
-  const send = <T,>(request: () => Promise<T>, label: string, then: (outcome: Outcome<T>) => void | Promise<void>) => {
+  /** Sends `request` unless one already runs; a refusal or a lost request is told in the sheet. */
+  const send = <T,>(request: () => Promise<Reply<T>>, said: { label: string; lost: string; refused: string }, then: (data: T) => void | Promise<void>) => {
     if (act.busy) return Promise.resolve(null);
     setError(null);
-    return act.run(() => outcomeOf(request, label), { failure: label, then });
+    return act.run(request, {
+      failure: said.label,
+      label: said.label,
+      refusedText: () => '',
+      onRefused: (reply) => setError(replyText(reply, said.refused)),
+      lostText: () => '',
+      onLost: () => setError(said.lost),
+      then,
+    });
   };
 
   /** Closes the sheet, then awaits the opener's completion, then toasts; the opener's call
@@ -119,11 +129,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
 
   // The body goes out as the route reads it: an account and its post, or a name alone.
   const add = (body: MemberNewBody, done: string, refused: string) =>
-    send(() => addTeamMember(api, tid, body), 'add member', async ({ reply }) => {
-      if (reply === undefined) setError('网络错误，请稍后重试');
-      else if (reply.ok) await finish(done);
-      else setError(replyText(reply, refused));
-    });
+    send(() => addTeamMember(api, tid, body), { label: 'add member', lost: '网络错误，请稍后重试', refused }, () => finish(done));
 
   /** The confirm step for an unregistered number: the placeholder is made with the name the user
    *  gave, so the invitation, the people list and a later withdrawal all name the person. */
@@ -136,10 +142,8 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     if (busy) return;
     const body = { name: n, phone, memberRole: role };
     sent.current = { name: body.name, role };
-    await send(() => addTeamMember(api, tid, body), 'add placeholder', ({ reply }) => {
-      if (reply === undefined) return setError('添加失败，请稍后重试');
-      if (!reply.ok) return setError(replyText(reply, '添加失败'));
-      const code = reply.data?.inviteCode ?? '';
+    await send(() => addTeamMember(api, tid, body), { label: 'add placeholder', lost: '添加失败，请稍后重试', refused: '添加失败' }, (added) => {
+      const code = added?.inviteCode ?? '';
       if (!code) return setError('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
       setResult((r) => ({ ...(r ?? {}), code, registered: false }));
       setStage('invited');
@@ -151,10 +155,8 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     if (!n && !phone) return AppToast.show('请填写姓名或手机号');
     if (phone && phone.length !== 11) return AppToast.show('请填写 11 位手机号（或留空走「先建档」）');
     if (!phone) return add({ name: n, memberRole: role }, '已建档，对方注册后自动转正', '建档失败');
-    await send(() => getContactLookup(api, phone), 'member lookup', ({ reply }) => {
-      if (reply === undefined) return setError('查询失败，请稍后重试');
-      if (!reply.ok) return setError(replyText(reply, '查询失败'));
-      const data: Result = reply.data;
+    await send(() => getContactLookup(api, phone), { label: 'member lookup', lost: '查询失败，请稍后重试', refused: '查询失败' }, (found) => {
+      const data: Result = found;
       setResult(data);
       if (data.registered && data.userId != null) {
         setStage('registered');

@@ -9,7 +9,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { errorText, replyText } from '../../utils/value-text';
 import { useAction, type ActionSteps } from '../../widgets/use-action';
 import type { Reply } from '../../services/reply';
-import { lostAs } from './org-action-replies';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { roleNameOf, teamNameOf } from './invite-values';
@@ -68,7 +67,9 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
       const reply = await acceptInvite(api, id);
       return reply.ok ? { ...reply, data: { said: replyText(reply, '已加入'), fresh: await readAccount(api, 'refresh account after joining') } } : reply;
     };
-    void answer(id, () => lostAs((e) => '加入失败：' + errorText(e), request, 'accept invitation'), {
+    void answer(id, request, {
+      label: 'accept invitation',
+      lostText: (e) => '加入失败：' + errorText(e),
       failure: '加入失败',
       then: async ({ said, fresh }) => {
         await signInFresh(auth, fresh, 'refresh account after joining');
@@ -82,7 +83,9 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     const id = idOf(inv);
     if (id === null || answering.busy) return;
     if (!(await confirmInviteRejection())) return;
-    await answer(id, () => lostAs((e) => '操作失败：' + errorText(e), () => rejectInvite(api, id), 'reject invitation'), {
+    await answer(id, () => rejectInvite(api, id), {
+      label: 'reject invitation',
+      lostText: (e) => '操作失败：' + errorText(e),
       failure: '操作失败',
       success: '已拒绝邀请',
       then: () => removeRow(id),

@@ -29,7 +29,6 @@ import type { OrgCreateState } from './org-create-page';
 import { phoneFieldText } from '../../utils/number-text';
 import { getContactLookup, getContactPage } from '../../services/endpoints/org';
 import type { Action } from '../../widgets/use-action';
-import { outcomeOf } from './org-action-replies';
 
 export interface ChildHost {
   api: ApiService;
@@ -47,14 +46,14 @@ type Contact = LeaderContact;
 
 async function pickContactLeader(h: ChildHost): Promise<Contact | null> {
   // Read while the page is there; the sheet opens only then.
-  const read = await h.act.run(() => outcomeOf(() => getContactPage(h.api, 200), 'leader contacts'), { failure: '' });
+  const read = await h.act.run(() => getContactPage(h.api, 200), {
+    failure: '',
+    label: 'leader contacts',
+    refusedText: () => '联系人加载失败，请稍后重试',
+    lostText: () => '联系人加载失败，请稍后重试',
+  });
   if (read === null || !read.ok) return null;
-  const env = read.data.reply;
-  const rows: Contact[] | null = env?.ok ? leaderContactsOf(env.data.records) : null;
-  if (rows === null) {
-    AppToast.show('联系人加载失败，请稍后重试');
-    return null;
-  }
+  const rows: Contact[] = leaderContactsOf(read.data.records);
   if (rows.length === 0) {
     AppToast.show('还没有已注册的联系人（未注册的无法先任负责人）');
     return null;
@@ -96,12 +95,15 @@ async function detectNewLeader(h: ChildHost) {
     return;
   }
   h.patch({ nlChecking: true, nlError: null });
-  const done = await h.act.run(() => outcomeOf(() => getContactLookup(h.api, phone), 'leader lookup'), {
+  const done = await h.act.run(() => getContactLookup(h.api, phone), {
     failure: '',
-    then: async ({ reply }) => {
-      if (reply === undefined) return h.patch({ nlChecking: false, nlError: '查询失败，请稍后重试' });
-      if (!reply.ok) return h.patch({ nlChecking: false, nlError: replyText(reply, '查询失败') });
-      const hit = { ...reply.data };
+    label: 'leader lookup',
+    refusedText: () => '',
+    onRefused: (reply) => h.patch({ nlChecking: false, nlError: replyText(reply, '查询失败') }),
+    lostText: () => '',
+    onLost: () => h.patch({ nlChecking: false, nlError: '查询失败，请稍后重试' }),
+    then: async (found) => {
+      const hit = { ...found };
       const registered = hit.registered && hit.userId != null;
       h.patch((prev) => ({ nlChecking: false, nlError: null, nl: { ...prev.nl, hit, state: registered ? 'registered' : 'unregistered', forceNew: false } }));
       if (!registered) {

@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { idOf, type TreeNode } from './team-tree-values';
 import type { Action } from '../../widgets/use-action';
-import { lostAs } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -72,10 +71,13 @@ export async function pickArchivedToClone(archived: readonly TreeNode[]): Promis
  *  cloning state. */
 export function cloneArchived(act: Action, api: ApiService, choice: { sourceId: number; name: string }, setCloning: (on: boolean) => void, then: () => void) {
   setCloning(true);
-  return act.run(() => lostAs('复制失败，请稍后再试', () => cloneArchivedOrg(api, choice.sourceId, choice.name), 'clone archived'), {
+  return act.run(() => cloneArchivedOrg(api, choice.sourceId, choice.name), {
+    label: 'clone archived',
+    lostText: () => '复制失败，请稍后再试',
     failure: '复制失败',
     success: (data) => cloneDoneText(data, choice.name),
     then,
     onRefused: () => setCloning(false),
+    onLost: () => setCloning(false),
   });
 }

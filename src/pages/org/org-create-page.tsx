@@ -13,7 +13,7 @@ import { User } from '../../models/user';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { chainModeName } from '../../utils/chain-mode';
 import { useAction } from '../../widgets/use-action';
-import { outcomeOf } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { replyText } from '../../utils/value-text';
 import type { TreeNode } from './team-tree-values';
 import { AppButton } from '../../widgets/app-button';
@@ -324,11 +324,13 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     }
     patch({ error: null, submitting: true });
     try {
-      await creating.run(() => outcomeOf(() => (isChild ? createChild(cur) : createTop(cur)), 'create organisation'), {
+      await creating.run(async () => accepted(await (isChild ? createChild(cur) : createTop(cur))), {
         failure: '',
-        then: async ({ reply: made }) => {
-          if (made === undefined) patch({ error: '网络错误，请检查网络后重试' });
-          else if ('error' in made) patch({ error: made.error });
+        label: 'create organisation',
+        lostText: () => '',
+        onLost: () => patch({ error: '网络错误，请检查网络后重试' }),
+        then: async (made) => {
+          if ('error' in made) patch({ error: made.error });
           else if (made.child) await showChild(cur, made.result);
           else showTop(made.result, made.warnings);
         },

@@ -2,7 +2,6 @@
 // invitation of a new unit's unregistered leader), the user's own organisation, the wait in a
 // pending pool and the notice above the wizard when the user's organisation is archived.
 import type { MutableRefObject, ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../widgets/navigator';
@@ -36,7 +35,7 @@ import {
 } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
 import type { Action } from '../../widgets/use-action';
-import { accepted, outcomeOf } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { getMemberInviteCode, getTeamMembers } from '../../services/endpoints/org';
 import { orgUpdateIdentity } from '../../services/endpoints/auth';
 
@@ -100,15 +99,16 @@ export async function loadPendingManagerInvite(h: ResultHost, teamId: number | n
     const env = await getMemberInviteCode(h.api, memberId, regen);
     return accepted({ memberId, code: env.ok ? env.data.inviteCode : '' });
   };
-  const done = await h.act.run(() => outcomeOf(request, 'pending manager invite'), {
+  const done = await h.act.run(request, {
     failure: '',
-    then: ({ reply }) => {
-      const found = reply?.ok ? reply.data : null;
+    label: 'pending manager invite',
+    lostText: () => '',
+    then: (found) => {
       if (found === null) h.patch({ pendingMgrLoading: false });
       else h.patch((prev) => ({ pendingMgrMemberId: found.memberId, pendingMgrCode: found.code !== '' ? found.code : prev.pendingMgrCode, pendingMgrLoading: false }));
     },
   });
-  // Not sent (another of the page's requests runs): the card does not stay waiting.
+  // Not sent (another of the page's requests runs) or lost: the card does not stay waiting.
   if (done === null) h.patch({ pendingMgrLoading: false });
 }
 
@@ -134,14 +134,14 @@ function PendingManagerCard({ h }: { h: ResultHost }): ReactElement {
 async function upgradeToA(h: ResultHost) {
   const teamId = h.s.created?.teamId ?? 0;
   if (teamId <= 0) return;
-  await h.act.run(() => outcomeOf(() => orgUpdateIdentity(h.api, teamId), 'upgrade identity'), {
+  await h.act.run(() => orgUpdateIdentity(h.api, teamId), {
     failure: '升级失败',
-    then: ({ reply, lost }) => {
-      if (reply === undefined) return AppToast.show('升级失败：' + errorText(lost), { duration: kSnackMs });
-      // Only an accepted upgrade says so; a refusal must not read as done.
-      AppToast.show(replyText(reply, isOk(reply) ? '已升级' : '升级失败'), { duration: kSnackMs });
-      if (isOk(reply)) h.patch((prev) => ({ created: prev.created && { ...prev.created, identity: 'a' } }));
-    },
+    label: 'upgrade identity',
+    // Only an accepted upgrade says so; a refusal must not read as done.
+    success: (_done, message) => replyText({ message }, '已升级'),
+    lostText: (e) => '升级失败：' + errorText(e),
+    toastMs: kSnackMs,
+    then: () => h.patch((prev) => ({ created: prev.created && { ...prev.created, identity: 'a' } })),
   });
 }
 

@@ -5,11 +5,10 @@
 import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
-import { isOk, type Envelope } from '../../services/envelope';
+import type { Reply } from '../../services/reply';
 import { useApi, useSession } from '../../services/session-context';
 import { errorText, replyText } from '../../utils/value-text';
 import { useAction } from '../../widgets/use-action';
-import { outcomeOf } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
@@ -81,30 +80,30 @@ function MergeCaseCard(props: { c: MergeCaseRecord; caseId: number | null; reloa
       const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: ask.title, danger: true });
       if (yes !== true) return;
     }
-    const send: Record<typeof cmd, (caseId: number) => Promise<Envelope>> = {
+    const send: Record<typeof cmd, (caseId: number) => Promise<Reply<unknown>>> = {
       confirm: (caseId) => orgMergeConfirm(api, caseId),
       execute: (caseId) => orgMergeExecute(api, caseId),
       rollback: (caseId) => orgMergeRollback(api, caseId),
     };
-    await act.run(() => outcomeOf(() => send[cmd](id), 'merge ' + cmd), {
+    await act.run(() => send[cmd](id), {
       failure: '操作失败',
-      then: ({ reply, lost }) => {
-        if (reply === undefined) return snack('操作失败：' + errorText(lost));
-        snack(replyText(reply, isOk(reply) ? '操作完成' : '操作失败'));
-        void props.reload();
-      },
+      label: 'merge ' + cmd,
+      success: (_done, message) => replyText({ message }, '操作完成'),
+      lostText: (e) => '操作失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: () => void props.reload(),
+      onRefused: () => void props.reload(),
     });
   }
 
   const showPreview = (id: number) =>
-    act.run(() => outcomeOf(() => orgMergePreview(api, id), 'merge preview'), {
+    act.run(() => orgMergePreview(api, id), {
       failure: '预览失败',
-      then: ({ reply, lost }) => {
-        if (reply === undefined) return snack('预览失败：' + errorText(lost));
-        // A refused preview would read as an empty move without conflicts.
-        if (!reply.ok) return snack(replyText(reply, '预览失败'));
-        void AppSheet.show(<PreviewSheet preview={mergePreviewOf(reply.data)} />, '搬迁预览');
-      },
+      label: 'merge preview',
+      // A refused preview would read as an empty move without conflicts: it is told instead.
+      lostText: (e) => '预览失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: (preview) => void AppSheet.show(<PreviewSheet preview={mergePreviewOf(preview)} />, '搬迁预览'),
     });
 
   return (
@@ -163,15 +162,15 @@ export function OrgMergePage(): ReactElement {
       snack('当前账号没有可发起迁入的组织身份');
       return;
     }
-    await applying.run(() => outcomeOf(() => orgMergeApply(api, own[0].teamId, targetId), 'merge apply'), {
+    await applying.run(() => orgMergeApply(api, own[0].teamId, targetId), {
       failure: '发起失败',
-      then: ({ reply, lost }) => {
-        if (reply === undefined) return snack('发起失败：' + errorText(lost));
-        snack(replyText(reply, isOk(reply) ? '已发起' : '发起失败'));
-        if (isOk(reply)) {
-          setTarget('');
-          void load();
-        }
+      label: 'merge apply',
+      success: (_applied, message) => replyText({ message }, '已发起'),
+      lostText: (e) => '发起失败：' + errorText(e),
+      toastMs: kSnackMs,
+      then: () => {
+        setTarget('');
+        void load();
       },
     });
   }

@@ -9,7 +9,6 @@ import { useApi, useChainMode } from '../../services/session-context';
 import { RoleAliasStore } from '../../utils/role-alias';
 import { replyText } from '../../utils/value-text';
 import { useAction } from '../../widgets/use-action';
-import { lostAs } from './org-action-replies';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -76,7 +75,7 @@ export function RoleAliasSettingsPage(): ReactElement {
       }
       return reply;
     };
-    await act.run(() => lostAs(kNetwork, request, 'role names'), { failure: refused, success: done });
+    await act.run(request, { label: 'role names', lostText: () => kNetwork, failure: refused, success: done });
   }
 
   async function save() {

@@ -15,7 +15,7 @@ import { confirmAction } from './team-action-parts';
 import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
 import type { TeamTreeHost } from './team-tree-actions';
 import { revokeTransfer } from './team-transfer-actions';
-import { accepted, lostAs } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { idOf, type TreeNode } from './team-tree-values';
 import { getMemberLog, getTeamById, orgUnarchive } from '../../services/endpoints/org';
 import type { MemberLogRecord } from '../../contract/team.mjs';
@@ -146,7 +146,9 @@ async function restore(host: TeamTreeHost, root: TreeNode, content: string, done
   const id = idOf(root.id);
   if (id === null) return;
   if (!(await confirmAction('恢复组织', content, '恢复'))) return;
-  await host.act.run(() => lostAs(NETWORK_ERROR, () => orgUnarchive(host.api, id), 'restore organisation'), {
+  await host.act.run(() => orgUnarchive(host.api, id), {
+    label: 'restore organisation',
+    lostText: () => NETWORK_ERROR,
     failure: '恢复失败',
     success: done,
     then: () => {

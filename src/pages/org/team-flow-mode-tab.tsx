@@ -6,7 +6,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { chainModeName } from '../../utils/chain-mode';
 import { useAction } from '../../widgets/use-action';
-import { lostAs } from './org-action-replies';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
@@ -110,7 +109,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
       }
       return reply;
     };
-    await act.run(() => lostAs('切换失败，请稍后再试', request, 'switch flow mode'), { failure: '切换失败', success: (data) => switchedText(value, data.sealedRows) });
+    await act.run(request, { label: 'switch flow mode', lostText: () => '切换失败，请稍后再试', failure: '切换失败', success: (data) => switchedText(value, data.sealedRows) });
   }
 
   function modeCard(value: FlowMode): ReactElement {

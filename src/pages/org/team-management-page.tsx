@@ -7,7 +7,7 @@ import type { OrgMembersRecord } from '../../contract/scheme.mjs';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { useAction } from '../../widgets/use-action';
-import { accepted } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';

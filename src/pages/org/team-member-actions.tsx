@@ -19,7 +19,7 @@ import { InfoLine, InitialAvatar, PickerField, confirmAction } from './team-acti
 import { POSTS, isPlaceholder, memberDisplayName, memberIdOf, memberPhoneOf, memberRoleLine, memberRoleOf } from './team-action-values';
 import { inviteLinkOf } from './invite-link';
 import type { TeamTreeHost } from './team-tree-actions';
-import { accepted, lostAs } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { idOf, type TreeMember } from './team-tree-values';
 import { getMemberInviteCode, getTeamChildren, moveMemberToPool, moveTeamMember, removeTeamMemberByMemberId, updateTeamMember } from '../../services/endpoints/org';
 
@@ -119,7 +119,9 @@ async function changeMemberRole(host: TeamTreeHost, member: TreeMember, memberId
     contentWidget: (close) => <PostBody close={close} initial={memberRoleOf(member)} />,
   });
   if (post === undefined) return;
-  await host.act.run(() => lostAs(lostText('修改失败'), () => updateTeamMember(host.api, memberId, { memberRole: post }), 'change member post'), {
+  await host.act.run(() => updateTeamMember(host.api, memberId, { memberRole: post }), {
+    label: 'change member post',
+    lostText: lostText('修改失败'),
     failure: '修改失败',
     success: `已改为「${roleLabelOf(post)}」`,
     then: () => silentReload(host),
@@ -176,7 +178,9 @@ async function transferMember(host: TeamTreeHost, member: TreeMember, memberId: 
   if (!choice) return;
   const targetName = targets.find((t) => idOf(t.id) === choice.teamId)?.name || '目标组织';
   // One request: the member is never left in the pool halfway through a move.
-  await host.act.run(() => lostAs(lostText('调岗失败'), () => moveTeamMember(host.api, memberId, choice.teamId, choice.post), 'move member'), {
+  await host.act.run(() => moveTeamMember(host.api, memberId, choice.teamId, choice.post), {
+    label: 'move member',
+    lostText: lostText('调岗失败'),
     failure: '调动失败',
     success: `已调到「${targetName}」（${roleLabelOf(choice.post)}）`,
     then: () => silentReload(host),
@@ -192,7 +196,9 @@ async function returnToPool(host: TeamTreeHost, member: TreeMember, memberId: nu
     '退回待分配',
   );
   if (!ok) return;
-  await host.act.run(() => lostAs(lostText('操作失败'), () => moveMemberToPool(host.api, memberId), 'member to pool'), {
+  await host.act.run(() => moveMemberToPool(host.api, memberId), {
+    label: 'member to pool',
+    lostText: lostText('操作失败'),
     failure: '操作失败',
     success: '已退回待分配，可在「人员」页重新安排',
     then: () => silentReload(host),
@@ -201,7 +207,9 @@ async function returnToPool(host: TeamTreeHost, member: TreeMember, memberId: nu
 
 /** DELETE of the member record: removing a member, or withdrawing a placeholder's invitation. */
 async function deleteMember(host: TeamTreeHost, memberId: number, done: string, fallback: string): Promise<void> {
-  await host.act.run(() => lostAs(lostText(fallback), () => removeTeamMemberByMemberId(host.api, memberId), 'delete member'), {
+  await host.act.run(() => removeTeamMemberByMemberId(host.api, memberId), {
+    label: 'delete member',
+    lostText: lostText(fallback),
     failure: fallback,
     success: done,
     then: () => silentReload(host),
@@ -235,7 +243,9 @@ async function resendInvite(host: TeamTreeHost, member: TreeMember, memberId: nu
     const reply = await getMemberInviteCode(host.api, memberId, true);
     return reply.ok ? { ...reply, data: { code: reply.data.inviteCode, said: replyText(reply, noCode) } } : reply;
   };
-  await host.act.run(() => lostAs('重发失败，请稍后再试', request, 'member invite code'), {
+  await host.act.run(request, {
+    label: 'member invite code',
+    lostText: () => '重发失败，请稍后再试',
     failure: noCode,
     then: async ({ code, said }) => {
       if (code) await showInviteLinkSheet(member.memberName || member.name, code, host.act.alive);

@@ -7,7 +7,7 @@ import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { Action, ActionSteps } from '../../widgets/use-action';
 import type { Reply } from '../../services/reply';
-import { accepted, lostAs, saidOf } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -58,7 +58,9 @@ export async function resendRow(host: PeopleHost, row: InviteLike): Promise<void
       const reply = await getMemberInviteCode(host.api, memberId, true);
       return reply.ok ? { ...reply, data: { code: reply.data.inviteCode, said: replyText(reply, noCode) } } : reply;
     };
-    await runFor(host, memberId, () => lostAs('重发失败，请稍后再试', request, 'resend invitation'), {
+    await runFor(host, memberId, request, {
+      label: 'resend invitation',
+      lostText: () => '重发失败，请稍后再试',
       failure: noCode,
       then: async ({ code, said }) => {
         if (code) await showInviteLinkSheet(rowName(row), code, host.act.alive);
@@ -67,7 +69,9 @@ export async function resendRow(host: PeopleHost, row: InviteLike): Promise<void
     });
     return;
   }
-  await runFor(host, memberId, () => lostAs('重发失败，请稍后再试', () => resendInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId), 'resend invitation'), {
+  await runFor(host, memberId, () => resendInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId), {
+    label: 'resend invitation',
+    lostText: () => '重发失败，请稍后再试',
     failure: '重发失败，请稍后再试',
     success: '已重发，有效期 7 天',
     then: () => host.reload(),
@@ -84,9 +88,11 @@ export async function revokeRow(host: PeopleHost, row: InviteLike): Promise<void
     : await confirmAction('撤回邀请？', `「${name}」将看不到这条邀请，可重新发起。撤回后对方手上的链接立即失效。`, '确认撤回', true);
   if (!yes) return;
   const send = () => (placeholder ? removeTeamMemberByMemberId(host.api, memberId) : revokeInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId));
-  await runFor(host, memberId, () => lostAs('撤回失败，请稍后再试', () => saidOf(send, '已撤回'), 'revoke invitation'), {
+  await runFor(host, memberId, send, {
+    label: 'revoke invitation',
+    lostText: () => '撤回失败，请稍后再试',
     failure: '撤回失败',
-    success: (said) => said,
+    success: (_done, message) => replyText({ message }, '已撤回'),
     then: () => host.reload(),
   });
 }
@@ -96,9 +102,11 @@ export async function revokeRow(host: PeopleHost, row: InviteLike): Promise<void
 export async function activateRow(host: PeopleHost, row: ActivationRecord): Promise<void> {
   const key = activationKeyOf(row);
   if (key === null) return;
-  await runFor(host, key, () => lostAs('激活失败，请稍后再试', () => saidOf(() => activateAccount(host.api, host.teamId, -key), '已激活'), 'activate account'), {
+  await runFor(host, key, () => activateAccount(host.api, host.teamId, -key), {
+    label: 'activate account',
+    lostText: () => '激活失败，请稍后再试',
     failure: '激活失败',
-    success: (said) => said,
+    success: (_done, message) => replyText({ message }, '已激活'),
     then: () => host.reload(),
   });
 }
@@ -189,11 +197,13 @@ export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: Po
   });
   if (!choice || memberId === null) return;
   const send = () => assignPoolMember(host.api, memberId, { teamId: choice.teamId, memberRole: roleCodeOfLabel(choice.label) });
-  await runFor(host, memberId, () => lostAs((e) => '操作失败：' + errorText(e), () => saidOf(send, '已任命', { fromData: true }), 'assign pool member'), {
+  await runFor(host, memberId, send, {
+    label: 'assign pool member',
+    lostText: (e) => '操作失败：' + errorText(e),
     failure: '操作失败',
     // A refusal without words must not read as a success.
     refusedText: (reply) => replyText(reply, '操作失败', { fromData: true }),
-    success: (said) => said,
+    success: (data, message) => replyText({ data, message }, '已任命', { fromData: true }),
     then: () => host.reload(),
   });
 }

@@ -8,7 +8,6 @@ import { useNavigator } from '../../widgets/navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import type { OrgMembersRecord } from '../../contract/scheme.mjs';
 import { useAction } from '../../widgets/use-action';
-import { lostAs } from './org-action-replies';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm, AppSheet } from '../../widgets/app-dialog';
@@ -146,7 +145,9 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
   async function applyRosterEntry(value: RosterEntryMode) {
     const orgId = hostRef.current.rootOrgId;
     if (orgId === null) return;
-    await entryAct.run(() => lostAs(kNetwork, () => orgUpdateRosterEntry(api, value, orgId), 'roster entry'), {
+    await entryAct.run(() => orgUpdateRosterEntry(api, value, orgId), {
+      label: 'roster entry',
+      lostText: () => kNetwork,
       failure: '修改失败',
       success: value === 'SELF' ? '已切换为「农户自己录入」' : '已切换为「生产商代录入」',
       then: () => hostRef.current.loadRosterEntry(),
@@ -161,7 +162,9 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
       '修改协作模式',
     );
     if (chosen === undefined) return;
-    await chainAct.run(() => lostAs(kNetwork, () => orgUpdateChainMode(api, chosen, orgId), 'chain mode'), {
+    await chainAct.run(() => orgUpdateChainMode(api, chosen, orgId), {
+      label: 'chain mode',
+      lostText: () => kNetwork,
       failure: '修改失败',
       success: '协作模式已更新',
       // The session's copy feeds the tree's row menus and the child form: it must follow too.
@@ -202,11 +205,14 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
       void hostRef.current.loadRootLife();
       void hostRef.current.reloadTree();
     };
-    await lifeAct.run(() => lostAs(kNetwork, () => (wasArchived ? orgUnarchive(api, orgId) : orgArchive(api, orgId)), 'archive'), {
+    await lifeAct.run(() => (wasArchived ? orgUnarchive(api, orgId) : orgArchive(api, orgId)), {
+      label: 'archive',
+      lostText: () => kNetwork,
       failure: '操作失败',
       success: wasArchived ? '组织已恢复可写' : '组织已归档（整树只读）',
       then: reloadLife,
       onRefused: reloadLife,
+      onLost: reloadLife,
     });
   }
 
@@ -215,7 +221,9 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     const depth = await showNewYearDepthSheet(year);
     if (depth === undefined) return;
     if (hostRef.current.rootOrgId === null) return;
-    await lifeAct.run(() => lostAs('生成失败，请稍后再试', () => createNewYearTeams(api, year, depth), 'new year'), {
+    await lifeAct.run(() => createNewYearTeams(api, year, depth), {
+      label: 'new year',
+      lostText: () => '生成失败，请稍后再试',
       failure: '生成失败',
       success: (data) => newYearDoneText(year, data),
     });

@@ -11,7 +11,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { orgLockedOf } from '../../utils/org-lifecycle';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { OrgCreatePage, VarietyGroupPage } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { showMemberLogSheet } from './team-archive-actions';
@@ -34,7 +34,7 @@ import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
 import { idOf, isManageable, type TreeMember, type TreeNode } from './team-tree-values';
 import { Identity } from '../../models/user';
 import { getTeamById, orgTeamDelete, orgTeamQuit, orgTeamRename, updateTeamSettings } from '../../services/endpoints/org';
-import { accepted, lostAs, saidOf } from './org-action-replies';
+import { accepted } from '../../widgets/action-steps';
 import type { Reply } from '../../services/reply';
 import type { User } from '../../models/user';
 import { readAccount, signInFresh } from './account-refresh';
@@ -137,7 +137,9 @@ async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
   if (typed === undefined) return;
   const name = typed.trim();
   if (name === '' || name === oldName) return;
-  await host.act.run(() => lostAs(NETWORK_ERROR, () => orgTeamRename(host.api, name, id), 'rename unit'), {
+  await host.act.run(() => orgTeamRename(host.api, name, id), {
+    label: 'rename unit',
+    lostText: () => NETWORK_ERROR,
     failure: '重命名失败',
     success: `已重命名为「${name}」`,
     then: async () => {
@@ -234,9 +236,11 @@ async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamNa
     '确认转让',
   );
   if (!ok) return;
-  await host.act.run(() => lostAs((e) => '转让失败：' + errorText(e), () => saidOf(() => updateTeamSettings(host.api, teamId, { managerUserId: userId }), '已转让负责人'), 'hand over unit'), {
+  await host.act.run(() => updateTeamSettings(host.api, teamId, { managerUserId: userId }), {
+    label: 'hand over unit',
+    lostText: (e) => '转让失败：' + errorText(e),
     failure: '转让失败',
-    success: (said) => said,
+    success: (_done, message) => replyText({ message }, '已转让负责人'),
     then: () => silentReload(host),
   });
 }
@@ -301,7 +305,9 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
   if (!chosen || memberId === null) return;
   const successor = chosen.memberName || '该成员';
   if (!(await confirmAction('确认退出', `「${successor}」将成为负责人，你将退出该组织。确认？`, '退出', true))) return;
-  await host.act.run(() => lostAs(NETWORK_ERROR, () => orgTeamQuit(host.api, memberId, id), 'quit unit'), {
+  await host.act.run(() => orgTeamQuit(host.api, memberId, id), {
+    label: 'quit unit',
+    lostText: () => NETWORK_ERROR,
     failure: '退出失败',
     success: `已退出，负责人移交给「${successor}」`,
     then: async (next) => {
@@ -336,7 +342,9 @@ async function doDelete(host: TeamTreeHost, teamId: number, name: string, confir
     }
     return env.ok ? accepted({ kept: false, fresh: await readAccount(host.api, 'refresh user after dissolve') }) : env;
   };
-  await host.act.run(() => lostAs(NETWORK_ERROR, request, 'dissolve unit'), {
+  await host.act.run(request, {
+    label: 'dissolve unit',
+    lostText: () => NETWORK_ERROR,
     failure: '解散失败',
     success: (done) => (done.kept ? '' : `已解散「${name}」`),
     then: async (done) => {

@@ -9,7 +9,6 @@ import { useOwnApi } from '../../services/own-api';
 import { useNavigator } from '../../widgets/navigator';
 import type { SysFeedbackRecord } from '../../contract/field.mjs';
 import { useAction } from '../../widgets/use-action';
-import { lostAsRefusal } from '../../widgets/home-lost-reply';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOrEmpty } from '../../utils/value-text';
@@ -91,17 +90,16 @@ export function FeedbackPage(): ReactElement {
       AppToast.show('请填写问题或建议');
       return;
     }
-    await submitting.run(
-      () => lostAsRefusal(submitSysFeedback(api, { category, content: text, contact: contact.trim() }), (e) => '提交失败：' + errorText(e), '提交问题反馈失败'),
-      {
-        failure: '提交失败',
-        success: '反馈已提交，处理结果会显示在下面',
-        then: async () => {
-          setContent('');
-          await loadMine();
-        },
+    await submitting.run(() => submitSysFeedback(api, { category, content: text, contact: contact.trim() }), {
+      failure: '提交失败',
+      label: '提交问题反馈失败',
+      success: '反馈已提交，处理结果会显示在下面',
+      lostText: (e) => '提交失败：' + errorText(e),
+      then: async () => {
+        setContent('');
+        await loadMine();
       },
-    );
+    });
   };
 
   async function openAdmin() {

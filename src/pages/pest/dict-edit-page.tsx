@@ -9,7 +9,7 @@ import { useApi } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useAction } from '../../widgets/use-action';
-import { accepted, lostAsRefusal, refused } from '../../widgets/library-replies';
+import { accepted, refused } from '../../widgets/action-steps';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -90,10 +90,11 @@ export function DictEditPage(props: { item: PestEntryRecord | null }): ReactElem
     const body = draftBody(d);
     const id = props.item?.id;
     // A refused save keeps the editor and every edit; only an accepted one closes it.
-    await saveAct.run(() => lostAsRefusal(id !== undefined ? updatePestDiseaseDict(api, id, body) : createPestDiseaseDict(api, body), (e) => '保存失败：' + apiMsg(failureTextForm(e))), {
+    await saveAct.run(() => (id !== undefined ? updatePestDiseaseDict(api, id, body) : createPestDiseaseDict(api, body)), {
       failure: '保存失败',
       success: '已保存',
       refusedText: (env) => messageOf(env, '保存失败'),
+      lostText: (e) => '保存失败：' + apiMsg(failureTextForm(e)),
       then: () => {
         if (route) nav.removeRoute(route, true);
       },

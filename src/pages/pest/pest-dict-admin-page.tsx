@@ -8,7 +8,6 @@ import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
 import type { PestEntryRecord } from '../../contract/decision.mjs';
 import { useAction } from '../../widgets/use-action';
-import { accepted, refused } from '../../widgets/library-replies';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppChipBar } from '../../widgets/app-chips';
 import { appConfirm } from '../../widgets/app-dialog';
@@ -83,21 +82,14 @@ export function PestDictAdminPage(): ReactElement {
     if (!yes) return;
     const id = row.id;
     // Only an accepted switch is announced; the list is read again after any answer, not after none.
-    await shelfAct.run(
-      async () => {
-        try {
-          return accepted(await updatePestDiseaseDict(api, id, { ...row, status: listed ? 0 : 1 }));
-        } catch (e) {
-          return refused('操作失败：' + apiMsg(failureTextForm(e)));
-        }
-      },
-      {
-        failure: '操作失败',
-        success: (env) => (env.ok ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败')),
-        refusedText: (r) => r.message,
-        then: () => void list.reload(),
-      },
-    );
+    await shelfAct.run(() => updatePestDiseaseDict(api, id, { ...row, status: listed ? 0 : 1 }), {
+      failure: '操作失败',
+      success: listed ? '已下架' : '已上架',
+      refusedText: (env) => messageOf(env, '操作失败'),
+      lostText: (e) => '操作失败：' + apiMsg(failureTextForm(e)),
+      then: () => void list.reload(),
+      onRefused: () => void list.reload(),
+    });
   }
 
   // A row draws again only when its entry changed; its handlers are this page's latest.

@@ -8,7 +8,7 @@ import { useApi } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
 import { useAction } from '../../widgets/use-action';
-import { actionStep } from '../../widgets/library-replies';
+import { actionStep } from '../../widgets/action-steps';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { RefreshIcon } from '../../widgets/icons';

@@ -9,7 +9,7 @@ import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
 import { useAction } from '../../widgets/use-action';
-import { accepted } from '../../widgets/library-replies';
+import { accepted } from '../../widgets/action-steps';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPill } from '../../widgets/app-tag';
@@ -97,20 +97,15 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     // lost request is told in the snack bar.
     await verdictAct.run(
       async () => {
-        try {
-          if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
-          await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
-          return accepted(null);
-        } catch (e) {
-          return accepted('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
-        }
+        if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
+        await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
+        return accepted(null);
       },
       {
         failure: '操作失败',
-        then: (lost) => {
-          if (lost !== null) snack(lost);
-          else void list.reload();
-        },
+        lostText: (e) => '操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)),
+        toastMs: kSnackMs,
+        then: () => void list.reload(),
       },
     );
   }

@@ -12,13 +12,12 @@ import { replyText, textOrBlank } from '../../utils/value-text';
 import { floweringStrategyName, hasValue, joinParts, withUnit, yearSeason } from '../../utils/scheme-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { SchemeActionBar } from '../../widgets/scheme-action-bar';
 import { useAction } from '../../widgets/use-action';
-import { accepted, wholeReply } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import {
   actionBarPlan,
   detailStatusText,
@@ -85,6 +84,9 @@ function paragraph(key: string, text: unknown, danger = false): ReactElement | n
 
 const day = (v: string | null) => cnDate(v ?? '');
 
+/** What an action answers when the user stepped back before anything was sent. */
+const kNothingSent = Symbol('nothing sent');
+
 type HeadingKey = 'male1ExpectedHeading' | 'male2ExpectedHeading' | 'male3ExpectedHeading' | 'femaleExpectedHeading';
 type SowingKey = 'maleSowingDate' | 'maleSowingDate2' | 'maleSowingDate3' | 'femaleSowingDate';
 
@@ -125,32 +127,25 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
 
   const baseProducer = auth.isBaseProducer;
 
-  // An accepted action's words come from its reply, so the reply is what follows it; `work`
-  // answers null when the user stepped back before anything was sent.
-  async function run(key: string, work: () => Promise<Reply<unknown> | null>, okText: (reply: Reply<unknown>) => string) {
+  // `work` answers null when the user stepped back before anything was sent: nothing is told and
+  // nothing read again.
+  async function run(key: string, work: () => Promise<Reply<unknown> | null>, okText: (message: string) => string) {
     if (act.busy) return;
     setBusyKey(key);
-    await act.run(
-      async (): Promise<Reply<Reply<unknown> | null>> => {
-        const reply = await work();
-        return reply === null ? accepted(null) : wholeReply(async () => reply);
+    await act.run(async (): Promise<Reply<unknown>> => (await work()) ?? accepted(kNothingSent), {
+      failure: '操作失败',
+      success: (data, message) => (data === kNothingSent ? '' : okText(message)),
+      then: (data) => {
+        if (data !== kNothingSent) void loadDetail();
       },
-      {
-        failure: '操作失败',
-        then: (reply) => {
-          if (reply === null) return;
-          AppToast.show(okText(reply));
-          void loadDetail();
-        },
-      },
-    );
+    });
   }
 
   function handleAction(action: SchemeAction) {
     if (!scheme) return;
     const s = scheme;
     const id = props.id;
-    const serverText = (reply: Reply<unknown>) => replyText(reply, '操作成功');
+    const serverText = (message: string) => replyText({ message }, '操作成功');
     switch (action) {
       case 'submit':
         return run(action, () => submitProductionScheme(api, id), serverText);
@@ -170,8 +165,8 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
           serverText,
         );
       case 'reuse':
-        // The dialog sends the request itself and stays open on a refusal; it yields the accepted answer.
-        return run(action, async () => (await askReuse(s, (body) => reuseSchemeToFarmer(api, id, body))) ?? null, serverText);
+        // The dialog sends the request itself, stays open on a refusal and tells the accepted answer.
+        return run(action, async () => ((await askReuse(s, (body) => reuseSchemeToFarmer(api, id, body))) ? accepted(null) : null), () => '');
     }
   }
 

@@ -14,7 +14,7 @@ import { parse } from 'valibot';
 import type { JsonMap } from '../../utils/json-map';
 import { RosterPlot, SchemePreset, SchemeTemplate, type FarmerOption, type ProducerOption, type SchemePlan, type Template } from '../../contract/scheme.mjs';
 import { useAction } from '../../widgets/use-action';
-import { accepted } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { replyText } from '../../utils/value-text';
 import { kFloweringStrategies } from '../../utils/scheme-text';

@@ -11,9 +11,8 @@ import { pushAndReload } from '../../widgets/route-refresh';
 import { parse } from 'valibot';
 import { ProductionScheme, type Scheme, type SchemePlan, type Template } from '../../contract/scheme.mjs';
 import { useAction } from '../../widgets/use-action';
-import { accepted, settled } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -165,11 +164,13 @@ export function ProductionSchemeListPage(): ReactElement {
         }
         const picked = await showTemplatePick(templates);
         if (!picked) return;
-        await templateRead.run(() => settled(() => getSchemeTemplateDetail(api, picked.id)), {
+        // A refusal, or an answer without the template, opens nothing without a word.
+        await templateRead.run(() => getSchemeTemplateDetail(api, picked.id), {
           failure: '方案读取失败',
-          then: async (out) => {
-            if ('lost' in out) AppToast.show('方案读取失败，请重试');
-            else if (out.reply.ok && out.reply.data) await openEdit({ templateData: out.reply.data });
+          refusedText: () => '',
+          lostText: () => '方案读取失败，请重试',
+          then: async (template) => {
+            if (template) await openEdit({ templateData: template });
           },
         });
       },
@@ -201,15 +202,11 @@ export function ProductionSchemeListPage(): ReactElement {
     });
     if (yes !== true) return;
     // A lost request is told without its error.
-    await removal.run(() => settled(() => deleteProductionScheme(api, id)), {
+    await removal.run(() => deleteProductionScheme(api, id), {
       failure: '删除失败',
-      then: (out) => {
-        if ('lost' in out) AppToast.show('删除失败');
-        else if (out.reply.ok) {
-          AppToast.show('已删除');
-          void loadData();
-        } else AppToast.show(replyText(out.reply, '删除失败'));
-      },
+      success: '已删除',
+      lostText: () => '删除失败',
+      then: () => void loadData(),
     });
   }
 

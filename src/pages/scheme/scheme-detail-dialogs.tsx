@@ -8,7 +8,6 @@ import type { Scheme } from '../../contract/scheme.mjs';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { replyText } from '../../utils/value-text';
 import { useAction } from '../../widgets/use-action';
-import { wholeReply } from '../../widgets/scheme-settled-reply';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
@@ -73,7 +72,7 @@ export function askDistribute(scheme: Scheme, options: readonly PlanOption[]): P
   return showAppDialog<DistributeChoice>(null, '下发方案', { contentWidget: (close) => <DistributeBody scheme={scheme} options={options} close={close} /> });
 }
 
-function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promise<Reply<unknown>>; close: CloseFn<Reply<unknown>> }): ReactElement {
+function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promise<Reply<unknown>>; close: CloseFn<boolean> }): ReactElement {
   const [farmer, setFarmer] = useState('');
   const [remark, setRemark] = useState('');
   const act = useAction();
@@ -82,7 +81,11 @@ function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promis
   // Open until the server derives the copy: a refusal (no farmer, or one not on the producer's
   // roster) is shown over the dialog and the typed name and remark stay for correcting.
   async function send() {
-    await act.run(() => wholeReply(() => props.send(reuseBody(farmer, remark))), { failure: '操作失败', then: (reply) => props.close(reply) });
+    await act.run(() => props.send(reuseBody(farmer, remark)), {
+      failure: '操作失败',
+      success: (_copy, message) => replyText({ message }, '操作成功'),
+      then: () => props.close(true),
+    });
   }
 
   return (
@@ -101,8 +104,8 @@ function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promis
 }
 
 /** The accepted answer of the reuse request, or nothing when the dialog was left without one. */
-export function askReuse(scheme: Scheme, send: (body: ReuseRequest) => Promise<Reply<unknown>>): Promise<Reply<unknown> | undefined> {
-  return showAppDialog<Reply<unknown>>(null, '改造并下发到农户', { contentWidget: (close) => <ReuseBody scheme={scheme} send={send} close={close} /> });
+export async function askReuse(scheme: Scheme, send: (body: ReuseRequest) => Promise<Reply<unknown>>): Promise<boolean> {
+  return (await showAppDialog<boolean>(null, '改造并下发到农户', { contentWidget: (close) => <ReuseBody scheme={scheme} send={send} close={close} /> })) === true;
 }
 
 function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: CloseFn<boolean> }): ReactElement {
@@ -122,9 +125,9 @@ function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: C
       AppToast.show('920 时间和方案至少填一个', { duration: 4000 });
       return;
     }
-    await act.run(() => wholeReply(() => supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim())), {
+    await act.run(() => supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim()), {
       failure: '保存失败',
-      success: (reply) => reply.data ?? replyText(reply, '已保存'),
+      success: (said, message) => said ?? replyText({ message }, '已保存'),
       then: () => props.close(true),
     });
   }

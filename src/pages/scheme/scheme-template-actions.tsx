@@ -9,7 +9,7 @@ import type { ApiService } from '../../services/api-service';
 import type { FarmerOption, Template, TemplateUseRecord } from '../../contract/scheme.mjs';
 import { AppToast } from '../../widgets/app-toast';
 import type { Action } from '../../widgets/use-action';
-import { accepted, wholeReply } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
@@ -46,9 +46,9 @@ export async function toggleEnabled(ctx: ActionContext, entry: Entry & Pick<Temp
     ? await confirm('启用方案', `启用后「${nameOf(entry)}」重新出现在可选列表（用它建方案 / 基地抉择）。`, '启用')
     : await confirm('停用方案', `停用后「${nameOf(entry)}」不再出现在可选列表，也不能再下发；\n方案本身保留、随时可启用回来，已经发出去的方案不受影响。`, '停用', true);
   if (!yes) return;
-  await ctx.send.run(() => wholeReply(() => toggleSchemeTemplateEnabled(ctx.api, id)), {
+  await ctx.send.run(() => toggleSchemeTemplateEnabled(ctx.api, id), {
     failure: '操作失败',
-    success: (env) => env.data || messageOr(env, '已更新'),
+    success: (said, message) => said || messageOr({ message }, '已更新'),
     refusedText: (env) => messageOr(env, '操作失败'),
     then: ctx.reload,
   });
@@ -63,9 +63,9 @@ export async function importToCompany(ctx: ActionContext, entry: Entry, imported
     '导入到公司库',
   );
   if (!yes) return;
-  await ctx.send.run(() => wholeReply(() => importTemplateToCompany(ctx.api, id)), {
+  await ctx.send.run(() => importTemplateToCompany(ctx.api, id), {
     failure: '导入失败',
-    success: (env) => msgOf(env, '已导入公司库'),
+    success: (data, message) => msgOf({ data, message }, '已导入公司库'),
     refusedText: (env) => msgOf(env, '导入失败'),
     then: imported,
   });
@@ -75,9 +75,9 @@ export async function importToMine(ctx: ActionContext, entry: Entry): Promise<vo
   const id = entry.id;
   const yes = await confirm('导入我的方案库', `会把「${nameOf(entry).trim()}」复制一份到你名下，参数可以自由改，不影响原模板。\n\n副本默认「通用（全体生产商）」，不会自动下发。`, '导入');
   if (!yes) return;
-  await ctx.send.run(() => wholeReply(() => importTemplateToMine(ctx.api, id)), {
+  await ctx.send.run(() => importTemplateToMine(ctx.api, id), {
     failure: '导入失败',
-    success: (env) => msgOf(env, '已导入我的模板'),
+    success: (data, message) => msgOf({ data, message }, '已导入我的模板'),
     refusedText: (env) => msgOf(env, '导入失败'),
     then: ctx.reload,
   });

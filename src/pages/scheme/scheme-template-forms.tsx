@@ -10,7 +10,7 @@ import type { Template } from '../../contract/scheme.mjs';
 import type { Variety } from '../../models/variety';
 import { readYmd, ymdText } from '../../utils/date-text';
 import { useAction, type Action } from '../../widgets/use-action';
-import { accepted, wholeReply } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -155,8 +155,8 @@ function DateField(props: { label: string; value: string; onPicked: (v: string) 
 }
 
 /** Runs one save request and reports it; the form closes once the server took it. */
-function saveThen<T>(action: Action, request: () => Promise<Reply<T>>, okText: (reply: Reply<T>) => string, failText: (reply: Reply<T>) => string, close: CloseFn<boolean>) {
-  return action.run(() => wholeReply(request), { failure: '保存失败', success: okText, refusedText: failText, then: () => close(true) });
+function saveThen<T>(action: Action, request: () => Promise<Reply<T>>, okText: (said: { data: T; message: string }) => string, failText: (reply: Reply<T>) => string, close: CloseFn<boolean>) {
+  return action.run(request, { failure: '保存失败', success: (data, message) => okText({ data, message }), refusedText: failText, then: () => close(true) });
 }
 
 // ---- create ---------------------------------------------------------------------------------

@@ -8,7 +8,6 @@ import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { useAction } from '../../widgets/use-action';
-import { wholeReply } from '../../widgets/scheme-settled-reply';
 import { messageOr } from './scheme-template-values';
 import { cnDate } from '../../utils/cn-date';
 import { revokeSchemeGrant } from '../../services/endpoints/scheme';
@@ -39,9 +38,9 @@ export function GrantCard(props: {
   const id = g.id;
 
   const revoke = () =>
-    action.run(() => wholeReply(() => revokeSchemeGrant(props.api, id)), {
+    action.run(() => revokeSchemeGrant(props.api, id), {
       failure: '操作失败',
-      success: (reply) => messageOr(reply, '已撤销授权'),
+      success: (_revoked, message) => messageOr({ message }, '已撤销授权'),
       refusedText: (reply) => messageOr(reply, '失败'),
       then: props.onChanged,
     });

@@ -10,7 +10,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { useAction, type Action } from '../../widgets/use-action';
-import { accepted } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { entrySubtitle, messageOr } from './scheme-template-values';
 import { palette } from '../../styles/theme';

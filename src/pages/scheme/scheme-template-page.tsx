@@ -37,7 +37,7 @@ import * as actions from './scheme-template-actions';
 import { GrantCard } from './scheme-template-grant-card';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useAction } from '../../widgets/use-action';
-import { accepted } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';

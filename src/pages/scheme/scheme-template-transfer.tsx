@@ -10,7 +10,7 @@ import { saveBytes } from '../../utils/download';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
 import type { Action } from '../../widgets/use-action';
-import { accepted } from '../../widgets/scheme-settled-reply';
+import { accepted } from '../../widgets/action-steps';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import type { CloseFn } from '../../widgets/app-overlay';

@@ -8,7 +8,7 @@ import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { useAuthOnce } from '../../services/session-context';
 import { useAction } from '../../widgets/use-action';
-import { accepted, actionStep } from '../../widgets/library-replies';
+import { accepted, actionStep } from '../../widgets/action-steps';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';

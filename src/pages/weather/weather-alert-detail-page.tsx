@@ -15,11 +15,15 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
+import { AppToast } from '../../widgets/app-toast';
 import { alertLevelOf, alertLevelText, alertTimeText, alertTypeText, handleStatusOf, handleStatusText } from './weather-alert-labels';
 import { alertHeroTitle, coordinatesText, readingsOf } from './weather-alert-values';
 import { confirmWeatherAlert, getWeatherAlertById, ignoreWeatherAlert } from '../../services/endpoints/weather';
-import { runWithSnack, snack } from './weather-alert-snack';
 import './weather-alerts.css';
+
+// The alert screens' words stand in the long snack bar, not the short toast.
+const kSnackMs = 4000;
+const snack = (text: string): void => AppToast.show(text, { duration: kSnackMs });
 
 type Action = 'confirm' | 'ignore';
 
@@ -62,9 +66,10 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
     });
     if (go !== true) return;
     const text = remark.current === '' ? null : remark.current;
-    await runWithSnack(handling, () => (action === 'confirm' ? confirmWeatherAlert(api, alertId, text) : ignoreWeatherAlert(api, alertId, text)), {
+    await handling.run(() => (action === 'confirm' ? confirmWeatherAlert(api, alertId, text) : ignoreWeatherAlert(api, alertId, text)), {
       failure: '处理失败',
-      success: () => '处理成功',
+      success: '处理成功',
+      toastMs: kSnackMs,
       then: () => void alert.reload(),
     });
   }

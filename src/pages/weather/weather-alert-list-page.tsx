@@ -15,6 +15,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { useAction } from '../../widgets/use-action';
+import { AppToast } from '../../widgets/app-toast';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
@@ -23,11 +24,13 @@ import { WeatherAlertDetailPage, WeatherAlertRulePage } from '../registry';
 import { alertBadgeText, alertLevelColour, alertLevelOf, alertTimeText, handleStatusColour, handleStatusOf, handleStatusText, tintOf } from './weather-alert-labels';
 import { checkDoneText, countOf, kAlertTabs, type AlertTabKey } from './weather-alert-values';
 import { getWeatherAlertPage, getWeatherAlertStats, triggerWeatherAlertCheck } from '../../services/endpoints/weather';
-import { runWithSnack, snack } from './weather-alert-snack';
 import './weather-alerts.css';
 
 /** No paging: the first 50 alerts the server gives are the list. */
 const kAlertPageSize = 50;
+// The alert screens' words stand in the long snack bar, not the short toast.
+const kSnackMs = 4000;
+const snack = (text: string): void => AppToast.show(text, { duration: kSnackMs });
 
 export function WeatherAlertListPage(): ReactElement {
   const api = useApi();
@@ -87,7 +90,8 @@ export function WeatherAlertListPage(): ReactElement {
       testId: 'alert-check-dialog',
     });
     if (go !== true) return;
-    await runWithSnack(checking, () => triggerWeatherAlertCheck(api), { failure: '检测失败', success: checkDoneText, quietRefusal: true, then: reloadAll });
+    // A refusal passes without a word.
+    await checking.run(() => triggerWeatherAlertCheck(api), { failure: '检测失败', success: checkDoneText, refusedText: () => '', toastMs: kSnackMs, then: reloadAll });
   }
 
   function openAlert(row: WeatherAlertRecord) {

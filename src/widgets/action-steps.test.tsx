@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reply } from '../services/reply';
 import { AppToast } from './app-toast';
 import { useAction } from './use-action';
-import { actionStep, lostAsRefusal, withWords } from './library-replies';
+import { actionStep, kSignOutFailed, signOutReply } from './action-steps';
 import { deferred } from '../test-support/deferred';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -46,18 +45,19 @@ describe('a flow step run by the action hook', () => {
   });
 });
 
-describe('replies made for the action hook', () => {
-  it('an accepted reply carries itself, so its words can be read on success', async () => {
-    const reply = await withWords(Promise.resolve<Reply<number>>({ ok: true, code: 200, message: '已停用', data: 3 }));
-    expect(reply.ok && reply.data.message).toBe('已停用');
-    const refusal: Reply<number> = { ok: false, code: 400, message: '不行' };
-    expect(await withWords(Promise.resolve(refusal))).toEqual(refusal);
+describe('signOutReply', () => {
+  it('drops the token from every client before the session goes', async () => {
+    const order: string[] = [];
+    const client = (name: string) => ({ clearToken: vi.fn(async () => void order.push(name)) });
+    const auth = { logout: vi.fn(async () => void order.push('logout')) };
+    await expect(signOutReply([client('a'), client('b')], auth)).resolves.toMatchObject({ ok: true });
+    expect(order).toEqual(['a', 'b', 'logout']);
   });
 
-  it.each([
-    ['without words', undefined, ''],
-    ['in the screen’s words', (e: unknown) => '保存失败：' + (e as Error).message, '保存失败：断网'],
-  ])('a lost request becomes a refusal %s', async (_n, words, message) => {
-    expect(await lostAsRefusal(Promise.reject(new Error('断网')), words)).toEqual({ ok: false, code: null, message });
+  it('storage that refuses is the refusal to sign out, and the session stays', async () => {
+    const auth = { logout: vi.fn(async () => undefined) };
+    const reply = await signOutReply([{ clearToken: () => Promise.reject(new Error('quota')) }], auth);
+    expect(reply).toEqual({ ok: false, code: null, message: kSignOutFailed });
+    expect(auth.logout).not.toHaveBeenCalled();
   });
 });
