@@ -225,7 +225,16 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     });
     if (yes !== true) return;
     // The stored session that could not be dropped (storage refused) is told, and the page stays.
-    await loggingOut.run(() => signOutReply([api], auth), { failure: kSignOutFailed, then: () => void nav.replaceAll(<LoginPage />, { name: '/login' }) });
+    await loggingOut.run(
+      async () => {
+        const reply = await signOutReply([api], auth);
+        // The sign-in page follows a sign-out even where the session's end took this page away (the
+        // personal home hosts it as a tab).
+        if (reply.ok) void nav.replaceAll(<LoginPage />, { name: '/login' });
+        return reply;
+      },
+      { failure: kSignOutFailed },
+    );
   }
 
   const content = (
