@@ -2,7 +2,7 @@
 // one plan's roster rows page by page with completeness, filters, the plan gate, entry and
 // import, and the row actions (verification, batches, detail, change log, spreadsheets), whose
 // code arrives once the list is up.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
@@ -16,6 +16,8 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
+import { useAction } from '../../widgets/use-action';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { NoPlanGuide } from '../no-plan-guide';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { retryingLoader } from '../page-loader';
@@ -23,9 +25,7 @@ import { RosterBatchImportPage, RosterEntryPage } from '../registry';
 import { RosterHeroHeader, RosterNotices, RosterQuickChips, RosterVerifyHint } from './roster-header';
 import { RosterList } from './roster-list';
 import { RosterPlanGate } from './roster-plan-card';
-import { loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
-import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
-import { RosterStore } from './roster-store';
+import { useRoster } from './use-roster';
 import { getBaseRosterById } from '../../services/endpoints/roster';
 import './base-pages.css';
 import './roster-workbench.css';
@@ -34,23 +34,8 @@ const loadSheets = retryingLoader(() => import('./roster-sheets'));
 const loadActions = retryingLoader(() => import('./roster-actions'));
 type Actions = typeof import('./roster-actions');
 
-/** Runs a piece of code that arrives on demand; a failed fetch is told and retried next time. */
-async function withModule<M>(load: () => Promise<M>, s: RosterStore, run: (m: M) => unknown): Promise<void> {
-  let m: M;
-  try {
-    m = await load();
-  } catch {
-    if (s.mounted) AppToast.show('加载失败，请重试');
-    return;
-  }
-  if (s.mounted) await run(m);
-}
-
-function startRoster(s: RosterStore): void {
-  void s.loadData().then(() => loadRosterEntryMode(s));
-  void (s.verifyMode ? loadVerifyPlanOptions(s) : loadPlanOptions(s));
-  void loadVarietyFilterOptions(s).then(() => loadEndingSoon(s));
-}
+/** The row a message opened the list at, or the words of why it did not come. */
+type FocusOutcome = { row: RosterRowRecord } | { text: string } | null;
 
 /** `planId` and `focusRowId`: the plan and the row a message opened the list at; the row's
  *  detail (or, waiting for its verifier, its verification) opens over the list. */
@@ -58,58 +43,57 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   const appApi = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const [s] = useState(
-    () =>
-      new RosterStore({
-        verifyMode: !!props.verifyMode,
-        initialStatus: props.initialStatus ?? null,
-        planId: props.planId ?? null,
-        api: new ApiService({ baseUrl: appApi.baseUrl }),
-        appApi,
-        auth,
-      }),
-  );
+  const [api] = useState(() => new ApiService({ baseUrl: appApi.baseUrl }));
+  const r = useRoster({
+    verifyMode: !!props.verifyMode,
+    initialStatus: props.initialStatus ?? null,
+    planId: props.planId ?? null,
+    api,
+    appApi,
+    auth,
+  });
+  const s = r.screen;
+  const action = useAction();
+  const opening = useAction();
   const focusRowId = useState(() => props.focusRowId ?? null)[0];
-  useSyncExternalStore(s.subscribe, s.getVersion);
   const [actions, setActions] = useState<Actions | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    s.mounted = true;
-    s.list.attach();
-    startRoster(s);
-    void loadActions().then(
-      (m) => s.mounted && setActions(m),
-      () => undefined,
-    );
-    return () => s.close();
-  }, [s]);
+    // A state set after the page closed is dropped by React itself.
+    void loadActions().then(setActions, () => undefined);
+  }, []);
 
   // The row a message is about, read afresh: its detail opens once the row's code is here.
-  const [focusRow, setFocusRow] = useState<RosterRowRecord | null>(null);
-  useEffect(() => {
-    if (focusRowId == null) return;
-    let live = true;
-    getBaseRosterById(appApi, focusRowId).then(
-      (reply) => {
-        if (!live) return;
-        if (reply.ok) setFocusRow(reply.data);
-        else AppToast.show(replyText(reply, '这条花名册已不存在'));
+  const focus = useRemoteTask<FocusOutcome>(
+    {
+      async load() {
+        if (focusRowId == null) return remoteValue(null);
+        try {
+          const reply = await getBaseRosterById(appApi, focusRowId);
+          return remoteValue(reply.ok ? { row: reply.data } : { text: replyText(reply, '这条花名册已不存在') });
+        } catch {
+          return remoteValue({ text: '加载失败，请重试' });
+        }
       },
-      () => live && AppToast.show('加载失败，请重试'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [appApi, focusRowId]);
+    },
+    [appApi, focusRowId],
+  );
 
-  const sheets = (run: (m: typeof import('./roster-sheets')) => unknown) => void withModule(loadSheets, s, run);
-  const act = (run: (m: Actions) => unknown) => void withModule(loadActions, s, run);
+  /** Runs a piece of code that arrives on demand; a failed fetch is told and retried next time. */
+  const withModule = <M,>(load: () => Promise<M>, run: (m: M) => unknown) =>
+    void opening.run(async () => ({ ok: true, code: 200, message: '', data: await load() }) as const, {
+      failure: '加载失败，请重试',
+      lostText: () => '加载失败，请重试',
+      then: (m) => void run(m),
+    });
+  const sheets = (run: (m: typeof import('./roster-sheets')) => unknown) => withModule(loadSheets, run);
+  const act = (run: (m: Actions) => unknown) => withModule(loadActions, run);
 
   async function openEntry(page: ReactElement, name: string): Promise<boolean> {
     const saved = await nav.push<boolean>(page, { name });
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-    if (saved === true && s.mounted) void s.refreshData();
+    if (saved === true) void r.refreshData();
     return saved === true;
   }
 
@@ -130,20 +114,30 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     );
   }
 
-  const ctx = { store: s, nav, openRosterEntry };
+  const ctx = { roster: r, nav, action, openRosterEntry };
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
+  const focused = focus.data;
+  const { update: forgetFocus } = focus;
+  const canVerify = r.canVerifyRoster;
   useEffect(() => {
-    if (!focusRow || !actions) return;
-    setFocusRow(null);
-    const waiting = s.verifyMode && s.canVerifyRoster && (focusRow.status === 1 || focusRow.status === 2);
-    void (waiting ? actions.openVerifyPanel(ctxRef.current, focusRow) : actions.showDetail(ctxRef.current, focusRow));
-  }, [focusRow, actions, s]);
-  const showPlanSheet = () => sheets((m) => (s.verifyMode ? m.showVerifyPlanSheet(s) : m.showPlanSheet(s)));
+    if (!focused) return;
+    if ('text' in focused) {
+      forgetFocus(() => null);
+      AppToast.show(focused.text);
+      return;
+    }
+    if (!actions) return;
+    forgetFocus(() => null);
+    const row = focused.row;
+    const waiting = s.verifyMode && canVerify && (row.status === 1 || row.status === 2);
+    void (waiting ? actions.openVerifyPanel(ctxRef.current, row) : actions.showDetail(ctxRef.current, row));
+  }, [focused, actions, forgetFocus, s.verifyMode, canVerify]);
+  const showPlanSheet = () => sheets((m) => (s.verifyMode ? m.showVerifyPlanSheet(r) : m.showPlanSheet(r)));
 
   const menu: MenuEntry[] = [
     { key: 'filter', label: '筛选' },
-    ...(!s.verifyMode && s.canWriteRoster
+    ...(!s.verifyMode && r.canWriteRoster
       ? [
           { key: 'importExcel', label: '批量导入（Excel）' },
           { key: 'importHistory', label: '从历年花名册导入' },
@@ -152,22 +146,22 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     { key: 'export', label: '下载 Excel' },
   ];
   const onMenu = (key: string) => {
-    if (key === 'filter') sheets((m) => m.showFilterDialog(s));
+    if (key === 'filter') sheets((m) => m.showFilterDialog(r));
     else if (key === 'importExcel') act((m) => m.showImportDialog(ctx));
     else if (key === 'importHistory') openHistoryImport();
     else if (key === 'export') act((m) => m.exportArchive(ctx));
   };
 
-  const page = s.page;
+  const page = r.page;
   const onScroll = (e: { currentTarget: HTMLElement }) => {
-    if (nearScrollEnd(e.currentTarget) && page.hasMore && !page.loading) void s.loadMore();
+    if (nearScrollEnd(e.currentTarget) && page.hasMore && !page.loading) void r.loadMore();
   };
 
   function listArea(): ReactElement {
     if (page.loading && page.rows.length === 0) return <AppSkeleton type="list" count={5} />;
-    if (page.error != null) return <LoadErrorView message={page.error} onRetry={() => void s.loadData()} />;
+    if (page.error != null) return <LoadErrorView message={page.error} onRetry={() => void r.loadData()} />;
     if (page.rows.length === 0) {
-      const entryButtons = !s.verifyMode && s.canWriteRoster;
+      const entryButtons = !s.verifyMode && r.canWriteRoster;
       return (
         <div className="roster-empty">
           <EmptyState
@@ -189,7 +183,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     }
     return (
       <RosterList
-        store={s}
+        roster={r}
         scrollRef={scrollRef}
         onTap={(row, verifying) => act((m) => (verifying ? m.openVerifyPanel(ctx, row) : m.showDetail(ctx, row)))}
         verifyRow={actions ? (row) => actions.verifyActionRow(ctx, row) : undefined}
@@ -197,20 +191,20 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     );
   }
 
-  const pickYear = () => loadSheets().then((m) => m.pickYearSheet(s));
-  const body = s.gateShown ? (
+  const pickYear = () => loadSheets().then((m) => m.pickYearSheet(r));
+  const body = r.gateShown ? (
     <div className="base-scroll">
-      <RosterPlanGate store={s} />
+      <RosterPlanGate roster={r} />
     </div>
   ) : (
     <>
-      {s.showNoPlanGuide && <NoPlanGuide margin="12px 12px 0" onRefresh={() => loadPlanOptions(s).then(() => s.loadData())} />}
-      <RosterHeroHeader store={s} onPlanLink={showPlanSheet} onVerifyPlanPill={() => sheets((m) => m.showVerifyPlanSheet(s))} />
-      <RosterNotices store={s} />
-      <RosterQuickChips store={s} pickYear={pickYear} />
-      {s.verifyMode && s.canVerifyRoster && <RosterVerifyHint />}
+      {r.showNoPlanGuide && <NoPlanGuide margin="12px 12px 0" onRefresh={() => r.reloadPlanOptions().then(() => r.loadData())} />}
+      <RosterHeroHeader roster={r} onPlanLink={showPlanSheet} onVerifyPlanPill={() => sheets((m) => m.showVerifyPlanSheet(r))} />
+      <RosterNotices roster={r} />
+      <RosterQuickChips roster={r} pickYear={pickYear} />
+      {s.verifyMode && r.canVerifyRoster && <RosterVerifyHint />}
       <div className="base-scroll" ref={scrollRef} onScroll={onScroll} data-testid="roster-scroll">
-        <AppPullToRefresh onRefresh={() => s.loadData()}>{listArea()}</AppPullToRefresh>
+        <AppPullToRefresh onRefresh={() => r.loadData()}>{listArea()}</AppPullToRefresh>
       </div>
     </>
   );
@@ -229,10 +223,10 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
         }
       />
       {body}
-      {s.batchMode && (s.canVerifyRoster || s.canWriteRoster) && actions?.batchBar(ctx)}
-      {s.canWriteRoster && !s.batchMode && (
+      {s.batchMode && (r.canVerifyRoster || r.canWriteRoster) && actions?.batchBar(ctx)}
+      {r.canWriteRoster && !s.batchMode && (
         <button type="button" className="base-fab" onClick={startRosterEntry}>
-          <AddOutline /> {s.isSelfEntry ? '代录一户' : '新增花名册'}
+          <AddOutline /> {r.isSelfEntry ? '代录一户' : '新增花名册'}
         </button>
       )}
     </div>

@@ -1,23 +1,15 @@
 // Batch runs over the ticked rows: a producer submits drafts and rejected rows in one request; a
-// verifier passes or rejects pending rows one request after another. The bar's buttons rest while
-// a run is in progress, so a run cannot start twice.
+// verifier passes or rejects pending rows one request after another. A run goes through the
+// page's action, whose buttons rest while it is in progress, so a run cannot start twice.
 import type { ReactElement } from 'react';
-import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { batchSubmitSummary, batchVerifySummary } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { TextDialogBody } from './roster-text-dialog';
-import { reloadAfterVerify } from './roster-plan-ops';
-import type { RosterStore } from './roster-store';
+import type { Roster } from './use-roster';
 import { submitRosterAll, verifyBaseRoster } from '../../services/endpoints/roster';
-
-function endBatch(s: RosterStore): void {
-  s.batchMode = false;
-  s.selectedIds = [];
-  s.changed();
-}
 
 /** The reason of a batch reject, possibly empty; none when the dialog was cancelled. */
 export function askRemark(): Promise<string | undefined> {
@@ -27,83 +19,83 @@ export function askRemark(): Promise<string | undefined> {
   });
 }
 
-async function running(s: RosterStore, run: () => Promise<void>): Promise<void> {
-  if (s.batchRunning) return;
-  s.batchRunning = true;
-  s.changed();
-  try {
-    await run();
-  } finally {
-    s.batchRunning = false;
-    s.changed();
+interface VerifyTally {
+  done: number;
+  skipped: number;
+  failed: number;
+  /** The words of the first refusal that had any. */
+  example: string | null;
+}
+
+/** Each row verified in turn; a refusal or a lost request counts and the run goes on. */
+async function verifyEach(r: Roster, ids: readonly number[], passed: boolean, remark: string | undefined): Promise<VerifyTally> {
+  const tally: VerifyTally = { done: 0, skipped: 0, failed: 0, example: null };
+  for (const id of ids) {
+    try {
+      const reply = await verifyBaseRoster(r.api, id, passed, remark);
+      if (reply.ok) tally.done++;
+      else {
+        tally.skipped++;
+        if (tally.example == null && reply.message !== '') tally.example = reply.message;
+      }
+    } catch {
+      tally.failed++;
+    }
   }
+  return tally;
 }
 
 export async function runBatchVerify(ctx: RosterActionContext, passed: boolean): Promise<void> {
-  const s = ctx.store;
-  if (s.selectedIds.length === 0 || s.batchRunning) return;
-  const ids = [...s.selectedIds];
+  const r = ctx.roster;
+  if (r.screen.selectedIds.length === 0 || ctx.action.busy) return;
+  const ids = [...r.screen.selectedIds];
   let remark: string | undefined;
   if (!passed) {
     remark = await askRemark();
     if (remark === undefined) return;
   }
-  await running(s, async () => {
-    let done = 0;
-    let skipped = 0;
-    let failed = 0;
-    let example: string | null = null;
-    for (const id of ids) {
-      try {
-        const reply = await verifyBaseRoster(s.api, id, passed, remark);
-        if (reply.ok) done++;
-        else {
-          skipped++;
-          const message = reply.message;
-          if (example == null && message !== '') example = message;
-        }
-      } catch {
-        failed++;
-      }
-    }
-    if (!s.mounted) return;
-    endBatch(s);
-    AppToast.show(batchVerifySummary(passed, done, skipped, failed, example));
-    await reloadAfterVerify(s);
+  await ctx.action.run(async () => ({ ok: true, code: 200, message: '', data: await verifyEach(r, ids, passed, remark) }) as const, {
+    failure: '核查失败',
+    success: (t) => batchVerifySummary(passed, t.done, t.skipped, t.failed, t.example),
+    then: () => {
+      r.dispatch({ type: 'endBatch' });
+      return r.reloadAfterVerify();
+    },
   });
 }
 
 export async function runBatchSubmit(ctx: RosterActionContext): Promise<void> {
-  const s = ctx.store;
-  if (s.selectedIds.length === 0 || s.batchRunning) return;
-  await running(s, async () => {
-    try {
-      const reply = await submitRosterAll(s.api, s.planId, [...s.selectedIds]);
-      if (!s.mounted) return;
-      if (reply.ok) AppToast.show(batchSubmitSummary(reply.data.submitted, reply.data.skipped.length), { duration: 3000 });
-      else AppToast.show(replyText(reply, '提交失败'));
-      endBatch(s);
-      void s.loadData();
-    } catch (e) {
-      if (s.mounted) AppToast.show(`提交失败： ${errorText(e)}`);
-    }
+  const r = ctx.roster;
+  if (r.screen.selectedIds.length === 0 || ctx.action.busy) return;
+  const finish = () => {
+    r.dispatch({ type: 'endBatch' });
+    void r.loadData();
+  };
+  await ctx.action.run(() => submitRosterAll(r.api, r.screen.planId, [...r.screen.selectedIds]), {
+    failure: '提交失败',
+    then: (data) => {
+      // The summary stays up longer than a refusal's words.
+      AppToast.show(batchSubmitSummary(data.submitted, data.skipped.length), { duration: 3000 });
+      finish();
+    },
+    onRefused: finish,
   });
 }
 
 export function BatchBar(props: { ctx: RosterActionContext }): ReactElement {
-  const s = props.ctx.store;
-  const n = s.selectedIds.length;
-  const enabled = n > 0 && !s.batchRunning;
+  const { roster: r, action } = props.ctx;
+  const n = r.screen.selectedIds.length;
+  const enabled = n > 0 && !action.busy;
   return (
     <div className="roster-batch" data-testid="roster-batch-bar">
       <span className="roster-batch__count">{`已选 ${n} 条`}</span>
       {/* A direct farm's lead both writes and verifies: the verifying mode is where he verifies. */}
-      {s.canWriteRoster && !(s.verifyMode && s.canVerifyRoster) ? (
-        <AppButton label={`提交所选（${n}）`} style="main" small loading={s.batchRunning} onTap={enabled ? () => void runBatchSubmit(props.ctx) : undefined} />
+      {r.canWriteRoster && !(r.verifyMode && r.canVerifyRoster) ? (
+        <AppButton label={`提交所选（${n}）`} style="main" small loading={action.busy} onTap={enabled ? () => void runBatchSubmit(props.ctx) : undefined} />
       ) : (
         <>
           <AppButton label="批量驳回" style="danger" small onTap={enabled ? () => void runBatchVerify(props.ctx, false) : undefined} />
-          <AppButton label="批量通过" style="main" small loading={s.batchRunning} onTap={enabled ? () => void runBatchVerify(props.ctx, true) : undefined} />
+          <AppButton label="批量通过" style="main" small loading={action.busy} onTap={enabled ? () => void runBatchVerify(props.ctx, true) : undefined} />
         </>
       )}
     </div>

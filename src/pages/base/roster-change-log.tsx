@@ -97,7 +97,6 @@ function ChangeLogDialog(props: { api: ApiService; close: () => void }): ReactEl
 
 /** Opens the log and returns without waiting for it to close. */
 export function showChangeLog(ctx: RosterActionContext): Promise<void> {
-  const s = ctx.store;
-  if (s.mounted) void openOverlay<void>((close) => <ChangeLogDialog api={s.api} close={() => close()} />);
+  void openOverlay<void>((close) => <ChangeLogDialog api={ctx.roster.api} close={() => close()} />);
   return Promise.resolve();
 }

@@ -4,41 +4,40 @@ import { useRef, useState, type ReactElement } from 'react';
 import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
-import { errorText, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppDashedBox } from '../../widgets/app-card';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
+import { useAction, type Action } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { RosterDetailPage, TgmsRiskPage } from '../registry';
 import { detailRows, viewLinkOf } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { rid, rosterStatusOption } from './roster-card-values';
-import type { RosterStore } from './roster-store';
+import type { Roster } from './use-roster';
 import { confirmWithdraw } from './roster-verify';
 import { palette } from '../../styles/theme';
 import { getBaseRosterById, rosterViewLink, submitBaseRoster } from '../../services/endpoints/roster';
 
 /** The organisation links are made under: the first company among the user's organisations,
  *  else the current team. */
-export function orgRootTeamId(s: RosterStore): number | null {
+export function orgRootTeamId(s: Pick<Roster, 'auth'>): number | null {
   const company = s.auth.orgIdentities.find((i) => i.teamType === 'COMPANY' && i.teamId != null);
   if (company?.teamId != null) return company.teamId;
   return s.auth.user?.currentTeamId ?? null;
 }
 
 /** True once the server took the submission. */
-async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<boolean> {
-  const s = ctx.store;
-  try {
-    const reply = await submitBaseRoster(s.api, id);
-    AppToast.show(reply.ok ? '已提交送核查' : replyText(reply, '提交失败'), { duration: 3000 });
-    if (reply.ok && s.mounted) void s.loadData();
-    return reply.ok;
-  } catch (e) {
-    AppToast.show(`提交失败： ${errorText(e)}`, { duration: 3000 });
-    return false;
-  }
+async function submitFromDetail(ctx: RosterActionContext, action: Action, id: number): Promise<boolean> {
+  const r = ctx.roster;
+  const reply = await action.run(() => submitBaseRoster(r.api, id), {
+    failure: '提交失败',
+    success: '已提交送核查',
+    toastMs: 3000,
+    then: () => void r.loadData(),
+  });
+  return reply?.ok === true;
 }
 
 /**
@@ -48,7 +47,8 @@ async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<b
  */
 function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecord }): ReactElement {
   const { ctx } = props;
-  const s = ctx.store;
+  const s = ctx.roster;
+  const action = useAction();
   // Opened with the row the list had; read again only after an action changed it. A read that
   // fails keeps what is shown; the list behind it is reloaded anyway.
   const rereadAsked = useRef(false);
@@ -91,13 +91,13 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecor
       statusLabel={option.label}
       statusColor={option.color}
       onEdit={draftLike ? edit : undefined}
-      onSubmit={draftLike ? after(() => submitFromDetail(ctx, id)) : undefined}
-      onWithdraw={producerSide && status === 1 ? after(() => confirmWithdraw(ctx, id)) : undefined}
+      onSubmit={draftLike ? after(() => submitFromDetail(ctx, action, id)) : undefined}
+      onWithdraw={producerSide && status === 1 ? after(() => confirmWithdraw(ctx, id, action)) : undefined}
       onVerify={verifier ? edit : undefined}
-      onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, row) : undefined}
+      onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, action, row) : undefined}
       onRisk={
         row.id !== 0
-          ? () => void ctx.nav.push(<TgmsRiskPage rosterId={id} farmerName={row.farmerName} planId={s.planId} />, { name: 'TgmsRiskPage' })
+          ? () => void ctx.nav.push(<TgmsRiskPage rosterId={id} farmerName={row.farmerName} planId={s.screen.planId} />, { name: 'TgmsRiskPage' })
           : undefined
       }
       producerSide={producerSide}
@@ -107,10 +107,9 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecor
 }
 
 export async function showDetail(ctx: RosterActionContext, row: RosterRowRecord): Promise<void> {
-  const s = ctx.store;
   await ctx.nav.push(<LiveRosterDetail ctx={ctx} row={row} />, { name: 'RosterDetailPage' });
   // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-  if (s.mounted) void s.refreshData();
+  void ctx.roster.refreshData();
 }
 
 function LinkBody(props: { link: string; close: () => void }): ReactElement {
@@ -138,29 +137,27 @@ function LinkBody(props: { link: string; close: () => void }): ReactElement {
   );
 }
 
-export async function openViewLink(ctx: RosterActionContext, row: RosterRowRecord): Promise<void> {
-  const s = ctx.store;
-  const root = orgRootTeamId(s);
+export async function openViewLink(ctx: RosterActionContext, action: Action, row: RosterRowRecord): Promise<void> {
+  const r = ctx.roster;
+  const root = orgRootTeamId(r);
   if (root == null) {
     AppToast.show('无法确定所属组织，请稍后再试');
     return;
   }
   const id = row.id;
   if (id <= 0) return;
-  try {
-    const env = await rosterViewLink(s.api, id, root);
-    if (!s.mounted) return;
-    if (!env.ok) {
-      AppToast.show(replyText(env, '生成失败，请稍后再试'), { duration: 3000 });
-      return;
-    }
-    const name = env.data.farmerName;
-    const link = viewLinkOf(appOrigin(), env.data.code);
-    await showAppDialog<void>(null, `发给${name || '农户'}的查看链接`, {
-      contentWidget: (close) => <LinkBody link={link} close={() => close()} />,
-      testId: 'roster-link-dialog',
-    });
-  } catch {
-    if (s.mounted) AppToast.show('网络错误，请稍后再试');
-  }
+  await action.run(() => rosterViewLink(r.api, id, root), {
+    failure: '生成失败，请稍后再试',
+    // A refusal's words stay up longer than a lost request's.
+    refusedText: () => '',
+    onRefused: (reply) => AppToast.show(replyText(reply, '生成失败，请稍后再试'), { duration: 3000 }),
+    lostText: () => '网络错误，请稍后再试',
+    then: (data) => {
+      const link = viewLinkOf(appOrigin(), data.code);
+      void showAppDialog<void>(null, `发给${data.farmerName || '农户'}的查看链接`, {
+        contentWidget: (close) => <LinkBody link={link} close={() => close()} />,
+        testId: 'roster-link-dialog',
+      });
+    },
+  });
 }

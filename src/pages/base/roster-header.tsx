@@ -4,12 +4,12 @@ import type { ReactElement } from 'react';
 import { CheckShieldOutline, ClockCircleOutline, CloseOutline, DownOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { cx } from '../../utils/class-names';
 import { endingSoonText, entryProgress, heroFigures, heroTitle } from './roster-header-values';
-import { applyYearChoice, tapAllChip, tapArchivedChip, tapStatusChip, tapVarietyChip } from './roster-filter-ops';
-import type { RosterStore } from './roster-store';
+import { kRosterStatusOptions } from './roster-card-values';
+import type { Roster } from './use-roster';
 import '../../widgets/page-parts.css';
 
 export interface RosterHeaderProps {
-  store: RosterStore;
+  roster: Roster;
   onPlanLink: () => void;
   onVerifyPlanPill: () => void;
 }
@@ -25,10 +25,11 @@ function HeroCell(props: { value: string; label: string; unit?: string }): React
 }
 
 export function RosterHeroHeader(props: RosterHeaderProps): ReactElement {
-  const s = props.store;
-  const f = heroFigures(s.completeness);
-  const progress = s.verifyMode ? null : entryProgress(s.completeness);
-  const batchPill = s.canVerifyRoster || s.canWriteRoster;
+  const r = props.roster;
+  const s = r.screen;
+  const f = heroFigures(r.completeness);
+  const progress = s.verifyMode ? null : entryProgress(r.completeness);
+  const batchPill = r.canVerifyRoster || r.canWriteRoster;
   return (
     <div className="roster-hero" data-testid="roster-hero">
       <div className="roster-hero__top">
@@ -42,14 +43,14 @@ export function RosterHeroHeader(props: RosterHeaderProps): ReactElement {
             </button>
           )}
           {batchPill && (
-            <button type="button" className={cx('roster-pill', s.batchMode ? 'roster-pill--amber' : 'roster-pill--white')} onClick={() => s.toggleBatch()}>
+            <button type="button" className={cx('roster-pill', s.batchMode ? 'roster-pill--amber' : 'roster-pill--white')} onClick={() => r.dispatch({ type: 'toggleBatch' })}>
               {s.batchMode ? <CloseOutline /> : <UnorderedListOutline />}
-              {s.batchMode ? '退出' : s.canVerifyRoster ? '批量核查' : '勾选提交'}
+              {s.batchMode ? '退出' : r.canVerifyRoster ? '批量核查' : '勾选提交'}
             </button>
           )}
         </span>
       </div>
-      <h2 className="roster-hero__title pp-clamp">{heroTitle(s.verifyMode, s.planId, s.planTitle)}</h2>
+      <h2 className="roster-hero__title pp-clamp">{heroTitle(s.verifyMode, s.planId, r.planTitle)}</h2>
       <div className="roster-hero__cells">
         <HeroCell value={String(f.planned)} label="应录项" />
         <HeroCell value={String(f.recorded)} label="已录项" />
@@ -70,8 +71,8 @@ export function RosterHeroHeader(props: RosterHeaderProps): ReactElement {
   );
 }
 
-export function RosterNotices(props: { store: RosterStore }): ReactElement {
-  const s = props.store;
+export function RosterNotices(props: { roster: Roster }): ReactElement {
+  const s = props.roster;
   return (
     <>
       {s.isSelfEntry && (
@@ -98,27 +99,29 @@ function Chip(props: { label: string; on: boolean; onTap: () => void }): ReactEl
   );
 }
 
-export function RosterQuickChips(props: { store: RosterStore; pickYear: () => Promise<number | undefined> }): ReactElement {
-  const s = props.store;
+export function RosterQuickChips(props: { roster: Roster; pickYear: () => Promise<number | undefined> }): ReactElement {
+  const r = props.roster;
+  const s = r.screen;
   const onYear = async () => {
     const choice = await props.pickYear();
-    if (s.mounted) applyYearChoice(s, choice);
+    r.dispatch({ type: 'year', choice });
+    void r.reloadVarietyOptions();
   };
   return (
     <div className="roster-chips" data-testid="roster-chips">
       <div className="roster-chips__row" role="toolbar" aria-label="状态">
-        <Chip label="全部" on={s.statusFilter == null && !s.archived} onTap={() => tapAllChip(s)} />
-        {s.statusOptions.map((o) => (
-          <Chip key={o.value} label={o.label} on={s.statusFilter === o.value && !s.archived} onTap={() => tapStatusChip(s, o.value)} />
+        <Chip label="全部" on={s.statusFilter == null && !s.archived} onTap={() => r.dispatch({ type: 'allChip' })} />
+        {kRosterStatusOptions.map((o) => (
+          <Chip key={o.value} label={o.label} on={s.statusFilter === o.value && !s.archived} onTap={() => r.dispatch({ type: 'statusChip', value: o.value })} />
         ))}
-        <Chip label="已归档" on={s.archived} onTap={() => tapArchivedChip(s)} />
+        <Chip label="已归档" on={s.archived} onTap={() => r.dispatch({ type: 'archivedChip' })} />
       </div>
       {s.planId == null && (
         <div className="roster-chips__row" role="toolbar" aria-label="年度与品种">
           <Chip label={s.year != null ? `年度: ${s.year}` : '年度'} on={s.year != null} onTap={() => void onYear()} />
-          <Chip label="全部品种" on={s.varietyFilter == null} onTap={() => tapVarietyChip(s, null)} />
-          {s.varietyOptions.map((v) => (
-            <Chip key={v} label={v} on={v === s.varietyFilter} onTap={() => tapVarietyChip(s, v)} />
+          <Chip label="全部品种" on={s.varietyFilter == null} onTap={() => r.dispatch({ type: 'varietyChip', name: null })} />
+          {r.varietyOptions.map((v) => (
+            <Chip key={v} label={v} on={v === s.varietyFilter} onTap={() => r.dispatch({ type: 'varietyChip', name: v })} />
           ))}
         </div>
       )}

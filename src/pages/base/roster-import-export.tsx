@@ -4,17 +4,17 @@
 import { useState, type ReactElement } from 'react';
 import { UploadOutline } from 'antd-mobile-icons';
 import { saveBytes } from '../../utils/download';
-import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
+import { useAction, type Action } from '../../widgets/use-action';
 import { archiveFileName, archiveYearText, importPlanChoices } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { exportBaseRosterTemplateFile, exportRoster } from '../../services/endpoints/roster';
 
 /** The plan an import goes to: the only plan of the loaded rows, or the one the user picks. */
 export async function resolvePlanId(ctx: RosterActionContext): Promise<number | undefined> {
-  const choices = importPlanChoices(ctx.store.rows);
+  const choices = importPlanChoices(ctx.roster.rows);
   if (choices.length === 0) {
     AppToast.show('请先选择一条花名册以解析计划归属');
     return undefined;
@@ -34,18 +34,14 @@ export async function resolvePlanId(ctx: RosterActionContext): Promise<number | 
   });
 }
 
-export async function downloadRosterTemplate(ctx: RosterActionContext): Promise<void> {
-  try {
-    const { bytes, filename } = await exportBaseRosterTemplateFile(ctx.store.api);
-    if (bytes.length === 0) {
-      AppToast.show('模板内容为空，请稍后重试');
-      return;
-    }
-    saveBytes(bytes, filename);
-    AppToast.show('已开始下载模板');
-  } catch (e) {
-    AppToast.show(`模板下载失败： ${errorText(e)}`);
-  }
+export async function downloadRosterTemplate(ctx: RosterActionContext, action: Action): Promise<void> {
+  await action.run(async () => ({ ok: true, code: 200, message: '', data: await exportBaseRosterTemplateFile(ctx.roster.api) }) as const, {
+    failure: '模板下载失败',
+    success: ({ bytes }) => (bytes.length === 0 ? '模板内容为空，请稍后重试' : '已开始下载模板'),
+    then: ({ bytes, filename }) => {
+      if (bytes.length > 0) saveBytes(bytes, filename);
+    },
+  });
 }
 
 function Toggle(props: { label: string; hint: string; on: boolean; set: (on: boolean) => void }): ReactElement {
@@ -63,8 +59,9 @@ function Toggle(props: { label: string; hint: string; on: boolean; set: (on: boo
 function ImportBody(props: { ctx: RosterActionContext; close: () => void }): ReactElement {
   const [skipSame, setSkipSame] = useState(true);
   const [submitAfter, setSubmitAfter] = useState(false);
+  const template = useAction();
   async function pick() {
-    const file = await props.ctx.store.api.pickExcelFile();
+    const file = await props.ctx.roster.api.pickExcelFile();
     if (!file) AppToast.show('未选择文件（移动端暂不支持文件选择）');
   }
   return (
@@ -75,7 +72,7 @@ function ImportBody(props: { ctx: RosterActionContext; close: () => void }): Rea
         <p>计划、生产商、归属团队由系统自动判定，Excel 里不用填也改不了。</p>
       </div>
       <div className="roster-panel__btns">
-        <AppButton label="① 下载导入模板" style="line" small fullWidth onTap={() => void downloadRosterTemplate(props.ctx)} />
+        <AppButton label="① 下载导入模板" style="line" small fullWidth onTap={() => void downloadRosterTemplate(props.ctx, template)} />
         <AppButton label="② 选择 Excel 文件" style="line" small fullWidth onTap={() => void pick()} />
       </div>
       <Toggle label="跳过已存在的相同田块" hint="基地+农户+品种+面积 四项全同视为同一块田（防重复上传翻倍）" on={skipSame} set={setSkipSame} />
@@ -90,7 +87,7 @@ function ImportBody(props: { ctx: RosterActionContext; close: () => void }): Rea
 
 export async function showImportDialog(ctx: RosterActionContext): Promise<void> {
   const planId = await resolvePlanId(ctx);
-  if (planId === undefined || !ctx.store.mounted) return;
+  if (planId === undefined) return;
   await showAppDialog<void>(null, '批量导入花名册', {
     contentWidget: (close) => (
       <>
@@ -103,14 +100,16 @@ export async function showImportDialog(ctx: RosterActionContext): Promise<void> 
 }
 
 export async function exportArchive(ctx: RosterActionContext): Promise<void> {
-  const s = ctx.store;
-  const year = s.year;
-  AppToast.show(`正在生成 ${archiveYearText(year)}花名册…`);
-  try {
-    const bytes = await exportRoster(s.appApi, year);
-    if (bytes.length > 0) saveBytes(bytes, archiveFileName(year));
-    else AppToast.show('暂无可下载的花名册数据');
-  } catch (e) {
-    AppToast.show(`下载失败： ${errorText(e)}`);
-  }
+  const r = ctx.roster;
+  const year = r.screen.year;
+  await ctx.action.run(async () => {
+    AppToast.show(`正在生成 ${archiveYearText(year)}花名册…`);
+    return { ok: true, code: 200, message: '', data: await exportRoster(r.appApi, year) } as const;
+  }, {
+    failure: '下载失败',
+    success: (bytes) => (bytes.length > 0 ? '' : '暂无可下载的花名册数据'),
+    then: (bytes) => {
+      if (bytes.length > 0) saveBytes(bytes, archiveFileName(year));
+    },
+  });
 }

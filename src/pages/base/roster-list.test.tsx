@@ -2,12 +2,12 @@
 // an appended page or a tick draws only the cards it changed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { withTestBackend } from '../../test-support/backend';
 import { withListLayout } from '../../test-support/layout';
 import { signInStored } from '../../test-support/session';
 import { RosterList } from './roster-list';
-import { RosterStore } from './roster-store';
+import { useRoster, type Roster, type RosterOptions } from './use-roster';
 import { rosterCardTexts } from './roster-card-values';
 
 // Every drawing of a card works out its texts once: the calls, by row id, count them.
@@ -17,40 +17,38 @@ vi.mock('./roster-card-values', async (importOriginal) => {
 });
 
 const tb = withTestBackend();
-let store: RosterStore | null = null;
+let roster: Roster;
 
 beforeEach(() => {
   vi.mocked(rosterCardTexts).mockClear();
 });
 afterEach(() => {
   cleanup();
-  store?.close();
-  store = null;
   localStorage.clear();
 });
 
 const rowsOf = (n: number, start = 1) => Array.from({ length: n }, (_, i) => ({ id: start + i, status: 0, varietyName: (start + i) % 2 ? 'A' : 'B', farmerName: `农户${start + i}`, fieldArea: 1 }));
 const pageReply = (records: unknown[], total: number) => ({ code: 200, data: { records, total } });
 
-async function storeWith(count: number, total = count): Promise<RosterStore> {
-  const auth = await signInStored(tb, '13800000003');
-  const api = tb.newApi();
-  await api.tokenLoaded;
-  store = new RosterStore({ verifyMode: false, initialStatus: null, api, appApi: api, auth });
-  tb.script({ method: 'GET', path: '/base-roster/page', body: pageReply(rowsOf(count), total) });
-  await store.loadData();
-  return store;
-}
-
-/** The list in a scrolling box, drawn again whenever the store changes, as the workbench does. */
-function Scrolled({ s }: { s: RosterStore }): ReactElement {
-  useSyncExternalStore(s.subscribe, s.getVersion);
+/** The list of a roster in a scrolling box, as the workbench draws it. */
+function Scrolled({ opts }: { opts: RosterOptions }): ReactElement {
+  roster = useRoster(opts);
   const ref = useRef<HTMLDivElement>(null);
   return (
     <div className="roster-test-scroll" ref={ref}>
-      <RosterList store={s} scrollRef={ref} onTap={() => undefined} />
+      <RosterList roster={roster} scrollRef={ref} onTap={() => undefined} />
     </div>
   );
+}
+
+/** The list drawn over a first page of `count` rows of `total`. */
+async function listWith(count: number, total = count, planId: number | null = null): Promise<void> {
+  const auth = await signInStored(tb, '13800000003');
+  const api = tb.newApi();
+  await api.tokenLoaded;
+  tb.script({ method: 'GET', path: '/base-roster/page', body: pageReply(rowsOf(count), total) });
+  render(<Scrolled opts={{ verifyMode: false, initialStatus: null, planId, api, appApi: api, auth }} />);
+  await waitFor(() => expect(roster.rows).toHaveLength(count));
 }
 
 const drawings = () => {
@@ -63,8 +61,7 @@ describe('roster list on a phone screen', () => {
   withListLayout({ scroller: '.roster-test-scroll', screen: 600, item: 60 });
 
   it('a flat list holds the cards near the screen only, tells how many rows it holds, and ends with its footer', async () => {
-    const s = await storeWith(45);
-    render(<Scrolled s={s} />);
+    await listWith(45);
     await waitFor(() => expect(screen.getAllByTestId('roster-card').length).toBeGreaterThan(5));
     expect(screen.getAllByTestId('roster-card').length).toBeLessThan(45);
     expect(screen.getByTestId('roster-list')).toHaveAttribute('data-rows', '45');
@@ -76,28 +73,25 @@ describe('roster list on a tall screen', () => {
   withListLayout({ scroller: '.roster-test-scroll', screen: 6000, item: 60 });
 
   it('a grouped list draws its cards under the head of their variety', async () => {
-    const s = await storeWith(45);
-    s.planId = 601;
-    render(<Scrolled s={s} />);
+    await listWith(45, 45, 601);
     await waitFor(() => expect(screen.getAllByTestId('roster-card')).toHaveLength(45));
     expect(screen.getAllByTestId('roster-group').map((g) => g.querySelector('.roster-group__count')?.textContent)).toEqual(['23 条', '22 条']);
   });
 
   it('an appended page draws only its own cards; a tick draws only its card again', async () => {
-    const s = await storeWith(20, 40);
-    render(<Scrolled s={s} />);
+    await listWith(20, 40);
     await waitFor(() => expect(screen.getAllByTestId('roster-card')).toHaveLength(20));
     const before = drawings();
     tb.script({ method: 'GET', path: '/base-roster/page', body: pageReply(rowsOf(20, 21), 40) });
-    await act(() => s.loadMore());
+    await act(() => roster.loadMore());
     await waitFor(() => expect(screen.getAllByTestId('roster-card')).toHaveLength(40));
     const after = drawings();
     for (let id = 1; id <= 20; id++) expect(after(id), `row ${id}`).toBe(before(id));
     for (let id = 21; id <= 40; id++) expect(after(id), `row ${id}`).toBe(1);
 
-    act(() => s.toggleBatch());
+    act(() => roster.dispatch({ type: 'toggleBatch' }));
     const batch = drawings();
-    act(() => s.toggleSelected(7));
+    act(() => roster.dispatch({ type: 'toggleSelected', id: 7 }));
     const ticked = drawings();
     expect(ticked(7)).toBe(batch(7) + 1);
     for (const id of [1, 6, 8, 21, 40]) expect(ticked(id), `row ${id}`).toBe(batch(id));

@@ -12,19 +12,16 @@ import { useLiveCalls, WindowedRows } from '../../widgets/list-rows';
 import { LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { LeafIcon } from '../../widgets/weather-icons';
 import { batchSelectable, entryTagOf, groupByVariety, rid, rosterCardTexts, rosterStatusOption } from './roster-card-values';
-import type { RosterStore } from './roster-store';
+import { isGroupedList } from './roster-screen-values';
+import type { Roster } from './use-roster';
 
 export interface RosterListProps {
-  store: RosterStore;
+  roster: Roster;
   /** The element that scrolls the list. */
   scrollRef: RefObject<HTMLElement | null>;
   onTap: (row: RosterRowRecord, verifying: boolean) => void;
   /** The verification buttons under a pending card, for users who verify. */
   verifyRow?: (row: RosterRowRecord) => ReactNode;
-}
-
-export function isGroupedList(s: RosterStore): boolean {
-  return s.planId != null && !s.batchMode && !s.verifyMode;
 }
 
 type Item = { kind: 'head'; key: string; name: string; count: number } | { kind: 'card'; key: string; row: RosterRowRecord };
@@ -44,24 +41,25 @@ function cardItems(rows: readonly RosterRowRecord[], seen: Set<string>): Item[] 
   });
 }
 
-function itemsOf(s: RosterStore): Item[] {
+function itemsOf(r: Roster): Item[] {
   const seen = new Set<string>();
-  if (!isGroupedList(s)) return cardItems(s.rows, seen);
-  return groupByVariety(s.rows).flatMap((g): Item[] => [{ kind: 'head', key: `group_${g.name}`, name: g.name, count: g.rows.length }, ...cardItems(g.rows, seen)]);
+  if (!isGroupedList(r.screen)) return cardItems(r.rows, seen);
+  return groupByVariety(r.rows).flatMap((g): Item[] => [{ kind: 'head', key: `group_${g.name}`, name: g.name, count: g.rows.length }, ...cardItems(g.rows, seen)]);
 }
 
 export function RosterList(props: RosterListProps): ReactElement {
-  const s = props.store;
-  const page = s.page;
+  const r = props.roster;
+  const s = r.screen;
+  const page = r.page;
   const calls = useLiveCalls<CardCalls>({
     onTap: (row, verifying) => props.onTap(row, verifying),
-    toggle: (id) => s.toggleSelected(id),
+    toggle: (id) => r.dispatch({ type: 'toggleSelected', id }),
     verifyRow: (row) => props.verifyRow?.(row),
   });
   const footer = (
     <div className="roster-list__footer" data-testid="roster-list-footer">
       {page.loadMoreError != null ? (
-        <LoadMoreErrorTile onRetry={() => void s.retryMore()} />
+        <LoadMoreErrorTile onRetry={() => void r.retryMore()} />
       ) : page.hasMore ? (
         <SpinLoading style={{ '--size': '20px' }} />
       ) : (
@@ -70,8 +68,8 @@ export function RosterList(props: RosterListProps): ReactElement {
     </div>
   );
   const grouped = isGroupedList(s);
-  const canVerify = s.canVerifyRoster;
-  const selfEntry = s.isSelfEntry;
+  const canVerify = r.canVerifyRoster;
+  const selfEntry = r.isSelfEntry;
   const withVerifyRow = props.verifyRow != null;
   const draw = (item: Item): ReactNode => {
     if (item.kind === 'head') {
@@ -92,7 +90,7 @@ export function RosterList(props: RosterListProps): ReactElement {
         ticked={s.batchMode && s.selectedIds.includes(id)}
         selectable={batchSelectable(row, canVerify)}
         verifying={canVerify && row.status === 1 && !s.batchMode}
-        tagFor={selfEntry ? s.userId : undefined}
+        tagFor={selfEntry ? r.userId : undefined}
         dim={!grouped && s.archived}
         withVerifyRow={withVerifyRow}
         calls={calls}
@@ -100,8 +98,8 @@ export function RosterList(props: RosterListProps): ReactElement {
     );
   };
   return (
-    <div className="roster-list" data-testid="roster-list" data-layout={grouped ? 'grouped' : 'flat'} data-rows={s.rows.length}>
-      <WindowedRows items={itemsOf(s)} keyOf={(item) => item.key} estimateSize={(item) => (item.kind === 'head' ? kHeadHeight : kCardHeight)} gap={kGap} scrollRef={props.scrollRef} draw={draw} />
+    <div className="roster-list" data-testid="roster-list" data-layout={grouped ? 'grouped' : 'flat'} data-rows={r.rows.length}>
+      <WindowedRows items={itemsOf(r)} keyOf={(item) => item.key} estimateSize={(item) => (item.kind === 'head' ? kHeadHeight : kCardHeight)} gap={kGap} scrollRef={props.scrollRef} draw={draw} />
       {footer}
     </div>
   );

@@ -5,8 +5,7 @@ import type { RosterCompletenessRecord } from '../../contract/decision.mjs';
 import { cx } from '../../utils/class-names';
 import type { EndingSoon } from './roster-header-values';
 import { gateAllText, gateIntro, planCardFacts, planIdOf, type PlanChoiceRow } from './roster-plan-values';
-import type { RosterStore } from './roster-store';
-import { applyPlan, applyVerifyPlan, showAllPlans } from './roster-plan-ops';
+import type { Roster } from './use-roster';
 
 export function RosterPlanCard(props: { row: PlanChoiceRow; summary: RosterCompletenessRecord | null | undefined; endingSoon: readonly EndingSoon[]; selected: boolean; onTap: () => void }): ReactElement {
   const f = planCardFacts(props.row, props.summary, props.endingSoon);
@@ -38,8 +37,8 @@ export function RosterPlanCard(props: { row: PlanChoiceRow; summary: RosterCompl
 }
 
 /** One card per plan option, the current plan marked; summaries only for the workbench's plans. */
-export function RosterPlanCards(props: { store: RosterStore; verify: boolean; onTap: (row: PlanChoiceRow) => void }): ReactElement {
-  const s = props.store;
+export function RosterPlanCards(props: { roster: Roster; verify: boolean; onTap: (row: PlanChoiceRow) => void }): ReactElement {
+  const s = props.roster;
   return (
     <>
       {s.planOptions.map((row, i) => {
@@ -50,7 +49,7 @@ export function RosterPlanCards(props: { store: RosterStore; verify: boolean; on
             row={row}
             summary={props.verify || id == null ? null : s.planSummaries.get(id)}
             endingSoon={s.endingSoon}
-            selected={id != null && id === s.planId}
+            selected={id != null && id === s.screen.planId}
             onTap={() => props.onTap(row)}
           />
         );
@@ -60,15 +59,15 @@ export function RosterPlanCards(props: { store: RosterStore; verify: boolean; on
 }
 
 /** The plan gate: the page body while several plans exist and none is chosen. */
-export function RosterPlanGate(props: { store: RosterStore }): ReactElement {
-  const s = props.store;
+export function RosterPlanGate(props: { roster: Roster }): ReactElement {
+  const s = props.roster;
   const verify = s.verifyMode;
   return (
     <div className="roster-gate" data-testid="roster-plan-gate">
       <p className="roster-gate__intro">{gateIntro(verify, s.planOptions.length)}</p>
-      <RosterPlanCards store={s} verify={verify} onTap={(row) => (verify ? applyVerifyPlan(s, row) : applyPlan(s, row))} />
+      <RosterPlanCards roster={s} verify={verify} onTap={(row) => s.dispatch({ type: 'plan', row, verify, fromGate: verify })} />
       {verify && (
-        <button type="button" className="roster-gate__all" onClick={() => showAllPlans(s)}>
+        <button type="button" className="roster-gate__all" onClick={() => s.dispatch({ type: 'allPlans' })}>
           {gateAllText(s.planOptions)}
         </button>
       )}

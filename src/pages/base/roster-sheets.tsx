@@ -6,31 +6,30 @@ import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppSheet } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
-import { pickSheetStatus } from './roster-filter-ops';
+import { kRosterStatusOptions } from './roster-card-values';
 import { RosterPlanCards } from './roster-plan-card';
-import { applyPlan, applyVerifySheetChoice } from './roster-plan-ops';
 import { yearChoices, type PlanChoiceRow } from './roster-plan-values';
-import type { RosterStore } from './roster-store';
+import type { Roster } from './use-roster';
 
-export async function showPlanSheet(s: RosterStore): Promise<void> {
-  if (s.planOptions.length === 0) {
+export async function showPlanSheet(r: Roster): Promise<void> {
+  if (r.planOptions.length === 0) {
     AppToast.show('暂无在办计划');
     return;
   }
   const row = await showAppSheet<PlanChoiceRow>(
     (close) => (
       <div className="roster-sheet__list">
-        <RosterPlanCards store={s} verify={false} onTap={(r) => close(r)} />
+        <RosterPlanCards roster={r} verify={false} onTap={(p) => close(p)} />
       </div>
     ),
     '选择要处理花名册的计划',
     { className: 'roster-sheet', testId: 'roster-plan-sheet' },
   );
-  if (row && s.mounted) applyPlan(s, row);
+  if (row) r.dispatch({ type: 'plan', row, verify: false });
 }
 
-export async function showVerifyPlanSheet(s: RosterStore): Promise<void> {
-  if (s.planOptions.length === 0) {
+export async function showVerifyPlanSheet(r: Roster): Promise<void> {
+  if (r.planOptions.length === 0) {
     AppToast.show('暂无花名册数据');
     return;
   }
@@ -39,24 +38,25 @@ export async function showVerifyPlanSheet(s: RosterStore): Promise<void> {
       <div className="roster-sheet__list">
         <button type="button" className="roster-sheet__entry" onClick={() => close('all')}>
           <span>全部计划</span>
-          {s.planId == null && <CheckOutline aria-label="已选" />}
+          {r.screen.planId == null && <CheckOutline aria-label="已选" />}
         </button>
-        <RosterPlanCards store={s} verify onTap={(r) => close(r)} />
+        <RosterPlanCards roster={r} verify onTap={(p) => close(p)} />
       </div>
     ),
     '选择计划',
     { className: 'roster-sheet', testId: 'roster-verify-plan-sheet' },
   );
-  if (picked && s.mounted) applyVerifySheetChoice(s, picked);
+  if (picked) r.dispatch({ type: 'plan', row: picked, verify: true });
 }
 
 /** -1 for all years, a year, or none when dismissed. */
-export function pickYearSheet(s: RosterStore): Promise<number | undefined> {
+export function pickYearSheet(r: Roster): Promise<number | undefined> {
+  const year = r.screen.year;
   return AppSheet.show<number>(
     (close) => (
       <div className="roster-sheet__list">
-        {[-1, ...yearChoices(s.now())].map((y) => {
-          const on = y === -1 ? s.year == null : y === s.year;
+        {[-1, ...yearChoices(r.now())].map((y) => {
+          const on = y === -1 ? year == null : y === year;
           return (
             <button key={y} type="button" className="roster-sheet__entry" onClick={() => close(y)}>
               <span>{y === -1 ? '全部年度' : String(y)}</span>
@@ -71,12 +71,13 @@ export function pickYearSheet(s: RosterStore): Promise<number | undefined> {
   );
 }
 
-function FilterSheetBody(props: { store: RosterStore; close: (v?: boolean) => void }): ReactElement {
-  const s = props.store;
-  const [, setTick] = useState(0);
+function FilterSheetBody(props: { roster: Roster; close: (v?: boolean) => void }): ReactElement {
+  const r = props.roster;
+  // The sheet is drawn apart from the page: it keeps the status it shows, and hands each pick on.
+  const [status, setStatus] = useState(r.screen.statusFilter);
   const pick = (v: number | null) => {
-    pickSheetStatus(s, v);
-    setTick((t) => t + 1);
+    r.dispatch({ type: 'sheetStatus', value: v });
+    setStatus(v);
   };
   const chip = (label: string, on: boolean, value: number | null) => (
     <button key={label} type="button" className={cx('roster-filter-chip', on && 'roster-filter-chip--on')} aria-pressed={on} onClick={() => pick(value)}>
@@ -86,8 +87,8 @@ function FilterSheetBody(props: { store: RosterStore; close: (v?: boolean) => vo
   return (
     <div className="roster-filter">
       <div className="roster-filter__chips">
-        {chip('全部', s.statusFilter == null, null)}
-        {s.statusOptions.map((o) => chip(o.label, s.statusFilter === o.value, o.value))}
+        {chip('全部', status == null, null)}
+        {kRosterStatusOptions.map((o) => chip(o.label, status === o.value, o.value))}
       </div>
       <div className="roster-filter__btns">
         <AppButton
@@ -95,7 +96,7 @@ function FilterSheetBody(props: { store: RosterStore; close: (v?: boolean) => vo
           style="line"
           fullWidth
           onTap={() => {
-            pickSheetStatus(s, null);
+            pick(null);
             props.close(true);
           }}
         />
@@ -106,7 +107,7 @@ function FilterSheetBody(props: { store: RosterStore; close: (v?: boolean) => vo
 }
 
 /** Status only; archive and completeness stay as they are. Dismissing keeps a picked status. */
-export async function showFilterDialog(s: RosterStore): Promise<void> {
-  const done = await AppSheet.show<boolean>((close) => <FilterSheetBody store={s} close={close} />, '筛选状态', { testId: 'roster-filter-sheet' });
-  if (done && s.mounted) void s.loadData();
+export async function showFilterDialog(r: Roster): Promise<void> {
+  const done = await AppSheet.show<boolean>((close) => <FilterSheetBody roster={r} close={close} />, '筛选状态', { testId: 'roster-filter-sheet' });
+  if (done) r.dispatch({ type: 'sheetDone' });
 }

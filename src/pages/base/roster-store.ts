@@ -1,198 +1,113 @@
-// The state of one open roster workbench (or verification list): its filters, the chosen plan,
-// the paged rows, the header's figures and the batch selection. The loads and actions of the
-// header, the plan choice and the row actions work on this one object from modules of their own.
-// Every answer that arrives after the page has closed is dropped, and of overlapping loads of one
-// kind only the newest may write.
-import type { ApiService } from '../../services/api-service';
-import type { AuthProvider } from '../../services/auth-provider';
-import { ChangeNotifier } from '../../utils/change-notifier';
-import { rosterLayerOf } from '../../utils/chain-mode';
-import { debugLog } from '../../utils/debug-log';
-import type { RosterRowRecord } from '../../contract/roster.mjs';
-import type { RosterCompletenessRecord } from '../../contract/decision.mjs';
-import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
-import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-card-values';
-import { reviews } from '../../utils/record-rules.mjs';
-import { loadCompleteness } from './roster-filter-ops';
-import type { EndingSoon } from './roster-header-values';
-import type { PlanChoiceRow } from './roster-plan-values';
-import { getBaseRosterPage } from '../../services/endpoints/roster';
+// What the user chose on one open roster workbench (or verification list), as a reducer: the
+// filters, the chosen plan, the batch selection and the ticked rows. A change that asks for the
+// rows and the header's figures again counts up `loads`; the loads themselves are the hook's.
+import { planIdOf, type PlanChoiceRow } from './roster-plan-values';
 
-export const kRosterPageSize = 20;
-
-export type RosterEntryMode = 'AGENT' | 'SELF' | string;
-
-export interface RosterStoreOptions {
-  verifyMode: boolean;
-  /** The plan to open at (a message names it); none: the plan gate or the only plan. */
-  planId?: number | null;
-  initialStatus: number | null;
-  /** The page's own client: every request of the page but the archive download. */
-  api: ApiService;
-  /** The app-wide client, for the archive download. */
-  appApi: ApiService;
-  auth: AuthProvider;
-  now?: () => Date;
+export interface RosterScreen {
+  readonly verifyMode: boolean;
+  readonly statusFilter: number | null;
+  readonly archived: boolean;
+  readonly varietyFilter: string | null;
+  /** The year the rows are of; null for every year. */
+  readonly year: number | null;
+  readonly planId: number | null;
+  /** The chosen plan's title; null for a plan the page was opened at (the options name it). */
+  readonly planTitle: string | null;
+  /** The verifier looks past the plan gate at every plan's rows. */
+  readonly verifyAllPlans: boolean;
+  readonly batchMode: boolean;
+  /** Ticked row ids, in the order they were ticked. */
+  readonly selectedIds: readonly number[];
+  /** Counts the changes the rows and the figures are loaded again for. */
+  readonly loads: number;
 }
 
-export class RosterStore extends ChangeNotifier {
-  readonly verifyMode: boolean;
-  readonly api: ApiService;
-  readonly appApi: ApiService;
-  readonly auth: AuthProvider;
-  readonly now: () => Date;
-  mounted = true;
+export type RosterEvent =
+  /** "全部": no status, no archive. */
+  | { readonly type: 'allChip' }
+  | { readonly type: 'statusChip'; readonly value: number }
+  /** "已归档" switches the archive and keeps the status filter. */
+  | { readonly type: 'archivedChip' }
+  /** A variety chip; the selected one tapped again clears the filter, as does "全部品种" (null). */
+  | { readonly type: 'varietyChip'; readonly name: string | null }
+  /** The year sheet's answer: -1 for all years, a year, or none when dismissed; every case reloads. */
+  | { readonly type: 'year'; readonly choice: number | undefined }
+  /** A status picked in the filter sheet applies at once and is loaded by the next reload. */
+  | { readonly type: 'sheetStatus'; readonly value: number | null }
+  /** The filter sheet confirmed: the rows and figures of what it picked. */
+  | { readonly type: 'sheetDone' }
+  /** A plan row becomes current (one without a numeric id changes nothing), or every plan.
+   *  From the verifier's gate it also leaves the look at every plan. */
+  | { readonly type: 'plan'; readonly row: PlanChoiceRow | 'all'; readonly verify: boolean; readonly fromGate?: boolean }
+  | { readonly type: 'allPlans' }
+  | { readonly type: 'toggleBatch' }
+  | { readonly type: 'toggleSelected'; readonly id: number }
+  | { readonly type: 'endBatch' }
+  /** The rows now listed: ticks of rows no longer shown are dropped, so a batch run never acts
+   *  on rows the user cannot see. */
+  | { readonly type: 'listed'; readonly ids: readonly number[] };
 
-  readonly list: PagedList<RosterRowRecord>;
-  statusFilter: number | null;
-  rosterEntryMode: RosterEntryMode = 'AGENT';
-  completeness: RosterCompletenessRecord | null = null;
-  planId: number | null = null;
-  planTitle: string | null = null;
-  /** The workbench's plans, or the verifier's plan options with their counts. */
-  planOptions: PlanChoiceRow[] = [];
-  planOptionsLoaded = false;
-  archived = false;
-  endingSoon: EndingSoon[] = [];
-  planSummaries = new Map<number, RosterCompletenessRecord>();
-  verifyAllPlans = false;
-  batchMode = false;
-  year: number | null;
-  /** Ticked row ids, in the order they were ticked. */
-  selectedIds: number[] = [];
-  varietyOptions: string[] = [];
-  varietyFilter: string | null = null;
-  readonly statusOptions: readonly RosterStatusOption[] = kRosterStatusOptions;
-  /** A batch run is in progress: its bar takes no second start. */
-  batchRunning = false;
+export interface RosterScreenOptions {
+  verifyMode: boolean;
+  initialStatus: number | null;
+  /** The plan to open at (a message names it); none: the plan gate or the only plan. */
+  planId?: number | null;
+  now: Date;
+}
 
-  /** One counter per kind of load: an answer whose number is no longer the newest is stale. */
-  readonly seq = { completeness: 0, variety: 0, plans: 0 };
+export function rosterScreenStart(opts: RosterScreenOptions): RosterScreen {
+  return {
+    verifyMode: opts.verifyMode,
+    statusFilter: opts.initialStatus ?? (opts.verifyMode ? 1 : null),
+    archived: false,
+    varietyFilter: null,
+    year: opts.now.getFullYear(),
+    planId: opts.planId ?? null,
+    planTitle: null,
+    verifyAllPlans: false,
+    batchMode: false,
+    selectedIds: [],
+    loads: 0,
+  };
+}
 
-  constructor(opts: RosterStoreOptions) {
-    super();
-    this.verifyMode = opts.verifyMode;
-    this.api = opts.api;
-    this.appApi = opts.appApi;
-    this.auth = opts.auth;
-    this.now = opts.now ?? (() => new Date());
-    this.statusFilter = opts.initialStatus ?? (opts.verifyMode ? 1 : null);
-    this.planId = opts.planId ?? null;
-    this.year = this.now().getFullYear();
-    this.list = new PagedList<RosterRowRecord>(() => ({
-      pageSize: kRosterPageSize,
-      keepRowsOnReload: true,
-      fetchPage: (pageNum, pageSize) =>
-        getBaseRosterPage(this.api, pageNum, pageSize, {
-          planId: this.planId,
-          status: this.statusFilter,
-          year: this.year,
-          archived: this.archived ? true : null,
-          variety: this.varietyFilter,
-        }),
-      // The page's schema read each row.
-      readRecord: (r) => r as RosterRowRecord,
-      rowKey: (row) => row.id,
-      onFirstPageThrown: (text) => debugLog('加载花名册失败： ', text),
-      onMoreThrown: (text) => debugLog('加载更多失败： ', text),
-    }));
-    this.list.subscribe(() => this.changed());
-  }
+const reloaded = (s: RosterScreen, patch: Partial<RosterScreen>): RosterScreen => ({ ...s, ...patch, loads: s.loads + 1 });
 
-  get rows(): readonly RosterRowRecord[] {
-    return this.list.state.rows;
-  }
-
-  get page(): PagedListState<RosterRowRecord> {
-    return this.list.state;
-  }
-
-  changed(): void {
-    if (this.mounted) this.notifyListeners();
-  }
-
-  close(): void {
-    this.mounted = false;
-    this.list.dispose();
-  }
-
-  /** The first page and the header's figures afresh: whatever changed the rows (an entry, a
-   *  verification, a withdrawal, a filter) changed the counts above them too. Ticks of rows the
-   *  new list no longer shows are dropped, so a batch run never acts on rows the user cannot see. */
-  async loadData(): Promise<void> {
-    await Promise.all([this.list.reload(), loadCompleteness(this)]);
-    this.keepListedTicks();
-  }
-
-  /** As `loadData`, but page 1 is merged at the head of the rows shown (coming back to the
-   *  list): the pages below and the reader's place stay. */
-  async refreshData(): Promise<void> {
-    await Promise.all([this.list.refresh(), loadCompleteness(this)]);
-    this.keepListedTicks();
-  }
-
-  private keepListedTicks(): void {
-    if (!this.mounted) return;
-    const listed = new Set(this.rows.map(rid));
-    const kept = this.selectedIds.filter((id) => listed.has(id));
-    if (kept.length !== this.selectedIds.length) {
-      this.selectedIds = kept;
-      this.changed();
+export function rosterScreenReducer(s: RosterScreen, e: RosterEvent): RosterScreen {
+  switch (e.type) {
+    case 'allChip':
+      return reloaded(s, { statusFilter: null, archived: false });
+    case 'statusChip':
+      return reloaded(s, { statusFilter: e.value, archived: false });
+    case 'archivedChip':
+      return reloaded(s, { archived: !s.archived });
+    case 'varietyChip':
+      return reloaded(s, { varietyFilter: e.name == null || e.name === s.varietyFilter ? null : e.name });
+    case 'year':
+      return reloaded(s, { year: e.choice === -1 ? null : (e.choice ?? s.year) });
+    case 'sheetStatus':
+      return { ...s, statusFilter: e.value };
+    case 'sheetDone':
+      return reloaded(s, {});
+    case 'plan': {
+      const gate = e.fromGate ? { verifyAllPlans: false } : {};
+      if (e.row === 'all') return reloaded(s, { ...gate, planId: null, planTitle: null });
+      const id = planIdOf(e.row, e.verify);
+      if (id == null) return s;
+      return reloaded(s, { ...gate, planId: id, planTitle: e.row.planTitle ?? '' });
     }
-  }
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore();
-  }
-
-  retryMore(): Promise<void> {
-    return this.list.retryMore();
-  }
-
-  // ---- who may do what ---------------------------------------------------------------------
-  /** Producers write rosters: they add, edit, import and submit. So does whoever stands right
-   *  above the farmers where no producer layer does (a company's direct farm, "A_D"; a department
-   *  in "A_B_D"): the hand-down there sends its lead to enter the roster himself. */
-  get canWriteRoster(): boolean {
-    if (this.auth.isProducerSide) return true;
-    const role = this.auth.currentChainRole;
-    return role !== null && role === rosterLayerOf(this.auth.chainModeCode);
-  }
-
-  /** Leads and production staff verify, by the roles of the identity, as the server lets the
-   *  verification through; a producer never does, whatever roles he holds. */
-  get canVerifyRoster(): boolean {
-    return !this.auth.isProducerSide && reviews(this.auth.currentRoles);
-  }
-
-  get isSelfEntry(): boolean {
-    return this.rosterEntryMode === 'SELF' && this.auth.isProducerSide && !this.verifyMode;
-  }
-
-  get userId(): number | null {
-    return this.auth.user?.userId ?? null;
-  }
-
-  // ---- plan gate -----------------------------------------------------------------------------
-  /** Whether the page body is the plan gate instead of header, chips and list. */
-  get gateShown(): boolean {
-    if (this.planId != null || this.planOptions.length < 2) return false;
-    return this.verifyMode ? !this.verifyAllPlans : this.planOptionsLoaded;
-  }
-
-  get showNoPlanGuide(): boolean {
-    return !this.verifyMode && this.planId == null && this.planOptionsLoaded && this.planOptions.length === 0;
-  }
-
-  // ---- batch selection ---------------------------------------------------------------------
-  toggleBatch(): void {
-    this.batchMode = !this.batchMode;
-    this.selectedIds = [];
-    this.changed();
-  }
-
-  toggleSelected(id: number): void {
-    this.selectedIds = this.selectedIds.includes(id) ? this.selectedIds.filter((x) => x !== id) : [...this.selectedIds, id];
-    this.changed();
+    case 'allPlans':
+      return { ...s, verifyAllPlans: true };
+    case 'toggleBatch':
+      return { ...s, batchMode: !s.batchMode, selectedIds: [] };
+    case 'toggleSelected':
+      return { ...s, selectedIds: s.selectedIds.includes(e.id) ? s.selectedIds.filter((x) => x !== e.id) : [...s.selectedIds, e.id] };
+    case 'endBatch':
+      return { ...s, batchMode: false, selectedIds: [] };
+    case 'listed': {
+      const listed = new Set(e.ids);
+      const kept = s.selectedIds.filter((id) => listed.has(id));
+      return kept.length === s.selectedIds.length ? s : { ...s, selectedIds: kept };
+    }
   }
 }

@@ -5,6 +5,8 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { CheckOutline, CloseOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { errorText, replyText } from '../../utils/value-text';
+import type { Action } from '../../widgets/use-action';
+import { useAction } from '../../widgets/use-action';
 import { AppButton } from '../../widgets/app-button';
 import { appConfirm, showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
@@ -12,7 +14,6 @@ import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { rid, rosterStatusOption } from './roster-card-values';
 import { coordError, coordText, detailRows, readCoord } from './roster-action-values';
 import { TextDialogBody } from './roster-text-dialog';
-import { reloadAfterVerify } from './roster-plan-ops';
 import type { RosterActionContext } from './roster-action-context';
 import { locateBaseRoster, verifyBaseRoster, withdrawRoster } from '../../services/endpoints/roster';
 
@@ -44,7 +45,7 @@ export function verifyActionRow(ctx: RosterActionContext, row: RosterRowRecord):
 
 /** One pass or reject; passing a row without a position records the position first. */
 export async function verifyRoster(ctx: RosterActionContext, row: RosterRowRecord, passed: boolean): Promise<void> {
-  const s = ctx.store;
+  const r = ctx.roster;
   if (passed && (row.longitude == null || row.latitude == null)) {
     if (!(await locateDialog(ctx, row))) return;
   }
@@ -57,18 +58,14 @@ export async function verifyRoster(ctx: RosterActionContext, row: RosterRowRecor
       ),
     testId: 'roster-verify-dialog',
   });
-  if (typed === undefined || !s.mounted) return;
+  if (typed === undefined) return;
   const remark = typed.trim();
-  try {
-    const reply = await verifyBaseRoster(s.api, rid(row), passed, remark === '' ? undefined : remark);
-    if (!s.mounted) return;
-    if (reply.ok) {
-      AppToast.show(replyText(reply, '已完成核查'));
-      void reloadAfterVerify(s);
-    } else AppToast.show(replyText(reply, '核查失败'));
-  } catch (e) {
-    if (s.mounted) AppToast.show(`核查失败：${errorText(e)}`);
-  }
+  await ctx.action.run(() => verifyBaseRoster(r.api, rid(row), passed, remark === '' ? undefined : remark), {
+    failure: '核查失败',
+    success: (_, message) => replyText({ message }, '已完成核查'),
+    lostText: (e) => `核查失败：${errorText(e)}`,
+    then: () => void r.reloadAfterVerify(),
+  });
 }
 
 const kNoHttpsNote = '当前站点未启用 HTTPS，浏览器不允许自动定位（这是浏览器对非安全站点的限制，不是系统故障）。请手动输入经纬度；等站点上了 HTTPS，「现场定位」就能用。';
@@ -82,10 +79,10 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: RosterRowRecor
   const [lng, setLng] = useState(() => coordText(row.longitude));
   const [lat, setLat] = useState(() => coordText(row.latitude));
   const [alt, setAlt] = useState(() => coordText(row.altitude));
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
 
   async function save() {
-    const s = ctx.store;
+    const r = ctx.roster;
     const longitude = readCoord(lng);
     const latitude = readCoord(lat);
     if (longitude == null || latitude == null) {
@@ -102,26 +99,19 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: RosterRowRecor
       AppToast.show('网络不给力，定位没保存上，请重试');
       return;
     }
-    setBusy(true);
-    try {
-      const reply = await locateBaseRoster(s.api, rid(row), { longitude, latitude, altitude });
-      if (!s.mounted) return;
-      if (!reply.ok) {
-        AppToast.show(replyText(reply, '定位保存失败'));
-        return;
-      }
+    await run(() => locateBaseRoster(r.api, rid(row), { longitude, latitude, altitude }), {
+      failure: '定位保存失败',
       // The server may say in its data what it recorded.
-      AppToast.show(typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : '已记录基地定位');
-      row.longitude = longitude;
-      row.latitude = latitude;
-      if (altitude != null) row.altitude = altitude;
-      void s.loadData();
-      props.close(true);
-    } catch {
-      AppToast.show('网络不给力，定位没保存上，请重试');
-    } finally {
-      setBusy(false);
-    }
+      success: (data) => (typeof data === 'string' && data.trim() !== '' ? data : '已记录基地定位'),
+      lostText: () => '网络不给力，定位没保存上，请重试',
+      then: () => {
+        row.longitude = longitude;
+        row.latitude = latitude;
+        if (altitude != null) row.altitude = altitude;
+        void r.loadData();
+        props.close(true);
+      },
+    });
   }
 
   const field = (label: string, value: string, set: (v: string) => void, mode: 'decimal' | 'text', error?: string | null) => (
@@ -157,31 +147,27 @@ export async function locateDialog(ctx: RosterActionContext, row: RosterRowRecor
   return saved === true;
 }
 
-/** True once the server took the withdrawal. */
-export async function confirmWithdraw(ctx: RosterActionContext, id: number): Promise<boolean> {
-  const s = ctx.store;
+/** True once the server took the withdrawal; `action` is that of the screen it is asked on. */
+export async function confirmWithdraw(ctx: RosterActionContext, id: number, action: Action = ctx.action): Promise<boolean> {
+  const r = ctx.roster;
   const yes = await appConfirm({
     title: '撤回这条花名册？',
     body: '撤回后回到「草稿」，可修改后重新提交送核查。',
     confirmText: '撤回',
   });
-  if (yes !== true || !s.mounted) return false;
-  try {
-    const reply = await withdrawRoster(s.api, id);
-    if (!s.mounted) return false;
-    AppToast.show(reply.ok ? '已撤回，回草稿' : replyText(reply, '撤回失败'));
-    if (!reply.ok) return false;
-    void s.loadData();
-    return true;
-  } catch (e) {
-    if (s.mounted) AppToast.show(`撤回失败：${errorText(e)}`);
-    return false;
-  }
+  if (yes !== true) return false;
+  const reply = await action.run(() => withdrawRoster(r.api, id), {
+    failure: '撤回失败',
+    success: '已撤回，回草稿',
+    lostText: (e) => `撤回失败：${errorText(e)}`,
+    then: () => void r.loadData(),
+  });
+  return reply?.ok === true;
 }
 
 function PanelBody(props: { ctx: RosterActionContext; row: RosterRowRecord; close: () => void }): ReactElement {
   const { ctx, row } = props;
-  const s = ctx.store;
+  const s = ctx.roster;
   const status = rosterStatusOption(row.status);
   const located = row.longitude != null && row.latitude != null;
   const then = (run: () => unknown) => () => {
@@ -200,7 +186,7 @@ function PanelBody(props: { ctx: RosterActionContext; row: RosterRowRecord; clos
             small
             fullWidth
             onTap={then(async () => {
-              if ((await locateDialog(ctx, row)) && s.mounted) void s.loadData();
+              if (await locateDialog(ctx, row)) void s.loadData();
             })}
           />
           <AppButton label="修改信息" style="line" small fullWidth onTap={then(() => ctx.openRosterEntry(row))} />
