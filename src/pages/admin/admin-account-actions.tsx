@@ -8,7 +8,6 @@ import { RoleCaps } from '../../utils/role-caps';
 import { CAP_LABELS } from './admin-cap-labels';
 import { AppToast } from '../../widgets/app-toast';
 import type { Action } from '../../widgets/use-action';
-import { lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { cssColor, withAlpha } from '../../utils/color';
 import { AdminCard, StageTitle, adminText } from './admin-library';
@@ -49,7 +48,8 @@ export async function changeRole(c: AccountActionContext, row: AdminUserRecord, 
     ),
   });
   if (chosen === undefined || chosen === current) return;
-  await c.action.run(lostSaying(kNetworkError, () => adminUpdateUserRole(c.api, id, chosen)), {
+  await c.action.run(() => adminUpdateUserRole(c.api, id, chosen), {
+    lostText: () => kNetworkError,
     failure: '修改失败',
     success: `角色已改为「${roleLabelOf(chosen)}」`,
     then: c.reloadAll,
@@ -65,7 +65,8 @@ export async function toggleStatus(c: AccountActionContext, row: AdminUserRecord
       : { title: '启用账号', body: `确认启用「${nameOf(row)}」？`, confirmText: '确定', testId: 'admin-status-dialog' },
   );
   if (!yes) return;
-  await c.action.run(lostSaying(kNetworkError, () => adminUpdateUserStatus(c.api, id, enabled ? 0 : 1)), {
+  await c.action.run(() => adminUpdateUserStatus(c.api, id, enabled ? 0 : 1), {
+    lostText: () => kNetworkError,
     failure: '操作失败',
     success: enabled ? '已停用' : '已启用',
     then: c.reloadAll,
@@ -108,7 +109,7 @@ export async function resetPassword(c: AccountActionContext, row: AdminUserRecor
   const password = value.text.trim();
   if (yes !== true) return;
   if (password.length < 6) return AppToast.show('密码至少 6 位');
-  await c.action.run(lostSaying(kNetworkError, () => adminResetUserPassword(c.api, id, password)), { failure: '重置失败', success: '密码已重置' });
+  await c.action.run(() => adminResetUserPassword(c.api, id, password), { failure: '重置失败', success: '密码已重置', lostText: () => kNetworkError });
 }
 
 /** The grey line under an identity's organisation. */
@@ -124,9 +125,12 @@ export function identityLine(row: AdminUserIdentityRecord): string {
 
 /** A refused read shows the dialog with no identities; a lost one is told instead. */
 export async function showIdentities(c: AccountActionContext, row: AdminUserRecord): Promise<void> {
-  await c.action.run(lostSaying(kNetworkError, refusalUnsaid(() => adminUserIdentities(c.api, row.id))), {
+  await c.action.run(() => adminUserIdentities(c.api, row.id), {
     failure: kNetworkError,
-    then: (identities) => void identitiesDialog(row, identities ?? []),
+    lostText: () => kNetworkError,
+    refusedText: () => '',
+    then: (identities) => void identitiesDialog(row, identities),
+    onRefused: () => void identitiesDialog(row, []),
   });
 }
 

@@ -11,7 +11,6 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { AdminCard, StageTitle, adminText, useKeptRemote } from './admin-library';
 import { bizLinkBody } from './admin-accounts-texts';
 import { kBuiltInBizLinks, linkAddressText } from '../board/public';
@@ -72,7 +71,7 @@ export function BizUrlsSection(props: { api: ApiService; loads: (l: { bizUrls: (
 
   /** One save or move at a time; a second one is dropped. */
   async function busyRun(send: () => Promise<Reply<unknown>>, done: string | null, fail: string): Promise<void> {
-    await saving.run(lostSaying((e) => `${fail}：${errorText(e)}`, send), { failure: fail, success: done ?? undefined, then: links.reload });
+    await saving.run(send, { failure: fail, success: done ?? undefined, lostText: (e) => `${fail}：${errorText(e)}`, then: links.reload });
   }
 
   async function edit(row: BizLinkRecord | null): Promise<void> {
@@ -100,7 +99,7 @@ export function BizUrlsSection(props: { api: ApiService; loads: (l: { bizUrls: (
       testId: 'admin-biz-url-delete',
     });
     if (!yes) return;
-    await removing.run(lostSaying((e) => `删除失败：${errorText(e)}`, () => adminBizUrlDelete(api, row.id)), { failure: '删除失败', success: '已删除', then: links.reload });
+    await removing.run(() => adminBizUrlDelete(api, row.id), { failure: '删除失败', success: '已删除', lostText: (e) => `删除失败：${errorText(e)}`, then: links.reload });
   }
 
   return (

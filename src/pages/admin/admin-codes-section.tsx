@@ -11,7 +11,6 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { AdminCard, StageTitle, adminText, kAdminCyan, kAdminGreen, kAdminSlate, useKeptRemote } from './admin-library';
 import { codeStatusLabel, dateHead, growerLinkOf, growerRecordLine } from './admin-accounts-texts';
 import { adminInviteKeyFingerprint, generateTeamCreateCode, teamCreateCodePage } from '../../services/endpoints/org';
@@ -74,13 +73,14 @@ function CodeSection(props: {
   const issuing = useAction();
   async function issue(): Promise<void> {
     await issuing.run(
-      lostSaying('生成失败', async () => {
+      async () => {
         const reply = await props.issue();
         // A reply without a code has nothing to hand out: told as a refusal, in its own words if any.
         return reply.ok && reply.data.code === '' ? { ok: false, code: null, message: reply.message } : reply;
-      }),
+      },
       {
         failure: '生成失败',
+        lostText: () => '生成失败',
         then: async ({ code }) => {
           await showIssuedCode(props.issuedTitle, code);
           await props.reload();
@@ -189,8 +189,9 @@ export function GrowerInviteSection(props: { api: ApiService; loads: (l: Pick<Co
   props.loads({ grower: grower.reload });
 
   async function genLink(validDays: number): Promise<void> {
-    await linking.run(lostSaying(kLostText, () => adminGrowerLink(api, validDays)), {
+    await linking.run(() => adminGrowerLink(api, validDays), {
       failure: '生成失败',
+      lostText: () => kLostText,
       then: async ({ exp, sig }) => {
         await showGrowerLink(validDays, growerLinkOf(appOrigin(), exp, sig));
         await grower.reload();
@@ -200,8 +201,9 @@ export function GrowerInviteSection(props: { api: ApiService; loads: (l: Pick<Co
 
   async function genCodes(): Promise<void> {
     const n = count;
-    await issuing.run(lostSaying(kLostText, () => adminGrowerCodes(api, n, days)), {
+    await issuing.run(() => adminGrowerCodes(api, n, days), {
       failure: '生成失败',
+      lostText: () => kLostText,
       success: `已生成 ${n} 个邀请码`,
       then: async (codes) => {
         setFresh(codes);

@@ -17,7 +17,6 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
 import { errorKindAndMessage, nzText, todayKey } from './admin-library';
@@ -170,7 +169,7 @@ export function AdminConsolePage(): ReactElement {
       return kNetworkError;
     };
     await signIn.run(
-      lostSaying(lost, async () => {
+      async () => {
         let reply;
         try {
           reply = await adminLogin(api, name, pass);
@@ -187,8 +186,8 @@ export function AdminConsolePage(): ReactElement {
         await api.saveToken(signedIn.token);
         await auth.login(signedIn);
         return reply;
-      }),
-      { failure: '登录失败', success: () => (auth.hasCap('sys_admin') ? '进入系统管理控制台' : '这个账号没有系统管理权限') },
+      },
+      { failure: '登录失败', lostText: lost, success: () => (auth.hasCap('sys_admin') ? '进入系统管理控制台' : '这个账号没有系统管理权限') },
     );
   }
 

@@ -16,7 +16,6 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { AdminKv, adminText } from './admin-library';
 import { adminOrgDetail } from '../../services/endpoints/admin';
 import type { Action } from '../../widgets/use-action';
-import { kNothingDone } from '../../widgets/forum-action-replies';
 
 /** The detail's lines, from the server's detail (its fallbacks when it gave none). */
 export function orgDetailLines(d: AdminOrgDetailRecord | null): Array<{ label: string; value: string; color?: string }> {
@@ -38,18 +37,15 @@ export function orgDetailLines(d: AdminOrgDetailRecord | null): Array<{ label: s
 
 /** Asks for the unit's detail and shows it; a failed ask still opens the dialog, from nothing. */
 export async function showOrgDetail(action: Action, api: ApiService, teamId: number): Promise<void> {
-  await action.run(
-    async () => {
-      try {
-        const reply = await adminOrgDetail(api, teamId);
-        return reply.ok ? reply : kNothingDone;
-      } catch {
-        // the dialog opens with its fallbacks
-        return kNothingDone;
-      }
-    },
-    { failure: '组织详情', then: (detail) => void showDetailDialog(detail) },
-  );
+  // A refused or lost ask is told by nothing but the dialog with its fallbacks.
+  await action.run(() => adminOrgDetail(api, teamId), {
+    failure: '组织详情',
+    refusedText: () => '',
+    lostText: () => '',
+    then: (detail) => void showDetailDialog(detail),
+    onRefused: () => void showDetailDialog(null),
+    onLost: () => void showDetailDialog(null),
+  });
 }
 
 async function showDetailDialog(detail: AdminOrgDetailRecord | null): Promise<void> {

@@ -19,7 +19,6 @@ import { MenuButton } from '../../widgets/menu-button';
 import { AdminSearchField } from './admin-search-field';
 import { appConfirm } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
-import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminCard, SecLabel, StageTitle, adminText, kAdminCyan, kAdminGreen, useEpochListener, type AdminEpoch } from './admin-library';
 import { OrgChartIcon } from '../../widgets/line-icons';
@@ -95,11 +94,15 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
 
   // An answer is told in the server's words, else the action's; the list is read again after every action.
   async function runAction(request: () => Promise<Reply<unknown>>, okText: string): Promise<void> {
-    await action.run(lostSaying((e) => '操作失败：' + errorText(e), answered(request)), {
+    const reload = () => void tree.reload();
+    await action.run(request, {
       failure: '操作失败',
-      success: (reply) => replyText(reply, reply.ok ? okText : '操作失败'),
+      success: (_data, message) => replyText({ message }, okText),
+      lostText: (e) => '操作失败：' + errorText(e),
+      then: () => tree.reload(),
+      onRefused: reload,
+      onLost: reload,
     });
-    await tree.reload();
   }
 
   /** A row's id for a request: a row without an id fails the action instead. */

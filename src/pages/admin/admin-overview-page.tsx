@@ -12,7 +12,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { MenuButton } from '../../widgets/menu-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminAccountsPage, AdminOrgsPage, AdminOverviewPage as OverviewTab, AdminRulesParamsPage } from '../registry';
 import {
@@ -91,8 +90,9 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
     const newPassword = values.next.trim();
     const problem = newPasswordProblem(oldPassword, newPassword);
     if (problem) return AppToast.show(problem);
-    await passwordChange.run(lostSaying('网络错误，请检查服务器连接', () => changePassword(api, oldPassword, newPassword)), {
+    await passwordChange.run(() => changePassword(api, oldPassword, newPassword), {
       failure: '修改失败',
+      lostText: () => '网络错误，请检查服务器连接',
       success: '密码已修改，下次登录请用新密码',
     });
   }

@@ -15,7 +15,6 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { ClearIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { useNavigator } from '../../widgets/navigator';
 import { ForumAdminPage, PestDictAdminPage } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
@@ -189,8 +188,9 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     if (value === null) return AppToast.show(kFixFieldsToast);
     if (runtimeAction.busy) return;
     setSavingRuntimeKey(key);
-    await runtimeAction.run(lostSaying(lostSaveText, () => adminUpdateRuntimeParam(api, key, value)), {
+    await runtimeAction.run(() => adminUpdateRuntimeParam(api, key, value), {
       failure: '保存失败',
+      lostText: lostSaveText,
       success: (d) => `已生效：${label} = ${adminText(d.value, value)}${adminText(row.unit, '')}`,
       then: () => runtime.reload(true),
     });
@@ -208,8 +208,9 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     });
     if (!yes || runtimeAction.busy) return;
     setSavingRuntimeKey(key);
-    await runtimeAction.run(lostSaying((e) => '恢复失败：' + errorText(e), () => adminResetRuntimeParam(api, key)), {
+    await runtimeAction.run(() => adminResetRuntimeParam(api, key), {
       failure: '恢复失败',
+      lostText: (e) => '恢复失败：' + errorText(e),
       success: '已恢复配置文件默认值',
       then: () => runtime.reload(true),
     });
@@ -220,8 +221,9 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const key = adminText(item.key, '');
     if (configAction.busy) return;
     setSavingConfigKey(key);
-    await configAction.run(lostSaying(lostSaveText, () => superUpdateConfig(api, key, value)), {
+    await configAction.run(() => superUpdateConfig(api, key, value), {
       failure: '保存失败',
+      lostText: lostSaveText,
       success: done,
       then: async () => {
         await configs.reload(true);
@@ -254,12 +256,13 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   async function saveAi(block: AiBlockKey): Promise<void> {
     const fields = aiInputs[block] ?? { baseUrl: '', model: '', apiKey: '' };
     await aiAction.run(
-      lostSaying(lostSaveText, () => {
+      () => {
         const body = aiSaveBody(fields);
         return block === 'pest' ? savePestAiConfig(api, body) : savePlanMatchAiConfig(api, body);
-      }),
+      },
       {
         failure: '保存失败',
+        lostText: lostSaveText,
         success: block === 'pest' ? 'AI 识别配置已保存' : '方案匹配 AI 配置已保存',
         then: async () => {
           // The key is written once: the field empties, and the server only ever shows it masked.
@@ -274,8 +277,9 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   // ---- weather audience --------------------------------------------------------------------
   async function saveWx(change: { mode?: string; whitelist?: number[] }): Promise<void> {
     const before = wx.value;
-    await wxAction.run(lostSaying(lostSaveText, () => adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist)), {
+    await wxAction.run(() => adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist), {
       failure: '保存失败',
+      lostText: lostSaveText,
       success: '已保存并即时生效',
       then: async (d) => {
         const mode = adminText(d.mode, before.mode);

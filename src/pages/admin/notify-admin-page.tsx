@@ -17,7 +17,6 @@ import { SearchIcon } from '../../widgets/org-icons';
 import { AdminCard, kAdminAmber, kAdminCyan, kAdminGreen, useKeptRemote } from './admin-library';
 import { kScopeLabels, noticeBody, noticeProblem, noticeRoleLabel, previewCountText, targetIdsOf, toggled, type NoticeForm, type NoticeScope } from './notify-admin-values';
 import { useAction } from '../../widgets/use-action';
-import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { adminNotifyRecipientCount, adminNotifySend, adminOrgTree, adminUsers } from '../../services/endpoints/admin';
 import './notify-admin.css';
@@ -119,11 +118,11 @@ export function NotifyAdminPage(): ReactElement {
     });
     if (!yes) return;
     // The server's words on either answer come first.
-    await sending.run(lostSaying((e) => '发送失败：' + errorText(e), answered(() => adminNotifySend(api, body))), {
+    await sending.run(() => adminNotifySend(api, body), {
       failure: '发送失败',
-      success: (reply) => replyText(reply, reply.ok ? `已发送 ${reply.data.sent} 条` : '发送失败'),
-      then: (reply) => {
-        if (!reply.ok) return;
+      success: (data, message) => replyText({ message }, `已发送 ${data.sent} 条`),
+      lostText: (e) => '发送失败：' + errorText(e),
+      then: () => {
         setContent('');
         setUserIds([]);
       },

@@ -7,7 +7,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
 import type { SysFeedbackRecord } from '../../contract/admin.mjs';
-import { replyText } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { cx } from '../../utils/class-names';
@@ -22,7 +21,6 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useAction } from '../../widgets/use-action';
-import { settled } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { feedbackCategoryLabel, feedbackRoleText, feedbackTimeText, isPendingFeedback, kFeedbackFilters, type FeedbackFilter } from './sys-feedback-values';
 import { getSysFeedbackPage } from '../../services/endpoints/stat';
@@ -43,13 +41,13 @@ function ReplySheet(props: { api: ApiService; item: SysFeedbackRecord; onSent: (
   async function submit(): Promise<void> {
     const reply = text.trim();
     if (reply === '') return snack('请填写回复内容');
-    // Told in the toolkit's longer snack bar, each outcome by the sheet itself.
-    await sending.run(settled(() => replySysFeedback(props.api, props.item.id, reply)), {
+    // Every outcome stands in the toolkit's longer snack bar.
+    await sending.run(() => replySysFeedback(props.api, props.item.id, reply), {
       failure: '回复失败',
-      then: (outcome) => {
-        if (!('reply' in outcome)) return snack('网络错误');
-        if (!outcome.reply.ok) return snack(replyText(outcome.reply, '回复失败'));
-        snack('已回复，提交人可在其反馈列表看到');
+      toastMs: kSnackMs,
+      lostText: () => '网络错误',
+      success: '已回复，提交人可在其反馈列表看到',
+      then: () => {
         props.onSent();
         props.close(true);
       },

@@ -116,10 +116,10 @@ export function DataBoardPage(): ReactElement {
   const nav = useNavigator();
   // Each step stands alone: a step that fails in transport keeps what it showed before, so a
   // load starts from what is on screen. Nothing of it is told.
-  const shown = useRef<BoardState | null>(null);
+  const lastBoard = useRef<BoardState | null>(null);
   const board = useRemoteTask<BoardState>({
     async load() {
-      const last = shown.current ?? kNoBoard;
+      const last = lastBoard.current ?? kNoBoard;
       const layer = auth.currentChainRole;
       const variant: Variant = layer === 'c' ? 'c' : layer === 'b' ? 'b' : 'head';
       const next: BoardState = { ...last, variant };
@@ -166,7 +166,7 @@ export function DataBoardPage(): ReactElement {
       return remoteValue(next);
     },
   });
-  shown.current = board.data;
+  lastBoard.current = board.data;
   const load = board.reload;
   const s = { ...(board.data ?? kNoBoard), loading: board.data === null };
 

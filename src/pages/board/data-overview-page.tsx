@@ -18,7 +18,6 @@ import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { errorText, replyText } from '../../utils/value-text';
@@ -152,7 +151,6 @@ function Tile(props: { label: string; value: string; unit: string; sub: string; 
 export function DataOverviewPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [year, setYear] = useState(() => new Date().getFullYear());
   /** The explicit plan selection in the order ticked; null means every plan. */
   const [selection, setSelection] = useState<number[] | null>(null);
@@ -292,8 +290,7 @@ export function DataOverviewPage(): ReactElement {
       return;
     }
     const row = await showReconcilePlanSheet(rows);
-    // A pick that ends after the page is gone opens nothing on whatever stands there now.
-    if (!row || !mounted.current) return;
+    if (!row) return;
     const id = planIdOf(row);
     if (id <= 0) return;
     await pushAndReload(nav, <ReconcileReportPage planId={id} title={planTitle(row)} />, loadData, { name: 'ReconcileReportPage' });

@@ -58,11 +58,11 @@ export function FarmerTodoPage(): ReactElement {
   // The counts and the selected segment's cards. A failed list has the tab's own line with its
   // retry after any load, so it is part of what a load brings; the cards and counts of the last
   // good replies stay.
-  const shown = useRef<TodoLoad | null>(null);
+  const lastTodo = useRef<TodoLoad | null>(null);
   const todo = useRemoteTask<TodoLoad>(
     {
       async load() {
-        const last = shown.current ?? kNoTodo;
+        const last = lastTodo.current ?? kNoTodo;
         try {
           const [count, list] = await Promise.all([farmerTodoCount(api), farmerTodoList(api, kTodoSegments[segIndex].type)]);
           const next: TodoLoad = { ...last, error: null };
@@ -77,7 +77,7 @@ export function FarmerTodoPage(): ReactElement {
     },
     [segIndex],
   );
-  shown.current = todo.data;
+  lastTodo.current = todo.data;
   const load = todo.reload;
   const { counts, items } = todo.data ?? kNoTodo;
   // Cards on screen stay until the reply arrives; the skeleton only fills an empty list.

@@ -14,7 +14,6 @@ import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { useAction } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { cx } from '../../utils/class-names';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -180,15 +179,13 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
       AppToast.show(step.required);
       return;
     }
-    let sent: Reply<unknown> | null = null;
-    const request = lossAsRefusal(
-      async () => (sent = await step.send(api, id, text)),
-      (e) => {
-        debugLog('检验单操作失败：', describeError(e));
-        return step.failed;
-      },
-    );
-    await stepAction.run(request, { failure: step.failed, success: () => step.done ?? replyText(sent, '操作完成'), then: () => void reload() });
+    await stepAction.run(() => step.send(api, id, text), {
+      failure: step.failed,
+      label: '检验单操作失败：',
+      lostText: () => step.failed,
+      success: (_data, message) => step.done ?? replyText({ message }, '操作完成'),
+      then: () => void reload(),
+    });
   };
 
   // A card draws again only when its sheet changed; its handlers are this page's latest.

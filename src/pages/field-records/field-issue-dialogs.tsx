@@ -2,13 +2,11 @@
 // confirming it, and sending it back with a reason.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { debugLog } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { useAction } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import type { FieldIssue } from './field-issue-values';
 import { fixFieldIssue } from '../../services/endpoints/roster';
@@ -35,14 +33,12 @@ function FixBody(props: { api: FixApi; issue: FieldIssue; close: CloseFn<boolean
     }
     const id = issue.id;
     if (id <= 0) return;
-    const request = lossAsRefusal(
-      () => fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') }),
-      () => {
-        debugLog('提交整改失败');
-        return '提交失败';
-      },
-    );
-    void act.run(request, { failure: '提交失败', then: () => props.close(true) });
+    void act.run(() => fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') }), {
+      failure: '提交失败',
+      label: '提交整改失败',
+      lostText: () => '提交失败',
+      then: () => props.close(true),
+    });
   };
 
   return (

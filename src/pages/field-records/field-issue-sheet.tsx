@@ -2,13 +2,11 @@
 // picked) or from the plot's own timeline, which words a few texts differently.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { debugLog } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { useAction } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { photoSteps, pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
 import { createFieldIssue } from '../../services/endpoints/roster';
@@ -80,14 +78,12 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
       AppToast.show(words.emptyToast);
       return;
     }
-    const request = lossAsRefusal(
-      () => createFieldIssue(api, issueBody(props.rosterId, form)),
-      () => {
-        debugLog('登记问题失败');
-        return '登记失败';
-      },
-    );
-    void act.run(request, { failure: '登记失败', then: () => props.close(true) });
+    void act.run(() => createFieldIssue(api, issueBody(props.rosterId, form)), {
+      failure: '登记失败',
+      label: '登记问题失败',
+      lostText: () => '登记失败',
+      then: () => props.close(true),
+    });
   };
 
   const close = () => props.close(false);

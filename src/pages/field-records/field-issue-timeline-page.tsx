@@ -4,7 +4,6 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useAction } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { debugLog } from '../../utils/debug-log';
@@ -131,14 +130,13 @@ export function FieldIssueTimelinePage(props: {
     const remark = step === 'confirm' ? await showConfirmDialog() : await showRejectDialog();
     const id = issue.id;
     if (remark === undefined || id <= 0) return;
-    const request = lossAsRefusal(
-      () => (step === 'confirm' ? confirmFieldIssue(api, id, remark) : rejectFieldIssue(api, id, remark)),
-      () => {
-        debugLog('核实整改失败');
-        return '操作失败';
-      },
-    );
-    await decision.run(request, { failure: '操作失败', success: step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改', then: () => void load() });
+    await decision.run(() => (step === 'confirm' ? confirmFieldIssue(api, id, remark) : rejectFieldIssue(api, id, remark)), {
+      failure: '操作失败',
+      label: '核实整改失败',
+      lostText: () => '操作失败',
+      success: step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改',
+      then: () => void load(),
+    });
   }
 
   function node(n: AxisNode, key: number): ReactElement {

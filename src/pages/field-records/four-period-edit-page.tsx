@@ -11,7 +11,6 @@ import type { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useBackValue, useUnsavedForm } from '../../widgets/back-value';
 import { useAction, type Action } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { FormGuard } from '../../utils/form-guard';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -304,17 +303,10 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   function send(action: Action, submit: boolean, then: () => void | Promise<void>) {
     const e = st.current;
     const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
-    let lost = false;
-    const request = lossAsRefusal(
-      () => (e.id == null ? addFourPeriod(api, record) : updateFourPeriod(api, record)),
-      (err) => {
-        lost = true;
-        debugLog('保存错误： ', describeError(err, { withPath: false }));
-        return '保存失败，请检查网络';
-      },
-    );
-    return action.run(request, {
+    return action.run(() => (e.id == null ? addFourPeriod(api, record) : updateFourPeriod(api, record)), {
       failure: '保存失败',
+      label: '保存错误： ',
+      lostText: () => '保存失败，请检查网络',
       success: submit ? '已提交（送审核）' : '已保存草稿',
       then: (saved) => {
         if (e.id == null && saved.id > 0) e.id = saved.id;
@@ -324,7 +316,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       },
       // A refused submission may have changed what the sections say.
       onRefused: () => {
-        if (submit && !lost) void refreshSections();
+        if (submit) void refreshSections();
       },
     });
   }

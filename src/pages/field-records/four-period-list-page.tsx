@@ -8,7 +8,6 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import { useNavigator } from '../../widgets/navigator';
 import { useAction } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -117,15 +116,13 @@ export function FourPeriodListPage(): ReactElement {
   async function runAction(record: FourPeriodRecord, send: (id: number) => Promise<Reply<unknown>>, failText: string, okText?: string) {
     const id = record.id;
     if (id == null) return;
-    let sent: Reply<unknown> | null = null;
-    const request = lossAsRefusal(
-      async () => (sent = await send(id)),
-      (err) => {
-        debugLog('四期记录操作错误： ', describeError(err, { withPath: false }));
-        return failText;
-      },
-    );
-    await recordAction.run(request, { failure: failText, success: () => okText ?? replyText(sent, '操作成功'), then: () => void loadData() });
+    await recordAction.run(() => send(id), {
+      failure: failText,
+      label: '四期记录操作错误： ',
+      lostText: () => failText,
+      success: (_data, message) => okText ?? replyText({ message }, '操作成功'),
+      then: () => void loadData(),
+    });
   }
 
   async function settle(record: FourPeriodRecord) {

@@ -4,8 +4,6 @@ import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { ApiService } from '../../services/api-service';
 import type { Reply } from '../../services/reply';
 import { appConfirm } from '../../widgets/app-dialog';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
-import { debugLog, describeError } from '../../utils/debug-log';
 import { saveSchemeTemplate } from '../../services/endpoints/scheme';
 
 const nonBlank = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
@@ -93,13 +91,7 @@ export async function askSettle(record: FourPeriodRecord): Promise<boolean> {
  *  list do not change. */
 export function settleRequest(api: ApiService, record: FourPeriodRecord): () => Promise<Reply<unknown>> {
   const template = settleTemplate(record);
-  return lossAsRefusal(
-    () => saveSchemeTemplate(api, template),
-    (e) => {
-      debugLog('沉淀四期记录错误： ', describeError(e, { withPath: false }));
-      return '沉淀失败，请检查网络';
-    },
-  );
+  return () => saveSchemeTemplate(api, template);
 }
 
-export const kSettleSteps = { failure: '沉淀失败', success: '已沉淀到方案库（来源：四期记录）' };
+export const kSettleSteps = { failure: '沉淀失败', success: '已沉淀到方案库（来源：四期记录）', label: '沉淀四期记录错误： ', lostText: () => '沉淀失败，请检查网络' };

@@ -13,7 +13,6 @@ import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useAction } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
@@ -224,14 +223,13 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     });
     if (yes !== true) return;
     const path = kHarvestModules[s.moduleIndex].path;
-    const request = lossAsRefusal(
-      () => deleteHarvestModule(api, path, item.id as number),
-      (e) => {
-        debugLog('删除收储记录失败： ', describeError(e));
-        return '删除失败';
-      },
-    );
-    await action.run(request, { failure: '删除失败', success: '已删除', then: () => void loadData() });
+    await action.run(() => deleteHarvestModule(api, path, item.id as number), {
+      failure: '删除失败',
+      label: '删除收储记录失败： ',
+      lostText: () => '删除失败',
+      success: '已删除',
+      then: () => void loadData(),
+    });
   }
 
   async function yieldAudit(item: HarvestModuleItem, decision: 'approve' | 'reject', remark?: string) {

@@ -13,7 +13,6 @@ import { tryParseNumberText } from '../../utils/number-text';
 import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
 import type { Action } from '../../widgets/use-action';
-import { lossAsRefusal } from '../../widgets/field-records-loss-words';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { SectionTitle } from './four-period-section-title';
 import type { PanicleCheckRecord } from '../../contract/field.mjs';
@@ -109,9 +108,10 @@ function CheckFormBody(props: { close: CloseFn<CheckForm> }): ReactElement {
 }
 
 /** A lost request's words, and its line in the debug log. */
+const kLostWords = '网络错误，请重试';
 const lostWords = (label: string) => (e: unknown) => {
   debugLog(label, describeError(e, { withPath: false }));
-  return '网络错误，请重试';
+  return kLostWords;
 };
 
 /** Asks for a check and records it through `act`; `replace` takes the record's checks read again. */
@@ -128,8 +128,10 @@ export async function addPanicleCheck(
   const form = await showAppDialog<CheckForm>(null, '添加一次剥检', { contentWidget: (close) => <CheckFormBody close={close} />, testId: 'panicle-dialog' });
   if (!form) return;
   const label = '剥检记录错误： ';
-  await act.run(lossAsRefusal(() => sendPanicleCheck(api, recordId, checkBody(form)), lostWords(label)), {
+  await act.run(() => sendPanicleCheck(api, recordId, checkBody(form)), {
     failure: '记录失败',
+    label,
+    lostText: () => kLostWords,
     success: '已记录',
     then: async () => {
       try {
@@ -153,7 +155,7 @@ export async function deletePanicleCheck(api: PanicleApi, check: PanicleCheckRec
     testId: 'panicle-delete-dialog',
   });
   if (yes !== true) return;
-  await act.run(lossAsRefusal(() => sendPanicleDelete(api, checkId), lostWords('删除剥检错误： ')), { failure: '删除失败', success: '已删除', then: () => remove(checkId) });
+  await act.run(() => sendPanicleDelete(api, checkId), { failure: '删除失败', label: '删除剥检错误： ', lostText: () => kLostWords, success: '已删除', then: () => remove(checkId) });
 }
 
 /** The checks of `checks` other than the one with `checkId`. */

@@ -8,7 +8,7 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import type { Reply } from '../../services/reply';
 import { copyText } from '../../utils/clipboard';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
@@ -17,9 +17,8 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useAction, type Action } from '../../widgets/use-action';
-import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { actionText, kStatusFilters, muteSub, muteTitle, positiveWhole, shortTime, statusBadge } from './forum-values';
+import { kStatusFilters, muteSub, muteTitle, positiveWhole, shortTime, statusBadge } from './forum-values';
 import { forumAdminMutes, forumAdminPosts, forumMute, forumRemove, forumRestorePost } from '../../services/endpoints/forum';
 import type { ForumAdminPostRecord, ForumMuteRecord } from '../../contract/forum.mjs';
 import './forum.css';
@@ -42,17 +41,19 @@ function useList<T>(fetch: () => Promise<Reply<T[]>>, failText: string) {
  * error's text.
  */
 function moderate(action: Action, send: () => Promise<Reply<unknown>>, done: string, lostPrefix: string, reload: () => Promise<void>, answeredWith?: (accepted: boolean) => void) {
-  return action.run(
-    lostSaying((e) => lostPrefix + errorText(e), answered(send)),
-    {
-      failure: '操作失败',
-      success: (reply) => actionText(reply, done),
-      then: async (reply) => {
-        answeredWith?.(reply.ok);
-        await reload();
-      },
+  return action.run(send, {
+    failure: '操作失败',
+    success: (_data, message) => replyText({ message }, done),
+    lostText: (e) => lostPrefix + errorText(e),
+    then: async () => {
+      answeredWith?.(true);
+      await reload();
     },
-  );
+    onRefused: () => {
+      answeredWith?.(false);
+      void reload();
+    },
+  });
 }
 
 export function ForumAdminPage(): ReactElement {

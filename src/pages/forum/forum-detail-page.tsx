@@ -12,7 +12,6 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumPhoto } from './forum-photo';
 import { shortTime } from './forum-values';
@@ -50,8 +49,9 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
   async function send() {
     const content = text.trim();
     if (content === '') return;
-    await sending.run(lostSaying('回复失败，请稍后再试', () => forumReply(api, props.postId, content)), {
+    await sending.run(() => forumReply(api, props.postId, content), {
       failure: '回复失败',
+      lostText: () => '回复失败，请稍后再试',
       then: async () => {
         setText('');
         await detail.reload();
@@ -115,11 +115,11 @@ function ReplyCard(props: { api: ApiService; reply: ForumReplyRecord; onLiked: (
   const liked = r.likedByMe;
 
   function like() {
-    void liking.run(lostSaying('操作失败', refusalUnsaid(() => forumLikeReply(api, r.id))), {
+    void liking.run(() => forumLikeReply(api, r.id), {
       failure: '操作失败',
-      then: (d) => {
-        if (d) props.onLiked(d);
-      },
+      lostText: () => '操作失败',
+      refusedText: () => '',
+      then: props.onLiked,
     });
   }
 

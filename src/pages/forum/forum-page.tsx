@@ -12,6 +12,7 @@ import { useOwnApi } from '../../services/own-api';
 import { useAuth } from '../../services/session-context';
 import { pickImage } from '../../utils/image-pick';
 import { replyText } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppSheet } from '../../widgets/app-dialog';
@@ -28,7 +29,6 @@ import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useAction } from '../../widgets/use-action';
-import { answered, kNothingDone, lostSaying, refusalUnsaid } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumDetailPage } from '../registry';
 import { isForumAdmin, kMuteDays, kReportReasons, postMenu, timeLabel, type PostMenuValue } from './forum-values';
@@ -126,7 +126,7 @@ export function ForumPage(): ReactElement {
       AppToast.show('说点什么再发布吧');
       return;
     }
-    await posting.run(lostSaying('发布失败，请稍后再试', () => forumCreatePost(api, content, draft.images)), { failure: '发布失败', success: '已发布', then: reload });
+    await posting.run(() => forumCreatePost(api, content, draft.images), { failure: '发布失败', success: '已发布', lostText: () => '发布失败，请稍后再试', then: reload });
   }
 
   // A card draws again only when its post changed; its handlers are this page's latest. The board
@@ -193,15 +193,12 @@ function PostCard(props: {
 
   // A refused like changes nothing and says nothing.
   function like() {
-    void liking.run(lostSaying('操作失败', refusalUnsaid(() => forumLike(api, post.id))), { failure: '操作失败', then: (d) => {
-        if (d) props.onLiked(d);
-      },
-    });
+    void liking.run(() => forumLike(api, post.id), { failure: '操作失败', lostText: () => '操作失败', refusedText: () => '', then: props.onLiked });
   }
 
   function remove() {
     const mine = post.mine;
-    void acting.run(lostSaying('操作失败', () => forumRemove(api, post.id, mine ? '作者删除' : '管理员下架')), { failure: '操作失败', success: mine ? '已删除' : '已下架', then: props.onChanged });
+    void acting.run(() => forumRemove(api, post.id, mine ? '作者删除' : '管理员下架'), { failure: '操作失败', success: mine ? '已删除' : '已下架', lostText: () => '操作失败', then: props.onChanged });
   }
 
   async function report() {
@@ -219,7 +216,7 @@ function PostCard(props: {
       { testId: 'fm-report-sheet' },
     );
     if (reason === undefined) return;
-    await acting.run(lostSaying('举报失败', () => forumReport(api, post.id, reason)), { failure: '举报失败', success: '已收到举报，我们会尽快核实' });
+    await acting.run(() => forumReport(api, post.id, reason), { failure: '举报失败', success: '已收到举报，我们会尽快核实', lostText: () => '举报失败' });
   }
 
   async function muteAuthor() {
@@ -240,9 +237,10 @@ function PostCard(props: {
       { testId: 'fm-mute-sheet' },
     );
     if (days === undefined) return;
-    await acting.run(lostSaying('操作失败', answered(() => forumMute(api, post.authorId, days, '交流圈管理'))), {
+    await acting.run(() => forumMute(api, post.authorId, days, '交流圈管理'), {
       failure: '操作失败',
-      success: (reply) => replyText(reply, reply.ok ? '操作成功' : '操作失败'),
+      success: (_data, message) => replyText({ message }, '操作成功'),
+      lostText: () => '操作失败',
     });
   }
 
@@ -306,12 +304,15 @@ function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> 
   function addPhoto() {
     if (uploading || photos.length >= kMaxPhotos) return;
     void upload.run(
-      lostSaying('图片上传失败', async () => {
+      async () => {
         const picked = await pickImage();
-        return picked ? uploadImage(props.api, picked.bytes, picked.fileName) : kNothingDone;
-      }),
+        // No photo picked: nothing is sent and nothing added.
+        const none: Reply<{ url: string } | null> = { ok: true, code: 200, message: '', data: null };
+        return picked ? uploadImage(props.api, picked.bytes, picked.fileName) : none;
+      },
       {
         failure: '图片上传失败',
+        lostText: () => '图片上传失败',
         then: (d) => {
           const url = d?.url ?? '';
           if (url !== '') setPhotos((list) => (list.length < kMaxPhotos ? [...list, url] : list));

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
 import { ForumMuteRow, ForumPost } from '../../contract/forum.mjs';
-import { readEnvelope } from '../../services/reply';
-import { nothing } from '../../contract/read.mjs';
-import { actionText, isForumAdmin, muteSub, muteTitle, positiveWhole, postMenu, shortTime, statusBadge, timeLabel } from './forum-values';
+import { isForumAdmin, muteSub, muteTitle, positiveWhole, postMenu, shortTime, statusBadge, timeLabel } from './forum-values';
 
 describe('who draws the moderation items', () => {
   const company = { teamType: 'COMPANY' };
@@ -93,12 +91,4 @@ describe('moderation texts', () => {
     expect(positiveWhole(typed)).toBe(n);
   });
 
-  it.each([
-    [{ code: 200, message: '已禁言 3 天' }, '已禁言', '已禁言 3 天'],
-    [{ code: 200 }, '已下架', '已下架'],
-    [{ code: 500 }, '已下架', '操作失败'],
-    [{ code: 403, message: '仅交流圈管理员可操作' }, '已恢复', '仅交流圈管理员可操作'],
-  ])('an action answered %j tells %j as %j', (env, done, text) => {
-    expect(actionText(readEnvelope(nothing(), env), done)).toBe(text);
-  });
 });

@@ -5,9 +5,7 @@ import { cnDateTime } from '../../utils/cn-date';
 import { tryParseIntText } from '../../utils/number-text';
 import { ymdText } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
-import type { Reply } from '../../services/reply';
 import type { ForumMuteRecord, ForumPostRecord } from '../../contract/forum.mjs';
-import { replyText } from '../../utils/value-text';
 import { isForumModerator } from '../../utils/forum-moderators.mjs';
 
 /** What the moderator rule reads of the signed-in identity. */
@@ -96,6 +94,3 @@ export function positiveWhole(typed: string): number | null {
   return n !== null && n >= 1 ? n : null;
 }
 
-/** A moderation action's toast: the server's words, else the success text for a good answer and
- *  "操作失败" for a refusal, so a refusal without words never reads as done. */
-export const actionText = (reply: Reply<unknown>, done: string): string => replyText(reply, reply.ok ? done : '操作失败');

@@ -13,7 +13,6 @@ import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
 import { homePendingTab } from '../home/public';
 import { contentPieces, detailActionOf, formatTime, type DetailAction, type NotificationRow } from './notification-values';
@@ -75,8 +74,9 @@ function DetailSheet(props: { row: NotificationRow; ctx: NotificationDetailConte
 
   async function convertReminder(id: number) {
     // The sheet closes with the centre, so its own action goes with it.
-    await converting.run(lostSaying((e) => '转入失败：' + errorText(e), () => convertReminderToTodo(ctx.api, id)), {
+    await converting.run(() => convertReminderToTodo(ctx.api, id), {
       failure: '转入失败',
+      lostText: (e) => '转入失败：' + errorText(e),
       then: () => {
         close();
         AppToast.show('已转入待办');

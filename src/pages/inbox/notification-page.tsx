@@ -26,7 +26,6 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { useAction } from '../../widgets/use-action';
-import { accepted, settled } from '../../widgets/forum-action-replies';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { NotificationList, type RowActions } from './notification-list';
 import {
@@ -161,7 +160,7 @@ export function NotificationPage(): ReactElement {
   }
 
   function openDetail(row: Row) {
-    void detailOpening.run(async () => accepted(await loadDetailSheet()), {
+    void detailOpening.run(async () => ({ ok: true as const, code: 200 as const, message: '', data: await loadDetailSheet() }), {
       failure: '加载失败',
       then: (m) => {
         closeSheet.current?.();
@@ -243,19 +242,17 @@ export function NotificationPage(): ReactElement {
   }
 
   async function markAllAsRead() {
-    // Told in the longer snack bar, each outcome by the page itself.
-    const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
-    await markingAll.run(settled(() => markAllNotificationsAsRead(api)), {
+    // Every outcome stands in the longer snack bar; only a reply that says it worked clears the
+    // marks: a refusal leaves every row unread.
+    await markingAll.run(() => markAllNotificationsAsRead(api), {
       failure: '操作失败',
-      then: (outcome) => {
-        if (!('reply' in outcome)) return snack('操作失败： ' + errorText(outcome.lost));
-        // Only a reply that says it worked clears the marks: a refusal leaves every row unread.
-        if (!outcome.reply.ok) return snack(replyText(outcome.reply, '操作失败'));
+      toastMs: kSnackMs,
+      success: '已全部标记为已读',
+      then: () => {
         setUnread(() => 0);
         replaceRows((r) => r.isRead !== 1, (r) => ({ ...r, isRead: 1 }));
         s.unreadByCat = noUnread();
         noteNotificationsMarkedRead();
-        snack('已全部标记为已读');
       },
     });
   }
@@ -288,7 +285,7 @@ export function NotificationPage(): ReactElement {
             debugLog('删除已读消息失败： ', describeError(e));
           }
         }
-        return accepted(cleared);
+        return { ok: true as const, code: 200 as const, message: '', data: cleared };
       },
       {
         failure: '清空失败',

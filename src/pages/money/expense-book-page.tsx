@@ -26,7 +26,6 @@ import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -34,7 +33,6 @@ import { MenuButton } from '../../widgets/menu-button';
 import { Svg } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { settled } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { ExpenseBookContext, type ExpenseBookLink } from './expense-book-context';
 import { showExpenseFormSheet } from './expense-form-sheet';
@@ -54,7 +52,6 @@ import { expenseDelete, expenseList } from '../../services/endpoints/ledger';
 import './expense-book.css';
 
 const kSnackMs = 4000;
-const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 /** How long a finger rests on a row before it asks to delete it. */
 const kLongPressMs = 500;
 
@@ -205,13 +202,11 @@ export function ExpenseBookPage(): ReactElement {
     const yes = await appConfirm({ title: '删除这笔账？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'expense-delete-dialog' });
     if (!yes) return;
     // A failure is told in the longer snack bar.
-    await removal.run(settled(() => expenseDelete(api, row.id)), {
+    await removal.run(() => expenseDelete(api, row.id), {
       failure: '删除失败',
-      then: (outcome) => {
-        if (!('reply' in outcome)) snack('删除失败：' + errorText(outcome.lost));
-        else if (outcome.reply.ok) void remote.reload();
-        else snack(replyText(outcome.reply, '删除失败'));
-      },
+      toastMs: kSnackMs,
+      lostText: (e) => '删除失败：' + errorText(e),
+      then: () => void remote.reload(),
     });
   }
 

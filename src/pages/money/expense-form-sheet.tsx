@@ -21,7 +21,6 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { LeafIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { settled } from '../../widgets/forum-action-replies';
 import { amountError, categoriesOf, farmerOptions, fieldLabel, isIncome, keptAmountText, type EntryType } from './expense-values';
 import { expenseAddWithField, expenseUpdateWithField, fieldList, getBaseRosterPage } from '../../services/endpoints/roster';
 import './expense-book.css';
@@ -113,13 +112,9 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
       return;
     }
     const value = tryParseNumberText(amount.trim()) ?? 0;
-    // A failure stands in the red box and in the longer snack bar, so the form tells each outcome.
-    const told = (text: string) => {
-      setError(text);
-      snack(text);
-    };
+    // A failure stands in the red box too, and every outcome in the longer snack bar.
     await saving.run(
-      settled(() =>
+      () =>
         editing
         ? expenseUpdateWithField(api, {
             id: entry.id,
@@ -140,14 +135,13 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             fieldId: fieldId ?? undefined,
             linkedFarmerIdList: selected,
           }),
-      ),
       {
         failure: '保存失败',
-        then: (outcome) => {
-          if (!('reply' in outcome)) told('保存失败：' + errorText(outcome.lost));
-          else if (outcome.reply.ok) close(true);
-          else told(replyText(outcome.reply, '保存失败'));
-        },
+        toastMs: kSnackMs,
+        lostText: (e) => '保存失败：' + errorText(e),
+        onLost: (e) => setError('保存失败：' + errorText(e)),
+        onRefused: (reply) => setError(replyText(reply, '保存失败')),
+        then: () => close(true),
       },
     );
   }

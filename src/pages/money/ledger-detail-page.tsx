@@ -22,7 +22,6 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { answered, lostSaying } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { showLedgerEntrySheet } from './ledger-entry-sheet';
 import {
@@ -99,12 +98,13 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
   /** One action's reply: its message, and the page read again after a success. */
   async function act(request: () => Promise<Reply<unknown>>) {
     // A dropped connection changes nothing, and says so.
-    await action.run(lostSaying(kNetworkError, answered(request)), {
+    await action.run(request, {
       failure: kNetworkError,
-      success: (reply) => reply.message,
-      then: (reply) => {
-        if (reply.ok) void remote.reload();
-      },
+      // Either answer is told in the server's words alone.
+      success: (_data, message) => message,
+      refusedText: (reply) => reply.message,
+      lostText: () => kNetworkError,
+      then: () => void remote.reload(),
     });
   }
 

@@ -21,7 +21,6 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -142,8 +141,9 @@ export function LedgerPage(): ReactElement {
   }
 
   async function showSummary() {
-    await summary.run(lostSaying((e) => '汇总加载失败：' + errorText(e), () => getLedgerSummary(api)), {
+    await summary.run(() => getLedgerSummary(api), {
       failure: '汇总加载失败',
+      lostText: (e) => '汇总加载失败：' + errorText(e),
       then: ({ totals, byPlan, byFarmer }) =>
         void showAppDialog('关闭', '结算汇总', {
           testId: 'settlement-dialog',

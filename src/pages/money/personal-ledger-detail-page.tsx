@@ -17,7 +17,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { RosterEntryPage } from '../registry';
 import { areaText, changeLine, keptChanges, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
@@ -95,8 +94,9 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   async function shareViewLink(row: RosterRowRecord) {
     const id = row.id;
     if (id <= 0) return;
-    await linkAction.run(lostSaying(kNetworkError, () => rosterViewLink(api, id, 0)), {
+    await linkAction.run(() => rosterViewLink(api, id, 0), {
       failure: '生成失败，请稍后再试',
+      lostText: () => kNetworkError,
       then: (data) => showViewLink(row, data),
     });
   }

@@ -21,7 +21,6 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
-import { lostSaying } from '../../widgets/forum-action-replies';
 import { palette } from '../../styles/theme';
 import { PersonalLedgerDetailPage } from '../registry';
 import { bookChips, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
@@ -44,7 +43,7 @@ function CreateLedgerForm(props: { api: ApiService; close: (created?: boolean) =
       AppToast.show('台账名不能为空');
       return;
     }
-    await adding.run(lostSaying(kNetworkError, () => personalLedgerAdd(props.api, t)), { failure: '新增失败', success: '新增成功', then: () => props.close(true) });
+    await adding.run(() => personalLedgerAdd(props.api, t), { failure: '新增失败', lostText: () => kNetworkError, success: '新增成功', then: () => props.close(true) });
   }
 
   return (
@@ -126,7 +125,7 @@ export function PersonalLedgerListPage(): ReactElement {
       testId: 'ledger-delete-dialog',
     });
     if (!yes) return;
-    await removal.run(lostSaying(kNetworkError, () => personalLedgerDelete(api, id)), { failure: '删除失败', success: '已删除', then: () => void remote.reload() });
+    await removal.run(() => personalLedgerDelete(api, id), { failure: '删除失败', lostText: () => kNetworkError, success: '已删除', then: () => void remote.reload() });
   }
 
   function open(book: PersonalLedgerRecord) {

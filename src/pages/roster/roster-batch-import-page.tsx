@@ -186,8 +186,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
               </div>
             ),
           });
-          // The result's dialog is the page's own, not a request: a page gone meanwhile closes nothing.
-          if (done > 0 && sender.alive()) {
+          if (done > 0) {
             if (route) nav.removeRoute(route, true);
             else nav.pop(true);
           }

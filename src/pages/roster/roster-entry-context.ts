@@ -32,7 +32,7 @@ export interface PlanFigures {
  * The variety suggestions of plan mode: the user's received tasks first; only when they name
  * none and nothing is shown yet, the plan's own varieties.
  */
-export async function loadVarietySuggestions(api: EntryApi, planId: number, shown: () => boolean): Promise<string[]> {
+export async function loadVarietySuggestions(api: EntryApi, planId: number, hasOptions: () => boolean): Promise<string[]> {
   try {
     const tasks = await getMySeedTasks(api);
     const names = tasks.ok ? taskVarieties(tasks.data) : [];
@@ -40,7 +40,7 @@ export async function loadVarietySuggestions(api: EntryApi, planId: number, show
   } catch {
     // the plan's own varieties are suggested instead
   }
-  if (shown()) return [];
+  if (hasOptions()) return [];
   try {
     const env = await getProductionPlanById(api, planId);
     return env.ok ? planVarieties(env.data) : [];

@@ -8,7 +8,6 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedEdits } from '../../widgets/back-value';
 import { onDemand } from '../page-loader';
-import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { AppButton } from '../../widgets/app-button';
@@ -145,14 +144,12 @@ function VarietyStep(props: { step: VarietyStepStore }): ReactElement {
 function FarmerStep(props: { step: FarmerStepStore; api: ApiService }): ReactElement {
   const { step: s, api } = props;
   const auth = useAuthOnce();
-  const mounted = useMounted();
   const me = auth.user;
   const meText = `${me?.name ?? ''} ${me?.phone ?? ''}`.trim();
   const pick = async () => {
     const { openMemberPicker } = await import('./roster-entry-sheets');
     const picks = await openMemberPicker(api, { name: me?.name ?? '', phone: me?.phone ?? '' });
-    // The picker is a sheet, not a request: an entry closed meanwhile takes no farmers and says nothing.
-    if (!picks || picks.length === 0 || !mounted.current) return;
+    if (!picks || picks.length === 0) return;
     for (const p of picks) s.addFarmer(p.name, p.phone);
     AppToast.show('已加入 ' + picks.length + ' 位农户');
   };
