@@ -32,8 +32,8 @@ import {
   showDistributeDialog,
 } from './plan-detail-openers';
 import { planDetailActions } from './plan-detail-actions';
-import { GREEN, GREY, type StoreProps } from './plan-detail-parts';
-import type { PlanDetailStore } from './plan-detail-store';
+import { GREEN, GREY, type DetailProps } from './plan-detail-parts';
+import type { PlanDetail } from './use-plan-detail';
 import { stageBarOf, type StageAction } from './plan-stage-values';
 import './plan-action-row.css';
 
@@ -52,13 +52,13 @@ const kIcons: Record<ActionKey, ReactNode> = {
   review: <FlagOutline />,
 };
 
-function runAction(store: PlanDetailStore, key: ActionKey): void {
-  if (key === 'distribute' || key === 'continueDistribute') void showDistributeDialog(store);
-  else if (key === 'revise') void revisePanel((m) => m.showRevisePanel(store));
-  else if (key === 'receive') void openReceiveDialog(store);
-  else if (key === 'toProducers' || key === 'negotiate') void distributeMyAssignment(store);
-  else if (key === 'declare') void openDeclaration(store);
-  else if (key === 'review') void openAssignmentAction(store);
+function runAction(detail: PlanDetail, key: ActionKey): void {
+  if (key === 'distribute' || key === 'continueDistribute') void showDistributeDialog(detail);
+  else if (key === 'revise') void revisePanel((m) => m.showRevisePanel(detail));
+  else if (key === 'receive') void openReceiveDialog(detail);
+  else if (key === 'toProducers' || key === 'negotiate') void distributeMyAssignment(detail);
+  else if (key === 'declare') void openDeclaration(detail);
+  else if (key === 'review') void openAssignmentAction(detail);
 }
 
 function PrimaryBar(props: { spec: ActionSpec; onTap: () => void }): ReactElement {
@@ -102,19 +102,19 @@ function HalfButton(props: { spec: ActionSpec; onTap: () => void }): ReactElemen
   );
 }
 
-export function ActionRow(props: StoreProps & { plan: ProductionPlan }): ReactElement | null {
-  const { store, plan } = props;
-  const user = store.auth.user;
+export function ActionRow(props: DetailProps & { plan: ProductionPlan }): ReactElement | null {
+  const { detail, plan } = props;
+  const user = detail.auth.user;
   const { specs, infoLine } = planActionRow({
     plan,
-    viewMode: store.viewMode,
-    isFiling: store.isFiling,
-    viewAssignments: store.viewAssignments,
-    viewAreaStats: store.viewAreaStats,
-    roles: store.auth.currentIdentityRolesStrict,
+    viewMode: detail.viewMode,
+    isFiling: detail.isFiling,
+    viewAssignments: detail.viewAssignments,
+    viewAreaStats: detail.viewAreaStats,
+    roles: detail.auth.currentIdentityRolesStrict,
     userId: user?.userId,
     teamId: user?.currentTeamId,
-    usesStaffAssign: store.auth.usesStaffAssign,
+    usesStaffAssign: detail.auth.usesStaffAssign,
   });
   if (specs.length === 0 && !infoLine) return null;
   return (
@@ -125,9 +125,9 @@ export function ActionRow(props: StoreProps & { plan: ProductionPlan }): ReactEl
         </div>
       )}
       {specs.length === 1 ? (
-        <PrimaryBar spec={specs[0]} onTap={() => runAction(store, specs[0].key)} />
+        <PrimaryBar spec={specs[0]} onTap={() => runAction(detail, specs[0].key)} />
       ) : (
-        specs.map((s) => <HalfButton key={s.key} spec={s} onTap={() => runAction(store, s.key)} />)
+        specs.map((s) => <HalfButton key={s.key} spec={s} onTap={() => runAction(detail, s.key)} />)
       )}
     </div>
   );
@@ -145,23 +145,23 @@ const kStageIcons: Record<number, ReactNode> = {
   11: <EditSOutline />,
 };
 
-export function StageBar(props: StoreProps & { plan: ProductionPlan }): ReactElement | null {
-  const { store, plan } = props;
-  const user = store.auth.user;
+export function StageBar(props: DetailProps & { plan: ProductionPlan }): ReactElement | null {
+  const { detail, plan } = props;
+  const user = detail.auth.user;
   const bar = stageBarOf({
     planTeamId: plan.teamId,
-    assignments: store.assignments,
-    roles: store.auth.currentIdentityRolesStrict,
+    assignments: detail.assignments,
+    roles: detail.auth.currentIdentityRolesStrict,
     userId: user?.userId,
     teamId: user?.currentTeamId,
   });
   if (bar.taken === 0) return null;
   const run = (action: StageAction, rows: Parameters<NonNullable<typeof planDetailActions.showRedistributeDialog>>[1]) => {
-    if (action === 'distribute') void showDistributeDialog(store);
-    else if (action === 'goDistribute') void distributeMyAssignment(store);
-    else if (action === 'receive') void openReceiveDialog(store);
-    else if (action === 'review') void openAssignmentAction(store);
-    else void planDetailActions.showRedistributeDialog?.(store, rows);
+    if (action === 'distribute') void showDistributeDialog(detail);
+    else if (action === 'goDistribute') void distributeMyAssignment(detail);
+    else if (action === 'receive') void openReceiveDialog(detail);
+    else if (action === 'review') void openAssignmentAction(detail);
+    else void planDetailActions.showRedistributeDialog?.(detail, rows);
   };
   return (
     <section className="pd-stages" data-testid="stage-bar">

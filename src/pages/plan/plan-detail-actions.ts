@@ -4,11 +4,11 @@ import { planDetailActions } from './plan-detail-core-ui';
 
 const dialogs = () => import('./plan-detail-dialogs');
 
-planDetailActions.askCloseAdjustment = async (store, close) => (await dialogs()).askCloseAdjustment(store, close);
-planDetailActions.confirmDeletePlan = async (store) => (await dialogs()).confirmDeletePlan(store);
-planDetailActions.askWithdrawPlan = async (store, planId) => (await dialogs()).askWithdrawPlan(store, planId);
-planDetailActions.confirmDeleteAssignment = async (store, row) => (await dialogs()).confirmDeleteAssignment(store, row);
-planDetailActions.showRedistributeDialog = async (store, rows) => (await dialogs()).showRedistributeDialog(store, rows);
-planDetailActions.showEditAssignmentDialog = async (store, row) => (await dialogs()).showEditAssignmentDialog(store, row);
+planDetailActions.askCloseAdjustment = async (detail, close) => (await dialogs()).askCloseAdjustment(detail, close);
+planDetailActions.confirmDeletePlan = async (detail) => (await dialogs()).confirmDeletePlan(detail);
+planDetailActions.askWithdrawPlan = async (detail, planId) => (await dialogs()).askWithdrawPlan(detail, planId);
+planDetailActions.confirmDeleteAssignment = async (detail, row) => (await dialogs()).confirmDeleteAssignment(detail, row);
+planDetailActions.showRedistributeDialog = async (detail, rows) => (await dialogs()).showRedistributeDialog(detail, rows);
+planDetailActions.showEditAssignmentDialog = async (detail, row) => (await dialogs()).showEditAssignmentDialog(detail, row);
 
 export { planDetailActions };

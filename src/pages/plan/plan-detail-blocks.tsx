@@ -1,8 +1,8 @@
-// The blocks of the plan detail page, each drawn afresh from the page store on every build: the
+// The blocks of the plan detail page, each drawn afresh from the page's state on every build: the
 // head card (owner or receiver), the receiver's variety card, the over-quota badge, the banners,
 // the filing stage bar and the frame of the plan section, whose body is fetched when it opens.
 import { cnDate, cnDateTime } from '../../utils/cn-date';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   CheckOutline,
   ClockCircleOutline,
@@ -21,11 +21,12 @@ import { textOrBlank } from '../../utils/value-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LeafIcon } from '../../widgets/icons';
 import { lazyPage } from '../page-loader';
-import { getAssignmentStatusText, handedScopeOf, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';
-import { showRevisionHistory } from './plan-detail-core-ui';
-import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detail-parts';
+import { getAssignmentStatusText, handedScopeOf, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-values';
+import { loadRevisions, showRevisionHistory } from './plan-detail-core-ui';
+import { useAction } from '../../widgets/use-action';
+import { Chevron, GREEN, GREY, Notice, RED, type DetailProps } from './plan-detail-parts';
 import { filingSteps, liveRows, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 import './plan-detail.css';
 import { tinted } from '../../utils/readable-color';
 
@@ -76,32 +77,26 @@ function HeroProgress(props: { area: number; ratio: number }): ReactElement {
   );
 }
 
-function VersionBadge(props: StoreProps & { plan: ProductionPlan }): ReactElement | null {
-  const [busy, setBusy] = useState(false);
+function VersionBadge(props: DetailProps & { plan: ProductionPlan }): ReactElement | null {
+  // Busy from the tap until the sheet closes; revisions are read afresh each time.
+  const reader = useAction();
   if (props.plan.version <= 1) return null;
-  const open = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await showRevisionHistory(props.store);
-    } finally {
-      if (props.store.mounted) setBusy(false);
-    }
-  };
+  const { detail } = props;
+  const open = () => reader.run(() => loadRevisions(detail), { failure: '加载失败', then: (list) => showRevisionHistory(detail, list) });
   return (
-    <button type="button" className="pd-version" aria-busy={busy || undefined} data-testid="plan-version" onClick={() => void open()}>
+    <button type="button" className="pd-version" aria-busy={reader.busy || undefined} data-testid="plan-version" onClick={() => void open()}>
       <ClockCircleOutline /> 第{props.plan.version}版
     </button>
   );
 }
 
-function receiverBadgeText(store: PlanDetailStore, plan: ProductionPlan): string {
+function receiverBadgeText(detail: PlanDetail, plan: ProductionPlan): string {
   const mine = plan.myAssignment;
-  if (isReceiverView(store) && mine && mine.status !== undefined && mine.status !== null) return getAssignmentStatusText(store, mine.status);
+  if (isReceiverView(detail) && mine && mine.status !== undefined && mine.status !== null) return getAssignmentStatusText(detail, mine.status);
   return plan.statusText;
 }
 
-function HeroHead(props: StoreProps & { plan: ProductionPlan; varietyCount: number | null; line: ReactNode }): ReactElement {
+function HeroHead(props: DetailProps & { plan: ProductionPlan; varietyCount: number | null; line: ReactNode }): ReactElement {
   const { plan } = props;
   const season = plan.season?.trim() || '-';
   // Without a hand-down time the creation day stands in for it, but a draft has not been handed
@@ -112,7 +107,7 @@ function HeroHead(props: StoreProps & { plan: ProductionPlan; varietyCount: numb
       <div className="pd-hero__main">
         <div className="pd-hero__title">
           <span data-testid="plan-title">{plan.displayTitle}</span>
-          <VersionBadge store={props.store} plan={plan} />
+          <VersionBadge detail={props.detail} plan={plan} />
         </div>
         <div className="pd-hero__meta">
           {`${plan.year ?? '-'}年 · ${season}`}
@@ -122,21 +117,21 @@ function HeroHead(props: StoreProps & { plan: ProductionPlan; varietyCount: numb
         {date && <div className="pd-hero__meta">下发 {cnDate(date)}</div>}
       </div>
       <span className="pd-hero__badge" data-testid="plan-status-badge">
-        {receiverBadgeText(props.store, plan)}
+        {receiverBadgeText(props.detail, plan)}
       </span>
     </div>
   );
 }
 
-function OwnerHeroCard(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  const { store, plan } = props;
-  const f = ownerHeroFigures(plan, liveRows(store.assignments));
+function OwnerHeroCard(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  const { detail, plan } = props;
+  const f = ownerHeroFigures(plan, liveRows(detail.assignments));
   const n = plan.varieties.length;
-  const org = store.myOrgName?.trim() ? store.myOrgName : null;
+  const org = detail.myOrgName?.trim() ? detail.myOrgName : null;
   return (
     <div className="pd-hero" data-testid="plan-basic-info" data-view="owner">
       <HeroHead
-        store={store}
+        detail={detail}
         plan={plan}
         varietyCount={n > 1 ? n : null}
         line={
@@ -159,13 +154,13 @@ function OwnerHeroCard(props: StoreProps & { plan: ProductionPlan }): ReactEleme
   );
 }
 
-function ReceiverInfoCard(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  const { store, plan } = props;
-  const f = receiverFigures(myInboundRowsOf(store), handedScopeOf(store), store.quotaAdjust, plan, store.auth.user?.currentTeamId);
+function ReceiverInfoCard(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  const { detail, plan } = props;
+  const f = receiverFigures(myInboundRowsOf(detail), handedScopeOf(detail), detail.quotaAdjust, plan, detail.auth.user?.currentTeamId);
   return (
     <div className="pd-hero" data-testid="plan-basic-info" data-view="receiver">
       <HeroHead
-        store={store}
+        detail={detail}
         plan={plan}
         varietyCount={f.varietyCount >= 2 ? f.varietyCount : null}
         line={
@@ -177,7 +172,7 @@ function ReceiverInfoCard(props: StoreProps & { plan: ProductionPlan }): ReactEl
       <div className="pd-hero__tiles">
         <HeroNum value={fmtNumber(f.received)} unit="亩" label="我收到" />
         <HeroNum value={fmtNumber(f.target)} unit="kg" label="目标" />
-        <HeroNum value={fmtNumber(f.distributed)} unit="亩" label={store.isFiling ? '已落实' : '已分发'} />
+        <HeroNum value={fmtNumber(f.distributed)} unit="亩" label={detail.isFiling ? '已落实' : '已分发'} />
         <HeroNum value={fmtNumber(f.effective)} unit="亩" label="已生效" />
       </div>
       {f.effective > 0 && <HeroProgress area={f.effective} ratio={f.effectiveRatio} />}
@@ -186,21 +181,21 @@ function ReceiverInfoCard(props: StoreProps & { plan: ProductionPlan }): ReactEl
 }
 
 /** The first card: the owner's hero card, or in the receiver's view what the viewer received. */
-export function BasicInfoCard(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  return isReceiverView(props.store) ? <ReceiverInfoCard {...props} /> : <OwnerHeroCard {...props} />;
+export function BasicInfoCard(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  return isReceiverView(props.detail) ? <ReceiverInfoCard {...props} /> : <OwnerHeroCard {...props} />;
 }
 
 // ---- receiver's variety card -------------------------------------------------------------------
 
 const kCollapsedInbound = 5;
 
-export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
-  const { store } = props;
-  const rows = myInboundRowsOf(store);
+export function ReceiverVarietyCard(props: DetailProps): ReactElement | null {
+  const { detail } = props;
+  const rows = myInboundRowsOf(detail);
   const n = rows.length;
   if (n === 0) return null;
-  const voids = store.areaStats?.voidCount ?? 0;
-  const shown = store.receiverDetailExpanded ? rows : rows.slice(0, kCollapsedInbound);
+  const voids = detail.areaStats?.voidCount ?? 0;
+  const shown = detail.view.receiverDetailExpanded ? rows : rows.slice(0, kCollapsedInbound);
   return (
     <div className="pd-card" data-testid="receiver-varieties">
       <div className="pd-card__title">承接品种明细（{n} 笔）</div>
@@ -211,7 +206,7 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
       )}
       {shown.map((r, i) => {
         const name = r.varietyNames === undefined || r.varietyNames === null ? '-' : textOrBlank(r.varietyNames);
-        const a = quotaAdjustFor(store, name);
+        const a = quotaAdjustFor(detail, name);
         const color = assignStatusColor(r.status);
         const up = a > 0;
         return (
@@ -230,7 +225,7 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
               {r.assignedYield !== undefined && r.assignedYield !== null && ` · ${fmtNumber(r.assignedYield ?? 0)}kg`}
             </span>
             <span className="pd-status" style={tinted(color, 0.1)}>
-              {getAssignmentStatusText(store, r.status)}
+              {getAssignmentStatusText(detail, r.status)}
             </span>
           </div>
         );
@@ -239,12 +234,9 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
         <button
           type="button"
           className="pd-link"
-          onClick={() => {
-            store.receiverDetailExpanded = !store.receiverDetailExpanded;
-            store.changed();
-          }}
+          onClick={() => detail.dispatch({ type: 'toggleReceiverDetail' })}
         >
-          {store.receiverDetailExpanded ? (
+          {detail.view.receiverDetailExpanded ? (
             <>
               收起明细 <UpOutline />
             </>
@@ -262,30 +254,27 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
 // ---- over-quota badge and banners --------------------------------------------------------------
 
 /** Area handed on beyond what was taken on, in whole mu. */
-export function OverQuotaBadge(props: StoreProps): ReactElement | null {
-  const { store } = props;
-  const b = overBadgeOf(store.viewAreaStats);
+export function OverQuotaBadge(props: DetailProps): ReactElement | null {
+  const { detail } = props;
+  const b = overBadgeOf(detail.viewAreaStats);
   if (!b) return null;
   const [ex, handed, total] = [fmtWhole(b.excess), fmtWhole(b.handed), fmtWhole(b.total)];
-  const filing = store.isFiling;
-  const open = store.overBadgeExpanded;
-  const detail = filing
+  const filing = detail.isFiling;
+  const open = detail.view.overBadgeExpanded;
+  const note = filing
     ? `已分配超出参考面积 ${ex} 亩（已分 ${handed} / 参考 ${total} 亩）——参考面积为指导值、非硬约束，超出仅提示不拦截，超出部分留痕并进入对账`
-    : `已分发超出承接 ${ex} 亩（已分 ${handed} / 承接 ${total} 亩，含已批额度增量）` + (isReceiverView(store) ? ' · 可申请额度增量或调整分发' : '');
+    : `已分发超出承接 ${ex} 亩（已分 ${handed} / 承接 ${total} 亩，含已批额度增量）` + (isReceiverView(detail) ? ' · 可申请额度增量或调整分发' : '');
   return (
     <div className={filing ? 'pd-over pd-over--amber' : 'pd-over pd-over--red'} data-testid="over-badge">
       <button
         type="button"
         className="pd-over__head"
         aria-expanded={open}
-        onClick={() => {
-          store.overBadgeExpanded = !store.overBadgeExpanded;
-          store.changed();
-        }}
+        onClick={() => detail.dispatch({ type: 'toggleOverBadge' })}
       >
         {filing ? `超参考 ${ex} 亩` : `超限 ${ex} 亩`} <Chevron open={open} />
       </button>
-      {open && <p className="pd-over__detail">{detail}</p>}
+      {open && <p className="pd-over__detail">{note}</p>}
     </div>
   );
 }
@@ -302,16 +291,16 @@ export function RejectedBanner(props: { count: number }): ReactElement {
   );
 }
 
-export function AdjustClosedBanner(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  const { store, plan } = props;
-  if (store.isFiling) {
+export function AdjustClosedBanner(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  const { detail, plan } = props;
+  if (detail.isFiling) {
     return <Notice tone="grey" icon={<LockOutline />} title="本计划已锁定 · 只读" body="仍可查看进度与明细；已下发任务的接收、花名册录入照常进行。" testId="adjust-closed-banner" />;
   }
   const at = plan.adjustmentClosedAt ?? '';
   const body =
     '仍可查看进度与明细；已分发任务的接收、面积申报照常进行。' +
     (at !== '' ? `（结束于 ${cnDateTime(at)}）` : '') +
-    (store.auth.currentIdentityRolesStrict.includes('MANAGER') ? ' 如需修改，请点右上角「⋯ → 重新打开分发（解锁）」。' : '');
+    (detail.auth.currentIdentityRolesStrict.includes('MANAGER') ? ' 如需修改，请点右上角「⋯ → 重新打开分发（解锁）」。' : '');
   return <Notice tone="grey" icon={<LockOutline />} title="本计划已锁定（分发已结束）· 只读" body={body} testId="adjust-closed-banner" />;
 }
 
@@ -326,8 +315,8 @@ export function FilingBanner(): ReactElement {
   );
 }
 
-export function FilingStageBar(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  const { steps, current } = filingSteps(props.store.viewAssignments, props.plan);
+export function FilingStageBar(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  const { steps, current } = filingSteps(props.detail.viewAssignments, props.plan);
   return (
     <div className="pd-card pd-steps" data-testid="filing-stage-bar">
       {steps.map((s, i) => {
@@ -351,27 +340,27 @@ export function FilingStageBar(props: StoreProps & { plan: ProductionPlan }): Re
 }
 
 /** The collapsible section of the plan's varieties, progress and distribution; closed at first. */
-export function PlanSection(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  const { store, plan } = props;
-  const open = store.expandedSections.has('plan');
+export function PlanSection(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  const { detail, plan } = props;
+  const open = detail.view.expandedSections.has('plan');
   const subtitle = planSectionSubtitle(plan.varieties);
   // Fetched while the section is still closed, so opening it rarely waits.
   useEffect(() => void PlanSectionBody.preload(), []);
   return (
     <section className="pd-section" data-testid="plan-section">
-      <button type="button" className="pd-section__head" aria-expanded={open} onClick={() => store.toggle(store.expandedSections, 'plan')}>
+      <button type="button" className="pd-section__head" aria-expanded={open} onClick={() => detail.dispatch({ type: 'toggleSection', key: 'plan' })}>
         <span className="pd-section__icon" aria-hidden>
           <LeafIcon />
         </span>
         <span className="pd-section__titles">
-          <span className="pd-strong">{store.isFiling ? '品种 · 落实 · 面积' : '品种 · 落实 · 分发'}</span>
+          <span className="pd-strong">{detail.isFiling ? '品种 · 落实 · 面积' : '品种 · 落实 · 分发'}</span>
           {subtitle && <span className="pd-one-line pd-muted">{subtitle}</span>}
         </span>
         <Chevron open={open} />
       </button>
       {open && (
         <Suspense fallback={<AppSkeleton type="list" count={3} />}>
-          <PlanSectionBody store={store} plan={plan} />
+          <PlanSectionBody detail={detail} plan={plan} />
         </Suspense>
       )}
     </section>

@@ -11,9 +11,10 @@ import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';
 import type { NavigatorState } from '../../widgets/navigator';
 import { RoundNegotiationPage } from '../registry';
-import { negotiationStaffId } from './plan-detail-core';
+import { negotiationStaffId } from './plan-detail-values';
 import type { Row } from './plan-detail-rows';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { Reply } from '../../services/reply';
+import type { PlanDetail } from './use-plan-detail';
 import { getPlanRevisions } from '../../services/endpoints/plan';
 
 /**
@@ -22,38 +23,38 @@ import { getPlanRevisions } from '../../services/endpoints/plan';
  * set does nothing.
  */
 export interface PlanDetailActions {
-  askWithdrawPlan?(store: PlanDetailStore, planId: number): Promise<void>;
-  confirmDeletePlan?(store: PlanDetailStore): Promise<void>;
-  askCloseAdjustment?(store: PlanDetailStore, close: boolean): Promise<void>;
-  showEditAssignmentDialog?(store: PlanDetailStore, row: Row): Promise<void>;
-  showRedistributeDialog?(store: PlanDetailStore, rows: Row[]): Promise<void>;
-  confirmDeleteAssignment?(store: PlanDetailStore, row: Row): Promise<void>;
+  askWithdrawPlan?(detail: PlanDetail, planId: number): Promise<void>;
+  confirmDeletePlan?(detail: PlanDetail): Promise<void>;
+  askCloseAdjustment?(detail: PlanDetail, close: boolean): Promise<void>;
+  showEditAssignmentDialog?(detail: PlanDetail, row: Row): Promise<void>;
+  showRedistributeDialog?(detail: PlanDetail, rows: Row[]): Promise<void>;
+  confirmDeleteAssignment?(detail: PlanDetail, row: Row): Promise<void>;
 }
 
 export const planDetailActions: PlanDetailActions = {};
 
 /** The plan's negotiation rounds: every lane for a lead, the user's own otherwise. Nothing is
  * reloaded when it closes. */
-export function openRoundNegotiation(nav: NavigatorState, store: PlanDetailStore): void {
-  void nav.push(<RoundNegotiationPage planId={store.planId} userId={negotiationStaffId(store)} />, { name: 'RoundNegotiationPage' });
+export function openRoundNegotiation(nav: NavigatorState, detail: PlanDetail): void {
+  void nav.push(<RoundNegotiationPage planId={detail.planId} userId={negotiationStaffId(detail)} />, { name: 'RoundNegotiationPage' });
 }
 
 /** The "更多" menu of a lead on their own team's plan. */
-export function planMenuEntries(store: PlanDetailStore): MenuEntry[] {
-  const closed = store.plan?.adjustmentClosed === true;
-  const filing = store.isFiling;
+export function planMenuEntries(detail: PlanDetail): MenuEntry[] {
+  const closed = detail.plan?.adjustmentClosed === true;
+  const filing = detail.isFiling;
   const adjust: MenuEntry = closed
     ? { key: 'reopenAdjust', label: filing ? '重新打开计划（解锁）' : '重新打开分发（解锁）' }
     : { key: 'closeAdjust', label: filing ? '锁定计划（只读）' : '结束分发（锁定计划）' };
   return [adjust, { key: 'withdraw', label: '撤回任务（回到草稿）', dividerBefore: true }, { key: 'delete', label: '删除计划', danger: true, dividerBefore: true }];
 }
 
-export function onPlanMenu(store: PlanDetailStore, key: string): void {
+export function onPlanMenu(detail: PlanDetail, key: string): void {
   const a = planDetailActions;
-  if (key === 'withdraw') void a.askWithdrawPlan?.(store, store.planId);
-  else if (key === 'delete') void a.confirmDeletePlan?.(store);
-  else if (key === 'closeAdjust') void a.askCloseAdjustment?.(store, true);
-  else if (key === 'reopenAdjust') void a.askCloseAdjustment?.(store, false);
+  if (key === 'withdraw') void a.askWithdrawPlan?.(detail, detail.planId);
+  else if (key === 'delete') void a.confirmDeletePlan?.(detail);
+  else if (key === 'closeAdjust') void a.askCloseAdjustment?.(detail, true);
+  else if (key === 'reopenAdjust') void a.askCloseAdjustment?.(detail, false);
 }
 
 /** A producer line's menu: a returned row may also be handed out again. */
@@ -64,29 +65,31 @@ export function producerLineEntries(row: Row): MenuEntry[] {
   return entries;
 }
 
-export function onProducerLine(store: PlanDetailStore, key: string, row: Row): void {
+export function onProducerLine(detail: PlanDetail, key: string, row: Row): void {
   if (row.id === undefined || row.id === null) return;
   const a = planDetailActions;
-  if (key === 'edit') void a.showEditAssignmentDialog?.(store, row);
-  else if (key === 'redistribute') void a.showRedistributeDialog?.(store, [row]);
-  else if (key === 'delete') void a.confirmDeleteAssignment?.(store, row);
+  if (key === 'edit') void a.showEditAssignmentDialog?.(detail, row);
+  else if (key === 'redistribute') void a.showRedistributeDialog?.(detail, [row]);
+  else if (key === 'delete') void a.confirmDeleteAssignment?.(detail, row);
 }
 
 // ---- revision history --------------------------------------------------------------------------
 
-interface RevisionList {
+export interface RevisionList {
   entries: PlanRevisionData[];
   /** A refusal's message (possibly empty) or the failure; null when the list arrived. */
   error: string | null;
 }
 
-async function loadRevisions(store: PlanDetailStore): Promise<RevisionList> {
+/** The plan's revisions; a refusal or a lost request is a list the sheet explains, never a toast. */
+export async function loadRevisions(detail: PlanDetail): Promise<Reply<RevisionList>> {
+  const listed = (list: RevisionList) => ({ ok: true, code: 200, message: '', data: list }) as const;
   try {
-    const env = await getPlanRevisions(store.api, store.planId);
-    if (!env.ok) return { entries: [], error: env.message };
-    return { entries: env.data, error: null };
+    const env = await getPlanRevisions(detail.api, detail.planId);
+    if (!env.ok) return listed({ entries: [], error: env.message });
+    return listed({ entries: env.data, error: null });
   } catch (e) {
-    return { entries: [], error: '加载失败：' + errorText(e) };
+    return listed({ entries: [], error: '加载失败：' + errorText(e) });
   }
 }
 
@@ -115,11 +118,9 @@ function RevisionHistory(props: { list: RevisionList }): ReactElement {
   );
 }
 
-/** Loads the plan's revisions afresh and shows them in a sheet, whatever the answer was. */
-export async function showRevisionHistory(store: PlanDetailStore): Promise<void> {
-  const list = await loadRevisions(store);
-  if (!store.mounted) return;
-  const version = store.plan?.version ?? 1;
+/** Shows the plan's revisions in a sheet, whatever the answer was. */
+export async function showRevisionHistory(detail: PlanDetail, list: RevisionList): Promise<void> {
+  const version = detail.plan?.version ?? 1;
   await AppSheet.show(
     <div className="pd-sheet" data-testid="revision-history">
       <RevisionHistory list={list} />

@@ -2,7 +2,6 @@
 // deleting the plan, and deleting, redistributing and editing one assignment row. Loaded with
 // their first use, as most visits open none of them.
 import { useState, type ReactElement } from 'react';
-import { isOk } from '../../services/envelope';
 import { jsonInt } from '../../utils/int-value';
 import { useAction } from '../../widgets/use-action';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
@@ -13,18 +12,12 @@ import { AppRichText } from '../../widgets/app-rich-text';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { batchDistributeWithConfirm } from './batch-distribute';
-import { loadDetail } from './plan-detail-core';
 import { trimmed, type Row } from './plan-detail-rows';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 import { doubleText, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeInputErrors, redistributeItems, type EditTexts, type RedistributeInput } from './plan-draft-values';
 import { closePlanAdjustment, deleteAssignment, deleteProductionPlan, reopenPlanAdjustment, updateAssignment, withdrawPlan } from '../../services/endpoints/plan';
 import { getManageableTeams } from '../../services/endpoints/org';
 import './plan-detail-dialogs.css';
-
-/** Toasts only while the page is shown. */
-function say(store: PlanDetailStore, text: string): void {
-  if (store.mounted) AppToast.show(text);
-}
 
 // ---- the plan's own actions --------------------------------------------------------------------
 
@@ -51,7 +44,7 @@ function AskBody(props: { text: ReactElement; no: string; yes: string; yesStyle:
 }
 
 /** Ends the distribution and locks the plan (close), or opens it again. */
-export async function askCloseAdjustment(store: PlanDetailStore, close: boolean): Promise<void> {
+export async function askCloseAdjustment(detail: PlanDetail, close: boolean): Promise<void> {
   const yes = await showAppDialog<boolean>(null, close ? '结束分发并锁定本计划？' : '重新打开分发？', {
     contentWidget: (c) => (
       <AskBody
@@ -63,39 +56,35 @@ export async function askCloseAdjustment(store: PlanDetailStore, close: boolean)
       />
     ),
   });
-  if (yes !== true || !store.mounted) return;
-  try {
-    const env = close ? await closePlanAdjustment(store.api, store.planId) : await reopenPlanAdjustment(store.api, store.planId);
-    if (isOk(env)) {
-      say(store, replyText(env, '操作成功'));
-      await loadDetail(store);
-    } else say(store, replyText(env, '操作失败'));
-  } catch (e) {
-    say(store, '操作失败： ' + errorText(e));
-  }
+  if (yes !== true) return;
+  const { api, planId } = detail;
+  await detail.act.run(() => (close ? closePlanAdjustment(api, planId) : reopenPlanAdjustment(api, planId)), {
+    failure: '操作失败',
+    success: (_, message) => replyText({ message }, '操作成功'),
+    then: detail.reload,
+  });
 }
 
-export async function confirmDeletePlan(store: PlanDetailStore): Promise<void> {
-  const { nav, route } = store;
-  const planNo = store.plan?.planNo ?? '';
+export async function confirmDeletePlan(detail: PlanDetail): Promise<void> {
+  const { nav, route } = detail;
+  const planNo = detail.plan?.planNo ?? '';
   const yes = await appConfirm({
     title: '确认删除',
     body: `确定要删除生产计划「${planNo}」吗？删除后相关的任务分配也会被删除，此操作不可恢复。`,
     confirmText: '删除',
     danger: true,
   });
-  if (yes !== true || !store.mounted) return;
-  try {
-    const env = await deleteProductionPlan(store.api, store.planId);
-    if (!isOk(env)) return say(store, replyText(env, '删除失败'));
-    say(store, '删除成功');
-    if (store.mounted && nav && route) nav.removeRoute(route, true);
-  } catch (e) {
-    say(store, '删除失败： ' + errorText(e));
-  }
+  if (yes !== true) return;
+  await detail.act.run(() => deleteProductionPlan(detail.api, detail.planId), {
+    failure: '删除失败',
+    success: '删除成功',
+    then: () => {
+      if (nav && route) nav.removeRoute(route, true);
+    },
+  });
 }
 
-export async function askWithdrawPlan(store: PlanDetailStore, planId: number): Promise<void> {
+export async function askWithdrawPlan(detail: PlanDetail, planId: number): Promise<void> {
   const box = { reason: '' };
   const yes = await showAppDialog<boolean>(null, '撤回任务', {
     contentWidget: (c) => (
@@ -107,22 +96,18 @@ export async function askWithdrawPlan(store: PlanDetailStore, planId: number): P
       </AskBody>
     ),
   });
-  if (yes !== true || !store.mounted) return;
-  try {
-    // The reason goes as typed; nothing typed is no reason at all.
-    const env = await withdrawPlan(store.api, planId, box.reason === '' ? null : box.reason);
-    if (isOk(env)) {
-      say(store, '任务已撤回');
-      await loadDetail(store);
-    } else say(store, replyText(env, '操作失败'));
-  } catch (e) {
-    say(store, '操作失败： ' + errorText(e));
-  }
+  if (yes !== true) return;
+  // The reason goes as typed; nothing typed is no reason at all.
+  await detail.act.run(() => withdrawPlan(detail.api, planId, box.reason === '' ? null : box.reason), {
+    failure: '操作失败',
+    success: '任务已撤回',
+    then: detail.reload,
+  });
 }
 
 // ---- one row -----------------------------------------------------------------------------------
 
-export async function confirmDeleteAssignment(store: PlanDetailStore, row: Row): Promise<void> {
+export async function confirmDeleteAssignment(detail: PlanDetail, row: Row): Promise<void> {
   const id = jsonInt(row.id);
   if (id === null) return;
   const yes = await appConfirm({
@@ -131,16 +116,8 @@ export async function confirmDeleteAssignment(store: PlanDetailStore, row: Row):
     confirmText: '删除',
     danger: true,
   });
-  if (yes !== true || !store.mounted) return;
-  try {
-    const env = await deleteAssignment(store.api, id);
-    if (isOk(env)) {
-      say(store, '删除成功');
-      await loadDetail(store);
-    } else say(store, replyText(env, '删除失败'));
-  } catch (e) {
-    say(store, '删除失败： ' + errorText(e));
-  }
+  if (yes !== true) return;
+  await detail.act.run(() => deleteAssignment(detail.api, id), { failure: '删除失败', success: '删除成功', then: detail.reload });
 }
 
 /** The distribution dialogs' width: the screen's less 72, within 320 to 680. */
@@ -157,8 +134,8 @@ interface Team {
 /** The answer of a send the user called off at its question. */
 const kCalledOff = { ok: true, code: 200, message: '', data: 'calledOff' } as const;
 
-function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: Team[]; close: CloseFn<boolean> }): ReactElement {
-  const { store, rows, teams, close } = props;
+function RedistributeBody(props: { detail: PlanDetail; rows: Row[]; teams: Team[]; close: CloseFn<boolean> }): ReactElement {
+  const { detail, rows, teams, close } = props;
   const sender = useAction();
   const [inputs, setInputs] = useState(() => {
     const m = new Map<number, RedistributeInput>();
@@ -179,7 +156,7 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
     if (items.length === 0) return AppToast.show('请为要重新分发的品种选择接收团队并填写面积');
     await sender.run<unknown>(
       async () =>
-        (await batchDistributeWithConfirm({ mounted: () => store.mounted }, store.api, { planId: store.planId, submit: true, items })) ??
+        (await batchDistributeWithConfirm({ mounted: sender.alive }, detail.api, { planId: detail.planId, submit: true, items })) ??
         // Called off at the question: nothing to tell, the dialog stays.
         kCalledOff,
       { failure: '重新分发失败', then: (data) => void (data !== kCalledOff.data && close(true)) },
@@ -243,23 +220,34 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
   );
 }
 
-/** Hands returned rows to other teams; the teams are read afresh each time. */
-export async function showRedistributeDialog(store: PlanDetailStore, rows: Row[]): Promise<void> {
-  let teams: Team[] = [];
-  try {
-    const env = await getManageableTeams(store.api);
-    if (env.ok) teams = env.data.map((t) => ({ id: t.id, name: t.name, self: t.relation === 'SELF' }));
-  } catch {
-    // no teams to offer: the toast below says what to do
-  }
-  if (!store.mounted) return;
-  if (teams.length === 0) return AppToast.show('没有可分发到的团队，请先在「团队 → 组织架构」里建好下级团队');
-  const sent = await showAppDialog<boolean>(null, '重新分发被拒绝的品种', {
-    contentWidget: (c) => <RedistributeBody store={store} rows={rows} teams={teams} close={c} />,
+const kNoTeamsText = '没有可分发到的团队，请先在「团队 → 组织架构」里建好下级团队';
+
+/** Hands returned rows to other teams; the teams are read afresh each time. Without teams to
+ * offer (none, refused or not reached) the toast says what to do. */
+export async function showRedistributeDialog(detail: PlanDetail, rows: Row[]): Promise<void> {
+  const noTeams = () => AppToast.show(kNoTeamsText);
+  await detail.act.run(() => getManageableTeams(detail.api), {
+    failure: '加载团队失败',
+    refusedText: () => '',
+    lostText: () => '',
+    onRefused: noTeams,
+    onLost: noTeams,
+    then: (list) => {
+      const teams: Team[] = list.map((t) => ({ id: t.id, name: t.name, self: t.relation === 'SELF' }));
+      if (teams.length === 0) noTeams();
+      // The dialog is not awaited here: the page's other actions stay free while it is open.
+      else void askRedistribute(detail, rows, teams);
+    },
   });
-  if (sent === true && store.mounted) {
+}
+
+async function askRedistribute(detail: PlanDetail, rows: Row[], teams: Team[]): Promise<void> {
+  const sent = await showAppDialog<boolean>(null, '重新分发被拒绝的品种', {
+    contentWidget: (c) => <RedistributeBody detail={detail} rows={rows} teams={teams} close={c} />,
+  });
+  if (sent === true) {
     AppToast.show('已重新分发');
-    await loadDetail(store);
+    await detail.reload();
   }
 }
 
@@ -272,8 +260,8 @@ const kEditFields: { key: EditKey; label: string; hint: string; lines?: number }
   { key: 'remark', label: '备注说明', hint: '可填写基地差异、特殊要求等', lines: 2 },
 ];
 
-function EditBody(props: { store: PlanDetailStore; row: Row; close: CloseFn<boolean> }): ReactElement {
-  const { store, row, close } = props;
+function EditBody(props: { detail: PlanDetail; row: Row; close: CloseFn<boolean> }): ReactElement {
+  const { detail, row, close } = props;
   const saver = useAction();
   const [texts, setTexts] = useState(() => editStartTexts(row));
   const [errors, setErrors] = useState<Partial<Record<EditKey, string>>>({});
@@ -292,12 +280,12 @@ function EditBody(props: { store: PlanDetailStore; row: Row; close: CloseFn<bool
 
   const save = async () => {
     if (saver.busy) return;
-    const result = editBody(row, store.planId, texts);
+    const result = editBody(row, detail.planId, texts);
     if ('errors' in result) return setErrors(result.errors);
     await saver.run(
       async () => {
         try {
-          return await updateAssignment(store.api, result.body);
+          return await updateAssignment(detail.api, result.body);
         } catch (e) {
           // The dialog's own words for a lost change, read as a refusal.
           return { ok: false, code: null, message: '修改失败：' + errorText(e) } as const;
@@ -338,11 +326,11 @@ function EditBody(props: { store: PlanDetailStore; row: Row; close: CloseFn<bool
 
 /** Edits one row. The dialog stays open until the server took the change, so a refusal keeps
  * what was typed. */
-export async function showEditAssignmentDialog(store: PlanDetailStore, row: Row): Promise<void> {
-  const saved = await showAppDialog<boolean>(null, '编辑分配', { contentWidget: (c) => <EditBody store={store} row={row} close={c} /> });
-  if (saved === true && store.mounted) {
+export async function showEditAssignmentDialog(detail: PlanDetail, row: Row): Promise<void> {
+  const saved = await showAppDialog<boolean>(null, '编辑分配', { contentWidget: (c) => <EditBody detail={detail} row={row} close={c} /> });
+  if (saved === true) {
     AppToast.show('修改成功');
-    await loadDetail(store);
+    await detail.reload();
   }
 }
 

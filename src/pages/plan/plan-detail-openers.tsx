@@ -10,71 +10,70 @@ import {
   RoundNegotiationPage,
 } from '../registry';
 import { openPlanAssignStaffPage } from './plan-assign-staff-open';
-import { loadDetail } from './plan-detail-core';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 import { openProducerDistributePage } from './producer-distribute-open';
 import { showReceiveAssignmentsDialog } from './receive-assignments-dialog';
 
-async function reloadOn(store: PlanDetailStore, changed: Promise<boolean>): Promise<void> {
-  if (await changed) await loadDetail(store);
+async function reloadOn(detail: PlanDetail, changed: Promise<boolean>): Promise<void> {
+  if (await changed) await detail.reload();
 }
 
 /** The staff assignment page for the plan (the owner's first and further distribution). */
-export function showDistributeDialog(store: PlanDetailStore): Promise<void> {
-  const nav = store.nav;
+export function showDistributeDialog(detail: PlanDetail): Promise<void> {
+  const nav = detail.nav;
   if (!nav) return Promise.resolve();
-  return reloadOn(store, openPlanAssignStaffPage(nav, { planId: store.planId, plan: store.plan }));
+  return reloadOn(detail, openPlanAssignStaffPage(nav, { planId: detail.planId, plan: detail.plan }));
 }
 
 /** The viewer's own share handed on to producers. */
-export function distributeMyAssignment(store: PlanDetailStore): Promise<void> {
-  const nav = store.nav;
+export function distributeMyAssignment(detail: PlanDetail): Promise<void> {
+  const nav = detail.nav;
   if (!nav) return Promise.resolve();
-  return reloadOn(store, openProducerDistributePage(nav, { planId: store.planId, plan: store.plan }));
+  return reloadOn(detail, openProducerDistributePage(nav, { planId: detail.planId, plan: detail.plan }));
 }
 
-export function openReceiveDialog(store: PlanDetailStore): Promise<void> {
-  return reloadOn(store, showReceiveAssignmentsDialog({ auth: store.auth, api: store.api, mounted: () => store.mounted }, store.planId, { plan: store.plan }));
+export function openReceiveDialog(detail: PlanDetail): Promise<void> {
+  return reloadOn(detail, showReceiveAssignmentsDialog({ auth: detail.auth, api: detail.api, mounted: detail.act.alive }, detail.planId, { plan: detail.plan }));
 }
 
 /** The lead's review of the submitted round (always in review mode). */
-export function openAssignmentAction(store: PlanDetailStore): Promise<void> {
-  const nav = store.nav;
+export function openAssignmentAction(detail: PlanDetail): Promise<void> {
+  const nav = detail.nav;
   if (!nav) return Promise.resolve();
-  return reloadOn(store, showAssignmentActionDialog(nav, store.plan, store.planId));
+  return reloadOn(detail, showAssignmentActionDialog(nav, detail.plan, detail.planId));
 }
 
 /** The producer's own lane of the negotiation, to declare what they can take; whatever it
  * closes with, the detail is read again. */
-export async function openDeclaration(store: PlanDetailStore): Promise<void> {
-  const nav = store.nav;
+export async function openDeclaration(detail: PlanDetail): Promise<void> {
+  const nav = detail.nav;
   if (!nav) return;
-  await nav.push(<RoundNegotiationPage planId={store.planId} userId={store.auth.user?.userId ?? null} />, { name: 'RoundNegotiationPage' });
-  await loadDetail(store);
+  await nav.push(<RoundNegotiationPage planId={detail.planId} userId={detail.auth.user?.userId ?? null} />, { name: 'RoundNegotiationPage' });
+  await detail.reload();
 }
 
-export function openApplyView(store: PlanDetailStore): void {
-  void store.nav?.push(<ProductionApplyViewPage planId={store.planId} />, { name: 'ProductionApplyViewPage' });
+export function openApplyView(detail: PlanDetail): void {
+  void detail.nav?.push(<ProductionApplyViewPage planId={detail.planId} />, { name: 'ProductionApplyViewPage' });
 }
 
-export function openReconcile(store: PlanDetailStore): void {
-  void store.nav?.push(<ReconcileReportPage planId={store.planId} title={store.plan?.planTitle ?? null} />, { name: 'ReconcileReportPage' });
+export function openReconcile(detail: PlanDetail): void {
+  void detail.nav?.push(<ReconcileReportPage planId={detail.planId} title={detail.plan?.planTitle ?? null} />, { name: 'ReconcileReportPage' });
 }
 
 /** The plan's task sheet, titled with the plan number; the detail is read again on return. */
-export async function openTaskSheet(store: PlanDetailStore): Promise<void> {
-  const nav = store.nav;
+export async function openTaskSheet(detail: PlanDetail): Promise<void> {
+  const nav = detail.nav;
   if (!nav) return;
-  const title = store.plan?.planNo || '生产计划';
-  await nav.push(<ProductionPlanTaskListPage planId={store.planId} title={title} />, { name: 'ProductionPlanTaskListPage' });
-  await loadDetail(store);
+  const title = detail.plan?.planNo || '生产计划';
+  await nav.push(<ProductionPlanTaskListPage planId={detail.planId} title={title} />, { name: 'ProductionPlanTaskListPage' });
+  await detail.reload();
 }
 
-export async function goRosterEntry(store: PlanDetailStore): Promise<void> {
-  const nav = store.nav;
+export async function goRosterEntry(detail: PlanDetail): Promise<void> {
+  const nav = detail.nav;
   if (!nav) return;
-  await nav.push(<RosterEntryPage planId={store.planId} planTitle={store.plan?.planTitle ?? null} presets={[]} editRow={null} ledgerMode={false} />, {
+  await nav.push(<RosterEntryPage planId={detail.planId} planTitle={detail.plan?.planTitle ?? null} presets={[]} editRow={null} ledgerMode={false} />, {
     name: 'RosterEntryPage',
   });
-  await loadDetail(store);
+  await detail.reload();
 }

@@ -2,7 +2,7 @@
 // open and closed arrows, and the tinted notices.
 import type { ReactElement, ReactNode } from 'react';
 import { DownOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 import { clamp01 } from './plan-detail-rows';
 import { palette } from '../../styles/theme';
 
@@ -11,7 +11,7 @@ export const AMBER = palette.amber600;
 export const RED = palette.red600;
 export const GREY = palette.slate500;
 
-export type StoreProps = { store: PlanDetailStore };
+export type DetailProps = { detail: PlanDetail };
 
 /** done ÷ area within 0 and 1; 0 without an area. */
 export function rateOf(done: number, area: number): number {

@@ -8,10 +8,10 @@ import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { EmptyState } from '../../widgets/empty-state';
-import { isReceiverView } from './plan-detail-core';
+import { isReceiverView } from './plan-detail-values';
 import { planDetailActions } from './plan-detail-actions';
 import { distributeMyAssignment } from './plan-detail-openers';
-import { RED, type StoreProps } from './plan-detail-parts';
+import { RED, type DetailProps } from './plan-detail-parts';
 import { has, numOf, trimmed } from './plan-detail-rows';
 import { canAddAssignment, draftBoxData, receiverOf, shownRejections } from './plan-draft-values';
 import { palette } from '../../styles/theme';
@@ -24,18 +24,18 @@ function Tag(props: { text: string; color: string }): ReactElement {
   );
 }
 
-export function DraftBox(props: StoreProps): ReactElement | null {
-  const { store } = props;
-  const plan = store.plan;
-  if (!plan || store.isFiling || store.auth.currentIdentityRolesStrict.includes('BASE_PRODUCER')) return null;
-  const receiver = isReceiverView(store);
-  const data = draftBoxData(plan, store.viewAssignments, store.viewMode);
+export function DraftBox(props: DetailProps): ReactElement | null {
+  const { detail } = props;
+  const plan = detail.plan;
+  if (!plan || detail.isFiling || detail.auth.currentIdentityRolesStrict.includes('BASE_PRODUCER')) return null;
+  const receiver = isReceiverView(detail);
+  const data = draftBoxData(plan, detail.viewAssignments, detail.viewMode);
   const rejections = shownRejections(data);
   const { drafts } = data;
   if (drafts.length === 0 && rejections.length === 0) return null;
   const canAdd = canAddAssignment(plan, receiver);
   const ownId = plan.myAssignment?.id;
-  const open = store.draftBoxExpanded;
+  const open = detail.view.draftBoxExpanded;
   const a = planDetailActions;
   return (
     <section className="pd-card pd-drafts" data-testid="draft-box">
@@ -43,10 +43,7 @@ export function DraftBox(props: StoreProps): ReactElement | null {
         type="button"
         className="pd-drafts__head"
         aria-expanded={open}
-        onClick={() => {
-          store.draftBoxExpanded = !store.draftBoxExpanded;
-          store.changed();
-        }}
+        onClick={() => detail.dispatch({ type: 'toggleDraftBox' })}
       >
         <MailOpenOutline />
         <span className="pd-strong">草稿与被拒</span>
@@ -60,7 +57,7 @@ export function DraftBox(props: StoreProps): ReactElement | null {
             <>
               <div className="pd-drafts__warn">
                 <span>被生产商拒绝 · 需重新分发（{rejections.length} 条）</span>
-                {canAdd && <AppButton label="重新分发" style="link" color={RED} onTap={() => void a.showRedistributeDialog?.(store, rejections)} />}
+                {canAdd && <AppButton label="重新分发" style="link" color={RED} onTap={() => void a.showRedistributeDialog?.(detail, rejections)} />}
               </div>
               <p className="pd-grey-note">这些品种的面积已回到「未分完」，可以重新分给其他生产商；重新分发会覆盖原接收方。</p>
               {rejections.map((r, i) => (
@@ -94,8 +91,8 @@ export function DraftBox(props: StoreProps): ReactElement | null {
                       {target > 0 && ` · 目标 ${fmtNumber(target)}kg`}
                     </div>
                   </div>
-                  <AppButton label="继续编辑" style="link" onTap={canAdd && ownId != null ? () => void distributeMyAssignment(store) : undefined} />
-                  <button type="button" className="pd-icon-btn" aria-label="删除这条草稿" title="删除这条草稿" onClick={() => void a.confirmDeleteAssignment?.(store, r)}>
+                  <AppButton label="继续编辑" style="link" onTap={canAdd && ownId != null ? () => void distributeMyAssignment(detail) : undefined} />
+                  <button type="button" className="pd-icon-btn" aria-label="删除这条草稿" title="删除这条草稿" onClick={() => void a.confirmDeleteAssignment?.(detail, r)}>
                     <DeleteOutline style={{ color: RED }} />
                   </button>
                 </div>

@@ -3,20 +3,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { FilingRosterEntryCard } from './plan-entry-cards';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 
 afterEach(cleanup);
 
-function storeFor(kind: 'handedOn' | 'handOnFirst' | 'toProducers', locked: boolean): PlanDetailStore {
+function detailFor(kind: 'handedOn' | 'handOnFirst' | 'toProducers', locked: boolean): PlanDetail {
   return {
-    childTeamLoaded: true,
+    wantChildTeam: () => undefined,
     hasChildTeam: kind !== 'toProducers',
     childTeamTypeName: '片区',
     viewAssignments: kind === 'handedOn' ? [{ id: 1, status: 1 }] : [],
     auth: { chainMode: {}, currentChainRole: 'b' },
     plan: { adjustmentClosed: locked },
     nav: null,
-  } as unknown as PlanDetailStore;
+  } as unknown as PlanDetail;
 }
 
 describe('the filing entry card', () => {
@@ -25,12 +25,12 @@ describe('the filing entry card', () => {
     ['handOnFirst', '先把面积发给下一级', '分发给下一层'],
     ['toProducers', '分发给生产商', '去分发'],
   ] as const)('%s: offers "%s" with its hand-down only while the plan is open', (kind, title, button) => {
-    const open = render(<FilingRosterEntryCard store={storeFor(kind, false)} />);
+    const open = render(<FilingRosterEntryCard detail={detailFor(kind, false)} />);
     expect(screen.getByTestId('filing-entry')).toHaveTextContent(title);
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
     open.unmount();
 
-    render(<FilingRosterEntryCard store={storeFor(kind, true)} />);
+    render(<FilingRosterEntryCard detail={detailFor(kind, true)} />);
     const card = screen.getByTestId('filing-entry');
     expect(card).toHaveTextContent(title);
     expect(screen.queryByRole('button', { name: button })).toBeNull();

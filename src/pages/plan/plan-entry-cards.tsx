@@ -13,12 +13,10 @@ import {
 } from 'antd-mobile-icons';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
-import { AMBER, GREEN, type StoreProps } from './plan-detail-parts';
+import { AMBER, GREEN, type DetailProps } from './plan-detail-parts';
 import { goRosterEntry, openApplyView, openReconcile, openTaskSheet, showDistributeDialog } from './plan-detail-openers';
-import type { PlanDetailStore } from './plan-detail-store';
-import { downstreamAssignedCount, filingEntryKind, firstChildTeam } from './plan-entry-values';
+import { downstreamAssignedCount, filingEntryKind } from './plan-entry-values';
 import { palette } from '../../styles/theme';
-import { getManageableTeams } from '../../services/endpoints/org';
 
 function EntryCard(props: {
   icon: ReactNode;
@@ -60,8 +58,8 @@ function EntryCard(props: {
   );
 }
 
-export function ApplyEntryCard(props: StoreProps): ReactElement {
-  return <EntryCard icon={<CheckCircleOutline />} color={GREEN} title="查看申报明细" side="逐品种 · 申报面积 / 状态" onTap={() => openApplyView(props.store)} testId="apply-entry" />;
+export function ApplyEntryCard(props: DetailProps): ReactElement {
+  return <EntryCard icon={<CheckCircleOutline />} color={GREEN} title="查看申报明细" side="逐品种 · 申报面积 / 状态" onTap={() => openApplyView(props.detail)} testId="apply-entry" />;
 }
 
 export function FilingDraftHintCard(): ReactElement {
@@ -76,36 +74,20 @@ export function FilingDraftHintCard(): ReactElement {
   );
 }
 
-/** Looks once per page for a team below the user's own; a failure leaves the card as it is. */
-async function loadHasChildTeam(store: PlanDetailStore): Promise<void> {
-  try {
-    const env = await getManageableTeams(store.newApi());
-    const child = env.ok ? firstChildTeam(env.data) : null;
-    if (!store.mounted) return;
-    store.hasChildTeam = child !== null;
-    store.childTeamTypeName = child?.typeName ?? null;
-    store.changed();
-  } catch {
-    // without the lookup the card offers the distribution or the roster entry
-  }
-}
-
-export function FilingRosterEntryCard(props: StoreProps): ReactElement {
-  const { store } = props;
-  useEffect(() => {
-    if (store.childTeamLoaded) return;
-    store.childTeamLoaded = true;
-    void loadHasChildTeam(store);
-  }, [store]);
-  const n = downstreamAssignedCount(store.viewAssignments);
+export function FilingRosterEntryCard(props: DetailProps): ReactElement {
+  const { detail } = props;
+  // The lookup of a team below the user's, asked for once per page when the card first shows.
+  const { wantChildTeam } = detail;
+  useEffect(() => wantChildTeam(), [wantChildTeam]);
+  const n = downstreamAssignedCount(detail.viewAssignments);
   const kind = filingEntryKind({
-    hasChildTeam: store.hasChildTeam,
+    hasChildTeam: detail.hasChildTeam,
     handedOn: n,
-    chainModeLoaded: store.auth.chainMode !== null,
-    chainRole: store.auth.currentChainRole,
+    chainModeLoaded: detail.auth.chainMode !== null,
+    chainRole: detail.auth.currentChainRole,
   });
   // A locked plan is read-only: its cards still say where the areas went, but offer no hand-down.
-  const distribute = store.plan?.adjustmentClosed === true ? undefined : () => void showDistributeDialog(store);
+  const distribute = detail.plan?.adjustmentClosed === true ? undefined : () => void showDistributeDialog(detail);
   if (kind === 'handedOn') {
     return (
       <EntryCard
@@ -120,7 +102,7 @@ export function FilingRosterEntryCard(props: StoreProps): ReactElement {
     );
   }
   if (kind === 'handOnFirst') {
-    const producers = textOrBlank(store.childTeamTypeName).includes('生产商');
+    const producers = textOrBlank(detail.childTeamTypeName).includes('生产商');
     return (
       <EntryCard
         icon={<UploadOutline />}
@@ -153,20 +135,20 @@ export function FilingRosterEntryCard(props: StoreProps): ReactElement {
       title="花名册录入"
       text="计划已生效 · 录农户 / 田块即完成备案"
       button={{ label: '去录花名册', style: 'main' }}
-      onTap={() => void goRosterEntry(store)}
+      onTap={() => void goRosterEntry(detail)}
       testId="filing-entry"
     />
   );
 }
 
-export function ReconcileEntryCard(props: StoreProps): ReactElement {
-  return <EntryCard icon={<UnorderedListOutline />} color={GREEN} title="看对账" side="三数对照 · 面积 / 花名册 / 核查" onTap={() => openReconcile(props.store)} testId="reconcile-entry" />;
+export function ReconcileEntryCard(props: DetailProps): ReactElement {
+  return <EntryCard icon={<UnorderedListOutline />} color={GREEN} title="看对账" side="三数对照 · 面积 / 花名册 / 核查" onTap={() => openReconcile(props.detail)} testId="reconcile-entry" />;
 }
 
 /** Shown only when the plan has tasks. */
-export function TaskEntryCard(props: StoreProps): ReactElement | null {
-  const { store } = props;
-  const stats = store.taskStats;
+export function TaskEntryCard(props: DetailProps): ReactElement | null {
+  const { detail } = props;
+  const stats = detail.taskStats;
   if (stats === null || stats.totalTasks <= 0) return null;
   return (
     <EntryCard
@@ -174,7 +156,7 @@ export function TaskEntryCard(props: StoreProps): ReactElement | null {
       color={palette.violet600}
       title="生产任务明细（Excel 导入）"
       text={`共 ${stats.totalTasks} 个任务 · ${stats.producerCount} 个生产商`}
-      onTap={() => void openTaskSheet(store)}
+      onTap={() => void openTaskSheet(detail)}
       testId="task-entry"
     />
   );

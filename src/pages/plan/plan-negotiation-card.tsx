@@ -5,14 +5,14 @@ import { useNavigator } from '../../widgets/navigator';
 import { AppCard } from '../../widgets/app-card';
 import { NegotiationBoard } from '../negotiation/public';
 import { openRoundNegotiation } from './plan-detail-core-ui';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 
-export function PlanNegotiationCard(props: { store: PlanDetailStore }): ReactElement {
+export function PlanNegotiationCard(props: { detail: PlanDetail }): ReactElement {
   const nav = useNavigator();
-  const { store } = props;
+  const { detail } = props;
   return (
-    <AppCard padding={12} onTap={() => openRoundNegotiation(nav, store)} testId="plan-negotiation-card">
-      <NegotiationBoard rows={store.assignments} groups={store.roundGroups} compact />
+    <AppCard padding={12} onTap={() => openRoundNegotiation(nav, detail)} testId="plan-negotiation-card">
+      <NegotiationBoard rows={detail.assignments} groups={detail.roundGroups} compact />
     </AppCard>
   );
 }

@@ -14,8 +14,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { loadDetail } from './plan-detail-core';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 import {
   addedRow,
   changed,
@@ -140,8 +139,8 @@ function RowView(props: { row: ReviseRow; effective: ReadonlySet<string>; onChan
   );
 }
 
-function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; first: ReviseRow[]; effective: ReadonlySet<string>; close: CloseFn<boolean> }): ReactElement {
-  const { store, plan, effective, close } = props;
+function RevisePanel(props: { detail: PlanDetail; plan: ProductionPlan; first: ReviseRow[]; effective: ReadonlySet<string>; close: CloseFn<boolean> }): ReactElement {
+  const { detail, plan, effective, close } = props;
   const [rows, setRows] = useState(props.first);
   const [saving, setSaving] = useState(false);
   const reviser = useAction();
@@ -167,7 +166,7 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
         try {
           const outcome = await runRevise(rows, effective, {
             confirm: confirmEffective,
-            send: (body) => revisePlan(api, store.planId, body),
+            send: (body) => revisePlan(api, detail.planId, body),
             sending: () => setSaving(true),
           });
           done = outcome.kind === 'done';
@@ -190,9 +189,9 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
       },
     );
     setSaving(false);
-    // The sheet was closed while the revision went through: nothing of it is left to tell, but
-    // the page below still shows the old version and reads the plan again.
-    if (done && !reviser.alive()) void loadDetail(store);
+    // A revision that went through is read again by the page below, whether the sheet closed with
+    // it or was closed while it went.
+    if (done) void detail.reload();
   };
 
   return (
@@ -213,15 +212,14 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
 }
 
 /** Opens the revision of the loaded plan; a revision that went through reloads the page. */
-export async function showRevisePanel(store: PlanDetailStore): Promise<void> {
-  const plan = store.plan;
+export async function showRevisePanel(detail: PlanDetail): Promise<void> {
+  const plan = detail.plan;
   if (!plan) return;
-  const effective = effectiveNames(store.assignments);
-  const first = initialRows(plan, distributionLines(store.assignments, store.isFiling));
-  const done = await showAppSheet<boolean>((close) => <RevisePanel store={store} plan={plan} first={first} effective={effective} close={close} />, `修订计划 · 当前第${plan.version}版`, {
+  const effective = effectiveNames(detail.assignments);
+  const first = initialRows(plan, distributionLines(detail.assignments, detail.isFiling));
+  await showAppSheet<boolean>((close) => <RevisePanel detail={detail} plan={plan} first={first} effective={effective} close={close} />, `修订计划 · 当前第${plan.version}版`, {
     testId: 'revise-sheet',
     className: 'prp-sheet',
   });
-  if (done === true) await loadDetail(store);
 }
 

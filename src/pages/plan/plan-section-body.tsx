@@ -10,9 +10,9 @@ import { textOrBlank } from '../../utils/value-text';
 import { AppSegment } from '../../widgets/app-chips';
 import { MenuButton } from '../../widgets/menu-button';
 import { effectiveArea } from './plan-card-values';
-import { getAssignmentStatusText, isReceiverView } from './plan-detail-core';
+import { getAssignmentStatusText, isReceiverView } from './plan-detail-values';
 import { onProducerLine, producerLineEntries } from './plan-detail-core-ui';
-import { AMBER, Chevron, GREEN, GREY, Notice, RED, rateOf, type StoreProps } from './plan-detail-parts';
+import { AMBER, Chevron, GREEN, GREY, Notice, RED, rateOf, type DetailProps } from './plan-detail-parts';
 import { numOf, statusOf, type Row } from './plan-detail-rows';
 import {
   distPlanData,
@@ -26,14 +26,14 @@ import {
   type DistVarietyRow,
   type ProgressGroup,
 } from './plan-dist-rows';
-import type { PlanDetailStore } from './plan-detail-store';
+import type { PlanDetail } from './use-plan-detail';
 import './plan-detail.css';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 /** The distribution model of the current view. */
-export function distPlanDataOf(store: PlanDetailStore): DistPlanData {
-  return distPlanData(store.viewAssignments, store.plan?.varieties ?? [], isReceiverView(store));
+export function distPlanDataOf(detail: PlanDetail): DistPlanData {
+  return distPlanData(detail.viewAssignments, detail.plan?.varieties ?? [], isReceiverView(detail));
 }
 
 // ---- variety table and progress ----------------------------------------------------------------
@@ -90,7 +90,7 @@ function VarietyTable(props: { varieties: readonly PlanVariety[]; filing: boolea
 
 const kPendingColors: Readonly<Record<number, string>> = { 1: palette.amber500, 2: palette.cyan600, 3: palette.violet500 };
 
-function PendingLine(props: StoreProps & { row: Row }): ReactElement {
+function PendingLine(props: DetailProps & { row: Row }): ReactElement {
   const { row } = props;
   const producer = textOrBlank(row.baseProducerName).trim();
   return (
@@ -100,22 +100,22 @@ function PendingLine(props: StoreProps & { row: Row }): ReactElement {
         {producer && <span className="pd-muted">→ {producer}</span>}
       </span>
       <span style={{ color: GREEN }}>{fmtNumber(row.assignedArea)}亩</span>
-      <span style={{ color: kPendingColors[statusOf(row)] }}>{getAssignmentStatusText(props.store, row.status)}</span>
+      <span style={{ color: kPendingColors[statusOf(row)] }}>{getAssignmentStatusText(props.detail, row.status)}</span>
       <span className="pd-muted">{lastActionTime(row)}</span>
     </div>
   );
 }
 
-function PlanProgressRow(props: StoreProps & { group: ProgressGroup }): ReactElement {
-  const { store, group: g } = props;
+function PlanProgressRow(props: DetailProps & { group: ProgressGroup }): ReactElement {
+  const { detail, group: g } = props;
   const key = 'progress|' + g.key;
-  const open = store.expandedSections.has(key);
+  const open = detail.view.expandedSections.has(key);
   const completion = rateOf(g.done, g.area);
   const n = g.pending.length;
   const pillColor = completion >= 0.999999 ? GREEN : AMBER;
   return (
     <div className="pd-progress-row" data-testid="progress-row">
-      <button type="button" className="pd-progress-row__head" aria-expanded={open} onClick={() => store.toggle(store.expandedSections, key)}>
+      <button type="button" className="pd-progress-row__head" aria-expanded={open} onClick={() => detail.dispatch({ type: 'toggleSection', key })}>
         <span className="pd-chevron" aria-hidden>
           <Chevron open={open} sideways />
         </span>
@@ -141,7 +141,7 @@ function PlanProgressRow(props: StoreProps & { group: ProgressGroup }): ReactEle
                 <span>最后动作</span>
               </div>
               {g.pending.map((r, i) => (
-                <PendingLine key={i} store={store} row={r} />
+                <PendingLine key={i} detail={detail} row={r} />
               ))}
             </>
           ) : (
@@ -153,12 +153,12 @@ function PlanProgressRow(props: StoreProps & { group: ProgressGroup }): ReactEle
   );
 }
 
-function PlanProgressSection(props: StoreProps & { groups: ProgressGroup[] }): ReactElement {
+function PlanProgressSection(props: DetailProps & { groups: ProgressGroup[] }): ReactElement {
   if (props.groups.length === 0) return <p className="pd-grey-text">还没有分发记录</p>;
   return (
     <div data-testid="progress-list">
       {props.groups.map((g) => (
-        <PlanProgressRow key={g.key} store={props.store} group={g} />
+        <PlanProgressRow key={g.key} detail={props.detail} group={g} />
       ))}
       <p className="pd-grey-text">一行一位生产人员；点开看他名下还没落实的记录。未落实 = 还没走到「已确认」，草稿不计。</p>
     </div>
@@ -173,14 +173,14 @@ function completionColor(area: number, rate: number, lowColor: string): string {
   return rate >= 0.5 ? AMBER : lowColor;
 }
 
-function DistSectionTile(props: StoreProps & { section: DistSection }): ReactElement {
-  const { store, section: s } = props;
-  const open = store.expandedSections.has(s.key);
+function DistSectionTile(props: DetailProps & { section: DistSection }): ReactElement {
+  const { detail, section: s } = props;
+  const open = detail.view.expandedSections.has(s.key);
   const rate = rateOf(s.done, s.area);
   const cells = [...s.varietyMap.values()];
   return (
     <div className="pd-tile-row" data-testid="dist-section">
-      <button type="button" className="pd-tile-row__head" aria-expanded={open} onClick={() => store.toggle(store.expandedSections, s.key)}>
+      <button type="button" className="pd-tile-row__head" aria-expanded={open} onClick={() => detail.dispatch({ type: 'toggleSection', key: s.key })}>
         <span className="pd-chevron" aria-hidden>
           <Chevron open={open} sideways />
         </span>
@@ -230,8 +230,8 @@ function DistSectionTile(props: StoreProps & { section: DistSection }): ReactEle
   );
 }
 
-function DistBaseLine(props: StoreProps & { row: Row }): ReactElement {
-  const { store, row } = props;
+function DistBaseLine(props: DetailProps & { row: Row }): ReactElement {
+  const { detail, row } = props;
   const assigned = row.assignedArea;
   const completed = typeof row.completedArea === 'number' && Number.isFinite(row.completedArea) && row.completedArea >= 0 ? row.completedArea : null;
   const done = completed ?? assigned;
@@ -243,7 +243,7 @@ function DistBaseLine(props: StoreProps & { row: Row }): ReactElement {
       <span className="pd-dtable__name">
         <span className="pd-one-line">{textOrBlank(row.baseProducerName).trim() || '未指定生产商'}</span>
         <span className="pd-strong" style={{ color }}>
-          {getAssignmentStatusText(store, row.status)}
+          {getAssignmentStatusText(detail, row.status)}
         </span>
         {completed !== null && assigned > 0 && completed !== assigned && (
           <span className="pd-one-line" style={{ color: AMBER }}>
@@ -262,14 +262,14 @@ function DistBaseLine(props: StoreProps & { row: Row }): ReactElement {
       <span>{numOf(row.yieldPerMu) > 0 ? fmtNumber(numOf(row.yieldPerMu)) : '—'}</span>
       <span className="pd-muted">待收获</span>
       <span className="pd-muted">—</span>
-      <MenuButton label="更多操作" icon={<MoreOutline />} entries={producerLineEntries(row)} onPick={(k) => onProducerLine(store, k, row)} />
+      <MenuButton label="更多操作" icon={<MoreOutline />} entries={producerLineEntries(row)} onPick={(k) => onProducerLine(detail, k, row)} />
     </div>
   );
 }
 
-function DistVarietyRowView(props: StoreProps & { row: DistVarietyRow }): ReactElement {
-  const { store, row: v } = props;
-  const open = store.expandedVarieties.has(v.name);
+function DistVarietyRowView(props: DetailProps & { row: DistVarietyRow }): ReactElement {
+  const { detail, row: v } = props;
+  const open = detail.view.expandedVarieties.has(v.name);
   const rate = rateOf(v.doneArea, v.planArea);
   let note: { text: string; color: string } | null = null;
   if (v.over > 0.005) note = { text: `超额 ${fmtNumber(v.over)} 亩待审`, color: RED };
@@ -283,7 +283,7 @@ function DistVarietyRowView(props: StoreProps & { row: DistVarietyRow }): ReactE
         tabIndex={0}
         aria-expanded={open}
         data-testid="dist-variety"
-        onClick={() => store.toggle(store.expandedVarieties, v.name)}
+        onClick={() => detail.dispatch({ type: 'toggleVariety', name: v.name })}
       >
         <span className="pd-dtable__name">
           <span className="pd-one-line pd-strong">
@@ -306,7 +306,7 @@ function DistVarietyRowView(props: StoreProps & { row: DistVarietyRow }): ReactE
       </div>
       {open &&
         (v.records.length ? (
-          v.records.map((r, i) => <DistBaseLine key={i} store={store} row={r} />)
+          v.records.map((r, i) => <DistBaseLine key={i} detail={detail} row={r} />)
         ) : (
           <p className="pd-grey-text pd-dtable__empty">这个品种还没有分给生产商</p>
         ))}
@@ -314,7 +314,7 @@ function DistVarietyRowView(props: StoreProps & { row: DistVarietyRow }): ReactE
   );
 }
 
-function DistVarietyTable(props: StoreProps & { rows: DistVarietyRow[] }): ReactElement {
+function DistVarietyTable(props: DetailProps & { rows: DistVarietyRow[] }): ReactElement {
   return (
     <div className="pd-dtable-scroll" data-testid="dist-variety-table">
       <div className="pd-dtable">
@@ -329,31 +329,28 @@ function DistVarietyTable(props: StoreProps & { rows: DistVarietyRow[] }): React
           <span />
         </div>
         {props.rows.map((v) => (
-          <DistVarietyRowView key={v.name} store={props.store} row={v} />
+          <DistVarietyRowView key={v.name} detail={props.detail} row={v} />
         ))}
       </div>
     </div>
   );
 }
 
-function DistributionPlanBody(props: StoreProps & { data: DistPlanData }): ReactElement {
-  const { store, data } = props;
+function DistributionPlanBody(props: DetailProps & { data: DistPlanData }): ReactElement {
+  const { detail, data } = props;
   if (data.sections.length === 0 && data.varieties.length === 0) return <p className="pd-grey-text">还没有分发记录</p>;
-  const receiver = isReceiverView(store);
+  const receiver = isReceiverView(detail);
   return (
     <div data-testid="dist-body">
       <AppSegment
         labels={[receiver ? '按生产商' : '按片区', '按品种']}
-        selectedIndex={store.distSegment === 0 ? 0 : 1}
-        onChanged={(i) => {
-          store.distSegment = i;
-          store.changed();
-        }}
+        selectedIndex={detail.view.distSegment === 0 ? 0 : 1}
+        onChanged={(i) => detail.dispatch({ type: 'chooseSegment', index: i })}
       />
-      {store.distSegment !== 0 ? (
-        <DistVarietyTable store={store} rows={data.varieties} />
+      {detail.view.distSegment !== 0 ? (
+        <DistVarietyTable detail={detail} rows={data.varieties} />
       ) : (
-        data.sections.map((s) => <DistSectionTile key={s.key} store={store} section={s} />)
+        data.sections.map((s) => <DistSectionTile key={s.key} detail={detail} section={s} />)
       )}
       <p className="pd-grey-text">完成面积 = 生产商已确认面积（未确认按分配额计），草稿不计；实际亩产待收获入库后自动更新。</p>
     </div>
@@ -372,20 +369,20 @@ function SubHead(props: { title: string; text: string; testId: string }): ReactE
   );
 }
 
-export function PlanSectionBody(props: StoreProps & { plan: ProductionPlan }): ReactElement {
-  const { store, plan } = props;
-  const receiver = isReceiverView(store);
-  const data = distPlanDataOf(store);
-  const groups = planProgressGroups(data, store.viewAssignments);
-  const reminder = receiver ? null : unreceivedStaffText(store.viewAssignments);
+export function PlanSectionBody(props: DetailProps & { plan: ProductionPlan }): ReactElement {
+  const { detail, plan } = props;
+  const receiver = isReceiverView(detail);
+  const data = distPlanDataOf(detail);
+  const groups = planProgressGroups(data, detail.viewAssignments);
+  const reminder = receiver ? null : unreceivedStaffText(detail.viewAssignments);
   return (
     <div className="pd-card pd-plan-body">
-      {plan.varieties.length ? <VarietyTable varieties={plan.varieties} filing={store.isFiling} /> : <p className="pd-grey-text">尚未填写品种指标</p>}
+      {plan.varieties.length ? <VarietyTable varieties={plan.varieties} filing={detail.isFiling} /> : <p className="pd-grey-text">尚未填写品种指标</p>}
       <SubHead title="落实进度" text={progressSubtitle(groups, receiver)} testId="progress-subtitle" />
       {reminder && <Notice tone="amber" icon={<MailOutline />} body={reminder} testId="unreceived-banner" />}
-      <PlanProgressSection store={store} groups={groups} />
+      <PlanProgressSection detail={detail} groups={groups} />
       <SubHead title="分发结构" text={distSectionSubtitle(data, receiver)} testId="dist-subtitle" />
-      <DistributionPlanBody store={store} data={data} />
+      <DistributionPlanBody detail={detail} data={data} />
     </div>
   );
 }

@@ -26,14 +26,12 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { errorText, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
-import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';
 import { getPlanTaskById, updatePlanTaskProgress } from '../../services/endpoints/plan';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
-  const mounted = useMounted();
   const { taskId } = props;
 
   // Nothing is said of a failed load: after a task came it stays as it was, and before one came
@@ -96,8 +94,6 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
           initialStatus={initialStatus}
           close={close}
           onUpdated={() => {
-            // Told by the sheet once its own request went through: a page closed meanwhile reads nothing.
-            if (!mounted.current) return;
             void loadDetail();
             AppToast.show('进度更新成功');
           }}

@@ -215,8 +215,7 @@ export function usePlanAssignStaff(opts: PlanAssignStaffOptions): PlanAssignStaf
         confirmText: '去录花名册',
         cancelText: '稍后',
       });
-      // The question is the page's own, not a request: a page gone meanwhile opens nothing.
-      if (go === true && submitter.alive()) void nav.push(rosterPage(), { name: 'BaseRosterListPage' });
+      if (go === true) void nav.push(rosterPage(), { name: 'BaseRosterListPage' });
     }
     dispatch({ type: 'select', base, team: null });
     await reload();

@@ -6,7 +6,6 @@ import type { ApiService } from '../../services/api-service';
 import type { StoredPlanData } from '../../contract/plan.mjs';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -141,7 +140,6 @@ export interface PlanEditForm {
 /** `plan`: the stored plan being edited, null when creating; `onLeave` closes the editor. */
 export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, onLeave: (value?: unknown) => void): PlanEditForm {
   const isEdit = plan !== null;
-  const mounted = useMounted();
   const currentYear = new Date().getFullYear();
 
   // ---- basic information ---------------------------------------------------------------------
@@ -322,10 +320,6 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
     });
   };
 
-  // The year and season pickers answer after their sheet closed, perhaps after the editor did: an
-  // editor gone meanwhile marks no unsaved edit.
-  const editorShown = () => mounted.current;
-
   const rowErrors = rowErrorsOf(rows, areaRequired);
   const planNoError = planNoErrorOf(planNo);
 
@@ -363,12 +357,12 @@ export function usePlanEditForm(api: ApiService, plan: StoredPlanData | null, on
       markDirty();
     },
     chooseYear(y) {
-      if (!editorShown() || y === year) return;
+      if (y === year) return;
       setYearSeason(y, season);
       markDirty();
     },
     chooseSeason(s) {
-      if (!editorShown() || s === season) return;
+      if (s === season) return;
       setYearSeason(year, s);
       markDirty();
     },
