@@ -4,7 +4,7 @@ import { appNavigatorKey } from './widgets/navigator';
 import { pushAndReload } from './widgets/route-refresh';
 import { PlaceholderPage } from './widgets/placeholder-page';
 import { createElement, type ComponentType } from 'react';
-import * as pages from './pages/registry';
+import { Pages, pageNames, type PageName } from './pages/registry';
 import { FormGuard } from './utils/form-guard';
 import { myTaskTodoBadge } from './pages/inbox/my-task-page-store';
 import { homePendingTab } from './pages/home/home-page-store';
@@ -51,10 +51,10 @@ export interface AppTestHooks {
   openFieldSheets(args?: { fieldId?: number; log?: Record<string, unknown> }): void;
 }
 
-function openRegistryPage(name: string, args: Record<string, unknown>): Promise<unknown> | undefined {
-  const page = (pages as Record<string, unknown>)[name];
-  if (typeof page !== 'function') throw new Error('no page named ' + name);
-  return appNavigatorKey.current?.push(createElement(page as ComponentType<Record<string, unknown>>, args), { name: '/test/' + name });
+async function openRegistryPage(name: string, args: Record<string, unknown>): Promise<unknown> {
+  if (!(await pageNames()).includes(name as PageName)) throw new Error('no page named ' + name);
+  const page = Pages[name as PageName] as unknown as ComponentType<Record<string, unknown>>;
+  return appNavigatorKey.current?.push(createElement(page, args), { name: '/test/' + name });
 }
 
 declare global {
@@ -132,10 +132,13 @@ export function installTestHooks(): () => void {
       plotPickerStandIn.next = row;
     },
     open(name, args = {}) {
-      void openRegistryPage(name, args);
+      openRegistryPage(name, args).catch((e: unknown) => console.error(e));
     },
     openForResult(name, args = {}) {
-      void openRegistryPage(name, args)?.then((v) => hooks.results.push(v));
+      openRegistryPage(name, args).then(
+        (v) => hooks.results.push(v),
+        (e: unknown) => console.error(e),
+      );
     },
     dirtyForms() {
       return FormGuard.labels();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import accounts from '../fake-backend/data/accounts.json';
 import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenerateRoute, firstScreenPage, pageOrTimeout, prepareFirstScreen } from './app';
-import { HomePage, LoginPage } from './pages/shell-pages';
+import { Pages } from './pages/registry';
 import { AuthProvider } from './services/auth-provider';
 import { ApiService } from './services/api-service';
 import { SessionProviders } from './services/session-context';
@@ -151,8 +151,8 @@ describe('prepareFirstScreen', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    ['nothing stored: the sign-in page', null, LoginPage],
-    ['an organisation user: the organisation home', demoUser('公司负责人'), HomePage],
+    ['nothing stored: the sign-in page', null, Pages.LoginPage],
+    ['an organisation user: the organisation home', demoUser('公司负责人'), Pages.HomePage],
   ])('waits for the stored session and the landing page\'s code (%s)', async (_what, user, landing) => {
     if (user) {
       localStorage.setItem('user', JSON.stringify(user));

@@ -11,25 +11,7 @@ import { SessionProviders, useCapabilities, useIdentities, useSession } from './
 import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from './widgets/app-overlay';
 import { debugLog, describeError } from './utils/debug-log';
-import {
-  AdminConsolePage,
-  ContactPage,
-  FarmerTodoPage,
-  FieldIssuePage,
-  HomePage,
-  IdentityPickerPage,
-  InviteLandingPage,
-  LoginPage,
-  MyTaskPage,
-  PersonalHomePage,
-  PrimaryIdentityPage,
-  ProductionFlowPage,
-  RegisterPage,
-  RosterViewPage,
-  RoundNegotiationPage,
-  StatisticsPage,
-  TeamOverviewPage,
-} from './pages/shell-pages';
+import { Pages } from './pages/registry';
 import { PageBoundary } from './page-boundary';
 import { textInt } from './utils/int-value';
 import { whenIdle } from './utils/when-idle';
@@ -59,16 +41,16 @@ export function SpinnerPage() {
 /** The pages a signed-in user meets first: the home shell with every tab it hosts, the personal
  *  home and the identity picker. */
 const homeShellPages = [
-  HomePage,
-  PersonalHomePage,
-  StatisticsPage,
-  ProductionFlowPage,
-  MyTaskPage,
-  FarmerTodoPage,
-  TeamOverviewPage,
-  ContactPage,
-  PrimaryIdentityPage,
-  IdentityPickerPage,
+  Pages.HomePage,
+  Pages.PersonalHomePage,
+  Pages.StatisticsPage,
+  Pages.ProductionFlowPage,
+  Pages.MyTaskPage,
+  Pages.FarmerTodoPage,
+  Pages.TeamOverviewPage,
+  Pages.ContactPage,
+  Pages.PrimaryIdentityPage,
+  Pages.IdentityPickerPage,
 ];
 
 /** Other code the first screens need soon (the app's API client registers its own). */
@@ -104,22 +86,22 @@ export function AuthWrapper() {
     return whenIdle(preloadHomeShell);
   }, [auth.isLoading, signedIn]);
   if (auth.isLoading) return <SpinnerPage />;
-  if (!auth.isLoggedIn) return <LoginPage />;
-  return authLandsPersonal(auth) ? <PersonalHomePage /> : <HomePage />;
+  if (!auth.isLoggedIn) return <Pages.LoginPage />;
+  return authLandsPersonal(auth) ? <Pages.PersonalHomePage /> : <Pages.HomePage />;
 }
 
 /** "/home": the landing home without looking at the signed-in flag. */
 function HomeRoute() {
   const auth = useLanding();
   if (auth.isLoading) return <SpinnerPage />;
-  return authLandsPersonal(auth) ? <PersonalHomePage /> : <HomePage />;
+  return authLandsPersonal(auth) ? <Pages.PersonalHomePage /> : <Pages.HomePage />;
 }
 
 /** "/field-issue": the field issues, or the personal home for those who land there. */
 function FieldIssueRoute() {
   const auth = useLanding();
   if (auth.isLoading) return <SpinnerPage />;
-  return authLandsPersonal(auth) ? <PersonalHomePage /> : <FieldIssuePage />;
+  return authLandsPersonal(auth) ? <Pages.PersonalHomePage /> : <Pages.FieldIssuePage />;
 }
 
 /** Plan and user id of a "/negotiation/{plan}/{user}" name: plan 0 and no user when missing or
@@ -136,24 +118,24 @@ export function negotiationArgs(name: string): { planId: number; userId: number 
 function NegotiationRoute(props: { name: string }) {
   const auth = useLanding();
   if (auth.isLoading) return <SpinnerPage />;
-  if (auth.isGrower) return <PersonalHomePage />;
+  if (auth.isGrower) return <Pages.PersonalHomePage />;
   const { planId, userId } = negotiationArgs(props.name);
-  return <RoundNegotiationPage planId={planId} userId={userId} />;
+  return <Pages.RoundNegotiationPage planId={planId} userId={userId} />;
 }
 
 const NAMED_ROUTES: Record<string, () => ReactElement> = {
-  '/login': () => <LoginPage />,
+  '/login': () => <Pages.LoginPage />,
   '/home': () => <HomeRoute />,
-  '/register': () => <RegisterPage />,
-  '/admin': () => <AdminConsolePage />,
+  '/register': () => <Pages.RegisterPage />,
+  '/admin': () => <Pages.AdminConsolePage />,
   '/field-issue': () => <FieldIssueRoute />,
 };
 
 const PREFIX_ROUTES: [string, (name: string) => ReactElement][] = [
-  ['/register', () => <RegisterPage />],
-  ['/invite', () => <InviteLandingPage />],
-  ['/join', () => <InviteLandingPage />],
-  ['/roster-view', () => <RosterViewPage />],
+  ['/register', () => <Pages.RegisterPage />],
+  ['/invite', () => <Pages.InviteLandingPage />],
+  ['/join', () => <Pages.InviteLandingPage />],
+  ['/roster-view', () => <Pages.RosterViewPage />],
   ['/negotiation', (name) => <NegotiationRoute name={name} />],
 ];
 
@@ -177,7 +159,7 @@ export function makeSignOutHandler(api: ApiService, auth: AuthProvider): () => P
     await api.clearToken();
     await auth.logout();
     closeAllOverlays();
-    void appNavigatorKey.current?.replaceAll(<LoginPage />, { name: '/login' });
+    void appNavigatorKey.current?.replaceAll(<Pages.LoginPage />, { name: '/login' });
   };
 }
 
@@ -212,16 +194,16 @@ export async function prepareFirstScreen(objects: AppObjects, initialRoute: stri
   if (objects.auth.isLoggedIn && !initialRoute) healSession(objects.auth, objects.api);
   const page = firstScreenPage(objects.auth, initialRoute);
   // The organisation home draws its first tab (the workbench) in the same frame.
-  const pages = page === HomePage ? [page, StatisticsPage] : page ? [page] : [];
+  const pages = page === Pages.HomePage ? [page, Pages.StatisticsPage] : page ? [page] : [];
   await Promise.all(pages.map((p) => pageOrTimeout(p, maxWaitMs)));
 }
 
 /** The landing page whose code the first frame waits for, once the stored session is read. */
-export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof LoginPage | typeof HomePage | typeof PersonalHomePage | null {
+export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof Pages.LoginPage | typeof Pages.HomePage | typeof Pages.PersonalHomePage | null {
   // A link's page opens above the landing page and is what the user waits for.
   if (initialRoute) return null;
-  if (!auth.isLoggedIn) return LoginPage;
-  return authLandsPersonal(auth) ? PersonalHomePage : HomePage;
+  if (!auth.isLoggedIn) return Pages.LoginPage;
+  return authLandsPersonal(auth) ? Pages.PersonalHomePage : Pages.HomePage;
 }
 
 /** Completes once the page's code is here, or after `maxWaitMs` at the latest. */

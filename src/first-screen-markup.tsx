@@ -5,13 +5,13 @@
 // build runs this module; the app never loads it.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { MyApp } from './app';
-import { LoginPage } from './pages/shell-pages';
+import { Pages } from './pages/registry';
 import type { AuthProvider } from './services/auth-provider';
 import type { ApiService } from './services/api-service';
 import { kFirstScreenMark } from './first-screen';
 
 // The build loads this module and renders at once; the page's code has to be here by then.
-await LoginPage.preload();
+await Pages.LoginPage.preload();
 
 /** What the landing rule and the sign-in page read of the session while drawing: read, empty. */
 const signedOut = {
@@ -30,7 +30,7 @@ const signedOut = {
  * assistive technology and automation alike should know that.
  */
 export function signInMarkup(): string {
-  if (!LoginPage.ready) throw new Error('sign-in page did not load');
+  if (!Pages.LoginPage.ready) throw new Error('sign-in page did not load');
   const html = renderToStaticMarkup(<MyApp objects={{ auth: signedOut, api: {} as ApiService }} useHistory={false} />);
   const root = '<div class="app-root">';
   if (!html.startsWith(root) || !html.includes('data-page="LoginPage"')) throw new Error('unexpected first screen: ' + html.slice(0, 120));

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { useAuth } from '../services/session-context';
 import { useNavigator } from '../widgets/navigator';
-import { MyIdentitiesPage, ProductionPlanEditPage } from './registry';
+import { Pages } from './registry';
 import { InboxIcon, RefreshIcon, SwapIcon } from '../widgets/icons';
 import './no-plan-guide.css';
 
@@ -44,14 +44,14 @@ export function NoPlanGuide(props: { onRefresh?: () => Promise<void> | void; mar
       </div>
       <p className="npg__text">{noPlanGuideText(role, teamName)}</p>
       <div className="npg__btns">
-        <button type="button" className="npg__btn npg__btn--green" onClick={() => void nav.push(<MyIdentitiesPage />)}>
+        <button type="button" className="npg__btn npg__btn--green" onClick={() => void nav.push(<Pages.MyIdentitiesPage />)}>
           <span className="npg__btn-icon" aria-hidden>
             <SwapIcon />
           </span>
           切换身份
         </button>
         {role === 'a' ? (
-          <button type="button" className="npg__btn npg__btn--fill" onClick={() => void nav.push(<ProductionPlanEditPage />)}>
+          <button type="button" className="npg__btn npg__btn--fill" onClick={() => void nav.push(<Pages.ProductionPlanEditPage />)}>
             <span className="npg__btn-icon" aria-hidden>
               <AddCircleOutline />
             </span>

@@ -3,10 +3,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
-import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, OrgMergePage, TeamManagementPage } from './registry';
-import { FarmerTodoPage, LedgerDetailPage, ParentSeedDistributionPage, ProductionSchemeDetailPage, VarietyComboLibraryPage, VarietyDatabasePage } from './registry';
-import { FarmerFeedbackPage, FieldIssueTimelinePage, MyRosterPage } from './registry';
-import { AssignmentActionPage, ProductionPlanDetailPage, QuotaPage, RoundNegotiationPage } from './registry';
+import { Pages } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
 
@@ -27,69 +24,69 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
       // the row itself when the message names one, over its plan's rows
       const at = { ...(planId != null ? { planId } : {}), ...(relatedId != null ? { focusRowId: relatedId } : {}) };
       return auth.isBaseProducer
-        ? createElement(BaseRosterListPage, { verifyMode: false, ...at })
-        : createElement(BaseRosterListPage, { verifyMode: true, initialStatus: 1, ...at });
+        ? createElement(Pages.BaseRosterListPage, { verifyMode: false, ...at })
+        : createElement(Pages.BaseRosterListPage, { verifyMode: true, initialStatus: 1, ...at });
     }
     case 'MY_ROSTER':
-      return createElement(MyRosterPage);
+      return createElement(Pages.MyRosterPage);
     case 'FIELD_INSPECTION': {
       const inspectionType = typeof keys.inspectionType === 'string' ? keys.inspectionType : null;
-      return relatedId != null ? createElement(FieldInspectionPage, { inspectionType, focusId: relatedId }) : createElement(FieldInspectionPage);
+      return relatedId != null ? createElement(Pages.FieldInspectionPage, { inspectionType, focusId: relatedId }) : createElement(Pages.FieldInspectionPage);
     }
     case 'FIELD_ISSUE': {
       // an issue's message opens the timeline of its plot
       const rosterId = truncInt(keys.rosterId);
-      return rosterId != null ? createElement(FieldIssueTimelinePage, { rosterId, baseName: '' }) : createElement(FieldIssuePage);
+      return rosterId != null ? createElement(Pages.FieldIssueTimelinePage, { rosterId, baseName: '' }) : createElement(Pages.FieldIssuePage);
     }
     case 'FARMER_FEEDBACK':
-      return createElement(FarmerFeedbackPage, { focusId: relatedId ?? null });
+      return createElement(Pages.FarmerFeedbackPage, { focusId: relatedId ?? null });
     // A message about one scheme, template, order, grant or bill opens that item itself.
     case 'PRODUCTION_SCHEME':
-      return relatedId != null ? createElement(ProductionSchemeDetailPage, { id: relatedId }) : createElement(ProductionSchemeListPage);
+      return relatedId != null ? createElement(Pages.ProductionSchemeDetailPage, { id: relatedId }) : createElement(Pages.ProductionSchemeListPage);
     case 'SCHEME_TEMPLATE':
-      return createElement(SchemeTemplatePage, { openId: relatedId ?? null });
+      return createElement(Pages.SchemeTemplatePage, { openId: relatedId ?? null });
     case 'PARENT_DISTRIBUTION':
-      return createElement(ParentSeedDistributionPage, { openId: relatedId ?? null });
+      return createElement(Pages.ParentSeedDistributionPage, { openId: relatedId ?? null });
     case 'LIBRARY_PARENT':
-      return createElement(VarietyDatabasePage, { openId: relatedId ?? null });
+      return createElement(Pages.VarietyDatabasePage, { openId: relatedId ?? null });
     case 'LIBRARY_COMBO':
-      return createElement(VarietyComboLibraryPage, { openId: relatedId ?? null });
+      return createElement(Pages.VarietyComboLibraryPage, { openId: relatedId ?? null });
     case 'LEDGER':
-      return relatedId != null ? createElement(LedgerDetailPage, { rosterId: relatedId, autoOpenEntry: false }) : null;
+      return relatedId != null ? createElement(Pages.LedgerDetailPage, { rosterId: relatedId, autoOpenEntry: false }) : null;
     case 'FARMER_TODO':
-      return createElement(FarmerTodoPage);
+      return createElement(Pages.FarmerTodoPage);
     case 'ASSIGNMENT':
     case 'TASK':
     case 'PLAN':
-      return createElement(MyTaskPage, { embedded: false });
+      return createElement(Pages.MyTaskPage, { embedded: false });
     case 'TEAM_INVITATION':
       return 'invite';
     // The plan chain's hand-offs name their plan: its detail (a hand-down to receive, one received
     // or sent back), the producer's round, the review, the quota page's approvals or its requests.
     case 'PLAN_RECEIVE':
     case 'PLAN_DETAIL':
-      return relatedId == null ? null : createElement(ProductionPlanDetailPage, { planId: relatedId, taskMode: true });
+      return relatedId == null ? null : createElement(Pages.ProductionPlanDetailPage, { planId: relatedId, taskMode: true });
     case 'PLAN_ROUND':
-      return relatedId == null ? null : createElement(RoundNegotiationPage, { planId: relatedId, userId: auth.isBaseProducer ? auth.user?.userId ?? null : null });
+      return relatedId == null ? null : createElement(Pages.RoundNegotiationPage, { planId: relatedId, userId: auth.isBaseProducer ? auth.user?.userId ?? null : null });
     case 'PLAN_REVIEW':
-      return relatedId == null ? null : createElement(AssignmentActionPage, { planId: relatedId, mode: 'review' });
+      return relatedId == null ? null : createElement(Pages.AssignmentActionPage, { planId: relatedId, mode: 'review' });
     case 'QUOTA_AUDIT':
     case 'QUOTA_REQUEST':
-      return relatedId == null ? null : createElement(QuotaPage, { planId: relatedId, initialTab: type === 'QUOTA_AUDIT' ? 1 : 0 });
+      return relatedId == null ? null : createElement(Pages.QuotaPage, { planId: relatedId, initialTab: type === 'QUOTA_AUDIT' ? 1 : 0 });
     case 'TEAM':
     case 'TEAM_MEMBER':
     case 'MEMBER_JOINED': {
       const teamId = relatedId ?? auth.user?.currentTeamId ?? null;
       if (teamId == null) return null;
-      return createElement(TeamPeoplePage, { teamId, teamName: auth.currentIdentity?.teamName ?? '' });
+      return createElement(Pages.TeamPeoplePage, { teamId, teamName: auth.currentIdentity?.teamName ?? '' });
     }
     case 'ORG_CREATE':
-      return createElement(OrgCreatePage, { returnResult: false });
+      return createElement(Pages.OrgCreatePage, { returnResult: false });
     case 'ORG_ARCHIVE':
-      return createElement(TeamManagementPage, { initialTab: 1 });
+      return createElement(Pages.TeamManagementPage, { initialTab: 1 });
     // A merge case waiting for the user's side: the page that lists and confirms it.
     case 'ORG_MERGE':
-      return createElement(OrgMergePage);
+      return createElement(Pages.OrgMergePage);
     default:
       return null;
   }

@@ -13,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 /** Source text by path from the checkout's root ("src/app.tsx"). */
 type Sources = ReadonlyMap<string, string>;
 
-const kRegistryFiles = ['src/pages/registry.ts', 'src/pages/shell-pages.ts', 'src/pages/shell-page-modules.ts', 'src/pages/page-modules.ts'];
+const kRegistryFiles = ['src/pages/registry.ts', 'src/pages/shell-page-modules.ts', 'src/pages/page-modules.ts'];
 const kEntry = 'src/main.tsx';
 
 /** Code that is not the app's: tests, their support, the test build's handles, the kit gallery. */
@@ -55,45 +55,21 @@ function firstImportIn(node: ts.Node): string | null {
 }
 
 /**
- * Every page of the registry with the module that holds it: `Name = lazyPage(() =>
- * import('./m'), 'Name')`, or `Name = page('Name')` / `shellPage('Name')` through the table of
- * the page modules or of the shell's page modules.
+ * Every page of the registry with the module that holds it: the entries `Name: () =>
+ * import('./m')` of the registry's own table of start-up pages, the shell's table and the table of
+ * the rest.
  */
 function registryPages(sources: Sources): Map<string, string> {
-  const [registry, shellPages, ...tables] = kRegistryFiles;
-  const table = new Map<string, string>();
-  for (const tableFile of tables)
+  const pages = new Map<string, string>();
+  for (const tableFile of kRegistryFiles)
     parse(tableFile, sources.get(tableFile) ?? '').forEachChild(function visit(n): void {
       if (ts.isPropertyAssignment(n) && ts.isIdentifier(n.name)) {
         const spec = firstImportIn(n.initializer);
         const file = spec && resolve(sources, tableFile, spec);
-        if (file) table.set(n.name.text, file);
+        if (file) pages.set(n.name.text, file);
       }
       n.forEachChild(visit);
     });
-  const defined = new Map<string, string>();
-  for (const file of [registry, shellPages]) {
-    for (const st of parse(file, sources.get(file) ?? '').statements) {
-      if (!ts.isVariableStatement(st)) continue;
-      for (const d of st.declarationList.declarations) {
-        if (!ts.isIdentifier(d.name) || !d.initializer || !ts.isCallExpression(d.initializer)) continue;
-        const spec = firstImportIn(d.initializer);
-        const key = d.initializer.arguments.find(ts.isStringLiteralLike)?.text;
-        const module = spec ? resolve(sources, file, spec) : key ? table.get(key) : undefined;
-        if (module) defined.set(d.name.text, module);
-      }
-    }
-  }
-  // The registry's own list: its definitions and what it passes on from the shell's pages.
-  const pages = new Map<string, string>();
-  for (const st of parse(registry, sources.get(registry) ?? '').statements) {
-    if (ts.isVariableStatement(st)) for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && defined.has(d.name.text)) pages.set(d.name.text, defined.get(d.name.text)!);
-    if (ts.isExportDeclaration(st) && st.exportClause && ts.isNamedExports(st.exportClause))
-      for (const e of st.exportClause.elements) {
-        const name = (e.propertyName ?? e.name).text;
-        if (defined.has(name)) pages.set(e.name.text, defined.get(name)!);
-      }
-  }
   return pages;
 }
 
@@ -105,7 +81,9 @@ interface ModuleInfo {
   init: ts.Node[];
   /** Local names bound by imports: the module and the name it exports ("*" for all of it). */
   imports: Map<string, { file: string; name: string }>;
-  /** Local names taken from the registry, with the page each stands for. */
+  /** Local names of the registry's page table (`Pages`): `Pages.X` stands for the page X. */
+  pageTables: Set<string>;
+  /** Local names taken from the page table (`const { X } = Pages`), with the page each stands for. */
   pageNames: Map<string, string>;
   /** Exported name → local name. */
   exports: Map<string, string>;
@@ -124,7 +102,7 @@ function bindingNames(name: ts.BindingName): string[] {
 }
 
 function moduleInfo(sources: Sources, file: string): ModuleInfo {
-  const info: ModuleInfo = { decls: new Map(), init: [], imports: new Map(), pageNames: new Map(), exports: new Map(), reexports: new Map(), starExports: [] };
+  const info: ModuleInfo = { decls: new Map(), init: [], imports: new Map(), pageTables: new Set(), pageNames: new Map(), exports: new Map(), reexports: new Map(), starExports: [] };
   const declare = (name: string, node: ts.Node, exported: boolean) => {
     info.decls.set(name, [...(info.decls.get(name) ?? []), node]);
     if (exported) info.exports.set(name, name);
@@ -143,8 +121,9 @@ function moduleInfo(sources: Sources, file: string): ModuleInfo {
         for (const el of bindings.elements) {
           if (el.isTypeOnly) continue;
           const name = (el.propertyName ?? el.name).text;
-          if (fromRegistry) info.pageNames.set(el.name.text, name);
-          else info.imports.set(el.name.text, { file: target, name });
+          if (fromRegistry) {
+            if (name === 'Pages') info.pageTables.add(el.name.text);
+          } else info.imports.set(el.name.text, { file: target, name });
         }
     } else if (ts.isExportDeclaration(st)) {
       if (st.isTypeOnly) continue;
@@ -168,7 +147,13 @@ function moduleInfo(sources: Sources, file: string): ModuleInfo {
       if (st.name) declare(st.name.text, st, exported && !isDefault);
       if (isDefault) declare('default', st, true);
     } else if (ts.isVariableStatement(st)) {
-      for (const d of st.declarationList.declarations) for (const name of bindingNames(d.name)) declare(name, d, exported);
+      for (const d of st.declarationList.declarations) {
+        if (ts.isObjectBindingPattern(d.name) && d.initializer && ts.isIdentifier(d.initializer) && info.pageTables.has(d.initializer.text)) {
+          for (const e of d.name.elements) if (ts.isIdentifier(e.name)) info.pageNames.set(e.name.text, (e.propertyName && ts.isIdentifier(e.propertyName) ? e.propertyName : e.name).text);
+          continue;
+        }
+        for (const name of bindingNames(d.name)) declare(name, d, exported);
+      }
     } else if (!ts.isInterfaceDeclaration(st) && !ts.isTypeAliasDeclaration(st) && !ts.isModuleDeclaration(st)) {
       info.init.push(st);
     }
@@ -190,8 +175,8 @@ function namesNoValue(id: ts.Identifier): boolean {
   );
 }
 
-/** Whether an identifier stands where a page is opened (see the head of this file). */
-function opensAt(id: ts.Identifier): boolean {
+/** Whether a page's name (`Pages.X`) stands where the page is opened (see the head of this file). */
+function opensAt(id: ts.Expression): boolean {
   const p = id.parent;
   if ((ts.isJsxOpeningElement(p) || ts.isJsxSelfClosingElement(p)) && p.tagName === id) return true;
   if (ts.isCallExpression(p) && p.arguments.includes(id)) return !(ts.isIdentifier(p.expression) && p.expression.text === 'usePagesReady');
@@ -269,6 +254,10 @@ function reachablePages(sources: Sources): Map<string, string> {
         const target = resolve(sources, file, spec);
         if (target) followExport(target, '*');
       }
+      if (ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.expression) && info.pageTables.has(n.expression.text)) {
+        if (opensAt(n)) open(n.name.text, file);
+        return;
+      }
       if (ts.isIdentifier(n) && !namesNoValue(n)) {
         const page = info.pageNames.get(n.text);
         if (page !== undefined && opensAt(n)) open(page, file);
@@ -330,20 +319,18 @@ describe('the page reachability analysis', () => {
   // nobody calls, and P is a placeholder nobody opens.
   const page = (name: string) => `export function ${name}() { return <div data-page="${name}" />; }\n`;
   const fixture: Sources = new Map([
-    [
-      'src/pages/registry.ts',
-      "import { lazyPage } from './page-loader';\nexport { S } from './shell-pages';\n" +
-        ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'P', 'U'].map((n) => `export const ${n} = lazyPage(() => import('./${n.toLowerCase()}'), '${n}');`).join('\n'),
-    ],
-    ['src/pages/shell-pages.ts', "export const S = shellPage('S');\nexport const Hidden = shellPage('Hidden');\n"],
+    ['src/pages/registry.ts', "const startPageModules = { L: () => import('./l') };\nexport const Pages = new Proxy({}, {});\n"],
     ['src/pages/shell-page-modules.ts', "export const shellPageModules = { S: () => import('./s'), Hidden: () => import('./hidden') };\n"],
-    ['src/pages/page-loader.ts', 'export const lazyPage = () => null;\n'],
+    [
+      'src/pages/page-modules.ts',
+      `export const pageModules = {\n${['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'P', 'U'].map((n) => `  ${n}: () => import('./${n.toLowerCase()}'),`).join('\n')}\n};\n`,
+    ],
     ['src/main.tsx', "import { App } from './app';\nif (import.meta.env.MODE === 'e2e') void import('./app-test-hooks');\nrender(<App />);\n"],
-    ['src/app-test-hooks.tsx', "import { D } from './pages/registry';\nexport const open = () => <D />;\n"],
-    ['src/app.tsx', "import { A, C } from './pages/registry';\nimport { S } from './pages/shell-pages';\nconst warm = [C, S];\nexport const App = () => (warm.forEach((p) => p.preload()), <A />);\n"],
-    ['src/pages/a.tsx', "import { createElement } from 'react';\nimport { B } from './registry';\nimport { helperFor } from './a-index';\nimport { label } from './a-static';\nexport function A() { void helperFor().then((m) => m.open(null)); return createElement(B, { label }); }\n"],
-    ['src/pages/a-helper.tsx', "import { G, type H } from './registry';\nexport const open = (nav) => nav.push(<G />);\nexport type Shown = typeof H;\n"],
-    ['src/pages/a-static.tsx', "import { U } from './registry';\nexport const label = 'A';\nexport function never(nav) { return nav.push(<U />); }\n"],
+    ['src/app-test-hooks.tsx', "import { Pages } from './pages/registry';\nexport const open = () => <Pages.D />;\n"],
+    ['src/app.tsx', "import { Pages } from './pages/registry';\nconst { A, S } = Pages;\nconst warm = [Pages.C, S];\nexport const App = () => (warm.forEach((p) => p.preload()), <A />);\n"],
+    ['src/pages/a.tsx', "import { createElement } from 'react';\nimport { Pages } from './registry';\nimport { helperFor } from './a-index';\nimport { label } from './a-static';\nexport function A() { void helperFor().then((m) => m.open(null)); return createElement(Pages.B, { label }); }\n"],
+    ['src/pages/a-helper.tsx', "import { Pages } from './registry';\nexport const open = (nav) => nav.push(<Pages.G />);\nexport type Shown = typeof Pages.H;\n"],
+    ['src/pages/a-static.tsx', "import { Pages } from './registry';\nexport const label = 'A';\nexport function never(nav) { return nav.push(<Pages.U />); }\n"],
     ['src/pages/a-index.ts', "export { helper as helperFor } from './a-load';\n"],
     ['src/pages/a-load.ts', "export const helper = () => import('./a-helper');\nexport const unused = () => import('./f');\n"],
     ['src/pages/b.tsx', page('B')],
@@ -351,17 +338,18 @@ describe('the page reachability analysis', () => {
     ['src/pages/c.tsx', page('C')],
     ['src/pages/d.tsx', page('D')],
     ['src/pages/e.tsx', page('E')],
-    ['src/pages/f.tsx', "import { E } from './registry';\nexport function F() { return <E />; }\n"],
+    ['src/pages/f.tsx', "import { Pages } from './registry';\nexport function F() { return <Pages.E />; }\n"],
     ['src/pages/g.tsx', page('G')],
     ['src/pages/h.tsx', page('H')],
+    ['src/pages/l.tsx', page('L')],
     ['src/pages/s.tsx', page('S')],
     ['src/pages/hidden.tsx', page('Hidden')],
     ['src/pages/p.tsx', "import { PlaceholderPage } from '../widgets/placeholder-page';\nexport function P() {\n  return <PlaceholderPage title=\"P\" name=\"P\" />;\n}\n"],
   ]);
 
-  it('lists the registry with each page module, shell pages passed on included and the rest of the shell left out', () => {
+  it('lists the pages of the three tables with each page module', () => {
     const pages = registryPages(fixture);
-    expect([...pages.keys()].sort()).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'P', 'S', 'U']);
+    expect([...pages.keys()].sort()).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'Hidden', 'L', 'P', 'S', 'U']);
     expect(pages.get('S')).toBe('src/pages/s.tsx');
     expect(pages.get('G')).toBe('src/pages/g.tsx');
   });

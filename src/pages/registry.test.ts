@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import * as registry from './registry';
+import { Pages, pageNames, type PageName } from './registry';
 
 /** Every page component a page module exports, by the module's file. */
 function pageExports(): Array<[string, string]> {
@@ -27,15 +27,26 @@ describe('page registry', () => {
     expect(pages.length).toBeGreaterThan(0);
   });
 
+  it('names each page in one table only', async () => {
+    const names = await pageNames();
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
   it.each(pages)('%s: %s is opened through the registry', (_file, name) => {
-    const entry = (registry as Record<string, unknown>)[name] as { displayName?: string; preload?: unknown } | undefined;
+    const entry = Pages[name as PageName] as { displayName?: string; preload?: unknown } | undefined;
     expect(entry?.displayName).toBe(name);
     expect(typeof entry?.preload).toBe('function');
   });
 
   it('loads each page under its own name', async () => {
-    const entries = Object.entries(registry) as Array<[string, { preload(): Promise<void>; ready: boolean }]>;
+    const entries = (await pageNames()).map((name) => [name, Pages[name] as { preload(): Promise<void>; ready: boolean }] as const);
     await Promise.all(entries.map(([, page]) => page.preload()));
     expect(entries.filter(([, page]) => !page.ready).map(([name]) => name)).toEqual([]);
+  });
+
+  it('gives nothing for a key that cannot name a page, so the table is never taken for a promise', () => {
+    const table = Pages as unknown as Record<string | symbol, unknown>;
+    expect([table.then, table[Symbol.iterator], table.$$typeof]).toEqual([undefined, undefined, undefined]);
+    expect(Pages.ForumPage).toBe(Pages.ForumPage);
   });
 });

@@ -1,117 +1,68 @@
-// Every page of the app, each loaded on first use (or preloaded). Openers take pages from here,
-// never from the page modules, so a page's code stays out of the chunks of the modules that open it.
-// One line a page. Where each page's code is fetched from stands in the table of page modules,
-// fetched on demand: each of its imports carries the list of files its page needs, and the first
-// frame, which holds this list, would otherwise grow with every page of the app.
-import { tablePage } from './page-table';
+// Every page of the app, by name: openers take `Pages.ForumDetailPage` and render it with its own
+// props, never importing a page module, so a page's code stays out of the chunks that open it.
+// Each page is named once, in the table its code is fetched from: the sign-in page with the
+// start-up code (it is the first screen), the pages the app shell opens itself in the shell's
+// table (fetched with the first of them), every other page in the table of the rest (fetched with
+// the first of those, or when the browser is idle). Each table entry's import carries the list of
+// files its page needs, so the first frame carries none of the lists but the shell's.
+import { lazyPageOf, retryingLoader, type AnyComponent, type LazyPage } from './page-loader';
+import type { PageModules } from './page-modules';
+import type { ShellPageModules } from './shell-page-modules';
 
-export {
-  AdminConsolePage,
-  ContactPage,
-  FarmerTodoPage,
-  FieldIssuePage,
-  HomePage,
-  IdentityPickerPage,
-  InviteLandingPage,
-  LegalPage,
-  LoginPage,
-  MyTaskPage,
-  PersonalHomePage,
-  PrimaryIdentityPage,
-  ProductionFlowPage,
-  RegisterPage,
-  Register2Page,
-  RosterViewPage,
-  RoundNegotiationPage,
-  StatisticsPage,
-  TeamOverviewPage,
-} from './shell-pages';
+const startPageModules = {
+  LoginPage: () => import('./auth/login-page'),
+};
 
-export const SysFeedbackAdminPage = tablePage('SysFeedbackAdminPage');
-export const SystemAdminPage = tablePage('SystemAdminPage');
-export const AdminOverviewPage = tablePage('AdminOverviewPage');
-export const AdminRulesParamsPage = tablePage('AdminRulesParamsPage');
-export const AdminAccountsPage = tablePage('AdminAccountsPage');
-export const AdminOrgsPage = tablePage('AdminOrgsPage');
-export const NotifyAdminPage = tablePage('NotifyAdminPage');
-export const BaseDetailPage = tablePage('BaseDetailPage');
-export const BaseListPage = tablePage('BaseListPage');
-export const BaseRosterListPage = tablePage('BaseRosterListPage');
-export const DataBoardPage = tablePage('DataBoardPage');
-export const DataOverviewPage = tablePage('DataOverviewPage');
-export const BaseDecisionPage = tablePage('BaseDecisionPage');
-export const PlanMatchPage = tablePage('PlanMatchPage');
-export const FieldInspectionPage = tablePage('FieldInspectionPage');
-export const FieldInspectionEditPage = tablePage('FieldInspectionEditPage');
-export const FourPeriodEditPage = tablePage('FourPeriodEditPage');
-export const FourPeriodListPage = tablePage('FourPeriodListPage');
-export const HarvestDetailPage = tablePage('HarvestDetailPage');
-export const HarvestEditPage = tablePage('HarvestEditPage');
-export const HarvestManagementPage = tablePage('HarvestManagementPage');
-export const MyFieldPage = tablePage('MyFieldPage');
-export const FieldDetailPage = tablePage('FieldDetailPage');
-export const ForumPage = tablePage('ForumPage');
-export const ForumDetailPage = tablePage('ForumDetailPage');
-export const ForumAdminPage = tablePage('ForumAdminPage');
-export const HelpPage = tablePage('HelpPage');
-export const MigrationWizardPage = tablePage('MigrationWizardPage');
-export const MyIdentitiesPage = tablePage('MyIdentitiesPage');
-export const FarmerFeedbackPage = tablePage('FarmerFeedbackPage');
-export const FarmerPortalPage = tablePage('FarmerPortalPage');
-export const FieldIssueTimelinePage = tablePage('FieldIssueTimelinePage');
-export const NotificationPage = tablePage('NotificationPage');
-export const LedgerPage = tablePage('LedgerPage');
-export const LedgerDetailPage = tablePage('LedgerDetailPage');
-export const ExpenseBookPage = tablePage('ExpenseBookPage');
-export const VarietyComboLibraryPage = tablePage('VarietyComboLibraryPage');
-export const VarietyDatabasePage = tablePage('VarietyDatabasePage');
-export const VarietyDetailPage = tablePage('VarietyDetailPage');
-export const AreaConfirmBoardPage = tablePage('AreaConfirmBoardPage');
-export const ProductionApplyViewPage = tablePage('ProductionApplyViewPage');
-export const QuotaPage = tablePage('QuotaPage');
-export const ReconcileReportPage = tablePage('ReconcileReportPage');
-export const AssignmentActionPage = tablePage('AssignmentActionPage');
-export const ProducerApplyPage = tablePage('ProducerApplyPage');
-export const OrgCreatePage = tablePage('OrgCreatePage');
-export const OrgMergePage = tablePage('OrgMergePage');
-export const RoleAliasSettingsPage = tablePage('RoleAliasSettingsPage');
-export const TeamManagementPage = tablePage('TeamManagementPage');
-export const TeamPeoplePage = tablePage('TeamPeoplePage');
-export const PestDiseaseRecognitionPage = tablePage('PestDiseaseRecognitionPage');
-export const PestDiseaseDetailPage = tablePage('PestDiseaseDetailPage');
-export const DictEditPage = tablePage('DictEditPage');
-export const PestDictAdminPage = tablePage('PestDictAdminPage');
-export const FeedbackPage = tablePage('FeedbackPage');
-export const PersonalWorkbenchView = tablePage('PersonalWorkbenchView');
-export const PersonalBoardPage = tablePage('PersonalBoardPage');
-export const PersonalLedgerListPage = tablePage('PersonalLedgerListPage');
-export const PersonalLedgerDetailPage = tablePage('PersonalLedgerDetailPage');
-export const PlanAssignStaffPage = tablePage('PlanAssignStaffPage');
-export const ProducerDistributePage = tablePage('ProducerDistributePage');
-export const ProductionPlanDetailPage = tablePage('ProductionPlanDetailPage');
-export const ProductionPlanEditPage = tablePage('ProductionPlanEditPage');
-export const ProductionPlanListPage = tablePage('ProductionPlanListPage');
-export const ProductionPlanTaskDetailPage = tablePage('ProductionPlanTaskDetailPage');
-export const ProductionPlanTaskListPage = tablePage('ProductionPlanTaskListPage');
-export const SealedArchiveDetailPage = tablePage('SealedArchiveDetailPage');
-export const MyRosterPage = tablePage('MyRosterPage');
-export const RosterBatchImportPage = tablePage('RosterBatchImportPage');
-export const RosterDetailPage = tablePage('RosterDetailPage');
-export const MyVarietyGroupsPage = tablePage('MyVarietyGroupsPage');
-export const RosterEntryPage = tablePage('RosterEntryPage');
-export const VarietyGroupPage = tablePage('VarietyGroupPage');
-export const ProductionSchemeDetailPage = tablePage('ProductionSchemeDetailPage');
-export const ProductionSchemeEditPage = tablePage('ProductionSchemeEditPage');
-export const ProductionSchemeListPage = tablePage('ProductionSchemeListPage');
-export const SchemeTemplatePage = tablePage('SchemeTemplatePage');
-export const TgmsRiskPage = tablePage('TgmsRiskPage');
-export const ParentSeedDistributionPage = tablePage('ParentSeedDistributionPage');
-export const ParentStockListPage = tablePage('ParentStockListPage');
-export const ParentStockDetailPage = tablePage('ParentStockDetailPage');
-export const AccumTempCalcPage = tablePage('AccumTempCalcPage');
-export const CalculatorPage = tablePage('CalculatorPage');
-export const DashboardPage = tablePage('DashboardPage');
-export const DailyDetailPage = tablePage('DailyDetailPage');
-export const WeatherAlertListPage = tablePage('WeatherAlertListPage');
-export const WeatherAlertDetailPage = tablePage('WeatherAlertDetailPage');
-export const WeatherAlertRulePage = tablePage('WeatherAlertRulePage');
+type PageModuleTable = typeof startPageModules & ShellPageModules & PageModules;
+/** The name of a page of the app. */
+export type PageName = keyof PageModuleTable & string;
+type ModuleOf<K extends PageName> = Awaited<ReturnType<PageModuleTable[K]>>;
+/** The page a module of the tables exports under the page's own name. */
+type PageOf<K extends PageName> = K extends keyof ModuleOf<K> ? (ModuleOf<K>[K] extends AnyComponent ? LazyPage<ModuleOf<K>[K]> : never) : never;
+/** Every page, typed by the props its component takes. */
+export type PageTable = { readonly [K in PageName]: PageOf<K> };
+
+type ModuleLoader = () => Promise<Record<string, unknown>>;
+
+const shellTable = retryingLoader(() => import('./shell-page-modules'));
+const restTable = retryingLoader(() => import('./page-modules'));
+type Table = Readonly<Record<string, ModuleLoader | undefined>>;
+
+/** Where the code of the page `name` is fetched from; a failed fetch of a table is asked for
+ *  again by the next call. `name` is a page's name (see `Pages`), never a key every object has. */
+async function moduleLoaderOf(name: string): Promise<ModuleLoader> {
+  const load = (startPageModules as Table)[name] ?? ((await shellTable()).shellPageModules as Table)[name] ?? ((await restTable()).pageModules as Table)[name];
+  if (!load) throw new Error(`no page ${name}`);
+  return load;
+}
+
+function pageNamed(name: string): LazyPage<AnyComponent> {
+  let load: ModuleLoader | null = null;
+  return lazyPageOf<Record<string, unknown>, string>(async () => {
+    load ??= retryingLoader(await moduleLoaderOf(name));
+    return load();
+  }, name) as LazyPage<AnyComponent>;
+}
+
+/** The pages, each made the first time it is named (the table's target keeps them); a key that
+ *  cannot name a page (a symbol, `then`) gives undefined, so the table is never taken for a
+ *  promise or a React element. */
+export const Pages = new Proxy({} as Record<string, LazyPage<AnyComponent>>, {
+  get: (made, key) => (typeof key === 'string' && /^[A-Z]\w*$/.test(key) ? (made[key] ??= pageNamed(key)) : undefined),
+}) as unknown as PageTable;
+
+/** Fetches the table of the pages the shell does not open itself, so the first of them opened
+ *  waits for its own file alone; never rejects (a failed fetch is asked for again by the page
+ *  that needs it). */
+export function preloadPageTable(): Promise<void> {
+  return restTable().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The names of every page, for the checks that go through all of them. */
+export async function pageNames(): Promise<PageName[]> {
+  const [shell, rest] = await Promise.all([shellTable(), restTable()]);
+  return [...Object.keys(startPageModules), ...Object.keys(shell.shellPageModules), ...Object.keys(rest.pageModules)] as PageName[];
+}

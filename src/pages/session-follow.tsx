@@ -8,7 +8,7 @@ import { closeAllOverlays } from '../widgets/app-overlay';
 import { AppToast } from '../widgets/app-toast';
 import { appNavigatorKey } from '../widgets/navigator';
 import { FormGuard } from '../utils/form-guard';
-import { HomePage, LoginPage } from './shell-pages';
+import { Pages } from './registry';
 
 /** Home pages open now (the organisation home wraps the personal one): one listener for all. */
 let open = 0;
@@ -30,5 +30,5 @@ function startAgain(change: 'switched' | 'signedOut'): void {
   FormGuard.clearAll();
   const signedOut = change === 'signedOut';
   AppToast.show(signedOut ? '已在其它窗口退出登录' : '已随其它窗口切换身份');
-  void appNavigatorKey.current?.replaceAll(signedOut ? <LoginPage /> : <HomePage />, { name: signedOut ? '/login' : '/home' });
+  void appNavigatorKey.current?.replaceAll(signedOut ? <Pages.LoginPage /> : <Pages.HomePage />, { name: signedOut ? '/login' : '/home' });
 }

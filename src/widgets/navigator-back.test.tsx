@@ -569,3 +569,18 @@ describe('taps just after a modal overlay closed', () => {
     expect(guard()).not.toBeNull();
   });
 });
+
+describe('the name of a page pushed as an element', () => {
+  it('is the name its component carries unless the push names it, and absent for a plain element', async () => {
+    const nav = mount(false);
+    function Named(): ReactElement {
+      return <Plain title="named" />;
+    }
+    Named.displayName = 'NamedPage';
+    act(() => void nav.push(<Named />));
+    act(() => void nav.push(<Named />, { name: '/own' }));
+    act(() => void nav.push(<Plain title="plain" />));
+    await waitFor(() => expect(pageShown('plain')).toBe(true));
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(['/', 'NamedPage', '/own', undefined]);
+  });
+});

@@ -23,10 +23,19 @@ import { FormGuard } from '../utils/form-guard';
 import { overlayLayers } from './app-overlay';
 
 export interface RouteSettings {
-  /** The route name, e.g. "/invite?code=X"; absent for pages pushed as elements. */
+  /** The route name, e.g. "/invite?code=X"; for a page pushed as an element, its page's name. */
   name?: string;
   /** Extra value carried with the route. */
   arguments?: unknown;
+}
+
+/** The name a page of the app carries (its lazy component's display name); undefined for an
+ *  element of another kind. A page pushed as an element is named by it. */
+function pageNameOf(element: ReactElement): string | undefined {
+  const type: unknown = element.type;
+  if (typeof type !== 'function') return undefined;
+  const name = (type as { displayName?: unknown }).displayName;
+  return typeof name === 'string' ? name : undefined;
 }
 
 export interface AppRoute {
@@ -164,7 +173,7 @@ export class NavigatorState {
     const route: AppRoute & { promise: Promise<unknown> } = {
       id: this.nextId++,
       element,
-      settings,
+      settings: settings.name === undefined ? { ...settings, name: pageNameOf(element) } : settings,
       promise,
       complete(value: unknown) {
         if (done) return;

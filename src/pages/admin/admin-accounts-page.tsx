@@ -20,7 +20,7 @@ import { useNavigator } from '../../widgets/navigator';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useAction } from '../../widgets/use-action';
 import { AdminSearchField } from './admin-search-field';
-import { NotifyAdminPage } from '../registry';
+import { Pages } from '../registry';
 import { AdminCard, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentities, toggleStatus, type AccountActionContext } from './admin-account-actions';
 import { GrowerInviteSection, TeamCreateAndInviteCodes, type CodeLoads } from './admin-codes-section';
@@ -291,7 +291,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
       <BizUrlsSection api={api} loads={register} />
       <AdminCard testId="admin-notify">
         <StageTitle title="发系统通知" sub="全员 / 按组织下发 · 独立页与业务端一致" />
-        <AppButton label="打开发通知页" small onTap={() => void nav.push(<NotifyAdminPage />)} />
+        <AppButton label="打开发通知页" small onTap={() => void nav.push(<Pages.NotifyAdminPage />)} />
       </AdminCard>
     </div>
     </div>

@@ -18,7 +18,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { useAction } from '../../widgets/use-action';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
+import { Pages } from '../registry';
 import { errorKindAndMessage, nzText, todayKey } from './admin-library';
 import { EyeIcon, LockIcon, PersonIcon, ShieldIcon } from '../../widgets/line-icons';
 import { publicSplash } from '../../services/endpoints/public';
@@ -193,7 +193,7 @@ export function AdminConsolePage(): ReactElement {
 
   function goNormal(): void {
     const signedIn = auth.isLoggedIn;
-    void nav.replaceAll(signedIn ? <HomePage /> : <LoginPage />, { name: signedIn ? '/home' : '/login' });
+    void nav.replaceAll(signedIn ? <Pages.HomePage /> : <Pages.LoginPage />, { name: signedIn ? '/home' : '/login' });
   }
 
   async function exitConsole(): Promise<void> {
@@ -201,7 +201,7 @@ export function AdminConsolePage(): ReactElement {
     await auth.logout();
     // The move follows the session's own sign-out, not a request: a console closed meanwhile stays closed.
     if (!mounted.current) return;
-    void nav.replaceAll(<ConsoleAgain />, { name: '/admin' });
+    void nav.replaceAll(<Pages.AdminConsolePage />, { name: '/admin' });
   }
 
   if (isLoading) return <WaitingView />;
@@ -209,7 +209,7 @@ export function AdminConsolePage(): ReactElement {
     return (
       <div data-page="AdminConsolePage">
         <Suspense fallback={<WaitingView />}>
-          <SystemAdminPage adminName={user?.name ?? null} onExit={() => void exitConsole()} />
+          <Pages.SystemAdminPage adminName={user?.name ?? null} onExit={() => void exitConsole()} />
         </Suspense>
       </div>
     );

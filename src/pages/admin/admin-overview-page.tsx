@@ -13,7 +13,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { AdminAccountsPage, AdminOrgsPage, AdminOverviewPage as OverviewTab, AdminRulesParamsPage } from '../registry';
+import { Pages } from '../registry';
 import {
   AdminCard,
   AdminEpoch,
@@ -99,10 +99,10 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
 
   const entries = [{ key: 'password', label: '修改我的密码' }, ...(props.onExit ? [{ key: 'exit', label: '退出控制台' }] : [])];
   const tabView = (i: number): ReactElement => {
-    if (i === 0) return <OverviewTab epoch={epoch} />;
-    if (i === 1) return <AdminRulesParamsPage epoch={epoch} />;
-    if (i === 2) return <AdminAccountsPage epoch={epoch} />;
-    return <AdminOrgsPage epoch={epoch} />;
+    if (i === 0) return <Pages.AdminOverviewPage epoch={epoch} />;
+    if (i === 1) return <Pages.AdminRulesParamsPage epoch={epoch} />;
+    if (i === 2) return <Pages.AdminAccountsPage epoch={epoch} />;
+    return <Pages.AdminOrgsPage epoch={epoch} />;
   };
 
   return (

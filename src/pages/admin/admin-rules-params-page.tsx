@@ -16,7 +16,7 @@ import { ClearIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
 import { useNavigator } from '../../widgets/navigator';
-import { ForumAdminPage, PestDictAdminPage } from '../registry';
+import { Pages } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { AiServicesCard, ConfigCards, configItemsOf, type AiBlockKey, type AiFields } from './admin-configs-section';
 import { WeatherAudienceCard, type WxAudience } from './admin-weather-audience';
@@ -367,7 +367,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   return (
     <div className="adm-list" data-page="AdminRulesParamsPage">
       <AdminCard accent={palette.violet600} testId="admin-forum">
-        <StageTitle title="交流圈管理" sub="帖子下架 / 恢复 / 举报处理 · 用户禁言与解禁" right={<AppButton label="进入管理" style="line" small onTap={() => void nav.push(<ForumAdminPage />)} />} />
+        <StageTitle title="交流圈管理" sub="帖子下架 / 恢复 / 举报处理 · 用户禁言与解禁" right={<AppButton label="进入管理" style="line" small onTap={() => void nav.push(<Pages.ForumAdminPage />)} />} />
       </AdminCard>
       <div className="adm-search adm-search--card">
         <SearchIcon />
@@ -417,7 +417,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       <AdminCard accent={palette.brand} testId="admin-pest-library">
         <StageTitle title="病虫害库" sub="资料库条目 · 图片与描述" />
         <p className="adm-note">资料库对全平台用户共享：名称、别名、症状、防治与药剂，以及后续补的封面和图集。条目可新增、编辑、上下架 —— 下架只是不展示，数据保留，随时能再上。</p>
-        <AppButton label="管理内容" small onTap={() => void nav.push(<PestDictAdminPage />)} />
+        <AppButton label="管理内容" small onTap={() => void nav.push(<Pages.PestDictAdminPage />)} />
       </AdminCard>
       <AdminCard accent={palette.violet600} testId="admin-data-reach">
         <StageTitle title="取数分层（只读）" sub="用户口径：小时级只到 7 天" />

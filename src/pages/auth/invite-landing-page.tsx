@@ -16,7 +16,7 @@ import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { RegAppBar } from './reg-app-bar';
 import { GrassIcon } from './reg-icons';
-import { LoginPage } from '../registry';
+import { Pages } from '../registry';
 import './register.css';
 import { useAction } from '../../widgets/use-action';
 import { kSignOutFailed, signOutReply } from '../../widgets/action-steps';
@@ -39,7 +39,7 @@ export function InviteLandingPage(): ReactElement {
   const signOut = useAction();
   const [joinError, setJoinError] = useState<string | null>(null);
 
-  const toLogin = (): void => void nav.replaceAll(<LoginPage />, { name: '/login' });
+  const toLogin = (): void => void nav.replaceAll(<Pages.LoginPage />, { name: '/login' });
 
   // A link that names no valid invitation has the page's own view after any load, so the reason
   // is an outcome of the load, not a failure told once.

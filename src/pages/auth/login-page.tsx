@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 // From the shell's part of the registry: the sign-in page is the first screen.
-import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../shell-pages';
+import { Pages } from '../registry';
 import { EyeIcon, EyeOffIcon, HelpIcon, LockIcon, PersonIcon } from './login-icons';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
@@ -176,7 +176,7 @@ export function LoginPage() {
       if (several) AppToast.show('请选择进入的身份');
       // The start page follows the session and may already have swapped this page out for the
       // home shell; that is this sign-in's own doing, so the page still leads on from here.
-      void nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
+      void nav.replaceAll(fadeScaleRoute(several ? <Pages.IdentityPickerPage afterSignIn /> : <Pages.HomePage />), { name: several ? '/identity-picker' : '/home' });
     } catch (e) {
       // A lost sign-in is told only while the screen is there.
       if (mounted.current) {
@@ -270,17 +270,17 @@ export function LoginPage() {
 
         <div className="login-page__agree">
           登录即表示你同意
-          <button type="button" className="login-page__link" onClick={() => void nav.push(<LegalPage initialTab={0} />)}>
+          <button type="button" className="login-page__link" onClick={() => void nav.push(<Pages.LegalPage initialTab={0} />)}>
             《用户服务协议》
           </button>
           和
-          <button type="button" className="login-page__link" onClick={() => void nav.push(<LegalPage initialTab={1} />)}>
+          <button type="button" className="login-page__link" onClick={() => void nav.push(<Pages.LegalPage initialTab={1} />)}>
             《隐私政策》
           </button>
         </div>
         <div className="login-page__register">
           没有账号？
-          <button type="button" className="login-page__link" onClick={() => void nav.push(<Register2Page />)}>
+          <button type="button" className="login-page__link" onClick={() => void nav.push(<Pages.Register2Page />)}>
             立即注册
           </button>
         </div>

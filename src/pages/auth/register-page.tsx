@@ -37,7 +37,7 @@ import {
   passwordAsSent,
 } from './register-rules';
 import { RegAppBar, leavePage } from './reg-app-bar';
-import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
+import { Pages } from '../registry';
 import './register.css';
 import { useAction } from '../../widgets/use-action';
 import { kSignOutFailed, signOutReply } from '../../widgets/action-steps';
@@ -212,7 +212,7 @@ export function RegisterPage(): ReactElement {
     await shown.dialog;
     // The dialog is the user's to close, not a request's: the page may be gone by then.
     if (!submit.alive()) return;
-    if (!leavePage(nav, route)) void nav.replaceAll(<LoginPage />, { name: '/login' });
+    if (!leavePage(nav, route)) void nav.replaceAll(<Pages.LoginPage />, { name: '/login' });
   };
 
   const userBody = () => {
@@ -290,7 +290,7 @@ export function RegisterPage(): ReactElement {
       failure: '注册失败',
       label: '制种户注册失败',
       success: '注册成功，欢迎加入！',
-      then: () => void nav.replaceAll(<PersonalHomePage />, { name: '/home' }),
+      then: () => void nav.replaceAll(<Pages.PersonalHomePage />, { name: '/home' }),
     });
   };
 
@@ -372,7 +372,7 @@ export function RegisterPage(): ReactElement {
       label: '添加联系人失败',
       lostText: () => '网络错误，请稍后重试',
       success: '已添加为联系人',
-      then: () => void nav.replaceTop(<ContactPage embedded={false} />),
+      then: () => void nav.replaceTop(<Pages.ContactPage embedded={false} />),
     });
   };
 

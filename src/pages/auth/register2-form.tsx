@@ -21,7 +21,7 @@ import {
   passwordAsSent,
   refusalTargetsPhone,
 } from './register-rules';
-import { LegalPage, HomePage, IdentityPickerPage } from '../registry';
+import { Pages } from '../registry';
 import './register.css';
 import { useMounted } from '../../utils/use-mounted';
 import { phoneFieldText } from '../../utils/number-text';
@@ -241,8 +241,8 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         if (orgJoin?.pending) await Prefs.setString('pending_org_member', '1');
         if (!pageOpen()) return;
         AppToast.show(successToastOf(orgJoin, props.successText));
-        if (orgIdentityCount(user) >= 2) void nav.replaceAll(<IdentityPickerPage afterSignIn />, { name: '/identity-picker' });
-        else void nav.replaceAll(<HomePage />, { name: '/home' });
+        if (orgIdentityCount(user) >= 2) void nav.replaceAll(<Pages.IdentityPickerPage afterSignIn />, { name: '/identity-picker' });
+        else void nav.replaceAll(<Pages.HomePage />, { name: '/home' });
         return;
       }
       const message = env.message || '注册失败';
@@ -366,11 +366,11 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         <span className="reg-agree__toggle" onClick={() => setAgreed((a) => !a)}>
           我已阅读并同意
         </span>
-        <button type="button" className="reg-agree__link" onClick={() => void nav.push(<LegalPage initialTab={0} />)}>
+        <button type="button" className="reg-agree__link" onClick={() => void nav.push(<Pages.LegalPage initialTab={0} />)}>
           《用户服务协议》
         </button>
         <span>和</span>
-        <button type="button" className="reg-agree__link" onClick={() => void nav.push(<LegalPage initialTab={1} />)}>
+        <button type="button" className="reg-agree__link" onClick={() => void nav.push(<Pages.LegalPage initialTab={1} />)}>
           《隐私政策》
         </button>
       </div>

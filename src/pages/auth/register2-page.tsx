@@ -4,7 +4,7 @@ import { AppCard } from '../../widgets/app-card';
 import { Register2Form } from './register2-form';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { RegAppBar, leavePage } from './reg-app-bar';
-import { RegisterPage } from '../registry';
+import { Pages } from '../registry';
 import { LeafIcon } from './reg-icons';
 import './register.css';
 import { palette } from '../../styles/theme';
@@ -29,7 +29,7 @@ function Footer(): ReactElement {
       <button type="button" className="reg-footer__link" onClick={() => leavePage(nav, route)}>
         <span style={{ color: palette.slate500, fontWeight: 400 }}>已有账号？</span>直接登录 ›
       </button>
-      <button type="button" className="reg-footer__amber" onClick={() => void nav.push(<RegisterPage />, { name: '/register' })}>
+      <button type="button" className="reg-footer__amber" onClick={() => void nav.push(<Pages.RegisterPage />, { name: '/register' })}>
         持有管理员邀请码？注册制种户
       </button>
     </div>

@@ -26,7 +26,7 @@ import { usePagedList } from '../../widgets/use-paged-list';
 import { useAction } from '../../widgets/use-action';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { retryingLoader } from '../page-loader';
-import { BaseDetailPage } from '../registry';
+import { Pages } from '../registry';
 import type { BaseFormOptions } from './base-form-values';
 import {
   activeMembersOf,
@@ -124,7 +124,7 @@ export function BaseListPage(): ReactElement {
   function openDetail(base: BaseInfo) {
     if (base.id == null) return;
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-    void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, list.refresh, { name: 'BaseDetailPage' });
+    void pushAndReload(nav, <Pages.BaseDetailPage baseId={base.id} />, list.refresh);
   }
 
   async function confirmDelete(base: BaseInfo) {

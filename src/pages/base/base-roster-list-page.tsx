@@ -21,7 +21,7 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { NoPlanGuide } from '../no-plan-guide';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { retryingLoader } from '../page-loader';
-import { RosterBatchImportPage, RosterEntryPage } from '../registry';
+import { Pages } from '../registry';
 import { RosterHeroHeader, RosterNotices, RosterQuickChips, RosterVerifyHint } from './roster-header';
 import { RosterList } from './roster-list';
 import { RosterPlanGate } from './roster-plan-card';
@@ -99,17 +99,17 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   function startRosterEntry() {
     if (s.planId == null) return AppToast.show('请先在上方选择计划');
-    void openEntry(<RosterEntryPage planId={s.planId} presets={[]} editRow={null} ledgerMode={false} />, 'RosterEntryPage');
+    void openEntry(<Pages.RosterEntryPage planId={s.planId} presets={[]} editRow={null} ledgerMode={false} />, 'RosterEntryPage');
   }
 
   function openHistoryImport() {
     if (s.planId == null) return AppToast.show('请先在上方选择计划');
-    void openEntry(<RosterBatchImportPage planId={s.planId} fromHistory />, 'RosterBatchImportPage');
+    void openEntry(<Pages.RosterBatchImportPage planId={s.planId} fromHistory />, 'RosterBatchImportPage');
   }
 
   function openRosterEntry(row: RosterRowRecord): Promise<boolean> {
     return openEntry(
-      <RosterEntryPage planId={row.planId} planTitle={row.planTitle} presets={[]} editRow={row} ledgerMode={false} />,
+      <Pages.RosterEntryPage planId={row.planId} planTitle={row.planTitle} presets={[]} editRow={row} ledgerMode={false} />,
       'RosterEntryPage',
     );
   }

@@ -11,7 +11,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { useAction, type Action } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { RosterDetailPage, TgmsRiskPage } from '../registry';
+import { Pages } from '../registry';
 import { detailRows, viewLinkOf } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { rid, rosterStatusOption } from './roster-card-values';
@@ -85,7 +85,7 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecor
   const editable = !row.locked && (draftLike || verifier);
   const edit = after(async () => (await ctx.openRosterEntry({ ...row })) === true);
   return (
-    <RosterDetailPage
+    <Pages.RosterDetailPage
       row={{ ...row }}
       lines={pairs}
       statusLabel={option.label}
@@ -97,7 +97,7 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecor
       onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, action, row) : undefined}
       onRisk={
         row.id !== 0
-          ? () => void ctx.nav.push(<TgmsRiskPage rosterId={id} farmerName={row.farmerName} planId={s.screen.planId} />, { name: 'TgmsRiskPage' })
+          ? () => void ctx.nav.push(<Pages.TgmsRiskPage rosterId={id} farmerName={row.farmerName} planId={s.screen.planId} />)
           : undefined
       }
       producerSide={producerSide}
@@ -107,7 +107,7 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: RosterRowRecor
 }
 
 export async function showDetail(ctx: RosterActionContext, row: RosterRowRecord): Promise<void> {
-  await ctx.nav.push(<LiveRosterDetail ctx={ctx} row={row} />, { name: 'RosterDetailPage' });
+  await ctx.nav.push(<LiveRosterDetail ctx={ctx} row={row} />);
   // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
   void ctx.roster.refreshData();
 }

@@ -26,7 +26,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
-import { AreaConfirmBoardPage, QuotaPage } from '../registry';
+import { Pages } from '../registry';
 import {
   fmtArea,
   funnel,
@@ -170,8 +170,8 @@ export function DataBoardPage(): ReactElement {
   const load = board.reload;
   const s = { ...(board.data ?? kNoBoard), loading: board.data === null };
 
-  const openConfirmBoard = (planId: number | null) => void pushAndReload(nav, <AreaConfirmBoardPage planId={planId} />, load, { name: 'AreaConfirmBoardPage' });
-  const openQuota = (planId: number) => void pushAndReload(nav, <QuotaPage planId={planId} prefill={{}} />, load, { name: 'QuotaPage' });
+  const openConfirmBoard = (planId: number | null) => void pushAndReload(nav, <Pages.AreaConfirmBoardPage planId={planId} />, load);
+  const openQuota = (planId: number) => void pushAndReload(nav, <Pages.QuotaPage planId={planId} prefill={{}} />, load);
 
   function dutyBar(): ReactElement {
     return (

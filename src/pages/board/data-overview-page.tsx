@@ -26,7 +26,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { RefreshIcon } from '../../widgets/icons';
-import { ReconcileReportPage } from '../registry';
+import { Pages } from '../registry';
 import {
   barShare,
   planIdOf,
@@ -293,7 +293,7 @@ export function DataOverviewPage(): ReactElement {
     if (!row) return;
     const id = planIdOf(row);
     if (id <= 0) return;
-    await pushAndReload(nav, <ReconcileReportPage planId={id} title={planTitle(row)} />, loadData, { name: 'ReconcileReportPage' });
+    await pushAndReload(nav, <Pages.ReconcileReportPage planId={id} title={planTitle(row)} />, loadData);
   }
 
   function yearBar(): ReactElement {

@@ -11,7 +11,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { NoPlanGuide } from '../no-plan-guide';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
-import { AreaConfirmBoardPage, DataBoardPage, MyTaskPage } from '../registry';
+import { Pages } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { ArchiveBoxIcon } from './board-icons';
 import type { FlowNode } from './flow-node';
@@ -224,7 +224,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
     void pushNotingTodos(nav, route[0], load, { name: route[1] });
   };
   const openAreaApply = () => {
-    open([<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);
+    open([<Pages.AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);
   };
   const openNode = (node: FlowNode) => {
     if (node.key === 'area' && session.isBaseProducer) return openAreaApply();
@@ -305,7 +305,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       <DutyBar {...duty} />
       <OverviewGrid
         cells={overviewCells(session, ov.isFiling, { groups: ov.groups, items, boardRows: board.boardRows, areaTotal: board.areaTotal, areaDone: board.areaDone })}
-        onTap={() => open([<DataBoardPage />, 'DataBoardPage'])}
+        onTap={() => open([<Pages.DataBoardPage />, 'DataBoardPage'])}
       />
       <NextStepCard steps={steps} onTap={openNextStep} title="你现在要做的" />
       {feedRows.length > 0 && !ov.isFiling && (
@@ -317,8 +317,8 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
           onToggle={() => setFeedExpanded((e) => !e)}
         />
       )}
-      {focus.length >= 2 && <PlanFocus entries={focus} onOpen={(planId) => open([<AreaConfirmBoardPage planId={planId} />, 'AreaConfirmBoardPage'])} />}
-      {approvals.length > 0 && !ov.isFiling && <AuditNav items={approvals} onOpen={() => open([<MyTaskPage embedded={false} />, 'MyTaskPage'])} />}
+      {focus.length >= 2 && <PlanFocus entries={focus} onOpen={(planId) => open([<Pages.AreaConfirmBoardPage planId={planId} />, 'AreaConfirmBoardPage'])} />}
+      {approvals.length > 0 && !ov.isFiling && <AuditNav items={approvals} onOpen={() => open([<Pages.MyTaskPage embedded={false} />, 'MyTaskPage'])} />}
       <FlowSection nodes={shownFlowNodes(ov.groups, session, ov.isFiling)} isFiling={ov.isFiling} onOpen={openNode} />
     </div>,
   );

@@ -1,23 +1,7 @@
 // Where the production-flow tab's rows and the next steps of both home tabs lead. The tabs reload
 // whenever a page they opened closes, since the work done there moves the flow on.
 import type { ReactElement } from 'react';
-import {
-  AreaConfirmBoardPage,
-  BaseListPage,
-  BaseRosterListPage,
-  DashboardPage,
-  FarmerPortalPage,
-  FieldInspectionPage,
-  FieldIssuePage,
-  FourPeriodListPage,
-  HarvestManagementPage,
-  MyTaskPage,
-  MyVarietyGroupsPage,
-  ParentSeedDistributionPage,
-  ParentStockListPage,
-  ProductionPlanListPage,
-  ProductionSchemeListPage,
-} from '../registry';
+import { Pages } from '../registry';
 import type { NextStepTarget } from './next-steps';
 import { rosterLayerOf } from '../../utils/chain-mode';
 import type { FlowSession } from './production-flow-values';
@@ -33,10 +17,10 @@ const kHarvestTabs: Readonly<Record<string, number>> = {
   qualityInspection: 4,
 };
 
-const rosterPlain = (): Route => [<BaseRosterListPage verifyMode={false} />, 'BaseRosterListPage'];
-const rosterVerify = (status: number | null): Route => [<BaseRosterListPage verifyMode initialStatus={status} />, 'BaseRosterListPage'];
-const areaBoard = (): Route => [<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage'];
-const harvest = (tab: number): Route => [<HarvestManagementPage initialTab={tab} />, 'HarvestManagementPage'];
+const rosterPlain = (): Route => [<Pages.BaseRosterListPage verifyMode={false} />, 'BaseRosterListPage'];
+const rosterVerify = (status: number | null): Route => [<Pages.BaseRosterListPage verifyMode initialStatus={status} />, 'BaseRosterListPage'];
+const areaBoard = (): Route => [<Pages.AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage'];
+const harvest = (tab: number): Route => [<Pages.HarvestManagementPage initialTab={tab} />, 'HarvestManagementPage'];
 
 /** The page a flow node opens, or null for keys that lead nowhere. (A base producer's "area" is
  *  the area declaration, which the tab opens itself.) */
@@ -44,25 +28,25 @@ export function flowPageFor(key: string, s: FlowSession): Route | null {
   if (Object.prototype.hasOwnProperty.call(kHarvestTabs, key)) return harvest(kHarvestTabs[key]);
   switch (key) {
     case 'plan':
-      return [<ProductionPlanListPage />, 'ProductionPlanListPage'];
+      return [<Pages.ProductionPlanListPage />, 'ProductionPlanListPage'];
     case 'area':
       return areaBoard();
     case 'parentSeed':
-      return [<ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
+      return [<Pages.ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
     case 'roster':
       return s.isBaseProducer || (s.chainRole !== null && s.chainRole === rosterLayerOf(s.chainModeCode)) ? rosterPlain() : rosterVerify(null);
     case 'scheme':
-      return [<ProductionSchemeListPage />, 'ProductionSchemeListPage'];
+      return [<Pages.ProductionSchemeListPage />, 'ProductionSchemeListPage'];
     case 'baseVerify':
       return s.roles.includes('MANAGER') || s.roles.includes('PRODUCER') ? rosterVerify(1) : rosterPlain();
     case 'fourPeriod':
-      return [<FourPeriodListPage />, 'FourPeriodListPage'];
+      return [<Pages.FourPeriodListPage />, 'FourPeriodListPage'];
     case 'fieldIssue':
-      return [<FieldIssuePage />, 'FieldIssuePage'];
+      return [<Pages.FieldIssuePage />, 'FieldIssuePage'];
     case 'inspection':
-      return [<FieldInspectionPage />, 'FieldInspectionPage'];
+      return [<Pages.FieldInspectionPage />, 'FieldInspectionPage'];
     case 'yieldStats':
-      return [<DashboardPage />, 'DashboardPage'];
+      return [<Pages.DashboardPage />, 'DashboardPage'];
     default:
       return null;
   }
@@ -80,33 +64,33 @@ export type StepHost = 'flow' | 'workbench';
 export function nextStepPageFor(target: NextStepTarget, isBaseProducer: boolean, host: StepHost): Route | null {
   switch (target) {
     case 'myTask':
-      return [<MyTaskPage embedded={false} />, 'MyTaskPage'];
+      return [<Pages.MyTaskPage embedded={false} />, 'MyTaskPage'];
     case 'productionPlan':
-      return [<ProductionPlanListPage />, 'ProductionPlanListPage'];
+      return [<Pages.ProductionPlanListPage />, 'ProductionPlanListPage'];
     case 'baseRosterVerify':
       return host === 'workbench' && isBaseProducer ? rosterPlain() : rosterVerify(1);
     case 'baseRosterMine':
       return isBaseProducer ? rosterPlain() : rosterVerify(1);
     case 'myVarietyGroups':
-      return [<MyVarietyGroupsPage />, 'MyVarietyGroupsPage'];
+      return [<Pages.MyVarietyGroupsPage />, 'MyVarietyGroupsPage'];
     case 'parentDist':
-      return [<ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
+      return [<Pages.ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
     case 'schemeList':
-      return [<ProductionSchemeListPage />, 'ProductionSchemeListPage'];
+      return [<Pages.ProductionSchemeListPage />, 'ProductionSchemeListPage'];
     case 'areaConfirmBoard':
       return areaBoard();
     case 'areaApply':
       return host === 'workbench' ? areaBoard() : null;
     case 'farmerPortal':
-      return host === 'workbench' ? [<FarmerPortalPage />, 'FarmerPortalPage'] : null;
+      return host === 'workbench' ? [<Pages.FarmerPortalPage />, 'FarmerPortalPage'] : null;
     case 'baseMgmt':
-      return [<BaseListPage />, 'BaseListPage'];
+      return [<Pages.BaseListPage />, 'BaseListPage'];
     case 'inspection':
-      return [<FieldInspectionPage />, 'FieldInspectionPage'];
+      return [<Pages.FieldInspectionPage />, 'FieldInspectionPage'];
     case 'fourPeriod':
-      return [<FourPeriodListPage />, 'FourPeriodListPage'];
+      return [<Pages.FourPeriodListPage />, 'FourPeriodListPage'];
     case 'parentStock':
-      return [<ParentStockListPage />, 'ParentStockListPage'];
+      return [<Pages.ParentStockListPage />, 'ParentStockListPage'];
     case 'harvest':
       return harvest(0);
     case 'none':

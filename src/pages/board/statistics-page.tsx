@@ -13,7 +13,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { PENDING_MEMBER_KEY, WorkbenchIdentityCards } from './workbench-identity-cards';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
-import { FieldIssuePage, FourPeriodListPage, FarmerPortalPage, MyRosterPage, MyTaskPage, NotificationPage, PersonalWorkbenchView } from '../registry';
+import { Pages } from '../registry';
 import type { FarmerTodoTarget } from './farmer-cards';
 import { msgRecordsOf } from './message-preview-values';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -229,7 +229,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const reloadQuietly = () => loadData({ quiet: true });
   const push = (page: ReactElement, name: string) => void pushNotingTodos(nav, page, reloadQuietly, { name });
   // Messages read on the notification page leave the preview once it closes.
-  const openMessages = () => void pushNotingTodos(nav, <NotificationPage />, reloadPreview, { name: 'NotificationPage' });
+  const openMessages = () => void pushNotingTodos(nav, <Pages.NotificationPage />, reloadPreview);
   const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
 
   const openNextStep = (step: NextStep) =>
@@ -267,7 +267,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     return (
       <div className="wb" data-page="StatisticsPage">
         <Suspense fallback={<PageLoadingView bar={false} />}>
-          <PersonalWorkbenchView />
+          <Pages.PersonalWorkbenchView />
         </Suspense>
       </div>
     );
@@ -286,7 +286,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const entries = collabEntries({ roles: auth.currentRoles, caps: auth.caps, isBaseProducer: auth.isBaseProducer, isGrower: auth.isGrower });
   const links: BizLink[] = s.bizLinks.length > 0 ? s.bizLinks : kBuiltInBizLinks.map((l) => ({ ...l }));
   const farmerTarget = (t: FarmerTodoTarget) =>
-    t === 'confirm' ? push(<MyTaskPage embedded={false} />, 'MyTaskPage') : t === 'issue' ? push(<FieldIssuePage />, 'FieldIssuePage') : push(<FourPeriodListPage />, 'FourPeriodListPage');
+    t === 'confirm' ? push(<Pages.MyTaskPage embedded={false} />, 'MyTaskPage') : t === 'issue' ? push(<Pages.FieldIssuePage />, 'FieldIssuePage') : push(<Pages.FourPeriodListPage />, 'FourPeriodListPage');
   const showSteps = !auth.caps.has('production_plan') && s.flowGroups.length > 0;
 
   return (
@@ -302,8 +302,8 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
                   unread={s.unreadCount}
                   rows={s.rows}
                   counters={s.farmerCounters}
-                  onFields={() => push(<FarmerPortalPage />, 'FarmerPortalPage')}
-                  onRegistration={() => push(<MyRosterPage />, 'MyRosterPage')}
+                  onFields={() => push(<Pages.FarmerPortalPage />, 'FarmerPortalPage')}
+                  onRegistration={() => push(<Pages.MyRosterPage />, 'MyRosterPage')}
                   onMessages={openMessages}
                   onMessage={(row) => void openMessage(row)}
                   onTodo={farmerTarget}

@@ -6,7 +6,7 @@ import { useAuth } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
 import { appNavigatorKey } from '../../widgets/navigator';
 import { AppCard } from '../../widgets/app-card';
-import { MyRosterPage } from '../registry';
+import { Pages } from '../registry';
 import './workbench-identity-cards.css';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -73,7 +73,7 @@ export function WorkbenchIdentityCards(): ReactElement | null {
 
   if (isFarmer) {
     return (
-      <AppCard className="wic" testId="farmer-card" onTap={() => void appNavigatorKey.current?.push(<MyRosterPage />, { name: '/my-roster' })}>
+      <AppCard className="wic" testId="farmer-card" onTap={() => void appNavigatorKey.current?.push(<Pages.MyRosterPage />, { name: '/my-roster' })}>
         <div className="wic__row">
           <GoldTile>
             <UserContactOutline color={palette.white} fontSize={20} />

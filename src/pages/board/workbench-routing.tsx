@@ -1,79 +1,56 @@
 // Where the workbench's entries lead.
 import type { ReactElement } from 'react';
-import {
-  AccumTempCalcPage,
-  BaseDecisionPage,
-  BaseListPage,
-  BaseRosterListPage,
-  CalculatorPage,
-  DashboardPage,
-  DataOverviewPage,
-  FarmerPortalPage,
-  FieldInspectionPage,
-  FieldIssuePage,
-  ForumPage,
-  FourPeriodListPage,
-  HarvestManagementPage,
-  LedgerPage,
-  MyRosterPage,
-  ParentSeedDistributionPage,
-  ParentStockListPage,
-  PestDiseaseRecognitionPage,
-  PlanMatchPage,
-  SchemeTemplatePage,
-  VarietyComboLibraryPage,
-  VarietyDatabasePage,
-} from '../registry';
+import { Pages } from '../registry';
 import type { EntryPage } from './workbench-values';
 
 const roster = (isBaseProducer: boolean): ReactElement =>
-  isBaseProducer ? <BaseRosterListPage verifyMode={false} /> : <BaseRosterListPage verifyMode initialStatus={1} />;
+  isBaseProducer ? <Pages.BaseRosterListPage verifyMode={false} /> : <Pages.BaseRosterListPage verifyMode initialStatus={1} />;
 
 export function entryPageOf(page: EntryPage, isBaseProducer: boolean): ReactElement {
   switch (page) {
     case 'DataOverviewPage':
-      return <DataOverviewPage />;
+      return <Pages.DataOverviewPage />;
     case 'FieldIssuePage':
-      return <FieldIssuePage />;
+      return <Pages.FieldIssuePage />;
     case 'BaseRosterListPage':
       return roster(isBaseProducer);
     case 'FieldInspectionPage':
-      return <FieldInspectionPage />;
+      return <Pages.FieldInspectionPage />;
     case 'SchemeTemplatePage':
-      return <SchemeTemplatePage />;
+      return <Pages.SchemeTemplatePage />;
     case 'ParentSeedDistributionPage':
-      return <ParentSeedDistributionPage />;
+      return <Pages.ParentSeedDistributionPage />;
     case 'FarmerPortalPage':
-      return <FarmerPortalPage />;
+      return <Pages.FarmerPortalPage />;
     case 'MyRosterPage':
-      return <MyRosterPage />;
+      return <Pages.MyRosterPage />;
     case 'HarvestManagementPage':
-      return <HarvestManagementPage initialTab={0} />;
+      return <Pages.HarvestManagementPage initialTab={0} />;
     case 'FourPeriodListPage':
-      return <FourPeriodListPage />;
+      return <Pages.FourPeriodListPage />;
     case 'VarietyComboLibraryPage':
-      return <VarietyComboLibraryPage />;
+      return <Pages.VarietyComboLibraryPage />;
     case 'VarietyDatabasePage':
-      return <VarietyDatabasePage />;
+      return <Pages.VarietyDatabasePage />;
     case 'ParentStockListPage':
-      return <ParentStockListPage />;
+      return <Pages.ParentStockListPage />;
     case 'BaseListPage':
-      return <BaseListPage />;
+      return <Pages.BaseListPage />;
     case 'DashboardPage':
-      return <DashboardPage />;
+      return <Pages.DashboardPage />;
     case 'ForumPage':
-      return <ForumPage />;
+      return <Pages.ForumPage />;
     case 'LedgerPage':
-      return <LedgerPage />;
+      return <Pages.LedgerPage />;
     case 'PlanMatchPage':
-      return <PlanMatchPage />;
+      return <Pages.PlanMatchPage />;
     case 'BaseDecisionPage':
-      return <BaseDecisionPage />;
+      return <Pages.BaseDecisionPage />;
     case 'PestDiseaseRecognitionPage':
-      return <PestDiseaseRecognitionPage />;
+      return <Pages.PestDiseaseRecognitionPage />;
     case 'CalculatorPage':
-      return <CalculatorPage openSeedTab={false} />;
+      return <Pages.CalculatorPage openSeedTab={false} />;
     case 'AccumTempCalcPage':
-      return <AccumTempCalcPage />;
+      return <Pages.AccumTempCalcPage />;
   }
 }

@@ -23,7 +23,7 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { MenuButton } from '../../widgets/menu-button';
-import { FieldInspectionEditPage } from '../registry';
+import { Pages } from '../registry';
 import { askStepText, confirmStep, type StepDialog } from './field-inspection-dialogs';
 import {
   areaText,
@@ -159,7 +159,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
 
   const openEdit = async (row?: InspectionHeadRecord) => {
     const id = row ? row.id : null;
-    await nav.push(<FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />, { name: 'FieldInspectionEditPage' });
+    await nav.push(<Pages.FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />);
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     void list.refresh();
   };

@@ -16,7 +16,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { FieldRecordsFab } from '../../widgets/field-records-fab';
-import { FieldIssueTimelinePage } from '../registry';
+import { Pages } from '../registry';
 import { PlotPicker } from './plot-picker-stand-in';
 import { kListSheetWords, showIssueSheet } from './field-issue-sheet';
 import { IssueListBody } from './field-issue-list-body';
@@ -129,15 +129,14 @@ export function FieldIssuePage(): ReactElement {
     // What was fixed, confirmed or sent back there shows on the plot's card on the way back.
     void pushAndReload(
       nav,
-      <FieldIssueTimelinePage
+      <Pages.FieldIssueTimelinePage
         rosterId={group.rosterId}
         baseName={group.baseName}
         varietyName={group.varietyName}
         producerName={group.producerName}
         farmerName={group.farmerName}
       />,
-      load,
-      { name: 'FieldIssueTimelinePage' },
+      load
     );
   }
 

@@ -18,7 +18,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { FourPeriodEditPage } from '../registry';
+import { Pages } from '../registry';
 import {
   areaText,
   countOf,
@@ -105,7 +105,7 @@ export function FourPeriodListPage(): ReactElement {
   /** A record saved under another year than the one shown takes the list to that year, where
    *  the user can see it. */
   async function openEditor(id?: number) {
-    const saved = await nav.push<unknown>(<FourPeriodEditPage id={id} />, { name: 'FourPeriodEditPage' });
+    const saved = await nav.push<unknown>(<Pages.FourPeriodEditPage id={id} />);
     const savedYear = savedYearOf(saved);
     if (savedYear !== null && savedYear !== year) {
       yearsLoad.update((ys) => (ys === null || ys.includes(savedYear) ? ys : [...ys, savedYear]));

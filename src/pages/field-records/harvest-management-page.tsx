@@ -29,7 +29,7 @@ import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
-import { HarvestDetailPage, HarvestEditPage } from '../registry';
+import { Pages } from '../registry';
 import {
   chipText,
   harvestModuleAt,
@@ -193,7 +193,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   // The item's record as the list read it, which the form edits as it stands.
   async function openEdit(record?: HarvestRecord) {
     const m = kHarvestModules[s.moduleIndex];
-    const result = await nav.push<boolean>(<HarvestEditPage moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} record={record} />, {
+    const result = await nav.push<boolean>(<Pages.HarvestEditPage moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} record={record} />, {
       name: '/harvest/edit',
     });
     if (result === true) await loadData();
@@ -204,7 +204,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const m = kHarvestModules[s.moduleIndex];
     void pushAndReload(
       nav,
-      <HarvestDetailPage recordId={item.id} moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} />,
+      <Pages.HarvestDetailPage recordId={item.id} moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} />,
       // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
       async () => {
         await list.refresh();

@@ -30,7 +30,7 @@ import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useAction } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { ForumDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { isForumAdmin, kMuteDays, kReportReasons, postMenu, timeLabel, type PostMenuValue } from './forum-values';
 import type { ForumPostRecord } from '../../contract/forum.mjs';
 import { ForumPhoto } from './forum-photo';
@@ -107,7 +107,7 @@ export function ForumPage(): ReactElement {
   }
 
   function openDetail(id: number) {
-    if (id > 0) void pushAndReload(nav, <ForumDetailPage postId={id} />, reloadQuietly, { name: 'ForumDetailPage' });
+    if (id > 0) void pushAndReload(nav, <Pages.ForumDetailPage postId={id} />, reloadQuietly);
   }
 
   function liked(id: number, { liked, likeCount }: { liked: boolean; likeCount: number }) {

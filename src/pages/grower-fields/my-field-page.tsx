@@ -18,7 +18,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { MigratedUi } from '../../utils/migrated-ui';
 import type { PersonalFieldRecord } from '../../contract/field.mjs';
 import { errorText, replyText } from '../../utils/value-text';
-import { FieldDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
 import { areaChipText, batchNumberOf, fieldStats, migratedFieldCount, varietyChipText, visibleFields } from './field-page-values';
@@ -87,7 +87,7 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
 
   function openField(row: PersonalFieldRecord) {
     // The field may have been edited, its logs changed or itself deleted there.
-    void nav.push(<FieldDetailPage fieldId={row.id} />, { name: 'FieldDetailPage' }).then(() => void remote.reload());
+    void nav.push(<Pages.FieldDetailPage fieldId={row.id} />).then(() => void remote.reload());
   }
 
   const rows = remote.data ?? [];

@@ -6,7 +6,7 @@ import type { ApiService } from '../../services/api-service';
 import { EmptyState } from '../../widgets/empty-state';
 import type { NavigatorState } from '../../widgets/navigator';
 import type { Template } from '../../contract/scheme.mjs';
-import { SchemeTemplatePage } from '../registry';
+import { Pages } from '../registry';
 import { schemeRowTitle, schemeRowsOf } from './field-book-values';
 import { showPickerSheet } from './picker-sheet-frame';
 import { getSchemeTemplatePage } from '../../services/endpoints/scheme';
@@ -49,5 +49,5 @@ export function showSchemePickerSheet(deps: SchemePickerDeps): Promise<Template 
 
 /** The library page as the batch form opens it: pushed on the app's navigator. */
 export function schemeLibraryOpener(nav: Pick<NavigatorState, 'push'>): () => Promise<unknown> {
-  return () => nav.push(<SchemeTemplatePage />, { name: 'SchemeTemplatePage' });
+  return () => nav.push(<Pages.SchemeTemplatePage />);
 }

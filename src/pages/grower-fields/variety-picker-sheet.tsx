@@ -7,7 +7,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import type { NavigatorState } from '../../widgets/navigator';
 import type { VarietyChoiceRecord, VarietyLibraryRecord } from '../../contract/field.mjs';
-import { VarietyComboLibraryPage } from '../registry';
+import { Pages } from '../registry';
 import { canCreateCombo, varietyEmptyState, varietyParentsLine, varietyRowsOf, varietyScopeTag } from './field-book-values';
 import type { CreateCombo } from './create-combo-dialog';
 import { showPickerSheet } from './picker-sheet-frame';
@@ -86,5 +86,5 @@ export function showVarietyPickerSheet(deps: VarietyPickerDeps): Promise<Variety
 
 /** The combination library page as the forms open it: pushed on the app's navigator. */
 export function varietyLibraryOpener(nav: Pick<NavigatorState, 'push'>): () => Promise<unknown> {
-  return () => nav.push(<VarietyComboLibraryPage />, { name: 'VarietyComboLibraryPage' });
+  return () => nav.push(<Pages.VarietyComboLibraryPage />);
 }

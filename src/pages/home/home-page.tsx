@@ -14,7 +14,7 @@ import { AppBadge } from '../../widgets/app-badge';
 import { IdentitySelector } from './identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
-import { StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, NotificationPage, TeamOverviewPage, ContactPage, PersonalHomePage, PrimaryIdentityPage } from '../registry';
+import { Pages, preloadPageTable } from '../registry';
 import type { ProductionFlowPageHandle, StatisticsPageHandle } from '../board/public';
 import type { MyTaskPageHandle } from '../inbox/public';
 import { InviteConsentCard, type ContactPageHandle } from '../org/public';
@@ -26,7 +26,6 @@ import './home-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
 import { kSettleQuietMs, whenRequestsQuiet } from '../../services/request-quiet';
-import { preloadPageTable } from '../page-table';
 import { useFollowOtherTabs } from '../follow-other-tabs';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -176,12 +175,12 @@ function useNotifier<T>(n: ValueNotifier<T>): T {
 const kBurstMaxMs = 6000;
 
 const TAB_PAGES: Readonly<Record<HomeTabKey, { readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>> = {
-  workbench: StatisticsPage,
-  flow: ProductionFlowPage,
-  task: MyTaskPage,
-  farmerTodo: FarmerTodoPage,
-  team: TeamOverviewPage,
-  contact: ContactPage,
+  workbench: Pages.StatisticsPage,
+  flow: Pages.ProductionFlowPage,
+  task: Pages.MyTaskPage,
+  farmerTodo: Pages.FarmerTodoPage,
+  team: Pages.TeamOverviewPage,
+  contact: Pages.ContactPage,
 };
 
 export function HomePage(): ReactElement {
@@ -234,7 +233,7 @@ export function HomePage(): ReactElement {
   // the pending tab): those steps wait until the shell itself is shown.
   const personal = auth.isPersonalOrg;
   // Before its first frame the shell waits for the code of the one page it is about to show.
-  usePagesReady(shown.current ? [] : [personal ? PersonalHomePage : TAB_PAGES[tabs[current]?.key ?? 'workbench']]);
+  usePagesReady(shown.current ? [] : [personal ? Pages.PersonalHomePage : TAB_PAGES[tabs[current]?.key ?? 'workbench']]);
   const tabKeys = tabs.map((t) => t.key).join(',');
 
   useEffect(() => {
@@ -335,7 +334,7 @@ export function HomePage(): ReactElement {
   // A message's target may be where a to-do was finished: the chip and both tab badges are read
   // again with the unread count when the centre closes.
   function openNotifications() {
-    void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => noteTodosChanged());
+    void nav.push(<Pages.NotificationPage />, { name: '/notifications' }).then(() => noteTodosChanged());
   }
 
   async function showArrivalSnack(): Promise<void> {
@@ -349,7 +348,7 @@ export function HomePage(): ReactElement {
     // action hook's code: its snack goes only to a shell still there.
     if (!mounted.current) return;
     showSnack(text, () => {
-      void nav.push(<NotificationPage />, { name: '/notifications' });
+      void nav.push(<Pages.NotificationPage />, { name: '/notifications' });
       void reloadPoll();
     });
   }
@@ -445,7 +444,7 @@ export function HomePage(): ReactElement {
     return (
       <div className="home home--personal" data-page="HomePage" data-personal="true">
         <Suspense fallback={<PageLoadingView bar={false} />}>
-          <PersonalHomePage />
+          <Pages.PersonalHomePage />
         </Suspense>
       </div>
     );
@@ -453,17 +452,17 @@ export function HomePage(): ReactElement {
   function pageOf(key: HomeTabKey): ReactNode {
     switch (key) {
       case 'workbench':
-        return <StatisticsPage handle={handles.stats} />;
+        return <Pages.StatisticsPage handle={handles.stats} />;
       case 'flow':
-        return <ProductionFlowPage handle={handles.flow} />;
+        return <Pages.ProductionFlowPage handle={handles.flow} />;
       case 'task':
-        return <MyTaskPage embedded handle={handles.task} />;
+        return <Pages.MyTaskPage embedded handle={handles.task} />;
       case 'farmerTodo':
-        return <FarmerTodoPage />;
+        return <Pages.FarmerTodoPage />;
       case 'team':
-        return <TeamOverviewPage />;
+        return <Pages.TeamOverviewPage />;
       case 'contact':
-        return <ContactPage embedded handle={handles.contact} />;
+        return <Pages.ContactPage embedded handle={handles.contact} />;
     }
   }
 
@@ -491,7 +490,7 @@ export function HomePage(): ReactElement {
             title="我的（账号管理）"
             aria-label="我的（账号管理）"
             onClick={() =>
-              void nav.push(<PrimaryIdentityPage embedded={false} />, { name: '/primary-identity' }).then(() => reloadPoll())
+              void nav.push(<Pages.PrimaryIdentityPage embedded={false} />, { name: '/primary-identity' }).then(() => reloadPoll())
             }
           >
             {initial}

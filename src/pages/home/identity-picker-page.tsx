@@ -11,7 +11,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { exchangeSwitch, isPersonalTier, useTodoTotals } from './identity-selector';
-import { HomePage } from '../registry';
+import { Pages } from '../registry';
 import './identity-picker-page.css';
 import { useAction } from '../../widgets/use-action';
 import type { Reply } from '../../services/reply';
@@ -73,7 +73,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   const totals = useTodoTotals(api).data ?? kNoTotals;
 
   function leave() {
-    void nav.replaceAll(<HomePage />, { name: '/home' });
+    void nav.replaceAll(<Pages.HomePage />, { name: '/home' });
   }
 
   async function pick(identity: Identity) {

@@ -21,7 +21,7 @@ import { remoteFailure, remoteValue, useRemoteTask, type Remote } from '../../wi
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
-import { MyIdentitiesPage } from '../registry';
+import { Pages } from '../registry';
 import { todosChanged } from '../inbox/public';
 import './identity-selector.css';
 import { cssColor } from '../../utils/color';
@@ -339,7 +339,7 @@ export function IdentitySelector(): ReactElement | null {
   function pick(value: number) {
     setOpen(false);
     if (value === -1) {
-      void appNavigatorKey.current?.push(<MyIdentitiesPage />, { name: '/my-identities' }).then(() => loadTodos());
+      void appNavigatorKey.current?.push(<Pages.MyIdentitiesPage />, { name: '/my-identities' }).then(() => loadTodos());
       return;
     }
     if (value >= 0 && value < entries.length) void switchTo(entries[value]);

@@ -25,7 +25,7 @@ import { saveBytes, safeFileName } from '../../utils/download';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
-import { OrgCreatePage } from '../registry';
+import { Pages } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
@@ -182,7 +182,7 @@ export function MigrationWizardPage(): ReactElement {
             AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
             return;
           }
-          const created = await nav.push<unknown>(<OrgCreatePage returnResult />);
+          const created = await nav.push<unknown>(<Pages.OrgCreatePage returnResult />);
           // The creation page hands back the new team as a free map (the server's reply or its own
           // form), no record of a reply this page asked for.
           if (!isJsonMap(created)) return;

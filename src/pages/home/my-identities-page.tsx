@@ -17,7 +17,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
-import { HelpPage } from '../registry';
+import { Pages } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { addIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
@@ -381,7 +381,7 @@ export function MyIdentitiesPage(): ReactElement {
             <AppButton label="新增身份" style="ghost" onTap={busy ? undefined : runCreate} />
             <AppButton label="加入已有团队" style="line" onTap={busy ? undefined : () => AppToast.show('加入组织请通过邀请链接')} />
           </div>
-          <button type="button" className="idp-help-entry" onClick={() => void nav.push(<HelpPage />)}>
+          <button type="button" className="idp-help-entry" onClick={() => void nav.push(<Pages.HelpPage />)}>
             <QuestionCircleOutline fontSize={20} color={palette.brand} />
             <span className="idp-grow">新手引导 · 使用帮助</span>
             <RightOutline color={palette.slate300} />

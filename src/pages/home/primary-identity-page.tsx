@@ -15,7 +15,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { PersonalSettingsSections } from '../personal/public';
-import { LoginPage, MigrationWizardPage } from '../registry';
+import { Pages } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { monthKey } from '../../utils/date-text';
@@ -230,7 +230,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
         const reply = await signOutReply([api], auth);
         // The sign-in page follows a sign-out even where the session's end took this page away (the
         // personal home hosts it as a tab).
-        if (reply.ok) void nav.replaceAll(<LoginPage />, { name: '/login' });
+        if (reply.ok) void nav.replaceAll(<Pages.LoginPage />, { name: '/login' });
         return reply;
       },
       { failure: kSignOutFailed },
@@ -294,7 +294,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
             type="button"
             className="idp-entry"
             onClick={() => {
-              void nav.push(<MigrationWizardPage />).then(() => {
+              void nav.push(<Pages.MigrationWizardPage />).then(() => {
                 void loadSummary();
               });
             }}

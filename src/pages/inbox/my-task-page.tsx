@@ -16,7 +16,7 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
-import { ProductionFlowPage } from '../registry';
+import { Pages } from '../registry';
 import { MyTaskCard } from './my-task-card';
 import { goItem, openDetail, openOtherTodo, type MyTaskOpener } from './my-task-routing';
 import { useMyTaskInbox } from './my-task-inbox';
@@ -54,7 +54,7 @@ function FlowManagementScreen(): ReactElement {
     <div className="mytask-flow" data-page="FlowManagementScreen">
       <AppPageBar title="流程管理" />
       <Suspense fallback={<PageLoadingView bar={false} />}>
-        <ProductionFlowPage />
+        <Pages.ProductionFlowPage />
       </Suspense>
     </div>
   );
@@ -247,7 +247,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
           title={e.title}
           description={e.text}
           actionLabel="前往流程管理"
-          onAction={() => void nav.push(<FlowManagementScreen />, { name: 'ProductionFlowPage' })}
+          onAction={() => void nav.push(<FlowManagementScreen />)}
           secondaryLabel="刷新"
           onSecondary={() => void inbox.loadItems()}
         />

@@ -5,18 +5,7 @@ import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../widgets/navigator';
 import { showReceiveAssignmentsDialog } from '../plan/public';
-import {
-  AssignmentActionPage,
-  FarmerFeedbackPage,
-  FieldIssuePage,
-  HarvestManagementPage,
-  ProductionPlanDetailPage,
-  QuotaPage,
-  ReconcileReportPage,
-  RosterEntryPage,
-  RoundNegotiationPage,
-  SysFeedbackAdminPage,
-} from '../registry';
+import { Pages } from '../registry';
 import { kindOf, planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
 import type { NextStepItem } from './next-step-item';
@@ -62,20 +51,20 @@ function reloadAll(store: MyTaskOpener): () => void {
 function pageFor(item: NextStepItem, planId: number, auth: Session): [page: ReactElement, name: string] | null {
   switch (targetOfRoute(routeOf(item))) {
     case 'review':
-      return [<AssignmentActionPage planId={planId} mode="review" />, 'AssignmentActionPage'];
+      return [<Pages.AssignmentActionPage planId={planId} mode="review" />, 'AssignmentActionPage'];
     case 'negotiation':
-      return [<RoundNegotiationPage planId={planId} userId={auth.isBaseProducer ? auth.user?.userId ?? null : null} />, 'RoundNegotiationPage'];
+      return [<Pages.RoundNegotiationPage planId={planId} userId={auth.isBaseProducer ? auth.user?.userId ?? null : null} />, 'RoundNegotiationPage'];
     case 'quota':
       // A request or a submission to decide opens on the approvals, where its card is.
-      return [<QuotaPage planId={planId} prefill={quotaPrefillOf(item)} initialTab={kApprovalKinds.has(kindOf(item)) ? 1 : 0} />, 'QuotaPage'];
+      return [<Pages.QuotaPage planId={planId} prefill={quotaPrefillOf(item)} initialTab={kApprovalKinds.has(kindOf(item)) ? 1 : 0} />, 'QuotaPage'];
     case 'reconcile':
-      return [<ReconcileReportPage planId={planId} />, 'ReconcileReportPage'];
+      return [<Pages.ReconcileReportPage planId={planId} />, 'ReconcileReportPage'];
     case 'roster':
-      return [<RosterEntryPage planId={planId} presets={[]} ledgerMode={false} />, 'RosterEntryPage'];
+      return [<Pages.RosterEntryPage planId={planId} presets={[]} ledgerMode={false} />, 'RosterEntryPage'];
     case 'yieldAudit':
-      return [<HarvestManagementPage initialTab={0} />, 'HarvestManagementPage'];
+      return [<Pages.HarvestManagementPage initialTab={0} />, 'HarvestManagementPage'];
     case 'feedback':
-      return [<FarmerFeedbackPage />, 'FarmerFeedbackPage'];
+      return [<Pages.FarmerFeedbackPage />, 'FarmerFeedbackPage'];
     case 'receive':
     case 'detail':
       return null;
@@ -84,7 +73,7 @@ function pageFor(item: NextStepItem, planId: number, auth: Session): [page: Reac
 
 /** The plan's detail in task mode, from a card or a participating plan's row. */
 export function openDetail(store: MyTaskOpener, nav: NavigatorState, planId: number): Promise<void> {
-  return openThen(store, () => nav.push(<ProductionPlanDetailPage planId={planId} taskMode />, { name: 'ProductionPlanDetailPage' }), reloadAll(store));
+  return openThen(store, () => nav.push(<Pages.ProductionPlanDetailPage planId={planId} taskMode />), reloadAll(store));
 }
 
 /** Opens the target of an item's route; an item without a plan leads nowhere. */
@@ -100,7 +89,7 @@ export function goItem(store: MyTaskOpener, nav: NavigatorState, auth: Session, 
 
 /** A row of the other-to-do bar: only its counters can have changed when the page closes. */
 export function openOtherTodo(store: MyTaskOpener, nav: NavigatorState, target: OtherTodoTarget): Promise<void> {
-  const page = target === 'fieldIssue' ? <FieldIssuePage /> : <SysFeedbackAdminPage />;
+  const page = target === 'fieldIssue' ? <Pages.FieldIssuePage /> : <Pages.SysFeedbackAdminPage />;
   return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => {
     void store.loadTodoStats();
     store.noteChanged();

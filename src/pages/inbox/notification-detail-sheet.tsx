@@ -13,7 +13,7 @@ import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { useAction } from '../../widgets/use-action';
-import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { homePendingTab } from '../home/public';
 import { contentPieces, detailActionOf, formatTime, type DetailAction, type NotificationRow } from './notification-values';
 import { kRoutedTypes, openNotificationTarget } from '../notification-router';
@@ -89,22 +89,22 @@ function DetailSheet(props: { row: NotificationRow; ctx: NotificationDetailConte
     switch (a.kind) {
       case 'planInbox':
         close();
-        void nav.push(<MyTaskPage />, { name: '/my-task' });
+        void nav.push(<Pages.MyTaskPage />, { name: '/my-task' });
         return;
       case 'planDetail':
         close();
-        void nav.push(<ProductionPlanDetailPage planId={a.relatedId!} taskMode />, { name: '/production-plan/detail' });
+        void nav.push(<Pages.ProductionPlanDetailPage planId={a.relatedId!} taskMode />, { name: '/production-plan/detail' });
         return;
       case 'reminder':
         void convertReminder(a.relatedId!);
         return;
       case 'orgCreate':
         close();
-        void pushAndReload(nav, <OrgCreatePage returnResult={false} />, () => (ctx.centreOpen() ? ctx.reload() : undefined), { name: '/org/create' });
+        void pushAndReload(nav, <Pages.OrgCreatePage returnResult={false} />, () => (ctx.centreOpen() ? ctx.reload() : undefined), { name: '/org/create' });
         return;
       case 'weather':
         close();
-        void nav.push(<BaseDecisionPage />, { name: '/base-decision' });
+        void nav.push(<Pages.BaseDecisionPage />, { name: '/base-decision' });
         return;
       case 'onboard':
         homePendingTab.value = '团队';

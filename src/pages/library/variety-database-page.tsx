@@ -22,7 +22,7 @@ import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
 import { OfflineBanner } from '../../widgets/offline-banner';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useNavigator } from '../../widgets/navigator';
-import { SchemeTemplatePage, VarietyDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { onDemand } from '../page-loader';
 import { ProfileCard } from './profile-card';
 import {
@@ -115,7 +115,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       success: (variety, message) => (variety ? '' : replyText({ message }, '亲本不存在')),
       refusedText: (reply) => replyText(reply, '亲本不存在'),
       then: (variety) => {
-        if (variety) void nav.push(<VarietyDetailPage variety={{ ...variety }} />, { name: 'VarietyDetailPage' });
+        if (variety) void nav.push(<Pages.VarietyDetailPage variety={{ ...variety }} />);
       },
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the parent it names
@@ -267,13 +267,13 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   };
 
   const createSchemeFromProfile = async (variety: LibraryItemRecord, profile: RegionProfileRecord) => {
-    await nav.push(<SchemeTemplatePage preset={schemePrefill(variety, profile)} />, { name: 'SchemeTemplatePage' });
+    await nav.push(<Pages.SchemeTemplatePage preset={schemePrefill(variety, profile)} />);
     void load();
   };
 
   const pick = (row: LibraryItemRecord, key: string) => {
     const id = idOf(row);
-    if (key === 'detail') void nav.push(<VarietyDetailPage variety={{ ...row }} />, { name: 'VarietyDetailPage' });
+    if (key === 'detail') void nav.push(<Pages.VarietyDetailPage variety={{ ...row }} />);
     else if (key === 'usage') void usageModule((m) => m.showVarietyUsageSheet(usageSource(api), id, txt(row.name) || txt(row.code)));
     else if (key === 'edit') void openForm(row);
     else if (key === 'stop') void stopVariety(row);

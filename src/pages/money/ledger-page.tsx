@@ -24,7 +24,7 @@ import { useAction } from '../../widgets/use-action';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { LedgerDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { cardStatusTag, ledgerMoney, plain, planLineName, settlementLine, settlementTotals } from './ledger-values';
 import type { LedgerCardRecord, LedgerRosterOptionRecord, LedgerRosterPageRecord, LedgerTotalsRecord } from '../../contract/roster.mjs';
 import { getLedgerRosterOptions, getLedgerRosterPage } from '../../services/endpoints/roster';
@@ -137,7 +137,7 @@ export function LedgerPage(): ReactElement {
   }
 
   async function openDetail(rosterId: number, autoOpenEntry: boolean) {
-    await pushAndReload(nav, <LedgerDetailPage rosterId={rosterId} autoOpenEntry={autoOpenEntry} />, reloadQuietly, { name: 'LedgerDetailPage' });
+    await pushAndReload(nav, <Pages.LedgerDetailPage rosterId={rosterId} autoOpenEntry={autoOpenEntry} />, reloadQuietly);
   }
 
   async function showSummary() {

@@ -18,7 +18,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
 import { palette } from '../../styles/theme';
-import { RosterEntryPage } from '../registry';
+import { Pages } from '../registry';
 import { areaText, changeLine, keptChanges, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
 import type { LedgerSummaryRecord, PersonalLedgerRecord, RosterChangeRecord } from '../../contract/field.mjs';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
@@ -87,7 +87,7 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
   function openEntry(row: RosterRowRecord | null) {
     if (ledgerId === null) return;
     void nav
-      .push(<RosterEntryPage planId={null} planTitle={null} presets={[]} editRow={row} ledgerMode ledgerId={ledgerId} ledgerName={name} />)
+      .push(<Pages.RosterEntryPage planId={null} planTitle={null} presets={[]} editRow={row} ledgerMode ledgerId={ledgerId} ledgerName={name} />)
       .then(() => void remote.reload());
   }
 

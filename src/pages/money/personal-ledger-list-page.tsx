@@ -22,7 +22,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
 import { palette } from '../../styles/theme';
-import { PersonalLedgerDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { bookChips, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
 import { personalLedgerAdd, personalLedgerDelete, personalLedgerPage } from '../../services/endpoints/ledger';
 import './personal-ledger.css';
@@ -129,7 +129,7 @@ export function PersonalLedgerListPage(): ReactElement {
   }
 
   function open(book: PersonalLedgerRecord) {
-    void nav.push(<PersonalLedgerDetailPage ledger={book} />).then(() => void remote.reload());
+    void nav.push(<Pages.PersonalLedgerDetailPage ledger={book} />).then(() => void remote.reload());
   }
 
   function card(book: PersonalLedgerRecord, i: number): ReactElement {

@@ -16,7 +16,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { RoundNegotiationPage } from '../registry';
+import { Pages } from '../registry';
 import {
   NO_FILTERS,
   areaYieldText,
@@ -87,7 +87,7 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
       return next;
     });
   const openRound = (section: PlanSection) =>
-    void pushAndReload(nav, <RoundNegotiationPage planId={section.planId} planTitle={section.title} />, () => load(), { name: 'RoundNegotiationPage' });
+    void pushAndReload(nav, <Pages.RoundNegotiationPage planId={section.planId} planTitle={section.title} />, () => load());
 
   let body: ReactElement;
   if (state.loading) body = <AppSkeleton type="list" count={6} />;

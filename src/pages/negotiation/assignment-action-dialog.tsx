@@ -2,10 +2,10 @@
 // was sent, so that the plan's detail page reloads only then.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { NavigatorState } from '../../widgets/navigator';
-import { AssignmentActionPage } from '../registry';
+import { Pages } from '../registry';
 
 /** True exactly when the review page closed after a fully sent review. */
 export async function showAssignmentActionDialog(nav: NavigatorState, plan: ProductionPlan | null, planId: number): Promise<boolean> {
-  const result = await nav.push<boolean>(<AssignmentActionPage planId={planId} mode="review" plan={plan} />, { name: 'AssignmentActionPage' });
+  const result = await nav.push<boolean>(<Pages.AssignmentActionPage planId={planId} mode="review" plan={plan} />);
   return result === true;
 }

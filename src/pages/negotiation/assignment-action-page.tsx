@@ -22,7 +22,7 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
 import { useAction } from '../../widgets/use-action';
 import type { Reply } from '../../services/reply';
-import { QuotaPage, RoundNegotiationPage } from '../registry';
+import { Pages } from '../registry';
 import { runOpenCheck } from './assignment-open-check';
 import { askRejectReason } from './assignment-reject-dialog';
 import {
@@ -222,7 +222,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     setBackFlags((b) => ({ ...b, [id]: answer.back }));
   }
 
-  const openQuota = (prefill: Record<string, number>) => void nav.push(<QuotaPage planId={planId} prefill={prefill} />, { name: 'QuotaPage' });
+  const openQuota = (prefill: Record<string, number>) => void nav.push(<Pages.QuotaPage planId={planId} prefill={prefill} />);
 
   if (blocked) {
     return (
@@ -260,7 +260,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
             <AppBarIconButton label="额度池 / 申请加量" hint onTap={() => openQuota({})}>
               <PieOutline />
             </AppBarIconButton>
-            <AppBarIconButton label="轮次历史" hint onTap={() => void nav.push(<RoundNegotiationPage planId={planId} />, { name: 'RoundNegotiationPage' })}>
+            <AppBarIconButton label="轮次历史" hint onTap={() => void nav.push(<Pages.RoundNegotiationPage planId={planId} />)}>
               <ClockCircleOutline />
             </AppBarIconButton>
           </span>

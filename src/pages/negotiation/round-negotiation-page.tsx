@@ -18,7 +18,7 @@ import { AppLaneTag, AppPill } from '../../widgets/app-tag';
 import { AppToast } from '../../widgets/app-toast';
 import { AppEmpty } from '../../widgets/empty-state';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { ProducerApplyPage, QuotaPage } from '../registry';
+import { Pages } from '../registry';
 import { ProductionPlan } from '../../models/production-plan';
 import { showAssignmentActionDialog } from './assignment-action-dialog';
 import {
@@ -134,14 +134,13 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
 
   const openApplyPage = async () => {
     const result = await nav.push<ApplyResult>(
-      <ProducerApplyPage
+      <Pages.ProducerApplyPage
         planId={planId}
         title={title ? `申报面积 · ${title}` : '申报面积'}
         rows={myRows}
         initialPicked={[...picked]}
         prefill={{ ...areaTexts }}
-      />,
-      { name: 'ProducerApplyPage' },
+      />
     );
     if (!result) return;
     setPickError(null);
@@ -242,7 +241,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
             groups={groups}
             expanded={expanded}
             onToggle={toggleRound}
-            onQuota={isStaff ? () => void nav.push(<QuotaPage planId={planId} prefill={{}} />, { name: 'QuotaPage' }) : undefined}
+            onQuota={isStaff ? () => void nav.push(<Pages.QuotaPage planId={planId} prefill={{}} />) : undefined}
           />
           {cards.length === 0 ? (
             <AppEmpty title="还没有分发给生产商" description="生产人员在协商里把面积落给生产商后，这里会按人出卡" />

@@ -14,7 +14,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSheet } from '../../widgets/app-dialog';
-import { BaseRosterListPage, ProductionPlanEditPage } from '../registry';
+import { Pages } from '../registry';
 import { homePendingTab } from '../home/public';
 import { inviteLinkOf } from './invite-link';
 import { CloneEntry } from './org-create-clone';
@@ -158,7 +158,7 @@ export function DoneView({ host: h }: { host: ResultHost }): ReactElement {
   const top = !h.isChild;
   const variety = h.isChild && h.childType === 'VARIETY';
   const group = h.isChild && h.childType === 'GROUP';
-  const openRoster = () => void h.nav.push(<BaseRosterListPage verifyMode={false} />, { name: 'BaseRosterListPage' });
+  const openRoster = () => void h.nav.push(<Pages.BaseRosterListPage verifyMode={false} />);
   return (
     <>
       <Hero icon={<NameBadgeIcon />} title={hero.title} subtitle={hero.subtitle} />
@@ -201,7 +201,7 @@ export function DoneView({ host: h }: { host: ResultHost }): ReactElement {
           <>
             <b>接下来：把花名册录进来</b>
             <p className="ocp-line">花名册要挂在生产计划上。先建一个计划，建完在计划详情里点「去录花名册」；已有计划就直接去录。</p>
-            <AppButton label="去建生产计划 ›" style="line" fullWidth onTap={() => void h.nav.push(<ProductionPlanEditPage />, { name: 'ProductionPlanEditPage' })} />
+            <AppButton label="去建生产计划 ›" style="line" fullWidth onTap={() => void h.nav.push(<Pages.ProductionPlanEditPage />)} />
             <AppButton label="已有计划，去录花名册 ›" style="line" fullWidth onTap={openRoster} />
           </>
         )}

@@ -12,7 +12,7 @@ import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { OrgCreatePage } from '../registry';
+import { Pages } from '../registry';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { TeamFlowModeTab } from './team-flow-mode-tab';
 import { TeamSettingsTab, type TeamSettingsHost } from './team-settings-tab';
@@ -147,7 +147,7 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
           AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
           return;
         }
-        await nav.push(<OrgCreatePage returnResult={false} />, { name: 'OrgCreatePage' });
+        await nav.push(<Pages.OrgCreatePage returnResult={false} />);
         await reloadTree();
         if (auth.isOrgRootManager) {
           void loadRootLife();
@@ -159,9 +159,7 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
 
   const openCreateChild = useCallback(
     async (parentId: number, parentName: string, parentType: string, parentDepth: number) => {
-      await nav.push(<OrgCreatePage returnResult={false} parentId={parentId} parentName={parentName} parentType={parentType} parentDepth={parentDepth} />, {
-        name: 'OrgCreatePage',
-      });
+      await nav.push(<Pages.OrgCreatePage returnResult={false} parentId={parentId} parentName={parentName} parentType={parentType} parentDepth={parentDepth} />);
       await reloadTree([parentId]);
     },
     [nav, reloadTree],

@@ -17,17 +17,23 @@ import { TeamOverviewPage } from './team-overview-page';
 
 // The settings page stands in as a page that only closes itself: what matters here is the
 // overview's reload when it returns.
-vi.mock('../registry', async (original) => ({
-  ...(await original<typeof import('../registry')>()),
-  TeamManagementPage: function SettingsStandIn() {
-    const nav = useNavigator();
-    return (
-      <button type="button" onClick={() => nav.pop()}>
-        关闭设置
-      </button>
-    );
-  },
-}));
+vi.mock('../registry', async (original) => {
+  const real = await original<typeof import('../registry')>();
+  const { pagesWith } = await import('../../test-support/page-stand-ins');
+  return {
+    ...real,
+    Pages: pagesWith(real.Pages, {
+      TeamManagementPage: function SettingsStandIn() {
+        const nav = useNavigator();
+        return (
+          <button type="button" onClick={() => nav.pop()}>
+            关闭设置
+          </button>
+        );
+      },
+    }),
+  };
+});
 
 // The overview's own two reads are faked through their real schemas; everything else the tree
 // asks is answered by the test backend for the signed-in lead.

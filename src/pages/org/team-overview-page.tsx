@@ -13,7 +13,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { CloudOffIcon } from '../../widgets/icons';
 import { ArchiveBoxIcon, GearIcon } from '../../widgets/org-icons';
-import { TeamManagementPage } from '../registry';
+import { Pages } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { archiveTooltip, overviewCountsText, treeExtentOf } from './team-overview-values';
@@ -115,7 +115,7 @@ export function TeamOverviewPage(): ReactElement {
   // A flow mode, a role or a merge changed there changes what waits on the user: the shell's
   // to-do counts are told with the tab's reload.
   async function openOrgSettings() {
-    await pushNotingTodos(nav, <TeamManagementPage initialTab={1} />, () => void load(), { name: 'TeamManagementPage' });
+    await pushNotingTodos(nav, <Pages.TeamManagementPage initialTab={1} />, () => void load());
   }
 
   function orgCard(s: Overview): ReactElement {

@@ -15,7 +15,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { ChainModePicker } from '../../widgets/chain-mode-picker';
 import { showNewYearDepthSheet } from '../../widgets/new-year-depth-sheet';
 import { ArchiveBoxIcon, ChevronRightIcon } from '../../widgets/org-icons';
-import { OrgMergePage, RoleAliasSettingsPage } from '../registry';
+import { Pages } from '../registry';
 import { NameBadgeIcon, OrgChartIcon, TuneIcon } from '../../widgets/line-icons';
 import {
   ROSTER_ENTRY_MODES,
@@ -179,11 +179,11 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
   // is given the same way in here, asked first with the same words.
   async function openOrgMerge() {
     if (!(await askEnterOrgMerge(host.life?.orgName))) return;
-    await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
+    await nav.push(<Pages.OrgMergePage />);
   }
 
   async function openRoleAliases() {
-    await nav.push(<RoleAliasSettingsPage />, { name: 'RoleAliasSettingsPage' });
+    await nav.push(<Pages.RoleAliasSettingsPage />);
     await auth.ensureRoleAliases(api, { force: true });
   }
 

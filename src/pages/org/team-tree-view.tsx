@@ -22,7 +22,7 @@ import { levelIcon } from '../../widgets/level-icon';
 import { MenuButton } from '../../widgets/menu-button';
 import { errorText } from '../../utils/value-text';
 import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
-import { OrgCreatePage, OrgMergePage, TeamPeoplePage } from '../registry';
+import { Pages } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { teamTreeActions, type CreateChildFn, type LoadTreeOptions, type TeamTreeHost } from './team-tree-actions';
 import { countDutyWait, fetchAlertPending, fetchIdentityTodos, fetchTree, fetchVarietyStats } from './team-tree-loads';
@@ -345,7 +345,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   // organisations, all of which change what waits on the user: the shell's to-do counts (the
   // identity chip and its menu, the tab badges) are told when they close, with the tree's reload.
   async function openOrgCreate() {
-    await pushNotingTodos(nav, <OrgCreatePage />, () => void loadTree(), { name: 'OrgCreatePage' });
+    await pushNotingTodos(nav, <Pages.OrgCreatePage />, () => void loadTree());
   }
 
   async function openDutyWait() {
@@ -355,15 +355,14 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     const teamName = ident?.teamName ?? ident?.companyName ?? '本组织';
     await pushNotingTodos(
       nav,
-      <TeamPeoplePage teamId={teamId} teamName={teamName} />,
-      () => loadDutyWait(),
-      { name: 'TeamPeoplePage' },
+      <Pages.TeamPeoplePage teamId={teamId} teamName={teamName} />,
+      () => loadDutyWait()
     );
   }
 
   async function confirmOrgMerge(root: TreeNode) {
     if (!(await askEnterOrgMerge(root.name))) return;
-    await pushNotingTodos(nav, <OrgMergePage />, () => void loadTree({ silent: true, preserveExpansion: true }), { name: 'OrgMergePage' });
+    await pushNotingTodos(nav, <Pages.OrgMergePage />, () => void loadTree({ silent: true, preserveExpansion: true }));
   }
 
   function setSearch(text: string) {

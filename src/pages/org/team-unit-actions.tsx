@@ -12,7 +12,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { errorText, replyText } from '../../utils/value-text';
-import { OrgCreatePage, VarietyGroupPage } from '../registry';
+import { Pages } from '../registry';
 import { pushNotingTodos } from '../inbox/public';
 import { showMemberLogSheet } from './team-archive-actions';
 import { revokeTransfer } from './team-transfer-actions';
@@ -75,9 +75,8 @@ export async function openCreateChildFor(host: TeamTreeHost, node: TreeNode, row
   // shell's to-do counts are told when the page closes, with the tree's reload.
   await pushNotingTodos(
     host.nav,
-    <OrgCreatePage returnResult={false} parentId={id} parentName={node.name} parentType={parentType} parentDepth={depth} />,
-    () => fullReload(host),
-    { name: 'OrgCreatePage' },
+    <Pages.OrgCreatePage returnResult={false} parentId={id} parentName={node.name} parentType={parentType} parentDepth={depth} />,
+    () => fullReload(host)
   );
 }
 
@@ -85,7 +84,7 @@ async function openVarietyGroup(host: TeamTreeHost, node: TreeNode): Promise<voi
   const id = idOf(node.id);
   if (id === null) return;
   const title = node.name || '未命名组织';
-  await pushNotingTodos(host.nav, <VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, () => void fullReload(host), { name: 'VarietyGroupPage' });
+  await pushNotingTodos(host.nav, <Pages.VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, () => void fullReload(host));
 }
 
 // ---- the unit's detail, renaming and the manager hand-over -------------------------------------

@@ -20,7 +20,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { SysFeedbackAdminPage } from '../registry';
+import { Pages } from '../registry';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
 import './feedback-page.css';
 import { palette } from '../../styles/theme';
@@ -103,7 +103,7 @@ export function FeedbackPage(): ReactElement {
   };
 
   async function openAdmin() {
-    await nav.push(<SysFeedbackAdminPage />, { name: 'SysFeedbackAdminPage' });
+    await nav.push(<Pages.SysFeedbackAdminPage />);
     void loadMine();
   }
 

@@ -6,7 +6,7 @@ import { useAuth } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
-import { OrgCreatePage } from '../registry';
+import { Pages } from '../registry';
 import './org-upsell-card.css';
 
 export const ORG_ENTRY_DISMISSED_KEY = 'personal.org_entry_dismissed';
@@ -48,7 +48,7 @@ export function OrgUpsellCard(props: { margin?: string }): ReactElement | null {
         </button>
       </div>
       <p className="org-upsell__text">建组织后可以拉人进来、发计划、派任务、管花名册；个人数据会一起带过去。</p>
-      <AppButton label="成立组织 ›" style="main" fullWidth className="org-upsell__btn" onTap={() => void nav.push(<OrgCreatePage />)} />
+      <AppButton label="成立组织 ›" style="main" fullWidth className="org-upsell__btn" onTap={() => void nav.push(<Pages.OrgCreatePage />)} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { PageLoadingView } from '../../widgets/page-loading-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { IdentitySelector } from '../home/public';
 import { pushNotingTodos } from '../inbox/public';
-import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry';
+import { Pages } from '../registry';
 import { kPersonalTabs, unreadBadgeText } from './personal-home-values';
 import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-home-workbench';
 import { createPageHandle } from '../../widgets/page-handle';
@@ -64,15 +64,15 @@ export function PersonalHomePage(): ReactElement {
 
   // A message's target may be where a to-do was finished: the chip is told with the unread count.
   function openNotifications() {
-    void pushNotingTodos(nav, <NotificationPage />, loadUnread);
+    void pushNotingTodos(nav, <Pages.NotificationPage />, loadUnread);
   }
 
   const badge = unreadBadgeText(unread);
   const pages: ReactNode[] = [
     <PersonalWorkbenchView key="w" handle={workbench} onGoFields={goFields} onOpenToolbox={openToolbox} onUnreadRefresh={() => void loadUnread()} />,
-    <MyFieldPage key="f" embedded />,
+    <Pages.MyFieldPage key="f" embedded />,
     <PersonalToolboxView key="t" />,
-    <PrimaryIdentityPage key="m" embedded />,
+    <Pages.PrimaryIdentityPage key="m" embedded />,
   ];
 
   return (

@@ -21,7 +21,7 @@ import { palette } from '../../styles/theme';
 import { InviteConsentCard } from '../org/public';
 import { pushNotingTodos } from '../inbox/public';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
-import { CalculatorPage, DashboardPage, ExpenseBookPage, FourPeriodListPage, PestDiseaseRecognitionPage, PlanMatchPage } from '../registry';
+import { Pages } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
 import { cnDateTime } from '../../utils/cn-date';
 import {
@@ -148,7 +148,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
   // Whatever opens from here may have finished a to-do (an alert handled, a four-period record,
   // an expense): the chip's counts are told when it closes.
   function openWeatherOverview() {
-    void pushNotingTodos(nav, <DashboardPage />, load);
+    void pushNotingTodos(nav, <Pages.DashboardPage />, load);
   }
 
   async function goFillLocation(summary: WeatherSummaryRecord | null) {
@@ -311,7 +311,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
             <button type="button" className="ph-tile ph-tile--btn" onClick={onGoFields}>
               <span className="ph-tile__glyph">✎</span>记农事
             </button>
-            <button type="button" className="ph-tile ph-tile--btn" onClick={() => push(<ExpenseBookPage />)}>
+            <button type="button" className="ph-tile ph-tile--btn" onClick={() => push(<Pages.ExpenseBookPage />)}>
               <span className="ph-tile__glyph">¥</span>记一笔账
             </button>
             <button type="button" className="ph-tile ph-tile--btn" onClick={onOpenToolbox}>
@@ -332,10 +332,10 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
           <div className="ph-tiles ph-tiles--4">
             {(
               [
-                ['方案匹配', () => <PlanMatchPage />],
-                ['病虫害库', () => <PestDiseaseRecognitionPage />],
-                ['计算器', () => <CalculatorPage openSeedTab={false} />],
-                ['四期记录', () => <FourPeriodListPage />],
+                ['方案匹配', () => <Pages.PlanMatchPage />],
+                ['病虫害库', () => <Pages.PestDiseaseRecognitionPage />],
+                ['计算器', () => <Pages.CalculatorPage openSeedTab={false} />],
+                ['四期记录', () => <Pages.FourPeriodListPage />],
               ] as Array<[string, () => ReactElement]>
             ).map(([label, page]) => (
               <button type="button" key={label} className="ph-tile ph-tile--btn" onClick={() => push(page())}>

@@ -13,7 +13,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { FeedbackPage, HelpPage, MyIdentitiesPage, WeatherAlertListPage } from '../registry';
+import { Pages } from '../registry';
 import { migrationLine, migrationSubtitle, migrationTitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
 import { migrationRecords } from '../../services/endpoints/roster';
 import { changePassword as sendPasswordChange, updateMyProfile } from '../../services/endpoints/auth';
@@ -222,17 +222,17 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
       [
         { title: '我的资料', subtitle: profileSubtitle(name, user?.phone), icon: <UserOutline />, action: busy ? undefined : editProfile },
         { title: '修改密码', subtitle: '修改当前账号的登录密码', icon: <LockOutline />, action: busy ? undefined : changePassword },
-        ...(props.hasOrgIdentity ? [{ title: '我的身份', subtitle: '管理主身份与分身份 · 切换 / 新增 / 加入', icon: <TeamOutline />, action: push(<MyIdentitiesPage />) }] : []),
+        ...(props.hasOrgIdentity ? [{ title: '我的身份', subtitle: '管理主身份与分身份 · 切换 / 新增 / 加入', icon: <TeamOutline />, action: push(<Pages.MyIdentitiesPage />) }] : []),
       ],
     ],
     ['数据', migRecords.length > 0 ? [{ title: '平移记录', subtitle: migrationSubtitle(migRecords), icon: <FileOutline />, action: showMigRecords }] : []],
-    ['提醒', [{ title: '预警设置', subtitle: '气象预警规则 · 触发检测', icon: <SoundOutline />, action: push(<WeatherAlertListPage />) }]],
+    ['提醒', [{ title: '预警设置', subtitle: '气象预警规则 · 触发检测', icon: <SoundOutline />, action: push(<Pages.WeatherAlertListPage />) }]],
     [
       '关于',
       [
         { title: '关于应用', subtitle: '禾衡 · ' + kVersion, icon: <InformationCircleOutline />, action: showAbout },
-        { title: '使用帮助', subtitle: '术语表 · 完整流程 · 常见问题', icon: <QuestionCircleOutline />, action: push(<HelpPage />) },
-        { title: '问题反馈', subtitle: '提交问题与建议 · 处理结果可回看', icon: <FileOutline />, action: push(<FeedbackPage />) },
+        { title: '使用帮助', subtitle: '术语表 · 完整流程 · 常见问题', icon: <QuestionCircleOutline />, action: push(<Pages.HelpPage />) },
+        { title: '问题反馈', subtitle: '提交问题与建议 · 处理结果可回看', icon: <FileOutline />, action: push(<Pages.FeedbackPage />) },
       ],
     ],
   ];

@@ -9,18 +9,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../widgets/navigator';
 import { pushNotingTodos } from '../inbox/public';
 import { palette } from '../../styles/theme';
-import {
-  CalculatorPage,
-  ExpenseBookPage,
-  FourPeriodListPage,
-  PersonalBoardPage,
-  PersonalLedgerListPage,
-  PestDiseaseRecognitionPage,
-  PlanMatchPage,
-  SchemeTemplatePage,
-  VarietyComboLibraryPage,
-  VarietyDatabasePage,
-} from '../registry';
+import { Pages } from '../registry';
 
 interface Entry {
   title: string;
@@ -33,27 +22,27 @@ const kGroups: Array<[string, Entry[]]> = [
   [
     '库',
     [
-      { title: '亲本库（个人库）', subtitle: '自建自管，单亲本农艺参数', glyph: '亲', open: () => <VarietyDatabasePage /> },
-      { title: '方案库（个人库）', subtitle: '农艺方案模板', glyph: '方', open: () => <SchemeTemplatePage /> },
-      { title: '品种库', subtitle: '组合名单与代号（双亲本配组）', glyph: '品', open: () => <VarietyComboLibraryPage /> },
+      { title: '亲本库（个人库）', subtitle: '自建自管，单亲本农艺参数', glyph: '亲', open: () => <Pages.VarietyDatabasePage /> },
+      { title: '方案库（个人库）', subtitle: '农艺方案模板', glyph: '方', open: () => <Pages.SchemeTemplatePage /> },
+      { title: '品种库', subtitle: '组合名单与代号（双亲本配组）', glyph: '品', open: () => <Pages.VarietyComboLibraryPage /> },
     ],
   ],
   [
     '台账',
     [
-      { title: '生产台账', subtitle: '个人台账 · 与田块打通', glyph: '台', open: () => <PersonalLedgerListPage /> },
-      { title: '四期记录', subtitle: '播种·移栽·始穗·收割实测', glyph: '四', open: () => <FourPeriodListPage /> },
-      { title: '记账本', subtitle: '按田块记一笔账', glyph: '账', open: () => <ExpenseBookPage /> },
+      { title: '生产台账', subtitle: '个人台账 · 与田块打通', glyph: '台', open: () => <Pages.PersonalLedgerListPage /> },
+      { title: '四期记录', subtitle: '播种·移栽·始穗·收割实测', glyph: '四', open: () => <Pages.FourPeriodListPage /> },
+      { title: '记账本', subtitle: '按田块记一笔账', glyph: '账', open: () => <Pages.ExpenseBookPage /> },
     ],
   ],
   [
     '工具',
     [
-      { title: '方案匹配', subtitle: '按品种与生育期制定方案，算适宜窗口', glyph: '配', open: () => <PlanMatchPage /> },
-      { title: '病虫害库', subtitle: '拍照识别病虫害，含防治方案', glyph: '虫', open: () => <PestDiseaseRecognitionPage /> },
+      { title: '方案匹配', subtitle: '按品种与生育期制定方案，算适宜窗口', glyph: '配', open: () => <Pages.PlanMatchPage /> },
+      { title: '病虫害库', subtitle: '拍照识别病虫害，含防治方案', glyph: '虫', open: () => <Pages.PestDiseaseRecognitionPage /> },
       // Opens on "播始历期": no seed tab, no area to fill back.
-      { title: '计算器', subtitle: '播始历期 / 产量 / 花期 / 用种量', glyph: '算', open: () => <CalculatorPage openSeedTab={false} /> },
-      { title: '个人版应用', subtitle: '四库 · 个人库、登记与品种汇总等全部应用', glyph: '全', open: () => <PersonalBoardPage /> },
+      { title: '计算器', subtitle: '播始历期 / 产量 / 花期 / 用种量', glyph: '算', open: () => <Pages.CalculatorPage openSeedTab={false} /> },
+      { title: '个人版应用', subtitle: '四库 · 个人库、登记与品种汇总等全部应用', glyph: '全', open: () => <Pages.PersonalBoardPage /> },
     ],
   ],
 ];

@@ -14,19 +14,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { palette } from '../../styles/theme';
 import { WorkbenchIdentityCards } from '../board/public';
 import { pushNotingTodos } from '../inbox/public';
-import {
-  ExpenseBookPage,
-  MyFieldPage,
-  MyRosterPage,
-  MyVarietyGroupsPage,
-  PersonalLedgerListPage,
-  PestDiseaseRecognitionPage,
-  PlanMatchPage,
-  SchemeTemplatePage,
-  VarietyComboLibraryPage,
-  VarietyDatabasePage,
-  WeatherAlertListPage,
-} from '../registry';
+import { Pages } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
 import { alertBodyOf, alertTitleOf, boardGreeting } from './personal-workbench-values';
 import { getWeatherAlertPage } from '../../services/endpoints/weather';
@@ -78,10 +66,10 @@ function ListRows(props: { rows: Slot[] }): ReactElement {
 
 function PersonalLibsPage(): ReactElement {
   const rows: Slot[] = [
-    { title: '品种库', subtitle: '组合名单 + 品种代号', glyph: '品', open: () => <VarietyComboLibraryPage /> },
-    { title: '方案库', subtitle: '保存自己的制种方案，随时套用', glyph: '方', open: () => <SchemeTemplatePage /> },
-    { title: '亲本库', subtitle: '维护亲本品种参数，记录用种信息', glyph: '亲', open: () => <VarietyDatabasePage /> },
-    { title: '病虫害库', subtitle: '病虫害识别与防治知识', glyph: '虫', open: () => <PestDiseaseRecognitionPage /> },
+    { title: '品种库', subtitle: '组合名单 + 品种代号', glyph: '品', open: () => <Pages.VarietyComboLibraryPage /> },
+    { title: '方案库', subtitle: '保存自己的制种方案，随时套用', glyph: '方', open: () => <Pages.SchemeTemplatePage /> },
+    { title: '亲本库', subtitle: '维护亲本品种参数，记录用种信息', glyph: '亲', open: () => <Pages.VarietyDatabasePage /> },
+    { title: '病虫害库', subtitle: '病虫害识别与防治知识', glyph: '虫', open: () => <Pages.PestDiseaseRecognitionPage /> },
   ];
   return (
     <div className="pwb-page" data-page="PersonalLibsPage">
@@ -97,8 +85,8 @@ function PersonalLibsPage(): ReactElement {
 function PersonalRecordsPage(): ReactElement {
   const auth = useAuth();
   const rows: Slot[] = [
-    ...(auth.currentRoles.includes('FARMER') ? [{ title: '我的登记', subtitle: '我的田块登记与关联记录', glyph: '登', open: () => <MyRosterPage /> }] : []),
-    { title: '品种汇总', subtitle: '我的品种小组与面积汇总', glyph: '汇', open: () => <MyVarietyGroupsPage /> },
+    ...(auth.currentRoles.includes('FARMER') ? [{ title: '我的登记', subtitle: '我的田块登记与关联记录', glyph: '登', open: () => <Pages.MyRosterPage /> }] : []),
+    { title: '品种汇总', subtitle: '我的品种小组与面积汇总', glyph: '汇', open: () => <Pages.MyVarietyGroupsPage /> },
   ];
   return (
     <div className="pwb-page" data-page="PersonalRecordsPage">
@@ -141,11 +129,11 @@ export function PersonalWorkbenchView(): ReactElement {
 
   const farmer = auth.currentRoles.includes('FARMER');
   const slots: Slot[] = [
-    { title: '我的田块', subtitle: '田块管理与农事记录', glyph: '田', open: () => <MyFieldPage embedded={false} /> },
-    { title: '生产台账', subtitle: '个人台账 · 与田块打通', glyph: '册', open: () => <PersonalLedgerListPage /> },
-    { title: '记账本', subtitle: '田间收支记录（农资/人工/灌溉/其他）', glyph: '账', open: () => <ExpenseBookPage /> },
+    { title: '我的田块', subtitle: '田块管理与农事记录', glyph: '田', open: () => <Pages.MyFieldPage embedded={false} /> },
+    { title: '生产台账', subtitle: '个人台账 · 与田块打通', glyph: '册', open: () => <Pages.PersonalLedgerListPage /> },
+    { title: '记账本', subtitle: '田间收支记录（农资/人工/灌溉/其他）', glyph: '账', open: () => <Pages.ExpenseBookPage /> },
     { title: '四库 · 个人库', subtitle: '品种库 / 方案库 / 亲本库 / 病虫害库（仅个人库）', glyph: '库', open: () => <PersonalLibsPage /> },
-    { title: '方案匹配', subtitle: '按品种与生育期制定方案，算适宜窗口', glyph: '配', open: () => <PlanMatchPage /> },
+    { title: '方案匹配', subtitle: '按品种与生育期制定方案，算适宜窗口', glyph: '配', open: () => <Pages.PlanMatchPage /> },
     { title: farmer ? '我的登记 / 品种汇总' : '品种汇总', subtitle: '现行能力保留', glyph: '登', open: () => <PersonalRecordsPage /> },
     { title: '预留应用位', subtitle: '即将上线', glyph: '＋' },
     { title: '预留应用位', subtitle: '即将上线', glyph: '＋' },
@@ -155,7 +143,7 @@ export function PersonalWorkbenchView(): ReactElement {
   let warn: ReactNode = null;
   if (first)
     warn = (
-      <button type="button" className="pwb-warn" data-testid="board-alert" onClick={() => push(<WeatherAlertListPage />)}>
+      <button type="button" className="pwb-warn" data-testid="board-alert" onClick={() => push(<Pages.WeatherAlertListPage />)}>
         <ExclamationTriangleOutline fontSize={22} />
         <span className="pwb-warn__text">
           <span className="pwb-warn__top">

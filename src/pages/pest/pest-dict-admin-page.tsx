@@ -17,7 +17,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { useNavigator } from '../../widgets/navigator';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
-import { DictEditPage } from '../registry';
+import { Pages } from '../registry';
 import { PestImage } from './pest-image';
 import { PestSearch, PressableRow } from './pest-parts';
 import { ListTailView } from './pest-list-tail';
@@ -64,7 +64,7 @@ export function PestDictAdminPage(): ReactElement {
   };
 
   async function openEditor(item: PestEntryRecord | null) {
-    const saved = await nav.push<boolean>(<DictEditPage item={item} />);
+    const saved = await nav.push<boolean>(<Pages.DictEditPage item={item} />);
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     if (saved === true) void list.refresh();
   }

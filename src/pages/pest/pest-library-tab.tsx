@@ -11,7 +11,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { useNavigator } from '../../widgets/navigator';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { ListRow } from '../../widgets/list-rows';
-import { PestDiseaseDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { PestImage } from './pest-image';
 import { PestLineIcon, PestSearch, PestTypeTag } from './pest-parts';
 import { cardTypeColours, entryTexts, kEntryPaging, kThumbWidth, sizedImage } from './pest-values';
@@ -79,7 +79,7 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
         <div className="pest-list" data-testid="pest-library-list">
           {list.rows.map((row, i) =>
             // A card draws again only when its entry changed.
-            row ? <ListRow key={String(row.id ?? 'r' + i)} inputs={[row]} draw={() => <LibraryCard row={row} onOpen={() => void nav.push(<PestDiseaseDetailPage entry={row} />)} />} /> : null,
+            row ? <ListRow key={String(row.id ?? 'r' + i)} inputs={[row]} draw={() => <LibraryCard row={row} onOpen={() => void nav.push(<Pages.PestDiseaseDetailPage entry={row} />)} />} /> : null,
           )}
           <ListTailView loading={list.loading} hasMore={list.hasMore && list.rows.length > 0} closing="" />
         </div>

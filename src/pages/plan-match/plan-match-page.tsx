@@ -22,7 +22,7 @@ import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import type { MatchTownT } from '../../contract/decision.mjs';
 import { palette } from '../../styles/theme';
-import { ProductionSchemeEditPage } from '../registry';
+import { Pages } from '../registry';
 import { kSchemeWriteCaps } from '../scheme/public';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
@@ -362,7 +362,7 @@ export function PlanMatchPage(): ReactElement {
 
   async function generateScheme(): Promise<void> {
     const preset = schemePreset(st.current.picked, st.current.params);
-    await nav.push(<ProductionSchemeEditPage preset={preset} />, { name: 'ProductionSchemeEditPage' });
+    await nav.push(<Pages.ProductionSchemeEditPage preset={preset} />);
   }
 
   function changeRow(manual: boolean): ReactElement {

@@ -3,14 +3,13 @@
 // every distribution the page sent, not only how it was closed.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { NavigatorState } from '../../widgets/navigator';
-import { PlanAssignStaffPage } from '../registry';
+import { Pages } from '../registry';
 
 /** True when at least one distribution was taken by the server while the page was open. */
 export async function openPlanAssignStaffPage(nav: NavigatorState, args: { planId: number; plan?: ProductionPlan | null }): Promise<boolean> {
   let distributed = false;
   const result = await nav.push<unknown>(
-    <PlanAssignStaffPage planId={args.planId} plan={args.plan ?? null} onDistributed={() => (distributed = true)} />,
-    { name: 'PlanAssignStaffPage' },
+    <Pages.PlanAssignStaffPage planId={args.planId} plan={args.plan ?? null} onDistributed={() => (distributed = true)} />
   );
   return result === true || distributed;
 }

@@ -10,7 +10,7 @@ import { errorText } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';
 import type { NavigatorState } from '../../widgets/navigator';
-import { RoundNegotiationPage } from '../registry';
+import { Pages } from '../registry';
 import { negotiationStaffId } from './plan-detail-values';
 import type { Row } from './plan-detail-rows';
 import type { Reply } from '../../services/reply';
@@ -36,7 +36,7 @@ export const planDetailActions: PlanDetailActions = {};
 /** The plan's negotiation rounds: every lane for a lead, the user's own otherwise. Nothing is
  * reloaded when it closes. */
 export function openRoundNegotiation(nav: NavigatorState, detail: PlanDetail): void {
-  void nav.push(<RoundNegotiationPage planId={detail.planId} userId={negotiationStaffId(detail)} />, { name: 'RoundNegotiationPage' });
+  void nav.push(<Pages.RoundNegotiationPage planId={detail.planId} userId={negotiationStaffId(detail)} />);
 }
 
 /** The "更多" menu of a lead on their own team's plan. */

@@ -2,13 +2,7 @@
 // reloads the detail only when that reports a change (a closed page reloads nothing); the entries
 // that only show something reload nothing.
 import { showAssignmentActionDialog } from '../negotiation/public';
-import {
-  ProductionApplyViewPage,
-  ProductionPlanTaskListPage,
-  ReconcileReportPage,
-  RosterEntryPage,
-  RoundNegotiationPage,
-} from '../registry';
+import { Pages } from '../registry';
 import { openPlanAssignStaffPage } from './plan-assign-staff-open';
 import type { PlanDetail } from './use-plan-detail';
 import { openProducerDistributePage } from './producer-distribute-open';
@@ -48,16 +42,16 @@ export function openAssignmentAction(detail: PlanDetail): Promise<void> {
 export async function openDeclaration(detail: PlanDetail): Promise<void> {
   const nav = detail.nav;
   if (!nav) return;
-  await nav.push(<RoundNegotiationPage planId={detail.planId} userId={detail.auth.user?.userId ?? null} />, { name: 'RoundNegotiationPage' });
+  await nav.push(<Pages.RoundNegotiationPage planId={detail.planId} userId={detail.auth.user?.userId ?? null} />);
   await detail.reload();
 }
 
 export function openApplyView(detail: PlanDetail): void {
-  void detail.nav?.push(<ProductionApplyViewPage planId={detail.planId} />, { name: 'ProductionApplyViewPage' });
+  void detail.nav?.push(<Pages.ProductionApplyViewPage planId={detail.planId} />);
 }
 
 export function openReconcile(detail: PlanDetail): void {
-  void detail.nav?.push(<ReconcileReportPage planId={detail.planId} title={detail.plan?.planTitle ?? null} />, { name: 'ReconcileReportPage' });
+  void detail.nav?.push(<Pages.ReconcileReportPage planId={detail.planId} title={detail.plan?.planTitle ?? null} />);
 }
 
 /** The plan's task sheet, titled with the plan number; the detail is read again on return. */
@@ -65,15 +59,13 @@ export async function openTaskSheet(detail: PlanDetail): Promise<void> {
   const nav = detail.nav;
   if (!nav) return;
   const title = detail.plan?.planNo || '生产计划';
-  await nav.push(<ProductionPlanTaskListPage planId={detail.planId} title={title} />, { name: 'ProductionPlanTaskListPage' });
+  await nav.push(<Pages.ProductionPlanTaskListPage planId={detail.planId} title={title} />);
   await detail.reload();
 }
 
 export async function goRosterEntry(detail: PlanDetail): Promise<void> {
   const nav = detail.nav;
   if (!nav) return;
-  await nav.push(<RosterEntryPage planId={detail.planId} planTitle={detail.plan?.planTitle ?? null} presets={[]} editRow={null} ledgerMode={false} />, {
-    name: 'RosterEntryPage',
-  });
+  await nav.push(<Pages.RosterEntryPage planId={detail.planId} planTitle={detail.plan?.planTitle ?? null} presets={[]} editRow={null} ledgerMode={false} />);
   await detail.reload();
 }

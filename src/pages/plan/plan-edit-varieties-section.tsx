@@ -2,7 +2,7 @@
 // through the variety picker, whose library link opens the variety library page.
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../widgets/navigator';
-import { VarietyComboLibraryPage } from '../registry';
+import { Pages } from '../registry';
 import { showCreateComboDialog } from '../library/public';
 import { EmptyVarieties, VarietyRowCard } from './plan-variety-rows';
 import { showVarietyPicker } from './plan-variety-picker';
@@ -17,7 +17,7 @@ export function PlanEditVarietiesSection({ form }: { form: PlanEditForm }): Reac
     void showVarietyPicker(
       form.pickerHost({
         createCombo: (name) => showCreateComboDialog(name),
-        library: () => nav.push(<VarietyComboLibraryPage />),
+        library: () => nav.push(<Pages.VarietyComboLibraryPage />),
       }),
       rows.map((r) => r.name),
     );

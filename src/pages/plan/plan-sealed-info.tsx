@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { FolderOutline } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
-import { SealedArchiveDetailPage } from '../registry';
+import { Pages } from '../registry';
 import type { DetailProps } from './plan-detail-parts';
 import { sealedBannerText } from './sealed-archive-values';
 
@@ -13,7 +13,7 @@ export function SealedBanner(props: DetailProps & { plan: ProductionPlan }): Rea
   const teamId = plan.teamId;
   if (!info || teamId == null) return null;
   const open = () =>
-    void detail.nav?.push(<SealedArchiveDetailPage orgId={teamId} planId={detail.planId} planTitle={plan.planTitle} />, { name: 'SealedArchiveDetailPage' });
+    void detail.nav?.push(<Pages.SealedArchiveDetailPage orgId={teamId} planId={detail.planId} planTitle={plan.planTitle} />);
   return (
     <button type="button" className="pd-notice pd-notice--amber pd-sealed" data-testid="sealed-banner" onClick={open}>
       <span className="pd-notice__icon" aria-hidden>

@@ -2,9 +2,9 @@
 // distributed (the page closes with true only then), so the opener knows to reload.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { NavigatorState } from '../../widgets/navigator';
-import { ProducerDistributePage } from '../registry';
+import { Pages } from '../registry';
 
 export async function openProducerDistributePage(nav: NavigatorState, args: { planId: number; plan?: ProductionPlan | null }): Promise<boolean> {
-  const result = await nav.push<unknown>(<ProducerDistributePage planId={args.planId} plan={args.plan ?? null} />, { name: 'ProducerDistributePage' });
+  const result = await nav.push<unknown>(<Pages.ProducerDistributePage planId={args.planId} plan={args.plan ?? null} />);
   return result === true;
 }

@@ -14,7 +14,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/public';
-import { OrgCreatePage, RoundNegotiationPage } from '../registry';
+import { Pages } from '../registry';
 import { getTeamById } from '../../services/endpoints/org';
 import type { Reply } from '../../services/reply';
 import { batchDistributeWithConfirm } from './batch-distribute';
@@ -181,7 +181,7 @@ export function ProducerDistributePage(props: ProducerDistributePageProps): Reac
         {
           failure: '加载失败',
           then: async (parent) => {
-            await nav.push(<OrgCreatePage parentId={parentId} parentName={parent.name} parentType={parent.type} />, { name: 'OrgCreatePage' });
+            await nav.push(<Pages.OrgCreatePage parentId={parentId} parentName={parent.name} parentType={parent.type} />);
             record.reloadIfShown();
           },
         },
@@ -204,7 +204,7 @@ export function ProducerDistributePage(props: ProducerDistributePageProps): Reac
             className="pdist-icon-btn"
             aria-label="轮次历史"
             title="轮次历史"
-            onClick={() => void nav.push(<RoundNegotiationPage planId={planId} userId={userId} />, { name: 'RoundNegotiationPage' })}
+            onClick={() => void nav.push(<Pages.RoundNegotiationPage planId={planId} userId={userId} />)}
           >
             <ClockCircleOutline />
           </button>

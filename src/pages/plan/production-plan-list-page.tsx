@@ -17,7 +17,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { PlanCard } from './plan-card';
-import { ProductionPlanDetailPage, ProductionPlanEditPage } from '../registry';
+import { Pages } from '../registry';
 import {
   blockedCreateText,
   emptyCaseOf,
@@ -142,7 +142,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
 
   /** The editor reads the plan afresh by its id. */
   async function openEditor(plan?: { readonly id: number }) {
-    const result = await nav.push<boolean>(<ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
+    const result = await nav.push<boolean>(<Pages.ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
     if (result === true) await reload();
   }
 
@@ -162,7 +162,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
     const id = entry.plan.id;
     if (id == null) return;
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-    void pushAndReload(nav, <ProductionPlanDetailPage planId={id} taskMode={false} />, list.refresh, {
+    void pushAndReload(nav, <Pages.ProductionPlanDetailPage planId={id} taskMode={false} />, list.refresh, {
       name: '/production-plan/detail',
     });
   }

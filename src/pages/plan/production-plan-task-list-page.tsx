@@ -31,7 +31,7 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { kLoadMoreDistance, usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { ProductionPlanTaskDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   deletePrompt,
@@ -151,7 +151,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   }
 
   async function openDetail(task: PlanTaskData) {
-    await nav.push(<ProductionPlanTaskDetailPage taskId={task.id} taskNo={task.taskNo} />, { name: '/production-plan-task/detail' });
+    await nav.push(<Pages.ProductionPlanTaskDetailPage taskId={task.id} taskNo={task.taskNo} />, { name: '/production-plan-task/detail' });
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     void list.refresh();
     void reloadStats();

@@ -17,7 +17,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { showAddMemberFlow } from '../org/public';
-import { BaseRosterListPage, OrgCreatePage } from '../registry';
+import { Pages } from '../registry';
 import { batchDistributeWithConfirm } from './batch-distribute';
 import { kNoManagerText, teamHasNoManager } from './team-manager-gate';
 import { kPlanLockedText } from './plan-values';
@@ -191,7 +191,7 @@ export function usePlanAssignStaff(opts: PlanAssignStaffOptions): PlanAssignStaf
       return;
     }
     const parentType = (own.type === '' ? 'COMPANY' : own.type).toUpperCase();
-    const result = await nav.push<unknown>(<OrgCreatePage returnResult parentId={own.id} parentName={own.name} parentType={parentType} />, { name: 'OrgCreatePage' });
+    const result = await nav.push<unknown>(<Pages.OrgCreatePage returnResult parentId={own.id} parentName={own.name} parentType={parentType} />);
     await loadIfShown({ kind: 'pick', id: newTeamIdOf(result) });
   };
 
@@ -215,7 +215,7 @@ export function usePlanAssignStaff(opts: PlanAssignStaffOptions): PlanAssignStaf
         confirmText: '去录花名册',
         cancelText: '稍后',
       });
-      if (go === true) void nav.push(rosterPage(), { name: 'BaseRosterListPage' });
+      if (go === true) void nav.push(rosterPage());
     }
     dispatch({ type: 'select', base, team: null });
     await reload();
@@ -303,5 +303,5 @@ export function usePlanAssignStaff(opts: PlanAssignStaffOptions): PlanAssignStaf
 }
 
 function rosterPage(): ReactElement {
-  return <BaseRosterListPage verifyMode={false} />;
+  return <Pages.BaseRosterListPage verifyMode={false} />;
 }

@@ -17,7 +17,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { AppEmpty } from '../../widgets/empty-state';
-import { NotificationPage } from '../registry';
+import { Pages } from '../registry';
 import { RosterReadonlyBody, viewArea } from './roster-readonly-body';
 import { askBindCode, showFarmLogForm } from './my-roster-dialogs';
 import { coordText, ownRowBody, rosterStatusText, shortTime } from './my-roster-values';
@@ -257,7 +257,7 @@ export function MyRosterPage(): ReactElement {
         <button
           type="button"
           className="rp-tile"
-          onClick={() => void pushAndReload(nav, <NotificationPage />, () => load(), { name: 'NotificationPage' })}
+          onClick={() => void pushAndReload(nav, <Pages.NotificationPage />, () => load())}
         >
           <span aria-hidden>🔔</span>
           <span className="rp-tile__text">

@@ -15,7 +15,7 @@ import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
-import { VarietyGroupPage } from '../registry';
+import { Pages } from '../registry';
 import { fmt, groupTitle } from './variety-group-values';
 import './variety-group.css';
 import { palette } from '../../styles/theme';
@@ -50,9 +50,8 @@ export function MyVarietyGroupsPage(): ReactElement {
   const open = (g: Group) =>
     void pushAndReload(
       nav,
-      <VarietyGroupPage teamId={g.id} title={groupTitle(g)} manageable={g.manageable} />,
-      () => load(),
-      { name: 'VarietyGroupPage' },
+      <Pages.VarietyGroupPage teamId={g.id} title={groupTitle(g)} manageable={g.manageable} />,
+      () => load()
     );
 
   return (

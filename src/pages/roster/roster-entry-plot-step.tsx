@@ -6,7 +6,7 @@ import type { ApiService } from '../../services/api-service';
 import { useNavigator } from '../../widgets/navigator';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
-import { RosterEntryPage } from '../registry';
+import { Pages } from '../registry';
 import type { RosterEntryStore } from './roster-entry-store';
 import type { PlotStepStore } from './roster-entry-plot-step-store';
 import type { EntryContext } from './roster-entry-context';
@@ -25,9 +25,7 @@ export function PlotStep(props: { s: RosterEntryStore; regions: RegionKit; api: 
   const dup = p.duplicate;
   const batch = s.varietyStep.sowingBatch.trim();
   const openDuplicate = async (row: RosterRowRecord) => {
-    const saved = await nav.push(<RosterEntryPage planId={s.planId} planTitle={s.planTitle} editRow={row} ledgerMode={false} />, {
-      name: 'RosterEntryPage',
-    });
+    const saved = await nav.push(<Pages.RosterEntryPage planId={s.planId} planTitle={s.planTitle} editRow={row} ledgerMode={false} />);
     if (saved === true) s.host.close(true);
   };
   return (

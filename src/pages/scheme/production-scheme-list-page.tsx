@@ -23,7 +23,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { appConfirm } from '../../widgets/app-dialog';
 import { nearScrollEnd, usePagedList } from '../../widgets/use-paged-list';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
-import { PlanMatchPage, ProductionSchemeDetailPage, ProductionSchemeEditPage, SchemeTemplatePage } from '../registry';
+import { Pages } from '../registry';
 import {
   inboxLine,
   kStatusChips,
@@ -145,11 +145,11 @@ export function ProductionSchemeListPage(): ReactElement {
     }
     const page =
       schemeId !== undefined ? (
-        <ProductionSchemeEditPage id={schemeId} />
+        <Pages.ProductionSchemeEditPage id={schemeId} />
       ) : (
-        <ProductionSchemeEditPage planId={st.current.planId} planTitle={st.current.planTitle} templateData={templateData} />
+        <Pages.ProductionSchemeEditPage planId={st.current.planId} planTitle={st.current.planTitle} templateData={templateData} />
       );
-    const saved = await nav.push(page, { name: 'ProductionSchemeEditPage' });
+    const saved = await nav.push(page);
     if (saved === true) void refreshData();
   }
 
@@ -182,13 +182,13 @@ export function ProductionSchemeListPage(): ReactElement {
     const key = await showCreatePicker(st.current.planTitle);
     if (!key) return;
     if (key === 'library') await pickTemplateAndOpen();
-    else if (key === 'match') await pushAndReload(nav, <PlanMatchPage />, refreshData, { name: 'PlanMatchPage' });
+    else if (key === 'match') await pushAndReload(nav, <Pages.PlanMatchPage />, refreshData);
     else await openEdit();
   }
 
   const openDetail = (id: number | null) => {
     if (id === null) return;
-    void pushAndReload(nav, <ProductionSchemeDetailPage id={id} />, refreshData, { name: 'ProductionSchemeDetailPage' });
+    void pushAndReload(nav, <Pages.ProductionSchemeDetailPage id={id} />, refreshData);
   };
 
   async function deleteScheme(row: Scheme) {
@@ -358,7 +358,7 @@ export function ProductionSchemeListPage(): ReactElement {
         right={
           farmer ? undefined : (
             <span className="sl-actions">
-              <button type="button" className="sl-action" title="方案库" aria-label="方案库" onClick={() => void pushAndReload(nav, <SchemeTemplatePage />, refreshData, { name: 'SchemeTemplatePage' })}>
+              <button type="button" className="sl-action" title="方案库" aria-label="方案库" onClick={() => void pushAndReload(nav, <Pages.SchemeTemplatePage />, refreshData)}>
                 <AppstoreOutline />
               </button>
               <button type="button" className="sl-action" title="新增方案" aria-label="新增方案" onClick={() => void openEdit()}>

@@ -18,7 +18,7 @@ import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
-import { ProductionSchemeEditPage } from '../registry';
+import { Pages } from '../registry';
 import { useTemplateLibrary } from './scheme-template-library';
 import {
   entryMenu,
@@ -208,7 +208,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   }
 
   async function openEditorOn(draftId: number) {
-    await nav.push(<ProductionSchemeEditPage id={draftId} />, { name: 'ProductionSchemeEditPage' });
+    await nav.push(<Pages.ProductionSchemeEditPage id={draftId} />);
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     // The editor also closes when the library goes; a library gone reads nothing again.
     if (acting.alive()) void refreshData();

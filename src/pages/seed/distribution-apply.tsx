@@ -11,7 +11,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { appNavigatorKey } from '../../widgets/navigator';
-import { CalculatorPage } from '../registry';
+import { Pages } from '../registry';
 import {
   appliedWarning,
   applicationBody,
@@ -148,14 +148,13 @@ export async function openApply(ctx: ApplyContext, { candidates, tasks, varietie
 async function openCalculator(draft: { current: Draft }): Promise<void> {
   const a = tryParseNumberText(draft.current.area) ?? 0;
   await appNavigatorKey.current?.push(
-    <CalculatorPage
+    <Pages.CalculatorPage
       openSeedTab
       area={a > 0 ? a : null}
       onFillBack={(fatherKg: number, motherKg: number) => {
         draft.current = { ...draft.current, male: plainNum(fatherKg), female: plainNum(motherKg) };
       }}
-    />,
-    { name: 'CalculatorPage' },
+    />
   );
 }
 

@@ -10,19 +10,25 @@ import { ParentSeedDistributionPage } from './parent-seed-distribution-page';
 // A stand-in for the calculator fills back 12.5 kg of father and 30 kg of mother seed as the real
 // one does, and closes itself; it records what it was opened with.
 const calculatorCalls: unknown[] = [];
-vi.mock('../registry', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../registry')>()),
-  CalculatorPage: function CalculatorStandIn(props: { openSeedTab: boolean; area?: number | null; onFillBack?: (fatherKg: number, motherKg: number) => void }) {
-    const nav = useNavigator();
-    const { openSeedTab, area, onFillBack } = props;
-    useEffect(() => {
-      calculatorCalls.push({ openSeedTab, area, dialogShown: screen.queryByTestId('psd-apply-body') !== null });
-      onFillBack?.(12.5, 30);
-      nav.pop();
-    }, [nav, openSeedTab, area, onFillBack]);
-    return <p>计算器</p>;
-  },
-}));
+vi.mock('../registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../registry')>();
+  const { pagesWith } = await import('../../test-support/page-stand-ins');
+  return {
+    ...real,
+    Pages: pagesWith(real.Pages, {
+      CalculatorPage: function CalculatorStandIn(props: { openSeedTab: boolean; area?: number | null; onFillBack?: (fatherKg: number, motherKg: number) => void }) {
+        const nav = useNavigator();
+        const { openSeedTab, area, onFillBack } = props;
+        useEffect(() => {
+          calculatorCalls.push({ openSeedTab, area, dialogShown: screen.queryByTestId('psd-apply-body') !== null });
+          onFillBack?.(12.5, 30);
+          nav.pop();
+        }, [nav, openSeedTab, area, onFillBack]);
+        return <p>计算器</p>;
+      },
+    }),
+  };
+});
 
 const tb = withTestBackend();
 beforeEach(() => {

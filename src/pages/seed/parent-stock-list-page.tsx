@@ -16,7 +16,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { ParentStockDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { deleteQuestion, groupBySeed, kg0, kScopeChips, kTypeChips, orDash, pct, statusNote, type Batch, type Scope, type SeedType } from './stock-values';
 import { showStockForm } from './stock-form';
 import { deleteParentStock, getParentStockPage } from '../../services/endpoints/variety';
@@ -97,7 +97,7 @@ export function ParentStockListPage(): ReactElement {
         data-testid="ps-row"
         role="button"
         tabIndex={0}
-        onClick={() => void nav.push(<ParentStockDetailPage stockId={b.id as number} />, { name: 'ParentStockDetailPage' })}
+        onClick={() => void nav.push(<Pages.ParentStockDetailPage stockId={b.id as number} />)}
       >
         <div className="ps-row__line">
           <span className="ps-batch">{textOrEmpty(b.batchNo)}</span>

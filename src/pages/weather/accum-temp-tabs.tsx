@@ -18,7 +18,7 @@ import { palette } from '../../styles/theme';
 import type { AccumTempArgs } from '../../services/endpoints/weather';
 import { CalcCard, CardHead, DateField, NumField } from './calc-fields';
 import { AccumCurve } from './accum-temp-curve';
-import { DailyDetailPage } from '../registry';
+import { Pages } from '../registry';
 import { dailyRows, fmt, fmt1, fmtThreshold, forwardQuery, int, num, periodDays, reverseQuery, str, townLabel, typedDecimal, type DayRow } from './accum-temp-values';
 import { getAccumTemp } from '../../services/endpoints/weather';
 
@@ -96,7 +96,7 @@ function DetailButton(props: { rows: DayRow[]; lowerTemp: number; start: string;
       onTap={
         rows.length === 0
           ? undefined
-          : () => void nav.push(<DailyDetailPage rows={rows} lowerTemp={props.lowerTemp} start={props.start} end={props.end} place={props.place} />, { name: 'DailyDetailPage' })
+          : () => void nav.push(<Pages.DailyDetailPage rows={rows} lowerTemp={props.lowerTemp} start={props.start} end={props.end} place={props.place} />)
       }
     />
   );

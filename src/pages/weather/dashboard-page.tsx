@@ -23,7 +23,7 @@ import { CloudOffIcon, RefreshIcon, Svg } from '../../widgets/icons';
 import { CloudIcon, CloudySkyIcon, LeafIcon, LightningIcon, SnowIcon, SunIcon, UmbrellaIcon, WindIcon } from '../../widgets/weather-icons';
 import { useNavigator } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { DataOverviewPage, ProductionPlanDetailPage } from '../registry';
+import { Pages } from '../registry';
 import {
   adviceColour,
   adviceKind,
@@ -98,7 +98,7 @@ export function DashboardPage(): ReactElement {
   function openBase(base: ZoneBase) {
     const planId = basePlanId(base);
     if (planId < 1) AppToast.show('该基地暂未挂生产计划', { duration: kSnackMs });
-    else void nav.push(<ProductionPlanDetailPage planId={planId} taskMode={false} />, { name: 'ProductionPlanDetailPage' });
+    else void nav.push(<Pages.ProductionPlanDetailPage planId={planId} taskMode={false} />);
   }
 
   async function showZoneBases(zone: Zone) {
@@ -116,7 +116,7 @@ export function DashboardPage(): ReactElement {
           title="天气功能未对你开放"
           description="生产数据已迁移至「数据总览」"
           actionLabel="去数据总览看生产数据"
-          onAction={() => void nav.push(<DataOverviewPage />, { name: 'DataOverviewPage' })}
+          onAction={() => void nav.push(<Pages.DataOverviewPage />)}
         />
       </div>
     );

@@ -25,7 +25,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { FieldError } from '../../widgets/field-error';
 import { useNavigator } from '../../widgets/navigator';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { TgmsRiskPage as TgmsRiskPageEntry } from '../registry';
+import { Pages } from '../registry';
 import {
   coordinatesRow,
   dayDate,
@@ -138,7 +138,7 @@ export function TgmsRiskPage(props: { rosterId: number; farmerName: string; plan
   }
 
   function openPeer(id: number, title: string) {
-    void nav.push(<TgmsRiskPageEntry rosterId={id} farmerName={title} planId={props.planId} />, { name: 'TgmsRiskPage' });
+    void nav.push(<Pages.TgmsRiskPage rosterId={id} farmerName={title} planId={props.planId} />);
   }
 
   const risk = shown.risk;

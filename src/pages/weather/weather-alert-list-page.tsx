@@ -20,7 +20,7 @@ import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { cx } from '../../utils/class-names';
-import { WeatherAlertDetailPage, WeatherAlertRulePage } from '../registry';
+import { Pages } from '../registry';
 import { alertBadgeText, alertLevelColour, alertLevelOf, alertTimeText, handleStatusColour, handleStatusOf, handleStatusText, tintOf } from './weather-alert-labels';
 import { checkDoneText, countOf, kAlertTabs, type AlertTabKey } from './weather-alert-values';
 import { getWeatherAlertPage, getWeatherAlertStats, triggerWeatherAlertCheck } from '../../services/endpoints/weather';
@@ -97,7 +97,7 @@ export function WeatherAlertListPage(): ReactElement {
   function openAlert(row: WeatherAlertRecord) {
     const { id } = row;
     // Coming back reads the rows again quietly, the reader's place kept, and the counts.
-    void nav.push(<WeatherAlertDetailPage alertId={id} />).then(() => {
+    void nav.push(<Pages.WeatherAlertDetailPage alertId={id} />).then(() => {
       void list.refresh();
       void stats.reload();
     });
@@ -137,7 +137,7 @@ export function WeatherAlertListPage(): ReactElement {
         title="气象预警"
         right={
           <>
-            <AppBarIconButton label="预警规则" onTap={() => void nav.push(<WeatherAlertRulePage />)}>
+            <AppBarIconButton label="预警规则" onTap={() => void nav.push(<Pages.WeatherAlertRulePage />)}>
               <SetOutline />
             </AppBarIconButton>
             <AppBarIconButton label="触发预警检测" onTap={() => void triggerCheck()}>
