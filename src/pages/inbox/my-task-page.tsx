@@ -24,7 +24,6 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { useAction } from '../../widgets/use-action';
 import { markAllNotificationsAsRead } from '../../services/endpoints/notify';
 import { noteNotificationsMarkedRead } from './read-store';
-import { useMounted } from '../../utils/use-mounted';
 import {
   chipLabel,
   emptyStateOf,
@@ -82,10 +81,8 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   const inbox = useMyTaskInbox(api, auth);
   const { state } = inbox;
   usePageHandle(props.handle, { refresh: () => inbox.refresh() });
-  const mounted = useMounted();
   const opening = useRef(false);
-  // A target the inbox opened has closed (not a request): an inbox gone meanwhile reloads nothing.
-  const store: MyTaskOpener = { api, opening, alive: () => mounted.current, loadItems: () => inbox.loadItems(), loadTodoStats: inbox.loadTodoStats, noteChanged: inbox.noteChanged };
+  const store: MyTaskOpener = { api, opening, loadItems: () => inbox.loadItems(), loadTodoStats: inbox.loadTodoStats, noteChanged: inbox.noteChanged };
   const marking = useAction();
 
   const vis = inbox.visibility();

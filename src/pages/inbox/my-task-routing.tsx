@@ -17,8 +17,6 @@ export interface MyTaskOpener {
   readonly api: ApiService;
   /** A card's or row's target is open: a second tap does not open it again. */
   readonly opening: { current: boolean };
-  /** The inbox is still shown. */
-  alive(): boolean;
   loadItems(): Promise<void>;
   loadTodoStats(): Promise<void>;
   noteChanged(): void;
@@ -36,8 +34,8 @@ async function openThen(store: MyTaskOpener, open: () => Promise<unknown>, reloa
   } finally {
     store.opening.current = false;
   }
-  // The target closed, not a request: an inbox gone meanwhile asks for nothing more.
-  if (store.alive()) reload();
+  // Reloads only: an inbox gone meanwhile drops their answers.
+  reload();
 }
 
 function reloadAll(store: MyTaskOpener): () => void {

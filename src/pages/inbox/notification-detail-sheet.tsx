@@ -26,9 +26,7 @@ export interface NotificationDetailContext {
   auth: AuthProvider;
   /** The current identity's roles, read when the sheet opens. */
   roles: readonly string[];
-  /** False once the message centre has closed. */
-  centreOpen(): boolean;
-  /** The message centre's reload of its first page. */
+  /** The message centre's reload of its first page; a centre closed meanwhile drops the answer. */
   reload(): Promise<void>;
 }
 
@@ -100,7 +98,7 @@ function DetailSheet(props: { row: NotificationRow; ctx: NotificationDetailConte
         return;
       case 'orgCreate':
         close();
-        void pushAndReload(nav, <Pages.OrgCreatePage returnResult={false} />, () => (ctx.centreOpen() ? ctx.reload() : undefined), { name: '/org/create' });
+        void pushAndReload(nav, <Pages.OrgCreatePage returnResult={false} />, () => ctx.reload(), { name: '/org/create' });
         return;
       case 'weather':
         close();
@@ -113,7 +111,7 @@ function DetailSheet(props: { row: NotificationRow; ctx: NotificationDetailConte
         return;
       case 'target':
         close();
-        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, row.relatedType ?? '', row).then(() => (ctx.centreOpen() ? ctx.reload() : undefined));
+        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, row.relatedType ?? '', row).then(() => ctx.reload());
         return;
     }
   }

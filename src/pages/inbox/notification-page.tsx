@@ -169,8 +169,6 @@ export function NotificationPage(): ReactElement {
           api,
           auth,
           roles: auth.currentRoles,
-          // The detail's own page closes after the sheet went: no reload of a centre closed meanwhile.
-          centreOpen: () => mounted.current,
           reload: refreshData,
         });
       },

@@ -2,13 +2,12 @@
 // changes of those rows; rows are added and edited in the roster entry wizard, and a farmer is
 // sent a read-only link to his own plots. The page has a client of its own, so an expired
 // sign-in is told here and signs nobody out.
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, EditSOutline, SendOutline, UserOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
-import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -41,26 +40,20 @@ const figure = (n: number | undefined): string => String(n ?? 0);
 export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRecord, 'id' | 'ledgerName'> }): ReactElement {
   const api = useOwnApi();
   const nav = useNavigator();
-  const mounted = useMounted();
   const linkAction = useAction();
   // A book whose id reads as none (0) is asked nothing.
   const ledgerId: number | null = props.ledger.id > 0 ? props.ledger.id : null;
   const name = props.ledger.ledgerName;
   const held = useRef<Detail>(kEmpty);
 
-  // A lost read is told from inside the load, whose value keeps what was there: no reply is
-  // left for the remote state to drop, so the load asks whether the page is still up.
-  const networkError = () => {
-    if (mounted.current) AppToast.show(kNetworkError);
-  };
-
   // The summary and the rows are asked one after the other, then the changes, which are kept
-  // only for the rows now held. A transport failure is told once and keeps what was there.
-  const remote = useRemoteTask<Detail>(
+  // only for the rows now held. A transport failure keeps what was there and is told once the
+  // load's answer lands (a page gone meanwhile drops it).
+  const remote = useRemoteTask<{ detail: Detail; lost: boolean }>(
     {
       async load() {
         const prev = held.current;
-        if (ledgerId === null) return remoteValue(prev);
+        if (ledgerId === null) return remoteValue({ detail: prev, lost: false });
         let next: Detail;
         try {
           const s = await personalLedgerSummary(api, ledgerId);
@@ -68,20 +61,23 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
           const records = r.ok ? r.data.records : prev.rows;
           next = { summary: s.ok ? s.data : null, rows: records, changes: prev.changes };
         } catch {
-          networkError();
-          return remoteValue(prev);
+          return remoteValue({ detail: prev, lost: true });
         }
         try {
           next = { ...next, changes: keptChanges(next.rows, await getBaseRosterChanges(api)) };
         } catch {
-          networkError();
+          return remoteValue({ detail: next, lost: true });
         }
-        return remoteValue(next);
+        return remoteValue({ detail: next, lost: false });
       },
     },
     [api, ledgerId],
   );
-  const d = remote.data ?? held.current;
+  const answer = remote.data;
+  useEffect(() => {
+    if (answer?.lost) AppToast.show(kNetworkError);
+  }, [answer]);
+  const d = answer?.detail ?? held.current;
   held.current = d;
 
   function openEntry(row: RosterRowRecord | null) {

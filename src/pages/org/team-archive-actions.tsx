@@ -10,6 +10,7 @@ import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import type { ApiService } from '../../services/api-service';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { useAction } from '../../widgets/use-action';
 import { replyText } from '../../utils/value-text';
 import { confirmAction } from './team-action-parts';
 import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
@@ -24,7 +25,13 @@ const NETWORK_ERROR = '网络错误，请稍后重试';
 
 // ---- the member log ----------------------------------------------------------------------------
 
-function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boolean; onRevoke: () => void }): ReactElement {
+function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boolean; close: () => void }): ReactElement {
+  // The sheet's own action: what a revocation says and the closing drop with the sheet, and the
+  // tree is left as it is.
+  const act = useAction();
+  const revoke = async () => {
+    if (await revokeTransfer(act, props.api, props.teamId)) props.close();
+  };
   // The sheet's own block tells a failure; a toast over it would say it twice.
   const log = useRemoteTask<MemberLogRecord[]>(
     {
@@ -69,7 +76,7 @@ function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boo
       {props.canRevoke && (
         <div className="tact-amber">
           <span>转让处于 5 天等待期，期间你可以撤销。</span>
-          <button type="button" className="tact-red-link" onClick={props.onRevoke}>
+          <button type="button" className="tact-red-link" onClick={() => void revoke()}>
             撤销转让
           </button>
         </div>
@@ -95,17 +102,11 @@ export async function showMemberLogSheet(host: TeamTreeHost, node: TreeNode): Pr
   }, { failure: '' });
   if (!read?.ok) return;
   const canRevoke = read.data;
-  let sheetOpen = true;
-  const revoke = async (close: CloseFn<void>) => {
-    // Only the sheet's own outcome: the tree is left as it is.
-    if ((await revokeTransfer(host.act, host.api, id, () => sheetOpen)) && sheetOpen) close();
-  };
   await AppSheet.show<void>(
-    (close) => <MemberLogSheet api={host.api} teamId={id} canRevoke={canRevoke} onRevoke={() => void revoke(close)} />,
+    (close) => <MemberLogSheet api={host.api} teamId={id} canRevoke={canRevoke} close={() => close()} />,
     '变更记录',
     { subtitle: `${node.name} · 最近 20 条` },
   );
-  sheetOpen = false;
 }
 
 // ---- archived organisations --------------------------------------------------------------------

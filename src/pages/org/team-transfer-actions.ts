@@ -5,15 +5,15 @@ import type { Action } from '../../widgets/use-action';
 import { replyText } from '../../utils/value-text';
 import { revokeTeamTransfer } from '../../services/endpoints/org';
 
-/** Revokes the user's own hand-over through the tree's action hook; true when the server took it
- *  back. Its words are told only while `shown` holds (the sheet it came from is open). */
-export async function revokeTransfer(act: Action, api: ApiService, teamId: number, shown: () => boolean = () => true): Promise<boolean> {
+/** Revokes the user's own hand-over through `act` (the tree's, or a sheet's own: its words then
+ *  drop with the sheet); true when the server took it back while `act`'s owner was there. */
+export async function revokeTransfer(act: Action, api: ApiService, teamId: number): Promise<boolean> {
   const answer = await act.run(() => revokeTeamTransfer(api, teamId), {
     failure: '撤销失败',
     label: 'revoke transfer',
-    success: (_done, message) => (shown() ? replyText({ message }, '已撤销转让') : ''),
-    refusedText: (reply) => (shown() ? replyText(reply, '撤销失败') : ''),
-    lostText: () => (shown() ? '网络错误，请稍后重试' : ''),
+    success: (_done, message) => replyText({ message }, '已撤销转让'),
+    refusedText: (reply) => replyText(reply, '撤销失败'),
+    lostText: () => '网络错误，请稍后重试',
   });
-  return answer !== null && answer.ok && shown();
+  return answer !== null && answer.ok;
 }

@@ -8,7 +8,6 @@ import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
 import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { orgLockedOf } from '../../utils/org-lifecycle';
@@ -129,7 +128,6 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   const identityCtx = useIdentityContext();
   // The tree's actions (its menus and sheets) run one at a time: nothing follows once it is gone.
   const act = useAction();
-  const mounted = useMounted();
   const teamTabMode = !!props.teamTabMode;
   const [s, setS] = useState<TreeState>(initialState);
   const stateRef = useRef(s);
@@ -196,12 +194,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       if (!silent) setFullLoads((n) => n + 1);
       let outcome: RemoteOutcome<TreeAnswer>;
       try {
-        if (auth.chainMode === null) {
-          await auth.ensureChainMode(api);
-          // A view closed while the chain mode was read asks for nothing more: the remote hook
-          // drops a late answer but cannot hold back the next request.
-          if (!mounted.current) return remoteFailure('', { quiet: true });
-        }
+        if (auth.chainMode === null) await auth.ensureChainMode(api);
         const tabMode = !!propsRef.current.teamTabMode;
         const reply = await fetchTree(api, tabMode);
         if (!reply.ok) outcome = remoteFailure(silent ? errorShown.current ?? reply.error : reply.error, { quiet: true });

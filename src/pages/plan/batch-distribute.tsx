@@ -56,6 +56,7 @@ export async function batchDistributeWithConfirm(
   body: DistributeSend,
 ): Promise<DistributeReply | null> {
   const first = await batchDistributeAssignment(api, body);
+  // Asked inside the caller's request: a screen closed meanwhile gets no question over another one.
   if (first.code !== kSelfLoopCode || !('selfLoopTeams' in first) || ctx.mounted?.() === false) return first;
   if ((await selfLoopConfirmDialog(first.selfLoopTeams)) !== true) return null;
   return batchDistributeAssignment(api, { ...body, force: true });

@@ -217,21 +217,20 @@ function ReceiveBody(props: {
 export async function showReceiveAssignmentsDialog(ctx: ReceiveContext, planId: number, opts: { plan?: ProductionPlan | null } = {}): Promise<boolean> {
   const userId = ctx.auth.user?.userId ?? null;
   const api = new ApiService({ baseUrl: ctx.api.baseUrl });
-  let rows: AssignmentRowData[];
+  let rows: AssignmentRowData[] = [];
+  let lost: string | null = null;
   try {
     const env = await getAssignmentListByPlan(api, planId);
-    if (!env.ok) {
-      if (ctx.mounted?.() !== false) AppToast.show('加载失败：' + replyText(env, '请求失败'));
-      return false;
-    }
-    rows = waitingRowsOf(env.data, userId);
+    if (env.ok) rows = waitingRowsOf(env.data, userId);
+    else lost = '加载失败：' + replyText(env, '请求失败');
   } catch (e) {
-    if (ctx.mounted?.() !== false) AppToast.show('加载失败：' + errorText(e));
-    return false;
+    lost = '加载失败：' + errorText(e);
   }
+  // No hook of the caller's carries this read: a screen closed meanwhile is told nothing and
+  // gets no dialog over whatever is shown now.
   if (ctx.mounted?.() === false) return false;
-  if (rows.length === 0) {
-    AppToast.show('没有待接收的品种（可能已接收过）');
+  if (lost !== null || rows.length === 0) {
+    AppToast.show(lost ?? '没有待接收的品种（可能已接收过）');
     return false;
   }
   const intro = opts.plan ? opts.plan.displayTitle : '本次分配给你的品种如下，勾选后接收；未勾选的保持"待接收"，可以下次再接收。';
