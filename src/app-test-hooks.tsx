@@ -4,7 +4,7 @@ import { appNavigatorKey } from './widgets/navigator';
 import { pushAndReload } from './widgets/route-refresh';
 import { PlaceholderPage } from './widgets/placeholder-page';
 import { createElement, type ComponentType } from 'react';
-import { Pages, pageNames, type PageName } from './pages/registry';
+import { Pages, type PageName } from './pages/registry';
 import { FormGuard } from './utils/form-guard';
 import { myTaskTodoBadge } from './pages/inbox/my-task-page-store';
 import { homePendingTab } from './pages/home/home-page-store';
@@ -51,9 +51,11 @@ export interface AppTestHooks {
   openFieldSheets(args?: { fieldId?: number; log?: Record<string, unknown> }): void;
 }
 
+// The page is pushed at once: a name the tables lack, or a table that fails to arrive, ends in the
+// page's own load-error view, as any page's failed load does.
 async function openRegistryPage(name: string, args: Record<string, unknown>): Promise<unknown> {
-  if (!(await pageNames()).includes(name as PageName)) throw new Error('no page named ' + name);
-  const page = Pages[name as PageName] as unknown as ComponentType<Record<string, unknown>>;
+  const page = Pages[name as PageName] as unknown as ComponentType<Record<string, unknown>> | undefined;
+  if (!page) throw new Error('no page named ' + name);
   return appNavigatorKey.current?.push(createElement(page, args), { name: '/test/' + name });
 }
 
