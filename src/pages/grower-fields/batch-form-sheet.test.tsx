@@ -182,6 +182,23 @@ describe('a stored batch and its scheme', () => {
     expect(within(sheet()).queryByTestId('batch-locked') !== null).toBe(locked);
   });
 
+  it.each([
+    ['reads the scheme again on coming back from the library', false, 2],
+    ['reads nothing once the sheet closed meanwhile', true, 1],
+  ])('a locked batch sent to the library %s', async (_label, closed, reads) => {
+    let back!: () => void;
+    const openSchemeLibrary = vi.fn(() => new Promise<undefined>((resolve) => (back = () => resolve(undefined))));
+    const detail = vi.fn(async (_id: number) => ({ code: 200, data: { ...scheme301, schemeOtherRefCount: 2 } }));
+    open({ batch: stored(2), onUpdate: vi.fn(async (b: BatchDraft) => savedAs(b)) }, { api: { getSchemeTemplateDetail: detail }, openSchemeLibrary });
+    await waitFor(() => expect(within(sheet()).getByTestId('batch-locked')).toBeInTheDocument());
+    fireEvent.click(within(sheet()).getByRole('button', { name: '去方案库改' }));
+    expect(openSchemeLibrary).toHaveBeenCalledTimes(1);
+    if (closed) act(() => closeAllOverlays());
+    await act(async () => back());
+    await waitFor(() => expect(detail).toHaveBeenCalledTimes(reads));
+    expect(detail).toHaveBeenLastCalledWith(301);
+  });
+
   it('after a refused save that carried the scheme, tells so and sends the batch without it', async () => {
     const onUpdate = vi
       .fn(async (b: BatchDraft) => savedAs(b))

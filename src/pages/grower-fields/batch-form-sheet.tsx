@@ -15,7 +15,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
-import { useMounted } from '../../utils/use-mounted';
 import { useAction } from '../../widgets/use-action';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { FieldBatchSavedRecord, VarietyChoiceRecord } from '../../contract/field.mjs';
@@ -81,7 +80,6 @@ const kFirstDay = new Date(2018, 0, 1);
 function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close: CloseFn<BatchDraft> }): ReactElement {
   const { args, deps, close } = props;
   const row = args.batch;
-  const mounted = useMounted();
   const keyboard = useKeyboardInset();
 
   const [batchNo, setBatchNo] = useState(() => (row ? row.batchNo || args.defaultBatchNo : args.defaultBatchNo));
@@ -278,8 +276,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   async function goSchemeLibrary() {
     AppToast.show('这套方案还被其它批次用着，改完会一起变', { duration: 2200 });
     await deps.openSchemeLibrary();
-    // The library page's return is no request to drop: a sheet gone meanwhile asks for nothing.
-    if (!mounted.current) return;
+    // Asking again is a state change: a sheet gone meanwhile asks for nothing.
     setLink((l) => ({ ...l, refused: false }));
     loadSchemeDetail(link.schemeId);
   }

@@ -174,6 +174,7 @@ export async function openFieldEdit(
 ): Promise<boolean | null> {
   try {
     const env = await fieldDetail(session.api, fieldId);
+    // The read is no action of the caller's: a page gone meanwhile must not get the form opened.
     if (!env.ok || (session.shown && !session.shown())) return null;
     const saved = await showFieldFormSheet(fieldFormDeps(session.api, session.auth, nav), env.data);
     return saved === true ? true : null;

@@ -133,6 +133,18 @@ describe('typing a variety', () => {
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['晶两优534']);
   });
 
+  it('asks for no cycle when the check is answered after the form went', async () => {
+    const lib = library();
+    const { unmount } = render(<Harness deps={{ api: lib.api, pickVariety: vi.fn(async () => undefined), createCombo: vi.fn(async () => undefined) }} />);
+    fireEvent.change(screen.getByRole('textbox', { name: '品种' }), { target: { value: 'Y两优1号' } });
+    tick(kCheckDelayMs);
+    unmount();
+    lib.pending[1].resolve({ code: 200, data: [row(203, 'Y两优1号')] });
+    await flush();
+    await flush();
+    expect(lib.raw.getComboCycleDays).not.toHaveBeenCalled();
+  });
+
   it('clears id, mark, suggestions and cycle when the text is emptied', async () => {
     const { pending, type, raw } = mount();
     type('Y两优1号');

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref }
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { LeafIcon } from '../../widgets/icons';
-import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { VarietyChoiceRecord, VarietyLibraryRecord } from '../../contract/field.mjs';
 import { exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, type CycleApi } from './field-cycle';
@@ -45,22 +44,19 @@ export interface VarietyBlock {
 }
 
 export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): VarietyBlock {
-  const mounted = useMounted();
   const depsRef = useRef(deps);
   depsRef.current = deps;
   const [text, setText] = useState(initialText);
   const textRef = useRef(initialText);
   const [varietyId, setVarietyId] = useState<number | null>(null);
   const [mark, setMark] = useState<LibraryMark>('undecided');
-  const [cycleDays, setCycleDays] = useState<number | null>(null);
   const [error, setError] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
 
-  /** Still on screen, and the text is still the one the answer was asked for. */
-  // Typing's timers start these reads: a check landing after the form went asks for no cycle.
-  const current = useCallback((asked: string) => mounted.current && textRef.current.trim() === asked, [mounted]);
+  /** The text is still the one the answer was asked for. */
+  const current = useCallback((asked: string) => textRef.current.trim() === asked, []);
 
   const cancelTimers = () => {
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -70,11 +66,24 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   };
   useEffect(() => cancelTimers, []);
 
-  const resolveCycle = useCallback(async () => {
-    const asked = textRef.current.trim();
-    const days = await resolveVarietyCycleDays(depsRef.current.api, asked);
-    if (current(asked)) setCycleDays(days);
-  }, [current]);
+  // The growing cycle of the name now shown, asked for after a check, a pick or a new row. Asking
+  // is a state change, so a check answered after the form went asks for no cycle; only the latest
+  // ask's answer applies, and only while the text is still the one it was asked for.
+  const [cycleAsk, setCycleAsk] = useState<{ name: string } | null>(null);
+  const cycle = useRemoteTask<number | null>(
+    {
+      load: async () => {
+        if (cycleAsk === null) return remoteValue(null);
+        const days = await resolveVarietyCycleDays(depsRef.current.api, cycleAsk.name);
+        return current(cycleAsk.name) ? remoteValue(days) : remoteFailure('', { quiet: true });
+      },
+    },
+    [cycleAsk],
+  );
+  const cycleDays = cycle.data;
+  const { update: setCycle } = cycle;
+  const clearCycle = useCallback(() => setCycle(() => null), [setCycle]);
+  const resolveCycle = useCallback(() => setCycleAsk({ name: textRef.current.trim() }), []);
 
   // The library rows offered while typing: only the latest search's answer applies, and only
   // while the text is still the one it was asked for; an answer for an earlier text only ends its
@@ -115,7 +124,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
     if (!asked) {
       setMark('undecided');
       setVarietyId(null);
-      setCycleDays(null);
+      clearCycle();
       return;
     }
     let match: VarietyLibraryRecord | null = null;
@@ -128,8 +137,8 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
     if (!current(asked)) return;
     setMark(match ? 'yes' : 'no');
     if (match) setVarietyId(match.id);
-    await resolveCycle();
-  }, [current, resolveCycle]);
+    resolveCycle();
+  }, [current, resolveCycle, clearCycle]);
 
   const onChanged = (next: string) => {
     cancelTimers();
@@ -142,7 +151,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
       checkTimer.current = setTimeout(() => void check(), kCheckDelayMs);
       searchTimer.current = setTimeout(search, kSearchDelayMs);
     } else {
-      setCycleDays(null);
+      clearCycle();
       setSuggestions([]);
     }
   };
@@ -162,20 +171,20 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
 
   const applyRow = (row: VarietyChoiceRecord) => {
     take(row);
-    void resolveCycle();
+    resolveCycle();
   };
 
   const pick = async () => {
     // The picker closes with nothing once the form is gone.
     const row = await depsRef.current.pickVariety();
     if (!row) return;
-    if (take(row) !== null) await resolveCycle();
+    if (take(row) !== null) resolveCycle();
   };
 
   const createFromInput = async () => {
     const row = await depsRef.current.createCombo(textRef.current.trim());
     if (!row) return;
-    if (take(row) !== null) await resolveCycle();
+    if (take(row) !== null) resolveCycle();
   };
 
   return {

@@ -184,8 +184,6 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
       st.current.scope = 'PRODUCER';
       redraw();
       await openSavedCopy(copy);
-      // The dialog also closes when the page goes; a page gone reads nothing again.
-      if (!acting.alive()) return;
     }
     void loadData();
     void loadLibCounts();
@@ -210,8 +208,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   async function openEditorOn(draftId: number) {
     await nav.push(<Pages.ProductionSchemeEditPage id={draftId} />);
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
-    // The editor also closes when the library goes; a library gone reads nothing again.
-    if (acting.alive()) void refreshData();
+    void refreshData();
   }
 
   function grant(rows: Template[], title: string) {

@@ -2,13 +2,12 @@
 // behind it, the base, its time window and, once handled, who handled it. A pending alert is
 // confirmed or ignored here with an optional remark; the server records the handling and the
 // page reads the alert again to show it.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
 import { ClockCircleOutline, EnvironmentOutline, ExclamationTriangleOutline, FileOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import type { WeatherAlertRecord } from '../../contract/roster.mjs';
 import { errorText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
@@ -33,8 +32,11 @@ const timeShown = (v: unknown): string => alertTimeText(v) || '-';
 export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement {
   const { alertId } = props;
   const api = useApi();
-  const mounted = useMounted();
   const handling = useAction();
+  const [lost, setLost] = useState<{ text: string } | null>(null);
+  useEffect(() => {
+    if (lost) snack(lost.text);
+  }, [lost]);
 
   // A refusal or a reply without the alert keeps what was shown (nothing at first) without a
   // word; only a failed request is told.
@@ -46,8 +48,8 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
           if (env.ok) return remoteValue(env.data);
         } catch (e) {
           // The remote hook would tell a thrown load in its short toast; this screen's is the
-          // long snack bar, said here, and only while the screen is still there.
-          if (mounted.current) snack('加载失败： ' + errorText(e));
+          // long snack bar, told once the screen draws it (a screen gone draws nothing).
+          setLost({ text: '加载失败： ' + errorText(e) });
         }
         return remoteFailure('', { quiet: true });
       },
