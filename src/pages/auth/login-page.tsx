@@ -125,6 +125,14 @@ export function LoginPage() {
     setErrors(NO_ERRORS);
   }
 
+  // The sign-in screen is a first frame that stays without the action hook's code: a refusal or
+  // a lost sign-in is told only while the screen is there, under the field it is about.
+  function tell(field: LoginErrorField, message: string) {
+    if (!mounted.current) return;
+    setErrors({ ...NO_ERRORS, [field]: message });
+    AppToast.show(message);
+  }
+
   async function signIn() {
     if (busyRef.current) return;
     setErrors(NO_ERRORS);
@@ -149,12 +157,8 @@ export function LoginPage() {
         if (!refusal) throw e;
       }
       if (!reply?.ok) {
-        // The sign-in screen is a first frame that stays without the action hook's code; its
-        // refusal is told only while it is there.
-        if (!mounted.current) return;
         const message = loginRefusalMessage(refusal ?? reply ?? {});
-        setErrors({ ...NO_ERRORS, [loginErrorField(message)]: message });
-        AppToast.show(message);
+        tell(loginErrorField(message), message);
         return;
       }
       // The user record's rules are not part of the sign-in screen; they arrive while it is idle.
@@ -178,11 +182,7 @@ export function LoginPage() {
       // home shell; that is this sign-in's own doing, so the page still leads on from here.
       void nav.replaceAll(fadeScaleRoute(several ? <Pages.IdentityPickerPage afterSignIn /> : <Pages.HomePage />), { name: several ? '/identity-picker' : '/home' });
     } catch (e) {
-      // A lost sign-in is told only while the screen is there.
-      if (mounted.current) {
-        setErrors({ ...NO_ERRORS, general: NETWORK_ERROR });
-        AppToast.show(NETWORK_ERROR);
-      }
+      tell('general', NETWORK_ERROR);
       debugLog('登录错误： ', describeError(e));
     } finally {
       busyRef.current = false;

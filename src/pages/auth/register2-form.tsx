@@ -256,10 +256,10 @@ export function Register2Form(props: Register2FormProps): ReactElement {
       }
     } catch (e) {
       debugLog('注册失败', describeError(e));
-      if (pageOpen()) setGeneralMsg('网络错误，请检查网络后重试');
+      setGeneralMsg('网络错误，请检查网络后重试');
     } finally {
       busyRef.current = false;
-      if (pageOpen()) setBusy(false);
+      setBusy(false);
     }
   };
 

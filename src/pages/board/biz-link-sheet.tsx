@@ -38,6 +38,7 @@ export async function openBizUrl(url: string, shown: () => boolean): Promise<voi
   }
   if (launched) return;
   await copyText(u);
+  // The clipboard's answer, not a request's: told only while the page that opened the sheet is there.
   if (shown()) AppToast.show('无法打开浏览器，链接已复制');
 }
 

@@ -67,6 +67,25 @@ describe('StatisticsPage loads', () => {
     expect(screen.queryByTestId('app-skeleton')).toBeNull();
   });
 
+  it('an empty preview is asked for once more 3 s later, and the rows it finds show', async () => {
+    const api = fakeApi();
+    let answerPreview: (v: Envelope) => void = () => undefined;
+    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answerPreview = r)));
+    api.getNotificationPage.mockImplementation(() => ok(page('迟到的')));
+    await mountBoard(api);
+    vi.useFakeTimers();
+    try {
+      await act(async () => answerPreview({ code: 200, message: 'ok', data: page() }));
+      await act(async () => vi.advanceTimersByTimeAsync(2_900));
+      expect(api.getNotificationPage).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTimeAsync(200));
+      expect(api.getNotificationPage).toHaveBeenCalledTimes(2);
+      expect(rowTitles().join()).toContain('迟到的');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an empty preview answered after the tab is gone asks nothing 3 s later', async () => {
     const api = fakeApi();
     let answerPreview: (v: Envelope) => void = () => undefined;

@@ -91,13 +91,6 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
           const rows = msgRecordsOf(await getNotificationPage(api, 1, 3, { isRead: 0 }));
           next.failed = rows === null;
           if (rows !== null) next.rows = rows;
-          // An answer that comes after the tab is gone (signed out, another identity) sets no
-          // timer: nobody would clear it, and it would ask 3 s later for a session that ended.
-          // The load runs on after the tab is gone, so it asks.
-          if (rows !== null && rows.length === 0 && !previewRetried.current && mounted.current) {
-            previewRetried.current = true;
-            retryTimer.current = window.setTimeout(() => void retryPreview(), kPreviewRetryMs);
-          }
         } catch {
           next.failed = true;
         }
@@ -125,15 +118,21 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const reloadPreview = preview.reload;
 
   // Once in the life of the tab an empty preview is asked for again; only rows change anything.
-  // The tab's end clears its timer, and no timer is set once it has ended.
-  async function retryPreview(): Promise<void> {
-    try {
-      const again = msgRecordsOf(await getNotificationPage(api, 1, 3, { isRead: 0 }));
-      if (again !== null && again.length > 0) updatePreview((p) => ({ ...(p ?? kNoPreview), rows: again, failed: false }));
-    } catch {
-      // the retry changes nothing
-    }
-  }
+  // The timer is set with the reply the tab shows, so a reply dropped after the tab is gone (signed
+  // out, another identity) sets none, and the tab's end clears it.
+  const previewShown = preview.data;
+  useEffect(() => {
+    if (!previewShown || previewShown.failed || previewShown.rows.length || previewRetried.current) return;
+    previewRetried.current = true;
+    retryTimer.current = window.setTimeout(async () => {
+      try {
+        const again = msgRecordsOf(await getNotificationPage(api, 1, 3, { isRead: 0 }));
+        if (again !== null && again.length > 0) updatePreview((p) => ({ ...(p ?? kNoPreview), rows: again, failed: false }));
+      } catch {
+        // the retry changes nothing
+      }
+    }, kPreviewRetryMs);
+  }, [previewShown, api, updatePreview]);
 
   const board = useRemoteTask<Board>({
     async load() {
@@ -249,13 +248,14 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     if (opened && row.id > 0 && row.isRead === 0) {
       await markNotificationAsRead(api, row.id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
     }
-    // The message's page closes when it closes, not on a request of ours: the reload follows only while the tab is there.
-    if (!mounted.current) return;
+    if (!opened) {
+      // Nothing opened once the router's module arrived: the message centre opens only over a tab still there.
+      if (mounted.current) openMessages();
+      return;
+    }
     // The message's target has closed by now: what was done there is read again like any page's.
-    if (opened) {
-      noteTodosChanged();
-      void reloadQuietly();
-    } else openMessages();
+    noteTodosChanged();
+    void reloadQuietly();
   };
 
   const showUrlSheet = (link: BizLink) => {

@@ -152,18 +152,11 @@ const TAB_ICONS: Record<HomeTabKey, (active: boolean) => ReactNode> = {
 };
 
 /** Reloads a hosted page now, or, when the shell has not mounted it yet, after the first frame of
- *  the page once it mounts (its own first load has started by then): the reload is not lost. */
-function reloadHosted<T>(handle: PageHandle<T>, mounted: { readonly current: boolean }, run: (ops: T) => Promise<void>): void {
-  if (handle.current) {
-    void run(handle.current);
-    return;
-  }
-  whenAttached(handle, (ops) => {
-    requestAnimationFrame(() => {
-      // A frame nobody cancels: a shell gone by then reloads nothing.
-      if (mounted.current) void run(ops);
-    });
-  });
+ *  the page once it mounts (its own first load has started by then): the reload is not lost.
+ *  That frame goes to `scheduled`, for the shell's end to cancel. */
+function reloadHosted<T>(handle: PageHandle<T>, run: (ops: T) => Promise<void>, scheduled: (frame: number) => void): void {
+  if (handle.current) void run(handle.current);
+  else whenAttached(handle, (ops) => scheduled(requestAnimationFrame(() => void run(ops))));
 }
 
 function useNotifier<T>(n: ValueNotifier<T>): T {
@@ -355,10 +348,11 @@ export function HomePage(): ReactElement {
 
   // Creation: the first frame's work, the first poll and the 30-second timer.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    // The frame to cancel at the end: this one, then the work inbox's.
+    let frame = requestAnimationFrame(() => {
       // The work inbox is usually not mounted yet (its tab is not the first): it is refreshed
       // after its own first frame then, as it would have been after the shell's.
-      reloadHosted(handles.task, mounted, (t) => t.refresh());
+      reloadHosted(handles.task, (t) => t.refresh(), (f) => (frame = f));
       // The guide reads the takeover state before it shows: it asks whether the shell is still there.
       void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
     });
