@@ -90,8 +90,8 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   const sheets = (run: (m: typeof import('./roster-sheets')) => unknown) => withModule(loadSheets, run);
   const act = (run: (m: Actions) => unknown) => withModule(loadActions, run);
 
-  async function openEntry(page: ReactElement, name: string): Promise<boolean> {
-    const saved = await nav.push<boolean>(page, { name });
+  async function openEntry(page: ReactElement): Promise<boolean> {
+    const saved = await nav.push<boolean>(page);
     // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
     if (saved === true) void r.refreshData();
     return saved === true;
@@ -99,18 +99,17 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   function startRosterEntry() {
     if (s.planId == null) return AppToast.show('请先在上方选择计划');
-    void openEntry(<Pages.RosterEntryPage planId={s.planId} presets={[]} editRow={null} ledgerMode={false} />, 'RosterEntryPage');
+    void openEntry(<Pages.RosterEntryPage planId={s.planId} presets={[]} editRow={null} ledgerMode={false} />);
   }
 
   function openHistoryImport() {
     if (s.planId == null) return AppToast.show('请先在上方选择计划');
-    void openEntry(<Pages.RosterBatchImportPage planId={s.planId} fromHistory />, 'RosterBatchImportPage');
+    void openEntry(<Pages.RosterBatchImportPage planId={s.planId} fromHistory />);
   }
 
   function openRosterEntry(row: RosterRowRecord): Promise<boolean> {
     return openEntry(
       <Pages.RosterEntryPage planId={row.planId} planTitle={row.planTitle} presets={[]} editRow={row} ledgerMode={false} />,
-      'RosterEntryPage',
     );
   }
 

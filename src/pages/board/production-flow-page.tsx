@@ -221,10 +221,10 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   // tab badges) are read again with the flow.
   const open = (route: Route | null) => {
     if (!route) return;
-    void pushNotingTodos(nav, route[0], load, { name: route[1] });
+    void pushNotingTodos(nav, route, load);
   };
   const openAreaApply = () => {
-    open([<Pages.AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);
+    open(<Pages.AreaConfirmBoardPage planId={null} />);
   };
   const openNode = (node: FlowNode) => {
     if (node.key === 'area' && session.isBaseProducer) return openAreaApply();
@@ -305,7 +305,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       <DutyBar {...duty} />
       <OverviewGrid
         cells={overviewCells(session, ov.isFiling, { groups: ov.groups, items, boardRows: board.boardRows, areaTotal: board.areaTotal, areaDone: board.areaDone })}
-        onTap={() => open([<Pages.DataBoardPage />, 'DataBoardPage'])}
+        onTap={() => open(<Pages.DataBoardPage />)}
       />
       <NextStepCard steps={steps} onTap={openNextStep} title="你现在要做的" />
       {feedRows.length > 0 && !ov.isFiling && (
@@ -317,8 +317,8 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
           onToggle={() => setFeedExpanded((e) => !e)}
         />
       )}
-      {focus.length >= 2 && <PlanFocus entries={focus} onOpen={(planId) => open([<Pages.AreaConfirmBoardPage planId={planId} />, 'AreaConfirmBoardPage'])} />}
-      {approvals.length > 0 && !ov.isFiling && <AuditNav items={approvals} onOpen={() => open([<Pages.MyTaskPage embedded={false} />, 'MyTaskPage'])} />}
+      {focus.length >= 2 && <PlanFocus entries={focus} onOpen={(planId) => open(<Pages.AreaConfirmBoardPage planId={planId} />)} />}
+      {approvals.length > 0 && !ov.isFiling && <AuditNav items={approvals} onOpen={() => open(<Pages.MyTaskPage embedded={false} />)} />}
       <FlowSection nodes={shownFlowNodes(ov.groups, session, ov.isFiling)} isFiling={ov.isFiling} onOpen={openNode} />
     </div>,
   );

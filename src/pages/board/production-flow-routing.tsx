@@ -6,7 +6,8 @@ import type { NextStepTarget } from './next-steps';
 import { rosterLayerOf } from '../../utils/chain-mode';
 import type { FlowSession } from './production-flow-values';
 
-export type Route = [page: ReactElement, name: string];
+/** The page a row or a next step opens. */
+export type Route = ReactElement;
 
 const kHarvestTabs: Readonly<Record<string, number>> = {
   harvest: 0,
@@ -17,10 +18,10 @@ const kHarvestTabs: Readonly<Record<string, number>> = {
   qualityInspection: 4,
 };
 
-const rosterPlain = (): Route => [<Pages.BaseRosterListPage verifyMode={false} />, 'BaseRosterListPage'];
-const rosterVerify = (status: number | null): Route => [<Pages.BaseRosterListPage verifyMode initialStatus={status} />, 'BaseRosterListPage'];
-const areaBoard = (): Route => [<Pages.AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage'];
-const harvest = (tab: number): Route => [<Pages.HarvestManagementPage initialTab={tab} />, 'HarvestManagementPage'];
+const rosterPlain = (): Route => <Pages.BaseRosterListPage verifyMode={false} />;
+const rosterVerify = (status: number | null): Route => <Pages.BaseRosterListPage verifyMode initialStatus={status} />;
+const areaBoard = (): Route => <Pages.AreaConfirmBoardPage planId={null} />;
+const harvest = (tab: number): Route => <Pages.HarvestManagementPage initialTab={tab} />;
 
 /** The page a flow node opens, or null for keys that lead nowhere. (A base producer's "area" is
  *  the area declaration, which the tab opens itself.) */
@@ -28,25 +29,25 @@ export function flowPageFor(key: string, s: FlowSession): Route | null {
   if (Object.prototype.hasOwnProperty.call(kHarvestTabs, key)) return harvest(kHarvestTabs[key]);
   switch (key) {
     case 'plan':
-      return [<Pages.ProductionPlanListPage />, 'ProductionPlanListPage'];
+      return <Pages.ProductionPlanListPage />;
     case 'area':
       return areaBoard();
     case 'parentSeed':
-      return [<Pages.ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
+      return <Pages.ParentSeedDistributionPage />;
     case 'roster':
       return s.isBaseProducer || (s.chainRole !== null && s.chainRole === rosterLayerOf(s.chainModeCode)) ? rosterPlain() : rosterVerify(null);
     case 'scheme':
-      return [<Pages.ProductionSchemeListPage />, 'ProductionSchemeListPage'];
+      return <Pages.ProductionSchemeListPage />;
     case 'baseVerify':
       return s.roles.includes('MANAGER') || s.roles.includes('PRODUCER') ? rosterVerify(1) : rosterPlain();
     case 'fourPeriod':
-      return [<Pages.FourPeriodListPage />, 'FourPeriodListPage'];
+      return <Pages.FourPeriodListPage />;
     case 'fieldIssue':
-      return [<Pages.FieldIssuePage />, 'FieldIssuePage'];
+      return <Pages.FieldIssuePage />;
     case 'inspection':
-      return [<Pages.FieldInspectionPage />, 'FieldInspectionPage'];
+      return <Pages.FieldInspectionPage />;
     case 'yieldStats':
-      return [<Pages.DashboardPage />, 'DashboardPage'];
+      return <Pages.DashboardPage />;
     default:
       return null;
   }
@@ -64,33 +65,33 @@ export type StepHost = 'flow' | 'workbench';
 export function nextStepPageFor(target: NextStepTarget, isBaseProducer: boolean, host: StepHost): Route | null {
   switch (target) {
     case 'myTask':
-      return [<Pages.MyTaskPage embedded={false} />, 'MyTaskPage'];
+      return <Pages.MyTaskPage embedded={false} />;
     case 'productionPlan':
-      return [<Pages.ProductionPlanListPage />, 'ProductionPlanListPage'];
+      return <Pages.ProductionPlanListPage />;
     case 'baseRosterVerify':
       return host === 'workbench' && isBaseProducer ? rosterPlain() : rosterVerify(1);
     case 'baseRosterMine':
       return isBaseProducer ? rosterPlain() : rosterVerify(1);
     case 'myVarietyGroups':
-      return [<Pages.MyVarietyGroupsPage />, 'MyVarietyGroupsPage'];
+      return <Pages.MyVarietyGroupsPage />;
     case 'parentDist':
-      return [<Pages.ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
+      return <Pages.ParentSeedDistributionPage />;
     case 'schemeList':
-      return [<Pages.ProductionSchemeListPage />, 'ProductionSchemeListPage'];
+      return <Pages.ProductionSchemeListPage />;
     case 'areaConfirmBoard':
       return areaBoard();
     case 'areaApply':
       return host === 'workbench' ? areaBoard() : null;
     case 'farmerPortal':
-      return host === 'workbench' ? [<Pages.FarmerPortalPage />, 'FarmerPortalPage'] : null;
+      return host === 'workbench' ? <Pages.FarmerPortalPage /> : null;
     case 'baseMgmt':
-      return [<Pages.BaseListPage />, 'BaseListPage'];
+      return <Pages.BaseListPage />;
     case 'inspection':
-      return [<Pages.FieldInspectionPage />, 'FieldInspectionPage'];
+      return <Pages.FieldInspectionPage />;
     case 'fourPeriod':
-      return [<Pages.FourPeriodListPage />, 'FourPeriodListPage'];
+      return <Pages.FourPeriodListPage />;
     case 'parentStock':
-      return [<Pages.ParentStockListPage />, 'ParentStockListPage'];
+      return <Pages.ParentStockListPage />;
     case 'harvest':
       return harvest(0);
     case 'none':

@@ -226,10 +226,10 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   // them again on return. A to-do finished there changes the shell's counts too (the chip, the
   // tab badges), which are told at the same moment.
   const reloadQuietly = () => loadData({ quiet: true });
-  const push = (page: ReactElement, name: string) => void pushNotingTodos(nav, page, reloadQuietly, { name });
+  const push = (page: ReactElement) => void pushNotingTodos(nav, page, reloadQuietly);
   // Messages read on the notification page leave the preview once it closes.
   const openMessages = () => void pushNotingTodos(nav, <Pages.NotificationPage />, reloadPreview);
-  const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
+  const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer));
 
   const openNextStep = (step: NextStep) =>
     void flowRouting((m) => {
@@ -237,7 +237,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       // The routing module may arrive after the tab is gone: nothing is opened then.
       if (!route || !mounted.current) return;
       // A declaration made there changes the step that led to it.
-      void pushNotingTodos(nav, route[0], step.target === 'areaApply' ? reloadQuietly : () => loadData(), { name: route[1] });
+      void pushNotingTodos(nav, route, step.target === 'areaApply' ? reloadQuietly : () => loadData());
     });
 
   const openMessage = async (row: NotificationRecord) => {
@@ -286,7 +286,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const entries = collabEntries({ roles: auth.currentRoles, caps: auth.caps, isBaseProducer: auth.isBaseProducer, isGrower: auth.isGrower });
   const links: BizLink[] = s.bizLinks.length > 0 ? s.bizLinks : kBuiltInBizLinks.map((l) => ({ ...l }));
   const farmerTarget = (t: FarmerTodoTarget) =>
-    t === 'confirm' ? push(<Pages.MyTaskPage embedded={false} />, 'MyTaskPage') : t === 'issue' ? push(<Pages.FieldIssuePage />, 'FieldIssuePage') : push(<Pages.FourPeriodListPage />, 'FourPeriodListPage');
+    t === 'confirm' ? push(<Pages.MyTaskPage embedded={false} />) : t === 'issue' ? push(<Pages.FieldIssuePage />) : push(<Pages.FourPeriodListPage />);
   const showSteps = !auth.caps.has('production_plan') && s.flowGroups.length > 0;
 
   return (
@@ -302,8 +302,8 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
                   unread={s.unreadCount}
                   rows={s.rows}
                   counters={s.farmerCounters}
-                  onFields={() => push(<Pages.FarmerPortalPage />, 'FarmerPortalPage')}
-                  onRegistration={() => push(<Pages.MyRosterPage />, 'MyRosterPage')}
+                  onFields={() => push(<Pages.FarmerPortalPage />)}
+                  onRegistration={() => push(<Pages.MyRosterPage />)}
                   onMessages={openMessages}
                   onMessage={(row) => void openMessage(row)}
                   onTodo={farmerTarget}

@@ -46,23 +46,23 @@ function reloadAll(store: MyTaskOpener): () => void {
   };
 }
 
-function pageFor(item: NextStepItem, planId: number, auth: Session): [page: ReactElement, name: string] | null {
+function pageFor(item: NextStepItem, planId: number, auth: Session): ReactElement | null {
   switch (targetOfRoute(routeOf(item))) {
     case 'review':
-      return [<Pages.AssignmentActionPage planId={planId} mode="review" />, 'AssignmentActionPage'];
+      return <Pages.AssignmentActionPage planId={planId} mode="review" />;
     case 'negotiation':
-      return [<Pages.RoundNegotiationPage planId={planId} userId={auth.isBaseProducer ? auth.user?.userId ?? null : null} />, 'RoundNegotiationPage'];
+      return <Pages.RoundNegotiationPage planId={planId} userId={auth.isBaseProducer ? auth.user?.userId ?? null : null} />;
     case 'quota':
       // A request or a submission to decide opens on the approvals, where its card is.
-      return [<Pages.QuotaPage planId={planId} prefill={quotaPrefillOf(item)} initialTab={kApprovalKinds.has(kindOf(item)) ? 1 : 0} />, 'QuotaPage'];
+      return <Pages.QuotaPage planId={planId} prefill={quotaPrefillOf(item)} initialTab={kApprovalKinds.has(kindOf(item)) ? 1 : 0} />;
     case 'reconcile':
-      return [<Pages.ReconcileReportPage planId={planId} />, 'ReconcileReportPage'];
+      return <Pages.ReconcileReportPage planId={planId} />;
     case 'roster':
-      return [<Pages.RosterEntryPage planId={planId} presets={[]} ledgerMode={false} />, 'RosterEntryPage'];
+      return <Pages.RosterEntryPage planId={planId} presets={[]} ledgerMode={false} />;
     case 'yieldAudit':
-      return [<Pages.HarvestManagementPage initialTab={0} />, 'HarvestManagementPage'];
+      return <Pages.HarvestManagementPage initialTab={0} />;
     case 'feedback':
-      return [<Pages.FarmerFeedbackPage />, 'FarmerFeedbackPage'];
+      return <Pages.FarmerFeedbackPage />;
     case 'receive':
     case 'detail':
       return null;
@@ -79,16 +79,15 @@ export function goItem(store: MyTaskOpener, nav: NavigatorState, auth: Session, 
   const planId = planIdOf(item);
   if (planId === null) return Promise.resolve();
   if (targetOfRoute(routeOf(item)) === 'receive') return openThen(store, () => showReceiveAssignmentsDialog({ auth, api: store.api }, planId), reloadAll(store));
-  const target = pageFor(item, planId, auth);
-  if (target === null) return openDetail(store, nav, planId);
-  const [page, name] = target;
-  return openThen(store, () => nav.push(page, { name }), reloadAll(store));
+  const page = pageFor(item, planId, auth);
+  if (page === null) return openDetail(store, nav, planId);
+  return openThen(store, () => nav.push(page), reloadAll(store));
 }
 
 /** A row of the other-to-do bar: only its counters can have changed when the page closes. */
 export function openOtherTodo(store: MyTaskOpener, nav: NavigatorState, target: OtherTodoTarget): Promise<void> {
   const page = target === 'fieldIssue' ? <Pages.FieldIssuePage /> : <Pages.SysFeedbackAdminPage />;
-  return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => {
+  return openThen(store, () => nav.push(page), () => {
     void store.loadTodoStats();
     store.noteChanged();
   });
