@@ -284,9 +284,11 @@ test.describe('the 30 s reload', () => {
     // Row 86 of 100 in the middle of the screen, its message open over the centre.
     const reading = rowTitled(page, '消息15');
     await reading.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    const at = (await reading.boundingBox())!.y;
     await reading.getByRole('button', { name: '消息15' }).click();
     await expect(detail(page)).toBeVisible();
+    // Where the row stands once its message is open (and read): the place the reload must keep.
+    await settled(page);
+    const at = (await reading.boundingBox())!.y;
     await backend.setStore({ notifications: [...list, note(101, { title: '新来的' })].map((n) => ({ ...n, userId: 3 })) });
     await backend.clearRequests();
 
