@@ -8,6 +8,7 @@ import { backfillWeather, getBackfillStatus, getHeadingWindow, type BackfillRegi
 import type { HeadingWindowResultT } from '../../contract/decision.mjs';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { errorText, replyText } from '../../utils/value-text';
+import type { Reply } from '../../services/reply';
 import { AppToast } from '../../widgets/app-toast';
 import { editedCtrl, kIntegerParamKeys, type NumericParamKey } from './decision-params';
 import { collectRegions, type RegionInput, type RegionRequest } from './decision-regions';
@@ -208,20 +209,11 @@ export class DecisionRunner {
       st.reason = null;
       st.judgeable = true;
     });
-    let env: Awaited<ReturnType<typeof getHeadingWindow>>;
-    try {
-      env = await getHeadingWindow(this.deps.api(), { latitude: lat, longitude: lng, year: s.year, ...decisionParams(s) });
-    } catch (e) {
-      if (!this.open) return;
-      const name = s.locationName?.trim() ? s.locationName.trim() : '推演位置';
-      await this.afterFailure([{ name, lat, lng }], townFailureText(e));
-      return;
-    }
-    if (!this.open) return;
-    if (env.ok) {
-      const data = { ...env.data };
-      s.change((st) => {
-        landOnResult(st);
+    const name = s.locationName?.trim() ? s.locationName.trim() : '推演位置';
+    await this.settle(
+      () => getHeadingWindow(this.deps.api(), { latitude: lat, longitude: lng, year: s.year, ...decisionParams(s) }),
+      { regions: [{ name, lat, lng }], thrown: townFailureText, refused: '推演失败' },
+      (st, data) => {
         if (data.judgeable) {
           st.result = data;
           st.judgeable = true;
@@ -231,11 +223,8 @@ export class DecisionRunner {
           st.judgeable = false;
           st.reason = data.reason ?? '无法推演（数据不足）';
         }
-      });
-      return;
-    }
-    const name = s.locationName?.trim() ? s.locationName.trim() : '推演位置';
-    await this.afterFailure([{ name, lat, lng }], replyText(env, '推演失败'));
+      },
+    );
   }
 
   async runCountyRank(): Promise<void> {
@@ -272,19 +261,10 @@ export class DecisionRunner {
         st.rankJudgeable = true;
       }
     });
-    let env: Awaited<ReturnType<typeof getRegionRanking>>;
-    try {
-      env = await getRegionRanking(this.deps.api(), { regions, year: s.year, ...decisionParams(s) });
-    } catch (e) {
-      if (!this.open) return;
-      await this.afterFailure(backfillRegions(regions), `对比失败：${failureMessage(e)}`);
-      return;
-    }
-    if (!this.open) return;
-    if (env.ok) {
-      const data = { ...env.data };
-      s.change((st) => {
-        landOnResult(st);
+    await this.settle(
+      () => getRegionRanking(this.deps.api(), { regions, year: s.year, ...decisionParams(s) }),
+      { regions: backfillRegions(regions), thrown: (e) => `对比失败：${failureMessage(e)}`, refused: '对比失败' },
+      (st, data) => {
         const ok = data.judgeable;
         if (ok) this.syncCaps(st, data);
         if (county) {
@@ -301,10 +281,34 @@ export class DecisionRunner {
             for (const r of rows) r.seasonsLocked = true;
           } else st.rankReason = '这些区域都没能取到历史气候数据，换坐标再试。';
         }
+      },
+    );
+  }
+
+  /** One engine call: its data lands on the result step, a throw or a refusal goes to `afterFailure`. */
+  private async settle<T extends object>(
+    call: () => Promise<Reply<T>>,
+    failure: { regions: BackfillRegion[]; thrown: (e: unknown) => string; refused: string },
+    land: (st: DecisionStore, data: T) => void,
+  ): Promise<void> {
+    let env: Reply<T>;
+    try {
+      env = await call();
+    } catch (e) {
+      if (!this.open) return;
+      await this.afterFailure(failure.regions, failure.thrown(e));
+      return;
+    }
+    if (!this.open) return;
+    if (env.ok) {
+      const data = { ...env.data };
+      this.store.change((st) => {
+        landOnResult(st);
+        land(st, data);
       });
       return;
     }
-    await this.afterFailure(backfillRegions(regions), replyText(env, '对比失败'));
+    await this.afterFailure(failure.regions, replyText(env, failure.refused));
   }
 
   private syncCaps(st: DecisionStore, data: Pick<HeadingWindowResultT, 'params'>): void {

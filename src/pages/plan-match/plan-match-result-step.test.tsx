@@ -2,9 +2,9 @@
 // and the saved file carries the cleaned town name.
 import * as v from 'valibot';
 import { PlanMatch } from '../../contract/decision.mjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../services/api-service';
-import { AppToast } from '../../widgets/app-toast';
+import { routineToasts } from './routine-toasts';
 import { renderHook } from '@testing-library/react';
 import { useAction } from '../../widgets/use-action';
 import { townFieldsAtStart, type PmActions, type PmCtx, type PmState } from './plan-match-store';
@@ -45,18 +45,10 @@ function ctxOf(planMatchExport: ReturnType<typeof vi.fn>, patch: Partial<PmState
   return { c, s: () => st.current };
 }
 
-// The routines run outside a render: the actions' busy flags, which these tests do not read,
-// change outside React's act.
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = true));
-
-let toasts: string[];
+const toasts = routineToasts();
 beforeEach(() => {
-  toasts = [];
   dialogs.length = 0;
   saved.length = 0;
-  vi.spyOn(AppToast, 'show').mockImplementation((m: string) => void toasts.push(m));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 // The town step's routines on a stand-in API: what a pull, a queueing, a poll and a run do to the
 // page's state and which toasts they leave, including the waits that run out on the client.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToast } from '../../widgets/app-toast';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routineToasts } from './routine-toasts';
 import type { ApiService } from '../../services/api-service';
 import { renderHook } from '@testing-library/react';
 import { useAction } from '../../widgets/use-action';
@@ -59,17 +59,7 @@ function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
 const standIn = (c: PmCtx) => c.api as unknown as Required<Stub>;
 const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data });
 const row = town({ id: 8, name: '山门镇', hasWeather: false });
-// The routines run outside a render: the actions' busy flags, which these tests do not read,
-// change outside React's act.
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = true));
-
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((m: string) => void toasts.push(m));
-});
+const toasts = routineToasts();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
