@@ -204,51 +204,32 @@ export function eventsByIssue(events: readonly FieldIssueEvent[]): Map<number, F
   return out;
 }
 
+/** One step of an issue's history read from its own record's fields. */
+function recordNode(
+  kind: NodeKind,
+  time: string | null,
+  actor: string | null,
+  text: string | null,
+  images: string | null,
+  more: Partial<Pick<AxisNode, 'measure' | 'place' | 'last'>> = {},
+): AxisNode {
+  const shown = { time: shortTime(time), actor: actor ?? '', text: text ?? '', photos: photoList(images) };
+  return { kind, label: kNodeLabels[kind], ...shown, measure: '', place: '', last: false, ...more };
+}
+
 /** An issue's history: its events when the server has any, else what its own record tells. */
 export function axisNodes(issue: FieldIssue, events: ReadonlyMap<number, FieldIssueEvent[]>): AxisNode[] {
   // An issue read without an id (0) takes the events that name none.
   const own = events.get(issue.id > 0 ? issue.id : -1);
   const place = (issue.location ?? '').trim();
   if (own && own.length > 0) return own.map((e, i) => eventNode(e, i === own.length - 1, place));
-  const nodes: AxisNode[] = [
-    {
-      kind: 'finding',
-      label: kNodeLabels.finding,
-      time: shortTime(issue.reportTime),
-      actor: (issue.reporterName ?? ''),
-      text: (issue.content ?? ''),
-      photos: photoList(issue.images),
-      measure: (issue.measure ?? ''),
-      place,
-      last: false,
-    },
-  ];
-  if ((issue.fixTime ?? '') !== '') {
-    nodes.push({
-      kind: 'fix',
-      label: kNodeLabels.fix,
-      time: shortTime(issue.fixTime),
-      actor: (issue.fixUserName ?? ''),
-      text: (issue.fixContent ?? ''),
-      photos: photoList(issue.fixImages),
-      measure: '',
-      place: '',
-      last: false,
-    });
-  }
+  // Without events the record's own finding, fix and confirmation stand in for them.
+  const finding = { measure: issue.measure ?? '', place };
+  const nodes = [recordNode('finding', issue.reportTime, issue.reporterName, issue.content, issue.images, finding)];
+  if ((issue.fixTime ?? '') !== '') nodes.push(recordNode('fix', issue.fixTime, issue.fixUserName, issue.fixContent, issue.fixImages));
   if ((issue.confirmTime ?? '') !== '') {
     const kind: NodeKind = statusOf(issue) === 2 ? 'confirm' : 'reject';
-    nodes.push({
-      kind,
-      label: kNodeLabels[kind],
-      time: shortTime(issue.confirmTime),
-      actor: (issue.confirmUserName ?? ''),
-      text: (issue.confirmRemark ?? ''),
-      photos: [],
-      measure: '',
-      place: '',
-      last: true,
-    });
+    nodes.push(recordNode(kind, issue.confirmTime, issue.confirmUserName, issue.confirmRemark, null, { last: true }));
   }
   return nodes;
 }

@@ -10,9 +10,10 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { IdentitySelector } from '../home/public';
 import { pushNotingTodos } from '../inbox/public';
 import { Pages } from '../registry';
-import { kPersonalTabs, unreadBadgeText } from './personal-home-values';
+import { kPersonalTabs } from './personal-home-values';
 import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-home-workbench';
 import { createPageHandle } from '../../widgets/page-handle';
+import { appBadgeText } from '../../widgets/app-text';
 import { useFollowOtherTabs } from '../follow-other-tabs';
 import { PersonalToolboxView } from './personal-toolbox-view';
 import { getNotificationUnreadCount } from '../../services/endpoints/notify';
@@ -67,7 +68,7 @@ export function PersonalHomePage(): ReactElement {
     void pushNotingTodos(nav, <Pages.NotificationPage />, loadUnread);
   }
 
-  const badge = unreadBadgeText(unread);
+  const badge = appBadgeText(unread);
   const pages: ReactNode[] = [
     <PersonalWorkbenchView key="w" handle={workbench} onGoFields={goFields} onOpenToolbox={openToolbox} onUnreadRefresh={() => void loadUnread()} />,
     <Pages.MyFieldPage key="f" embedded />,

@@ -1,4 +1,4 @@
-// The personal home's readings of its replies: badge, zones, labels, weather line, reminders and
+// The personal home's readings of its replies: zones, labels, weather line, reminders and
 // the month's figures.
 import { describe, expect, it } from 'vitest';
 import { parse } from 'valibot';
@@ -15,22 +15,10 @@ import {
   resolveZoneKey,
   shortRegion,
   unlocatedHint,
-  unreadBadgeText,
   zoneFieldCount,
   zoneLabel,
   zoneWeather,
 } from './personal-home-values';
-
-describe('the bell', () => {
-  it.each([
-    [0, null],
-    [-3, null],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
-  ])('%d unread shows %j', (n, badge) => expect(unreadBadgeText(n)).toBe(badge));
-});
 
 describe('zones', () => {
   const days = [{ tempMax: 30 }];

@@ -1,6 +1,6 @@
-// What the personal home and its workbench tab make of the server's replies: the bell's badge,
-// the weather zones (which one is shown first, how a zone is named and counted), the compact
-// weather line, the farm reminders and the month's figures.
+// What the personal home and its workbench tab make of the server's replies: the weather zones
+// (which one is shown first, how a zone is named and counted), the compact weather line, the farm
+// reminders and the month's figures.
 import type { InferOutput } from 'valibot';
 import type { WeatherOverview, WeatherZone } from '../../contract/roster.mjs';
 import { fmtWholeOrOneDecimal, roundHalfAwayFromZero } from '../../utils/number-text';
@@ -9,12 +9,6 @@ import type { PersonalFieldRecord, TodoReminderRecord } from '../../contract/fie
 
 /** The four tabs of the personal home, by index: the bottom bar's and the title's label. */
 export const kPersonalTabs = ['工作台', '我的田块', '工具箱', '我的'] as const;
-
-/** The bell's badge: none at 0 (or below), the count up to 99, "99+" from 100. */
-export function unreadBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
-}
 
 // ---- zones --------------------------------------------------------------------------------
 
