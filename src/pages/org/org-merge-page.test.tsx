@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { AuthProvider } from '../../services/auth-provider';
-import { SessionProviders } from '../../services/session-context';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
-import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../widgets/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { Identity } from '../../models/user';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { mountSignedIn } from '../../test-support/mount-signed-in';
 import { OrgMergePage } from './org-merge-page';
 import { readEnvelope } from '../../services/reply';
 import { Done, MergeCases } from '../../contract/team.mjs';
@@ -29,15 +27,8 @@ function casesAnswer(env: () => Promise<Reply>) {
 }
 
 async function mount(api: ApiService) {
-  const auth = new AuthProvider();
-  await auth.ready;
   const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', roles: ['MANAGER'], tier: 'ORG' });
-  await auth.login(new User({ userId: 1, name: '李总', identities: [lead], currentTeamId: 10, token: 't' }));
-  render(
-    <SessionProviders auth={auth} api={api}>
-      <AppNavigator home={<OrgMergePage />} useHistory={false} overlay={<AppOverlayHost />} />
-    </SessionProviders>,
-  );
+  await mountSignedIn(api, [lead], <OrgMergePage />);
 }
 
 afterEach(() => {

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AuthProvider } from '../../services/auth-provider';
-import { SessionProviders } from '../../services/session-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
-import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../widgets/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { Identity } from '../../models/user';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { mountSignedIn } from '../../test-support/mount-signed-in';
 import { TeamManagementPage } from './team-management-page';
 import { clearServed, direct, type ServedFakes } from '../../test-support/served-endpoints';
 
@@ -34,16 +32,8 @@ function fakeApi(over: Record<string, unknown> = {}) {
 }
 
 async function mount(fakes: Record<string, ReturnType<typeof vi.fn>>) {
-  const api = {} as ApiService;
-  const auth = new AuthProvider();
-  await auth.ready;
   const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', roles: ['MANAGER'], tier: 'ORG' });
-  await auth.login(new User({ userId: 1, name: '李总', identities: [lead], currentTeamId: 10, token: 't' }));
-  render(
-    <SessionProviders auth={auth} api={api}>
-      <AppNavigator home={<TeamManagementPage initialTab={1} />} useHistory={false} overlay={<AppOverlayHost />} />
-    </SessionProviders>,
-  );
+  const auth = await mountSignedIn({} as ApiService, [lead], <TeamManagementPage initialTab={1} />);
   // The settings record is asked for at once; what follows its answer runs in the same turn.
   await waitFor(() => expect(fakes.orgSettings).toHaveBeenCalled());
   await act(async () => {});

@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AuthProvider } from '../../services/auth-provider';
-import { SessionProviders } from '../../services/session-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
 import { readEnvelope } from '../../services/reply';
 import { withTestBackend } from '../../test-support/backend';
 import { IdentityTree, TeamMembers } from '../../contract/team.mjs';
 import { getTeamMembers } from '../../services/endpoints/org';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
-import { Identity, User } from '../../models/user';
-import { AppNavigator, useNavigator } from '../../widgets/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { Identity } from '../../models/user';
+import { useNavigator } from '../../widgets/navigator';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { mountSignedIn } from '../../test-support/mount-signed-in';
 import { teamTreeActions, type TeamTreeHost } from './team-tree-actions';
 import { TeamOverviewPage } from './team-overview-page';
 
@@ -62,14 +61,7 @@ function fakeApi(over: { members?: Env; tree?: Env } = {}): ApiService {
 }
 
 async function mount(api: ApiService, identities: Identity[]) {
-  const auth = new AuthProvider();
-  await auth.ready;
-  await auth.login(new User({ userId: 1, name: '李总', identities, currentTeamId: identities[0]?.teamId, token: 't' }));
-  render(
-    <SessionProviders auth={auth} api={api}>
-      <AppNavigator home={<TeamOverviewPage />} useHistory={false} overlay={<AppOverlayHost />} />
-    </SessionProviders>,
-  );
+  await mountSignedIn(api, identities, <TeamOverviewPage />);
   // The card stands once it shows its figures or why it cannot.
   await waitFor(() => expect(screen.queryByTestId('overview-error') ?? screen.queryByTestId('org-counts')).not.toBeNull());
 }

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AuthProvider } from '../../services/auth-provider';
-import { SessionProviders } from '../../services/session-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
-import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../widgets/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { Identity } from '../../models/user';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { mountSignedIn } from '../../test-support/mount-signed-in';
 import { TeamPeoplePage } from './team-people-page';
 import { clearServed, type ServedFakes } from '../../test-support/served-endpoints';
 
@@ -31,16 +29,8 @@ function fakeApi(over: Record<string, unknown> = {}) {
 }
 
 async function mount(_fakes: unknown, role: string) {
-  const api = {} as ApiService;
-  const auth = new AuthProvider();
-  await auth.ready;
   const ident = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: role, roles: [role], tier: 'ORG' });
-  await auth.login(new User({ userId: 1, name: '李总', identities: [ident], currentTeamId: 10, token: 't' }));
-  render(
-    <SessionProviders auth={auth} api={api}>
-      <AppNavigator home={<TeamPeoplePage teamId={10} teamName="禾丰种业" />} useHistory={false} overlay={<AppOverlayHost />} />
-    </SessionProviders>,
-  );
+  await mountSignedIn({} as ApiService, [ident], <TeamPeoplePage teamId={10} teamName="禾丰种业" />);
   // The placeholder stands until everything the page shows has been read.
   await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
 }

@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, createRef } from 'react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AuthProvider } from '../../services/auth-provider';
-import { SessionProviders } from '../../services/session-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
 import { readEnvelope } from '../../services/reply';
 import { withTestBackend } from '../../test-support/backend';
 import { ChainModeRecord, IdentityTree, Invitations, RoleAliases, TeamMembers, TeamPool } from '../../contract/team.mjs';
 import { getInvitations, getTeamMembers, getTeamPool, orgChainMode, orgRoleAliases } from '../../services/endpoints/org';
 import { getMyIdentityTree } from '../../services/endpoints/auth';
-import { Identity, User } from '../../models/user';
-import { AppNavigator, type NavigatorState } from '../../widgets/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { Identity } from '../../models/user';
+import type { NavigatorState } from '../../widgets/navigator';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { mountSignedIn } from '../../test-support/mount-signed-in';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { teamTreeActions } from './team-tree-actions';
 import { deferred } from '../../test-support/deferred';
@@ -71,22 +70,11 @@ function fakeApi(tree: () => Promise<Reply>, over: { invitations?: Reply; pool?:
 const identity = (roles: string[], teamType = 'COMPANY') => new Identity({ teamId: 10, teamName: '禾丰种业', teamType, memberRole: roles[0], roles, tier: 'ORG' });
 
 async function mount(api: ApiService, opts: { roles?: string[]; teamType?: string; teamTabMode?: boolean } = {}) {
-  const auth = new AuthProvider();
-  await auth.ready;
-  await auth.login(new User({ userId: 1, name: '李总', identities: [identity(opts.roles ?? ['PRODUCER'], opts.teamType)], currentTeamId: 10, token: 't' }));
   const ref = createRef<TeamTreeHandle>();
   const navRef: { current: NavigatorState | null } = { current: null };
   const archived = vi.fn();
-  render(
-    <SessionProviders auth={auth} api={api}>
-      <AppNavigator
-        home={<TeamTreeView ref={ref} teamTabMode={opts.teamTabMode ?? true} onArchivedCount={archived} />}
-        navigatorRef={navRef}
-        useHistory={false}
-        overlay={<AppOverlayHost />}
-      />
-    </SessionProviders>,
-  );
+  const home = <TeamTreeView ref={ref} teamTabMode={opts.teamTabMode ?? true} onArchivedCount={archived} />;
+  await mountSignedIn(api, [identity(opts.roles ?? ['PRODUCER'], opts.teamType)], home, navRef);
   // The opening load has gone out (the chain mode is read first).
   await waitFor(() => expect(treeCalls).toHaveBeenCalled());
   return { ref, nav: () => navRef.current!, archived };
