@@ -153,6 +153,9 @@ export function useMyTaskInbox(api: ApiService, session: SessionView, badge: Val
   // Plans whose reconciliation is on its way, or failed since the last list load.
   const overAsking = useRef(new Set<number>());
   const overFailed = useRef(new Set<number>());
+  // Plans answered already, known at once: the cache in the state shows them only from the next
+  // drawing on, and a card drawn before that would ask a second time.
+  const overAnswered = useRef(new Set<number>());
 
   const reloadItems = items.reload;
   const loadItems = useCallback(
@@ -198,12 +201,15 @@ export function useMyTaskInbox(api: ApiService, session: SessionView, badge: Val
 
   const askPendingOver = useCallback(
     (planId: number) => {
-      if (stateRef.current.overCache.has(planId) || overAsking.current.has(planId) || overFailed.current.has(planId)) return;
+      if (stateRef.current.overCache.has(planId) || overAnswered.current.has(planId) || overAsking.current.has(planId) || overFailed.current.has(planId)) return;
       overAsking.current.add(planId);
       const took = (value: number | null) => {
         overAsking.current.delete(planId);
         if (value === null) overFailed.current.add(planId);
-        else dispatch({ type: 'pendingOver', planId, value });
+        else {
+          overAnswered.current.add(planId);
+          dispatch({ type: 'pendingOver', planId, value });
+        }
       };
       void planReconcile(api, planId).then(
         (env) => took(pendingOverOf(env)),
