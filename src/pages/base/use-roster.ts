@@ -131,10 +131,19 @@ export function useRoster(opts: RosterOptions): Roster {
     [screen.loads],
   );
 
-  const { reload: reloadRows } = list;
+  const { reload: reloadRows, update: updateRows } = list;
+  // The rows shown answer one plan and one set of filters; under another they are no answer at
+  // all, so they go before the first page of the new question comes (a reload of the same
+  // question keeps them on screen meanwhile).
+  const question = `${screen.planId}|${screen.statusFilter}|${screen.year}|${screen.archived}|${screen.varietyFilter}`;
+  const shownQuestion = useRef(question);
   useEffect(() => {
+    if (shownQuestion.current !== question) {
+      shownQuestion.current = question;
+      updateRows(() => []);
+    }
     void reloadRows();
-  }, [reloadRows, screen.loads]);
+  }, [reloadRows, updateRows, question, screen.loads]);
 
   const rows = list.rows;
   useEffect(() => {
