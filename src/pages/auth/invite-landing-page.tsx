@@ -19,7 +19,7 @@ import { GrassIcon } from './reg-icons';
 import { Pages } from '../registry';
 import './register.css';
 import { useAction } from '../../widgets/use-action';
-import { kSignOutFailed, signOutReply } from '../../widgets/action-steps';
+import { kSignOutFailed, signOutReply, accepted } from '../../widgets/action-steps';
 import type { Reply } from '../../services/reply';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -71,7 +71,7 @@ export function InviteLandingPage(): ReactElement {
       debugLog('加入组织失败', describeError(e));
       setJoinError('「用老账号加入组织」正在联调上线中，请先用本页注册一个新账号加入，或稍后再试');
     }
-    return { ok: true, code: 200, message: '', data: null };
+    return accepted(null);
   };
 
   const join = async () => {

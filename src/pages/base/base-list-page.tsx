@@ -46,6 +46,7 @@ import { getVarietyList } from '../../services/endpoints/variety';
 import { getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { getTeamMembers } from '../../services/endpoints/org';
 import './base-pages.css';
+import { accepted } from '../../widgets/action-steps';
 
 // The form's code is not needed to show the list: it is fetched once the list is up.
 const loadFormSheet = retryingLoader(() => import('./base-form-sheet'));
@@ -115,7 +116,7 @@ export function BaseListPage(): ReactElement {
   }, []);
 
   async function openForm(base?: BaseInfo) {
-    await openFormSheet(async () => ({ ok: true, code: 200, message: '', data: await loadFormSheet() }) as const, {
+    await openFormSheet(async () => accepted(await loadFormSheet()), {
       failure: '加载失败',
       then: (sheet) => void sheet.showBaseForm({ api, base, listYear: filters.current.year, options: () => options.current, onSaved: () => void reload() }),
     });

@@ -29,6 +29,7 @@ import { useRoster } from './use-roster';
 import { getBaseRosterById } from '../../services/endpoints/roster';
 import './base-pages.css';
 import './roster-workbench.css';
+import { accepted } from '../../widgets/action-steps';
 
 const loadSheets = retryingLoader(() => import('./roster-sheets'));
 const loadActions = retryingLoader(() => import('./roster-actions'));
@@ -82,7 +83,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   /** Runs a piece of code that arrives on demand; a failed fetch is told and retried next time. */
   const withModule = <M,>(load: () => Promise<M>, run: (m: M) => unknown) =>
-    void opening.run(async () => ({ ok: true, code: 200, message: '', data: await load() }) as const, {
+    void opening.run(async () => accepted(await load()), {
       failure: '加载失败，请重试',
       lostText: () => '加载失败，请重试',
       then: (m) => void run(m),

@@ -10,6 +10,7 @@ import type { RosterActionContext } from './roster-action-context';
 import { TextDialogBody } from './roster-text-dialog';
 import type { Roster } from './use-roster';
 import { submitRosterAll, verifyBaseRoster } from '../../services/endpoints/roster';
+import { accepted } from '../../widgets/action-steps';
 
 /** The reason of a batch reject, possibly empty; none when the dialog was cancelled. */
 export function askRemark(): Promise<string | undefined> {
@@ -54,7 +55,7 @@ export async function runBatchVerify(ctx: RosterActionContext, passed: boolean):
     remark = await askRemark();
     if (remark === undefined) return;
   }
-  await ctx.action.run(async () => ({ ok: true, code: 200, message: '', data: await verifyEach(r, ids, passed, remark) }) as const, {
+  await ctx.action.run(async () => accepted(await verifyEach(r, ids, passed, remark)), {
     failure: '核查失败',
     success: (t) => batchVerifySummary(passed, t.done, t.skipped, t.failed, t.example),
     then: () => {

@@ -11,6 +11,7 @@ import { useAction, type Action } from '../../widgets/use-action';
 import { archiveFileName, archiveYearText, importPlanChoices } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { exportBaseRosterTemplateFile, exportRoster } from '../../services/endpoints/roster';
+import { accepted } from '../../widgets/action-steps';
 
 /** The plan an import goes to: the only plan of the loaded rows, or the one the user picks. */
 export async function resolvePlanId(ctx: RosterActionContext): Promise<number | undefined> {
@@ -35,7 +36,7 @@ export async function resolvePlanId(ctx: RosterActionContext): Promise<number | 
 }
 
 export async function downloadRosterTemplate(ctx: RosterActionContext, action: Action): Promise<void> {
-  await action.run(async () => ({ ok: true, code: 200, message: '', data: await exportBaseRosterTemplateFile(ctx.roster.api) }) as const, {
+  await action.run(async () => accepted(await exportBaseRosterTemplateFile(ctx.roster.api)), {
     failure: '模板下载失败',
     success: ({ bytes }) => (bytes.length === 0 ? '模板内容为空，请稍后重试' : '已开始下载模板'),
     then: ({ bytes, filename }) => {
@@ -104,7 +105,7 @@ export async function exportArchive(ctx: RosterActionContext): Promise<void> {
   const year = r.screen.year;
   await ctx.action.run(async () => {
     AppToast.show(`正在生成 ${archiveYearText(year)}花名册…`);
-    return { ok: true, code: 200, message: '', data: await exportRoster(r.appApi, year) } as const;
+    return accepted(await exportRoster(r.appApi, year));
   }, {
     failure: '下载失败',
     success: (bytes) => (bytes.length > 0 ? '' : '暂无可下载的花名册数据'),

@@ -26,6 +26,7 @@ import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
 import { escalateFarmerFeedback, getBaseRosterPage, getFarmerFeedbackList, getFarmerList } from '../../services/endpoints/roster';
 import './farmer-feedback.css';
 import '../../widgets/page-parts.css';
+import { accepted } from '../../widgets/action-steps';
 
 function Tag(props: { text: string; color: string }): ReactElement {
   return (
@@ -82,7 +83,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
     } catch (e) {
       debugLog('加载农户列表失败', describeError(e));
     }
-    return { ok: true, code: 200, message: '', data: [] };
+    return accepted([]);
   };
 
   /** The farmers are read on each opening; a second tap while they come opens nothing more. */

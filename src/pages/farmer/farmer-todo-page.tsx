@@ -33,6 +33,7 @@ import { farmerTodoCount, farmerTodoFinish, farmerTodoList, farmerTodoReceive } 
 import { expenseConfirm, expenseReject } from '../../services/endpoints/ledger';
 import './farmer-todo.css';
 import '../../widgets/page-parts.css';
+import { accepted } from '../../widgets/action-steps';
 
 /** Texts the toolkit would show in a snack bar stay this long. */
 const kSnackMs = 4000;
@@ -100,7 +101,7 @@ export function FarmerTodoPage(): ReactElement {
       } catch (e) {
         said = failed + '：' + errorText(e);
       }
-      return { ok: true, code: 200, message: '', data: said };
+      return accepted(said);
     };
     return acting.run(cameTo, {
       failure: failed,

@@ -57,6 +57,7 @@ import { getBaseRosterPage, getFieldInspectionFullDetail, getFieldIssuePage, sav
 import { findInspectionSheet, getFourPeriodList, getInspectionFourPeriodSource } from '../../services/endpoints/period';
 import { getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { getVarietyLibrary } from '../../services/endpoints/variety';
+import { accepted } from '../../widgets/action-steps';
 
 interface EditorState {
   producers: ProducerOption[];
@@ -351,7 +352,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     );
     // Saved and, when asked, submitted: the data is what the user is told.
     const request = async (): Promise<Reply<string>> => {
-      const told = (text: string): Reply<string> => ({ ok: true, code: 200, message: '', data: text });
+      const told = (text: string): Reply<string> => (accepted(text));
       const env = await saveFieldInspection(api, body);
       if (!env.ok) return env;
       FormGuard.clear(kFormLabel);
@@ -411,7 +412,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         return env;
       } catch (err) {
         debugLog('从四期记录导入失败：', describeError(err));
-        return { ok: true, code: 200, message: '', data: null };
+        return accepted(null);
       }
     };
     await importing.run(request, {

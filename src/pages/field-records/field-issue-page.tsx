@@ -40,6 +40,7 @@ import {
 import './field-issue.css';
 import '../../widgets/field-records-page.css';
 import { deleteFieldIssue, getFieldIssuePage } from '../../services/endpoints/roster';
+import { accepted } from '../../widgets/action-steps';
 
 export function FieldIssuePage(): ReactElement {
   const api = useApi();
@@ -92,7 +93,7 @@ export function FieldIssuePage(): ReactElement {
         if (!reply.ok) return reply;
         deleted++;
       }
-      return { ok: true, code: 200, message: '', data: deleted };
+      return accepted(deleted);
     };
     await remove.run(request, {
       failure: '删除失败',

@@ -10,6 +10,7 @@ import { BrokenImageIcon } from '../../widgets/icons';
 import { showImageConfirm, showImageViewer } from '../../widgets/image-viewer';
 import { thumbUrl } from './field-issue-values';
 import { uploadImage } from '../../services/endpoints/upload';
+import { accepted } from '../../widgets/action-steps';
 
 type UploadApi = ApiService;
 
@@ -19,7 +20,7 @@ type UploadApi = ApiService;
  * is still there.
  */
 export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<Reply<string | null>> {
-  const nothing: Reply<string | null> = { ok: true, code: 200, message: '', data: null };
+  const nothing: Reply<string | null> = accepted(null);
   try {
     for (;;) {
       const picked = await pickImage();

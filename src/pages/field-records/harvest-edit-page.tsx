@@ -47,6 +47,7 @@ import { yieldCheck } from '../../services/endpoints/period';
 import './harvest.css';
 import '../../widgets/field-records-page.css';
 import '../../widgets/page-parts.css';
+import { accepted } from '../../widgets/action-steps';
 
 export interface HarvestEditPageProps {
   moduleIndex: number;
@@ -240,7 +241,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     } catch (e) {
       debugLog('产量红线预检失败： ', describeError(e));
     }
-    return { ok: true, code: 200, message: '', data: line };
+    return accepted(line);
   }
 
   async function save() {

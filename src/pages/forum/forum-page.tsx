@@ -38,6 +38,7 @@ import { forumCreatePost, forumDisclaimer, forumLike, forumMute, forumPosts, for
 import { absoluteUrl } from '../../services/endpoints/misc';
 import { uploadImage } from '../../services/endpoints/upload';
 import './forum.css';
+import { accepted } from '../../widgets/action-steps';
 
 const kBanner = '内容由用户实名发布，仅代表个人观点，不代表公司或官方说法。品种、价格、交易等信息请自行核实，注意辨别真伪，谨防虚假信息与诈骗。';
 const kComposerNote =
@@ -307,7 +308,7 @@ function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> 
       async () => {
         const picked = await pickImage();
         // No photo picked: nothing is sent and nothing added.
-        const none: Reply<{ url: string } | null> = { ok: true, code: 200, message: '', data: null };
+        const none: Reply<{ url: string } | null> = accepted(null);
         return picked ? uploadImage(props.api, picked.bytes, picked.fileName) : none;
       },
       {

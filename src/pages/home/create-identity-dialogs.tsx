@@ -16,6 +16,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
 import { createIdentity, getIdentityTypes } from '../../services/endpoints/auth';
 import type { IdentityTypeRecord } from '../../contract/inbox.mjs';
+import { accepted } from '../../widgets/action-steps';
 
 export const NAME_MAX = 20;
 
@@ -121,7 +122,7 @@ async function typeRows(api: ApiService): Promise<Reply<IdentityTypeRecord[]>> {
   } catch (e) {
     debugLog('加载身份类型失败', describeError(e));
   }
-  return rows.length > 0 ? { ok: true, code: 200, message: '', data: rows } : { ok: false, code: null, message: kNoTypes };
+  return rows.length > 0 ? accepted(rows) : { ok: false, code: null, message: kNoTypes };
 }
 
 /** The whole "新增身份" operation: the dialog for the user's case, the request, the switch. */

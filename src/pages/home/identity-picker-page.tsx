@@ -18,6 +18,7 @@ import type { Reply } from '../../services/reply';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import { palette } from '../../styles/theme';
+import { accepted } from '../../widgets/action-steps';
 
 export interface PickerTypeConfig {
   color: string;
@@ -60,7 +61,7 @@ const kNoTotals: ReadonlyMap<number, number> = new Map();
 /** The switch as a reply: a refusal carries its words. */
 async function switchReply(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number): Promise<Reply<void>> {
   const refusal = await exchangeSwitch(api, auth, teamId);
-  return refusal === null ? { ok: true, code: 200, message: '', data: undefined } : { ok: false, code: null, message: refusal };
+  return refusal === null ? accepted(undefined) : { ok: false, code: null, message: refusal };
 }
 
 export function IdentityPickerPage(props: { afterSignIn?: boolean }) {

@@ -37,6 +37,7 @@ import { palette } from '../../styles/theme';
 import { isPendingPoolMember, migrationExecute, migrationPreview, orgJoin } from '../../services/endpoints/org';
 import { exportPersonalBytes } from '../../services/endpoints/upload';
 import type { MigrationPreviewRecord, MigrationResultRecord, NotMigratedRecord } from '../../contract/inbox.mjs';
+import { accepted } from '../../widgets/action-steps';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -175,7 +176,7 @@ export function MigrationWizardPage(): ReactElement {
     if (busy) return;
     if (path === 'create') {
       // The pool question answers false when it cannot be asked.
-      await creating.run(async () => ({ ok: true, code: 200, message: '', data: await isPendingPoolMember(api) }), {
+      await creating.run(async () => (accepted(await isPendingPoolMember(api))), {
         failure: '网络错误，请稍后重试',
         then: async (pending) => {
           if (pending) {
@@ -210,7 +211,7 @@ export function MigrationWizardPage(): ReactElement {
     // An expired session or an error answered as an envelope brings no file.
     const exported = async (): Promise<Reply<Uint8Array>> => {
       const bytes = await exportPersonalBytes(api);
-      return bytes.length > 0 ? { ok: true, code: 200, message: '', data: bytes } : { ok: false, code: null, message: '' };
+      return bytes.length > 0 ? accepted(bytes) : { ok: false, code: null, message: '' };
     };
     await exporting.run(exported, {
       failure: '导出失败',

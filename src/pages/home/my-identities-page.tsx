@@ -33,6 +33,7 @@ import type { NextStepItemsRecord } from '../../contract/inbox.mjs';
 import { parseTodoTotals } from './identity-selector';
 import { getBizAlertPendingCount } from '../../services/endpoints/stat';
 import { authMe, leaveIdentity } from '../../services/endpoints/auth';
+import { accepted } from '../../widgets/action-steps';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -201,7 +202,7 @@ export function MyIdentitiesPage(): ReactElement {
       } catch (e) {
         debugLog('切换身份失败', describeError(e));
       }
-      return { ok: true, code: 200, message: '', data: ok };
+      return accepted(ok);
     };
     await act.run(switched, { failure: '切换失败', then: (ok) => (ok ? load() : undefined) });
   }

@@ -43,6 +43,7 @@ import type { AnnualVarietyStatData, AssignmentRowData } from '../../contract/pl
 import { palette } from '../../styles/theme';
 import { getAssignmentListByPlan, getProductionPlanById, reviewPlanRound } from '../../services/endpoints/plan';
 import { getAnnualVarietyStats } from '../../services/endpoints/variety';
+import { accepted } from '../../widgets/action-steps';
 
 interface Loaded {
   rows: AssignmentRowData[];
@@ -188,7 +189,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     const { switchTeamId, switchTeamName } = blocked;
     // The switch tells its own outcome.
     await act.run(
-      async (): Promise<Reply<boolean>> => ({ ok: true, code: 200, message: '', data: await switchToIdentity(idCtx, switchTeamId, { teamName: switchTeamName }).catch(() => false) }),
+      async (): Promise<Reply<boolean>> => (accepted(await switchToIdentity(idCtx, switchTeamId, { teamName: switchTeamName }).catch(() => false))),
       {
         failure: '切换失败',
         then: (ok) => {

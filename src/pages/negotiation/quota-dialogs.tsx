@@ -11,6 +11,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { useAction } from '../../widgets/use-action';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { requestArea } from './quota-values';
+import { accepted } from '../../widgets/action-steps';
 
 /** Sends once at a time and reads the answer: the message is shown whatever the code, and the
  * quota page reads its figures again even when the view is gone; only an accepted request closes;
@@ -32,11 +33,11 @@ function useAnsweredSend(failPrefix: string, onAnswered: () => void) {
           debugLog(failPrefix, describeError(e));
           const text = failPrefix + errorText(e);
           AppToast.show(text);
-          return { ok: true, code: 200, message: '', data: text };
+          return accepted(text);
         }
         if (reply.message !== '') AppToast.show(reply.message);
         onAnswered();
-        return { ok: true, code: 200, message: '', data: reply };
+        return accepted(reply);
       },
       {
         failure: failPrefix,

@@ -9,6 +9,7 @@ import type { MatchTownT } from '../../contract/decision.mjs';
 import { remoteFailure, remoteValue, type RemoteOutcome } from '../../widgets/use-remote';
 import type { LibraryRow, ManualPlan, MatchEntry, Params, PlanPart } from './plan-match-values';
 import { planMatchTowns } from '../../services/endpoints/plan';
+import { accepted } from '../../widgets/action-steps';
 
 export type Step = 'scheme' | 'town' | 'result';
 
@@ -122,7 +123,7 @@ export function runSettled<T>(act: Action, request: () => Promise<T>, then: (out
       } catch (error) {
         outcome = { ok: false, error };
       }
-      return { ok: true, code: 200, message: '', data: outcome };
+      return accepted(outcome);
     },
     { failure: '', then },
   );

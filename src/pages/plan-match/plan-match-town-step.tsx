@@ -19,6 +19,7 @@ import type { Reply } from '../../services/reply';
 import { customTownFullName, filterTowns, hemisphereLine, matchFailureMessage, runFailureOf, townDetailLine, townHasWeather, townIdText, townName, waitAtMost } from './plan-match-result-values';
 import { planMatchRun } from '../../services/endpoints/plan';
 import { backfillWeather, getBackfillStatus } from '../../services/endpoints/weather';
+import { accepted } from '../../widgets/action-steps';
 
 const kPullWaitMs = 120_000;
 const kRunWaitMs = 150_000;
@@ -138,7 +139,7 @@ export async function pollQueue(c: PmCtx): Promise<void> {
         await c.actions.towns.run(
           async (): Promise<Reply<null>> => {
             await loadTowns(c);
-            return { ok: true, code: 200, message: '', data: null };
+            return accepted(null);
           },
           { failure: '', success: '历史天气已补齐，现在可以选这个乡镇了。' },
         );

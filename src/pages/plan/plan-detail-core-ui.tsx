@@ -16,6 +16,7 @@ import type { Row } from './plan-detail-rows';
 import type { Reply } from '../../services/reply';
 import type { PlanDetail } from './use-plan-detail';
 import { getPlanRevisions } from '../../services/endpoints/plan';
+import { accepted } from '../../widgets/action-steps';
 
 /**
  * The plan's own actions (withdraw, delete, lock and unlock) and the edits of one producer line.
@@ -83,7 +84,7 @@ export interface RevisionList {
 
 /** The plan's revisions; a refusal or a lost request is a list the sheet explains, never a toast. */
 export async function loadRevisions(detail: PlanDetail): Promise<Reply<RevisionList>> {
-  const listed = (list: RevisionList) => ({ ok: true, code: 200, message: '', data: list }) as const;
+  const listed = (list: RevisionList) => accepted(list);
   try {
     const env = await getPlanRevisions(detail.api, detail.planId);
     if (!env.ok) return listed({ entries: [], error: env.message });

@@ -18,6 +18,7 @@ import { doubleText, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, r
 import { closePlanAdjustment, deleteAssignment, deleteProductionPlan, reopenPlanAdjustment, updateAssignment, withdrawPlan } from '../../services/endpoints/plan';
 import { getManageableTeams } from '../../services/endpoints/org';
 import './plan-detail-dialogs.css';
+import { accepted } from '../../widgets/action-steps';
 
 // ---- the plan's own actions --------------------------------------------------------------------
 
@@ -132,7 +133,7 @@ interface Team {
 }
 
 /** The answer of a send the user called off at its question. */
-const kCalledOff = { ok: true, code: 200, message: '', data: 'calledOff' } as const;
+const kCalledOff = accepted('calledOff');
 
 function RedistributeBody(props: { detail: PlanDetail; rows: Row[]; teams: Team[]; close: CloseFn<boolean> }): ReactElement {
   const { detail, rows, teams, close } = props;

@@ -31,6 +31,7 @@ import {
 import './plan-revise-panel.css';
 import { palette } from '../../styles/theme';
 import { revisePlan } from '../../services/endpoints/plan';
+import { accepted } from '../../widgets/action-steps';
 
 const kDefaultConfirm = '本次修订涉及已生效记录：保存后生效记录将作废并重新协商（面积退出统计，新计划下达后重新通知）。';
 
@@ -170,7 +171,7 @@ function RevisePanel(props: { detail: PlanDetail; plan: ProductionPlan; first: R
             sending: () => setSaving(true),
           });
           done = outcome.kind === 'done';
-          return { ok: true, code: 200, message: '', data: outcome } as const;
+          return accepted(outcome);
         } catch (e) {
           // The panel's own words for a lost revision, read as a refusal.
           return { ok: false, code: null, message: '修订失败：' + errorText(e) } as const;

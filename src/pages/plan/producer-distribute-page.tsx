@@ -45,6 +45,7 @@ import { DistributeSubPage, teamNameOf, teamTagOf } from './producer-distribute-
 import { teamManagerGate } from './team-manager-gate';
 import './producer-distribute.css';
 import { palette } from '../../styles/theme';
+import { accepted } from '../../widgets/action-steps';
 
 export interface ProducerDistributePageProps {
   planId: number;
@@ -65,7 +66,7 @@ interface Overview {
 }
 
 /** The answer of a send the user called off at its question: nothing to tell, nothing follows. */
-const kCalledOff = { ok: true, code: 200, message: '', data: null } as const;
+const kCalledOff = accepted(null);
 
 export function ProducerDistributePage(props: ProducerDistributePageProps): ReactElement {
   const auth = useAuthOnce();
@@ -173,9 +174,9 @@ export function ProducerDistributePage(props: ProducerDistributePageProps): Reac
         async () => {
           try {
             const reply = await getTeamById(api, parentId);
-            return { ok: true, code: 200, message: '', data: reply.ok ? { name: reply.data.name, type: reply.data.type } : {} };
+            return accepted(reply.ok ? { name: reply.data.name, type: reply.data.type } : {});
           } catch {
-            return { ok: true, code: 200, message: '', data: {} };
+            return accepted({});
           }
         },
         {

@@ -51,6 +51,7 @@ import { tinted } from '../../utils/readable-color';
 import { useAction } from '../../widgets/use-action';
 import { palette } from '../../styles/theme';
 import { deletePlanTask, exportPlanTaskBytes, getPlanTaskPage, getPlanTaskStats } from '../../services/endpoints/plan';
+import { accepted } from '../../widgets/action-steps';
 
 /** The filters and the keyword; chip taps in the filter sheet change them at once. */
 interface SheetState {
@@ -197,7 +198,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   async function exportExcel() {
     if (exporter.busy) return;
     AppToast.show('正在导出。..');
-    await exporter.run(async () => ({ ok: true, code: 200, message: '', data: await exportPlanTaskBytes(api, planId) }) as const, {
+    await exporter.run(async () => accepted(await exportPlanTaskBytes(api, planId)), {
       failure: '导出失败',
       label: '导出任务失败： ',
       then: (bytes) => {
@@ -212,7 +213,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   }
 
   async function importExcel() {
-    await importer.run(async () => ({ ok: true, code: 200, message: '', data: await api.pickExcelFile() }) as const, {
+    await importer.run(async () => accepted(await api.pickExcelFile()), {
       failure: '导入失败',
       then: (file) => {
         if (!file) {

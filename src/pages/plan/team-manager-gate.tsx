@@ -12,6 +12,7 @@ import { AppToast } from '../../widgets/app-toast';
 import './team-manager-gate.css';
 import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { addTeamMember, getTeamById, updateTeamSettings } from '../../services/endpoints/org';
+import { accepted } from '../../widgets/action-steps';
 
 /** The gate's warning for a team without a manager, and the refusal of a hand-down to it. */
 export const kNoManagerText = '这个组织还没有负责人，先处理一下再分发';
@@ -80,7 +81,7 @@ export interface TeamManagerGateOptions {
 function NoManagerBox(props: TeamManagerGateOptions): ReactElement {
   const { busy, run } = useAction();
   const takeOver = () =>
-    run(async () => ({ ok: true, code: 200, message: '', data: await takeOverTeamAsManager(props.api, props.userId, props.team.id) }) as const, {
+    run(async () => accepted(await takeOverTeamAsManager(props.api, props.userId, props.team.id)), {
       failure: '兼任失败，请到「团队」页手动设置负责人',
       then: (ok) => {
         if (!ok) {

@@ -43,6 +43,7 @@ import { getManageableTeams } from '../../services/endpoints/org';
 import { getVarietyAlloc } from '../../services/endpoints/variety';
 import { batchAssignStaff } from '../../services/endpoints/plan';
 import { jsonInt } from '../../utils/int-value';
+import { accepted } from '../../widgets/action-steps';
 
 /** The id of the team the creation page made; it hands back the creation's reply as it came. */
 function newTeamIdOf(result: unknown): number | null {
@@ -97,7 +98,7 @@ type Choice = { readonly kind: 'leave' } | { readonly kind: 'keep' } | { readonl
 
 const kLeave: Choice = { kind: 'leave' };
 /** The answer of a send the user called off at its question: nothing to tell, nothing follows. */
-const kCalledOff = { ok: true, code: 200, message: '', data: 'calledOff' } as const;
+const kCalledOff = accepted('calledOff');
 
 export function usePlanAssignStaff(opts: PlanAssignStaffOptions): PlanAssignStaff {
   const { planId, plan, api, auth, nav } = opts;

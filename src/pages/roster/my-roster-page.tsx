@@ -25,6 +25,7 @@ import './roster-pages.css';
 import { palette } from '../../styles/theme';
 import { bindRosterByCode, fieldLogAdd, getBaseRosterById, rosterMine, updateBaseRoster } from '../../services/endpoints/roster';
 import { orgSettings } from '../../services/endpoints/org';
+import { accepted } from '../../widgets/action-steps';
 
 /** The view before any was read. */
 const kNoView: RosterViewRecord = { farmerName: '', orgName: '', contactName: '', enteredByName: '', entryMode: '', totalArea: 0, plots: [], fields: [], weather: undefined, viewCode: '' };
@@ -56,7 +57,7 @@ async function toldFor(request: Promise<{ readonly ok: boolean; readonly message
   } catch (e) {
     told = { ok: false, message: lostText + errorText(e) };
   }
-  return { ok: true, code: 200, message: '', data: told };
+  return accepted(told);
 }
 
 export function MyRosterPage(): ReactElement {

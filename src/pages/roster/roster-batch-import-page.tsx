@@ -18,6 +18,7 @@ import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { getProductionPlanPage } from '../../services/endpoints/plan';
 import { addBaseRoster, getBaseRosterPage } from '../../services/endpoints/roster';
 import './roster-pages.css';
+import { accepted } from '../../widgets/action-steps';
 
 export interface RosterBatchImportPageProps {
   planId: number;
@@ -160,7 +161,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
           }
         }
         (closeProgress as (() => void) | null)?.();
-        return { ok: true, code: 200, message: '', data: { done: progress.done, failures } } as const;
+        return accepted({ done: progress.done, failures });
       },
       {
         failure: '录入失败',

@@ -17,6 +17,7 @@ import { phoneFieldText } from '../../utils/number-text';
 import { createContact, getContactPage } from '../../services/endpoints/org';
 import { generateInvitationCode } from '../../services/endpoints/misc';
 import './roster-entry.css';
+import { accepted } from '../../widgets/action-steps';
 
 export interface FarmerPick {
   name: string;
@@ -99,7 +100,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
             skipped++;
           }
         }
-        return { ok: true, code: 200, message: '', data: { added, skipped } } as const;
+        return accepted({ added, skipped });
       },
       {
         failure: '导入失败',

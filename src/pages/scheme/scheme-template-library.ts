@@ -14,6 +14,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { isGrantRow, isSchemeGrant, isTemplateRow, requestScope, type LibRow, type LibScope } from './scheme-template-values';
 import { getMySchemeGrants, getSchemeGrantsGrantedByMe, getSchemeTemplatePage, getSchemeTemplatePendingInbox, getSchemeTemplateVarieties, getSchemeTemplateYears } from '../../services/endpoints/scheme';
 import { getTemplateRegions } from '../../services/endpoints/misc';
+import { accepted } from '../../widgets/action-steps';
 
 export interface LibState {
   scope: LibScope;
@@ -51,7 +52,7 @@ type LibPage = Reply<{ records: readonly LibRow[]; total: number }>;
 
 /** The grants of the read-only grant view as the one page of a list that has no more. */
 function asOnePage(rows: Grant[]): LibPage {
-  return { ok: true, code: 200, message: '', data: { records: rows, total: rows.length } };
+  return accepted({ records: rows, total: rows.length });
 }
 
 /** A row the paging hook hands back: the records were read by their schemas already, and

@@ -15,6 +15,7 @@ import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import { kDash } from './calc-values';
 import './calc-page.css';
+import { accepted } from '../../widgets/action-steps';
 
 export function ToolShell(props: { children: ReactNode }): ReactElement {
   return <div className="calc-shell">{props.children}</div>;
@@ -119,7 +120,7 @@ export function ResultCard(props: { title: string; value: string; unit: string; 
   async function copy() {
     // The clipboard answers in its own time; its word is dropped once the card is gone.
     await copying.run(
-      async (): Promise<Reply<boolean>> => ({ ok: true, code: 200, message: '', data: await copyText(resultCopyText(props.title, props.value, props.unit, props.detail)).catch(() => false) }),
+      async (): Promise<Reply<boolean>> => (accepted(await copyText(resultCopyText(props.title, props.value, props.unit, props.detail)).catch(() => false))),
       { failure: '复制失败', success: (ok) => (ok ? '已复制' : '复制失败') },
     );
   }

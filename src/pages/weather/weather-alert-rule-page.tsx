@@ -27,9 +27,10 @@ import { alertBadgeText, alertLevelColour, alertLevelOf, kAlertLevels, kAlertTyp
 import { durationText, entriesOf, formatRoles, kOperators, kRuleKeeperCaps, kPriorities, kRuleRoles, numberErrorsOf, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
 import { createWeatherAlertRule, deleteWeatherAlertRule, getWeatherAlertRuleList, toggleWeatherAlertRule, updateWeatherAlertRule } from '../../services/endpoints/weather';
 import './weather-alerts.css';
+import { accepted } from '../../widgets/action-steps';
 
 /** What a sent switch answers once its request came back, whatever the server said. */
-const kSent: Reply<unknown> = { ok: true, code: 200, message: '', data: null };
+const kSent: Reply<unknown> = accepted(null);
 
 export function WeatherAlertRulePage(): ReactElement {
   const api = useApi();
