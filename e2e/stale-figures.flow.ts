@@ -13,11 +13,13 @@ test.use({ actionTimeout: 10_000 });
 
 const bench = (page: Page) => shown(page, 'BaseRosterListPage');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
-/** The rows the list holds: only the cards near the screen are in the page. */
-const heldRows = async (page: Page) => {
-  const list = bench(page).getByTestId('roster-list');
-  return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-rows'));
-};
+/** The rows the list holds: only the cards near the screen are in the page. Read in one step: a
+ * list counted and then asked for its attribute may be gone in between, and the attribute read
+ * would wait for it past the poll's own timeout. */
+const heldRows = (page: Page) =>
+  bench(page)
+    .getByTestId('roster-list')
+    .evaluateAll((lists) => (lists.length === 0 ? 0 : Number(lists[0]!.getAttribute('data-rows'))));
 const cardOf = (page: Page, farmer: string) => cardsOf(page).filter({ hasText: farmer });
 
 /** The header's figures, read as shown. */
