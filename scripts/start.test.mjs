@@ -10,7 +10,8 @@ afterEach(() => {
   for (const c of children.splice(0)) c.kill();
 });
 
-/** Runs `npm start` without building, on a free port, until it has printed its last line. */
+/** Runs `npm start` without building, on a free port, until it has printed its last line; then
+ *  stops it. */
 function startWith(env) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(here, 'start.mjs'), '--no-build', '--port', '0'], {
@@ -21,13 +22,17 @@ function startWith(env) {
     let out = '';
     let err = '';
     const timer = setTimeout(() => reject(new Error(`no start-up output: ${out}${err}`)), 10_000);
+    let done = false;
     const check = () => {
-      if (!out.includes('read afresh at every start')) return;
-      // the warning, if any, follows the last line on the other stream
-      setTimeout(() => {
+      if (done || !out.includes('read afresh at every start')) return;
+      done = true;
+      // The warning, if any, is written right after the last line on the other stream: stop the
+      // server and read both streams to their end.
+      child.once('close', () => {
         clearTimeout(timer);
         resolve({ out, err });
-      }, 200);
+      });
+      child.kill();
     };
     child.stdout.on('data', (c) => {
       out += c;
