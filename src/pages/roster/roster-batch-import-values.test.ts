@@ -17,6 +17,9 @@ describe('the import of earlier years', () => {
   it.each([
     [{ id: 7, name: '早制', producerName: '张' }, '早制（张）'],
     [{ id: 7, title: '晚制' }, '晚制'],
+    [{ id: 7, planTitle: '2025年度早稻制种计划', producerName: '张' }, '2025年度早稻制种计划（张）'],
+    [{ id: 7, name: '早制', planTitle: '2025年度早稻制种计划' }, '早制'],
+    [{ id: 7, planTitle: '' }, '计划#7'],
     [{ id: 7 }, '计划#7'],
   ])('plan %j reads %s', (p, want) => {
     expect(planLabelOf(v.parse(PlanRow, p))).toBe(want);

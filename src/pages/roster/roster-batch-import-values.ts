@@ -4,7 +4,7 @@ import type { InferOutput } from 'valibot';
 import type { PlanRow, RosterRowRecord } from '../../contract/roster.mjs';
 import type { RosterRowFields } from '../../services/endpoints/roster';
 
-export type PlanChoice = Pick<InferOutput<typeof PlanRow>, 'id' | 'name' | 'title' | 'producerName'>;
+export type PlanChoice = Pick<InferOutput<typeof PlanRow>, 'id' | 'name' | 'title' | 'planTitle' | 'producerName'>;
 
 /** A past row as the import reads it. */
 export type PastRow = Pick<
@@ -22,8 +22,10 @@ export function historyRowsOf<R extends Pick<RosterRowRecord, 'removed'>>(record
   return records.filter((r) => r.removed == null || r.removed === 0);
 }
 
+/** A plan's name, else its title; the plan list names its plans by their plan title, so that comes
+ *  before the bare number. */
 export function planLabelOf(p: PlanChoice): string {
-  const name = p.name ?? p.title ?? '计划#' + p.id;
+  const name = p.name ?? p.title ?? (p.planTitle !== '' ? p.planTitle : '计划#' + p.id);
   return p.producerName != null ? name + '（' + p.producerName + '）' : name;
 }
 
