@@ -34,23 +34,29 @@ const town = single({
 });
 
 const linesOf = (t: string) => t.split('\n');
+// Each wanted line stands in the report, whole.
+const expectLines = (l: string[], wanted: string[]) => {
+  for (const w of wanted) expect(l).toContain(w);
+};
 
 describe('the town-level report', () => {
   it('writes the input, the conclusion, the charges and the alternative windows', () => {
     const text = reportSingle(town, inputs());
     const l = linesOf(text);
     expect(l.slice(0, 4)).toEqual(['基地抉择 · 适宜始穗窗口推演  分析报告', '目标年份：2026', '', '一、推演输入']);
-    expect(l).toContain('2. 亲本：母本 隆科638S（父本未指定）');
-    expect(l).toContain('3. 候选区域：武冈站（坐标 26.73, 110.63）');
-    expect(l).toContain('1. 最佳始穗窗口：07-25 ~ 08-02（9 天）');
-    expect(l).toContain('安全等级：优；综合安全分 86（最低 78.5）');
-    expect(l).toContain('· 扬花期高温：1.3（超过「扬花高温线」的天数 ÷ 扬花期 10 天（= 扣分分母）× 上限 19）');
-    expect(l).toContain('※ 本品种各维生效上限（合计 100）：扬花高温 19、扬花低温 -、扬花降水 -、扬花温差 -、灌浆日均温 -、播种温度 -、收割前降水 -。');
-    expect(l).toContain('※ 育性转育一栏的满分为 0（不适用）。');
-    expect(l).toContain('五、备选始穗窗口（多段，可不连续）');
-    expect(l).toContain('2. 08-10 ~ 08-12（3 天） · 80 分 · 良');
-    expect(l).toContain('3. - ~ -（- 天） · - 分 · -');
-    expect(l).toContain('六、说明与提示');
+    expectLines(l, [
+      '2. 亲本：母本 隆科638S（父本未指定）',
+      '3. 候选区域：武冈站（坐标 26.73, 110.63）',
+      '1. 最佳始穗窗口：07-25 ~ 08-02（9 天）',
+      '安全等级：优；综合安全分 86（最低 78.5）',
+      '· 扬花期高温：1.3（超过「扬花高温线」的天数 ÷ 扬花期 10 天（= 扣分分母）× 上限 19）',
+      '※ 本品种各维生效上限（合计 100）：扬花高温 19、扬花低温 -、扬花降水 -、扬花温差 -、灌浆日均温 -、播种温度 -、收割前降水 -。',
+      '※ 育性转育一栏的满分为 0（不适用）。',
+      '五、备选始穗窗口（多段，可不连续）',
+      '2. 08-10 ~ 08-12（3 天） · 80 分 · 良',
+      '3. - ~ -（- 天） · - 分 · -',
+      '六、说明与提示',
+    ]);
     expect(text.endsWith('—— 本报告由「基地抉择 · 适宜始穗推演」自动生成，供选点与排播参考。\n')).toBe(true);
   });
 
@@ -85,12 +91,14 @@ describe('the ranking report', () => {
     const l = linesOf(reportRank(reply, true, inputs({ maleLabel: '华占' })));
     expect(l[0]).toBe('基地抉择 · 县域级推演  分析报告');
     expect(l[1]).toBe('目标年份：2026；候选乡镇 2 个');
-    expect(l).toContain('2. 亲本：母本 隆科638S / 父本 华占');
-    expect(l).toContain('4. 最早播种时间：未限制');
-    expect(l).toContain('1. 于都县 贡江镇（25.95, 115.41）');
-    expect(l).toContain('最佳始穗 08-28 ~ 09-03· 等级 良· 安全分 86');
-    expect(l).toContain('2. 未命名区域（-, -）');
-    expect(l).toContain('各维扣分（扣分 / 生效上限）：敏感期 0、扬花高温 -、扬花低温 -、扬花降水 1.2、扬花温差不足 -、灌浆日均温 -、播种温度 -、收割前降水 -');
+    expectLines(l, [
+      '2. 亲本：母本 隆科638S / 父本 华占',
+      '4. 最早播种时间：未限制',
+      '1. 于都县 贡江镇（25.95, 115.41）',
+      '最佳始穗 08-28 ~ 09-03· 等级 良· 安全分 86',
+      '2. 未命名区域（-, -）',
+      '各维扣分（扣分 / 生效上限）：敏感期 0、扬花高温 -、扬花低温 -、扬花降水 1.2、扬花温差不足 -、灌浆日均温 -、播种温度 -、收割前降水 -',
+    ]);
     expect(l.at(-2)).toBe('—— 本报告由「基地抉择 · 县域级推演」自动生成。');
   });
 

@@ -156,10 +156,11 @@ export interface SheetField {
   shown: Shown;
 }
 
-const f = (key: keyof Sheet, label: string, kind: FieldKind, shown: Shown): SheetField => ({ key, label, kind, shown });
+const f = <K extends keyof Sheet>(key: K, label: string, kind: FieldKind, shown: Shown) => ({ key, label, kind, shown });
 
-/** The sheet's fields: label, input kind, JSON key and the sheet type that shows them. */
-export const kSheetFields: readonly SheetField[] = [
+/** The sheet's fields: label, input kind, JSON key and the sheet type that shows them, in the
+ *  order the save sends them. */
+const kFields = [
   f('inspectionDate', '检验日期', 'date', 'both'),
   f('inspectorName', '检验人', 'text', 'both'),
   f('area', '实测面积（亩）', 'decimal', 'SEEDLING'),
@@ -177,16 +178,18 @@ export const kSheetFields: readonly SheetField[] = [
   f('leafDiff', '叶差（叶）', 'decimal', 'SEEDLING'),
   f('maleTransplantDate', '父本移栽期', 'date', 'SEEDLING'),
   f('femaleTransplantDate', '母本移栽期', 'date', 'SEEDLING'),
-  f('youngPanicleProgress', '幼穗分化进程', 'text', 'SEEDLING'),
-  f('youngPanicleDate', '幼穗分化时间', 'date', 'SEEDLING'),
   f('maleHeadingDate', '父本始穗期', 'date', 'FLOWERING'),
   f('femaleHeadingDate', '母本始穗期', 'date', 'FLOWERING'),
-  f('pestStatus', '病虫害情况', 'text', 'FLOWERING'),
-  f('lodgingStatus', '倒伏情况', 'text', 'FLOWERING'),
+  f('youngPanicleProgress', '幼穗分化进程', 'text', 'SEEDLING'),
+  f('youngPanicleDate', '幼穗分化时间', 'date', 'SEEDLING'),
   f('growthStatus', '田间长势', 'text', 'both'),
   f('isolationStatus', '隔离情况', 'text', 'both'),
   f('isolationNote', '隔离情况说明', 'text', 'both'),
+  f('pestStatus', '病虫害情况', 'text', 'FLOWERING'),
+  f('lodgingStatus', '倒伏情况', 'text', 'FLOWERING'),
 ];
+export const kSheetFields: readonly SheetField[] = kFields;
+type FieldKey = (typeof kFields)[number]['key'];
 
 export const fieldOf = (key: string): SheetField => kSheetFields.find((x) => x.key === key)!;
 
@@ -337,30 +340,10 @@ export interface SheetChoice {
   fourPeriodId: number | null;
 }
 
-const kHeadKeys = [
-  'inspectionDate',
-  'inspectorName',
-  'area',
-  'altitude',
-  'latitude',
-  'longitude',
-  'technician',
-  'technicianPhone',
-  'maleQuantity',
-  'femaleQuantity',
-  'parentQuality',
-  'maleSowingDate',
-  'femaleSowingDate',
-  'timeDiff',
-  'leafDiff',
-  'maleTransplantDate',
-  'femaleTransplantDate',
-  'maleHeadingDate',
-  'femaleHeadingDate',
-  'youngPanicleProgress',
-  'youngPanicleDate',
-] as const;
-const kTailKeys = ['growthStatus', 'isolationStatus', 'isolationNote', 'pestStatus', 'lodgingStatus'] as const;
+// "fourPeriodId" goes between the fields up to the young-panicle date and the rest.
+const kTailFrom = kFields.findIndex((x) => x.key === 'growthStatus');
+const kHeadFields = kFields.slice(0, kTailFrom);
+const kTailFields = kFields.slice(kTailFrom);
 
 /** One item of a sheet as the save sends it. */
 export interface SheetItemBody {
@@ -386,7 +369,7 @@ export type SheetBody = Partial<
     varietyName: string;
     fourPeriodId: number;
     items: SheetItemBody[];
-  } & Record<(typeof kHeadKeys)[number] | (typeof kTailKeys)[number], SentValue>
+  } & Record<FieldKey, SentValue>
 >;
 
 type SentValue = string | number | null;
@@ -410,9 +393,9 @@ export function sheetBody(c: SheetChoice, texts: SheetTexts, items: readonly Ite
   body.producerName = c.producerName;
   body.varietyId = c.varietyId;
   body.varietyName = c.varietyName;
-  for (const k of kHeadKeys) body[k] = sentValue(k, texts[k]);
+  for (const { key } of kHeadFields) body[key] = sentValue(key, texts[key]);
   if (c.fourPeriodId !== null) body.fourPeriodId = c.fourPeriodId;
-  for (const k of kTailKeys) body[k] = sentValue(k, texts[k]);
+  for (const { key } of kTailFields) body[key] = sentValue(key, texts[key]);
   body.items = items.map((i) => ({
     rosterId: i.rosterId,
     location: i.location,

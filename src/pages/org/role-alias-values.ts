@@ -11,26 +11,36 @@ export interface AliasKey {
 
 export const ALIAS_GROUPS = ['角色与岗位', '层级身份名', '层级前缀'] as const;
 
-const row = (key: string, label: string, group: (typeof ALIAS_GROUPS)[number], locked = false): AliasKey => ({ key, label, group, locked });
+type AliasGroup = (typeof ALIAS_GROUPS)[number];
+
+// A group's rows: key, label, and whether the key is locked.
+const rows = (group: AliasGroup, list: readonly (readonly [string, string, boolean?])[]): AliasKey[] =>
+  list.map(([key, label, locked = false]) => ({ key, label, group, locked }));
 
 export const ALIAS_KEYS: readonly AliasKey[] = Object.freeze([
-  row('MANAGER', '通用负责人徽标', '角色与岗位'),
-  row('PRODUCER', '片区 / 生产经理', '角色与岗位'),
-  row('BASE_PRODUCER', '生产商', '角色与岗位'),
-  row('FARMER', '农户', '角色与岗位'),
-  row('TECHNICIAN', '技术员', '角色与岗位'),
-  row('WAREHOUSE', '仓储', '角色与岗位'),
-  row('QC', '质检', '角色与岗位'),
-  row('MEMBER', '组织成员', '角色与岗位'),
-  row('CO_MANAGER', '联合负责人', '角色与岗位'),
-  // The lock is this table's own; the server's list of locked keys is not consulted.
-  row('SUPER_ADMIN', '超级管理员（系统锁定）', '角色与岗位', true),
-  row('OWNER_COMPANY', '公司层负责人（例：生产部长）', '层级身份名'),
-  row('OWNER_DEPARTMENT', '部门/片区负责人（例：生产经理）', '层级身份名'),
-  row('PREFIX_COMPANY', '公司级前缀', '层级前缀'),
-  row('PREFIX_DEPARTMENT', '部门级前缀', '层级前缀'),
-  row('PREFIX_GROUP', '生产商级前缀', '层级前缀'),
-  row('PREFIX_FARMER', '农户级前缀', '层级前缀'),
+  ...rows('角色与岗位', [
+    ['MANAGER', '通用负责人徽标'],
+    ['PRODUCER', '片区 / 生产经理'],
+    ['BASE_PRODUCER', '生产商'],
+    ['FARMER', '农户'],
+    ['TECHNICIAN', '技术员'],
+    ['WAREHOUSE', '仓储'],
+    ['QC', '质检'],
+    ['MEMBER', '组织成员'],
+    ['CO_MANAGER', '联合负责人'],
+    // The lock is this table's own; the server's list of locked keys is not consulted.
+    ['SUPER_ADMIN', '超级管理员（系统锁定）', true],
+  ]),
+  ...rows('层级身份名', [
+    ['OWNER_COMPANY', '公司层负责人（例：生产部长）'],
+    ['OWNER_DEPARTMENT', '部门/片区负责人（例：生产经理）'],
+  ]),
+  ...rows('层级前缀', [
+    ['PREFIX_COMPANY', '公司级前缀'],
+    ['PREFIX_DEPARTMENT', '部门级前缀'],
+    ['PREFIX_GROUP', '生产商级前缀'],
+    ['PREFIX_FARMER', '农户级前缀'],
+  ]),
 ]);
 
 /** The alias limit; counted in UTF-16 code units, as the server counts. */
