@@ -47,10 +47,27 @@ export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: (
 }
 
 /** An icon action at the bar's right end (refresh, history …): the label is what a reader hears
- *  and, with `hint`, what a pointer's tooltip shows. */
-export function AppBarIconButton(props: { label: string; onTap: () => void; hint?: boolean; children: ReactNode }): ReactElement {
+ *  and, with `hint`, what a pointer's tooltip shows. `className` stands in for the bar's own look
+ *  where a page sizes its actions otherwise. */
+export function AppBarIconButton(props: {
+  label: string;
+  onTap: () => void;
+  hint?: boolean;
+  disabled?: boolean;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}): ReactElement {
   return (
-    <button type="button" className="app-bar-icon-btn" aria-label={props.label} title={props.hint ? props.label : undefined} onClick={() => props.onTap()}>
+    <button
+      type="button"
+      className={props.className ?? 'app-bar-icon-btn'}
+      aria-label={props.label}
+      title={props.hint ? props.label : undefined}
+      disabled={props.disabled}
+      data-testid={props.testId}
+      onClick={() => props.onTap()}
+    >
       {props.children}
     </button>
   );

@@ -28,6 +28,7 @@ import { kSeasons } from './decision-params';
 import { kMaxRegions, newRegion, regionAreaPrefix, regionCoordSummary, seasonNames, shortRegionName, toggleSeason, type RegionInput } from './decision-regions';
 import { schemeSubLine } from './decision-scheme';
 import type { DecisionStore } from './decision-store';
+import { innerTap } from '../../widgets/inner-tap';
 
 // The sheets and dialogs load on first use: the step itself draws without them.
 const pickers = () => import('./decision-pickers');
@@ -253,10 +254,7 @@ function RegionCard({ ctx, index, row }: { ctx: DecisionCtx; index: number; row:
               <button
                 type="button"
                 className="bd-mini"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void pickers().then((m) => m.renameRow(store, row));
-                }}
+                onClick={innerTap(() => void pickers().then((m) => m.renameRow(store, row)))}
               >
                 <EditSOutline /> 重命名
               </button>

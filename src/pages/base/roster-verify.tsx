@@ -16,16 +16,14 @@ import { coordError, coordText, detailRows, readCoord } from './roster-action-va
 import { TextDialogBody } from './roster-text-dialog';
 import type { RosterActionContext } from './roster-action-context';
 import { locateBaseRoster, verifyBaseRoster, withdrawRoster } from '../../services/endpoints/roster';
+import { innerTap } from '../../widgets/inner-tap';
 
 function ActionBtn(props: { label: string; icon: ReactNode; kind: string; onTap: () => void }): ReactElement {
   return (
     <button
       type="button"
       className={`roster-vbtn roster-vbtn--${props.kind}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        props.onTap();
-      }}
+      onClick={innerTap(props.onTap)}
     >
       {props.icon}
       <b>{props.label}</b>

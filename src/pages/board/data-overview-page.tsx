@@ -21,11 +21,11 @@ import { pushAndReload } from '../../widgets/route-refresh';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { errorText, replyText } from '../../utils/value-text';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
-import { RefreshIcon } from '../../widgets/icons';
 import { Pages } from '../registry';
 import {
   barShare,
@@ -514,14 +514,7 @@ export function DataOverviewPage(): ReactElement {
 
   return (
     <div className="dov" data-page="DataOverviewPage">
-      <AppPageBar
-        title="数据总览"
-        right={
-          <button type="button" className="dov__refresh" aria-label="刷新" onClick={() => void loadData()}>
-            <RefreshIcon />
-          </button>
-        }
-      />
+      <AppPageBar title="数据总览" right={<AppBarRefreshButton className="dov__refresh" onTap={() => void loadData()} />} />
       <div className="dov__scroll">{body}</div>
     </div>
   );

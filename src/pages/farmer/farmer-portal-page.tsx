@@ -6,12 +6,13 @@ import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import type { FarmerPortalRecord, PortalFieldRecord } from '../../contract/inbox.mjs';
 import { replyText } from '../../utils/value-text';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { LeafIcon, RefreshIcon } from '../../widgets/icons';
+import { LeafIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
 import { getFarmerPortalOverview } from '../../services/endpoints/roster';
 import './farmer-portal.css';
@@ -117,14 +118,7 @@ export function FarmerPortalPage(): ReactElement {
 
   return (
     <div className="fport-page" data-page="FarmerPortalPage">
-      <AppPageBar
-        title="我的基地"
-        right={
-          <button type="button" className="fport-refresh" aria-label="刷新" onClick={() => void load()}>
-            <RefreshIcon />
-          </button>
-        }
-      />
+      <AppPageBar title="我的基地" right={<AppBarRefreshButton className="fport-refresh" onTap={() => void load()} />} />
       <div className="fport-scroll">{body}</div>
     </div>
   );

@@ -15,7 +15,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
-import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
@@ -226,11 +227,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     <div className="fi-page" data-page="FieldInspectionPage">
       <AppPageBar
         title={kTabs[tab].label}
-        right={
-          <AppBarIconButton label="刷新" onTap={() => void reload()}>
-            <RedoOutline />
-          </AppBarIconButton>
-        }
+        right={<AppBarRefreshButton onTap={() => void reload()} icon={<RedoOutline />} />}
       />
       <div className="fi-tabs" role="tablist">
         {kTabs.map((t, i) => (

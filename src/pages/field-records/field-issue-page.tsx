@@ -41,6 +41,7 @@ import './field-issue.css';
 import '../../widgets/field-records-page.css';
 import { deleteFieldIssue, getFieldIssuePage } from '../../services/endpoints/roster';
 import { accepted } from '../../widgets/action-steps';
+import { innerTap } from '../../widgets/inner-tap';
 
 export function FieldIssuePage(): ReactElement {
   const api = useApi();
@@ -169,10 +170,7 @@ export function FieldIssuePage(): ReactElement {
               className="fis-card__delete"
               aria-label="删除过程记录"
               disabled={remove.busy}
-              onClick={(e) => {
-                e.stopPropagation();
-                void deleteClosed(group);
-              }}
+              onClick={innerTap(() => void deleteClosed(group))}
             >
               <DeleteOutline />
             </button>

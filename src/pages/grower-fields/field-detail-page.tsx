@@ -45,6 +45,7 @@ import {
 import { fieldDelete, fieldDetail, fieldLogDelete, fieldLogList, fieldTimeline } from '../../services/endpoints/roster';
 import { expenseList } from '../../services/endpoints/ledger';
 import './field-pages.css';
+import { innerTap } from '../../widgets/inner-tap';
 
 /** A button on a log tile: its tap stays off the tile, which opens the log too. */
 // The field pages tell what came of a request in a snack bar that stays 4 s.
@@ -57,10 +58,7 @@ function LogButton(props: { label: string; onTap: () => void; children: ReactNod
       className="fbook-icon-btn"
       aria-label={props.label}
       title={props.label}
-      onClick={(e) => {
-        e.stopPropagation();
-        props.onTap();
-      }}
+      onClick={innerTap(props.onTap)}
     >
       {props.children}
     </button>

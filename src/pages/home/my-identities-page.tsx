@@ -18,6 +18,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { Pages } from '../registry';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { addIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
@@ -394,14 +395,7 @@ export function MyIdentitiesPage(): ReactElement {
 
   return (
     <div className="idp-page" data-page="MyIdentitiesPage">
-      <AppPageBar
-        title="我的身份"
-        right={
-          <button type="button" className="idp-icon-btn" aria-label="刷新" title="刷新" disabled={loading} onClick={() => void load()}>
-            <RedoOutline />
-          </button>
-        }
-      />
+      <AppPageBar title="我的身份" right={<AppBarRefreshButton className="idp-icon-btn" hint disabled={loading} onTap={() => void load()} icon={<RedoOutline />} />} />
       {body}
     </div>
   );

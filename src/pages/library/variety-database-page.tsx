@@ -53,6 +53,7 @@ import { deleteVarietyProfile } from '../../services/endpoints/auth';
 import { orgMembers, orgRosterMembers } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
 import './variety-database-page.css';
+import { innerTap } from '../../widgets/inner-tap';
 
 type Tab = 'mine' | 'grant';
 
@@ -480,10 +481,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
               <button
                 type="button"
                 className="vdb-card__add"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void openProfileForm(row, null);
-                }}
+                onClick={innerTap(() => void openProfileForm(row, null))}
               >
                 + 添加参数
               </button>

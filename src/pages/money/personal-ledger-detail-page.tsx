@@ -227,15 +227,9 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
       <AppPageBar
         title="台账详情"
         right={
-          plots > 0 ? (
-            <AppBarIconButton label="分享只读链接" hint onTap={openShareSheet}>
-              <SendOutline fontSize={20} />
-            </AppBarIconButton>
-          ) : (
-            <button type="button" className="app-bar-icon-btn" aria-label="分享只读链接" disabled>
-              <SendOutline fontSize={20} />
-            </button>
-          )
+          <AppBarIconButton label="分享只读链接" hint={plots > 0} disabled={plots === 0} onTap={openShareSheet}>
+            <SendOutline fontSize={20} />
+          </AppBarIconButton>
         }
       />
       <AppPullToRefresh onRefresh={remote.reload}>{body}</AppPullToRefresh>

@@ -26,6 +26,7 @@ import { Pages } from '../registry';
 import { bookChips, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
 import { personalLedgerAdd, personalLedgerDelete, personalLedgerPage } from '../../services/endpoints/ledger';
 import './personal-ledger.css';
+import { innerTap } from '../../widgets/inner-tap';
 
 const kNetworkError = '网络错误，请稍后再试';
 
@@ -150,10 +151,7 @@ export function PersonalLedgerListPage(): ReactElement {
             type="button"
             className="pl-card__del"
             aria-label="删除台账"
-            onClick={(e) => {
-              e.stopPropagation();
-              void confirmDelete(book);
-            }}
+            onClick={innerTap(() => void confirmDelete(book))}
           >
             <DeleteOutline fontSize={18} />
           </button>

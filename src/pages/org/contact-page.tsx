@@ -33,6 +33,7 @@ import type { UnitRefRecord } from '../../contract/team.mjs';
 import './contact-page.css';
 import { palette } from '../../styles/theme';
 import { deleteContact, getContactPage, getMyTeams, inviteContact } from '../../services/endpoints/org';
+import { innerTap } from '../../widgets/inner-tap';
 
 export interface ContactPageHandle {
   refresh(): Promise<void>;
@@ -347,10 +348,7 @@ function ContactRow(props: { row: ContactFields; teams: readonly UnitRefRecord[]
           type="button"
           className="cp-icon-btn"
           aria-label="更多"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onMore();
-          }}
+          onClick={innerTap(props.onMore)}
         >
           <MoreIcon />
         </button>

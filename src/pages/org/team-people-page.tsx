@@ -6,7 +6,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppBadge } from '../../widgets/app-tag';
 import { EmptyState } from '../../widgets/empty-state';
@@ -200,9 +200,9 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
       <AppPageBar
         title="人员"
         right={
-          <button type="button" className="tpp-add" aria-label="邀请成员" title="邀请成员" onClick={() => void openAddMember()}>
+          <AppBarIconButton className="tpp-add" label="邀请成员" hint onTap={() => void openAddMember()}>
             <UserAddOutline />
-          </button>
+          </AppBarIconButton>
         }
       />
       {body}

@@ -24,6 +24,7 @@ import { ListTailView } from './pest-list-tail';
 import { apiMsg, failureTextForm, kEntryPaging, messageOf } from './pest-values';
 import { absoluteUrl, getPestDiseaseDictSuperPage, updatePestDiseaseDict } from '../../services/endpoints/misc';
 import './pest.css';
+import { innerTap } from '../../widgets/inner-tap';
 
 type TypeChip = '全部' | '病害' | '虫害';
 const kChips: readonly TypeChip[] = ['全部', '病害', '虫害'];
@@ -170,10 +171,7 @@ function AdminRow(props: { row: PestEntryRecord; thumb: string; onOpen: () => vo
         type="button"
         className="pest-admin-shelf"
         style={{ color: listed ? palette.slate500 : palette.brand }}
-        onClick={(e) => {
-          e.stopPropagation();
-          props.onShelf();
-        }}
+        onClick={innerTap(props.onShelf)}
       >
         {listed ? '下架' : '上架'}
       </button>

@@ -21,6 +21,7 @@ import {
 } from './plan-card-values';
 import { cssColor, withAlpha } from '../../utils/color';
 import { palette } from '../../styles/theme';
+import { innerTap } from '../../widgets/inner-tap';
 
 const kGreen = palette.brand;
 const kRed = palette.red600;
@@ -91,10 +92,7 @@ function VarietyMetrics(props: { plan: ProductionPlan; expanded: boolean; onTogg
           type="button"
           className="plan-vm__toggle"
           data-testid="plan-variety-toggle"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onToggle();
-          }}
+          onClick={innerTap(props.onToggle)}
         >
           {props.expanded ? (
             <>
@@ -152,10 +150,7 @@ export function PlanCard(props: PlanCardProps): ReactElement {
         title="编辑计划（按品种填面积/均产）"
         aria-label="编辑计划（按品种填面积/均产）"
         data-testid="plan-edit"
-        onClick={(e) => {
-          e.stopPropagation();
-          onEdit();
-        }}
+        onClick={innerTap(onEdit)}
       >
         <EditSOutline />
       </button>,

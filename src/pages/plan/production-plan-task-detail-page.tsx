@@ -22,6 +22,7 @@ import { type CloseFn } from '../../widgets/app-overlay';
 import { AppSlider } from '../../widgets/app-slider';
 import { useAction } from '../../widgets/use-action';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { errorText, replyText } from '../../utils/value-text';
@@ -58,11 +59,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     <AppPageBar
       title="任务详情"
       right={
-        withRefresh ? (
-          <button type="button" className="task-bar__icon" aria-label="刷新" data-testid="task-detail-refresh" onClick={() => void loadDetail()}>
-            <RedoOutline />
-          </button>
-        ) : null
+        withRefresh ? <AppBarRefreshButton className="task-bar__icon" testId="task-detail-refresh" onTap={() => void loadDetail()} icon={<RedoOutline />} /> : null
       }
     />
   );

@@ -42,6 +42,7 @@ import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
 import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
+import { innerTap } from '../../widgets/inner-tap';
 
 const loadForms = () => import('./scheme-template-forms');
 const loadGrants = () => import('./scheme-template-grant-dialog');
@@ -318,10 +319,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
             <button
               type="button"
               className="stp-grant-chip"
-              onClick={(e) => {
-                e.stopPropagation();
-                void grant(g.rows, title);
-              }}
+              onClick={innerTap(() => void grant(g.rows, title))}
             >
               授权
             </button>

@@ -12,7 +12,8 @@ import { accepted, actionStep } from '../../widgets/action-steps';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
-import { AppPageBar, AppBarIconButton } from '../../widgets/app-page-bar';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -242,11 +243,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
     <div className="psd-page" data-page="ParentSeedDistributionPage">
       <AppPageBar
         title="亲本发放"
-        right={
-          <AppBarIconButton label="刷新" onTap={() => void reload()}>
-            <RedoOutline />
-          </AppBarIconButton>
-        }
+        right={<AppBarRefreshButton onTap={() => void reload()} icon={<RedoOutline />} />}
       />
       <div className="psd-todo" data-testid="psd-todo">
         <div className="psd-todo__row">
