@@ -7,6 +7,7 @@ import { endingSoonText, entryProgress, heroFigures, heroTitle } from './roster-
 import { kRosterStatusOptions } from './roster-card-values';
 import type { Roster } from './use-roster';
 import '../../widgets/page-parts.css';
+import '../../widgets/tag-parts.css';
 
 export interface RosterHeaderProps {
   roster: Roster;
@@ -93,7 +94,7 @@ export function RosterNotices(props: { roster: Roster }): ReactElement {
 
 function Chip(props: { label: string; on: boolean; onTap: () => void }): ReactElement {
   return (
-    <button type="button" className={cx('roster-chip', props.on && 'roster-chip--on')} aria-pressed={props.on} onClick={props.onTap}>
+    <button type="button" className={cx('roster-chip tp-chip tp-chip--outline', props.on && 'tp-chip--on')} aria-pressed={props.on} onClick={props.onTap}>
       {props.label}
     </button>
   );

@@ -42,6 +42,7 @@ import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
 import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
+import '../../widgets/tag-parts.css';
 
 const loadForms = () => import('./scheme-template-forms');
 const loadGrants = () => import('./scheme-template-grant-dialog');
@@ -313,7 +314,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
           }}
         >
           <span className="stp-card__title">{title}</span>
-          {code && <span className="stp-code">{code}</span>}
+          {code && <span className="tp-tag tp-tag--sm tp-grey">{code}</span>}
           {grantable && (
             <button
               type="button"
