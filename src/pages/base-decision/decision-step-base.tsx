@@ -29,6 +29,7 @@ import { kMaxRegions, newRegion, regionAreaPrefix, regionCoordSummary, seasonNam
 import { schemeSubLine } from './decision-scheme';
 import type { DecisionStore } from './decision-store';
 import { innerTap } from '../../widgets/inner-tap';
+import '../../widgets/tag-parts.css';
 
 // The sheets and dialogs load on first use: the step itself draws without them.
 const pickers = () => import('./decision-pickers');
@@ -350,7 +351,7 @@ export function StepBase({ ctx }: { ctx: DecisionCtx }): ReactElement {
         n={2}
         title={sectionTitle}
         testId="bd-location-section"
-        trailing={store.mode === 2 ? <span className="bd-chip">{`已添加 ${store.rankRows.length} / ${kMaxRegions}`}</span> : undefined}
+        trailing={store.mode === 2 ? <span className="bd-chip tp-tag tp-grey">{`已添加 ${store.rankRows.length} / ${kMaxRegions}`}</span> : undefined}
       >
         <LocationSummary ctx={ctx} />
       </SummarySection>

@@ -16,6 +16,7 @@ import { shortRegionName } from './decision-regions';
 import { effCapLine, effWeights, isZeroCap, levelColor, md, pickSowing, shown } from './decision-result-values';
 import type { DecisionStore } from './decision-store';
 import { InfoLine, StepTitle, Tag } from './decision-step-base';
+import '../../widgets/tag-parts.css';
 
 export interface ResultCtx {
   store: DecisionStore;
@@ -278,7 +279,7 @@ export function StepResult({ ctx }: { ctx: ResultCtx }): ReactElement {
     <>
       <StepTitle title="结果" subtitle="查看窗口与排名" />
       {!s.running && anyResult && (
-        <div className="bdr-params" data-testid="bdr-params-line">
+        <div className="bdr-params tp-hint tp-grey" data-testid="bdr-params-line">
           <span className="bdr-muted">本次按：</span>
           {paramsSummary(s)}
           <span className="bdr-muted"> 计算</span>

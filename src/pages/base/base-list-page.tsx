@@ -47,6 +47,7 @@ import { getSchemeProducerOptions } from '../../services/endpoints/scheme';
 import { getTeamMembers } from '../../services/endpoints/org';
 import './base-pages.css';
 import { accepted } from '../../widgets/action-steps';
+import '../../widgets/tag-parts.css';
 
 // The form's code is not needed to show the list: it is fetched once the list is up.
 const loadFormSheet = retryingLoader(() => import('./base-form-sheet'));
@@ -159,7 +160,7 @@ export function BaseListPage(): ReactElement {
               <button
                 key={code}
                 type="button"
-                className={on ? 'base-chip base-chip--on' : 'base-chip'}
+                className={on ? 'base-chip tp-chip tp-chip--on' : 'base-chip tp-chip'}
                 aria-pressed={on}
                 data-testid="base-status-chip"
                 onClick={() => setFilter({ status: code === '全部' ? null : code })}
@@ -203,8 +204,8 @@ export function BaseListPage(): ReactElement {
             </span>
             <span className="base-card__sub">{cardSubtitle(base)}</span>
           </div>
-          {base.baseGrade ? <span className="base-card__grade">{`${base.baseGrade} 级`}</span> : null}
-          <span className="base-card__status" style={{ background: base.statusColor }} data-testid="base-card-status">
+          {base.baseGrade ? <span className="base-card__grade tp-tag tp-amber">{`${base.baseGrade} 级`}</span> : null}
+          <span className="base-card__status tp-tag" style={{ background: base.statusColor }} data-testid="base-card-status">
             {base.statusText}
           </span>
           <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => void openForm(base)} onDelete={() => void confirmDelete(base)} />

@@ -7,6 +7,7 @@ import { endingSoonText, entryProgress, heroFigures, heroTitle } from './roster-
 import { kRosterStatusOptions } from './roster-card-values';
 import type { Roster } from './use-roster';
 import '../../widgets/page-parts.css';
+import '../../widgets/tag-parts.css';
 
 export interface RosterHeaderProps {
   roster: Roster;
@@ -76,13 +77,13 @@ export function RosterNotices(props: { roster: Roster }): ReactElement {
   return (
     <>
       {s.isSelfEntry && (
-        <div className="roster-self-note" data-testid="roster-self-note">
+        <div className="roster-self-note tp-hint tp-cyan" data-testid="roster-self-note">
           <b>本组织设为「农户自录」</b>
           <span>农户可以自己录；你代录的行会标记「代录」，方便核对。</span>
         </div>
       )}
       {s.endingSoon.length > 0 && (
-        <div className="roster-ending" data-testid="roster-ending-soon">
+        <div className="roster-ending tp-hint tp-amber" data-testid="roster-ending-soon">
           <ClockCircleOutline />
           <span>{endingSoonText(s.endingSoon)}</span>
         </div>
@@ -93,7 +94,7 @@ export function RosterNotices(props: { roster: Roster }): ReactElement {
 
 function Chip(props: { label: string; on: boolean; onTap: () => void }): ReactElement {
   return (
-    <button type="button" className={cx('roster-chip', props.on && 'roster-chip--on')} aria-pressed={props.on} onClick={props.onTap}>
+    <button type="button" className={cx('roster-chip tp-chip tp-chip--outline', props.on && 'tp-chip--on')} aria-pressed={props.on} onClick={props.onTap}>
       {props.label}
     </button>
   );
@@ -131,7 +132,7 @@ export function RosterQuickChips(props: { roster: Roster; pickYear: () => Promis
 
 export function RosterVerifyHint(): ReactElement {
   return (
-    <div className="roster-hint" data-testid="roster-verify-hint">
+    <div className="roster-hint tp-hint tp-green" data-testid="roster-verify-hint">
       <CheckShieldOutline /> 点任意一条进入核查：定位 → 没问题点「核查通过」，有问题点「驳回」
     </div>
   );

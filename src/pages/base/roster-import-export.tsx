@@ -12,6 +12,7 @@ import { archiveFileName, archiveYearText, importPlanChoices } from './roster-ac
 import type { RosterActionContext } from './roster-action-context';
 import { exportBaseRosterTemplateFile, exportRoster } from '../../services/endpoints/roster';
 import { accepted } from '../../widgets/action-steps';
+import '../../widgets/tag-parts.css';
 
 /** The plan an import goes to: the only plan of the loaded rows, or the one the user picks. */
 export async function resolvePlanId(ctx: RosterActionContext): Promise<number | undefined> {
@@ -67,7 +68,7 @@ function ImportBody(props: { ctx: RosterActionContext; close: () => void }): Rea
   }
   return (
     <div className="roster-dialog roster-import">
-      <div className="roster-import__box">
+      <div className="roster-import__box tp-hint tp-cyan">
         <p>一行 = 一块地（同一个农户有多块田就写多行）。</p>
         <p>必填：基地名称、农户姓名、田块面积（亩）、品种名称。</p>
         <p>计划、生产商、归属团队由系统自动判定，Excel 里不用填也改不了。</p>

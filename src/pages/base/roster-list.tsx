@@ -14,6 +14,7 @@ import { LeafIcon } from '../../widgets/weather-icons';
 import { batchSelectable, entryTagOf, groupByVariety, rid, rosterCardTexts, rosterStatusOption } from './roster-card-values';
 import { isGroupedList } from './roster-screen-values';
 import type { Roster } from './use-roster';
+import '../../widgets/tag-parts.css';
 
 export interface RosterListProps {
   roster: Roster;
@@ -179,7 +180,7 @@ const RosterCard = memo(function RosterCard(props: RosterCardProps): ReactElemen
             </span>
           )}
           {t.badge > 0 && (
-            <span className="roster-card__badge" data-testid="roster-card-badge">
+            <span className="tp-count tp-alert" data-testid="roster-card-badge">
               {t.badge}
             </span>
           )}

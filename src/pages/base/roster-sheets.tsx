@@ -10,6 +10,7 @@ import { kRosterStatusOptions } from './roster-card-values';
 import { RosterPlanCards } from './roster-plan-card';
 import { yearChoices, type PlanChoiceRow } from './roster-plan-values';
 import type { Roster } from './use-roster';
+import '../../widgets/tag-parts.css';
 
 export async function showPlanSheet(r: Roster): Promise<void> {
   if (r.planOptions.length === 0) {
@@ -80,7 +81,7 @@ function FilterSheetBody(props: { roster: Roster; close: (v?: boolean) => void }
     setStatus(v);
   };
   const chip = (label: string, on: boolean, value: number | null) => (
-    <button key={label} type="button" className={cx('roster-filter-chip', on && 'roster-filter-chip--on')} aria-pressed={on} onClick={() => pick(value)}>
+    <button key={label} type="button" className={cx('tp-chip', on && 'tp-chip--on')} aria-pressed={on} onClick={() => pick(value)}>
       {label}
     </button>
   );

@@ -41,6 +41,7 @@ import { getAreaSummary } from '../../services/endpoints/stat';
 import './production-flow-page.css';
 import type { AreaBoardRecord, FlowGroupRecord, FlowSummaryRecord, NegotiationEventRecord, VarietyGroupRecord } from '../../contract/admin.mjs';
 import type { NextStepItemRecord } from '../../contract/inbox.mjs';
+import '../../widgets/tag-parts.css';
 
 /** What the first three requests brought; the overview's figures are those of its last good reply. */
 interface FlowOverview {
@@ -290,7 +291,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   return refresher(
     <div className="pflow__list">
       {ov.orgArchived && (
-        <div className="pflow__strip" data-testid="archive-strip">
+        <div className="pflow__strip tp-hint tp-grey" data-testid="archive-strip">
           <ArchiveBoxIcon />
           <span className="pflow__strip-text">已归档 · 只读留档</span>
           <button

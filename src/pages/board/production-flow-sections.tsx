@@ -16,6 +16,7 @@ import {
   type OverviewCell,
   type PlanFocusEntry,
 } from './production-flow-values';
+import '../../widgets/tag-parts.css';
 
 /** A row that opens what it names: its title, the line below it (red when something is late), a chevron. */
 function NavRow(props: { testId: string; dataKey?: string; onOpen: () => void; dot?: string; title: ReactNode; sub: ReactNode; subRed?: boolean; subTestId?: string }): ReactElement {
@@ -112,7 +113,7 @@ export function PlanFocus(props: { entries: readonly PlanFocusEntry[]; onOpen: (
             title={
               <span className="pflow__row-line1">
                 <span className="pflow__title">{e.title}</span>
-                {e.todo > 0 && <span className="pflow__pill">{`待处理 ${e.todo}`}</span>}
+                {e.todo > 0 && <span className="pflow__pill tp-tag tp-tag--sm tp-alert">{`待处理 ${e.todo}`}</span>}
               </span>
             }
             sub={planFocusLine(e)}

@@ -43,6 +43,7 @@ import '../../widgets/page-parts.css';
 import { tinted } from '../../utils/readable-color';
 import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
 import { absoluteUrl } from '../../services/endpoints/misc';
+import '../../widgets/tag-parts.css';
 
 const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
   finding: { color: kRed, icon: <ExclamationTriangleOutline /> },
@@ -163,7 +164,7 @@ export function FieldIssueTimelinePage(props: {
               {'具体位置：' + n.place}
             </div>
           )}
-          {n.measure !== '' && <div className="fis-measure">{'整改要求：' + n.measure}</div>}
+          {n.measure !== '' && <div className="fis-measure tp-hint tp-amber">{'整改要求：' + n.measure}</div>}
           {n.photos.length > 0 && <PhotoTiles paths={n.photos} urlOf={(p) => absoluteUrl(api, p)} />}
         </div>
       </div>
@@ -177,7 +178,7 @@ export function FieldIssueTimelinePage(props: {
     return (
       <div key={`${issue.id}-${index}`} className="fis-issue" data-testid="fi-issue">
         <div className="fis-issue__head">
-          <span className="fis-cat">{categoryLabel(issue.category)}</span>
+          <span className="fis-cat tp-tag tp-red">{categoryLabel(issue.category)}</span>
           <span className="fis-issue__title pp-clamp">{issueSummary(issue)}</span>
           <span className="fis-status" style={tinted(look.color, 0.1)} data-testid="fi-status">
             {look.text}

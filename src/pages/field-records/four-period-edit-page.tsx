@@ -57,6 +57,7 @@ import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
 import { addFourPeriod, getFourPeriodDetail, updateFourPeriod } from '../../services/endpoints/period';
 import { fieldBatchList } from '../../services/endpoints/roster';
+import '../../widgets/tag-parts.css';
 
 /** The fixed choices, after a stored value that is not one of them so it still shows. */
 function choices(fixed: readonly string[], current?: string): { value: string; text: string }[] {
@@ -493,7 +494,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
         <SectionTitle title="产量（预计）" />
         {textField('预计均产（Kg/亩）', 'yieldPerMu', true)}
         {total && (
-          <p className="fp-total" data-testid="expected-total">
+          <p className="fp-total tp-hint tp-green" data-testid="expected-total">
             {total}
           </p>
         )}

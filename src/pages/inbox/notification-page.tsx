@@ -47,6 +47,7 @@ import {
 import './notification-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { deleteNotification, getNotificationPage, getNotificationUnreadCount, markAllNotificationsAsRead, markNotificationAsRead } from '../../services/endpoints/notify';
+import '../../widgets/tag-parts.css';
 
 const kPollMs = 30_000;
 /** The next page is asked for once the list is scrolled this close to its end. */
@@ -330,7 +331,7 @@ export function NotificationPage(): ReactElement {
             >
               <span className="notif__chip-label">{scope.label}</span>
               {count > 0 && (
-                <span className="notif__chip-badge" data-testid="scope-badge">
+                <span className="notif__chip-badge tp-count tp-alert" data-testid="scope-badge">
                   {count}
                 </span>
               )}

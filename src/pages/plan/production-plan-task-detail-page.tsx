@@ -30,6 +30,7 @@ import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';
 import { getPlanTaskById, updatePlanTaskProgress } from '../../services/endpoints/plan';
+import '../../widgets/tag-parts.css';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
@@ -171,7 +172,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
           {risk !== '' && (
             <>
               <SectionTitle title="主要生产风险" icon={<ExclamationTriangleOutline />} />
-              <div className="task-card__risk task-risk-box">
+              <div className="task-card__risk task-risk-box tp-hint tp-amber">
                 <ExclamationTriangleOutline /> <span>{risk}</span>
               </div>
             </>

@@ -52,6 +52,7 @@ import { useAction } from '../../widgets/use-action';
 import { palette } from '../../styles/theme';
 import { deletePlanTask, exportPlanTaskBytes, getPlanTaskPage, getPlanTaskStats } from '../../services/endpoints/plan';
 import { accepted } from '../../widgets/action-steps';
+import '../../widgets/tag-parts.css';
 
 /** The filters and the keyword; chip taps in the filter sheet change them at once. */
 interface SheetState {
@@ -350,9 +351,9 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           </span>
         </div>
         <div className="task-card__tags">
-          <span className="task-tag">{`${(task.season ?? '')}季`}</span>
-          <span className="task-tag">{(task.seedType ?? '')}</span>
-          {code !== '' && <span className="task-tag">{code}</span>}
+          <span className="task-tag tp-tag tp-tag--sm tp-grey">{`${(task.season ?? '')}季`}</span>
+          <span className="task-tag tp-tag tp-tag--sm tp-grey">{(task.seedType ?? '')}</span>
+          {code !== '' && <span className="task-tag tp-tag tp-tag--sm tp-grey">{code}</span>}
         </div>
         <div className="task-card__data">
           {buildDataItem('合同面积', `${numberOr0(task.contractArea2026)}亩`)}
@@ -361,7 +362,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           {buildDataItem('进度', `${numberOr0(task.progress)}%`)}
         </div>
         {risk !== '' && (
-          <div className="task-card__risk">
+          <div className="task-card__risk tp-hint tp-amber">
             <ExclamationTriangleOutline /> <span>{`风险： ${risk}`}</span>
           </div>
         )}

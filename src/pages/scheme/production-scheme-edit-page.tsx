@@ -60,6 +60,7 @@ import { addProductionScheme, getProductionSchemeDetail, getSchemeProducerOption
 import { getVarietyList } from '../../services/endpoints/variety';
 import { getPlanOptionsMerged } from '../../services/endpoints/plan';
 import './production-scheme-edit.css';
+import '../../widgets/tag-parts.css';
 
 export interface ProductionSchemeEditPageProps {
   id?: number | null;
@@ -475,7 +476,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
           {text('remark', '备注', { lines: 2 })}
         </>,
       )}
-      <p className="se-amber">保存为草稿，仅本人可见；确认无误后到方案详情页点「提交」，即可直接下发，无需审批；成熟方案可在详情页「存入方案库」沉淀。</p>
+      <p className="se-amber tp-hint tp-amber">保存为草稿，仅本人可见；确认无误后到方案详情页点「提交」，即可直接下发，无需审批；成熟方案可在详情页「存入方案库」沉淀。</p>
     </>
   );
 

@@ -41,6 +41,7 @@ import { deleteProductionScheme, getProductionSchemePage, getSchemeTemplateDetai
 import { getPlanOptionsMerged } from '../../services/endpoints/plan';
 import './production-scheme-list.css';
 import '../../widgets/page-parts.css';
+import '../../widgets/tag-parts.css';
 
 interface ListState {
   planId: number | null;
@@ -232,9 +233,9 @@ export function ProductionSchemeListPage(): ReactElement {
           <div className="sl-card__texts">
             <span className="sl-card__name">{row.schemeName}</span>
             <span className="sl-card__sub">{rowSubtitle(row)}</span>
-            {row.g920Pending && <span className="sl-tag">920 待补充</span>}
+            {row.g920Pending && <span className="sl-tag tp-tag tp-tag--sm tp-amber">920 待补充</span>}
           </div>
-          <span className="sl-badge" style={{ background: listStatusColor(status) }}>
+          <span className="sl-badge tp-tag" style={{ background: listStatusColor(status) }}>
             {listStatusText(status)}
           </span>
           <MenuButton
@@ -322,7 +323,7 @@ export function ProductionSchemeListPage(): ReactElement {
                 key={c}
                 role="tab"
                 aria-selected={s.statusFilter === value}
-                className={cx('sl-chip', s.statusFilter === value && 'sl-chip--on')}
+                className={cx('sl-chip tp-chip', s.statusFilter === value && 'tp-chip--on')}
                 onClick={() => {
                   st.current.statusFilter = value;
                   redraw();

@@ -43,6 +43,7 @@ import {
 import { getSchemeVarietyOptions, saveSchemeTemplate } from '../../services/endpoints/scheme';
 import { comboSave, updateTemplateFull } from '../../services/endpoints/misc';
 import { setTemplateVarietyCode } from '../../services/endpoints/variety';
+import '../../widgets/tag-parts.css';
 
 function Field(props: { label: string; value: string; onChange: (v: string) => void; hint?: string; lines?: number; decimal?: boolean; error?: string }): ReactElement {
   return (
@@ -268,7 +269,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
             <DateField label="父一期始穗" value={t.maleHeading} onPicked={(x) => set('maleHeading', x)} />
             <DateField label="母本始穗" value={t.femaleHeading} onPicked={(x) => set('femaleHeading', x)} />
           </Row>
-          {t.femaleHeading.trim() === '' && <p className="stp-amber">「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒</p>}
+          {t.femaleHeading.trim() === '' && <p className="stp-amber tp-hint tp-amber">「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒</p>}
           <Row>
             <Auto label="父本播始历期（天）" days={d.maleGrowth} />
             <Auto label="母本播始历期（天）" days={d.femaleGrowth} />

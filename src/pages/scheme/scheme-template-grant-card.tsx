@@ -12,6 +12,7 @@ import { messageOr } from './scheme-template-values';
 import { cnDate } from '../../utils/cn-date';
 import { revokeSchemeGrant } from '../../services/endpoints/scheme';
 import { saveGrantToMine } from '../../services/endpoints/misc';
+import '../../widgets/tag-parts.css';
 
 const s = (v: string | null) => v ?? '';
 
@@ -69,7 +70,7 @@ export function GrantCard(props: {
           <b>{s(g.templateName) || g.planTitle}</b>
           <span className="stp-grey">{grantSubtitle(g, props.outgoing)}</span>
         </div>
-        <span className={cx('stp-grant__tag', valid && 'stp-grant__tag--valid')}>{valid ? '授权' : '已到期'}</span>
+        <span className={cx('stp-grant__tag tp-tag tp-tag--sm', valid && 'stp-grant__tag--valid')}>{valid ? '授权' : '已到期'}</span>
       </div>
       <p className="stp-grey">有效期至 {cnDate(s(g.planEndDate), { fallback: '计划结束（未设日期）' })}</p>
       <p className="stp-grey">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>

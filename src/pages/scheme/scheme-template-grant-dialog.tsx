@@ -18,6 +18,7 @@ import { cnDate } from '../../utils/cn-date';
 import { createSchemeGrant, getSchemeGrantsByTemplate, getSchemeProducerOptions, revokeSchemeGrant } from '../../services/endpoints/scheme';
 import { getManageableTeams } from '../../services/endpoints/org';
 import { getGrantPlanOptions } from '../../services/endpoints/plan';
+import '../../widgets/tag-parts.css';
 
 export interface Candidate {
   id: number;
@@ -181,7 +182,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
           ))}
         </select>
       </label>
-      <div className="stp-amber">
+      <div className="stp-amber tp-hint tp-amber">
         <p>生效期 {today} → 计划结束自动失效 · 时限跟随计划</p>
         {plan && <p>周期 {cnDate(plan.startDate ?? '', { fallback: '未设' })} ~ {cnDate(plan.endDate ?? '', { fallback: '未设' })}</p>}
       </div>

@@ -43,6 +43,7 @@ import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
 import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
 import { innerTap } from '../../widgets/inner-tap';
+import '../../widgets/tag-parts.css';
 
 const loadForms = () => import('./scheme-template-forms');
 const loadGrants = () => import('./scheme-template-grant-dialog');
@@ -314,7 +315,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
           }}
         >
           <span className="stp-card__title">{title}</span>
-          {code && <span className="stp-code">{code}</span>}
+          {code && <span className="tp-tag tp-tag--sm tp-grey">{code}</span>}
           {grantable && (
             <button
               type="button"
