@@ -7,6 +7,7 @@ import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
 import { ymdText } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
+import { KvRow } from '../../widgets/kv-row';
 import './admin-console.css';
 
 /** The console's refresh counter: its value means nothing, each change asks every opened tab
@@ -97,14 +98,7 @@ export const kAdminSlate = palette.slate500;
 
 /** One row: the label in a fixed grey column, the value beside it. */
 export function AdminKv(props: { label: string; value: string; vc?: string }): ReactElement {
-  return (
-    <div className="adm-kv">
-      <span className="adm-kv__label">{props.label}</span>
-      <span className="adm-kv__value" style={props.vc ? { color: props.vc } : undefined}>
-        {props.value}
-      </span>
-    </div>
-  );
+  return <KvRow block="adm-kv" label={props.label} value={props.value} color={props.vc} />;
 }
 
 /** The console's card: a full-width white card with a coloured left edge. */

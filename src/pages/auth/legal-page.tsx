@@ -2,6 +2,7 @@
 // chooses the tab shown first. Swiping sideways changes the tab.
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { AppRichText } from '../../widgets/app-rich-text';
+import { ChoiceButton } from '../../widgets/choice-button';
 import { RegAppBar } from './reg-app-bar';
 import { LEGAL_NOTE, PRIVACY_POLICY, USER_AGREEMENT, type LegalDoc } from './legal-texts';
 import './register.css';
@@ -58,16 +59,9 @@ export function LegalPage(props: { initialTab: number }): ReactElement {
       <RegAppBar title="协议与隐私" />
       <div className="legal-tabs" role="tablist">
         {TABS.map((t, i) => (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={'legal-tab' + (tab === i ? ' legal-tab--on' : '')}
-            onClick={() => setTab(i)}
-          >
+          <ChoiceButton key={t.label} kind="tab" on={tab === i} className={'legal-tab' + (tab === i ? ' legal-tab--on' : '')} onTap={() => setTab(i)}>
             {t.label}
-          </button>
+          </ChoiceButton>
         ))}
       </div>
       <div className="legal-views" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} role="tabpanel" aria-label={TABS[tab].label}>

@@ -12,7 +12,8 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
-import { AppSkeleton } from '../../widgets/app-skeleton';
+import { SkeletonPage } from '../../widgets/skeleton-page';
+import { ChoiceButton } from '../../widgets/choice-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { showDisputeSheet, showTodoDetail } from './farmer-todo-sheets';
@@ -170,15 +171,7 @@ export function FarmerTodoPage(): ReactElement {
     );
   }
 
-  if (loading) {
-    return (
-      <div className="ft-page" data-page="FarmerTodoPage">
-        <div className="ft-pad">
-          <AppSkeleton type="list" count={6} />
-        </div>
-      </div>
-    );
-  }
+  if (loading) return <SkeletonPage className="ft-page" page="FarmerTodoPage" padClassName="ft-pad" />;
 
   let body: ReactElement;
   if (error != null) {
@@ -219,16 +212,9 @@ export function FarmerTodoPage(): ReactElement {
           </div>
           <div className="ft-seg" role="tablist">
             {kTodoSegments.map((s, i) => (
-              <button
-                key={s.label}
-                type="button"
-                role="tab"
-                aria-selected={i === segIndex}
-                className={cx('ft-seg__cell', i === segIndex && 'ft-seg__cell--on')}
-                onClick={() => pickSegment(i)}
-              >
+              <ChoiceButton key={s.label} kind="tab" on={i === segIndex} className={cx('ft-seg__cell', i === segIndex && 'ft-seg__cell--on')} onTap={() => pickSegment(i)}>
                 {s.label}
-              </button>
+              </ChoiceButton>
             ))}
           </div>
           {body}

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
+import { ChoiceButton } from '../../widgets/choice-button';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { parse } from 'valibot';
@@ -259,17 +260,10 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
             const on = m.index === s.moduleIndex;
             const total = totals[m.index];
             return (
-              <button
-                key={m.path}
-                type="button"
-                className={on ? 'harvest-tile harvest-tile--on' : 'harvest-tile'}
-                aria-pressed={on}
-                data-testid="harvest-tile"
-                onClick={() => switchTo(m.index)}
-              >
+              <ChoiceButton key={m.path} kind="toggle" on={on} className={on ? 'harvest-tile harvest-tile--on' : 'harvest-tile'} testId="harvest-tile" onTap={() => switchTo(m.index)}>
                 <span className="harvest-tile__total">{total == null ? '—' : String(total)}</span>
                 <span className="harvest-tile__title">{m.title}</span>
-              </button>
+              </ChoiceButton>
             );
           })}
         </div>
@@ -282,16 +276,9 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     return (
       <div className="harvest-filter" role="toolbar" aria-label="状态筛选">
         {statusFiltersOf(s.moduleIndex).map((v) => (
-          <button
-            key={v}
-            type="button"
-            className={v === chosen ? 'app-chip app-chip--on' : 'app-chip'}
-            aria-pressed={v === chosen}
-            data-testid="harvest-chip"
-            onClick={() => onChip(v)}
-          >
+          <ChoiceButton key={v} kind="toggle" on={v === chosen} className={v === chosen ? 'app-chip app-chip--on' : 'app-chip'} testId="harvest-chip" onTap={() => onChip(v)}>
             {chipText(v)}
-          </button>
+          </ChoiceButton>
         ))}
         <span className="harvest-filter__sep" aria-hidden />
         <select className="harvest-filter__plan" aria-label="关联计划" value={s.planId == null ? '' : String(s.planId)} onChange={(e) => onPlan(e.target.value)}>

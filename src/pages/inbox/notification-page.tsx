@@ -20,6 +20,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
+import { ChoiceButton } from '../../widgets/choice-button';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
@@ -320,22 +321,14 @@ export function NotificationPage(): ReactElement {
           const on = i === s.scopeIndex;
           const count = chipCount(s.unreadByCat, i);
           return (
-            <button
-              key={scope.key}
-              type="button"
-              role="tab"
-              aria-selected={on}
-              className={'notif__chip' + (on ? ' notif__chip--on' : '')}
-              data-testid="scope-chip"
-              onClick={() => selectScope(i)}
-            >
+            <ChoiceButton key={scope.key} kind="tab" on={on} className={'notif__chip' + (on ? ' notif__chip--on' : '')} testId="scope-chip" onTap={() => selectScope(i)}>
               <span className="notif__chip-label">{scope.label}</span>
               {count > 0 && (
                 <span className="notif__chip-badge tp-count tp-alert" data-testid="scope-badge">
                   {count}
                 </span>
               )}
-            </button>
+            </ChoiceButton>
           );
         })}
       </div>

@@ -15,6 +15,7 @@ import { yuanText } from '../../utils/money';
 import { errorText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
+import { ChoiceButton } from '../../widgets/choice-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -298,20 +299,19 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
         {kKinds.map((k) => {
           const on = kind === k.value;
           return (
-            <button
+            <ChoiceButton
               key={k.value}
-              type="button"
-              role="radio"
-              aria-checked={on}
+              kind="radio"
+              on={on}
               className="lg-kind"
               style={on ? { borderColor: k.color, ...tinted(k.color, 31 / 255) } : { borderColor: palette.slate200, color: palette.slate600, background: palette.slate100 }}
-              onClick={() => {
+              onTap={() => {
                 setKind(k.value);
                 setItem(null);
               }}
             >
               {k.label}
-            </button>
+            </ChoiceButton>
           );
         })}
       </div>

@@ -1,28 +1,31 @@
-// The pieces every section of the plan editor is drawn with: the section header and the form row.
+// The pieces the plan screens draw their sections with: the section header and the form row.
 import type { ReactElement, ReactNode } from 'react';
 
+/** A section's header, drawn with the classes of `block` (the plan editor's unless told). */
 export function SectionHeader(props: {
-  icon: string;
+  block?: string;
+  icon: ReactNode;
   title: string;
   count?: number;
   countLabel?: string;
   action?: string;
   onAction?: () => void;
 }): ReactElement {
+  const block = props.block ?? 'ppe-section';
   return (
-    <div className="ppe-section">
-      <span className="ppe-section__bar" />
-      <span className="ppe-section__icon" aria-hidden>
+    <div className={block}>
+      <span className={`${block}__bar`} />
+      <span className={`${block}__icon`} aria-hidden>
         {props.icon}
       </span>
-      <span className="ppe-section__title">{props.title}</span>
+      <span className={`${block}__title`}>{props.title}</span>
       {props.count !== undefined && props.count > 0 && (
-        <span className="ppe-section__count">
+        <span className={`${block}__count`}>
           {props.countLabel ?? ''} {props.count}
         </span>
       )}
       {props.action && (
-        <button type="button" className="ppe-link ppe-section__action" onClick={props.onAction}>
+        <button type="button" className={`ppe-link ${block}__action`} onClick={props.onAction}>
           {props.action}
         </button>
       )}

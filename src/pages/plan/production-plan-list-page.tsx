@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { SpinLoading } from 'antd-mobile';
 import { AppBar } from '../../widgets/app-page-bar';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
+import { ChoiceButton } from '../../widgets/choice-button';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { ProductionPlan } from '../../models/production-plan';
@@ -197,16 +198,9 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
         {kStatusChips.map((c) => {
           const on = c.key === s.filter;
           return (
-            <button
-              key={c.label}
-              type="button"
-              className={on ? 'app-chip app-chip--on' : 'app-chip'}
-              aria-pressed={on}
-              data-testid="plan-status-chip"
-              onClick={() => onChip(c.key)}
-            >
+            <ChoiceButton key={c.label} kind="toggle" on={on} className={on ? 'app-chip app-chip--on' : 'app-chip'} testId="plan-status-chip" onTap={() => onChip(c.key)}>
               {c.label}
-            </button>
+            </ChoiceButton>
           );
         })}
       </div>

@@ -15,6 +15,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
 import { AppSkeleton } from '../../widgets/app-skeleton';
+import { ChoiceButton } from '../../widgets/choice-button';
+import { KvRow } from '../../widgets/kv-row';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
@@ -24,6 +26,7 @@ import { useAction } from '../../widgets/use-action';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { SectionHeader } from './plan-edit-form-parts';
 import './plan-task.css';
 import { errorText, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
@@ -190,15 +193,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
 }
 
 function SectionTitle(props: { title: string; icon: ReactNode }): ReactElement {
-  return (
-    <div className="task-section">
-      <span className="task-section__bar" />
-      <span className="task-section__icon" aria-hidden>
-        {props.icon}
-      </span>
-      <span className="task-section__title">{props.title}</span>
-    </div>
-  );
+  return <SectionHeader block="task-section" title={props.title} icon={props.icon} />;
 }
 
 function KeyStat(props: { label: string; value: number | null; unit: string }): ReactElement {
@@ -211,14 +206,7 @@ function KeyStat(props: { label: string; value: number | null; unit: string }): 
 }
 
 function InfoRow(props: { label: string; value: string; color?: string }): ReactElement {
-  return (
-    <div className="task-info">
-      <span className="task-info__label">{props.label}</span>
-      <span className="task-info__value" style={props.color ? { color: props.color } : undefined}>
-        {props.value}
-      </span>
-    </div>
-  );
+  return <KvRow block="task-info" label={props.label} value={props.value} color={props.color} />;
 }
 
 function ProgressSheet(props: {
@@ -251,17 +239,16 @@ function ProgressSheet(props: {
         {kTaskStatuses.map((s) => {
           const on = s.value === status;
           return (
-            <button
+            <ChoiceButton
               key={s.value}
-              type="button"
-              role="radio"
-              aria-checked={on}
+              kind="radio"
+              on={on}
               className="task-status-chip"
               style={on ? { ...tinted(s.color, 0.1), border: `1px solid ${s.color}` } : undefined}
-              onClick={() => setStatus(s.value)}
+              onTap={() => setStatus(s.value)}
             >
               {s.label}
-            </button>
+            </ChoiceButton>
           );
         })}
       </div>
