@@ -17,6 +17,7 @@ import { TextDialogBody } from './roster-text-dialog';
 import type { RosterActionContext } from './roster-action-context';
 import { locateBaseRoster, verifyBaseRoster, withdrawRoster } from '../../services/endpoints/roster';
 import { innerTap } from '../../widgets/inner-tap';
+import '../../widgets/page-parts.css';
 
 function ActionBtn(props: { label: string; icon: ReactNode; kind: string; onTap: () => void }): ReactElement {
   return (
@@ -115,7 +116,7 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: RosterRowRecor
   const field = (label: string, value: string, set: (v: string) => void, mode: 'decimal' | 'text', error?: string | null) => (
     <label className="roster-dialog__field">
       <span>{label}</span>
-      <input className="roster-dialog__input" inputMode={mode} aria-label={label} value={value} disabled={busy} onChange={(e) => set(e.target.value)} />
+      <input className="pp-input roster-dialog__input" inputMode={mode} aria-label={label} value={value} disabled={busy} onChange={(e) => set(e.target.value)} />
       <FieldError reason={error} />
     </label>
   );

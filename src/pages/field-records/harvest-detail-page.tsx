@@ -44,6 +44,7 @@ import {
 import { fieldText } from './harvest-form-values';
 import { resolvedModulePath } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
+import '../../widgets/page-parts.css';
 import './harvest.css';
 import '../../widgets/field-records-page.css';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
@@ -186,7 +187,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
         {editRowsOf(moduleIndex).map((row) => {
           const [key, label, kind] = row;
           if (kind === 'date' || kind === 'datetime') return datePickField(row);
-          const common = { className: 'harvest-field__input', 'aria-label': label, value: s.texts[key] ?? '' };
+          const common = { className: 'pp-input harvest-field__input', 'aria-label': label, value: s.texts[key] ?? '' };
           return (
             <label key={key} className="harvest-field">
               <span className="harvest-field__label">{label}</span>

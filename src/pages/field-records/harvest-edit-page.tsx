@@ -101,7 +101,7 @@ function Choice(props: {
     <label className="harvest-field" ref={props.fieldRef}>
       <span className="harvest-field__label">{props.label}</span>
       <select
-        className="harvest-field__input"
+        className="pp-input harvest-field__input"
         aria-label={props.label}
         data-testid={props.testId}
         value={known ? String(props.value) : ''}
@@ -321,7 +321,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
 
   function textField(key: keyof HarvestFormTexts, label: string, opts: { hint?: string; lines?: number; number?: boolean } = {}): ReactElement {
     const common = {
-      className: 'harvest-field__input',
+      className: 'pp-input harvest-field__input',
       'aria-label': label,
       placeholder: opts.hint,
       value: s.texts[key],

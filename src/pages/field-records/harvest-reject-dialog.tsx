@@ -4,13 +4,14 @@ import { useState, type ReactElement } from 'react';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
+import '../../widgets/page-parts.css';
 
 function RejectRemarkBody(props: { close: CloseFn<string> }): ReactElement {
   const [text, setText] = useState('');
   return (
     <div className="harvest-dialog">
       <input
-        className="harvest-field__input"
+        className="pp-input harvest-field__input"
         aria-label="驳回原因"
         placeholder="如：重量与过磅单不符，请改小"
         autoFocus

@@ -15,6 +15,7 @@ import type { FieldLogRecord } from '../../contract/field.mjs';
 import { FieldBookSheet } from './field-book-sheet';
 import { logDateBounds, logDateOf, logDateText } from './field-book-values';
 import { fieldLogAdd, fieldLogUpdate } from '../../services/endpoints/roster';
+import '../../widgets/page-parts.css';
 
 export type FieldLogApi = ApiService;
 
@@ -64,7 +65,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: FieldLog
       <label className="fbook-field">
         农事内容
         <textarea
-          className="fbook-textarea"
+          className="pp-input fbook-textarea"
           rows={3}
           maxLength={MAX_CONTENT}
           placeholder="如：追肥一次（含钾肥）"

@@ -22,6 +22,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { Pages } from '../registry';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
+import '../../widgets/page-parts.css';
 import './feedback-page.css';
 import { palette } from '../../styles/theme';
 import { getMySysFeedback } from '../../services/endpoints/misc';
@@ -157,7 +158,7 @@ export function FeedbackPage(): ReactElement {
               </label>
               <textarea
                 id="fb-content"
-                className="fb-input"
+                className="pp-input fb-input"
                 rows={5}
                 placeholder="例如：在「生产计划」页点导出没反应；或者「流程」页的节点顺序看不懂"
                 value={content}
@@ -167,7 +168,7 @@ export function FeedbackPage(): ReactElement {
               <label className="fb-label" htmlFor="fb-contact">
                 联系方式（选填）
               </label>
-              <input id="fb-contact" className="fb-input" placeholder="手机号 / 微信号，方便我们回访" value={contact} onChange={(e) => setContact(e.target.value)} />
+              <input id="fb-contact" className="pp-input fb-input" placeholder="手机号 / 微信号，方便我们回访" value={contact} onChange={(e) => setContact(e.target.value)} />
               <div className="fb-submit">
                 <AppButton label={submitting.busy ? '提交中…' : '提交反馈'} style="main" fullWidth loading={submitting.busy} onTap={submitting.busy ? undefined : () => void submit()} />
               </div>

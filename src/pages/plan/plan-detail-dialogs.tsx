@@ -17,6 +17,7 @@ import type { PlanDetail } from './use-plan-detail';
 import { doubleText, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeInputErrors, redistributeItems, type EditTexts, type RedistributeInput } from './plan-draft-values';
 import { closePlanAdjustment, deleteAssignment, deleteProductionPlan, reopenPlanAdjustment, updateAssignment, withdrawPlan } from '../../services/endpoints/plan';
 import { getManageableTeams } from '../../services/endpoints/org';
+import '../../widgets/page-parts.css';
 import './plan-detail-dialogs.css';
 import { accepted } from '../../widgets/action-steps';
 
@@ -92,7 +93,7 @@ export async function askWithdrawPlan(detail: PlanDetail, planId: number): Promi
       <AskBody text={<p className="app-dialog__text">确定要撤回此任务吗？撤回后将回到草稿状态，相关的任务分配将被删除。</p>} no="取消" yes="确认撤回" yesStyle="amber" close={c}>
         <label className="pdd-field">
           <span className="pdd-field__label">撤回原因（可选）</span>
-          <textarea className="pdd-field__input" rows={2} onChange={(e) => (box.reason = e.target.value)} />
+          <textarea className="pp-input pdd-field__input" rows={2} onChange={(e) => (box.reason = e.target.value)} />
         </label>
       </AskBody>
     ),
@@ -184,7 +185,7 @@ function RedistributeBody(props: { detail: PlanDetail; rows: Row[]; teams: Team[
               <label className="pdd-field">
                 <span className="pdd-field__label">改分给</span>
                 <select
-                  className="pdd-field__input"
+                  className="pp-input pdd-field__input"
                   value={input.team === null ? '' : String(input.team)}
                   onChange={(e) => set(id, { team: e.target.value === '' ? null : Number(e.target.value) })}
                 >
@@ -200,12 +201,12 @@ function RedistributeBody(props: { detail: PlanDetail; rows: Row[]; teams: Team[
               <div className="pdd-pair">
                 <label className="pdd-field">
                   <span className="pdd-field__label">面积（亩）</span>
-                  <input className="pdd-field__input" inputMode="decimal" value={input.area} onChange={(e) => set(id, { area: e.target.value })} />
+                  <input className="pp-input pdd-field__input" inputMode="decimal" value={input.area} onChange={(e) => set(id, { area: e.target.value })} />
                   <FieldError reason={errors.area} />
                 </label>
                 <label className="pdd-field">
                   <span className="pdd-field__label">均产（公斤/亩）</span>
-                  <input className="pdd-field__input" inputMode="decimal" value={input.yieldPerMu} onChange={(e) => set(id, { yieldPerMu: e.target.value })} />
+                  <input className="pp-input pdd-field__input" inputMode="decimal" value={input.yieldPerMu} onChange={(e) => set(id, { yieldPerMu: e.target.value })} />
                   <FieldError reason={errors.yieldPerMu} />
                 </label>
               </div>
@@ -303,10 +304,10 @@ function EditBody(props: { detail: PlanDetail; row: Row; close: CloseFn<boolean>
         <label key={f.key} className="pdd-field">
           <span className="pdd-field__label">{f.label}</span>
           {f.lines ? (
-            <textarea className="pdd-field__input" rows={f.lines} placeholder={f.hint} value={texts[f.key]} onChange={(e) => change(f.key, e.target.value)} />
+            <textarea className="pp-input pdd-field__input" rows={f.lines} placeholder={f.hint} value={texts[f.key]} onChange={(e) => change(f.key, e.target.value)} />
           ) : (
             <input
-              className="pdd-field__input"
+              className="pp-input pdd-field__input"
               inputMode="decimal"
               placeholder={f.hint}
               aria-invalid={errors[f.key] ? true : undefined}

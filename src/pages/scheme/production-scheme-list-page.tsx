@@ -336,7 +336,7 @@ export function ProductionSchemeListPage(): ReactElement {
           })}
         </div>
         {upperInbox.length > 0 && (
-          <div className="sl-inbox" data-testid="upper-inbox">
+          <div className="pp-notice sl-inbox" data-testid="upper-inbox">
             <p className="sl-inbox__head">
               <ExclamationCircleOutline /> 有 {upperInbox.length} 份方案待你审批
             </p>

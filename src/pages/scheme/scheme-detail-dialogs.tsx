@@ -15,6 +15,7 @@ import { pickCnDate } from '../../widgets/cn-date-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { initialPlan, pickedPlanTitle, reuseBody, type PlanOption, type ReuseRequest } from './production-scheme-detail-values';
 import { supplementSchemeG920 } from '../../services/endpoints/scheme';
+import '../../widgets/page-parts.css';
 
 export interface DistributeChoice {
   useCode: boolean;
@@ -93,8 +94,8 @@ function ReuseBody(props: { scheme: Scheme; send: (body: ReuseRequest) => Promis
       <p className="sd-grey">将按「{props.scheme.schemeName}」派生一条发给农户的新方案（原方案不动，公司能看到这条）。</p>
       <span className="sd-label">所属计划</span>
       <p className="sd-green">{planTitle ? `${planTitle}（自动跟随原方案）` : '（原方案未挂计划，自动跟随）'}</p>
-      <input className="sd-input" aria-label="农户姓名" placeholder="农户姓名" value={farmer} onChange={(e) => setFarmer(e.target.value)} />
-      <textarea className="sd-input" aria-label="我改了什么（选填）" placeholder="我改了什么（选填）" rows={2} value={remark} onChange={(e) => setRemark(e.target.value)} />
+      <input className="pp-input sd-input" aria-label="农户姓名" placeholder="农户姓名" value={farmer} onChange={(e) => setFarmer(e.target.value)} />
+      <textarea className="pp-input sd-input" aria-label="我改了什么（选填）" placeholder="我改了什么（选填）" rows={2} value={remark} onChange={(e) => setRemark(e.target.value)} />
       <div className="sd-btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
         <AppButton label="下发到农户" small fullWidth loading={act.busy} onTap={() => void send()} />
@@ -135,7 +136,7 @@ function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: C
   return (
     <div className="sd-dialog" data-testid="g920-dialog">
       <p className="sd-grey">第一步的农艺方案已可执行，920 参数允许后补。补齐后会自动写回亲本库该地区的条目。</p>
-      <button type="button" className="sd-input sd-date" aria-label="第一次 920 时间" onClick={() => void pick()}>
+      <button type="button" className="pp-input sd-input sd-date" aria-label="第一次 920 时间" onClick={() => void pick()}>
         <span className="sd-label">第一次 920 时间</span>
         <span className={date ? '' : 'sd-grey'}>{date || '请选择日期'}</span>
       </button>
@@ -144,7 +145,7 @@ function G920Body(props: { api: ApiService; id: number; scheme: Scheme; close: C
       </label>
       <textarea
         id="sd-g920-plan"
-        className="sd-input"
+        className="pp-input sd-input"
         rows={3}
         placeholder="如：第一次 920 母本见穗 5%，亩用 12g，兑水 30kg 喷施"
         value={plan}

@@ -38,6 +38,7 @@ import { GrantCard } from './scheme-template-grant-card';
 import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useAction } from '../../widgets/use-action';
 import { accepted } from '../../widgets/action-steps';
+import '../../widgets/page-parts.css';
 import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
@@ -473,7 +474,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
           </button>
         )}
         {s.pendingInbox.length > 0 && who.reviewer && !readonlyView && (
-          <div className="stp-pending" data-testid="pending-banner">
+          <div className="pp-notice stp-pending" data-testid="pending-banner">
             <p className="stp-pending__head">有 {s.pendingInbox.length} 份生产商方案待你审核</p>
             <p className="stp-grey">通过后才进入公司库；不通过可写明原因退回修改。</p>
             {s.pendingInbox.slice(0, 3).map((row, i) => (
