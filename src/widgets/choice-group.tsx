@@ -6,7 +6,7 @@ import { cx } from '../utils/class-names';
 export function ChoiceGroup<T, K extends string | number>(props: {
   kind: 'tab' | 'radio';
   items: readonly T[];
-  keyOf: (item: T) => NoInfer<K>;
+  keyOf: (item: T) => K;
   value: K;
   onPick: (key: K) => void;
   /** Each button's class. */
