@@ -2,6 +2,7 @@
 // (or Enter) asks.
 import type { ReactElement } from 'react';
 import { SearchIcon } from '../../widgets/org-icons';
+import { SearchInput } from '../../widgets/search-input';
 
 export function AdminSearchField(props: { label: string; placeholder: string; value: string; onChange: (value: string) => void; onSearch: () => void }): ReactElement {
   return (
@@ -13,15 +14,7 @@ export function AdminSearchField(props: { label: string; placeholder: string; va
       }}
     >
       <SearchIcon />
-      <input
-        className="adm-input"
-        type="search"
-        enterKeyHint="search"
-        aria-label={props.label}
-        placeholder={props.placeholder}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-      />
+      <SearchInput className="adm-input" label={props.label} placeholder={props.placeholder} value={props.value} onChange={props.onChange} />
     </form>
   );
 }

@@ -11,6 +11,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { useRemoteTask, remoteValue } from '../../widgets/use-remote';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import { cx } from '../../utils/class-names';
 import { jsonInt } from '../../utils/int-value';
 import type { DecisionSchemeT } from '../../contract/decision.mjs';
@@ -155,25 +156,18 @@ export function BaseDecisionPage(): ReactElement {
   const steps: ReactElement[] = [
     <>
       <StepTitle title="选推演方式" subtitle="选择推演方式后进入下一步" />
-      <div role="radiogroup" aria-label="推演方式">
-        {kModes.map((m) => (
-          <button
-            key={m.mode}
-            type="button"
-            role="radio"
-            aria-checked={store.mode === m.mode}
-            className={cx('bd-mode-row', store.mode === m.mode && 'bd-mode-row--on')}
-            onClick={() => store.change((s) => void (s.mode = m.mode))}
-          >
+      <ChoiceGroup kind="radio" label="推演方式" itemClass="bd-mode-row" items={kModes} keyOf={(m) => m.mode} value={store.mode} onPick={(mode) => store.change((s) => void (s.mode = mode))}>
+        {(m) => (
+          <>
             <span className="bd-mode-row__dot" />
             <span className="bd-mode-row__text">
               <div className="bd-mode-row__title">{m.title}</div>
               <div className="bd-mode-row__sub">{m.line}</div>
             </span>
             <span className="bd-chevron">›</span>
-          </button>
-        ))}
-      </div>
+          </>
+        )}
+      </ChoiceGroup>
     </>,
     <StepBase ctx={ctx} />,
     <Suspense fallback={<StepLoading />}>

@@ -2,7 +2,7 @@
 // decision wizard and the agronomic parameter panel: three tiles, the current code compared
 // trimmed and upper-cased.
 import type { ReactElement } from 'react';
-import { cx } from '../../utils/class-names';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import './conv-type-seg.css';
 
 const convTypes = [
@@ -14,20 +14,13 @@ const convTypes = [
 export function ConvTypeSeg(props: { value?: string | null; onChanged: (code: string) => void }): ReactElement {
   const current = (props.value ?? '').trim().toUpperCase();
   return (
-    <div className="app-conv" role="radiogroup">
-      {convTypes.map((t) => (
-        <button
-          key={t.code}
-          type="button"
-          role="radio"
-          aria-checked={current === t.code}
-          className={cx('app-conv__tile', current === t.code && 'app-conv__tile--on')}
-          onClick={() => props.onChanged(t.code)}
-        >
+    <ChoiceGroup kind="radio" className="app-conv" itemClass="app-conv__tile" items={convTypes} keyOf={(t) => t.code} value={current} onPick={props.onChanged}>
+      {(t) => (
+        <>
           <span className="app-conv__label">{t.label}</span>
           <span className="app-conv__hint">{t.hint}</span>
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    </ChoiceGroup>
   );
 }

@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { jsonInt } from '../../utils/int-value';
 import type { DecisionSchemeT } from '../../contract/decision.mjs';
@@ -37,20 +38,9 @@ function SchemePickerBody({ ctx, first, close }: { ctx: DecisionCtx; first: Sche
   const empty = kTabs.find((t) => t.code === tab)!.empty;
   return (
     <div>
-      <div className="bd-tabs" role="tablist">
-        {kTabs.map((t) => (
-          <button
-            key={t.code}
-            type="button"
-            role="tab"
-            aria-selected={t.code === tab}
-            className={t.code === tab ? 'bd-tab bd-tab--on' : 'bd-tab'}
-            onClick={t.code === tab ? undefined : () => setTab(t.code)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceGroup kind="tab" className="bd-tabs" itemClass="bd-tab" items={kTabs} keyOf={(t) => t.code} value={tab} onPick={setTab}>
+        {(t) => t.label}
+      </ChoiceGroup>
       <div className="bd-divider" />
       {ctx.refsLoading && store.schemes.length === 0 && (
         <div className="bd-hint">

@@ -2,6 +2,7 @@
 // checks before a weight takes a plan beyond its target.
 import { AMOUNT_RULE, PERCENT_RULE, fmtPlainDecimal, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
+import { formTexts } from '../../utils/form-texts';
 import { jsonInt, textInt } from '../../utils/int-value';
 import type { HarvestRecord } from '../../contract/field.mjs';
 import type { HarvestSaveBody } from '../../services/endpoints/misc';
@@ -26,14 +27,7 @@ export function fieldText(v: unknown): string {
 }
 
 export function initialTexts(record: Pick<HarvestRecord, keyof HarvestFormTexts> | null | undefined): HarvestFormTexts {
-  return {
-    roughWeight: fieldText(record?.roughWeight),
-    estimatedNetWeight: fieldText(record?.estimatedNetWeight),
-    moistureContent: fieldText(record?.moistureContent),
-    shipmentWeight: fieldText(record?.shipmentWeight),
-    batchNo: fieldText(record?.batchNo),
-    remark: fieldText(record?.remark),
-  };
+  return formTexts(record, ['roughWeight', 'estimatedNetWeight', 'moistureContent', 'shipmentWeight', 'batchNo', 'remark']);
 }
 
 /** A whole number, or a text that reads as one; anything else is none. */

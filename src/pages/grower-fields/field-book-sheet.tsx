@@ -8,6 +8,7 @@ import { Popup } from 'antd-mobile';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useOverlayHold, useOverlayShown } from '../../widgets/overlay-entry';
 import { AppButton } from '../../widgets/app-button';
+import { SearchInput } from '../../widgets/search-input';
 import './field-book.css';
 
 export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; testId: string; style?: CSSProperties; busy?: boolean; children: ReactNode }): ReactNode {
@@ -61,18 +62,7 @@ export function PickerSheet<T>(props: {
       <h2 className="fbook-sheet__title">{props.title}</h2>
       <p className="fbook-sheet__hint">{props.hint}</p>
       <div className="fbook-search">
-        <input
-          className="fbook-search__input"
-          type="search"
-          enterKeyHint="search"
-          aria-label={props.searchLabel}
-          placeholder={props.searchLabel}
-          value={props.search}
-          onChange={(e) => props.onSearchChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') props.onSearch();
-          }}
-        />
+        <SearchInput className="fbook-search__input" label={props.searchLabel} value={props.search} onChange={props.onSearchChange} onEnter={props.onSearch} />
         <AppButton label="查询" small onTap={props.onSearch} />
       </div>
       <div className="fbook-body">{props.children}</div>

@@ -2,12 +2,12 @@
 // recorded anew or corrected. The sheet closes with true once the server took it, so the field's
 // page knows to read its logs again.
 import { useState, type ReactElement } from 'react';
-import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickAppDate } from '../../widgets/app-date-picker';
+import { DateBox } from '../../widgets/date-box';
 import { cnDate } from '../../utils/cn-date';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useAction } from '../../widgets/use-action';
@@ -53,15 +53,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: FieldLog
   return (
     <FieldBookSheet close={close} label={title} testId="field-log-sheet" style={{ paddingBottom: keyboard + 16 }}>
       <h2 className="fbook-sheet__title">{title}</h2>
-      <div className="fbook-field">
-        <span id="field-log-date-label">日期</span>
-        <button type="button" className="fbook-date-box" aria-labelledby="field-log-date-label field-log-date" onClick={() => void pickDate()}>
-          <span id="field-log-date" data-testid="field-log-date">
-            {cnDate(dateText)}
-          </span>
-          <CalendarOutline aria-hidden />
-        </button>
-      </div>
+      <DateBox className="fbook-field" boxClass="fbook-date-box" label="日期" text={cnDate(dateText)} testId="field-log-date" onTap={() => void pickDate()} />
       <label className="fbook-field">
         农事内容
         <textarea

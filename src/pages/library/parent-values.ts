@@ -4,6 +4,7 @@ import type { LibraryItemRecord, ParentRequest, ProfileRequest, RegionProfileRec
 import type { SchemeTemplatePreset } from '../scheme/public';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { dateOf, readYmd, sowingToHeadingDays, ymdOf, ymdText } from '../../utils/date-text';
+import { formTexts } from '../../utils/form-texts';
 
 /** A value as a form shows it: null empty, a whole number without its decimals (12.0 → 12). */
 export function txt(v: string | number | null | undefined): string {
@@ -79,17 +80,11 @@ export interface ParentFormValues {
 }
 
 export function parentFormValues(row: LibraryItemRecord | null): ParentFormValues {
-  const keyed: Record<string, string> = {};
-  for (const k of Object.keys(kKeyedFields) as KeyedKey[]) keyed[k] = txt(row?.[k]);
+  const keyed: Record<string, string> = formTexts(row, Object.keys(kKeyedFields) as KeyedKey[]);
   const choices: Record<string, string | null> = {};
   for (const k of Object.keys(kChoiceOptions) as ChoiceKey[]) choices[k] = txt(row?.[k]) === '' ? null : txt(row?.[k]);
   return {
-    name: txt(row?.name),
-    code: txt(row?.code),
-    effectiveAccumulatedTemp: txt(row?.effectiveAccumulatedTemp),
-    sterileSensitiveDays: txt(row?.sterileSensitiveDays),
-    conversionTemp: txt(row?.conversionTemp),
-    remark: txt(row?.remark),
+    ...formTexts(row, ['name', 'code', 'effectiveAccumulatedTemp', 'sterileSensitiveDays', 'conversionTemp', 'remark']),
     keyed,
     choices,
     parentType: row?.parentType == null ? '两系不育系' : row.parentType,

@@ -3,7 +3,7 @@
 // closes with true once the server took the entry; a refusal keeps every input and says why in
 // the red box and a snack bar.
 import { useState, type ReactElement } from 'react';
-import { CalendarOutline, CheckOutline, DownOutline } from 'antd-mobile-icons';
+import { CheckOutline, DownOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { InferOutput } from 'valibot';
 import type { PersonalField } from '../../contract/field.mjs';
@@ -17,6 +17,8 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickAppDate } from '../../widgets/app-date-picker';
+import { ChoiceGroup } from '../../widgets/choice-group';
+import { DateBox } from '../../widgets/date-box';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { LeafIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -31,6 +33,7 @@ const kSnackMs = 4000;
 const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 const kMaxRemark = 255;
 const kFirstDay = new Date(2020, 0, 1);
+const kEntryTypes: readonly EntryType[] = ['EXPENSE', 'INCOME'];
 
 interface Props {
   api: ExpenseFormApi;
@@ -150,31 +153,15 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
 
   return (
     <div className="xb-form" data-testid="expense-form" style={{ paddingBottom: keyboard + 16 }}>
-      <div className="xb-chips" role="radiogroup" aria-label="收支">
-        {(['EXPENSE', 'INCOME'] as const).map((t) => (
-          <button key={t} type="button" role="radio" aria-checked={type === t} className={'xb-chip' + (type === t ? ' xb-chip--on' : '')} onClick={() => chooseType(t)}>
-            {t === 'EXPENSE' ? '支出' : '收入'}
-          </button>
-        ))}
-      </div>
-      <div className="xb-field">
-        <span id="xb-date-label">日期</span>
-        <button type="button" className="xb-date" aria-labelledby="xb-date-label xb-date-text" onClick={() => void pickDate()}>
-          <span id="xb-date-text" data-testid="expense-date">
-            {cnDate(dateStr)}
-          </span>
-          <CalendarOutline aria-hidden />
-        </button>
-      </div>
+      <ChoiceGroup kind="radio" className="xb-chips" label="收支" itemClass="xb-chip" items={kEntryTypes} keyOf={(t) => t} value={type} onPick={chooseType}>
+        {(t) => (t === 'EXPENSE' ? '支出' : '收入')}
+      </ChoiceGroup>
+      <DateBox className="xb-field" boxClass="xb-date" label="日期" text={cnDate(dateStr)} testId="expense-date" onTap={() => void pickDate()} />
       <div className="xb-field">
         <span>类别</span>
-        <div className="xb-chips" role="radiogroup" aria-label="类别">
-          {categoriesOf(type).map((c) => (
-            <button key={c} type="button" role="radio" aria-checked={category === c} className={'xb-chip' + (category === c ? ' xb-chip--on' : '')} onClick={() => setCategory(c)}>
-              {c}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup kind="radio" className="xb-chips" label="类别" itemClass="xb-chip" items={categoriesOf(type)} keyOf={(c) => c} value={category} onPick={setCategory}>
+          {(c) => c}
+        </ChoiceGroup>
       </div>
       <label className="xb-field">
         <span>金额（元）</span>

@@ -2,23 +2,14 @@
 // on a tap or Enter, and the frame of a line icon.
 import type { ReactElement, ReactNode } from 'react';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { SearchInput } from '../../widgets/search-input';
 
 /** The search box; `onClear`, where given, adds the button that empties it. */
 export function PestSearch(props: { label: string; placeholder: string; value: string; onChange: (v: string) => void; onSubmit: () => void; onClear?: () => void }): ReactElement {
   return (
     <div className="pest-search">
       <SearchOutline aria-hidden />
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label={props.label}
-        placeholder={props.placeholder}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onSubmit();
-        }}
-      />
+      <SearchInput label={props.label} placeholder={props.placeholder} value={props.value} onChange={props.onChange} onEnter={props.onSubmit} />
       {props.onClear && (
         <button type="button" className="pest-search__clear" aria-label="清空搜索" onClick={props.onClear}>
           <CloseCircleFill />

@@ -20,9 +20,9 @@ import type { Reply } from '../../services/reply';
 import { batchDistributeWithConfirm } from './batch-distribute';
 import { useUnsavedForm } from '../../widgets/back-value';
 import { fmtNumber } from '../../utils/number-text';
-import { cx } from '../../utils/class-names';
 import type { ManageableTeamData } from '../../contract/plan.mjs';
 import { AppButton } from '../../widgets/app-button';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { InboxIcon, LeafIcon } from '../../widgets/icons';
@@ -291,23 +291,16 @@ const MODES: readonly { mode: ListMode; label: string; icon: ReactElement }[] = 
 function ModeBar(props: { store: Overview }): ReactElement {
   const { screen, dispatch } = props.store;
   return (
-    <div className="pdist-modes" role="tablist">
-      {MODES.map((m) => (
-        <button
-          key={m.mode}
-          type="button"
-          role="tab"
-          aria-selected={screen.mode === m.mode}
-          className={cx('pdist-mode', screen.mode === m.mode && 'pdist-mode--on')}
-          onClick={() => dispatch({ type: 'mode', mode: m.mode })}
-        >
+    <ChoiceGroup kind="tab" className="pdist-modes" itemClass="pdist-mode" items={MODES} keyOf={(m) => m.mode} value={screen.mode} onPick={(mode) => dispatch({ type: 'mode', mode })}>
+      {(m) => (
+        <>
           <span className="pdist-mode__icon" aria-hidden>
             {m.icon}
           </span>
           {m.label}
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    </ChoiceGroup>
   );
 }
 

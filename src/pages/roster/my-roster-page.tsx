@@ -13,12 +13,12 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
-import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { AppEmpty } from '../../widgets/empty-state';
 import { Pages } from '../registry';
 import { RosterReadonlyBody, viewArea } from './roster-readonly-body';
+import { RosterPageFrame } from './roster-page-frame';
 import { askBindCode, showFarmLogForm } from './my-roster-dialogs';
 import { coordText, ownRowBody, rosterStatusText, shortTime } from './my-roster-values';
 import './roster-pages.css';
@@ -273,15 +273,13 @@ export function MyRosterPage(): ReactElement {
     );
   }
   return (
-    <div className="rp-page" data-page="MyRosterPage">
-      <AppPageBar title="我的登记" />
-      <main className="rp-scroll">{body}</main>
-      {!loading && !notBound && !error && editable && (
-        <footer className="rp-bar">
-          <AppButton label={saving ? '保存中…' : '保存'} fullWidth onTap={saving ? undefined : () => void saveOwnRow()} />
-        </footer>
-      )}
-    </div>
+    <RosterPageFrame
+      dataPage="MyRosterPage"
+      title="我的登记"
+      footer={!loading && !notBound && !error && editable && <AppButton label={saving ? '保存中…' : '保存'} fullWidth onTap={saving ? undefined : () => void saveOwnRow()} />}
+    >
+      {body}
+    </RosterPageFrame>
   );
 }
 

@@ -10,13 +10,12 @@ import { errorText } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
-import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { historyRowsOf, importRows, planLabelOf, rowIdOf, rowLine, type PlanChoice } from './roster-batch-import-values';
 import type { RosterRowRecord } from '../../contract/roster.mjs';
 import { getProductionPlanPage } from '../../services/endpoints/plan';
 import { addBaseRoster, getBaseRosterPage } from '../../services/endpoints/roster';
+import { RosterPageFrame } from './roster-page-frame';
 import './roster-pages.css';
 import { accepted } from '../../widgets/action-steps';
 
@@ -198,86 +197,81 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
 
   const allOn = rows.length > 0 && rows.every((r) => selected.has(rowIdOf(r) ?? NaN));
   return (
-    <div className="rp-page" data-page="RosterBatchImportPage">
-      <AppPageBar title="批量录入花名册" />
-      <main className="rp-scroll">
-        {loading ? (
-          <AppSkeleton type="card" count={4} />
-        ) : (
-          <>
-            <section className="rp-card" aria-label="第 1 步 · 选择往年计划">
-              <h3 className="rp-card__title">第 1 步 · 选择往年计划</h3>
-              <div className="rp-row">
-                <label className="rp-editfield">
-                  <span className="rp-editfield__label">年份</span>
-                  <select className="rp-input" aria-label="年份" value={year ?? ''} onChange={(e) => e.target.value && loadPlans(Number(e.target.value))}>
-                    <option value="" />
-                    {years.map((y) => (
-                      <option key={y} value={y}>
-                        {y + ' 年'}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-                <label className="rp-editfield">
-                  <span className="rp-editfield__label">计划</span>
-                  <select className="rp-input rp-ellipsis" aria-label="计划" value={planId ?? ''} onChange={(e) => e.target.value && loadRows(Number(e.target.value))}>
-                    <option value="" />
-                    {plans.map((p, i) => {
-                      const id = rowIdOf(p);
-                      return id === null ? null : (
-                        <option key={i} value={id}>
-                          {planLabelOf(p)}
-                        </option>
-                      );
-                    })}
-                  </select>
-                </label>
-              </div>
-            </section>
-            <section className="rp-card" aria-label="第 2 步">
-              <div className="rp-card__title rp-card__title--row">
-                <span data-testid="rows-header">{'第 2 步 · 勾选往年花名册行（已选 ' + selected.size + ' / ' + rows.length + '）'}</span>
-                {rows.length > 0 && (
-                  <AppButton
-                    label={allOn ? '取消全选' : '全选'}
-                    style="link"
-                    onTap={() => setSelected(allOn ? new Set() : new Set(rows.map(rowIdOf).filter((x): x is number => x !== null)))}
-                  />
-                )}
-              </div>
-              {rows.length === 0 ? (
-                <p className="rp-grey">选好年份与计划后加载花名册</p>
-              ) : (
-                rows.map((r, i) => {
-                  const id = rowIdOf(r);
-                  return (
-                    <label key={i} className="rp-hrow" data-testid="history-row">
-                      <input type="checkbox" checked={id !== null && selected.has(id)} disabled={id === null} onChange={() => toggle(id)} />
-                      <span className="rp-ellipsis">{rowLine(r)}</span>
-                    </label>
-                  );
-                })
-              )}
-            </section>
-            <section className="rp-card" aria-label="第 3 步 · 品种调整（可选）">
-              <h3 className="rp-card__title">第 3 步 · 品种调整（可选）</h3>
-              <p className="rp-grey">默认沿用原行品种；填写后本批全部按该品种录入</p>
-              <label className="rp-editfield">
-                <span className="rp-editfield__label">统一改为品种（留空=沿用原值）</span>
-                <input className="rp-input" value={override} onChange={(e) => setOverride(e.target.value)} />
-              </label>
-            </section>
-          </>
-        )}
-      </main>
-      <footer className="rp-bar">
-        {selected.size === 0 ? (
+    <RosterPageFrame
+      dataPage="RosterBatchImportPage"
+      title="批量录入花名册"
+      loading={loading}
+      footer={
+        selected.size === 0 ? (
           <AppButton label="请先勾选要生成的行" fullWidth />
         ) : (
           <AppButton label={'导入 ' + selected.size + ' 行到本计划（草稿）'} fullWidth onTap={() => void submit()} />
+        )
+      }
+    >
+      <section className="rp-card" aria-label="第 1 步 · 选择往年计划">
+        <h3 className="rp-card__title">第 1 步 · 选择往年计划</h3>
+        <div className="rp-row">
+          <label className="rp-editfield">
+            <span className="rp-editfield__label">年份</span>
+            <select className="rp-input" aria-label="年份" value={year ?? ''} onChange={(e) => e.target.value && loadPlans(Number(e.target.value))}>
+              <option value="" />
+              {years.map((y) => (
+                <option key={y} value={y}>
+                  {y + ' 年'}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="rp-editfield">
+            <span className="rp-editfield__label">计划</span>
+            <select className="rp-input rp-ellipsis" aria-label="计划" value={planId ?? ''} onChange={(e) => e.target.value && loadRows(Number(e.target.value))}>
+              <option value="" />
+              {plans.map((p, i) => {
+                const id = rowIdOf(p);
+                return id === null ? null : (
+                  <option key={i} value={id}>
+                    {planLabelOf(p)}
+                  </option>
+                );
+              })}
+            </select>
+          </label>
+        </div>
+      </section>
+      <section className="rp-card" aria-label="第 2 步">
+        <div className="rp-card__title rp-card__title--row">
+          <span data-testid="rows-header">{'第 2 步 · 勾选往年花名册行（已选 ' + selected.size + ' / ' + rows.length + '）'}</span>
+          {rows.length > 0 && (
+            <AppButton
+              label={allOn ? '取消全选' : '全选'}
+              style="link"
+              onTap={() => setSelected(allOn ? new Set() : new Set(rows.map(rowIdOf).filter((x): x is number => x !== null)))}
+            />
+          )}
+        </div>
+        {rows.length === 0 ? (
+          <p className="rp-grey">选好年份与计划后加载花名册</p>
+        ) : (
+          rows.map((r, i) => {
+            const id = rowIdOf(r);
+            return (
+              <label key={i} className="rp-hrow" data-testid="history-row">
+                <input type="checkbox" checked={id !== null && selected.has(id)} disabled={id === null} onChange={() => toggle(id)} />
+                <span className="rp-ellipsis">{rowLine(r)}</span>
+              </label>
+            );
+          })
         )}
-      </footer>
-    </div>
+      </section>
+      <section className="rp-card" aria-label="第 3 步 · 品种调整（可选）">
+        <h3 className="rp-card__title">第 3 步 · 品种调整（可选）</h3>
+        <p className="rp-grey">默认沿用原行品种；填写后本批全部按该品种录入</p>
+        <label className="rp-editfield">
+          <span className="rp-editfield__label">统一改为品种（留空=沿用原值）</span>
+          <input className="rp-input" value={override} onChange={(e) => setOverride(e.target.value)} />
+        </label>
+      </section>
+    </RosterPageFrame>
   );
 }

@@ -6,10 +6,9 @@ import type { RosterViewRecord } from '../../contract/roster.mjs';
 import { parseLinkParams } from '../../utils/link-params';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppButton } from '../../widgets/app-button';
-import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppSkeleton } from '../../widgets/app-skeleton';
 import { Register2Form } from '../auth/public';
 import { RosterReadonlyBody } from './roster-readonly-body';
+import { RosterPageFrame } from './roster-page-frame';
 import { rosterView } from '../../services/endpoints/roster';
 import './roster-pages.css';
 
@@ -36,25 +35,20 @@ export function RosterViewPage(): ReactElement {
   const view = viewLoad.data !== null && 'view' in viewLoad.data ? viewLoad.data.view : null;
 
   return (
-    <div className="rp-page" data-page="RosterViewPage">
-      <AppPageBar title="我的制种登记" />
-      <main className="rp-scroll">
-        {loading ? (
-          <AppSkeleton type="card" count={4} />
-        ) : error ? (
-          <div className="rp-invalid" data-testid="roster-view-invalid">
-            <span className="rp-invalid__icon" aria-hidden>
-              🔗
-            </span>
-            <h2>链接无效或已失效</h2>
-            <p className="rp-grey">{error}</p>
-            <AppButton label="重新加载" onTap={() => void load()} />
-          </div>
-        ) : view ? (
-          <RosterReadonlyBody view={view} foot={view.viewCode ? <UpgradeSection code={view.viewCode} /> : null} />
-        ) : null}
-      </main>
-    </div>
+    <RosterPageFrame dataPage="RosterViewPage" title="我的制种登记" loading={loading}>
+      {error ? (
+        <div className="rp-invalid" data-testid="roster-view-invalid">
+          <span className="rp-invalid__icon" aria-hidden>
+            🔗
+          </span>
+          <h2>链接无效或已失效</h2>
+          <p className="rp-grey">{error}</p>
+          <AppButton label="重新加载" onTap={() => void load()} />
+        </div>
+      ) : view ? (
+        <RosterReadonlyBody view={view} foot={view.viewCode ? <UpgradeSection code={view.viewCode} /> : null} />
+      ) : null}
+    </RosterPageFrame>
   );
 }
 

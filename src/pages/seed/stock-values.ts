@@ -4,6 +4,7 @@ import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import type { ParentStockRecord, StockEntryBody, StockLogRecord } from '../../contract/inbox.mjs';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
+import { formTexts } from '../../utils/form-texts';
 
 export type Batch = ParentStockRecord;
 export type Scope = 'TEAM' | 'PERSONAL';
@@ -75,12 +76,8 @@ export type FormFields = Record<FormKey, string>;
 
 const kDecimalKeys: FormKey[] = ['quantity', 'germinationRate', 'purity', 'moisture'];
 
-/** A stored value as the form's text: 2025.0 as "2025", nothing as empty. */
-const fieldText = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
-
 export function formFields(batch: Batch | null): FormFields {
-  const out = {} as FormFields;
-  for (const k of kFormKeys) out[k] = fieldText(batch?.[k]);
+  const out = formTexts(batch, kFormKeys);
   if (out.unit === '') out.unit = 'kg';
   out.seedType = batch?.seedType === 'FEMALE' ? 'FEMALE' : 'MALE';
   return out;

@@ -1,0 +1,40 @@
+// A row of buttons of which the one matching the value is on: tabs in a tablist or radios in a
+// radiogroup. The page draws each button's inside; the on button's class gains `--on`.
+import type { ReactElement, ReactNode } from 'react';
+import { cx } from '../utils/class-names';
+
+export function ChoiceGroup<T, K extends string | number>(props: {
+  kind: 'tab' | 'radio';
+  items: readonly T[];
+  keyOf: (item: T) => K;
+  value: K;
+  onPick: (key: K) => void;
+  /** Each button's class. */
+  itemClass: string;
+  className?: string;
+  label?: string;
+  children: (item: T) => ReactNode;
+}): ReactElement {
+  const { kind, keyOf, value, onPick, itemClass } = props;
+  return (
+    <div className={props.className} role={kind === 'tab' ? 'tablist' : 'radiogroup'} aria-label={props.label}>
+      {props.items.map((item) => {
+        const key = keyOf(item);
+        const on = key === value;
+        return (
+          <button
+            key={key}
+            type="button"
+            role={kind}
+            aria-selected={kind === 'tab' ? on : undefined}
+            aria-checked={kind === 'radio' ? on : undefined}
+            className={cx(itemClass, on && itemClass + '--on')}
+            onClick={() => onPick(key)}
+          >
+            {props.children(item)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
