@@ -1,7 +1,8 @@
 // A row of buttons of which the one matching the value is on: tabs in a tablist or radios in a
-// radiogroup. The page draws each button's inside; the on button's class gains `--on`.
+// radiogroup, each a choice button. The page draws each button's inside; the on button's class gains `--on`.
 import type { ReactElement, ReactNode } from 'react';
 import { cx } from '../utils/class-names';
+import { ChoiceButton } from './choice-button';
 
 export function ChoiceGroup<T, K extends string | number>(props: {
   kind: 'tab' | 'radio';
@@ -22,17 +23,9 @@ export function ChoiceGroup<T, K extends string | number>(props: {
         const key = keyOf(item);
         const on = key === value;
         return (
-          <button
-            key={key}
-            type="button"
-            role={kind}
-            aria-selected={kind === 'tab' ? on : undefined}
-            aria-checked={kind === 'radio' ? on : undefined}
-            className={cx(itemClass, on && itemClass + '--on')}
-            onClick={() => onPick(key)}
-          >
+          <ChoiceButton key={key} kind={kind} on={on} className={cx(itemClass, on && itemClass + '--on')} onTap={() => onPick(key)}>
             {props.children(item)}
-          </button>
+          </ChoiceButton>
         );
       })}
     </div>
