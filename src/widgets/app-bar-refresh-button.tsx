@@ -14,8 +14,6 @@ export function AppBarRefreshButton(props: {
   icon?: ReactNode;
 }): ReactElement {
   return (
-    <AppBarIconButton label="刷新" onTap={props.onTap} className={props.className} hint={props.hint} disabled={props.disabled} testId={props.testId}>
-      {props.icon ?? <RefreshIcon />}
-    </AppBarIconButton>
+    <AppBarIconButton label="刷新" onTap={props.onTap} className={props.className} hint={props.hint} disabled={props.disabled} testId={props.testId} icon={props.icon ?? <RefreshIcon />} />
   );
 }

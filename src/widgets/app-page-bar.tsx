@@ -56,7 +56,7 @@ export function AppBarIconButton(props: {
   disabled?: boolean;
   className?: string;
   testId?: string;
-  children: ReactNode;
+  icon: ReactNode;
 }): ReactElement {
   return (
     <button
@@ -68,7 +68,7 @@ export function AppBarIconButton(props: {
       data-testid={props.testId}
       onClick={() => props.onTap()}
     >
-      {props.children}
+      {props.icon}
     </button>
   );
 }

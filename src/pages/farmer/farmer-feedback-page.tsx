@@ -11,14 +11,14 @@ import { useAction } from '../../widgets/use-action';
 import type { Reply } from '../../services/reply';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { tinted } from '../../utils/readable-color';
-import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { RefreshIcon } from '../../widgets/icons';
 import { FieldRecordsFab } from '../../widgets/field-records-fab';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames, type FarmerFeedback } from './farmer-feedback-values';
@@ -173,14 +173,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
 
   return (
     <div className="ff-page pp-page" data-page="FarmerFeedbackPage">
-      <AppPageBar
-        title="农户反馈"
-        right={
-          <AppBarIconButton label="刷新" onTap={() => void load()}>
-            <RefreshIcon />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title="农户反馈" right={<AppBarRefreshButton onTap={() => void load()} />} />
       <div className="ff-scroll">{body}</div>
       <FieldRecordsFab icon={<AddOutline />} label={isFarmer ? '提交反馈' : '代农户提交'} onTap={() => void openSubmit()} />
     </div>

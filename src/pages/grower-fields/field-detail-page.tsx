@@ -431,15 +431,9 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
         right={
           record && (
             <>
-              <AppBarIconButton label="记一笔账（关联本田块）" hint onTap={() => void addExpenseLinked()}>
-                <PayCircleOutline fontSize={20} />
-              </AppBarIconButton>
-              <AppBarIconButton label="编辑田块" hint onTap={() => void openEdit()}>
-                <EditSOutline fontSize={20} />
-              </AppBarIconButton>
-              <AppBarIconButton label="删除田块" hint onTap={() => void confirmDeleteField()}>
-                <DeleteOutline fontSize={20} />
-              </AppBarIconButton>
+              <AppBarIconButton label="记一笔账（关联本田块）" hint onTap={() => void addExpenseLinked()} icon={<PayCircleOutline fontSize={20} />} />
+              <AppBarIconButton label="编辑田块" hint onTap={() => void openEdit()} icon={<EditSOutline fontSize={20} />} />
+              <AppBarIconButton label="删除田块" hint onTap={() => void confirmDeleteField()} icon={<DeleteOutline fontSize={20} />} />
             </>
           )
         }

@@ -223,14 +223,10 @@ export function LibraryPageBar(props: {
       right={
         <>
           {shown.exporting && (
-            <AppBarIconButton label="导出 Excel" hint onTap={props.onExport}>
-              {props.exporter.busy ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
-            </AppBarIconButton>
+            <AppBarIconButton label="导出 Excel" hint onTap={props.onExport} icon={props.exporter.busy ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />} />
           )}
           {shown.batch && (
-            <AppBarIconButton label={frame.batchMode ? '退出批量' : props.batch.label} hint onTap={frame.toggleBatch}>
-              {frame.batchMode ? <CloseOutline color={props.batch.closeColor} /> : <UnorderedListOutline color="var(--c-slate-500)" />}
-            </AppBarIconButton>
+            <AppBarIconButton label={frame.batchMode ? '退出批量' : props.batch.label} hint onTap={frame.toggleBatch} icon={frame.batchMode ? <CloseOutline color={props.batch.closeColor} /> : <UnorderedListOutline color="var(--c-slate-500)" />} />
           )}
         </>
       }

@@ -298,9 +298,7 @@ export function LedgerPage(): ReactElement {
         title="记账本"
         right={
           <span className="lg-bar-actions">
-            <AppBarIconButton label="结算汇总" hint onTap={() => void showSummary()}>
-              <BillOutline fontSize={22} />
-            </AppBarIconButton>
+            <AppBarIconButton label="结算汇总" hint onTap={() => void showSummary()} icon={<BillOutline fontSize={22} />} />
             {canWrite && <AppButton label="记一笔" style="link" small onTap={() => void pickRosterAndAdd()} />}
           </span>
         }

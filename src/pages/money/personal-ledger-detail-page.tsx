@@ -224,14 +224,7 @@ export function PersonalLedgerDetailPage(props: { ledger: Pick<PersonalLedgerRec
 
   return (
     <div className="pl-page" data-page="PersonalLedgerDetailPage">
-      <AppPageBar
-        title="台账详情"
-        right={
-          <AppBarIconButton label="分享只读链接" hint={plots > 0} disabled={plots === 0} onTap={openShareSheet}>
-            <SendOutline fontSize={20} />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title="台账详情" right={<AppBarIconButton label="分享只读链接" hint={plots > 0} disabled={plots === 0} onTap={openShareSheet} icon={<SendOutline fontSize={20} />} />} />
       <AppPullToRefresh onRefresh={remote.reload}>{body}</AppPullToRefresh>
       <button type="button" className="pl-fab" onClick={() => openEntry(null)}>
         <AddOutline /> 录入田块

@@ -188,14 +188,7 @@ export function PersonalLedgerListPage(): ReactElement {
 
   return (
     <div className="pl-page" data-page="PersonalLedgerListPage">
-      <AppPageBar
-        title="我的台账"
-        right={
-          <AppBarIconButton label="新增台账" hint onTap={() => void showCreateDialog()}>
-            <AddCircleOutline fontSize={22} />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title="我的台账" right={<AppBarIconButton label="新增台账" hint onTap={() => void showCreateDialog()} icon={<AddCircleOutline fontSize={22} />} />} />
       <AppPullToRefresh onRefresh={remote.reload}>
         <div className="pl-list">{body}</div>
       </AppPullToRefresh>

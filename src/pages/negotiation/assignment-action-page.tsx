@@ -258,12 +258,8 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
         onBack={route && nav.stack.indexOf(route) > 0 ? () => close() : null}
         right={
           <span className="review-bar__icons">
-            <AppBarIconButton label="额度池 / 申请加量" hint onTap={() => openQuota({})}>
-              <PieOutline />
-            </AppBarIconButton>
-            <AppBarIconButton label="轮次历史" hint onTap={() => void nav.push(<Pages.RoundNegotiationPage planId={planId} />)}>
-              <ClockCircleOutline />
-            </AppBarIconButton>
+            <AppBarIconButton label="额度池 / 申请加量" hint onTap={() => openQuota({})} icon={<PieOutline />} />
+            <AppBarIconButton label="轮次历史" hint onTap={() => void nav.push(<Pages.RoundNegotiationPage planId={planId} />)} icon={<ClockCircleOutline />} />
           </span>
         }
       >

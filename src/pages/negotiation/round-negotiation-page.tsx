@@ -12,7 +12,8 @@ import type { Reply } from '../../services/reply';
 import { useAction } from '../../widgets/use-action';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
-import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppLaneTag, AppPill } from '../../widgets/app-tag';
 import { AppToast } from '../../widgets/app-toast';
@@ -255,14 +256,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
 
   return (
     <div className="neg-page" data-page="RoundNegotiationPage">
-      <AppPageBar
-        title={`协商 · ${appBarSub(groups, turn)}`}
-        right={
-          <AppBarIconButton label="刷新" onTap={() => void load()}>
-            <RedoOutline />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title={`协商 · ${appBarSub(groups, turn)}`} right={<AppBarRefreshButton onTap={() => void load()} icon={<RedoOutline />} />} />
       <div className="neg-scroll">{body}</div>
       {showBar && (
         <div className="neg-bottom">

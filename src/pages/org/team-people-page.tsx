@@ -197,14 +197,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
 
   return (
     <div className="tpp" data-page="TeamPeoplePage">
-      <AppPageBar
-        title="人员"
-        right={
-          <AppBarIconButton className="tpp-add" label="邀请成员" hint onTap={() => void openAddMember()}>
-            <UserAddOutline />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title="人员" right={<AppBarIconButton className="tpp-add" label="邀请成员" hint onTap={() => void openAddMember()} icon={<UserAddOutline />} />} />
       {body}
     </div>
   );

@@ -127,14 +127,7 @@ export function PestDictAdminPage(): ReactElement {
 
   return (
     <div className="pest-page" data-page="PestDictAdminPage">
-      <AppPageBar
-        title="病虫害库 · 内容维护"
-        right={
-          <AppBarIconButton label="新增条目" hint onTap={() => void openEditor(null)}>
-            <AddOutline />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title="病虫害库 · 内容维护" right={<AppBarIconButton label="新增条目" hint onTap={() => void openEditor(null)} icon={<AddOutline />} />} />
       <div className="pest-lib-head">
         <PestSearch label="搜索条目" placeholder="搜名称、别名或症状" value={typed} onChange={setTyped} onSubmit={submit} />
         <div className="pest-admin-chips">

@@ -9,7 +9,8 @@ import { pickImage } from '../../utils/image-pick';
 import type { RecognitionRecord } from '../../contract/decision.mjs';
 import { useAction } from '../../widgets/use-action';
 import { actionStep } from '../../widgets/action-steps';
-import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarRefreshButton } from '../../widgets/app-bar-refresh-button';
 import { AppToast } from '../../widgets/app-toast';
 import { RefreshIcon } from '../../widgets/icons';
 import { showImageConfirm } from '../../widgets/image-viewer';
@@ -75,9 +76,7 @@ export function PestDiseaseRecognitionPage(): ReactElement {
               <RefreshIcon />
             </span>
           ) : (
-            <AppBarIconButton label="刷新" hint onTap={refresh}>
-              <RefreshIcon />
-            </AppBarIconButton>
+            <AppBarRefreshButton hint onTap={refresh} />
           )
         }
       />

@@ -197,14 +197,7 @@ export function ParentStockListPage(): ReactElement {
 
   return (
     <div className="ps-page" data-page="ParentStockListPage">
-      <AppPageBar
-        title="亲本库存管理"
-        right={
-          <AppBarIconButton label="新增库存批次" hint onTap={() => void openForm(null)}>
-            <AddOutline />
-          </AppBarIconButton>
-        }
-      />
+      <AppPageBar title="亲本库存管理" right={<AppBarIconButton label="新增库存批次" hint onTap={() => void openForm(null)} icon={<AddOutline />} />} />
       <div className="ps-filters">
         <div className="ps-chips">
           <span className="ps-filters__label">数据范围：</span>

@@ -137,12 +137,8 @@ export function WeatherAlertListPage(): ReactElement {
         title="气象预警"
         right={
           <>
-            <AppBarIconButton label="预警规则" onTap={() => void nav.push(<Pages.WeatherAlertRulePage />)}>
-              <SetOutline />
-            </AppBarIconButton>
-            <AppBarIconButton label="触发预警检测" onTap={() => void triggerCheck()}>
-              <RedoOutline />
-            </AppBarIconButton>
+            <AppBarIconButton label="预警规则" onTap={() => void nav.push(<Pages.WeatherAlertRulePage />)} icon={<SetOutline />} />
+            <AppBarIconButton label="触发预警检测" onTap={() => void triggerCheck()} icon={<RedoOutline />} />
           </>
         }
       />

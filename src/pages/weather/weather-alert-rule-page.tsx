@@ -104,11 +104,7 @@ export function WeatherAlertRulePage(): ReactElement {
         title="预警规则配置"
         right={
           keeper ? (
-            <AppBarIconButton label="新增规则" hint onTap={() => void showForm(null)}>
-              <span className="war-add-icon">
-                <AddCircleOutline />
-              </span>
-            </AppBarIconButton>
+            <AppBarIconButton label="新增规则" hint onTap={() => void showForm(null)} icon={<span className="war-add-icon"><AddCircleOutline /></span>} />
           ) : undefined
         }
       />
