@@ -98,7 +98,7 @@ function ReasonField(props: { onChange: (v: string) => void }): ReactElement {
   const [v, setV] = useState('');
   return (
     <textarea
-      className="stp-input"
+      className="pp-input"
       rows={2}
       aria-label="驳回原因"
       placeholder="驳回原因"

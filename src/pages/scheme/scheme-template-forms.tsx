@@ -50,9 +50,9 @@ function Field(props: { label: string; value: string; onChange: (v: string) => v
     <label className="stp-field">
       <span className="stp-field__label">{props.label}</span>
       {props.lines && props.lines > 1 ? (
-        <textarea className="stp-input" aria-label={props.label} placeholder={props.hint} rows={props.lines} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <textarea className="pp-input" aria-label={props.label} placeholder={props.hint} rows={props.lines} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       ) : (
-        <input className="stp-input" aria-label={props.label} placeholder={props.hint} inputMode={props.decimal ? 'decimal' : 'text'} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <input className="pp-input" aria-label={props.label} placeholder={props.hint} inputMode={props.decimal ? 'decimal' : 'text'} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       )}
       <FieldError reason={props.error} />
     </label>
@@ -63,7 +63,7 @@ function Select(props: { label: string; value: string; items: ReadonlyArray<{ va
   return (
     <label className="stp-field">
       <span className="stp-field__label">{props.label}</span>
-      <select className="stp-input" aria-label={props.label} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+      <select className="pp-input" aria-label={props.label} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
         {props.items.map((it) => (
           <option key={it.value} value={it.value}>
             {it.text}
@@ -141,7 +141,7 @@ function DateField(props: { label: string; value: string; onPicked: (v: string) 
   return (
     <button
       type="button"
-      className="stp-field stp-date"
+      className="stp-date pp-input"
       aria-label={props.label}
       onClick={() =>
         void pickDay(props.value).then((v) => {

@@ -162,7 +162,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
       </div>
       <label className="stp-field">
         <span className="stp-field__label">{type === 'USER' ? '授权给（生产商）' : '授权给（团队）'}</span>
-        <select className="stp-input" aria-label="授权对象" value={grantee === null ? '' : String(grantee)} onChange={(e) => setGrantee(e.target.value === '' ? null : Number(e.target.value))}>
+        <select className="pp-input" aria-label="授权对象" value={grantee === null ? '' : String(grantee)} onChange={(e) => setGrantee(e.target.value === '' ? null : Number(e.target.value))}>
           <option value="" />
           {candidatesOf(candidates).map((c) => (
             <option key={c.id} value={String(c.id)}>
@@ -173,7 +173,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
       </label>
       <label className="stp-field">
         <span className="stp-field__label">关联生产计划（授权有效期跟随它）</span>
-        <select className="stp-input" aria-label="关联生产计划" value={planId === null ? '' : String(planId)} onChange={(e) => setPlanId(e.target.value === '' ? null : Number(e.target.value))}>
+        <select className="pp-input" aria-label="关联生产计划" value={planId === null ? '' : String(planId)} onChange={(e) => setPlanId(e.target.value === '' ? null : Number(e.target.value))}>
           <option value="" />
           {d.plans.map((p) => (
             <option key={String(p.id)} value={String(p.id)}>
