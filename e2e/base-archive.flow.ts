@@ -278,3 +278,31 @@ test.describe('the base form', () => {
     expect(await backend.requests({ method: 'POST', path: '/base' })).toHaveLength(0);
   });
 });
+
+test('each status pill of the list reads at 4.5:1: its white words on a fill of the status hue, darkened where the hue is too light', async ({ page, backend }) => {
+  const statuses = ['DRAFT', 'SUBMITTED', 'VERIFYING', 'VERIFIED', 'AUDITED', 'ODD'];
+  await backend.setStore({ bases: statuses.map((status, i) => baseRow(200 + i, { status })) });
+  await openList(page, backend);
+  await expect(cards(page)).toHaveCount(statuses.length);
+  const pills = await listPage(page)
+    .getByTestId('base-card-status')
+    .evaluateAll((els) => els.map((el) => ({ text: el.textContent, color: getComputedStyle(el).color, fill: getComputedStyle(el).backgroundColor })));
+  expect(pills.map((p) => p.text).sort()).toEqual(['草稿', '已提交', '核查中', '已完善', '已审核', '其他'].sort());
+  for (const p of pills) {
+    expect(p.color).toBe('rgb(255, 255, 255)');
+    expect(contrast(p.color, p.fill), `${p.text} on ${p.fill}`).toBeGreaterThanOrEqual(4.5);
+  }
+});
+
+/** How far apart two CSS colours "rgb(r, g, b)" read, as WCAG counts it. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((x) => {
+      const v = Number(x) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}

@@ -48,6 +48,7 @@ import { getTeamMembers } from '../../services/endpoints/org';
 import './base-pages.css';
 import { accepted } from '../../widgets/action-steps';
 import '../../widgets/tag-parts.css';
+import { readableShade } from '../../utils/readable-color';
 
 // The form's code is not needed to show the list: it is fetched once the list is up.
 const loadFormSheet = retryingLoader(() => import('./base-form-sheet'));
@@ -205,7 +206,7 @@ export function BaseListPage(): ReactElement {
             <span className="base-card__sub">{cardSubtitle(base)}</span>
           </div>
           {base.baseGrade ? <span className="base-card__grade tp-tag tp-amber">{`${base.baseGrade} 级`}</span> : null}
-          <span className="base-card__status tp-tag" style={{ background: base.statusColor }} data-testid="base-card-status">
+          <span className="base-card__status tp-tag" style={{ background: readableShade(base.statusColor) }} data-testid="base-card-status">
             {base.statusText}
           </span>
           <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => void openForm(base)} onDelete={() => void confirmDelete(base)} />
