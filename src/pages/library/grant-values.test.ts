@@ -15,8 +15,8 @@ import {
   parentGrantRows,
   parentGrantSource,
   planCount,
-  revokeText,
 } from './grant-values';
+import { successText } from './parent-values';
 
 // a grant as its schema reads it from the server's JSON
 const grant = (json: object) => parse(SchemeGrant, { id: 1, ...json });
@@ -109,7 +109,7 @@ describe('parent grant cards', () => {
     ['已收回', '操作成功', '已收回'],
     [' ', '好了', '好了'],
     [null, '操作成功', '已撤销授权'],
-  ])('a revoke answering data %j and message %j reads %s', (data, message, t) => expect(revokeText({ data, message }, '已撤销授权')).toBe(t));
+  ])('a revoke answering data %j and message %j reads %s', (data, message, t) => expect(successText({ data, message }, '已撤销授权')).toBe(t));
 });
 
 describe('grant candidates of a parent', () => {

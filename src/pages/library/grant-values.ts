@@ -125,13 +125,6 @@ export function grantedOutLines(g: Grant): [string, string] {
   ];
 }
 
-/** A revoke's words: the reply's data text, else its message (never "操作成功"), else the fixed text. */
-export function revokeText(reply: { readonly message: string; readonly data?: unknown }, fixed: string): string {
-  if (typeof reply.data === 'string' && reply.data.trim() !== '') return reply.data;
-  if (reply.message.trim() !== '' && reply.message !== '操作成功') return reply.message;
-  return fixed;
-}
-
 /**
  * The people a parent may be granted to, from the organisation's members (its own, then each
  * group's) and then its roster people: by user id, never the user himself, each once at his first

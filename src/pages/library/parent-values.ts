@@ -153,8 +153,8 @@ export function parentBody(v: ParentFormValues, editing: Pick<LibraryItemRecord,
   return body;
 }
 
-/** What a good reply says: its data when that is a text, else its message unless it is the bare
- *  "操作成功", else the screen's own words. */
+/** What a reply says: its data when that is a text, else its message unless it is the bare
+ *  "操作成功", else the screen's own words (a save's, a revoke's, or a revoke's refusal). */
 export function successText(reply: { readonly message: string; readonly data?: unknown }, fallback: string): string {
   if (typeof reply.data === 'string' && reply.data.trim() !== '') return reply.data;
   const m = reply.message;

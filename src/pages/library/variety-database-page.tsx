@@ -40,7 +40,7 @@ import {
   txt,
   typeLine,
 } from './parent-values';
-import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
+import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource } from './grant-values';
 import { countOutcomes, offlineNotice } from './library-page-values';
 import { accepted } from '../../widgets/action-steps';
 import { LibraryBatchBar, LibraryFooter, LibraryPageBar, LibraryRows, LibrarySearch, LibraryStatusFilter, moduleReply, useLibraryExport, useLibraryFrame, useLibraryPagers } from './library-page-frame';
@@ -334,8 +334,8 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     setGrantActingId(id);
     void grantRowAct.run(() => revokeSchemeGrant(api, id), {
       failure: '操作失败',
-      success: (data, message) => said(revokeText({ data, message }, '已撤销授权')),
-      refusedText: (reply) => revokeText(reply, '操作失败'),
+      success: (data, message) => said(successText({ data, message }, '已撤销授权')),
+      refusedText: (reply) => successText(reply, '操作失败'),
       // a lost request leaves the row as it is, without a word
       lostText: () => '',
       then: () => void load(),
