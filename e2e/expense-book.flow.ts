@@ -253,7 +253,7 @@ test.describe('the statistics tab', () => {
   for (const [label, amounts, colours, shares] of [
     ['three equal categories read 33% each', [5, 5, 5], ['#0A6349', '#D97706', '#0E7C5A'], ['33%', '33%', '33%']],
     ['one category is one full dark ring', [9], ['#0A6349'], ['100%']],
-    ['six categories draw the fifth and sixth light', [6, 5, 4, 3, 2, 1], ['#0A6349', '#D97706', '#0E7C5A', '#64748B', '#D1FAE5', '#D1FAE5'], ['29%', '24%', '19%', '14%', '10%', '5%']],
+    ['six categories draw the fifth and sixth light', [6, 5, 4, 3, 2, 1], ['#0A6349', '#D97706', '#0E7C5A', '#5F6E83', '#D1FAE5', '#D1FAE5'], ['29%', '24%', '19%', '14%', '10%', '5%']],
     ['all zero is one full light ring', [0, 0], ['#D1FAE5'], ['0%', '0%']],
   ] as const) {
     test(label, async ({ page, backend }) => {

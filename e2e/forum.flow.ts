@@ -221,7 +221,7 @@ test.describe('a post\'s detail', () => {
     await expect(reply.getByTestId('fm-reply-count')).toHaveText('赞 1');
     const colour = (id: string) => reply.getByTestId(id).evaluate((el) => getComputedStyle(el).color);
     expect(await colour('fm-reply-heart')).toBe('rgb(220, 38, 38)');
-    expect(await colour('fm-reply-count')).toBe('rgb(100, 116, 139)');
+    expect(await colour('fm-reply-count')).toBe('rgb(95, 110, 131)');
   });
 
   test('an unknown post tells the server\'s words, else its own, and shows the empty state', async ({ page, backend }) => {

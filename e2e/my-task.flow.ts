@@ -247,7 +247,7 @@ test.describe('work inbox: card texts', () => {
     await expect(cards.nth(0).getByTestId('task-time')).toHaveText(today.md);
     await expect(cards.nth(0).getByTestId('task-time')).toHaveCSS('color', 'rgb(220, 38, 38)');
     await expect(cards.nth(1).getByTestId('task-time')).toHaveText('2024/5/6');
-    await expect(cards.nth(1).getByTestId('task-time')).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(cards.nth(1).getByTestId('task-time')).toHaveCSS('color', 'rgb(95, 110, 131)');
     await expect(cards.nth(2).getByTestId('task-time')).toHaveCount(0);
 
     await expect(cards.nth(0).getByTestId('detail-row')).toHaveCount(0);

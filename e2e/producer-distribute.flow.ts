@@ -200,7 +200,7 @@ test('overview: search by name or code across modes, no match, the over toleranc
   await expect(indexRow(page, '乙优2号').getByTestId('index-strong')).toHaveText('超 0.00 亩');
   await expect(indexRow(page, '乙优2号').getByTestId('index-strong')).toHaveCSS('color', 'rgb(217, 119, 6)');
   await expect(indexRow(page, '乙优2号').getByTestId('index-sub')).toHaveCSS('color', 'rgb(217, 119, 6)');
-  await expect(indexRow(page, '甲优1号').getByTestId('index-sub')).toHaveCSS('color', 'rgb(100, 116, 139)');
+  await expect(indexRow(page, '甲优1号').getByTestId('index-sub')).toHaveCSS('color', 'rgb(95, 110, 131)');
   await expect(indexRow(page, '丙优3号').getByTestId('index-sub')).toHaveText('未设「我收到」面积，协商面积商定');
   await expect(indexRow(page, '丙优3号').getByTestId('index-strong')).toHaveCount(0);
 

@@ -85,7 +85,7 @@ test.describe('flow rows', () => {
     const lines = section.getByTestId('flow-line');
     await expect(lines).toHaveText(['未完成 2 · 草稿 1', '已完成 5/5', '可发起', '未开始']);
     await expect(lines.first()).toHaveCSS('color', 'rgb(220, 38, 38)');
-    await expect(lines.nth(1)).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(lines.nth(1)).toHaveCSS('color', 'rgb(95, 110, 131)');
   });
 
   test('the filing flow: the filing hint for the roster, pending ignored, no area step', async ({ page, backend }) => {
@@ -103,7 +103,7 @@ test.describe('flow rows', () => {
     await expect(section.getByTestId('flow-row')).toHaveCount(2);
     await expect(section.getByTestId('flow-line')).toHaveText(['按品种录入户主 / 面积 / 地块位置，提交即备案', '备案后核查地块位置 / 经纬度 / 隔离条件']);
     await expect(section).toContainText('共 2 个环节 · 2 个进行中');
-    await expect(section.getByTestId('flow-line').nth(1)).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(section.getByTestId('flow-line').nth(1)).toHaveCSS('color', 'rgb(95, 110, 131)');
     await expect(section.getByText('申报面积')).toHaveCount(0);
   });
 });
@@ -223,7 +223,7 @@ test.describe('plan focus and feed', () => {
     const lines = focus.getByTestId('plan-focus-line');
     await expect(lines).toHaveText(['2 组 · 12.3 亩· 确认 1/3 · 待确认 2', '1 组 · 12 亩· 确认 0/1 · 待确认 1']);
     await expect(lines.first()).toHaveCSS('color', 'rgb(220, 38, 38)');
-    await expect(lines.nth(1)).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(lines.nth(1)).toHaveCSS('color', 'rgb(95, 110, 131)');
     await focus.getByTestId('plan-focus-row').first().click();
     await expect(page.locator('[data-page="AreaConfirmBoardPage"]')).toBeVisible();
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).map((r) => r.query)).toContain('planId=602');

@@ -204,7 +204,7 @@ test.describe('my variety groups', () => {
     const figures = list.getByTestId('group-figures');
     await expect(figures).toHaveText(['3 块田 · 10.0 亩 · 还差 0.0 亩', '1 块田 · 5.0 亩']);
     await expect(figures.nth(0)).toHaveCSS('color', 'rgb(180, 83, 9)');
-    await expect(figures.nth(1)).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(figures.nth(1)).toHaveCSS('color', 'rgb(95, 110, 131)');
     await expect(list.getByTestId('group-status')).toHaveText(['⚠ 已录 3 块田 · 还没确认录完点进品种里确认', '✔ 花名册已确认录完点进品种里确认']);
     const listLoads = async () => (await backend.requests({ method: 'GET', path: '/variety-group/list' })).length;
     const before = await listLoads();

@@ -77,7 +77,7 @@ test.describe('zones and filters', () => {
     const lines = town.getByTestId('wx-day-line');
     await expect(lines).toHaveText(['小雨', '中雨 0.1mm', '雷阵雨 3mm']);
     const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
-    expect(await colour(lines.nth(0))).toBe('rgb(100, 116, 139)');
+    expect(await colour(lines.nth(0))).toBe('rgb(95, 110, 131)');
     expect(await colour(lines.nth(1))).toBe('rgb(14, 116, 144)');
     expect(await cells.locator('.wxo-day__icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')))).toEqual(['rain', 'rain', 'thunder']);
 

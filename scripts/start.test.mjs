@@ -10,9 +10,12 @@ afterEach(() => {
   for (const c of children.splice(0)) c.kill();
 });
 
-/** Runs `npm start` without building, on a free port, until it has printed its last line; then
- *  stops it. */
-function startWith(env) {
+const lastLine = ({ out }) => out.includes('read afresh at every start');
+
+/** Runs `npm start` without building, on a free port, until what it has printed passes `until`
+ *  (by default its last line on the standard output); then stops it and reads both streams to
+ *  their end. */
+function startWith(env, until = lastLine) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(here, 'start.mjs'), '--no-build', '--port', '0'], {
       env: { ...process.env, ...env },
@@ -24,10 +27,8 @@ function startWith(env) {
     const timer = setTimeout(() => reject(new Error(`no start-up output: ${out}${err}`)), 10_000);
     let done = false;
     const check = () => {
-      if (done || !out.includes('read afresh at every start')) return;
+      if (done || !until({ out, err })) return;
       done = true;
-      // The warning, if any, is written right after the last line on the other stream: stop the
-      // server and read both streams to their end.
       child.once('close', () => {
         clearTimeout(timer);
         resolve({ out, err });
@@ -38,7 +39,10 @@ function startWith(env) {
       out += c;
       check();
     });
-    child.stderr.on('data', (c) => (err += c));
+    child.stderr.on('data', (c) => {
+      err += c;
+      check();
+    });
     child.on('error', reject);
   });
 }
@@ -54,7 +58,8 @@ describe('the host npm start listens on', () => {
   });
 
   it('prints the warning when started on every interface, and not on the loopback', async () => {
-    const open = await startWith({ HOST: '0.0.0.0' });
+    // The warning comes after the last line, on the other stream: the run ends once both are there.
+    const open = await startWith({ HOST: '0.0.0.0' }, (o) => lastLine(o) && o.err.includes('Warning'));
     expect(open.err).toContain('Warning: HOST=0.0.0.0 is not a loopback address');
     const local = await startWith({ HOST: '127.0.0.1' });
     expect(local.out).toContain('http://127.0.0.1:');

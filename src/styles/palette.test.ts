@@ -63,6 +63,9 @@ describe('the text colours', () => {
   it.each<[string, keyof typeof palette, keyof typeof palette]>([
     ['small grey text', 'slate500', 'white'],
     ['small grey text on the page', 'slate500', 'page'],
+    // the light greys and greens the screens lay their grey words on
+    ['small grey text on a light tint', 'slate500', 'tintF3f7f5'],
+    ['small grey text on the hero cards\' tint', 'slate500', 'emerald100'],
     ['grey text on a grey tint', 'slate600', 'slate100'],
     ['amber status text', 'amber700', 'white'],
     ['amber status text on its tint', 'amber700', 'amber100'],

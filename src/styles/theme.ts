@@ -54,7 +54,7 @@ export const palette = {
   slate200: '#E2E8F0',
   slate300: '#CBD5E1',
   slate400: '#94A3B8',
-  slate500: '#64748B',
+  slate500: '#5F6E83',
   slate600: '#475569',
   slate700: '#334155',
   slate800: '#1E293B',

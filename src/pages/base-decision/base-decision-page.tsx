@@ -164,7 +164,7 @@ export function BaseDecisionPage(): ReactElement {
               <div className="bd-mode-row__title">{m.title}</div>
               <div className="bd-mode-row__sub">{m.line}</div>
             </span>
-            <span className="bd-chevron">›</span>
+            <span className="bd-chevron" aria-hidden>›</span>
           </>
         )}
       </ChoiceGroup>

@@ -18,6 +18,7 @@ import type { RosterActionContext } from './roster-action-context';
 import { locateBaseRoster, verifyBaseRoster, withdrawRoster } from '../../services/endpoints/roster';
 import { innerTap } from '../../widgets/inner-tap';
 import '../../widgets/page-parts.css';
+import { readableShade } from '../../utils/readable-color';
 
 function ActionBtn(props: { label: string; icon: ReactNode; kind: string; onTap: () => void }): ReactElement {
   return (
@@ -206,7 +207,7 @@ function PanelBody(props: { ctx: RosterActionContext; row: RosterRowRecord; clos
   }
   return (
     <div className="roster-panel">
-      <span className="roster-panel__status" style={{ background: status.color }}>
+      <span className="roster-panel__status" style={{ background: readableShade(status.color) }}>
         {status.label}
       </span>
       {located ? (

@@ -108,7 +108,8 @@ function Bar(props: { fraction: number; tone: Tone; height: number }): ReactElem
 
 const kNoBoard: BoardState = { variant: 'head', rows: [], quotaRows: [], ownGroups: [], plannedByPlan: new Map() };
 
-const kStageColors = [palette.slate500, palette.cyan600, palette.amber600, palette.brand];
+// The fills carry their figure in white: each tone is one that white reads on at 4.5:1.
+const kStageColors = [palette.slate500, palette.cyan700, palette.amber700, palette.brand];
 
 export function DataBoardPage(): ReactElement {
   const api = useApi();

@@ -32,7 +32,7 @@ describe('message preview values', () => {
     expect(msgMeta('field_issue')).toMatchObject({ label: '过程管理', color: '#DC2626', jump: true });
     expect(msgMeta('TEAM_INVITATION')).toMatchObject({ label: '团队', jump: true });
     for (const t of ['PLAN_RECEIVE', 'PLAN_DETAIL', 'PLAN_ROUND', 'PLAN_REVIEW', 'QUOTA_AUDIT', 'QUOTA_REQUEST']) expect(msgMeta(t), t).toMatchObject({ label: '任务', jump: true });
-    expect(msgMeta('WEATHER')).toMatchObject({ label: '通知', color: '#64748B', jump: false });
+    expect(msgMeta('WEATHER')).toMatchObject({ label: '通知', color: '#5F6E83', jump: false });
     expect(msgMeta(undefined).label).toBe('通知');
     expect([catColorOf('ALERT'), catColorOf('SYSTEM'), catColorOf('PLAN')]).toEqual(['#DC2626', '#0E7490', '#0E7C5A']);
   });

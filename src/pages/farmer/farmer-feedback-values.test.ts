@@ -30,9 +30,9 @@ describe('record texts', () => {
     ['PENDING', '待处理', '#D97706', true],
     ['PROCESSING', '处理中', '#0891B2', true],
     ['HANDLED', '已处理', '#0E7C5A', false],
-    ['CLOSED', '已关闭', '#64748B', false],
-    ['REOPENED', 'REOPENED', '#64748B', true],
-    ['toString', 'toString', '#64748B', true],
+    ['CLOSED', '已关闭', '#5F6E83', false],
+    ['REOPENED', 'REOPENED', '#5F6E83', true],
+    ['toString', 'toString', '#5F6E83', true],
   ])('status %s reads %s in %s, open %s', (status, text, color, open) => {
     expect(statusLook(report({ status }).status)).toEqual({ text, color, open });
   });

@@ -16,6 +16,7 @@ import { LeafIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
 import { getFarmerPortalOverview } from '../../services/endpoints/roster';
 import './farmer-portal.css';
+import { tinted } from '../../utils/readable-color';
 
 function HeaderStat(props: { label: string; value: string; unit?: string; testId: string }): ReactElement {
   return (
@@ -34,7 +35,7 @@ function FieldCard(props: { field: PortalFieldRecord }): ReactElement {
     <div className="fport-card" data-testid="fp-field">
       <div className="fport-card__head">
         <span className="fport-card__title">{plotTitle(field)}</span>
-        <span className="fport-tag" data-testid="fp-tag" style={{ color: tag.color, background: `${tag.color}1F` }}>
+        <span className="fport-tag" data-testid="fp-tag" style={tinted(tag.color, 0.12)}>
           {tag.text}
         </span>
       </div>

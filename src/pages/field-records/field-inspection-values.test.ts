@@ -51,16 +51,16 @@ describe('sheet cards', () => {
     [{ status: '已确认', rectificationStatus: 'PENDING_AUDIT' }, '#0891B2'],
     [{ status: '已确认' }, '#0E7C5A'],
     [{ status: '已审核' }, '#0E7C5A'],
-    [{}, '#64748B'],
+    [{}, '#5F6E83'],
   ])('%j has the dot %s', (row, color) => expect(dotColor(sheet(row))).toBe(color));
 
   it.each([
     [{ status: '草稿', abnormalFlag: 1, inspectionDate: '2024-05-01' }, '草稿未提交，不计入完成', '#B45309'],
     [{ status: '已提交', rectificationStatus: 'PENDING', inspectionDate: '2024-05-01 08:30:00' }, '2024年5月1日 · 待整改', '#B45309'],
-    [{ status: '已提交', rectificationStatus: 'PENDING_AUDIT', inspectionDate: '2024-05-01' }, '2024年5月1日 · 整改待审', '#64748B'],
-    [{ status: '已确认', inspectionDate: '2024-05-01T08:00:00', staffName: '李四' }, '2024年5月1日 · 检验人：李四', '#64748B'],
+    [{ status: '已提交', rectificationStatus: 'PENDING_AUDIT', inspectionDate: '2024-05-01' }, '2024年5月1日 · 整改待审', '#5F6E83'],
+    [{ status: '已确认', inspectionDate: '2024-05-01T08:00:00', staffName: '李四' }, '2024年5月1日 · 检验人：李四', '#5F6E83'],
     [{ status: '已确认', inspectorName: '张三', staffName: '李四', abnormalFlag: 1 }, '- · 检验人：张三 · 异常', '#B45309'],
-    [{ status: '已确认' }, '- · 检验人：-', '#64748B'],
+    [{ status: '已确认' }, '- · 检验人：-', '#5F6E83'],
   ])('%j reads "%s"', (row, text, color) => {
     expect(detailText(sheet(row))).toBe(text);
     expect(detailColor(sheet(row))).toBe(color);

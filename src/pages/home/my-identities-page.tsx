@@ -339,7 +339,7 @@ export function MyIdentitiesPage(): ReactElement {
     );
   }
 
-  const tipColor = alerts >= 1 ? palette.red600 : totalTodos >= 1 ? palette.amber600 : palette.emerald600;
+  const tipColor = alerts >= 1 ? palette.red600 : totalTodos >= 1 ? palette.amber700 : palette.emerald700;
   const tipText =
     alerts >= 1
       ? '有 ' + alerts + ' 条待处理预警，建议先去「预警中心」看看。'
@@ -361,7 +361,7 @@ export function MyIdentitiesPage(): ReactElement {
               <span>个身份</span>
               <span>{'  ·  '}</span>
               <span>待办</span>
-              <b style={{ color: totalTodos >= 1 ? palette.amber600 : palette.slate900 }}>{totalTodos}</b>
+              <b style={{ color: totalTodos >= 1 ? palette.amber700 : palette.slate900 }}>{totalTodos}</b>
               <span>{'  ·  '}</span>
               <span>预警</span>
               <b style={{ color: alerts >= 1 ? palette.red600 : palette.slate900 }}>{alerts}</b>

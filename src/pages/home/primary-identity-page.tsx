@@ -268,7 +268,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
             <div className="idp-stats">
               {stats.map((s) => (
                 <div className="idp-stat" key={s.label} style={{ background: accent.bg }} data-testid="stat-box">
-                  <b style={{ color: s.label === '待处理' && s.value >= 1 ? palette.amber600 : accent.fg }}>{String(s.value)}</b>
+                  <b style={{ color: s.label === '待处理' && s.value >= 1 ? palette.amber800 : accent.fg }}>{String(s.value)}</b>
                   <span>{s.label}</span>
                 </div>
               ))}

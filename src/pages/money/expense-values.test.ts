@@ -160,7 +160,7 @@ describe('statistics', () => {
 
   it('six categories: clockwise arcs without gaps, the fifth and sixth both light', () => {
     const arcs = ringArcs([1, 1, 1, 1, 1, 1]);
-    expect(arcs.map((a) => a.color)).toEqual(['#0A6349', '#D97706', '#0E7C5A', '#64748B', '#D1FAE5', '#D1FAE5']);
+    expect(arcs.map((a) => a.color)).toEqual(['#0A6349', '#D97706', '#0E7C5A', '#5F6E83', '#D1FAE5', '#D1FAE5']);
     arcs.forEach((a, i) => expect(a.start).toBeCloseTo(i * 60));
     // The first arc starts at 12 o'clock on the circle of radius 52 and runs clockwise.
     expect(ringArcPath(arcs[0])).toBe('M 60 8 A 52 52 0 0 1 105.033 34');

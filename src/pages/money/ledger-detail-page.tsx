@@ -238,7 +238,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     const cols = [
       ['支出', d.summary.expenseSum, palette.red600],
       ['入库', d.summary.incomeSum, palette.brand],
-      ['补偿', d.summary.compensationSum, palette.amber600],
+      ['补偿', d.summary.compensationSum, palette.amber700],
       ['应结', d.summary.netAmount, palette.cyan700],
     ] as const;
     body = (

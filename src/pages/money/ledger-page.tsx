@@ -182,7 +182,7 @@ export function LedgerPage(): ReactElement {
     const cols = [
       ['支出', s.expenseSum, palette.red600],
       ['入库', s.incomeSum, palette.brand],
-      ['补偿', s.compensationSum, palette.amber600],
+      ['补偿', s.compensationSum, palette.amber700],
       ['应结', s.netAmount, palette.cyan700],
     ] as const;
     return (
@@ -238,7 +238,7 @@ export function LedgerPage(): ReactElement {
         <p className="lg-amounts" data-testid="card-amounts">
           <span style={{ color: palette.red600 }}>{'支出 ￥' + ledgerMoney(row.expenseSum)}</span>
           <span style={{ color: palette.brand }}>{'入库 ￥' + ledgerMoney(row.incomeSum)}</span>
-          <span style={{ color: palette.amber600 }}>{'补偿 ' + moneyText('￥', ledgerMoney(row.compensationSum))}</span>
+          <span style={{ color: palette.amber700 }}>{'补偿 ' + moneyText('￥', ledgerMoney(row.compensationSum))}</span>
           <b style={{ color: palette.cyan700 }}>{'应结 ' + moneyText('￥', ledgerMoney(row.netAmount))}</b>
           <span style={{ color: palette.slate500 }}>{`${row.entryCount} 笔`}</span>
         </p>

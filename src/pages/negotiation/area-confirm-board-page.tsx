@@ -42,6 +42,7 @@ import {
 import './area-confirm-board.css';
 import { palette } from '../../styles/theme';
 import { getAreaBoard } from '../../services/endpoints/plan';
+import { readableShade } from '../../utils/readable-color';
 
 const AMBER = palette.amber600;
 const GREEN = palette.brand;
@@ -230,7 +231,7 @@ function Section(props: { section: PlanSection; expanded: ReadonlySet<string>; o
         <span className="acb-band__title" data-testid="section-title">
           {section.title}
         </span>
-        <span className="acb-band__state" style={{ color: state.color }} data-testid="section-state">
+        <span className="acb-band__state" style={{ color: readableShade(state.color) }} data-testid="section-state">
           {state.text}
         </span>
         {unconfirmed > 0 && section.planId > 0 && (

@@ -152,6 +152,6 @@ describe('roundChip', () => {
     [{ status: 5 }, '本轮生效', '#0E7C5A'],
     [{ roundNo: 1 }, '第1轮·协商中', '#7C3AED'],
     // closed by the review: no longer under negotiation
-    [{ roundResult: 'CLOSED', status: 11, roundNo: 1 }, '第1轮·其他', '#64748B'],
+    [{ roundResult: 'CLOSED', status: 11, roundNo: 1 }, '第1轮·其他', '#5F6E83'],
   ])('%j → %s', (r, text, color) => expect(roundChip(row(r))).toEqual({ text, color }));
 });

@@ -31,8 +31,8 @@ describe('assignment status labels', () => {
   it('colours follow the number, and an unknown status is slate', () => {
     expect(assignStatusColor(4)).toBe('#12A374');
     expect(assignStatusColor(11)).toBe('#DC2626');
-    expect(assignStatusColor('4')).toBe('#64748B');
-    expect(assignStatusColor(undefined)).toBe('#64748B');
+    expect(assignStatusColor('4')).toBe('#5F6E83');
+    expect(assignStatusColor(undefined)).toBe('#5F6E83');
   });
 
   it.each([

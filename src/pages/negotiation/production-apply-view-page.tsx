@@ -10,6 +10,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { applyHero, applyStatusColor, applyStatusText, areaText, producerRowsOf, timeText } from './production-apply-view-values';
 import { getAssignmentListByPlan, getProductionPlanById } from '../../services/endpoints/plan';
 import './production-apply-view.css';
+import { tinted } from '../../utils/readable-color';
 
 interface Loaded {
   planTitle: string;
@@ -101,7 +102,7 @@ function RowCard(props: { row: AssignmentRowData }): ReactElement {
     <div className="pav-card" data-testid="apply-row">
       <div className="pav-card__head">
         <span className="pav-card__title">{(row.varietyNames ?? '').trim() || '未指定品种'}</span>
-        <span className="pav-tag" style={{ color, background: color + '1A' }} data-testid="row-status">
+        <span className="pav-tag" style={tinted(color, 0.1)} data-testid="row-status">
           {applyStatusText(row.status)}
         </span>
       </div>

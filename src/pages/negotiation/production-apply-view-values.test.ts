@@ -8,9 +8,9 @@ describe('applyStatusText and applyStatusColor', () => {
     [4.9, '已确认生效', '#0E7C5A'],
     [8, '不做', '#DC2626'],
     [10, '待经理审核', '#D97706'],
-    [6, '6', '#64748B'],
-    ['x', '', '#64748B'],
-    [null, '', '#64748B'],
+    [6, '6', '#5F6E83'],
+    ['x', '', '#5F6E83'],
+    [null, '', '#5F6E83'],
   ])('%s → %s', (sent, text, color) => {
     const { status } = rowOf({ status: sent });
     expect([applyStatusText(status), applyStatusColor(status)]).toEqual([text, color]);

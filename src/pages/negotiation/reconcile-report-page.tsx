@@ -31,6 +31,7 @@ import {
 import './reconcile-report.css';
 import { palette } from '../../styles/theme';
 import { getAssignmentListByPlan, planReconcile } from '../../services/endpoints/plan';
+import { tinted } from '../../utils/readable-color';
 
 interface Loaded {
   data: Report;
@@ -118,7 +119,7 @@ function BigCell(props: { label: string; value: string; color?: string; tag?: st
       </span>
       <span className="rr-big__label">{props.label}</span>
       {props.tag && (
-        <span className="rr-big__tag" style={{ color: tagColor, background: tagColor + '1A' }} data-testid="big-tag">
+        <span className="rr-big__tag" style={tinted(tagColor, 0.1)} data-testid="big-tag">
           {props.tag}
         </span>
       )}

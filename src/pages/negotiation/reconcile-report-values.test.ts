@@ -18,17 +18,17 @@ describe('number texts', () => {
 
 describe('diffCell', () => {
   it.each([
-    ['a gap without over-allocation', { assignedArea: 10, rosterArea: 7.5 }, { text: '差 2.50', color: '#64748B' }],
+    ['a gap without over-allocation', { assignedArea: 10, rosterArea: 7.5 }, { text: '差 2.50', color: '#5F6E83' }],
     ['over-allocation whatever the gap', { assignedArea: 10, rosterArea: 7, overAmount: 2 }, { text: '+2 亩', color: '#DC2626' }],
-    ['nothing to say', { assignedArea: 10, rosterArea: 12 }, { text: '0', color: '#64748B' }],
-    ['pending over-allocation under the text', { assignedArea: 5, rosterArea: 5, pendingOverArea: 1.5 }, { text: '0', color: '#64748B', pending: '待确认 1.50' }],
+    ['nothing to say', { assignedArea: 10, rosterArea: 12 }, { text: '0', color: '#5F6E83' }],
+    ['pending over-allocation under the text', { assignedArea: 5, rosterArea: 5, pendingOverArea: 1.5 }, { text: '0', color: '#5F6E83', pending: '待确认 1.50' }],
   ])('%s', (_n, row, cell) => expect(diffCell(lines([row])[0])).toEqual(cell));
 });
 
 describe('totalsCells', () => {
   it.each([
     ['roster above assigned', [{ assignedArea: 10, rosterArea: 12, verifiedArea: 3 }, { assignedArea: 5, rosterArea: 4 }], '+1', '#DC2626'],
-    ['roster below assigned is never negative', [{ assignedArea: 10, rosterArea: 2 }], '0', '#64748B'],
+    ['roster below assigned is never negative', [{ assignedArea: 10, rosterArea: 2 }], '0', '#5F6E83'],
   ])('%s', (_n, rows, diff, color) => {
     const cells = totalsCells(lines(rows));
     expect(cells[0].text).toBe('合计');

@@ -164,7 +164,7 @@ describe('the parsed result', () => {
   });
 
   it.each([
-    [{ cap: 0, score: 0 }, '#64748B'],
+    [{ cap: 0, score: 0 }, '#5F6E83'],
     [{ cap: 10, score: 9 }, '#0E7C5A'],
     [{ cap: 10, score: 7 }, '#D97706'],
     [{ cap: 10, score: 6.9 }, '#DC2626'],

@@ -298,10 +298,10 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           <span className="task-stats__pill">{`整体进度 ${String(t.overallProgress)}%`}</span>
         </div>
         <div className="task-stats__row">
-          {buildStatItem('任务总数', String(t.totalTasks), palette.emerald600)}
-          {buildStatItem('已完成', String(t.completedTasks), palette.emerald600)}
-          {buildStatItem('执行中', String(t.inProgressTasks), palette.cyan600)}
-          {buildStatItem('待执行', String(t.pendingTasks), palette.slate400)}
+          {buildStatItem('任务总数', String(t.totalTasks), palette.emerald700)}
+          {buildStatItem('已完成', String(t.completedTasks), palette.emerald700)}
+          {buildStatItem('执行中', String(t.inProgressTasks), palette.cyan700)}
+          {buildStatItem('待执行', String(t.pendingTasks), palette.slate500)}
         </div>
         <div className="task-stats__divider" />
         <div className="task-stats__row">

@@ -33,12 +33,12 @@ describe('variety group figures', () => {
   });
 
   it.each<[unknown, string, string]>([
-    [0, '草稿', '#64748B'],
+    [0, '草稿', '#5F6E83'],
     [1, '已提交', '#0891B2'],
     ['3', '已核查', '#0E7C5A'],
     [4, '已驳回', '#DC2626'],
-    [5, '草稿', '#64748B'],
-    [undefined, '草稿', '#64748B'],
+    [5, '草稿', '#5F6E83'],
+    [undefined, '草稿', '#5F6E83'],
   ])('status %j', (status, label, color) => {
     expect(statusLook(plotStatus(plot({ status })))).toEqual([label, color]);
   });

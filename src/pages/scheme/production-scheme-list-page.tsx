@@ -42,6 +42,7 @@ import { getPlanOptionsMerged } from '../../services/endpoints/plan';
 import './production-scheme-list.css';
 import '../../widgets/page-parts.css';
 import '../../widgets/tag-parts.css';
+import { readableShade } from '../../utils/readable-color';
 
 interface ListState {
   planId: number | null;
@@ -235,7 +236,7 @@ export function ProductionSchemeListPage(): ReactElement {
             <span className="sl-card__sub">{rowSubtitle(row)}</span>
             {row.g920Pending && <span className="sl-tag tp-tag tp-tag--sm tp-amber">920 待补充</span>}
           </div>
-          <span className="sl-badge tp-tag" style={{ background: listStatusColor(status) }}>
+          <span className="sl-badge tp-tag" style={{ background: readableShade(listStatusColor(status)) }}>
             {listStatusText(status)}
           </span>
           <MenuButton

@@ -13,6 +13,7 @@ import { palette } from '../../styles/theme';
 import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
 import { getTemplateUses } from '../../services/endpoints/misc';
+import { readableShade } from '../../utils/readable-color';
 
 type Shown = string | number | null;
 const s = (v: Shown) => (v === null ? '' : String(v)).trim();
@@ -108,7 +109,7 @@ function Body(props: { record: Template; uses: TemplateUseRecord[]; onAllUses: (
     <div className="stp-detail" data-testid="template-detail">
       <h3 className="stp-detail__title">{r.templateName || '方案详情'}</h3>
       <p className="stp-detail__chips">
-        <span className="stp-chip" style={{ background: chip.color }}>
+        <span className="stp-chip" style={{ background: readableShade(chip.color) }}>
           {chip.text}
         </span>
         <span>{company ? '公司库' : '个人库'}</span>

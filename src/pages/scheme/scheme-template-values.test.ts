@@ -216,7 +216,7 @@ describe('actions', () => {
   it('words a use and the detail rows', () => {
     expect(usageLine(parse(TemplateUse, { userName: ' 王 ', roleLabel: '生产商', teamName: '一部', usedAt: '2026-05-01', schemeId: 12, applyMode: 'DISTRIBUTE' }))).toEqual({ who: '王 · 生产商（一部）', when: '2026年5月1日 · 生成方案 #12 · 直接下发' });
     expect(usageLine(parse(TemplateUse, { userName: '李' })).when).toBe(' · 存草稿');
-    expect([statusChip('PUBLISHED'), statusChip('')]).toEqual([{ text: 'PUBLISHED', color: '#64748B' }, { text: '', color: '#64748B' }]);
+    expect([statusChip('PUBLISHED'), statusChip('')]).toEqual([{ text: 'PUBLISHED', color: '#5F6E83' }, { text: '', color: '#5F6E83' }]);
     const rows = Object.fromEntries(detailRows(entry({ scope: 'COMPANY', targetMode: 'PRODUCER', year: 2026, auditorName: '李' })).flatMap(([, r]) => r));
     expect(rows).toMatchObject({ 生产商: '指定生产商', '年度 / 季别': '2026', 审核人: '李 · ', 已使用: '0 次' });
   });

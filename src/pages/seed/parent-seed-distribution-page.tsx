@@ -183,7 +183,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
           <span className="psd-tag" style={{ ...tinted(sc, 0.1), borderColor: withAlpha(sc, 0.35) }}>
             {sourceLabel(o.source)}
           </span>
-          <span className="psd-tag" data-testid="psd-status" style={{ color: tc, background: withAlpha(tc, 0.12), borderColor: 'transparent' }}>
+          <span className="psd-tag" data-testid="psd-status" style={{ ...tinted(tc, 0.12), borderColor: 'transparent' }}>
             {statusLabel(status)}
           </span>
           <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu} onPick={(k) => pick(o, k as MenuKey)} testId="psd-menu" />

@@ -39,7 +39,7 @@ export function AccumTempCalcPage(): ReactElement {
     <>
       <CalcCard testId="accum-place">
         <CardHead badge="地" color={palette.brand} title="计算位置" subtitle="决定用哪里的历史气温" />
-        <KvRow label="地点" value={town ? townLabel(town) : '未选择'} valueColor={town ? undefined : palette.slate400} />
+        <KvRow label="地点" value={town ? townLabel(town) : '未选择'} valueColor={town ? undefined : palette.slate500} />
         {town && (
           <>
             {/* "约": the town carries its county's centre, not coordinates of its own. */}

@@ -188,7 +188,7 @@ export function ForwardTab(props: { inputs: PageInputs; header: ReactNode; photo
         <CardHead badge="期" color={palette.violet600} title="计算区间" subtitle="建议覆盖播种到始穗" />
         <DateField label="起始日期" value={start} onChanged={setStart} />
         <DateField label="结束日期" value={end} onChanged={setEnd} />
-        <KvRow label="区间天数" value={days >= 1 ? `${days} 天` : '—'} valueColor={days >= 1 ? undefined : palette.slate400} />
+        <KvRow label="区间天数" value={days >= 1 ? `${days} 天` : '—'} valueColor={days >= 1 ? undefined : palette.slate500} />
         <p className="calc-text">建议覆盖整个生育期。最长可算约 2 年。</p>
       </CalcCard>
       <AppButton label="开始计算" fullWidth onTap={ready ? () => run(forwardQuery({ lat: place.lat, lng: place.lng, lowerC, upperC }, start, end)) : undefined} />

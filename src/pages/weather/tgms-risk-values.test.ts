@@ -28,7 +28,7 @@ describe('levels and the value rule', () => {
     ['YELLOW', '中', '#D97706'],
     ['BLUE', '低', '#0891B2'],
     ['NONE', '无风险', '#0E7C5A'],
-    ['PURPLE', 'PURPLE', '#64748B'],
+    ['PURPLE', 'PURPLE', '#5F6E83'],
   ])('%s reads %s', (code, text, colour) => {
     expect(levelText(code)).toBe(text);
     expect(levelColour(code)).toBe(colour);
@@ -61,7 +61,7 @@ describe('verdict lines', () => {
 
   it('writes the worst day with its run, 0 hours included, and a missing level in grey', () => {
     expect(worstDayLine(worstOf({ date: '2025-07-03', level: 'RED', meanTemp: 21.5, maxRunHours: 0 }))).toEqual({ text: '2025年7月3日 · 极高 · 日均温 21.5℃ · 连续越界 0 小时', colour: '#DC2626' });
-    expect(worstDayLine(worstOf({ date: '2025-07-03' }))).toEqual({ text: '2025年7月3日 · -', colour: '#64748B' });
+    expect(worstDayLine(worstOf({ date: '2025-07-03' }))).toEqual({ text: '2025年7月3日 · -', colour: '#5F6E83' });
   });
 
   it('says whether the variety was matched and whether both coordinates are there', () => {

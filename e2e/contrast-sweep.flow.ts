@@ -1,0 +1,71 @@
+// Every main screen at 360 px against the embedded server's demo data: each shown text reads at
+// 4.5:1 on what lies behind it (3:1 for large text), as the app promises its readers. Text over a
+// picture or a gradient, disabled controls and texts hidden from readers are left out: what lies
+// behind them cannot be read off the page's styles, or they are not there to be read.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { kMainScreens, walkMainScreens } from './main-screens';
+
+/** The texts on the open screen that read below their threshold, each with its colours. */
+async function faintTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgba = (c: string): number[] | null => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return null;
+      const p = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      return [p[0]!, p[1]!, p[2]!, p.length > 3 ? p[3]! : 1];
+    };
+    const lum = ([r, g, b]: number[]) =>
+      [r!, g!, b!].reduce((sum, v, i) => {
+        const s = v / 255;
+        return sum + [0.2126, 0.7152, 0.0722][i]! * (s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4);
+      }, 0);
+    const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
+    /** The colour behind an element: its own fill and its ancestors' laid over white, or null
+     *  where a picture or a gradient lies behind. */
+    const behind = (el: Element): number[] | null => {
+      const fills: number[][] = [];
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.backgroundImage !== 'none') return null;
+        const c = rgba(s.backgroundColor);
+        if (c && c[3]! > 0) {
+          fills.push(c);
+          if (c[3] === 1) break;
+        }
+      }
+      return fills.reduceRight((under, top) => over(top, under), [255, 255, 255]);
+    };
+    const found: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (el.closest('[aria-hidden="true"], :disabled, [aria-disabled="true"], .adm-skeleton')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      const s = getComputedStyle(el);
+      const fg = rgba(s.color);
+      const bg = behind(el);
+      if (!fg || !bg) continue;
+      const text = over(fg, bg);
+      const [hi, lo] = [lum(text), lum(bg)].sort((a, b) => b - a);
+      const ratio = (hi! + 0.05) / (lo! + 0.05);
+      const size = parseFloat(s.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
+      if (ratio >= (large ? 3 : 4.5) - 0.01) continue;
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
+      found.push(`${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent ?? '').trim().slice(0, 16)}" ${s.color} on rgb(${bg.map(Math.round).join(', ')}) = ${ratio.toFixed(2)}`);
+    }
+    return found;
+  });
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+for (const role of kMainScreens) {
+  test(`every text of ${role.who}'s screens reads at 4.5:1`, async ({ page }) => {
+    test.setTimeout(30_000 + role.screens.length * 6_000);
+    const found = await walkMainScreens(page, role, () => faintTexts(page));
+    expect([...new Set(found)], 'texts below their contrast').toEqual([]);
+  });
+}
