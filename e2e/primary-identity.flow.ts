@@ -15,8 +15,8 @@ test.describe('account page', () => {
     await openAccountPage(page);
     const boxes = page.getByTestId('stat-box');
     await expect(boxes).toHaveText(['0我的田块', '2本月记账', '3待处理']);
-    // 3 open to-dos are drawn in amber
-    await expect(boxes.nth(2).locator('b')).toHaveCSS('color', 'rgb(217, 119, 6)');
+    // 3 open to-dos are drawn in amber, a shade that reads on the box's green tint
+    await expect(boxes.nth(2).locator('b')).toHaveCSS('color', 'rgb(146, 64, 14)');
     await expect(page.getByTestId('account-name')).toHaveText('孙多面');
     await expect(page.getByTestId('account-avatar')).toHaveText('孙');
     await expect(page.getByText('你好，孙多面。视角由数据关系决定：录花名册/建田块即管理视角，被绑定关联即农户视角。')).toBeVisible();

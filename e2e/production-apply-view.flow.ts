@@ -33,7 +33,8 @@ test('the producers’ rows under the plan’s summary, each with its status, ar
   const cards = v.getByTestId('apply-row');
   await expect(cards).toHaveCount(3);
   await expect(cards.nth(0)).toHaveText('甲优1号已确认生效申报面积12.3 亩申报方张师傅更新时间2024年5月1日 08:30');
-  await expect(cards.nth(0).getByTestId('row-status')).toHaveCSS('color', 'rgb(14, 124, 90)');
+  // the status words in the readable shade of the brand over their own tint
+  await expect(cards.nth(0).getByTestId('row-status')).toHaveCSS('color', 'rgb(13, 119, 86)');
   await expect(cards.nth(1)).toHaveText('乙优2号已确认生效申报面积8 亩申报方赵大伯更新时间2024年4月2日 10:00');
   await expect(cards.nth(2)).toHaveText('丙优3号6申报面积3 亩');
 });
