@@ -1,14 +1,16 @@
-// Every main screen at 360 px against the embedded server's demo data: each shown text reads at
+// Every main screen and the main dialogs at 360 px against the embedded server's demo data: each shown text reads at
 // 4.5:1 on what lies behind it (3:1 for large text), as the app promises its readers. Text over a
 // picture or a gradient, disabled controls and texts hidden from readers are left out: what lies
 // behind them cannot be read off the page's styles, or they are not there to be read.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { kMainScreens, walkMainScreens } from './main-screens';
+import { kMainDialogs, openMainDialog } from './main-dialogs';
 
-/** The texts on the open screen that read below their threshold, each with its colours. */
-async function faintTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** The texts on the open screen (or inside the top element `within` finds) that read below their
+ *  threshold, each with its colours. */
+async function faintTexts(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((within) => {
     const rgba = (c: string): number[] | null => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return null;
@@ -37,7 +39,8 @@ async function faintTexts(page: Page): Promise<string[]> {
       return fills.reduceRight((under, top) => over(top, under), [255, 255, 255]);
     };
     const found: string[] = [];
-    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    const root = within ? Array.from(document.querySelectorAll(within)).filter((d) => d.checkVisibility()).at(-1) : document.body;
+    for (const el of Array.from(root?.querySelectorAll('*') ?? [])) {
       const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
       if (!own || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (el.closest('[aria-hidden="true"], :disabled, [aria-disabled="true"], .adm-skeleton')) continue;
@@ -57,7 +60,7 @@ async function faintTexts(page: Page): Promise<string[]> {
       found.push(`${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent ?? '').trim().slice(0, 16)}" ${s.color} on rgb(${bg.map(Math.round).join(', ')}) = ${ratio.toFixed(2)}`);
     }
     return found;
-  });
+  }, within);
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -67,5 +70,12 @@ for (const role of kMainScreens) {
     test.setTimeout(30_000 + role.screens.length * 6_000);
     const found = await walkMainScreens(page, role, () => faintTexts(page));
     expect([...new Set(found)], 'texts below their contrast').toEqual([]);
+  });
+}
+
+for (const d of kMainDialogs) {
+  test(`every text of ${d.name} reads at 4.5:1`, async ({ page }) => {
+    await openMainDialog(page, d);
+    expect([...new Set(await faintTexts(page, '[role="dialog"], [role="alertdialog"]'))], 'texts below their contrast').toEqual([]);
   });
 }

@@ -4,9 +4,10 @@
 // hanging off the edge, a label spilling out). Strips that are meant to scroll sideways are the
 // only place content may lie beyond the edge.
 import type { Page } from '@playwright/test';
-import { test, expect, settled, stoodStill } from './fixtures';
-import { demo, openPersonalTab, signInAs, signInToConsole } from './journey-helpers';
-import { kMainScreens, openScreen, walkMainScreens, type Props } from './main-screens';
+import { test, expect } from './fixtures';
+import { demo, signInAs, signInToConsole } from './journey-helpers';
+import { kMainScreens, openScreen, walkMainScreens } from './main-screens';
+import { kMainDialogs as kDialogs, openMainDialog } from './main-dialogs';
 
 interface Overflow {
   /** The element as tag.class#data-page, with its text's start. */
@@ -120,102 +121,12 @@ async function dialogOverflows(page: Page): Promise<string[]> {
   });
 }
 
-interface DialogCase {
-  name: string;
-  phone: string;
-  identity?: string;
-  screen: string;
-  props?: Props;
-  /** Opens the dialog or sheet from the open screen and waits until it is drawn. */
-  open: (page: Page) => Promise<void>;
-}
-
-const shownDialog = (page: Page) => page.locator('[role="dialog"]:visible, [role="alertdialog"]:visible').last();
-
-// The main dialogs and sheets, each opened as its users open it on the demo data.
-const kDialogs: readonly DialogCase[] = [
-  {
-    name: 'the new-field sheet with its first batch',
-    phone: demo.grower,
-    screen: 'PersonalHomePage',
-    open: async (page) => {
-      const tab = await openPersonalTab(page, '我的田块');
-      await tab.getByRole('button', { name: /新增|添加/ }).first().click();
-      await expect(shownDialog(page)).toContainText('第1批');
-    },
-  },
-  {
-    name: 'the confirmation of a weather alert',
-    phone: demo.grower,
-    screen: 'WeatherAlertListPage',
-    open: async (page) => {
-      await page.getByTestId('alert-card').first().click();
-      await page.getByRole('button', { name: '确认预警' }).click();
-      await expect(page.getByTestId('alert-handle-dialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'the region profile form of a parent line',
-    phone: demo.lead,
-    identity: '禾丰种业',
-    screen: 'VarietyDatabasePage',
-    open: async (page) => {
-      await page.getByText('+ 添加参数').first().click();
-      await expect(page.getByTestId('profile-form')).toBeVisible();
-    },
-  },
-  {
-    name: 'the new-parent form',
-    phone: demo.lead,
-    identity: '禾丰种业',
-    screen: 'VarietyDatabasePage',
-    open: async (page) => {
-      await page.getByRole('button', { name: '新增亲本' }).click();
-      await expect(page.getByTestId('parent-form')).toBeVisible();
-    },
-  },
-  {
-    name: 'the expense form',
-    phone: demo.grower,
-    screen: 'ExpenseBookPage',
-    open: async (page) => {
-      await page.getByRole('button', { name: '记一笔' }).last().click();
-      await expect(shownDialog(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'the composer of a forum post',
-    phone: demo.lead,
-    identity: '禾丰种业',
-    screen: 'ForumPage',
-    open: async (page) => {
-      await page.getByTestId('fm-fab').click();
-      await expect(page.getByTestId('fm-composer')).toBeVisible();
-    },
-  },
-  {
-    name: 'the create choice of the scheme list',
-    phone: demo.lead,
-    identity: '禾丰种业',
-    screen: 'ProductionSchemeListPage',
-    open: async (page) => {
-      await page.getByTestId('plan-chooser').getByText('2025年度早稻制种计划').click();
-      await page.getByTestId('create-fab').click();
-      await expect(page.getByTestId('create-picker')).toBeVisible();
-    },
-  },
-];
 
 test.describe('dialogs and sheets at 360 × 740', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   for (const d of kDialogs) {
     test(`nothing in ${d.name} runs past its box or the screen`, async ({ page }) => {
-      await signInAs(page, d.phone, d.identity);
-      if (d.screen !== 'PersonalHomePage') await openScreen(page, d.screen, d.props ?? {});
-      await d.open(page);
-      // The sheet's slide and the fonts settle before the boxes are read.
-      await settled(page);
-      await stoodStill(page, page.locator('.adm-popup-body:visible, .adm-center-popup-body:visible, [role="dialog"]:visible').last());
+      await openMainDialog(page, d);
       expect(await dialogOverflows(page)).toEqual([]);
     });
   }
