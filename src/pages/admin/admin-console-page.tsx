@@ -15,7 +15,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { SkeletonPage } from '../../widgets/skeleton-page';
+import { SkeletonFrame } from '../../widgets/skeleton-frame';
 import { useAction } from '../../widgets/use-action';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { Pages } from '../registry';
@@ -68,7 +68,7 @@ interface SplashState {
 }
 
 function WaitingView(): ReactElement {
-  return <SkeletonPage className="adm-dark" testId="admin-waiting" padClassName="adm-dark__wait" type="card" count={4} />;
+  return <SkeletonFrame className="adm-dark" testId="admin-waiting" padClassName="adm-dark__wait" type="card" count={4} />;
 }
 
 export function AdminConsolePage(): ReactElement {

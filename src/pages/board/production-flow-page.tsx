@@ -7,7 +7,7 @@ import type { AuthProvider } from '../../services/auth-provider';
 import { useNavigator } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppButton } from '../../widgets/app-button';
-import { SkeletonPage } from '../../widgets/skeleton-page';
+import { SkeletonFrame } from '../../widgets/skeleton-frame';
 import { EmptyState } from '../../widgets/empty-state';
 import { NoPlanGuide } from '../no-plan-guide';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
@@ -266,7 +266,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       </div>,
     );
   }
-  if (loading) return <SkeletonPage className="pflow" page="ProductionFlowPage" padClassName="pflow__list" />;
+  if (loading) return <SkeletonFrame className="pflow" page="ProductionFlowPage" padClassName="pflow__list" />;
   if (board.boardRows.length === 0 && ov.groups.length === 0) {
     return refresher(
       <div className="pflow__list">

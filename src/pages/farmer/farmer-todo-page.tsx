@@ -12,7 +12,7 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
-import { SkeletonPage } from '../../widgets/skeleton-page';
+import { SkeletonFrame } from '../../widgets/skeleton-frame';
 import { ChoiceButton } from '../../widgets/choice-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
@@ -171,7 +171,7 @@ export function FarmerTodoPage(): ReactElement {
     );
   }
 
-  if (loading) return <SkeletonPage className="ft-page" page="FarmerTodoPage" padClassName="ft-pad" />;
+  if (loading) return <SkeletonFrame className="ft-page" page="FarmerTodoPage" padClassName="ft-pad" />;
 
   let body: ReactElement;
   if (error != null) {

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { AppSkeleton, type AppSkeletonType } from './app-skeleton';
 
-export function SkeletonPage(props: { className: string; page?: string; testId?: string; padClassName: string; type?: AppSkeletonType; count?: number }): ReactElement {
+export function SkeletonFrame(props: { className: string; page?: string; testId?: string; padClassName: string; type?: AppSkeletonType; count?: number }): ReactElement {
   return (
     <div className={props.className} data-page={props.page} data-testid={props.testId}>
       <div className={props.padClassName}>
