@@ -4,6 +4,7 @@
 import { test, expect, type Backend, settled, stoodStill } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { baseRow, listPage, openList, toast } from './base-helpers';
+import { contrast } from './contrast';
 
 const cards = (page: Page) => listPage(page).getByTestId('base-card');
 const form = (page: Page) => page.getByTestId('base-form');
@@ -293,16 +294,3 @@ test('each status pill of the list reads at 4.5:1: its white words on a fill of 
     expect(contrast(p.color, p.fill), `${p.text} on ${p.fill}`).toBeGreaterThanOrEqual(4.5);
   }
 });
-
-/** How far apart two CSS colours "rgb(r, g, b)" read, as WCAG counts it. */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((x) => {
-      const v = Number(x) / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}

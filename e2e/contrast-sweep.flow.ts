@@ -6,22 +6,19 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { kMainScreens, walkMainScreens } from './main-screens';
 import { kMainDialogs, openMainDialog } from './main-dialogs';
+import { contrast } from './contrast';
 
 /** The texts on the open screen (or inside the top element `within` finds) that read below their
  *  threshold, each with its colours. */
 async function faintTexts(page: Page, within?: string): Promise<string[]> {
-  return page.evaluate((within) => {
+  // The page reads each text's colour over what lies behind it; the ratio is counted here.
+  const shown = await page.evaluate((within) => {
     const rgba = (c: string): number[] | null => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return null;
       const p = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
       return [p[0]!, p[1]!, p[2]!, p.length > 3 ? p[3]! : 1];
     };
-    const lum = ([r, g, b]: number[]) =>
-      [r!, g!, b!].reduce((sum, v, i) => {
-        const s = v / 255;
-        return sum + [0.2126, 0.7152, 0.0722][i]! * (s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4);
-      }, 0);
     const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
     /** The colour behind an element: its own fill and its ancestors' laid over white, or null
      *  where a picture or a gradient lies behind. */
@@ -38,7 +35,8 @@ async function faintTexts(page: Page, within?: string): Promise<string[]> {
       }
       return fills.reduceRight((under, top) => over(top, under), [255, 255, 255]);
     };
-    const found: string[] = [];
+    const found: { what: string; color: string; text: string; back: string; large: boolean }[] = [];
+    const rgb = (c: number[]) => `rgb(${c.join(', ')})`;
     const root = within ? Array.from(document.querySelectorAll(within)).filter((d) => d.checkVisibility()).at(-1) : document.body;
     for (const el of Array.from(root?.querySelectorAll('*') ?? [])) {
       const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
@@ -50,17 +48,22 @@ async function faintTexts(page: Page, within?: string): Promise<string[]> {
       const fg = rgba(s.color);
       const bg = behind(el);
       if (!fg || !bg) continue;
-      const text = over(fg, bg);
-      const [hi, lo] = [lum(text), lum(bg)].sort((a, b) => b - a);
-      const ratio = (hi! + 0.05) / (lo! + 0.05);
       const size = parseFloat(s.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
-      if (ratio >= (large ? 3 : 4.5) - 0.01) continue;
       const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
-      found.push(`${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent ?? '').trim().slice(0, 16)}" ${s.color} on rgb(${bg.map(Math.round).join(', ')}) = ${ratio.toFixed(2)}`);
+      found.push({
+        what: `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent ?? '').trim().slice(0, 16)}"`,
+        color: s.color,
+        text: rgb(over(fg, bg)),
+        back: rgb(bg.map(Math.round)),
+        large: size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700),
+      });
     }
     return found;
   }, within);
+  return shown.flatMap((t) => {
+    const ratio = contrast(t.text, t.back);
+    return ratio >= (t.large ? 3 : 4.5) - 0.01 ? [] : [`${t.what} ${t.color} on ${t.back} = ${ratio.toFixed(2)}`];
+  });
 }
 
 test.use({ viewport: { width: 360, height: 740 } });

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import { test, expect, seedStoredSession, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
+import { contrast } from './contrast';
 
 interface Account {
   username: string;
@@ -320,19 +321,6 @@ test('editing starts from the task, clears the heading date with the picker and 
   expect(Object.keys(put.body as object)[0]).toBe('id');
   await expect(card).not.toContainText('风险');
 });
-
-/** Contrast ratio of two CSS colours "rgb(r, g, b)" as the eye weighs them (1 = the same). */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((x) => {
-      const v = Number(x) / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 test('the progress slider shows its value in a bubble while dragged, steps with the arrow keys and shows the unfilled track', async ({ page, backend }) => {
   await openSheet(page, backend);
